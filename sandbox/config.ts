@@ -1,0 +1,48 @@
+/** Settings of the sandbox, all from the environment. */
+
+export interface SandboxConfig {
+  /** SQLite file path, or ":memory:". */
+  dbPath: string;
+  host: string;
+  gatewayPort: number;
+  imApiPort: number;
+  businessPort: number;
+  /** Origins allowed to call the HTTP servers from a browser (CORS). */
+  allowedOrigins: string[];
+  /** When set, this verification code is accepted for any phone (tests only). */
+  testCode: string | undefined;
+  /** Password of the seeded demo users; generated and printed once when unset. */
+  demoPassword: string | undefined;
+  /** Folder of the object store's files; unset keeps them in the database. */
+  uploadDir: string | undefined;
+  /** Seconds an invitation rings before it times out. */
+  invitationTimeoutSeconds: number;
+  /** When false, nothing is printed (tests). */
+  verbose: boolean;
+}
+
+function intSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`not a port or count: ${value}`);
+  return n;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  return {
+    dbPath: env.SANDBOX_DB || "sandbox/data/sandbox.db",
+    host: env.SANDBOX_HOST || "127.0.0.1",
+    gatewayPort: intSetting(env.SANDBOX_GATEWAY_PORT, 10001),
+    imApiPort: intSetting(env.SANDBOX_IM_API_PORT, 10002),
+    businessPort: intSetting(env.SANDBOX_BUSINESS_PORT, 10008),
+    allowedOrigins: (env.SANDBOX_ALLOWED_ORIGINS || "http://127.0.0.1:5173,http://localhost:5173")
+      .split(",")
+      .map((o) => o.trim())
+      .filter(Boolean),
+    testCode: env.SANDBOX_TEST_CODE || undefined,
+    demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
+    uploadDir: env.SANDBOX_UPLOAD_DIR || undefined,
+    invitationTimeoutSeconds: intSetting(env.SANDBOX_INVITATION_TIMEOUT, 60),
+    verbose: env.SANDBOX_QUIET !== "1",
+  };
+}

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RawGatewayClient, startTestSandbox } from "./test-support";
+import { issueToken } from "./tokens";
+
+type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;
+
+function addUser(sandbox: Sandbox, userID: string) {
+  sandbox.db
+    .prepare("insert into users (user_id, nickname, create_time) values (?, ?, ?)")
+    .run(userID, userID, 1);
+  return issueToken(sandbox.db, userID, "im", 5, Date.now());
+}
+
+describe("message gateway framing and access", () => {
+  let sandbox: Sandbox;
+  let client: RawGatewayClient;
+
+  beforeEach(async () => {
+    sandbox = await startTestSandbox();
+    client = await RawGatewayClient.connect(sandbox.gatewayUrl);
+  });
+  afterEach(async () => {
+    client.close();
+    await sandbox.close();
+  });
+
+  it.each([
+    ["an unknown method", "noSuchMethod", { ManagerName: "imManager" }, "10004"],
+    ["a manager that does not own the method", "getLoginStatus", { ManagerName: "groupManager" }, "1001"],
+    ["a call before login", "logout", { ManagerName: "imManager" }, "13002"],
+    [
+      "a login with an unknown token",
+      "login",
+      { ManagerName: "imManager", userID: "u1", token: "nope" },
+      "1507",
+    ],
+    [
+      "a login with a wrong argument type",
+      "login",
+      { ManagerName: "imManager", userID: 5, token: "x" },
+      "1001",
+    ],
+  ])("refuses %s", async (_name, method, args, code) => {
+    const answer = await client.call(method, args);
+    expect(answer.error).toMatchObject({ code });
+  });
+
+  it("refuses another user's token and malformed frames without closing the socket", async () => {
+    const token = addUser(sandbox, "u1");
+    addUser(sandbox, "u2");
+    const asOther = await client.call("login", { ManagerName: "imManager", userID: "u2", token });
+    expect(asOther.error).toMatchObject({ code: "1507" });
+
+    client.socket.send("{not json");
+    await client.waitFor((cb) => cb.method === "(unmatched)");
+    expect(client.callbacks.at(-1)?.arguments).toMatchObject({ error: { code: "1001" } });
+
+    const status = await client.call("getLoginStatus", { ManagerName: "imManager", operationID: "1" });
+    expect(status).toMatchObject({ result: 1 });
+  });
+
+  it("signs a device in and reports connect and sync", async () => {
+    const token = addUser(sandbox, "u1");
+    const login = await client.call("login", { ManagerName: "imManager", userID: "u1", token });
+    expect(login).toEqual({ id: expect.any(Number), result: null });
+    await client.waitFor((cb) => cb.arguments.type === "onSyncServerFinish");
+    expect(client.callbacks.map((cb) => `${cb.method}/${cb.arguments.type}`)).toEqual([
+      "connectListener/onConnectSuccess",
+      "conversationListener/onSyncServerStart",
+      "conversationListener/onSyncServerFinish",
+    ]);
+    expect((await client.call("getLoginStatus", { ManagerName: "imManager" })).result).toBe(3);
+    expect(sandbox.hub.platformsOf("u1")).toEqual([5]);
+  });
+});
+
+describe("object store", () => {
+  let sandbox: Sandbox;
+  beforeEach(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterEach(async () => sandbox.close());
+
+  it("stores an upload and answers ranged reads", async () => {
+    const token = addUser(sandbox, "u1");
+    const put = await fetch(`${sandbox.imApiUrl}/object/upload?name=${encodeURIComponent("../a b.txt")}`, {
+      method: "PUT",
+      headers: { token, "content-type": "text/plain" },
+      body: "0123456789",
+    });
+    const { errCode, data } = (await put.json()) as { errCode: number; data: { url: string; size: number } };
+    expect(errCode).toBe(0);
+    expect(data.size).toBe(10);
+    expect(data.url).toMatch(/\/object\/[0-9a-f-]{36}\/a%20b\.txt$/);
+
+    const whole = await fetch(data.url);
+    expect(await whole.text()).toBe("0123456789");
+    const cases: [string, number, string][] = [
+      ["bytes=2-4", 206, "234"],
+      ["bytes=7-", 206, "789"],
+      ["bytes=-2", 206, "89"],
+      ["bytes=20-30", 416, ""],
+    ];
+    for (const [range, status, body] of cases) {
+      const part = await fetch(data.url, { headers: { range } });
+      expect([range, part.status, await part.text()]).toEqual([range, status, body]);
+    }
+  });
+
+  it("refuses uploads without a valid token", async () => {
+    const put = await fetch(`${sandbox.imApiUrl}/object/upload?name=x`, { method: "PUT", body: "x" });
+    expect(await put.json()).toMatchObject({ errCode: 1503 });
+  });
+
+  it("allows CORS only for the app's origins", async () => {
+    const pre = (origin: string) =>
+      fetch(`${sandbox.businessUrl}/account/login`, { method: "OPTIONS", headers: { origin } });
+    const ok = await pre("http://127.0.0.1:5173");
+    expect([ok.status, ok.headers.get("access-control-allow-origin")]).toEqual([
+      204,
+      "http://127.0.0.1:5173",
+    ]);
+    const other = await pre("http://evil.example");
+    expect([other.status, other.headers.get("access-control-allow-origin")]).toEqual([403, null]);
+  });
+});

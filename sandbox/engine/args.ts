@@ -1,0 +1,83 @@
+import { EngineCode, engineFail } from "./errors";
+
+/** Typed reads of a call's argument map; a wrong or missing value is an "args" engine error. */
+export type Args = Record<string, unknown>;
+
+function bad(key: string, expected: string): never {
+  return engineFail(EngineCode.args, `argument "${key}" must be ${expected}`);
+}
+
+export function str(args: Args, key: string): string {
+  const v = args[key];
+  return typeof v === "string" ? v : bad(key, "a text");
+}
+
+export function optStr(args: Args, key: string): string | undefined {
+  const v = args[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === "string" ? v : bad(key, "a text");
+}
+
+export function int(args: Args, key: string): number {
+  const v = args[key];
+  return typeof v === "number" && Number.isInteger(v) ? v : bad(key, "an integer");
+}
+
+export function optInt(args: Args, key: string): number | undefined {
+  const v = args[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === "number" && Number.isInteger(v) ? v : bad(key, "an integer");
+}
+
+export function num(args: Args, key: string): number {
+  const v = args[key];
+  return typeof v === "number" && Number.isFinite(v) ? v : bad(key, "a number");
+}
+
+export function bool(args: Args, key: string): boolean {
+  const v = args[key];
+  return typeof v === "boolean" ? v : bad(key, "a truth value");
+}
+
+export function optBool(args: Args, key: string): boolean | undefined {
+  const v = args[key];
+  if (v === undefined || v === null) return undefined;
+  return typeof v === "boolean" ? v : bad(key, "a truth value");
+}
+
+export function map(args: Args, key: string): Args {
+  const v = args[key];
+  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Args) : bad(key, "an object");
+}
+
+export function optMap(args: Args, key: string): Args | undefined {
+  const v = args[key];
+  if (v === undefined || v === null) return undefined;
+  return map(args, key);
+}
+
+export function strList(args: Args, key: string, max = 10_000): string[] {
+  const v = args[key];
+  if (!Array.isArray(v) || v.length > max || !v.every((e) => typeof e === "string")) {
+    return bad(key, `a list of at most ${max} texts`);
+  }
+  return v as string[];
+}
+
+export function optStrList(args: Args, key: string, max = 10_000): string[] | undefined {
+  const v = args[key];
+  if (v === undefined || v === null) return undefined;
+  return strList(args, key, max);
+}
+
+export function mapList(args: Args, key: string, max = 10_000): Args[] {
+  const v = args[key];
+  if (
+    !Array.isArray(v) ||
+    v.length > max ||
+    !v.every((e) => typeof e === "object" && e && !Array.isArray(e))
+  ) {
+    return bad(key, `a list of at most ${max} objects`);
+  }
+  return v as Args[];
+}

@@ -1,0 +1,86 @@
+import { findUser } from "../db";
+import { userOfToken } from "../tokens";
+import { int, optInt, str } from "./args";
+import { EngineCode, engineFail } from "./errors";
+import { defineMethod } from "./registry";
+
+/** Login states as the engine reports them: 1 signed out, 2 signing in, 3 signed in. */
+export const LoginStatus = { loggedOut: 1, logging: 2, logged: 3 } as const;
+
+const IM = "imManager";
+
+// The local half of the engine answers initSDK itself; a direct call is accepted so tools can probe.
+defineMethod("initSDK", IM, () => true, { public: true });
+
+defineMethod(
+  "getLoginStatus",
+  IM,
+  (ctx) => (ctx.session.userID ? LoginStatus.logged : LoginStatus.loggedOut),
+  { public: true },
+);
+
+defineMethod(
+  "login",
+  IM,
+  (ctx, args) => {
+    const userID = str(args, "userID");
+    const token = str(args, "token");
+    const owner = userOfToken(ctx.db, token, "im", ctx.now());
+    if (!owner || owner !== userID || !findUser(ctx.db, userID)) {
+      engineFail(EngineCode.tokenInvalid, "token invalid");
+    }
+    if (ctx.session.userID && ctx.session.userID !== userID) ctx.hub.detach(ctx.session);
+    ctx.session.userID = userID;
+    ctx.hub.attach(ctx.session);
+    // Tell the device that it is connected and that its data is in step with the server.
+    const { session } = ctx;
+    queueMicrotask(() => {
+      session.callback("connectListener", { type: "onConnectSuccess" });
+      session.callback("conversationListener", { type: "onSyncServerStart", data: false });
+      session.callback("conversationListener", { type: "onSyncServerFinish", data: false });
+    });
+    return null;
+  },
+  { public: true },
+);
+
+defineMethod("logout", IM, (ctx) => {
+  ctx.hub.detach(ctx.session);
+  ctx.session.userID = undefined;
+  return null;
+});
+
+defineMethod("updateFcmToken", IM, (_ctx, args) => {
+  str(args, "fcmToken");
+  int(args, "expireTime");
+  return null;
+});
+
+defineMethod("uploadLogs", IM, (_ctx, args) => {
+  optInt(args, "line");
+  return null;
+});
+
+defineMethod("logs", IM, (_ctx, args) => {
+  // The engine keeps the app's log lines with its own; the sandbox has no use for them.
+  str(args, "msgs");
+  return null;
+});
+
+for (const [name, manager] of [
+  ["setUserListener", "userManager"],
+  ["setAdvancedMsgListener", "messageManager"],
+  ["setCustomBusinessListener", "messageManager"],
+  ["setFriendListener", "friendshipManager"],
+  ["setConversationListener", "conversationManager"],
+  ["setGroupListener", "groupManager"],
+  ["setSignalingListener", "signalingManager"],
+] as const) {
+  // Listener registrations may come before login: the engine takes them at start-up.
+  defineMethod(name, manager, () => null, { public: true });
+}
+
+defineMethod("setAppBadge", "messageManager", (_ctx, args) => {
+  int(args, "count");
+  return null;
+});

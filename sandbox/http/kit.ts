@@ -1,0 +1,188 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { SandboxConfig } from "../config";
+import type { Db } from "../db";
+import type { Hub } from "../gateway/hub";
+import type { SandboxLog } from "../log";
+import { userOfToken } from "../tokens";
+
+/** Bodies larger than this are refused. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** Business codes the app reacts to: 1501-1505 end the signed-in state. */
+export const ApiCode = {
+  args: 1001,
+  noPermission: 1002,
+  recordNotFound: 1004,
+  tokenExpired: 1501,
+  tokenInvalid: 1503,
+  tokenMalformed: 1504,
+  tokenMissing: 1505,
+  /** An empty result the app accepts without a toast. */
+  silentEmpty: 50141,
+  accountExists: 20001,
+  phoneRegistered: 20002,
+  wrongPassword: 20003,
+  accountNotFound: 20004,
+  codeWrong: 20010,
+  codeExpired: 20011,
+  codeTooManyAttempts: 20012,
+  codeTooFrequent: 20013,
+  internal: 500,
+} as const;
+
+export class ApiError extends Error {
+  constructor(
+    readonly errCode: number,
+    readonly errMsg: string,
+    readonly errDlt: string = errMsg,
+  ) {
+    super(errMsg);
+    this.name = "ApiError";
+  }
+}
+
+export function apiFail(errCode: number, errMsg: string, errDlt?: string): never {
+  throw new ApiError(errCode, errMsg, errDlt);
+}
+
+export type Body = Record<string, unknown>;
+
+export interface RouteContext {
+  readonly db: Db;
+  readonly hub: Hub;
+  readonly config: SandboxConfig;
+  readonly log: SandboxLog;
+  now(): number;
+  /** The user of the request's token ("" on routes without authentication). */
+  readonly userID: string;
+  readonly headers: IncomingMessage["headers"];
+  /** The verbatim token of the request (for sign-out); never logged. */
+  readonly token: string | undefined;
+}
+
+export type RouteHandler = (ctx: RouteContext, body: Body) => unknown;
+
+export interface Route {
+  handler: RouteHandler;
+  /** Routes that do not need a token: sign-in, registration, codes, public configuration. */
+  public: boolean;
+}
+
+/** A table of routes of one HTTP server, by exact path. */
+export class RouteTable {
+  private readonly routes = new Map<string, Route>();
+
+  constructor(readonly tokenKind: "chat" | "im") {}
+
+  define(path: string, handler: RouteHandler, options: { public?: boolean } = {}): void {
+    if (this.routes.has(path)) throw new Error(`route ${path} defined twice`);
+    this.routes.set(path, { handler, public: options.public ?? false });
+  }
+
+  find(path: string): Route | undefined {
+    return this.routes.get(path);
+  }
+}
+
+export interface ServerDeps {
+  db: Db;
+  hub: Hub;
+  config: SandboxConfig;
+  log: SandboxLog;
+  now: () => number;
+}
+
+/** Sets CORS headers for the app's own origins only; answers preflights. Returns true when handled. */
+export function handleCors(req: IncomingMessage, res: ServerResponse, allowed: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (origin && allowed.includes(origin)) {
+    res.setHeader("Access-Control-Allow-Origin", origin);
+    res.setHeader("Vary", "Origin");
+    res.setHeader("Access-Control-Allow-Headers", "content-type, token, operationid, range");
+    res.setHeader("Access-Control-Allow-Methods", "GET, POST, PUT, OPTIONS");
+    res.setHeader("Access-Control-Expose-Headers", "content-range, content-length, accept-ranges");
+  }
+  if (req.method === "OPTIONS") {
+    res.writeHead(origin && allowed.includes(origin) ? 204 : 403).end();
+    return true;
+  }
+  return false;
+}
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new ApiError(ApiCode.args, "request body too large"));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const text = JSON.stringify(value);
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8" });
+  res.end(text);
+}
+
+export function envelope(errCode: number, errMsg: string, errDlt: string, data: unknown) {
+  return { errCode, errMsg, errDlt, data: data ?? null };
+}
+
+/**
+ * Serves JSON POST routes with the {errCode, errMsg, errDlt, data} envelope. Every route but the public
+ * ones needs a valid token of the table's kind in the "token" header.
+ */
+export async function serveJsonRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  table: RouteTable,
+  deps: ServerDeps,
+  path: string,
+): Promise<void> {
+  const route = table.find(path);
+  if (!route)
+    return sendJson(res, 404, envelope(ApiCode.recordNotFound, "no such path", "no such path", null));
+  if (req.method !== "POST")
+    return sendJson(res, 405, envelope(ApiCode.args, "POST only", "POST only", null));
+  try {
+    const raw = await readBody(req);
+    let body: unknown = {};
+    if (raw.length > 0) {
+      try {
+        body = JSON.parse(raw.toString("utf8"));
+      } catch {
+        apiFail(ApiCode.args, "body is not JSON");
+      }
+    }
+    if (typeof body !== "object" || body === null || Array.isArray(body))
+      apiFail(ApiCode.args, "body must be an object");
+    const token =
+      typeof req.headers.token === "string" && req.headers.token !== "" ? req.headers.token : undefined;
+    let userID = "";
+    if (!route.public) {
+      if (!token) apiFail(ApiCode.tokenMissing, "token missing");
+      const owner = userOfToken(deps.db, token, table.tokenKind, deps.now());
+      if (!owner) apiFail(ApiCode.tokenInvalid, "token invalid");
+      userID = owner;
+    }
+    const ctx: RouteContext = { ...deps, now: deps.now, userID, headers: req.headers, token };
+    const data = await route.handler(ctx, body as Body);
+    sendJson(res, 200, envelope(0, "", "", data));
+  } catch (error) {
+    if (error instanceof ApiError) {
+      sendJson(res, 200, envelope(error.errCode, error.errMsg, error.errDlt, null));
+    } else {
+      deps.log.error(`route ${path} failed`, error);
+      sendJson(res, 200, envelope(ApiCode.internal, "internal error", "internal error", null));
+    }
+  }
+}

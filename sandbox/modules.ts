@@ -1,0 +1,2 @@
+// Every module that defines engine methods or HTTP routes registers them when imported.
+import "./engine/im";

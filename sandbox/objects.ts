@@ -1,0 +1,145 @@
+import { randomUUID } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { defineSchema } from "./db";
+import { ApiCode, ApiError, envelope, readBody, type ServerDeps } from "./http/kit";
+import { userOfToken } from "./tokens";
+
+/** Largest file the object store takes. */
+export const MAX_OBJECT_BYTES = 200 * 1024 * 1024;
+
+defineSchema(
+  "objects",
+  `create table if not exists objects (
+    uuid text primary key,
+    owner_user_id text not null,
+    name text not null,
+    mime_type text not null,
+    size integer not null,
+    data blob not null,
+    create_time integer not null
+  );`,
+);
+
+export interface StoredObject {
+  uuid: string;
+  owner_user_id: string;
+  name: string;
+  mime_type: string;
+  size: number;
+  create_time: number;
+}
+
+export function findObject(deps: Pick<ServerDeps, "db">, uuid: string): StoredObject | undefined {
+  return deps.db
+    .prepare("select uuid, owner_user_id, name, mime_type, size, create_time from objects where uuid = ?")
+    .get(uuid) as StoredObject | undefined;
+}
+
+/** The public address of an object; the random uuid is what keeps it from being guessed. */
+export function objectUrl(baseUrl: string, object: Pick<StoredObject, "uuid" | "name">): string {
+  return `${baseUrl}/object/${object.uuid}/${encodeURIComponent(object.name)}`;
+}
+
+/** A file name as the store keeps it: no folders, no control characters, never empty. */
+export function cleanObjectName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? "";
+  const printable = [...base].filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f).join("");
+  const cleaned = printable.replace(/^\.+/, "").slice(0, 200);
+  return cleaned || "file";
+}
+
+function sendEnvelope(res: ServerResponse, value: unknown) {
+  res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(value));
+}
+
+/** PUT /object/upload?name=... with the bytes as body and the IM token in "token". */
+export async function handleUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  deps: ServerDeps,
+  baseUrl: string,
+): Promise<void> {
+  try {
+    const token = typeof req.headers.token === "string" ? req.headers.token : "";
+    const userID = token ? userOfToken(deps.db, token, "im", deps.now()) : undefined;
+    if (!userID) throw new ApiError(ApiCode.tokenInvalid, "token invalid");
+    const url = new URL(req.url ?? "/", "http://sandbox");
+    const name = cleanObjectName(url.searchParams.get("name") ?? "file");
+    const mimeType =
+      (req.headers["content-type"] ?? "application/octet-stream").split(";")[0]?.trim() ||
+      "application/octet-stream";
+    const data = await readBody(req, MAX_OBJECT_BYTES);
+    const uuid = randomUUID();
+    deps.db
+      .prepare(
+        "insert into objects (uuid, owner_user_id, name, mime_type, size, data, create_time) values (?, ?, ?, ?, ?, ?, ?)",
+      )
+      .run(uuid, userID, name, mimeType, data.length, data, deps.now());
+    sendEnvelope(
+      res,
+      envelope(0, "", "", { uuid, url: objectUrl(baseUrl, { uuid, name }), size: data.length, mimeType }),
+    );
+  } catch (error) {
+    if (error instanceof ApiError)
+      sendEnvelope(res, envelope(error.errCode, error.errMsg, error.errDlt, null));
+    else {
+      deps.log.error("upload failed", error);
+      sendEnvelope(res, envelope(ApiCode.internal, "internal error", "internal error", null));
+    }
+  }
+}
+
+/** GET /object/<uuid>/<name>, with single byte ranges answered 206. */
+export function handleDownload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  deps: ServerDeps,
+  uuid: string,
+): void {
+  const meta = findObject(deps, uuid);
+  if (!meta) {
+    res.writeHead(404).end();
+    return;
+  }
+  const headers: Record<string, string | number> = {
+    "content-type": meta.mime_type,
+    "accept-ranges": "bytes",
+    "cache-control": "private, max-age=31536000, immutable",
+  };
+  const range = req.headers.range;
+  let start = 0;
+  let end = meta.size - 1;
+  let status = 200;
+  if (range) {
+    const m = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+    const from = m?.[1] ? Number(m[1]) : undefined;
+    const to = m?.[2] ? Number(m[2]) : undefined;
+    if (!m || (from === undefined && to === undefined)) {
+      res.writeHead(416, { "content-range": `bytes */${meta.size}` }).end();
+      return;
+    }
+    if (from === undefined) {
+      start = Math.max(0, meta.size - (to ?? 0));
+    } else {
+      start = from;
+      end = to === undefined ? meta.size - 1 : Math.min(to, meta.size - 1);
+    }
+    if (start > end || start >= meta.size) {
+      res.writeHead(416, { "content-range": `bytes */${meta.size}` }).end();
+      return;
+    }
+    status = 206;
+    headers["content-range"] = `bytes ${start}-${end}/${meta.size}`;
+  }
+  const length = meta.size === 0 ? 0 : end - start + 1;
+  headers["content-length"] = length;
+  res.writeHead(status, headers);
+  if (req.method === "HEAD" || length === 0) {
+    res.end();
+    return;
+  }
+  const row = deps.db
+    .prepare("select substr(data, ?, ?) as part from objects where uuid = ?")
+    .get(start + 1, length, uuid) as { part: Buffer };
+  res.end(row.part);
+}

@@ -1,0 +1,350 @@
+/**
+ * The engine's message record, its identity by client message ID, the in-place copy used when a send
+ * completes, the history page answer and the value tables a message carries.
+ */
+import {
+  type JsonMap,
+  optBool,
+  optInt,
+  optMap,
+  optRecord,
+  optRecordList,
+  optString,
+  optStringList,
+  orNull,
+  writeRecord,
+  writeRecordList,
+} from "../json";
+import {
+  type AdvancedTextElem,
+  type AtTextElem,
+  type AttachedInfoElem,
+  advancedTextElemFromJson,
+  advancedTextElemToJson,
+  atTextElemFromJson,
+  atTextElemToJson,
+  attachedInfoElemFromJson,
+  attachedInfoElemToJson,
+  type CardElem,
+  type CustomElem,
+  cardElemFromJson,
+  cardElemToJson,
+  customElemFromJson,
+  customElemToJson,
+  type FaceElem,
+  type FileElem,
+  faceElemFromJson,
+  faceElemToJson,
+  fileElemFromJson,
+  fileElemToJson,
+  type LocationElem,
+  locationElemFromJson,
+  locationElemToJson,
+  type MergeElem,
+  mergeElemFromJson,
+  mergeElemToJson,
+  type NotificationElem,
+  notificationElemFromJson,
+  notificationElemToJson,
+  type OfflinePushInfo,
+  offlinePushInfoFromJson,
+  offlinePushInfoToJson,
+  type PictureElem,
+  pictureElemFromJson,
+  pictureElemToJson,
+  type QuoteElem,
+  quoteElemFromJson,
+  quoteElemToJson,
+  type SoundElem,
+  soundElemFromJson,
+  soundElemToJson,
+  type TextElem,
+  type TypingElem,
+  textElemFromJson,
+  textElemToJson,
+  typingElemFromJson,
+  typingElemToJson,
+  type VideoElem,
+  videoElemFromJson,
+  videoElemToJson,
+} from "./elements";
+
+/** Kinds of content; 1000 and above are notifications whose detail is JSON text in `notificationElem`. */
+export const ContentType = {
+  text: 101,
+  picture: 102,
+  voice: 103,
+  video: 104,
+  file: 105,
+  atText: 106,
+  merger: 107,
+  card: 108,
+  location: 109,
+  custom: 110,
+  typing: 113,
+  quote: 114,
+  face: 115,
+  friendAdded: 1201,
+  oaNotification: 1400,
+  groupCreated: 1501,
+  groupInfoSet: 1502,
+  memberQuit: 1504,
+  groupOwnerTransferred: 1507,
+  memberKicked: 1508,
+  memberInvited: 1509,
+  memberEnter: 1510,
+  groupDismissed: 1511,
+  memberMuted: 1512,
+  memberCancelMuted: 1513,
+  groupMuted: 1514,
+  groupCancelMuted: 1515,
+  memberInfoChanged: 1516,
+  groupAnnouncementSet: 1519,
+  groupNameChanged: 1520,
+  privateChat: 1701,
+  revoke: 2101,
+} as const;
+
+/** Kinds of conversation; a super group is handled exactly like a group. */
+export const SessionType = {
+  single: 1,
+  group: 2,
+  superGroup: 3,
+  notification: 4,
+} as const;
+
+export const MessageStatus = {
+  sending: 1,
+  succeeded: 2,
+  failed: 3,
+} as const;
+
+/** Platform numbers of sending devices and call invitations. */
+export const Platform = {
+  iOS: 1,
+  android: 2,
+  windows: 3,
+  mac: 4,
+  web: 5,
+  miniWeb: 6,
+  linux: 7,
+  androidTablet: 8,
+  iPad: 9,
+} as const;
+
+export interface Message {
+  clientMsgID?: string;
+  serverMsgID?: string;
+  createTime?: number;
+  sendTime?: number;
+  sessionType?: number;
+  sendID?: string;
+  recvID?: string;
+  msgFrom?: number;
+  contentType?: number;
+  senderPlatformID?: number;
+  senderNickname?: string;
+  senderFaceUrl?: string;
+  groupID?: string;
+  localEx?: string;
+  seq?: number;
+  isRead?: boolean;
+  hasReadTime?: number;
+  status?: number;
+  isReact?: boolean;
+  isExternalExtensions?: boolean;
+  offlinePush?: OfflinePushInfo;
+  attachedInfo?: string;
+  ex?: string;
+  /** The app's local annotations (the chat keeps "showTime" here); never unset. */
+  exMap: JsonMap;
+  pictureElem?: PictureElem;
+  soundElem?: SoundElem;
+  videoElem?: VideoElem;
+  fileElem?: FileElem;
+  atTextElem?: AtTextElem;
+  locationElem?: LocationElem;
+  customElem?: CustomElem;
+  quoteElem?: QuoteElem;
+  mergeElem?: MergeElem;
+  notificationElem?: NotificationElem;
+  faceElem?: FaceElem;
+  attachedInfoElem?: AttachedInfoElem;
+  textElem?: TextElem;
+  cardElem?: CardElem;
+  advancedTextElem?: AdvancedTextElem;
+  typingElem?: TypingElem;
+  dstUserIDs?: string[];
+}
+
+/** Reads in the engine's order, which decides the failure reported first and the read-time fallback. */
+export function messageFromJson(map: JsonMap): Message {
+  const m: Message = { exMap: {} };
+  m.clientMsgID = optString(map, "clientMsgID");
+  m.serverMsgID = optString(map, "serverMsgID");
+  m.createTime = optInt(map, "createTime");
+  m.sendTime = optInt(map, "sendTime");
+  m.sendID = optString(map, "sendID");
+  m.recvID = optString(map, "recvID");
+  m.msgFrom = optInt(map, "msgFrom");
+  m.contentType = optInt(map, "contentType");
+  m.senderPlatformID = optInt(map, "senderPlatformID");
+  m.senderNickname = optString(map, "senderNickname");
+  m.senderFaceUrl = optString(map, "senderFaceUrl");
+  m.groupID = optString(map, "groupID");
+  m.localEx = optString(map, "localEx");
+  m.seq = optInt(map, "seq");
+  m.isRead = optBool(map, "isRead");
+  m.status = optInt(map, "status");
+  m.offlinePush = optRecord(map, "offlinePush", offlinePushInfoFromJson);
+  m.attachedInfo = optString(map, "attachedInfo");
+  m.ex = optString(map, "ex");
+  m.exMap = optMap(map, "exMap") ?? {};
+  m.sessionType = optInt(map, "sessionType");
+  m.pictureElem = optRecord(map, "pictureElem", pictureElemFromJson);
+  m.soundElem = optRecord(map, "soundElem", soundElemFromJson);
+  m.videoElem = optRecord(map, "videoElem", videoElemFromJson);
+  m.fileElem = optRecord(map, "fileElem", fileElemFromJson);
+  m.atTextElem = optRecord(map, "atTextElem", atTextElemFromJson);
+  m.locationElem = optRecord(map, "locationElem", locationElemFromJson);
+  m.customElem = optRecord(map, "customElem", customElemFromJson);
+  m.quoteElem = optRecord(map, "quoteElem", quoteElemFromJson);
+  m.mergeElem = optRecord(map, "mergeElem", mergeElemFromJson);
+  m.notificationElem = optRecord(map, "notificationElem", notificationElemFromJson);
+  m.faceElem = optRecord(map, "faceElem", faceElemFromJson);
+  m.attachedInfoElem = optRecord(map, "attachedInfoElem", attachedInfoElemFromJson);
+  m.hasReadTime = optInt(map, "hasReadTime") ?? m.attachedInfoElem?.hasReadTime;
+  m.isExternalExtensions = optBool(map, "isExternalExtensions");
+  m.isReact = optBool(map, "isReact");
+  m.textElem = optRecord(map, "textElem", textElemFromJson);
+  m.cardElem = optRecord(map, "cardElem", cardElemFromJson);
+  m.advancedTextElem = optRecord(map, "advancedTextElem", advancedTextElemFromJson);
+  m.typingElem = optRecord(map, "typingElem", typingElemFromJson);
+  m.dstUserIDs = optStringList(map, "dstUserIDs");
+  return m;
+}
+
+/** Every key always present; `exMap` and `dstUserIDs` go out as the message's own map and list. */
+export function messageToJson(m: Message): JsonMap {
+  return {
+    clientMsgID: orNull(m.clientMsgID),
+    serverMsgID: orNull(m.serverMsgID),
+    createTime: orNull(m.createTime),
+    sendTime: orNull(m.sendTime),
+    sendID: orNull(m.sendID),
+    recvID: orNull(m.recvID),
+    msgFrom: orNull(m.msgFrom),
+    contentType: orNull(m.contentType),
+    senderPlatformID: orNull(m.senderPlatformID),
+    senderNickname: orNull(m.senderNickname),
+    senderFaceUrl: orNull(m.senderFaceUrl),
+    groupID: orNull(m.groupID),
+    localEx: orNull(m.localEx),
+    seq: orNull(m.seq),
+    isRead: orNull(m.isRead),
+    hasReadTime: orNull(m.hasReadTime),
+    status: orNull(m.status),
+    offlinePush: writeRecord(m.offlinePush, offlinePushInfoToJson),
+    attachedInfo: orNull(m.attachedInfo),
+    ex: orNull(m.ex),
+    exMap: m.exMap,
+    sessionType: orNull(m.sessionType),
+    pictureElem: writeRecord(m.pictureElem, pictureElemToJson),
+    soundElem: writeRecord(m.soundElem, soundElemToJson),
+    videoElem: writeRecord(m.videoElem, videoElemToJson),
+    fileElem: writeRecord(m.fileElem, fileElemToJson),
+    atTextElem: writeRecord(m.atTextElem, atTextElemToJson),
+    locationElem: writeRecord(m.locationElem, locationElemToJson),
+    customElem: writeRecord(m.customElem, customElemToJson),
+    quoteElem: writeRecord(m.quoteElem, quoteElemToJson),
+    mergeElem: writeRecord(m.mergeElem, mergeElemToJson),
+    notificationElem: writeRecord(m.notificationElem, notificationElemToJson),
+    faceElem: writeRecord(m.faceElem, faceElemToJson),
+    attachedInfoElem: writeRecord(m.attachedInfoElem, attachedInfoElemToJson),
+    isExternalExtensions: orNull(m.isExternalExtensions),
+    isReact: orNull(m.isReact),
+    textElem: writeRecord(m.textElem, textElemToJson),
+    cardElem: writeRecord(m.cardElem, cardElemToJson),
+    advancedTextElem: writeRecord(m.advancedTextElem, advancedTextElemToJson),
+    typingElem: writeRecord(m.typingElem, typingElemToJson),
+    dstUserIDs: orNull(m.dstUserIDs),
+  };
+}
+
+/** Messages are the same message when their client message IDs are equal (both unset included). */
+export function messagesEqual(a: Message, b: Message): boolean {
+  return a.clientMsgID === b.clientMsgID;
+}
+
+/**
+ * Copies the engine's answer to a send into the message already shown, in place. The target keeps its
+ * own `localEx`, `isReact`, `isExternalExtensions` and `dstUserIDs`; nested records are shared.
+ */
+export function copyMessage(target: Message, source: Message): void {
+  if (!messagesEqual(target, source)) return;
+  target.serverMsgID = source.serverMsgID;
+  target.createTime = source.createTime;
+  target.sendTime = source.sendTime;
+  target.sendID = source.sendID;
+  target.recvID = source.recvID;
+  target.msgFrom = source.msgFrom;
+  target.contentType = source.contentType;
+  target.senderPlatformID = source.senderPlatformID;
+  target.senderNickname = source.senderNickname;
+  target.senderFaceUrl = source.senderFaceUrl;
+  target.groupID = source.groupID;
+  target.seq = source.seq;
+  target.isRead = source.isRead;
+  target.hasReadTime = source.hasReadTime;
+  target.status = source.status;
+  target.offlinePush = source.offlinePush;
+  target.attachedInfo = source.attachedInfo;
+  target.ex = source.ex;
+  target.exMap = source.exMap;
+  target.sessionType = source.sessionType;
+  target.pictureElem = source.pictureElem;
+  target.soundElem = source.soundElem;
+  target.videoElem = source.videoElem;
+  target.fileElem = source.fileElem;
+  target.atTextElem = source.atTextElem;
+  target.locationElem = source.locationElem;
+  target.customElem = source.customElem;
+  target.quoteElem = source.quoteElem;
+  target.mergeElem = source.mergeElem;
+  target.notificationElem = source.notificationElem;
+  target.faceElem = source.faceElem;
+  target.attachedInfoElem = source.attachedInfoElem;
+  target.textElem = source.textElem;
+  target.cardElem = source.cardElem;
+  target.advancedTextElem = source.advancedTextElem;
+  target.typingElem = source.typingElem;
+}
+
+/** One page of a history read, in the engine's order. */
+export interface HistoryMessagePage {
+  messageList?: Message[];
+  isEnd?: boolean;
+  errCode?: number;
+  errMsg?: string;
+  lastMinSeq?: number;
+}
+
+export function historyMessagePageFromJson(map: JsonMap): HistoryMessagePage {
+  return {
+    messageList: optRecordList(map, "messageList", messageFromJson),
+    isEnd: optBool(map, "isEnd"),
+    errCode: optInt(map, "errCode"),
+    errMsg: optString(map, "errMsg"),
+    lastMinSeq: optInt(map, "lastMinSeq"),
+  };
+}
+
+export function historyMessagePageToJson(page: HistoryMessagePage): JsonMap {
+  return {
+    messageList: writeRecordList(page.messageList, messageToJson),
+    isEnd: orNull(page.isEnd),
+    errCode: orNull(page.errCode),
+    errMsg: orNull(page.errMsg),
+    lastMinSeq: orNull(page.lastMinSeq),
+  };
+}
