@@ -16,7 +16,6 @@ import {
   UploadFileListener,
   UploadLogsListener,
   UserListener,
-  uploadListeners,
 } from "./listeners";
 
 type Args = Record<string, unknown>;
@@ -548,12 +547,8 @@ describe("upload events", () => {
     const { engine, deliver } = bareEngine();
     const first: unknown[][] = [];
     const second: unknown[][] = [];
-    const firstListener = recorded(UploadFileListener, first);
-    const secondListener = recorded(UploadFileListener, second);
-    uploadListeners.register("a", firstListener);
-    engine.uploadFileListener = firstListener;
-    uploadListeners.register("b", secondListener);
-    engine.uploadFileListener = secondListener;
+    await engine.uploadFile("a", "/documents/a.png", "a.png", recorded(UploadFileListener, first));
+    await engine.uploadFile("b", "/documents/b.png", "b.png", recorded(UploadFileListener, second));
 
     await deliver("uploadFileListener", progress("a"));
     await deliver("uploadFileListener", progress("b"));
@@ -568,8 +563,8 @@ describe("upload events", () => {
       ["uploadProgress", "b", 4, 2, 1],
       ["complete", "b", 4, "http://h/b", 1],
     ]);
-    expect(uploadListeners.forId("a")).toBeUndefined();
-    expect(uploadListeners.forId("b")).toBeUndefined();
+    expect(engine.uploadListeners.forId("a")).toBeUndefined();
+    expect(engine.uploadListeners.forId("b")).toBeUndefined();
   });
 
   it("go to the listener stored last on the engine when their upload registered none", async () => {
@@ -584,8 +579,8 @@ describe("upload events", () => {
   });
 
   it("forget an upload's listener after its completion even when that listener fails", async () => {
-    const { deliver } = bareEngine();
-    uploadListeners.register(
+    const { engine, deliver } = bareEngine();
+    engine.uploadListeners.register(
       "c",
       new UploadFileListener({
         complete: () => {
@@ -595,6 +590,6 @@ describe("upload events", () => {
     );
     await deliver("uploadFileListener", complete("c"));
     expect(failures()).toHaveLength(1);
-    expect(uploadListeners.forId("c")).toBeUndefined();
+    expect(engine.uploadListeners.forId("c")).toBeUndefined();
   });
 });

@@ -21,7 +21,7 @@ import {
   reqString,
   textForm,
 } from "./json";
-import { type SignalingListener, type UploadFileListener, uploadListeners } from "./listeners";
+import type { SignalingListener, UploadFileListener } from "./listeners";
 import {
   friendApplicationInfoFromJson,
   groupApplicationInfoFromJson,
@@ -389,7 +389,7 @@ function onUploadLogs(engine: IMEngine, args: JsonMap): void {
 
 /** The listener of the upload that `id` names, else the one stored last on the engine. */
 function uploadListenerFor(engine: IMEngine, id: string): UploadFileListener | undefined {
-  return uploadListeners.forId(id) ?? engine.uploadFileListener ?? undefined;
+  return engine.uploadListeners.forId(id) ?? engine.uploadFileListener ?? undefined;
 }
 
 type Read = (map: JsonMap, key: string) => unknown;
@@ -413,7 +413,7 @@ const uploadFileEvents = table({
       uploadListenerFor(engine, id)?.complete(id, size, url, type);
     } finally {
       // The upload is over; its entry must not outlive it.
-      uploadListeners.remove(id);
+      engine.uploadListeners.remove(id);
     }
   },
   hashPartComplete: checked(["id", reqString], ["partHash", reqString], ["fileHash", reqString]),

@@ -4,7 +4,12 @@ import { debugLog } from "./debug-log";
 import { installCallbackHandler } from "./dispatcher";
 import { invokeEngine, newOperationID, withImManager } from "./framing";
 import { asInt, type JsonMap, RecordReadError, textForm } from "./json";
-import type { ConnectListener, UploadFileListener, UploadLogsListener } from "./listeners";
+import {
+  type ConnectListener,
+  type UploadFileListener,
+  UploadListenerRegistry,
+  type UploadLogsListener,
+} from "./listeners";
 import { ConversationManager } from "./managers/conversation-manager";
 import { FriendshipManager } from "./managers/friendship-manager";
 import { GroupManager } from "./managers/group-manager";
@@ -57,6 +62,8 @@ export class IMEngine {
   connectListener?: ConnectListener;
   /** Each file upload puts its own listener here just before it calls "uploadFile". */
   uploadFileListener?: UploadFileListener;
+  /** The listener of each running upload by its id; upload events are routed by the id they carry. */
+  readonly uploadListeners = new UploadListenerRegistry();
   uploadLogsListener?: UploadLogsListener;
   /** The signed-in user, read throughout the app as the current user. */
   userID?: string;
@@ -158,9 +165,27 @@ export class IMEngine {
     return this.call("updateFcmToken", { fcmToken, expireTime });
   }
 
-  /** Progress and the file's URL arrive on `uploadFileListener`, which the caller sets first. */
-  uploadFile(id: string, filePath: string, name: string): Promise<unknown> {
-    return this.call("uploadFile", { id, filePath, name, contentType: null, cause: null });
+  /**
+   * Uploads a local file. Progress and the file's URL arrive on the upload's listener: it is stored as
+   * `uploadFileListener` and also filed under the upload's id, so that two uploads at once each hear their
+   * own events.
+   */
+  async uploadFile(
+    id: string,
+    filePath: string,
+    name: string,
+    listener?: UploadFileListener,
+  ): Promise<unknown> {
+    if (listener) {
+      this.uploadFileListener = listener;
+      this.uploadListeners.register(id, listener);
+    }
+    try {
+      return await this.call("uploadFile", { id, filePath, name, contentType: null, cause: null });
+    } catch (error) {
+      if (listener) this.uploadListeners.remove(id);
+      throw error;
+    }
   }
 
   uploadLogs(line = 0): Promise<unknown> {

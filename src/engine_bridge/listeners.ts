@@ -487,9 +487,6 @@ export class UploadListenerRegistry {
   }
 }
 
-/** The process-wide registry that file uploads fill and the dispatcher reads. */
-export const uploadListeners = new UploadListenerRegistry();
-
 // ---- streams ------------------------------------------------------------------------------------------
 
 /**
