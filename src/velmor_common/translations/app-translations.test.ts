@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { AppTranslations, englishOnlyKeys } from "./app-translations";
+
+const en: Readonly<Record<string, string>> = AppTranslations.en_US;
+const zh: Readonly<Record<string, string>> = AppTranslations.zh_CN;
+const placeholderCount = (text: string) => text.split("%s").length - 1;
+
+describe("AppTranslations", () => {
+  it("holds the two locales in lookup order", () => {
+    expect(Object.keys(AppTranslations)).toEqual(["en_US", "zh_CN"]);
+  });
+
+  it("has 766 English keys and 763 Chinese ones, the three English-only keys making the difference", () => {
+    expect(Object.keys(en)).toHaveLength(766);
+    expect(Object.keys(zh)).toHaveLength(763);
+    const onlyEnglish = Object.keys(en).filter((key) => !Object.hasOwn(zh, key));
+    expect(onlyEnglish.sort()).toEqual([...englishOnlyKeys].sort());
+    expect(Object.keys(zh).filter((key) => !Object.hasOwn(en, key))).toEqual([]);
+  });
+
+  it.each([
+    ["friendAddedNtf", "zh", "你们已成为好友，可以开始聊天了\n提示:请文明交友,保护好自身财产安全"],
+    ["deletedByFriendHint", "zh", "%s开启了好友验证，你还不是他的好友 "],
+    ["deletedByFriendHint", "en", "%s enabled friend verification. You are not their friend yet."],
+    ["privacyPolicy", "zh", "《隐私政策》"],
+    ["userAgreement", "en", "《User Agreement》"],
+    ["account", "zh", "账号登录"],
+    ["phoneNumber", "zh", "手机号登录"],
+    ["accountException", "zh", "你的账号已在其他设备登录，请及时修改密码。"],
+    ["commentedWho", "en", "commented%s：%s"],
+    ["defaultVerificationCode", "zh", "（默认验证码：%s)"],
+    ["waitingCallHint", "zh", "正在呼叫中…"],
+    ["registering", "zh", "注册中..."],
+    ["gallery", "en", "Gallery"],
+    ["location_remove_failed", "en", "Removal failed"],
+    ["ongoingMeeting", "zh", "未结束会议"],
+    ["ongoingMeeting", "en", "Ongoing Meeting"],
+  ])("%s in %s reads exactly as given", (key, language, text) => {
+    expect((language === "zh" ? zh : en)[key]).toBe(text);
+  });
+
+  it("keeps the single line break of friendAddedNtf in English too", () => {
+    expect(en.friendAddedNtf?.split("\n")).toHaveLength(2);
+  });
+
+  it.each([
+    ["en", en],
+    ["zh", zh],
+  ])("starts userDeactivateBodyContent (%s) with exactly four tabs and spans several lines", (_, map) => {
+    const text = map.userDeactivateBodyContent ?? "";
+    expect(text.startsWith("\t\t\t\t")).toBe(true);
+    expect(text[4]).not.toBe("\t");
+    expect(text.split("\n").length).toBeGreaterThan(2);
+  });
+
+  it.each(["agreementIntro", "mineVipPriceTip", "notFoundChatHistory", "vipApplyPriceTip"])(
+    "%s holds double quotation marks in both languages",
+    (key) => {
+      expect(en[key]).toContain('"');
+      expect(zh[key]).toContain('"');
+    },
+  );
+
+  it("gives every key a non-empty text", () => {
+    for (const map of [en, zh]) {
+      expect(Object.entries(map).filter(([, text]) => typeof text !== "string" || text === "")).toEqual([]);
+    }
+  });
+
+  it("has the same number of %s in both languages for every key", () => {
+    const differing = Object.keys(zh).filter(
+      (key) => placeholderCount(zh[key] ?? "") !== placeholderCount(en[key] ?? ""),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it("uses %s as its only placeholder, in 78 texts", () => {
+    expect(Object.values(en).filter((text) => text.includes("%s"))).toHaveLength(78);
+    const otherPercent = [...Object.values(en), ...Object.values(zh)].filter((text) =>
+      text.replaceAll("%s", "").includes("%"),
+    );
+    expect(otherPercent).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import { AppTranslations, fallbackLocale } from "./app-translations";
+import { localeName, type ParsedLocale, parseLocale } from "./locale-name";
+
+export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+let current: ParsedLocale | undefined;
+
+/** Sets the locale of every later lookup ("zh_CN", "en-US", ...); null, undefined or blank unsets it. */
+export function setCurrentLocale(locale: string | null | undefined): void {
+  current = locale == null ? undefined : parseLocale(locale);
+}
+
+/** The current locale as "zh_CN", or the language alone when it has no country; undefined before start-up. */
+export function currentLocale(): string | undefined {
+  return current === undefined ? undefined : localeName(current);
+}
+
+/** "zh", "en", ... of the current locale; undefined while none is set. */
+export function currentLanguageCode(): string | undefined {
+  return current?.languageCode;
+}
+
+function textIn(map: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+function mapOf(table: TranslationTable, name: string): Readonly<Record<string, string>> | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
+/**
+ * The text of `key` for `locale`: the exact locale's map, then any map of the same language (so zh_TW reads
+ * zh_CN), then the fallback locale and a map named by its language alone, then the key itself.
+ * Nothing is cached, so a locale change shows at the next call.
+ */
+export function lookUpText(
+  table: TranslationTable,
+  locale: ParsedLocale | undefined,
+  key: string,
+  fallback: string = fallbackLocale,
+): string {
+  if (locale === undefined) return key;
+  const exact = textIn(mapOf(table, localeName(locale)), key);
+  if (exact !== undefined) return exact;
+  for (const name of Object.keys(table)) {
+    if (name.split("_")[0] !== locale.languageCode) continue;
+    const text = textIn(table[name], key);
+    if (text !== undefined) return text;
+  }
+  const fallbackText = textIn(mapOf(table, fallback), key);
+  if (fallbackText !== undefined) return fallbackText;
+  const fallbackLanguage = parseLocale(fallback)?.languageCode;
+  const languageText =
+    fallbackLanguage === undefined ? undefined : textIn(mapOf(table, fallbackLanguage), key);
+  return languageText ?? key;
+}
+
+/** The text of a translation key in the current locale; the key itself when no map holds it. */
+export function tr(key: string): string {
+  return lookUpText(AppTranslations, current, key);
+}
+
+const placeholder = /%(?:%|s|d|(?:\.(\d+))?f)/g;
+
+function formatValue(spec: string, precision: string | undefined, value: unknown): string {
+  if (spec === "%s") return String(value);
+  if (spec === "%d") {
+    if (typeof value === "bigint") return value.toString();
+    const number = Number(value);
+    return Number.isFinite(number) ? String(Math.trunc(number)) : String(number);
+  }
+  return Number(value).toFixed(precision === undefined ? 6 : Number(precision));
+}
+
+/**
+ * printf-style filling: each "%s", "%d" or "%.Nf" takes the next value in order ("%s" its text form, "%d"
+ * a whole number, "%.1f" one decimal); "%%" is a percent sign. A placeholder without a value is left as it
+ * stands and extra values are ignored, so a text never fails to show.
+ */
+export function sprintf(text: string, ...values: readonly unknown[]): string {
+  let next = 0;
+  return text.replace(placeholder, (spec: string, precision: string | undefined) => {
+    if (spec === "%%") return "%";
+    if (next >= values.length) return spec;
+    const value = values[next];
+    next += 1;
+    return formatValue(spec, precision, value);
+  });
+}

@@ -1,0 +1,19 @@
+const PLATFORM_NAMES: Readonly<Record<number, string>> = {
+  1: "iOS",
+  2: "Android",
+  3: "Windows",
+  4: "Mac",
+  5: "Web",
+  6: "mini_web",
+  7: "Linux",
+  8: "Android_pad",
+  9: "iPad",
+};
+
+/** The names of the platforms a user is online on, joined by "/"; unknown IDs are skipped. */
+export function platformNames(ids: readonly number[]): string {
+  return ids
+    .map((id) => PLATFORM_NAMES[id])
+    .filter((name) => name !== undefined)
+    .join("/");
+}
