@@ -124,3 +124,29 @@ describe("object store", () => {
     expect([other.status, other.headers.get("access-control-allow-origin")]).toEqual([403, null]);
   });
 });
+
+describe("one device per platform", () => {
+  it("puts the older device of the same platform offline and revokes its token", async () => {
+    const sandbox = await startTestSandbox();
+    try {
+      const first = await RawGatewayClient.connect(sandbox.gatewayUrl, 2);
+      const tablet = await RawGatewayClient.connect(sandbox.gatewayUrl, 8);
+      const second = await RawGatewayClient.connect(sandbox.gatewayUrl, 2);
+      const oldToken = addUser(sandbox, "u1");
+      const newToken = issueToken(sandbox.db, "u1", "im", 2, Date.now());
+      const tabletToken = issueToken(sandbox.db, "u1", "im", 8, Date.now());
+      await first.call("login", { ManagerName: "imManager", userID: "u1", token: oldToken });
+      await tablet.call("login", { ManagerName: "imManager", userID: "u1", token: tabletToken });
+      const closed = new Promise<number>((resolve) => first.socket.once("close", (code) => resolve(code)));
+      await second.call("login", { ManagerName: "imManager", userID: "u1", token: newToken });
+      expect(await closed).toBe(4001);
+      expect(sandbox.hub.platformsOf("u1")).toEqual([2, 8]);
+      const again = await RawGatewayClient.connect(sandbox.gatewayUrl, 2);
+      const refused = await again.call("login", { ManagerName: "imManager", userID: "u1", token: oldToken });
+      expect(refused.error).toMatchObject({ code: "1507" });
+      for (const c of [tablet, second, again]) c.close();
+    } finally {
+      await sandbox.close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { findUser } from "../db";
-import { userOfToken } from "../tokens";
+import type { DeviceSession } from "../gateway/hub";
+import { revokeToken, userOfToken } from "../tokens";
 import { int, optInt, str } from "./args";
 import { EngineCode, engineFail } from "./errors";
 import { defineMethod } from "./registry";
@@ -8,6 +9,9 @@ import { defineMethod } from "./registry";
 export const LoginStatus = { loggedOut: 1, logging: 2, logged: 3 } as const;
 
 const IM = "imManager";
+
+/** The IM token each signed-in device used, so that a kick-off can revoke it. */
+const sessionTokens = new WeakMap<DeviceSession, string>();
 
 // The local half of the engine answers initSDK itself; a direct call is accepted so tools can probe.
 defineMethod("initSDK", IM, () => true, { public: true });
@@ -30,7 +34,18 @@ defineMethod(
       engineFail(EngineCode.tokenInvalid, "token invalid");
     }
     if (ctx.session.userID && ctx.session.userID !== userID) ctx.hub.detach(ctx.session);
+    // One device per platform: a new sign-in puts the older device of the same platform offline, and its
+    // token stops working so it cannot sign straight back in.
+    for (const other of ctx.hub.sessionsOf(userID)) {
+      if (other === ctx.session || other.platformID !== ctx.session.platformID) continue;
+      const otherToken = sessionTokens.get(other);
+      if (otherToken && otherToken !== token) revokeToken(ctx.db, otherToken);
+      ctx.hub.detach(other);
+      other.userID = undefined;
+      other.close("kicked");
+    }
     ctx.session.userID = userID;
+    sessionTokens.set(ctx.session, token);
     ctx.hub.attach(ctx.session);
     // Tell the device that it is connected and that its data is in step with the server.
     const { session } = ctx;
@@ -45,6 +60,7 @@ defineMethod(
 );
 
 defineMethod("logout", IM, (ctx) => {
+  sessionTokens.delete(ctx.session);
   ctx.hub.detach(ctx.session);
   ctx.session.userID = undefined;
   return null;
