@@ -1,0 +1,185 @@
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import {
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import type { Navigator } from "./navigator";
+import { PageErrorBoundary } from "./PageErrorBoundary";
+import { NavigatorContext, RouteEntryContext } from "./route-context";
+import type { NavEntry, PageProps, RouteDefinition } from "./route-definition";
+import "./navigator.css";
+
+/** Every page opens and closes with the same horizontal slide. */
+export const pageTransitionMs = 300;
+
+type LazyPage = LazyExoticComponent<ComponentType<PageProps>>;
+
+const lazyPages = new WeakMap<RouteDefinition, LazyPage>();
+
+function pageComponent(entry: NavEntry): ComponentType<PageProps> | undefined {
+  if (entry.component !== undefined) return entry.component;
+  const route = entry.route;
+  if (route === undefined) return undefined;
+  let page = lazyPages.get(route);
+  if (page === undefined) {
+    page = lazy(route.load);
+    lazyPages.set(route, page);
+  }
+  return page;
+}
+
+function motionReduced(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+/** A page that has left the stack and is still drawn while the slide runs. */
+interface Leaving {
+  readonly entry: NavEntry;
+  /** "under": it stays beneath the page sliding in; "exit": it slides out over the page below. */
+  readonly phase: "under" | "exit";
+  /** The page it stays beneath. */
+  readonly belowKey: string | undefined;
+}
+
+interface Shown {
+  readonly entry: NavEntry;
+  readonly phase: "live" | Leaving["phase"];
+}
+
+function shownPages(stack: readonly NavEntry[], leaving: readonly Leaving[]): Shown[] {
+  const shown: Shown[] = stack.map((entry) => ({ entry, phase: "live" }));
+  for (const item of leaving) {
+    const below = item.phase === "under" ? shown.findIndex((page) => page.entry.key === item.belowKey) : -1;
+    const page: Shown = { entry: item.entry, phase: item.phase };
+    if (below >= 0) shown.splice(below, 0, page);
+    else shown.push(page);
+  }
+  return shown;
+}
+
+function MountMarker({ onMount }: { readonly onMount: () => void }): null {
+  useEffect(() => {
+    onMount();
+  }, [onMount]);
+  return null;
+}
+
+interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** Told about a page that failed to build (after it has been closed). */
+  readonly onPageFailed?: (error: unknown, entry: NavEntry) => void;
+}
+
+/** Draws the navigator's stack: the current page on top, the pages below kept mounted beneath it. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  onPageFailed,
+}: NavigatorViewProps) {
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const firstKeys = useRef<ReadonlySet<string> | undefined>(undefined);
+  firstKeys.current ??= new Set(navigator.stack.map((entry) => entry.key));
+  const mounted = useRef(new Set<string>());
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const stop = reaction(
+      () => navigator.stack.slice(),
+      (next, previous) => {
+        const oldTop = previous.at(-1);
+        const slides = oldTop !== undefined && !next.includes(oldTop) && !motionReduced();
+        for (const entry of previous) {
+          if (!next.includes(entry) && !(slides && entry === oldTop)) mounted.current.delete(entry.key);
+        }
+        if (!slides) return;
+        const newTop = next.at(-1);
+        const entering = newTop !== undefined && !previous.includes(newTop);
+        const item: Leaving = { entry: oldTop, phase: entering ? "under" : "exit", belowKey: newTop?.key };
+        setLeaving((list) => [...list, item]);
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          mounted.current.delete(item.entry.key);
+          setLeaving((list) => list.filter((other) => other !== item));
+        }, pageTransitionMs);
+        timers.add(timer);
+      },
+    );
+    return () => {
+      stop();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  const stack = navigator.stack;
+  const topKey = stack.at(-1)?.key;
+  const liveIndex = new Map(stack.map((entry, index) => [entry.key, index]));
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {shownPages(stack, leaving).map(({ entry, phase }) => {
+          const isTop = entry.key === topKey;
+          const depth = stack.length - 1 - (liveIndex.get(entry.key) ?? stack.length - 1);
+          const classes = ["nav-page"];
+          if (phase === "exit") classes.push("nav-page--exit");
+          else if (!firstKeys.current?.has(entry.key)) classes.push("nav-page--enter");
+          // A page that does not keep its state is dropped once two pages cover it.
+          const dropped = phase === "live" && depth >= 2 && entry.route?.maintainState === false;
+          // A leaving page is drawn only if its page had been built; it never builds after it left.
+          const drawn = !dropped && (phase === "live" || mounted.current.has(entry.key));
+          return (
+            <section
+              key={entry.key}
+              className={classes.join(" ")}
+              data-route={entry.name}
+              aria-hidden={isTop ? undefined : true}
+              inert={!isTop}
+            >
+              {drawn ? (
+                <PageSlot
+                  entry={entry}
+                  onMount={() => {
+                    mounted.current.add(entry.key);
+                  }}
+                  onFailed={(error) => {
+                    navigator.remove(entry.key);
+                    onPageFailed?.(error, entry);
+                  }}
+                />
+              ) : null}
+            </section>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});
+
+function PageSlot({
+  entry,
+  onMount,
+  onFailed,
+}: {
+  readonly entry: NavEntry;
+  readonly onMount: () => void;
+  readonly onFailed: (error: unknown) => void;
+}): ReactNode {
+  const Page = pageComponent(entry);
+  if (Page === undefined) return null;
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <PageErrorBoundary onFailed={onFailed}>
+        <Suspense fallback={null}>
+          <Page entry={entry} />
+          <MountMarker onMount={onMount} />
+        </Suspense>
+      </PageErrorBoundary>
+    </RouteEntryContext.Provider>
+  );
+}

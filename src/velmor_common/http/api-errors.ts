@@ -1,0 +1,50 @@
+/** How failed calls reach the user, and the app-wide stream of codes that end the signed-in state. */
+import { Subject } from "rxjs";
+import { logText } from "../logger";
+import { PrefsStore } from "../storage/prefs-store";
+import { AppTexts, sprintf, tr } from "../translations";
+import { showToast } from "../utils/feedback-hooks";
+import { MeetingServiceError } from "./meeting-client";
+import { NetworkStatusService } from "./network-status";
+import { openLoginPage } from "./ui-hooks";
+
+/** Business codes of a token that no longer holds; the home controller signs out on each. */
+const SIGN_OUT_CODES: ReadonlySet<number> = new Set([1501, 1503, 1504, 1505]);
+
+/** Meeting-service codes that end the signed-in state. */
+const MEETING_SIGN_OUT_CODES: ReadonlySet<number> = new Set([10010, 10002]);
+
+/** The code whose translated text names the meeting. */
+const MEETING_NAMED_CODE = 1004;
+
+/** The app-wide stream of business codes that end the signed-in state. */
+export const errorCodeStream = new Subject<number>();
+
+/** Forwards 1501, 1503, 1504 and 1505 to `errorCodeStream`; ignores every other code. */
+export function handleSdkErrorCode(code: number): void {
+  if (SIGN_OUT_CODES.has(code)) errorCodeStream.next(code);
+}
+
+function meetingErrorText(error: MeetingServiceError): string {
+  const key = String(error.errCode);
+  const text = tr(key);
+  if (text === "" || text === key) return error.errMsg;
+  return error.errCode === MEETING_NAMED_CODE ? sprintf(text, AppTexts.meeting) : text;
+}
+
+/** Shows a failed call to the user; the meeting service's 10010 and 10002 also sign out. */
+export async function handleApiError(error: unknown): Promise<void> {
+  if (error instanceof MeetingServiceError) {
+    showToast(meetingErrorText(error));
+    if (MEETING_SIGN_OUT_CODES.has(error.errCode)) {
+      await PrefsStore.removeLoginCertificate();
+      await openLoginPage();
+    }
+    return;
+  }
+  if (await NetworkStatusService.instance.isNetworkAvailable()) {
+    showToast(logText(error));
+  } else {
+    showToast(`${AppTexts.networkNotStable}，${AppTexts.operateAgain}`);
+  }
+}

@@ -1,0 +1,22 @@
+/** Every preferences key of the app; "%s" patterns are per-user keys filled by `userScopedKey`. */
+export const PrefsKeys = {
+  loginCertificate: "loginCertificate",
+  loginAccount: "loginAccount",
+  /** 0 phone, 1 account. */
+  loginType: "loginType",
+  /** 0 follow the system, 1 Chinese, 2 English. */
+  language: "language",
+  privacyAgreementAccepted: "privacy_agreement_accepted",
+  deviceID: "deviceID",
+  /** Server settings; nothing in the app writes them. */
+  server: "server",
+  cachePathMap: "cachePathMap",
+  chatFontSizeFactor: "%s_chatFontSizeFactor",
+  /** User, then conversation ID. */
+  chatBackground: "%s_chatBackground_%s",
+  friendApplication: "%s_friendApplication",
+  groupApplication: "%s_groupApplication",
+  enabledBiometric: "%s_enabledBiometric",
+  screenPassword: "%s_screenPassword",
+  loginPassword: "%s_loginPassword",
+} as const;

@@ -1,0 +1,158 @@
+/** The app's preferences: the typed store and the named accessors of every key. */
+import type { JsonMap } from "../../engine_bridge/json";
+import {
+  type LoginCertificate,
+  loginCertificateFromJson,
+  loginCertificateToJson,
+} from "../records/login-certificate";
+import { makePasswordHash } from "./password-hash";
+import { PrefsCore } from "./prefs-core";
+import { PrefsKeys as K } from "./prefs-keys";
+import { userScopedKey } from "./user-scoped-key";
+
+function newDeviceID(): string {
+  return crypto.randomUUID();
+}
+
+export class AppPrefs extends PrefsCore {
+  getLoginCertificate(): LoginCertificate | undefined {
+    const map = this.getObject(K.loginCertificate);
+    return map === undefined ? undefined : loginCertificateFromJson(map);
+  }
+
+  saveLoginCertificate(certificate: LoginCertificate): Promise<void> {
+    return this.putObject(K.loginCertificate, loginCertificateToJson(certificate));
+  }
+
+  removeLoginCertificate(): Promise<void> {
+    return this.removeStoredKey(K.loginCertificate);
+  }
+
+  /** {"areaCode", "phoneNumber", "loginType"} of the last sign-in. */
+  getLoginAccount(): JsonMap | undefined {
+    return this.getObject(K.loginAccount);
+  }
+
+  saveLoginAccount(account: JsonMap): Promise<void> {
+    return this.putObject(K.loginAccount, account);
+  }
+
+  getLoginType(): number {
+    return this.getInt(K.loginType);
+  }
+
+  saveLoginType(type: number): Promise<void> {
+    return this.putInt(K.loginType, type);
+  }
+
+  getLanguage(): number {
+    return this.getInt(K.language);
+  }
+
+  saveLanguage(language: number): Promise<void> {
+    return this.putInt(K.language, language);
+  }
+
+  isPrivacyAgreementAccepted(): boolean {
+    return this.getBool(K.privacyAgreementAccepted);
+  }
+
+  setPrivacyAgreementAccepted(): Promise<void> {
+    return this.putTrue(K.privacyAgreementAccepted);
+  }
+
+  /** This installation's ID: a version-4 UUID made on the first read and kept. */
+  getDeviceID(): string {
+    const stored = this.getString(K.deviceID);
+    if (stored !== "") return stored;
+    const made = newDeviceID();
+    void this.putString(K.deviceID, made).catch(() => {});
+    return made;
+  }
+
+  /** The file cache's map; empty when absent. */
+  getCachePathMap(): JsonMap {
+    return this.getObject(K.cachePathMap) ?? {};
+  }
+
+  saveCachePathMap(map: JsonMap): Promise<void> {
+    return this.putObject(K.cachePathMap, map);
+  }
+
+  getChatFontSizeFactor(): number {
+    return this.getDouble(userScopedKey(K.chatFontSizeFactor));
+  }
+
+  saveChatFontSizeFactor(factor: number): Promise<void> {
+    return this.putDouble(userScopedKey(K.chatFontSizeFactor), factor);
+  }
+
+  /** The path of the conversation's background picture; "" when none was chosen. */
+  getChatBackground(conversationID: string): string {
+    return this.getString(userScopedKey(K.chatBackground, { extra: conversationID }));
+  }
+
+  saveChatBackground(conversationID: string, path: string): Promise<void> {
+    return this.putString(userScopedKey(K.chatBackground, { extra: conversationID }), path);
+  }
+
+  removeChatBackground(conversationID: string): Promise<void> {
+    return this.removeStoredKey(userScopedKey(K.chatBackground, { extra: conversationID }));
+  }
+
+  getSeenFriendRequests(): string[] {
+    return this.getStringList(userScopedKey(K.friendApplication), []);
+  }
+
+  saveFriendApplicationKeys(keys: readonly string[]): Promise<void> {
+    return this.putStringList(userScopedKey(K.friendApplication), keys);
+  }
+
+  getSeenGroupRequests(): string[] {
+    return this.getStringList(userScopedKey(K.groupApplication), []);
+  }
+
+  saveGroupApplicationKeys(keys: readonly string[]): Promise<void> {
+    return this.putStringList(userScopedKey(K.groupApplication), keys);
+  }
+
+  /** True when enabled, none otherwise. */
+  isBiometricEnabled(): boolean | undefined {
+    return this.getBool(userScopedKey(K.enabledBiometric), undefined);
+  }
+
+  enableBiometric(): Promise<void> {
+    return this.putTrue(userScopedKey(K.enabledBiometric));
+  }
+
+  removeBiometricEnabled(): Promise<void> {
+    return this.removeStoredKey(userScopedKey(K.enabledBiometric));
+  }
+
+  /** The salted hash of the screen-lock code; none when no lock is set. */
+  getScreenPassword(): string | undefined {
+    return this.getString(userScopedKey(K.screenPassword), undefined);
+  }
+
+  async saveScreenPassword(code: string): Promise<void> {
+    const key = userScopedKey(K.screenPassword);
+    await this.putString(key, await makePasswordHash(code));
+  }
+
+  removeScreenPassword(): Promise<void> {
+    return this.removeStoredKey(userScopedKey(K.screenPassword));
+  }
+
+  /** The salted hash of the login password; none when it was not kept. */
+  getLoginPassword(): string | undefined {
+    return this.getString(userScopedKey(K.loginPassword), undefined);
+  }
+
+  async saveLoginPassword(password: string): Promise<void> {
+    const key = userScopedKey(K.loginPassword);
+    await this.putString(key, await makePasswordHash(password));
+  }
+}
+
+/** The process-wide preferences; `PrefsStore.open()` is awaited at start-up. */
+export const PrefsStore = new AppPrefs();
