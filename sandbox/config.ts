@@ -17,6 +17,12 @@ export interface SandboxConfig {
   uploadDir: string | undefined;
   /** Seconds an invitation rings before it times out. */
   invitationTimeoutSeconds: number;
+  /** When set, overrides invitationTimeoutSeconds in milliseconds (tests). */
+  invitationTimeoutMs?: number;
+  /** Address of the media room service handed out in call certificates. */
+  roomServiceUrl: string;
+  /** When set, how long a typing state lasts unrenewed, in milliseconds (tests). */
+  inputStateLapseMs?: number;
   /** When false, nothing is printed (tests). */
   verbose: boolean;
 }
@@ -43,6 +49,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     uploadDir: env.SANDBOX_UPLOAD_DIR || undefined,
     invitationTimeoutSeconds: intSetting(env.SANDBOX_INVITATION_TIMEOUT, 60),
+    roomServiceUrl: env.SANDBOX_ROOM_URL || "ws://127.0.0.1:10003",
     verbose: env.SANDBOX_QUIET !== "1",
   };
 }

@@ -93,7 +93,7 @@ export async function startSandbox(
 
   const gatewayHttp = createServer((_req, res) => res.writeHead(426).end());
   const wss = new WebSocketServer({ server: gatewayHttp, path: "/", maxPayload: MAX_FRAME_BYTES });
-  attachGateway(wss, { db, hub, config, log, timers, now });
+  attachGateway(wss, { db, hub, config, log, timers, now, imApiUrl: () => imApiBase });
 
   const gatewayPort = await listen(gatewayHttp, config.host, config.gatewayPort);
   const imApiPort = await listen(imApi, config.host, config.imApiPort);

@@ -1,7 +1,8 @@
 import { findUser } from "../db";
 import type { DeviceSession } from "../gateway/hub";
+import { findObject, objectUrl } from "../objects";
 import { revokeToken, userOfToken } from "../tokens";
-import { int, optInt, str } from "./args";
+import { int, map, optInt, str } from "./args";
 import { EngineCode, engineFail } from "./errors";
 import { defineMethod } from "./registry";
 
@@ -69,6 +70,22 @@ defineMethod("logout", IM, (ctx) => {
 defineMethod("updateFcmToken", IM, (_ctx, args) => {
   str(args, "fcmToken");
   int(args, "expireTime");
+  return null;
+});
+
+// The device has already put the bytes into the object store; the call names the object, and the
+// completion carries the object's own address, never one the client made up.
+defineMethod("uploadFile", IM, (ctx, args) => {
+  const id = str(args, "id");
+  str(args, "name");
+  const descriptor = map(args, "fileObject");
+  const object = findObject(ctx, str(descriptor, "uuid"));
+  if (!object) engineFail(EngineCode.recordNotFound, "no such uploaded object");
+  if (object.owner_user_id !== ctx.userID)
+    engineFail(EngineCode.noPermission, "the object belongs to someone else");
+  const { session } = ctx;
+  const data = { id, size: object.size, url: objectUrl(ctx.imApiUrl, object), type: 1 };
+  queueMicrotask(() => session.callback("uploadFileListener", { type: "complete", data }));
   return null;
 });
 

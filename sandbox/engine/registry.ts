@@ -16,6 +16,8 @@ export interface EngineContext {
   now(): number;
   /** Timers owned by the running sandbox, cleared when it stops. */
   readonly timers: Timers;
+  /** Base address of the IM API, where stored objects are downloaded from. */
+  readonly imApiUrl: string;
 }
 
 export interface Timers {

@@ -44,6 +44,8 @@ export interface GatewayDeps {
   log: SandboxLog;
   timers: Timers;
   now: () => number;
+  /** Base address of the IM API, known once its server listens. */
+  imApiUrl: () => string;
 }
 
 /** The message gateway: one WebSocket per device, speaking the engine's call and callback frames. */
@@ -99,6 +101,7 @@ export function attachGateway(wss: WebSocketServer, deps: GatewayDeps): void {
           userID: session.userID ?? "",
           now: deps.now,
           timers: deps.timers,
+          imApiUrl: deps.imApiUrl(),
         };
         const result = await def.handler(ctx, frame.arguments);
         answer(frame.id, result);

@@ -23,6 +23,7 @@ export const ApiCode = {
   phoneRegistered: 20002,
   wrongPassword: 20003,
   accountNotFound: 20004,
+  emailRegistered: 20005,
   codeWrong: 20010,
   codeExpired: 20011,
   codeTooManyAttempts: 20012,

@@ -1,0 +1,146 @@
+import { type Db, findUser, findUsers, type UserRow } from "../db";
+import type { Hub } from "../gateway/hub";
+import { strList } from "./args";
+import { EngineCode, engineFail } from "./errors";
+import { friendInfoJson, ownersOfFriend } from "./friends";
+import { conversationIDFor, refreshConversations } from "./messages";
+import { defineMethod, jsonAnswer } from "./registry";
+
+const USER = "userManager";
+
+/** What the user module needs of a running sandbox (an engine context satisfies it). */
+export interface UserDeps {
+  readonly db: Db;
+  readonly hub: Hub;
+  now(): number;
+}
+
+/** The engine's UserInfo form; the level's key is spelled "appMangerLevel" in this record. */
+export function userInfoJson(row: UserRow, remark?: string) {
+  return {
+    appMangerLevel: row.app_manager_level,
+    userID: row.user_id,
+    nickname: row.nickname,
+    faceURL: row.face_url,
+    ex: row.ex,
+    createTime: row.create_time,
+    remark: remark ?? null,
+    globalRecvMsgOpt: row.global_recv_msg_opt,
+  };
+}
+
+/** The engine's PublicUserInfo form, as the user lookup answers it ("appManagerLevel" here). */
+export function publicUserInfoJson(row: UserRow) {
+  return {
+    userID: row.user_id,
+    nickname: row.nickname,
+    faceURL: row.face_url,
+    appManagerLevel: row.app_manager_level,
+    ex: row.ex,
+  };
+}
+
+/**
+ * Tells the user's devices about their new profile, and everyone who has them as a friend about the
+ * changed friend record and the conversation that shows it.
+ */
+export function notifySelfInfoUpdated(deps: UserDeps, userID: string): void {
+  const row = findUser(deps.db, userID);
+  if (!row) return;
+  deps.hub.notify(userID, "userListener", "onSelfInfoUpdated", jsonAnswer(userInfoJson(row)));
+  for (const ownerID of ownersOfFriend(deps.db, userID)) {
+    const friend = friendInfoJson(deps.db, ownerID, userID);
+    if (friend) deps.hub.notify(ownerID, "friendListener", "onFriendInfoChanged", jsonAnswer(friend));
+    refreshConversations(deps, [ownerID], conversationIDFor(1, ownerID, userID));
+  }
+}
+
+defineMethod("getSelfUserInfo", USER, (ctx) => {
+  const row = findUser(ctx.db, ctx.userID);
+  if (!row) return engineFail(EngineCode.recordNotFound, "the signed-in user no longer exists");
+  return jsonAnswer(userInfoJson(row));
+});
+
+defineMethod("getUsersInfo", USER, (ctx, args) => {
+  const ids = strList(args, "userIDList", 1000);
+  return jsonAnswer(findUsers(ctx.db, [...new Set(ids)]).map(publicUserInfoJson));
+});
+
+// Online states: the sandbox keeps, per running hub, who watches whom. Subscriptions belong to the
+// subscribing user (all their devices hear the changes) and live as long as the sandbox runs.
+const MAX_SUBSCRIPTIONS = 3000;
+
+interface PresenceWatch {
+  /** watched user -> subscribing users */
+  watchers: Map<string, Set<string>>;
+  /** subscribing user -> watched users */
+  watching: Map<string, Set<string>>;
+  /** The last state told about each watched user, so a repeat (a second device of one platform) is quiet. */
+  lastTold: Map<string, string>;
+}
+
+const presenceByHub = new WeakMap<Hub, PresenceWatch>();
+
+function statusJson(hub: Hub, userID: string) {
+  const online = hub.isOnline(userID);
+  return { userID, status: online ? 1 : 0, platformIDs: hub.platformsOf(userID) };
+}
+
+function presenceOf(hub: Hub): PresenceWatch {
+  let watch = presenceByHub.get(hub);
+  if (watch) return watch;
+  const created: PresenceWatch = { watchers: new Map(), watching: new Map(), lastTold: new Map() };
+  presenceByHub.set(hub, created);
+  hub.onPresence((userID) => {
+    const subscribers = created.watchers.get(userID);
+    if (!subscribers || subscribers.size === 0) return;
+    const text = jsonAnswer(statusJson(hub, userID));
+    if (created.lastTold.get(userID) === text) return;
+    created.lastTold.set(userID, text);
+    hub.notifyAll(subscribers, "userListener", "onUserStatusChanged", text);
+  });
+  watch = created;
+  return watch;
+}
+
+defineMethod("subscribeUsersStatus", USER, (ctx, args) => {
+  const ids = [...new Set(strList(args, "userIDs", 1000))];
+  const watch = presenceOf(ctx.hub);
+  const mine = watch.watching.get(ctx.userID) ?? new Set<string>();
+  const known = findUsers(ctx.db, ids).map((row) => row.user_id);
+  const added = known.filter((id) => !mine.has(id));
+  if (mine.size + added.length > MAX_SUBSCRIPTIONS) {
+    return engineFail(EngineCode.args, `at most ${MAX_SUBSCRIPTIONS} users can be watched`);
+  }
+  watch.watching.set(ctx.userID, mine);
+  const answer = known.map((id) => {
+    mine.add(id);
+    let watchers = watch.watchers.get(id);
+    if (!watchers) {
+      watchers = new Set();
+      watch.watchers.set(id, watchers);
+    }
+    watchers.add(ctx.userID);
+    const status = statusJson(ctx.hub, id);
+    watch.lastTold.set(id, jsonAnswer(status));
+    return status;
+  });
+  return jsonAnswer(answer);
+});
+
+defineMethod("unsubscribeUsersStatus", USER, (ctx, args) => {
+  const ids = strList(args, "userIDs", 1000);
+  const watch = presenceOf(ctx.hub);
+  const mine = watch.watching.get(ctx.userID);
+  for (const id of ids) {
+    mine?.delete(id);
+    const watchers = watch.watchers.get(id);
+    watchers?.delete(ctx.userID);
+    if (watchers?.size === 0) {
+      watch.watchers.delete(id);
+      watch.lastTold.delete(id);
+    }
+  }
+  if (mine?.size === 0) watch.watching.delete(ctx.userID);
+  return null;
+});

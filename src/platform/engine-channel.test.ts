@@ -1,0 +1,320 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EngineError, type MethodCall } from "../engine_bridge/channel";
+import { setDebugLogSink } from "../engine_bridge/debug-log";
+import { backoffDelay } from "./backoff";
+import { ChannelError, LocalEngineCode } from "./channel-errors";
+import { CONNECT_TIMED_OUT, LocalEngineChannel, type LocalEngineChannelOptions } from "./engine-channel";
+import { FakeGateway } from "./fake-socket";
+import { MemoryFileStore } from "./file-store";
+import type { Outbox } from "./outbox";
+
+const INIT = { ManagerName: "imManager", platformID: 8, wsAddr: "ws://gw/", apiAddr: "http://api" };
+const LOGIN = { ManagerName: "imManager", userID: "1000000001", token: "secret-token-1", operationID: "1" };
+
+/** An outbox that keeps nothing, for tests that are not about it. */
+const noOutbox = async (): Promise<Outbox> => ({
+  put: async () => {},
+  remove: async () => {},
+  list: async () => [],
+  close: () => {},
+});
+
+const channels: LocalEngineChannel[] = [];
+beforeEach(() => setDebugLogSink(() => {}));
+afterEach(() => {
+  for (const channel of channels.splice(0)) channel.close();
+  setDebugLogSink(null);
+});
+
+function setUp(options: LocalEngineChannelOptions = {}) {
+  const gateway = new FakeGateway();
+  const channel = new LocalEngineChannel({
+    WebSocket: gateway.WebSocket,
+    fileStore: new MemoryFileStore(),
+    openOutbox: noOutbox,
+    connectTimeoutMs: 200,
+    connectionWaitMs: 300,
+    backoff: { initialMs: 10, maxMs: 40 },
+    random: () => 0.5,
+    ...options,
+  });
+  channels.push(channel);
+  const callbacks: MethodCall[] = [];
+  channel.setMethodCallHandler(async (call) => {
+    callbacks.push(call);
+    return null;
+  });
+  const connectEvents = () =>
+    callbacks
+      .filter((c) => c.method === "connectListener")
+      .map((c) => (c.arguments as { type: string }).type);
+  return { gateway, channel, callbacks, connectEvents };
+}
+
+/** initSDK answered by an accepting gateway. */
+async function started(options: LocalEngineChannelOptions = {}) {
+  const env = setUp(options);
+  const init = env.channel.invokeMethod("initSDK", INIT);
+  env.gateway.last.accept();
+  expect(await init).toBe(true);
+  return env;
+}
+
+async function signedIn(options: LocalEngineChannelOptions = {}) {
+  const env = await started(options);
+  env.gateway.answer("login", null);
+  await env.channel.invokeMethod("login", { ...LOGIN });
+  return env;
+}
+
+describe("initSDK", () => {
+  it("connects to wsAddr with the platform id and answers true once open", async () => {
+    const { gateway, channel } = setUp();
+    const init = channel.invokeMethod("initSDK", INIT);
+    expect(gateway.sockets.map((s) => s.url)).toEqual(["ws://gw/?platformID=8"]);
+    gateway.last.accept();
+    expect(await init).toBe(true);
+    expect(channel.phase).toBe("ready");
+    // The start-up answers for itself: nothing went out and nothing was reported.
+    expect(gateway.last.sent).toEqual([]);
+  });
+
+  it.each([
+    ["the server refuses", (drop: () => void) => drop()],
+    ["the socket never opens", () => {}],
+  ])("answers false when %s, then keeps trying and reports those attempts", async (_name, act) => {
+    const { gateway, channel, connectEvents } = setUp({ connectTimeoutMs: 30 });
+    const init = channel.invokeMethod("initSDK", INIT);
+    act(() => gateway.last.drop(1006));
+    expect(await init).toBe(false);
+    expect(connectEvents()).toEqual([]);
+    gateway.autoAccept = true;
+    await vi.waitFor(() => expect(connectEvents()).toEqual(["onConnecting", "onConnectSuccess"]));
+    expect(gateway.sockets).toHaveLength(2);
+    expect(channel.phase).toBe("ready");
+  });
+
+  it("answers false for a start-up without a wsAddr", async () => {
+    const { gateway, channel } = setUp();
+    expect(await channel.invokeMethod("initSDK", { ...INIT, wsAddr: undefined })).toBe(false);
+    expect(gateway.sockets).toEqual([]);
+  });
+});
+
+describe("calls", () => {
+  it("frames each call and matches answers by id, whatever their order", async () => {
+    const { gateway, channel } = await started();
+    const socket = gateway.last;
+    const args = { ManagerName: "userManager", operationID: "42" };
+    const first = channel.invokeMethod("getSelfUserInfo", args);
+    const second = channel.invokeMethod("getUsersInfo", { ...args, userIDList: ["1"] });
+    await vi.waitFor(() => expect(socket.calls()).toHaveLength(2));
+    const [a, b] = socket.calls();
+    expect(a).toEqual({ id: a?.id, method: "getSelfUserInfo", arguments: args });
+    socket.reply(b?.id as number, { result: "[]" });
+    socket.reply(a?.id as number, { result: "{}" });
+    expect(await Promise.all([first, second])).toEqual(["{}", "[]"]);
+  });
+
+  it("turns an error frame into the engine's error and ignores answers to no call", async () => {
+    const { gateway, channel } = await started();
+    const call = channel.invokeMethod("addFriend", { ManagerName: "friendshipManager" });
+    await vi.waitFor(() => expect(gateway.last.calls()).toHaveLength(1));
+    const id = gateway.last.calls()[0]?.id as number;
+    gateway.last.reply(id + 100, { result: "stray" });
+    gateway.last.reply(id, { error: { code: "1302", message: "blocked", details: { userID: "2" } } });
+    const error = await call.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(EngineError);
+    expect(error).not.toBeInstanceOf(ChannelError);
+    expect(error).toMatchObject({ code: "1302", engineMessage: "blocked", details: { userID: "2" } });
+  });
+
+  it("fails a call before initSDK at once", async () => {
+    const { channel } = setUp();
+    await expect(channel.invokeMethod("getLoginStatus", {})).rejects.toMatchObject({
+      code: LocalEngineCode.notInitialized,
+    });
+  });
+
+  it("lets a call made while disconnected wait for the connection, up to a bound", async () => {
+    const { gateway, channel } = await started();
+    gateway.last.drop();
+    const waiting = channel.invokeMethod("getLoginStatus", { ManagerName: "imManager" });
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(2));
+    gateway.last.accept();
+    await vi.waitFor(() => expect(gateway.last.calls("getLoginStatus")).toHaveLength(1));
+    gateway.last.reply(gateway.last.calls()[0]?.id as number, { result: 1 });
+    expect(await waiting).toBe(1);
+
+    gateway.last.drop();
+    gateway.replies.clear();
+    const t0 = Date.now();
+    const late = await channel.invokeMethod("getLoginStatus", {}).catch((e: unknown) => e);
+    expect(late).toMatchObject({ code: LocalEngineCode.notConnected });
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(250);
+  });
+
+  it("fails a call whose answer is cut off by a drop", async () => {
+    const { gateway, channel } = await started();
+    const call = channel.invokeMethod("getLoginStatus", {});
+    await vi.waitFor(() => expect(gateway.last.calls()).toHaveLength(1));
+    gateway.last.drop();
+    await expect(call).rejects.toMatchObject({ code: LocalEngineCode.connectionLost });
+  });
+
+  it("fails waiting calls when it is closed", async () => {
+    const { gateway, channel } = await started();
+    gateway.last.drop();
+    const waiting = channel.invokeMethod("getLoginStatus", {});
+    channel.close();
+    await expect(waiting).rejects.toMatchObject({ code: LocalEngineCode.closed });
+    await expect(channel.invokeMethod("getLoginStatus", {})).rejects.toMatchObject({
+      code: LocalEngineCode.closed,
+    });
+  });
+});
+
+describe("callbacks", () => {
+  it("hands callbacks to the handler one at a time in order and answers each with null", async () => {
+    const { gateway, channel } = await started();
+    const seen: string[] = [];
+    let release: () => void = () => {};
+    channel.setMethodCallHandler(async (call) => {
+      const type = (call.arguments as { type: string }).type;
+      seen.push(`start ${type}`);
+      if (type === "a") await new Promise<void>((resolve) => (release = resolve));
+      if (type === "b") throw new Error("a failing handler");
+      seen.push(`end ${type}`);
+      return "ignored";
+    });
+    const socket = gateway.last;
+    const ids = ["a", "b", "c"].map((type) => socket.callback("conversationListener", { type }));
+    await vi.waitFor(() => expect(seen).toEqual(["start a"]));
+    expect(socket.answers()).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(socket.answers()).toHaveLength(3));
+    expect(seen).toEqual(["start a", "end a", "start b", "start c", "end c"]);
+    expect(socket.answers()).toEqual(ids.map((id) => ({ id, result: null })));
+  });
+});
+
+describe("reconnecting", () => {
+  it("signs in again first after a drop, then lets waiting calls go; the token is never logged", async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const { gateway, channel, connectEvents } = await signedIn();
+    gateway.last.drop(1006, "gone");
+    const waiting = channel.invokeMethod("getLoginStatus", { ManagerName: "imManager" });
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(2));
+    const socket = gateway.last;
+    gateway.replies.delete("login");
+    socket.accept();
+    await vi.waitFor(() => expect(socket.calls()).toHaveLength(1));
+    const relogin = socket.calls()[0];
+    expect(relogin).toMatchObject({
+      method: "login",
+      arguments: { userID: LOGIN.userID, token: LOGIN.token, ManagerName: "imManager" },
+    });
+    expect(socket.calls("getLoginStatus")).toEqual([]);
+    socket.reply(relogin?.id as number, { result: null });
+    await vi.waitFor(() => expect(socket.calls("getLoginStatus")).toHaveLength(1));
+    socket.reply(socket.calls("getLoginStatus")[0]?.id as number, { result: 3 });
+    expect(await waiting).toBe(3);
+    // Success after a re-login is the server's to report.
+    expect(connectEvents()).toEqual(["onConnecting"]);
+    expect(lines.join("\n")).not.toContain(LOGIN.token);
+  });
+
+  it("reports each failed attempt with the close code and reason", async () => {
+    const { gateway, callbacks, connectEvents } = await started();
+    gateway.last.drop();
+    for (let n = 2; n <= 4; n++) {
+      await vi.waitFor(() => expect(gateway.sockets).toHaveLength(n));
+      gateway.last.drop(1011, "server error");
+    }
+    await vi.waitFor(() =>
+      expect(connectEvents().slice(0, 6)).toEqual([
+        "onConnecting",
+        "onConnectFailed",
+        "onConnecting",
+        "onConnectFailed",
+        "onConnecting",
+        "onConnectFailed",
+      ]),
+    );
+    expect(callbacks.filter((c) => (c.arguments as { type: string }).type === "onConnectFailed")[0]).toEqual({
+      method: "connectListener",
+      arguments: { type: "onConnectFailed", errCode: 1011, errMsg: "server error" },
+    });
+  });
+
+  it("reports a timed-out attempt with its own code", async () => {
+    const { gateway, callbacks } = await started({ connectTimeoutMs: 20 });
+    gateway.last.drop();
+    await vi.waitFor(() =>
+      expect(callbacks.map((c) => c.arguments)).toContainEqual(
+        expect.objectContaining({ type: "onConnectFailed", errCode: CONNECT_TIMED_OUT }),
+      ),
+    );
+  });
+
+  it.each([
+    [0, 500],
+    [1, 1000],
+    [2, 2000],
+    [5, 16_000],
+    [6, 30_000],
+    [40, 30_000],
+  ])("backs off from 0.5 s doubling to 30 s: failure %i waits %i ms at most", (failures, most) => {
+    const options = { initialMs: 500, maxMs: 30_000 };
+    expect(backoffDelay(failures, options, () => 1)).toBe(most);
+    expect(backoffDelay(failures, options, () => 0)).toBe(most / 2);
+  });
+
+  it("is told a stored sign-in was refused and goes on signed out", async () => {
+    const { gateway, channel, connectEvents } = await signedIn();
+    gateway.replies.set("login", () => ({ error: { code: "1507", message: "token invalid" } }));
+    gateway.last.drop();
+    const waiting = channel.invokeMethod("getLoginStatus", {});
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(2));
+    gateway.answer("getLoginStatus", 1);
+    gateway.last.accept();
+    expect(await waiting).toBe(1);
+    expect(connectEvents()).toEqual(["onConnecting", "onUserTokenExpired"]);
+    gateway.last.drop();
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(3));
+    gateway.last.accept();
+    await vi.waitFor(() => expect(channel.phase).toBe("ready"));
+    expect(gateway.last.calls("login")).toEqual([]);
+  });
+
+  it("stops after the server signs the device out (4001) until the next login", async () => {
+    const { gateway, channel, connectEvents } = await signedIn();
+    const cut = channel.invokeMethod("getLoginStatus", {});
+    await vi.waitFor(() => expect(gateway.last.calls("getLoginStatus")).toHaveLength(1));
+    gateway.last.drop(4001, "kicked");
+    await expect(cut).rejects.toMatchObject({ code: LocalEngineCode.connectionLost });
+    await vi.waitFor(() => expect(connectEvents()).toEqual(["onKickedOffline"]));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(gateway.sockets).toHaveLength(1);
+    expect(channel.phase).toBe("kicked");
+
+    const login = channel.invokeMethod("login", { ...LOGIN, token: "new-token" });
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(2));
+    gateway.last.accept();
+    await login;
+    // The old sign-in was forgotten: only the app's own login went out.
+    expect(gateway.last.calls().map((f) => f.arguments?.token)).toEqual(["new-token"]);
+  });
+
+  it("forgets the sign-in at logout, so a reconnect signs nothing in", async () => {
+    const { gateway, channel } = await signedIn();
+    gateway.answer("logout", null);
+    await channel.invokeMethod("logout", { ManagerName: "imManager" });
+    gateway.last.drop();
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(2));
+    gateway.last.accept();
+    await vi.waitFor(() => expect(channel.phase).toBe("ready"));
+    expect(gateway.last.calls()).toEqual([]);
+  });
+});

@@ -1,0 +1,154 @@
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MethodCall } from "../engine_bridge/channel";
+import { setDebugLogSink } from "../engine_bridge/debug-log";
+import { LocalEngineCode } from "./channel-errors";
+import { LocalEngineChannel } from "./engine-channel";
+import { FakeGateway, type SentFrame } from "./fake-socket";
+import { MemoryFileStore } from "./file-store";
+import { openOutbox } from "./outbox";
+
+const INIT = { ManagerName: "imManager", platformID: 2, wsAddr: "ws://gw", apiAddr: "http://api" };
+
+let userCounter = 0;
+/** A fresh user per test, so each test has its own outbox database. */
+function newUserID(): string {
+  userCounter += 1;
+  return String(1_000_000_000 + userCounter);
+}
+
+function messageArgs(clientMsgID: string, text = "hello") {
+  return {
+    ManagerName: "messageManager",
+    message: { clientMsgID, contentType: 101, textElem: { content: text } },
+    userID: "2000000002",
+    groupID: "",
+    isOnlineOnly: false,
+    operationID: "1",
+  };
+}
+
+async function stored(userID: string): Promise<string[]> {
+  const outbox = await openOutbox(userID);
+  try {
+    return (await outbox.list()).map((entry) => entry.clientMsgID);
+  } finally {
+    outbox.close();
+  }
+}
+
+const channels: LocalEngineChannel[] = [];
+beforeEach(() => setDebugLogSink(() => {}));
+afterEach(() => {
+  for (const channel of channels.splice(0)) channel.close();
+  setDebugLogSink(null);
+});
+
+/** A channel signed in as `userID` over a fake gateway that answers login at once. */
+async function signedIn(userID: string, gateway = new FakeGateway()) {
+  const channel = new LocalEngineChannel({
+    WebSocket: gateway.WebSocket,
+    fileStore: new MemoryFileStore(),
+    backoff: { initialMs: 5, maxMs: 20 },
+    connectionWaitMs: 500,
+  });
+  channels.push(channel);
+  const callbacks: MethodCall[] = [];
+  channel.setMethodCallHandler(async (call) => {
+    callbacks.push(call);
+    return null;
+  });
+  gateway.autoAccept = true;
+  gateway.answer("login", null);
+  expect(await channel.invokeMethod("initSDK", INIT)).toBe(true);
+  await channel.invokeMethod("login", { ManagerName: "imManager", userID, token: `token-${userID}` });
+  return { channel, gateway, callbacks };
+}
+
+/** Waits for the next "sendMessage" frame on the gateway's newest socket. */
+async function nextSend(gateway: FakeGateway, count = 1): Promise<SentFrame> {
+  await vi.waitFor(() => expect(gateway.last.calls("sendMessage").length).toBeGreaterThanOrEqual(count));
+  return gateway.last.calls("sendMessage")[count - 1] as SentFrame;
+}
+
+describe("the outbox of unanswered messages", () => {
+  it("keeps a message from before it goes out until the server answers it", async () => {
+    const userID = newUserID();
+    const { channel, gateway } = await signedIn(userID);
+    const send = channel.invokeMethod("sendMessage", messageArgs("a1"));
+    const frame = await nextSend(gateway);
+    expect(await stored(userID)).toEqual(["a1"]);
+    gateway.last.reply(frame.id, { result: '{"clientMsgID":"a1","status":2}' });
+    expect(await send).toBe('{"clientMsgID":"a1","status":2}');
+    expect(await stored(userID)).toEqual([]);
+  });
+
+  it("drops a message the server refused and hands the refusal on", async () => {
+    const userID = newUserID();
+    const { channel, gateway } = await signedIn(userID);
+    gateway.replies.set("sendMessage", () => ({ error: { code: "1303", message: "not a friend" } }));
+    await expect(channel.invokeMethod("sendMessage", messageArgs("r1"))).rejects.toMatchObject({
+      code: "1303",
+    });
+    expect(await stored(userID)).toEqual([]);
+  });
+
+  it("sends a message again after a drop cut its answer off, and gives the app that answer", async () => {
+    const userID = newUserID();
+    const { channel, gateway } = await signedIn(userID);
+    const send = channel.invokeMethod("sendMessage", messageArgs("d1"));
+    await nextSend(gateway);
+    gateway.last.drop();
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(2));
+    const again = await nextSend(gateway);
+    // Signed in again before the message went out once more, and sent only once on the new socket.
+    expect(gateway.last.calls().map((f) => f.method)).toEqual(["login", "sendMessage"]);
+    expect(again.arguments).toEqual(messageArgs("d1"));
+    gateway.last.reply(again.id, { result: '{"clientMsgID":"d1"}' });
+    expect(await send).toBe('{"clientMsgID":"d1"}');
+    expect(await stored(userID)).toEqual([]);
+  });
+
+  it("keeps a message that could not go out at all", async () => {
+    const userID = newUserID();
+    const { channel, gateway } = await signedIn(userID);
+    gateway.autoAccept = false;
+    gateway.last.drop();
+    await expect(channel.invokeMethod("sendMessage", messageArgs("k1"))).rejects.toMatchObject({
+      code: LocalEngineCode.notConnected,
+    });
+    expect(await stored(userID)).toEqual(["k1"]);
+  });
+
+  it("sends what a closed page left behind after the next login, oldest first, telling no one", async () => {
+    const userID = newUserID();
+    const before = await signedIn(userID);
+    void before.channel.invokeMethod("sendMessage", messageArgs("m1", "first")).catch(() => {});
+    await nextSend(before.gateway, 1);
+    void before.channel.invokeMethod("sendMessage", messageArgs("m2", "second")).catch(() => {});
+    await nextSend(before.gateway, 2);
+    before.channel.close();
+    expect(await stored(userID)).toEqual(["m1", "m2"]);
+
+    // Another user on the same browser sends nothing of it.
+    const other = await signedIn(newUserID());
+    expect(other.gateway.last.calls("sendMessage")).toEqual([]);
+
+    const after = await signedIn(userID);
+    const frames = [await nextSend(after.gateway, 1), await nextSend(after.gateway, 2)];
+    expect(frames.map((f) => f.arguments)).toEqual([messageArgs("m1", "first"), messageArgs("m2", "second")]);
+    after.gateway.last.reply(frames[0]?.id as number, { result: "{}" });
+    after.gateway.last.reply(frames[1]?.id as number, { error: { code: "1302", message: "blocked" } });
+    await vi.waitFor(async () => expect(await stored(userID)).toEqual([]));
+    expect(after.callbacks).toEqual([]);
+  });
+
+  it("forwards a message without a clientMsgID as it is, keeping nothing", async () => {
+    const userID = newUserID();
+    const { channel, gateway } = await signedIn(userID);
+    gateway.answer("sendMessage", "{}");
+    await channel.invokeMethod("sendMessage", { ManagerName: "messageManager", message: {} });
+    expect(gateway.last.calls("sendMessage")).toHaveLength(1);
+    expect(await stored(userID)).toEqual([]);
+  });
+});
