@@ -150,3 +150,44 @@ describe("one device per platform", () => {
     }
   });
 });
+
+describe("uploadFile", () => {
+  it("completes with the stored object's own address and refuses someone else's object", async () => {
+    const sandbox = await startTestSandbox();
+    const client = await RawGatewayClient.connect(sandbox.gatewayUrl);
+    try {
+      const aliceToken = addUser(sandbox, "u1");
+      const bobToken = addUser(sandbox, "u2");
+      const put = async (token: string) => {
+        const res = await fetch(`${sandbox.imApiUrl}/object/upload?name=a.txt`, {
+          method: "PUT",
+          headers: { token },
+          body: "abc",
+        });
+        return ((await res.json()) as { data: { uuid: string; url: string } }).data;
+      };
+      const own = await put(aliceToken);
+      const bobs = await put(bobToken);
+      await client.call("login", { ManagerName: "imManager", userID: "u1", token: aliceToken });
+      const call = (uuid: string) =>
+        client.call("uploadFile", {
+          ManagerName: "imManager",
+          id: "up",
+          filePath: "/documents/a.txt",
+          name: "a.txt",
+          fileObject: { uuid, url: "http://elsewhere.example/x", size: 999 },
+        });
+      expect((await call(bobs.uuid)).error).toMatchObject({ code: "1002" });
+      expect((await call("00000000-0000-0000-0000-000000000000")).error).toMatchObject({ code: "1004" });
+      expect(await call(own.uuid)).toMatchObject({ result: null });
+      await client.waitFor((cb) => cb.method === "uploadFileListener");
+      expect(client.callbacks.find((cb) => cb.method === "uploadFileListener")?.arguments).toEqual({
+        type: "complete",
+        data: { id: "up", size: 3, url: own.url, type: 1 },
+      });
+    } finally {
+      client.close();
+      await sandbox.close();
+    }
+  });
+});

@@ -379,10 +379,10 @@ describe("bad input", () => {
 
   it("survives an oversized body and a wrong method", async () => {
     const huge = JSON.stringify({ ...registerBody(OTHER_PHONE, "abc123"), pad: "x".repeat(MAX_BODY_BYTES) });
-    const reply = await fetch(`${sandbox.businessUrl}/account/register`, { method: "POST", body: huge }).then(
-      (res) => res.json() as Promise<{ errCode: number }>,
-      () => ({ errCode: ApiCode.args }), // the server may drop the connection of a body it will not read
-    );
+    const reply = (await fetch(`${sandbox.businessUrl}/account/register`, {
+      method: "POST",
+      body: huge,
+    }).then((res) => res.json())) as { errCode: number };
     expect(reply.errCode).toBe(ApiCode.args);
     const get = await fetch(`${sandbox.businessUrl}/account/login`);
     expect((await get.json()) as object).toMatchObject({ errCode: ApiCode.args });

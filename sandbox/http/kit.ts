@@ -116,14 +116,13 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new ApiError(ApiCode.args, "request body too large"));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      // Past the limit the rest is drained unread, so that the refusal can still be answered.
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("end", () => {
+      if (size > limit) reject(new ApiError(ApiCode.args, "request body too large", "请求内容过大"));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on("error", reject);
   });
 }
