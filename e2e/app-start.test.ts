@@ -1,0 +1,19 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+describe("the built app in Chromium", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it('opens "/splash" in a phone frame titled 泰朗', async () => {
+    const { page } = await app.openContext();
+    await expect.poll(() => page.title()).toBe("泰朗");
+    await expect.poll(() => page.evaluate(() => document.body.innerText)).toContain("/splash");
+    const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+    expect(size).toEqual({ width: 375, height: 812 });
+    await page.screenshot({ path: "test-results/app-start.png" });
+  });
+});
