@@ -1,5 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+import { FeedbackHost } from "../velmor_common/feedback";
 import { PrefsStore } from "../velmor_common/storage";
+import { installStyleTable } from "../velmor_common/style";
 import { fallbackLocale, setCurrentLocale } from "../velmor_common/translations";
 import { appNavigator } from "./navigation/app-navigator";
 import { connectBrowserBack } from "./navigation/browser-back";
@@ -70,10 +72,14 @@ export function AppRoot({
 
   useEffect(() => connectBrowserBack(navigator, window), [navigator]);
 
+  // The style table's colours and text sizes as CSS custom properties, once for the document.
+  useLayoutEffect(() => installStyleTable(), []);
+
   return (
     <div ref={screen} className="app-root" style={screenStyle}>
       <div className="app-column" style={columnStyle}>
         <NavigatorView navigator={navigator} />
+        <FeedbackHost />
       </div>
     </div>
   );

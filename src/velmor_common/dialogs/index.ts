@@ -1,0 +1,31 @@
+export { type AlertAction, AlertCard, type AlertCardProps } from "./AlertCard";
+export { type OpenAppSettings, openAppSettings, setOpenAppSettings } from "./app-settings";
+export { type ConfirmDialogOptions, showConfirmDialog } from "./confirm-dialog";
+export { ModalLayer } from "./ModalLayer";
+export { type ModalScope, useModalScope } from "./modal-context";
+export {
+  type CloseModal,
+  cancelDialogResult,
+  closeAllModals,
+  closeModal,
+  closeTopModal,
+  confirmDialogResult,
+  isModalOpen,
+  type ModalEntry,
+  type ModalKind,
+  type ModalOptions,
+  modalStack,
+  showBottomSheet,
+  showDialog,
+  showModal,
+} from "./modal-stack";
+export { showPermissionSettingsDialog } from "./permission-dialog";
+export { Permission, type PermissionCode, permissionName } from "./permission-name";
+export {
+  type ShowUpgradeDialogOptions,
+  showUpgradeDialog,
+  UpgradeDialog,
+  type UpgradeDialogInfo,
+  type UpgradeDialogProps,
+  upgradeDialogName,
+} from "./UpgradeDialog";

@@ -1,0 +1,287 @@
+/**
+ * Countries and regions with their international dialling codes (digits without "+"), for the area-code
+ * sheet of the sign-in pages. ISO 3166-1 alpha-2 codes; names in English and Chinese.
+ */
+
+export interface CountryCode {
+  /** ISO 3166-1 alpha-2. */
+  readonly iso: string;
+  readonly nameEn: string;
+  readonly nameZh: string;
+  /** Digits only, e.g. "86". */
+  readonly dialCode: string;
+}
+
+type Row = readonly [iso: string, nameEn: string, nameZh: string, dialCode: string];
+
+const rows: readonly Row[] = [
+  ["AF", "Afghanistan", "阿富汗", "93"],
+  ["AL", "Albania", "阿尔巴尼亚", "355"],
+  ["DZ", "Algeria", "阿尔及利亚", "213"],
+  ["AS", "American Samoa", "美属萨摩亚", "1684"],
+  ["AD", "Andorra", "安道尔", "376"],
+  ["AO", "Angola", "安哥拉", "244"],
+  ["AI", "Anguilla", "安圭拉", "1264"],
+  ["AG", "Antigua and Barbuda", "安提瓜和巴布达", "1268"],
+  ["AR", "Argentina", "阿根廷", "54"],
+  ["AM", "Armenia", "亚美尼亚", "374"],
+  ["AW", "Aruba", "阿鲁巴", "297"],
+  ["AU", "Australia", "澳大利亚", "61"],
+  ["AT", "Austria", "奥地利", "43"],
+  ["AZ", "Azerbaijan", "阿塞拜疆", "994"],
+  ["BS", "Bahamas", "巴哈马", "1242"],
+  ["BH", "Bahrain", "巴林", "973"],
+  ["BD", "Bangladesh", "孟加拉国", "880"],
+  ["BB", "Barbados", "巴巴多斯", "1246"],
+  ["BY", "Belarus", "白俄罗斯", "375"],
+  ["BE", "Belgium", "比利时", "32"],
+  ["BZ", "Belize", "伯利兹", "501"],
+  ["BJ", "Benin", "贝宁", "229"],
+  ["BM", "Bermuda", "百慕大", "1441"],
+  ["BT", "Bhutan", "不丹", "975"],
+  ["BO", "Bolivia", "玻利维亚", "591"],
+  ["BA", "Bosnia and Herzegovina", "波斯尼亚和黑塞哥维那", "387"],
+  ["BW", "Botswana", "博茨瓦纳", "267"],
+  ["BR", "Brazil", "巴西", "55"],
+  ["VG", "British Virgin Islands", "英属维尔京群岛", "1284"],
+  ["BN", "Brunei", "文莱", "673"],
+  ["BG", "Bulgaria", "保加利亚", "359"],
+  ["BF", "Burkina Faso", "布基纳法索", "226"],
+  ["BI", "Burundi", "布隆迪", "257"],
+  ["KH", "Cambodia", "柬埔寨", "855"],
+  ["CM", "Cameroon", "喀麦隆", "237"],
+  ["CA", "Canada", "加拿大", "1"],
+  ["CV", "Cape Verde", "佛得角", "238"],
+  ["KY", "Cayman Islands", "开曼群岛", "1345"],
+  ["CF", "Central African Republic", "中非共和国", "236"],
+  ["TD", "Chad", "乍得", "235"],
+  ["CL", "Chile", "智利", "56"],
+  ["CN", "China", "中国", "86"],
+  ["CO", "Colombia", "哥伦比亚", "57"],
+  ["KM", "Comoros", "科摩罗", "269"],
+  ["CG", "Congo", "刚果（布）", "242"],
+  ["CD", "Congo (DRC)", "刚果（金）", "243"],
+  ["CK", "Cook Islands", "库克群岛", "682"],
+  ["CR", "Costa Rica", "哥斯达黎加", "506"],
+  ["CI", "Côte d'Ivoire", "科特迪瓦", "225"],
+  ["HR", "Croatia", "克罗地亚", "385"],
+  ["CU", "Cuba", "古巴", "53"],
+  ["CW", "Curaçao", "库拉索", "599"],
+  ["CY", "Cyprus", "塞浦路斯", "357"],
+  ["CZ", "Czechia", "捷克", "420"],
+  ["DK", "Denmark", "丹麦", "45"],
+  ["DJ", "Djibouti", "吉布提", "253"],
+  ["DM", "Dominica", "多米尼克", "1767"],
+  ["DO", "Dominican Republic", "多米尼加共和国", "1809"],
+  ["EC", "Ecuador", "厄瓜多尔", "593"],
+  ["EG", "Egypt", "埃及", "20"],
+  ["SV", "El Salvador", "萨尔瓦多", "503"],
+  ["GQ", "Equatorial Guinea", "赤道几内亚", "240"],
+  ["ER", "Eritrea", "厄立特里亚", "291"],
+  ["EE", "Estonia", "爱沙尼亚", "372"],
+  ["SZ", "Eswatini", "斯威士兰", "268"],
+  ["ET", "Ethiopia", "埃塞俄比亚", "251"],
+  ["FK", "Falkland Islands", "福克兰群岛", "500"],
+  ["FO", "Faroe Islands", "法罗群岛", "298"],
+  ["FJ", "Fiji", "斐济", "679"],
+  ["FI", "Finland", "芬兰", "358"],
+  ["FR", "France", "法国", "33"],
+  ["GF", "French Guiana", "法属圭亚那", "594"],
+  ["PF", "French Polynesia", "法属波利尼西亚", "689"],
+  ["GA", "Gabon", "加蓬", "241"],
+  ["GM", "Gambia", "冈比亚", "220"],
+  ["GE", "Georgia", "格鲁吉亚", "995"],
+  ["DE", "Germany", "德国", "49"],
+  ["GH", "Ghana", "加纳", "233"],
+  ["GI", "Gibraltar", "直布罗陀", "350"],
+  ["GR", "Greece", "希腊", "30"],
+  ["GL", "Greenland", "格陵兰", "299"],
+  ["GD", "Grenada", "格林纳达", "1473"],
+  ["GP", "Guadeloupe", "瓜德罗普", "590"],
+  ["GU", "Guam", "关岛", "1671"],
+  ["GT", "Guatemala", "危地马拉", "502"],
+  ["GN", "Guinea", "几内亚", "224"],
+  ["GW", "Guinea-Bissau", "几内亚比绍", "245"],
+  ["GY", "Guyana", "圭亚那", "592"],
+  ["HT", "Haiti", "海地", "509"],
+  ["HN", "Honduras", "洪都拉斯", "504"],
+  ["HK", "Hong Kong, China", "中国香港", "852"],
+  ["HU", "Hungary", "匈牙利", "36"],
+  ["IS", "Iceland", "冰岛", "354"],
+  ["IN", "India", "印度", "91"],
+  ["ID", "Indonesia", "印度尼西亚", "62"],
+  ["IR", "Iran", "伊朗", "98"],
+  ["IQ", "Iraq", "伊拉克", "964"],
+  ["IE", "Ireland", "爱尔兰", "353"],
+  ["IL", "Israel", "以色列", "972"],
+  ["IT", "Italy", "意大利", "39"],
+  ["JM", "Jamaica", "牙买加", "1876"],
+  ["JP", "Japan", "日本", "81"],
+  ["JO", "Jordan", "约旦", "962"],
+  ["KZ", "Kazakhstan", "哈萨克斯坦", "7"],
+  ["KE", "Kenya", "肯尼亚", "254"],
+  ["KI", "Kiribati", "基里巴斯", "686"],
+  ["KW", "Kuwait", "科威特", "965"],
+  ["KG", "Kyrgyzstan", "吉尔吉斯斯坦", "996"],
+  ["LA", "Laos", "老挝", "856"],
+  ["LV", "Latvia", "拉脱维亚", "371"],
+  ["LB", "Lebanon", "黎巴嫩", "961"],
+  ["LS", "Lesotho", "莱索托", "266"],
+  ["LR", "Liberia", "利比里亚", "231"],
+  ["LY", "Libya", "利比亚", "218"],
+  ["LI", "Liechtenstein", "列支敦士登", "423"],
+  ["LT", "Lithuania", "立陶宛", "370"],
+  ["LU", "Luxembourg", "卢森堡", "352"],
+  ["MO", "Macao, China", "中国澳门", "853"],
+  ["MG", "Madagascar", "马达加斯加", "261"],
+  ["MW", "Malawi", "马拉维", "265"],
+  ["MY", "Malaysia", "马来西亚", "60"],
+  ["MV", "Maldives", "马尔代夫", "960"],
+  ["ML", "Mali", "马里", "223"],
+  ["MT", "Malta", "马耳他", "356"],
+  ["MH", "Marshall Islands", "马绍尔群岛", "692"],
+  ["MQ", "Martinique", "马提尼克", "596"],
+  ["MR", "Mauritania", "毛里塔尼亚", "222"],
+  ["MU", "Mauritius", "毛里求斯", "230"],
+  ["YT", "Mayotte", "马约特", "262"],
+  ["MX", "Mexico", "墨西哥", "52"],
+  ["FM", "Micronesia", "密克罗尼西亚", "691"],
+  ["MD", "Moldova", "摩尔多瓦", "373"],
+  ["MC", "Monaco", "摩纳哥", "377"],
+  ["MN", "Mongolia", "蒙古", "976"],
+  ["ME", "Montenegro", "黑山", "382"],
+  ["MS", "Montserrat", "蒙特塞拉特", "1664"],
+  ["MA", "Morocco", "摩洛哥", "212"],
+  ["MZ", "Mozambique", "莫桑比克", "258"],
+  ["MM", "Myanmar", "缅甸", "95"],
+  ["NA", "Namibia", "纳米比亚", "264"],
+  ["NR", "Nauru", "瑙鲁", "674"],
+  ["NP", "Nepal", "尼泊尔", "977"],
+  ["NL", "Netherlands", "荷兰", "31"],
+  ["NC", "New Caledonia", "新喀里多尼亚", "687"],
+  ["NZ", "New Zealand", "新西兰", "64"],
+  ["NI", "Nicaragua", "尼加拉瓜", "505"],
+  ["NE", "Niger", "尼日尔", "227"],
+  ["NG", "Nigeria", "尼日利亚", "234"],
+  ["NU", "Niue", "纽埃", "683"],
+  ["KP", "North Korea", "朝鲜", "850"],
+  ["MK", "North Macedonia", "北马其顿", "389"],
+  ["MP", "Northern Mariana Islands", "北马里亚纳群岛", "1670"],
+  ["NO", "Norway", "挪威", "47"],
+  ["OM", "Oman", "阿曼", "968"],
+  ["PK", "Pakistan", "巴基斯坦", "92"],
+  ["PW", "Palau", "帕劳", "680"],
+  ["PS", "Palestine", "巴勒斯坦", "970"],
+  ["PA", "Panama", "巴拿马", "507"],
+  ["PG", "Papua New Guinea", "巴布亚新几内亚", "675"],
+  ["PY", "Paraguay", "巴拉圭", "595"],
+  ["PE", "Peru", "秘鲁", "51"],
+  ["PH", "Philippines", "菲律宾", "63"],
+  ["PL", "Poland", "波兰", "48"],
+  ["PT", "Portugal", "葡萄牙", "351"],
+  ["PR", "Puerto Rico", "波多黎各", "1787"],
+  ["QA", "Qatar", "卡塔尔", "974"],
+  ["RE", "Réunion", "留尼汪", "262"],
+  ["RO", "Romania", "罗马尼亚", "40"],
+  ["RU", "Russia", "俄罗斯", "7"],
+  ["RW", "Rwanda", "卢旺达", "250"],
+  ["KN", "Saint Kitts and Nevis", "圣基茨和尼维斯", "1869"],
+  ["LC", "Saint Lucia", "圣卢西亚", "1758"],
+  ["PM", "Saint Pierre and Miquelon", "圣皮埃尔和密克隆", "508"],
+  ["VC", "Saint Vincent and the Grenadines", "圣文森特和格林纳丁斯", "1784"],
+  ["WS", "Samoa", "萨摩亚", "685"],
+  ["SM", "San Marino", "圣马力诺", "378"],
+  ["ST", "São Tomé and Príncipe", "圣多美和普林西比", "239"],
+  ["SA", "Saudi Arabia", "沙特阿拉伯", "966"],
+  ["SN", "Senegal", "塞内加尔", "221"],
+  ["RS", "Serbia", "塞尔维亚", "381"],
+  ["SC", "Seychelles", "塞舌尔", "248"],
+  ["SL", "Sierra Leone", "塞拉利昂", "232"],
+  ["SG", "Singapore", "新加坡", "65"],
+  ["SX", "Sint Maarten", "荷属圣马丁", "1721"],
+  ["SK", "Slovakia", "斯洛伐克", "421"],
+  ["SI", "Slovenia", "斯洛文尼亚", "386"],
+  ["SB", "Solomon Islands", "所罗门群岛", "677"],
+  ["SO", "Somalia", "索马里", "252"],
+  ["ZA", "South Africa", "南非", "27"],
+  ["KR", "South Korea", "韩国", "82"],
+  ["SS", "South Sudan", "南苏丹", "211"],
+  ["ES", "Spain", "西班牙", "34"],
+  ["LK", "Sri Lanka", "斯里兰卡", "94"],
+  ["SD", "Sudan", "苏丹", "249"],
+  ["SR", "Suriname", "苏里南", "597"],
+  ["SE", "Sweden", "瑞典", "46"],
+  ["CH", "Switzerland", "瑞士", "41"],
+  ["SY", "Syria", "叙利亚", "963"],
+  ["TW", "Taiwan, China", "中国台湾", "886"],
+  ["TJ", "Tajikistan", "塔吉克斯坦", "992"],
+  ["TZ", "Tanzania", "坦桑尼亚", "255"],
+  ["TH", "Thailand", "泰国", "66"],
+  ["TL", "Timor-Leste", "东帝汶", "670"],
+  ["TG", "Togo", "多哥", "228"],
+  ["TK", "Tokelau", "托克劳", "690"],
+  ["TO", "Tonga", "汤加", "676"],
+  ["TT", "Trinidad and Tobago", "特立尼达和多巴哥", "1868"],
+  ["TN", "Tunisia", "突尼斯", "216"],
+  ["TR", "Türkiye", "土耳其", "90"],
+  ["TM", "Turkmenistan", "土库曼斯坦", "993"],
+  ["TC", "Turks and Caicos Islands", "特克斯和凯科斯群岛", "1649"],
+  ["TV", "Tuvalu", "图瓦卢", "688"],
+  ["UG", "Uganda", "乌干达", "256"],
+  ["UA", "Ukraine", "乌克兰", "380"],
+  ["AE", "United Arab Emirates", "阿拉伯联合酋长国", "971"],
+  ["GB", "United Kingdom", "英国", "44"],
+  ["US", "United States", "美国", "1"],
+  ["VI", "U.S. Virgin Islands", "美属维尔京群岛", "1340"],
+  ["UY", "Uruguay", "乌拉圭", "598"],
+  ["UZ", "Uzbekistan", "乌兹别克斯坦", "998"],
+  ["VU", "Vanuatu", "瓦努阿图", "678"],
+  ["VA", "Vatican City", "梵蒂冈", "39"],
+  ["VE", "Venezuela", "委内瑞拉", "58"],
+  ["VN", "Vietnam", "越南", "84"],
+  ["WF", "Wallis and Futuna", "瓦利斯和富图纳", "681"],
+  ["YE", "Yemen", "也门", "967"],
+  ["ZM", "Zambia", "赞比亚", "260"],
+  ["ZW", "Zimbabwe", "津巴布韦", "263"],
+];
+
+export const countryCodes: readonly CountryCode[] = Object.freeze(
+  rows.map(([iso, nameEn, nameZh, dialCode]) => Object.freeze({ iso, nameEn, nameZh, dialCode })),
+);
+
+/** The countries shown first, before the full list. */
+export const favoriteCountryIsos: readonly string[] = ["CN"];
+
+/** The country's name in the language of the current texts. */
+export function countryName(country: CountryCode, chinese: boolean): string {
+  return chinese ? country.nameZh : country.nameEn;
+}
+
+/**
+ * The countries that match the search text: by either name (case ignored), ISO code, or dialling code
+ * with or without "+". A blank text matches every country.
+ */
+export function searchCountries(countries: readonly CountryCode[], text: string): CountryCode[] {
+  const key = text.trim().toLowerCase();
+  if (key === "") return [...countries];
+  const digits = key.startsWith("+") ? key.slice(1) : key;
+  return countries.filter(
+    (country) =>
+      country.nameEn.toLowerCase().includes(key) ||
+      country.nameZh.includes(key) ||
+      country.iso.toLowerCase() === key ||
+      (digits !== "" && /^\d+$/.test(digits) && country.dialCode.startsWith(digits)),
+  );
+}
+
+/** Sorted by name in the given language (Chinese by pinyin through the collator), favourites first. */
+export function orderedCountries(countries: readonly CountryCode[], chinese: boolean): CountryCode[] {
+  const collator = new Intl.Collator(chinese ? "zh-Hans-CN" : "en");
+  const sorted = [...countries].sort((a, b) =>
+    collator.compare(countryName(a, chinese), countryName(b, chinese)),
+  );
+  const favorites = favoriteCountryIsos
+    .map((iso) => sorted.find((country) => country.iso === iso))
+    .filter((country): country is CountryCode => country !== undefined);
+  return [...favorites, ...sorted.filter((country) => !favoriteCountryIsos.includes(country.iso))];
+}

@@ -1,0 +1,3 @@
+export { InputBoxType as SignInInputType, SignInInputBox } from "../inputs";
+export { TapToCloseKeyboard } from "../views/TapToCloseKeyboard";
+export { SignInPageFrame, type SignInPageFrameProps } from "./SignInPageFrame";

@@ -1,0 +1,2 @@
+export * from "./screen-adaptation";
+export * from "./style-table";
