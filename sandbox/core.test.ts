@@ -191,3 +191,22 @@ describe("uploadFile", () => {
     }
   });
 });
+
+describe("an oversized frame", () => {
+  it("closes only that socket, and the gateway goes on serving", async () => {
+    const sandbox = await startTestSandbox();
+    try {
+      const big = await RawGatewayClient.connect(sandbox.gatewayUrl);
+      const closed = new Promise<number>((resolve) => big.socket.once("close", (code) => resolve(code)));
+      big.socket.send(
+        JSON.stringify({ id: 1, method: "logs", arguments: { msgs: "x".repeat(9 * 1024 * 1024) } }),
+      );
+      expect(await closed).toBe(1009);
+      const next = await RawGatewayClient.connect(sandbox.gatewayUrl);
+      expect(await next.call("getLoginStatus", { ManagerName: "imManager" })).toMatchObject({ result: 1 });
+      next.close();
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
