@@ -2,7 +2,6 @@
  * Salted slow hashes of the screen-lock code and the login password: the app never keeps either in
  * clear. The stored text names its parameters so that a later, costlier setting still reads old hashes.
  */
-import { scryptAsync } from "@noble/hashes/scrypt.js";
 import { randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
 
 const SCHEME = "scrypt";
@@ -27,7 +26,9 @@ function fromBase64(text: string): Uint8Array | undefined {
   }
 }
 
-function derive(text: string, salt: Uint8Array, logN: number, r: number, p: number): Promise<Uint8Array> {
+async function derive(text: string, salt: Uint8Array, logN: number, r: number, p: number): Promise<Uint8Array> {
+  // Loaded on first use: only the screen lock and the youth-mode check hash, never the first screen.
+  const { scryptAsync } = await import("@noble/hashes/scrypt.js");
   return scryptAsync(utf8ToBytes(text), salt, { N: 2 ** logN, r, p, dkLen: HASH_BYTES });
 }
 
