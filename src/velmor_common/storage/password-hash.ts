@@ -26,7 +26,13 @@ function fromBase64(text: string): Uint8Array | undefined {
   }
 }
 
-async function derive(text: string, salt: Uint8Array, logN: number, r: number, p: number): Promise<Uint8Array> {
+async function derive(
+  text: string,
+  salt: Uint8Array,
+  logN: number,
+  r: number,
+  p: number,
+): Promise<Uint8Array> {
   // Loaded on first use: only the screen lock and the youth-mode check hash, never the first screen.
   const { scryptAsync } = await import("@noble/hashes/scrypt.js");
   return scryptAsync(utf8ToBytes(text), salt, { N: 2 ** logN, r, p, dkLen: HASH_BYTES });
