@@ -3,13 +3,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import { EngineError } from "../src/engine_bridge/channel";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { IMEngine } from "../src/engine_bridge/engine";
 import {
   AdvancedMsgListener,
-  ConnectListener,
   ConversationListener,
   FriendListener,
   GroupListener,
@@ -20,12 +17,9 @@ import type { GroupInfo } from "../src/engine_bridge/records/group";
 import type { Message } from "../src/engine_bridge/records/message";
 import type { MessageRevokedInfo } from "../src/engine_bridge/records/notification";
 import type { FriendInfo } from "../src/engine_bridge/records/user";
-import { LocalEngineChannel } from "../src/platform/engine-channel";
-import { MemoryFileStore } from "../src/platform/file-store";
 import { type Certificate, ok, phoneLoginBody, register } from "./business/test-kit";
-import { startTestSandbox } from "./test-support";
-
-type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;
+import { startAppEngine } from "./test-devices";
+import { startTestSandbox, type TestSandbox } from "./test-support";
 
 /** What one signed-in app heard from its engine. */
 interface Heard {
@@ -41,7 +35,7 @@ interface Heard {
 }
 
 /** One user's app: its own engine over the browser half of the engine, signed in with its certificate. */
-async function signIn(sandbox: Sandbox, cert: Certificate) {
+async function signIn(sandbox: TestSandbox, cert: Certificate) {
   const heard: Heard = {
     messages: [],
     revoked: [],
@@ -53,18 +47,7 @@ async function signIn(sandbox: Sandbox, cert: Certificate) {
     friendsAdded: [],
     groupsJoined: [],
   };
-  const channel = new LocalEngineChannel({ WebSocket, fileStore: new MemoryFileStore() });
-  const engine = new IMEngine(channel);
-  const started = await engine.initSDK({
-    platformID: 2,
-    apiAddr: sandbox.imApiUrl,
-    wsAddr: sandbox.gatewayUrl,
-    dataDir: "/documents/",
-    logLevel: 5,
-    logFilePath: "/documents/",
-    listener: new ConnectListener({}),
-  });
-  expect(started).toBe(true);
+  const { engine, channel } = await startAppEngine(sandbox);
   await engine.messageManager.setAdvancedMsgListener(
     new AdvancedMsgListener({
       onRecvNewMessage: (m) => heard.messages.push(m),
@@ -103,7 +86,7 @@ async function until(test: () => boolean, what: string): Promise<void> {
 }
 
 describe("two people chatting through the sandbox with the app's own engine", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   const apps: Awaited<ReturnType<typeof signIn>>[] = [];
 
   beforeEach(async () => {

@@ -1,10 +1,8 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket } from "ws";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { decodeJsonList, decodeJsonObject } from "../src/engine_bridge/decode";
-import { IMEngine } from "../src/engine_bridge/engine";
-import { AdvancedMsgListener, ConnectListener, FriendListener } from "../src/engine_bridge/listeners";
+import { AdvancedMsgListener, FriendListener } from "../src/engine_bridge/listeners";
 import { friendApplicationInfoFromJson } from "../src/engine_bridge/records/callbacks";
 import { messageFromJson } from "../src/engine_bridge/records/message";
 import {
@@ -12,94 +10,27 @@ import {
   friendInfoFromJson,
   friendSearchInfoFromJson,
 } from "../src/engine_bridge/records/user";
-import { LocalEngineChannel } from "../src/platform/engine-channel";
-import { MemoryFileStore } from "../src/platform/file-store";
 import { friendRemark, isBlocked, isFriend, makeFriends } from "./engine/friends";
-import { RawGatewayClient, startTestSandbox } from "./test-support";
-import { issueToken } from "./tokens";
-
-type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;
+import {
+  type Device,
+  depsOf,
+  imToken,
+  signIn as signInDevice,
+  startAppEngine,
+  userSeries,
+} from "./test-devices";
+import { startTestSandbox, type TestSandbox } from "./test-support";
 
 const FRIENDS = "friendshipManager";
 const FL = "friendListener";
 
-/** One signed-in device speaking raw frames. */
-class Device {
-  constructor(
-    readonly client: RawGatewayClient,
-    readonly userID: string,
-  ) {}
-
-  async call(method: string, args: Record<string, unknown> = {}, manager = FRIENDS): Promise<unknown> {
-    const frame = await this.client.call(method, { ManagerName: manager, operationID: "1", ...args });
-    if (frame.error) throw Object.assign(new Error(`${method} refused`), frame.error);
-    return frame.result;
-  }
-
-  events(listener: string, type: string): unknown[] {
-    return this.client.callbacks
-      .filter((cb) => cb.method === listener && cb.arguments.type === type)
-      .map((cb) => cb.arguments.data);
-  }
-
-  async waitFor(listener: string, type: string, count = 1): Promise<unknown[]> {
-    await this.client.waitFor(() => this.events(listener, type).length >= count);
-    return this.events(listener, type);
-  }
-
-  /** A round trip: every callback the server sent this device before it has arrived. */
-  async settle(): Promise<void> {
-    await this.call("getLoginStatus", {}, "imManager");
-  }
-
-  forget(): void {
-    this.client.callbacks.length = 0;
-  }
-}
-
-let nextUser = 2000000001;
-
-function addUser(sandbox: Sandbox, nickname: string, allowAddFriend = 1): string {
-  const userID = String(nextUser++);
-  sandbox.db
-    .prepare(
-      "insert into users (user_id, nickname, face_url, create_time, allow_add_friend) values (?, ?, ?, ?, ?)",
-    )
-    .run(userID, nickname, `http://faces/${nickname}.png`, 1, allowAddFriend);
-  return userID;
-}
-
-async function signIn(sandbox: Sandbox, userID: string, platformID = 5): Promise<Device> {
-  const client = await RawGatewayClient.connect(sandbox.gatewayUrl, platformID);
-  const token = issueToken(sandbox.db, userID, "im", platformID, Date.now());
-  const login = await client.call("login", { ManagerName: "imManager", userID, token });
-  expect(login.error).toBeUndefined();
-  await client.waitFor((cb) => cb.arguments.type === "onSyncServerFinish");
-  client.callbacks.length = 0;
-  return new Device(client, userID);
-}
-
-function deps(sandbox: Sandbox) {
-  return { db: sandbox.db, hub: sandbox.hub, now: () => Date.now() };
-}
+const addUser = userSeries(2_000_000_001);
+const signIn = (sandbox: TestSandbox, userID: string, platformID = 5) =>
+  signInDevice(sandbox, userID, platformID, () => FRIENDS);
 
 /** The app's own engine over the local half of the engine, signed in, recording its friend events. */
-async function appEngine(sandbox: Sandbox, userID: string) {
-  const channel = new LocalEngineChannel({
-    WebSocket,
-    fileStore: new MemoryFileStore(),
-    connectTimeoutMs: 2000,
-  });
-  const engine = new IMEngine(channel);
-  await engine.initSDK({
-    platformID: 2,
-    apiAddr: sandbox.imApiUrl,
-    wsAddr: sandbox.gatewayUrl,
-    dataDir: "/documents/",
-    logLevel: 5,
-    logFilePath: "/documents/",
-    listener: new ConnectListener(),
-  });
+async function appEngine(sandbox: TestSandbox, userID: string) {
+  const { engine, channel } = await startAppEngine(sandbox);
   const heard: string[] = [];
   const record = (type: string) => (info: { userID?: string; fromUserID?: string; blockUserID?: string }) =>
     heard.push(`${type} ${info.blockUserID ?? info.fromUserID ?? info.userID}`);
@@ -114,7 +45,7 @@ async function appEngine(sandbox: Sandbox, userID: string) {
     }),
   );
   await engine.messageManager.setAdvancedMsgListener(new AdvancedMsgListener());
-  await engine.login(userID, issueToken(sandbox.db, userID, "im", 2, Date.now()), () => ({}));
+  await engine.login(userID, imToken(sandbox, userID, 2), () => ({}));
   return { engine, channel, heard };
 }
 
@@ -122,7 +53,7 @@ const applications = (data: unknown[]) => data.map((d) => decodeJsonObject(d, fr
 const friends = (data: unknown[]) => data.map((d) => decodeJsonObject(d, friendInfoFromJson));
 
 describe("friend requests", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let ana: string;
   let ben: string;
   let cy: string;
@@ -142,7 +73,7 @@ describe("friend requests", () => {
     ]);
   });
   afterEach(async () => {
-    for (const d of [anaPhone, anaWeb, benPhone, cyPhone]) d.client.close();
+    for (const d of [anaPhone, anaWeb, benPhone, cyPhone]) d.close();
     await sandbox.close();
   });
 
@@ -202,7 +133,7 @@ describe("friend requests", () => {
 
     // Both sides find the friend-added notice in their chat.
     for (const device of [anaPhone, benPhone]) {
-      await device.client.waitFor(() =>
+      await device.raw.waitFor(() =>
         device.events("advancedMsgListener", "onRecvNewMessage").some((data) => {
           const message = decodeJsonObject((data as { message: string }).message, messageFromJson);
           return message.contentType === 1201;
@@ -245,7 +176,7 @@ describe("friend requests", () => {
 });
 
 describe("friend request refusals", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let ana: string;
   let ben: string;
   let anaPhone: Device;
@@ -257,13 +188,13 @@ describe("friend request refusals", () => {
     [anaPhone, benPhone] = await Promise.all([signIn(sandbox, ana), signIn(sandbox, ben)]);
   });
   afterEach(async () => {
-    anaPhone.client.close();
-    benPhone.client.close();
+    anaPhone.close();
+    benPhone.close();
     await sandbox.close();
   });
 
   it.each<
-    [string, (s: Sandbox, target: string) => unknown, (target: string) => Record<string, unknown>, string]
+    [string, (s: TestSandbox, target: string) => unknown, (target: string) => Record<string, unknown>, string]
   >([
     ["oneself", () => undefined, () => ({ toUserID: "self" }), "1001"],
     ["an unknown user", () => undefined, () => ({ toUserID: "9999999999" }), "1004"],
@@ -280,7 +211,7 @@ describe("friend request refusals", () => {
       (t) => ({ toUserID: t, reqMsg: "" }),
       "1002",
     ],
-    ["a friend", (s, t) => makeFriends(deps(s), ana, t), (t) => ({ toUserID: t, reqMsg: "" }), "1003"],
+    ["a friend", (s, t) => makeFriends(depsOf(s), ana, t), (t) => ({ toUserID: t, reqMsg: "" }), "1003"],
   ])("refuses a request to %s and changes nothing", async (_name, arrange, args, code) => {
     arrange(sandbox, ben);
     const given = args(ben);
@@ -300,7 +231,7 @@ describe("friend request refusals", () => {
 });
 
 describe("friends, remarks and the blacklist", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let ana: string;
   let ben: string;
   let cy: string;
@@ -317,7 +248,7 @@ describe("friends, remarks and the blacklist", () => {
       string,
       string,
     ];
-    for (const other of [ben, cy, dee]) makeFriends(deps(sandbox), ana, other);
+    for (const other of [ben, cy, dee]) makeFriends(depsOf(sandbox), ana, other);
     [anaPhone, anaWeb, benPhone] = await Promise.all([
       signIn(sandbox, ana, 2),
       signIn(sandbox, ana, 5),
@@ -325,7 +256,7 @@ describe("friends, remarks and the blacklist", () => {
     ]);
   });
   afterEach(async () => {
-    for (const d of [anaPhone, anaWeb, benPhone]) d.client.close();
+    for (const d of [anaPhone, anaWeb, benPhone]) d.close();
     await sandbox.close();
   });
 
@@ -376,7 +307,7 @@ describe("friends, remarks and the blacklist", () => {
     await expect(cyPhone.call("addFriend", { toUserID: ana, reqMsg: "" })).rejects.toMatchObject({
       code: "1302",
     });
-    cyPhone.client.close();
+    cyPhone.close();
 
     expect(await anaWeb.call("removeBlacklist", { userID: cy })).toBeNull();
     for (const device of [anaPhone, anaWeb]) {
@@ -435,7 +366,7 @@ describe("friends, remarks and the blacklist", () => {
 });
 
 describe("friends through the app's engine", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let sides: Awaited<ReturnType<typeof appEngine>>[];
   beforeEach(async () => {
     setDebugLogSink(() => {});

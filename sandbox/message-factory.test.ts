@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { type Message, messageFromJson } from "../src/engine_bridge/records/message";
 import { startWorld, type World } from "./message-test-kit";
-import { issueToken } from "./tokens";
+import { imToken } from "./test-devices";
 
 let w: World;
 beforeAll(async () => {
@@ -16,7 +16,7 @@ async function create(method: string, args: Record<string, unknown>, device = w.
 
 /** Uploads bytes as a user, as the browser half of the engine does before a file message is made. */
 async function upload(userID: string, name: string, body: string, mimeType: string) {
-  const token = issueToken(w.sandbox.db, userID, "im", 5, Date.now());
+  const token = imToken(w.sandbox, userID);
   const reply = await fetch(`${w.sandbox.imApiUrl}/object/upload?name=${encodeURIComponent(name)}`, {
     method: "PUT",
     headers: { token, "content-type": mimeType },

@@ -10,18 +10,10 @@ import {
 } from "../src/engine_bridge/records/message";
 import { makeFriends } from "./engine/friends";
 import { createGroupDirect } from "./engine/groups";
-import { RawGatewayClient, startTestSandbox } from "./test-support";
-import { issueToken } from "./tokens";
+import { addUser, Device as BaseDevice, depsOf, settleAll, signedInClient } from "./test-devices";
+import { type RawGatewayClient, startTestSandbox, type TestSandbox } from "./test-support";
 
-export type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;
-
-type Callback = { method: string; arguments: Record<string, unknown> };
-
-export class Refusal extends Error {
-  constructor(readonly code: string) {
-    super(`refused with ${code}`);
-  }
-}
+export { addUser, depsOf };
 
 const CONVERSATION_METHODS = new Set([
   "getConversationListSplit",
@@ -42,58 +34,10 @@ function managerOf(method: string): string {
   return CONVERSATION_METHODS.has(method) ? "conversationManager" : "messageManager";
 }
 
-export class Device {
-  constructor(
-    readonly userID: string,
-    readonly raw: RawGatewayClient,
-  ) {}
-
-  /** One engine call; a refusal throws `Refusal`. */
-  async call(
-    method: string,
-    args: Record<string, unknown> = {},
-    manager = managerOf(method),
-  ): Promise<unknown> {
-    const frame = await this.raw.call(method, {
-      ManagerName: manager,
-      operationID: String(Date.now()),
-      ...args,
-    });
-    const error = frame.error as { code: string } | undefined;
-    if (error) throw new Refusal(error.code);
-    return frame.result;
-  }
-
-  /** The code of a call that must be refused. */
-  async refusal(method: string, args: Record<string, unknown> = {}, manager?: string): Promise<string> {
-    try {
-      await this.call(method, args, manager);
-    } catch (e) {
-      if (e instanceof Refusal) return e.code;
-      throw e;
-    }
-    throw new Error(`${method} was not refused`);
-  }
-
-  /** Every callback the sandbox sent this device before now has arrived once this returns. */
-  async settle(): Promise<void> {
-    await this.call("getLoginStatus", {}, "imManager");
-  }
-
-  get mark(): number {
-    return this.raw.callbacks.length;
-  }
-
-  since(mark = 0): Callback[] {
-    return this.raw.callbacks.slice(mark);
-  }
-
-  /** The "data" of the callbacks of one listener and type since `mark`. */
-  events(listener: string, type: string, mark = 0): unknown[] {
-    return this.raw.callbacks
-      .slice(mark)
-      .filter((cb: Callback) => cb.method === listener && cb.arguments.type === type)
-      .map((cb) => cb.arguments.data);
+/** A signed-in device whose calls go to the message or conversation manager, with decoded callbacks. */
+export class Device extends BaseDevice {
+  constructor(userID: string, raw: RawGatewayClient) {
+    super(userID, raw, managerOf);
   }
 
   /** The member of an advanced-message callback's data map that holds the record's JSON text. */
@@ -115,8 +59,7 @@ export class Device {
 
   /** The latest record of a conversation told to this device since `mark`, new or changed. */
   lastConversation(conversationID: string, mark = 0): ConversationInfo | undefined {
-    const told = this.raw.callbacks
-      .slice(mark)
+    const told = this.since(mark)
       .filter(
         (cb) =>
           cb.method === "conversationListener" &&
@@ -167,10 +110,6 @@ export class Device {
   async historyIDs(conversationID: string, count = 40): Promise<(string | undefined)[]> {
     return ((await this.history(conversationID, count)).messageList ?? []).map((m) => m.clientMsgID);
   }
-
-  close(): void {
-    this.raw.close();
-  }
 }
 
 /** Ten-digit user IDs: 2000000001, 2000000002 ... */
@@ -178,23 +117,8 @@ export function userIDOf(n: number): string {
   return String(2_000_000_000 + n);
 }
 
-export function addUser(sandbox: Sandbox, userID: string, nickname: string): void {
-  sandbox.db
-    .prepare("insert into users (user_id, nickname, face_url, create_time) values (?, ?, ?, ?)")
-    .run(userID, nickname, `http://faces/${nickname}.png`, 1);
-}
-
-export async function signIn(sandbox: Sandbox, userID: string, platformID = 5): Promise<Device> {
-  const token = issueToken(sandbox.db, userID, "im", platformID, Date.now());
-  const raw = await RawGatewayClient.connect(sandbox.gatewayUrl, platformID);
-  const device = new Device(userID, raw);
-  await device.call("login", { userID, token }, "imManager");
-  await raw.waitFor((cb) => cb.arguments.type === "onSyncServerFinish");
-  return device;
-}
-
-export function depsOf(sandbox: Sandbox) {
-  return { db: sandbox.db, hub: sandbox.hub, now: () => Date.now() };
+export async function signIn(sandbox: TestSandbox, userID: string, platformID = 5): Promise<Device> {
+  return new Device(userID, await signedInClient(sandbox, userID, platformID));
 }
 
 /**
@@ -237,7 +161,7 @@ export async function startWorld(options: Parameters<typeof startTestSandbox>[0]
     c,
     d,
     devices,
-    settle: () => Promise.all(devices.map((x) => x.settle())),
+    settle: () => settleAll(devices),
     async close() {
       for (const x of devices) x.close();
       await sandbox.close();

@@ -1,11 +1,9 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket } from "ws";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
-import { IMEngine } from "../src/engine_bridge/engine";
 import { stripNullArguments } from "../src/engine_bridge/framing";
-import { ConnectListener, SignalingListener } from "../src/engine_bridge/listeners";
+import { SignalingListener } from "../src/engine_bridge/listeners";
 import {
   type InvitationInfo,
   roomCallingInfoFromJson,
@@ -14,80 +12,40 @@ import {
   signalingInfoFromJson,
   signalingInfoToJson,
 } from "../src/engine_bridge/records/signaling";
-import { LocalEngineChannel } from "../src/platform/engine-channel";
-import { MemoryFileStore } from "../src/platform/file-store";
 import { makeFriends } from "./engine/friends";
 import { createGroupDirect } from "./engine/groups";
-import { RawGatewayClient, startTestSandbox } from "./test-support";
-import { issueToken } from "./tokens";
-
-type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;
+import { Device, depsOf, imToken, signedInClient, startAppEngine, userSeries } from "./test-devices";
+import { startTestSandbox, type TestSandbox } from "./test-support";
 
 const SIGNALING = "signalingManager";
 const SL = "signalingListener";
 const ROOM_URL = "ws://127.0.0.1:19003";
 
-/** One signed-in device speaking raw frames. */
-class Device {
-  constructor(
-    readonly client: RawGatewayClient,
-    readonly userID: string,
-  ) {}
-
-  async call(method: string, args: Record<string, unknown> = {}, manager = SIGNALING): Promise<unknown> {
-    const frame = await this.client.call(method, { ManagerName: manager, operationID: "1", ...args });
-    if (frame.error) throw Object.assign(new Error(`${method} refused`), frame.error);
-    return frame.result;
-  }
-
+/** A signed-in device that sends signaling operations and reads the signaling listener's events. */
+class CallDevice extends Device {
   /** Sends a signaling operation the way the app frames it. */
   signal(method: string, info: SignalingInfo): Promise<unknown> {
     return this.call(method, { signalingInfo: stripNullArguments(signalingInfoToJson(info)) });
   }
 
-  events(type: string): SignalingInfo[] {
-    return this.client.callbacks
-      .filter((cb) => cb.method === SL && cb.arguments.type === type)
-      .map((cb) => decodeJsonObject(cb.arguments.data, signalingInfoFromJson));
+  signals(type: string): SignalingInfo[] {
+    return this.events(SL, type).map((data) => decodeJsonObject(data, signalingInfoFromJson));
   }
 
-  async waitFor(type: string, count = 1): Promise<SignalingInfo[]> {
-    await this.client.waitFor(() => this.events(type).length >= count);
-    return this.events(type);
-  }
-
-  /** A round trip: every callback the server sent this device before it has arrived. */
-  async settle(): Promise<void> {
-    await this.call("getLoginStatus", {}, "imManager");
+  async waitForSignals(type: string, count = 1): Promise<SignalingInfo[]> {
+    await this.waitFor(SL, type, count);
+    return this.signals(type);
   }
 
   types(): string[] {
-    return this.client.callbacks.filter((cb) => cb.method === SL).map((cb) => String(cb.arguments.type));
+    return this.raw.callbacks.filter((cb) => cb.method === SL).map((cb) => String(cb.arguments.type));
   }
 }
 
-let nextUser = 3000000001;
+const addUser = userSeries(3_000_000_001);
 
-function addUser(sandbox: Sandbox, nickname: string): string {
-  const userID = String(nextUser++);
-  sandbox.db
-    .prepare("insert into users (user_id, nickname, create_time) values (?, ?, ?)")
-    .run(userID, nickname, 1);
-  return userID;
-}
-
-async function signIn(sandbox: Sandbox, userID: string, platformID = 5): Promise<Device> {
-  const client = await RawGatewayClient.connect(sandbox.gatewayUrl, platformID);
-  const token = issueToken(sandbox.db, userID, "im", platformID, Date.now());
-  const login = await client.call("login", { ManagerName: "imManager", userID, token });
-  expect(login.error).toBeUndefined();
-  await client.waitFor((cb) => cb.arguments.type === "onSyncServerFinish");
-  client.callbacks.length = 0;
-  return new Device(client, userID);
-}
-
-function deps(sandbox: Sandbox) {
-  return { db: sandbox.db, hub: sandbox.hub, now: () => Date.now() };
+async function signIn(sandbox: TestSandbox, userID: string, platformID = 5): Promise<CallDevice> {
+  return new CallDevice(userID, await signedInClient(sandbox, userID, platformID), () => SIGNALING);
 }
 
 /** The invitation the call part sends. */
@@ -106,22 +64,8 @@ function callTo(inviteeUserIDList: string[], extra: InvitationInfo = {}): Signal
 }
 
 /** The app's own engine over the local half of the engine, signed in, with a recording signaling listener. */
-async function appEngine(sandbox: Sandbox, userID: string, platformID: number) {
-  const channel = new LocalEngineChannel({
-    WebSocket,
-    fileStore: new MemoryFileStore(),
-    connectTimeoutMs: 2000,
-  });
-  const engine = new IMEngine(channel);
-  await engine.initSDK({
-    platformID,
-    apiAddr: sandbox.imApiUrl,
-    wsAddr: sandbox.gatewayUrl,
-    dataDir: "/documents/",
-    logLevel: 5,
-    logFilePath: "/documents/",
-    listener: new ConnectListener(),
-  });
+async function appEngine(sandbox: TestSandbox, userID: string, platformID: number) {
+  const { engine, channel } = await startAppEngine(sandbox, platformID);
   const heard: [string, SignalingInfo][] = [];
   const record = (type: string) => (info: SignalingInfo) => heard.push([type, info]);
   await engine.signalingManager.setSignalingListener(
@@ -131,26 +75,26 @@ async function appEngine(sandbox: Sandbox, userID: string, platformID: number) {
       onHangUp: record("hangUp"),
     }),
   );
-  await engine.login(userID, issueToken(sandbox.db, userID, "im", platformID, Date.now()), () => ({}));
+  await engine.login(userID, imToken(sandbox, userID, platformID), () => ({}));
   return { engine, channel, heard };
 }
 
 const certificate = (answer: unknown) => decodeJsonObject(answer, signalingCertificateFromJson);
 
 describe("one-to-one calls", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let ana: string;
   let ben: string;
   let cy: string;
-  let anaPhone: Device;
-  let benPhone: Device;
-  let benPad: Device;
-  let cyPhone: Device;
+  let anaPhone: CallDevice;
+  let benPhone: CallDevice;
+  let benPad: CallDevice;
+  let cyPhone: CallDevice;
 
   async function ring(): Promise<SignalingInfo> {
     await anaPhone.signal("signalingInvite", callTo([ben]));
-    const [invitation] = await benPad.waitFor("onReceiveNewInvitation");
-    await benPhone.waitFor("onReceiveNewInvitation");
+    const [invitation] = await benPad.waitForSignals("onReceiveNewInvitation");
+    await benPhone.waitForSignals("onReceiveNewInvitation");
     return invitation as SignalingInfo;
   }
 
@@ -160,8 +104,8 @@ describe("one-to-one calls", () => {
   beforeEach(async () => {
     sandbox = await startTestSandbox({ roomServiceUrl: ROOM_URL });
     [ana, ben, cy] = [addUser(sandbox, "Ana"), addUser(sandbox, "Ben"), addUser(sandbox, "Cy")];
-    makeFriends(deps(sandbox), ana, ben);
-    makeFriends(deps(sandbox), cy, ben);
+    makeFriends(depsOf(sandbox), ana, ben);
+    makeFriends(depsOf(sandbox), cy, ben);
     [anaPhone, benPhone, benPad, cyPhone] = await Promise.all([
       signIn(sandbox, ana, 2),
       signIn(sandbox, ben, 2),
@@ -170,7 +114,7 @@ describe("one-to-one calls", () => {
     ]);
   });
   afterEach(async () => {
-    for (const d of [anaPhone, benPhone, benPad, cyPhone]) d.client.close();
+    for (const d of [anaPhone, benPhone, benPad, cyPhone]) d.close();
     await sandbox.close();
   });
 
@@ -179,7 +123,7 @@ describe("one-to-one calls", () => {
     expect(offered).toMatchObject({ liveURL: ROOM_URL, busyLineUserIDList: [] });
     expect(offered.token).toMatch(/^[\w-]{20,}$/);
 
-    const [invitation] = await benPhone.waitFor("onReceiveNewInvitation");
+    const [invitation] = await benPhone.waitForSignals("onReceiveNewInvitation");
     expect(invitation).toEqual({
       userID: ana,
       invitation: {
@@ -212,13 +156,13 @@ describe("one-to-one calls", () => {
     );
     expect(accepted.roomID).toBe(offered.roomID);
     expect(accepted.token).not.toBe(offered.token);
-    expect((await anaPhone.waitFor("onInviteeAccepted"))[0]?.userID).toBe(ben);
-    expect((await benPhone.waitFor("onInviteeAcceptedByOtherDevice"))[0]?.userID).toBe(ben);
+    expect((await anaPhone.waitForSignals("onInviteeAccepted"))[0]?.userID).toBe(ben);
+    expect((await benPhone.waitForSignals("onInviteeAcceptedByOtherDevice"))[0]?.userID).toBe(ben);
     await benPad.settle();
     expect(benPad.types()).toEqual(["onReceiveNewInvitation"]);
 
     expect(await benPad.signal("signalingHungUp", asSelf(invitation as SignalingInfo, ben))).toBeNull();
-    const [hungUp] = await anaPhone.waitFor("onHangUp");
+    const [hungUp] = await anaPhone.waitForSignals("onHangUp");
     expect(hungUp?.userID).toBe(ben);
     expect(anaPhone.types()).toEqual(["onInviteeAccepted", "onHangUp"]);
     // The call is over: a late hang-up of its party is quiet, nothing rings any more.
@@ -233,8 +177,8 @@ describe("one-to-one calls", () => {
   it("tells the inviter of a rejection and the invitee's other devices", async () => {
     const invitation = await ring();
     expect(await benPhone.signal("signalingReject", asSelf(invitation, ben))).toBeNull();
-    expect((await anaPhone.waitFor("onInviteeRejected"))[0]?.userID).toBe(ben);
-    expect((await benPad.waitFor("onInviteeRejectedByOtherDevice"))[0]?.userID).toBe(ben);
+    expect((await anaPhone.waitForSignals("onInviteeRejected"))[0]?.userID).toBe(ben);
+    expect((await benPad.waitForSignals("onInviteeRejectedByOtherDevice"))[0]?.userID).toBe(ben);
     await expect(benPad.signal("signalingAccept", asSelf(invitation, ben))).rejects.toMatchObject({
       code: "1004",
     });
@@ -250,7 +194,7 @@ describe("one-to-one calls", () => {
     });
     expect(await anaPhone.signal("signalingCancel", asSelf(invitation, ana))).toBeNull();
     for (const device of [benPhone, benPad]) {
-      expect((await device.waitFor("onInvitationCancelled"))[0]?.userID).toBe(ana);
+      expect((await device.waitForSignals("onInvitationCancelled"))[0]?.userID).toBe(ana);
     }
   });
 
@@ -260,10 +204,10 @@ describe("one-to-one calls", () => {
     const offered = certificate(await cyPhone.signal("signalingInvite", callTo([ben])));
     expect(offered.busyLineUserIDList).toEqual([ben]);
     await benPhone.settle();
-    expect(benPhone.events("onReceiveNewInvitation")).toHaveLength(1);
+    expect(benPhone.signals("onReceiveNewInvitation")).toHaveLength(1);
   });
 
-  it.each<[string, string, () => [Device, SignalingInfo]]>([
+  it.each<[string, string, () => [CallDevice, SignalingInfo]]>([
     ["an invitation in another user's name", "1002", () => [anaPhone, { ...callTo([ben]), userID: ben }]],
     ["an invitation naming another inviter", "1002", () => [anaPhone, callTo([ben], { inviterUserID: cy })]],
     ["a call to a non-friend", "1303", () => [anaPhone, callTo([cy])]],
@@ -308,24 +252,24 @@ describe("one-to-one calls", () => {
 });
 
 describe("invitation time-out", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let ana: string;
   let ben: string;
-  let anaPhone: Device;
-  let benPhone: Device;
-  let benPad: Device;
+  let anaPhone: CallDevice;
+  let benPhone: CallDevice;
+  let benPad: CallDevice;
   const TIMEOUT_MS = 300;
 
   async function ring(): Promise<SignalingInfo> {
     await anaPhone.signal("signalingInvite", callTo([ben]));
-    return (await benPhone.waitFor("onReceiveNewInvitation"))[0] as SignalingInfo;
+    return (await benPhone.waitForSignals("onReceiveNewInvitation"))[0] as SignalingInfo;
   }
   const asSelf = (info: SignalingInfo, userID: string): SignalingInfo => ({ ...info, userID });
 
   beforeEach(async () => {
     sandbox = await startTestSandbox({ invitationTimeoutMs: TIMEOUT_MS });
     [ana, ben] = [addUser(sandbox, "Ana"), addUser(sandbox, "Ben")];
-    makeFriends(deps(sandbox), ana, ben);
+    makeFriends(depsOf(sandbox), ana, ben);
     [anaPhone, benPhone, benPad] = await Promise.all([
       signIn(sandbox, ana, 2),
       signIn(sandbox, ben, 2),
@@ -333,14 +277,14 @@ describe("invitation time-out", () => {
     ]);
   });
   afterEach(async () => {
-    for (const d of [anaPhone, benPhone, benPad]) d.client.close();
+    for (const d of [anaPhone, benPhone, benPad]) d.close();
     await sandbox.close();
   });
 
   it("times out an unanswered invitation on both sides", async () => {
     const invitation = await ring();
     for (const device of [anaPhone, benPhone, benPad]) {
-      const [timedOut] = await device.waitFor("onInvitationTimeout");
+      const [timedOut] = await device.waitForSignals("onInvitationTimeout");
       expect([timedOut?.userID, timedOut?.invitation?.roomID]).toEqual([ben, invitation.invitation?.roomID]);
     }
     // Both apps cancel a timed-out one-to-one call; that is quiet now.
@@ -364,7 +308,7 @@ describe("invitation time-out", () => {
 });
 
 describe("a call through the app's engine", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let sides: Awaited<ReturnType<typeof appEngine>>[];
   beforeEach(async () => {
     setDebugLogSink(() => {});
@@ -379,7 +323,7 @@ describe("a call through the app's engine", () => {
 
   it("rings the invitee, connects both to one room and hangs up", async () => {
     const [ana, ben] = [addUser(sandbox, "Ana"), addUser(sandbox, "Ben")];
-    makeFriends(deps(sandbox), ana, ben);
+    makeFriends(depsOf(sandbox), ana, ben);
     const caller = await appEngine(sandbox, ana, 2);
     const callee = await appEngine(sandbox, ben, 8);
     sides.push(caller, callee);
@@ -412,21 +356,19 @@ describe("a call through the app's engine", () => {
 });
 
 describe("group calls", () => {
-  let sandbox: Sandbox;
+  let sandbox: TestSandbox;
   let ana: string;
   let ben: string;
   let cy: string;
   let dee: string;
   let groupID: string;
-  let phones: Record<string, Device>;
+  let phones: Record<string, CallDevice>;
 
   const groupCall = (invitees: string[]) => callTo(invitees, { groupID, sessionType: 3 });
-  const room = async (device: Device) =>
+  const room = async (device: CallDevice) =>
     decodeJsonObject(await device.call("signalingGetRoomByGroupID", { groupID }), roomCallingInfoFromJson);
-  const roomEvents = (device: Device, type: string) =>
-    device.client.callbacks
-      .filter((cb) => cb.method === SL && cb.arguments.type === type)
-      .map((cb) => decodeJsonObject(cb.arguments.data, roomCallingInfoFromJson));
+  const roomEvents = (device: CallDevice, type: string) =>
+    device.events(SL, type).map((data) => decodeJsonObject(data, roomCallingInfoFromJson));
   const inRoom = (info: { participant?: { userInfo?: { userID?: string } }[] }) =>
     info.participant?.map((p) => p.userInfo?.userID);
 
@@ -438,25 +380,25 @@ describe("group calls", () => {
       string,
       string,
     ];
-    groupID = createGroupDirect(deps(sandbox), ana, "Team", [ben, cy]).group_id;
+    groupID = createGroupDirect(depsOf(sandbox), ana, "Team", [ben, cy]).group_id;
     phones = {};
     for (const id of [ana, ben, cy, dee]) phones[id] = await signIn(sandbox, id, 2);
   });
   afterEach(async () => {
-    for (const d of Object.values(phones)) d.client.close();
+    for (const d of Object.values(phones)) d.close();
     await sandbox.close();
   });
 
   it("rings the members, shows the room to the group and lets members join and leave", async () => {
-    const [a, b, c, d] = [ana, ben, cy, dee].map((id) => phones[id] as Device) as [
-      Device,
-      Device,
-      Device,
-      Device,
+    const [a, b, c, d] = [ana, ben, cy, dee].map((id) => phones[id] as CallDevice) as [
+      CallDevice,
+      CallDevice,
+      CallDevice,
+      CallDevice,
     ];
     const offered = certificate(await a.signal("signalingInviteInGroup", groupCall([ben, cy])));
     for (const device of [b, c]) {
-      const [ringing] = await device.waitFor("onReceiveNewInvitation");
+      const [ringing] = await device.waitForSignals("onReceiveNewInvitation");
       expect(ringing?.invitation).toMatchObject({
         inviterUserID: ana,
         inviteeUserIDList: [ben, cy],
@@ -465,7 +407,7 @@ describe("group calls", () => {
         sessionType: 3,
       });
     }
-    await c.client.waitFor(() => roomEvents(c, "onRoomParticipantConnected").length >= 1);
+    await c.raw.waitFor(() => roomEvents(c, "onRoomParticipantConnected").length >= 1);
     expect(inRoom(roomEvents(c, "onRoomParticipantConnected")[0] ?? {})).toEqual([ana]);
 
     const seen = await room(c);
@@ -477,13 +419,13 @@ describe("group calls", () => {
     });
 
     await b.signal("signalingAccept", {
-      ...(b.events("onReceiveNewInvitation")[0] as SignalingInfo),
+      ...(b.signals("onReceiveNewInvitation")[0] as SignalingInfo),
       userID: ben,
     });
-    expect((await a.waitFor("onInviteeAccepted"))[0]?.userID).toBe(ben);
-    await c.client.waitFor(() => roomEvents(c, "onRoomParticipantConnected").length >= 2);
+    expect((await a.waitForSignals("onInviteeAccepted"))[0]?.userID).toBe(ben);
+    await c.raw.waitFor(() => roomEvents(c, "onRoomParticipantConnected").length >= 2);
     expect(inRoom(roomEvents(c, "onRoomParticipantConnected")[1] ?? {})).toEqual([ana, ben]);
-    expect(c.events("onInviteeAccepted")).toEqual([]);
+    expect(c.signals("onInviteeAccepted")).toEqual([]);
 
     // A member joins the running call through its room.
     const joined = decodeJsonObject(
@@ -497,20 +439,20 @@ describe("group calls", () => {
     ]);
     expect(inRoom(await room(a))).toEqual([ana, ben, cy]);
 
-    const asked = { ...(c.events("onReceiveNewInvitation")[0] as SignalingInfo) };
+    const asked = { ...(c.signals("onReceiveNewInvitation")[0] as SignalingInfo) };
     await a.signal("signalingHungUp", { ...asked, userID: ana });
-    for (const device of [b, c]) expect((await device.waitFor("onHangUp"))[0]?.userID).toBe(ana);
+    for (const device of [b, c]) expect((await device.waitForSignals("onHangUp"))[0]?.userID).toBe(ana);
     expect(inRoom(await room(b))).toEqual([ben, cy]);
 
     await b.signal("signalingHungUp", { ...asked, userID: ben });
-    expect((await c.waitFor("onHangUp", 2))[1]?.userID).toBe(ben);
+    expect((await c.waitForSignals("onHangUp", 2))[1]?.userID).toBe(ben);
     const over = await room(b);
     expect([over.roomID, over.participant]).toEqual([undefined, []]);
     await d.settle();
     expect(d.types()).toEqual([]);
   });
 
-  it.each<[string, string, (s: { a: Device; b: Device; d: Device }) => Promise<unknown>]>([
+  it.each<[string, string, (s: { a: CallDevice; b: CallDevice; d: CallDevice }) => Promise<unknown>]>([
     ["an outsider's look at the room", "1204", ({ d }) => room(d)],
     ["an outsider's call", "1204", ({ d }) => d.signal("signalingInviteInGroup", groupCall([ana]))],
     ["a call to an outsider", "1204", ({ a }) => a.signal("signalingInviteInGroup", groupCall([ben, dee]))],
@@ -539,7 +481,11 @@ describe("group calls", () => {
       },
     ],
   ])("refuses %s", async (_name, code, act) => {
-    const devices = { a: phones[ana] as Device, b: phones[ben] as Device, d: phones[dee] as Device };
+    const devices = {
+      a: phones[ana] as CallDevice,
+      b: phones[ben] as CallDevice,
+      d: phones[dee] as CallDevice,
+    };
     await expect(act(devices)).rejects.toMatchObject({ code });
   });
 });

@@ -97,3 +97,5 @@ export class RawGatewayClient {
     this.socket.close();
   }
 }
+
+export type TestSandbox = Awaited<ReturnType<typeof startTestSandbox>>;

@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { expect } from "vitest";
-import { type startTestSandbox, TEST_CODE } from "../test-support";
+import { TEST_CODE, type TestSandbox } from "../test-support";
 
-export type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;
+export type Sandbox = TestSandbox;
 
 export interface Envelope {
   errCode: number;
@@ -95,6 +95,15 @@ export async function register(
   password = "abc123",
 ): Promise<Certificate> {
   return (await ok(sandbox, "/account/register", registerBody(phoneNumber, password))) as Certificate;
+}
+
+/** Changes the user's own profile as the app does; fails the test unless it is taken. */
+export async function updateProfile(
+  sandbox: Sandbox,
+  cert: Certificate,
+  changes: Record<string, unknown>,
+): Promise<unknown> {
+  return ok(sandbox, "/user/update", { userID: cert.userID, ...changes, platform: 2 }, cert.chatToken);
 }
 
 export function userCount(sandbox: Sandbox): number {

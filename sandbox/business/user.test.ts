@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeFriends } from "../engine/friends";
 import { ApiCode } from "../http/kit";
+import { depsOf } from "../test-devices";
 import { RawGatewayClient, startTestSandbox } from "../test-support";
 import { storeLocation } from "./lbs";
-import { type Certificate, ok, post, register, type Sandbox } from "./test-kit";
+import { type Certificate, ok, post, register, type Sandbox, updateProfile } from "./test-kit";
 
 /** The user record's keys in the app's order and kinds; the server never sends "password". */
 const FULL_INFO_KEYS: [string, "text" | "int" | "bool" | "list"][] = [
@@ -101,7 +102,7 @@ describe("user records", () => {
     alice = await register(sandbox, "13900000001");
     bob = await register(sandbox, "13900000002");
     carol = await register(sandbox, "13900000003");
-    makeFriends({ db: sandbox.db, hub: sandbox.hub, now: Date.now }, alice.userID, bob.userID);
+    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
   });
   afterEach(async () => sandbox.close());
 
@@ -139,12 +140,7 @@ describe("user records", () => {
     const device = await RawGatewayClient.connect(sandbox.gatewayUrl, 2);
     await device.call("login", { ManagerName: "imManager", userID: alice.userID, token: alice.imToken });
     expect((await find(bob, [alice.userID]))[0]).toMatchObject({ onlineStatus: 1 });
-    await ok(
-      sandbox,
-      "/user/update",
-      { userID: alice.userID, onlineStatusSwitch: 0, platform: 2 },
-      alice.chatToken,
-    );
+    await updateProfile(sandbox, alice, { onlineStatusSwitch: 0 });
     expect((await find(bob, [alice.userID]))[0]).toMatchObject({ onlineStatus: 0, onlineStatusSwitch: 0 });
     expect((await find(alice, [alice.userID]))[0]).toMatchObject({ onlineStatus: 1 });
     device.close();
@@ -173,12 +169,7 @@ describe("user search", () => {
     sandbox = await startTestSandbox();
     alice = await register(sandbox, "13900000001");
     bob = await register(sandbox, "13900000002");
-    await ok(
-      sandbox,
-      "/user/update",
-      { userID: bob.userID, nickname: "Bob 100%", platform: 2 },
-      bob.chatToken,
-    );
+    await updateProfile(sandbox, bob, { nickname: "Bob 100%" });
   });
   afterEach(async () => sandbox.close());
 
@@ -194,12 +185,7 @@ describe("user search", () => {
   });
 
   it("honours the user's search switches and leaves cancelled accounts out", async () => {
-    await ok(
-      sandbox,
-      "/user/update",
-      { userID: bob.userID, allowPhoneAddFriend: 0, platform: 2 },
-      bob.chatToken,
-    );
+    await updateProfile(sandbox, bob, { allowPhoneAddFriend: 0 });
     expect(await ids("13900000002")).toEqual([]);
     expect(await ids(bob.userID)).toEqual([bob.userID]);
     await ok(sandbox, "/user/deactivate", {}, bob.chatToken);
@@ -220,12 +206,7 @@ describe("profile update", () => {
     sandbox = await startTestSandbox();
     alice = await register(sandbox, "13900000001");
     bob = await register(sandbox, "13900000002");
-    await ok(
-      sandbox,
-      "/user/update",
-      { userID: bob.userID, email: "bob@example.com", platform: 2 },
-      bob.chatToken,
-    );
+    await updateProfile(sandbox, bob, { email: "bob@example.com" });
   });
   afterEach(async () => sandbox.close());
 

@@ -1,4 +1,5 @@
 /** The "conversationManager" methods: the caller's own conversation records, read marks, drafts, typing. */
+import { ContentType, SessionType } from "../../src/engine_bridge/records/message";
 import { findUser, inTransaction } from "../db";
 import { bool, int, map, optBool, optInt, optStr, str, strList } from "./args";
 import { ownConversation, ownConversationRow } from "./conversation-access";
@@ -13,8 +14,8 @@ import { postNotification, tellConversations, withUnreadTotals } from "./deliver
 import { EngineCode, engineFail } from "./errors";
 import { findGroup, findMember } from "./groups";
 import { setTyping, TYPING_LAPSE_MS, typingPlatforms } from "./input-states";
-import { AT_ALL_TAG, ContentType, MemberCounts } from "./message-json";
-import { conversationIDFor, peerOf, Session } from "./message-store";
+import { AT_ALL_TAG, MemberCounts } from "./message-json";
+import { conversationIDFor, peerOf } from "./message-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "./registry";
 
 const CM = "conversationManager";
@@ -40,24 +41,24 @@ defineMethod("getConversationListSplit", CM, (ctx, args) => {
 defineMethod("getOneConversation", CM, (ctx, args) => {
   const sourceID = str(args, "sourceID");
   const sessionType = int(args, "sessionType");
-  if (![Session.single, Session.group, Session.superGroup, Session.notification].includes(sessionType as 1)) {
+  if (!(Object.values(SessionType) as number[]).includes(sessionType)) {
     engineFail(EngineCode.args, "unknown session type");
   }
-  if (sessionType === Session.single || sessionType === Session.notification) {
+  if (sessionType === SessionType.single || sessionType === SessionType.notification) {
     if (sourceID === ctx.userID) engineFail(EngineCode.args, "no conversation with oneself");
     if (!findUser(ctx.db, sourceID)) engineFail(EngineCode.recordNotFound, "no such user");
   } else if (!findGroup(ctx.db, sourceID)) {
     engineFail(EngineCode.recordNotFound, "no such group");
   }
   const conversationID = conversationIDFor(sessionType, ctx.userID, sourceID);
-  if (sessionType === Session.notification && !findConversation(ctx.db, ctx.userID, conversationID)) {
+  if (sessionType === SessionType.notification && !findConversation(ctx.db, ctx.userID, conversationID)) {
     // The engine keeps a notification conversation for whoever notifies the user.
     inTransaction(ctx.db, () =>
       ctx.db
         .prepare(
           "insert or ignore into conversations (owner_user_id, conversation_id, conversation_type, peer_id) values (?, ?, ?, ?)",
         )
-        .run(ctx.userID, conversationID, Session.notification, sourceID),
+        .run(ctx.userID, conversationID, SessionType.notification, sourceID),
     );
   }
   const { row } = ownConversationRow(ctx, ctx.userID, conversationID);
@@ -117,7 +118,7 @@ defineMethod("markConversationMessageAsRead", CM, (ctx, args) => {
         readTime: now,
         msgFrom: 100,
         contentType: ContentType.text,
-        sessionType: Session.single,
+        sessionType: SessionType.single,
       },
     ];
     ctx.hub.notify(peer, "advancedMsgListener", "onRecvC2CReadReceipt", {
@@ -139,7 +140,7 @@ function switchPrivateChat(
   );
   for (const owner of [ctx.userID, peerID]) update.run(isPrivate ? 1 : 0, owner, conversationID);
   postNotification(ctx, {
-    sessionType: Session.single,
+    sessionType: SessionType.single,
     sendID: ctx.userID,
     recvID: peerID,
     contentType: ContentType.privateChat,

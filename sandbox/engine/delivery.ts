@@ -2,6 +2,7 @@
  * Storing a message in the stores of everyone who gets it and telling their devices: the new message, the
  * changed or new conversation, and the new total of unread messages.
  */
+import { ContentType, MessageStatus, SessionType } from "../../src/engine_bridge/records/message";
 import { type Db, findUser, inTransaction } from "../db";
 import type { DeviceSession } from "../gateway/hub";
 import {
@@ -16,11 +17,9 @@ import { EngineCode, engineFail } from "./errors";
 import { findGroup, memberIDs } from "./groups";
 import {
   AT_ALL_TAG,
-  ContentType,
   ELEMENT_OF,
   MemberCounts,
   type MessageJson,
-  MessageStatus,
   MsgFrom,
   orderedMessage,
   renderText,
@@ -36,7 +35,6 @@ import {
   newMessageID,
   nextSeq,
   parseConversationID,
-  Session,
 } from "./message-store";
 
 /** Tells the user's devices about conversations, as new ones or as changed ones. */
@@ -121,7 +119,7 @@ export function deliver(
   options: DeliverOptions,
 ): void {
   const key = parseConversationID(row.conversation_id);
-  const mentions = row.session_type === Session.group ? mentionsOf(message) : undefined;
+  const mentions = row.session_type === SessionType.group ? mentionsOf(message) : undefined;
   const users = [...new Set(recipients)];
   withUnreadTotals(deps, users, () => {
     const created = inTransaction(deps.db, () =>
@@ -210,7 +208,7 @@ export function composeSent(deps: MessageDeps, sent: SentMessage, seq: number): 
     seq,
     isRead: false,
     hasReadTime: 0,
-    status: MessageStatus.sent,
+    status: MessageStatus.succeeded,
     offlinePush: sent.offlinePush,
     sessionType: sent.sessionType,
     attachedInfoElem: sent.attachedInfoElem,
@@ -263,9 +261,6 @@ function isUnreadContent(contentType: number): boolean {
   return contentType < 1000 || contentType === ContentType.oaNotification;
 }
 
-/** Group notifications after which some recipients are no longer members. */
-const LEAVING = { memberQuit: 1504, kicked: 1508, dismissed: 1511 } as const;
-
 function userIDsIn(value: unknown): string[] {
   const list = Array.isArray(value) ? value : [value];
   return list
@@ -288,11 +283,11 @@ export interface NotificationSpec {
  * to both sides, every member or the notified user, as a new message in their conversation.
  */
 export function postNotification(deps: MessageDeps, spec: NotificationSpec): MessageJson {
-  const group = spec.sessionType === Session.group || spec.sessionType === Session.superGroup;
-  const sessionType = group ? Session.group : spec.sessionType;
+  const group = spec.sessionType === SessionType.group || spec.sessionType === SessionType.superGroup;
+  const sessionType = group ? SessionType.group : spec.sessionType;
   const peer = group ? (spec.groupID ?? "") : (spec.recvID ?? "");
   const conversationID =
-    sessionType === Session.notification
+    sessionType === SessionType.notification
       ? conversationIDFor(sessionType, peer, spec.sendID)
       : conversationIDFor(sessionType, spec.sendID, peer);
   const key = parseConversationID(conversationID);
@@ -301,10 +296,11 @@ export function postNotification(deps: MessageDeps, spec: NotificationSpec): Mes
   if (key.type === 2) {
     recipients = memberIDs(deps.db, key.groupID);
     const detail = spec.detail as Record<string, unknown>;
-    // The quitter has left already but still sees their own quit in the chat.
-    if (spec.contentType === LEAVING.memberQuit) recipients.push(...userIDsIn(detail.quitUser));
-    if (spec.contentType === LEAVING.kicked) leaving = userIDsIn(detail.kickedUserList);
-    if (spec.contentType === LEAVING.dismissed) leaving = [...recipients];
+    // The quitter has left already but still sees their own quit in the chat; after a kick or a dismissal
+    // some recipients are no longer members.
+    if (spec.contentType === ContentType.memberQuit) recipients.push(...userIDsIn(detail.quitUser));
+    if (spec.contentType === ContentType.memberKicked) leaving = userIDsIn(detail.kickedUserList);
+    if (spec.contentType === ContentType.groupDismissed) leaving = [...recipients];
   } else if (key.type === 1) {
     recipients = [spec.sendID, peer];
   } else {
@@ -355,7 +351,7 @@ export function sendMessageAs(
     engineFail(EngineCode.recordNotFound, "no such group");
   if (!group && !findUser(deps.db, target.recvID ?? ""))
     engineFail(EngineCode.recordNotFound, "no such user");
-  const sessionType = group ? Session.group : Session.single;
+  const sessionType = group ? SessionType.group : SessionType.single;
   const conversationID = conversationIDFor(
     sessionType,
     senderID,

@@ -1,3 +1,4 @@
+import { ContentType, SessionType } from "../../src/engine_bridge/records/message";
 import { type Db, defineSchema, findUser, inTransaction } from "../db";
 import type { Hub } from "../gateway/hub";
 import { type Args, int, map, optBool, optStr, str, strList } from "./args";
@@ -50,7 +51,6 @@ export const RequestResult = { pending: 0, accepted: 1, refused: -1 } as const;
 /** How a friendship came about, as the engine reports it (carried, not interpreted). */
 export const AddSource = { request: 1, direct: 0 } as const;
 
-const FRIEND_ADDED_NOTIFICATION = 1201;
 const MAX_TEXT = 255;
 
 export interface FriendDeps {
@@ -105,24 +105,28 @@ const REQUEST_SELECT = `select r.*, a.nickname as from_nickname, a.face_url as f
   from friend_requests r join users a on a.user_id = r.from_user join users b on b.user_id = r.to_user`;
 const BLACK_SELECT = `select k.*, u.nickname, u.face_url, u.gender from blacks k join users u on u.user_id = k.blocked`;
 
+/** The first row a query finds, if any. */
+function firstRow<T>(db: Db, sql: string, ...params: string[]): T | undefined {
+  return db.prepare(sql).get(...params) as T | undefined;
+}
+
 export function isFriend(db: Db, ownerID: string, otherID: string): boolean {
-  return (
-    db.prepare("select 1 from friends where owner = ? and friend = ?").get(ownerID, otherID) !== undefined
-  );
+  return firstRow(db, "select 1 from friends where owner = ? and friend = ?", ownerID, otherID) !== undefined;
 }
 
 /** True when `ownerID` has blocked `otherID`. */
 export function isBlocked(db: Db, ownerID: string, otherID: string): boolean {
-  return (
-    db.prepare("select 1 from blacks where owner = ? and blocked = ?").get(ownerID, otherID) !== undefined
-  );
+  return firstRow(db, "select 1 from blacks where owner = ? and blocked = ?", ownerID, otherID) !== undefined;
 }
 
 /** The owner's remark for a friend; undefined for no friend or an empty remark. */
 export function friendRemark(db: Db, ownerID: string, otherID: string): string | undefined {
-  const row = db.prepare("select remark from friends where owner = ? and friend = ?").get(ownerID, otherID) as
-    | { remark: string }
-    | undefined;
+  const row = firstRow<{ remark: string }>(
+    db,
+    "select remark from friends where owner = ? and friend = ?",
+    ownerID,
+    otherID,
+  );
   return row?.remark ? row.remark : undefined;
 }
 
@@ -133,9 +137,7 @@ export function ownersOfFriend(db: Db, userID: string): string[] {
 }
 
 function findFriend(db: Db, ownerID: string, friendID: string): FriendRow | undefined {
-  return db.prepare(`${FRIEND_SELECT} where f.owner = ? and f.friend = ?`).get(ownerID, friendID) as
-    | FriendRow
-    | undefined;
+  return firstRow(db, `${FRIEND_SELECT} where f.owner = ? and f.friend = ?`, ownerID, friendID);
 }
 
 function friendJson(row: FriendRow) {
@@ -160,9 +162,7 @@ export function friendInfoJson(db: Db, ownerID: string, friendID: string) {
 }
 
 function findRequest(db: Db, fromID: string, toID: string): RequestRow | undefined {
-  return db.prepare(`${REQUEST_SELECT} where r.from_user = ? and r.to_user = ?`).get(fromID, toID) as
-    | RequestRow
-    | undefined;
+  return firstRow(db, `${REQUEST_SELECT} where r.from_user = ? and r.to_user = ?`, fromID, toID);
 }
 
 function requestJson(row: RequestRow) {
@@ -184,9 +184,7 @@ function requestJson(row: RequestRow) {
 }
 
 function findBlack(db: Db, ownerID: string, blockedID: string): BlackRow | undefined {
-  return db.prepare(`${BLACK_SELECT} where k.owner = ? and k.blocked = ?`).get(ownerID, blockedID) as
-    | BlackRow
-    | undefined;
+  return firstRow(db, `${BLACK_SELECT} where k.owner = ? and k.blocked = ?`, ownerID, blockedID);
 }
 
 function blackJson(row: BlackRow) {
@@ -208,8 +206,14 @@ function tellFriend(deps: FriendDeps, userID: string, type: string, record: obje
   deps.hub.notify(userID, "friendListener", type, jsonAnswer(record));
 }
 
+/** Tells both sides of a friend request its current state. */
+function tellRequest(deps: FriendDeps, fromID: string, toID: string, type: string): void {
+  const request = findRequest(deps.db, fromID, toID);
+  if (request) for (const id of [fromID, toID]) tellFriend(deps, id, type, requestJson(request));
+}
+
 function singleChat(deps: FriendDeps, ownerID: string, otherID: string): void {
-  refreshConversations(deps, [ownerID], conversationIDFor(1, ownerID, otherID));
+  refreshConversations(deps, [ownerID], conversationIDFor(SessionType.single, ownerID, otherID));
 }
 
 /**
@@ -243,10 +247,10 @@ export function makeFriends(
     if (info) tellFriend(deps, owner, "onFriendAdded", info);
   }
   postNotification(deps, {
-    sessionType: 1,
+    sessionType: SessionType.single,
     sendID: b,
     recvID: a,
-    contentType: FRIEND_ADDED_NOTIFICATION,
+    contentType: ContentType.friendAdded,
     detail: { fromToUserID: { fromUserID: a, toUserID: b } },
   });
   return true;
@@ -346,11 +350,7 @@ defineMethod("addFriend", FRIENDSHIP, (ctx, args) => {
          handle_msg = '', handle_time = 0`,
     )
     .run(ctx.userID, toID, reqMsg, ctx.now(), ex);
-  const request = findRequest(ctx.db, ctx.userID, toID);
-  if (request) {
-    for (const id of [ctx.userID, toID])
-      tellFriend(ctx, id, "onFriendApplicationAdded", requestJson(request));
-  }
+  tellRequest(ctx, ctx.userID, toID, "onFriendApplicationAdded");
   return null;
 });
 
@@ -424,19 +424,18 @@ defineMethod("removeBlacklist", FRIENDSHIP, (ctx, args) => {
   return null;
 });
 
-defineMethod("getFriendApplicationListAsRecipient", FRIENDSHIP, (ctx) => {
-  const rows = ctx.db
-    .prepare(`${REQUEST_SELECT} where r.to_user = ? order by r.create_time desc limit 1000`)
-    .all(ctx.userID) as RequestRow[];
-  return jsonAnswer(rows.map(requestJson));
-});
-
-defineMethod("getFriendApplicationListAsApplicant", FRIENDSHIP, (ctx) => {
-  const rows = ctx.db
-    .prepare(`${REQUEST_SELECT} where r.from_user = ? order by r.create_time desc limit 1000`)
-    .all(ctx.userID) as RequestRow[];
-  return jsonAnswer(rows.map(requestJson));
-});
+// The requests the caller received, and those the caller sent, newest first.
+for (const [method, side] of [
+  ["getFriendApplicationListAsRecipient", "to_user"],
+  ["getFriendApplicationListAsApplicant", "from_user"],
+] as const) {
+  defineMethod(method, FRIENDSHIP, (ctx) => {
+    const rows = ctx.db
+      .prepare(`${REQUEST_SELECT} where r.${side} = ? order by r.create_time desc limit 1000`)
+      .all(ctx.userID) as RequestRow[];
+    return jsonAnswer(rows.map(requestJson));
+  });
+}
 
 /** The pending request of `fromID` to the caller; only its target may handle it. */
 function pendingRequestTo(ctx: EngineContext, fromID: string): RequestRow {
@@ -457,11 +456,6 @@ function handleRequest(ctx: EngineContext, fromID: string, toID: string, result:
     .run(result, ctx.userID, msg, ctx.now(), fromID, toID);
 }
 
-function tellHandled(ctx: EngineContext, fromID: string, toID: string, type: string): void {
-  const request = findRequest(ctx.db, fromID, toID);
-  if (request) for (const id of [fromID, toID]) tellFriend(ctx, id, type, requestJson(request));
-}
-
 defineMethod("acceptFriendApplication", FRIENDSHIP, (ctx, args) => {
   const fromID = str(args, "toUserID");
   const handleMsg = boundedText(args, "handleMsg");
@@ -473,8 +467,8 @@ defineMethod("acceptFriendApplication", FRIENDSHIP, (ctx, args) => {
     handleRequest(ctx, fromID, ctx.userID, RequestResult.accepted, handleMsg);
     if (reversePending) handleRequest(ctx, ctx.userID, fromID, RequestResult.accepted, handleMsg);
   });
-  tellHandled(ctx, fromID, ctx.userID, "onFriendApplicationAccepted");
-  if (reversePending) tellHandled(ctx, ctx.userID, fromID, "onFriendApplicationAccepted");
+  tellRequest(ctx, fromID, ctx.userID, "onFriendApplicationAccepted");
+  if (reversePending) tellRequest(ctx, ctx.userID, fromID, "onFriendApplicationAccepted");
   makeFriends(ctx, fromID, ctx.userID);
   return null;
 });
@@ -484,6 +478,6 @@ defineMethod("refuseFriendApplication", FRIENDSHIP, (ctx, args) => {
   const handleMsg = boundedText(args, "handleMsg");
   pendingRequestTo(ctx, fromID);
   handleRequest(ctx, fromID, ctx.userID, RequestResult.refused, handleMsg);
-  tellHandled(ctx, fromID, ctx.userID, "onFriendApplicationRejected");
+  tellRequest(ctx, fromID, ctx.userID, "onFriendApplicationRejected");
   return null;
 });

@@ -1,3 +1,4 @@
+import { ContentType, SessionType } from "../../src/engine_bridge/records/message";
 import { type Db, inTransaction } from "../db";
 import type { Hub } from "../gateway/hub";
 import {
@@ -17,24 +18,6 @@ export interface GroupDeps {
   readonly hub: Hub;
   now(): number;
 }
-
-/** Group notification content types. */
-export const GroupNotice = {
-  created: 1501,
-  infoSet: 1502,
-  memberQuit: 1504,
-  kicked: 1508,
-  invited: 1509,
-  entered: 1510,
-  dismissed: 1511,
-  memberMuted: 1512,
-  memberMuteCancelled: 1513,
-  groupMuted: 1514,
-  groupMuteCancelled: 1515,
-  memberInfoSet: 1516,
-  announcementSet: 1519,
-  nameSet: 1520,
-} as const;
 
 export type GroupListenerEvent =
   | "onGroupInfoChanged"
@@ -66,7 +49,7 @@ export function postGroupNotice(
   contentType: number,
   detail: object,
 ) {
-  postNotification(deps, { sessionType: 2, sendID, groupID, contentType, detail });
+  postNotification(deps, { sessionType: SessionType.group, sendID, groupID, contentType, detail });
 }
 
 /** The detail's member form of one user, or nothing when the user is no member. */
@@ -146,7 +129,7 @@ export function admitMembers(deps: GroupDeps, group: GroupRow, members: readonly
 
 /** The 1510 notification of a member who has just joined. */
 export function postEntered(deps: GroupDeps, group: GroupRow, userID: string): void {
-  postGroupNotice(deps, group.group_id, userID, GroupNotice.entered, {
+  postGroupNotice(deps, group.group_id, userID, ContentType.memberEnter, {
     group: groupInfoJson(deps.db, group),
     entrantUser: memberJsonOf(deps.db, group.group_id, userID),
   });

@@ -1,3 +1,4 @@
+import { ContentType } from "../../src/engine_bridge/records/message";
 import { findUser, inTransaction } from "../db";
 import { type Args, map, optInt, optStr, optStrList, str, strList } from "./args";
 import { EngineCode, engineFail } from "./errors";
@@ -6,7 +7,6 @@ import { optChoice, optText } from "./group-args";
 import {
   admitMembers,
   type GroupDeps,
-  GroupNotice,
   groupInfoWith,
   insertMembers,
   memberJsonOf,
@@ -117,7 +117,7 @@ function storeGroup(
   const info = groupInfoJson(deps.db, group);
   tellGroupListener(deps, everyone, "onJoinedGroupAdded", info);
   const owner = memberJsonOf(deps.db, groupID, ownerID);
-  postGroupNotice(deps, groupID, ownerID, GroupNotice.created, {
+  postGroupNotice(deps, groupID, ownerID, ContentType.groupCreated, {
     group: info,
     opUser: owner,
     groupOwnerUser: owner,
@@ -223,7 +223,7 @@ defineMethod("quitGroup", GM, (ctx, args) => {
     engineFail(EngineCode.noPermission, "the owner cannot quit; dismiss instead");
   const quitUser = groupMemberInfoJson(me);
   removeMembers(ctx, group, [ctx.userID]);
-  postGroupNotice(ctx, groupID, ctx.userID, GroupNotice.memberQuit, {
+  postGroupNotice(ctx, groupID, ctx.userID, ContentType.memberQuit, {
     group: groupInfoJson(ctx.db, group),
     quitUser,
   });
@@ -238,7 +238,7 @@ defineMethod("dismissGroup", GM, (ctx, args) => {
   const everyone = memberIDs(ctx.db, groupID);
   const owner = groupMemberInfoJson(me);
   // Posted while everyone is still a member, so every member's chat gets it.
-  postGroupNotice(ctx, groupID, ctx.userID, GroupNotice.dismissed, {
+  postGroupNotice(ctx, groupID, ctx.userID, ContentType.groupDismissed, {
     group: groupInfoWith(ctx.db, group, { status: Status.dismissed }),
     opUser: owner,
     groupOwnerUser: owner,
@@ -273,7 +273,7 @@ defineMethod("kickGroupMember", GM, (ctx, args) => {
     engineFail(EngineCode.noPermission, "may not remove these members");
   }
   // Posted before the removal, so the removed members see why they left.
-  postGroupNotice(ctx, groupID, ctx.userID, GroupNotice.kicked, {
+  postGroupNotice(ctx, groupID, ctx.userID, ContentType.memberKicked, {
     group: groupInfoWith(ctx.db, group, { memberCount: memberCount(ctx.db, groupID) - kicked.length }),
     opUser: groupMemberInfoJson(me),
     kickedUserList: kicked.map(groupMemberInfoJson),
@@ -320,7 +320,7 @@ defineMethod("inviteUserToGroup", GM, (ctx, args) => {
     })),
   );
   const inviter = groupMemberInfoJson(me);
-  postGroupNotice(ctx, groupID, ctx.userID, GroupNotice.invited, {
+  postGroupNotice(ctx, groupID, ctx.userID, ContentType.memberInvited, {
     group: groupInfoJson(ctx.db, group),
     opUser: inviter,
     inviterUser: inviter,

@@ -1,8 +1,9 @@
+import { ContentType } from "../../src/engine_bridge/records/message";
 import { inTransaction } from "../db";
 import { type Args, bool, int, map, optInt, str } from "./args";
 import { EngineCode, engineFail } from "./errors";
 import { optChoice, optText } from "./group-args";
-import { GroupNotice, memberJsonOf, postGroupNotice, tellGroupListener } from "./group-events";
+import { memberJsonOf, postGroupNotice, tellGroupListener } from "./group-events";
 import {
   activeGroup,
   findGroup,
@@ -87,12 +88,14 @@ defineMethod("setGroupInfo", GM, (ctx, args) => {
     opUser: memberJsonOf(ctx.db, groupID, ctx.userID),
     groupOwnerUser: memberJsonOf(ctx.db, groupID, updated.owner_user_id),
   };
-  if (columns.has("group_name")) postGroupNotice(ctx, groupID, ctx.userID, GroupNotice.nameSet, detail);
+  if (columns.has("group_name")) {
+    postGroupNotice(ctx, groupID, ctx.userID, ContentType.groupNameChanged, detail);
+  }
   if (columns.has("notification")) {
-    postGroupNotice(ctx, groupID, ctx.userID, GroupNotice.announcementSet, detail);
+    postGroupNotice(ctx, groupID, ctx.userID, ContentType.groupAnnouncementSet, detail);
   }
   if ([...columns].some((c) => c !== "group_name" && c !== "notification")) {
-    postGroupNotice(ctx, groupID, ctx.userID, GroupNotice.infoSet, detail);
+    postGroupNotice(ctx, groupID, ctx.userID, ContentType.groupInfoSet, detail);
   }
   if (columns.has("group_name") || columns.has("face_url")) {
     refreshConversations(ctx, members, `sg_${groupID}`);
@@ -149,7 +152,7 @@ defineMethod("setGroupMemberInfo", GM, (ctx, args) => {
       .prepare(`update group_members set ${sets.join(", ")} where group_id = ? and user_id = ?`)
       .run(...values, groupID, userID);
   });
-  announceMemberChange(ctx, groupID, userID, GroupNotice.memberInfoSet, (member) => ({
+  announceMemberChange(ctx, groupID, userID, ContentType.memberInfoChanged, (member) => ({
     changedUser: member,
   }));
   return null;
@@ -193,7 +196,7 @@ defineMethod("changeGroupMute", GM, (ctx, args) => {
     ctx,
     groupID,
     ctx.userID,
-    mute ? GroupNotice.groupMuted : GroupNotice.groupMuteCancelled,
+    mute ? ContentType.groupMuted : ContentType.groupCancelMuted,
     detail,
   );
   return null;
@@ -218,7 +221,7 @@ defineMethod("changeGroupMemberMute", GM, (ctx, args) => {
       "update group_members set mute_end_time = ?, operator_user_id = ? where group_id = ? and user_id = ?",
     )
     .run(end, ctx.userID, groupID, userID);
-  const kind = seconds === 0 ? GroupNotice.memberMuteCancelled : GroupNotice.memberMuted;
+  const kind = seconds === 0 ? ContentType.memberCancelMuted : ContentType.memberMuted;
   announceMemberChange(ctx, groupID, userID, kind, (member) => ({
     mutedUser: member,
     mutedSeconds: seconds,

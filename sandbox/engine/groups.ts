@@ -7,7 +7,7 @@ import "./group-settings";
 import "./group-membership";
 import "./group-requests";
 
-export { type GroupDeps, GroupNotice } from "./group-events";
+export type { GroupDeps } from "./group-events";
 export { createGroupDirect } from "./group-membership";
 export {
   findGroup,

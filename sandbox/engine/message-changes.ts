@@ -1,4 +1,5 @@
 /** Changes of stored messages: revokes, per-user deletes, local inserts and group read receipts. */
+import { ContentType, MessageStatus, SessionType } from "../../src/engine_bridge/records/message";
 import { findUser, inTransaction } from "../db";
 import { type Args, str, strList } from "./args";
 import { ownConversation, ownConversationRow } from "./conversation-access";
@@ -7,13 +8,11 @@ import { tellConversations, withUnreadTotals } from "./delivery";
 import { EngineCode, engineFail } from "./errors";
 import { findMember, GroupRole, groupMemberInfoJson } from "./groups";
 import {
-  ContentType,
   checkedMessage,
   ELEMENT_OF,
   groupReadCounts,
   MemberCounts,
   type MessageJson,
-  MessageStatus,
   orderedMessage,
   renderMessage,
   renderText,
@@ -29,7 +28,6 @@ import {
   type MessageRow,
   newMessageID,
   parseConversationID,
-  Session,
   type ViewedRow,
   viewersOf,
 } from "./message-store";
@@ -50,7 +48,7 @@ function ownMessage(ctx: EngineContext, args: Args): ViewedRow {
 
 /** The sender revokes their own message; in a group the owner and admins also revoke those below them. */
 function revokerRole(ctx: EngineContext, message: MessageRow): number {
-  if (message.session_type !== Session.group) {
+  if (message.session_type !== SessionType.group) {
     if (message.send_id !== ctx.userID) engineFail(EngineCode.noPermission, "only the sender may revoke");
     return 0;
   }
@@ -83,7 +81,7 @@ defineMethod("revokeMessage", MM, (ctx, args) => {
     sourceMessageSenderNickname: typeof body.senderNickname === "string" ? body.senderNickname : "",
     sessionType: message.session_type,
   };
-  const notice: MessageJson = { ...body, contentType: ContentType.revoked };
+  const notice: MessageJson = { ...body, contentType: ContentType.revoke };
   for (const key of Object.values(ELEMENT_OF)) delete notice[key];
   delete notice.attachedInfoElem;
   notice.notificationElem = { detail: JSON.stringify(revoked), defaultTips: "" };
@@ -103,7 +101,7 @@ defineMethod("revokeMessage", MM, (ctx, args) => {
       inTransaction(ctx.db, () => {
         ctx.db
           .prepare("update messages set content_type = ?, body = ?, search_text = '' where id = ?")
-          .run(ContentType.revoked, JSON.stringify(orderedMessage(notice)), message.id);
+          .run(ContentType.revoke, JSON.stringify(orderedMessage(notice)), message.id);
         ctx.db.prepare("update message_views set unread = 0 where msg_id = ?").run(message.id);
       });
       const data = { messageRevoked: JSON.stringify(revoked) };
@@ -212,7 +210,7 @@ function insertLocal(ctx: EngineContext, value: unknown, target: LocalTarget): s
     seq: 0,
     isRead,
     hasReadTime: 0,
-    status: typeof message.status === "number" ? message.status : MessageStatus.sent,
+    status: typeof message.status === "number" ? message.status : MessageStatus.succeeded,
     sessionType: target.sessionType,
   });
   const contentType = content.contentType as number;
@@ -257,8 +255,8 @@ defineMethod("insertSingleMessageToLocalStorage", MM, (ctx, args) => {
   }
   if (receiverID === senderID) engineFail(EngineCode.args, "a single chat has two sides");
   return insertLocal(ctx, args.message, {
-    conversationID: conversationIDFor(Session.single, senderID, receiverID),
-    sessionType: Session.single,
+    conversationID: conversationIDFor(SessionType.single, senderID, receiverID),
+    sessionType: SessionType.single,
     sendID: senderID,
     recvID: receiverID,
     groupID: "",
@@ -269,8 +267,8 @@ defineMethod("insertGroupMessageToLocalStorage", MM, (ctx, args) => {
   const groupID = str(args, "groupID");
   const senderID = str(args, "senderID");
   return insertLocal(ctx, args.message, {
-    conversationID: conversationIDFor(Session.group, ctx.userID, groupID),
-    sessionType: Session.group,
+    conversationID: conversationIDFor(SessionType.group, ctx.userID, groupID),
+    sessionType: SessionType.group,
     sendID: senderID,
     recvID: "",
     groupID,

@@ -3,19 +3,12 @@
  * were uploaded by the browser half of the engine before the call; the sandbox takes their address and
  * size from its own object record, and only the uploader may use them.
  */
+import { ContentType, MessageStatus } from "../../src/engine_bridge/records/message";
 import { findUser } from "../db";
 import { findObject, objectUrl } from "../objects";
 import { type Args, int, map, mapList, num, optInt, optMap, optStr, str, strList } from "./args";
 import { EngineCode, engineFail } from "./errors";
-import {
-  ContentType,
-  checkedMessage,
-  ELEMENT_OF,
-  type MessageJson,
-  MessageStatus,
-  MsgFrom,
-  orderedMessage,
-} from "./message-json";
+import { checkedMessage, ELEMENT_OF, type MessageJson, MsgFrom, orderedMessage } from "./message-json";
 import { newMessageID } from "./message-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "./registry";
 
@@ -134,7 +127,7 @@ defineMethod("createSoundMessageFromFullPath", MM, (ctx, args) => {
   const soundPath = text(args, "soundPath", 4096);
   const duration = int(args, "duration");
   const sound = uploaded(ctx, args, "soundObject");
-  return newMessage(ctx, ContentType.sound, {
+  return newMessage(ctx, ContentType.voice, {
     soundElem: { uuid: sound.uuid, soundPath, sourceUrl: sound.url, dataSize: sound.size, duration },
   });
 });

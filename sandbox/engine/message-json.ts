@@ -1,95 +1,50 @@
 /** The engine's Message JSON form as the sandbox builds, stores and shows it. */
-import { messageFromJson } from "../../src/engine_bridge/records/message";
+import {
+  ContentType,
+  type Message,
+  messageFromJson,
+  messageToJson,
+  SessionType,
+} from "../../src/engine_bridge/records/message";
 import type { Db } from "../db";
 import type { Args } from "./args";
 import { EngineCode, engineFail } from "./errors";
 import { memberIDs } from "./groups";
-import { type MessageRow, Session } from "./message-store";
+import type { MessageRow } from "./message-store";
 
-/** Message keys in the engine's order; a built message has them in this order, unset ones left out. */
-const MESSAGE_KEYS = [
-  "clientMsgID",
-  "serverMsgID",
-  "createTime",
-  "sendTime",
-  "sendID",
-  "recvID",
-  "msgFrom",
-  "contentType",
-  "senderPlatformID",
-  "senderNickname",
-  "senderFaceUrl",
-  "groupID",
-  "localEx",
-  "seq",
-  "isRead",
-  "hasReadTime",
-  "status",
-  "offlinePush",
-  "attachedInfo",
-  "ex",
-  "sessionType",
-  "pictureElem",
-  "soundElem",
-  "videoElem",
-  "fileElem",
-  "atTextElem",
-  "locationElem",
-  "customElem",
-  "quoteElem",
-  "mergeElem",
-  "notificationElem",
-  "faceElem",
-  "attachedInfoElem",
-  "textElem",
-  "cardElem",
-  "advancedTextElem",
-  "typingElem",
-] as const;
+/** Keys of the app's Message writer that the sandbox never sends: the app's own annotations and flags. */
+type UnsentKey = "exMap" | "isExternalExtensions" | "isReact" | "dstUserIDs";
+const UNSENT: ReadonlySet<string> = new Set<UnsentKey>([
+  "exMap",
+  "isExternalExtensions",
+  "isReact",
+  "dstUserIDs",
+]);
 
-export type MessageKey = (typeof MESSAGE_KEYS)[number];
+export type MessageKey = Exclude<keyof Message, UnsentKey>;
 export type MessageJson = Partial<Record<MessageKey, unknown>>;
+
+/** Message keys in the engine's order, as the app's writer puts them; a built message keeps this order. */
+const MESSAGE_KEYS = Object.keys(messageToJson({ exMap: {} })).filter(
+  (key) => !UNSENT.has(key),
+) as MessageKey[];
 
 /** Content types of user messages and the element each keeps its content in. */
 export const ELEMENT_OF: Readonly<Record<number, MessageKey>> = {
-  101: "textElem",
-  102: "pictureElem",
-  103: "soundElem",
-  104: "videoElem",
-  105: "fileElem",
-  106: "atTextElem",
-  107: "mergeElem",
-  108: "cardElem",
-  109: "locationElem",
-  110: "customElem",
-  113: "typingElem",
-  114: "quoteElem",
-  115: "faceElem",
+  [ContentType.text]: "textElem",
+  [ContentType.picture]: "pictureElem",
+  [ContentType.voice]: "soundElem",
+  [ContentType.video]: "videoElem",
+  [ContentType.file]: "fileElem",
+  [ContentType.atText]: "atTextElem",
+  [ContentType.merger]: "mergeElem",
+  [ContentType.card]: "cardElem",
+  [ContentType.location]: "locationElem",
+  [ContentType.custom]: "customElem",
+  [ContentType.typing]: "typingElem",
+  [ContentType.quote]: "quoteElem",
+  [ContentType.face]: "faceElem",
 };
-
-export const ContentType = {
-  text: 101,
-  picture: 102,
-  sound: 103,
-  video: 104,
-  file: 105,
-  atText: 106,
-  merger: 107,
-  card: 108,
-  location: 109,
-  custom: 110,
-  typing: 113,
-  quote: 114,
-  face: 115,
-  friendAdded: 1201,
-  oaNotification: 1400,
-  groupAnnouncementSet: 1519,
-  privateChat: 1701,
-  revoked: 2101,
-} as const;
-
-/** Message statuses: 1 sending, 2 sent. */
-export const MessageStatus = { sending: 1, sent: 2 } as const;
 
 /** Where a message came from, as the engine reports it: a user or the system. */
 export const MsgFrom = { user: 100, system: 200 } as const;
@@ -129,35 +84,25 @@ export function checkedMessage(value: unknown, key: string): Args {
   return value as Args;
 }
 
-function textOf(value: unknown, key: string): string {
-  if (typeof value !== "object" || value === null) return "";
-  const text = (value as Record<string, unknown>)[key];
-  return typeof text === "string" ? text : "";
-}
+/** Where a keyword search looks for a content type's text: an element and its member. */
+const SEARCH_TEXT: Readonly<Record<number, readonly [MessageKey, string]>> = {
+  [ContentType.text]: ["textElem", "content"],
+  [ContentType.atText]: ["atTextElem", "text"],
+  [ContentType.quote]: ["quoteElem", "text"],
+  [ContentType.file]: ["fileElem", "fileName"],
+  [ContentType.merger]: ["mergeElem", "title"],
+  [ContentType.card]: ["cardElem", "nickname"],
+  [ContentType.location]: ["locationElem", "description"],
+};
 
 /** The text a keyword search looks in, lower-cased; empty for contents without text. */
 export function searchTextOf(message: MessageJson, contentType: number): string {
-  const text = (() => {
-    switch (contentType) {
-      case ContentType.text:
-        return textOf(message.textElem, "content");
-      case ContentType.atText:
-        return textOf(message.atTextElem, "text");
-      case ContentType.quote:
-        return textOf(message.quoteElem, "text");
-      case ContentType.file:
-        return textOf(message.fileElem, "fileName");
-      case ContentType.merger:
-        return textOf(message.mergeElem, "title");
-      case ContentType.card:
-        return textOf(message.cardElem, "nickname");
-      case ContentType.location:
-        return textOf(message.locationElem, "description");
-      default:
-        return "";
-    }
-  })();
-  return text.toLowerCase();
+  const place = SEARCH_TEXT[contentType];
+  if (!place) return "";
+  const element = message[place[0]];
+  if (typeof element !== "object" || element === null) return "";
+  const text = (element as Record<string, unknown>)[place[1]];
+  return typeof text === "string" ? text.toLowerCase() : "";
 }
 
 /** Group member counts asked for while one answer is built. */
@@ -198,7 +143,7 @@ export function renderMessage(db: Db, row: MessageRow, counts = new MemberCounts
   const message = JSON.parse(row.body) as MessageJson;
   message.isRead = row.is_read === 1;
   message.hasReadTime = row.has_read_time;
-  if (row.session_type === Session.group && row.content_type < 1000 && row.local_owner === "") {
+  if (row.session_type === SessionType.group && row.content_type < 1000 && row.local_owner === "") {
     const attached = (message.attachedInfoElem ?? {}) as Record<string, unknown>;
     message.attachedInfoElem = { ...attached, groupHasReadInfo: groupReadCounts(db, row, counts) };
   }

@@ -1,4 +1,5 @@
 /** Sending a message: who may send where, the stored form, and the delivery. */
+import { SessionType } from "../../src/engine_bridge/records/message";
 import { findUser } from "../db";
 import { optBool, optMap, optStr } from "./args";
 import { findConversation } from "./conversation-store";
@@ -7,7 +8,7 @@ import { EngineCode, engineFail } from "./errors";
 import { isBlocked, isFriend } from "./friends";
 import { findGroup, findMember, GroupRole, GroupStatus } from "./groups";
 import { checkedMessage, MsgFrom, renderMessage } from "./message-json";
-import { conversationIDFor, findSent, parseConversationID, Session } from "./message-store";
+import { conversationIDFor, findSent, parseConversationID } from "./message-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "./registry";
 
 const MM = "messageManager";
@@ -56,7 +57,7 @@ defineMethod("sendMessage", MM, (ctx, args) => {
   const group = groupID !== "";
   if (group) checkGroupSend(ctx, groupID);
   else checkSingleSend(ctx, recvID);
-  const sessionType = group ? Session.group : Session.single;
+  const sessionType = group ? SessionType.group : SessionType.single;
   const conversationID = conversationIDFor(sessionType, ctx.userID, group ? groupID : recvID);
   const key = parseConversationID(conversationID);
   let attachedInfoElem: Record<string, unknown> | undefined;

@@ -3,7 +3,9 @@
  * view row of it, so that deletes, clears and local inserts stay per user while read marks and revokes,
  * made once on the message, show in every view.
  */
+
 import { randomBytes } from "node:crypto";
+import { SessionType } from "../../src/engine_bridge/records/message";
 import { type Db, defineSchema } from "../db";
 import type { Hub } from "../gateway/hub";
 import { EngineCode, engineFail } from "./errors";
@@ -52,9 +54,6 @@ defineSchema(
   ) without rowid;`,
 );
 
-/** Session types as the engine reports them; every group is 2 here. */
-export const Session = { single: 1, group: 2, superGroup: 3, notification: 4 } as const;
-
 /** What the modules that post messages need: an EngineContext satisfies it. */
 export interface MessageDeps {
   readonly db: Db;
@@ -95,9 +94,9 @@ export function newMessageID(): string {
 
 /** The conversation of a session: sorted user pair for a single chat, the group, or the notifier. */
 export function conversationIDFor(sessionType: number, a: string, bOrGroupID: string): string {
-  if (sessionType === Session.single)
+  if (sessionType === SessionType.single)
     return a < bOrGroupID ? `si_${a}_${bOrGroupID}` : `si_${bOrGroupID}_${a}`;
-  if (sessionType === Session.notification) return `n_${bOrGroupID}`;
+  if (sessionType === SessionType.notification) return `n_${bOrGroupID}`;
   return `sg_${bOrGroupID}`;
 }
 
@@ -130,23 +129,8 @@ export function peerOf(key: ConversationKey, ownerID: string): string {
   return key.type === 2 ? key.groupID : key.notifierID;
 }
 
-export interface NewMessage {
-  conversation_id: string;
-  client_msg_id: string;
-  server_msg_id: string;
-  local_owner: string;
-  seq: number;
-  session_type: number;
-  send_id: string;
-  recv_id: string;
-  group_id: string;
-  content_type: number;
-  send_time: number;
-  is_read: number;
-  has_read_time: number;
-  search_text: string;
-  body: string;
-}
+/** A message to store: a row before the store gives it its ID. */
+export type NewMessage = Omit<MessageRow, "id">;
 
 export function insertMessage(db: Db, m: NewMessage): MessageRow {
   const info = db

@@ -365,40 +365,37 @@ defineMethod("signalingAccept", SIGNALING, (ctx, args) => {
   return answer;
 });
 
-defineMethod("signalingReject", SIGNALING, (ctx, args) => {
-  const found = findCall(ctx, args);
-  if ("ended" in found) return null;
-  const { call } = found;
+/** A step of a party in a call; on a call that has ended for the caller it quietly does nothing. */
+function defineCallStep(method: string, step: (ctx: EngineContext, call: Call) => void): void {
+  defineMethod(method, SIGNALING, (ctx, args) => {
+    const found = findCall(ctx, args);
+    if (!("ended" in found)) step(ctx, found.call);
+    return null;
+  });
+}
+
+defineCallStep("signalingReject", (ctx, call) => {
   requirePending(ctx, call);
   call.pending.delete(ctx.userID);
   tell(ctx, call.joined, "onInviteeRejected", call, ctx.userID);
   tellOtherDevices(ctx, "onInviteeRejectedByOtherDevice", call);
   settle(ctx, call, ctx.userID);
-  return null;
 });
 
-defineMethod("signalingCancel", SIGNALING, (ctx, args) => {
-  const found = findCall(ctx, args);
-  if ("ended" in found) return null;
-  const { call } = found;
+defineCallStep("signalingCancel", (ctx, call) => {
   if (call.inviterID !== ctx.userID) engineFail(EngineCode.noPermission, "only the inviter cancels");
   tell(ctx, call.pending, "onInvitationCancelled", call, ctx.userID);
   call.pending.clear();
   settle(ctx, call, ctx.userID);
-  return null;
 });
 
-defineMethod("signalingHungUp", SIGNALING, (ctx, args) => {
-  const found = findCall(ctx, args);
-  if ("ended" in found) return null;
-  const { call } = found;
+defineCallStep("signalingHungUp", (ctx, call) => {
   if (!call.joined.has(ctx.userID)) engineFail(EngineCode.noPermission, "not in this call");
   call.joined.delete(ctx.userID);
   dropToken(stateOf(ctx.hub), call, ctx.userID);
   tell(ctx, call.joined, "onHangUp", call, ctx.userID);
   settle(ctx, call, ctx.userID);
   announceRoom(ctx, call, "onRoomParticipantDisconnected");
-  return null;
 });
 
 defineMethod("getSignalingInvitationInfoStartApp", SIGNALING, (ctx) => {
