@@ -9,5 +9,8 @@ import "./business/codes";
 import "./business/user";
 import "./business/lbs";
 import "./business/misc";
+import "./business/work-moment-unread";
+import "./meeting/session";
+import "./business/push";
 import "./engine/messages";
 import "./engine/conversations";

@@ -32,7 +32,8 @@ describe("chooseLocale", () => {
 describe("AppRoot", () => {
   function startedNavigator(): Navigator {
     const navigator = new Navigator(new Registry({ schedule: () => {} }));
-    startShell(navigator, { initialRegistrations: [] });
+    // A page that needs no app-wide controller: the test registers none.
+    startShell(navigator, { initialRegistrations: [], platformRoute: "/my_qrcode" });
     return navigator;
   }
 
@@ -40,7 +41,7 @@ describe("AppRoot", () => {
     render(
       <AppRoot navigator={startedNavigator()} readLanguage={() => 1} readBrowserLocale={() => "en-US"} />,
     );
-    expect(await screen.findByRole("heading", { name: "/splash" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "/my_qrcode" })).toBeTruthy();
     expect(currentLocale()).toBe("zh_CN");
     expect(tr("aboutUs")).toBe("关于我们");
     expect(document.documentElement.lang).toBe("zh-CN");

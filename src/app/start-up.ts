@@ -8,8 +8,10 @@ import { setOpenLoginPage } from "../velmor_common/http/ui-hooks";
 import { AppLogger, logText } from "../velmor_common/logger";
 import { openBoxes, PrefsStore, START_UP_BOXES } from "../velmor_common/storage";
 import { InitialBinding, type Registration } from "./bindings/initial-binding";
+import { AppController, registerAppController } from "./controllers/app-controller";
 import { appNavigator } from "./navigation/app-navigator";
 import type { Navigator } from "./navigation/navigator";
+import { registry } from "./registry/registry";
 import { appRoutes } from "./routes/app-routes";
 import { initialRouteName } from "./routes/initial-route";
 
@@ -156,7 +158,15 @@ export async function main(
     // Portrait only, transparent system bars, edge to edge: the app is drawn as a portrait phone column, and
     // the page's viewport (viewport-fit=cover) already reaches under the browser's bars.
     win.document.title = appTitle;
-    startShell(appNavigator, { platformRoute: win.location.hash.replace(/^#/, ""), ...options });
+    startShell(appNavigator, {
+      registerAppController,
+      platformRoute: win.location.hash.replace(/^#/, ""),
+      ...options,
+    });
+    watchAppBackground(win.document, (background) => {
+      if (registry.isRegistered(AppController))
+        registry.find(AppController).onAppBackgroundChanged(background);
+    });
     render();
   } catch (error) {
     printSafely(appLog, uncaughtErrorLine(error));

@@ -2,6 +2,11 @@
  * Route bindings of home, the conversation list and notices: each registers its route's controllers, lazily, before the page is
  * built. A binding stays empty until its controllers exist.
  */
+import { CacheLogic } from "../controllers/cache-logic";
+import { ImController } from "../controllers/im-controller";
+import { HomeLogic } from "../pages/home/home-logic";
+import { MineLogic } from "../pages/mine/mine-logic";
+import { registry } from "../registry/registry";
 
 /** "/home": HomeLogic, ConversationLogic, ContactsLogic, MineLogic. */
 export function HomeBinding(): void {
@@ -10,7 +15,15 @@ export function HomeBinding(): void {
 
 /** HomeLogic, ConversationLogic, ContactsLogic and MineLogic, lazily, untagged, in this order. */
 export function registerHomeControllers(): void {
-  // none of the home-tab controllers exists yet
+  registry.lazyPut(
+    HomeLogic,
+    () =>
+      new HomeLogic(registry.find(ImController), {
+        cacheLogic: registry.isRegistered(CacheLogic) ? registry.find(CacheLogic) : undefined,
+      }),
+  );
+  // ConversationLogic and ContactsLogic take their places here once they exist.
+  registry.lazyPut(MineLogic, () => new MineLogic(registry.find(ImController)));
 }
 
 /** "/global_search": GlobalSearchLogic. */

@@ -1,14 +1,36 @@
+import { CacheLogic } from "../controllers/cache-logic";
+import { DownloadLogic } from "../controllers/download-logic";
+import { ImController } from "../controllers/im-controller";
+import { registry } from "../registry/registry";
 import { registerHomeControllers } from "./home-bindings";
 
 /** One step of the initial binding: registers an app-wide controller or service. */
 export type Registration = () => void;
+
+/** ImController looks up AppController, which the app root registered before. */
+export function registerImController(): void {
+  registry.put(ImController, new ImController(), { permanent: true });
+}
+
+export function registerCacheLogic(): void {
+  registry.put(CacheLogic, new CacheLogic(), { permanent: true });
+}
+
+export function registerDownloadLogic(): void {
+  registry.put(DownloadLogic, new DownloadLogic(), { permanent: true });
+}
 
 /**
  * The initial binding's steps, in their order: ImController, CacheLogic and DownloadLogic registered at
  * once (permanent), the home-tab controllers, then StoreDataService and FileUploadService registered lazily
  * (permanent). Each takes its place here once it exists.
  */
-export const appWideRegistrations: readonly Registration[] = [registerHomeControllers];
+export const appWideRegistrations: readonly Registration[] = [
+  registerImController,
+  registerCacheLogic,
+  registerDownloadLogic,
+  registerHomeControllers,
+];
 
 /** Runs once, after AppController is registered and before the first route opens. */
 export function InitialBinding(registrations: readonly Registration[] = appWideRegistrations): void {

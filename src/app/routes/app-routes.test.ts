@@ -84,7 +84,9 @@ describe("appRoutes", () => {
   });
 
   it("loads a page that names its route for pages that are not built yet", async () => {
-    const module = await appRoutes()[1]?.load();
+    const module = await appRoutes()
+      .find((route) => route.name === "/my_qrcode")
+      ?.load();
     expect(module?.default.name).toBe("PlaceholderPage");
   });
 });

@@ -124,11 +124,43 @@ import { type PageLoader, type RouteDefinition, routeEntry } from "../navigation
 const placeholderPage: PageLoader = () =>
   import("../pages/placeholder/PlaceholderPage").then((module) => ({ default: module.PlaceholderPage }));
 
+const splashPage: PageLoader = () =>
+  import("../pages/sign-in/splash/SplashPage").then((module) => ({ default: module.SplashPage }));
+const loginPage: PageLoader = () =>
+  import("../pages/sign-in/login/LoginPage").then((module) => ({ default: module.LoginPage }));
+const homePage: PageLoader = () =>
+  import("../pages/home/HomePage").then((module) => ({ default: module.HomePage }));
+const registerPage: PageLoader = () =>
+  import("../pages/sign-in/register/RegisterPage").then((module) => ({ default: module.RegisterPage }));
+const verifyPhonePage: PageLoader = () =>
+  import("../pages/sign-in/verify-phone/VerifyPhonePage").then((module) => ({
+    default: module.VerifyPhonePage,
+  }));
+const setPasswordPage: PageLoader = () =>
+  import("../pages/sign-in/set-password/SetPasswordPage").then((module) => ({
+    default: module.SetPasswordPage,
+  }));
+const setSelfInfoPage: PageLoader = () =>
+  import("../pages/sign-in/set-self-info/SetSelfInfoPage").then((module) => ({
+    default: module.SetSelfInfoPage,
+  }));
+const forgetPasswordPage: PageLoader = () =>
+  import("../pages/sign-in/forget-password/ForgetPasswordPage").then((module) => ({
+    default: module.ForgetPasswordPage,
+  }));
+const resetPasswordPage: PageLoader = () =>
+  import("../pages/sign-in/reset-password/ResetPasswordPage").then((module) => ({
+    default: module.ResetPasswordPage,
+  }));
+/** "/agreement" has no binding: its page reads "type" from its arguments and makes its own controller. */
+const agreementPage: PageLoader = () =>
+  import("../pages/sign-in/agreement/AgreementPage").then((module) => ({ default: module.AgreementPage }));
+
 function mainRoutes(): RouteDefinition[] {
   return [
-    routeEntry("/splash", undefined, placeholderPage),
-    routeEntry("/login", LoginBinding, placeholderPage),
-    routeEntry("/home", HomeBinding, placeholderPage),
+    routeEntry("/splash", undefined, splashPage),
+    routeEntry("/login", LoginBinding, loginPage),
+    routeEntry("/home", HomeBinding, homePage),
     routeEntry("/chat", ChatBinding, placeholderPage, { tagList: chatPageTags, singleInstance: false }),
     routeEntry("/my_qrcode", MyQrcodeBinding, placeholderPage),
     routeEntry("/chat_setup", ChatSetupBinding, placeholderPage, { maintainState: false }),
@@ -188,12 +220,12 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/global_search", GlobalSearchBinding, placeholderPage),
     routeEntry("/expand_chat_history", ExpandChatHistoryBinding, placeholderPage),
     routeEntry("/call_records", CallRecordsBinding, placeholderPage),
-    routeEntry("/register", RegisterBinding, placeholderPage),
-    routeEntry("/verify_phone", VerifyPhoneBinding, placeholderPage),
-    routeEntry("/set_password", SetPasswordBinding, placeholderPage),
-    routeEntry("/set_self_info", SetSelfInfoBinding, placeholderPage),
-    routeEntry("/forget_password", ForgetPasswordBinding, placeholderPage),
-    routeEntry("/reset_password", ResetPasswordBinding, placeholderPage),
+    routeEntry("/register", RegisterBinding, registerPage),
+    routeEntry("/verify_phone", VerifyPhoneBinding, verifyPhonePage),
+    routeEntry("/set_password", SetPasswordBinding, setPasswordPage),
+    routeEntry("/set_self_info", SetSelfInfoBinding, setSelfInfoPage),
+    routeEntry("/forget_password", ForgetPasswordBinding, forgetPasswordPage),
+    routeEntry("/reset_password", ResetPasswordBinding, resetPasswordPage),
     routeEntry("/tag_group", TagGroupBinding, placeholderPage),
     routeEntry("/create_tag_group", CreateTagGroupBinding, placeholderPage),
     routeEntry("/select_contacts_from_tag", SelectContactsFromTagBinding, placeholderPage),
@@ -201,7 +233,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/build_tag_notification", BuildTagNotificationBinding, placeholderPage),
     routeEntry("/tag_notification_detail", TagNotificationDetailBinding, placeholderPage),
     routeEntry("/oa_notification_list", OANotificationBinding, placeholderPage),
-    routeEntry("/agreement", undefined, placeholderPage),
+    routeEntry("/agreement", undefined, agreementPage),
     routeEntry("/teen_mode", TeenModeBinding, placeholderPage),
     routeEntry("/contactCustomerService", ContactCustomerServiceBinding, placeholderPage),
     routeEntry("/privacySettings", PrivacySettingsBinding, placeholderPage),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCurrentLocale } from "../translations";
@@ -144,7 +144,8 @@ describe("verification code button", () => {
   it("counts down from 60S after a true answer, ignores taps meanwhile, and is sendable again after 60 s", async () => {
     const { user, button, onSendCode } = renderCodeBox([true, true]);
     await user.click(button());
-    expect(button().textContent).toBe("60S");
+    // The send's answer comes back on a later turn: wait for the countdown to show it.
+    await waitFor(() => expect(button().textContent).toBe("60S"));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(button().textContent).toBe("59S");
     await user.click(button());
@@ -155,7 +156,7 @@ describe("verification code button", () => {
     expect(button().textContent).toBe(sendText);
     await user.click(button());
     expect(onSendCode).toHaveBeenCalledTimes(2);
-    expect(button().textContent).toBe("60S");
+    await waitFor(() => expect(button().textContent).toBe("60S"));
   });
 
   it("ignores a second tap while the first send is still answering", async () => {

@@ -1,0 +1,75 @@
+/**
+ * The biometric check through WebAuthn with Chromium's virtual platform authenticator. WebAuthn needs a
+ * domain as its relying party, so these run on the app's server under "localhost" (an IP address is not
+ * one); the page only loads the module, it does not start the app.
+ */
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+interface BiometricsProbe {
+  supported: boolean;
+  canCheck: boolean;
+  enrolled?: boolean;
+  passed?: boolean;
+}
+
+/** Runs the module's steps in the page; written as text so the test runner leaves the import alone. */
+function probe(page: Page, steps: { enrol: boolean; authenticate: boolean }): Promise<BiometricsProbe> {
+  return page.evaluate(`import("/src/platform/biometrics.ts").then(async (m) => {
+    const result = { supported: m.isDeviceSupported(), canCheck: await m.canCheckBiometrics() };
+    if (${steps.enrol}) result.enrolled = await m.enrolBiometrics("u1", "User One");
+    if (${steps.authenticate}) result.passed = await m.authenticateWithBiometrics("unlock");
+    return result;
+  })`);
+}
+
+describe("biometric unlock through the platform authenticator", () => {
+  let app: AppUnderTest;
+  let context: BrowserContext;
+  let page: Page;
+  let cdp: CDPSession;
+  let authenticatorId: string;
+
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+    context = await app.browser.newContext();
+    page = await context.newPage();
+    cdp = await context.newCDPSession(page);
+    await cdp.send("WebAuthn.enable");
+    ({ authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+      options: {
+        protocol: "ctap2",
+        transport: "internal",
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    }));
+    await page.goto(`${app.appUrl.replace("127.0.0.1", "localhost")}/biometrics-probe.json`);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await app?.close();
+  });
+
+  it("enrols the user, then passes the check while the device verifies the user and fails when it does not", async () => {
+    expect(await probe(page, { enrol: true, authenticate: true })).toEqual({
+      supported: true,
+      canCheck: true,
+      enrolled: true,
+      passed: true,
+    });
+    await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
+    expect((await probe(page, { enrol: false, authenticate: true })).passed).toBe(false);
+  });
+
+  it("has no check to offer without a platform authenticator", async () => {
+    await cdp.send("WebAuthn.removeVirtualAuthenticator", { authenticatorId });
+    expect(await probe(page, { enrol: false, authenticate: false })).toEqual({
+      supported: true,
+      canCheck: false,
+    });
+  });
+});

@@ -1,0 +1,33 @@
+import "fake-indexeddb/auto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppController, registerAppController } from "../controllers/app-controller";
+import { CacheLogic } from "../controllers/cache-logic";
+import { DownloadLogic } from "../controllers/download-logic";
+import { ImController } from "../controllers/im-controller";
+import { registry } from "../registry/registry";
+import { appWideRegistrations, InitialBinding } from "./initial-binding";
+
+afterEach(() => {
+  vi.useRealTimers();
+  registry.setLogWriter(() => {});
+});
+
+describe("InitialBinding", () => {
+  it("starts ImController, CacheLogic and DownloadLogic at once, in that order, after AppController", () => {
+    // The engine's start waits for the first frame, which never comes here.
+    vi.useFakeTimers();
+    const started: string[] = [];
+    registry.setLogWriter((line) => {
+      const name = line.match(/^Instance "(\w+)" started/)?.[1];
+      if (name !== undefined) started.push(name);
+    });
+    const app = registerAppController();
+    InitialBinding(appWideRegistrations);
+    expect(started).toEqual(["AppController", "ImController", "CacheLogic", "DownloadLogic"]);
+    expect(registry.find(ImController).appController).toBe(app);
+    expect(app.imController).toBe(registry.find(ImController));
+    for (const type of [AppController, ImController, CacheLogic, DownloadLogic]) {
+      expect(registry.delete(type)).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,585 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugLogSink } from "../../engine_bridge/debug-log";
+import { IMEngine } from "../../engine_bridge/engine";
+import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
+import { IMSdkStatus } from "../../engine_bridge/init";
+import { LiveClient } from "../../live/live-client";
+import { LiveController } from "../../live/live-controller";
+import { MeetingClient } from "../../meeting/meeting-client";
+import { LiveAlertChannel } from "../../platform/live-alert-channel";
+import { NetworkStatusService } from "../../velmor_common/http/network-status";
+import { AppLogger } from "../../velmor_common/logger";
+import { Registry } from "../registry/registry";
+import { AppController } from "./app-controller";
+import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
+import { type EngineStartSettings, ImController, type ImControllerOptions } from "./im-controller";
+
+type Args = Record<string, unknown>;
+
+const SETTINGS: EngineStartSettings = {
+  platformID: 2,
+  apiAddr: "http://127.0.0.1:10002",
+  wsAddr: "ws://127.0.0.1:10001",
+  dataDir: "/documents/",
+  logLevel: 5,
+};
+
+let debugLines: string[] = [];
+let logLines: string[] = [];
+
+beforeEach(() => {
+  debugLines = [];
+  logLines = [];
+  setDebugLogSink((line) => debugLines.push(line));
+  AppLogger.setConsoleSink((line) => logLines.push(line));
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setDebugLogSink(null);
+  AppLogger.setConsoleSink(null);
+});
+
+const callbackFailures = () => debugLines.filter((l) => l.startsWith("** 回调失败了。"));
+
+function setup(initSDK: unknown = true, findFullInfo?: ImControllerOptions["findFullInfo"]) {
+  const channel = new FakeMethodChannel();
+  channel.answer("initSDK", initSDK);
+  channel.answer(
+    "getOneConversation",
+    JSON.stringify({ conversationID: "si", unreadCount: 0, recvMsgOpt: 0 }),
+  );
+  const engine = new IMEngine(channel);
+  engine.userID = "me";
+  const failures: unknown[] = [];
+  const onUncaughtError = (error: unknown) => failures.push(error);
+  const app = new AppController({
+    engine: () => engine,
+    notifications: new FakeNotifications(),
+    device: new FakeDevice(),
+    ringPlayer: new FakeAlertPlayer(),
+    network: () => new NetworkStatusService({}),
+    reachServer: async () => true,
+    liveClient: () => new LiveClient(),
+    meetingClient: () => new MeetingClient(),
+    pushBadge: () => new FakePushBadge(),
+    onUncaughtError,
+  });
+  const order: string[] = [];
+  const ring = new FakeAlertPlayer();
+  const stop = ring.stop.bind(ring);
+  ring.stop = () => {
+    order.push("ring stopped");
+    return stop();
+  };
+  const alert = new LiveAlertChannel();
+  const live = new LiveController({ engine: () => engine, alert, ringPlayer: ring, log: () => {} });
+  const im = new ImController({
+    appController: app,
+    engine: () => engine,
+    startSettings: () => SETTINGS,
+    live,
+    findFullInfo,
+    onUncaughtError,
+  });
+  im.setUserInfo({ userID: "me", nickname: "Me" });
+  const deliver = (listener: string, args: Args) => channel.deliver(listener, args);
+  return { channel, engine, app, im, live, alert, ring, order, failures, deliver };
+}
+
+async function started() {
+  const kit = setup();
+  await kit.im.startEngine();
+  return kit;
+}
+
+const ev = (type: string, data?: unknown): Args => (data === undefined ? { type } : { type, data });
+
+const MESSAGE =
+  '{"clientMsgID":"c1","contentType":101,"sendID":"u2","recvID":"me","sessionType":1,"textElem":{"content":"hi"}}';
+const message = {
+  clientMsgID: "c1",
+  contentType: 101,
+  sendID: "u2",
+  recvID: "me",
+  sessionType: 1,
+  textElem: { content: "hi" },
+  exMap: {},
+};
+const FRIEND = '{"userID":"u2","nickname":"Bo"}';
+const friend = { userID: "u2", nickname: "Bo" };
+const BLACK = '{"blockUserID":"u3","nickname":"Cy"}';
+const black = { blockUserID: "u3", nickname: "Cy" };
+const FRIEND_APPLICATION = '{"fromUserID":"u2","toUserID":"me","reqMsg":"hello"}';
+const friendApplication = { fromUserID: "u2", toUserID: "me", reqMsg: "hello" };
+const GROUP = '{"groupID":"g1","groupName":"Team"}';
+const group = { groupID: "g1", groupName: "Team" };
+const MEMBER = '{"groupID":"g1","userID":"u2","roleLevel":20}';
+const member = { groupID: "g1", userID: "u2", roleLevel: 20 };
+const GROUP_APPLICATION = '{"groupID":"g1","userID":"u2","reqMsg":"hi"}';
+const groupApplication = { groupID: "g1", userID: "u2", reqMsg: "hi" };
+const CONVERSATIONS = '[{"conversationID":"si_me_u2","unreadCount":2}]';
+const conversations = [{ conversationID: "si_me_u2", unreadCount: 2 }];
+const RECEIPT = '{"conversationID":"sg_g1","groupMessageReadInfo":[]}';
+const receipt = { conversationID: "sg_g1", groupMessageReadInfo: [] };
+const status = (s: IMSdkStatus, extra: object = {}) => ({ status: s, reinstalled: false, ...extra });
+
+/** [listener, arguments, where the event must arrive (a stream or a slot), what arrives there] */
+const PATHS: [string, Args, string, unknown[]][] = [
+  ["connectListener", ev("onConnecting"), "imSdkStatusStream", [status(IMSdkStatus.connecting)]],
+  ["connectListener", ev("onConnectSuccess"), "imSdkStatusStream", [status(IMSdkStatus.connectionSucceeded)]],
+  [
+    "connectListener",
+    { type: "onConnectFailed", errCode: 1001, errMsg: "refused" },
+    "imSdkStatusStream",
+    [status(IMSdkStatus.connectionFailed)],
+  ],
+  ["connectListener", ev("onKickedOffline"), "offlineStream", ["kickedOffline"]],
+  ["connectListener", ev("onUserTokenExpired"), "offlineStream", ["kickedOffline"]],
+  [
+    "userListener",
+    ev("onSelfInfoUpdated", '{"userID":"me","nickname":"Al"}'),
+    "selfInfoStream",
+    [{ userID: "me", nickname: "Al" }],
+  ],
+  [
+    "userListener",
+    ev("onUserStatusChanged", '{"userID":"u2","status":1,"platformIDs":[5]}'),
+    "userStatusStream",
+    [{ userID: "u2", status: 1, platformIDs: [5] }],
+  ],
+  [
+    "advancedMsgListener",
+    ev("onNewRecvMessageRevoked", { messageRevoked: '{"revokerID":"u2","clientMsgID":"c1"}' }),
+    "revokeCallback",
+    [[{ revokerID: "u2", clientMsgID: "c1" }]],
+  ],
+  [
+    "advancedMsgListener",
+    ev("onRecvC2CReadReceipt", { msgReceiptList: '[{"userID":"u2","msgIDList":["c1"]}]' }),
+    "c2cReadReceiptCallback",
+    [[[{ userID: "u2", msgIDList: ["c1"] }]]],
+  ],
+  [
+    "advancedMsgListener",
+    ev("onRecvGroupReadReceipt", { groupMsgReceiptList: RECEIPT }),
+    "groupReadReceiptCallback",
+    [[receipt]],
+  ],
+  [
+    "advancedMsgListener",
+    ev("onRecvGroupReadReceipt", { groupMsgReceiptList: RECEIPT }),
+    "groupReadReceiptStream",
+    [receipt],
+  ],
+  ["advancedMsgListener", ev("onRecvNewMessage", { message: MESSAGE }), "newMessageCallback", [[message]]],
+  [
+    "msgSendProgressListener",
+    ev("onProgress", { clientMsgID: "c1", progress: 40 }),
+    "sendProgressCallback",
+    [["c1", 40]],
+  ],
+  [
+    "customBusinessListener",
+    ev("onRecvCustomBusinessMessage", '{"key":"payNotify","data":"{}"}'),
+    "customBusinessStream",
+    ['{"key":"payNotify","data":"{}"}'],
+  ],
+  [
+    "customBusinessListener",
+    ev(
+      "onRecvCustomBusinessMessage",
+      '{"key":"wm_like","data":"{\\"workMomentID\\":\\"w1\\",\\"userID\\":\\"u2\\"}"}',
+    ),
+    "workMomentStream",
+    [{ workMomentID: "w1", userID: "u2" }],
+  ],
+  ["friendListener", ev("onBlackAdded", BLACK), "blacklistAddedCallback", [[black]]],
+  ["friendListener", ev("onBlackDeleted", BLACK), "blacklistDeletedCallback", [[black]]],
+  ["friendListener", ev("onFriendAdded", FRIEND), "friendAddedStream", [friend]],
+  ...(
+    [
+      "onFriendApplicationAccepted",
+      "onFriendApplicationAdded",
+      "onFriendApplicationDeleted",
+      "onFriendApplicationRejected",
+    ] as const
+  ).map((type): [string, Args, string, unknown[]] => [
+    "friendListener",
+    ev(type, FRIEND_APPLICATION),
+    "friendApplicationStream",
+    [friendApplication],
+  ]),
+  ["friendListener", ev("onFriendDeleted", FRIEND), "friendDeletedStream", [friend]],
+  ["friendListener", ev("onFriendInfoChanged", FRIEND), "friendInfoChangedStream", [friend]],
+  ["conversationListener", ev("onNewConversation", CONVERSATIONS), "newConversationStream", [conversations]],
+  [
+    "conversationListener",
+    ev("onConversationChanged", CONVERSATIONS),
+    "conversationChangedStream",
+    [conversations],
+  ],
+  ["conversationListener", ev("onTotalUnreadMessageCountChanged", 7), "totalUnreadStream", [7]],
+  [
+    "conversationListener",
+    ev(
+      "onConversationUserInputStatusChanged",
+      '{"userID":"u2","conversationID":"si_me_u2","platformIDs":[5]}',
+    ),
+    "inputStatusStream",
+    [{ userID: "u2", conversationID: "si_me_u2", platformIDs: [5] }],
+  ],
+  ["conversationListener", ev("onSyncServerStart"), "imSdkStatusHistory", [status(IMSdkStatus.syncStart)]],
+  [
+    "conversationListener",
+    ev("onSyncServerProgress", 30),
+    "imSdkStatusHistory",
+    [status(IMSdkStatus.syncProgress, { progress: 30 })],
+  ],
+  [
+    "conversationListener",
+    ev("onSyncServerFinish", true),
+    "imSdkStatusHistory",
+    [status(IMSdkStatus.syncEnded, { reinstalled: true })],
+  ],
+  ["conversationListener", ev("onSyncServerFailed"), "imSdkStatusStream", [status(IMSdkStatus.syncFailed)]],
+  ...(
+    [
+      "onGroupApplicationAccepted",
+      "onGroupApplicationAdded",
+      "onGroupApplicationDeleted",
+      "onGroupApplicationRejected",
+    ] as const
+  ).map((type): [string, Args, string, unknown[]] => [
+    "groupListener",
+    ev(type, GROUP_APPLICATION),
+    "groupApplicationStream",
+    [groupApplication],
+  ]),
+  ["groupListener", ev("onGroupInfoChanged", GROUP), "groupInfoChangedStream", [group]],
+  ["groupListener", ev("onGroupMemberAdded", MEMBER), "memberAddedStream", [member]],
+  ["groupListener", ev("onGroupMemberDeleted", MEMBER), "memberDeletedStream", [member]],
+  ["groupListener", ev("onGroupMemberInfoChanged", MEMBER), "memberInfoChangedStream", [member]],
+  ["groupListener", ev("onJoinedGroupAdded", GROUP), "joinedGroupAddedStream", [group]],
+  ["groupListener", ev("onJoinedGroupDeleted", GROUP), "joinedGroupDeletedStream", [group]],
+  [
+    "uploadLogsListener",
+    ev("onProgress", { size: 100, current: 40 }),
+    "uploadLogsProgressCallback",
+    [[40, 100]],
+  ],
+];
+
+/** Fills the slot or subscribes to the stream of that name; answers what arrives. */
+function watch(im: ImController, target: string): unknown[] {
+  const arrived: unknown[] = [];
+  const member = (im as unknown as Record<string, unknown>)[target];
+  if (typeof member === "object" && member !== null && "subscribe" in member) {
+    (member as { subscribe(next: (v: unknown) => void): unknown }).subscribe((v) => arrived.push(v));
+  } else {
+    (im as unknown as Record<string, unknown>)[target] = (...values: unknown[]) => arrived.push(values);
+  }
+  return arrived;
+}
+
+describe("from the engine's callbacks to the streams and slots", () => {
+  it.each(PATHS)("%s %j reaches %s", async (listener, args, target, expected) => {
+    const { im, deliver } = await started();
+    const arrived = watch(im, target);
+    await deliver(listener, args);
+    expect(arrived).toEqual(expected);
+    expect(callbackFailures()).toEqual([]);
+  });
+
+  it("sets the badges from the total unread count before publishing it", async () => {
+    const { im, channel, deliver } = await started();
+    const seen: string[] = [];
+    im.totalUnreadStream.subscribe((count) =>
+      seen.push(`${count} after ${channel.callsOf("setAppBadge").length} badge`),
+    );
+    await deliver("conversationListener", ev("onTotalUnreadMessageCountChanged", 4));
+    expect(seen).toEqual(["4 after 1 badge"]);
+    expect(channel.lastCall("setAppBadge").args.count).toBe(4);
+  });
+
+  it("runs the alert decision for a new message also without a page, and never hands an offline one to the page", async () => {
+    const { im, channel, deliver } = await started();
+    await deliver("advancedMsgListener", ev("onRecvNewMessage", { message: MESSAGE }));
+    const page = watch(im, "newMessageCallback");
+    await deliver("advancedMsgListener", ev("onRecvOfflineNewMessage", { message: MESSAGE }));
+    await vi.waitFor(() => expect(channel.callsOf("getOneConversation")).toHaveLength(2));
+    expect(page).toEqual([]);
+  });
+
+  it("keeps the last sync state for the alert decision", async () => {
+    const { im, deliver } = await started();
+    expect(im.lastImSdkStatus).toBeUndefined();
+    await deliver("conversationListener", ev("onSyncServerStart", true));
+    await deliver("conversationListener", ev("onSyncServerFinish"));
+    expect(im.lastImSdkStatus).toBe(IMSdkStatus.syncEnded);
+  });
+});
+
+describe("the signed-in user's record", () => {
+  it("takes the engine's new self info into the record and republishes it", async () => {
+    const { im, deliver } = await started();
+    im.setUserInfo({ userID: "me", nickname: "Old", allowBeep: 1, remark: "r" });
+    const before = im.userInfo;
+    await deliver(
+      "userListener",
+      ev(
+        "onSelfInfoUpdated",
+        '{"userID":"me","nickname":"New","faceURL":"http://f","ex":"x","globalRecvMsgOpt":2}',
+      ),
+    );
+    expect(im.userInfo).toEqual({
+      userID: "me",
+      nickname: "New",
+      faceURL: "http://f",
+      ex: "x",
+      remark: undefined,
+      globalRecvMsgOpt: 2,
+      allowBeep: 1,
+    });
+    expect(im.userInfo).not.toBe(before);
+  });
+
+  it("publishes self info before sign-in has set the record, then fails into the callback log", async () => {
+    const { im, deliver } = await started();
+    im.setUserInfo(undefined);
+    const arrived = watch(im, "selfInfoStream");
+    await deliver("userListener", ev("onSelfInfoUpdated", '{"userID":"me"}'));
+    expect(arrived).toEqual([{ userID: "me" }]);
+    expect(callbackFailures()).toHaveLength(1);
+  });
+});
+
+describe("refreshSelfFullInfo", () => {
+  it("makes the server's record the signed-in user and publishes its engine form", async () => {
+    const asked: (readonly string[])[] = [];
+    const full = { userID: "me", nickname: "Server", allowBeep: 1, globalRecvMsgOpt: 2, phoneNumber: "138" };
+    const { im } = setup(true, async (ids) => {
+      asked.push(ids);
+      return { users: [full] };
+    });
+    const self = watch(im, "selfInfoStream");
+    await im.refreshSelfFullInfo();
+    expect(asked).toEqual([["me"]]);
+    expect(im.userInfo).toEqual(full);
+    expect(self).toEqual([{ userID: "me", nickname: "Server", globalRecvMsgOpt: 2 }]);
+  });
+
+  it.each<[string, ImControllerOptions["findFullInfo"]]>([
+    ["an empty answer", async () => undefined],
+    ["an empty list", async () => ({ users: [] })],
+    ["a failure", async () => Promise.reject(new Error("server down"))],
+  ])("keeps the record after %s", async (_name, findFullInfo) => {
+    const { im } = setup(true, findFullInfo);
+    const before = im.userInfo;
+    await im.refreshSelfFullInfo();
+    expect(im.userInfo).toBe(before);
+  });
+
+  it("shows a failure as the error toast", async () => {
+    const { im } = setup(true, async () => Promise.reject(new Error("server down")));
+    await im.refreshSelfFullInfo();
+    expect(logLines.some((l) => l.includes("messageFrom: Error: server down"))).toBe(true);
+  });
+});
+
+type Push = (im: ImController, n: number) => void;
+
+/** [stream, what a late listener gets, how an event is pushed] */
+const REPLAYS: [string, "latest" | "all" | "none", Push][] = [
+  [
+    "groupReadReceiptStream",
+    "latest",
+    (im, n) => im.recvGroupReadReceipt({ conversationID: `c${n}`, groupMessageReadInfo: [] }),
+  ],
+  [
+    "newConversationStream",
+    "latest",
+    (im, n) => im.newConversation([{ conversationID: `c${n}`, unreadCount: 0 }]),
+  ],
+  [
+    "conversationChangedStream",
+    "latest",
+    (im, n) => im.conversationChanged([{ conversationID: `c${n}`, unreadCount: n }]),
+  ],
+  ["totalUnreadStream", "none", (im, n) => im.totalUnreadMsgCountChanged(n)],
+  ["friendApplicationStream", "latest", (im, n) => im.friendApplicationChanged({ fromUserID: `u${n}` })],
+  ["friendAddedStream", "latest", (im, n) => im.friendAdded({ userID: `u${n}` })],
+  ["friendDeletedStream", "latest", (im, n) => im.friendDeleted({ userID: `u${n}` })],
+  ["friendInfoChangedStream", "none", (im, n) => im.friendInfoChanged({ userID: `u${n}` })],
+  ["selfInfoStream", "latest", (im, n) => im.selfInfoUpdated({ userID: "me", nickname: `n${n}` })],
+  ["userStatusStream", "latest", (im, n) => im.userStatusChanged({ userID: `u${n}`, platformIDs: [] })],
+  ["groupInfoChangedStream", "latest", (im, n) => im.groupInfoChanged({ groupID: `g${n}` })],
+  ["groupApplicationStream", "latest", (im, n) => im.groupApplicationChanged({ groupID: `g${n}` })],
+  ["sdkInitializedStream", "none", (im, n) => im.sdkInitialized(n % 2 === 1)],
+  ["memberAddedStream", "latest", (im, n) => im.memberAdded({ groupID: "g", userID: `u${n}` })],
+  ["memberDeletedStream", "latest", (im, n) => im.memberDeleted({ groupID: "g", userID: `u${n}` })],
+  ["memberInfoChangedStream", "none", (im, n) => im.memberInfoChanged({ groupID: "g", userID: `u${n}` })],
+  ["joinedGroupDeletedStream", "latest", (im, n) => im.joinedGroupDeleted({ groupID: `g${n}` })],
+  ["joinedGroupAddedStream", "latest", (im, n) => im.joinedGroupAdded({ groupID: `g${n}` })],
+  ["offlineStream", "none", (im) => im.kickedOffline()],
+  ["imSdkStatusHistory", "all", (im, n) => im.pushImSdkStatus(IMSdkStatus.syncProgress, n)],
+  ["imSdkStatusStream", "none", (im, n) => im.pushImSdkStatus(IMSdkStatus.syncProgress, n)],
+  [
+    "workMomentStream",
+    "none",
+    (im, n) =>
+      im.recvCustomBusinessMessage(
+        JSON.stringify({ key: "wm_at", data: JSON.stringify({ workMomentID: `w${n}` }) }),
+      ),
+  ],
+  [
+    "inputStatusStream",
+    "none",
+    (im, n) => im.inputStatusChanged({ userID: `u${n}`, conversationID: "c", platformIDs: [] }),
+  ],
+  ["customBusinessStream", "none", (im, n) => im.recvCustomBusinessMessage(JSON.stringify({ key: "k", n }))],
+];
+
+describe("what a late listener gets", () => {
+  it.each(REPLAYS)("%s replays %s", (stream, kind, push) => {
+    const { im } = setup();
+    const every = watch(im, stream);
+    push(im, 1);
+    push(im, 2);
+    const late = watch(im, stream);
+    push(im, 3);
+    const expected = { latest: every.slice(1), all: every, none: every.slice(2) }[kind];
+    expect(every).toHaveLength(3);
+    expect(late).toEqual(expected);
+  });
+});
+
+const CLOSE_ORDER = [
+  "sdkInitializedStream",
+  "friendApplicationStream",
+  "friendAddedStream",
+  "friendDeletedStream",
+  "friendInfoChangedStream",
+  "selfInfoStream",
+  "groupInfoChangedStream",
+  "newConversationStream",
+  "conversationChangedStream",
+  "memberAddedStream",
+  "memberDeletedStream",
+  "memberInfoChangedStream",
+  "offlineStream",
+  "groupApplicationStream",
+  "workMomentStream",
+  "imSdkStatusHistory",
+  "imSdkStatusStream",
+  "live.roomParticipantConnectedStream",
+  "live.roomParticipantDisconnectedStream",
+  "joinedGroupDeletedStream",
+  "joinedGroupAddedStream",
+];
+
+const STAYING_OPEN = [
+  "groupReadReceiptStream",
+  "totalUnreadStream",
+  "userStatusStream",
+  "inputStatusStream",
+  "customBusinessStream",
+];
+
+describe("the close step", () => {
+  function streamNamed(im: ImController, path: string): { subscribe(o: { complete(): void }): unknown } {
+    return path.split(".").reduce<unknown>((at, key) => (at as Record<string, unknown>)[key], im) as {
+      subscribe(o: { complete(): void }): unknown;
+    };
+  }
+
+  it("resets the call state first, then closes the 21 streams in their order; five stay open", () => {
+    const { im, order } = setup();
+    for (const path of [...CLOSE_ORDER, ...STAYING_OPEN]) {
+      streamNamed(im, path).subscribe({ complete: () => order.push(path) });
+    }
+    im.onClose();
+    expect(order).toEqual(["ring stopped", ...CLOSE_ORDER]);
+  });
+
+  it("drops late events quietly", async () => {
+    const { im, deliver } = await started();
+    im.onClose();
+    await deliver("friendListener", ev("onFriendAdded", FRIEND));
+    await deliver("groupListener", ev("onJoinedGroupAdded", GROUP));
+    expect(callbackFailures()).toEqual([]);
+  });
+});
+
+describe("the engine's start", () => {
+  it("sets up the call part at once and starts the engine only after the first frame", async () => {
+    const { im, channel, live } = setup();
+    const frames: (() => void)[] = [];
+    const registry = new Registry({ schedule: (step) => frames.push(step) });
+    const initialized: boolean[] = [];
+    im.sdkInitializedStream.subscribe((v) => initialized.push(v));
+    registry.put(ImController, im, { permanent: true });
+    expect(channel.calls).toEqual([]);
+    live.signalingStream.next({ state: "beCalled", signalingInfo: {} });
+    expect(live.callState).toBe("beCalled");
+
+    for (const frame of frames) frame();
+    await vi.waitFor(() => expect(initialized).toEqual([true]));
+    expect(channel.calls.map((c) => c.method)).toEqual([
+      "initSDK",
+      "setUserListener",
+      "setAdvancedMsgListener",
+      "setCustomBusinessListener",
+      "setFriendListener",
+      "setConversationListener",
+      "setGroupListener",
+      "setSignalingListener",
+    ]);
+    expect(channel.calls[0]?.args).toMatchObject({
+      platformID: 2,
+      wsAddr: SETTINGS.wsAddr,
+      dataDir: "/documents/",
+    });
+    expect(im.engineStartState).toBe("started");
+  });
+
+  it("tells the splash page of a start that throws, and starts again on retry", async () => {
+    let failing = true;
+    const { im, channel } = setup(() => {
+      if (failing) throw new Error("no engine here");
+      return true;
+    });
+    const initialized: boolean[] = [];
+    im.sdkInitializedStream.subscribe((v) => initialized.push(v));
+    expect(await im.startEngine()).toBe(false);
+    expect(initialized).toEqual([false]);
+    expect([im.engineStartState, im.engineStartFailure]).toEqual(["failed", "Error: no engine here"]);
+    expect(channel.calls.map((c) => c.method)).toEqual(["initSDK"]);
+
+    failing = false;
+    expect(await im.retryStart()).toBe(true);
+    expect(initialized).toEqual([false, true]);
+    expect(im.engineStartState).toBe("started");
+    expect(await im.retryStart()).toBe(true);
+    expect(channel.callsOf("initSDK")).toHaveLength(2);
+  });
+
+  it("reports an engine that answers false as a failed start", async () => {
+    const { im } = setup(false);
+    const initialized: boolean[] = [];
+    im.sdkInitializedStream.subscribe((v) => initialized.push(v));
+    await im.startEngine();
+    expect(initialized).toEqual([false]);
+    expect(im.engineStartState).toBe("failed");
+  });
+
+  it("runs one start at a time", async () => {
+    const { im, channel } = setup();
+    channel.hold("initSDK");
+    const first = im.startEngine();
+    const second = im.retryStart();
+    channel.release("initSDK", true);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(channel.callsOf("initSDK")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,472 @@
+/**
+ * The app-wide owner of the IM engine: it starts the engine after the first frame, fills the engine's
+ * listeners with its handlers and publishes every engine event on a broadcast stream or through a callback
+ * slot that the open page fills. Pages and other controllers listen here, never to the engine listeners.
+ */
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { ReplaySubject, Subject } from "rxjs";
+import type { MethodChannel } from "../../engine_bridge/channel";
+import { currentPlatformID, IMEngine } from "../../engine_bridge/engine";
+import { IMSdkStatus, type ImEngineHandlers, initEngineAndListeners } from "../../engine_bridge/init";
+import { isJsonMap, type JsonMap, optString, RecordReadError } from "../../engine_bridge/json";
+import { addIfOpen } from "../../engine_bridge/listeners";
+import type {
+  FriendApplicationInfo,
+  GroupApplicationInfo,
+  GroupMessageReceipt,
+  InputStatusChangedData,
+  ReadReceiptInfo,
+  UserStatusInfo,
+} from "../../engine_bridge/records/callbacks";
+import type { ConversationInfo } from "../../engine_bridge/records/conversation";
+import type { GroupInfo, GroupMemberInfo } from "../../engine_bridge/records/group";
+import type { Message } from "../../engine_bridge/records/message";
+import type { MessageRevokedInfo } from "../../engine_bridge/records/notification";
+import {
+  type BlacklistInfo,
+  type FriendInfo,
+  type UserInfo,
+  userInfoFromJson,
+} from "../../engine_bridge/records/user";
+import { LiveController } from "../../live/live-controller";
+import { type WorkMomentMessage, workMomentMessageFromJson } from "../../moments/work-moment-message";
+import { LocalEngineChannel } from "../../platform/engine-channel";
+import { configuredLogLevel, getImApiUrl, getImWsUrl } from "../../velmor_common/config/server-config";
+import { showErrorToast } from "../../velmor_common/feedback/toasts";
+import { getFullUserInfo } from "../../velmor_common/http/rest-api-clients";
+import { AppLogger } from "../../velmor_common/logger";
+import type { UserListResponse } from "../../velmor_common/records/list-responses";
+import { type UserFullInfo, userToJson } from "../../velmor_common/records/user-full-info";
+import { KickoffType } from "../../velmor_common/utils/app-enums";
+import { Controller } from "../registry/lifecycle";
+import { registry } from "../registry/registry";
+import { documentsPath } from "../start-up";
+import { AppController } from "./app-controller";
+import { type ErrorReport, notWaited, reportUncaught } from "./not-waited";
+
+/** One connection or sync state as the controller publishes it. */
+export interface ImSdkStatusEvent {
+  readonly status: IMSdkStatus;
+  /** Only with syncProgress. */
+  readonly progress?: number;
+  readonly reinstalled: boolean;
+}
+
+/** What the engine is started with. */
+export interface EngineStartSettings {
+  readonly platformID: number;
+  readonly apiAddr: string;
+  readonly wsAddr: string;
+  readonly dataDir: string | undefined;
+  readonly logLevel: number;
+}
+
+/** The engine's start: not begun, running, done, or failed (then `retryStart` starts it again). */
+export type EngineStartState = "idle" | "starting" | "started" | "failed";
+
+/** The business keys of the work-moment notices. */
+const WORK_MOMENT_KEYS = new Set(["wm_at", "wm_like", "wm_comment"]);
+
+export interface ImControllerOptions {
+  readonly appController?: AppController;
+  /** The engine; the process-wide one over `channel` by default. */
+  readonly engine?: () => IMEngine;
+  /** The channel of the process-wide engine; the local half of the engine by default. */
+  readonly channel?: () => MethodChannel;
+  readonly startSettings?: () => EngineStartSettings;
+  readonly live?: LiveController;
+  /** The business server's full records of users; the user client's "/find/full" by default. */
+  readonly findFullInfo?: (userIDs: readonly string[]) => Promise<UserListResponse<UserFullInfo> | undefined>;
+  readonly onUncaughtError?: ErrorReport;
+}
+
+function defaultStartSettings(): EngineStartSettings {
+  return {
+    platformID: currentPlatformID(),
+    apiAddr: getImApiUrl(),
+    wsAddr: getImWsUrl(),
+    dataDir: documentsPath,
+    logLevel: configuredLogLevel(),
+  };
+}
+
+/** The process-wide engine; the first use names its channel. */
+function processEngine(channel: () => MethodChannel): IMEngine {
+  try {
+    return IMEngine.instance;
+  } catch {
+    // biome-ignore lint/correctness/useHookAtTopLevel: the engine's channel setter, not a React hook
+    IMEngine.useChannel(channel());
+    return IMEngine.instance;
+  }
+}
+
+export class ImController extends Controller implements ImEngineHandlers {
+  readonly appController: AppController;
+  /** The call part. */
+  readonly live: LiveController;
+
+  /** The signed-in user's business record; unset until sign-in completes. */
+  userInfo: UserFullInfo | undefined = undefined;
+  engineStartState: EngineStartState = "idle";
+  /** Why the last start failed: the error's text, or "initSDK answered false". */
+  engineStartFailure: string | undefined = undefined;
+
+  // ---- callback slots, filled by the open page -------------------------------------------------------
+  revokeCallback?: (info: MessageRevokedInfo) => void;
+  c2cReadReceiptCallback?: (list: ReadReceiptInfo[]) => void;
+  groupReadReceiptCallback?: (receipt: GroupMessageReceipt) => void;
+  newMessageCallback?: (message: Message) => void;
+  sendProgressCallback?: (clientMsgID: string, progress: number) => void;
+  blacklistAddedCallback?: (info: BlacklistInfo) => void;
+  blacklistDeletedCallback?: (info: BlacklistInfo) => void;
+  uploadLogsProgressCallback?: (current: number, size: number) => void;
+
+  // ---- streams ---------------------------------------------------------------------------------------
+  readonly groupReadReceiptStream = new ReplaySubject<GroupMessageReceipt>(1);
+  readonly newConversationStream = new ReplaySubject<ConversationInfo[]>(1);
+  readonly conversationChangedStream = new ReplaySubject<ConversationInfo[]>(1);
+  readonly totalUnreadStream = new Subject<number>();
+  readonly friendApplicationStream = new ReplaySubject<FriendApplicationInfo>(1);
+  readonly friendAddedStream = new ReplaySubject<FriendInfo>(1);
+  readonly friendDeletedStream = new ReplaySubject<FriendInfo>(1);
+  readonly friendInfoChangedStream = new Subject<FriendInfo>();
+  readonly selfInfoStream = new ReplaySubject<UserInfo>(1);
+  readonly userStatusStream = new ReplaySubject<UserStatusInfo>(1);
+  readonly groupInfoChangedStream = new ReplaySubject<GroupInfo>(1);
+  readonly groupApplicationStream = new ReplaySubject<GroupApplicationInfo>(1);
+  /** The answer of "initSDK"; also false when the start failed, so the splash page can offer a retry. */
+  readonly sdkInitializedStream = new Subject<boolean>();
+  readonly memberAddedStream = new ReplaySubject<GroupMemberInfo>(1);
+  readonly memberDeletedStream = new ReplaySubject<GroupMemberInfo>(1);
+  readonly memberInfoChangedStream = new Subject<GroupMemberInfo>();
+  readonly joinedGroupDeletedStream = new ReplaySubject<GroupInfo>(1);
+  readonly joinedGroupAddedStream = new ReplaySubject<GroupInfo>(1);
+  readonly offlineStream = new Subject<KickoffType>();
+  readonly imSdkStatusHistory = new ReplaySubject<ImSdkStatusEvent>();
+  readonly imSdkStatusStream = new Subject<ImSdkStatusEvent>();
+  readonly workMomentStream = new Subject<WorkMomentMessage>();
+  readonly inputStatusStream = new Subject<InputStatusChangedData>();
+  readonly customBusinessStream = new Subject<string>();
+
+  private lastStatus: IMSdkStatus | undefined;
+  private readonly engineOf: () => IMEngine;
+  private readonly startSettings: () => EngineStartSettings;
+  private readonly onUncaughtError: ErrorReport;
+  private readonly findFullInfo: (
+    userIDs: readonly string[],
+  ) => Promise<UserListResponse<UserFullInfo> | undefined>;
+  private starting: Promise<boolean> | undefined;
+
+  constructor(options: ImControllerOptions = {}) {
+    super();
+    this.appController = options.appController ?? registry.find(AppController);
+    const channel = options.channel ?? (() => new LocalEngineChannel());
+    this.engineOf = options.engine ?? (() => processEngine(channel));
+    this.startSettings = options.startSettings ?? defaultStartSettings;
+    this.onUncaughtError = options.onUncaughtError ?? reportUncaught;
+    this.findFullInfo = options.findFullInfo ?? getFullUserInfo;
+    this.live = options.live ?? new LiveController({ engine: () => this.engine });
+    this.appController.attachImController(this);
+    makeObservable<ImController, "setEngineStart">(this, {
+      userInfo: observableRef,
+      engineStartState: observable,
+      engineStartFailure: observable,
+      setUserInfo: action,
+      refreshUserInfo: action,
+      setEngineStart: action,
+    });
+  }
+
+  get engine(): IMEngine {
+    return this.engineOf();
+  }
+
+  /** The status of the latest event of `imSdkStatusHistory`; none before the first. */
+  get lastImSdkStatus(): IMSdkStatus | undefined {
+    return this.lastStatus;
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------------------
+
+  /** The call part first; the engine starts after the first frame (`onReady`). */
+  override onInit(): void {
+    this.live.start();
+  }
+
+  override onReady(): void {
+    void this.startEngine();
+  }
+
+  /** Resets the call state, then closes the streams in their fixed order. */
+  override onClose(): void {
+    this.live.resetCallState();
+    this.live.stop();
+    for (const stream of [
+      this.sdkInitializedStream,
+      this.friendApplicationStream,
+      this.friendAddedStream,
+      this.friendDeletedStream,
+      this.friendInfoChangedStream,
+      this.selfInfoStream,
+      this.groupInfoChangedStream,
+      this.newConversationStream,
+      this.conversationChangedStream,
+      this.memberAddedStream,
+      this.memberDeletedStream,
+      this.memberInfoChangedStream,
+      this.offlineStream,
+      this.groupApplicationStream,
+      this.workMomentStream,
+      this.imSdkStatusHistory,
+      this.imSdkStatusStream,
+      this.live.roomParticipantConnectedStream,
+      this.live.roomParticipantDisconnectedStream,
+      this.joinedGroupDeletedStream,
+      this.joinedGroupAddedStream,
+    ]) {
+      stream.complete();
+    }
+  }
+
+  // ---- the engine's start ----------------------------------------------------------------------------
+
+  /**
+   * Starts the engine and registers the listeners. A start that throws still tells `sdkInitializedStream`
+   * (false), so the splash page is never left waiting; `retryStart` tries again.
+   */
+  startEngine(): Promise<boolean> {
+    if (this.starting !== undefined) return this.starting;
+    this.setEngineStart("starting", undefined);
+    this.starting = this.runStart().finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  /** Starts the engine again after a failed start; a running or finished start is answered as it is. */
+  retryStart(): Promise<boolean> {
+    if (this.engineStartState === "started") return Promise.resolve(true);
+    return this.startEngine();
+  }
+
+  private async runStart(): Promise<boolean> {
+    try {
+      const settings = this.startSettings();
+      const result = await initEngineAndListeners({
+        engine: this.engine,
+        ...settings,
+        im: this,
+        live: this.live,
+        onUncaughtError: this.onUncaughtError,
+      });
+      this.setEngineStart(result ? "started" : "failed", result ? undefined : "initSDK answered false");
+      return result;
+    } catch (error) {
+      AppLogger.print(`IM engine start failed: ${String(error)}`, { isError: true });
+      this.setEngineStart("failed", String(error));
+      addIfOpen(this.sdkInitializedStream, false);
+      return false;
+    }
+  }
+
+  private setEngineStart(state: EngineStartState, failure: string | undefined): void {
+    this.engineStartState = state;
+    this.engineStartFailure = failure;
+  }
+
+  // ---- the signed-in user ----------------------------------------------------------------------------
+
+  setUserInfo(info: UserFullInfo | undefined): void {
+    this.userInfo = info;
+  }
+
+  /** Tells observers of `userInfo` about an update made in place. */
+  refreshUserInfo(): void {
+    if (this.userInfo !== undefined) this.userInfo = { ...this.userInfo };
+  }
+
+  /**
+   * Loads the signed-in user's business record, makes it `userInfo` and publishes it as the engine's record;
+   * a failure shows the error toast and changes nothing. Callers do not wait for it.
+   */
+  async refreshSelfFullInfo(): Promise<void> {
+    try {
+      await this.loadSelfFullInfo();
+    } catch (error) {
+      showErrorToast(error);
+    }
+  }
+
+  private async loadSelfFullInfo(): Promise<void> {
+    const userID = this.userInfo?.userID;
+    const answer = await this.findFullInfo(userID === undefined ? [] : [userID]);
+    const first = answer?.users?.[0];
+    if (first === undefined) return;
+    this.setUserInfo(first);
+    addIfOpen(this.selfInfoStream, userInfoFromJson(userToJson(first)));
+    this.refreshUserInfo();
+  }
+
+  // ---- handlers of the engine listeners ----------------------------------------------------------------
+
+  pushImSdkStatus(status: IMSdkStatus, progress?: number, reinstalled?: boolean): void {
+    const event = (): ImSdkStatusEvent => ({
+      status,
+      ...(status === IMSdkStatus.syncProgress ? { progress } : {}),
+      reinstalled: reinstalled ?? false,
+    });
+    this.lastStatus = status;
+    this.imSdkStatusHistory.next(event());
+    this.imSdkStatusStream.next(event());
+  }
+
+  kickedOffline(): void {
+    this.offlineStream.next(KickoffType.kickedOffline);
+  }
+
+  uploadLogsProgress(current: number, size: number): void {
+    this.uploadLogsProgressCallback?.(current, size);
+  }
+
+  /** Publishes the engine's record, then copies it into `userInfo`; fails when sign-in has not set it. */
+  selfInfoUpdated(info: UserInfo): void {
+    addIfOpen(this.selfInfoStream, info);
+    const user = this.userInfo;
+    if (user === undefined) throw new Error("selfInfoUpdated: the signed-in user's record is not set yet");
+    user.nickname = info.nickname;
+    user.faceURL = info.faceURL;
+    user.remark = info.remark;
+    user.ex = info.ex;
+    user.globalRecvMsgOpt = info.globalRecvMsgOpt;
+    this.refreshUserInfo();
+  }
+
+  userStatusChanged(status: UserStatusInfo): void {
+    addIfOpen(this.userStatusStream, status);
+  }
+
+  recvMessageRevoked(info: MessageRevokedInfo): void {
+    this.revokeCallback?.(info);
+  }
+
+  recvC2CReadReceipt(list: ReadReceiptInfo[]): void {
+    this.c2cReadReceiptCallback?.(list);
+  }
+
+  recvGroupReadReceipt(receipt: GroupMessageReceipt): void {
+    this.groupReadReceiptCallback?.(receipt);
+    addIfOpen(this.groupReadReceiptStream, receipt);
+  }
+
+  /** The alert decision is not waited for; the page hears of the message at once. */
+  recvNewMessage(message: Message): void {
+    notWaited(() => this.appController.notifyNewMessage(message), this.onUncaughtError);
+    this.newMessageCallback?.(message);
+  }
+
+  recvOfflineNewMessage(message: Message): void {
+    notWaited(() => this.appController.notifyNewMessage(message), this.onUncaughtError);
+  }
+
+  msgSendProgress(clientMsgID: string, progress: number): void {
+    this.sendProgressCallback?.(clientMsgID, progress);
+  }
+
+  /** Work-moment notices go to `workMomentStream`; every other payload, as received, to `customBusinessStream`. */
+  recvCustomBusinessMessage(text: string): void {
+    const payload: unknown = JSON.parse(text);
+    const map: JsonMap = isJsonMap(payload) ? payload : {};
+    const key = optString(map, "key");
+    if (key !== undefined && WORK_MOMENT_KEYS.has(key)) {
+      this.workMomentStream.next(workMomentMessageFromJson(workMomentData(map.data)));
+      return;
+    }
+    this.customBusinessStream.next(text);
+  }
+
+  blacklistAdded(info: BlacklistInfo): void {
+    this.blacklistAddedCallback?.(info);
+  }
+
+  blacklistDeleted(info: BlacklistInfo): void {
+    this.blacklistDeletedCallback?.(info);
+  }
+
+  friendAdded(info: FriendInfo): void {
+    addIfOpen(this.friendAddedStream, info);
+  }
+
+  friendApplicationChanged(info: FriendApplicationInfo): void {
+    addIfOpen(this.friendApplicationStream, info);
+  }
+
+  friendDeleted(info: FriendInfo): void {
+    addIfOpen(this.friendDeletedStream, info);
+  }
+
+  friendInfoChanged(info: FriendInfo): void {
+    addIfOpen(this.friendInfoChangedStream, info);
+  }
+
+  conversationChanged(list: ConversationInfo[]): void {
+    addIfOpen(this.conversationChangedStream, list);
+  }
+
+  newConversation(list: ConversationInfo[]): void {
+    addIfOpen(this.newConversationStream, list);
+  }
+
+  totalUnreadMsgCountChanged(count: number): void {
+    this.appController.updateLauncherBadge(count);
+    addIfOpen(this.totalUnreadStream, count);
+  }
+
+  inputStatusChanged(data: InputStatusChangedData): void {
+    addIfOpen(this.inputStatusStream, data);
+  }
+
+  groupApplicationChanged(info: GroupApplicationInfo): void {
+    this.groupApplicationStream.next(info);
+  }
+
+  groupInfoChanged(info: GroupInfo): void {
+    addIfOpen(this.groupInfoChangedStream, info);
+  }
+
+  memberAdded(info: GroupMemberInfo): void {
+    this.memberAddedStream.next(info);
+  }
+
+  memberDeleted(info: GroupMemberInfo): void {
+    this.memberDeletedStream.next(info);
+  }
+
+  memberInfoChanged(info: GroupMemberInfo): void {
+    this.memberInfoChangedStream.next(info);
+  }
+
+  joinedGroupAdded(info: GroupInfo): void {
+    this.joinedGroupAddedStream.next(info);
+  }
+
+  joinedGroupDeleted(info: GroupInfo): void {
+    this.joinedGroupDeletedStream.next(info);
+  }
+
+  /** A phone asks to draw over other apps for the call overlay here; a browser page needs no such right. */
+  requestPermissionsAfterSync(): void {
+    // nothing to ask for
+  }
+
+  sdkInitialized(result: boolean): void {
+    addIfOpen(this.sdkInitializedStream, result);
+  }
+}
+
+/** The notice's "data": JSON text of the notice (an object is taken as it is). */
+function workMomentData(data: unknown): JsonMap {
+  const decoded: unknown = typeof data === "string" ? JSON.parse(data) : data;
+  if (!isJsonMap(decoded)) throw new RecordReadError("data", "a work-moment notice", decoded);
+  return decoded;
+}

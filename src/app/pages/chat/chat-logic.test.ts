@@ -1,0 +1,268 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setDebugLogSink } from "../../../engine_bridge/debug-log";
+import { IMEngine } from "../../../engine_bridge/engine";
+import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
+import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
+import type { Message } from "../../../engine_bridge/records/message";
+import { MemoryFileStore } from "../../../platform/file-store";
+import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
+import type { ImController } from "../../controllers/im-controller";
+import { type ChatAppearanceStore, ChatLogic } from "./chat-logic";
+
+beforeEach(() => {
+  setDebugLogSink(() => {});
+  return () => setDebugLogSink(null);
+});
+
+const SINGLE: ConversationInfo = {
+  conversationID: "si_me_u2",
+  conversationType: 1,
+  userID: "u2",
+  unreadCount: 0,
+};
+const GROUP: ConversationInfo = {
+  conversationID: "sg_g1",
+  conversationType: 2,
+  groupID: "g1",
+  unreadCount: 0,
+  groupAtType: 4,
+};
+
+const text = (id: string, change: Partial<Message> = {}): Message => ({
+  clientMsgID: id,
+  contentType: 101,
+  sendID: "u2",
+  recvID: "me",
+  sessionType: 1,
+  textElem: { content: id },
+  exMap: {},
+  ...change,
+});
+
+function setup(conversationInfo: ConversationInfo = SINGLE, prefs: Partial<ChatAppearanceStore> = {}) {
+  const channel = new FakeMethodChannel();
+  const engine = new IMEngine(channel);
+  engine.userID = "me";
+  const im = { engine } as unknown as ImController;
+  const files = new MemoryFileStore();
+  const peers: string[] = [];
+  const failures: unknown[] = [];
+  const chat = new ChatLogic({
+    conversationInfo,
+    im,
+    files,
+    prefs: {
+      getChatFontSizeFactor: () => 1.0,
+      getChatBackground: () => "",
+      ...prefs,
+    },
+    loadPeerFullInfo: async (userID): Promise<UserFullInfo> => {
+      peers.push(userID);
+      return { userID, isVip: 1 };
+    },
+    now: () => 5_000,
+    onUncaughtError: (error) => failures.push(error),
+  });
+  return { channel, engine, im, chat, files, peers, failures };
+}
+
+const history = (count: number) =>
+  JSON.stringify({
+    messageList: Array.from({ length: count }, (_, i) => ({ clientMsgID: `h${i}` })),
+    isEnd: false,
+  });
+
+describe("reloadNewestMessages", () => {
+  it.each([
+    [12, 40],
+    [120, 120],
+  ])("a chat showing %i messages reloads the newest %i and keeps its place", async (shown, asked) => {
+    const { chat, channel } = setup();
+    chat.messageList.replace(Array.from({ length: shown }, (_, i) => text(`m${i}`)));
+    chat.scroll.jumpTo(250);
+    channel.answer("getAdvancedHistoryMessageList", history(3));
+    await chat.reloadNewestMessages();
+    expect(channel.lastCall("getAdvancedHistoryMessageList").args).toMatchObject({
+      conversationID: "si_me_u2",
+      startClientMsgID: "",
+      count: asked,
+      viewType: 0,
+    });
+    expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["h0", "h1", "h2"]);
+    expect(chat.scroll.offset).toBe(250);
+  });
+
+  it("keeps the list when nothing comes back", async () => {
+    const { chat, channel } = setup();
+    chat.messageList.replace([text("m1")]);
+    channel.answer("getAdvancedHistoryMessageList", history(0));
+    await chat.reloadNewestMessages();
+    expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["m1"]);
+  });
+});
+
+describe("receiveChatMessage", () => {
+  it("appends a message of this chat at the newest end and refreshes the peer", async () => {
+    const { chat, peers } = setup();
+    chat.scroll.jumpTo(0);
+    chat.receiveChatMessage(text("m1"));
+    chat.receiveChatMessage(text("m2", { sendID: "me", recvID: "u2" }));
+    expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["m1", "m2"]);
+    await vi.waitFor(() => expect(chat.peerInfo).toEqual({ userID: "u2", isVip: 1 }));
+    expect(peers).toEqual(["u2", "u2"]);
+  });
+
+  it.each<[string, (chat: ChatLogic) => void]>([
+    ["the user reads older history", (chat) => chat.scroll.jumpTo(300)],
+    ["the page holds new messages", (chat) => Object.assign(chat, { holdNewMessages: true })],
+  ])("keeps a message pending while %s", (_name, prepare) => {
+    const { chat } = setup();
+    prepare(chat);
+    chat.receiveChatMessage(text("m1"));
+    chat.receiveChatMessage(text("m1"));
+    expect([chat.messageList.length, chat.pendingList.map((m) => m.clientMsgID)]).toEqual([0, ["m1"]]);
+  });
+
+  it.each<[string, Message]>([
+    ["another peer's message", text("x", { sendID: "u9" })],
+    ["the user's message to another peer", text("x", { sendID: "me", recvID: "u9" })],
+    ["a typing message", text("x", { contentType: 113 })],
+  ])("leaves out %s", (_name, message) => {
+    const { chat } = setup();
+    chat.receiveChatMessage(message);
+    expect([chat.messageList.length, chat.pendingList.length]).toEqual([0, 0]);
+  });
+
+  it("never adds a message twice", () => {
+    const { chat } = setup();
+    chat.messageList.replace([text("m1")]);
+    chat.receiveChatMessage(text("m1"));
+    expect(chat.messageList).toHaveLength(1);
+  });
+
+  it("takes a group's new announcement from its notice", () => {
+    const { chat } = setup(GROUP);
+    const detail = JSON.stringify({ group: { groupID: "g1", notification: "Lunch at 12" } });
+    chat.receiveChatMessage({
+      clientMsgID: "n1",
+      groupID: "g1",
+      sessionType: 2,
+      contentType: 1519,
+      notificationElem: { detail },
+      exMap: {},
+    });
+    expect([chat.announcement, chat.messageList.length]).toEqual(["Lunch at 12", 1]);
+  });
+});
+
+describe("markPeerReadReceipts", () => {
+  it("marks the listed messages read by the peer, nothing for another user's receipt", () => {
+    const { chat } = setup();
+    chat.messageList.replace([
+      text("m1", { sendID: "me" }),
+      text("m2", { sendID: "me" }),
+      text("m3", { sendID: "me" }),
+    ]);
+    chat.markPeerReadReceipts([
+      { userID: "u2", msgIDList: ["m1", "m3"] },
+      { userID: "u9", msgIDList: ["m2"] },
+    ]);
+    expect(chat.messageList.map((m) => [m.clientMsgID, m.isRead, m.hasReadTime])).toEqual([
+      ["m1", true, 5_000],
+      ["m2", undefined, undefined],
+      ["m3", true, 5_000],
+    ]);
+  });
+});
+
+describe("the slots of the IM controller", () => {
+  it("are filled while the page is open and emptied when it closes", () => {
+    const { chat, im } = setup();
+    chat.onInit();
+    im.newMessageCallback?.(text("m1"));
+    im.c2cReadReceiptCallback?.([{ userID: "u2", msgIDList: ["m1"] }]);
+    expect(chat.messageList.map((m) => [m.clientMsgID, m.isRead])).toEqual([["m1", true]]);
+    chat.onClose();
+    expect([im.newMessageCallback, im.c2cReadReceiptCallback]).toEqual([undefined, undefined]);
+  });
+});
+
+describe("changeInputState", () => {
+  it.each([
+    [SINGLE, [{ conversationID: "si_me_u2", focus: true }]],
+    [GROUP, []],
+  ])("reports typing in one-to-one chats only", async (conversation, expected) => {
+    const { chat, channel } = setup(conversation);
+    await chat.changeInputState(true);
+    expect(
+      channel
+        .callsOf("changeInputStates")
+        .map(({ args: { conversationID, focus } }) => ({ conversationID, focus })),
+    ).toEqual(expected);
+  });
+});
+
+describe("loadGroupInfoForChat", () => {
+  it("loads the group, the user's membership and the call room", async () => {
+    const { chat, channel } = setup(GROUP);
+    channel.answer(
+      "getGroupsInfo",
+      JSON.stringify([{ groupID: "g1", notification: "Hello", status: 3, memberCount: 9 }]),
+    );
+    channel.answer(
+      "getGroupMembersInfo",
+      JSON.stringify([{ groupID: "g1", userID: "me", roleLevel: 60, muteEndTime: 10 }]),
+    );
+    channel.answer(
+      "signalingGetRoomByGroupID",
+      JSON.stringify({ groupID: "g1", roomID: "r1", participant: [{ userInfo: { userID: "u2" } }] }),
+    );
+    await chat.loadGroupInfoForChat();
+    expect(channel.lastCall("getGroupMembersInfo").args).toMatchObject({ groupID: "g1", userIDList: ["me"] });
+    expect([chat.announcement, chat.groupStatus, chat.memberCount, chat.roleLevel, chat.muteEndTime]).toEqual(
+      ["Hello", 3, 9, 60, 10],
+    );
+    expect(chat.memberMap.get("me")?.roleLevel).toBe(60);
+    expect(chat.inputResetRequested).toBe(true);
+    expect(chat.roomParticipants.map((p) => p.userInfo?.userID)).toEqual(["u2"]);
+  });
+
+  it("takes the defaults when the group and the membership are missing", async () => {
+    const { chat, channel } = setup(GROUP);
+    channel.answer("getGroupsInfo", "[]");
+    channel.answer("getGroupMembersInfo", "[]");
+    channel.answer("signalingGetRoomByGroupID", JSON.stringify({ groupID: "g1" }));
+    await chat.loadGroupInfoForChat();
+    expect([
+      chat.announcement,
+      chat.groupStatus,
+      chat.roleLevel,
+      chat.muteEndTime,
+      chat.memberMap.size,
+    ]).toEqual(["", 0, 20, 0, 0]);
+  });
+
+  it("asks nothing in a one-to-one chat", async () => {
+    const { chat, channel } = setup();
+    await chat.loadGroupInfoForChat();
+    expect(channel.calls).toEqual([]);
+  });
+});
+
+describe("loadChatAppearance", () => {
+  it("takes the stored factor and a background file that exists", async () => {
+    const asked: string[] = [];
+    const { chat, files } = setup(SINGLE, {
+      getChatFontSizeFactor: () => 1.25,
+      getChatBackground: (sourceID) => {
+        asked.push(sourceID);
+        return "/documents/bg.png";
+      },
+    });
+    await chat.loadChatAppearance();
+    expect([chat.chatFontSizeFactor, chat.chatBackgroundPath, asked]).toEqual([1.25, undefined, ["u2"]]);
+    await files.write("/documents/bg.png", "png");
+    await chat.loadChatAppearance();
+    expect(chat.chatBackgroundPath).toBe("/documents/bg.png");
+  });
+});

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { errorCodeStream } from "../../../velmor_common/http";
+import { PrefsStore } from "../../../velmor_common/storage";
+import { KickoffType } from "../../../velmor_common/utils/app-enums";
+import { type SignInKit, startSignInKit } from "../../sign-in/sign-in-test-kit";
+import { MineLogic } from "../mine/mine-logic";
+import { type BiometricService, HomeLogic, type HomeLogicOptions } from "./home-logic";
+import type { LockActions } from "./LockView";
+import { friendRequestKey, groupRequestKey } from "./request-keys";
+
+let kit: SignInKit;
+let locks: LockActions[];
+let signOuts: number[];
+let opened: HomeLogic[];
+
+function biometrics(canCheck: boolean, passes = true): BiometricService {
+  return {
+    isDeviceSupported: () => true,
+    canCheckBiometrics: async () => canCheck,
+    authenticate: async () => passes,
+  };
+}
+
+function home(options: Partial<HomeLogicOptions> & { args?: unknown } = {}): HomeLogic {
+  const logic = new HomeLogic(kit.im, {
+    routeArguments: () => options.args ?? {},
+    biometrics: options.biometrics ?? biometrics(false),
+    showLock: (actions) => {
+      locks.push(actions);
+      return () => {};
+    },
+    workMomentUnread: async () => 2,
+    signOutForCode: (code) => signOuts.push(code),
+  });
+  logic.onInit();
+  opened.push(logic);
+  return logic;
+}
+
+beforeEach(async () => {
+  kit = await startSignInKit();
+  kit.engine.userID = "u1";
+  locks = [];
+  signOuts = [];
+  opened = [];
+});
+afterEach(async () => {
+  for (const logic of opened) logic.onClose();
+  await kit.close();
+});
+
+describe("HomeLogic counters", () => {
+  it("counts the friend and group requests that wait for an answer and were not seen", async () => {
+    const friend = (fromUserID: string, handleResult: number) => ({
+      fromUserID,
+      toUserID: "u1",
+      createTime: 1700000000000,
+      handleResult,
+    });
+    const friends = [friend("a", 0), friend("b", 1), friend("c", 0)];
+    kit.channel.answer("getFriendApplicationListAsRecipient", JSON.stringify(friends));
+    await PrefsStore.saveFriendApplicationKeys([friendRequestKey(friends[2] ?? {})]);
+    const groups = [
+      { groupID: "g1", creatorUserID: "o", reqTime: 5, userID: "a", handleResult: 0 },
+      { groupID: "g1", creatorUserID: "o", reqTime: 6, userID: "b", handleResult: 0, inviterUserID: "c" },
+    ];
+    kit.channel.answer("getGroupApplicationListAsRecipient", JSON.stringify(groups));
+    expect(groupRequestKey(groups[0] ?? {})).toBe("g1-o-5-a--");
+    await PrefsStore.saveGroupApplicationKeys(["g1-o-5-a--"]);
+
+    const logic = home();
+    await logic.updateFriendRequestBadge();
+    await logic.updateGroupRequestBadge();
+    expect([logic.friendRequestCount, logic.groupRequestCount, logic.totalRequestCount]).toEqual([1, 1, 2]);
+  });
+
+  it("follows the unread count and the work-moment count, and stops with its close", async () => {
+    const logic = home();
+    kit.im.totalUnreadMsgCountChanged(7);
+    expect(logic.unreadCount).toBe(7);
+    await expect.poll(() => logic.workMomentUnread).toBe(2);
+    logic.onClose();
+    kit.im.totalUnreadMsgCountChanged(9);
+    expect(logic.unreadCount).toBe(7);
+  });
+
+  it("signs out for every code on the error-code stream while home is open", () => {
+    const logic = home();
+    errorCodeStream.next(1501);
+    errorCodeStream.next(1505);
+    logic.onClose();
+    errorCodeStream.next(1503);
+    expect(signOuts).toEqual([1501, 1505]);
+  });
+
+  it.each([
+    [
+      "rings a call that waited for the app",
+      { userID: "u2", invitation: { inviterUserID: "u2", roomID: "r1" } },
+      1,
+    ],
+    ["does nothing without one", { userID: null, invitation: null, offlinePushInfo: null }, 0],
+  ])("at the start of the sync %s", async (_, answer, rings) => {
+    kit.channel.answer("getSignalingInvitationInfoStartApp", JSON.stringify(answer));
+    const ring = vi.spyOn(kit.im.live, "receiveNewInvitation").mockImplementation(() => {});
+    home();
+    kit.im.pushImSdkStatus("syncStart");
+    await expect.poll(() => kit.channel.callsOf("getSignalingInvitationInfoStartApp").length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ring).toHaveBeenCalledTimes(rings);
+  });
+});
+
+describe("HomeLogic screen lock", () => {
+  it("is not shown when home was opened from the login page, even with a stored code", async () => {
+    await PrefsStore.saveScreenPassword("123456");
+    const logic = home({ args: { isAutoLogin: false } });
+    logic.onReady();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(locks).toEqual([]);
+  });
+
+  it("is not shown without a stored code", async () => {
+    const logic = home({ args: { isAutoLogin: true } });
+    await logic.checkLock();
+    expect([locks.length, logic.lockChecked]).toEqual([0, false]);
+  });
+
+  it.each([
+    ["without the biometric button on a device that cannot check", false, false],
+    ["with the biometric button when enabled and possible", true, true],
+  ])("after an automatic sign-in shows the lock %s", async (_, canCheck, offered) => {
+    await PrefsStore.saveScreenPassword("123456");
+    await PrefsStore.enableBiometric();
+    const logic = home({ args: { isAutoLogin: true }, biometrics: biometrics(canCheck) });
+    await logic.checkLock();
+    await logic.checkLock();
+    expect(locks).toHaveLength(1);
+    const [lock] = locks;
+    expect(lock?.biometric !== undefined).toBe(offered);
+    expect(logic.lockChecked).toBe(true);
+    lock?.onCorrectCode();
+    expect(logic.lockChecked).toBe(false);
+  });
+});
+
+describe("MineLogic", () => {
+  it.each([
+    [KickoffType.kickedOffline, undefined],
+    [KickoffType.userTokenInvalid, "Invalid token, please log in again."],
+  ])("hands %s to the forced sign-out with its message", (reason, message) => {
+    const seen: (string | undefined)[] = [];
+    const mine = new MineLogic(kit.im, async (text) => {
+      seen.push(text);
+    });
+    mine.onInit();
+    kit.im.offlineStream.next(reason);
+    mine.onClose();
+    kit.im.offlineStream.next(reason);
+    expect(seen).toEqual([message]);
+  });
+});

@@ -1,0 +1,217 @@
+import { action, makeObservable, observable } from "mobx";
+import { Subject, type Subscription } from "rxjs";
+import type { IMEngine } from "../../../engine_bridge/engine";
+import { IMSdkStatus } from "../../../engine_bridge/init";
+import type { ConversationInfo } from "../../../engine_bridge/records";
+import {
+  authenticateWithBiometrics,
+  canCheckBiometrics,
+  isDeviceSupported,
+} from "../../../platform/biometrics";
+import { errorCodeStream, getWorkMomentUnreadCount, runWithLoading } from "../../../velmor_common/http";
+import { AppLogger, logText } from "../../../velmor_common/logger";
+import { PrefsStore } from "../../../velmor_common/storage";
+import { AppTexts } from "../../../velmor_common/translations";
+import type { CacheLogic } from "../../controllers/cache-logic";
+import type { ImController } from "../../controllers/im-controller";
+import { appNavigator } from "../../navigation/app-navigator";
+import { Controller } from "../../registry/lifecycle";
+import { goToLogin } from "../../sign-in/sign-in-navigation";
+import { logOutAndForget, signOutForTokenCode } from "../../sign-in/sign-out";
+import { type LockActions, showLockView } from "./LockView";
+import { countUnseen, friendRequestKey, groupRequestKey } from "./request-keys";
+
+/** The device's biometric check as the home controller uses it. */
+export interface BiometricService {
+  isDeviceSupported(): boolean;
+  canCheckBiometrics(): Promise<boolean>;
+  authenticate(reason: string): Promise<boolean>;
+}
+
+const browserBiometrics: BiometricService = {
+  isDeviceSupported,
+  canCheckBiometrics,
+  authenticate: authenticateWithBiometrics,
+};
+
+export interface HomeLogicOptions {
+  readonly cacheLogic?: CacheLogic;
+  /** The arguments "/home" was opened with. */
+  readonly routeArguments?: () => unknown;
+  readonly biometrics?: BiometricService;
+  readonly showLock?: (actions: LockActions) => () => void;
+  readonly workMomentUnread?: () => Promise<number>;
+  /** The forced sign-out of a business code that ends the signed-in state. */
+  readonly signOutForCode?: (code: number) => void;
+  readonly forgetAndLeave?: () => Promise<void>;
+}
+
+function argumentsOf(value: unknown): { isAutoLogin?: unknown; conversations?: unknown } {
+  return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+/** The home controller: the tabs' counters, and the checks at the start of the signed-in use. */
+export class HomeLogic extends Controller {
+  unreadCount = 0;
+  friendRequestCount = 0;
+  groupRequestCount = 0;
+  totalRequestCount = 0;
+  workMomentUnread = 0;
+  isAutoLogin: boolean | undefined = undefined;
+  preloadedConversations: readonly ConversationInfo[] = [];
+  screenCode: string | undefined = undefined;
+  lockChecked = false;
+  readonly lockInput = new Subject<string>();
+  /** The selected bottom tab. */
+  tabIndex = 0;
+
+  readonly cacheLogic: CacheLogic | undefined;
+  private readonly routeArguments: () => unknown;
+  private readonly biometrics: BiometricService;
+  private readonly showLock: (actions: LockActions) => () => void;
+  private readonly workMomentUnreadCount: () => Promise<number>;
+  private readonly signOutForCode: (code: number) => void;
+  private readonly forgetAndLeave: () => Promise<void>;
+  private readonly subscriptions: Subscription[] = [];
+  private closeLock: (() => void) | undefined;
+  private closed = false;
+
+  constructor(
+    readonly imController: ImController,
+    options: HomeLogicOptions = {},
+  ) {
+    super();
+    this.cacheLogic = options.cacheLogic;
+    this.routeArguments = options.routeArguments ?? (() => appNavigator.arguments);
+    this.biometrics = options.biometrics ?? browserBiometrics;
+    this.showLock = options.showLock ?? showLockView;
+    this.workMomentUnreadCount = options.workMomentUnread ?? getWorkMomentUnreadCount;
+    this.signOutForCode = options.signOutForCode ?? (() => signOutForTokenCode());
+    this.forgetAndLeave =
+      options.forgetAndLeave ??
+      (async () => {
+        await runWithLoading(logOutAndForget);
+        goToLogin();
+      });
+    makeObservable<HomeLogic, "setCount">(this, {
+      unreadCount: observable,
+      friendRequestCount: observable,
+      groupRequestCount: observable,
+      totalRequestCount: observable,
+      workMomentUnread: observable,
+      lockChecked: observable,
+      tabIndex: observable,
+      selectTab: action,
+      setCount: action,
+    });
+  }
+
+  private get engine(): IMEngine {
+    return this.imController.engine;
+  }
+
+  private setCount(
+    field: "unreadCount" | "friendRequestCount" | "groupRequestCount" | "workMomentUnread",
+    value: number,
+  ): void {
+    this[field] = value;
+    this.totalRequestCount = this.friendRequestCount + this.groupRequestCount;
+  }
+
+  selectTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  override onInit(): void {
+    this.closed = false;
+    void this.loadWorkMomentUnread();
+    const args = argumentsOf(this.routeArguments());
+    this.isAutoLogin = typeof args.isAutoLogin === "boolean" ? args.isAutoLogin : undefined;
+    this.preloadedConversations = Array.isArray(args.conversations)
+      ? (args.conversations as ConversationInfo[])
+      : [];
+    const im = this.imController;
+    this.subscriptions.push(
+      im.totalUnreadStream.subscribe((count) => this.setCount("unreadCount", count)),
+      im.friendApplicationStream.subscribe(() => void this.updateFriendRequestBadge()),
+      im.groupApplicationStream.subscribe(() => void this.updateGroupRequestBadge()),
+      im.workMomentStream.subscribe(() => void this.loadWorkMomentUnread()),
+      im.imSdkStatusStream.subscribe((event) => {
+        if (event.status === IMSdkStatus.syncStart) void this.checkStartInvitation();
+      }),
+      errorCodeStream.subscribe((code) => this.signOutForCode(code)),
+    );
+  }
+
+  /** After the first frame: the screen lock, when the user came in by the stored certificate. */
+  override onReady(): void {
+    if (this.isAutoLogin === true) void this.checkLock();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.lockInput.complete();
+    this.closeLock?.();
+  }
+
+  async loadWorkMomentUnread(): Promise<void> {
+    try {
+      const count = await this.workMomentUnreadCount();
+      if (!this.closed) this.setCount("workMomentUnread", count);
+    } catch {
+      // The request has reported its failure; the count stays.
+    }
+  }
+
+  /** Friend requests waiting for an answer that the user has not seen. */
+  async updateFriendRequestBadge(): Promise<void> {
+    const requests = await this.engine.friendshipManager.getFriendApplicationListAsRecipient();
+    const count = countUnseen(requests, PrefsStore.getSeenFriendRequests(), friendRequestKey);
+    this.setCount("friendRequestCount", count);
+  }
+
+  async updateGroupRequestBadge(): Promise<void> {
+    const requests = await this.engine.groupManager.getGroupApplicationListAsRecipient();
+    const count = countUnseen(requests, PrefsStore.getSeenGroupRequests(), groupRequestKey);
+    this.setCount("groupRequestCount", count);
+  }
+
+  /** A call that rang while the app was closed rings now. */
+  async checkStartInvitation(): Promise<void> {
+    const info = await this.engine.signalingManager.getSignalingInvitationInfoStartApp();
+    if (info.invitation !== undefined && info.invitation !== null)
+      this.imController.live.receiveNewInvitation(info);
+  }
+
+  /** The screen lock, once per home page, when a screen code is stored. */
+  async checkLock(): Promise<void> {
+    if (this.lockChecked) return;
+    let code: string | undefined;
+    try {
+      code = PrefsStore.getScreenPassword();
+    } catch (error) {
+      AppLogger.print(`screen code unreadable: ${logText(error)}`, { isError: true });
+      return;
+    }
+    this.screenCode = code;
+    if (code === undefined || code === "") return;
+    const offerBiometrics =
+      PrefsStore.isBiometricEnabled() === true &&
+      (await this.biometrics.canCheckBiometrics()) &&
+      this.biometrics.isDeviceSupported();
+    if (this.closed) return;
+    action(() => {
+      this.lockChecked = true;
+    })();
+    this.closeLock = this.showLock({
+      codeHash: code,
+      input: this.lockInput,
+      onCorrectCode: action(() => {
+        this.lockChecked = false;
+      }),
+      biometric: offerBiometrics ? () => this.biometrics.authenticate(AppTexts.biometrics) : undefined,
+      onForgotten: () => void this.forgetAndLeave(),
+    });
+  }
+}

@@ -1,0 +1,58 @@
+import { computed, makeObservable, reaction } from "mobx";
+import type { Subscription } from "rxjs";
+import type { ImController } from "../../../controllers/im-controller";
+import { Controller } from "../../../registry/lifecycle";
+import { continueAfterInit } from "../../../sign-in/auto-login";
+
+/**
+ * Waits for the engine's start, then hands over to the start decision, once. A start that failed is shown
+ * with a retry instead of waiting for ever.
+ */
+export class SplashLogic extends Controller {
+  private subscription: Subscription | undefined;
+  private stopWatching: (() => void) | undefined;
+  private decided = false;
+
+  constructor(
+    readonly imController: ImController,
+    private readonly decide: (im: ImController) => Promise<void> = continueAfterInit,
+  ) {
+    super();
+    makeObservable(this, { startFailed: computed });
+  }
+
+  get startFailed(): boolean {
+    return this.imController.engineStartState === "failed";
+  }
+
+  override onInit(): void {
+    this.subscription = this.imController.sdkInitializedStream.subscribe((started) => {
+      if (started) this.continueOnce();
+    });
+    // The engine may have started before this page was built: its event is gone, its state tells.
+    this.stopWatching = reaction(
+      () => this.imController.engineStartState,
+      (state) => {
+        if (state === "started") this.continueOnce();
+      },
+      { fireImmediately: true },
+    );
+  }
+
+  override onClose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  retry(): void {
+    void this.imController.retryStart();
+  }
+
+  private continueOnce(): void {
+    if (this.decided) return;
+    this.decided = true;
+    void this.decide(this.imController);
+  }
+}

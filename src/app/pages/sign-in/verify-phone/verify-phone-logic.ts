@@ -1,0 +1,84 @@
+import { computed, makeObservable } from "mobx";
+import { Subject } from "rxjs";
+import { runWithLoading } from "../../../../velmor_common/http";
+import { TextInputController } from "../../../../velmor_common/inputs";
+import { appNavigator } from "../../../navigation/app-navigator";
+import type { Navigator } from "../../../navigation/navigator";
+import { Controller } from "../../../registry/lifecycle";
+import { AccountApi, type CodePurpose } from "../../../sign-in/account-api";
+import { type ArgumentMap, intArgument, textArgument } from "../route-arguments";
+
+/** The code field's length. */
+export const codeLength = 6;
+
+/** The verify-phone page: the code sent to the phone (or e-mail) leads on to the password. */
+export class VerifyPhoneLogic extends Controller {
+  readonly errorAnimation = new Subject<string>();
+  readonly code = new TextInputController();
+  readonly phoneNumber: string | null;
+  readonly email: string | null;
+  readonly areaCode: string;
+  readonly usedFor: CodePurpose;
+  readonly invitationCode: string | null;
+
+  constructor(
+    args: ArgumentMap,
+    private readonly navigator: Navigator = appNavigator,
+  ) {
+    super();
+    this.phoneNumber = textArgument(args, "phoneNumber");
+    this.email = textArgument(args, "email");
+    this.areaCode = textArgument(args, "areaCode") ?? "";
+    this.usedFor = intArgument(args, "usedFor", 1) as CodePurpose;
+    this.invitationCode = textArgument(args, "invitationCode");
+    makeObservable(this, { enabled: computed });
+  }
+
+  get enabled(): boolean {
+    return this.code.text.length === codeLength;
+  }
+
+  /** Where the code went: the e-mail address when there is no phone number, else the phone number. */
+  get target(): string {
+    if (this.phoneNumber === null || this.phoneNumber === "") return this.email ?? "";
+    return `${this.areaCode}${this.phoneNumber}`;
+  }
+
+  resend(): Promise<boolean> {
+    return runWithLoading(() =>
+      AccountApi.requestVerificationCode(this.areaCode, this.phoneNumber, this.usedFor, {
+        invitationCode: this.invitationCode,
+        email: this.email,
+      }),
+    );
+  }
+
+  /** A code the server accepts opens "/set_password"; a refused one shakes the field. */
+  async verifyCodeAndContinue(code: string): Promise<void> {
+    try {
+      await runWithLoading(() =>
+        AccountApi.checkVerificationCode(this.areaCode, this.phoneNumber, this.usedFor, code, {
+          invitationCode: this.invitationCode,
+          email: this.email,
+        }),
+      );
+    } catch {
+      if (!this.errorAnimation.closed) this.errorAnimation.next("shake");
+      return;
+    }
+    void this.navigator.push("/set_password", {
+      arguments: {
+        phoneNumber: this.phoneNumber,
+        email: this.email,
+        areaCode: this.areaCode,
+        usedFor: this.usedFor,
+        verificationCode: code,
+        invitationCode: this.invitationCode,
+      },
+    });
+  }
+
+  override onClose(): void {
+    this.errorAnimation.complete();
+  }
+}

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pushAliasesOf } from "../../../sandbox/business/push";
+import { startTestSandbox } from "../../../sandbox/test-support";
+import { issueToken } from "../../../sandbox/tokens";
+import { PushChannel, PushChannelError } from "../../platform/push-channel";
+import { AppLogger } from "../../velmor_common/logger";
+import { setCurrentLocale } from "../../velmor_common/translations";
+import { PushType } from "../../velmor_common/utils/app-enums";
+import { type NotificationPermissionState, PushConfig } from "./push-config";
+import { PushManager } from "./push-manager";
+
+type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;
+
+const ALICE = "1000000001";
+const BOB = "1000000002";
+
+let sandbox: Sandbox;
+let lines: string[] = [];
+
+beforeEach(async () => {
+  lines = [];
+  AppLogger.setConsoleSink((line) => lines.push(line));
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  sandbox = await startTestSandbox();
+  for (const [userID, nickname] of [
+    [ALICE, "Alice"],
+    [BOB, "Bob"],
+  ]) {
+    sandbox.db
+      .prepare("insert into users (user_id, nickname, create_time) values (?, ?, ?)")
+      .run(userID, nickname, 1);
+  }
+});
+
+afterEach(async () => {
+  AppLogger.setConsoleSink(null);
+  await sandbox.close();
+});
+
+/** A device of Alice's: its own push client ID, signed in with a chat token that a sign-out can take away. */
+function device(clientID: string, userID = ALICE) {
+  let token: string | undefined = issueToken(sandbox.db, userID, "chat", 2, Date.now());
+  const channel = new PushChannel({
+    baseUrl: () => sandbox.businessUrl,
+    chatToken: () => token,
+    clientID: () => clientID,
+  });
+  const failures: unknown[] = [];
+  const manager = new PushManager(
+    channel,
+    () => userID,
+    (error) => failures.push(error),
+  );
+  const signOut = () => {
+    token = undefined;
+  };
+  return { channel, manager, failures, signOut };
+}
+
+const bound = (alias = ALICE) =>
+  pushAliasesOf(sandbox.db, alias).map((row) => [row.client_id, row.alias, row.a_sn]);
+
+describe("the alias binding, as the sandbox records it", () => {
+  it("binds the signed-in user at sign-in and unbinds this device at sign-out", async () => {
+    const phone = device("client-a");
+    const tablet = device("client-b");
+    phone.manager.bindPushAlias(ALICE, () => {});
+    tablet.manager.bindPushAlias(ALICE);
+    await vi.waitFor(() =>
+      expect(bound()).toEqual([
+        ["client-a", ALICE, "velmor"],
+        ["client-b", ALICE, "velmor"],
+      ]),
+    );
+    expect(lines.some((l) => l.includes(`login user ID: ${ALICE}, client id: client-a`))).toBe(true);
+
+    // The sign-out removes the stored certificate before the unbind goes out.
+    phone.signOut();
+    phone.manager.unbindPushAlias();
+    await vi.waitFor(() => expect(bound()).toEqual([["client-b", ALICE, "velmor"]]));
+    expect([...phone.failures, ...tablet.failures]).toEqual([]);
+  });
+
+  it("refuses to bind another user's ID", async () => {
+    const phone = device("client-a");
+    phone.manager.bindPushAlias(BOB);
+    await vi.waitFor(() => expect(phone.failures).toHaveLength(1));
+    expect(phone.failures[0]).toBeInstanceOf(PushChannelError);
+    expect(phone.failures[0]).toMatchObject({ code: 1002 });
+    expect(bound(BOB)).toEqual([]);
+  });
+
+  it("still sends the unbind when nothing was bound, and a request without a token is refused", async () => {
+    const phone = device("client-a");
+    phone.signOut();
+    phone.manager.unbindPushAlias();
+    await vi.waitFor(() => expect(phone.failures).toHaveLength(1));
+    expect(phone.failures[0]).toMatchObject({ code: 1505 });
+  });
+
+  it("moves an installation to the user who binds it last", async () => {
+    const alices = device("shared");
+    const bobs = device("shared", BOB);
+    alices.manager.bindPushAlias(ALICE);
+    await vi.waitFor(() => expect(bound()).toHaveLength(1));
+    bobs.manager.bindPushAlias(BOB);
+    await vi.waitFor(() => expect(bound(BOB)).toEqual([["shared", BOB, "velmor"]]));
+    expect(bound()).toEqual([]);
+  });
+});
+
+describe("the push manager", () => {
+  it("sets the push badge, and resets it for a count of 0", async () => {
+    const { manager, channel } = device("client-a");
+    manager.setPushBadge(4);
+    await vi.waitFor(() => expect(channel.badge).toBe(4));
+    manager.resetPushBadge();
+    await vi.waitFor(() => expect(channel.badge).toBe(0));
+  });
+
+  it("logs every event by name, handles its own three and fails on names the service does not define", async () => {
+    const { manager, channel } = device("client-a");
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const clientIDs: unknown[] = [];
+    manager.setEventHandlers({ onReceiveClientId: (id) => void clientIDs.push(id) });
+    await manager.initPush();
+    await vi.waitFor(() => expect(clientIDs).toEqual(["client-a"]));
+    await expect(channel.deliver("onNotificationMessageArrived", {})).resolves.toBeNull();
+    await expect(channel.deliver("onSomethingElse", {})).rejects.toThrow("Unrecongnized Event");
+    expect(debug).toHaveBeenCalledWith("_handleMethod:onSomethingElse");
+    expect(await manager.getClientId()).toBe("client-a");
+  });
+});
+
+describe("PushConfig", () => {
+  it.each<[NotificationPermissionState, boolean, string[]]>([
+    ["granted", true, []],
+    ["denied", false, ["Notification"]],
+    ["default", false, []],
+  ])("with the permission %s: push started %s, settings hint %j", async (permission, started, hints) => {
+    setCurrentLocale("en_US");
+    const { manager, channel } = device("client-a");
+    const shown: string[] = [];
+    const config = new PushConfig(PushType.getui, {
+      manager: () => manager,
+      requestPermission: async () => permission,
+      showPermissionSettings: (name) => void shown.push(name),
+    });
+    await config.startPushService();
+    expect([channel.started, shown]).toEqual([started, hints]);
+  });
+
+  it("installs the event handlers and starts the push service when registered; no token reaches the log", async () => {
+    const { manager, channel } = device("client-a");
+    const config = new PushConfig(PushType.getui, {
+      manager: () => manager,
+      requestPermission: async () => "granted",
+      showPermissionSettings: () => {},
+    });
+    config.onInit();
+    await vi.waitFor(() => expect(channel.started).toBe(true));
+    await channel.deliver("onRegisterDeviceToken", "secret-device-token");
+    await vi.waitFor(() => expect(lines.some((l) => l.includes("Push device token received"))).toBe(true));
+    expect(lines.some((l) => l.includes("secret-device-token"))).toBe(false);
+    expect(lines.some((l) => l.includes("Push client id: client-a"))).toBe(true);
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * Ties the signed-in user to the push service: the alias is bound at sign-in and unbound at sign-out, and
+ * the push badge follows the unread count. Every operation goes through the one process-wide manager.
+ */
+import type { MethodCall, MethodChannel } from "../../engine_bridge/channel";
+import { IMEngine } from "../../engine_bridge/engine";
+import { HANDLED_PUSH_EVENTS, IGNORED_PUSH_EVENTS, PushChannel } from "../../platform/push-channel";
+import { AppLogger } from "../../velmor_common/logger";
+import { PushType } from "../../velmor_common/utils/app-enums";
+import { type ErrorReport, notWaited, reportUncaught } from "../controllers/not-waited";
+import { PushConfig } from "./push-config";
+
+/** The product word the push service files aliases under. */
+export const PUSH_ALIAS_SN = "velmor";
+
+/** Reports a push token to the engine; the bind step accepts it and never calls it. */
+export type PushTokenCallback = (token: string) => void;
+
+export type PushEventHandler = (value: unknown) => void | Promise<void>;
+
+export class PushManager {
+  private static shared: PushManager | undefined;
+  private handlers: Readonly<Record<string, PushEventHandler>> = {};
+
+  constructor(
+    readonly channel: MethodChannel = new PushChannel(),
+    private readonly currentUserID: () => string | undefined = signedInUserID,
+    private readonly onUncaughtError: ErrorReport = reportUncaught,
+  ) {
+    channel.setMethodCallHandler((call) => this.handleEvent(call));
+  }
+
+  /** The process-wide manager, created on first use. */
+  static get instance(): PushManager {
+    PushManager.shared ??= new PushManager();
+    return PushManager.shared;
+  }
+
+  /** Replaces the process-wide manager (tests, and an app that brings its own channel). */
+  static use(manager: PushManager | undefined): void {
+    PushManager.shared = manager;
+  }
+
+  /** Installs the handlers of the push service's events. */
+  setEventHandlers(handlers: Readonly<Record<string, PushEventHandler>>): void {
+    this.handlers = handlers;
+  }
+
+  /** Logs the client ID with the user, then binds the user's ID as the alias; not waited for. */
+  bindPushAlias(userID: string, _onToken?: PushTokenCallback): void {
+    configure();
+    notWaited(async () => {
+      const clientID = await this.getClientId();
+      AppLogger.print(`login user ID: ${userID}, client id: ${clientID}`);
+      await this.channel.invokeMethod("bindAlias", { alias: userID, aSn: PUSH_ALIAS_SN });
+    }, this.onUncaughtError);
+  }
+
+  /** Unbinds the engine's current user; sent also when the push service never started. */
+  unbindPushAlias(): void {
+    configure();
+    const args = { alias: this.currentUserID() ?? "", aSn: PUSH_ALIAS_SN, isSelf: true };
+    notWaited(() => this.channel.invokeMethod("unbindAlias", args), this.onUncaughtError);
+  }
+
+  setPushBadge(count: number): void {
+    configure();
+    notWaited(() => this.channel.invokeMethod("setBadge", { badge: count }), this.onUncaughtError);
+  }
+
+  resetPushBadge(): void {
+    configure();
+    notWaited(() => this.channel.invokeMethod("resetBadge"), this.onUncaughtError);
+  }
+
+  async getClientId(): Promise<string> {
+    configure();
+    const answer = await this.channel.invokeMethod("getClientId");
+    return typeof answer === "string" ? answer : "";
+  }
+
+  async initPush(): Promise<void> {
+    configure();
+    await this.channel.invokeMethod("initGetuiPush");
+  }
+
+  /** Each event is logged by name first; a name the service does not define fails. */
+  async handleEvent(call: MethodCall): Promise<unknown> {
+    console.debug(`_handleMethod:${call.method}`);
+    if (!isPushEvent(call.method)) throw new Error("Unrecongnized Event");
+    await this.handlers[call.method]?.(call.arguments);
+    return null;
+  }
+}
+
+/** Each operation first builds the provider's configuration; it is not registered. */
+function configure(): PushConfig {
+  return new PushConfig(PushType.getui);
+}
+
+function signedInUserID(): string | undefined {
+  try {
+    return IMEngine.instance.userID;
+  } catch {
+    return undefined;
+  }
+}
+
+const PUSH_EVENTS: ReadonlySet<string> = new Set([...HANDLED_PUSH_EVENTS, ...IGNORED_PUSH_EVENTS]);
+
+function isPushEvent(name: string): boolean {
+  return PUSH_EVENTS.has(name);
+}

@@ -1,0 +1,103 @@
+/**
+ * The phone-side pieces of an alert in the browser: a player for short sounds, the vibrator, the ringer
+ * mode and the launcher badge.
+ */
+import { soundAssetUrl } from "../velmor_common/assets";
+
+/** The ringer modes a phone reports; an unrecognised answer counts as unknown. */
+export type RingerMode = "unknown" | "normal" | "silent" | "vibrate";
+
+/** A browser cannot read the phone's ringer switch: it always counts as normal. */
+export function browserRingerMode(): RingerMode {
+  return "normal";
+}
+
+/** A player of one short asset sound at a time. */
+export interface AlertPlayer {
+  readonly playing: boolean;
+  /** Starts the asset sound; completes once playback has begun. */
+  play(asset: string, options?: { readonly loop?: boolean; readonly volume?: number }): Promise<void>;
+  /** Stops playback unless already stopped; completes when it has stopped. */
+  stop(): Promise<void>;
+  /** Called when a sound that does not loop has played to its end. */
+  onCompleted?: () => void;
+}
+
+/** The browser's `<audio>` as an `AlertPlayer`; the element is made at the first play. */
+export class AudioElementAlertPlayer implements AlertPlayer {
+  private audio: HTMLAudioElement | undefined;
+  private isPlaying = false;
+  onCompleted?: () => void;
+
+  get playing(): boolean {
+    return this.isPlaying;
+  }
+
+  async play(asset: string, { loop = false, volume = 1.0 } = {}): Promise<void> {
+    const url = soundAssetUrl(asset);
+    if (url === undefined) throw new Error(`no sound asset ${asset}`);
+    const audio = this.element();
+    audio.src = url;
+    audio.loop = loop;
+    audio.volume = volume;
+    this.isPlaying = true;
+    try {
+      await audio.play();
+    } catch (error) {
+      this.isPlaying = false;
+      throw error;
+    }
+  }
+
+  async stop(): Promise<void> {
+    if (!this.isPlaying || this.audio === undefined) return;
+    this.audio.pause();
+    this.audio.currentTime = 0;
+    this.isPlaying = false;
+  }
+
+  private element(): HTMLAudioElement {
+    if (this.audio === undefined) {
+      const audio = new Audio();
+      audio.addEventListener("ended", () => {
+        this.isPlaying = false;
+        this.onCompleted?.();
+      });
+      this.audio = audio;
+    }
+    return this.audio;
+  }
+}
+
+export interface DeviceAlerts {
+  ringerMode(): RingerMode | Promise<RingerMode>;
+  hasVibrator(): boolean;
+  vibrate(ms: number): void;
+  /** Shows the count on the app icon; 0 is never passed (see `clearLauncherBadge`). */
+  setLauncherBadge(count: number): Promise<void>;
+  clearLauncherBadge(): Promise<void>;
+}
+
+type BadgeNavigator = Navigator & {
+  setAppBadge?: (count?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+};
+
+function browserNavigator(): BadgeNavigator | undefined {
+  return typeof navigator === "undefined" ? undefined : (navigator as BadgeNavigator);
+}
+
+/** Vibration and the app badge where the browser has them; nothing where it does not. */
+export const browserDeviceAlerts: DeviceAlerts = {
+  ringerMode: browserRingerMode,
+  hasVibrator: () => typeof browserNavigator()?.vibrate === "function",
+  vibrate: (ms) => {
+    browserNavigator()?.vibrate?.(ms);
+  },
+  setLauncherBadge: async (count) => {
+    await browserNavigator()?.setAppBadge?.(count);
+  },
+  clearLauncherBadge: async () => {
+    await browserNavigator()?.clearAppBadge?.();
+  },
+};
