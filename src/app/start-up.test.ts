@@ -83,6 +83,21 @@ describe("runGuardedSetup", () => {
     expect(lines).toEqual([]);
   });
 
+  it.each([
+    ["no stored server settings: nothing", undefined, []],
+    ["stored settings without it", null, ["缓存serverIP: null"]],
+    ["a stored serverIP", "10.0.0.5", ["缓存serverIP: 10.0.0.5"]],
+  ])("logs the stored serverIP only: %s", async (_name, serverIP, expected) => {
+    const { lines, print } = collector();
+    await runGuardedSetup({
+      openPreferences: async () => {},
+      configureHttpClient: () => {},
+      storedServerIP: () => serverIP,
+      print,
+    });
+    expect(lines.map((l) => l.message)).toEqual(expected);
+  });
+
   it("skips the rest of the block after a failure and logs it on the console only", async () => {
     const { lines, print } = collector();
     const configureHttpClient = vi.fn();

@@ -3,6 +3,7 @@
  * registry's app-wide entries and the first route, then the root view.
  */
 import type { RootOptions } from "react-dom/client";
+import { getServerConfig } from "../velmor_common/config/server-config";
 import { configureApiPostClient } from "../velmor_common/http/api-post";
 import { setOpenLoginPage } from "../velmor_common/http/ui-hooks";
 import { AppLogger, logText } from "../velmor_common/logger";
@@ -85,12 +86,18 @@ export function rootErrorOptions(print: LogPrint = appLog): RootOptions {
 export interface GuardedSetup {
   readonly openPreferences: () => Promise<void>;
   readonly configureHttpClient: () => unknown;
+  /** The stored "serverIP" (null when the stored settings lack it; none without them): only logged. */
+  readonly storedServerIP?: () => unknown;
   readonly print: LogPrint;
 }
 
 const guardedSetup: GuardedSetup = {
   openPreferences: () => PrefsStore.open(),
   configureHttpClient: () => configureApiPostClient(),
+  storedServerIP: () => {
+    const settings = getServerConfig();
+    return settings === undefined ? undefined : (settings.serverIP ?? null);
+  },
   print: appLog,
 };
 
@@ -104,6 +111,8 @@ export async function runGuardedSetup(setup: GuardedSetup = guardedSetup): Promi
     await setup.openPreferences();
     // The web plays media with <video> and <audio>: no player library to start.
     await setup.configureHttpClient();
+    const serverIP = setup.storedServerIP?.();
+    if (serverIP !== undefined) setup.print(`缓存serverIP: ${logText(serverIP)}`);
   } catch (error) {
     printSafely(setup.print, `Start-up step failed: ${errorText(error)}, ${stackText(error)}`, {
       localOnly: true,
