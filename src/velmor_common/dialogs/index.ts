@@ -1,6 +1,15 @@
 export { type AlertAction, AlertCard, type AlertCardProps } from "./AlertCard";
 export { type OpenAppSettings, openAppSettings, setOpenAppSettings } from "./app-settings";
 export { type ConfirmDialogOptions, showConfirmDialog } from "./confirm-dialog";
+export {
+  defaultLockScreenLook,
+  type LockScreenLook,
+  type LockScreenOptions,
+  type LockScreenViewArgs,
+  lockScreenBarrier,
+  lockScreenTransition,
+  showLockScreen,
+} from "./lock-screen-route";
 export { ModalLayer } from "./ModalLayer";
 export { type ModalScope, useModalScope } from "./modal-context";
 export {
@@ -14,6 +23,7 @@ export {
   type ModalEntry,
   type ModalKind,
   type ModalOptions,
+  type ModalTransition,
   modalStack,
   showBottomSheet,
   showDialog,

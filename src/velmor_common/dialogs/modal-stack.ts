@@ -1,7 +1,8 @@
 import { observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
 
-export type ModalKind = "dialog" | "sheet";
+/** "page": fills the whole screen, like a pushed route drawn above the pages. */
+export type ModalKind = "dialog" | "sheet" | "page";
 
 /** Closes the modal with a result; `undefined` means it was dismissed without one. */
 export type CloseModal = (result?: unknown) => void;
@@ -15,6 +16,21 @@ export interface ModalOptions {
   readonly label?: string;
   /** Sheets: the barrier's colour (CSS); dialogs default to black at 54%, sheets likewise. */
   readonly barrierColor?: string;
+  /** Its own way in and out in place of the kind's; without it the modal leaves at once. */
+  readonly transition?: ModalTransition;
+}
+
+/**
+ * A modal's own motion, played on its panel. The modal is closed (its opener has the result) as soon as it
+ * leaves the stack; it is only drawn, without taking input, while it moves out.
+ */
+export interface ModalTransition {
+  /** The way in; played backwards on the way out. */
+  readonly enter: readonly Keyframe[];
+  /** While another modal stands over it; played backwards when it is the top one again. */
+  readonly covered?: readonly Keyframe[];
+  readonly durationMs: number;
+  readonly easing?: string;
 }
 
 export interface ModalEntry {
@@ -24,6 +40,7 @@ export interface ModalEntry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly barrierColor: string | undefined;
+  readonly transition: ModalTransition | undefined;
   readonly render: (close: CloseModal) => ReactNode;
   readonly resolve: (result: unknown) => void;
 }
@@ -50,6 +67,7 @@ export function showModal<T = unknown>(
       dismissible: options.dismissible ?? true,
       label: options.label,
       barrierColor: options.barrierColor,
+      transition: options.transition,
       render,
       resolve: resolve as (result: unknown) => void,
     };

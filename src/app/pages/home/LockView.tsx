@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from "react";
 import type { Subject } from "rxjs";
-import { showDialog } from "../../../velmor_common/dialogs";
+import { defaultLockScreenLook, type LockScreenLook, showLockScreen } from "../../../velmor_common/dialogs";
 import { matchesPasswordHash } from "../../../velmor_common/storage";
 import { colors, h, r, sp, w } from "../../../velmor_common/style";
+import { AppTexts } from "../../../velmor_common/translations";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import { SignInTexts } from "../../sign-in/sign-in-texts";
 
@@ -17,6 +18,9 @@ export interface LockViewProps {
   /** Shown only when biometric unlock is offered. */
   readonly onBiometric?: () => void;
   readonly onForgotten: () => void;
+  /** Leaves without unlocking; only where the lock may be cancelled. */
+  readonly onCancel?: () => void;
+  readonly look?: LockScreenLook;
 }
 
 const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "", "0", "⌫"] as const;
@@ -44,6 +48,8 @@ export const LockView = observer(function LockView({
   onUnlocked,
   onBiometric,
   onForgotten,
+  onCancel,
+  look = defaultLockScreenLook,
 }: LockViewProps) {
   const [entry, setEntry] = useState("");
   const [wrong, setWrong] = useState(false);
@@ -114,27 +120,34 @@ export const LockView = observer(function LockView({
       <h2 style={{ margin: 0, color: colors.white, fontSize: sp(18), fontWeight: 500 }}>
         {wrong ? SignInTexts.wrongScreenCode : SignInTexts.screenLocked}
       </h2>
-      <div aria-hidden="true" style={{ display: "flex", gap: w(16) }}>
+      <div
+        aria-hidden="true"
+        style={{
+          display: "flex",
+          gap: w(16),
+          padding: `${h(look.padding.top)}px ${w(look.padding.right)}px ${h(look.padding.bottom)}px ${w(look.padding.left)}px`,
+        }}
+      >
         {Array.from({ length: codeLength }, (_, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its position
             key={i}
             data-filled={i < entry.length}
             style={{
-              width: w(14),
-              height: w(14),
-              borderRadius: r(7),
-              border: `1px solid ${colors.white}`,
-              background: i < entry.length ? colors.white : "transparent",
+              boxSizing: "border-box",
+              width: w(look.markSize),
+              height: w(look.markSize),
+              borderRadius: r(look.cornerRadius),
+              border: `${look.markBorderWidth}px solid ${look.markBorderColor}`,
+              background: i < entry.length ? look.markFillColor : look.markBackground,
             }}
           />
         ))}
       </div>
       <div style={{ display: "grid", gridTemplateColumns: `repeat(3, ${w(72)}px)`, gap: w(20) }}>
-        {KEYS.map((key, i) =>
+        {KEYS.map((key) =>
           key === "" ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the keypad's one gap
-            <span key={i} />
+            <span key="gap" />
           ) : (
             <button
               key={key}
@@ -157,6 +170,11 @@ export const LockView = observer(function LockView({
         <button type="button" style={linkStyle} onClick={onForgotten}>
           {SignInTexts.forgotScreenCode}
         </button>
+        {onCancel === undefined ? null : (
+          <button type="button" style={linkStyle} onClick={onCancel}>
+            {AppTexts.cancel}
+          </button>
+        )}
       </div>
     </fieldset>
   );
@@ -172,6 +190,14 @@ export interface LockActions {
   readonly onForgotten: () => void;
 }
 
+const lockPageStyle: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  background: colors.darkText,
+};
+
 /** Shows the lock full screen; it cannot be dismissed except by unlocking. Answers its close. */
 export function showLockView(actions: LockActions): () => void {
   let closeView: (() => void) | undefined;
@@ -180,40 +206,41 @@ export function showLockView(actions: LockActions): () => void {
     closed = true;
     closeView?.();
   };
-  void showDialog(
-    (closeModal) => {
-      closeView = () => closeModal();
-      if (closed) queueMicrotask(() => closeModal());
+  void showLockScreen({
+    cancellable: false,
+    name: "screen_lock",
+    label: SignInTexts.screenLocked,
+    view: ({ look, onCancel, close: closeScreen }) => {
+      closeView = () => closeScreen();
+      if (closed) queueMicrotask(() => closeScreen());
       return (
-        <LockView
-          codeHash={actions.codeHash}
-          codeLength={6}
-          input={actions.input}
-          onUnlocked={() => {
-            actions.onCorrectCode();
-            close();
-          }}
-          onBiometric={
-            actions.biometric === undefined
-              ? undefined
-              : () =>
-                  void actions.biometric?.().then((passed) => {
-                    if (passed) close();
-                  })
-          }
-          onForgotten={() => {
-            close();
-            actions.onForgotten();
-          }}
-        />
+        <div style={lockPageStyle}>
+          <LockView
+            codeHash={actions.codeHash}
+            codeLength={6}
+            input={actions.input}
+            look={look}
+            onCancel={onCancel}
+            onUnlocked={() => {
+              actions.onCorrectCode();
+              close();
+            }}
+            onBiometric={
+              actions.biometric === undefined
+                ? undefined
+                : () =>
+                    void actions.biometric?.().then((passed) => {
+                      if (passed) close();
+                    })
+            }
+            onForgotten={() => {
+              close();
+              actions.onForgotten();
+            }}
+          />
+        </div>
       );
     },
-    {
-      name: "screen_lock",
-      dismissible: false,
-      barrierColor: colors.darkText,
-      label: SignInTexts.screenLocked,
-    },
-  );
+  });
   return close;
 }
