@@ -15,8 +15,8 @@ beforeEach(async () => {
   logic = new ForgetPasswordLogic();
   logic.phone.setText("13812345678");
   logic.code.setText("123456");
-  logic.password.setText("new123");
-  logic.confirmation.setText("new123");
+  logic.newPassword.password.setText("new123");
+  logic.newPassword.confirmation.setText("new123");
 });
 afterEach(async () => kit.close());
 
@@ -31,7 +31,7 @@ describe("ForgetPasswordLogic", () => {
 
   it("checks the code before the password, so a wrong code is all the user hears of", async () => {
     kit.answer("/account/code/verify", refusal(20005, "verification code wrong", "验证码错误"));
-    logic.password.setText("short");
+    logic.newPassword.password.setText("short");
     await logic.confirm();
     expect(kit.toasts).toEqual(["验证码错误"]);
     expect(kit.bodiesOf("/account/password/reset")).toEqual([]);
@@ -63,11 +63,11 @@ describe("ForgetPasswordLogic", () => {
       areaCode: "+86",
       verificationCode: "654321",
     });
-    reset.password.setText("new123");
-    reset.confirmation.setText("new124");
+    reset.newPassword.password.setText("new123");
+    reset.newPassword.confirmation.setText("new124");
     await reset.confirm();
     expect(kit.toasts).toEqual(["The entered passwords do not match"]);
-    reset.confirmation.setText("new123");
+    reset.newPassword.confirmation.setText("new123");
     await reset.confirm();
     expect(kit.bodiesOf("/account/password/reset")[0]).toMatchObject({ verifyCode: "654321" });
     expect(kit.route().name).toBe("/login");

@@ -9,14 +9,13 @@ import { backToLogin } from "../../../navigation/shell-navigation";
 import { Controller } from "../../../registry/lifecycle";
 import { AccountApi, CodePurpose } from "../../../sign-in/account-api";
 import { isValidPhoneNumber } from "../../../sign-in/credentials";
-import { checkPasswordsMatch } from "../password-checks";
+import { NewPasswordInputs } from "../shared/new-password-inputs";
 
 /** A new password for a phone number, allowed by a code sent to it. */
 export class ForgetPasswordLogic extends Controller {
   readonly phone = new TextInputController();
   readonly code = new TextInputController();
-  readonly password = new TextInputController();
-  readonly confirmation = new TextInputController();
+  readonly newPassword = new NewPasswordInputs();
   areaCode = "+86";
 
   constructor(private readonly navigator: Navigator = appNavigator) {
@@ -53,10 +52,10 @@ export class ForgetPasswordLogic extends Controller {
     } catch {
       return;
     }
-    if (!checkPasswordsMatch(this.password.text, this.confirmation.text)) return;
+    if (!this.newPassword.accepted()) return;
     try {
       await runWithLoading(() =>
-        AccountApi.resetPassword(this.areaCode, this.password.text, phone, this.code.text),
+        AccountApi.resetPassword(this.areaCode, this.newPassword.password.text, phone, this.code.text),
       );
     } catch {
       return;

@@ -1,65 +1,31 @@
 import { observer } from "mobx-react-lite";
-import { InputBoxType, SignInInputBox } from "../../../../velmor_common/inputs";
-import { pickAreaCode } from "../../../../velmor_common/pickers";
-import { SignInPageFrame } from "../../../../velmor_common/sign-in-views";
-import { h } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
-import { PrimaryButton } from "../../../../velmor_common/views";
 import { useController } from "../../../navigation/route-context";
-import { passwordCharacterFilter } from "../../../sign-in/credentials";
 import { LoginType } from "../login/login-type";
+import { IdentifierCodeFields } from "../shared/IdentifierCodeFields";
+import { NewPasswordFields } from "../shared/NewPasswordFields";
+import { SignInFormPage } from "../shared/SignInFormPage";
 import { RegisterLogic } from "./register-logic";
 
 /** A new account: identifier, verification code, password twice. */
 export const RegisterPage = observer(function RegisterPage() {
   const logic = useController(RegisterLogic);
-  const isPhone = logic.registerType === LoginType.phone;
-  const chooseAreaCode = async () => {
-    const code = await pickAreaCode();
-    if (code !== undefined) logic.setAreaCode(code);
-  };
   return (
-    <SignInPageFrame title={AppTexts.newUserRegister}>
-      <div style={{ display: "flex", flexDirection: "column", gap: h(16) }}>
-        <SignInInputBox
-          type={isPhone ? InputBoxType.phone : InputBoxType.account}
-          label={isPhone ? AppTexts.phoneNumber : AppTexts.account}
-          hintText={isPhone ? AppTexts.plsEnterPhoneNumber : AppTexts.plsEnterAccount}
-          areaCode={logic.areaCode}
-          onAreaCode={() => void chooseAreaCode()}
-          controller={logic.identifier}
-        />
-        <SignInInputBox
-          type={InputBoxType.verificationCode}
-          label={AppTexts.verificationCode}
-          hintText={AppTexts.plsEnterVerificationCode}
-          controller={logic.code}
-          onSendCode={() => logic.sendCode()}
-        />
-        <SignInInputBox
-          type={InputBoxType.password}
-          label={AppTexts.password}
-          hintText={AppTexts.plsEnterPassword}
-          tipText={AppTexts.loginPwdFormat}
-          obscureInitially
-          inputFormatters={[passwordCharacterFilter]}
-          controller={logic.password}
-        />
-        <SignInInputBox
-          type={InputBoxType.password}
-          label={AppTexts.confirmPassword}
-          hintText={AppTexts.plsConfirmPasswordAgain}
-          obscureInitially
-          inputFormatters={[passwordCharacterFilter]}
-          controller={logic.confirmation}
-        />
-      </div>
-      <PrimaryButton
-        text={AppTexts.registerNow}
-        enabled={logic.enabled}
-        onTap={() => void logic.register()}
-        margin={`${h(32)}px 0 0`}
+    <SignInFormPage
+      title={AppTexts.newUserRegister}
+      buttonText={AppTexts.registerNow}
+      enabled={logic.enabled}
+      onTap={() => void logic.register()}
+    >
+      <IdentifierCodeFields
+        isPhone={logic.registerType === LoginType.phone}
+        areaCode={logic.areaCode}
+        onAreaCode={(code) => logic.setAreaCode(code)}
+        identifier={logic.identifier}
+        code={logic.code}
+        onSendCode={() => logic.sendCode()}
       />
-    </SignInPageFrame>
+      <NewPasswordFields inputs={logic.newPassword} />
+    </SignInFormPage>
   );
 });

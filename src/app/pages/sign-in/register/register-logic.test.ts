@@ -12,8 +12,8 @@ let logic: RegisterLogic;
 function typeIn(identifier: string, code: string, password: string, confirmation = password): void {
   logic.identifier.setText(identifier);
   logic.code.setText(code);
-  logic.password.setText(password);
-  logic.confirmation.setText(confirmation);
+  logic.newPassword.password.setText(password);
+  logic.newPassword.confirmation.setText(confirmation);
 }
 
 beforeEach(async () => {

@@ -4,20 +4,17 @@ import { showErrorToast } from "../../../../velmor_common/feedback";
 import { showBlockingLoading } from "../../../../velmor_common/feedback/loading";
 import { runWithLoading } from "../../../../velmor_common/http";
 import { TextInputController } from "../../../../velmor_common/inputs";
-import { AppLogger } from "../../../../velmor_common/logger";
 import { PrefsStore } from "../../../../velmor_common/storage";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
 import type { ImController } from "../../../controllers/im-controller";
 import { Controller } from "../../../registry/lifecycle";
 import { AccountApi, CodePurpose } from "../../../sign-in/account-api";
-import { completeLogin } from "../../../sign-in/complete-login";
 import { isValidPhoneNumber } from "../../../sign-in/credentials";
-import { bindPushForUser } from "../../../sign-in/push-sign-in";
-import { goHomeAfterLogin } from "../../../sign-in/sign-in-navigation";
 import type { LoginLogic } from "../login/login-logic";
 import { LoginType } from "../login/login-type";
-import { checkPasswordsMatch } from "../password-checks";
+import { holdsBothTokens, signInRegisteredUser } from "../shared/finish-registration";
+import { NewPasswordInputs } from "../shared/new-password-inputs";
 import { reportSignInFailure } from "../sign-in-failure";
 
 /** A new user's nickname until they choose one. */
@@ -30,8 +27,7 @@ export class RegisterLogic extends Controller {
   readonly invitationCode = new TextInputController();
   readonly code = new TextInputController();
   readonly errorAnimation = new Subject<string>();
-  readonly password = new TextInputController();
-  readonly confirmation = new TextInputController();
+  readonly newPassword = new NewPasswordInputs();
   areaCode = "+86";
 
   constructor(
@@ -67,7 +63,7 @@ export class RegisterLogic extends Controller {
   }
 
   async register(): Promise<void> {
-    if (!checkPasswordsMatch(this.password.text, this.confirmation.text)) return;
+    if (!this.newPassword.accepted()) return;
     const close = showBlockingLoading(AppTexts.registering);
     try {
       const identifier = this.identifier.text.trim();
@@ -77,22 +73,18 @@ export class RegisterLogic extends Controller {
         areaCode: this.areaCode,
         invitationCode: null,
         nickname: defaultNickname,
-        password: this.password.text,
+        password: this.newPassword.password.text,
         phoneNumber: isAccount ? null : identifier,
         verifyCode: this.code.text,
         email: null,
       });
-      if (certificate.imToken.trim() === "" || certificate.chatToken.trim() === "") {
+      if (!holdsBothTokens(certificate)) {
         showErrorToast(AppTexts.registerFailed);
         return;
       }
       await PrefsStore.saveLoginCertificate(certificate);
       await PrefsStore.saveLoginAccount({ areaCode: this.areaCode, phoneNumber: identifier });
-      await completeLogin(this.imController, certificate);
-      AppLogger.print("---------im login success-------");
-      bindPushForUser(certificate.userID);
-      AppLogger.print("---------jpush login success----");
-      goHomeAfterLogin();
+      await signInRegisteredUser(this.imController, certificate);
     } catch (error) {
       reportSignInFailure("register e: ", error);
     } finally {

@@ -1,48 +1,40 @@
 import { computed, makeObservable } from "mobx";
 import { runWithLoading } from "../../../../velmor_common/http";
-import { TextInputController } from "../../../../velmor_common/inputs";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { backToLogin } from "../../../navigation/shell-navigation";
-import { Controller } from "../../../registry/lifecycle";
 import { AccountApi } from "../../../sign-in/account-api";
-import { checkPasswordsMatch } from "../password-checks";
 import { type ArgumentMap, textArgument } from "../route-arguments";
+import { CodeStepLogic } from "../shared/code-step-logic";
+import { NewPasswordInputs } from "../shared/new-password-inputs";
 
 /** A new password for the phone number and code the page was opened with. */
-export class ResetPasswordLogic extends Controller {
-  readonly password = new TextInputController();
-  readonly confirmation = new TextInputController();
-  readonly phoneNumber: string | null;
-  readonly email: string | null;
-  readonly areaCode: string;
+export class ResetPasswordLogic extends CodeStepLogic {
+  readonly newPassword = new NewPasswordInputs();
   readonly verificationCode: string;
 
   constructor(
     args: ArgumentMap,
     private readonly navigator: Navigator = appNavigator,
   ) {
-    super();
-    this.phoneNumber = textArgument(args, "phoneNumber");
-    this.email = textArgument(args, "email");
-    this.areaCode = textArgument(args, "areaCode") ?? "";
+    super(args);
     this.verificationCode = textArgument(args, "verificationCode") ?? "";
     makeObservable(this, { enabled: computed });
   }
 
   get enabled(): boolean {
-    return this.password.text.trim() !== "" && this.confirmation.text.trim() !== "";
+    return this.newPassword.filled;
   }
 
   async confirm(): Promise<void> {
-    if (!checkPasswordsMatch(this.password.text, this.confirmation.text)) return;
+    if (!this.newPassword.accepted()) return;
     try {
       await runWithLoading(() =>
         AccountApi.resetPassword(
           this.areaCode,
-          this.password.text,
+          this.newPassword.password.text,
           this.phoneNumber,
           this.verificationCode,
           this.email,

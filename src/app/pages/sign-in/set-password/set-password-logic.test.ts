@@ -13,8 +13,8 @@ function newLogic(args: Record<string, unknown>): SetPasswordLogic {
     ...args,
   });
   logic.nickname.setText(" 小明 ");
-  logic.password.setText("abc123");
-  logic.confirmation.setText("abc123");
+  logic.newPassword.password.setText("abc123");
+  logic.newPassword.confirmation.setText("abc123");
   return logic;
 }
 

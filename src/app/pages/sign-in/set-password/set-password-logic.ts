@@ -1,31 +1,25 @@
 import { computed, makeObservable } from "mobx";
 import { runWithLoading } from "../../../../velmor_common/http";
 import { TextInputController } from "../../../../velmor_common/inputs";
-import { AppLogger } from "../../../../velmor_common/logger";
 import type { LoginCertificate } from "../../../../velmor_common/records/login-certificate";
 import { PrefsStore } from "../../../../velmor_common/storage";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
 import type { ImController } from "../../../controllers/im-controller";
-import { Controller } from "../../../registry/lifecycle";
 import { AccountApi } from "../../../sign-in/account-api";
-import { completeLogin } from "../../../sign-in/complete-login";
-import { bindPushForUser } from "../../../sign-in/push-sign-in";
-import { goHomeAfterLogin, goToLogin } from "../../../sign-in/sign-in-navigation";
+import { goToLogin } from "../../../sign-in/sign-in-navigation";
 import type { LoginLogic } from "../login/login-logic";
 import { LoginType } from "../login/login-type";
-import { checkPasswordsMatch } from "../password-checks";
 import { type ArgumentMap, textArgument } from "../route-arguments";
+import { CodeStepLogic } from "../shared/code-step-logic";
+import { holdsBothTokens, signInRegisteredUser } from "../shared/finish-registration";
+import { NewPasswordInputs } from "../shared/new-password-inputs";
 import { reportSignInFailure } from "../sign-in-failure";
 
 /** The set-password page: a nickname and a password finish the registration and sign the user in. */
-export class SetPasswordLogic extends Controller {
+export class SetPasswordLogic extends CodeStepLogic {
   readonly nickname = new TextInputController();
-  readonly password = new TextInputController();
-  readonly confirmation = new TextInputController();
-  readonly phoneNumber: string | null;
-  readonly email: string | null;
-  readonly areaCode: string;
+  readonly newPassword = new NewPasswordInputs();
   readonly verificationCode: string;
   readonly invitationCode: string | null;
 
@@ -34,17 +28,14 @@ export class SetPasswordLogic extends Controller {
     readonly loginLogic: LoginLogic,
     args: ArgumentMap,
   ) {
-    super();
-    this.phoneNumber = textArgument(args, "phoneNumber");
-    this.email = textArgument(args, "email");
-    this.areaCode = textArgument(args, "areaCode") ?? "";
+    super(args);
     this.verificationCode = textArgument(args, "verificationCode") ?? "";
     this.invitationCode = textArgument(args, "invitationCode");
     makeObservable(this, { enabled: computed });
   }
 
   get enabled(): boolean {
-    return [this.nickname, this.password, this.confirmation].every((input) => input.text.trim() !== "");
+    return this.nickname.text.trim() !== "" && this.newPassword.filled;
   }
 
   async register(): Promise<void> {
@@ -53,7 +44,7 @@ export class SetPasswordLogic extends Controller {
       showToast(AppTexts.plsEnterYourNickname);
       return;
     }
-    if (!checkPasswordsMatch(this.password.text, this.confirmation.text)) return;
+    if (!this.newPassword.accepted()) return;
     const isAccount = this.loginLogic.registerType === LoginType.account;
     let certificate: LoginCertificate;
     try {
@@ -63,7 +54,7 @@ export class SetPasswordLogic extends Controller {
           areaCode: this.areaCode,
           invitationCode: this.invitationCode,
           nickname,
-          password: this.password.text,
+          password: this.newPassword.password.text,
           phoneNumber: isAccount ? null : this.phoneNumber,
           verifyCode: this.verificationCode,
           email: this.email,
@@ -73,7 +64,7 @@ export class SetPasswordLogic extends Controller {
       // The server's refusal has been shown; the page stays as it is.
       return;
     }
-    if (certificate.imToken.trim() === "" || certificate.chatToken.trim() === "") {
+    if (!holdsBothTokens(certificate)) {
       goToLogin();
       return;
     }
@@ -85,11 +76,7 @@ export class SetPasswordLogic extends Controller {
         email: this.email,
       });
       await PrefsStore.saveLoginType((this.email ?? "") !== "" ? 1 : 0);
-      await completeLogin(this.imController, certificate);
-      AppLogger.print("---------im login success-------");
-      bindPushForUser(certificate.userID);
-      AppLogger.print("---------jpush login success----");
-      goHomeAfterLogin();
+      await signInRegisteredUser(this.imController, certificate);
     } catch (error) {
       reportSignInFailure("register e: ", error);
     }

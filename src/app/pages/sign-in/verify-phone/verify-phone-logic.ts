@@ -4,20 +4,17 @@ import { runWithLoading } from "../../../../velmor_common/http";
 import { TextInputController } from "../../../../velmor_common/inputs";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
-import { Controller } from "../../../registry/lifecycle";
 import { AccountApi, type CodePurpose } from "../../../sign-in/account-api";
 import { type ArgumentMap, intArgument, textArgument } from "../route-arguments";
+import { CodeStepLogic } from "../shared/code-step-logic";
 
 /** The code field's length. */
 export const codeLength = 6;
 
 /** The verify-phone page: the code sent to the phone (or e-mail) leads on to the password. */
-export class VerifyPhoneLogic extends Controller {
+export class VerifyPhoneLogic extends CodeStepLogic {
   readonly errorAnimation = new Subject<string>();
   readonly code = new TextInputController();
-  readonly phoneNumber: string | null;
-  readonly email: string | null;
-  readonly areaCode: string;
   readonly usedFor: CodePurpose;
   readonly invitationCode: string | null;
 
@@ -25,10 +22,7 @@ export class VerifyPhoneLogic extends Controller {
     args: ArgumentMap,
     private readonly navigator: Navigator = appNavigator,
   ) {
-    super();
-    this.phoneNumber = textArgument(args, "phoneNumber");
-    this.email = textArgument(args, "email");
-    this.areaCode = textArgument(args, "areaCode") ?? "";
+    super(args);
     this.usedFor = intArgument(args, "usedFor", 1) as CodePurpose;
     this.invitationCode = textArgument(args, "invitationCode");
     makeObservable(this, { enabled: computed });

@@ -1,0 +1,34 @@
+import { observer } from "mobx-react-lite";
+import { InputBoxType, SignInInputBox } from "../../../../velmor_common/inputs";
+import { AppTexts } from "../../../../velmor_common/translations";
+import { passwordCharacterFilter } from "../../../sign-in/credentials";
+import type { NewPasswordInputs } from "./new-password-inputs";
+
+/** The password field, with the rule under it, then the field that repeats it. */
+export const NewPasswordFields = observer(function NewPasswordFields({
+  inputs,
+}: {
+  inputs: NewPasswordInputs;
+}) {
+  return (
+    <>
+      <SignInInputBox
+        type={InputBoxType.password}
+        label={AppTexts.password}
+        hintText={AppTexts.plsEnterPassword}
+        tipText={AppTexts.loginPwdFormat}
+        obscureInitially
+        inputFormatters={[passwordCharacterFilter]}
+        controller={inputs.password}
+      />
+      <SignInInputBox
+        type={InputBoxType.password}
+        label={AppTexts.confirmPassword}
+        hintText={AppTexts.plsConfirmPasswordAgain}
+        obscureInitially
+        inputFormatters={[passwordCharacterFilter]}
+        controller={inputs.confirmation}
+      />
+    </>
+  );
+});
