@@ -228,6 +228,29 @@ describe("unread counts and settings", () => {
     expect(sent.attachedInfoElem).toMatchObject({ isPrivateChat: true });
   });
 
+  it.each([
+    ["a stranger", "D", "1303"],
+    ["a peer who blocked the caller", "B", "1302"],
+  ])("refuses private chat with %s and changes neither side", async (_name, peer, code) => {
+    const { a, ids, deps } = w;
+    const peerID = ids[peer as "B" | "D"];
+    if (peer === "B") {
+      deps.db
+        .prepare(
+          "insert into blacks (owner, blocked, create_time, add_source, operator, ex) values (?, ?, ?, 1, ?, '')",
+        )
+        .run(peerID, ids.A, 1, peerID);
+    }
+    const peerDevice = peer === "B" ? w.b : w.d;
+    const conversationID = singleID(ids.A, peerID);
+    const mark = peerDevice.mark;
+    expect(await a.refusal("setConversation", { conversationID, req: { isPrivateChat: true } })).toBe(code);
+    await w.settle();
+    expect(peerDevice.received(mark)).toEqual([]);
+    expect((await one(a, peerID, 1)).isPrivateChat).toBe(false);
+    expect((await one(peerDevice, ids.A, 1)).isPrivateChat).toBe(false);
+  });
+
   it("refuses settings and drafts of another user's conversation", async () => {
     const { c, ids } = w;
     const conversationID = singleID(ids.A, ids.B);

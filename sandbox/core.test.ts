@@ -107,6 +107,34 @@ describe("object store", () => {
     }
   });
 
+  it.each([
+    ["image/png", "image/png", null],
+    ["audio/mpeg", "audio/mpeg", null],
+    ["video/mp4", "video/mp4", null],
+    ["text/plain", "text/plain", null],
+    ["text/html", "application/octet-stream", "attachment"],
+    ["image/svg+xml", "application/octet-stream", "attachment"],
+    ["application/javascript", "application/octet-stream", "attachment"],
+  ])("serves an upload of %s as %s", async (uploaded, served, disposition) => {
+    const token = addUser(sandbox, "u1");
+    const put = await fetch(`${sandbox.imApiUrl}/object/upload?name=x`, {
+      method: "PUT",
+      headers: { token, "content-type": uploaded },
+      body: "<script>alert(1)</script>",
+    });
+    const { data } = (await put.json()) as { data: { url: string } };
+    for (const range of [undefined, "bytes=0-7"]) {
+      const res = await fetch(data.url, range ? { headers: { range } } : {});
+      expect([
+        res.status,
+        res.headers.get("content-type"),
+        res.headers.get("content-disposition"),
+        res.headers.get("x-content-type-options"),
+        res.headers.get("content-security-policy"),
+      ]).toEqual([range ? 206 : 200, served, disposition, "nosniff", "sandbox"]);
+    }
+  });
+
   it("refuses uploads without a valid token", async () => {
     const put = await fetch(`${sandbox.imApiUrl}/object/upload?name=x`, { method: "PUT", body: "x" });
     expect(await put.json()).toMatchObject({ errCode: 1503 });
@@ -146,6 +174,23 @@ describe("one device per platform", () => {
       expect(refused.error).toMatchObject({ code: "1507" });
       for (const c of [tablet, second, again]) c.close();
     } finally {
+      await sandbox.close();
+    }
+  });
+});
+
+describe("logout", () => {
+  it("revokes the token the device signed in with", async () => {
+    const sandbox = await startTestSandbox();
+    const client = await RawGatewayClient.connect(sandbox.gatewayUrl);
+    try {
+      const token = addUser(sandbox, "u1");
+      await client.call("login", { ManagerName: "imManager", userID: "u1", token });
+      expect(await client.call("logout", { ManagerName: "imManager" })).toMatchObject({ result: null });
+      const again = await client.call("login", { ManagerName: "imManager", userID: "u1", token });
+      expect(again.error).toMatchObject({ code: "1507" });
+    } finally {
+      client.close();
       await sandbox.close();
     }
   });

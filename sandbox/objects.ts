@@ -89,6 +89,22 @@ export async function handleUpload(
   }
 }
 
+/** Media types served as stored; anything else could run as a page on this origin, so it is a download. */
+const INLINE_TYPES = new Set([
+  "image/png",
+  "image/jpeg",
+  "image/gif",
+  "image/webp",
+  "image/bmp",
+  "text/plain",
+]);
+
+function servedType(mimeType: string): string | undefined {
+  const type = mimeType.toLowerCase();
+  if (INLINE_TYPES.has(type) || /^(audio|video)\/[a-z0-9.+-]+$/.test(type)) return type;
+  return undefined;
+}
+
 /** GET /object/<uuid>/<name>, with single byte ranges answered 206. */
 export function handleDownload(
   req: IncomingMessage,
@@ -101,11 +117,15 @@ export function handleDownload(
     res.writeHead(404).end();
     return;
   }
+  const inlineType = servedType(meta.mime_type);
   const headers: Record<string, string | number> = {
-    "content-type": meta.mime_type,
+    "content-type": inlineType ?? "application/octet-stream",
+    "x-content-type-options": "nosniff",
+    "content-security-policy": "sandbox",
     "accept-ranges": "bytes",
     "cache-control": "private, max-age=31536000, immutable",
   };
+  if (!inlineType) headers["content-disposition"] = "attachment";
   const range = req.headers.range;
   let start = 0;
   let end = meta.size - 1;

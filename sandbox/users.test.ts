@@ -11,6 +11,7 @@ import {
   userInfoFromJson,
 } from "../src/engine_bridge/records/user";
 import type { LocalEngineChannel } from "../src/platform/engine-channel";
+import { setProfile } from "./business/profile";
 import { makeFriends } from "./engine/friends";
 import { notifySelfInfoUpdated } from "./engine/users";
 import {
@@ -158,6 +159,24 @@ describe("online status subscription", () => {
     devices.push(again);
     await anaWeb.settle();
     expect(anaWeb.events("userListener", "onUserStatusChanged")).toHaveLength(4);
+  });
+
+  it("shows a user who switched the online state off as offline, and tells no changes", async () => {
+    const ana = addUser(sandbox, "Ana");
+    const ben = addUser(sandbox, "Ben");
+    setProfile(sandbox.db, ben, { online_status_switch: 0 });
+    const benPhone = await signIn(sandbox, ben, 2);
+    const anaPhone = await signIn(sandbox, ana, 2);
+    devices.push(benPhone, anaPhone);
+    const first = await anaPhone.call("subscribeUsersStatus", { userIDs: [ben] });
+    expect(decodeJsonList(first, userStatusInfoFromJson)).toEqual([
+      { userID: ben, status: 0, platformIDs: [] },
+    ]);
+    const benWeb = await signIn(sandbox, ben, 5);
+    devices.push(benWeb);
+    benPhone.close();
+    await anaPhone.settle();
+    expect(anaPhone.events("userListener", "onUserStatusChanged")).toEqual([]);
   });
 });
 

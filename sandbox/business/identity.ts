@@ -87,23 +87,23 @@ export interface NewAccount {
 }
 
 /** Stores a new user; the caller has checked that phone, account and e-mail are free. */
-export function insertAccount(db: Db, spec: NewAccount, now: number): string {
+export function insertAccount(db: Db, newAccount: NewAccount, now: number): string {
   const userID = newUserID(db);
   db.prepare(
     `insert into users (user_id, nickname, face_url, create_time, area_code, phone_number, account, email,
       password_hash, gender, birth) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userID,
-    spec.nickname,
-    spec.faceURL,
+    newAccount.nickname,
+    newAccount.faceURL,
     now,
-    spec.areaCode,
-    spec.phoneNumber,
-    spec.account,
-    spec.email,
-    spec.passwordHash,
-    spec.gender,
-    spec.birth,
+    newAccount.areaCode,
+    newAccount.phoneNumber,
+    newAccount.account,
+    newAccount.email,
+    newAccount.passwordHash,
+    newAccount.gender,
+    newAccount.birth,
   );
   return userID;
 }

@@ -15,6 +15,7 @@ import { EngineCode, engineFail } from "./errors";
 import { findGroup, findMember } from "./groups";
 import { setTyping, TYPING_LAPSE_MS, typingPlatforms } from "./input-states";
 import { AT_ALL_TAG, MemberCounts } from "./message-json";
+import { checkSingleSend } from "./message-send";
 import { conversationIDFor, peerOf } from "./message-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "./registry";
 
@@ -171,6 +172,10 @@ defineMethod("setConversation", CM, (ctx, args) => {
     engineFail(EngineCode.args, "groupAtType is 0 to 4");
   if ((ex?.length ?? 0) > 10_000) engineFail(EngineCode.args, "ex is too long");
   const { row, created, key } = ownConversationRow(ctx, ctx.userID, conversationID);
+  const privateChanged =
+    isPrivateChat !== undefined && key.type === 1 && (row.is_private_chat === 1) !== isPrivateChat;
+  // The switch changes the peer's record and posts into the chat, so it needs what sending needs.
+  if (privateChanged) checkSingleSend(ctx, peerOf(key, ctx.userID));
   const sets: string[] = [];
   const values: (string | number)[] = [];
   const set = (column: string, value: string | number | boolean | undefined) => {
@@ -185,8 +190,6 @@ defineMethod("setConversation", CM, (ctx, args) => {
   set("is_msg_destruct", isMsgDestruct);
   set("msg_destruct_time", msgDestructTime);
   set("group_at_type", groupAtType);
-  const privateChanged =
-    isPrivateChat !== undefined && key.type === 1 && (row.is_private_chat === 1) !== isPrivateChat;
   withUnreadTotals(ctx, [ctx.userID], () => {
     if (sets.length > 0) {
       ctx.db

@@ -268,7 +268,7 @@ function userIDsIn(value: unknown): string[] {
     .filter((id): id is string => typeof id === "string");
 }
 
-export interface NotificationSpec {
+export interface NoticeFields {
   sessionType: number;
   sendID: string;
   recvID?: string;
@@ -282,46 +282,46 @@ export interface NotificationSpec {
  * Stores a notification message (friend added, group changes, private chat switch ...) and delivers it
  * to both sides, every member or the notified user, as a new message in their conversation.
  */
-export function postNotification(deps: MessageDeps, spec: NotificationSpec): MessageJson {
-  const group = spec.sessionType === SessionType.group || spec.sessionType === SessionType.superGroup;
-  const sessionType = group ? SessionType.group : spec.sessionType;
-  const peer = group ? (spec.groupID ?? "") : (spec.recvID ?? "");
+export function postNotification(deps: MessageDeps, notice: NoticeFields): MessageJson {
+  const group = notice.sessionType === SessionType.group || notice.sessionType === SessionType.superGroup;
+  const sessionType = group ? SessionType.group : notice.sessionType;
+  const peer = group ? (notice.groupID ?? "") : (notice.recvID ?? "");
   const conversationID =
     sessionType === SessionType.notification
-      ? conversationIDFor(sessionType, peer, spec.sendID)
-      : conversationIDFor(sessionType, spec.sendID, peer);
+      ? conversationIDFor(sessionType, peer, notice.sendID)
+      : conversationIDFor(sessionType, notice.sendID, peer);
   const key = parseConversationID(conversationID);
   let recipients: string[];
   let leaving: string[] = [];
   if (key.type === 2) {
     recipients = memberIDs(deps.db, key.groupID);
-    const detail = spec.detail as Record<string, unknown>;
+    const detail = notice.detail as Record<string, unknown>;
     // The quitter has left already but still sees their own quit in the chat; after a kick or a dismissal
     // some recipients are no longer members.
-    if (spec.contentType === ContentType.memberQuit) recipients.push(...userIDsIn(detail.quitUser));
-    if (spec.contentType === ContentType.memberKicked) leaving = userIDsIn(detail.kickedUserList);
-    if (spec.contentType === ContentType.groupDismissed) leaving = [...recipients];
+    if (notice.contentType === ContentType.memberQuit) recipients.push(...userIDsIn(detail.quitUser));
+    if (notice.contentType === ContentType.memberKicked) leaving = userIDsIn(detail.kickedUserList);
+    if (notice.contentType === ContentType.groupDismissed) leaving = [...recipients];
   } else if (key.type === 1) {
-    recipients = [spec.sendID, peer];
+    recipients = [notice.sendID, peer];
   } else {
     recipients = [peer];
   }
   const { row, message } = storeSent(deps, {
     conversationID,
     sessionType,
-    sendID: spec.sendID,
+    sendID: notice.sendID,
     recvID: group ? "" : peer,
     groupID: group ? peer : "",
     content: {
-      contentType: spec.contentType,
-      notificationElem: { detail: JSON.stringify(spec.detail), defaultTips: spec.defaultTips ?? "" },
+      contentType: notice.contentType,
+      notificationElem: { detail: JSON.stringify(notice.detail), defaultTips: notice.defaultTips ?? "" },
     },
     clientMsgID: newMessageID(),
     msgFrom: MsgFrom.system,
   });
   deliver(deps, row, message, recipients, {
-    counts: isUnreadContent(spec.contentType),
-    atType: spec.contentType === ContentType.groupAnnouncementSet ? GroupAtType.announcement : undefined,
+    counts: isUnreadContent(notice.contentType),
+    atType: notice.contentType === ContentType.groupAnnouncementSet ? GroupAtType.announcement : undefined,
   });
   if (leaving.length > 0) {
     // The members are removed right after the notice; their records then show that they left.

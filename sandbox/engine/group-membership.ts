@@ -61,12 +61,12 @@ export interface NewGroup {
 function storeGroup(
   deps: GroupDeps,
   ownerID: string,
-  spec: NewGroup,
+  newGroup: NewGroup,
   memberUserIDs: readonly string[],
   adminUserIDs: readonly string[],
 ): GroupRow {
   const now = deps.now();
-  const groupID = spec.groupID || newGroupID(deps.db);
+  const groupID = newGroup.groupID || newGroupID(deps.db);
   const admins = new Set(adminUserIDs);
   const members: NewMember[] = [
     {
@@ -94,20 +94,20 @@ function storeGroup(
       )
       .run(
         groupID,
-        spec.groupName,
-        spec.notification ?? "",
-        spec.introduction ?? "",
-        spec.faceURL ?? "",
+        newGroup.groupName,
+        newGroup.notification ?? "",
+        newGroup.introduction ?? "",
+        newGroup.faceURL ?? "",
         ownerID,
         now,
         ownerID,
-        spec.groupType ?? 2,
-        spec.ex ?? "",
-        spec.needVerification ?? 0,
-        spec.lookMemberInfo ?? 0,
-        spec.applyMemberFriend ?? 0,
-        spec.notification ? now : 0,
-        spec.notification ? ownerID : "",
+        newGroup.groupType ?? 2,
+        newGroup.ex ?? "",
+        newGroup.needVerification ?? 0,
+        newGroup.lookMemberInfo ?? 0,
+        newGroup.applyMemberFriend ?? 0,
+        newGroup.notification ? now : 0,
+        newGroup.notification ? ownerID : "",
       );
     insertMembers(deps.db, groupID, members, now);
   });
@@ -156,7 +156,7 @@ function requireInvitable(ctx: EngineContext, userIDs: readonly string[]): void 
 defineMethod("createGroup", GM, (ctx, args) => {
   const info = map(args, "groupInfo");
   const requestedID = optStr(info, "groupID") ?? "";
-  const spec: NewGroup = {
+  const newGroup: NewGroup = {
     groupID: requestedID,
     groupName: optText(info, "groupName", 100)?.trim() ?? "",
     notification: optText(info, "notification", 5000),
@@ -181,8 +181,8 @@ defineMethod("createGroup", GM, (ctx, args) => {
     if (findGroup(ctx.db, requestedID)) engineFail(EngineCode.duplicate, "group ID taken");
   }
   requireInvitable(ctx, members);
-  if (spec.groupName === "") spec.groupName = defaultName(ctx, members);
-  const group = storeGroup(ctx, ctx.userID, spec, members, admins);
+  if (newGroup.groupName === "") newGroup.groupName = defaultName(ctx, members);
+  const group = storeGroup(ctx, ctx.userID, newGroup, members, admins);
   return jsonAnswer(groupInfoJson(ctx.db, group));
 });
 

@@ -60,7 +60,10 @@ defineMethod(
   { public: true },
 );
 
+// A signed-out token is spent: it cannot sign the device straight back in.
 defineMethod("logout", IM, (ctx) => {
+  const token = sessionTokens.get(ctx.session);
+  if (token) revokeToken(ctx.db, token);
   sessionTokens.delete(ctx.session);
   ctx.hub.detach(ctx.session);
   ctx.session.userID = undefined;

@@ -16,7 +16,7 @@ const MM = "messageManager";
 const CLIENT_MSG_ID = /^[0-9A-Za-z_-]{1,64}$/;
 
 /** A single chat needs friends both ways, and neither side may have blocked the other. */
-function checkSingleSend(ctx: EngineContext, recvID: string): void {
+export function checkSingleSend(ctx: EngineContext, recvID: string): void {
   if (!findUser(ctx.db, recvID)) engineFail(EngineCode.recordNotFound, "no such user");
   if (isBlocked(ctx.db, recvID, ctx.userID) || isBlocked(ctx.db, ctx.userID, recvID)) {
     engineFail(EngineCode.blocked, "blocked");

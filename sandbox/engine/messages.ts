@@ -7,5 +7,5 @@ import "./message-reads";
 import "./message-changes";
 import "./message-factory";
 
-export { type NotificationSpec, postNotification, refreshConversations, sendMessageAs } from "./delivery";
+export { type NoticeFields, postNotification, refreshConversations, sendMessageAs } from "./delivery";
 export { conversationIDFor, type MessageDeps } from "./message-store";

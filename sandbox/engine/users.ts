@@ -1,3 +1,4 @@
+import { profileOf } from "../business/profile";
 import { type Db, findUser, findUsers, type UserRow } from "../db";
 import type { Hub } from "../gateway/hub";
 import { strList } from "./args";
@@ -81,12 +82,14 @@ interface PresenceWatch {
 
 const presenceByHub = new WeakMap<Hub, PresenceWatch>();
 
-function statusJson(hub: Hub, userID: string) {
-  const online = hub.isOnline(userID);
-  return { userID, status: online ? 1 : 0, platformIDs: hub.platformsOf(userID) };
+/** A user who switched their online state off is shown offline, on no platform. */
+function statusJson(deps: { db: Db; hub: Hub }, userID: string) {
+  const { hub } = deps;
+  const online = hub.isOnline(userID) && profileOf(deps.db, userID).online_status_switch !== 0;
+  return { userID, status: online ? 1 : 0, platformIDs: online ? hub.platformsOf(userID) : [] };
 }
 
-function presenceOf(hub: Hub): PresenceWatch {
+function presenceOf(db: Db, hub: Hub): PresenceWatch {
   let watch = presenceByHub.get(hub);
   if (watch) return watch;
   const created: PresenceWatch = { watchers: new Map(), watching: new Map(), lastTold: new Map() };
@@ -94,7 +97,7 @@ function presenceOf(hub: Hub): PresenceWatch {
   hub.onPresence((userID) => {
     const subscribers = created.watchers.get(userID);
     if (!subscribers || subscribers.size === 0) return;
-    const text = jsonAnswer(statusJson(hub, userID));
+    const text = jsonAnswer(statusJson({ db, hub }, userID));
     if (created.lastTold.get(userID) === text) return;
     created.lastTold.set(userID, text);
     hub.notifyAll(subscribers, "userListener", "onUserStatusChanged", text);
@@ -105,7 +108,7 @@ function presenceOf(hub: Hub): PresenceWatch {
 
 defineMethod("subscribeUsersStatus", USER, (ctx, args) => {
   const ids = [...new Set(strList(args, "userIDs", 1000))];
-  const watch = presenceOf(ctx.hub);
+  const watch = presenceOf(ctx.db, ctx.hub);
   const mine = watch.watching.get(ctx.userID) ?? new Set<string>();
   const known = findUsers(ctx.db, ids).map((row) => row.user_id);
   const added = known.filter((id) => !mine.has(id));
@@ -121,7 +124,7 @@ defineMethod("subscribeUsersStatus", USER, (ctx, args) => {
       watch.watchers.set(id, watchers);
     }
     watchers.add(ctx.userID);
-    const status = statusJson(ctx.hub, id);
+    const status = statusJson(ctx, id);
     watch.lastTold.set(id, jsonAnswer(status));
     return status;
   });
@@ -130,7 +133,7 @@ defineMethod("subscribeUsersStatus", USER, (ctx, args) => {
 
 defineMethod("unsubscribeUsersStatus", USER, (ctx, args) => {
   const ids = strList(args, "userIDs", 1000);
-  const watch = presenceOf(ctx.hub);
+  const watch = presenceOf(ctx.db, ctx.hub);
   const mine = watch.watching.get(ctx.userID);
   for (const id of ids) {
     mine?.delete(id);

@@ -168,6 +168,25 @@ describe("the call alert", () => {
   });
 });
 
+describe("the call alert after stop", () => {
+  it("no longer answers the alert, and leaves a newer controller's handler in place", async () => {
+    const { live, alert, channel, signal, engine, ring } = await setup();
+    await signal("onReceiveNewInvitation", signaling("r1"));
+    live.stop();
+    alert.show({ title: "u2", mediaType: "video" });
+    await alert.press("accept");
+    expect(channel.callsOf("signalingAccept")).toEqual([]);
+
+    const newer = new LiveController({ engine: () => engine, alert, ringPlayer: ring, log: () => {} });
+    const answered = vi.spyOn(newer, "answerAlert").mockResolvedValue();
+    newer.start();
+    live.stop();
+    alert.show({ title: "u2", mediaType: "video" });
+    await alert.press("reject");
+    expect(answered).toHaveBeenCalledWith("reject");
+  });
+});
+
 describe("the call steps", () => {
   it("cancels an invitation as the signed-in user and forgets it", async () => {
     const { live, channel, callEvents } = await setup();

@@ -59,6 +59,7 @@ export class LiveController implements LiveSignalingHandlers, AlertedCallOwner {
   private readonly alert: LiveAlertChannel;
   private readonly log: (line: string) => void;
   private subscriptions: Subscription[] = [];
+  private readonly alertHandler = (choice: LiveAlertAction) => this.answerAlert(choice);
 
   constructor(options: LiveControllerOptions) {
     this.engineOf = options.engine;
@@ -89,12 +90,14 @@ export class LiveController implements LiveSignalingHandlers, AlertedCallOwner {
       this.roomParticipantConnectedStream.subscribe((room) => this.applyRoom(room)),
       this.roomParticipantDisconnectedStream.subscribe((room) => this.applyRoom(room)),
     ];
-    this.alert.setActionHandler((choice) => this.answerAlert(choice));
+    this.alert.setActionHandler(this.alertHandler);
   }
 
+  /** Also takes this controller's handler off the call alert, which outlives it. */
   stop(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
+    this.alert.removeActionHandler(this.alertHandler);
   }
 
   /** Clears the invitees and the pending invitation, stops the ring and closes the call alert. */

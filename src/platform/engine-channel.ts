@@ -56,7 +56,7 @@ export type ConnectionPhase = "idle" | "connecting" | "restoring" | "ready" | "w
 export const CONNECT_TIMED_OUT = -1;
 export const NO_WEBSOCKET = -2;
 
-/** A message whose send was cut by drops this many times fails to the app; the outbox keeps it. */
+/** A message whose send was cut by drops this many times fails to the app and leaves the outbox. */
 const MAX_SEND_ATTEMPTS = 3;
 
 const LOG_SOURCE = "engine_channel";
@@ -228,7 +228,9 @@ export class LocalEngineChannel implements MethodChannel {
   /**
    * Stores the message before it goes out and removes it once the server answered, either way. A drop
    * before the answer keeps it and sends it again after the reconnect: the server takes a clientMsgID
-   * once, so a message it had already taken is not sent twice.
+   * once, so a message it had already taken is not sent twice. A send that fails to the app leaves the
+   * outbox too, so the app's "failed" stays true; the user may send it again. Only closing the channel
+   * keeps it, for the next page to send.
    */
   private async sendMessage(args: JsonMap): Promise<unknown> {
     const outbox = this.outbox;
@@ -252,7 +254,9 @@ export class LocalEngineChannel implements MethodChannel {
             await this.removeStored(outbox, clientMsgID);
             throw error;
           }
-          if (error.code !== LocalEngineCode.connectionLost || attempt >= MAX_SEND_ATTEMPTS) throw error;
+          if (error.code === LocalEngineCode.connectionLost && attempt < MAX_SEND_ATTEMPTS) continue;
+          if (error.code !== LocalEngineCode.closed) await this.removeStored(outbox, clientMsgID);
+          throw error;
         }
       }
     } finally {

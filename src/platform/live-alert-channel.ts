@@ -37,6 +37,11 @@ export class LiveAlertChannel {
     this.handler = handler;
   }
 
+  /** Removes the handler if it is still the installed one: a newer owner keeps its own. */
+  removeActionHandler(handler: LiveAlertHandler): void {
+    if (this.handler === handler) this.handler = null;
+  }
+
   show(alert: LiveAlert): void {
     this.current = alert;
   }

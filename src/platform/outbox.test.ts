@@ -109,7 +109,7 @@ describe("the outbox of unanswered messages", () => {
     expect(await stored(userID)).toEqual([]);
   });
 
-  it("keeps a message that could not go out at all", async () => {
+  it("drops a message that could not go out at all once the app is told it failed", async () => {
     const userID = newUserID();
     const { channel, gateway } = await signedIn(userID);
     gateway.autoAccept = false;
@@ -117,7 +117,28 @@ describe("the outbox of unanswered messages", () => {
     await expect(channel.invokeMethod("sendMessage", messageArgs("k1"))).rejects.toMatchObject({
       code: LocalEngineCode.notConnected,
     });
-    expect(await stored(userID)).toEqual(["k1"]);
+    expect(await stored(userID)).toEqual([]);
+  });
+
+  it("drops a message whose send failed after three drops, so the next connection does not send it", async () => {
+    const userID = newUserID();
+    const { channel, gateway } = await signedIn(userID);
+    const send = channel.invokeMethod("sendMessage", messageArgs("f1"));
+    const failed = expect(send).rejects.toMatchObject({ code: LocalEngineCode.connectionLost });
+    for (let count = 1; count <= 3; count++) {
+      await vi.waitFor(() => expect(gateway.sockets).toHaveLength(count));
+      await nextSend(gateway);
+      gateway.last.drop();
+    }
+    await failed;
+    expect(await stored(userID)).toEqual([]);
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(4));
+    gateway.answer("sendMessage", "{}");
+    await channel.invokeMethod("sendMessage", messageArgs("f2"));
+    expect(gateway.last.calls().map((f) => [f.method, f.arguments])).toEqual([
+      ["login", expect.anything()],
+      ["sendMessage", messageArgs("f2")],
+    ]);
   });
 
   it("sends what a closed page left behind after the next login, oldest first, telling no one", async () => {

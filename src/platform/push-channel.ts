@@ -66,6 +66,12 @@ function installationClientID(): string {
   return PrefsStore.getDeviceID().replaceAll("-", "");
 }
 
+/** 32 random bytes as hex. */
+function randomDeviceToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
 export class PushChannel implements MethodChannel {
   readonly name = PUSH_CHANNEL_NAME;
   /** The badge count of the push service. */
@@ -74,6 +80,8 @@ export class PushChannel implements MethodChannel {
   private handler: MethodCallHandler | null = null;
   /** The token the alias was bound with: a sign-out may already have removed the stored one. */
   private boundToken: string | undefined;
+  /** The bind still on its way, if any. */
+  private pendingBind: Promise<unknown> | undefined;
   private readonly fetchFn: typeof fetch;
   private readonly baseUrl: () => string;
   private readonly chatToken: () => string | undefined;
@@ -120,24 +128,34 @@ export class PushChannel implements MethodChannel {
     return this.handler(call);
   }
 
-  /** The service reports this installation's client ID, which is also its device token here. */
+  /**
+   * The service reports this installation's client ID and a device token of its own: the client ID is
+   * logged, so it must not double as a secret.
+   */
   private start(): void {
     this.started = true;
     const clientID = this.clientID();
+    const deviceToken = randomDeviceToken();
     queueMicrotask(() => {
       void this.deliver("onReceiveClientId", clientID).catch(() => {});
-      void this.deliver("onRegisterDeviceToken", clientID).catch(() => {});
+      void this.deliver("onRegisterDeviceToken", deviceToken).catch(() => {});
     });
   }
 
-  private async bindAlias(args: JsonMap): Promise<unknown> {
+  private bindAlias(args: JsonMap): Promise<unknown> {
     const token = this.chatToken();
-    await this.post("/push/bind", { alias: args.alias, aSn: args.aSn, clientID: this.clientID() }, token);
-    this.boundToken = token;
-    return null;
+    const body = { alias: args.alias, aSn: args.aSn, clientID: this.clientID() };
+    const bind = this.post("/push/bind", body, token).then(() => {
+      this.boundToken = token;
+      return null;
+    });
+    this.pendingBind = bind;
+    return bind;
   }
 
   private async unbindAlias(args: JsonMap): Promise<unknown> {
+    // An unbind right after sign-in must land after the bind, and with the token the bind used.
+    await this.pendingBind?.catch(() => {});
     const token = this.chatToken() ?? this.boundToken;
     const body = { alias: args.alias, aSn: args.aSn, isSelf: args.isSelf, clientID: this.clientID() };
     await this.post("/push/unbind", body, token);

@@ -137,6 +137,11 @@ export class AppController extends Controller {
     this.imController = im;
   }
 
+  /** A closed IM controller lets go; a newer one that attached since stays. */
+  detachImController(im: ImAlertSource): void {
+    if (this.imController === im) this.imController = undefined;
+  }
+
   /** Same as `isAppInBackground`. */
   get isAppBackground(): boolean {
     return this.isAppInBackground;

@@ -48,6 +48,33 @@ describe("DownloadLogic.downloadFileWithPermission", () => {
     controller.onClose();
   });
 
+  it("gives two quick taps on an address one task", async () => {
+    const url = server.serve("/files/twice.bin", { bytes: TestRangeServer.bytes(100), holdAfter: 1 });
+    const { controller } = logic();
+    const [first, second] = await Promise.all([
+      controller.downloadFileWithPermission(url, "twice.bin"),
+      controller.downloadFileWithPermission(url, "twice.bin"),
+    ]);
+    expect(second).toBe(first);
+    expect(controller.downloader.taskList).toEqual([first]);
+    controller.onClose();
+  });
+
+  it("saves a failed task that is resumed and then completes", async () => {
+    const path = "/files/later.bin";
+    const { controller, delivered } = logic();
+    const completed = vi.fn();
+    const task = await controller.downloadFileWithPermission(server.origin + path, "", {
+      onCompleted: completed,
+    });
+    await vi.waitFor(() => expect(task?.status).toBe("failed"));
+    server.serve(path, { bytes: TestRangeServer.bytes(500) });
+    controller.resumeDownloadTask(task?.id ?? "");
+    await vi.waitFor(() => expect(completed).toHaveBeenCalledWith("/downloads/later.bin", "later.bin"));
+    expect(delivered).toEqual([{ name: "later.bin", size: 500 }]);
+    controller.onClose();
+  });
+
   it("does nothing without the storage permission", async () => {
     setStoragePermissionCheck(async () => false);
     const { controller } = logic();

@@ -33,6 +33,8 @@ export interface DownloadCallbacks {
 
 /** Statuses after which a task does nothing more. */
 const FINISHED: ReadonlySet<DownloadStatus> = new Set(["complete", "canceled", "failed"]);
+/** Statuses after which a task is never heard of again: a failed one can still be resumed. */
+const GONE: ReadonlySet<DownloadStatus> = new Set(["complete", "canceled"]);
 
 export class DownloadLogic extends Controller {
   readonly downloader: DownloadEngine;
@@ -44,6 +46,8 @@ export class DownloadLogic extends Controller {
   private readonly deliver: DeliverDownload;
   private readonly log: (line: string) => void;
   private readonly watches = new Set<Subscription>();
+  /** Downloads being set up, by file address: a second tap meanwhile gets the same task. */
+  private readonly starting = new Map<string, Promise<DownloadTask | undefined>>();
 
   constructor(options: DownloadLogicOptions = {}) {
     super();
@@ -87,6 +91,20 @@ export class DownloadLogic extends Controller {
   ): Promise<DownloadTask | undefined> {
     const existing = this.tasks.get(url);
     if (existing !== undefined && !FINISHED.has(existing.status)) return existing;
+    const pending = this.starting.get(url);
+    if (pending !== undefined) return pending;
+    const starting = this.startWithPermission(url, fileName, callbacks).finally(() =>
+      this.starting.delete(url),
+    );
+    this.starting.set(url, starting);
+    return starting;
+  }
+
+  private async startWithPermission(
+    url: string,
+    fileName: string,
+    callbacks: DownloadCallbacks,
+  ): Promise<DownloadTask | undefined> {
     let started: DownloadTask | undefined;
     await requestStoragePermission(async () => {
       started = await this.start(url, fileName, callbacks);
@@ -120,7 +138,7 @@ export class DownloadLogic extends Controller {
     const task = this.downloader.enqueue({ url, folder, fileName: path.slice(folder.length + 1) });
     action(() => this.tasks.set(url, task))();
     const watch = this.downloader.updates.subscribe((update) => {
-      if (update.task !== task || !FINISHED.has(update.status)) return;
+      if (update.task !== task || !GONE.has(update.status)) return;
       watch.unsubscribe();
       this.watches.delete(watch);
       if (update.status === "complete") void this.saveToDownloads(task, callbacks);

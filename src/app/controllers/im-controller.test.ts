@@ -502,6 +502,21 @@ describe("the close step", () => {
     expect(order).toEqual(["ring stopped", ...CLOSE_ORDER]);
   });
 
+  it("detaches from the app controller, and leaves a newer IM controller attached", () => {
+    const { im, app, engine } = setup();
+    expect(app.imController).toBe(im);
+    im.onClose();
+    expect(app.imController).toBeUndefined();
+
+    const newer = new ImController({
+      appController: app,
+      engine: () => engine,
+      startSettings: () => SETTINGS,
+    });
+    im.onClose();
+    expect(app.imController).toBe(newer);
+  });
+
   it("drops late events quietly", async () => {
     const { im, deliver } = await started();
     im.onClose();

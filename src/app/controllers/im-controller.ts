@@ -198,8 +198,9 @@ export class ImController extends Controller implements ImEngineHandlers {
     void this.startEngine();
   }
 
-  /** Resets the call state, then closes the streams in their fixed order. */
+  /** Resets the call state, then closes the streams in their fixed order; the app controller lets go. */
   override onClose(): void {
+    this.appController.detachImController(this);
     this.live.resetCallState();
     this.live.stop();
     for (const stream of [

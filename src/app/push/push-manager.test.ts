@@ -81,6 +81,26 @@ describe("the alias binding, as the sandbox records it", () => {
     expect([...phone.failures, ...tablet.failures]).toEqual([]);
   });
 
+  it("unbinds with the bind's token when the sign-out comes before the bind's reply", async () => {
+    const phone = device("client-a");
+    const binding = phone.channel.invokeMethod("bindAlias", { alias: ALICE, aSn: "velmor" });
+    phone.signOut();
+    await phone.channel.invokeMethod("unbindAlias", { alias: ALICE, aSn: "velmor", isSelf: true });
+    await binding;
+    expect(bound()).toEqual([]);
+  });
+
+  it("sends an unbind asked for in the sign-in's own turn after the bind", async () => {
+    const phone = device("client-a");
+    const invoked = vi.spyOn(phone.channel, "invokeMethod");
+    phone.manager.bindPushAlias(ALICE);
+    phone.manager.unbindPushAlias();
+    await vi.waitFor(() => expect(invoked.mock.calls.map(([method]) => method)).toContain("unbindAlias"));
+    await Promise.allSettled(invoked.mock.results.map((result) => result.value));
+    expect(invoked.mock.calls.map(([method]) => method)).toEqual(["getClientId", "bindAlias", "unbindAlias"]);
+    expect([bound(), phone.failures]).toEqual([[], []]);
+  });
+
   it("refuses to bind another user's ID", async () => {
     const phone = device("client-a");
     phone.manager.bindPushAlias(BOB);
@@ -122,9 +142,18 @@ describe("the push manager", () => {
     const { manager, channel } = device("client-a");
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const clientIDs: unknown[] = [];
-    manager.setEventHandlers({ onReceiveClientId: (id) => void clientIDs.push(id) });
+    const deviceTokens: unknown[] = [];
+    manager.setEventHandlers({
+      onReceiveClientId: (id) => void clientIDs.push(id),
+      onRegisterDeviceToken: (token) => void deviceTokens.push(token),
+    });
     await manager.initPush();
-    await vi.waitFor(() => expect(clientIDs).toEqual(["client-a"]));
+    await manager.initPush();
+    await vi.waitFor(() => expect(clientIDs).toEqual(["client-a", "client-a"]));
+    // The device token is a random value of its own, never the logged client ID.
+    expect(deviceTokens).toHaveLength(2);
+    expect(deviceTokens[0]).toMatch(/^[0-9a-f]{64}$/);
+    expect(deviceTokens[1]).not.toBe(deviceTokens[0]);
     await expect(channel.deliver("onNotificationMessageArrived", {})).resolves.toBeNull();
     await expect(channel.deliver("onSomethingElse", {})).rejects.toThrow("Unrecongnized Event");
     expect(debug).toHaveBeenCalledWith("_handleMethod:onSomethingElse");
@@ -157,8 +186,14 @@ describe("PushConfig", () => {
       requestPermission: async () => "granted",
       showPermissionSettings: () => {},
     });
+    const delivered = vi.spyOn(channel, "deliver");
     config.onInit();
     await vi.waitFor(() => expect(channel.started).toBe(true));
+    await vi.waitFor(() =>
+      expect(delivered).toHaveBeenCalledWith("onRegisterDeviceToken", expect.anything()),
+    );
+    const issued = delivered.mock.calls.find(([event]) => event === "onRegisterDeviceToken")?.[1];
+    expect(lines.some((l) => l.includes(String(issued)))).toBe(false);
     await channel.deliver("onRegisterDeviceToken", "secret-device-token");
     await vi.waitFor(() => expect(lines.some((l) => l.includes("Push device token received"))).toBe(true));
     expect(lines.some((l) => l.includes("secret-device-token"))).toBe(false);

@@ -21,6 +21,8 @@ export type PushEventHandler = (value: unknown) => void | Promise<void>;
 export class PushManager {
   private static shared: PushManager | undefined;
   private handlers: Readonly<Record<string, PushEventHandler>> = {};
+  /** The latest bind: an unbind sent while it runs must reach the server after it. */
+  private pendingBind: Promise<unknown> | undefined;
 
   constructor(
     readonly channel: MethodChannel = new PushChannel(),
@@ -49,18 +51,27 @@ export class PushManager {
   /** Logs the client ID with the user, then binds the user's ID as the alias; not waited for. */
   bindPushAlias(userID: string, _onToken?: PushTokenCallback): void {
     configure();
-    notWaited(async () => {
+    const bind = (async () => {
       const clientID = await this.getClientId();
       AppLogger.print(`login user ID: ${userID}, client id: ${clientID}`);
       await this.channel.invokeMethod("bindAlias", { alias: userID, aSn: PUSH_ALIAS_SN });
-    }, this.onUncaughtError);
+    })();
+    this.pendingBind = bind;
+    const settle = () => {
+      if (this.pendingBind === bind) this.pendingBind = undefined;
+    };
+    bind.then(settle, settle);
+    notWaited(() => bind, this.onUncaughtError);
   }
 
-  /** Unbinds the engine's current user; sent also when the push service never started. */
+  /** Unbinds the engine's current user, after a bind still on its way; sent also when push never started. */
   unbindPushAlias(): void {
     configure();
     const args = { alias: this.currentUserID() ?? "", aSn: PUSH_ALIAS_SN, isSelf: true };
-    notWaited(() => this.channel.invokeMethod("unbindAlias", args), this.onUncaughtError);
+    const bind = this.pendingBind;
+    const unbind = () => this.channel.invokeMethod("unbindAlias", args);
+    // The bind's failure is reported by the bind.
+    notWaited(() => (bind === undefined ? unbind() : bind.then(unbind, unbind)), this.onUncaughtError);
   }
 
   setPushBadge(count: number): void {

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { feedbackState } from "../../velmor_common/feedback/feedback-state";
+import {
+  MeetingApiClient,
+  meetingApiPost,
+  restHttpClient,
+  setRestExtraHeaders,
+} from "../../velmor_common/http";
 import { PrefsStore } from "../../velmor_common/storage";
 import { type SignInKit, settled, startSignInKit } from "./sign-in-test-kit";
-import { handleAccountException, logOutAndForget, signOutForTokenCode } from "./sign-out";
+import { handleAccountException, logOutAndForget, signOut, signOutForTokenCode } from "./sign-out";
 
 let kit: SignInKit;
 beforeEach(async () => {
@@ -50,5 +56,24 @@ describe("logOutAndForget", () => {
     expect(PrefsStore.getScreenPassword()).toBeUndefined();
     expect(PrefsStore.isBiometricEnabled()).toBeUndefined();
     expect(PrefsStore.getString("u2_screenPassword")).toBe("kept");
+  });
+});
+
+describe("the tokens after a sign-out", () => {
+  it.each<[string, () => unknown]>([
+    ["the user's own sign-out", signOut],
+    ["the forced sign-out", () => handleAccountException()],
+    ["the sign-out for a void token", signOutForTokenCode],
+    ["the forgotten screen code", logOutAndForget],
+  ])("%s leaves no token header on a later request", async (_, leave) => {
+    // As a completed sign-in installs them.
+    MeetingApiClient.instance.setToken("im-1");
+    setRestExtraHeaders(() => ({ token: "chat-1" }));
+    await leave();
+    await settled(kit, () => kit.engine.token === undefined);
+    await restHttpClient().post(`${kit.server.origin}/probe`, {});
+    expect(kit.server.lastRequest().headers.token).toBeUndefined();
+    await meetingApiPost(MeetingApiClient.instance, `${kit.server.origin}/probe`, {});
+    expect(kit.server.lastRequest().headers.token).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import {
   meetingApiPost,
   meetingServiceBase,
   runWithLoading,
+  setRestExtraHeaders,
 } from "../../velmor_common/http";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import { PrefsStore } from "../../velmor_common/storage";
@@ -40,11 +41,18 @@ function logoutEngineQuietly(): void {
   engine.logout().catch(logFailure("engine logout"));
 }
 
+/** The signed-in user's tokens leave the HTTP clients, so no later request carries them. */
+function dropSessionTokens(): void {
+  MeetingApiClient.instance.setToken(undefined);
+  setRestExtraHeaders(() => undefined);
+}
+
 /** The business server refused the user's token (1501, 1503, 1504, 1505): straight to "/login". */
 export function signOutForTokenCode(): void {
   PrefsStore.removeLoginCertificate().catch(logFailure("certificate removal"));
   unbindPush();
   logoutEngineQuietly();
+  dropSessionTokens();
   goToLogin();
 }
 
@@ -65,6 +73,7 @@ export async function handleAccountException(message?: string): Promise<void> {
     // Pushed out means this device's tokens are void already; the user has been told what matters.
     logFailure("meeting logout")(error);
   }
+  dropSessionTokens();
   goToLogin();
 }
 
@@ -79,6 +88,7 @@ export async function signOut(): Promise<void> {
     });
   } finally {
     unbindPush();
+    dropSessionTokens();
     goToLogin();
   }
 }
@@ -90,4 +100,5 @@ export async function logOutAndForget(): Promise<void> {
   await PrefsStore.removeScreenPassword();
   await PrefsStore.removeBiometricEnabled();
   unbindPush();
+  dropSessionTokens();
 }

@@ -60,11 +60,11 @@ export function tr(key: string): string {
   return lookUpText(AppTranslations, current, key);
 }
 
-const placeholder = /%(?:%|s|d|(?:\.(\d+))?f)/g;
+const placeholderPattern = /%(?:%|s|d|(?:\.(\d+))?f)/g;
 
-function formatValue(spec: string, precision: string | undefined, value: unknown): string {
-  if (spec === "%s") return String(value);
-  if (spec === "%d") {
+function formatValue(placeholder: string, precision: string | undefined, value: unknown): string {
+  if (placeholder === "%s") return String(value);
+  if (placeholder === "%d") {
     if (typeof value === "bigint") return value.toString();
     const number = Number(value);
     return Number.isFinite(number) ? String(Math.trunc(number)) : String(number);
@@ -79,11 +79,11 @@ function formatValue(spec: string, precision: string | undefined, value: unknown
  */
 export function sprintf(text: string, ...values: readonly unknown[]): string {
   let next = 0;
-  return text.replace(placeholder, (spec: string, precision: string | undefined) => {
-    if (spec === "%%") return "%";
-    if (next >= values.length) return spec;
+  return text.replace(placeholderPattern, (placeholder: string, precision: string | undefined) => {
+    if (placeholder === "%%") return "%";
+    if (next >= values.length) return placeholder;
     const value = values[next];
     next += 1;
-    return formatValue(spec, precision, value);
+    return formatValue(placeholder, precision, value);
   });
 }

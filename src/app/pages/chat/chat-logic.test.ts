@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../engine_bridge/engine";
@@ -92,6 +93,19 @@ describe("reloadNewestMessages", () => {
     expect(chat.scroll.offset).toBe(250);
   });
 
+  it("replaces a watched list inside an action", async () => {
+    const { chat, channel } = setup();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(chat.messageList.length));
+    channel.answer("getAdvancedHistoryMessageList", history(3));
+    await chat.reloadNewestMessages();
+    stop();
+    const warnings = warn.mock.calls;
+    warn.mockRestore();
+    expect([seen, warnings]).toEqual([[0, 3], []]);
+  });
+
   it("keeps the list when nothing comes back", async () => {
     const { chat, channel } = setup();
     chat.messageList.replace([text("m1")]);
@@ -131,6 +145,34 @@ describe("receiveChatMessage", () => {
     const { chat } = setup();
     chat.receiveChatMessage(message);
     expect([chat.messageList.length, chat.pendingList.length]).toEqual([0, 0]);
+  });
+
+  const SUPER_GROUP: ConversationInfo = { ...GROUP, conversationType: 3 };
+  it.each<[string, boolean, ConversationInfo, Message]>([
+    ["the peer's one-to-one message", true, SINGLE, text("x")],
+    ["the peer's group message", false, SINGLE, text("x", { sessionType: 2, groupID: "g1" })],
+    ["the peer's super-group message", false, SINGLE, text("x", { sessionType: 3, groupID: "g1" })],
+    [
+      "the user's group message naming the peer",
+      false,
+      SINGLE,
+      text("x", { sendID: "me", recvID: "u2", sessionType: 2 }),
+    ],
+    ["a message without a session type", false, SINGLE, text("x", { sessionType: undefined })],
+    ["a group message of the group", true, GROUP, text("x", { sessionType: 2, groupID: "g1" })],
+    ["a super-group message of the group", true, SUPER_GROUP, text("x", { sessionType: 3, groupID: "g1" })],
+    [
+      "a one-to-one message carrying the group's ID",
+      false,
+      GROUP,
+      text("x", { sessionType: 1, groupID: "g1" }),
+    ],
+    ["another group's message", false, GROUP, text("x", { sessionType: 2, groupID: "g9" })],
+  ])("%s belongs to the open chat: %s", (_name, belongs, conversation, message) => {
+    const { chat } = setup(conversation);
+    expect(chat.isCurrentChatMessage(message)).toBe(belongs);
+    chat.receiveChatMessage(message);
+    expect(chat.messageList.length).toBe(belongs ? 1 : 0);
   });
 
   it("never adds a message twice", () => {

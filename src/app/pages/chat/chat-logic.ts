@@ -3,7 +3,7 @@
  * chat's look, the typing state, the group's state, peer read receipts and messages arriving while the
  * page is open. The page itself and the rest of its controller come with the chat pages.
  */
-import { action, type IObservableArray, makeObservable, observable, observableRef } from "mobx";
+import { action, type IObservableArray, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { decodeJsonObject } from "../../../engine_bridge/decode";
 import type { IMEngine } from "../../../engine_bridge/engine";
 import { GetHistoryViewType } from "../../../engine_bridge/managers/message-manager";
@@ -193,7 +193,8 @@ export class ChatLogic extends Controller {
     );
     const messages = page.messageList ?? [];
     if (messages.length === 0) return;
-    this.replaceMessages(messages.map(this.prepare));
+    // After the await this runs outside the action the method is wrapped in.
+    runInAction(() => this.replaceMessages(messages.map(this.prepare)));
   }
 
   private replaceMessages(messages: Message[]): void {
@@ -305,13 +306,24 @@ export class ChatLogic extends Controller {
     return this.messageList.some(same) || this.pendingList.some(same);
   }
 
-  /** One-to-one: the peer sent it, or this user sent it to the peer; group: the group matches. */
+  /**
+   * One-to-one: a one-to-one message the peer sent, or this user sent to the peer; group: a group message
+   * of this group. The session type keeps a peer's group messages out of the one-to-one chat.
+   */
   isCurrentChatMessage(message: Message): boolean {
+    const type = message.sessionType;
     if (this.isSingleChat) {
       const peer = this.conversationInfo.userID;
-      return message.sendID === peer || (message.sendID === this.engine.userID && message.recvID === peer);
+      return (
+        type === SessionType.single &&
+        (message.sendID === peer || (message.sendID === this.engine.userID && message.recvID === peer))
+      );
     }
-    return this.isGroupChat && message.groupID === this.conversationInfo.groupID;
+    return (
+      this.isGroupChat &&
+      (type === SessionType.group || type === SessionType.superGroup) &&
+      message.groupID === this.conversationInfo.groupID
+    );
   }
 
   /** A group-announcement notice (1519) carries the group's new announcement. */

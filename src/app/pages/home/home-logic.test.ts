@@ -74,6 +74,26 @@ describe("HomeLogic counters", () => {
     expect([logic.friendRequestCount, logic.groupRequestCount, logic.totalRequestCount]).toEqual([1, 1, 2]);
   });
 
+  it("logs a request count that failed, and sets none after its close", async () => {
+    kit.channel.fail("getFriendApplicationListAsRecipient", new Error("offline"));
+    const logic = home();
+    kit.im.friendApplicationChanged({ fromUserID: "a", toUserID: "u1" });
+    await expect
+      .poll(() =>
+        kit.logLines.some((l) => l.includes("friend request count failed") && l.includes("offline")),
+      )
+      .toBe(true);
+
+    kit.channel.hold("getGroupApplicationListAsRecipient");
+    kit.im.groupApplicationChanged({ groupID: "g1", userID: "a" });
+    await expect.poll(() => kit.channel.callsOf("getGroupApplicationListAsRecipient").length).toBe(1);
+    logic.onClose();
+    const waiting = [{ groupID: "g1", creatorUserID: "o", reqTime: 5, userID: "a", handleResult: 0 }];
+    kit.channel.release("getGroupApplicationListAsRecipient", JSON.stringify(waiting));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([logic.friendRequestCount, logic.groupRequestCount]).toEqual([0, 0]);
+  });
+
   it("follows the unread count and the work-moment count, and stops with its close", async () => {
     const logic = home();
     kit.im.totalUnreadMsgCountChanged(7);

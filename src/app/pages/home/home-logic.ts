@@ -14,6 +14,7 @@ import { PrefsStore } from "../../../velmor_common/storage";
 import { AppTexts } from "../../../velmor_common/translations";
 import type { CacheLogic } from "../../controllers/cache-logic";
 import type { ImController } from "../../controllers/im-controller";
+import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
 import { Controller } from "../../registry/lifecycle";
 import { goToLogin } from "../../sign-in/sign-in-navigation";
@@ -44,6 +45,10 @@ export interface HomeLogicOptions {
   /** The forced sign-out of a business code that ends the signed-in state. */
   readonly signOutForCode?: (code: number) => void;
   readonly forgetAndLeave?: () => Promise<void>;
+}
+
+function logFailure(step: string): (error: unknown) => void {
+  return (error) => AppLogger.print(`${step} failed: ${logText(error)}`, { isError: true });
 }
 
 function argumentsOf(value: unknown): { isAutoLogin?: unknown; conversations?: unknown } {
@@ -133,11 +138,17 @@ export class HomeLogic extends Controller {
     const im = this.imController;
     this.subscriptions.push(
       im.totalUnreadStream.subscribe((count) => this.setCount("unreadCount", count)),
-      im.friendApplicationStream.subscribe(() => void this.updateFriendRequestBadge()),
-      im.groupApplicationStream.subscribe(() => void this.updateGroupRequestBadge()),
+      im.friendApplicationStream.subscribe(() =>
+        notWaited(() => this.updateFriendRequestBadge(), logFailure("friend request count")),
+      ),
+      im.groupApplicationStream.subscribe(() =>
+        notWaited(() => this.updateGroupRequestBadge(), logFailure("group request count")),
+      ),
       im.workMomentStream.subscribe(() => void this.loadWorkMomentUnread()),
       im.imSdkStatusStream.subscribe((event) => {
-        if (event.status === IMSdkStatus.syncStart) void this.checkStartInvitation();
+        if (event.status === IMSdkStatus.syncStart) {
+          notWaited(() => this.checkStartInvitation(), logFailure("start invitation check"));
+        }
       }),
       errorCodeStream.subscribe((code) => this.signOutForCode(code)),
     );
@@ -145,7 +156,7 @@ export class HomeLogic extends Controller {
 
   /** After the first frame: the screen lock, when the user came in by the stored certificate. */
   override onReady(): void {
-    if (this.isAutoLogin === true) void this.checkLock();
+    if (this.isAutoLogin === true) notWaited(() => this.checkLock(), logFailure("screen lock check"));
   }
 
   override onClose(): void {
@@ -167,12 +178,14 @@ export class HomeLogic extends Controller {
   /** Friend requests waiting for an answer that the user has not seen. */
   async updateFriendRequestBadge(): Promise<void> {
     const requests = await this.engine.friendshipManager.getFriendApplicationListAsRecipient();
+    if (this.closed) return;
     const count = countUnseen(requests, PrefsStore.getSeenFriendRequests(), friendRequestKey);
     this.setCount("friendRequestCount", count);
   }
 
   async updateGroupRequestBadge(): Promise<void> {
     const requests = await this.engine.groupManager.getGroupApplicationListAsRecipient();
+    if (this.closed) return;
     const count = countUnseen(requests, PrefsStore.getSeenGroupRequests(), groupRequestKey);
     this.setCount("groupRequestCount", count);
   }
@@ -180,6 +193,7 @@ export class HomeLogic extends Controller {
   /** A call that rang while the app was closed rings now. */
   async checkStartInvitation(): Promise<void> {
     const info = await this.engine.signalingManager.getSignalingInvitationInfoStartApp();
+    if (this.closed) return;
     if (info.invitation !== undefined && info.invitation !== null)
       this.imController.live.receiveNewInvitation(info);
   }
@@ -211,7 +225,7 @@ export class HomeLogic extends Controller {
         this.lockChecked = false;
       }),
       biometric: offerBiometrics ? () => this.biometrics.authenticate(AppTexts.biometrics) : undefined,
-      onForgotten: () => void this.forgetAndLeave(),
+      onForgotten: () => notWaited(() => this.forgetAndLeave(), logFailure("sign-out")),
     });
   }
 }
