@@ -12,6 +12,7 @@ import { ensureKitAnimations } from "../feedback/kit-animations";
 import { colors, h, r, textCss, textStyles, w } from "../style";
 import { AssetImageView } from "../views/AssetImageView";
 import { kitLabel } from "../views/kit-labels";
+import { bareInputStyle } from "./bare-input-style";
 import { focusNextField } from "./field-keys";
 import {
   acceptsDigitsOnly,
@@ -228,18 +229,7 @@ export const InputBox = observer(function InputBox({
           value={text}
           onChange={onChange}
           onKeyDown={onKeyDown}
-          style={{
-            ...textCss(textStyles.darkText17Regular),
-            flex: 1,
-            minWidth: 0,
-            height: "100%",
-            padding: 0,
-            margin: 0,
-            border: "none",
-            background: "transparent",
-            fontFamily: "inherit",
-            ["--kit-hint-color" as string]: colors.greyText,
-          }}
+          style={bareInputStyle()}
         />
         {showClear ? (
           <button

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type ChangeEvent, type CSSProperties, type KeyboardEvent, useCallback, useRef } from "react";
 import { ensureKitAnimations } from "../feedback/kit-animations";
-import { colors, h, r, textCss, textStyles, w } from "../style";
+import { colors, h, r, w } from "../style";
 import { AppTexts } from "../translations";
 import { AssetImageView } from "../views/AssetImageView";
 import { kitLabel } from "../views/kit-labels";
+import { bareInputStyle } from "./bare-input-style";
 import type { FocusNode, TextInputController } from "./text-input-controller";
 
 export interface SearchBoxProps {
@@ -107,18 +108,9 @@ export const SearchBox = observer(function SearchBox({
         onChange={onChange}
         onKeyDown={onKeyDown}
         style={{
-          ...textCss(textStyles.darkText17Regular),
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          padding: 0,
-          margin: 0,
-          border: "none",
-          background: "transparent",
-          fontFamily: "inherit",
+          ...bareInputStyle(),
           appearance: "none",
           pointerEvents: editable ? undefined : "none",
-          ["--kit-hint-color" as string]: colors.greyText,
         }}
       />
       {showClear ? (
