@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Controller } from "./lifecycle";
 import { NotRegisteredError, Registry } from "./registry";
 import { createToken } from "./registry-key";
@@ -191,5 +191,66 @@ describe("Registry ownership by route", () => {
     registry.releaseRoute("r1");
     expect(journal.at(-1)).toBe("chat close");
     expect(log).toContain('onClose of "Failing" failed: close failed');
+  });
+});
+
+describe("Controller ownership", () => {
+  /** Owns a subscription, a timer and a listener, and notes when each lets go. */
+  class Holder extends Controller {
+    constructor(readonly journal: string[]) {
+      super();
+    }
+
+    override onInit(): void {
+      this.own({ unsubscribe: () => this.journal.push("subscription released") });
+      this.setTimer(() => this.journal.push("timer fired"), 10_000);
+      this.own(() => this.journal.push("listener released"));
+    }
+
+    override onClose(): Promise<void> {
+      this.journal.push(`close (closed: ${this.isClosed})`);
+      return Promise.resolve();
+    }
+
+    holdLate(): void {
+      this.own(() => this.journal.push("late item released"));
+    }
+  }
+
+  it("releases what it owns after its close step settles, latest first, and at once what it gets after", async () => {
+    vi.useFakeTimers();
+    try {
+      const journal: string[] = [];
+      const registry = new Registry({ schedule: () => {}, log: () => {} });
+      registry.lazyPut(Holder, () => new Holder(journal));
+      const holder = registry.find(Holder);
+      registry.delete(Holder);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(journal).toEqual(["close (closed: false)", "listener released", "subscription released"]);
+      expect(holder.isClosed).toBe(true);
+      holder.holdLate();
+      expect(journal.at(-1)).toBe("late item released");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps releasing when one release fails, and reports the failure", () => {
+    const journal: string[] = [];
+    const logged: string[] = [];
+    class Faulty extends Controller {
+      override onInit(): void {
+        this.own(() => journal.push("first released"));
+        this.own(() => {
+          throw new Error("socket already gone");
+        });
+      }
+    }
+    const registry = new Registry({ schedule: () => {}, log: (line) => logged.push(line) });
+    registry.lazyPut(Faulty, () => new Faulty());
+    registry.find(Faulty);
+    registry.delete(Faulty);
+    expect(journal).toEqual(["first released"]);
+    expect(logged.some((line) => line.includes("release of") && line.includes("failed"))).toBe(true);
   });
 });

@@ -182,15 +182,26 @@ export class Registry {
     byTag?.delete(entry.tag);
     if (byTag?.size === 0) this.entries.delete(entry.type);
     if (entry.started && hasLifecycle(entry.instance)) {
+      const instance = entry.instance;
+      const release = (): void => {
+        try {
+          instance.release?.();
+        } catch (error) {
+          this.log(`release of "${entry.label}" failed: ${errorText(error)}`);
+        }
+      };
       try {
-        const closing = entry.instance.onClose?.();
+        const closing = instance.onClose?.();
         if (closing instanceof Promise) {
-          closing.catch((error: unknown) =>
-            this.log(`onClose of "${entry.label}" failed: ${errorText(error)}`),
-          );
+          closing
+            .catch((error: unknown) => this.log(`onClose of "${entry.label}" failed: ${errorText(error)}`))
+            .finally(release);
+        } else {
+          release();
         }
       } catch (error) {
         this.log(`onClose of "${entry.label}" failed: ${errorText(error)}`);
+        release();
       }
     }
     this.log(`"${entry.label}" deleted from memory`);
