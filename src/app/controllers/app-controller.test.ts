@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
-import { IMSdkStatus } from "../../engine_bridge/init";
 import type { Message } from "../../engine_bridge/records/message";
 import { LiveClient } from "../../live/live-client";
 import { MeetingClient } from "../../meeting/meeting-client";
@@ -22,6 +21,7 @@ import {
   reachImApiServer,
 } from "./app-controller";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
+import { IMSdkStatus } from "./im-sdk-status";
 
 let lines: string[] = [];
 
