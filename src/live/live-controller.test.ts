@@ -207,6 +207,25 @@ describe("the call alert after stop", () => {
   });
 });
 
+describe("start and stop", () => {
+  it("listens once however often it starts, and not at all once stopped", async () => {
+    const { live } = await setup();
+    const applied: string[] = [];
+    const apply = live as unknown as { applyCallEvent(state: string): void };
+    const original = apply.applyCallEvent.bind(live);
+    apply.applyCallEvent = (state) => {
+      applied.push(state);
+      original(state);
+    };
+    live.start();
+    live.callEventStream.next({ state: CallState.accept, signalingInfo: {} });
+    live.stop();
+    live.start();
+    live.callEventStream.next({ state: CallState.reject, signalingInfo: {} });
+    expect([applied, live.callState]).toEqual([[CallState.accept], CallState.accept]);
+  });
+});
+
 describe("the call steps", () => {
   it("cancels an invitation as the signed-in user and forgets it", async () => {
     const { live, channel, callEvents } = await setup();

@@ -323,6 +323,22 @@ describe("the network", () => {
     await expect.poll(() => banners).toEqual([AppTexts.networkNotStable]);
   });
 
+  it("takes its network and ring handlers back at close, and leaves a newer owner's in place", () => {
+    const { app, network, player } = setup();
+    app.onInit();
+    expect([network.onChanged, player.onCompleted].every((h) => h !== undefined)).toBe(true);
+    app.onClose();
+    app.release();
+    expect([network.onChanged, player.onCompleted]).toEqual([undefined, undefined]);
+
+    const second = setup();
+    second.app.onInit();
+    const newer = () => {};
+    second.network.onChanged = newer;
+    second.app.release();
+    expect(second.network.onChanged).toBe(newer);
+  });
+
   it("asks our own server: any answer counts, a refused connection does not", async () => {
     const server = createServer((_req, res) => res.writeHead(405).end());
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
