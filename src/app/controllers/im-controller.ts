@@ -134,6 +134,7 @@ export class ImController extends Controller {
   engineStartFailure: string | undefined = undefined;
 
   // ---- streams ---------------------------------------------------------------------------------------
+  /** Replays the latest receipt, whichever group it is of: a group chat checks the conversation. */
   readonly groupReadReceiptStream = new ReplaySubject<GroupMessageReceipt>(1);
   readonly newConversationStream = new ReplaySubject<ConversationInfo[]>(1);
   readonly conversationChangedStream = new ReplaySubject<ConversationInfo[]>(1);
