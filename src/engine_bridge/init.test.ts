@@ -3,65 +3,43 @@ import { EngineError } from "./channel";
 import { setDebugLogSink } from "./debug-log";
 import { IMEngine } from "./engine";
 import { FakeMethodChannel } from "./fake-channel";
+import { type EngineListeners, type InitEngineOptions, initEngineAndListeners } from "./init";
 import {
-  type AlertedCallOwner,
-  type ImEngineHandlers,
-  type InitEngineOptions,
-  initEngineAndListeners,
-  type LiveSignalingHandlers,
-  refuseAlertedCall,
-} from "./init";
-import type { SignalingInfo } from "./records/signaling";
+  AdvancedMsgListener,
+  ConnectListener,
+  ConversationListener,
+  CustomBusinessListener,
+  FriendListener,
+  GroupListener,
+  MsgSendProgressListener,
+  SignalingListener,
+  UploadLogsListener,
+  UserListener,
+} from "./listeners";
 
-const IM_HANDLERS = [
-  "pushImSdkStatus",
-  "kickedOffline",
-  "uploadLogsProgress",
-  "selfInfoUpdated",
-  "userStatusChanged",
-  "recvMessageRevoked",
-  "recvC2CReadReceipt",
-  "recvGroupReadReceipt",
-  "recvNewMessage",
-  "recvOfflineNewMessage",
-  "msgSendProgress",
-  "recvCustomBusinessMessage",
-  "blacklistAdded",
-  "blacklistDeleted",
-  "friendAdded",
-  "friendApplicationChanged",
-  "friendDeleted",
-  "friendInfoChanged",
-  "conversationChanged",
-  "newConversation",
-  "totalUnreadMsgCountChanged",
-  "inputStatusChanged",
-  "groupApplicationChanged",
-  "groupInfoChanged",
-  "memberAdded",
-  "memberDeleted",
-  "memberInfoChanged",
-  "joinedGroupAdded",
-  "joinedGroupDeleted",
-  "requestPermissionsAfterSync",
-  "sdkInitialized",
-] as const;
-
-const LIVE_HANDLERS = [
-  "invitationCancelled",
-  "invitationTimeout",
-  "inviteeAccepted",
-  "inviteeRejected",
-  "receiveNewInvitation",
-  "inviteeRejectedByOtherDevice",
-  "inviteeAcceptedByOtherDevice",
-  "beHangup",
-  "roomParticipantConnected",
-  "roomParticipantDisconnected",
-] as const;
-
-function recorder<T>(names: readonly string[], into: unknown[][]): T {
-  return Object.fromEntries(names.map((n) => [n, (...v: unknown[]) => into.push([n, ...v])])) as T;
+/** A listener set whose slots write down every event they get, with the listener's name. */
+function recordingListeners(into: unknown[][]): EngineListeners {
+  const record =
+    (name: string) =>
+    (...values: unknown[]): void => {
+      into.push([name, ...values]);
+    };
+  return {
+    connect: new ConnectListener({ onConnecting: record("connect.onConnecting") }),
+    uploadLogs: new UploadLogsListener({ onProgress: record("uploadLogs.onProgress") }),
+    user: new UserListener({ onSelfInfoUpdated: record("user.onSelfInfoUpdated") }),
+    advancedMsg: new AdvancedMsgListener({ onRecvNewMessage: record("advancedMsg.onRecvNewMessage") }),
+    msgSendProgress: new MsgSendProgressListener({ onProgress: record("msgSendProgress.onProgress") }),
+    customBusiness: new CustomBusinessListener({
+      onRecvCustomBusinessMessage: record("customBusiness.onRecvCustomBusinessMessage"),
+    }),
+    friend: new FriendListener({ onFriendAdded: record("friend.onFriendAdded") }),
+    conversation: new ConversationListener({
+      onTotalUnreadMessageCountChanged: record("conversation.onTotalUnreadMessageCountChanged"),
+    }),
+    group: new GroupListener({ onGroupInfoChanged: record("group.onGroupInfoChanged") }),
+    signaling: new SignalingListener({ onHangUp: record("signaling.onHangUp") }),
+  };
 }
 
 const REGISTRATIONS = [
@@ -99,8 +77,7 @@ function setup(overrides: Partial<InitEngineOptions> = {}) {
     wsAddr: "ws://127.0.0.1:10001",
     dataDir: "/docs/",
     logLevel: 5,
-    im: recorder<ImEngineHandlers>(IM_HANDLERS, calls),
-    live: recorder<LiveSignalingHandlers>(LIVE_HANDLERS, calls),
+    listeners: recordingListeners(calls),
     ...overrides,
   };
   const failures = () => lines.filter((l) => l.startsWith("** 回调失败了。"));
@@ -108,8 +85,8 @@ function setup(overrides: Partial<InitEngineOptions> = {}) {
 }
 
 describe("initEngineAndListeners", () => {
-  it("starts the engine, then registers the listeners in order, the seven without operationID", async () => {
-    const { channel, options, calls } = setup();
+  it("starts the engine, then registers the caller's listeners in order, the seven without operationID", async () => {
+    const { channel, engine, options } = setup();
     channel.answer("initSDK", true);
     await expect(initEngineAndListeners(options)).resolves.toBe(true);
 
@@ -134,7 +111,30 @@ describe("initEngineAndListeners", () => {
       id: expect.stringMatching(/^id_\d+$/),
       ManagerName: "messageManager",
     });
-    expect(calls).toEqual([["sdkInitialized", true]]);
+    const { listeners } = options;
+    expect([
+      engine.connectListener,
+      engine.uploadLogsListener,
+      engine.userManager.listener,
+      engine.messageManager.advancedMsgListener,
+      engine.messageManager.msgSendProgressListener,
+      engine.messageManager.customBusinessListener,
+      engine.friendshipManager.listener,
+      engine.conversationManager.listener,
+      engine.groupManager.listener,
+      engine.signalingManager.listener,
+    ]).toEqual([
+      listeners.connect,
+      listeners.uploadLogs,
+      listeners.user,
+      listeners.advancedMsg,
+      listeners.msgSendProgress,
+      listeners.customBusiness,
+      listeners.friend,
+      listeners.conversation,
+      listeners.group,
+      listeners.signaling,
+    ]);
   });
 
   it("stores each listener before the engine hears of it, and the two silent ones at their places", async () => {
@@ -185,22 +185,20 @@ describe("initEngineAndListeners", () => {
   });
 
   it("does not wait for the registrations' answers", async () => {
-    const { channel, options, calls } = setup();
+    const { channel, options } = setup();
     channel.answer("initSDK", false);
     for (const method of REGISTRATIONS) channel.hold(method);
     await expect(initEngineAndListeners(options)).resolves.toBe(false);
-    expect(calls).toEqual([["sdkInitialized", false]]);
   });
 
-  it("stops at a failing initSDK: nothing registered or stored, nothing pushed", async () => {
-    const { channel, engine, options, calls } = setup();
+  it("stops at a failing initSDK: nothing registered or stored", async () => {
+    const { channel, engine, options } = setup();
     const error = new EngineError(10006, "bad address");
     channel.fail("initSDK", error);
     await expect(initEngineAndListeners(options)).rejects.toBe(error);
     expect(channel.calls.map((c) => c.method)).toEqual(["initSDK"]);
     expect(engine.uploadLogsListener).toBeUndefined();
     expect(engine.messageManager.msgSendProgressListener).toBeUndefined();
-    expect(calls).toEqual([]);
   });
 
   it.each([undefined, ""])("refuses to start without a documents directory (%j)", async (dataDir) => {
@@ -217,13 +215,12 @@ describe("initEngineAndListeners", () => {
 
   it("hands a failing registration to the uncaught-error handler and still registers the rest", async () => {
     const onUncaughtError = vi.fn();
-    const { channel, options, calls } = setup({ onUncaughtError });
+    const { channel, options } = setup({ onUncaughtError });
     const error = new EngineError(500, "busy");
     channel.answer("initSDK", true).fail("setFriendListener", error);
     await initEngineAndListeners(options);
     await vi.waitFor(() => expect(onUncaughtError).toHaveBeenCalledWith(error));
     expect(channel.calls.map((c) => c.method)).toEqual(["initSDK", ...REGISTRATIONS]);
-    expect(calls).toEqual([["sdkInitialized", true]]);
   });
 
   it("reports a failing registration on the console by default", async () => {
@@ -237,176 +234,61 @@ describe("initEngineAndListeners", () => {
 });
 
 describe("the registered listeners", () => {
-  const SIGNALING = '{"userID":"u1","invitation":{"inviterUserID":"u2","roomID":"r1"}}';
-  const ROOM = '{"roomID":"r1","groupID":"g1"}';
-  const FRIEND_APPLICATION = '{"fromUserID":"u2","toUserID":"u1"}';
-  const GROUP_APPLICATION = '{"groupID":"g1","userID":"u2"}';
-  const GROUP = '{"groupID":"g1"}';
-  const MEMBER = '{"groupID":"g1","userID":"u2"}';
-  const FRIEND = '{"userID":"u2"}';
   const MESSAGE = { message: '{"clientMsgID":"c1"}' };
   const e = (type: string, data?: unknown) => (data === undefined ? { type } : { type, data });
 
-  const WIRING: [string, Record<string, unknown>, unknown[][]][] = [
-    [
-      "connectListener",
-      { type: "onConnectFailed", errCode: 1, errMsg: "x" },
-      [["pushImSdkStatus", "connectionFailed"]],
-    ],
-    ["connectListener", e("onConnectSuccess"), [["pushImSdkStatus", "connectionSucceeded"]]],
-    ["connectListener", e("onConnecting"), [["pushImSdkStatus", "connecting"]]],
-    ["connectListener", e("onKickedOffline"), [["kickedOffline"]]],
-    ["connectListener", e("onUserTokenExpired"), [["kickedOffline"]]],
-    ["uploadLogsListener", e("onProgress", { size: 9, current: 3 }), [["uploadLogsProgress", 3, 9]]],
-    ["userListener", e("onSelfInfoUpdated", '{"userID":"u1"}'), [["selfInfoUpdated", { userID: "u1" }]]],
-    ["userListener", e("onUserStatusChanged", '{"userID":"u2"}'), [["userStatusChanged", { userID: "u2" }]]],
+  /** [listener name, callback arguments, what the caller's listener gets] */
+  const WIRING: [string, Record<string, unknown>, unknown[]][] = [
+    ["connectListener", e("onConnecting"), ["connect.onConnecting"]],
+    ["uploadLogsListener", e("onProgress", { size: 9, current: 3 }), ["uploadLogs.onProgress", 3, 9]],
+    ["userListener", e("onSelfInfoUpdated", '{"userID":"u1"}'), ["user.onSelfInfoUpdated", { userID: "u1" }]],
     [
       "advancedMsgListener",
-      e("onNewRecvMessageRevoked", { messageRevoked: '{"clientMsgID":"c1"}' }),
-      [["recvMessageRevoked", { clientMsgID: "c1" }]],
-    ],
-    [
-      "advancedMsgListener",
-      e("onRecvC2CReadReceipt", { msgReceiptList: "[]" }),
-      [["recvC2CReadReceipt", []]],
-    ],
-    [
-      "advancedMsgListener",
-      e("onRecvGroupReadReceipt", { groupMsgReceiptList: '{"conversationID":"sg_g1"}' }),
-      [["recvGroupReadReceipt", { conversationID: "sg_g1" }]],
-    ],
-    ["advancedMsgListener", e("onRecvNewMessage", MESSAGE), [["recvNewMessage", { clientMsgID: "c1" }]]],
-    [
-      "advancedMsgListener",
-      e("onRecvOfflineNewMessage", MESSAGE),
-      [["recvOfflineNewMessage", { clientMsgID: "c1" }]],
+      e("onRecvNewMessage", MESSAGE),
+      ["advancedMsg.onRecvNewMessage", { clientMsgID: "c1" }],
     ],
     [
       "msgSendProgressListener",
       e("onProgress", { clientMsgID: "c1", progress: 5 }),
-      [["msgSendProgress", "c1", 5]],
+      ["msgSendProgress.onProgress", "c1", 5],
     ],
-    ["customBusinessListener", e("onRecvCustomBusinessMessage", "{}"), [["recvCustomBusinessMessage", "{}"]]],
-    ["friendListener", e("onBlackAdded", FRIEND), [["blacklistAdded", { userID: "u2" }]]],
-    ["friendListener", e("onBlackDeleted", FRIEND), [["blacklistDeleted", { userID: "u2" }]]],
-    ["friendListener", e("onFriendAdded", FRIEND), [["friendAdded", { userID: "u2" }]]],
-    ...["Accepted", "Added", "Deleted", "Rejected"].map(
-      (s): [string, Record<string, unknown>, unknown[][]] => [
-        "friendListener",
-        e(`onFriendApplication${s}`, FRIEND_APPLICATION),
-        [["friendApplicationChanged", { fromUserID: "u2", toUserID: "u1" }]],
-      ],
-    ),
-    ["friendListener", e("onFriendDeleted", FRIEND), [["friendDeleted", { userID: "u2" }]]],
-    ["friendListener", e("onFriendInfoChanged", FRIEND), [["friendInfoChanged", { userID: "u2" }]]],
-    ["conversationListener", e("onConversationChanged", "[]"), [["conversationChanged", []]]],
-    ["conversationListener", e("onNewConversation", "[]"), [["newConversation", []]]],
-    ["conversationListener", e("onTotalUnreadMessageCountChanged", 4), [["totalUnreadMsgCountChanged", 4]]],
+    [
+      "customBusinessListener",
+      e("onRecvCustomBusinessMessage", "{}"),
+      ["customBusiness.onRecvCustomBusinessMessage", "{}"],
+    ],
+    ["friendListener", e("onFriendAdded", '{"userID":"u2"}'), ["friend.onFriendAdded", { userID: "u2" }]],
     [
       "conversationListener",
-      e("onConversationUserInputStatusChanged", '{"userID":"u2","conversationID":"c"}'),
-      [["inputStatusChanged", { userID: "u2", conversationID: "c" }]],
-    ],
-    ["conversationListener", e("onSyncServerStart"), [["pushImSdkStatus", "syncStart", undefined, false]]],
-    [
-      "conversationListener",
-      e("onSyncServerStart", true),
-      [["pushImSdkStatus", "syncStart", undefined, true]],
-    ],
-    ["conversationListener", e("onSyncServerProgress", 40), [["pushImSdkStatus", "syncProgress", 40]]],
-    [
-      "conversationListener",
-      e("onSyncServerFinish"),
-      [["pushImSdkStatus", "syncEnded", undefined, false], ["requestPermissionsAfterSync"]],
-    ],
-    [
-      "conversationListener",
-      e("onSyncServerFailed", true),
-      [["pushImSdkStatus", "syncFailed", undefined, true]],
-    ],
-    ...["Accepted", "Added", "Deleted", "Rejected"].map(
-      (s): [string, Record<string, unknown>, unknown[][]] => [
-        "groupListener",
-        e(`onGroupApplication${s}`, GROUP_APPLICATION),
-        [["groupApplicationChanged", { groupID: "g1", userID: "u2" }]],
-      ],
-    ),
-    ["groupListener", e("onGroupInfoChanged", GROUP), [["groupInfoChanged", { groupID: "g1" }]]],
-    ["groupListener", e("onGroupMemberAdded", MEMBER), [["memberAdded", { groupID: "g1", userID: "u2" }]]],
-    [
-      "groupListener",
-      e("onGroupMemberDeleted", MEMBER),
-      [["memberDeleted", { groupID: "g1", userID: "u2" }]],
+      e("onTotalUnreadMessageCountChanged", 4),
+      ["conversation.onTotalUnreadMessageCountChanged", 4],
     ],
     [
       "groupListener",
-      e("onGroupMemberInfoChanged", MEMBER),
-      [["memberInfoChanged", { groupID: "g1", userID: "u2" }]],
-    ],
-    ["groupListener", e("onJoinedGroupAdded", GROUP), [["joinedGroupAdded", { groupID: "g1" }]]],
-    ["groupListener", e("onJoinedGroupDeleted", GROUP), [["joinedGroupDeleted", { groupID: "g1" }]]],
-    ...(
-      [
-        ["onInvitationCancelled", "invitationCancelled"],
-        ["onInvitationTimeout", "invitationTimeout"],
-        ["onInviteeAccepted", "inviteeAccepted"],
-        ["onInviteeRejected", "inviteeRejected"],
-        ["onReceiveNewInvitation", "receiveNewInvitation"],
-        ["onInviteeRejectedByOtherDevice", "inviteeRejectedByOtherDevice"],
-        ["onInviteeAcceptedByOtherDevice", "inviteeAcceptedByOtherDevice"],
-        ["onHangUp", "beHangup"],
-      ] as const
-    ).map(([type, handler]): [string, Record<string, unknown>, unknown[][]] => [
-      "signalingListener",
-      e(type, SIGNALING),
-      [[handler, { userID: "u1", invitation: { inviterUserID: "u2", roomID: "r1" } }]],
-    ]),
-    [
-      "signalingListener",
-      e("onRoomParticipantConnected", ROOM),
-      [["roomParticipantConnected", { roomID: "r1" }]],
+      e("onGroupInfoChanged", '{"groupID":"g1"}'),
+      ["group.onGroupInfoChanged", { groupID: "g1" }],
     ],
     [
       "signalingListener",
-      e("onRoomParticipantDisconnected", ROOM),
-      [["roomParticipantDisconnected", { roomID: "r1" }]],
+      e("onHangUp", '{"userID":"u1","invitation":{"roomID":"r1"}}'),
+      ["signaling.onHangUp", { userID: "u1", invitation: { roomID: "r1" } }],
     ],
-    // Events the app leaves unhandled: decoded, then nothing.
-    ["groupListener", e("onGroupDismissed", GROUP), []],
-    ["advancedMsgListener", e("onMsgDeleted", MESSAGE), []],
-    ["advancedMsgListener", e("onRecvOnlineOnlyMessage", MESSAGE), []],
-    [
-      "advancedMsgListener",
-      e("onRecvMessageExtensionsAdded", { msgID: "c1", reactionExtensionList: "[]" }),
-      [],
-    ],
-    [
-      "advancedMsgListener",
-      e("onRecvMessageExtensionsChanged", { msgID: "c1", reactionExtensionList: "[]" }),
-      [],
-    ],
-    [
-      "advancedMsgListener",
-      e("onRecvMessageExtensionsDeleted", { msgID: "c1", reactionExtensionKeyList: "[]" }),
-      [],
-    ],
-    ["signalingListener", e("onReceiveCustomSignal", '{"roomID":"r1"}'), []],
   ];
 
-  it.each(WIRING)("%s %j runs the controller's handler", async (method, args, expected) => {
+  it.each(WIRING)("%s %j reaches the caller's listener, decoded", async (method, args, expected) => {
     const { channel, options, calls, failures } = setup();
     channel.answer("initSDK", true);
     await initEngineAndListeners(options);
-    calls.length = 0;
     await channel.deliver(method, args);
-    expect(calls).toMatchObject(expected);
-    expect(calls).toHaveLength(expected.length);
+    expect(calls).toMatchObject([expected]);
     expect(failures()).toEqual([]);
   });
 
-  it("still decodes the unhandled events: a bad payload there is a failure", async () => {
-    const { channel, options, failures } = setup();
+  it("leaves an event whose slot the caller left empty unheard, yet still decodes it", async () => {
+    const { channel, options, calls, failures } = setup();
     await initEngineAndListeners(options);
+    await channel.deliver("groupListener", e("onJoinedGroupAdded", '{"groupID":"g1"}'));
+    expect([calls, failures()]).toEqual([[], []]);
     await channel.deliver("groupListener", e("onGroupDismissed", "{}"));
     await channel.deliver("signalingListener", e("onReceiveCustomSignal", "[]"));
     expect(failures()).toHaveLength(2);
@@ -422,51 +304,8 @@ describe("the registered listeners", () => {
     expect(failures()).toHaveLength(1);
     // The connect listener is already in place while the engine starts.
     await channel.deliver("connectListener", e("onConnecting"));
-    expect(calls).toEqual([["pushImSdkStatus", "connecting"]]);
+    expect(calls).toEqual([["connect.onConnecting"]]);
     channel.release("initSDK", true);
     await started;
-  });
-});
-
-describe("refuseAlertedCall", () => {
-  function owner(refusal: Promise<unknown>, held = true) {
-    const steps: unknown[][] = [];
-    const info: SignalingInfo = { userID: "u2", invitation: { roomID: "r1" } };
-    const live: AlertedCallOwner = {
-      heldCallEvent: held ? { signalingInfo: info } : undefined,
-      refuseInvitation: (i) => {
-        steps.push(["refuse", { ...i }]);
-        return refusal;
-      },
-      forgetHeldCallEvent: () => {
-        steps.push(["forget"]);
-        live.heldCallEvent = undefined;
-      },
-    };
-    return { live, steps };
-  }
-
-  it("refuses the held invitation as the signed-in user, then forgets the held event", async () => {
-    let resolve: (v: unknown) => void = () => {};
-    const { live, steps } = owner(new Promise((r) => (resolve = r)));
-    const done = refuseAlertedCall(live, { userID: "me" });
-    expect(steps).toEqual([["refuse", { userID: "me", invitation: { roomID: "r1" } }]]);
-    resolve(null);
-    await done;
-    expect(steps).toEqual([["refuse", { userID: "me", invitation: { roomID: "r1" } }], ["forget"]]);
-  });
-
-  it("does nothing when no call event is held", async () => {
-    const { live, steps } = owner(Promise.resolve(null), false);
-    await refuseAlertedCall(live, { userID: "me" });
-    expect(steps).toEqual([]);
-  });
-
-  it("fails with the refusal's error and keeps the held event", async () => {
-    const error = new EngineError(1, "no");
-    const { live, steps } = owner(Promise.reject(error));
-    await expect(refuseAlertedCall(live, { userID: "me" })).rejects.toBe(error);
-    expect(steps.map((s) => s[0])).toEqual(["refuse"]);
-    expect(live.heldCallEvent).toBeDefined();
   });
 });

@@ -3,7 +3,6 @@
  * one optional slot per event. The dispatcher decodes a callback and calls the operation of the same name,
  * which hands the values to the slot; an empty slot ignores its event.
  */
-import type { Subject } from "rxjs";
 import type {
   FriendApplicationInfo,
   GroupApplicationInfo,
@@ -485,16 +484,4 @@ export class UploadListenerRegistry {
   remove(id: string): void {
     this.byId.delete(id);
   }
-}
-
-// ---- streams ------------------------------------------------------------------------------------------
-
-/**
- * Adds `event` to `subject` unless the subject was closed; returns the event. A completed subject already
- * ignores new values, and an unsubscribed one would throw, so the check keeps handlers quiet after the
- * owner's close step.
- */
-export function addIfOpen<T>(subject: Subject<T>, event: T): T {
-  if (!subject.closed) subject.next(event);
-  return event;
 }

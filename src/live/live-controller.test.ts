@@ -3,7 +3,18 @@ import { FakeAlertPlayer } from "../app/controllers/device-fakes";
 import { setDebugLogSink } from "../engine_bridge/debug-log";
 import { IMEngine } from "../engine_bridge/engine";
 import { FakeMethodChannel } from "../engine_bridge/fake-channel";
-import { type ImEngineHandlers, initEngineAndListeners } from "../engine_bridge/init";
+import { initEngineAndListeners } from "../engine_bridge/init";
+import {
+  AdvancedMsgListener,
+  ConnectListener,
+  ConversationListener,
+  CustomBusinessListener,
+  FriendListener,
+  GroupListener,
+  MsgSendProgressListener,
+  UploadLogsListener,
+  UserListener,
+} from "../engine_bridge/listeners";
 import type { SignalingInfo } from "../engine_bridge/records/signaling";
 import { LiveAlertChannel } from "../platform/live-alert-channel";
 import { type CallEvent, CallState } from "./call-event";
@@ -20,8 +31,18 @@ beforeEach(() => {
 
 afterEach(() => setDebugLogSink(null));
 
-/** IM handlers that do nothing: only the call part is under test. */
-const quietIm = new Proxy({}, { get: () => () => {} }) as ImEngineHandlers;
+/** Listeners with empty slots beside the call part's: only the call part is under test. */
+const quietListeners = () => ({
+  connect: new ConnectListener(),
+  uploadLogs: new UploadLogsListener(),
+  user: new UserListener(),
+  advancedMsg: new AdvancedMsgListener(),
+  msgSendProgress: new MsgSendProgressListener(),
+  customBusiness: new CustomBusinessListener(),
+  friend: new FriendListener(),
+  conversation: new ConversationListener(),
+  group: new GroupListener(),
+});
 
 const invitation = (roomID: string) => ({
   inviterUserID: "u2",
@@ -57,8 +78,7 @@ async function setup() {
     wsAddr: "ws://127.0.0.1:10001",
     dataDir: "/documents/",
     logLevel: 5,
-    im: quietIm,
-    live,
+    listeners: { ...quietListeners(), signaling: live.signalingListener() },
   });
   const signalingEvents: CallEvent[] = [];
   const callEvents: CallEvent[] = [];
@@ -184,6 +204,25 @@ describe("the call alert after stop", () => {
     alert.show({ title: "u2", mediaType: "video" });
     await alert.press("reject");
     expect(answered).toHaveBeenCalledWith("reject");
+  });
+});
+
+describe("start and stop", () => {
+  it("listens once however often it starts, and not at all once stopped", async () => {
+    const { live } = await setup();
+    const applied: string[] = [];
+    const apply = live as unknown as { applyCallEvent(state: string): void };
+    const original = apply.applyCallEvent.bind(live);
+    apply.applyCallEvent = (state) => {
+      applied.push(state);
+      original(state);
+    };
+    live.start();
+    live.callEventStream.next({ state: CallState.accept, signalingInfo: {} });
+    live.stop();
+    live.start();
+    live.callEventStream.next({ state: CallState.reject, signalingInfo: {} });
+    expect([applied, live.callState]).toEqual([[CallState.accept], CallState.accept]);
   });
 });
 

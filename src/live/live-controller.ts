@@ -4,9 +4,10 @@
  * media room come with the call pages.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { Subject, type Subscription } from "rxjs";
+import { Subject } from "rxjs";
+import { Controller } from "../app/registry/lifecycle";
 import type { IMEngine } from "../engine_bridge/engine";
-import { type AlertedCallOwner, type LiveSignalingHandlers, refuseAlertedCall } from "../engine_bridge/init";
+import { SignalingListener } from "../engine_bridge/listeners";
 import type {
   RoomCallingInfo,
   SignalingCertificate,
@@ -15,6 +16,7 @@ import type {
 import { type AlertPlayer, AudioElementAlertPlayer } from "../platform/device-alerts";
 import { type LiveAlertAction, LiveAlertChannel } from "../platform/live-alert-channel";
 import { AppLogger } from "../velmor_common/logger";
+import { type AlertedCallOwner, refuseAlertedCall } from "./alerted-call";
 import { type CallEvent, CallState, INVITATION_ENDING_STATES } from "./call-event";
 import { LiveClient } from "./live-client";
 
@@ -26,7 +28,11 @@ export interface LiveControllerOptions {
   readonly log?: (line: string) => void;
 }
 
-export class LiveController implements LiveSignalingHandlers, AlertedCallOwner {
+/**
+ * Part of the IM controller rather than a page's controller: the IM controller starts it, hands its
+ * signaling listener to the engine and stops it (for good) at its own close.
+ */
+export class LiveController extends Controller implements AlertedCallOwner {
   /** Seconds an invitation rings. */
   readonly invitationTimeoutSeconds = 60;
   readonly ringAsset = "assets/audio/live_ring.wav";
@@ -58,10 +64,11 @@ export class LiveController implements LiveSignalingHandlers, AlertedCallOwner {
   private readonly clientOf: () => LiveClient;
   private readonly alert: LiveAlertChannel;
   private readonly log: (line: string) => void;
-  private subscriptions: Subscription[] = [];
+  private started = false;
   private readonly alertHandler = (choice: LiveAlertAction) => this.answerAlert(choice);
 
   constructor(options: LiveControllerOptions) {
+    super();
     this.engineOf = options.engine;
     this.clientOf = options.client ?? (() => LiveClient.instance);
     this.alert = options.alert ?? LiveAlertChannel.instance;
@@ -79,25 +86,38 @@ export class LiveController implements LiveSignalingHandlers, AlertedCallOwner {
 
   /** Listens to the signaling events, the call events and the room events, and answers the call alert. */
   start(): void {
-    this.stop();
-    this.subscriptions = [
-      this.signalingStream.subscribe((event) =>
-        this.applyCallEvent(event.state, event.signalingInfo, event.duration ?? 0),
-      ),
-      this.callEventStream.subscribe((event) =>
-        this.applyCallEvent(event.state, event.signalingInfo, event.duration ?? 0),
-      ),
-      this.roomParticipantConnectedStream.subscribe((room) => this.applyRoom(room)),
-      this.roomParticipantDisconnectedStream.subscribe((room) => this.applyRoom(room)),
-    ];
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    const apply = (event: CallEvent) =>
+      this.applyCallEvent(event.state, event.signalingInfo, event.duration ?? 0);
+    this.own(this.signalingStream.subscribe(apply));
+    this.own(this.callEventStream.subscribe(apply));
+    this.own(this.roomParticipantConnectedStream.subscribe((room) => this.applyRoom(room)));
+    this.own(this.roomParticipantDisconnectedStream.subscribe((room) => this.applyRoom(room)));
     this.alert.setActionHandler(this.alertHandler);
+    // The call alert outlives this controller: only this controller's own handler is taken off.
+    this.own(() => this.alert.removeActionHandler(this.alertHandler));
   }
 
-  /** Also takes this controller's handler off the call alert, which outlives it. */
+  /** Lets go of everything `start` took; a stopped call part does not start again. */
   stop(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
-    this.alert.removeActionHandler(this.alertHandler);
+    this.release();
+  }
+
+  /** The engine's signaling listener, whose slots run this controller's handlers synchronously. */
+  signalingListener(): SignalingListener {
+    return new SignalingListener({
+      onInvitationCancelled: (info) => this.invitationCancelled(info),
+      onInvitationTimeout: (info) => this.invitationTimeout(info),
+      onInviteeAccepted: (info) => this.inviteeAccepted(info),
+      onInviteeRejected: (info) => this.inviteeRejected(info),
+      onReceiveNewInvitation: (info) => this.receiveNewInvitation(info),
+      onInviteeRejectedByOtherDevice: (info) => this.inviteeRejectedByOtherDevice(info),
+      onInviteeAcceptedByOtherDevice: (info) => this.inviteeAcceptedByOtherDevice(info),
+      onHangUp: (info) => this.beHangup(info),
+      onRoomParticipantConnected: (info) => this.roomParticipantConnected(info),
+      onRoomParticipantDisconnected: (info) => this.roomParticipantDisconnected(info),
+    });
   }
 
   /** Clears the invitees and the pending invitation, stops the ring and closes the call alert. */

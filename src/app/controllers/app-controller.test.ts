@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
-import { IMSdkStatus } from "../../engine_bridge/init";
 import type { Message } from "../../engine_bridge/records/message";
 import { LiveClient } from "../../live/live-client";
 import { MeetingClient } from "../../meeting/meeting-client";
@@ -22,6 +21,7 @@ import {
   reachImApiServer,
 } from "./app-controller";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
+import { IMSdkStatus } from "./im-sdk-status";
 
 let lines: string[] = [];
 
@@ -321,6 +321,22 @@ describe("the network", () => {
     setReachable(false);
     network.onChanged?.(["wifi"]);
     await expect.poll(() => banners).toEqual([AppTexts.networkNotStable]);
+  });
+
+  it("takes its network and ring handlers back at close, and leaves a newer owner's in place", () => {
+    const { app, network, player } = setup();
+    app.onInit();
+    expect([network.onChanged, player.onCompleted].every((h) => h !== undefined)).toBe(true);
+    app.onClose();
+    app.release();
+    expect([network.onChanged, player.onCompleted]).toEqual([undefined, undefined]);
+
+    const second = setup();
+    second.app.onInit();
+    const newer = () => {};
+    second.network.onChanged = newer;
+    second.app.release();
+    expect(second.network.onChanged).toBe(newer);
   });
 
   it("asks our own server: any answer counts, a refused connection does not", async () => {

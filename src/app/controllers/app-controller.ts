@@ -5,7 +5,6 @@
  */
 import { action, makeObservable, type ObservableMap, observable } from "mobx";
 import { IMEngine } from "../../engine_bridge/engine";
-import { IMSdkStatus } from "../../engine_bridge/init";
 import { ContentType, type Message, SessionType } from "../../engine_bridge/records/message";
 import { LiveClient } from "../../live/live-client";
 import { MeetingClient } from "../../meeting/meeting-client";
@@ -26,6 +25,7 @@ import { AppTexts } from "../../velmor_common/translations";
 import { PushManager } from "../push/push-manager";
 import { Controller } from "../registry/lifecycle";
 import { type Registry, registry } from "../registry/registry";
+import { IMSdkStatus } from "./im-sdk-status";
 import { type ErrorReport, notWaited, reportUncaught } from "./not-waited";
 
 export const newMessageTitle = "您收到了一条新消息";
@@ -147,17 +147,28 @@ export class AppController extends Controller {
     return this.isAppInBackground;
   }
 
+  /** The network watch and the ring's end handler are taken back at close, unless another took their place. */
   override onInit(): void {
-    this.networkOf().onChanged = () => {
+    const network = this.networkOf();
+    const onNetworkChanged = (): void => {
       notWaited(async () => {
         if (!(await this.isNetworkAvailable())) this.showBanner(AppTexts.networkNotStable);
       }, this.onUncaughtError);
     };
+    network.onChanged = onNetworkChanged;
+    this.own(() => {
+      if (network.onChanged === onNetworkChanged) network.onChanged = undefined;
+    });
     this.liveClientOf();
     this.meetingClientOf();
-    this.ringPlayer.onCompleted = () => {
-      notWaited(() => this.stopRingAndVibrate(this.ringPlayer), this.onUncaughtError);
+    const player = this.ringPlayer;
+    const onRingCompleted = (): void => {
+      notWaited(() => this.stopRingAndVibrate(player), this.onUncaughtError);
     };
+    player.onCompleted = onRingCompleted;
+    this.own(() => {
+      if (player.onCompleted === onRingCompleted) player.onCompleted = undefined;
+    });
     this.notifications.initialize();
   }
 

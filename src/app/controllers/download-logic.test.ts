@@ -33,6 +33,7 @@ describe("DownloadLogic.downloadFileWithPermission", () => {
     expect(delivered).toEqual([{ name: "_evil.txt", size: 3000 }]);
     expect(await files.list("/downloads")).toEqual(["/downloads/_evil.txt"]);
     controller.onClose();
+    controller.release();
   });
 
   it("answers the running task of an address again; another address of the same name gets its own file", async () => {
@@ -46,6 +47,7 @@ describe("DownloadLogic.downloadFileWithPermission", () => {
     controller.cancelDownloadTask(first?.id ?? "");
     expect(controller.downloadTaskOf(a)).toBeUndefined();
     controller.onClose();
+    controller.release();
   });
 
   it("gives two quick taps on an address one task", async () => {
@@ -58,6 +60,7 @@ describe("DownloadLogic.downloadFileWithPermission", () => {
     expect(second).toBe(first);
     expect(controller.downloader.taskList).toEqual([first]);
     controller.onClose();
+    controller.release();
   });
 
   it("saves a failed task that is resumed and then completes", async () => {
@@ -73,6 +76,7 @@ describe("DownloadLogic.downloadFileWithPermission", () => {
     await vi.waitFor(() => expect(completed).toHaveBeenCalledWith("/downloads/later.bin", "later.bin"));
     expect(delivered).toEqual([{ name: "later.bin", size: 500 }]);
     controller.onClose();
+    controller.release();
   });
 
   it("does nothing without the storage permission", async () => {

@@ -3,7 +3,6 @@
  * messages, observable so their views redraw as a task moves on.
  */
 import { action, makeObservable, observable } from "mobx";
-import type { Subscription } from "rxjs";
 import { type FileStore, fileStore } from "../../platform/file-store";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import {
@@ -45,7 +44,6 @@ export class DownloadLogic extends Controller {
   private readonly files: FileStore;
   private readonly deliver: DeliverDownload;
   private readonly log: (line: string) => void;
-  private readonly watches = new Set<Subscription>();
   /** Downloads being set up, by file address: a second tap meanwhile gets the same task. */
   private readonly starting = new Map<string, Promise<DownloadTask | undefined>>();
 
@@ -58,9 +56,8 @@ export class DownloadLogic extends Controller {
     makeObservable<DownloadLogic, "forget">(this, { forget: action });
   }
 
+  /** The watches of the tasks are released after this step. */
   override onClose(): void {
-    for (const watch of this.watches) watch.unsubscribe();
-    this.watches.clear();
     this.downloader.close();
   }
 
@@ -137,13 +134,13 @@ export class DownloadLogic extends Controller {
     });
     const task = this.downloader.enqueue({ url, folder, fileName: path.slice(folder.length + 1) });
     action(() => this.tasks.set(url, task))();
-    const watch = this.downloader.updates.subscribe((update) => {
-      if (update.task !== task || !GONE.has(update.status)) return;
-      watch.unsubscribe();
-      this.watches.delete(watch);
-      if (update.status === "complete") void this.saveToDownloads(task, callbacks);
-    });
-    this.watches.add(watch);
+    const watch = this.own(
+      this.downloader.updates.subscribe((update) => {
+        if (update.task !== task || !GONE.has(update.status)) return;
+        this.disown(watch);
+        if (update.status === "complete") void this.saveToDownloads(task, callbacks);
+      }),
+    );
     return task;
   }
 

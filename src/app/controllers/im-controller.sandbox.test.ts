@@ -7,7 +7,6 @@ import { startTestSandbox } from "../../../sandbox/test-support";
 import { issueToken } from "../../../sandbox/tokens";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
-import { IMSdkStatus } from "../../engine_bridge/init";
 import type { Message } from "../../engine_bridge/records/message";
 import { LiveClient } from "../../live/live-client";
 import { LiveController } from "../../live/live-controller";
@@ -20,6 +19,7 @@ import { AppLogger } from "../../velmor_common/logger";
 import { AppController } from "./app-controller";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
 import { ImController, type ImSdkStatusEvent } from "./im-controller";
+import { IMSdkStatus } from "./im-sdk-status";
 
 type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;
 
@@ -100,7 +100,7 @@ describe("the IM controller against the sandbox", () => {
     const unread: number[] = [];
     im.totalUnreadStream.subscribe((count) => unread.push(count));
     const page: Message[] = [];
-    im.newMessageCallback = (message) => page.push(message);
+    im.newMessageStream.subscribe((message) => page.push(message));
     return { engine, app, im, device, player, notifications, failures, initialized, statuses, unread, page };
   }
 

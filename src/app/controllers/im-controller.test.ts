@@ -1,8 +1,8 @@
+import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
-import { IMSdkStatus } from "../../engine_bridge/init";
 import { LiveClient } from "../../live/live-client";
 import { LiveController } from "../../live/live-controller";
 import { MeetingClient } from "../../meeting/meeting-client";
@@ -13,6 +13,7 @@ import { Registry } from "../registry/registry";
 import { AppController } from "./app-controller";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
 import { type EngineStartSettings, ImController, type ImControllerOptions } from "./im-controller";
+import { IMSdkStatus } from "./im-sdk-status";
 
 type Args = Record<string, unknown>;
 
@@ -124,7 +125,7 @@ const RECEIPT = '{"conversationID":"sg_g1","groupMessageReadInfo":[]}';
 const receipt = { conversationID: "sg_g1", groupMessageReadInfo: [] };
 const status = (s: IMSdkStatus, extra: object = {}) => ({ status: s, reinstalled: false, ...extra });
 
-/** [listener, arguments, where the event must arrive (a stream or a slot), what arrives there] */
+/** [listener, arguments, the stream where the event must arrive, what arrives there] */
 const PATHS: [string, Args, string, unknown[]][] = [
   ["connectListener", ev("onConnecting"), "imSdkStatusStream", [status(IMSdkStatus.connecting)]],
   ["connectListener", ev("onConnectSuccess"), "imSdkStatusStream", [status(IMSdkStatus.connectionSucceeded)]],
@@ -151,20 +152,14 @@ const PATHS: [string, Args, string, unknown[]][] = [
   [
     "advancedMsgListener",
     ev("onNewRecvMessageRevoked", { messageRevoked: '{"revokerID":"u2","clientMsgID":"c1"}' }),
-    "revokeCallback",
-    [[{ revokerID: "u2", clientMsgID: "c1" }]],
+    "messageRevokedStream",
+    [{ revokerID: "u2", clientMsgID: "c1" }],
   ],
   [
     "advancedMsgListener",
     ev("onRecvC2CReadReceipt", { msgReceiptList: '[{"userID":"u2","msgIDList":["c1"]}]' }),
-    "c2cReadReceiptCallback",
-    [[[{ userID: "u2", msgIDList: ["c1"] }]]],
-  ],
-  [
-    "advancedMsgListener",
-    ev("onRecvGroupReadReceipt", { groupMsgReceiptList: RECEIPT }),
-    "groupReadReceiptCallback",
-    [[receipt]],
+    "c2cReadReceiptStream",
+    [[{ userID: "u2", msgIDList: ["c1"] }]],
   ],
   [
     "advancedMsgListener",
@@ -172,12 +167,12 @@ const PATHS: [string, Args, string, unknown[]][] = [
     "groupReadReceiptStream",
     [receipt],
   ],
-  ["advancedMsgListener", ev("onRecvNewMessage", { message: MESSAGE }), "newMessageCallback", [[message]]],
+  ["advancedMsgListener", ev("onRecvNewMessage", { message: MESSAGE }), "newMessageStream", [message]],
   [
     "msgSendProgressListener",
     ev("onProgress", { clientMsgID: "c1", progress: 40 }),
-    "sendProgressCallback",
-    [["c1", 40]],
+    "sendProgressStream",
+    [{ clientMsgID: "c1", progress: 40 }],
   ],
   [
     "customBusinessListener",
@@ -194,8 +189,8 @@ const PATHS: [string, Args, string, unknown[]][] = [
     "workMomentStream",
     [{ workMomentID: "w1", userID: "u2" }],
   ],
-  ["friendListener", ev("onBlackAdded", BLACK), "blacklistAddedCallback", [[black]]],
-  ["friendListener", ev("onBlackDeleted", BLACK), "blacklistDeletedCallback", [[black]]],
+  ["friendListener", ev("onBlackAdded", BLACK), "blacklistAddedStream", [black]],
+  ["friendListener", ev("onBlackDeleted", BLACK), "blacklistDeletedStream", [black]],
   ["friendListener", ev("onFriendAdded", FRIEND), "friendAddedStream", [friend]],
   ...(
     [
@@ -265,24 +260,22 @@ const PATHS: [string, Args, string, unknown[]][] = [
   [
     "uploadLogsListener",
     ev("onProgress", { size: 100, current: 40 }),
-    "uploadLogsProgressCallback",
-    [[40, 100]],
+    "uploadLogsProgressStream",
+    [{ current: 40, size: 100 }],
   ],
 ];
 
-/** Fills the slot or subscribes to the stream of that name; answers what arrives. */
+/** Subscribes to the stream of that name; answers what arrives. */
 function watch(im: ImController, target: string): unknown[] {
   const arrived: unknown[] = [];
-  const member = (im as unknown as Record<string, unknown>)[target];
-  if (typeof member === "object" && member !== null && "subscribe" in member) {
-    (member as { subscribe(next: (v: unknown) => void): unknown }).subscribe((v) => arrived.push(v));
-  } else {
-    (im as unknown as Record<string, unknown>)[target] = (...values: unknown[]) => arrived.push(values);
-  }
+  const stream = (im as unknown as Record<string, { subscribe(next: (v: unknown) => void): unknown }>)[
+    target
+  ];
+  stream?.subscribe((v) => arrived.push(v));
   return arrived;
 }
 
-describe("from the engine's callbacks to the streams and slots", () => {
+describe("from the engine's callbacks to the streams", () => {
   it.each(PATHS)("%s %j reaches %s", async (listener, args, target, expected) => {
     const { im, deliver } = await started();
     const arrived = watch(im, target);
@@ -305,7 +298,7 @@ describe("from the engine's callbacks to the streams and slots", () => {
   it("runs the alert decision for a new message also without a page, and never hands an offline one to the page", async () => {
     const { im, channel, deliver } = await started();
     await deliver("advancedMsgListener", ev("onRecvNewMessage", { message: MESSAGE }));
-    const page = watch(im, "newMessageCallback");
+    const page = watch(im, "newMessageStream");
     await deliver("advancedMsgListener", ev("onRecvOfflineNewMessage", { message: MESSAGE }));
     await vi.waitFor(() => expect(channel.callsOf("getOneConversation")).toHaveLength(2));
     expect(page).toEqual([]);
@@ -387,73 +380,189 @@ describe("refreshSelfFullInfo", () => {
   });
 });
 
-type Push = (im: ImController, n: number) => void;
+type Kit = Awaited<ReturnType<typeof started>>;
+type Push = (kit: Kit, n: number) => Promise<unknown>;
+
+/** A push of one engine event through the channel. */
+const via =
+  (listener: string, args: (n: number) => Args): Push =>
+  (kit, n) =>
+    kit.deliver(listener, args(n));
+const json = (value: unknown) => JSON.stringify(value);
 
 /** [stream, what a late listener gets, how an event is pushed] */
 const REPLAYS: [string, "latest" | "all" | "none", Push][] = [
   [
     "groupReadReceiptStream",
     "latest",
-    (im, n) => im.recvGroupReadReceipt({ conversationID: `c${n}`, groupMessageReadInfo: [] }),
+    via("advancedMsgListener", (n) =>
+      ev("onRecvGroupReadReceipt", { groupMsgReceiptList: json({ conversationID: `c${n}` }) }),
+    ),
   ],
   [
     "newConversationStream",
     "latest",
-    (im, n) => im.newConversation([{ conversationID: `c${n}`, unreadCount: 0 }]),
+    via("conversationListener", (n) =>
+      ev("onNewConversation", json([{ conversationID: `c${n}`, unreadCount: 0 }])),
+    ),
   ],
   [
     "conversationChangedStream",
     "latest",
-    (im, n) => im.conversationChanged([{ conversationID: `c${n}`, unreadCount: n }]),
+    via("conversationListener", (n) =>
+      ev("onConversationChanged", json([{ conversationID: `c${n}`, unreadCount: 0 }])),
+    ),
   ],
-  ["totalUnreadStream", "none", (im, n) => im.totalUnreadMsgCountChanged(n)],
-  ["friendApplicationStream", "latest", (im, n) => im.friendApplicationChanged({ fromUserID: `u${n}` })],
-  ["friendAddedStream", "latest", (im, n) => im.friendAdded({ userID: `u${n}` })],
-  ["friendDeletedStream", "latest", (im, n) => im.friendDeleted({ userID: `u${n}` })],
-  ["friendInfoChangedStream", "none", (im, n) => im.friendInfoChanged({ userID: `u${n}` })],
-  ["selfInfoStream", "latest", (im, n) => im.selfInfoUpdated({ userID: "me", nickname: `n${n}` })],
-  ["userStatusStream", "latest", (im, n) => im.userStatusChanged({ userID: `u${n}`, platformIDs: [] })],
-  ["groupInfoChangedStream", "latest", (im, n) => im.groupInfoChanged({ groupID: `g${n}` })],
-  ["groupApplicationStream", "latest", (im, n) => im.groupApplicationChanged({ groupID: `g${n}` })],
-  ["sdkInitializedStream", "none", (im, n) => im.sdkInitialized(n % 2 === 1)],
-  ["memberAddedStream", "latest", (im, n) => im.memberAdded({ groupID: "g", userID: `u${n}` })],
-  ["memberDeletedStream", "latest", (im, n) => im.memberDeleted({ groupID: "g", userID: `u${n}` })],
-  ["memberInfoChangedStream", "none", (im, n) => im.memberInfoChanged({ groupID: "g", userID: `u${n}` })],
-  ["joinedGroupDeletedStream", "latest", (im, n) => im.joinedGroupDeleted({ groupID: `g${n}` })],
-  ["joinedGroupAddedStream", "latest", (im, n) => im.joinedGroupAdded({ groupID: `g${n}` })],
-  ["offlineStream", "none", (im) => im.kickedOffline()],
-  ["imSdkStatusHistory", "all", (im, n) => im.pushImSdkStatus(IMSdkStatus.syncProgress, n)],
-  ["imSdkStatusStream", "none", (im, n) => im.pushImSdkStatus(IMSdkStatus.syncProgress, n)],
+  [
+    "totalUnreadStream",
+    "none",
+    via("conversationListener", (n) => ev("onTotalUnreadMessageCountChanged", n)),
+  ],
+  [
+    "friendApplicationStream",
+    "latest",
+    via("friendListener", (n) => ev("onFriendApplicationAdded", json({ fromUserID: `u${n}` }))),
+  ],
+  [
+    "friendAddedStream",
+    "latest",
+    via("friendListener", (n) => ev("onFriendAdded", json({ userID: `u${n}` }))),
+  ],
+  [
+    "friendDeletedStream",
+    "latest",
+    via("friendListener", (n) => ev("onFriendDeleted", json({ userID: `u${n}` }))),
+  ],
+  [
+    "friendInfoChangedStream",
+    "none",
+    via("friendListener", (n) => ev("onFriendInfoChanged", json({ userID: `u${n}` }))),
+  ],
+  [
+    "selfInfoStream",
+    "latest",
+    via("userListener", (n) => ev("onSelfInfoUpdated", json({ userID: "me", nickname: `n${n}` }))),
+  ],
+  [
+    "userStatusStream",
+    "latest",
+    via("userListener", (n) => ev("onUserStatusChanged", json({ userID: `u${n}` }))),
+  ],
+  [
+    "groupInfoChangedStream",
+    "latest",
+    via("groupListener", (n) => ev("onGroupInfoChanged", json({ groupID: `g${n}` }))),
+  ],
+  [
+    "groupApplicationStream",
+    "latest",
+    via("groupListener", (n) => ev("onGroupApplicationAdded", json({ groupID: `g${n}` }))),
+  ],
+  ["sdkInitializedStream", "none", (kit) => kit.im.startEngine()],
+  [
+    "memberAddedStream",
+    "latest",
+    via("groupListener", (n) => ev("onGroupMemberAdded", json({ groupID: "g", userID: `u${n}` }))),
+  ],
+  [
+    "memberDeletedStream",
+    "latest",
+    via("groupListener", (n) => ev("onGroupMemberDeleted", json({ groupID: "g", userID: `u${n}` }))),
+  ],
+  [
+    "memberInfoChangedStream",
+    "none",
+    via("groupListener", (n) => ev("onGroupMemberInfoChanged", json({ groupID: "g", userID: `u${n}` }))),
+  ],
+  [
+    "joinedGroupDeletedStream",
+    "latest",
+    via("groupListener", (n) => ev("onJoinedGroupDeleted", json({ groupID: `g${n}` }))),
+  ],
+  [
+    "joinedGroupAddedStream",
+    "latest",
+    via("groupListener", (n) => ev("onJoinedGroupAdded", json({ groupID: `g${n}` }))),
+  ],
+  ["offlineStream", "none", via("connectListener", () => ev("onKickedOffline"))],
+  ["imSdkStatusHistory", "all", via("conversationListener", (n) => ev("onSyncServerProgress", n))],
+  ["imSdkStatusStream", "none", via("conversationListener", (n) => ev("onSyncServerProgress", n))],
   [
     "workMomentStream",
     "none",
-    (im, n) =>
-      im.recvCustomBusinessMessage(
-        JSON.stringify({ key: "wm_at", data: JSON.stringify({ workMomentID: `w${n}` }) }),
-      ),
+    via("customBusinessListener", (n) =>
+      ev("onRecvCustomBusinessMessage", json({ key: "wm_at", data: json({ workMomentID: `w${n}` }) })),
+    ),
   ],
   [
     "inputStatusStream",
     "none",
-    (im, n) => im.inputStatusChanged({ userID: `u${n}`, conversationID: "c", platformIDs: [] }),
+    via("conversationListener", (n) =>
+      ev("onConversationUserInputStatusChanged", json({ userID: `u${n}`, conversationID: "c" })),
+    ),
   ],
-  ["customBusinessStream", "none", (im, n) => im.recvCustomBusinessMessage(JSON.stringify({ key: "k", n }))],
+  [
+    "customBusinessStream",
+    "none",
+    via("customBusinessListener", (n) => ev("onRecvCustomBusinessMessage", json({ key: "k", n }))),
+  ],
+  [
+    "newMessageStream",
+    "none",
+    via("advancedMsgListener", (n) => ev("onRecvNewMessage", { message: json({ clientMsgID: `c${n}` }) })),
+  ],
+  [
+    "c2cReadReceiptStream",
+    "none",
+    via("advancedMsgListener", (n) =>
+      ev("onRecvC2CReadReceipt", { msgReceiptList: json([{ userID: "u2", msgIDList: [`c${n}`] }]) }),
+    ),
+  ],
+  [
+    "messageRevokedStream",
+    "none",
+    via("advancedMsgListener", (n) =>
+      ev("onNewRecvMessageRevoked", { messageRevoked: json({ clientMsgID: `c${n}` }) }),
+    ),
+  ],
+  [
+    "sendProgressStream",
+    "none",
+    via("msgSendProgressListener", (n) => ev("onProgress", { clientMsgID: "c1", progress: n })),
+  ],
+  [
+    "blacklistAddedStream",
+    "none",
+    via("friendListener", (n) => ev("onBlackAdded", json({ blockUserID: `u${n}` }))),
+  ],
+  [
+    "blacklistDeletedStream",
+    "none",
+    via("friendListener", (n) => ev("onBlackDeleted", json({ blockUserID: `u${n}` }))),
+  ],
+  [
+    "uploadLogsProgressStream",
+    "none",
+    via("uploadLogsListener", (n) => ev("onProgress", { size: 10, current: n })),
+  ],
 ];
 
 describe("what a late listener gets", () => {
-  it.each(REPLAYS)("%s replays %s", (stream, kind, push) => {
-    const { im } = setup();
-    const every = watch(im, stream);
-    push(im, 1);
-    push(im, 2);
-    const late = watch(im, stream);
-    push(im, 3);
+  it.each(REPLAYS)("%s replays %s", async (stream, kind, push) => {
+    const kit = await started();
+    const every = watch(kit.im, stream);
+    await push(kit, 1);
+    await push(kit, 2);
+    const late = watch(kit.im, stream);
+    await push(kit, 3);
     const expected = { latest: every.slice(1), all: every, none: every.slice(2) }[kind];
     expect(every).toHaveLength(3);
     expect(late).toEqual(expected);
+    expect(callbackFailures()).toEqual([]);
   });
 });
 
+/** The streams the close step completes first, in this order. */
 const CLOSE_ORDER = [
   "sdkInitializedStream",
   "friendApplicationStream",
@@ -478,28 +587,30 @@ const CLOSE_ORDER = [
   "joinedGroupAddedStream",
 ];
 
-const STAYING_OPEN = [
-  "groupReadReceiptStream",
-  "totalUnreadStream",
-  "userStatusStream",
-  "inputStatusStream",
-  "customBusinessStream",
-];
+/** Every member of the controller and of its call part that is a stream, by its path. */
+function streamPaths(im: ImController): string[] {
+  const named = (owner: object, prefix: string) =>
+    Object.entries(owner)
+      .filter(([, value]) => value instanceof Subject)
+      .map(([key]) => `${prefix}${key}`);
+  return [...named(im, ""), ...named(im.live, "live.")];
+}
 
 describe("the close step", () => {
-  function streamNamed(im: ImController, path: string): { subscribe(o: { complete(): void }): unknown } {
-    return path.split(".").reduce<unknown>((at, key) => (at as Record<string, unknown>)[key], im) as {
-      subscribe(o: { complete(): void }): unknown;
-    };
+  function streamNamed(im: ImController, path: string): Subject<unknown> {
+    return path
+      .split(".")
+      .reduce<unknown>((at, key) => (at as Record<string, unknown>)[key], im) as Subject<unknown>;
   }
 
-  it("resets the call state first, then closes the 21 streams in their order; five stay open", () => {
+  it("resets the call state first, then completes every stream, the fixed ones first in their order", () => {
     const { im, order } = setup();
-    for (const path of [...CLOSE_ORDER, ...STAYING_OPEN]) {
-      streamNamed(im, path).subscribe({ complete: () => order.push(path) });
-    }
+    const paths = streamPaths(im);
+    expect(paths.length).toBeGreaterThan(CLOSE_ORDER.length);
+    for (const path of paths) streamNamed(im, path).subscribe({ complete: () => order.push(path) });
     im.onClose();
-    expect(order).toEqual(["ring stopped", ...CLOSE_ORDER]);
+    expect(order.slice(0, CLOSE_ORDER.length + 1)).toEqual(["ring stopped", ...CLOSE_ORDER]);
+    expect([...order.slice(1)].sort()).toEqual([...paths].sort());
   });
 
   it("detaches from the app controller, and leaves a newer IM controller attached", () => {
@@ -522,6 +633,7 @@ describe("the close step", () => {
     im.onClose();
     await deliver("friendListener", ev("onFriendAdded", FRIEND));
     await deliver("groupListener", ev("onJoinedGroupAdded", GROUP));
+    await deliver("advancedMsgListener", ev("onRecvNewMessage", { message: MESSAGE }));
     expect(callbackFailures()).toEqual([]);
   });
 });

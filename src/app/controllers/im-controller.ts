@@ -1,15 +1,25 @@
 /**
- * The app-wide owner of the IM engine: it starts the engine after the first frame, fills the engine's
- * listeners with its handlers and publishes every engine event on a broadcast stream or through a callback
- * slot that the open page fills. Pages and other controllers listen here, never to the engine listeners.
+ * The app-wide owner of the IM engine: it starts the engine after the first frame with listeners of its own,
+ * whose slots publish every engine event on a multi-subscriber stream. Pages and other controllers
+ * subscribe here (and release at their close), never to the engine listeners.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { ReplaySubject, Subject } from "rxjs";
+import { type Observable, ReplaySubject, Subject } from "rxjs";
 import type { MethodChannel } from "../../engine_bridge/channel";
 import { currentPlatformID, IMEngine } from "../../engine_bridge/engine";
-import { IMSdkStatus, type ImEngineHandlers, initEngineAndListeners } from "../../engine_bridge/init";
+import { type EngineListeners, initEngineAndListeners } from "../../engine_bridge/init";
 import { isJsonMap, type JsonMap, optString, RecordReadError } from "../../engine_bridge/json";
-import { addIfOpen } from "../../engine_bridge/listeners";
+import {
+  AdvancedMsgListener,
+  ConnectListener,
+  ConversationListener,
+  CustomBusinessListener,
+  FriendListener,
+  GroupListener,
+  MsgSendProgressListener,
+  UploadLogsListener,
+  UserListener,
+} from "../../engine_bridge/listeners";
 import type {
   FriendApplicationInfo,
   GroupApplicationInfo,
@@ -41,15 +51,26 @@ import { KickoffType } from "../../velmor_common/utils/app-enums";
 import { Controller } from "../registry/lifecycle";
 import { registry } from "../registry/registry";
 import { documentsPath } from "../start-up";
+import { addIfOpen } from "./add-if-open";
 import { AppController } from "./app-controller";
+import { IMSdkStatus, type ImSdkStatusEvent } from "./im-sdk-status";
 import { type ErrorReport, notWaited, reportUncaught } from "./not-waited";
 
-/** One connection or sync state as the controller publishes it. */
-export interface ImSdkStatusEvent {
-  readonly status: IMSdkStatus;
-  /** Only with syncProgress. */
-  readonly progress?: number;
-  readonly reinstalled: boolean;
+export type { ImSdkStatusEvent } from "./im-sdk-status";
+
+/** A stream the IM controller completes at its close. */
+export type ClosableStream = Observable<unknown> & { complete(): void };
+
+/** A send's upload progress in percent. */
+export interface SendProgress {
+  readonly clientMsgID: string;
+  readonly progress: number;
+}
+
+/** The progress of a log upload. */
+export interface UploadLogsProgress {
+  readonly current: number;
+  readonly size: number;
 }
 
 /** What the engine is started with. */
@@ -101,7 +122,7 @@ function processEngine(channel: () => MethodChannel): IMEngine {
   }
 }
 
-export class ImController extends Controller implements ImEngineHandlers {
+export class ImController extends Controller {
   readonly appController: AppController;
   /** The call part. */
   readonly live: LiveController;
@@ -112,17 +133,8 @@ export class ImController extends Controller implements ImEngineHandlers {
   /** Why the last start failed: the error's text, or "initSDK answered false". */
   engineStartFailure: string | undefined = undefined;
 
-  // ---- callback slots, filled by the open page -------------------------------------------------------
-  revokeCallback?: (info: MessageRevokedInfo) => void;
-  c2cReadReceiptCallback?: (list: ReadReceiptInfo[]) => void;
-  groupReadReceiptCallback?: (receipt: GroupMessageReceipt) => void;
-  newMessageCallback?: (message: Message) => void;
-  sendProgressCallback?: (clientMsgID: string, progress: number) => void;
-  blacklistAddedCallback?: (info: BlacklistInfo) => void;
-  blacklistDeletedCallback?: (info: BlacklistInfo) => void;
-  uploadLogsProgressCallback?: (current: number, size: number) => void;
-
   // ---- streams ---------------------------------------------------------------------------------------
+  /** Replays the latest receipt, whichever group it is of: a group chat checks the conversation. */
   readonly groupReadReceiptStream = new ReplaySubject<GroupMessageReceipt>(1);
   readonly newConversationStream = new ReplaySubject<ConversationInfo[]>(1);
   readonly conversationChangedStream = new ReplaySubject<ConversationInfo[]>(1);
@@ -148,6 +160,14 @@ export class ImController extends Controller implements ImEngineHandlers {
   readonly workMomentStream = new Subject<WorkMomentMessage>();
   readonly inputStatusStream = new Subject<InputStatusChangedData>();
   readonly customBusinessStream = new Subject<string>();
+  // Events of the open pages: plain streams, so a page hears only what happens while it listens.
+  readonly newMessageStream = new Subject<Message>();
+  readonly c2cReadReceiptStream = new Subject<ReadReceiptInfo[]>();
+  readonly messageRevokedStream = new Subject<MessageRevokedInfo>();
+  readonly sendProgressStream = new Subject<SendProgress>();
+  readonly blacklistAddedStream = new Subject<BlacklistInfo>();
+  readonly blacklistDeletedStream = new Subject<BlacklistInfo>();
+  readonly uploadLogsProgressStream = new Subject<UploadLogsProgress>();
 
   private lastStatus: IMSdkStatus | undefined;
   private readonly engineOf: () => IMEngine;
@@ -198,12 +218,21 @@ export class ImController extends Controller implements ImEngineHandlers {
     void this.startEngine();
   }
 
-  /** Resets the call state, then closes the streams in their fixed order; the app controller lets go. */
+  /**
+   * Resets the call state, then completes every stream, the call part's included: the first ones in their
+   * fixed order. The app controller lets go.
+   */
   override onClose(): void {
     this.appController.detachImController(this);
     this.live.resetCallState();
     this.live.stop();
-    for (const stream of [
+    for (const stream of this.allStreams()) stream.complete();
+  }
+
+  /** Every stream of the controller and its call part, in the order the close step completes them. */
+  allStreams(): readonly ClosableStream[] {
+    const live = this.live;
+    return [
       this.sdkInitializedStream,
       this.friendApplicationStream,
       this.friendAddedStream,
@@ -221,13 +250,26 @@ export class ImController extends Controller implements ImEngineHandlers {
       this.workMomentStream,
       this.imSdkStatusHistory,
       this.imSdkStatusStream,
-      this.live.roomParticipantConnectedStream,
-      this.live.roomParticipantDisconnectedStream,
+      live.roomParticipantConnectedStream,
+      live.roomParticipantDisconnectedStream,
       this.joinedGroupDeletedStream,
       this.joinedGroupAddedStream,
-    ]) {
-      stream.complete();
-    }
+      this.groupReadReceiptStream,
+      this.totalUnreadStream,
+      this.userStatusStream,
+      this.inputStatusStream,
+      this.customBusinessStream,
+      this.newMessageStream,
+      this.c2cReadReceiptStream,
+      this.messageRevokedStream,
+      this.sendProgressStream,
+      this.blacklistAddedStream,
+      this.blacklistDeletedStream,
+      this.uploadLogsProgressStream,
+      live.signalingStream,
+      live.callEventStream,
+      live.customSignalStream,
+    ];
   }
 
   // ---- the engine's start ----------------------------------------------------------------------------
@@ -257,10 +299,10 @@ export class ImController extends Controller implements ImEngineHandlers {
       const result = await initEngineAndListeners({
         engine: this.engine,
         ...settings,
-        im: this,
-        live: this.live,
+        listeners: this.engineListeners(),
         onUncaughtError: this.onUncaughtError,
       });
+      addIfOpen(this.sdkInitializedStream, result);
       this.setEngineStart(result ? "started" : "failed", result ? undefined : "initSDK answered false");
       return result;
     } catch (error) {
@@ -309,8 +351,9 @@ export class ImController extends Controller implements ImEngineHandlers {
     this.refreshUserInfo();
   }
 
-  // ---- handlers of the engine listeners ----------------------------------------------------------------
+  // ---- the engine's listeners --------------------------------------------------------------------------
 
+  /** Publishes a connection or sync state on both status streams and keeps it for the alert decision. */
   pushImSdkStatus(status: IMSdkStatus, progress?: number, reinstalled?: boolean): void {
     const event = (): ImSdkStatusEvent => ({
       status,
@@ -318,20 +361,107 @@ export class ImController extends Controller implements ImEngineHandlers {
       reinstalled: reinstalled ?? false,
     });
     this.lastStatus = status;
-    this.imSdkStatusHistory.next(event());
-    this.imSdkStatusStream.next(event());
+    addIfOpen(this.imSdkStatusHistory, event());
+    addIfOpen(this.imSdkStatusStream, event());
   }
 
-  kickedOffline(): void {
-    this.offlineStream.next(KickoffType.kickedOffline);
+  /**
+   * The listeners the engine is started with. Each slot publishes its decoded event straight onto its
+   * stream; only new messages, the unread count, self info and business messages take a step on the way.
+   */
+  private engineListeners(): EngineListeners {
+    const publish =
+      <T>(stream: Subject<T>) =>
+      (event: T): void => {
+        addIfOpen(stream, event);
+      };
+    const kickedOffline = (): void => {
+      addIfOpen(this.offlineStream, KickoffType.kickedOffline);
+    };
+    const friendApplication = publish(this.friendApplicationStream);
+    const groupApplication = publish(this.groupApplicationStream);
+    const status = this.pushImSdkStatus.bind(this);
+    return {
+      connect: new ConnectListener({
+        onConnectFailed: () => status(IMSdkStatus.connectionFailed),
+        onConnectSuccess: () => status(IMSdkStatus.connectionSucceeded),
+        onConnecting: () => status(IMSdkStatus.connecting),
+        onKickedOffline: kickedOffline,
+        onUserTokenExpired: kickedOffline,
+      }),
+      uploadLogs: new UploadLogsListener({
+        onProgress: (current, size) => addIfOpen(this.uploadLogsProgressStream, { current, size }),
+      }),
+      user: new UserListener({
+        onSelfInfoUpdated: (info) => this.selfInfoUpdated(info),
+        onUserStatusChanged: publish(this.userStatusStream),
+      }),
+      advancedMsg: new AdvancedMsgListener({
+        onNewRecvMessageRevoked: publish(this.messageRevokedStream),
+        onRecvC2CReadReceipt: publish(this.c2cReadReceiptStream),
+        onRecvGroupReadReceipt: publish(this.groupReadReceiptStream),
+        onRecvNewMessage: (message) => {
+          // The alert decision is not waited for; the pages hear of the message at once.
+          this.alertNewMessage(message);
+          addIfOpen(this.newMessageStream, message);
+        },
+        onRecvOfflineNewMessage: (message) => this.alertNewMessage(message),
+      }),
+      msgSendProgress: new MsgSendProgressListener({
+        onProgress: (clientMsgID, progress) => addIfOpen(this.sendProgressStream, { clientMsgID, progress }),
+      }),
+      customBusiness: new CustomBusinessListener({
+        onRecvCustomBusinessMessage: (text) => this.recvCustomBusinessMessage(text),
+      }),
+      friend: new FriendListener({
+        onBlackAdded: publish(this.blacklistAddedStream),
+        onBlackDeleted: publish(this.blacklistDeletedStream),
+        onFriendAdded: publish(this.friendAddedStream),
+        onFriendApplicationAccepted: friendApplication,
+        onFriendApplicationAdded: friendApplication,
+        onFriendApplicationDeleted: friendApplication,
+        onFriendApplicationRejected: friendApplication,
+        onFriendDeleted: publish(this.friendDeletedStream),
+        onFriendInfoChanged: publish(this.friendInfoChangedStream),
+      }),
+      conversation: new ConversationListener({
+        onConversationChanged: publish(this.conversationChangedStream),
+        onNewConversation: publish(this.newConversationStream),
+        onTotalUnreadMessageCountChanged: (count) => {
+          notWaited(() => this.appController.updateLauncherBadge(count), this.onUncaughtError);
+          addIfOpen(this.totalUnreadStream, count);
+        },
+        onSyncServerStart: (reinstalled) => status(IMSdkStatus.syncStart, undefined, reinstalled),
+        onSyncServerProgress: (progress) => status(IMSdkStatus.syncProgress, progress),
+        onSyncServerFinish: (reinstalled) => {
+          status(IMSdkStatus.syncEnded, undefined, reinstalled);
+          // A phone asks to draw over other apps for the call overlay here; a browser page needs no such right.
+        },
+        onSyncServerFailed: (reinstalled) => status(IMSdkStatus.syncFailed, undefined, reinstalled),
+        onConversationUserInputStatusChanged: publish(this.inputStatusStream),
+      }),
+      group: new GroupListener({
+        onGroupApplicationAccepted: groupApplication,
+        onGroupApplicationAdded: groupApplication,
+        onGroupApplicationDeleted: groupApplication,
+        onGroupApplicationRejected: groupApplication,
+        onGroupInfoChanged: publish(this.groupInfoChangedStream),
+        onGroupMemberAdded: publish(this.memberAddedStream),
+        onGroupMemberDeleted: publish(this.memberDeletedStream),
+        onGroupMemberInfoChanged: publish(this.memberInfoChangedStream),
+        onJoinedGroupAdded: publish(this.joinedGroupAddedStream),
+        onJoinedGroupDeleted: publish(this.joinedGroupDeletedStream),
+      }),
+      signaling: this.live.signalingListener(),
+    };
   }
 
-  uploadLogsProgress(current: number, size: number): void {
-    this.uploadLogsProgressCallback?.(current, size);
+  private alertNewMessage(message: Message): void {
+    notWaited(() => this.appController.notifyNewMessage(message), this.onUncaughtError);
   }
 
   /** Publishes the engine's record, then copies it into `userInfo`; fails when sign-in has not set it. */
-  selfInfoUpdated(info: UserInfo): void {
+  private selfInfoUpdated(info: UserInfo): void {
     addIfOpen(this.selfInfoStream, info);
     const user = this.userInfo;
     if (user === undefined) throw new Error("selfInfoUpdated: the signed-in user's record is not set yet");
@@ -343,125 +473,16 @@ export class ImController extends Controller implements ImEngineHandlers {
     this.refreshUserInfo();
   }
 
-  userStatusChanged(status: UserStatusInfo): void {
-    addIfOpen(this.userStatusStream, status);
-  }
-
-  recvMessageRevoked(info: MessageRevokedInfo): void {
-    this.revokeCallback?.(info);
-  }
-
-  recvC2CReadReceipt(list: ReadReceiptInfo[]): void {
-    this.c2cReadReceiptCallback?.(list);
-  }
-
-  recvGroupReadReceipt(receipt: GroupMessageReceipt): void {
-    this.groupReadReceiptCallback?.(receipt);
-    addIfOpen(this.groupReadReceiptStream, receipt);
-  }
-
-  /** The alert decision is not waited for; the page hears of the message at once. */
-  recvNewMessage(message: Message): void {
-    notWaited(() => this.appController.notifyNewMessage(message), this.onUncaughtError);
-    this.newMessageCallback?.(message);
-  }
-
-  recvOfflineNewMessage(message: Message): void {
-    notWaited(() => this.appController.notifyNewMessage(message), this.onUncaughtError);
-  }
-
-  msgSendProgress(clientMsgID: string, progress: number): void {
-    this.sendProgressCallback?.(clientMsgID, progress);
-  }
-
   /** Work-moment notices go to `workMomentStream`; every other payload, as received, to `customBusinessStream`. */
-  recvCustomBusinessMessage(text: string): void {
+  private recvCustomBusinessMessage(text: string): void {
     const payload: unknown = JSON.parse(text);
     const map: JsonMap = isJsonMap(payload) ? payload : {};
     const key = optString(map, "key");
     if (key !== undefined && WORK_MOMENT_KEYS.has(key)) {
-      this.workMomentStream.next(workMomentMessageFromJson(workMomentData(map.data)));
+      addIfOpen(this.workMomentStream, workMomentMessageFromJson(workMomentData(map.data)));
       return;
     }
-    this.customBusinessStream.next(text);
-  }
-
-  blacklistAdded(info: BlacklistInfo): void {
-    this.blacklistAddedCallback?.(info);
-  }
-
-  blacklistDeleted(info: BlacklistInfo): void {
-    this.blacklistDeletedCallback?.(info);
-  }
-
-  friendAdded(info: FriendInfo): void {
-    addIfOpen(this.friendAddedStream, info);
-  }
-
-  friendApplicationChanged(info: FriendApplicationInfo): void {
-    addIfOpen(this.friendApplicationStream, info);
-  }
-
-  friendDeleted(info: FriendInfo): void {
-    addIfOpen(this.friendDeletedStream, info);
-  }
-
-  friendInfoChanged(info: FriendInfo): void {
-    addIfOpen(this.friendInfoChangedStream, info);
-  }
-
-  conversationChanged(list: ConversationInfo[]): void {
-    addIfOpen(this.conversationChangedStream, list);
-  }
-
-  newConversation(list: ConversationInfo[]): void {
-    addIfOpen(this.newConversationStream, list);
-  }
-
-  totalUnreadMsgCountChanged(count: number): void {
-    this.appController.updateLauncherBadge(count);
-    addIfOpen(this.totalUnreadStream, count);
-  }
-
-  inputStatusChanged(data: InputStatusChangedData): void {
-    addIfOpen(this.inputStatusStream, data);
-  }
-
-  groupApplicationChanged(info: GroupApplicationInfo): void {
-    this.groupApplicationStream.next(info);
-  }
-
-  groupInfoChanged(info: GroupInfo): void {
-    addIfOpen(this.groupInfoChangedStream, info);
-  }
-
-  memberAdded(info: GroupMemberInfo): void {
-    this.memberAddedStream.next(info);
-  }
-
-  memberDeleted(info: GroupMemberInfo): void {
-    this.memberDeletedStream.next(info);
-  }
-
-  memberInfoChanged(info: GroupMemberInfo): void {
-    this.memberInfoChangedStream.next(info);
-  }
-
-  joinedGroupAdded(info: GroupInfo): void {
-    this.joinedGroupAddedStream.next(info);
-  }
-
-  joinedGroupDeleted(info: GroupInfo): void {
-    this.joinedGroupDeletedStream.next(info);
-  }
-
-  /** A phone asks to draw over other apps for the call overlay here; a browser page needs no such right. */
-  requestPermissionsAfterSync(): void {
-    // nothing to ask for
-  }
-
-  sdkInitialized(result: boolean): void {
-    addIfOpen(this.sdkInitializedStream, result);
+    addIfOpen(this.customBusinessStream, text);
   }
 }
 

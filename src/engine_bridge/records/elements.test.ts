@@ -3,8 +3,6 @@ import { type JsonMap, RecordReadError } from "../json";
 import {
   advancedTextElemFromJson,
   advancedTextElemToJson,
-  atTextElemFromJson,
-  atTextElemToJson,
   attachedInfoElemFromJson,
   attachedInfoElemToJson,
   atUserInfoFromJson,
@@ -21,8 +19,6 @@ import {
   groupHasReadInfoToJson,
   locationElemFromJson,
   locationElemToJson,
-  mergeElemFromJson,
-  mergeElemToJson,
   messageEntityFromJson,
   messageEntityToJson,
   notificationElemFromJson,
@@ -33,8 +29,6 @@ import {
   pictureElemToJson,
   pictureInfoFromJson,
   pictureInfoToJson,
-  quoteElemFromJson,
-  quoteElemToJson,
   soundElemFromJson,
   soundElemToJson,
   textElemFromJson,
@@ -44,7 +38,16 @@ import {
   videoElemFromJson,
   videoElemToJson,
 } from "./elements";
-import { messageFromJson, messageToJson } from "./message";
+import {
+  atTextElemFromJson,
+  atTextElemToJson,
+  mergeElemFromJson,
+  mergeElemToJson,
+  messageFromJson,
+  messageToJson,
+  quoteElemFromJson,
+  quoteElemToJson,
+} from "./message";
 
 type Reader = (map: JsonMap) => object;
 // Writers take their own record type; the tables below only feed them what their reader made.

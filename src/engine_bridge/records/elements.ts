@@ -2,14 +2,11 @@
  * The content elements a message carries, one record per kind of content, plus the extras and push texts
  * any message may carry. Readers and writers use the engine's keys in the engine's order.
  *
- * Quote, @-mention and merge elements hold whole messages, so this module and message.ts import each
- * other; only functions cross that cycle, never a value used while the modules load.
+ * The elements that hold whole messages (@-mention, quote, merge) live beside the message in message.ts,
+ * so this module reads no message and imports nothing of it.
  */
 import {
-  asString,
   type JsonMap,
-  looseRecord,
-  looseRecordList,
   optBool,
   optInt,
   optReal,
@@ -17,12 +14,9 @@ import {
   optRecordList,
   optString,
   orNull,
-  readElements,
-  textForm,
   writeRecord,
   writeRecordList,
 } from "../json";
-import { type Message, messageFromJson, messageToJson } from "./message";
 
 // ---- text and rich text -----------------------------------------------------------------------------
 
@@ -255,7 +249,7 @@ export function fileElemToJson(elem: FileElem): JsonMap {
   };
 }
 
-// ---- mentions, quotes, merged records ---------------------------------------------------------------
+// ---- mentioned users ------------------------------------------------------------------------------
 
 /** One mentioned user with the name shown for the mention. */
 export interface AtUserInfo {
@@ -274,83 +268,6 @@ export function atUserInfoToJson(info: AtUserInfo): JsonMap {
   return {
     atUserID: orNull(info.atUserID),
     groupNickname: orNull(info.groupNickname),
-  };
-}
-
-/** Content type 106: text with mentions, optionally quoting a message. */
-export interface AtTextElem {
-  text?: string;
-  atUserList?: string[];
-  isAtSelf?: boolean;
-  atUsersInfo?: AtUserInfo[];
-  quoteMessage?: Message;
-}
-
-export function atTextElemFromJson(map: JsonMap): AtTextElem {
-  // The engine's id lists are not always texts and not always lists: take any array, each entry as text.
-  const atUserList = map.atUserList;
-  return {
-    text: optString(map, "text"),
-    atUserList: Array.isArray(atUserList) ? atUserList.map(textForm) : undefined,
-    isAtSelf: optBool(map, "isAtSelf"),
-    atUsersInfo: looseRecordList(map, "atUsersInfo", atUserInfoFromJson),
-    quoteMessage: optRecord(map, "quoteMessage", messageFromJson),
-  };
-}
-
-export function atTextElemToJson(elem: AtTextElem): JsonMap {
-  return {
-    text: orNull(elem.text),
-    atUserList: orNull(elem.atUserList),
-    isAtSelf: orNull(elem.isAtSelf),
-    atUsersInfo: writeRecordList(elem.atUsersInfo, atUserInfoToJson),
-    quoteMessage: writeRecord(elem.quoteMessage, messageToJson),
-  };
-}
-
-/** Content type 114: a reply quoting another message. */
-export interface QuoteElem {
-  text?: string;
-  quoteMessage?: Message;
-}
-
-export function quoteElemFromJson(map: JsonMap): QuoteElem {
-  return {
-    text: optString(map, "text"),
-    quoteMessage: looseRecord(map, "quoteMessage", messageFromJson),
-  };
-}
-
-export function quoteElemToJson(elem: QuoteElem): JsonMap {
-  return {
-    text: orNull(elem.text),
-    quoteMessage: writeRecord(elem.quoteMessage, messageToJson),
-  };
-}
-
-/** Content type 107: several forwarded messages as one record. */
-export interface MergeElem {
-  title?: string;
-  abstractList?: string[];
-  multiMessage?: Message[];
-}
-
-export function mergeElemFromJson(map: JsonMap): MergeElem {
-  const abstractList = map.abstractList;
-  return {
-    title: optString(map, "title"),
-    abstractList: Array.isArray(abstractList)
-      ? readElements("abstractList", abstractList, asString)
-      : undefined,
-    multiMessage: looseRecordList(map, "multiMessage", messageFromJson),
-  };
-}
-
-export function mergeElemToJson(elem: MergeElem): JsonMap {
-  return {
-    title: orNull(elem.title),
-    abstractList: orNull(elem.abstractList),
-    multiMessage: writeRecordList(elem.multiMessage, messageToJson),
   };
 }
 

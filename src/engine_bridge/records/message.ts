@@ -1,9 +1,13 @@
 /**
  * The engine's message record, its identity by client message ID, the in-place copy used when a send
- * completes, the history page answer and the value tables a message carries.
+ * completes, the history page answer, the value tables a message carries, and the elements that hold
+ * whole messages (@-mention, quote, merge).
  */
 import {
+  asString,
   type JsonMap,
+  looseRecord,
+  looseRecordList,
   optBool,
   optInt,
   optMap,
@@ -12,19 +16,21 @@ import {
   optString,
   optStringList,
   orNull,
+  readElements,
+  textForm,
   writeRecord,
   writeRecordList,
 } from "../json";
 import {
   type AdvancedTextElem,
-  type AtTextElem,
   type AttachedInfoElem,
+  type AtUserInfo,
   advancedTextElemFromJson,
   advancedTextElemToJson,
-  atTextElemFromJson,
-  atTextElemToJson,
   attachedInfoElemFromJson,
   attachedInfoElemToJson,
+  atUserInfoFromJson,
+  atUserInfoToJson,
   type CardElem,
   type CustomElem,
   cardElemFromJson,
@@ -40,9 +46,6 @@ import {
   type LocationElem,
   locationElemFromJson,
   locationElemToJson,
-  type MergeElem,
-  mergeElemFromJson,
-  mergeElemToJson,
   type NotificationElem,
   notificationElemFromJson,
   notificationElemToJson,
@@ -52,9 +55,6 @@ import {
   type PictureElem,
   pictureElemFromJson,
   pictureElemToJson,
-  type QuoteElem,
-  quoteElemFromJson,
-  quoteElemToJson,
   type SoundElem,
   soundElemFromJson,
   soundElemToJson,
@@ -68,6 +68,86 @@ import {
   videoElemFromJson,
   videoElemToJson,
 } from "./elements";
+
+// ---- elements that hold whole messages ------------------------------------------------------------
+// They read and write messages and messages read and write them, so they live in this module.
+
+/** Content type 106: text with mentions, optionally quoting a message. */
+export interface AtTextElem {
+  text?: string;
+  atUserList?: string[];
+  isAtSelf?: boolean;
+  atUsersInfo?: AtUserInfo[];
+  quoteMessage?: Message;
+}
+
+export function atTextElemFromJson(map: JsonMap): AtTextElem {
+  // The engine's id lists are not always texts and not always lists: take any array, each entry as text.
+  const atUserList = map.atUserList;
+  return {
+    text: optString(map, "text"),
+    atUserList: Array.isArray(atUserList) ? atUserList.map(textForm) : undefined,
+    isAtSelf: optBool(map, "isAtSelf"),
+    atUsersInfo: looseRecordList(map, "atUsersInfo", atUserInfoFromJson),
+    quoteMessage: optRecord(map, "quoteMessage", messageFromJson),
+  };
+}
+
+export function atTextElemToJson(elem: AtTextElem): JsonMap {
+  return {
+    text: orNull(elem.text),
+    atUserList: orNull(elem.atUserList),
+    isAtSelf: orNull(elem.isAtSelf),
+    atUsersInfo: writeRecordList(elem.atUsersInfo, atUserInfoToJson),
+    quoteMessage: writeRecord(elem.quoteMessage, messageToJson),
+  };
+}
+
+/** Content type 114: a reply quoting another message. */
+export interface QuoteElem {
+  text?: string;
+  quoteMessage?: Message;
+}
+
+export function quoteElemFromJson(map: JsonMap): QuoteElem {
+  return {
+    text: optString(map, "text"),
+    quoteMessage: looseRecord(map, "quoteMessage", messageFromJson),
+  };
+}
+
+export function quoteElemToJson(elem: QuoteElem): JsonMap {
+  return {
+    text: orNull(elem.text),
+    quoteMessage: writeRecord(elem.quoteMessage, messageToJson),
+  };
+}
+
+/** Content type 107: several forwarded messages as one record. */
+export interface MergeElem {
+  title?: string;
+  abstractList?: string[];
+  multiMessage?: Message[];
+}
+
+export function mergeElemFromJson(map: JsonMap): MergeElem {
+  const abstractList = map.abstractList;
+  return {
+    title: optString(map, "title"),
+    abstractList: Array.isArray(abstractList)
+      ? readElements("abstractList", abstractList, asString)
+      : undefined,
+    multiMessage: looseRecordList(map, "multiMessage", messageFromJson),
+  };
+}
+
+export function mergeElemToJson(elem: MergeElem): JsonMap {
+  return {
+    title: orNull(elem.title),
+    abstractList: orNull(elem.abstractList),
+    multiMessage: writeRecordList(elem.multiMessage, messageToJson),
+  };
+}
 
 /** Kinds of content; 1000 and above are notifications whose detail is JSON text in `notificationElem`. */
 export const ContentType = {

@@ -3,7 +3,7 @@
  * stored values) is the enumeration's name, ".", and the member's name.
  */
 
-import { IMSdkStatus } from "../../engine_bridge/init";
+import { IMSdkStatus } from "../../app/controllers/im-sdk-status";
 
 export { IMSdkStatus };
 

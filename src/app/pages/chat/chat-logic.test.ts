@@ -8,6 +8,9 @@ import type { Message } from "../../../engine_bridge/records/message";
 import { MemoryFileStore } from "../../../platform/file-store";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import type { ImController } from "../../controllers/im-controller";
+import { testImController } from "../../controllers/im-test-kit";
+import { PageTagList } from "../../navigation/page-tags";
+import { Registry } from "../../registry/registry";
 import { type ChatAppearanceStore, ChatLogic } from "./chat-logic";
 
 beforeEach(() => {
@@ -104,6 +107,34 @@ describe("reloadNewestMessages", () => {
     const warnings = warn.mock.calls;
     warn.mockRestore();
     expect([seen, warnings]).toEqual([[0, 3], []]);
+  });
+
+  it("leaves out burn-after-reading messages whose time ran out", async () => {
+    const { chat, channel } = setup();
+    const burn = (id: string, hasReadTime: number, isPrivateChat = true) => ({
+      clientMsgID: id,
+      hasReadTime,
+      attachedInfoElem: { isPrivateChat, burnDuration: 3 },
+    });
+    // The clock stands at 5 s: read at 1 s with 3 s to live is gone; read at 4 s it still has 2 s.
+    const page = [burn("gone", 1_000), burn("left", 4_000), burn("unread", 0), burn("public", 1_000, false)];
+    channel.answer("getAdvancedHistoryMessageList", JSON.stringify({ messageList: page }));
+    await chat.reloadNewestMessages();
+    expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["left", "unread", "public"]);
+  });
+
+  it("changes nothing when the answer comes after the close", async () => {
+    const { chat, channel } = setup();
+    chat.messageList.replace([text("m1")]);
+    chat.scroll.jumpTo(80);
+    channel.hold("getAdvancedHistoryMessageList");
+    const reload = chat.reloadNewestMessages();
+    chat.onClose();
+    chat.release();
+    chat.scroll.jumpTo(0);
+    channel.release("getAdvancedHistoryMessageList", history(3));
+    await reload;
+    expect([chat.messageList.map((m) => m.clientMsgID), chat.scroll.offset]).toEqual([["m1"], 0]);
   });
 
   it("keeps the list when nothing comes back", async () => {
@@ -217,15 +248,69 @@ describe("markPeerReadReceipts", () => {
   });
 });
 
-describe("the slots of the IM controller", () => {
-  it("are filled while the page is open and emptied when it closes", () => {
-    const { chat, im } = setup();
-    chat.onInit();
-    im.newMessageCallback?.(text("m1"));
-    im.c2cReadReceiptCallback?.([{ userID: "u2", msgIDList: ["m1"] }]);
-    expect(chat.messageList.map((m) => [m.clientMsgID, m.isRead])).toEqual([["m1", true]]);
-    chat.onClose();
-    expect([im.newMessageCallback, im.c2cReadReceiptCallback]).toEqual([undefined, undefined]);
+describe("chats stacked on one another", () => {
+  const PEER_B: ConversationInfo = {
+    conversationID: "si_me_u3",
+    conversationType: 1,
+    userID: "u3",
+    unreadCount: 0,
+  };
+  const MESSAGE = (id: string, sendID: string) =>
+    JSON.stringify({ clientMsgID: id, contentType: 101, sendID, recvID: "me", sessionType: 1 });
+
+  /** A real IM controller over the fake channel, and chats opened as stacked "/chat" pages are. */
+  async function stack() {
+    const channel = new FakeMethodChannel();
+    channel.answer("initSDK", true);
+    channel.answer(
+      "getOneConversation",
+      JSON.stringify({ conversationID: "c", unreadCount: 0, recvMsgOpt: 1 }),
+    );
+    const engine = new IMEngine(channel);
+    engine.userID = "me";
+    const failures: unknown[] = [];
+    const im = testImController(engine, (error) => failures.push(error));
+    await im.startEngine();
+    const registry = new Registry({ schedule: () => {} });
+    const tags = new PageTagList("chatPageTags");
+    const open = (conversationInfo: ConversationInfo) => {
+      const tag = tags.push();
+      const route = `/chat${tag}`;
+      const chat = registry.withRoute(route, () =>
+        registry.put(
+          ChatLogic,
+          new ChatLogic({ conversationInfo, im, loadPeerFullInfo: async () => undefined }),
+          {
+            tag,
+          },
+        ),
+      );
+      return { chat, close: () => registry.releaseRoute(route) };
+    };
+    const deliver = (type: string, data: Record<string, unknown>) =>
+      channel.deliver("advancedMsgListener", { type, data });
+    return { open, deliver, failures };
+  }
+
+  it("the chat beneath still hears new messages and read receipts once the chat above has closed", async () => {
+    const { open, deliver, failures } = await stack();
+    const a = open(SINGLE);
+    a.chat.messageList.replace([text("mine", { sendID: "me", recvID: "u2" })]);
+    const b = open(PEER_B);
+    await deliver("onRecvNewMessage", { message: MESSAGE("b1", "u3") });
+    b.close();
+    await deliver("onRecvNewMessage", { message: MESSAGE("a1", "u2") });
+    await deliver("onRecvNewMessage", { message: MESSAGE("b2", "u3") });
+    await deliver("onRecvC2CReadReceipt", {
+      msgReceiptList: JSON.stringify([{ userID: "u2", msgIDList: ["mine"] }]),
+    });
+
+    expect(a.chat.messageList.map((m) => [m.clientMsgID, m.isRead])).toEqual([
+      ["mine", true],
+      ["a1", undefined],
+    ]);
+    expect(b.chat.messageList.map((m) => m.clientMsgID)).toEqual(["b1"]);
+    expect(failures).toEqual([]);
   });
 });
 

@@ -26,6 +26,7 @@ import { ImController } from "../../controllers/im-controller";
 import { type ErrorReport, notWaited, reportUncaught } from "../../controllers/not-waited";
 import { Controller } from "../../registry/lifecycle";
 import { registry } from "../../registry/registry";
+import { isBurnExpired } from "./burn-after-reading";
 
 /** A resume reloads at least this many of the newest messages. */
 export const RELOAD_MIN_COUNT = 40;
@@ -162,18 +163,11 @@ export class ChatLogic extends Controller {
 
   // ---- lifecycle -------------------------------------------------------------------------------------
 
+  /** Every open chat listens; a chat opened over this one takes nothing from it. */
   override onInit(): void {
-    this.im.c2cReadReceiptCallback = this.readReceiptSlot;
-    this.im.newMessageCallback = this.newMessageSlot;
+    this.own(this.im.c2cReadReceiptStream.subscribe((list) => this.markPeerReadReceipts(list)));
+    this.own(this.im.newMessageStream.subscribe((message) => this.receiveChatMessage(message)));
   }
-
-  override onClose(): void {
-    if (this.im.c2cReadReceiptCallback === this.readReceiptSlot) this.im.c2cReadReceiptCallback = undefined;
-    if (this.im.newMessageCallback === this.newMessageSlot) this.im.newMessageCallback = undefined;
-  }
-
-  private readonly readReceiptSlot = (list: ReadReceiptInfo[]) => this.markPeerReadReceipts(list);
-  private readonly newMessageSlot = (message: Message) => this.receiveChatMessage(message);
 
   /** The app came back to the front. */
   onAppResumed(): void {
@@ -182,7 +176,11 @@ export class ChatLogic extends Controller {
 
   // ---- steps -----------------------------------------------------------------------------------------
 
-  /** Reloads the newest messages, at least as many as are shown, keeping the scroll position. */
+  /**
+   * Reloads the newest messages, at least as many as are shown, keeping the scroll position; expired
+   * burn-after-reading messages are left out. An empty answer, or one that comes after the close, changes
+   * nothing.
+   */
   async reloadNewestMessages(): Promise<void> {
     const count = Math.max(this.messageList.length, RELOAD_MIN_COUNT);
     const page = await this.engine.messageManager.getAdvancedHistoryMessageList(
@@ -192,9 +190,11 @@ export class ChatLogic extends Controller {
       GetHistoryViewType.history,
     );
     const messages = page.messageList ?? [];
-    if (messages.length === 0) return;
+    if (this.isClosed || messages.length === 0) return;
+    const now = this.now();
+    const kept = messages.filter((message) => !isBurnExpired(message, now));
     // After the await this runs outside the action the method is wrapped in.
-    runInAction(() => this.replaceMessages(messages.map(this.prepare)));
+    runInAction(() => this.replaceMessages(kept.map(this.prepare)));
   }
 
   private replaceMessages(messages: Message[]): void {

@@ -77,7 +77,7 @@ describe("HomeLogic counters", () => {
   it("logs a request count that failed, and sets none after its close", async () => {
     kit.channel.fail("getFriendApplicationListAsRecipient", new Error("offline"));
     const logic = home();
-    kit.im.friendApplicationChanged({ fromUserID: "a", toUserID: "u1" });
+    kit.im.friendApplicationStream.next({ fromUserID: "a", toUserID: "u1" });
     await expect
       .poll(() =>
         kit.logLines.some((l) => l.includes("friend request count failed") && l.includes("offline")),
@@ -85,7 +85,7 @@ describe("HomeLogic counters", () => {
       .toBe(true);
 
     kit.channel.hold("getGroupApplicationListAsRecipient");
-    kit.im.groupApplicationChanged({ groupID: "g1", userID: "a" });
+    kit.im.groupApplicationStream.next({ groupID: "g1", userID: "a" });
     await expect.poll(() => kit.channel.callsOf("getGroupApplicationListAsRecipient").length).toBe(1);
     logic.onClose();
     const waiting = [{ groupID: "g1", creatorUserID: "o", reqTime: 5, userID: "a", handleResult: 0 }];
@@ -96,11 +96,11 @@ describe("HomeLogic counters", () => {
 
   it("follows the unread count and the work-moment count, and stops with its close", async () => {
     const logic = home();
-    kit.im.totalUnreadMsgCountChanged(7);
+    kit.im.totalUnreadStream.next(7);
     expect(logic.unreadCount).toBe(7);
     await expect.poll(() => logic.workMomentUnread).toBe(2);
     logic.onClose();
-    kit.im.totalUnreadMsgCountChanged(9);
+    kit.im.totalUnreadStream.next(9);
     expect(logic.unreadCount).toBe(7);
   });
 
@@ -176,6 +176,7 @@ describe("MineLogic", () => {
     mine.onInit();
     kit.im.offlineStream.next(reason);
     mine.onClose();
+    mine.release();
     kit.im.offlineStream.next(reason);
     expect(seen).toEqual([message]);
   });

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { Subject, type Subscription } from "rxjs";
 import type { IMEngine } from "../../../engine_bridge/engine";
-import { IMSdkStatus } from "../../../engine_bridge/init";
 import type { ConversationInfo } from "../../../engine_bridge/records";
 import {
   authenticateWithBiometrics,
@@ -14,6 +13,7 @@ import { PrefsStore } from "../../../velmor_common/storage";
 import { AppTexts } from "../../../velmor_common/translations";
 import type { CacheLogic } from "../../controllers/cache-logic";
 import type { ImController } from "../../controllers/im-controller";
+import { IMSdkStatus } from "../../controllers/im-sdk-status";
 import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
 import { Controller } from "../../registry/lifecycle";

@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { AppTexts } from "../../../velmor_common/translations";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
 import type { ImController } from "../../controllers/im-controller";
@@ -7,8 +6,6 @@ import { handleAccountException } from "../../sign-in/sign-out";
 
 /** The mine tab's controller; here, the forced sign-out when the IM server pushes the user out. */
 export class MineLogic extends Controller {
-  private subscription: Subscription | undefined;
-
   constructor(
     readonly imController: ImController,
     private readonly onAccountException: (message?: string) => Promise<void> = handleAccountException,
@@ -17,14 +14,12 @@ export class MineLogic extends Controller {
   }
 
   override onInit(): void {
-    this.subscription = this.imController.offlineStream.subscribe((reason) => {
-      void this.onAccountException(
-        reason === KickoffType.userTokenInvalid ? AppTexts.tokenInvalid : undefined,
-      );
-    });
-  }
-
-  override onClose(): void {
-    this.subscription?.unsubscribe();
+    this.own(
+      this.imController.offlineStream.subscribe((reason) => {
+        void this.onAccountException(
+          reason === KickoffType.userTokenInvalid ? AppTexts.tokenInvalid : undefined,
+        );
+      }),
+    );
   }
 }
