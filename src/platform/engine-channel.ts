@@ -211,7 +211,7 @@ export class LocalEngineChannel implements MethodChannel {
   }
 
   private sendFrame(socket: EngineSocket | undefined, method: string, args: JsonMap): Promise<unknown> {
-    if (!this.connection.isOpen(socket)) return Promise.reject(connectionLost());
+    if (!socket || !this.connection.isOpen(socket)) return Promise.reject(connectionLost());
     const id = this.nextID++;
     const text = callFrame(id, method, args);
     return new Promise((resolve, reject) => {

@@ -110,8 +110,8 @@ export class EngineConnection {
   }
 
   /** Whether frames can go out on `socket`: it is the current one and open. */
-  isOpen(socket: EngineSocket | undefined): socket is EngineSocket {
-    return socket !== undefined && socket === this.currentSocket && socket.readyState === SOCKET_OPEN;
+  isOpen(socket: EngineSocket): boolean {
+    return socket === this.currentSocket && socket.readyState === SOCKET_OPEN;
   }
 
   /**
