@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { fileStore, MemoryFileStore } from "../../platform/file-store";
 import { ModalLayer } from "../dialogs/ModalLayer";
 import { closeAllModals, modalStack } from "../dialogs/modal-stack";
@@ -229,6 +229,10 @@ describe("stored picture", () => {
   it("draws a file of the file store through an address it revokes when it goes; a missing file draws nothing", async () => {
     const made: Blob[] = [];
     const revoked: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+    onTestFinished(() => {
+      Object.assign(URL, { createObjectURL, revokeObjectURL });
+    });
     Object.assign(URL, {
       createObjectURL: (blob: Blob) => `blob:test/${made.push(blob)}`,
       revokeObjectURL: (url: string) => revoked.push(url),
