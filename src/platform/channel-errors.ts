@@ -32,3 +32,11 @@ export class ChannelError extends EngineError {
     this.name = "ChannelError";
   }
 }
+
+export function connectionLost(): ChannelError {
+  return new ChannelError(LocalEngineCode.connectionLost, "the connection dropped before the answer came");
+}
+
+export function closedError(): ChannelError {
+  return new ChannelError(LocalEngineCode.closed, "the engine channel is closed");
+}

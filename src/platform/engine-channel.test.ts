@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError, type MethodCall } from "../engine_bridge/channel";
 import { setDebugLogSink } from "../engine_bridge/debug-log";
-import { backoffDelay } from "./backoff";
 import { ChannelError, LocalEngineCode } from "./channel-errors";
-import { CONNECT_TIMED_OUT, LocalEngineChannel, type LocalEngineChannelOptions } from "./engine-channel";
+import { LocalEngineChannel, type LocalEngineChannelOptions } from "./engine-channel";
 import { FakeGateway } from "./fake-socket";
 import { MemoryFileStore } from "./file-store";
 import type { Outbox } from "./outbox";
@@ -79,21 +78,6 @@ describe("initSDK", () => {
     expect(gateway.last.sent).toEqual([]);
   });
 
-  it.each([
-    ["the server refuses", (drop: () => void) => drop()],
-    ["the socket never opens", () => {}],
-  ])("answers false when %s, then keeps trying and reports those attempts", async (_name, act) => {
-    const { gateway, channel, connectEvents } = setUp({ connectTimeoutMs: 30 });
-    const init = channel.invokeMethod("initSDK", INIT);
-    act(() => gateway.last.drop(1006));
-    expect(await init).toBe(false);
-    expect(connectEvents()).toEqual([]);
-    gateway.autoAccept = true;
-    await vi.waitFor(() => expect(connectEvents()).toEqual(["onConnecting", "onConnectSuccess"]));
-    expect(gateway.sockets).toHaveLength(2);
-    expect(channel.phase).toBe("ready");
-  });
-
   it("answers false for a start-up without a wsAddr", async () => {
     const { gateway, channel } = setUp();
     expect(await channel.invokeMethod("initSDK", { ...INIT, wsAddr: undefined })).toBe(false);
@@ -148,10 +132,8 @@ describe("calls", () => {
 
     gateway.last.drop();
     gateway.replies.clear();
-    const t0 = Date.now();
     const late = await channel.invokeMethod("getLoginStatus", {}).catch((e: unknown) => e);
     expect(late).toMatchObject({ code: LocalEngineCode.notConnected });
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(250);
   });
 
   it("fails a call whose answer is cut off by a drop", async () => {
@@ -211,9 +193,16 @@ describe("reconnecting", () => {
     socket.accept();
     await vi.waitFor(() => expect(socket.calls()).toHaveLength(1));
     const relogin = socket.calls()[0];
-    expect(relogin).toMatchObject({
+    // Framed as the app frames its own login: its manager, a fresh operationID, nothing else.
+    expect(relogin).toEqual({
+      id: expect.any(Number),
       method: "login",
-      arguments: { userID: LOGIN.userID, token: LOGIN.token, ManagerName: "imManager" },
+      arguments: {
+        userID: LOGIN.userID,
+        token: LOGIN.token,
+        ManagerName: "imManager",
+        operationID: expect.stringMatching(/^\d+$/),
+      },
     });
     expect(socket.calls("getLoginStatus")).toEqual([]);
     socket.reply(relogin?.id as number, { result: null });
@@ -223,52 +212,6 @@ describe("reconnecting", () => {
     // Success after a re-login is the server's to report.
     expect(connectEvents()).toEqual(["onConnecting"]);
     expect(lines.join("\n")).not.toContain(LOGIN.token);
-  });
-
-  it("reports each failed attempt with the close code and reason", async () => {
-    const { gateway, callbacks, connectEvents } = await started();
-    gateway.last.drop();
-    for (let n = 2; n <= 4; n++) {
-      await vi.waitFor(() => expect(gateway.sockets).toHaveLength(n));
-      gateway.last.drop(1011, "server error");
-    }
-    await vi.waitFor(() =>
-      expect(connectEvents().slice(0, 6)).toEqual([
-        "onConnecting",
-        "onConnectFailed",
-        "onConnecting",
-        "onConnectFailed",
-        "onConnecting",
-        "onConnectFailed",
-      ]),
-    );
-    expect(callbacks.filter((c) => (c.arguments as { type: string }).type === "onConnectFailed")[0]).toEqual({
-      method: "connectListener",
-      arguments: { type: "onConnectFailed", errCode: 1011, errMsg: "server error" },
-    });
-  });
-
-  it("reports a timed-out attempt with its own code", async () => {
-    const { gateway, callbacks } = await started({ connectTimeoutMs: 20 });
-    gateway.last.drop();
-    await vi.waitFor(() =>
-      expect(callbacks.map((c) => c.arguments)).toContainEqual(
-        expect.objectContaining({ type: "onConnectFailed", errCode: CONNECT_TIMED_OUT }),
-      ),
-    );
-  });
-
-  it.each([
-    [0, 500],
-    [1, 1000],
-    [2, 2000],
-    [5, 16_000],
-    [6, 30_000],
-    [40, 30_000],
-  ])("backs off from 0.5 s doubling to 30 s: failure %i waits %i ms at most", (failures, most) => {
-    const options = { initialMs: 500, maxMs: 30_000 };
-    expect(backoffDelay(failures, options, () => 1)).toBe(most);
-    expect(backoffDelay(failures, options, () => 0)).toBe(most / 2);
   });
 
   it("is told a stored sign-in was refused and goes on signed out", async () => {

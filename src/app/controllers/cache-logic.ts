@@ -23,6 +23,7 @@ import {
   favoriteEmojiUrls,
   removeFavoriteEmojis,
 } from "../../velmor_common/utils/favorite-emojis";
+import { newUuid } from "../../velmor_common/utils/uuid";
 import { Controller } from "../registry/lifecycle";
 
 /** A favourite sticker as the list keeps it: one without a URL could be neither shown nor sent. */
@@ -134,7 +135,7 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
 
   /** Uploads a local picture through the engine; answers the uploaded file's address. */
   async uploadStickerFile(path: string): Promise<string> {
-    return uploadedUrl(await this.upload(crypto.randomUUID(), path, path));
+    return uploadedUrl(await this.upload(newUuid(), path, path));
   }
 
   /** Uploads a local picture under the loading overlay and puts it first among the favourites. */

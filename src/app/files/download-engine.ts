@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { Subject } from "rxjs";
 import { type FileStore, fileStore } from "../../platform/file-store";
+import { newUuid } from "../../velmor_common/utils/uuid";
 import { ChunkedDownloader, type DownloadLog, type Fetch } from "./ranged-download";
 
 export type DownloadStatus = "enqueued" | "running" | "paused" | "complete" | "canceled" | "failed";
@@ -86,7 +87,7 @@ export class DownloadEngine {
 
   /** Adds a task and starts it. */
   enqueue(request: DownloadRequest): DownloadTask {
-    const task = new DownloadTask(this.options.newId?.() ?? crypto.randomUUID(), request);
+    const task = new DownloadTask(this.options.newId?.() ?? newUuid(), request);
     this.taskList.push(task);
     emitDownloadStatus(this, task, "enqueued");
     this.run(task);

@@ -5,6 +5,7 @@ import { PrefsStore } from "../storage/prefs-store";
 import {
   AppEnvConfig,
   configuredLogLevel,
+  defaultAddresses,
   getBusinessApiUrl,
   getImApiUrl,
   getImWsUrl,
@@ -67,6 +68,62 @@ describe("default addresses from the server host", () => {
     expect(getBusinessApiUrl()).toBe("https://app.example.org/chat");
   });
 
+  it.each([
+    [
+      "the dev server on localhost",
+      "http://localhost:5173/",
+      ["http://localhost:10008", "http://localhost:10002", "ws://localhost:10001"],
+    ],
+    [
+      "a LAN address over plain http",
+      "http://192.168.1.20:5173/#/login",
+      ["http://192.168.1.20:10008", "http://192.168.1.20:10002", "ws://192.168.1.20:10001"],
+    ],
+    [
+      "a machine name over plain http",
+      "http://devbox:4173/",
+      ["http://devbox:10008", "http://devbox:10002", "ws://devbox:10001"],
+    ],
+    [
+      "a domain over https",
+      "https://chat.example.org/",
+      ["https://chat.example.org/chat", "https://chat.example.org/api", "wss://chat.example.org/msg_gateway"],
+    ],
+    [
+      "an address over https",
+      "https://10.1.2.3/",
+      ["https://10.1.2.3:10008", "https://10.1.2.3:10002", "wss://10.1.2.3:10001"],
+    ],
+    [
+      "localhost over https",
+      "https://app.localhost:5173/",
+      ["https://app.localhost:10008", "https://app.localhost:10002", "wss://app.localhost:10001"],
+    ],
+    [
+      "an IPv6 loopback page",
+      "http://[::1]:5173/",
+      ["http://[::1]:10008", "http://[::1]:10002", "ws://[::1]:10001"],
+    ],
+  ])("follows the page's scheme and host: %s (%s)", (_, page, expected) => {
+    vi.stubEnv("VITE_SERVER_HOST", "");
+    vi.stubGlobal("location", new URL(page));
+    expect(addresses()).toEqual(expected);
+  });
+
+  it("keeps the page's scheme for the build's host", () => {
+    vi.stubEnv("VITE_SERVER_HOST", "chat.example.org");
+    vi.stubGlobal("location", new URL("http://localhost:5173/"));
+    expect(addresses()).toEqual([
+      "http://chat.example.org:10008",
+      "http://chat.example.org:10002",
+      "ws://chat.example.org:10001",
+    ]);
+  });
+
+  it("brackets a bare IPv6 host", () => {
+    expect(defaultAddresses("::1", undefined).imWsUrl).toBe("ws://[::1]:10001");
+  });
+
   it("falls back to loopback outside a browser", () => {
     vi.stubEnv("VITE_SERVER_HOST", "");
     expect(addresses()).toEqual(["http://127.0.0.1:10008", "http://127.0.0.1:10002", "ws://127.0.0.1:10001"]);
@@ -86,6 +143,17 @@ describe("default addresses from the server host", () => {
 describe("stored server settings", () => {
   beforeEach(() => {
     vi.stubEnv("VITE_SERVER_HOST", "chat.example.org");
+  });
+
+  it("keeps stored addresses whatever the page's scheme", async () => {
+    vi.stubGlobal("location", new URL("http://localhost:5173/"));
+    const stored = {
+      authUrl: "https://biz.example.org/chat",
+      apiUrl: "https://im.example.org/api",
+      wsUrl: "wss://im.example.org/gw",
+    };
+    await PrefsStore.putString("server", JSON.stringify(stored));
+    expect(addresses()).toEqual([stored.authUrl, stored.apiUrl, stored.wsUrl]);
   });
 
   it("takes a stored address unchanged and logs each getter's key", async () => {

@@ -32,6 +32,56 @@ export function isIPv4Host(host: string): boolean {
   return IPV4.test(host);
 }
 
+/** An address or a loopback name: nothing stands in front of the servers there, so they keep their ports. */
+function isDirectHost(host: string): boolean {
+  const name = host.toLowerCase();
+  return isIPv4Host(name) || name.includes(":") || name === "localhost" || name.endsWith(".localhost");
+}
+
+/** An IPv6 address goes in brackets inside an address; `location.hostname` already has them. */
+function urlHost(host: string): string {
+  return host.includes(":") && !host.startsWith("[") ? `[${host}]` : host;
+}
+
+/** Whether the page came over https, over http, or is no web page at all (tests, tools). */
+function pageScheme(): "https" | "http" | undefined {
+  if (typeof location === "undefined") return undefined;
+  if (location.protocol === "https:") return "https";
+  if (location.protocol === "http:") return "http";
+  return undefined;
+}
+
+export interface DefaultAddresses {
+  businessApiUrl: string;
+  imApiUrl: string;
+  imWsUrl: string;
+}
+
+/**
+ * The addresses when no setting names them. A page reaches only what its own scheme allows, so an http
+ * page gets http and ws, an https page https and wss; without a page the host decides, as the servers'
+ * own defaults do. Addresses, loopback names and every plain-http page use the servers' ports; a name
+ * over https goes through the paths of the front server.
+ */
+export function defaultAddresses(host = defaultServerHost(), scheme = pageScheme()): DefaultAddresses {
+  const secure = scheme === undefined ? !isDirectHost(host) : scheme === "https";
+  const http = secure ? "https" : "http";
+  const ws = secure ? "wss" : "ws";
+  const h = urlHost(host);
+  if (!secure || isDirectHost(host)) {
+    return {
+      businessApiUrl: `${http}://${h}:10008`,
+      imApiUrl: `${http}://${h}:10002`,
+      imWsUrl: `${ws}://${h}:10001`,
+    };
+  }
+  return {
+    businessApiUrl: `${http}://${h}/chat`,
+    imApiUrl: `${http}://${h}/api`,
+    imWsUrl: `${ws}://${h}/msg_gateway`,
+  };
+}
+
 type AddressKey = "authUrl" | "apiUrl" | "wsUrl";
 
 /** The stored address under `key`, logged when there are stored settings; none when it is absent. */
@@ -45,42 +95,19 @@ function storedAddress(key: AddressKey): string | undefined {
   return value;
 }
 
-function defaultAddress(ipForm: (host: string) => string, nameForm: (host: string) => string): string {
-  const host = defaultServerHost();
-  return isIPv4Host(host) ? ipForm(host) : nameForm(host);
-}
-
 /** The business server's base address. */
 export function getBusinessApiUrl(): string {
-  return (
-    storedAddress("authUrl") ??
-    defaultAddress(
-      (h) => `http://${h}:10008`,
-      (h) => `https://${h}/chat`,
-    )
-  );
+  return storedAddress("authUrl") ?? defaultAddresses().businessApiUrl;
 }
 
 /** The IM API's base address, also the base of the meeting service. */
 export function getImApiUrl(): string {
-  return (
-    storedAddress("apiUrl") ??
-    defaultAddress(
-      (h) => `http://${h}:10002`,
-      (h) => `https://${h}/api`,
-    )
-  );
+  return storedAddress("apiUrl") ?? defaultAddresses().imApiUrl;
 }
 
 /** The IM message gateway's WebSocket address. */
 export function getImWsUrl(): string {
-  return (
-    storedAddress("wsUrl") ??
-    defaultAddress(
-      (h) => `ws://${h}:10001`,
-      (h) => `wss://${h}/msg_gateway`,
-    )
-  );
+  return storedAddress("wsUrl") ?? defaultAddresses().imWsUrl;
 }
 
 /** The engine log level of the stored settings; 5 without one. */

@@ -32,3 +32,5 @@ export {
   setPictureStep,
   showPhotoSourceSheet,
 } from "./photo-source-sheet";
+export { keepPickedPicture, PICKED_PICTURE_FOLDER } from "./picked-picture-store";
+export { StoredPicture } from "./StoredPicture";

@@ -2,6 +2,7 @@ import { showErrorToast, showToast } from "../feedback/toasts";
 import { AppTexts } from "../translations";
 import { showActionSheet } from "./ActionSheet";
 import { pickFiles } from "./file-picking";
+import { keepPickedPicture } from "./picked-picture-store";
 
 export interface PictureStepResult {
   readonly path: string | null;
@@ -11,14 +12,15 @@ export interface PictureStepResult {
 /** Crops (unless a GIF) and uploads a picked picture; the chat side installs the real step. */
 export type PictureStep = (file: File, quality: number) => Promise<PictureStepResult>;
 
-// Until the crop-and-upload step is installed, the picture is used as picked and not uploaded.
-const useAsPicked: PictureStep = async (file) => ({ path: URL.createObjectURL(file), url: null });
+// Until the crop-and-upload step is installed, the picture is kept uncropped in the file store and not
+// uploaded: its path still opens after a reload, where a blob: address would not.
+const keepAsPicked: PictureStep = async (file) => ({ path: await keepPickedPicture(file), url: null });
 
-let pictureStep: PictureStep = useAsPicked;
+let pictureStep: PictureStep = keepAsPicked;
 
-/** Installs the crop-and-upload step; `null` restores using the picture as picked. */
+/** Installs the crop-and-upload step; `null` restores keeping the picture as picked. */
 export function setPictureStep(next: PictureStep | null): void {
-  pictureStep = next ?? useAsPicked;
+  pictureStep = next ?? keepAsPicked;
 }
 
 /** Only PNG and JPEG pictures can be chosen from the album. */

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { fileStore, MemoryFileStore } from "../../platform/file-store";
 import { ModalLayer } from "../dialogs/ModalLayer";
 import { closeAllModals, modalStack } from "../dialogs/modal-stack";
 import { feedbackState } from "../feedback/feedback-state";
@@ -11,6 +12,8 @@ import { pickAreaCode } from "./CountryCodeSheet";
 import { countryCodes, searchCountries } from "./country-codes";
 import { showOptionPicker } from "./OptionPicker";
 import { pickPhotoFromAlbum, setPictureStep } from "./photo-source-sheet";
+import { PICKED_PICTURE_FOLDER } from "./picked-picture-store";
+import { StoredPicture } from "./StoredPicture";
 
 beforeEach(() => {
   setCurrentLocale("en_US");
@@ -207,5 +210,43 @@ describe("album picture", () => {
     await pickPhotoFromAlbum(60, onPicked);
     expect(step).toHaveBeenCalledWith(file, 60);
     expect(onPicked).toHaveBeenCalledWith("/crop/face.jpg", null);
+  });
+
+  it("keeps the picture in the file store until a step is installed, answering that path", async () => {
+    const onPicked = vi.fn();
+    chooseFile(new File(["png bytes"], "face.png", { type: "image/png" }));
+    await pickPhotoFromAlbum(80, onPicked);
+    expect(onPicked).toHaveBeenCalledTimes(1);
+    const [path, url] = onPicked.mock.calls[0] as [string, string | null];
+    expect(url).toBeNull();
+    expect(path.startsWith(`${PICKED_PICTURE_FOLDER}/`)).toBe(true);
+    expect(path.endsWith(".png")).toBe(true);
+    expect((await fileStore().stat(path))?.size).toBe("png bytes".length);
+  });
+});
+
+describe("stored picture", () => {
+  it("draws a file of the file store through an address it revokes when it goes; a missing file draws nothing", async () => {
+    const made: Blob[] = [];
+    const revoked: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+    onTestFinished(() => {
+      Object.assign(URL, { createObjectURL, revokeObjectURL });
+    });
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => `blob:test/${made.push(blob)}`,
+      revokeObjectURL: (url: string) => revoked.push(url),
+    });
+    const files = new MemoryFileStore();
+    await files.write("/cache/picture/a.png", "png bytes", "image/png");
+    const { container, unmount } = render(<StoredPicture path="/cache/picture/a.png" files={files} />);
+    await vi.waitFor(() => expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:test/1"));
+    expect(made[0]?.size).toBe("png bytes".length);
+    unmount();
+    expect(revoked).toEqual(["blob:test/1"]);
+
+    const missing = render(<StoredPicture path="/cache/picture/gone.png" files={files} />);
+    await act(async () => {});
+    expect(missing.container.querySelector("img")).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IMEngine } from "../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
 import { MemoryStorage } from "./memory-storage";
@@ -163,6 +163,18 @@ describe("named accessors", () => {
     PrefsStore.close();
     await PrefsStore.open(new MemoryStorage());
     expect(PrefsStore.getDeviceID()).not.toBe(first);
+  });
+
+  it("makes the device ID on a page without crypto.randomUUID (plain http from a LAN address)", () => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal("crypto", { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    try {
+      expect(PrefsStore.getDeviceID()).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each<[string, () => unknown, unknown]>([

@@ -5,13 +5,14 @@ import {
   loginCertificateFromJson,
   loginCertificateToJson,
 } from "../records/login-certificate";
+import { newUuid } from "../utils/uuid";
 import { makePasswordHash } from "./password-hash";
 import { PrefsCore } from "./prefs-core";
 import { PrefsKeys as K } from "./prefs-keys";
 import { userScopedKey } from "./user-scoped-key";
 
 function newDeviceID(): string {
-  return crypto.randomUUID();
+  return newUuid();
 }
 
 export class AppPrefs extends PrefsCore {

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
+import { StoredPicture } from "../../../../velmor_common/pickers";
 import { SignInPageFrame } from "../../../../velmor_common/sign-in-views";
 import { colors, h, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -60,14 +61,13 @@ export const SetSelfInfoPage = observer(function SetSelfInfoPage() {
             width={44}
             height={44}
             text={logic.nickname}
-            // The picked picture is a local file, not a web address: it is drawn as it is.
+            // The picked picture is a file of the file store, not a web address: it is drawn from there.
             builder={
               logic.facePath === ""
                 ? undefined
                 : () => (
-                    <img
-                      src={logic.facePath}
-                      alt=""
+                    <StoredPicture
+                      path={logic.facePath}
                       style={{ width: "100%", height: "100%", objectFit: "cover" }}
                     />
                   )
