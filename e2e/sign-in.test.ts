@@ -1,3 +1,4 @@
+import type { WebSocketRoute } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makePasswordHash } from "../src/velmor_common/storage/password-hash";
 import {
@@ -114,6 +115,8 @@ describe("signing in, in Chromium against the sandbox", () => {
     await first.page.screenshot({ path: `${shots}/kicked-banner.png` });
     await reachRoute(first.page, "/login");
     expect(await first.page.evaluate(() => localStorage.getItem("tesalo.loginCertificate"))).toBeNull();
+    // The browser was never asked about notifications, so no hint of ours stands over the warning.
+    expect(await first.page.getByText(zh.permissionDeniedTitle).count()).toBe(0);
     // The second browser stays signed in.
     await second.page.getByText("新用户", { exact: true }).waitFor();
   });
@@ -219,6 +222,51 @@ describe("signing in, in Chromium against the sandbox", () => {
     await lock.waitFor({ state: "detached" });
     await reachRoute(page, "/home");
     await page.getByText("新用户", { exact: true }).waitFor();
+  });
+
+  it("a forgotten screen code leads to the login page while the engine is out of reach", async () => {
+    const { context, page } = await openApp(app);
+    let reachable = true;
+    const sockets: WebSocketRoute[] = [];
+    // Only the engine's socket: the dev server's own would reload the page.
+    const gateway = new URL(app.sandbox.gatewayUrl).host;
+    await context.routeWebSocket(
+      (url) => url.host === gateway,
+      (socket) => {
+        if (!reachable) {
+          socket.close({ code: 1011, reason: "down" });
+          return;
+        }
+        sockets.push(socket);
+        socket.connectToServer();
+      },
+    );
+    await reachRoute(page, "/login");
+    await agreeToPrivacy(page);
+    await registerByPhone(app, page, freshPhone(), "abc12345");
+    const userID = (await page.getByText(/^ID: /).textContent())?.replace("ID: ", "") ?? "";
+    const codeKey = `tesalo.${userID}_screenPassword`;
+    const hash = await makePasswordHash("246802");
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      codeKey,
+      JSON.stringify({ s: hash }),
+    ] as const);
+
+    await page.reload();
+    const lock = page.getByRole("group", { name: "请输入锁屏密码" });
+    await lock.waitFor();
+    // The engine goes away: its socket is cut and every new one refused.
+    reachable = false;
+    for (const socket of sockets.splice(0)) await socket.close({ code: 1011, reason: "down" });
+    await lock.getByRole("button", { name: "忘记密码" }).click();
+    await reachRoute(page, "/login");
+    await lock.waitFor({ state: "detached" });
+    const stored = await page.evaluate(
+      ([key]) => [localStorage.getItem("tesalo.loginCertificate"), localStorage.getItem(key)],
+      [codeKey] as const,
+    );
+    expect(stored).toEqual([null, null]);
+    await page.getByPlaceholder(zh.plsEnterPhoneNumber).waitFor();
   });
 
   it("opens the privacy policy from the first-run dialog and comes back to the dialog", async () => {

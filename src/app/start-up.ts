@@ -15,6 +15,7 @@ import type { Navigator } from "./navigation/navigator";
 import { registry } from "./registry/registry";
 import { appRoutes } from "./routes/app-routes";
 import { initialRouteName } from "./routes/initial-route";
+import { signOutForTokenCode } from "./sign-in/sign-out";
 
 /** Shown by the browser's tab and task switcher. */
 export const appTitle = "泰朗";
@@ -136,8 +137,8 @@ export function startShell(navigator: Navigator = appNavigator, options: ShellOp
   navigator.registry.setLogWriter(routingLog);
   const routes = appRoutes();
   navigator.setRoutes(routes);
-  // A meeting-service answer that ends the signed-in state replaces the whole stack with the login page.
-  setOpenLoginPage(() => void navigator.clearAndOpen("/login"));
+  // A meeting-service answer that ends the signed-in state ends the session and opens the login page.
+  setOpenLoginPage(() => signOutForTokenCode({ navigator }));
   options.registerAppController?.();
   InitialBinding(options.initialRegistrations);
   void navigator.push(initialRouteName(options.platformRoute, routes));

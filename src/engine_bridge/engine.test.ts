@@ -110,13 +110,12 @@ describe("login", () => {
     [2, false],
     [3, false],
   ])(
-    "with login status %i sends login: %o; keeps the ids and fetches the self info",
+    "with login status %i sends login: %o and fetches the self info; the session, not the engine, keeps the ids",
     async (status, sent) => {
       channel.answer("getLoginStatus", status).answer("getSelfUserInfo", self);
       const user = await engine.login("u1", "tok", () => ({ userID: "u1" }));
       expect(user).toEqual({ userID: "u1", nickname: "Ann" });
-      expect(engine.userInfo).toBe(user);
-      expect([engine.userID, engine.token]).toEqual(["u1", "tok"]);
+      expect([engine.userID, engine.token, engine.userInfo]).toEqual([undefined, undefined, undefined]);
       expect(channel.calls.map((c) => c.method)).toEqual(
         sent ? ["getLoginStatus", "login", "getSelfUserInfo"] : ["getLoginStatus", "getSelfUserInfo"],
       );
@@ -131,11 +130,10 @@ describe("login", () => {
     },
   );
 
-  it("keeps nothing when the engine refuses the login", async () => {
+  it("fetches no self info when the engine refuses the login", async () => {
     const refused = new EngineError("13002", "token invalid");
     channel.answer("getLoginStatus", 1).fail("login", refused);
     await expect(engine.login("u1", "tok", () => ({}))).rejects.toBe(refused);
-    expect([engine.userID, engine.token, engine.userInfo]).toEqual([undefined, undefined, undefined]);
     expect(channel.callsOf("getSelfUserInfo")).toHaveLength(0);
   });
 
@@ -147,8 +145,6 @@ describe("login", () => {
     failSelfInfo(channel);
     const user = await engine.login("u1", "secret-token", async () => ({ userID: "u1" }));
     expect(user).toEqual({ userID: "u1" });
-    expect(engine.userInfo).toBe(user);
-    expect(engine.token).toBe("secret-token");
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^login e: .+ {2}s: .*at /s);
     expect(lines[0]).not.toContain("secret-token");
@@ -162,24 +158,12 @@ describe("login", () => {
 });
 
 describe("logout", () => {
-  beforeEach(async () => {
-    channel.answer("getLoginStatus", 0).answer("getSelfUserInfo", '{"userID":"u1"}');
-    await engine.login("u1", "tok", () => ({}));
-  });
-
-  it("clears only the token", async () => {
+  it("sends the logout and passes its failure on", async () => {
     await engine.logout();
     expectArgs(channel.lastCall("logout").args, { operationID: OP, ManagerName: "imManager" });
-    expect(engine.token).toBeUndefined();
-    expect(engine.userID).toBe("u1");
-    expect(engine.userInfo).toEqual({ userID: "u1" });
-  });
-
-  it("keeps the token when the engine fails it", async () => {
     const error = new EngineError("500", "no");
     channel.fail("logout", error);
     await expect(engine.logout()).rejects.toBe(error);
-    expect(engine.token).toBe("tok");
   });
 });
 

@@ -65,7 +65,10 @@ export class IMEngine {
   /** The listener of each running upload by its id; upload events are routed by the id they carry. */
   readonly uploadListeners = new UploadListenerRegistry();
   uploadLogsListener?: UploadLogsListener;
-  /** The signed-in user, read throughout the app as the current user. */
+  /**
+   * The signed-in user, read throughout the app as the current user. The app's session writes these when
+   * it begins and clears them when it ends; nothing else owns them.
+   */
   userID?: string;
   userInfo?: UserInfo;
   token?: string;
@@ -132,7 +135,8 @@ export class IMEngine {
 
   /**
    * Signs the engine in (unless it already is) and fetches the user's own record. A refused login fails
-   * with the engine's error and keeps nothing; a failed record fetch is replaced by `fallback`.
+   * with the engine's error; a failed record fetch is replaced by `fallback`. The caller's session keeps
+   * the user and the token.
    */
   async login(
     userID: string,
@@ -141,8 +145,6 @@ export class IMEngine {
   ): Promise<UserInfo> {
     const status = await this.getLoginStatus();
     if (!SIGNED_IN_STATUSES.has(status)) await this.call("login", { userID, token });
-    this.userID = userID;
-    this.token = token;
     let userInfo: UserInfo;
     try {
       userInfo = await this.userManager.getSelfUserInfo();
@@ -151,14 +153,12 @@ export class IMEngine {
       debugLog(`login e: ${String(error)}  s: ${stack ?? ""}`);
       userInfo = await fallback();
     }
-    this.userInfo = userInfo;
     return userInfo;
   }
 
-  /** Clears only the token, and only when the engine signed out; the user stays known until the next login. */
+  /** Signs the engine out; the session clears the user it kept. */
   async logout(): Promise<void> {
     await this.call("logout", {});
-    this.token = undefined;
   }
 
   updateFcmToken(fcmToken: string, expireTime: number): Promise<unknown> {

@@ -260,4 +260,17 @@ describe("reconnecting", () => {
     await vi.waitFor(() => expect(channel.phase).toBe("ready"));
     expect(gateway.last.calls()).toEqual([]);
   });
+
+  it("forgets the sign-in also when the logout cannot reach the engine", async () => {
+    const { gateway, channel } = await signedIn();
+    gateway.last.drop();
+    await vi.waitFor(() => expect(gateway.sockets).toHaveLength(2));
+    await expect(channel.invokeMethod("logout", { ManagerName: "imManager" })).rejects.toMatchObject({
+      code: LocalEngineCode.notConnected,
+    });
+    gateway.last.accept();
+    await vi.waitFor(() => expect(channel.phase).toBe("ready"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(gateway.last.calls("login")).toEqual([]);
+  });
 });

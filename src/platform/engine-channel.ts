@@ -143,10 +143,13 @@ export class LocalEngineChannel implements MethodChannel {
     return answer;
   }
 
+  /** The sign-in is forgotten even when the logout fails: a reconnect must not sign the old user in again. */
   private async logout(args: JsonMap): Promise<unknown> {
-    const answer = await this.forward("logout", args);
-    this.forgetSession();
-    return answer;
+    try {
+      return await this.forward("logout", args);
+    } finally {
+      this.forgetSession();
+    }
   }
 
   private async withUploads(method: string, args: JsonMap): Promise<JsonMap> {

@@ -373,6 +373,16 @@ describe("refreshSelfFullInfo", () => {
     expect(im.userInfo).toBe(before);
   });
 
+  it("drops a record that arrives after the user signed out", async () => {
+    let answer: (users: { users: { userID: string }[] }) => void = () => {};
+    const { im } = setup(true, () => new Promise((resolve) => (answer = resolve)));
+    const refreshing = im.refreshSelfFullInfo();
+    im.setUserInfo(undefined);
+    answer({ users: [{ userID: "me" }] });
+    await refreshing;
+    expect(im.userInfo).toBeUndefined();
+  });
+
   it("shows a failure as the error toast", async () => {
     const { im } = setup(true, async () => Promise.reject(new Error("server down")));
     await im.refreshSelfFullInfo();

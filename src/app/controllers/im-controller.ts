@@ -345,7 +345,8 @@ export class ImController extends Controller {
     const userID = this.userInfo?.userID;
     const answer = await this.findFullInfo(userID === undefined ? [] : [userID]);
     const first = answer?.users?.[0];
-    if (first === undefined) return;
+    // A record that arrives after the sign-out (or another user's sign-in) must not bring its user back.
+    if (first === undefined || this.userInfo?.userID !== userID) return;
     this.setUserInfo(first);
     addIfOpen(this.selfInfoStream, userInfoFromJson(userToJson(first)));
     this.refreshUserInfo();

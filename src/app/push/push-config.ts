@@ -8,6 +8,7 @@ import { AppLogger } from "../../velmor_common/logger";
 import type { PushType } from "../../velmor_common/utils/app-enums";
 import { notWaited } from "../controllers/not-waited";
 import { Controller } from "../registry/lifecycle";
+import { session } from "../session/session";
 import { PushManager } from "./push-manager";
 
 /** The browser's answer to a permission request, as the push start reads it. */
@@ -15,20 +16,21 @@ export type NotificationPermissionState = "granted" | "denied" | "default";
 
 export interface PushStartSteps {
   readonly manager: () => PushManager;
-  /** Asks for the notification permission (the browser asks the user when it is not yet decided). */
+  /** The browser's present decision, without asking; none where the browser has no notifications. */
+  readonly permission: () => NotificationPermissionState | undefined;
+  /** Lets the browser ask the user; only while it has not decided. */
   readonly requestPermission: () => Promise<NotificationPermissionState>;
   readonly showPermissionSettings: (permissionName: string) => Promise<void> | void;
-}
-
-async function requestNotificationPermission(): Promise<NotificationPermissionState> {
-  if (typeof Notification === "undefined") return "denied";
-  return Notification.requestPermission();
+  /** The hint is for a signed-in user: over the login page it would hide a sign-out's warning. */
+  readonly isSignedIn: () => boolean;
 }
 
 const browserSteps: PushStartSteps = {
   manager: () => PushManager.instance,
-  requestPermission: requestNotificationPermission,
+  permission: () => (typeof Notification === "undefined" ? undefined : Notification.permission),
+  requestPermission: () => Notification.requestPermission(),
   showPermissionSettings: showPermissionSettingsDialog,
+  isSignedIn: () => session.isSignedIn,
 };
 
 export class PushConfig extends Controller {
@@ -50,9 +52,14 @@ export class PushConfig extends Controller {
     notWaited(() => this.startPushService());
   }
 
-  /** Starts the push service when notifications are allowed; a refusal shows the settings hint instead. */
+  /**
+   * Starts the push service when notifications are allowed. While the browser can still ask, it asks, and
+   * its answer stands; only a decision the browser took earlier ("denied") brings up our settings hint.
+   */
   async startPushService(): Promise<void> {
-    const permission = await this.steps.requestPermission();
+    const decided = this.steps.permission();
+    if (decided === undefined) return;
+    const permission = decided === "default" ? await this.steps.requestPermission() : decided;
     if (permission === "granted") {
       try {
         await this.steps.manager().initPush();
@@ -61,7 +68,7 @@ export class PushConfig extends Controller {
       }
       return;
     }
-    if (permission === "denied") {
+    if (decided === "denied" && this.steps.isSignedIn()) {
       await this.steps.showPermissionSettings(permissionName(Permission.notification));
     }
   }

@@ -162,29 +162,46 @@ describe("the push manager", () => {
 });
 
 describe("PushConfig", () => {
-  it.each<[NotificationPermissionState, boolean, string[]]>([
-    ["granted", true, []],
-    ["denied", false, ["Notification"]],
-    ["default", false, []],
-  ])("with the permission %s: push started %s, settings hint %j", async (permission, started, hints) => {
-    setCurrentLocale("en_US");
-    const { manager, channel } = device("client-a");
-    const shown: string[] = [];
-    const config = new PushConfig(PushType.getui, {
-      manager: () => manager,
-      requestPermission: async () => permission,
-      showPermissionSettings: (name) => void shown.push(name),
-    });
-    await config.startPushService();
-    expect([channel.started, shown]).toEqual([started, hints]);
-  });
+  it.each<
+    [string, NotificationPermissionState | undefined, NotificationPermissionState, boolean, boolean, string[]]
+  >([
+    ["allowed before", "granted", "granted", true, true, []],
+    ["refused before", "denied", "denied", true, false, ["Notification"]],
+    ["refused before, after the sign-out", "denied", "denied", false, false, []],
+    ["undecided; the browser asks and the user allows", "default", "granted", true, true, []],
+    // The browser's own question was the ask: our hint does not follow it.
+    ["undecided; the browser asks and the user refuses", "default", "denied", true, false, []],
+    ["without notifications in the browser", undefined, "denied", true, false, []],
+  ])(
+    "notifications %s: push started %s, settings hint %j",
+    async (_, decided, answer, signedIn, started, hints) => {
+      setCurrentLocale("en_US");
+      const { manager, channel } = device("client-a");
+      const shown: string[] = [];
+      const asked: number[] = [];
+      const config = new PushConfig(PushType.getui, {
+        manager: () => manager,
+        permission: () => decided,
+        requestPermission: async () => {
+          asked.push(1);
+          return answer;
+        },
+        showPermissionSettings: (name) => void shown.push(name),
+        isSignedIn: () => signedIn,
+      });
+      await config.startPushService();
+      expect([channel.started, shown, asked.length]).toEqual([started, hints, decided === "default" ? 1 : 0]);
+    },
+  );
 
   it("installs the event handlers and starts the push service when registered; no token reaches the log", async () => {
     const { manager, channel } = device("client-a");
     const config = new PushConfig(PushType.getui, {
       manager: () => manager,
+      permission: () => "granted",
       requestPermission: async () => "granted",
       showPermissionSettings: () => {},
+      isSignedIn: () => true,
     });
     const delivered = vi.spyOn(channel, "deliver");
     config.onInit();

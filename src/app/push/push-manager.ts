@@ -6,9 +6,7 @@ import type { MethodCall, MethodChannel } from "../../engine_bridge/channel";
 import { IMEngine } from "../../engine_bridge/engine";
 import { HANDLED_PUSH_EVENTS, IGNORED_PUSH_EVENTS, PushChannel } from "../../platform/push-channel";
 import { AppLogger } from "../../velmor_common/logger";
-import { PushType } from "../../velmor_common/utils/app-enums";
 import { type ErrorReport, notWaited, reportUncaught } from "../controllers/not-waited";
-import { PushConfig } from "./push-config";
 
 /** The product word the push service files aliases under. */
 export const PUSH_ALIAS_SN = "velmor";
@@ -50,7 +48,6 @@ export class PushManager {
 
   /** Logs the client ID with the user, then binds the user's ID as the alias; not waited for. */
   bindPushAlias(userID: string, _onToken?: PushTokenCallback): void {
-    configure();
     const bind = (async () => {
       const clientID = await this.getClientId();
       AppLogger.print(`login user ID: ${userID}, client id: ${clientID}`);
@@ -66,7 +63,6 @@ export class PushManager {
 
   /** Unbinds the engine's current user, after a bind still on its way; sent also when push never started. */
   unbindPushAlias(): void {
-    configure();
     const args = { alias: this.currentUserID() ?? "", aSn: PUSH_ALIAS_SN, isSelf: true };
     const bind = this.pendingBind;
     const unbind = () => this.channel.invokeMethod("unbindAlias", args);
@@ -75,23 +71,19 @@ export class PushManager {
   }
 
   setPushBadge(count: number): void {
-    configure();
     notWaited(() => this.channel.invokeMethod("setBadge", { badge: count }), this.onUncaughtError);
   }
 
   resetPushBadge(): void {
-    configure();
     notWaited(() => this.channel.invokeMethod("resetBadge"), this.onUncaughtError);
   }
 
   async getClientId(): Promise<string> {
-    configure();
     const answer = await this.channel.invokeMethod("getClientId");
     return typeof answer === "string" ? answer : "";
   }
 
   async initPush(): Promise<void> {
-    configure();
     await this.channel.invokeMethod("initGetuiPush");
   }
 
@@ -102,11 +94,6 @@ export class PushManager {
     await this.handlers[call.method]?.(call.arguments);
     return null;
   }
-}
-
-/** Each operation first builds the provider's configuration; it is not registered. */
-function configure(): PushConfig {
-  return new PushConfig(PushType.getui);
 }
 
 function signedInUserID(): string | undefined {

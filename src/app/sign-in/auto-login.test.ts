@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EngineError } from "../../engine_bridge/channel";
+import { MeetingApiClient } from "../../velmor_common/http";
 import { PrefsStore } from "../../velmor_common/storage";
 import { PushConfig } from "../push/push-config";
 import { registry } from "../registry/registry";
@@ -49,5 +50,15 @@ describe("the start decision after the engine has started", () => {
     expect(PrefsStore.getLoginCertificate()).toBeUndefined();
     expect(kit.route().name).toBe("/login");
     expect(kit.logLines.some((line) => line.includes("no connection"))).toBe(true);
+  });
+
+  it("leaves nothing of the user behind when it fails after the engine signed in", async () => {
+    await PrefsStore.saveLoginCertificate({ userID: "u1", imToken: "im-1", chatToken: "chat-1" });
+    kit.script.getConversationListSplit = new EngineError("10202", "no connection");
+    await continueAfterInit(kit.im);
+    expect(kit.route().name).toBe("/login");
+    expect(kit.channel.callsOf("logout")).toHaveLength(1);
+    expect([kit.engine.userID, kit.engine.token, kit.im.userInfo]).toEqual([undefined, undefined, undefined]);
+    expect(MeetingApiClient.instance.http.defaults.headers.common.token).toBeUndefined();
   });
 });

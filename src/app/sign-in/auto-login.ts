@@ -6,6 +6,7 @@ import type { LoginCertificate } from "../../velmor_common/records/login-certifi
 import { PrefsStore } from "../../velmor_common/storage";
 import { showToast } from "../../velmor_common/utils/feedback-hooks";
 import type { ImController } from "../controllers/im-controller";
+import { session } from "../session/session";
 import { completeLogin } from "./complete-login";
 import { bindPushForUser } from "./push-sign-in";
 import { goToLogin, openHome } from "./sign-in-navigation";
@@ -33,7 +34,8 @@ export async function autoLogin(im: ImController, certificate: LoginCertificate)
     const stack = error instanceof Error ? (error.stack ?? "") : "";
     AppLogger.print(`auto login failed: ${logText(error)} ${stack}`, { isError: true });
     showToast(SignInTexts.autoLoginFailed);
-    await PrefsStore.removeLoginCertificate();
+    // A failure after the engine signed in must not leave the engine, the tokens or the user behind.
+    await session.end();
     goToLogin();
   }
 }

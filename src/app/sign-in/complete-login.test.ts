@@ -3,6 +3,7 @@ import { EngineError } from "../../engine_bridge/channel";
 import { errorCodeStream, MeetingApiClient } from "../../velmor_common/http";
 import { restHttpClient } from "../../velmor_common/http/rest-client";
 import { PrefsStore } from "../../velmor_common/storage";
+import { session } from "../session/session";
 import { completeLogin, findUsersFullInfo } from "./complete-login";
 import { refusal, type SignInKit, settled, startSignInKit } from "./sign-in-test-kit";
 
@@ -34,6 +35,20 @@ describe("completeLogin", () => {
     // The business server's other clients now carry the chat token.
     await restHttpClient().post(`${kit.server.origin}/probe`, {});
     expect(kit.server.lastRequest().headers.token).toBe("chat-1");
+  });
+
+  it("merges a business record only into the user it was asked for", async () => {
+    kit.answer("/user/find/full", { users: [{ userID: "u1", nickname: "Alice B" }] });
+    await completeLogin(kit.im, certificate);
+    // Another user's session begins before the first user's record is back.
+    session.begin(
+      kit.im,
+      { userID: "u2", imToken: "im-2", chatToken: "chat-2" },
+      { userID: "u2", nickname: "Bob" },
+    );
+    await settled(kit, () => kit.server.requests.some((r) => r.path === "/user/find/full"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kit.im.userInfo).toMatchObject({ userID: "u2", nickname: "Bob" });
   });
 
   it("skips the engine's login when the engine is already signed in", async () => {

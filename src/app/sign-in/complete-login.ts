@@ -5,15 +5,12 @@
 import { EngineError } from "../../engine_bridge/channel";
 import { currentPlatformID, type IMEngine } from "../../engine_bridge/engine";
 import { isJsonMap, optRecordList } from "../../engine_bridge/json";
-import { userInfoToJson } from "../../engine_bridge/records/user";
 import { getBusinessApiUrl } from "../../velmor_common/config/server-config";
 import {
   ApiFailure,
   apiPost,
   handleApiError,
   handleSdkErrorCode,
-  MeetingApiClient,
-  setRestExtraHeaders,
   tokenHeaderOptions,
 } from "../../velmor_common/http";
 import { AppLogger, logText } from "../../velmor_common/logger";
@@ -22,6 +19,7 @@ import { type UserFullInfo, userFromJson } from "../../velmor_common/records/use
 import { PrefsStore } from "../../velmor_common/storage";
 import type { ImController } from "../controllers/im-controller";
 import { notWaited } from "../controllers/not-waited";
+import { session } from "../session/session";
 
 /** Engine codes after which the stored certificate is of no more use. */
 const CERTIFICATE_ENDING_CODES: ReadonlySet<string> = new Set(["13002", "1507"]);
@@ -99,7 +97,8 @@ export function mergeBusinessRecord(target: UserFullInfo, source: UserFullInfo):
 async function loadBusinessRecord(im: ImController, userID: string): Promise<void> {
   const record = await getSelfFullInfo(userID);
   const held = im.userInfo;
-  if (record === undefined || held === undefined) return;
+  // A sign-out (or another user's sign-in) while the record was on its way leaves the held one alone.
+  if (record === undefined || held === undefined || held.userID !== userID) return;
   mergeBusinessRecord(held, record);
   im.refreshUserInfo();
 }
@@ -115,7 +114,7 @@ async function handleEngineLoginFailure(engine: IMEngine, error: unknown): Promi
 }
 
 /**
- * Signs the engine in with the certificate and sets the app up for the signed-in user. Fails with the
+ * Signs the engine in with the certificate and begins the session of the signed-in user. Fails with the
  * engine's error, after removing the certificate when the engine refused it for good.
  */
 export async function completeLogin(im: ImController, certificate: LoginCertificate): Promise<void> {
@@ -129,10 +128,7 @@ export async function completeLogin(im: ImController, certificate: LoginCertific
     await handleEngineLoginFailure(engine, error);
     throw error;
   }
-  MeetingApiClient.instance.setToken(certificate.imToken);
-  const headers = { token: certificate.chatToken };
-  setRestExtraHeaders(() => headers);
-  im.setUserInfo(userFromJson(userInfoToJson(userInfo)));
+  session.begin(im, certificate, userInfo);
   notWaited(() => loadBusinessRecord(im, certificate.userID));
   im.refreshSelfFullInfo();
   // Pending complaints and feedback are sent again here once that feature keeps any.

@@ -33,6 +33,7 @@ import { ImController } from "../controllers/im-controller";
 import { appNavigator } from "../navigation/app-navigator";
 import { routeEntry } from "../navigation/route-definition";
 import { PushManager } from "../push/push-manager";
+import { session } from "../session/session";
 
 /** The engine's channel for a whole test file; each test points it at a fake of its own. */
 class SwitchingChannel implements MethodChannel {
@@ -201,6 +202,8 @@ export async function startSignInKit(): Promise<SignInKit> {
         await settled(kit, () => server.requests.some((request) => request.path === "/user/find/full"));
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
+      // Nothing of this test's sign-in reaches the next test.
+      await session.end();
       feedbackState.reset();
       setRestExtraHeaders(() => undefined);
       setShowToast(null);

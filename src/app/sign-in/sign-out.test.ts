@@ -1,79 +1,101 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EngineError } from "../../engine_bridge/channel";
+import { closeAllModals, isModalOpen, showPermissionSettingsDialog } from "../../velmor_common/dialogs";
 import { feedbackState } from "../../velmor_common/feedback/feedback-state";
-import {
-  MeetingApiClient,
-  meetingApiPost,
-  restHttpClient,
-  setRestExtraHeaders,
-} from "../../velmor_common/http";
+import { MeetingApiClient, meetingApiPost, restHttpClient } from "../../velmor_common/http";
 import { PrefsStore } from "../../velmor_common/storage";
-import { type SignInKit, settled, startSignInKit } from "./sign-in-test-kit";
+import { appSessionPlaces, Session } from "../session/session";
+import { type SignInKit, startSignInKit } from "./sign-in-test-kit";
 import { handleAccountException, logOutAndForget, signOut, signOutForTokenCode } from "./sign-out";
 
+const certificate = { userID: "u1", imToken: "im-1", chatToken: "chat-1" };
+
 let kit: SignInKit;
+let session: Session;
 beforeEach(async () => {
   kit = await startSignInKit();
-  await PrefsStore.saveLoginCertificate({ userID: "u1", imToken: "im-1", chatToken: "chat-1" });
-  kit.engine.userID = "u1";
-  kit.engine.token = "im-1";
-  kit.route();
+  await PrefsStore.saveLoginCertificate(certificate);
+  // A short wait for the engine, so that an engine that never answers is quickly given up on.
+  session = new Session({ ...appSessionPlaces, engineLogoutWaitMs: 30 });
+  session.begin(kit.im, certificate, { userID: "u1", nickname: "Alice" });
 });
-afterEach(async () => kit.close());
+afterEach(async () => {
+  closeAllModals();
+  await session.end();
+  await kit.close();
+});
+
+const roads: [string, () => Promise<void>][] = [
+  ["the user's own sign-out", () => signOut({ session, meetingWaitMs: 200 })],
+  ["the forced sign-out", () => handleAccountException(undefined, { session, meetingWaitMs: 200 })],
+  ["the sign-out for a void token", () => signOutForTokenCode({ session })],
+  ["the forgotten screen code", () => logOutAndForget({ session })],
+];
+
+describe("every road out", () => {
+  it.each(roads)(
+    "%s ends the session: no token on a later request, no user, no certificate, /login",
+    async (_, leave) => {
+      await leave();
+      expect(kit.route().name).toBe("/login");
+      expect(PrefsStore.getLoginCertificate()).toBeUndefined();
+      expect(kit.push.lastCall("unbindAlias").args).toMatchObject({ alias: "u1" });
+      expect(kit.channel.callsOf("logout")).toHaveLength(1);
+      expect([kit.engine.userID, kit.engine.token, kit.engine.userInfo, kit.im.userInfo]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      await restHttpClient().post(`${kit.server.origin}/probe`, {});
+      expect(kit.server.lastRequest().headers.token).toBeUndefined();
+      await meetingApiPost(MeetingApiClient.instance, `${kit.server.origin}/probe`, {});
+      expect(kit.server.lastRequest().headers.token).toBeUndefined();
+    },
+  );
+
+  it.each(roads)("%s closes the permission hint, so nothing stands over the login page", async (_, leave) => {
+    void showPermissionSettingsDialog("Notification");
+    expect(isModalOpen("permission_dialog")).toBe(true);
+    await leave();
+    expect(isModalOpen("permission_dialog")).toBe(false);
+  });
+});
 
 describe("forced sign-out", () => {
   it.each([
     [undefined, "Your account has been logged in to another device, please change your password in time."],
     ["Invalid token, please log in again.", "Invalid token, please log in again."],
-  ])(
-    "shows the warning banner (message %s), signs out everywhere and opens /login",
-    async (message, body) => {
-      await handleAccountException(message);
-      expect(feedbackState.banner).toMatchObject({ title: "Warn!", message: body });
-      expect(PrefsStore.getLoginCertificate()).toBeUndefined();
-      expect(kit.push.lastCall("unbindAlias").args).toMatchObject({ alias: "u1" });
-      expect(kit.bodiesOf("/rtc-meeting/logout")).toEqual([{ userID: "u1" }]);
-      expect(kit.route().name).toBe("/login");
-    },
-  );
-
-  it("on a business code of a void token: the certificate, the push alias and the engine go, then /login", async () => {
-    signOutForTokenCode();
-    expect(kit.route().name).toBe("/login");
-    await settled(kit, () => PrefsStore.getLoginCertificate() === undefined);
-    expect(kit.push.callsOf("unbindAlias")).toHaveLength(1);
-    expect(kit.channel.callsOf("logout")).toHaveLength(1);
+  ])("shows the warning banner (message %s) and signs out of the meeting service", async (message, body) => {
+    await handleAccountException(message, { session, meetingWaitMs: 200 });
+    expect(feedbackState.banner).toMatchObject({ title: "Warn!", message: body });
+    expect(kit.bodiesOf("/rtc-meeting/logout")).toEqual([{ userID: "u1" }]);
   });
 });
 
-describe("logOutAndForget", () => {
-  it("removes the certificate and this user's lock settings, and leaves another user's", async () => {
+describe("the forgotten screen code", () => {
+  it("removes this user's lock settings and leaves another user's", async () => {
     await PrefsStore.saveScreenPassword("123456");
     await PrefsStore.enableBiometric();
     await PrefsStore.putString("u2_screenPassword", "kept");
-    await logOutAndForget();
-    expect(kit.channel.callsOf("logout")).toHaveLength(1);
-    expect(PrefsStore.getLoginCertificate()).toBeUndefined();
-    expect(PrefsStore.getScreenPassword()).toBeUndefined();
-    expect(PrefsStore.isBiometricEnabled()).toBeUndefined();
+    await logOutAndForget({ session });
+    expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeUndefined();
+    expect(PrefsStore.getBool("u1_enabledBiometric", undefined)).toBeUndefined();
     expect(PrefsStore.getString("u2_screenPassword")).toBe("kept");
   });
-});
 
-describe("the tokens after a sign-out", () => {
-  it.each<[string, () => unknown]>([
-    ["the user's own sign-out", signOut],
-    ["the forced sign-out", () => handleAccountException()],
-    ["the sign-out for a void token", signOutForTokenCode],
-    ["the forgotten screen code", logOutAndForget],
-  ])("%s leaves no token header on a later request", async (_, leave) => {
-    // As a completed sign-in installs them.
-    MeetingApiClient.instance.setToken("im-1");
-    setRestExtraHeaders(() => ({ token: "chat-1" }));
-    await leave();
-    await settled(kit, () => kit.engine.token === undefined);
-    await restHttpClient().post(`${kit.server.origin}/probe`, {});
-    expect(kit.server.lastRequest().headers.token).toBeUndefined();
-    await meetingApiPost(MeetingApiClient.instance, `${kit.server.origin}/probe`, {});
-    expect(kit.server.lastRequest().headers.token).toBeUndefined();
+  it.each<[string, () => void]>([
+    ["never answers", () => kit.channel.hold("logout")],
+    ["fails the logout", () => kit.channel.fail("logout", new EngineError("10000", "no connection"))],
+  ])("reaches /login with everything local cleared when the engine %s", async (_, engineDown) => {
+    await PrefsStore.saveScreenPassword("123456");
+    await PrefsStore.enableBiometric();
+    engineDown();
+    await logOutAndForget({ session });
+    expect(kit.route().name).toBe("/login");
+    expect(PrefsStore.getLoginCertificate()).toBeUndefined();
+    expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeUndefined();
+    expect(PrefsStore.getBool("u1_enabledBiometric", undefined)).toBeUndefined();
+    expect([session.isSignedIn, kit.engine.userID, kit.im.userInfo]).toEqual([false, undefined, undefined]);
   });
 });

@@ -1,5 +1,8 @@
-/** Every road out of the signed-in state ends on "/login" without the stored certificate. */
-import { IMEngine } from "../../engine_bridge/engine";
+/**
+ * Every road out of the signed-in state ends the session (certificate, push alias, engine, tokens, the
+ * user's record) and then "/login". None of them waits on an unreachable server for long, and none can
+ * fail before the login page is open.
+ */
 import { showInAppNotification } from "../../velmor_common/feedback";
 import { hideLoading, isLoadingShown } from "../../velmor_common/feedback/loading";
 import {
@@ -8,97 +11,104 @@ import {
   meetingApiPost,
   meetingServiceBase,
   runWithLoading,
-  setRestExtraHeaders,
 } from "../../velmor_common/http";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import { PrefsStore } from "../../velmor_common/storage";
 import { AppTexts } from "../../velmor_common/translations";
-import { unbindPush } from "./push-sign-in";
+import type { Navigator } from "../navigation/navigator";
+import { ENGINE_LOGOUT_WAIT_MS, type Session, session, waitAtMost } from "../session/session";
 import { goToLogin } from "./sign-in-navigation";
 
-/** Signs the user out of the meeting service; the certificate may already be gone, so the ID is given. */
-function meetingLogout(userID: string | undefined): Promise<unknown> {
-  return meetingApiPost(MeetingApiClient.instance, `${meetingServiceBase()}/logout`, {
+/** What a sign-out road works on; tests bring their own. */
+export interface SignOutPlaces {
+  readonly session: Session;
+  readonly navigator?: Navigator;
+  /** How long a road waits for the meeting service before it goes on. */
+  readonly meetingWaitMs: number;
+}
+
+const appPlaces: SignOutPlaces = { session, meetingWaitMs: ENGINE_LOGOUT_WAIT_MS };
+
+type GivenPlaces = Partial<SignOutPlaces>;
+
+function placesOf(given: GivenPlaces): SignOutPlaces {
+  return { ...appPlaces, ...given };
+}
+
+/** Signs the user out of the meeting service while its token is still set; the ID comes from the session. */
+function meetingLogout(userID: string | undefined, waitMs: number, onFailure: (error: unknown) => unknown) {
+  const logout = meetingApiPost(MeetingApiClient.instance, `${meetingServiceBase()}/logout`, {
     userID: userID ?? null,
-  });
+  }).catch(onFailure);
+  return waitAtMost(logout, waitMs, "meeting logout");
 }
 
 function logFailure(step: string): (error: unknown) => void {
   return (error) => AppLogger.print(`${step} failed: ${logText(error)}`, { isError: true });
 }
 
-/**
- * Signs the engine out without waiting: a later sign-in of another user must not find the engine still
- * signed in as this one (it skips its login when the engine says it is).
- */
-function logoutEngineQuietly(): void {
-  let engine: IMEngine;
+/** A removal that fails (or finds no user to name the key) is logged; the road goes on. */
+async function removeQuietly(what: string, remove: () => Promise<void>): Promise<void> {
   try {
-    engine = IMEngine.instance;
-  } catch {
-    return;
+    await remove();
+  } catch (error) {
+    logFailure(`${what} removal`)(error);
   }
-  engine.logout().catch(logFailure("engine logout"));
 }
 
-/** The signed-in user's tokens leave the HTTP clients, so no later request carries them. */
-function dropSessionTokens(): void {
-  MeetingApiClient.instance.setToken(undefined);
-  setRestExtraHeaders(() => undefined);
+/** Ends the session, then "/login" whatever happened on the way. */
+async function endAndLeave(places: SignOutPlaces, before?: () => Promise<unknown>): Promise<void> {
+  try {
+    await before?.();
+  } catch (error) {
+    logFailure("sign-out step")(error);
+  }
+  try {
+    await places.session.end();
+  } finally {
+    goToLogin(places.navigator);
+  }
 }
 
-/** The business server refused the user's token (1501, 1503, 1504, 1505): straight to "/login". */
-export function signOutForTokenCode(): void {
-  PrefsStore.removeLoginCertificate().catch(logFailure("certificate removal"));
-  unbindPush();
-  logoutEngineQuietly();
-  dropSessionTokens();
-  goToLogin();
+/** The business server refused the user's token (1501, 1503, 1504, 1505): straight out, no banner. */
+export function signOutForTokenCode(given: GivenPlaces = {}): Promise<void> {
+  return endAndLeave(placesOf(given));
 }
 
 /**
  * The user was pushed out (another device signed in, or the token lapsed): the warning banner, then the
- * sign-out, the meeting service's too.
+ * meeting service's sign-out and the end of the session.
  */
-export async function handleAccountException(message?: string): Promise<void> {
+export async function handleAccountException(message?: string, given: GivenPlaces = {}): Promise<void> {
+  const places = placesOf(given);
   if (isLoadingShown()) hideLoading();
   void showInAppNotification(AppTexts.accountWarn, message ?? AppTexts.accountException);
-  const userID = PrefsStore.getLoginCertificate()?.userID;
-  await PrefsStore.removeLoginCertificate();
-  unbindPush();
-  logoutEngineQuietly();
-  try {
-    await runWithLoading(() => meetingLogout(userID));
-  } catch (error) {
-    // Pushed out means this device's tokens are void already; the user has been told what matters.
-    logFailure("meeting logout")(error);
-  }
-  dropSessionTokens();
-  goToLogin();
+  // Pushed out means this device's tokens are void already; the user has been told what matters.
+  await endAndLeave(places, () =>
+    runWithLoading(() =>
+      meetingLogout(places.session.userID, places.meetingWaitMs, logFailure("meeting logout")),
+    ),
+  );
 }
 
-/** The user's own sign-out (settings, the home page): the meeting service, the engine and the device. */
-export async function signOut(): Promise<void> {
-  const userID = PrefsStore.getLoginCertificate()?.userID;
-  try {
-    await runWithLoading(async () => {
-      await meetingLogout(userID).catch(handleApiError);
-      await IMEngine.instance.logout().catch(logFailure("engine logout"));
-      await PrefsStore.removeLoginCertificate();
-    });
-  } finally {
-    unbindPush();
-    dropSessionTokens();
-    goToLogin();
-  }
+/** The user's own sign-out (settings, the home page): the meeting service, then the session. */
+export function signOut(given: GivenPlaces = {}): Promise<void> {
+  const places = placesOf(given);
+  return runWithLoading(() =>
+    endAndLeave(places, () => meetingLogout(places.session.userID, places.meetingWaitMs, handleApiError)),
+  );
 }
 
-/** The screen lock's forgotten-code road: the engine, the certificate, the screen code and biometrics. */
-export async function logOutAndForget(): Promise<void> {
-  await IMEngine.instance.logout();
-  await PrefsStore.removeLoginCertificate();
-  await PrefsStore.removeScreenPassword();
-  await PrefsStore.removeBiometricEnabled();
-  unbindPush();
-  dropSessionTokens();
+/**
+ * The screen lock's forgotten-code road: the user's screen code and biometric flag go first (their keys
+ * name the user the session is about to forget), then the session, then "/login" even with the engine
+ * out of reach.
+ */
+export function logOutAndForget(given: GivenPlaces = {}): Promise<void> {
+  return runWithLoading(() =>
+    endAndLeave(placesOf(given), async () => {
+      await removeQuietly("screen code", () => PrefsStore.removeScreenPassword());
+      await removeQuietly("biometric flag", () => PrefsStore.removeBiometricEnabled());
+    }),
+  );
 }

@@ -1,7 +1,9 @@
 import { AppTexts, sprintf } from "../translations";
 import { AlertCard } from "./AlertCard";
 import { openAppSettings } from "./app-settings";
-import { closeTopModal, showDialog } from "./modal-stack";
+import { closeModal, closeTopModal, modalStack, showDialog } from "./modal-stack";
+
+const DIALOG_NAME = "permission_dialog";
 
 /**
  * Tells the user that a permission is off: the hint names the permission. Cancel only closes; the
@@ -20,7 +22,12 @@ export async function showPermissionSettingsDialog(name: string): Promise<void> 
         ]}
       />
     ),
-    { name: "permission_dialog" },
+    { name: DIALOG_NAME },
   );
   if (openSettings === true) await openAppSettings();
+}
+
+/** Closes the permission hint if it is open, as if cancelled; a sign-out must not leave it over "/login". */
+export function closePermissionSettingsDialog(): void {
+  for (const entry of modalStack.filter((modal) => modal.name === DIALOG_NAME)) closeModal(entry.id, false);
 }

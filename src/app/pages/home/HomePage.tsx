@@ -1,13 +1,11 @@
 import { LayoutGrid, MessageCircle, User, Users } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { showConfirmDialog } from "../../../velmor_common/dialogs";
 import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { AvatarView, HomeTabBar, type HomeTabItem, PrimaryButton } from "../../../velmor_common/views";
 import { ImController } from "../../controllers/im-controller";
 import { useController } from "../../navigation/route-context";
 import { SignInTexts } from "../../sign-in/sign-in-texts";
-import { signOut } from "../../sign-in/sign-out";
 import { MineLogic } from "../mine/mine-logic";
 import { HomeLogic } from "./home-logic";
 
@@ -19,10 +17,6 @@ function tabItems(): HomeTabItem[] {
     { label: AppTexts.workbench, icon: icon(LayoutGrid, 1.6), activeIcon: icon(LayoutGrid, 2.4) },
     { label: AppTexts.mine, icon: icon(User, 1.6), activeIcon: icon(User, 2.4) },
   ];
-}
-
-async function confirmSignOut(): Promise<void> {
-  if ((await showConfirmDialog({ title: AppTexts.logoutHint })) === true) await signOut();
 }
 
 /** The signed-in home: the four tabs, who is signed in, and the sign-out. */
@@ -72,7 +66,7 @@ export const HomePage = observer(function HomePage() {
         </strong>
         <span style={textCss(textStyles.greyText12Regular)}>ID: {user?.userID ?? ""}</span>
         <div style={{ width: w(240), marginTop: h(24) }}>
-          <PrimaryButton text={AppTexts.logout} onTap={() => void confirmSignOut()} />
+          <PrimaryButton text={AppTexts.logout} onTap={() => void logic.requestSignOut()} />
         </div>
       </section>
       <HomeTabBar

@@ -9,6 +9,7 @@ import { w } from "../../../velmor_common/style";
 import { setCurrentLocale } from "../../../velmor_common/translations";
 import { SignInTexts } from "../../sign-in/sign-in-texts";
 import { LockView, showLockView } from "./LockView";
+import { LockLogic } from "./lock-logic";
 
 let codeHash: string;
 
@@ -31,19 +32,25 @@ async function typeCode(code: string) {
   for (const digit of code) await userEvent.click(within(lock()).getByRole("button", { name: digit }));
 }
 
+function lockLogic(onForgotten = vi.fn(async () => {})) {
+  const onUnlocked = vi.fn();
+  const logic = new LockLogic({ codeHash, input: new Subject<string>(), onUnlocked, onForgotten });
+  return { logic, onUnlocked, onForgotten };
+}
+
 describe("showLockView", () => {
   function openLock() {
     render(<ModalLayer />);
-    const actions = { codeHash, input: new Subject<string>(), onCorrectCode: vi.fn(), onForgotten: vi.fn() };
+    const opened = lockLogic();
     let close: (() => void) | undefined;
     act(() => {
-      close = showLockView(actions);
+      close = showLockView(opened.logic);
     });
-    return { actions, close: close as () => void };
+    return { ...opened, close: close as () => void };
   }
 
   it("stays up without a cancel action or Escape; a wrong code says so; the right one unlocks", async () => {
-    const { actions } = openLock();
+    const { onUnlocked, close } = openLock();
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
     act(() => {
       fireEvent.keyDown(document, { key: "Escape" });
@@ -52,35 +59,25 @@ describe("showLockView", () => {
     await typeCode("111111");
     await screen.findByRole("heading", { name: SignInTexts.wrongScreenCode });
     await typeCode("246802");
-    await waitFor(() => expect(actions.onCorrectCode).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onUnlocked).toHaveBeenCalledWith("code"));
+    act(close);
     expect(modalStack).toHaveLength(0);
     await waitFor(() => expect(screen.queryByRole("group")).toBeNull());
   });
 
-  it.each([
-    ["its closer", ({ close }: ReturnType<typeof openLock>) => act(close)],
-    [
-      "the forgotten-code path",
-      () => userEvent.click(screen.getByRole("button", { name: SignInTexts.forgotScreenCode })),
-    ],
-  ])("closes by %s", async (_, leave) => {
-    const opened = openLock();
-    await leave(opened);
+  it("forwards the forgotten code to its controller and stays up until its closer runs", async () => {
+    const { onForgotten, close } = openLock();
+    await userEvent.click(screen.getByRole("button", { name: SignInTexts.forgotScreenCode }));
+    expect(onForgotten).toHaveBeenCalledTimes(1);
+    expect(modalStack).toHaveLength(1);
+    act(close);
     expect(modalStack).toHaveLength(0);
   });
 });
 
 describe("LockView", () => {
   it("draws its marks with the default look, filling one per typed digit", async () => {
-    render(
-      <LockView
-        codeHash={codeHash}
-        codeLength={6}
-        input={new Subject()}
-        onUnlocked={() => {}}
-        onForgotten={() => {}}
-      />,
-    );
+    render(<LockView logic={lockLogic().logic} />);
     await typeCode("24");
     const marks = Array.from(lock().querySelectorAll<HTMLElement>("[data-filled]"));
     expect(marks.map((mark) => mark.dataset.filled)).toEqual([
@@ -102,16 +99,7 @@ describe("LockView", () => {
 
   it("offers a cancel action only when it is given one", async () => {
     const onCancel = vi.fn();
-    render(
-      <LockView
-        codeHash={codeHash}
-        codeLength={6}
-        input={new Subject()}
-        onUnlocked={() => {}}
-        onForgotten={() => {}}
-        onCancel={onCancel}
-      />,
-    );
+    render(<LockView logic={lockLogic().logic} onCancel={onCancel} />);
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });

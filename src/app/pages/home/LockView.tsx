@@ -1,23 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from "react";
-import type { Subject } from "rxjs";
+import { type CSSProperties, type KeyboardEvent, useEffect, useRef } from "react";
 import { defaultLockScreenLook, type LockScreenLook, showLockScreen } from "../../../velmor_common/dialogs";
-import { matchesPasswordHash } from "../../../velmor_common/storage";
 import { colors, h, r, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import { SignInTexts } from "../../sign-in/sign-in-texts";
+import type { LockLogic } from "./lock-logic";
 
 export interface LockViewProps {
-  /** The stored salted hash of the screen code. */
-  readonly codeHash: string;
-  readonly codeLength: number;
-  /** Every typed entry goes here; the view checks full-length ones. */
-  readonly input: Subject<string>;
-  readonly onUnlocked: () => void;
-  /** Shown only when biometric unlock is offered. */
-  readonly onBiometric?: () => void;
-  readonly onForgotten: () => void;
+  readonly logic: LockLogic;
   /** Leaves without unlocking; only where the lock may be cancelled. */
   readonly onCancel?: () => void;
   readonly look?: LockScreenLook;
@@ -42,55 +33,19 @@ const linkStyle: CSSProperties = { ...bareButton, color: colors.white, fontSize:
 
 /** The screen lock over the home page: six digits from the keypad (or the keyboard) unlock it. */
 export const LockView = observer(function LockView({
-  codeHash,
-  codeLength,
-  input,
-  onUnlocked,
-  onBiometric,
-  onForgotten,
+  logic,
   onCancel,
   look = defaultLockScreenLook,
 }: LockViewProps) {
-  const [entry, setEntry] = useState("");
-  const [wrong, setWrong] = useState(false);
   const root = useRef<HTMLFieldSetElement>(null);
-  const unlocked = useRef(onUnlocked);
-  unlocked.current = onUnlocked;
 
   useEffect(() => {
     root.current?.focus({ preventScroll: true });
   }, []);
 
-  useEffect(() => {
-    let alive = true;
-    const subscription = input.subscribe((typed) => {
-      if (typed.length !== codeLength) return;
-      void matchesPasswordHash(typed, codeHash).then((matches) => {
-        if (!alive) return;
-        if (matches) {
-          unlocked.current();
-          return;
-        }
-        setWrong(true);
-        setEntry("");
-      });
-    });
-    return () => {
-      alive = false;
-      subscription.unsubscribe();
-    };
-  }, [input, codeHash, codeLength]);
-
   const type = (key: string) => {
-    if (key === "⌫") {
-      setEntry((text) => text.slice(0, -1));
-      return;
-    }
-    if (entry.length >= codeLength) return;
-    const next = entry + key;
-    setWrong(false);
-    setEntry(next);
-    input.next(next);
+    if (key === "⌫") logic.deleteDigit();
+    else logic.type(key);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -100,6 +55,8 @@ export const LockView = observer(function LockView({
     event.preventDefault();
   };
 
+  const entry = logic.entry;
+  const codeLength = logic.codeLength;
   return (
     <fieldset
       ref={root}
@@ -118,7 +75,7 @@ export const LockView = observer(function LockView({
       }}
     >
       <h2 style={{ margin: 0, color: colors.white, fontSize: sp(18), fontWeight: 500 }}>
-        {wrong ? SignInTexts.wrongScreenCode : SignInTexts.screenLocked}
+        {logic.wrong ? SignInTexts.wrongScreenCode : SignInTexts.screenLocked}
       </h2>
       <div
         aria-hidden="true"
@@ -162,12 +119,12 @@ export const LockView = observer(function LockView({
         )}
       </div>
       <div style={{ display: "flex", gap: w(24) }}>
-        {onBiometric === undefined ? null : (
-          <button type="button" style={linkStyle} onClick={onBiometric}>
+        {logic.offersBiometrics ? (
+          <button type="button" style={linkStyle} onClick={() => void logic.useBiometrics()}>
             {SignInTexts.useBiometrics}
           </button>
-        )}
-        <button type="button" style={linkStyle} onClick={onForgotten}>
+        ) : null}
+        <button type="button" style={linkStyle} onClick={() => void logic.forgotCode()}>
           {SignInTexts.forgotScreenCode}
         </button>
         {onCancel === undefined ? null : (
@@ -180,16 +137,6 @@ export const LockView = observer(function LockView({
   );
 });
 
-export interface LockActions {
-  readonly codeHash: string;
-  readonly input: Subject<string>;
-  /** Runs when the right code was typed. */
-  readonly onCorrectCode: () => void;
-  /** Answers true when the device's biometric check passed; none without the offer. */
-  readonly biometric?: () => Promise<boolean>;
-  readonly onForgotten: () => void;
-}
-
 const lockPageStyle: CSSProperties = {
   flex: 1,
   display: "flex",
@@ -198,8 +145,8 @@ const lockPageStyle: CSSProperties = {
   background: colors.darkText,
 };
 
-/** Shows the lock full screen; it cannot be dismissed except by unlocking. Answers its close. */
-export function showLockView(actions: LockActions): () => void {
+/** Shows the lock full screen; it cannot be dismissed, only closed by its closer. Answers the closer. */
+export function showLockView(logic: LockLogic): () => void {
   let closeView: (() => void) | undefined;
   let closed = false;
   const close = () => {
@@ -215,29 +162,7 @@ export function showLockView(actions: LockActions): () => void {
       if (closed) queueMicrotask(() => closeScreen());
       return (
         <div style={lockPageStyle}>
-          <LockView
-            codeHash={actions.codeHash}
-            codeLength={6}
-            input={actions.input}
-            look={look}
-            onCancel={onCancel}
-            onUnlocked={() => {
-              actions.onCorrectCode();
-              close();
-            }}
-            onBiometric={
-              actions.biometric === undefined
-                ? undefined
-                : () =>
-                    void actions.biometric?.().then((passed) => {
-                      if (passed) close();
-                    })
-            }
-            onForgotten={() => {
-              close();
-              actions.onForgotten();
-            }}
-          />
+          <LockView logic={logic} look={look} onCancel={onCancel} />
         </div>
       );
     },

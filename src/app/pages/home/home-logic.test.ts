@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { errorCodeStream } from "../../../velmor_common/http";
 import { PrefsStore } from "../../../velmor_common/storage";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
+import { appSessionPlaces, Session } from "../../session/session";
 import { type SignInKit, startSignInKit } from "../../sign-in/sign-in-test-kit";
+import { logOutAndForget } from "../../sign-in/sign-out";
 import { MineLogic } from "../mine/mine-logic";
 import { type BiometricService, HomeLogic, type HomeLogicOptions } from "./home-logic";
-import type { LockActions } from "./LockView";
+import type { LockLogic } from "./lock-logic";
 import { friendRequestKey, groupRequestKey } from "./request-keys";
 
 let kit: SignInKit;
-let locks: LockActions[];
+let locks: LockLogic[];
+let closedLocks: number;
 let signOuts: number[];
 let opened: HomeLogic[];
 
@@ -25,12 +28,15 @@ function home(options: Partial<HomeLogicOptions> & { args?: unknown } = {}): Hom
   const logic = new HomeLogic(kit.im, {
     routeArguments: () => options.args ?? {},
     biometrics: options.biometrics ?? biometrics(false),
-    showLock: (actions) => {
-      locks.push(actions);
-      return () => {};
+    showLock: (lock) => {
+      locks.push(lock);
+      return () => {
+        closedLocks += 1;
+      };
     },
     workMomentUnread: async () => 2,
     signOutForCode: (code) => signOuts.push(code),
+    ...options,
   });
   logic.onInit();
   opened.push(logic);
@@ -41,6 +47,7 @@ beforeEach(async () => {
   kit = await startSignInKit();
   kit.engine.userID = "u1";
   locks = [];
+  closedLocks = 0;
   signOuts = [];
   opened = [];
 });
@@ -157,10 +164,48 @@ describe("HomeLogic screen lock", () => {
     await logic.checkLock();
     expect(locks).toHaveLength(1);
     const [lock] = locks;
-    expect(lock?.biometric !== undefined).toBe(offered);
+    expect(lock?.offersBiometrics).toBe(offered);
     expect(logic.lockChecked).toBe(true);
-    lock?.onCorrectCode();
-    expect(logic.lockChecked).toBe(false);
+    for (const digit of "123456") lock?.type(digit);
+    await expect.poll(() => logic.lockChecked).toBe(false);
+    expect(closedLocks).toBe(1);
+  });
+
+  it("on a forgotten code keeps the lock up and signs out to /login, even with the engine out of reach", async () => {
+    await PrefsStore.saveLoginCertificate({ userID: "u1", imToken: "im-1", chatToken: "chat-1" });
+    await PrefsStore.saveScreenPassword("123456");
+    const quick = new Session({ ...appSessionPlaces, engineLogoutWaitMs: 30 });
+    quick.begin(kit.im, { userID: "u1", imToken: "im-1", chatToken: "chat-1" }, { userID: "u1" });
+    kit.channel.hold("logout");
+    const logic = home({
+      args: { isAutoLogin: true },
+      forgetAndLeave: () => logOutAndForget({ session: quick }),
+    });
+    await logic.checkLock();
+    const leaving = locks[0]?.forgotCode();
+    expect(closedLocks).toBe(0);
+    await leaving;
+    expect(kit.route().name).toBe("/login");
+    expect(PrefsStore.getLoginCertificate()).toBeUndefined();
+    expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeUndefined();
+    expect(quick.isSignedIn).toBe(false);
+  });
+});
+
+describe("HomeLogic sign-out", () => {
+  it.each([
+    ["signs out once the user confirms, however often the button is tapped", true, 1],
+    ["stays when the user does not confirm", false, 0],
+  ])("%s", async (_, confirmed, expected) => {
+    let signedOut = 0;
+    const logic = home({
+      confirmSignOut: async () => confirmed,
+      signOut: async () => {
+        signedOut += 1;
+      },
+    });
+    await Promise.all([logic.requestSignOut(), logic.requestSignOut()]);
+    expect(signedOut).toBe(expected);
   });
 });
 

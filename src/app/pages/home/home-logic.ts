@@ -7,7 +7,8 @@ import {
   canCheckBiometrics,
   isDeviceSupported,
 } from "../../../platform/biometrics";
-import { errorCodeStream, getWorkMomentUnreadCount, runWithLoading } from "../../../velmor_common/http";
+import { showConfirmDialog } from "../../../velmor_common/dialogs";
+import { errorCodeStream, getWorkMomentUnreadCount } from "../../../velmor_common/http";
 import { AppLogger, logText } from "../../../velmor_common/logger";
 import { PrefsStore } from "../../../velmor_common/storage";
 import { AppTexts } from "../../../velmor_common/translations";
@@ -17,9 +18,9 @@ import { IMSdkStatus } from "../../controllers/im-sdk-status";
 import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
 import { Controller } from "../../registry/lifecycle";
-import { goToLogin } from "../../sign-in/sign-in-navigation";
-import { logOutAndForget, signOutForTokenCode } from "../../sign-in/sign-out";
-import { type LockActions, showLockView } from "./LockView";
+import { logOutAndForget, signOut, signOutForTokenCode } from "../../sign-in/sign-out";
+import { showLockView } from "./LockView";
+import { LockLogic } from "./lock-logic";
 import { countUnseen, friendRequestKey, groupRequestKey } from "./request-keys";
 
 /** The device's biometric check as the home controller uses it. */
@@ -40,11 +41,21 @@ export interface HomeLogicOptions {
   /** The arguments "/home" was opened with. */
   readonly routeArguments?: () => unknown;
   readonly biometrics?: BiometricService;
-  readonly showLock?: (actions: LockActions) => () => void;
+  /** Shows the lock over the page; answers its closer. */
+  readonly showLock?: (lock: LockLogic) => () => void;
   readonly workMomentUnread?: () => Promise<number>;
   /** The forced sign-out of a business code that ends the signed-in state. */
   readonly signOutForCode?: (code: number) => void;
+  /** The screen lock's forgotten-code road out. */
   readonly forgetAndLeave?: () => Promise<void>;
+  /** Asks whether the user means to sign out. */
+  readonly confirmSignOut?: () => Promise<boolean>;
+  /** The user's own sign-out. */
+  readonly signOut?: () => Promise<void>;
+}
+
+async function askToSignOut(): Promise<boolean> {
+  return (await showConfirmDialog({ title: AppTexts.logoutHint })) === true;
 }
 
 function logFailure(step: string): (error: unknown) => void {
@@ -73,12 +84,16 @@ export class HomeLogic extends Controller {
   readonly cacheLogic: CacheLogic | undefined;
   private readonly routeArguments: () => unknown;
   private readonly biometrics: BiometricService;
-  private readonly showLock: (actions: LockActions) => () => void;
+  private readonly showLock: (lock: LockLogic) => () => void;
   private readonly workMomentUnreadCount: () => Promise<number>;
   private readonly signOutForCode: (code: number) => void;
   private readonly forgetAndLeave: () => Promise<void>;
+  private readonly confirmSignOut: () => Promise<boolean>;
+  private readonly signOutNow: () => Promise<void>;
   private readonly subscriptions: Subscription[] = [];
+  private lock: LockLogic | undefined;
   private closeLock: (() => void) | undefined;
+  private signingOut = false;
   private closed = false;
 
   constructor(
@@ -91,13 +106,10 @@ export class HomeLogic extends Controller {
     this.biometrics = options.biometrics ?? browserBiometrics;
     this.showLock = options.showLock ?? showLockView;
     this.workMomentUnreadCount = options.workMomentUnread ?? getWorkMomentUnreadCount;
-    this.signOutForCode = options.signOutForCode ?? (() => signOutForTokenCode());
-    this.forgetAndLeave =
-      options.forgetAndLeave ??
-      (async () => {
-        await runWithLoading(logOutAndForget);
-        goToLogin();
-      });
+    this.signOutForCode = options.signOutForCode ?? (() => void signOutForTokenCode());
+    this.forgetAndLeave = options.forgetAndLeave ?? (() => logOutAndForget());
+    this.confirmSignOut = options.confirmSignOut ?? askToSignOut;
+    this.signOutNow = options.signOut ?? (() => signOut());
     makeObservable<HomeLogic, "setCount">(this, {
       unreadCount: observable,
       friendRequestCount: observable,
@@ -163,7 +175,19 @@ export class HomeLogic extends Controller {
     this.closed = true;
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.lockInput.complete();
+    this.lock?.close();
     this.closeLock?.();
+  }
+
+  /** The sign-out button: after the user confirms, out; taps while one runs change nothing. */
+  async requestSignOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      if (await this.confirmSignOut()) await this.signOutNow();
+    } finally {
+      this.signingOut = false;
+    }
   }
 
   async loadWorkMomentUnread(): Promise<void> {
@@ -218,14 +242,21 @@ export class HomeLogic extends Controller {
     action(() => {
       this.lockChecked = true;
     })();
-    this.closeLock = this.showLock({
+    const lock = new LockLogic({
       codeHash: code,
       input: this.lockInput,
-      onCorrectCode: action(() => {
-        this.lockChecked = false;
-      }),
+      onUnlocked: (by) => {
+        if (by === "code")
+          action(() => {
+            this.lockChecked = false;
+          })();
+        this.closeLock?.();
+      },
       biometric: offerBiometrics ? () => this.biometrics.authenticate(AppTexts.biometrics) : undefined,
-      onForgotten: () => notWaited(() => this.forgetAndLeave(), logFailure("sign-out")),
+      // The lock stays up until "/login" replaces home: a failed road must not leave home unlocked.
+      onForgotten: () => this.forgetAndLeave().catch(logFailure("sign-out")),
     });
+    this.lock = lock;
+    this.closeLock = this.showLock(lock);
   }
 }
