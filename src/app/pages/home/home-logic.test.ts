@@ -52,7 +52,11 @@ beforeEach(async () => {
   opened = [];
 });
 afterEach(async () => {
-  for (const logic of opened) logic.onClose();
+  for (const logic of opened) {
+    logic.onClose();
+    logic.release();
+    logic.release();
+  }
   await kit.close();
 });
 
@@ -95,6 +99,7 @@ describe("HomeLogic counters", () => {
     kit.im.groupApplicationStream.next({ groupID: "g1", userID: "a" });
     await expect.poll(() => kit.channel.callsOf("getGroupApplicationListAsRecipient").length).toBe(1);
     logic.onClose();
+    logic.release();
     const waiting = [{ groupID: "g1", creatorUserID: "o", reqTime: 5, userID: "a", handleResult: 0 }];
     kit.channel.release("getGroupApplicationListAsRecipient", JSON.stringify(waiting));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -107,6 +112,7 @@ describe("HomeLogic counters", () => {
     expect(logic.unreadCount).toBe(7);
     await expect.poll(() => logic.workMomentUnread).toBe(2);
     logic.onClose();
+    logic.release();
     kit.im.totalUnreadStream.next(9);
     expect(logic.unreadCount).toBe(7);
   });
@@ -116,6 +122,7 @@ describe("HomeLogic counters", () => {
     errorCodeStream.next(1501);
     errorCodeStream.next(1505);
     logic.onClose();
+    logic.release();
     errorCodeStream.next(1503);
     expect(signOuts).toEqual([1501, 1505]);
   });

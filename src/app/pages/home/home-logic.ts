@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { Subject, type Subscription } from "rxjs";
+import { Subject } from "rxjs";
 import type { IMEngine } from "../../../engine_bridge/engine";
 import type { ConversationInfo } from "../../../engine_bridge/records";
 import {
@@ -90,7 +90,6 @@ export class HomeLogic extends Controller {
   private readonly forgetAndLeave: () => Promise<void>;
   private readonly confirmSignOut: () => Promise<boolean>;
   private readonly signOutNow: () => Promise<void>;
-  private readonly subscriptions: Subscription[] = [];
   private lock: LockLogic | undefined;
   private closeLock: (() => void) | undefined;
   private signingOut = false;
@@ -148,7 +147,7 @@ export class HomeLogic extends Controller {
       ? (args.conversations as ConversationInfo[])
       : [];
     const im = this.imController;
-    this.subscriptions.push(
+    for (const subscription of [
       im.totalUnreadStream.subscribe((count) => this.setCount("unreadCount", count)),
       im.friendApplicationStream.subscribe(() =>
         notWaited(() => this.updateFriendRequestBadge(), logFailure("friend request count")),
@@ -163,7 +162,9 @@ export class HomeLogic extends Controller {
         }
       }),
       errorCodeStream.subscribe((code) => this.signOutForCode(code)),
-    );
+    ]) {
+      this.own(subscription);
+    }
   }
 
   /** After the first frame: the screen lock, when the user came in by the stored certificate. */
@@ -173,7 +174,6 @@ export class HomeLogic extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     this.lockInput.complete();
     this.lock?.close();
     this.closeLock?.();
