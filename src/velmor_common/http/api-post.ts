@@ -5,6 +5,7 @@ import { isJsonMap, optInt } from "../../engine_bridge/json";
 import { getBusinessApiUrl, getImApiUrl } from "../config/server-config";
 import { logText } from "../logger";
 import { PrefsStore } from "../storage/prefs-store";
+import { errorText } from "../translations/error-texts";
 import { showToast } from "../utils/feedback-hooks";
 import { ApiFailure, ApiTransportError, readApiEnvelope } from "./api-envelope";
 import { installHttpLog, installPassThrough } from "./http-log";
@@ -45,7 +46,8 @@ function toast(enabled: boolean, text: string): void {
 
 /**
  * POSTs to a full address and answers the envelope's data on errCode 0, an empty object on 50141. A
- * server error fails with `ApiFailure` (errCode, errMsg) after toasting errDlt; a transport error fails
+ * server error fails with `ApiFailure` (errCode, errMsg) after toasting the app's text for its code (the
+ * server's errDlt for a code the app has no text for); a transport error fails
  * with `ApiTransportError` holding the "接口：" text; any other error fails as it is, after its toast.
  */
 export async function apiPost(
@@ -78,7 +80,7 @@ export async function apiPost(
     debugLog("50141....", "apiPost");
     return {};
   }
-  toast(toastOnError, envelope.errDlt);
+  toast(toastOnError, errorText(envelope.errCode, envelope.errDlt));
   throw new ApiFailure(envelope.errCode, envelope.errMsg);
 }
 

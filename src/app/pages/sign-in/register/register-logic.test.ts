@@ -79,11 +79,11 @@ describe("RegisterLogic", () => {
     expect(kit.route().name).toBe("/splash");
   });
 
-  it("leaves a refusal in the server's words alone", async () => {
-    kit.answer("/account/register", refusal(20005, "verification code wrong", "验证码错误"));
+  it("shows a refusal once, in the app's words for its code", async () => {
+    kit.answer("/account/register", refusal(20010, "verification code wrong", "验证码错误"));
     typeIn("13812345678", "000000", "abc123");
     await logic.register();
-    expect(kit.toasts).toEqual(["验证码错误"]);
+    expect(kit.toasts).toEqual(["Wrong verification code"]);
     expect(feedbackState.toast).toBeUndefined();
   });
 });
