@@ -54,13 +54,13 @@ describe("RegisterLogic", () => {
     expect(kit.bodiesOf("/account/register")).toEqual([]);
   });
 
-  it("registers the new user, signs in and opens home", async () => {
+  it("registers the new user under the default name of the app's language, signs in and opens home", async () => {
     typeIn(" 13812345678", "123456", "abc123");
     await logic.register();
     const [body] = kit.bodiesOf("/account/register");
     expect(body).toMatchObject({ verifyCode: "123456", autoLogin: true });
     expect(body?.user).toMatchObject({
-      nickname: "新用户",
+      nickname: "New User",
       phoneNumber: "13812345678",
       account: null,
       password: md5Hex("abc123"),
