@@ -55,6 +55,22 @@ describe("apiPost's toast of a server refusal", () => {
   });
 });
 
+describe("apiPost's toast of a request without a usable reply", () => {
+  it.each([
+    ["en_US", "Request: "],
+    ["zh_CN", "接口："],
+    [undefined, "接口："],
+  ])("in %s starts with %s", async (locale, start) => {
+    setCurrentLocale(locale);
+    server.reply({ status: 500, body: {} });
+    const path = `${server.origin}/account/login`;
+    await expect(apiPost(path)).rejects.toBeDefined();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]?.startsWith(`${start}${path}  `)).toBe(true);
+    expect(toasts[0]).not.toMatch(locale === "en_US" ? /[\u4e00-\u9fff]/ : /Request: /);
+  });
+});
+
 describe("handleApiError", () => {
   it.each([
     ["a business refusal", new ApiFailure(20004, "account not found"), "This account does not exist"],

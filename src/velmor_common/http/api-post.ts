@@ -5,7 +5,7 @@ import { isJsonMap, optInt } from "../../engine_bridge/json";
 import { getBusinessApiUrl, getImApiUrl } from "../config/server-config";
 import { logText } from "../logger";
 import { PrefsStore } from "../storage/prefs-store";
-import { errorText } from "../translations/error-texts";
+import { errorText, transportErrorText } from "../translations/error-texts";
 import { showToast } from "../utils/feedback-hooks";
 import { ApiFailure, ApiTransportError, readApiEnvelope } from "./api-envelope";
 import { installHttpLog, installPassThrough } from "./http-log";
@@ -48,7 +48,7 @@ function toast(enabled: boolean, text: string): void {
  * POSTs to a full address and answers the envelope's data on errCode 0, an empty object on 50141. A
  * server error fails with `ApiFailure` (errCode, errMsg) after toasting the app's text for its code (the
  * server's errDlt for a code the app has no text for); a transport error fails
- * with `ApiTransportError` holding the "接口：" text; any other error fails as it is, after its toast.
+ * with `ApiTransportError` holding the address and the reason ("接口：" ...); any other error fails as it is, after its toast.
  */
 export async function apiPost(
   path: string,
@@ -61,18 +61,18 @@ export async function apiPost(
     body = (await configuredClient().post(path, data ?? {}, config)).data;
   } catch (error) {
     if (axios.isAxiosError(error)) {
-      const text = `接口：${path}  信息：${error.message}`;
+      const text = transportErrorText(path, error.message);
       toast(toastOnError, text);
       throw new ApiTransportError(text, error);
     }
-    toast(toastOnError, `接口：${path}  信息：${logText(error)}`);
+    toast(toastOnError, transportErrorText(path, logText(error)));
     throw error;
   }
   let envelope: ReturnType<typeof readApiEnvelope>;
   try {
     envelope = readApiEnvelope(body);
   } catch (error) {
-    toast(toastOnError, `接口：${path}  信息：${logText(error)}`);
+    toast(toastOnError, transportErrorText(path, logText(error)));
     throw error;
   }
   if (envelope.errCode === 0) return envelope.data;

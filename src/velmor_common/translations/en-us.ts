@@ -179,6 +179,8 @@ export const enUS = Object.freeze({
   enterVerificationCode: "Enter %s verification code",
   errorAccountExists: "This account is already registered",
   errorAccountNotFound: "This account does not exist",
+  errorApiInfo: "Error: ",
+  errorApiPath: "Request: ",
   errorBlocked: "You or this user has blocked the other",
   errorCodeExpired: "The verification code has expired, please get a new one",
   errorCodeTooFrequent: "Codes were requested too often, please try again later",

@@ -62,6 +62,17 @@ export function translatedErrorCodes(): readonly string[] {
   return [...errorKeys.keys()];
 }
 
+/** A key's text; the Chinese words the app started with before a language is set. */
+function labelText(key: TextKey, chinese: string): string {
+  const text = tr(key);
+  return text === "" || text === key ? chinese : text;
+}
+
+/** A request that got no usable reply: its address and what went wrong, in the app's language. */
+export function transportErrorText(path: string, info: string): string {
+  return `${labelText("errorApiPath", "接口：")}${path}  ${labelText("errorApiInfo", "信息：")}${info}`;
+}
+
 /**
  * The text to show for a failed call: the app's translation of its code, else the server's own text.
  * Before a language is set the lookup has no text, so the server's text is shown then too.

@@ -7,7 +7,7 @@ export {
   fallbackLocale,
   type TextKey,
 } from "./app-translations";
-export { errorCodeKey, errorText, translatedErrorCodes } from "./error-texts";
+export { errorCodeKey, errorText, translatedErrorCodes, transportErrorText } from "./error-texts";
 export { canonicalCountryCode, canonicalLanguageCode, type ParsedLocale, parseLocale } from "./locale-name";
 export {
   AppLocalizations,

@@ -176,6 +176,8 @@ export const zhCN = Object.freeze({
   enterVerificationCode: "输入%s验证码",
   errorAccountExists: "该账号已被注册",
   errorAccountNotFound: "账号不存在",
+  errorApiInfo: "信息：",
+  errorApiPath: "接口：",
   errorBlocked: "你或对方已将对方拉黑",
   errorCodeExpired: "验证码已过期，请重新获取",
   errorCodeTooFrequent: "发送过于频繁，请稍后再试",
