@@ -47,8 +47,8 @@ function toast(enabled: boolean, text: string): void {
 /**
  * POSTs to a full address and answers the envelope's data on errCode 0, an empty object on 50141. A
  * server error fails with `ApiFailure` (errCode, errMsg) after toasting the app's text for its code (the
- * server's errDlt for a code the app has no text for); a transport error fails
- * with `ApiTransportError` holding the address and the reason ("接口：" ...); any other error fails as it is, after its toast.
+ * server's errDlt for a code the app has no text for); a transport error fails with `ApiTransportError`
+ * holding the address and the reason ("接口：" ...); any other error fails as it is, after its toast.
  */
 export async function apiPost(
   path: string,
