@@ -10,6 +10,7 @@ import { setShowToast } from "../utils/feedback-hooks";
 import { ApiFailure } from "./api-envelope";
 import { handleApiError } from "./api-errors";
 import { apiPost, configureApiPostClient } from "./api-post";
+import { CoreAPIException } from "./rest-client";
 import { TestHttpServer } from "./test-http-server";
 
 let server: TestHttpServer;
@@ -75,6 +76,7 @@ describe("handleApiError", () => {
   it.each([
     ["a business refusal", new ApiFailure(20004, "account not found"), "This account does not exist"],
     ["an engine refusal", new EngineError("1303", "not friends"), "You are not friends yet"],
+    ["a REST refusal", new CoreAPIException(1002, "无权操作"), "You are not allowed to do this"],
     ["an engine code the app has no words for", new EngineError("777", "odd"), "EngineError(777, odd)"],
   ])("shows %s in the app's words", async (_, error, shown) => {
     setCurrentLocale("en_US");

@@ -8,6 +8,7 @@ import { showToast } from "../utils/feedback-hooks";
 import { ApiFailure } from "./api-envelope";
 import { MeetingServiceError } from "./meeting-client";
 import { NetworkStatusService } from "./network-status";
+import { CoreAPIException } from "./rest-client";
 import { openLoginPage } from "./ui-hooks";
 
 /** Business codes of a token that no longer holds; the home controller signs out on each. */
@@ -38,6 +39,7 @@ function meetingErrorText(error: MeetingServiceError): string {
 function failureText(error: unknown): string {
   if (error instanceof ApiFailure) return errorText(error.errCode, logText(error));
   if (error instanceof EngineError) return errorText(error.code, logText(error));
+  if (error instanceof CoreAPIException) return errorText(error.code, logText(error));
   return logText(error);
 }
 
