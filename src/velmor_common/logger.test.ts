@@ -100,6 +100,11 @@ describe("AppLogger.print hides secrets", () => {
     ["an object", { verifyCode: "123456", areaCode: "+86" }, '{"verifyCode":"***","areaCode":"+86"}'],
     ["pairs inside a line", 'reply {"code":"654321"} ok', 'reply {"code":"***"} ok'],
     ["a plain line", "wrong password", "wrong password"],
+    [
+      "an error quoting a reply",
+      new Error('bad reply {"imToken":"c-9"}'),
+      'Error: bad reply {"imToken":"***"}',
+    ],
   ])("in the message: %s", (_, message, shown) => {
     AppLogger.print(message);
     expect(lines).toEqual([`${TIME} Tesalo [Console]: ${shown}, , isError [false]`]);

@@ -35,7 +35,8 @@ function maskKeyAndValues(values: readonly unknown[]): unknown[] {
 
 /** The line's own text with its secrets hidden, whatever the message was. */
 function maskedText(message: unknown): string {
-  return typeof message === "string" ? maskSecretsInText(message) : logText(maskSecrets(message));
+  // An error's own text can quote a reply, so the text form is looked at too.
+  return maskSecretsInText(typeof message === "string" ? message : logText(maskSecrets(message)));
 }
 
 /** The text form of a value in a log line: texts as they are, maps and lists as JSON. */
