@@ -17,9 +17,12 @@ export function isSecretKey(key: string): boolean {
 }
 
 /** Null, undefined and the empty text say only that there is no secret, so they stay visible. */
-function hidden(value: unknown): unknown {
-  return value === null || value === undefined || value === "" ? value : MASK;
+function isAbsent(value: unknown): boolean {
+  return value === null || value === undefined || value === "";
 }
+
+// A cheap first look: a text without any of these words holds no secret key, so it is left unread.
+const SECRET_HINT = /token|password|passwd|secret|code|authorization/i;
 
 function looksLikeJson(text: string): boolean {
   const start = text.trimStart()[0];
@@ -34,38 +37,51 @@ function hasToJson(value: object): value is { toJSON(): unknown } {
   return typeof (value as { toJSON?: unknown }).toJSON === "function";
 }
 
+interface Walk {
+  readonly seen: Set<object>;
+  /** Set once a value has been hidden, so that a JSON text is written anew only when it changed. */
+  hid: boolean;
+}
+
 /** A JSON text with its secrets hidden; the text itself when it is not JSON or holds no secret. */
-function maskJsonText(text: string, seen: Set<object>): string {
-  if (!looksLikeJson(text)) return text;
+function maskJsonText(text: string, walk: Walk): string {
+  if (!SECRET_HINT.test(text) || !looksLikeJson(text)) return text;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return text;
   }
-  const masked = maskValue(parsed, seen);
-  const before = JSON.stringify(parsed);
-  const after = JSON.stringify(masked);
-  return before === after ? text : after;
+  const outer = walk.hid;
+  walk.hid = false;
+  const masked = maskValue(parsed, walk);
+  const hidHere = walk.hid;
+  walk.hid = outer || hidHere;
+  return hidHere ? JSON.stringify(masked) : text;
 }
 
-function maskValue(value: unknown, seen: Set<object>): unknown {
-  if (typeof value === "string") return maskJsonText(value, seen);
+function maskValue(value: unknown, walk: Walk): unknown {
+  if (typeof value === "string") return maskJsonText(value, walk);
   if (typeof value !== "object" || value === null || isOpaque(value)) return value;
-  if (seen.has(value)) return "[circular]";
-  seen.add(value);
+  if (walk.seen.has(value)) return "[circular]";
+  walk.seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((item) => maskValue(item, seen));
+    if (Array.isArray(value)) return value.map((item) => maskValue(item, walk));
     // Header bags, dates and records with their own JSON form are masked in that form.
-    if (hasToJson(value)) return maskValue(value.toJSON(), seen);
+    if (hasToJson(value)) return maskValue(value.toJSON(), walk);
     if (value instanceof Map || value instanceof Set) return value;
     const copy: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
-      copy[key] = isSecretKey(key) ? hidden(item) : maskValue(item, seen);
+      if (isSecretKey(key) && !isAbsent(item)) {
+        copy[key] = MASK;
+        walk.hid = true;
+      } else {
+        copy[key] = maskValue(item, walk);
+      }
     }
     return copy;
   } finally {
-    seen.delete(value);
+    walk.seen.delete(value);
   }
 }
 
@@ -74,29 +90,27 @@ function maskValue(value: unknown, seen: Set<object>): unknown {
  * texts that are JSON. Other texts and values are returned as they are.
  */
 export function maskSecrets(value: unknown): unknown {
-  return maskValue(value, new Set());
+  return maskValue(value, { seen: new Set(), hid: false });
 }
 
-// A "key": value pair inside any text, also with escaped quotes (JSON written inside a JSON text):
-// the key's quotes, escaped or not, must be matched by the value's.
-const PAIR = /(\\*)"([A-Za-z_$][\w$-]*)\1"(\s*:\s*)(?:\1"((?:\\.|[^"\\])*?)\1"|(-?\d[\d.eE+-]*))/g;
+// A "key": value pair of a secret key inside any text, also with escaped quotes (JSON written inside a
+// JSON text): the key's quotes, escaped or not, must be matched by the value's.
+const SECRET_PAIR =
+  /(\\*)"([\w$-]*(?:token|password|passwd|secret)[\w$-]*|code|verifyCode|verificationCode|smsCode|authorization)\1"(\s*:\s*)(?:\1"((?:\\.|[^"\\])*?)\1"|(-?\d[\d.eE+-]*))/gi;
 
 /**
  * A log line with its secrets hidden: a whole JSON text is masked as values are; in any other text each
  * "key": value pair of a secret key has its value hidden. A text without such pairs is left alone.
  */
 export function maskSecretsInText(text: string): string {
-  const whole = maskJsonText(text, new Set());
+  if (!SECRET_HINT.test(text)) return text;
+  const whole = maskJsonText(text, { seen: new Set(), hid: false });
   if (whole !== text) return whole;
   return text.replace(
-    PAIR,
+    SECRET_PAIR,
     (pair: string, slashes: string, key: string, colon: string, quoted?: string, numeric?: string) => {
-      const head = `${slashes}"${key}${slashes}"${colon}`;
-      // Another key's text value may hold escaped JSON of its own, with pairs to hide.
-      if (!isSecretKey(key))
-        return quoted === undefined ? pair : `${head}${slashes}"${maskSecretsInText(quoted)}${slashes}"`;
-      if (quoted === "" || (quoted === undefined && numeric === undefined)) return pair;
-      return `${head}${slashes}"${MASK}${slashes}"`;
+      if (!isSecretKey(key) || quoted === "" || (quoted === undefined && numeric === undefined)) return pair;
+      return `${slashes}"${key}${slashes}"${colon}${slashes}"${MASK}${slashes}"`;
     },
   );
 }
