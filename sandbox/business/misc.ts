@@ -1,7 +1,7 @@
 import { ApiCode, apiFail, type Body } from "../http/kit";
 import { businessRoutes } from "../http/routes";
 import { int, optText, text } from "./body";
-import { SERVICE_TEXTS } from "./service-texts";
+import { serviceText } from "./service-texts";
 
 /** Words the text check reports; matched after blanks are removed, without regard to case. */
 const SENSITIVE_WORDS = ["赌博", "毒品", "枪支", "代开发票", "诈骗", "办证", "博彩", "色情"];
@@ -18,7 +18,7 @@ businessRoutes.define("/common/checkInput", (_ctx, body) => ({
 // The agreement page asks before sign-in, on the "/common" client; the bare path answers the same.
 function textConfig(_ctx: unknown, body: Body) {
   const type = int(body, "type", 0, 1000);
-  const item = SERVICE_TEXTS.find((t) => t.type === type);
+  const item = serviceText(type, optText(body, "language", 16));
   return item ?? apiFail(ApiCode.recordNotFound, "no such text", "内容不存在");
 }
 businessRoutes.define("/common/getTextConfig", textConfig, { public: true });

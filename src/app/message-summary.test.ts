@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Message } from "../engine_bridge/records/message";
 import { AppLogger } from "../velmor_common/logger";
 import { setCurrentLocale } from "../velmor_common/translations";
-import { messageSummary } from "./message-summary";
+import { messageSummary, replaceMentions } from "./message-summary";
 
 let lines: string[] = [];
 
@@ -144,6 +144,20 @@ describe("messageSummary", () => {
     expect(messageSummary(m(MENTION), true, ME)).toBe("@Bo @Everyone @u3 hi @Bo");
   });
 
+  it("replaces whole mention tokens only, so an ID that begins another leaves it alone", () => {
+    const mention: Fields = {
+      contentType: 106,
+      atTextElem: {
+        text: "@123 @12 hi",
+        atUsersInfo: [
+          { atUserID: "12", groupNickname: "A" },
+          { atUserID: "123", groupNickname: "B" },
+        ],
+      },
+    };
+    expect(messageSummary(m(mention), true, ME)).toBe("@B @A hi");
+  });
+
   it.each<[string, Fields]>([
     ["a text without its element", { contentType: 101 }],
     ["a text element without its text", { contentType: 101, textElem: {} }],
@@ -158,5 +172,25 @@ describe("messageSummary", () => {
     expect(messageSummary(m(message), false, ME)).toBe(UNSUPPORTED);
     const logged = lines.map((line) => line.match(/\[Console\]: (Exception details:|Stack trace:)/)?.[1]);
     expect(logged).toEqual(["Exception details:", "Stack trace:"]);
+  });
+});
+
+describe("replaceMentions", () => {
+  const names = new Map([
+    ["12", "A"],
+    ["123", "B"],
+    ["u.1", "@12"],
+  ]);
+  it.each([
+    ["an ID that begins a longer one", "@123 ", "@B "],
+    ["the shorter ID itself", "@12 and @12", "@A and @A"],
+    ["an ID at the end of the text", "hi @12", "hi @A"],
+    ["an ID before punctuation or another script", "@12,@123你好", "@A,@B你好"],
+    ["an unknown longer ID", "@1234 @12x", "@1234 @12x"],
+    ["a name that looks like an ID is not read again", "@u.1 x", "@@12 x"],
+    ["an ID with pattern characters matches only itself", "@uX1", "@uX1"],
+    ["a text without mentions", "12 and 123", "12 and 123"],
+  ])("%s", (_, text, expected) => {
+    expect(replaceMentions(text, names)).toBe(expected);
   });
 });

@@ -50,16 +50,33 @@ function decodeObject(text: string | undefined, what: string): JsonMap {
   return decoded;
 }
 
+const escapeForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
+
+/**
+ * Each whole "@" + ID token of the text with the mentioned user's name, in one pass: an ID that begins
+ * another ID ("12" and "123") never eats into it, and a name put in is never read again as an ID.
+ */
+export function replaceMentions(text: string, names: ReadonlyMap<string, string>): string {
+  const ids = [...names.keys()].filter((id) => id !== "").sort((a, b) => b.length - a.length);
+  if (ids.length === 0) return text;
+  const mention = new RegExp(`@(${ids.map(escapeForPattern).join("|")})(?![\\w])`, "g");
+  return text.replace(mention, (token: string, id: string) => {
+    const name = names.get(id);
+    return name === undefined ? token : `@${name}`;
+  });
+}
+
 function atText(message: Message, { replaceAtIDs }: SummaryContext): string {
   const elem = required(message.atTextElem, "atTextElem");
-  let text = required(elem.text, "atTextElem.text");
+  const text = required(elem.text, "atTextElem.text");
   if (!replaceAtIDs) return text;
+  const names = new Map<string, string>();
   for (const user of elem.atUsersInfo ?? []) {
-    if (user.atUserID === undefined) continue;
+    if (user.atUserID === undefined || names.has(user.atUserID)) continue;
     const name = user.atUserID === AT_ALL_TAG ? AppTexts.everyone : (user.groupNickname ?? user.atUserID);
-    text = text.replaceAll(`@${user.atUserID}`, `@${name}`);
+    names.set(user.atUserID, name);
   }
-  return text;
+  return replaceMentions(text, names);
 }
 
 const CUSTOM_SUMMARIES: Readonly<Record<number, (data: JsonMap | undefined) => string | undefined>> = {

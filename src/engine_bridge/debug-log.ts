@@ -3,6 +3,8 @@
  * "** " lines of callbacks. It is neither the app logger nor the engine's own log.
  */
 
+import { maskSecretsInText } from "../velmor_common/secret-mask";
+
 export type DebugLogSink = (line: string, source: string) => void;
 
 const consoleSink: DebugLogSink = (line, source) => {
@@ -12,7 +14,7 @@ const consoleSink: DebugLogSink = (line, source) => {
 let sink: DebugLogSink = consoleSink;
 
 export function debugLog(line: string, source = "engine_bridge"): void {
-  sink(line, source);
+  sink(maskSecretsInText(line), source);
 }
 
 /** Replaces the sink (tests collect the lines); `null` restores the console. */

@@ -4,6 +4,8 @@
  * once. Every callback is finished before its answer (always null) is returned, so listeners see events in
  * the engine's order; a failure is logged and swallowed so that one bad event never stops the next.
  */
+
+import { maskSecrets } from "../velmor_common/secret-mask";
 import { ENGINE_CHANNEL_NAME, type MethodCall } from "./channel";
 import { debugLog } from "./debug-log";
 import { decodeJsonList, decodeJsonObject } from "./decode";
@@ -456,40 +458,16 @@ const listenerHandlers = table({
 
 // ---- log texts ----------------------------------------------------------------------------------------
 
-const SECRET_KEY = /token|password/i;
-
 /**
  * The text form of a callback value with secrets masked: callbacks can carry room tokens, also inside the
  * JSON text of a payload, and no token may reach a log line.
  */
 function safeText(value: unknown): string {
   try {
-    return textForm(masked(value));
+    return textForm(maskSecrets(value));
   } catch {
     return String(value);
   }
-}
-
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
-  if (isJsonMap(value)) {
-    const copy: JsonMap = {};
-    for (const [key, item] of Object.entries(value)) {
-      copy[key] = SECRET_KEY.test(key) && item !== null && item !== undefined ? "***" : masked(item);
-    }
-    return copy;
-  }
-  if (typeof value === "string" && SECRET_KEY.test(value)) {
-    const start = value.trimStart()[0];
-    if (start === "{" || start === "[") {
-      try {
-        return JSON.stringify(masked(JSON.parse(value)));
-      } catch {
-        return value;
-      }
-    }
-  }
-  return value;
 }
 
 function errorText(error: unknown): string {

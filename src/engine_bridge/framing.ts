@@ -2,6 +2,8 @@
  * The framing every engine call shares: a fresh "operationID", the "ManagerName" of the manager that sends
  * it, null arguments removed, then one call on the engine channel.
  */
+
+import { maskSecrets } from "../velmor_common/secret-mask";
 import type { MethodChannel } from "./channel";
 import { debugLog } from "./debug-log";
 import { isJsonMap, type JsonMap } from "./json";
@@ -44,7 +46,7 @@ function frame(map: JsonMap, manager: ManagerName): JsonMap {
 /** Conversation and group calls are traced in the debug log before they are sent. */
 function frameTraced(map: JsonMap, manager: ManagerName): JsonMap {
   frame(map, manager);
-  debugLog(`param: ${JSON.stringify(map)}`);
+  debugLog(`param: ${JSON.stringify(maskSecrets(map))}`);
   return map;
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IMEngine } from "../engine_bridge/engine";
 import { FakeMethodChannel } from "../engine_bridge/fake-channel";
-import { AppLogger, logTime, redactSecrets } from "./logger";
+import { AppLogger, logTime } from "./logger";
 
 const channel = new FakeMethodChannel();
 let lines: string[] = [];
@@ -94,17 +94,20 @@ describe("AppLogger.print", () => {
   });
 });
 
-describe("redactSecrets", () => {
-  it("replaces secret keys at any depth and leaves the rest", () => {
-    const value = {
-      user: { chatToken: "c", nickname: "n" },
-      list: [{ newPassword: "x" }],
-      verifyCode: "1234",
-    };
-    expect(redactSecrets(value)).toEqual({
-      user: { chatToken: "***", nickname: "n" },
-      list: [{ newPassword: "***" }],
-      verifyCode: "***",
-    });
+describe("AppLogger.print hides secrets", () => {
+  it.each([
+    ["a JSON text", '{"userID":"u1","chatToken":"c-9"}', '{"userID":"u1","chatToken":"***"}'],
+    ["an object", { verifyCode: "123456", areaCode: "+86" }, '{"verifyCode":"***","areaCode":"+86"}'],
+    ["pairs inside a line", 'reply {"code":"654321"} ok', 'reply {"code":"***"} ok'],
+    ["a plain line", "wrong password", "wrong password"],
+    [
+      "an error quoting a reply",
+      new Error('bad reply {"imToken":"c-9"}'),
+      'Error: bad reply {"imToken":"***"}',
+    ],
+  ])("in the message: %s", (_, message, shown) => {
+    AppLogger.print(message);
+    expect(lines).toEqual([`${TIME} Tesalo [Console]: ${shown}, , isError [false]`]);
+    expect(JSON.stringify(engineCopies())).not.toMatch(/c-9|123456|654321/);
   });
 });

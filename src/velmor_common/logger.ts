@@ -3,6 +3,7 @@
  * engine's own log files.
  */
 import { IMEngine } from "../engine_bridge/engine";
+import { isSecretKey, MASK, maskSecrets, maskSecretsInText } from "./secret-mask";
 
 export interface PrintOptions {
   /** Makes the line an error line; the engine copy carries it. */
@@ -18,35 +19,24 @@ export interface PrintOptions {
   fileName?: string;
 }
 
-/** Keys whose values never reach a log line. */
-const SECRET_KEY = /password|token|^verifyCode$|^verificationCode$/i;
-
-export function isSecretKey(key: string): boolean {
-  return SECRET_KEY.test(key);
+/**
+ * The extra values with their secrets hidden: in a list of alternating names and values, the value after
+ * a secret name is hidden too.
+ */
+function maskKeyAndValues(values: readonly unknown[]): unknown[] {
+  return values.map((item, i) => {
+    const previous = i > 0 ? values[i - 1] : undefined;
+    if (typeof previous === "string" && isSecretKey(previous) && item !== null && item !== undefined) {
+      return MASK;
+    }
+    return maskSecrets(item);
+  });
 }
 
-const REDACTED = "***";
-
-/**
- * A copy of a value with the values of secret keys (at any depth of maps and lists) replaced. In a list
- * of alternating names and values, the value after a secret name is replaced too.
- */
-export function redactSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    return value.map((item, i) => {
-      const previous = i > 0 ? value[i - 1] : undefined;
-      if (typeof previous === "string" && isSecretKey(previous)) return REDACTED;
-      return redactSecrets(item);
-    });
-  }
-  if (typeof value === "object" && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      copy[key] = isSecretKey(key) ? REDACTED : redactSecrets(item);
-    }
-    return copy;
-  }
-  return value;
+/** The line's own text with its secrets hidden, whatever the message was. */
+function maskedText(message: unknown): string {
+  // An error's own text can quote a reply, so the text form is looked at too.
+  return maskSecretsInText(typeof message === "string" ? message : logText(maskSecrets(message)));
 }
 
 /** The text form of a value in a log line: texts as they are, maps and lists as JSON. */
@@ -107,8 +97,8 @@ export const AppLogger = {
   print(message: unknown, options: PrintOptions = {}): void {
     try {
       const time = logTime(new Date());
-      const text = logText(message);
-      const values = options.keyAndValues === undefined ? undefined : redactSecrets(options.keyAndValues);
+      const text = maskedText(message);
+      const values = options.keyAndValues === undefined ? undefined : maskKeyAndValues(options.keyAndValues);
       const extras = Array.isArray(values) ? `, [${values.map(logText).join(", ")}]` : "";
       const flag = options.isError === true || options.error !== undefined;
       consoleSink(`${time} ${AppLogger.platformTag} [Console]: ${text}, ${extras}, isError [${flag}]`);

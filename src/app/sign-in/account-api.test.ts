@@ -102,11 +102,11 @@ describe("AccountApi.login", () => {
   });
 
   it.each([
-    [1501, [1501]],
-    [20001, []],
+    [1501, "Your sign-in has expired, please sign in again", [1501]],
+    [20001, "This account is already registered", []],
   ])(
-    "reports refusal %s: the server's text shown, sign-out codes passed on, no secret logged",
-    async (code, passed) => {
+    "reports refusal %s: the app's text for it shown, sign-out codes passed on, no secret logged",
+    async (code, shown, passed) => {
       server.reply({ body: { errCode: code, errMsg: "refused", errDlt: "密码错误" } });
       const failure = await AccountApi.login({
         account: null,
@@ -117,7 +117,7 @@ describe("AccountApi.login", () => {
         verifyCode: null,
       }).catch((error: unknown) => error);
       expect(failure).toMatchObject({ errCode: code, errMsg: "refused" });
-      expect(toasts).toEqual(["密码错误"]);
+      expect(toasts).toEqual([shown]);
       expect(codes).toEqual(passed);
       expect(logLines.some((line) => line.includes(`e:${code} s:refused`))).toBe(true);
       expect(logLines.join("\n")).not.toContain(md5Hex("abc123"));
@@ -170,9 +170,9 @@ describe("verification codes and passwords", () => {
     expect(await AccountApi.requestVerificationCode("+86", "13812345678", CodePurpose.register)).toBe(true);
     expect(Object.keys(body())).toEqual(["areaCode", "phoneNumber", "email", "usedFor", "invitationCode"]);
     expect(toasts).toEqual(["Sent Successfully"]);
-    server.reply({ body: { errCode: 20004, errMsg: "too often", errDlt: "发送过于频繁" } });
+    server.reply({ body: { errCode: 20013, errMsg: "too often", errDlt: "发送过于频繁" } });
     expect(await AccountApi.requestVerificationCode("+86", "13812345678", CodePurpose.register)).toBe(false);
-    expect(toasts.at(-1)).toBe("发送过于频繁");
+    expect(toasts.at(-1)).toBe("Codes were requested too often, please try again later");
   });
 
   it("checks a code with its keys in order and passes a refusal on", async () => {

@@ -1,11 +1,14 @@
 /** How failed calls reach the user, and the app-wide stream of codes that end the signed-in state. */
 import { Subject } from "rxjs";
+import { EngineError } from "../../engine_bridge/channel";
 import { logText } from "../logger";
 import { PrefsStore } from "../storage/prefs-store";
-import { AppTexts, sprintf, tr } from "../translations";
+import { AppTexts, errorText, sprintf, tr } from "../translations";
 import { showToast } from "../utils/feedback-hooks";
+import { ApiFailure } from "./api-envelope";
 import { MeetingServiceError } from "./meeting-client";
 import { NetworkStatusService } from "./network-status";
+import { CoreAPIException } from "./rest-client";
 import { openLoginPage } from "./ui-hooks";
 
 /** Business codes of a token that no longer holds; the home controller signs out on each. */
@@ -32,6 +35,14 @@ function meetingErrorText(error: MeetingServiceError): string {
   return error.errCode === MEETING_NAMED_CODE ? sprintf(text, AppTexts.meeting) : text;
 }
 
+/** A refusal in the app's words by its code; any other failure as its text. */
+function failureText(error: unknown): string {
+  if (error instanceof ApiFailure) return errorText(error.errCode, logText(error));
+  if (error instanceof EngineError) return errorText(error.code, logText(error));
+  if (error instanceof CoreAPIException) return errorText(error.code, logText(error));
+  return logText(error);
+}
+
 /** Shows a failed call to the user; the meeting service's 10010 and 10002 also sign out. */
 export async function handleApiError(error: unknown): Promise<void> {
   if (error instanceof MeetingServiceError) {
@@ -43,7 +54,7 @@ export async function handleApiError(error: unknown): Promise<void> {
     return;
   }
   if (await NetworkStatusService.instance.isNetworkAvailable()) {
-    showToast(logText(error));
+    showToast(failureText(error));
   } else {
     showToast(`${AppTexts.networkNotStable}，${AppTexts.operateAgain}`);
   }

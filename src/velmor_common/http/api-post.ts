@@ -5,6 +5,7 @@ import { isJsonMap, optInt } from "../../engine_bridge/json";
 import { getBusinessApiUrl, getImApiUrl } from "../config/server-config";
 import { logText } from "../logger";
 import { PrefsStore } from "../storage/prefs-store";
+import { errorText, transportErrorText } from "../translations/error-texts";
 import { showToast } from "../utils/feedback-hooks";
 import { ApiFailure, ApiTransportError, readApiEnvelope } from "./api-envelope";
 import { installHttpLog, installPassThrough } from "./http-log";
@@ -45,8 +46,9 @@ function toast(enabled: boolean, text: string): void {
 
 /**
  * POSTs to a full address and answers the envelope's data on errCode 0, an empty object on 50141. A
- * server error fails with `ApiFailure` (errCode, errMsg) after toasting errDlt; a transport error fails
- * with `ApiTransportError` holding the "接口：" text; any other error fails as it is, after its toast.
+ * server error fails with `ApiFailure` (errCode, errMsg) after toasting the app's text for its code (the
+ * server's errDlt for a code the app has no text for); a transport error fails with `ApiTransportError`
+ * holding the address and the reason ("接口：" ...); any other error fails as it is, after its toast.
  */
 export async function apiPost(
   path: string,
@@ -59,18 +61,18 @@ export async function apiPost(
     body = (await configuredClient().post(path, data ?? {}, config)).data;
   } catch (error) {
     if (axios.isAxiosError(error)) {
-      const text = `接口：${path}  信息：${error.message}`;
+      const text = transportErrorText(path, error.message);
       toast(toastOnError, text);
       throw new ApiTransportError(text, error);
     }
-    toast(toastOnError, `接口：${path}  信息：${logText(error)}`);
+    toast(toastOnError, transportErrorText(path, logText(error)));
     throw error;
   }
   let envelope: ReturnType<typeof readApiEnvelope>;
   try {
     envelope = readApiEnvelope(body);
   } catch (error) {
-    toast(toastOnError, `接口：${path}  信息：${logText(error)}`);
+    toast(toastOnError, transportErrorText(path, logText(error)));
     throw error;
   }
   if (envelope.errCode === 0) return envelope.data;
@@ -78,7 +80,7 @@ export async function apiPost(
     debugLog("50141....", "apiPost");
     return {};
   }
-  toast(toastOnError, envelope.errDlt);
+  toast(toastOnError, errorText(envelope.errCode, envelope.errDlt));
   throw new ApiFailure(envelope.errCode, envelope.errMsg);
 }
 

@@ -4,19 +4,14 @@
  */
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { debugLog } from "../../engine_bridge/debug-log";
-import { isSecretKey, logText, redactSecrets } from "../logger";
+import { logText } from "../logger";
+import { maskSecrets } from "../secret-mask";
 
 const MAX_BODY_TEXT = 2000;
 
 function headersText(headers: unknown): string {
-  const plain =
-    headers !== null && typeof headers === "object" && "toJSON" in headers
-      ? (headers as { toJSON(): unknown }).toJSON()
-      : headers;
-  if (plain === null || typeof plain !== "object") return "{}";
-  const shown: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(plain)) shown[name] = isSecretKey(name) ? "***" : value;
-  return JSON.stringify(shown);
+  const shown = maskSecrets(headers);
+  return shown !== null && typeof shown === "object" ? JSON.stringify(shown) : "{}";
 }
 
 /** A body as JSON with its secrets replaced; text that is not JSON is shown only by its length. */
@@ -31,7 +26,7 @@ export function bodyText(body: unknown): string {
   }
   if (value === undefined) return "none";
   if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return "<bytes>";
-  const text = logText(redactSecrets(value));
+  const text = logText(maskSecrets(value));
   return text.length > MAX_BODY_TEXT ? `${text.slice(0, MAX_BODY_TEXT)}…` : text;
 }
 

@@ -123,9 +123,9 @@ describe("handleApiError", () => {
     expect(loginOpened).toBe(signsOut ? 1 : 0);
   });
 
-  it("shows the text form of another error while the network is up", async () => {
+  it("shows another error in the app's words for its code while the network is up", async () => {
     await handleApiError(new ApiFailure(1001, "args"));
-    expect(toasts).toEqual(["(1001, args)"]);
+    expect(toasts).toEqual(["Some of the details are not valid, please check them"]);
   });
 
   it("shows the network text instead of the error without a network", async () => {

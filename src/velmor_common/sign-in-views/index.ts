@@ -1,3 +1,4 @@
 export { InputBoxType as SignInInputType, SignInInputBox } from "../inputs";
 export { TapToCloseKeyboard } from "../views/TapToCloseKeyboard";
 export { SignInPageFrame, type SignInPageFrameProps } from "./SignInPageFrame";
+export { submitOnEnter } from "./submit-on-enter";

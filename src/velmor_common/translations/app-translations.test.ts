@@ -10,9 +10,9 @@ describe("AppTranslations", () => {
     expect(Object.keys(AppTranslations)).toEqual(["en_US", "zh_CN"]);
   });
 
-  it("has 766 English keys and 763 Chinese ones, the three English-only keys making the difference", () => {
-    expect(Object.keys(en)).toHaveLength(766);
-    expect(Object.keys(zh)).toHaveLength(763);
+  it("has 793 English keys and 790 Chinese ones, the three English-only keys making the difference", () => {
+    expect(Object.keys(en)).toHaveLength(793);
+    expect(Object.keys(zh)).toHaveLength(790);
     const onlyEnglish = Object.keys(en).filter((key) => !Object.hasOwn(zh, key));
     expect(onlyEnglish.sort()).toEqual([...englishOnlyKeys].sort());
     expect(Object.keys(zh).filter((key) => !Object.hasOwn(en, key))).toEqual([]);

@@ -7,6 +7,7 @@ export {
   fallbackLocale,
   type TextKey,
 } from "./app-translations";
+export { errorCodeKey, errorText, translatedErrorCodes, transportErrorText } from "./error-texts";
 export { canonicalCountryCode, canonicalLanguageCode, type ParsedLocale, parseLocale } from "./locale-name";
 export {
   AppLocalizations,
@@ -15,6 +16,7 @@ export {
   type RelativeTimeMessageSet,
   RelativeTimeMessages,
 } from "./localization-delegate";
+export { productName, setDocumentTitle } from "./product-name";
 export {
   currentLanguageCode,
   currentLocale,

@@ -40,12 +40,12 @@ describe("AgreementLogic", () => {
   });
   afterEach(async () => kit.close());
 
-  it("asks the server for its type's number and keeps the text", async () => {
+  it("asks the server for its type's number in the app's language and keeps the text", async () => {
     kit.answer("/common/getTextConfig", item);
     const logic = new AgreementLogic(AgreementType.privacyPolicy);
     logic.onInit();
     await expect.poll(() => logic.textConfig.title).toBe("隐私政策");
-    expect(kit.bodiesOf("/common/getTextConfig")).toEqual([{ type: 3 }]);
+    expect(kit.bodiesOf("/common/getTextConfig")).toEqual([{ type: 3, language: "en" }]);
   });
 
   it("stays empty when the request fails", async () => {

@@ -1,18 +1,20 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { type CommonApiClient, commonApiClient, recordOf } from "../../../../velmor_common/http";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
+import { currentLanguageCode } from "../../../../velmor_common/translations";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
 import { type AgreementType, agreementNumber } from "./agreement-type";
 import { type TextConfig, textConfigFromJson } from "./text-config";
 
-/** The service's text of one type, or none for a reply without data. */
+/** The service's text of one type in the app's language, or none for a reply without data. */
 export function loadTextConfig(
   type: AgreementType,
   client: CommonApiClient = commonApiClient,
 ): Promise<TextConfig | undefined> {
-  return client.post("/getTextConfig", { type: agreementNumber(type) }, recordOf(textConfigFromJson));
+  const body = { type: agreementNumber(type), language: currentLanguageCode() };
+  return client.post("/getTextConfig", body, recordOf(textConfigFromJson));
 }
 
 /** Opens "/agreement" for the type; an opening on top of itself is skipped. */

@@ -30,15 +30,15 @@ describe("ForgetPasswordLogic", () => {
   });
 
   it("checks the code before the password, so a wrong code is all the user hears of", async () => {
-    kit.answer("/account/code/verify", refusal(20005, "verification code wrong", "验证码错误"));
+    kit.answer("/account/code/verify", refusal(20010, "verification code wrong", "验证码错误"));
     logic.newPassword.password.setText("short");
     await logic.confirm();
-    expect(kit.toasts).toEqual(["验证码错误"]);
+    expect(kit.toasts).toEqual(["Wrong verification code"]);
     expect(kit.bodiesOf("/account/password/reset")).toEqual([]);
   });
 
   it("stays on the page when the reset is refused", async () => {
-    kit.answer("/account/password/reset", refusal(20001, "no", "重置失败"));
+    kit.answer("/account/password/reset", refusal(4242, "no", "重置失败"));
     await logic.confirm();
     expect(kit.toasts).toEqual(["重置失败"]);
     expect(kit.route().name).toBe("/forget_password");

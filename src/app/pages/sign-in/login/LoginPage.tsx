@@ -2,16 +2,15 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useId } from "react";
 import { InputBoxType, SignInInputBox } from "../../../../velmor_common/inputs";
 import { pickAreaCode, showActionSheet } from "../../../../velmor_common/pickers";
+import { submitOnEnter } from "../../../../velmor_common/sign-in-views";
 import { colors, h, r, sp, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, PrimaryButton, TapToCloseKeyboard } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController, useNavigator } from "../../../navigation/route-context";
-import { openAgreement } from "../agreement/agreement-logic";
 import { AgreementType } from "../agreement/agreement-type";
 import { exitApp } from "../agreement/app-exit";
 import { PrivacyAgreementDialog } from "../agreement/PrivacyAgreementDialog";
-import { acceptPrivacyAgreement } from "../agreement/privacy-agreement";
 import { LoginLogic } from "./login-logic";
 import { LoginType, loginTabs, loginTypeLabel } from "./login-type";
 
@@ -93,11 +92,19 @@ const AgreementRow = observer(function AgreementRow({ logic }: { logic: LoginLog
         <label htmlFor={boxId} style={{ cursor: "pointer" }}>
           {AppTexts.userAgree}
         </label>{" "}
-        <button type="button" style={link} onClick={() => void openAgreement(AgreementType.userAgreement)}>
+        <button
+          type="button"
+          style={link}
+          onClick={() => void logic.openAgreement(AgreementType.userAgreement)}
+        >
           {AppTexts.userAgreement}
         </button>
         {AppTexts.and}
-        <button type="button" style={link} onClick={() => void openAgreement(AgreementType.privacyPolicy)}>
+        <button
+          type="button"
+          style={link}
+          onClick={() => void logic.openAgreement(AgreementType.privacyPolicy)}
+        >
           {AppTexts.privacyPolicy}
         </button>
       </p>
@@ -151,7 +158,11 @@ export const LoginPage = observer(function LoginPage() {
           </div>
           <div style={{ marginTop: h(32) }}>
             <LoginTabBar logic={logic} />
-            <div role="tabpanel" style={{ display: "flex", flexDirection: "column", gap: h(16) }}>
+            <div
+              role="tabpanel"
+              onKeyDown={submitOnEnter(() => void logic.startLoginWithLoading(), logic.isLoginEnabled)}
+              style={{ display: "flex", flexDirection: "column", gap: h(16) }}
+            >
               {isPhone ? (
                 <SignInInputBox
                   key="phone"
@@ -225,12 +236,9 @@ export const LoginPage = observer(function LoginPage() {
       </TapToCloseKeyboard>
       {logic.privacyDialogOpen ? (
         <PrivacyAgreementDialog
-          onAgree={() => {
-            logic.setPrivacyDialogOpen(false);
-            void acceptPrivacyAgreement();
-          }}
+          onAgree={() => void logic.agreeToPrivacy()}
           onDisagree={() => exitApp()}
-          onOpenAgreement={(type) => void openAgreement(type)}
+          onOpenAgreement={(type) => void logic.openAgreement(type)}
         />
       ) : null}
     </main>

@@ -112,23 +112,23 @@ describe("LoginLogic sign-in", () => {
     expect(kit.bodiesOf("/account/login").map((body) => body.reuse)).toEqual([0, 1]);
   });
 
-  it("shows a translated message when the engine refuses, and stays", async () => {
+  it("shows the engine's refusal in the app's words for its code, and stays", async () => {
     kit.channel.fail("login", new EngineError("10202", "no connection"));
     const logic = newLogic();
     fill(logic, "13812345678", "abc123");
     expect(await logic.login()).toBe(false);
-    expect(kit.toasts).toEqual(["Sign-in failed, please try again later"]);
+    expect(kit.toasts).toEqual(["No connection to the server, please try again later"]);
     expect(kit.route().name).toBe("/splash");
   });
 
-  it("leaves the server's refusal to the server's words", async () => {
+  it("shows the server's refusal once, in the app's words for its code", async () => {
     kit.answer("/account/login", {
-      refusal: { errCode: 20001, errMsg: "wrong password", errDlt: "密码错误" },
+      refusal: { errCode: 20003, errMsg: "wrong password", errDlt: "密码错误" },
     });
     const logic = newLogic();
     fill(logic, "13812345678", "abc123");
     expect(await logic.login()).toBe(false);
-    expect(kit.toasts).toEqual(["密码错误"]);
+    expect(kit.toasts).toEqual(["Wrong password"]);
   });
 });
 

@@ -18,7 +18,9 @@ import { completeLogin } from "../../../sign-in/complete-login";
 import { isValidPhoneNumber } from "../../../sign-in/credentials";
 import { bindPushForUser } from "../../../sign-in/push-sign-in";
 import { goHomeAfterLogin } from "../../../sign-in/sign-in-navigation";
-import { isPrivacyAgreementPending } from "../agreement/privacy-agreement";
+import { openAgreement } from "../agreement/agreement-logic";
+import type { AgreementType } from "../agreement/agreement-type";
+import { acceptPrivacyAgreement, isPrivacyAgreementPending } from "../agreement/privacy-agreement";
 import { reportSignInFailure } from "../sign-in-failure";
 import { LoginType, loginTabs, loginTypeOptions, loginTypeValue } from "./login-type";
 import { packageInfo } from "./package-info";
@@ -148,6 +150,17 @@ export class LoginLogic extends Controller {
     this.passwordFocus.unfocus();
     this.identifier.clear();
     this.password.clear();
+  }
+
+  /** The first-run dialog's agree button: the dialog closes and the agreement is stored. */
+  async agreeToPrivacy(): Promise<void> {
+    this.setPrivacyDialogOpen(false);
+    await acceptPrivacyAgreement();
+  }
+
+  /** Opens the text of an agreement on its own page. */
+  openAgreement(type: AgreementType): Promise<unknown> {
+    return openAgreement(type);
   }
 
   toggleAgreed(): void {

@@ -54,13 +54,13 @@ describe("RegisterLogic", () => {
     expect(kit.bodiesOf("/account/register")).toEqual([]);
   });
 
-  it("registers the new user, signs in and opens home", async () => {
+  it("registers the new user under the default name of the app's language, signs in and opens home", async () => {
     typeIn(" 13812345678", "123456", "abc123");
     await logic.register();
     const [body] = kit.bodiesOf("/account/register");
     expect(body).toMatchObject({ verifyCode: "123456", autoLogin: true });
     expect(body?.user).toMatchObject({
-      nickname: "新用户",
+      nickname: "New User",
       phoneNumber: "13812345678",
       account: null,
       password: md5Hex("abc123"),
@@ -79,11 +79,11 @@ describe("RegisterLogic", () => {
     expect(kit.route().name).toBe("/splash");
   });
 
-  it("leaves a refusal in the server's words alone", async () => {
-    kit.answer("/account/register", refusal(20005, "verification code wrong", "验证码错误"));
+  it("shows a refusal once, in the app's words for its code", async () => {
+    kit.answer("/account/register", refusal(20010, "verification code wrong", "验证码错误"));
     typeIn("13812345678", "000000", "abc123");
     await logic.register();
-    expect(kit.toasts).toEqual(["验证码错误"]);
+    expect(kit.toasts).toEqual(["Wrong verification code"]);
     expect(feedbackState.toast).toBeUndefined();
   });
 });

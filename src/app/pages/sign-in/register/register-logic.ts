@@ -17,8 +17,10 @@ import { holdsBothTokens, signInRegisteredUser } from "../shared/finish-registra
 import { NewPasswordInputs } from "../shared/new-password-inputs";
 import { reportSignInFailure } from "../sign-in-failure";
 
-/** A new user's nickname until they choose one. */
-export const defaultNickname = "新用户";
+/** A new user's nickname until they choose one, in the app's language. */
+export function defaultNickname(): string {
+  return AppTexts.defaultNickname;
+}
 
 /** The register page: identifier, code, password twice; registering signs the new user in. */
 export class RegisterLogic extends Controller {
@@ -72,7 +74,7 @@ export class RegisterLogic extends Controller {
         account: isAccount ? identifier : null,
         areaCode: this.areaCode,
         invitationCode: null,
-        nickname: defaultNickname,
+        nickname: defaultNickname(),
         password: this.newPassword.password.text,
         phoneNumber: isAccount ? null : identifier,
         verifyCode: this.code.text,

@@ -6,7 +6,7 @@ import { colors, h, textCss, textStyles, w } from "../../../../velmor_common/sty
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, AvatarView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import { useController } from "../../../navigation/route-context";
+import { useController, useNavigator } from "../../../navigation/route-context";
 import { SetSelfInfoLogic } from "./set-self-info-logic";
 
 const rowStyle: CSSProperties = {
@@ -32,8 +32,9 @@ const arrow = <AssetImageView name="assets/images/ic_right_arrow.webp" width={w(
 /** Nickname, avatar and gender of the new user. */
 export const SetSelfInfoPage = observer(function SetSelfInfoPage() {
   const logic = useController(SetSelfInfoLogic);
+  const navigator = useNavigator();
   return (
-    <SignInPageFrame title={AppTexts.plsCompleteInfo}>
+    <SignInPageFrame title={AppTexts.plsCompleteInfo} onBack={() => navigator.back()}>
       <Row label={AppTexts.nickname}>
         <input
           aria-label={AppTexts.nickname}

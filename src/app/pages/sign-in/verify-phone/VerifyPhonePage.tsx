@@ -3,7 +3,7 @@ import { SignInPageFrame } from "../../../../velmor_common/sign-in-views";
 import { colors, h, sp } from "../../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { PrimaryButton } from "../../../../velmor_common/views";
-import { useController } from "../../../navigation/route-context";
+import { useController, useNavigator } from "../../../navigation/route-context";
 import { CodeCountdownText } from "./CodeCountdownText";
 import { PinCodeField } from "./PinCodeField";
 import { codeLength, VerifyPhoneLogic } from "./verify-phone-logic";
@@ -11,9 +11,10 @@ import { codeLength, VerifyPhoneLogic } from "./verify-phone-logic";
 /** Six digits sent to the phone (or e-mail), with a resend after the countdown. */
 export const VerifyPhonePage = observer(function VerifyPhonePage() {
   const logic = useController(VerifyPhoneLogic);
+  const navigator = useNavigator();
   const byEmail = (logic.email ?? "") !== "";
   return (
-    <SignInPageFrame>
+    <SignInPageFrame onBack={() => navigator.back()}>
       <h1 style={{ margin: 0, color: colors.darkText, fontSize: sp(22), fontWeight: 600 }}>
         {sprintf(AppTexts.enterVerificationCode, byEmail ? AppTexts.email : AppTexts.phoneNumber)}
       </h1>

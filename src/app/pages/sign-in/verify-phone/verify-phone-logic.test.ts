@@ -28,10 +28,10 @@ describe("VerifyPhoneLogic", () => {
   });
 
   it("shakes the field for a refused code and stays", async () => {
-    kit.answer("/account/code/verify", refusal(20005, "verification code wrong", "验证码错误"));
+    kit.answer("/account/code/verify", refusal(20010, "verification code wrong", "验证码错误"));
     await logic.verifyCodeAndContinue("000000");
     expect(shakes).toEqual(["shake"]);
-    expect(kit.toasts).toEqual(["验证码错误"]);
+    expect(kit.toasts).toEqual(["Wrong verification code"]);
     expect(kit.route().name).toBe("/splash");
   });
 
