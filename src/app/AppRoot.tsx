@@ -7,6 +7,7 @@ import { appNavigator } from "./navigation/app-navigator";
 import { connectBrowserBack } from "./navigation/browser-back";
 import { NavigatorView } from "./navigation/NavigatorView";
 import type { Navigator } from "./navigation/navigator";
+import { defaultInitialRoute } from "./routes/initial-route";
 import { watchScreenScale } from "./scaling";
 
 /**
@@ -78,7 +79,7 @@ export function AppRoot({
   return (
     <div ref={screen} className="app-root" style={screenStyle}>
       <div className="app-column" style={columnStyle}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} restartRoute={defaultInitialRoute} />
         <FeedbackHost />
       </div>
     </div>

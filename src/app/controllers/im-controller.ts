@@ -38,9 +38,9 @@ import { AppLogger } from "../../velmor_common/logger";
 import type { UserListResponse } from "../../velmor_common/records/list-responses";
 import { type UserFullInfo, userToJson } from "../../velmor_common/records/user-full-info";
 import { KickoffType } from "../../velmor_common/utils/app-enums";
+import { documentsPath } from "../app-paths";
 import { Controller } from "../registry/lifecycle";
 import { registry } from "../registry/registry";
-import { documentsPath } from "../start-up";
 import { AppController } from "./app-controller";
 import { type ErrorReport, notWaited, reportUncaught } from "./not-waited";
 

@@ -1,5 +1,5 @@
 import { version } from "../../../../../package.json";
-import { appTitle } from "../../../start-up";
+import { appTitle } from "../../../app-paths";
 
 /** The app's name and version, as the platform's package information gives them. */
 export function packageInfo(): { readonly appName: string; readonly version: string } {

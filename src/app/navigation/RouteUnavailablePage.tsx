@@ -1,0 +1,35 @@
+import { observer } from "mobx-react-lite";
+import { h, w } from "../../velmor_common/style/screen-adaptation";
+import { colors, textCss, textStyles } from "../../velmor_common/style/style-table";
+import { AppTexts } from "../../velmor_common/translations";
+import { PrimaryButton } from "../../velmor_common/views/PrimaryButton";
+import { TitleBar } from "../../velmor_common/views/TitleBar";
+
+/** Shown in place of a page opened without what it needs (by its address, say), with the way back. */
+export const RouteUnavailablePage = observer(function RouteUnavailablePage({
+  onBack,
+}: {
+  readonly onBack: () => void;
+}) {
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
+      <TitleBar onBack={onBack} />
+      <main
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          padding: `${h(120)}px ${w(32)}px 0`,
+          textAlign: "center",
+        }}
+      >
+        <h2 style={{ margin: 0, ...textCss(textStyles.darkText17Semibold) }}>{AppTexts.pageCannotOpen}</h2>
+        <p style={{ margin: `${h(12)}px 0 ${h(32)}px`, ...textCss(textStyles.greyText14Regular) }}>
+          {AppTexts.pageCannotOpenHint}
+        </p>
+        <PrimaryButton text={AppTexts.goBack} onTap={onBack} width={w(200)} />
+      </main>
+    </div>
+  );
+});
