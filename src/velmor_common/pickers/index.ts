@@ -3,7 +3,6 @@ export {
   CountryList,
   type CountryListProps,
   type CountryListStyle,
-  pickAreaCode,
   showPanelBottomSheet,
 } from "./CountryCodeSheet";
 export {
@@ -32,3 +31,4 @@ export {
   setPictureStep,
   showPhotoSourceSheet,
 } from "./photo-source-sheet";
+export { pickAreaCode } from "./pick-area-code";
