@@ -138,7 +138,7 @@ describe("A page that cannot open", () => {
     render(view(navigator));
     expect(await unavailable()).toBeTruthy();
 
-    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await userEvent.click(screen.getByRole("button", { name: AppTranslations.en_US.goBack }));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/splash"]);
     expect(await screen.findByRole("heading", { name: "/splash" })).toBeTruthy();
   });

@@ -3,7 +3,6 @@ import { h, w } from "../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../velmor_common/style/style-table";
 import { AppTexts } from "../../velmor_common/translations";
 import { PrimaryButton } from "../../velmor_common/views/PrimaryButton";
-import { TitleBar } from "../../velmor_common/views/TitleBar";
 
 /** Shown in place of a page opened without what it needs (by its address, say), with the way back. */
 export const RouteUnavailablePage = observer(function RouteUnavailablePage({
@@ -13,14 +12,13 @@ export const RouteUnavailablePage = observer(function RouteUnavailablePage({
 }) {
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.white }}>
-      <TitleBar onBack={onBack} />
       <main
         style={{
           flex: 1,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          padding: `${h(120)}px ${w(32)}px 0`,
+          padding: `${h(164)}px ${w(32)}px 0`,
           textAlign: "center",
         }}
       >
