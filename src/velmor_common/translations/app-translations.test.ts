@@ -10,9 +10,9 @@ describe("AppTranslations", () => {
     expect(Object.keys(AppTranslations)).toEqual(["en_US", "zh_CN"]);
   });
 
-  it("has 766 English keys and 763 Chinese ones, the three English-only keys making the difference", () => {
-    expect(Object.keys(en)).toHaveLength(766);
-    expect(Object.keys(zh)).toHaveLength(763);
+  it("has 769 English keys and 766 Chinese ones, the three English-only keys making the difference", () => {
+    expect(Object.keys(en)).toHaveLength(769);
+    expect(Object.keys(zh)).toHaveLength(766);
     const onlyEnglish = Object.keys(en).filter((key) => !Object.hasOwn(zh, key));
     expect(onlyEnglish.sort()).toEqual([...englishOnlyKeys].sort());
     expect(Object.keys(zh).filter((key) => !Object.hasOwn(en, key))).toEqual([]);
