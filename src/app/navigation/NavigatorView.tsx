@@ -139,9 +139,7 @@ export const NavigatorView = observer(function NavigatorView({
                     mounted.current.add(entry.key);
                   }}
                   onFailed={(error) => {
-                    // Closing the only page would leave nothing at all on the screen.
-                    if (navigator.stack.length > 1) navigator.remove(entry.key);
-                    else navigator.showUnavailable(entry);
+                    navigator.closeFailed(entry);
                     onPageFailed?.(error, entry);
                   }}
                 />

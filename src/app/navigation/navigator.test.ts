@@ -179,6 +179,15 @@ describe("Navigator operations", () => {
     await expect(navigator.push("/broken")).resolves.toBeUndefined();
     expect(names(navigator)).toEqual(["/home"]);
   });
+
+  it("keeps the only page, saying it cannot open, when its binding fails", async () => {
+    const { navigator } = await fixture();
+    void navigator.push("/broken");
+    const entry = navigator.current;
+    if (entry === undefined) throw new Error("no page open");
+    expect(names(navigator)).toEqual(["/broken"]);
+    expect(navigator.contentOf(entry)).toEqual({ kind: "unavailable" });
+  });
 });
 
 describe("Stacked chat pages and their tags", () => {

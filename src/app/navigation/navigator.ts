@@ -113,9 +113,12 @@ export class Navigator {
     return this.contents.get(entry);
   }
 
-  /** Shows, in place of the entry's page, that it cannot open (its page failed to build, say). */
-  showUnavailable(entry: NavEntry): void {
-    if (this.entries.includes(entry)) this.show(entry, { kind: "unavailable" });
+  /**
+   * A page that failed to build: closed, or, when it is the only page, left in place saying it cannot
+   * open, so the screen is never empty.
+   */
+  closeFailed(entry: NavEntry): void {
+    this.failOpening(entry);
   }
 
   /** Loads a route's module ahead of its first opening. */
@@ -261,7 +264,7 @@ export class Navigator {
         },
         (error: unknown) => {
           this.log(`Route ${entry.name} failed to load: ${errorText(error)}`);
-          this.leave(entry, undefined);
+          this.failOpening(entry);
         },
       )
       .finally(() => this.openings.delete(opening));
@@ -300,11 +303,18 @@ export class Navigator {
         this.registry.withRoute(entry.key, () => binding(entry.arguments));
       } catch (error) {
         this.log(`Binding of ${entry.name} failed: ${errorText(error)}`);
-        this.leave(entry, undefined);
+        this.failOpening(entry);
         return;
       }
     }
     this.show(entry, { kind: "page", page: module.page });
+  }
+
+  /** A page that cannot open is closed; the only page stays, saying so, so the screen is never empty. */
+  private failOpening(entry: NavEntry): void {
+    if (!this.entries.includes(entry)) return;
+    if (this.entries.length > 1) this.leave(entry, undefined);
+    else this.show(entry, { kind: "unavailable" });
   }
 
   private show(entry: NavEntry, content: EntryContent): void {
