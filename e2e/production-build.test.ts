@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { reachRoute } from "./sign-in-kit";
+import { reachRoute, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 // The first screen's code is split by route and trimmed of unused modules only in the production build:
@@ -21,6 +21,12 @@ describe("the production build in Chromium", () => {
     await reachRoute(page, "/login");
     expect(scripts.some((path) => path.includes("login-route"))).toBe(true);
     expect(scripts.some((path) => path.includes("home-route"))).toBe(false);
+  });
+
+  it("answers a page's own address with the app, which opens that page", async () => {
+    const { page } = await app.openContext();
+    await page.goto(`${app.appUrl}/set_password`);
+    await page.getByRole("heading", { name: zh.pageCannotOpen }).waitFor();
   });
 
   it("serves its own icon at /favicon.ico", async () => {
