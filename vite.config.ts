@@ -1,9 +1,22 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+/**
+ * The app's own modules do nothing when imported but define things (style sheets aside), so a module
+ * whose exports go unused is left out with what it imports: a barrel import never drags in a heavy
+ * library that only another page uses.
+ */
+function hasSideEffects(id: string): boolean {
+  return id.includes("/node_modules/") || !id.includes("/src/") || id.endsWith(".css");
+}
+
 export default defineConfig({
   plugins: [react()],
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    rolldownOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
+  },
 });

@@ -15,6 +15,16 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          // One production build, measured: how much JavaScript the first screen needs.
+          name: "build",
+          include: ["scripts/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 120_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           // Whole pages in Chromium against the sandbox: one file at a time, with room for a cold start.
           name: "e2e",
           include: ["e2e/**/*.test.ts"],

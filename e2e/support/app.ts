@@ -1,9 +1,14 @@
 /**
  * The whole app in Chromium against a sandbox of its own: the sandbox in memory on free ports, the app
- * from Vite's dev server, and a browser whose pages find that sandbox through the stored server settings.
+ * from Vite's dev server (or its production build), and a browser whose pages find that sandbox through
+ * the stored server settings.
  */
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import { build, createServer, preview } from "vite";
 import type { SandboxConfig } from "../../sandbox/config";
 import { startTestSandbox, TEST_CODE } from "../../sandbox/test-support";
 import { launchChromium, PHONE_VIEWPORT } from "./browser";
@@ -27,16 +32,52 @@ function storedText(value: string): string {
   return JSON.stringify({ s: value });
 }
 
-export async function startAppUnderTest(
-  sandboxOverrides: Partial<SandboxConfig> = {},
-): Promise<AppUnderTest> {
-  const vite: ViteDevServer = await createServer({
+interface AppServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+async function devServer(): Promise<AppServer> {
+  const vite = await createServer({
     server: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "error",
     clearScreen: false,
   });
   await vite.listen();
-  const appUrl = (vite.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
+  return { url: vite.resolvedUrls?.local[0] ?? "", close: () => vite.close() };
+}
+
+/** The production build, served as `npm start` serves it. */
+async function builtApp(): Promise<AppServer> {
+  const outDir = mkdtempSync(join(tmpdir(), "tesalo-app-"));
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = mode;
+  }
+  const server = await preview({
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    build: { outDir },
+    logLevel: "error",
+  });
+  return {
+    url: server.resolvedUrls?.local[0] ?? "",
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app from Vite's dev server, or with `built` its production build. */
+export async function startAppUnderTest(
+  sandboxOverrides: Partial<SandboxConfig> = {},
+  { built = false }: { readonly built?: boolean } = {},
+): Promise<AppUnderTest> {
+  const vite = built ? await builtApp() : await devServer();
+  const appUrl = vite.url.replace(/\/$/, "");
   const sandbox = await startTestSandbox({ allowedOrigins: [appUrl], ...sandboxOverrides });
   const browser = await launchChromium();
   const server = JSON.stringify({

@@ -2,11 +2,12 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import { FeedbackHost } from "../velmor_common/feedback";
 import { PrefsStore } from "../velmor_common/storage";
 import { installStyleTable } from "../velmor_common/style";
-import { fallbackLocale, setCurrentLocale } from "../velmor_common/translations";
+import { fallbackLocale, setCurrentLocale, setDocumentTitle } from "../velmor_common/translations";
 import { appNavigator } from "./navigation/app-navigator";
 import { connectBrowserBack } from "./navigation/browser-back";
 import { NavigatorView } from "./navigation/NavigatorView";
 import type { Navigator } from "./navigation/navigator";
+import { defaultInitialRoute } from "./routes/initial-route";
 import { watchScreenScale } from "./scaling";
 
 /**
@@ -68,6 +69,7 @@ export function AppRoot({
 
   useEffect(() => {
     document.documentElement.lang = locale.replace("_", "-");
+    setDocumentTitle(document);
   }, [locale]);
 
   useEffect(() => connectBrowserBack(navigator, window), [navigator]);
@@ -78,7 +80,7 @@ export function AppRoot({
   return (
     <div ref={screen} className="app-root" style={screenStyle}>
       <div className="app-column" style={columnStyle}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} restartRoute={defaultInitialRoute} />
         <FeedbackHost />
       </div>
     </div>

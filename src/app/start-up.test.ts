@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLogger } from "../velmor_common/logger";
+import { documentsPath } from "./app-paths";
 import { Navigator } from "./navigation/navigator";
 import { Registry } from "./registry/registry";
 import {
-  documentsPath,
   installUncaughtErrorHandlers,
+  platformRouteOf,
   rootErrorOptions,
   runGuardedSetup,
   startShell,
@@ -114,7 +115,7 @@ describe("runGuardedSetup", () => {
 });
 
 describe("startShell", () => {
-  it("registers AppController, then the initial binding, then opens the first route", () => {
+  it("registers AppController, then the initial binding, then opens the first route", async () => {
     const navigator = new Navigator(new Registry({ schedule: () => {} }));
     const order: string[] = [];
     const step = (name: string) => () => order.push(`${name} with ${navigator.stack.length} pages`);
@@ -128,14 +129,25 @@ describe("startShell", () => {
       "CacheLogic with 0 pages",
     ]);
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/splash"]);
+    await navigator.settled();
   });
 
   it.each([
     ["/", "/splash"],
     ["/login", "/login"],
-  ])("starts from the platform route %s at %s", (platformRoute, expected) => {
+  ])("starts from the platform route %s at %s", async (platformRoute, expected) => {
     const navigator = new Navigator(new Registry({ schedule: () => {} }));
     startShell(navigator, { platformRoute, initialRegistrations: [] });
     expect(navigator.currentRoute).toBe(expected);
+    await navigator.settled();
+  });
+
+  it.each([
+    ["http://127.0.0.1:5173/", "/"],
+    ["http://127.0.0.1:5173/#/login", "/login"],
+    ["http://127.0.0.1:5173/set_password", "/set_password"],
+    ["http://127.0.0.1:5173/set_password#/login", "/login"],
+  ])("reads the route the app was started with from %s: %s", (address, expected) => {
+    expect(platformRouteOf(new URL(address))).toBe(expected);
   });
 });

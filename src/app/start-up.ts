@@ -8,8 +8,9 @@ import { configureApiPostClient } from "../velmor_common/http/api-post";
 import { setOpenLoginPage } from "../velmor_common/http/ui-hooks";
 import { AppLogger, logText } from "../velmor_common/logger";
 import { openBoxes, PrefsStore, START_UP_BOXES } from "../velmor_common/storage";
-import { InitialBinding, type Registration } from "./bindings/initial-binding";
+import { setDocumentsPath } from "./app-paths";
 import { AppController, registerAppController } from "./controllers/app-controller";
+import { InitialBinding, type Registration } from "./initial-binding";
 import { appNavigator } from "./navigation/app-navigator";
 import type { Navigator } from "./navigation/navigator";
 import { registry } from "./registry/registry";
@@ -17,14 +18,8 @@ import { appRoutes } from "./routes/app-routes";
 import { initialRouteName } from "./routes/initial-route";
 import { signOutForTokenCode } from "./sign-in/sign-out";
 
-/** Shown by the browser's tab and task switcher. */
-export const appTitle = "泰朗";
-
 /** Starts every line about an error nobody caught. */
 export const uncaughtErrorPrefix = "ReactError: ";
-
-/** The documents folder of the file store, ending in "/"; unset until start-up has set it. */
-export let documentsPath: string | undefined;
 
 const documentsDirectory = "/documents";
 
@@ -108,7 +103,7 @@ const guardedSetup: GuardedSetup = {
  */
 export async function runGuardedSetup(setup: GuardedSetup = guardedSetup): Promise<void> {
   try {
-    documentsPath = `${documentsDirectory}/`;
+    setDocumentsPath(`${documentsDirectory}/`);
     await setup.openPreferences();
     // The web plays media with <video> and <audio>: no player library to start.
     await setup.configureHttpClient();
@@ -144,6 +139,15 @@ export function startShell(navigator: Navigator = appNavigator, options: ShellOp
   void navigator.push(initialRouteName(options.platformRoute, routes));
 }
 
+/**
+ * The route the app was started with: the address's fragment ("#/login"), else its path, so a page's own
+ * address ("/set_password") opens that page too.
+ */
+export function platformRouteOf(location: Pick<Location, "hash" | "pathname">): string {
+  const fragment = location.hash.replace(/^#/, "");
+  return fragment === "" ? location.pathname : fragment;
+}
+
 /** Tells `onChange` true when the page goes to the background, false when it comes back. */
 export function watchAppBackground(doc: Document, onChange: (background: boolean) => void): () => void {
   const onVisibility = () => onChange(doc.visibilityState === "hidden");
@@ -167,10 +171,9 @@ export async function main(
     await runGuardedSetup();
     // Portrait only, transparent system bars, edge to edge: the app is drawn as a portrait phone column, and
     // the page's viewport (viewport-fit=cover) already reaches under the browser's bars.
-    win.document.title = appTitle;
     startShell(appNavigator, {
       registerAppController,
-      platformRoute: win.location.hash.replace(/^#/, ""),
+      platformRoute: platformRouteOf(win.location),
       ...options,
     });
     watchAppBackground(win.document, (background) => {

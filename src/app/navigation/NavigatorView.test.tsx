@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppTranslations, setCurrentLocale } from "../../velmor_common/translations";
 import { Controller } from "../registry/lifecycle";
 import { Registry } from "../registry/registry";
 import { connectBrowserBack } from "./browser-back";
@@ -31,18 +33,24 @@ function CounterPage({ entry }: PageProps) {
 function fixture() {
   const registry = new Registry({ schedule: () => {} });
   const navigator = new Navigator(registry, [
-    routeEntry("/home", undefined, async () => ({ default: NamedPage })),
-    routeEntry(
-      "/counter",
-      () => registry.lazyPut(CounterLogic, () => new CounterLogic()),
-      async () => ({
-        default: CounterPage,
-      }),
-    ),
+    routeEntry("/home", async () => ({ page: NamedPage })),
+    routeEntry("/splash", async () => ({ page: NamedPage })),
+    routeEntry("/counter", async () => ({
+      page: CounterPage,
+      binding: () => registry.lazyPut(CounterLogic, () => new CounterLogic()),
+    })),
     // Its page looks up a controller its binding never registered.
-    routeEntry("/orphan", undefined, async () => ({ default: CounterPage })),
+    routeEntry("/orphan", async () => ({ page: CounterPage })),
+    routeEntry("/needs_code", async () => ({
+      page: NamedPage,
+      acceptsArguments: (args) => typeof args === "object" && args !== null && "code" in args,
+    })),
   ]);
   return { registry, navigator };
+}
+
+function view(navigator: Navigator, onPageFailed?: () => void) {
+  return <NavigatorView navigator={navigator} restartRoute="/splash" onPageFailed={onPageFailed} />;
 }
 
 afterEach(cleanup);
@@ -51,7 +59,7 @@ describe("NavigatorView", () => {
   it("draws the current page on top, keeps the one below hidden, and slides a closed page out", async () => {
     const { navigator } = fixture();
     void navigator.push("/home");
-    render(<NavigatorView navigator={navigator} />);
+    render(view(navigator));
     expect(await screen.findByRole("heading", { name: "/home" })).toBeTruthy();
 
     act(() => void navigator.push("/counter"));
@@ -71,7 +79,7 @@ describe("NavigatorView", () => {
   it("gives the page the controller its binding registered and closes it when the page leaves", async () => {
     const { navigator, registry } = fixture();
     void navigator.push("/home");
-    render(<NavigatorView navigator={navigator} />);
+    render(view(navigator));
     act(() => void navigator.push("/counter"));
     await screen.findByText("/counter with counter");
     const counter = lastCounter;
@@ -87,11 +95,52 @@ describe("NavigatorView", () => {
     void navigator.push("/home");
     const failed = vi.fn();
     vi.spyOn(console, "error").mockImplementation(() => {});
-    render(<NavigatorView navigator={navigator} onPageFailed={failed} />);
+    render(view(navigator, failed));
     act(() => void navigator.push("/orphan"));
     await waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
     expect(String(failed.mock.calls[0]?.[0])).toContain('"CounterLogic" not found');
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/home"]);
+  });
+});
+
+describe("A page that cannot open", () => {
+  const unavailable = () => screen.findByRole("heading", { name: AppTranslations.en_US.pageCannotOpen });
+
+  beforeEach(() => setCurrentLocale("en_US"));
+  afterEach(() => setCurrentLocale(undefined));
+
+  it("says so when opened without its arguments, and its back control closes it", async () => {
+    const { navigator } = fixture();
+    void navigator.push("/home");
+    render(view(navigator));
+    act(() => void navigator.push("/needs_code"));
+    expect(await unavailable()).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "/needs_code" })).toBeNull();
+
+    await userEvent.click(screen.getByRole("button", { name: AppTranslations.en_US.goBack }));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/home"]);
+  });
+
+  it("opens its page when the arguments are there", async () => {
+    const { navigator } = fixture();
+    void navigator.push("/needs_code", { arguments: { code: "1" } });
+    render(view(navigator));
+    expect(await screen.findByRole("heading", { name: "/needs_code" })).toBeTruthy();
+  });
+
+  it.each([
+    ["opened by its address without its arguments", "/needs_code"],
+    ["whose page fails to build", "/orphan"],
+  ])("as the only page (%s), goes back to the first route in its place", async (_, name) => {
+    const { navigator } = fixture();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    void navigator.push(name);
+    render(view(navigator));
+    expect(await unavailable()).toBeTruthy();
+
+    await userEvent.click(screen.getByRole("button", { name: AppTranslations.en_US.goBack }));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/splash"]);
+    expect(await screen.findByRole("heading", { name: "/splash" })).toBeTruthy();
   });
 });
 

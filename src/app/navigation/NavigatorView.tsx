@@ -1,38 +1,23 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import {
-  type ComponentType,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
-import type { Navigator } from "./navigator";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import type { EntryContent, Navigator } from "./navigator";
 import { PageErrorBoundary } from "./PageErrorBoundary";
+import { RouteUnavailablePage } from "./RouteUnavailablePage";
 import { NavigatorContext, RouteEntryContext } from "./route-context";
-import type { NavEntry, PageProps, RouteDefinition } from "./route-definition";
+import type { NavEntry } from "./route-definition";
 import "./navigator.css";
 
 /** Every page opens and closes with the same horizontal slide. */
 export const pageTransitionMs = 300;
 
-type LazyPage = LazyExoticComponent<ComponentType<PageProps>>;
-
-const lazyPages = new WeakMap<RouteDefinition, LazyPage>();
-
-function pageComponent(entry: NavEntry): ComponentType<PageProps> | undefined {
-  if (entry.component !== undefined) return entry.component;
-  const route = entry.route;
-  if (route === undefined) return undefined;
-  let page = lazyPages.get(route);
-  if (page === undefined) {
-    page = lazy(route.load);
-    lazyPages.set(route, page);
-  }
-  return page;
+/**
+ * The way back from a page that cannot open: the page below it, or, when it is the only page (opened by
+ * its address), the first route in its place.
+ */
+function leaveUnavailable(navigator: Navigator, entry: NavEntry, restartRoute: string): void {
+  if (navigator.stack.length > 1) navigator.remove(entry.key);
+  else void navigator.replace(restartRoute);
 }
 
 function motionReduced(): boolean {
@@ -73,6 +58,8 @@ function MountMarker({ onMount }: { readonly onMount: () => void }): null {
 
 interface NavigatorViewProps {
   readonly navigator: Navigator;
+  /** Opened in place of a lone page that cannot open, when its back control is tapped. */
+  readonly restartRoute: string;
   /** Told about a page that failed to build (after it has been closed). */
   readonly onPageFailed?: (error: unknown, entry: NavEntry) => void;
 }
@@ -80,6 +67,7 @@ interface NavigatorViewProps {
 /** Draws the navigator's stack: the current page on top, the pages below kept mounted beneath it. */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
+  restartRoute,
   onPageFailed,
 }: NavigatorViewProps) {
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
@@ -133,6 +121,7 @@ export const NavigatorView = observer(function NavigatorView({
           const dropped = phase === "live" && depth >= 2 && entry.route?.maintainState === false;
           // A leaving page is drawn only if its page had been built; it never builds after it left.
           const drawn = !dropped && (phase === "live" || mounted.current.has(entry.key));
+          const content = drawn ? navigator.contentOf(entry) : undefined;
           return (
             <section
               key={entry.key}
@@ -141,14 +130,16 @@ export const NavigatorView = observer(function NavigatorView({
               aria-hidden={isTop ? undefined : true}
               inert={!isTop}
             >
-              {drawn ? (
+              {content !== undefined ? (
                 <PageSlot
                   entry={entry}
+                  content={content}
+                  onBack={() => leaveUnavailable(navigator, entry, restartRoute)}
                   onMount={() => {
                     mounted.current.add(entry.key);
                   }}
                   onFailed={(error) => {
-                    navigator.remove(entry.key);
+                    navigator.closeFailed(entry);
                     onPageFailed?.(error, entry);
                   }}
                 />
@@ -163,20 +154,24 @@ export const NavigatorView = observer(function NavigatorView({
 
 function PageSlot({
   entry,
+  content,
+  onBack,
   onMount,
   onFailed,
 }: {
   readonly entry: NavEntry;
+  readonly content: EntryContent;
+  readonly onBack: () => void;
   readonly onMount: () => void;
   readonly onFailed: (error: unknown) => void;
 }): ReactNode {
-  const Page = pageComponent(entry);
-  if (Page === undefined) return null;
+  const Page = content.kind === "page" ? content.page : undefined;
   return (
     <RouteEntryContext.Provider value={entry}>
-      <PageErrorBoundary onFailed={onFailed}>
+      <PageErrorBoundary key={content.kind} onFailed={onFailed}>
+        {/* A page may still suspend on data of its own. */}
         <Suspense fallback={null}>
-          <Page entry={entry} />
+          {Page === undefined ? <RouteUnavailablePage onBack={onBack} /> : <Page entry={entry} />}
           <MountMarker onMount={onMount} />
         </Suspense>
       </PageErrorBoundary>

@@ -1,7 +1,13 @@
 import { type IObservableArray, observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
 import type { LogWriter, Registry } from "../registry/registry";
-import { type NavEntry, normalizeRouteName, type PageProps, type RouteDefinition } from "./route-definition";
+import {
+  type NavEntry,
+  normalizeRouteName,
+  type PageProps,
+  type RouteDefinition,
+  type RouteModule,
+} from "./route-definition";
 
 export interface OpenOptions {
   /** The value the opened page reads as the arguments of its navigation. */
@@ -19,19 +25,39 @@ export function named(name: string): EntryTest {
 
 type EntryFields = Omit<NavEntry, "key">;
 
+/** What an open page shows once its route has loaded: its page, or the notice that it cannot open. */
+export type EntryContent =
+  { readonly kind: "page"; readonly page: ComponentType<PageProps> } | { readonly kind: "unavailable" };
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A check that fails counts as a refusal: the page would not build either. */
+function accepts(module: RouteModule, routeArguments: unknown): boolean {
+  try {
+    return module.acceptsArguments?.(routeArguments) ?? true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The app's one navigator: a stack of opened pages. Opening a route runs its binding with the route as the
- * owner of what starts; a page leaving the stack takes its controllers and its instance tag with it and
- * completes the promise its opener holds, with the result given to `back`.
+ * The app's one navigator: a stack of opened pages. Opening a route loads its module (once), then runs its
+ * binding with the route as the owner of what starts; a page leaving the stack takes its controllers and its
+ * instance tag with it and completes the promise its opener holds, with the result given to `back`.
  */
 export class Navigator {
   private readonly entries: IObservableArray<NavEntry> = observable.array([], { deep: false });
   private readonly routes = new Map<string, RouteDefinition>();
   private readonly results = new Map<string, (result: unknown) => void>();
+  /** Modules of the routes loaded so far: a route opened again binds at once, without waiting. */
+  private readonly modules = new Map<RouteDefinition, RouteModule>();
+  private readonly loads = new Map<RouteDefinition, Promise<RouteModule>>();
+  private readonly openings = new Set<Promise<void>>();
+  /** Kept by entry, so a page sliding out still has its content; `revision` makes the reads observable. */
+  private readonly contents = new WeakMap<NavEntry, EntryContent>();
+  private readonly revision = observable.box(0);
   private nextKey = 1;
   private log: LogWriter;
 
@@ -78,6 +104,32 @@ export class Navigator {
 
   isOpen(key: string): boolean {
     return this.entries.some((entry) => entry.key === key);
+  }
+
+  /** What the entry shows; none while its route is still loading. Observable. */
+  contentOf(entry: NavEntry): EntryContent | undefined {
+    if (entry.component !== undefined) return { kind: "page", page: entry.component };
+    this.revision.get();
+    return this.contents.get(entry);
+  }
+
+  /**
+   * A page that failed to build: closed, or, when it is the only page, left in place saying it cannot
+   * open, so the screen is never empty.
+   */
+  closeFailed(entry: NavEntry): void {
+    this.failOpening(entry);
+  }
+
+  /** Loads a route's module ahead of its first opening. */
+  async preload(name: string): Promise<void> {
+    const route = this.routeNamed(name);
+    if (route !== undefined) await this.loadModule(route);
+  }
+
+  /** Completes once every route that is opening has loaded and bound (or failed to). */
+  async settled(): Promise<void> {
+    while (this.openings.size > 0) await Promise.all([...this.openings]);
   }
 
   /**
@@ -194,16 +246,80 @@ export class Navigator {
     runInAction(() => this.entries.push(entry));
     this.registry.activeRoute = entry.key;
     this.log(`GOING TO ROUTE ${entry.name}`);
-    const binding = entry.route?.binding;
+    if (entry.route !== undefined) this.open(entry, entry.route);
+    return completion;
+  }
+
+  private open(entry: NavEntry, route: RouteDefinition): void {
+    const loaded = this.modules.get(route);
+    if (loaded !== undefined) {
+      this.bind(entry, loaded);
+      return;
+    }
+    const opening: Promise<void> = this.loadModule(route)
+      .then(
+        (module) => {
+          // A page closed while its code was loading never binds.
+          if (this.entries.includes(entry)) this.bind(entry, module);
+        },
+        (error: unknown) => {
+          this.log(`Route ${entry.name} failed to load: ${errorText(error)}`);
+          this.failOpening(entry);
+        },
+      )
+      .finally(() => this.openings.delete(opening));
+    this.openings.add(opening);
+  }
+
+  private loadModule(route: RouteDefinition): Promise<RouteModule> {
+    let load = this.loads.get(route);
+    if (load === undefined) {
+      load = route.load().then(
+        (module) => {
+          this.modules.set(route, module);
+          return module;
+        },
+        (error: unknown) => {
+          // A later opening tries again (the network may be back).
+          this.loads.delete(route);
+          throw error;
+        },
+      );
+      this.loads.set(route, load);
+    }
+    return load;
+  }
+
+  private bind(entry: NavEntry, module: RouteModule): void {
+    if (!accepts(module, entry.arguments)) {
+      // The arguments may hold codes or tokens: they are never logged.
+      this.log(`Route ${entry.name} was opened without what it needs`);
+      this.show(entry, { kind: "unavailable" });
+      return;
+    }
+    const binding = module.binding;
     if (binding !== undefined) {
       try {
-        this.registry.withRoute(entry.key, binding);
+        this.registry.withRoute(entry.key, () => binding(entry.arguments));
       } catch (error) {
         this.log(`Binding of ${entry.name} failed: ${errorText(error)}`);
-        this.leave(entry, undefined);
+        this.failOpening(entry);
+        return;
       }
     }
-    return completion;
+    this.show(entry, { kind: "page", page: module.page });
+  }
+
+  /** A page that cannot open is closed; the only page stays, saying so, so the screen is never empty. */
+  private failOpening(entry: NavEntry): void {
+    if (!this.entries.includes(entry)) return;
+    if (this.entries.length > 1) this.leave(entry, undefined);
+    else this.show(entry, { kind: "unavailable" });
+  }
+
+  private show(entry: NavEntry, content: EntryContent): void {
+    this.contents.set(entry, content);
+    runInAction(() => this.revision.set(this.revision.get() + 1));
   }
 
   private leaveWhile(test: EntryTest): void {

@@ -1,8 +1,11 @@
 import type { ComponentType } from "react";
 import type { PageTagList } from "./page-tags";
 
-/** Registers a route's controllers (lazily) before its page is built. */
-export type Binding = () => void;
+/**
+ * Registers a route's controllers (lazily) before its page is built; it is given the arguments of the
+ * navigation that opened the route.
+ */
+export type Binding = (routeArguments: unknown) => void;
 
 /** One opening of a page on the navigator's stack. */
 export interface NavEntry {
@@ -21,14 +24,22 @@ export interface PageProps {
   readonly entry: NavEntry;
 }
 
-export type PageLoader = () => Promise<{ readonly default: ComponentType<PageProps> }>;
+/** What a route loads when it first opens: its page, and its binding and argument check when it has them. */
+export interface RouteModule {
+  readonly page: ComponentType<PageProps>;
+  readonly binding?: Binding;
+  /** False: the page cannot be built from these arguments, so the route shows that it cannot open. */
+  readonly acceptsArguments?: (routeArguments: unknown) => boolean;
+}
+
+/** One dynamic import per route, so opening a route loads only its own code. */
+export type RouteLoader = () => Promise<RouteModule>;
 
 export interface RouteDefinition {
   /** A path beginning with "/"; unique in the route list. */
   readonly name: string;
-  /** Loads the page's module when the route first opens, so it stays out of the first screen's code. */
-  readonly load: PageLoader;
-  readonly binding: Binding | undefined;
+  /** Loads the page and binding when the route first opens, so they stay out of the first screen's code. */
+  readonly load: RouteLoader;
   /** The tag list of a page that can stand on the stack more than once. */
   readonly tagList: PageTagList | undefined;
   /** True: a push is ignored while this route is the current one. */
@@ -43,16 +54,10 @@ export interface RouteOptions {
   readonly maintainState?: boolean;
 }
 
-export function routeEntry(
-  name: string,
-  binding: Binding | undefined,
-  load: PageLoader,
-  options: RouteOptions = {},
-): RouteDefinition {
+export function routeEntry(name: string, load: RouteLoader, options: RouteOptions = {}): RouteDefinition {
   return {
     name,
     load,
-    binding,
     tagList: options.tagList,
     singleInstance: options.singleInstance ?? true,
     maintainState: options.maintainState ?? true,

@@ -35,29 +35,47 @@ describe("appRoutes", () => {
     ]);
   });
 
-  it("gives a binding to every route but six", () => {
-    const unbound = appRoutes().filter((route) => route.binding === undefined);
-    expect(unbound.map((route) => route.name)).toEqual([
-      "/splash",
-      "/agreement",
-      "/workbench",
-      "/tencentMapPage",
-      "/nearbyPage",
-      "/nearbySetPage",
+  it("binds only the built pages; the others load the placeholder page and no binding", async () => {
+    const modules = await Promise.all(
+      appRoutes().map(async (route) => [route.name, await route.load()] as const),
+    );
+    const bound = modules
+      .filter(([, module]) => module.binding !== undefined)
+      .map(([name, module]) => [name, module.binding?.name]);
+    expect(bound).toEqual([
+      ["/login", "LoginBinding"],
+      ["/home", "HomeBinding"],
+      ["/register", "RegisterBinding"],
+      ["/verify_phone", "VerifyPhoneBinding"],
+      ["/set_password", "SetPasswordBinding"],
+      ["/set_self_info", "SetSelfInfoBinding"],
+      ["/forget_password", "ForgetPasswordBinding"],
+      ["/reset_password", "ResetPasswordBinding"],
     ]);
+    const pages = new Map(modules.map(([name, module]) => [name, module.page]));
+    expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
+    expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
+    const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
+    expect(placeholders).toHaveLength(103 - 10);
+    expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 
   it.each([
-    ["/login", "LoginBinding"],
-    ["/home", "HomeBinding"],
-    ["/oa_notification_list", "OANotificationBinding"],
-    ["/ts_mail", "NameplateBinding"],
-    ["/previewSelectedPicture", "FeedbackPicturePreviewBinding"],
-    ["/preview_selected_picture", "PicturePreviewBinding"],
-    ["/select_contacts_from_search_organization", "SelectContactsFromSearchOrganizationBinding"],
-    ["/meeting_detail", "MeetingDetailBinding"],
-  ])("binds %s with %s", (name, binding) => {
-    expect(appRoutes().find((route) => route.name === name)?.binding?.name).toBe(binding);
+    ["/verify_phone", undefined, false],
+    ["/verify_phone", { email: "a@example.com", usedFor: 1 }, true],
+    ["/set_password", undefined, false],
+    ["/set_password", { phoneNumber: "13800000000", areaCode: "+86" }, false],
+    ["/set_password", { phoneNumber: " ", verificationCode: "123456" }, false],
+    ["/set_password", { phoneNumber: "13800000000", areaCode: "+86", verificationCode: "123456" }, true],
+    ["/reset_password", { email: "a@example.com", verificationCode: "" }, false],
+    ["/reset_password", { email: "a@example.com", verificationCode: "123456" }, true],
+    ["/register", undefined, true],
+    ["/home", undefined, true],
+  ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
+    const module = await appRoutes()
+      .find((route) => route.name === name)
+      ?.load();
+    expect(module?.acceptsArguments?.(routeArguments) ?? true).toBe(opens);
   });
 
   it("stacks only the five tagged pages; only /chat opens again while current, only /chat_setup drops its view", () => {
@@ -81,13 +99,6 @@ describe("appRoutes", () => {
         .filter((route) => !route.maintainState)
         .map((route) => route.name),
     ).toEqual(["/chat_setup"]);
-  });
-
-  it("loads a page that names its route for pages that are not built yet", async () => {
-    const module = await appRoutes()
-      .find((route) => route.name === "/my_qrcode")
-      ?.load();
-    expect(module?.default.name).toBe("PlaceholderPage");
   });
 });
 

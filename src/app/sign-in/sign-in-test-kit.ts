@@ -63,7 +63,7 @@ IMEngine.useChannel(switching);
 export type BusinessReply = (request: ReceivedRequest, body: Record<string, unknown>) => unknown;
 
 /** The pages the sign-in steps open; they are never drawn here. */
-const noPage = () => Promise.resolve({ default: () => null });
+const noPage = () => Promise.resolve({ page: () => null });
 
 export interface SignInKit {
   readonly engine: IMEngine;
@@ -174,7 +174,7 @@ export async function startSignInKit(): Promise<SignInKit> {
   });
   appNavigator.setRoutes(
     ["/splash", "/login", "/home", "/register", "/verify_phone", "/set_password", "/forget_password"].map(
-      (name) => routeEntry(name, undefined, noPage),
+      (name) => routeEntry(name, noPage),
     ),
   );
   appNavigator.clearAndOpen("/splash");

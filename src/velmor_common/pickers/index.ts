@@ -3,7 +3,6 @@ export {
   CountryList,
   type CountryListProps,
   type CountryListStyle,
-  pickAreaCode,
   showPanelBottomSheet,
 } from "./CountryCodeSheet";
 export {
@@ -34,3 +33,4 @@ export {
 } from "./photo-source-sheet";
 export { keepPickedPicture, PICKED_PICTURE_FOLDER } from "./picked-picture-store";
 export { StoredPicture } from "./StoredPicture";
+export { pickAreaCode } from "./pick-area-code";

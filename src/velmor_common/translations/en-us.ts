@@ -805,4 +805,7 @@ export const enUS = Object.freeze({
   you: "You",
   youMuted: "You have been muted",
   yourMeetingName: "Your Name in Meeting",
+  pageCannotOpen: "This page can't be opened",
+  pageCannotOpenHint: "Something it needs is missing. Go back and try again from there.",
+  goBack: "Go Back",
 } satisfies Record<string, string>);

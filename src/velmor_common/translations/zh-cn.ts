@@ -794,4 +794,7 @@ export const zhCN = Object.freeze({
   you: "你",
   youMuted: "你已被禁言",
   yourMeetingName: "你的入会名称",
+  pageCannotOpen: "无法打开此页面",
+  pageCannotOpenHint: "缺少打开该页面所需的信息，请返回后重新进入。",
+  goBack: "返回",
 } satisfies Record<ChineseKey, string>);

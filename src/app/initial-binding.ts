@@ -1,8 +1,7 @@
-import { CacheLogic } from "../controllers/cache-logic";
-import { DownloadLogic } from "../controllers/download-logic";
-import { ImController } from "../controllers/im-controller";
-import { registry } from "../registry/registry";
-import { registerHomeControllers } from "./home-bindings";
+import { CacheLogic } from "./controllers/cache-logic";
+import { DownloadLogic } from "./controllers/download-logic";
+import { ImController } from "./controllers/im-controller";
+import { registry } from "./registry/registry";
 
 /** One step of the initial binding: registers an app-wide controller or service. */
 export type Registration = () => void;
@@ -22,14 +21,15 @@ export function registerDownloadLogic(): void {
 
 /**
  * The initial binding's steps, in their order: ImController, CacheLogic and DownloadLogic registered at
- * once (permanent), the home-tab controllers, then StoreDataService and FileUploadService registered lazily
- * (permanent). Each takes its place here once it exists.
+ * once (permanent), then StoreDataService and FileUploadService registered lazily (permanent). Each takes its
+ * place here once it exists. The home-tab controllers are registered by "/home"'s own binding, which comes
+ * with its page: they are created while "/home" is built and leave with it, and their code stays out of the
+ * first screen.
  */
 export const appWideRegistrations: readonly Registration[] = [
   registerImController,
   registerCacheLogic,
   registerDownloadLogic,
-  registerHomeControllers,
 ];
 
 /** Runs once, after AppController is registered and before the first route opens. */

@@ -1,11 +1,11 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppController, registerAppController } from "../controllers/app-controller";
-import { CacheLogic } from "../controllers/cache-logic";
-import { DownloadLogic } from "../controllers/download-logic";
-import { ImController } from "../controllers/im-controller";
-import { registry } from "../registry/registry";
+import { AppController, registerAppController } from "./controllers/app-controller";
+import { CacheLogic } from "./controllers/cache-logic";
+import { DownloadLogic } from "./controllers/download-logic";
+import { ImController } from "./controllers/im-controller";
 import { appWideRegistrations, InitialBinding } from "./initial-binding";
+import { registry } from "./registry/registry";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { reachRoute, zh } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+// The first screen's code is split by route and trimmed of unused modules only in the production build:
+// this runs that build as `npm start` serves it.
+describe("the production build in Chromium", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest({}, { built: true });
+  });
+  afterAll(async () => app?.close());
+
+  it("hands over from the splash page to the login page, loading each route's code as it opens", async () => {
+    const { page } = await app.openContext();
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    await page.reload();
+    await reachRoute(page, "/login");
+    expect(scripts.some((path) => path.includes("login-route"))).toBe(true);
+    expect(scripts.some((path) => path.includes("home-route"))).toBe(false);
+  });
+
+  it("answers a page's own address with the app, which opens that page", async () => {
+    const { page } = await app.openContext();
+    await page.goto(`${app.appUrl}/set_password`);
+    await page.getByRole("heading", { name: zh.pageCannotOpen }).waitFor();
+  });
+
+  it("serves its own icon at /favicon.ico", async () => {
+    const { page } = await app.openContext();
+    const reply = await page.request.get(`${app.appUrl}/favicon.ico`);
+    expect(reply.status()).toBe(200);
+  });
+});

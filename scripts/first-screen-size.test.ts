@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
+import { chunksNeeded, firstScreenChunks, type Manifest } from "./first-screen-size";
+
+/**
+ * The most JavaScript, gzip, the browser may fetch to show the login page. The aim is 150 KiB; today the
+ * app-wide part alone (React, MobX, the engine bridge and the app-wide controllers, both text tables, the
+ * icon table and axios) is past it, so this ceiling holds what the route split reached and fails on growth.
+ */
+const firstScreenBudget = 215 * 1024;
+
+/** The modules of the routes the app opens on its way to the login page. */
+const firstRouteModules = [
+  "src/app/pages/sign-in/splash/splash-route.ts",
+  "src/app/pages/sign-in/login/login-route.ts",
+];
+
+describe("chunksNeeded", () => {
+  const manifest: Manifest = {
+    "index.html": {
+      file: "assets/index.js",
+      isEntry: true,
+      imports: ["_shared.js"],
+      dynamicImports: ["a.ts"],
+    },
+    "_shared.js": { file: "assets/shared.js", imports: ["_style.css"] },
+    "_style.css": { file: "assets/style.css" },
+    "a.ts": {
+      file: "assets/a.js",
+      isDynamicEntry: true,
+      imports: ["index.html", "_shared.js", "_a-only.js"],
+    },
+    "_a-only.js": { file: "assets/a-only.js", dynamicImports: ["b.ts"] },
+    "b.ts": { file: "assets/b.js", isDynamicEntry: true },
+  };
+
+  it("follows static imports only, counts a shared chunk once and leaves style sheets out", () => {
+    expect(chunksNeeded(manifest, ["index.html"])).toEqual(["assets/index.js", "assets/shared.js"]);
+    expect(chunksNeeded(manifest, ["index.html", "a.ts"])).toEqual([
+      "assets/index.js",
+      "assets/shared.js",
+      "assets/a.js",
+      "assets/a-only.js",
+    ]);
+  });
+
+  it("fails for a start the manifest does not hold", () => {
+    expect(() => chunksNeeded(manifest, ["missing.ts"])).toThrow('no chunk "missing.ts"');
+  });
+});
+
+describe("the production build", () => {
+  const outDir = mkdtempSync(join(tmpdir(), "tesalo-build-"));
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it("shows the login page within its JavaScript budget (gzip)", async () => {
+    // The test runner's "test" mode would build React's development code.
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await build({
+        configFile: resolve(import.meta.dirname, "../vite.config.ts"),
+        mode: "production",
+        logLevel: "silent",
+        build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
+      });
+    } finally {
+      process.env.NODE_ENV = mode;
+    }
+    const chunks = firstScreenChunks(outDir, firstRouteModules);
+    const total = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+    const lines = [...chunks]
+      .sort((a, b) => b.gzipBytes - a.gzipBytes)
+      .map((chunk) => `${(chunk.gzipBytes / 1024).toFixed(1).padStart(7)} KiB  ${chunk.file}`);
+    console.log(
+      `The login page needs ${(total / 1024).toFixed(1)} KiB of JavaScript (gzip):\n${lines.join("\n")}`,
+    );
+    expect(total, "gzip bytes of JavaScript to show the login page").toBeLessThanOrEqual(firstScreenBudget);
+  });
+});

@@ -1,0 +1,30 @@
+import { CacheLogic } from "../../controllers/cache-logic";
+import { ImController } from "../../controllers/im-controller";
+import { registry } from "../../registry/registry";
+import { MineLogic } from "../mine/mine-logic";
+import { HomeLogic } from "./home-logic";
+
+export { HomePage as page } from "./HomePage";
+
+/** HomeLogic, ConversationLogic, ContactsLogic and MineLogic, lazily, untagged, in this order. */
+export function registerHomeControllers(): void {
+  registry.lazyPut(
+    HomeLogic,
+    () =>
+      new HomeLogic(registry.find(ImController), {
+        cacheLogic: registry.isRegistered(CacheLogic) ? registry.find(CacheLogic) : undefined,
+      }),
+  );
+  // ConversationLogic and ContactsLogic take their places here once they exist.
+  registry.lazyPut(MineLogic, () => new MineLogic(registry.find(ImController)));
+}
+
+/**
+ * "/home": HomeLogic, ConversationLogic, ContactsLogic, MineLogic. They are created while "/home" is built
+ * and leave with it, so registering them here (not at start-up) keeps their code out of the first screen.
+ */
+export function HomeBinding(): void {
+  registerHomeControllers();
+}
+
+export const binding = HomeBinding;

@@ -1,0 +1,14 @@
+import { registry } from "../../../registry/registry";
+import { holdsCheckedCode } from "../code-step-arguments";
+import { argumentMap } from "../route-arguments";
+import { ResetPasswordLogic } from "./reset-password-logic";
+
+export { ResetPasswordPage as page } from "./ResetPasswordPage";
+
+/** "/reset_password": ResetPasswordLogic, from the checked code and where it went. */
+export function ResetPasswordBinding(routeArguments: unknown): void {
+  registry.lazyPut(ResetPasswordLogic, () => new ResetPasswordLogic(argumentMap(routeArguments)));
+}
+
+export const binding = ResetPasswordBinding;
+export const acceptsArguments = holdsCheckedCode;

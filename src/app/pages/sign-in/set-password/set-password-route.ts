@@ -1,0 +1,24 @@
+import { ImController } from "../../../controllers/im-controller";
+import { registry } from "../../../registry/registry";
+import { holdsCheckedCode } from "../code-step-arguments";
+import { LoginLogic } from "../login/login-logic";
+import { argumentMap } from "../route-arguments";
+import { SetPasswordLogic } from "./set-password-logic";
+
+export { SetPasswordPage as page } from "./SetPasswordPage";
+
+/** "/set_password": SetPasswordLogic, from the checked code and where it went. */
+export function SetPasswordBinding(routeArguments: unknown): void {
+  registry.lazyPut(
+    SetPasswordLogic,
+    () =>
+      new SetPasswordLogic(
+        registry.find(ImController),
+        registry.find(LoginLogic),
+        argumentMap(routeArguments),
+      ),
+  );
+}
+
+export const binding = SetPasswordBinding;
+export const acceptsArguments = holdsCheckedCode;

@@ -1,0 +1,2 @@
+// "/splash" has no binding: its page makes its own controller.
+export { SplashPage as page } from "./SplashPage";
