@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { historyMessagePageFromJson } from "../src/engine_bridge/records/message";
 import { searchResultFromJson } from "../src/engine_bridge/records/search";
-import { sendMessageAs } from "./engine/messages";
+import { sendMessageAs } from "./engine/messages/delivery";
 import { type Device, singleID, startWorld, type World } from "./message-test-kit";
 
 function text(content: string) {

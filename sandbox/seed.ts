@@ -1,9 +1,9 @@
 import { createHash, randomInt } from "node:crypto";
-import { insertAccount } from "./business/identity";
-import { hashPasswordSync } from "./business/passwords";
-import { makeFriends } from "./engine/friends";
-import { createGroupDirect } from "./engine/groups";
-import { sendMessageAs } from "./engine/messages";
+import { insertAccount } from "./business/account/identity";
+import { hashPasswordSync } from "./business/passwords/passwords";
+import { makeFriends } from "./engine/friends/friend-events";
+import { createGroupDirect } from "./engine/groups/group-creation";
+import { sendMessageAs } from "./engine/messages/delivery";
 import type { ServerDeps } from "./http/kit";
 
 export const DEMO_USERS = [

@@ -1,5 +1,17 @@
 import { randomBytes } from "node:crypto";
-import type { Db } from "./db";
+import { type Db, defineSchema } from "./db";
+
+defineSchema(
+  "tokens",
+  `create table if not exists tokens (
+    token text primary key,
+    user_id text not null references users(user_id) on delete cascade,
+    kind text not null check (kind in ('im', 'chat')),
+    platform_id integer not null,
+    expires_at integer not null
+  );
+  create index if not exists tokens_user on tokens(user_id);`,
+);
 
 export type TokenKind = "im" | "chat";
 

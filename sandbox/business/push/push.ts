@@ -1,0 +1,38 @@
+import { ApiCode, apiFail, type RouteContext } from "../../http/kit";
+import { businessRoutes } from "../../http/routes";
+import { optBool, text } from "../kit/body";
+
+function ownAlias(ctx: RouteContext, alias: string): string {
+  if (alias !== ctx.userID) apiFail(ApiCode.noPermission, "an alias is the user's own ID", "无权操作");
+  return alias;
+}
+
+/** Binding an installation again moves it to the new user. */
+businessRoutes.define("/push/bind", (ctx, body) => {
+  const alias = ownAlias(ctx, text(body, "alias", 64));
+  const aSn = text(body, "aSn", 64);
+  const clientID = text(body, "clientID", 128);
+  if (clientID === "") apiFail(ApiCode.args, '"clientID" must not be empty', "请求参数错误");
+  ctx.db
+    .prepare(
+      `insert into push_aliases (client_id, alias, a_sn, bound_at) values (?, ?, ?, ?)
+        on conflict(client_id) do update set alias = excluded.alias, a_sn = excluded.a_sn, bound_at = excluded.bound_at`,
+    )
+    .run(clientID, alias, aSn, ctx.now());
+  return {};
+});
+
+/** isSelf: only this installation; otherwise every installation of the user. */
+businessRoutes.define("/push/unbind", (ctx, body) => {
+  const alias = ownAlias(ctx, text(body, "alias", 64));
+  const aSn = text(body, "aSn", 64);
+  if (optBool(body, "isSelf") ?? true) {
+    const clientID = text(body, "clientID", 128);
+    ctx.db
+      .prepare("delete from push_aliases where client_id = ? and alias = ? and a_sn = ?")
+      .run(clientID, alias, aSn);
+  } else {
+    ctx.db.prepare("delete from push_aliases where alias = ? and a_sn = ?").run(alias, aSn);
+  }
+  return {};
+});
