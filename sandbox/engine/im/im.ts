@@ -3,8 +3,9 @@ import { findObject, objectUrl } from "../../objects/object-store";
 import { revokeToken, userOfToken } from "../../tokens";
 import { int, map, optInt, str } from "../args";
 import { EngineCode, engineFail } from "../errors";
-import { defineMethod } from "../registry";
+import { defineMethod, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
+import { markSynced } from "./sync-store";
 
 /** Login states as the engine reports them: 1 signed out, 2 signing in, 3 signed in. */
 export const LoginStatus = { loggedOut: 1, logging: 2, logged: 3 } as const;
@@ -48,12 +49,15 @@ defineMethod(
     ctx.session.userID = userID;
     sessionTokens.set(ctx.session, token);
     ctx.hub.attach(ctx.session);
-    // Tell the device that it is connected and that its data is in step with the server.
+    // Tell the device that it is connected and that its data is in step with the server. Everything is
+    // kept here, so the sync has nothing to fetch: it starts, reaches 100 and finishes.
     const { session } = ctx;
+    const reinstalled = markSynced(ctx.db, userID, session.platformID, ctx.now());
     queueMicrotask(() => {
       session.callback("connectListener", { type: "onConnectSuccess" });
-      session.callback("conversationListener", { type: "onSyncServerStart", data: false });
-      session.callback("conversationListener", { type: "onSyncServerFinish", data: false });
+      session.callback("conversationListener", { type: "onSyncServerStart", data: reinstalled });
+      session.callback("conversationListener", { type: "onSyncServerProgress", data: 100 });
+      session.callback("conversationListener", { type: "onSyncServerFinish", data: reinstalled });
     });
     return null;
   },
@@ -76,8 +80,8 @@ defineMethod("updateFcmToken", IM, (_ctx, args) => {
   return null;
 });
 
-// The device has already put the bytes into the object store; the call names the object, and the
-// completion carries the object's own address, never one the client made up.
+// The device has already put the bytes into the object store; the call names the object. The answer
+// (JSON text) and the completion carry the object's own address, never one the client made up.
 defineMethod("uploadFile", IM, (ctx, args) => {
   const id = str(args, "id");
   str(args, "name");
@@ -89,7 +93,7 @@ defineMethod("uploadFile", IM, (ctx, args) => {
   const { session } = ctx;
   const data = { id, size: object.size, url: objectUrl(ctx.imApiUrl, object), type: 1 };
   queueMicrotask(() => session.callback("uploadFileListener", { type: "complete", data }));
-  return null;
+  return jsonAnswer(data);
 });
 
 defineMethod("uploadLogs", IM, (_ctx, args) => {

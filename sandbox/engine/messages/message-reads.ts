@@ -1,3 +1,4 @@
+import { GroupReaderFilter } from "../../../src/engine_bridge/records/group";
 /** Reading the caller's own messages: history pages, the messages around one, search and group readers. */
 import { type Args, int, map, optInt, optStr, optStrList, str } from "../args";
 import { ownConversation } from "../conversations/conversation-access";
@@ -167,15 +168,13 @@ defineMethod("searchLocalMessages", MM, (ctx, args) => {
       conversationType: key.type,
       showName,
       faceURL,
-      messageCount: rows.length,
+      // The matches in this page, so the app's load-more stops at a short page.
+      messageCount: listed.length,
       messageList: listed.map((row) => renderMessage(ctx.db, row, counts)),
     };
   });
   return jsonAnswer({ totalCount: hits.length, searchResultItems });
 });
-
-/** Filters of the group read list: members who have read a message, and those who have not. */
-const ReaderFilter = { read: 0, unread: 1 } as const;
 
 defineMethod("getGroupMessageReaderList", MM, (ctx, args) => {
   const conversationID = str(args, "conversationID");
@@ -183,7 +182,7 @@ defineMethod("getGroupMessageReaderList", MM, (ctx, args) => {
   const filter = int(args, "filter");
   const offset = optInt(args, "offset") ?? 0;
   const count = optInt(args, "count") ?? 100;
-  if (filter !== ReaderFilter.read && filter !== ReaderFilter.unread)
+  if (filter !== GroupReaderFilter.read && filter !== GroupReaderFilter.unread)
     engineFail(EngineCode.args, "filter is 0 or 1");
   if (offset < 0 || count < 0) engineFail(EngineCode.args, "offset and count are not negative");
   const key = parseConversationID(conversationID);
@@ -197,7 +196,7 @@ defineMethod("getGroupMessageReaderList", MM, (ctx, args) => {
     .all(message.id) as { user_id: string }[];
   const readIDs = new Set(readers.map((r) => r.user_id));
   const ids =
-    filter === ReaderFilter.read
+    filter === GroupReaderFilter.read
       ? readers.map((r) => r.user_id)
       : memberIDs(ctx.db, key.groupID).filter((id) => id !== message.send_id && !readIDs.has(id));
   const members = ids

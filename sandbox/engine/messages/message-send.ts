@@ -1,9 +1,9 @@
 /** Sending a message: who may send where, the stored form, and the delivery. */
-import { SessionType } from "../../../src/engine_bridge/records/message";
+import { ContentType, SessionType } from "../../../src/engine_bridge/records/message";
 import { optBool, optMap, optStr } from "../args";
 import { findConversation } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
-import { defineMethod, jsonAnswer } from "../registry";
+import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, storeSent } from "./delivery";
 import { checkedMessage, MsgFrom, renderMessage } from "./message-json";
 import { conversationIDFor, findSent, parseConversationID } from "./message-store";
@@ -12,6 +12,23 @@ import { checkGroupSend, checkSingleSend } from "./send-checks";
 const MM = "messageManager";
 
 const CLIENT_MSG_ID = /^[0-9A-Za-z_-]{1,64}$/;
+
+/** Contents whose files travel with the send: the sending device sees their progress before the answer. */
+const MEDIA: ReadonlySet<number> = new Set([
+  ContentType.picture,
+  ContentType.voice,
+  ContentType.video,
+  ContentType.file,
+]);
+
+/** The progress steps told of a media send. The bytes are already in the object store, so they come at once. */
+const PROGRESS_STEPS = [25, 50, 75, 100] as const;
+
+function tellSendProgress(ctx: EngineContext, clientMsgID: string): void {
+  for (const progress of PROGRESS_STEPS) {
+    ctx.session.callback("msgSendProgressListener", { type: "onProgress", data: { clientMsgID, progress } });
+  }
+}
 
 defineMethod("sendMessage", MM, (ctx, args) => {
   const message = checkedMessage(args.message, "message");
@@ -73,6 +90,7 @@ defineMethod("sendMessage", MM, (ctx, args) => {
     }
     return text;
   }
+  if (MEDIA.has(content.contentType as number)) tellSendProgress(ctx, clientMsgID);
   const { row, message: stored } = storeSent(ctx, sent);
   deliver(ctx, row, stored, recipients, { counts: true, except: ctx.session });
   return jsonAnswer(renderMessage(ctx.db, row));

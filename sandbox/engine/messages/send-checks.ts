@@ -20,7 +20,9 @@ export function checkSingleSend(ctx: EngineContext, recvID: string): void {
 /** A group message needs a live group, membership, no own mute, and no group mute for ordinary members. */
 export function checkGroupSend(ctx: EngineContext, groupID: string): void {
   const group = findGroup(ctx.db, groupID) ?? engineFail(EngineCode.recordNotFound, "no such group");
-  if (group.status === GroupStatus.dismissed) engineFail(EngineCode.groupDismissed, "group dismissed");
+  // A dismissed group has no members left: the send is refused as from a non-member, the code on which
+  // the app shows its "group disbanded" hint (it tells the two apart by the group's status).
+  if (group.status === GroupStatus.dismissed) engineFail(EngineCode.notInGroup, "group dismissed");
   const member =
     findMember(ctx.db, groupID, ctx.userID) ?? engineFail(EngineCode.notInGroup, "not a member of the group");
   if (member.mute_end_time * 1000 > ctx.now()) engineFail(EngineCode.mutedInGroup, "muted in this group");

@@ -116,6 +116,7 @@ describe("the IM controller against the sandbox", () => {
     expect(kit.statuses.map((s) => s.status)).toEqual([
       IMSdkStatus.connectionSucceeded,
       IMSdkStatus.syncStart,
+      IMSdkStatus.syncProgress,
       IMSdkStatus.syncEnded,
     ]);
 
