@@ -1,3 +1,4 @@
+// The push service's bind and unbind paths; a user binds and unbinds only themself.
 import { ApiCode, apiFail, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { optBool, text } from "../kit/body";

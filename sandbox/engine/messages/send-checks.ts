@@ -1,10 +1,9 @@
+// Who may send where: the checks a send makes before anything is stored.
 import { EngineCode, engineFail } from "../errors";
 import { isBlocked, isFriend } from "../friends/friend-store";
 import { findGroup, findMember, GroupRole, GroupStatus } from "../groups/group-store";
 import type { EngineContext } from "../registry";
 import { findUser } from "../users/user-store";
-
-/** Who may send where: the checks a send makes before anything is stored. */
 
 /** A single chat needs friends both ways, and neither side may have blocked the other. */
 export function checkSingleSend(ctx: EngineContext, recvID: string): void {
