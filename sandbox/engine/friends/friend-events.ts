@@ -1,10 +1,9 @@
 import { ContentType, SessionType } from "../../../src/engine_bridge/records/message";
-import { inTransaction } from "../../db";
 import { postNotification, refreshConversations } from "../messages/delivery";
 import { conversationIDFor } from "../messages/message-store";
 import { jsonAnswer } from "../registry";
 import type { FriendDeps } from "./friend-store";
-import { AddSource, findFriendRequest, friendInfoJson, requestJson } from "./friend-store";
+import { AddSource, findFriendRequest, friendInfoJson, insertFriendship, requestJson } from "./friend-store";
 
 export function tellFriend(deps: FriendDeps, userID: string, type: string, record: object): void {
   deps.hub.notify(userID, "friendListener", type, jsonAnswer(record));
@@ -31,19 +30,11 @@ export function makeFriends(
   b: string,
   options: { addSource?: number; ex?: string } = {},
 ): boolean {
-  const now = deps.now();
-  const add = deps.db.prepare(
-    "insert or ignore into friends (owner, friend, create_time, add_source, operator, ex) values (?, ?, ?, ?, ?, ?)",
-  );
-  const source = options.addSource ?? AddSource.request;
-  const gained = inTransaction(deps.db, () => {
-    const pairs: [string, string][] = [
-      [a, b],
-      [b, a],
-    ];
-    return pairs.filter(
-      ([owner, friend]) => add.run(owner, friend, now, source, b, options.ex ?? "").changes > 0,
-    );
+  const gained = insertFriendship(deps.db, a, b, {
+    now: deps.now(),
+    addSource: options.addSource ?? AddSource.request,
+    operatorID: b,
+    ex: options.ex ?? "",
   });
   if (gained.length === 0) return false;
   for (const [owner, friend] of gained) {

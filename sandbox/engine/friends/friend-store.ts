@@ -1,4 +1,4 @@
-import { type Db, defineSchema } from "../../db";
+import { type Db, defineSchema, inTransaction } from "../../db";
 import type { Hub } from "../../gateway/hub";
 
 /** Friends, friend requests and the blacklist of every user: tables, reads and their JSON forms. */
@@ -192,4 +192,149 @@ export function blackJson(row: BlackRow) {
     operatorUserID: row.operator,
     ex: row.ex,
   };
+}
+
+/** A page of the owner's friends in the order they became friends, optionally without blocked ones. */
+export function friendPage(db: Db, ownerID: string, offset: number, count: number, filterBlack: boolean) {
+  const unblocked = filterBlack
+    ? "and not exists (select 1 from blacks k where k.owner = f.owner and k.blocked = f.friend)"
+    : "";
+  return db
+    .prepare(
+      `${FRIEND_SELECT} where f.owner = ? ${unblocked} order by f.create_time, f.friend limit ? offset ?`,
+    )
+    .all(ownerID, count, offset) as FriendRow[];
+}
+
+function likePattern(keyword: string): string {
+  return `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** What a friend search looks in. */
+export interface FriendSearchFields {
+  userID: boolean;
+  nickname: boolean;
+  remark: boolean;
+}
+
+/** The owner's friends whose chosen fields hold any of the keywords, any case, at most 200. */
+export function searchFriendRows(
+  db: Db,
+  ownerID: string,
+  keywords: readonly string[],
+  fields: FriendSearchFields,
+) {
+  const columns = [
+    fields.userID && "f.friend",
+    fields.nickname && "u.nickname",
+    fields.remark && "f.remark",
+  ].filter((c): c is string => typeof c === "string");
+  if (keywords.length === 0 || columns.length === 0) return [];
+  const tests: string[] = [];
+  const values: string[] = [];
+  for (const keyword of keywords) {
+    for (const column of columns) {
+      tests.push(`lower(${column}) like ? escape '\\'`);
+      values.push(likePattern(keyword));
+    }
+  }
+  return db
+    .prepare(
+      `${FRIEND_SELECT} where f.owner = ? and (${tests.join(" or ")}) order by f.create_time, f.friend limit 200`,
+    )
+    .all(ownerID, ...values) as FriendRow[];
+}
+
+/** Stores both directions of a friendship that are missing; answers the [owner, friend] pairs it added. */
+export function insertFriendship(
+  db: Db,
+  a: string,
+  b: string,
+  fields: { now: number; addSource: number; operatorID: string; ex: string },
+): [string, string][] {
+  const add = db.prepare(
+    "insert or ignore into friends (owner, friend, create_time, add_source, operator, ex) values (?, ?, ?, ?, ?, ?)",
+  );
+  return inTransaction(db, () => {
+    const pairs: [string, string][] = [
+      [a, b],
+      [b, a],
+    ];
+    return pairs.filter(
+      ([owner, friend]) =>
+        add.run(owner, friend, fields.now, fields.addSource, fields.operatorID, fields.ex).changes > 0,
+    );
+  });
+}
+
+export function deleteFriend(db: Db, ownerID: string, friendID: string): void {
+  db.prepare("delete from friends where owner = ? and friend = ?").run(ownerID, friendID);
+}
+
+/** Sets the remark and "ex" (where given) of some of the owner's friends, the owner as the operator. */
+export function updateFriendFields(
+  db: Db,
+  ownerID: string,
+  friendIDs: readonly string[],
+  change: { remark?: string; ex?: string },
+): void {
+  const update = db.prepare(
+    "update friends set remark = coalesce(?, remark), ex = coalesce(?, ex), operator = ? where owner = ? and friend = ?",
+  );
+  inTransaction(db, () => {
+    for (const id of friendIDs) update.run(change.remark ?? null, change.ex ?? null, ownerID, ownerID, id);
+  });
+}
+
+/** Files a friend request, or renews one: a repeat is pending again, also one that was handled before. */
+export function putFriendRequest(
+  db: Db,
+  fromID: string,
+  toID: string,
+  reqMsg: string,
+  ex: string,
+  now: number,
+) {
+  db.prepare(
+    `insert into friend_requests (from_user, to_user, req_msg, create_time, ex) values (?, ?, ?, ?, ?)
+     on conflict (from_user, to_user) do update set req_msg = excluded.req_msg,
+       create_time = excluded.create_time, ex = excluded.ex, handle_result = 0, handler = '',
+       handle_msg = '', handle_time = 0`,
+  ).run(fromID, toID, reqMsg, now, ex);
+}
+
+/** The requests a user received ("to") or sent ("from"), newest first. */
+export function friendRequestsOf(db: Db, userID: string, side: "to" | "from"): FriendRequestRow[] {
+  const column = side === "to" ? "r.to_user" : "r.from_user";
+  return db
+    .prepare(`${REQUEST_SELECT} where ${column} = ? order by r.create_time desc limit 1000`)
+    .all(userID) as FriendRequestRow[];
+}
+
+export function markFriendRequest(
+  db: Db,
+  fromID: string,
+  toID: string,
+  handled: { result: number; handlerID: string; msg: string; now: number },
+): void {
+  db.prepare(
+    `update friend_requests set handle_result = ?, handler = ?, handle_msg = ?, handle_time = ?
+     where from_user = ? and to_user = ?`,
+  ).run(handled.result, handled.handlerID, handled.msg, handled.now, fromID, toID);
+}
+
+export function blacklistOf(db: Db, ownerID: string): BlackRow[] {
+  return db
+    .prepare(`${BLACK_SELECT} where k.owner = ? order by k.create_time, k.blocked limit 10000`)
+    .all(ownerID) as BlackRow[];
+}
+
+export function insertBlack(db: Db, ownerID: string, blockedID: string, ex: string, now: number): void {
+  db.prepare(
+    "insert into blacks (owner, blocked, create_time, add_source, operator, ex) values (?, ?, ?, ?, ?, ?)",
+  ).run(ownerID, blockedID, now, AddSource.direct, ownerID, ex);
+}
+
+export function deleteBlack(db: Db, ownerID: string, blockedID: string): void {
+  db.prepare("delete from blacks where owner = ? and blocked = ?").run(ownerID, blockedID);
 }

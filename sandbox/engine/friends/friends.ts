@@ -4,22 +4,28 @@ import { EngineCode, engineFail } from "../errors";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
 import { makeFriends, singleChat, tellFriend, tellRequest } from "./friend-events";
-import type { BlackRow, FriendRequestRow, FriendRow } from "./friend-store";
+import type { FriendRequestRow } from "./friend-store";
 import {
-  AddSource,
-  BLACK_SELECT,
   blackJson,
-  FRIEND_SELECT,
+  blacklistOf,
+  deleteBlack,
+  deleteFriend,
   findBlack,
   findFriend,
   findFriendRequest,
   friendInfoJson,
   friendJson,
+  friendPage,
+  friendRequestsOf,
+  insertBlack,
   isBlocked,
   isFriend,
-  REQUEST_SELECT,
+  markFriendRequest,
+  putFriendRequest,
   RequestResult,
   requestJson,
+  searchFriendRows,
+  updateFriendFields,
 } from "./friend-store";
 
 const FRIENDSHIP = "friendshipManager";
@@ -58,45 +64,19 @@ defineMethod("getFriendListPage", FRIENDSHIP, (ctx, args) => {
   const count = int(args, "count");
   if (offset < 0 || count < 0 || count > 1000) engineFail(EngineCode.args, "offset or count out of range");
   const filterBlack = optBool(args, "filterBlack") ?? false;
-  const unblocked = filterBlack
-    ? "and not exists (select 1 from blacks k where k.owner = f.owner and k.blocked = f.friend)"
-    : "";
-  const rows = ctx.db
-    .prepare(
-      `${FRIEND_SELECT} where f.owner = ? ${unblocked} order by f.create_time, f.friend limit ? offset ?`,
-    )
-    .all(ctx.userID, count, offset) as FriendRow[];
-  return jsonAnswer(rows.map(friendJson));
+  return jsonAnswer(friendPage(ctx.db, ctx.userID, offset, count, filterBlack).map(friendJson));
 });
-
-function likePattern(keyword: string): string {
-  return `%${keyword.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 defineMethod("searchFriends", FRIENDSHIP, (ctx, args) => {
   const param = map(args, "searchParam");
   const keywords = strList(param, "keywordList", 10)
     .map((k) => k.trim())
     .filter(Boolean);
-  const columns = [
-    (optBool(param, "isSearchUserID") ?? false) && "f.friend",
-    (optBool(param, "isSearchNickname") ?? false) && "u.nickname",
-    (optBool(param, "isSearchRemark") ?? false) && "f.remark",
-  ].filter((c): c is string => typeof c === "string");
-  if (keywords.length === 0 || columns.length === 0) return jsonAnswer([]);
-  const tests: string[] = [];
-  const values: string[] = [];
-  for (const keyword of keywords) {
-    for (const column of columns) {
-      tests.push(`lower(${column}) like ? escape '\\'`);
-      values.push(likePattern(keyword));
-    }
-  }
-  const rows = ctx.db
-    .prepare(
-      `${FRIEND_SELECT} where f.owner = ? and (${tests.join(" or ")}) order by f.create_time, f.friend limit 200`,
-    )
-    .all(ctx.userID, ...values) as FriendRow[];
+  const rows = searchFriendRows(ctx.db, ctx.userID, keywords, {
+    userID: optBool(param, "isSearchUserID") ?? false,
+    nickname: optBool(param, "isSearchNickname") ?? false,
+    remark: optBool(param, "isSearchRemark") ?? false,
+  });
   // Every hit is a friend of the caller: relationship 1.
   return jsonAnswer(rows.map((row) => ({ ...friendJson(row), relationship: 1 })));
 });
@@ -111,14 +91,7 @@ defineMethod("addFriend", FRIENDSHIP, (ctx, args) => {
     engineFail(EngineCode.noPermission, "this user accepts no friend requests");
   if (isFriend(ctx.db, ctx.userID, toID)) engineFail(EngineCode.duplicate, "already friends");
   // A repeat refreshes the request, also one that was handled before.
-  ctx.db
-    .prepare(
-      `insert into friend_requests (from_user, to_user, req_msg, create_time, ex) values (?, ?, ?, ?, ?)
-       on conflict (from_user, to_user) do update set req_msg = excluded.req_msg,
-         create_time = excluded.create_time, ex = excluded.ex, handle_result = 0, handler = '',
-         handle_msg = '', handle_time = 0`,
-    )
-    .run(ctx.userID, toID, reqMsg, ctx.now(), ex);
+  putFriendRequest(ctx.db, ctx.userID, toID, reqMsg, ex, ctx.now());
   tellRequest(ctx, ctx.userID, toID, "onFriendApplicationAdded");
   return null;
 });
@@ -127,7 +100,7 @@ defineMethod("deleteFriend", FRIENDSHIP, (ctx, args) => {
   const friendID = str(args, "userID");
   const row = findFriend(ctx.db, ctx.userID, friendID);
   if (!row) return engineFail(EngineCode.notFriend, "not a friend");
-  ctx.db.prepare("delete from friends where owner = ? and friend = ?").run(ctx.userID, friendID);
+  deleteFriend(ctx.db, ctx.userID, friendID);
   tellFriend(ctx, ctx.userID, "onFriendDeleted", friendJson(row));
   singleChat(ctx, ctx.userID, friendID);
   return null;
@@ -149,12 +122,7 @@ defineMethod("updateFriends", FRIENDSHIP, (ctx, args) => {
     if (!isFriend(ctx.db, ctx.userID, id)) engineFail(EngineCode.notFriend, "not a friend");
   }
   if (remark === undefined && ex === undefined) return null;
-  const update = ctx.db.prepare(
-    "update friends set remark = coalesce(?, remark), ex = coalesce(?, ex), operator = ? where owner = ? and friend = ?",
-  );
-  inTransaction(ctx.db, () => {
-    for (const id of ids) update.run(remark ?? null, ex ?? null, ctx.userID, ctx.userID, id);
-  });
+  updateFriendFields(ctx.db, ctx.userID, ids, { remark, ex });
   for (const id of ids) {
     const info = friendInfoJson(ctx.db, ctx.userID, id);
     if (info) tellFriend(ctx, ctx.userID, "onFriendInfoChanged", info);
@@ -164,21 +132,14 @@ defineMethod("updateFriends", FRIENDSHIP, (ctx, args) => {
 });
 
 defineMethod("getBlacklist", FRIENDSHIP, (ctx) => {
-  const rows = ctx.db
-    .prepare(`${BLACK_SELECT} where k.owner = ? order by k.create_time, k.blocked limit 10000`)
-    .all(ctx.userID) as BlackRow[];
-  return jsonAnswer(rows.map(blackJson));
+  return jsonAnswer(blacklistOf(ctx.db, ctx.userID).map(blackJson));
 });
 
 defineMethod("addBlacklist", FRIENDSHIP, (ctx, args) => {
   const userID = otherUser(ctx, args, "userID");
   const ex = boundedText(args, "ex");
   if (isBlocked(ctx.db, ctx.userID, userID)) engineFail(EngineCode.duplicate, "already blocked");
-  ctx.db
-    .prepare(
-      "insert into blacks (owner, blocked, create_time, add_source, operator, ex) values (?, ?, ?, ?, ?, ?)",
-    )
-    .run(ctx.userID, userID, ctx.now(), AddSource.direct, ctx.userID, ex);
+  insertBlack(ctx.db, ctx.userID, userID, ex, ctx.now());
   const row = findBlack(ctx.db, ctx.userID, userID);
   if (row) tellFriend(ctx, ctx.userID, "onBlackAdded", blackJson(row));
   return null;
@@ -188,22 +149,19 @@ defineMethod("removeBlacklist", FRIENDSHIP, (ctx, args) => {
   const userID = str(args, "userID");
   const row = findBlack(ctx.db, ctx.userID, userID);
   if (!row) return engineFail(EngineCode.recordNotFound, "not blocked");
-  ctx.db.prepare("delete from blacks where owner = ? and blocked = ?").run(ctx.userID, userID);
+  deleteBlack(ctx.db, ctx.userID, userID);
   tellFriend(ctx, ctx.userID, "onBlackDeleted", blackJson(row));
   return null;
 });
 
 // The requests the caller received, and those the caller sent, newest first.
 for (const [method, side] of [
-  ["getFriendApplicationListAsRecipient", "to_user"],
-  ["getFriendApplicationListAsApplicant", "from_user"],
+  ["getFriendApplicationListAsRecipient", "to"],
+  ["getFriendApplicationListAsApplicant", "from"],
 ] as const) {
-  defineMethod(method, FRIENDSHIP, (ctx) => {
-    const rows = ctx.db
-      .prepare(`${REQUEST_SELECT} where r.${side} = ? order by r.create_time desc limit 1000`)
-      .all(ctx.userID) as FriendRequestRow[];
-    return jsonAnswer(rows.map(requestJson));
-  });
+  defineMethod(method, FRIENDSHIP, (ctx) =>
+    jsonAnswer(friendRequestsOf(ctx.db, ctx.userID, side).map(requestJson)),
+  );
 }
 
 /** The pending request of `fromID` to the caller; only its target may handle it. */
@@ -217,12 +175,7 @@ function pendingRequestTo(ctx: EngineContext, fromID: string): FriendRequestRow 
 }
 
 function handleRequest(ctx: EngineContext, fromID: string, toID: string, result: number, msg: string): void {
-  ctx.db
-    .prepare(
-      `update friend_requests set handle_result = ?, handler = ?, handle_msg = ?, handle_time = ?
-       where from_user = ? and to_user = ?`,
-    )
-    .run(result, ctx.userID, msg, ctx.now(), fromID, toID);
+  markFriendRequest(ctx.db, fromID, toID, { result, handlerID: ctx.userID, msg, now: ctx.now() });
 }
 
 defineMethod("acceptFriendApplication", FRIENDSHIP, (ctx, args) => {
