@@ -1,3 +1,4 @@
+import { SessionType } from "../../../src/engine_bridge/records/message";
 /** Each user's own conversation records and their ConversationInfo JSON form. */
 import { type Db, defineSchema } from "../../db";
 import { friendRemark } from "../friends/friend-store";
@@ -158,4 +159,78 @@ export function conversationPage(db: Db, ownerID: string, offset: number, count:
        limit ? offset ?`,
     )
     .all(ownerID, count, offset) as ConversationRow[];
+}
+
+/** The notification conversation of whoever notifies the user, made when missing. */
+export function ensureNotificationConversation(
+  db: Db,
+  ownerID: string,
+  conversationID: string,
+  notifierID: string,
+) {
+  db.prepare(
+    "insert or ignore into conversations (owner_user_id, conversation_id, conversation_type, peer_id) values (?, ?, ?, ?)",
+  ).run(ownerID, conversationID, SessionType.notification, notifierID);
+}
+
+/** The settings a user changes on their record of a conversation. */
+export type ConversationSettings = Partial<
+  Pick<
+    ConversationRow,
+    | "recv_msg_opt"
+    | "is_pinned"
+    | "ex"
+    | "burn_duration"
+    | "is_msg_destruct"
+    | "msg_destruct_time"
+    | "group_at_type"
+  >
+>;
+
+/** Sets the given settings; column names come from the type above, never from a caller's text. */
+export function updateConversationSettings(
+  db: Db,
+  ownerID: string,
+  conversationID: string,
+  settings: ConversationSettings,
+): void {
+  const columns = (Object.keys(settings) as (keyof ConversationSettings)[]).filter(
+    (c) => settings[c] !== undefined,
+  );
+  if (columns.length === 0) return;
+  db.prepare(
+    `update conversations set ${columns.map((c) => `${c} = ?`).join(", ")} where owner_user_id = ? and conversation_id = ?`,
+  ).run(...columns.map((c) => settings[c] as string | number), ownerID, conversationID);
+}
+
+export function setPrivateChat(
+  db: Db,
+  ownerIDs: readonly string[],
+  conversationID: string,
+  isPrivate: boolean,
+) {
+  const update = db.prepare(
+    "update conversations set is_private_chat = ? where owner_user_id = ? and conversation_id = ?",
+  );
+  for (const owner of ownerIDs) update.run(isPrivate ? 1 : 0, owner, conversationID);
+}
+
+/** Sets the draft; an empty draft has no time. */
+export function setDraft(
+  db: Db,
+  ownerID: string,
+  conversationID: string,
+  draftText: string,
+  now: number,
+): void {
+  db.prepare(
+    "update conversations set draft_text = ?, draft_text_time = ? where owner_user_id = ? and conversation_id = ?",
+  ).run(draftText, draftText === "" ? 0 : now, ownerID, conversationID);
+}
+
+export function deleteConversation(db: Db, ownerID: string, conversationID: string): void {
+  db.prepare("delete from conversations where owner_user_id = ? and conversation_id = ?").run(
+    ownerID,
+    conversationID,
+  );
 }

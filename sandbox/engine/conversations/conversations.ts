@@ -6,7 +6,13 @@ import { EngineCode, engineFail } from "../errors";
 import { findGroup, findMember } from "../groups/group-store";
 import { postNotification, tellConversations, withUnreadTotals } from "../messages/delivery";
 import { AT_ALL_TAG, MemberCounts } from "../messages/message-json";
-import { conversationIDFor, peerOf } from "../messages/message-store";
+import {
+  clearUnread,
+  conversationIDFor,
+  deleteViewsOf,
+  markPeerMessagesRead,
+  peerOf,
+} from "../messages/message-store";
 import { checkSingleSend } from "../messages/send-checks";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
@@ -15,8 +21,13 @@ import {
   type ConversationRow,
   conversationJson,
   conversationPage,
+  deleteConversation,
+  ensureNotificationConversation,
   findConversation,
+  setDraft,
+  setPrivateChat,
   totalUnread,
+  updateConversationSettings,
 } from "./conversation-store";
 import { setTyping, TYPING_LAPSE_MS, typingPlatforms } from "./input-states";
 
@@ -55,13 +66,7 @@ defineMethod("getOneConversation", CM, (ctx, args) => {
   const conversationID = conversationIDFor(sessionType, ctx.userID, sourceID);
   if (sessionType === SessionType.notification && !findConversation(ctx.db, ctx.userID, conversationID)) {
     // The engine keeps a notification conversation for whoever notifies the user.
-    inTransaction(ctx.db, () =>
-      ctx.db
-        .prepare(
-          "insert or ignore into conversations (owner_user_id, conversation_id, conversation_type, peer_id) values (?, ?, ?, ?)",
-        )
-        .run(ctx.userID, conversationID, SessionType.notification, sourceID),
-    );
+    ensureNotificationConversation(ctx.db, ctx.userID, conversationID, sourceID);
   }
   const { row } = ownConversationRow(ctx, ctx.userID, conversationID);
   return jsonAnswer(conversationJson(ctx.db, row));
@@ -87,26 +92,9 @@ defineMethod("markConversationMessageAsRead", CM, (ctx, args) => {
   const readIDs: string[] = [];
   const cleared = withUnreadTotals(ctx, [ctx.userID], () =>
     inTransaction(ctx.db, () => {
-      const changes = ctx.db
-        .prepare(
-          "update message_views set unread = 0 where user_id = ? and conversation_id = ? and unread = 1",
-        )
-        .run(ctx.userID, conversationID).changes;
-      if (peer) {
-        // The peer's messages that the caller has are read now: they carry the mark for both sides.
-        const unreadOfPeer = ctx.db
-          .prepare(
-            `select m.id, m.client_msg_id from message_views v join messages m on m.id = v.msg_id
-             where v.user_id = ? and v.conversation_id = ? and m.send_id = ? and m.is_read = 0
-               and m.local_owner = '' and m.content_type < 1000`,
-          )
-          .all(ctx.userID, conversationID, peer) as { id: number; client_msg_id: string }[];
-        const mark = ctx.db.prepare("update messages set is_read = 1, has_read_time = ? where id = ?");
-        for (const m of unreadOfPeer) {
-          mark.run(now, m.id);
-          readIDs.push(m.client_msg_id);
-        }
-      }
+      const changes = clearUnread(ctx.db, ctx.userID, conversationID);
+      // The peer's messages that the caller has are read now: they carry the mark for both sides.
+      if (peer) readIDs.push(...markPeerMessagesRead(ctx.db, ctx.userID, conversationID, peer, now));
       return changes;
     }),
   );
@@ -137,10 +125,7 @@ function switchPrivateChat(
   peerID: string,
   isPrivate: boolean,
 ): void {
-  const update = ctx.db.prepare(
-    "update conversations set is_private_chat = ? where owner_user_id = ? and conversation_id = ?",
-  );
-  for (const owner of [ctx.userID, peerID]) update.run(isPrivate ? 1 : 0, owner, conversationID);
+  setPrivateChat(ctx.db, [ctx.userID, peerID], conversationID, isPrivate);
   postNotification(ctx, {
     sessionType: SessionType.single,
     sendID: ctx.userID,
@@ -177,29 +162,18 @@ defineMethod("setConversation", CM, (ctx, args) => {
     isPrivateChat !== undefined && key.type === 1 && (row.is_private_chat === 1) !== isPrivateChat;
   // The switch changes the peer's record and posts into the chat, so it needs what sending needs.
   if (privateChanged) checkSingleSend(ctx, peerOf(key, ctx.userID));
-  const sets: string[] = [];
-  const values: (string | number)[] = [];
-  const set = (column: string, value: string | number | boolean | undefined) => {
-    if (value === undefined) return;
-    sets.push(`${column} = ?`);
-    values.push(typeof value === "boolean" ? (value ? 1 : 0) : value);
-  };
-  set("recv_msg_opt", recvMsgOpt);
-  set("is_pinned", isPinned);
-  set("ex", ex);
-  set("burn_duration", burnDuration);
-  set("is_msg_destruct", isMsgDestruct);
-  set("msg_destruct_time", msgDestructTime);
-  set("group_at_type", groupAtType);
-  withUnreadTotals(ctx, [ctx.userID], () => {
-    if (sets.length > 0) {
-      ctx.db
-        .prepare(
-          `update conversations set ${sets.join(", ")} where owner_user_id = ? and conversation_id = ?`,
-        )
-        .run(...values, ctx.userID, conversationID);
-    }
-  });
+  const flag = (value: boolean | undefined) => (value === undefined ? undefined : value ? 1 : 0);
+  withUnreadTotals(ctx, [ctx.userID], () =>
+    updateConversationSettings(ctx.db, ctx.userID, conversationID, {
+      recv_msg_opt: recvMsgOpt,
+      is_pinned: flag(isPinned),
+      ex,
+      burn_duration: burnDuration,
+      is_msg_destruct: flag(isMsgDestruct),
+      msg_destruct_time: msgDestructTime,
+      group_at_type: groupAtType,
+    }),
+  );
   if (privateChanged) switchPrivateChat(ctx, conversationID, peerOf(key, ctx.userID), isPrivateChat);
   const updated = findConversation(ctx.db, ctx.userID, conversationID) ?? row;
   tellConversations(ctx, ctx.userID, [updated], created ? "onNewConversation" : "onConversationChanged");
@@ -212,11 +186,7 @@ defineMethod("setConversationDraft", CM, (ctx, args) => {
   if (draftText.length > MAX_DRAFT) engineFail(EngineCode.args, "the draft is too long");
   const { row, created } = ownConversationRow(ctx, ctx.userID, conversationID);
   if (row.draft_text === draftText && !created) return null;
-  ctx.db
-    .prepare(
-      "update conversations set draft_text = ?, draft_text_time = ? where owner_user_id = ? and conversation_id = ?",
-    )
-    .run(draftText, draftText === "" ? 0 : ctx.now(), ctx.userID, conversationID);
+  setDraft(ctx.db, ctx.userID, conversationID, draftText, ctx.now());
   const updated = findConversation(ctx.db, ctx.userID, conversationID) ?? row;
   tellConversations(ctx, ctx.userID, [updated], created ? "onNewConversation" : "onConversationChanged");
   return null;
@@ -224,11 +194,7 @@ defineMethod("setConversationDraft", CM, (ctx, args) => {
 
 /** Takes every message of the conversation out of the caller's store. */
 function clearOwnMessages(ctx: EngineContext, conversationID: string): void {
-  withUnreadTotals(ctx, [ctx.userID], () => {
-    ctx.db
-      .prepare("delete from message_views where user_id = ? and conversation_id = ?")
-      .run(ctx.userID, conversationID);
-  });
+  withUnreadTotals(ctx, [ctx.userID], () => deleteViewsOf(ctx.db, ctx.userID, conversationID));
 }
 
 defineMethod("clearConversationAndDeleteAllMsg", CM, (ctx, args) => {
@@ -245,9 +211,7 @@ defineMethod("deleteConversationAndDeleteAllMsg", CM, (ctx, args) => {
   ownConversation(ctx, ctx.userID, conversationID);
   clearOwnMessages(ctx, conversationID);
   // A later message makes the conversation anew, with the default settings.
-  ctx.db
-    .prepare("delete from conversations where owner_user_id = ? and conversation_id = ?")
-    .run(ctx.userID, conversationID);
+  deleteConversation(ctx.db, ctx.userID, conversationID);
   return null;
 });
 

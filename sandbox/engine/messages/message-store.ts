@@ -240,3 +240,41 @@ export function viewersOf(db: Db, msgID: number): { user_id: string; unread: num
     unread: number;
   }[];
 }
+
+/** Marks every message of the conversation read in the user's store; answers how many were unread. */
+export function clearUnread(db: Db, userID: string, conversationID: string): number {
+  return db
+    .prepare("update message_views set unread = 0 where user_id = ? and conversation_id = ? and unread = 1")
+    .run(userID, conversationID).changes;
+}
+
+/**
+ * Marks the peer's sent messages that the user has as read by the user (the mark shows on both sides);
+ * answers their client message IDs.
+ */
+export function markPeerMessagesRead(
+  db: Db,
+  userID: string,
+  conversationID: string,
+  peerID: string,
+  now: number,
+): string[] {
+  const unread = db
+    .prepare(
+      `select m.id, m.client_msg_id from message_views v join messages m on m.id = v.msg_id
+       where v.user_id = ? and v.conversation_id = ? and m.send_id = ? and m.is_read = 0
+         and m.local_owner = '' and m.content_type < 1000`,
+    )
+    .all(userID, conversationID, peerID) as { id: number; client_msg_id: string }[];
+  const mark = db.prepare("update messages set is_read = 1, has_read_time = ? where id = ?");
+  for (const m of unread) mark.run(now, m.id);
+  return unread.map((m) => m.client_msg_id);
+}
+
+/** Takes every message of the conversation out of the user's store. */
+export function deleteViewsOf(db: Db, userID: string, conversationID: string): void {
+  db.prepare("delete from message_views where user_id = ? and conversation_id = ?").run(
+    userID,
+    conversationID,
+  );
+}
