@@ -234,3 +234,21 @@ export function deleteConversation(db: Db, ownerID: string, conversationID: stri
     conversationID,
   );
 }
+
+/** The user's conversations that hold at least one of their messages. */
+export function conversationsWithMessages(db: Db, ownerID: string): ConversationRow[] {
+  return db
+    .prepare(
+      `select c.* from conversations c where c.owner_user_id = ? and exists
+         (select 1 from message_views v where v.user_id = c.owner_user_id and v.conversation_id = c.conversation_id)`,
+    )
+    .all(ownerID) as ConversationRow[];
+}
+
+/** Moves the conversation's latest time up to `sendTime` (never down). */
+export function raiseLatestTime(db: Db, ownerID: string, conversationID: string, sendTime: number): void {
+  db.prepare(
+    `update conversations set latest_msg_send_time = max(latest_msg_send_time, ?)
+     where owner_user_id = ? and conversation_id = ?`,
+  ).run(sendTime, ownerID, conversationID);
+}

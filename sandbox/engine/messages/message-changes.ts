@@ -3,7 +3,11 @@ import { ContentType, MessageStatus, SessionType } from "../../../src/engine_bri
 import { inTransaction } from "../../db";
 import { type Args, str, strList } from "../args";
 import { ownConversation, ownConversationRow } from "../conversations/conversation-access";
-import { type ConversationRow, findConversation } from "../conversations/conversation-store";
+import {
+  conversationsWithMessages,
+  findConversation,
+  raiseLatestTime,
+} from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
 import { findMember, GroupRole, groupMemberInfoJson } from "../groups/group-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
@@ -21,15 +25,20 @@ import {
   searchTextOf,
 } from "./message-json";
 import {
+  addGroupRead,
   addView,
   conversationIDFor,
+  deleteAllViews,
+  deleteView,
   findLocal,
   findView,
   insertMessage,
   latestView,
   type MessageRow,
+  markViewRead,
   newMessageID,
   parseConversationID,
+  storeRevoked,
   type ViewedRow,
   viewersOf,
 } from "./message-store";
@@ -100,10 +109,7 @@ defineMethod("revokeMessage", MM, (ctx, args) => {
     viewers.map((v) => v.user_id),
     () => {
       inTransaction(ctx.db, () => {
-        ctx.db
-          .prepare("update messages set content_type = ?, body = ?, search_text = '' where id = ?")
-          .run(ContentType.revoke, JSON.stringify(orderedMessage(notice)), message.id);
-        ctx.db.prepare("update message_views set unread = 0 where msg_id = ?").run(message.id);
+        storeRevoked(ctx.db, message.id, ContentType.revoke, JSON.stringify(orderedMessage(notice)));
       });
       const data = { messageRevoked: JSON.stringify(revoked) };
       for (const viewer of viewers) {
@@ -125,9 +131,7 @@ defineMethod("revokeMessage", MM, (ctx, args) => {
 function deleteOwnMessage(ctx: EngineContext, args: Args, tellOtherDevices: boolean): null {
   const message = ownMessage(ctx, args);
   const wasLatest = latestView(ctx.db, ctx.userID, message.conversation_id)?.id === message.id;
-  withUnreadTotals(ctx, [ctx.userID], () => {
-    ctx.db.prepare("delete from message_views where user_id = ? and msg_id = ?").run(ctx.userID, message.id);
-  });
+  withUnreadTotals(ctx, [ctx.userID], () => deleteView(ctx.db, ctx.userID, message.id));
   if (tellOtherDevices) {
     ctx.hub.notify(
       ctx.userID,
@@ -146,15 +150,8 @@ defineMethod("deleteMessageFromLocalStorage", MM, (ctx, args) => deleteOwnMessag
 defineMethod("deleteMessageFromLocalAndSvr", MM, (ctx, args) => deleteOwnMessage(ctx, args, true));
 
 defineMethod("deleteAllMsgFromLocalAndSvr", MM, (ctx) => {
-  const touched = ctx.db
-    .prepare(
-      `select c.* from conversations c where c.owner_user_id = ? and exists
-         (select 1 from message_views v where v.user_id = c.owner_user_id and v.conversation_id = c.conversation_id)`,
-    )
-    .all(ctx.userID) as ConversationRow[];
-  withUnreadTotals(ctx, [ctx.userID], () => {
-    ctx.db.prepare("delete from message_views where user_id = ?").run(ctx.userID);
-  });
+  const touched = conversationsWithMessages(ctx.db, ctx.userID);
+  withUnreadTotals(ctx, [ctx.userID], () => deleteAllViews(ctx.db, ctx.userID));
   tellConversations(ctx, ctx.userID, touched);
   return null;
 });
@@ -234,12 +231,7 @@ function insertLocal(ctx: EngineContext, value: unknown, target: LocalTarget): s
       body: JSON.stringify(stored),
     });
     addView(ctx.db, ctx.userID, inserted, false);
-    ctx.db
-      .prepare(
-        `update conversations set latest_msg_send_time = max(latest_msg_send_time, ?)
-         where owner_user_id = ? and conversation_id = ?`,
-      )
-      .run(sendTime, ctx.userID, target.conversationID);
+    raiseLatestTime(ctx.db, ctx.userID, target.conversationID, sendTime);
     return inserted;
   });
   const updated = findConversation(ctx.db, ctx.userID, conversation.conversation_id);
@@ -286,9 +278,6 @@ defineMethod("sendGroupMessageReadReceipt", MM, (ctx, args) => {
   const me = findMember(ctx.db, key.groupID, ctx.userID);
   if (!me) return engineFail(EngineCode.notInGroup, "not a member of the group");
   const now = ctx.now();
-  const read = ctx.db.prepare(
-    "insert or ignore into group_reads (msg_id, user_id, read_time) values (?, ?, ?)",
-  );
   const newlyRead: ViewedRow[] = [];
   let hadUnread = false;
   withUnreadTotals(ctx, [ctx.userID], () => {
@@ -298,11 +287,9 @@ defineMethod("sendGroupMessageReadReceipt", MM, (ctx, args) => {
         // Only messages of others count; the caller's own and local ones have no readers to tell.
         if (!row) continue;
         if (row.local_owner !== "" || row.send_id === ctx.userID || row.content_type >= 1000) continue;
-        if (read.run(row.id, ctx.userID, now).changes > 0) newlyRead.push(row);
+        if (addGroupRead(ctx.db, row.id, ctx.userID, now)) newlyRead.push(row);
         if (row.unread === 1) hadUnread = true;
-        ctx.db
-          .prepare("update message_views set unread = 0 where user_id = ? and msg_id = ?")
-          .run(ctx.userID, row.id);
+        markViewRead(ctx.db, ctx.userID, row.id);
       }
     });
   });

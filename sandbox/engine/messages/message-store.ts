@@ -278,3 +278,37 @@ export function deleteViewsOf(db: Db, userID: string, conversationID: string): v
     conversationID,
   );
 }
+
+/** Turns a message into its revoke notice (stored body given) and takes it off everyone's unread. */
+export function storeRevoked(db: Db, msgID: number, revokeContentType: number, body: string): void {
+  db.prepare("update messages set content_type = ?, body = ?, search_text = '' where id = ?").run(
+    revokeContentType,
+    body,
+    msgID,
+  );
+  db.prepare("update message_views set unread = 0 where msg_id = ?").run(msgID);
+}
+
+/** Takes one message out of the user's store. */
+export function deleteView(db: Db, userID: string, msgID: number): void {
+  db.prepare("delete from message_views where user_id = ? and msg_id = ?").run(userID, msgID);
+}
+
+/** Takes every message out of the user's store. */
+export function deleteAllViews(db: Db, userID: string): void {
+  db.prepare("delete from message_views where user_id = ?").run(userID);
+}
+
+/** The user's message is no longer unread for them. */
+export function markViewRead(db: Db, userID: string, msgID: number): void {
+  db.prepare("update message_views set unread = 0 where user_id = ? and msg_id = ?").run(userID, msgID);
+}
+
+/** Notes that the user read a group message; true when it is the first time. */
+export function addGroupRead(db: Db, msgID: number, userID: string, now: number): boolean {
+  return (
+    db
+      .prepare("insert or ignore into group_reads (msg_id, user_id, read_time) values (?, ?, ?)")
+      .run(msgID, userID, now).changes > 0
+  );
+}
