@@ -8,25 +8,14 @@ import {
   type GroupRow,
   groupInfoJson,
   groupMemberInfoJson,
+  insertGroup,
   insertMembers,
   JoinSource,
   memberIDs,
+  type NewGroup,
   type NewMember,
   newGroupID,
 } from "./group-store";
-
-export interface NewGroup {
-  groupID?: string;
-  groupName: string;
-  notification?: string;
-  introduction?: string;
-  faceURL?: string;
-  ex?: string;
-  groupType?: number;
-  needVerification?: number;
-  lookMemberInfo?: number;
-  applyMemberFriend?: number;
-}
 
 /** Stores a group with its owner, admins and members, and tells every member (1501). */
 export function storeGroup(
@@ -56,30 +45,7 @@ export function storeGroup(
     })),
   ];
   inTransaction(deps.db, () => {
-    deps.db
-      .prepare(
-        `insert into groups (group_id, group_name, notification, introduction, face_url, owner_user_id,
-          create_time, creator_user_id, group_type, ex, need_verification, look_member_info,
-          apply_member_friend, notification_update_time, notification_user_id)
-         values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        groupID,
-        newGroup.groupName,
-        newGroup.notification ?? "",
-        newGroup.introduction ?? "",
-        newGroup.faceURL ?? "",
-        ownerID,
-        now,
-        ownerID,
-        newGroup.groupType ?? 2,
-        newGroup.ex ?? "",
-        newGroup.needVerification ?? 0,
-        newGroup.lookMemberInfo ?? 0,
-        newGroup.applyMemberFriend ?? 0,
-        newGroup.notification ? now : 0,
-        newGroup.notification ? ownerID : "",
-      );
+    insertGroup(deps.db, groupID, ownerID, newGroup, now);
     insertMembers(deps.db, groupID, members, now);
   });
 

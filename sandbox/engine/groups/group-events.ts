@@ -4,6 +4,7 @@ import type { Hub } from "../../gateway/hub";
 import { postNotification } from "../messages/delivery";
 import type { NewMember, RequestRow } from "./group-store";
 import {
+  deleteMembers,
   findMember,
   findMembers,
   findRequest,
@@ -13,8 +14,10 @@ import {
   groupInfoJson,
   groupMemberInfoJson,
   insertMembers,
+  type JoinRequest,
   managerIDs,
   memberIDs,
+  putGroupRequest,
 } from "./group-store";
 
 /** What the group changes need: an EngineContext satisfies it. */
@@ -85,10 +88,11 @@ export function announceAddedMembers(deps: GroupDeps, group: GroupRow, addedIDs:
  */
 export function removeMembers(deps: GroupDeps, group: GroupRow, userIDs: readonly string[]): void {
   const rows = findMembers(deps.db, group.group_id, userIDs);
-  const remove = deps.db.prepare("delete from group_members where group_id = ? and user_id = ?");
-  inTransaction(deps.db, () => {
-    for (const row of rows) remove.run(group.group_id, row.user_id);
-  });
+  deleteMembers(
+    deps.db,
+    group.group_id,
+    rows.map((row) => row.user_id),
+  );
   const remaining = memberIDs(deps.db, group.group_id);
   const info = groupInfoJson(deps.db, group);
   for (const row of rows) {
@@ -121,33 +125,9 @@ export function postEntered(deps: GroupDeps, group: GroupRow, userID: string): v
   });
 }
 
-export interface JoinRequest {
-  userID: string;
-  reqMsg: string;
-  ex: string;
-  joinSource: number;
-  inviterUserID: string;
-}
-
 /** Files (or renews) a pending request and tells the managers and the one who would join. */
 export function submitRequest(deps: GroupDeps, group: GroupRow, request: JoinRequest): void {
-  deps.db
-    .prepare(
-      `insert into group_requests (group_id, user_id, handle_result, req_msg, req_time, ex, join_source,
-        inviter_user_id) values (?, ?, 0, ?, ?, ?, ?, ?)
-       on conflict (group_id, user_id) do update set handle_result = 0, req_msg = excluded.req_msg,
-        req_time = excluded.req_time, ex = excluded.ex, join_source = excluded.join_source,
-        inviter_user_id = excluded.inviter_user_id, handled_msg = '', handle_user_id = '', handled_time = 0`,
-    )
-    .run(
-      group.group_id,
-      request.userID,
-      request.reqMsg,
-      deps.now(),
-      request.ex,
-      request.joinSource,
-      request.inviterUserID,
-    );
+  putGroupRequest(deps.db, group.group_id, request, deps.now());
   const row = findRequest(deps.db, group.group_id, request.userID) as RequestRow;
   const audience = [...managerIDs(deps.db, group.group_id), request.userID];
   tellGroupListener(deps, audience, "onGroupApplicationAdded", groupApplicationJson(deps.db, row));

@@ -1,12 +1,10 @@
 import { ContentType } from "../../../src/engine_bridge/records/message";
-import { inTransaction } from "../../db";
 import { type Args, map, optInt, optStr, optStrList, str, strList } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { isBlocked, isFriend } from "../friends/friend-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
 import { optChoice, optText } from "./group-args";
-import type { NewGroup } from "./group-creation";
 import { storeGroup } from "./group-creation";
 import {
   admitMembers,
@@ -17,6 +15,7 @@ import {
   submitRequest,
   tellGroupListener,
 } from "./group-events";
+import type { NewGroup } from "./group-store";
 import {
   activeGroup,
   findGroup,
@@ -33,6 +32,7 @@ import {
   requireManager,
   requireMember,
   requireTarget,
+  storeDismissed,
 } from "./group-store";
 
 const GM = "groupManager";
@@ -147,11 +147,7 @@ defineMethod("dismissGroup", GM, (ctx, args) => {
     opUser: owner,
     groupOwnerUser: owner,
   });
-  inTransaction(ctx.db, () => {
-    ctx.db.prepare("update groups set status = ? where group_id = ?").run(GroupStatus.dismissed, groupID);
-    ctx.db.prepare("delete from group_members where group_id = ?").run(groupID);
-    ctx.db.prepare("delete from group_requests where group_id = ? and handle_result = 0").run(groupID);
-  });
+  storeDismissed(ctx.db, groupID);
   const info = groupInfoJson(ctx.db, { ...group, status: GroupStatus.dismissed });
   tellGroupListener(ctx, everyone, "onGroupDismissed", info);
   tellGroupListener(ctx, everyone, "onJoinedGroupDeleted", info);

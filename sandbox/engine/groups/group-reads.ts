@@ -6,13 +6,13 @@ import {
   findGroup,
   findMember,
   GroupRole,
-  type GroupRow,
   groupInfoJson,
   groupMemberInfoJson,
-  MEMBER_ORDER,
-  MEMBER_SELECT,
-  type MemberRow,
+  joinedGroups,
+  membersWithRoles,
+  ownerAndAdmins,
   requireMember,
+  searchMembers,
 } from "./group-store";
 
 const GM = "groupManager";
@@ -45,15 +45,6 @@ function keywords(args: Args): string[] {
   const list = strList(args, "keywordList", 10);
   if (list.length === 0) engineFail(EngineCode.args, "keywordList is empty");
   return list.map((k) => k.trim()).filter((k) => k !== "");
-}
-
-function joinedGroups(db: Db, userID: string, offset: number, count: number): GroupRow[] {
-  return db
-    .prepare(
-      `select g.* from group_members m join groups g on g.group_id = m.group_id
-       where m.user_id = ? order by m.join_time, m.rowid limit ? offset ?`,
-    )
-    .all(userID, count, offset) as GroupRow[];
 }
 
 defineMethod("getGroupsInfo", GM, (ctx, args) => {
@@ -117,21 +108,14 @@ defineMethod("getGroupMemberList", GM, (ctx, args) => {
   const roles = MEMBER_FILTERS[filter] ?? engineFail(EngineCode.args, `unknown member filter ${filter}`);
   const { offset, count } = page(args);
   membersOf(ctx, groupID);
-  const rows = ctx.db
-    .prepare(
-      `${MEMBER_SELECT} where m.group_id = ? and m.role_level in (${roles.map(() => "?").join(",")})
-       ${MEMBER_ORDER} limit ? offset ?`,
-    )
-    .all(groupID, ...roles, count, offset) as MemberRow[];
+  const rows = membersWithRoles(ctx.db, groupID, roles, offset, count);
   return jsonAnswer(rows.map(groupMemberInfoJson));
 });
 
 defineMethod("getGroupMemberOwnerAndAdmin", GM, (ctx, args) => {
   const groupID = str(args, "groupID");
   membersOf(ctx, groupID);
-  const rows = ctx.db
-    .prepare(`${MEMBER_SELECT} where m.group_id = ? and m.role_level >= ? ${MEMBER_ORDER}`)
-    .all(groupID, GroupRole.admin) as MemberRow[];
+  const rows = ownerAndAdmins(ctx.db, groupID);
   return jsonAnswer(rows.map(groupMemberInfoJson));
 });
 
@@ -143,23 +127,13 @@ defineMethod("searchGroupMembers", GM, (ctx, args) => {
   const byNickname = optBool(param, "isSearchMemberNickname") ?? true;
   const { offset, count } = page(param, 100);
   membersOf(ctx, groupID);
-  const tests: string[] = [];
-  const values: string[] = [];
-  for (const word of words) {
-    if (byUserID) {
-      tests.push("instr(m.user_id, ?) > 0");
-      values.push(word);
-    }
-    if (byNickname) {
-      tests.push("instr(lower(case when m.nickname <> '' then m.nickname else u.nickname end), ?) > 0");
-      values.push(word.toLowerCase());
-    }
-  }
-  if (tests.length === 0) return jsonAnswer([]);
-  const rows = ctx.db
-    .prepare(
-      `${MEMBER_SELECT} where m.group_id = ? and (${tests.join(" or ")}) ${MEMBER_ORDER} limit ? offset ?`,
-    )
-    .all(groupID, ...values, count, offset) as MemberRow[];
+  const rows = searchMembers(
+    ctx.db,
+    groupID,
+    words,
+    { userID: byUserID, nickname: byNickname },
+    offset,
+    count,
+  );
   return jsonAnswer(rows.map(groupMemberInfoJson));
 });

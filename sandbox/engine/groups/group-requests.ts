@@ -12,7 +12,10 @@ import {
   groupApplicationJson,
   HandleResult,
   managerIDs,
+  markGroupRequest,
   type RequestRow,
+  requestsOf,
+  requestsToManagerOf,
   requireManager,
   requireMember,
 } from "./group-store";
@@ -21,20 +24,12 @@ const GM = "groupManager";
 const MAX_LISTED = 1000;
 
 defineMethod("getGroupApplicationListAsRecipient", GM, (ctx) => {
-  const rows = ctx.db
-    .prepare(
-      `select r.* from group_requests r
-       join group_members m on m.group_id = r.group_id and m.user_id = ? and m.role_level >= ?
-       order by r.req_time desc, r.group_id, r.user_id limit ?`,
-    )
-    .all(ctx.userID, GroupRole.admin, MAX_LISTED) as RequestRow[];
+  const rows = requestsToManagerOf(ctx.db, ctx.userID, MAX_LISTED);
   return jsonAnswer(rows.map((r) => groupApplicationJson(ctx.db, r)));
 });
 
 defineMethod("getGroupApplicationListAsApplicant", GM, (ctx) => {
-  const rows = ctx.db
-    .prepare("select * from group_requests where user_id = ? order by req_time desc, group_id limit ?")
-    .all(ctx.userID, MAX_LISTED) as RequestRow[];
+  const rows = requestsOf(ctx.db, ctx.userID, MAX_LISTED);
   return jsonAnswer(rows.map((r) => groupApplicationJson(ctx.db, r)));
 });
 
@@ -54,12 +49,7 @@ function pendingRequest(
 }
 
 function markHandled(ctx: EngineContext, request: RequestRow, result: number, handleMsg: string): RequestRow {
-  ctx.db
-    .prepare(
-      `update group_requests set handle_result = ?, handled_msg = ?, handle_user_id = ?, handled_time = ?
-       where group_id = ? and user_id = ?`,
-    )
-    .run(result, handleMsg, ctx.userID, ctx.now(), request.group_id, request.user_id);
+  markGroupRequest(ctx.db, request, { result, msg: handleMsg, handlerID: ctx.userID, now: ctx.now() });
   return findRequest(ctx.db, request.group_id, request.user_id) as RequestRow;
 }
 

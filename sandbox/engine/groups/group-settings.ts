@@ -1,5 +1,4 @@
 import { ContentType } from "../../../src/engine_bridge/records/message";
-import { inTransaction } from "../../db";
 import { type Args, bool, int, map, optInt, str } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { refreshConversations } from "../messages/delivery";
@@ -10,6 +9,7 @@ import {
   activeGroup,
   findGroup,
   findMember,
+  type GroupChange,
   type GroupMemberInfoJson,
   GroupRole,
   type GroupRow,
@@ -22,6 +22,10 @@ import {
   requireManager,
   requireMember,
   requireTarget,
+  setGroupStatus,
+  setMemberMute,
+  updateGroup,
+  updateMember,
 } from "./group-store";
 
 const GM = "groupManager";
@@ -30,16 +34,6 @@ const ROLES: readonly number[] = [GroupRole.owner, GroupRole.admin, GroupRole.me
 export const MAX_MUTE_SECONDS = 366 * 24 * 3600;
 
 /** The columns setGroupInfo may change, each with the key it comes from. */
-interface GroupChange {
-  group_name?: string;
-  notification?: string;
-  introduction?: string;
-  face_url?: string;
-  ex?: string;
-  need_verification?: number;
-  look_member_info?: number;
-  apply_member_friend?: number;
-}
 
 function readGroupChange(info: Args): GroupChange {
   const change: GroupChange = {
@@ -71,13 +65,7 @@ defineMethod("setGroupInfo", GM, (ctx, args) => {
   ) as [keyof GroupChange, string | number][];
   if (changed.length === 0) return null;
   const columns = new Set(changed.map(([column]) => column));
-  const sets = changed.map(([column]) => `${column} = ?`);
-  const values = changed.map(([, value]) => value);
-  if (columns.has("notification")) {
-    sets.push("notification_update_time = ?", "notification_user_id = ?");
-    values.push(ctx.now(), ctx.userID);
-  }
-  ctx.db.prepare(`update groups set ${sets.join(", ")} where group_id = ?`).run(...values, groupID);
+  updateGroup(ctx.db, groupID, Object.fromEntries(changed), { userID: ctx.userID, now: ctx.now() });
 
   const updated = findGroup(ctx.db, groupID) as GroupRow;
   const members = memberIDs(ctx.db, groupID);
@@ -135,24 +123,13 @@ defineMethod("setGroupMemberInfo", GM, (ctx, args) => {
       engineFail(EngineCode.noPermission, "the owner keeps the role");
   }
 
-  const sets: string[] = [];
-  const values: (string | number)[] = [];
-  const put = (column: string, value: string | number | undefined) => {
-    if (value === undefined) return;
-    sets.push(`${column} = ?`);
-    values.push(value);
-  };
-  put("nickname", nickname);
-  put("face_url", faceURL);
-  put("ex", ex);
-  put("role_level", roleLevel);
-  sets.push("operator_user_id = ?");
-  values.push(ctx.userID);
-  inTransaction(ctx.db, () => {
-    ctx.db
-      .prepare(`update group_members set ${sets.join(", ")} where group_id = ? and user_id = ?`)
-      .run(...values, groupID, userID);
-  });
+  updateMember(
+    ctx.db,
+    groupID,
+    userID,
+    { nickname, face_url: faceURL, ex, role_level: roleLevel },
+    ctx.userID,
+  );
   announceMemberChange(ctx, groupID, userID, ContentType.memberInfoChanged, (member) => ({
     changedUser: member,
   }));
@@ -189,7 +166,7 @@ defineMethod("changeGroupMute", GM, (ctx, args) => {
   requireManager(requireMember(ctx.db, groupID, ctx.userID));
   const status = mute ? GroupStatus.muted : GroupStatus.normal;
   if (group.status === status) return null;
-  ctx.db.prepare("update groups set status = ? where group_id = ?").run(status, groupID);
+  setGroupStatus(ctx.db, groupID, status);
   const infoJson = groupInfoJson(ctx.db, { ...group, status });
   tellGroupListener(ctx, memberIDs(ctx.db, groupID), "onGroupInfoChanged", infoJson);
   const detail = { group: infoJson, opUser: memberJsonOf(ctx.db, groupID, ctx.userID), mutedSeconds: null };
@@ -217,11 +194,7 @@ defineMethod("changeGroupMemberMute", GM, (ctx, args) => {
   const target = requireTarget(ctx.db, groupID, userID);
   if (!outranks(me, target)) engineFail(EngineCode.noPermission, "may not mute this member");
   const end = seconds === 0 ? 0 : Math.floor(ctx.now() / 1000) + seconds;
-  ctx.db
-    .prepare(
-      "update group_members set mute_end_time = ?, operator_user_id = ? where group_id = ? and user_id = ?",
-    )
-    .run(end, ctx.userID, groupID, userID);
+  setMemberMute(ctx.db, groupID, userID, end, ctx.userID);
   const kind = seconds === 0 ? ContentType.memberCancelMuted : ContentType.memberMuted;
   announceMemberChange(ctx, groupID, userID, kind, (member) => ({
     mutedUser: member,

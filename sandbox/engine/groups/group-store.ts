@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { type Db, defineSchema } from "../../db";
+import { type Db, defineSchema, inTransaction } from "../../db";
 import { EngineCode, engineFail } from "../errors";
 
 /** Member roles and group states, as the engine reports them. */
@@ -196,6 +196,45 @@ export function insertMembers(db: Db, groupID: string, members: readonly NewMemb
   }
 }
 
+export interface NewGroup {
+  groupID?: string;
+  groupName: string;
+  notification?: string;
+  introduction?: string;
+  faceURL?: string;
+  ex?: string;
+  groupType?: number;
+  needVerification?: number;
+  lookMemberInfo?: number;
+  applyMemberFriend?: number;
+}
+
+/** Stores a new group; an announcement given at creation is the owner's, made now. */
+export function insertGroup(db: Db, groupID: string, ownerID: string, newGroup: NewGroup, now: number): void {
+  db.prepare(
+    `insert into groups (group_id, group_name, notification, introduction, face_url, owner_user_id,
+      create_time, creator_user_id, group_type, ex, need_verification, look_member_info,
+      apply_member_friend, notification_update_time, notification_user_id)
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    groupID,
+    newGroup.groupName,
+    newGroup.notification ?? "",
+    newGroup.introduction ?? "",
+    newGroup.faceURL ?? "",
+    ownerID,
+    now,
+    ownerID,
+    newGroup.groupType ?? 2,
+    newGroup.ex ?? "",
+    newGroup.needVerification ?? 0,
+    newGroup.lookMemberInfo ?? 0,
+    newGroup.applyMemberFriend ?? 0,
+    newGroup.notification ? now : 0,
+    newGroup.notification ? ownerID : "",
+  );
+}
+
 /** A fresh 10-digit group ID. */
 export function newGroupID(db: Db): string {
   for (;;) {
@@ -316,4 +355,213 @@ export function groupApplicationJson(db: Db, request: RequestRow) {
     inviterUserID: request.inviter_user_id,
     joinSource: request.join_source,
   };
+}
+
+// ---- writes and lists of the group methods --------------------------------------------------------------
+
+/** The group columns a manager changes. */
+export interface GroupChange {
+  group_name?: string;
+  notification?: string;
+  introduction?: string;
+  face_url?: string;
+  ex?: string;
+  need_verification?: number;
+  look_member_info?: number;
+  apply_member_friend?: number;
+}
+
+/**
+ * Sets the given group columns (names from the type above, never from a caller's text); a new announcement
+ * notes when and by whom it was set.
+ */
+export function updateGroup(
+  db: Db,
+  groupID: string,
+  change: GroupChange,
+  by: { userID: string; now: number },
+) {
+  const changed = Object.entries(change).filter(([, value]) => value !== undefined) as [
+    string,
+    string | number,
+  ][];
+  if (changed.length === 0) return;
+  const sets = changed.map(([column]) => `${column} = ?`);
+  const values = changed.map(([, value]) => value);
+  if (change.notification !== undefined) {
+    sets.push("notification_update_time = ?", "notification_user_id = ?");
+    values.push(by.now, by.userID);
+  }
+  db.prepare(`update groups set ${sets.join(", ")} where group_id = ?`).run(...values, groupID);
+}
+
+export function setGroupStatus(db: Db, groupID: string, status: number): void {
+  db.prepare("update groups set status = ? where group_id = ?").run(status, groupID);
+}
+
+/** The member columns that setGroupMemberInfo changes. */
+export interface MemberChange {
+  nickname?: string;
+  face_url?: string;
+  ex?: string;
+  role_level?: number;
+}
+
+export function updateMember(
+  db: Db,
+  groupID: string,
+  userID: string,
+  change: MemberChange,
+  operatorID: string,
+) {
+  const changed = Object.entries(change).filter(([, value]) => value !== undefined) as [
+    string,
+    string | number,
+  ][];
+  const sets = [...changed.map(([column]) => `${column} = ?`), "operator_user_id = ?"];
+  db.prepare(`update group_members set ${sets.join(", ")} where group_id = ? and user_id = ?`).run(
+    ...changed.map(([, value]) => value),
+    operatorID,
+    groupID,
+    userID,
+  );
+}
+
+/** Mutes a member until `endSeconds` (seconds since the epoch; 0 lifts the mute). */
+export function setMemberMute(
+  db: Db,
+  groupID: string,
+  userID: string,
+  endSeconds: number,
+  operatorID: string,
+) {
+  db.prepare(
+    "update group_members set mute_end_time = ?, operator_user_id = ? where group_id = ? and user_id = ?",
+  ).run(endSeconds, operatorID, groupID, userID);
+}
+
+export function deleteMembers(db: Db, groupID: string, userIDs: readonly string[]): void {
+  const remove = db.prepare("delete from group_members where group_id = ? and user_id = ?");
+  inTransaction(db, () => {
+    for (const userID of userIDs) remove.run(groupID, userID);
+  });
+}
+
+/** A dismissed group keeps its record, with no members and no pending requests. */
+export function storeDismissed(db: Db, groupID: string): void {
+  inTransaction(db, () => {
+    setGroupStatus(db, groupID, GroupStatus.dismissed);
+    db.prepare("delete from group_members where group_id = ?").run(groupID);
+    db.prepare("delete from group_requests where group_id = ? and handle_result = 0").run(groupID);
+  });
+}
+
+/** The user's groups in the order they joined. */
+export function joinedGroups(db: Db, userID: string, offset: number, count: number): GroupRow[] {
+  return db
+    .prepare(
+      `select g.* from group_members m join groups g on g.group_id = m.group_id
+       where m.user_id = ? order by m.join_time, m.rowid limit ? offset ?`,
+    )
+    .all(userID, count, offset) as GroupRow[];
+}
+
+/** A page of the members with the given roles. */
+export function membersWithRoles(
+  db: Db,
+  groupID: string,
+  roles: readonly number[],
+  offset: number,
+  count: number,
+): MemberRow[] {
+  return db
+    .prepare(
+      `${MEMBER_SELECT} where m.group_id = ? and m.role_level in (${roles.map(() => "?").join(",")})
+       ${MEMBER_ORDER} limit ? offset ?`,
+    )
+    .all(groupID, ...roles, count, offset) as MemberRow[];
+}
+
+/** The owner and the admins, in the members' order. */
+export function ownerAndAdmins(db: Db, groupID: string): MemberRow[] {
+  return db
+    .prepare(`${MEMBER_SELECT} where m.group_id = ? and m.role_level >= ? ${MEMBER_ORDER}`)
+    .all(groupID, GroupRole.admin) as MemberRow[];
+}
+
+/** Members whose ID or shown name holds one of the words (names in any case). */
+export function searchMembers(
+  db: Db,
+  groupID: string,
+  words: readonly string[],
+  by: { userID: boolean; nickname: boolean },
+  offset: number,
+  count: number,
+): MemberRow[] {
+  const tests: string[] = [];
+  const values: string[] = [];
+  for (const word of words) {
+    if (by.userID) {
+      tests.push("instr(m.user_id, ?) > 0");
+      values.push(word);
+    }
+    if (by.nickname) {
+      tests.push("instr(lower(case when m.nickname <> '' then m.nickname else u.nickname end), ?) > 0");
+      values.push(word.toLowerCase());
+    }
+  }
+  if (tests.length === 0) return [];
+  return db
+    .prepare(
+      `${MEMBER_SELECT} where m.group_id = ? and (${tests.join(" or ")}) ${MEMBER_ORDER} limit ? offset ?`,
+    )
+    .all(groupID, ...values, count, offset) as MemberRow[];
+}
+
+/** A join request as filed: a new one, or a renewal that is pending again. */
+export interface JoinRequest {
+  userID: string;
+  reqMsg: string;
+  ex: string;
+  joinSource: number;
+  inviterUserID: string;
+}
+
+export function putGroupRequest(db: Db, groupID: string, request: JoinRequest, now: number): void {
+  db.prepare(
+    `insert into group_requests (group_id, user_id, handle_result, req_msg, req_time, ex, join_source,
+      inviter_user_id) values (?, ?, 0, ?, ?, ?, ?, ?)
+     on conflict (group_id, user_id) do update set handle_result = 0, req_msg = excluded.req_msg,
+      req_time = excluded.req_time, ex = excluded.ex, join_source = excluded.join_source,
+      inviter_user_id = excluded.inviter_user_id, handled_msg = '', handle_user_id = '', handled_time = 0`,
+  ).run(groupID, request.userID, request.reqMsg, now, request.ex, request.joinSource, request.inviterUserID);
+}
+
+export function markGroupRequest(
+  db: Db,
+  request: Pick<RequestRow, "group_id" | "user_id">,
+  handled: { result: number; msg: string; handlerID: string; now: number },
+): void {
+  db.prepare(
+    `update group_requests set handle_result = ?, handled_msg = ?, handle_user_id = ?, handled_time = ?
+     where group_id = ? and user_id = ?`,
+  ).run(handled.result, handled.msg, handled.handlerID, handled.now, request.group_id, request.user_id);
+}
+
+/** The requests to the groups the user manages, newest first. */
+export function requestsToManagerOf(db: Db, userID: string, limit: number): RequestRow[] {
+  return db
+    .prepare(
+      `select r.* from group_requests r
+       join group_members m on m.group_id = r.group_id and m.user_id = ? and m.role_level >= ?
+       order by r.req_time desc, r.group_id, r.user_id limit ?`,
+    )
+    .all(userID, GroupRole.admin, limit) as RequestRow[];
+}
+
+/** The user's own requests, newest first. */
+export function requestsOf(db: Db, userID: string, limit: number): RequestRow[] {
+  return db
+    .prepare("select * from group_requests where user_id = ? order by req_time desc, group_id limit ?")
+    .all(userID, limit) as RequestRow[];
 }
