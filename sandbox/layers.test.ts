@@ -60,6 +60,15 @@ describe("sandbox layers", () => {
     expect(upward).toEqual([]);
   });
 
+  it("runs SQL only in the stores and the database kit", () => {
+    const kit = new Set(["db.ts", "tokens.ts"]);
+    const outside = files
+      .filter((f) => /\.prepare\(/.test(text.get(f) ?? ""))
+      .map(name)
+      .filter((f) => !f.endsWith("-store.ts") && !kit.has(f));
+    expect(outside).toEqual([]);
+  });
+
   it("keeps stores free of methods, routes and delivery", () => {
     const stores = files.filter((f) => f.endsWith("-store.ts"));
     expect(stores.length).toBeGreaterThan(10);

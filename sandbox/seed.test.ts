@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { decodeJsonList, decodeJsonObject } from "../src/engine_bridge/decode";
 import { groupInfoFromJson } from "../src/engine_bridge/records/group";
 import { historyMessagePageFromJson } from "../src/engine_bridge/records/message";
-import { findUserByAccount } from "./business/account/identity";
+import { findUserByAccount } from "./business/account/identity-store";
 import { md5, ok, post, type Sandbox } from "./business/test-kit";
 import { ApiCode } from "./http/kit";
 import { seedIfEmpty } from "./seed";

@@ -42,6 +42,7 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare("delete from tokens where token = ?").run(token);
 }
 
-export function revokeUserTokens(db: Db, userID: string): void {
-  db.prepare("delete from tokens where user_id = ?").run(userID);
+/** Revokes every token of the user, but the one to keep when given. */
+export function revokeUserTokens(db: Db, userID: string, keep?: string): void {
+  db.prepare("delete from tokens where user_id = ? and token != ?").run(userID, keep ?? "");
 }

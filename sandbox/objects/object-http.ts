@@ -2,7 +2,14 @@ import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { ApiCode, ApiError, envelope, readBody, type ServerDeps } from "../http/kit";
 import { userOfToken } from "../tokens";
-import { cleanObjectName, findObject, MAX_OBJECT_BYTES, objectUrl } from "./object-store";
+import {
+  cleanObjectName,
+  findObject,
+  insertObject,
+  MAX_OBJECT_BYTES,
+  objectPart,
+  objectUrl,
+} from "./object-store";
 
 function sendEnvelope(res: ServerResponse, value: unknown) {
   res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(value));
@@ -26,11 +33,11 @@ export async function handleUpload(
       "application/octet-stream";
     const data = await readBody(req, MAX_OBJECT_BYTES);
     const uuid = randomUUID();
-    deps.db
-      .prepare(
-        "insert into objects (uuid, owner_user_id, name, mime_type, size, data, create_time) values (?, ?, ?, ?, ?, ?, ?)",
-      )
-      .run(uuid, userID, name, mimeType, data.length, data, deps.now());
+    insertObject(
+      deps.db,
+      { uuid, owner_user_id: userID, name, mime_type: mimeType, create_time: deps.now() },
+      data,
+    );
     sendEnvelope(
       res,
       envelope(0, "", "", { uuid, url: objectUrl(baseUrl, { uuid, name }), size: data.length, mimeType }),
@@ -114,8 +121,5 @@ export function handleDownload(
     res.end();
     return;
   }
-  const row = deps.db
-    .prepare("select substr(data, ?, ?) as part from objects where uuid = ?")
-    .get(start + 1, length, uuid) as { part: Buffer };
-  res.end(row.part);
+  res.end(objectPart(deps.db, uuid, start, length));
 }

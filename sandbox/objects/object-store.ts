@@ -1,4 +1,4 @@
-import { defineSchema } from "../db";
+import { type Db, defineSchema } from "../db";
 import type { ServerDeps } from "../http/kit";
 
 /** Largest file the object store takes. */
@@ -43,4 +43,28 @@ export function cleanObjectName(name: string): string {
   const printable = [...base].filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f).join("");
   const cleaned = printable.replace(/^\.+/, "").slice(0, 200);
   return cleaned || "file";
+}
+
+export function insertObject(db: Db, object: Omit<StoredObject, "size">, data: Buffer): void {
+  db.prepare(
+    "insert into objects (uuid, owner_user_id, name, mime_type, size, data, create_time) values (?, ?, ?, ?, ?, ?, ?)",
+  ).run(
+    object.uuid,
+    object.owner_user_id,
+    object.name,
+    object.mime_type,
+    data.length,
+    data,
+    object.create_time,
+  );
+}
+
+/** `length` bytes of an object from `start` (0-based). */
+export function objectPart(db: Db, uuid: string, start: number, length: number): Buffer {
+  const row = db
+    .prepare("select substr(data, ?, ?) as part from objects where uuid = ?")
+    .get(start + 1, length, uuid) as {
+    part: Buffer;
+  };
+  return row.part;
 }

@@ -1,5 +1,5 @@
 import { type Db, inTransaction } from "../../db";
-import { findUser, type UserRow } from "../../engine/users/user-store";
+import { findUser, setPasswordHash, type UserRow } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type Body, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { issueToken, revokeUserTokens } from "../../tokens";
@@ -18,7 +18,7 @@ import {
   normalizePhone,
   phoneTarget,
   type Target,
-} from "./identity";
+} from "./identity-store";
 
 /** The certificate a sign-in answers: {userID, imToken, chatToken}. */
 export interface LoginCertificateJson {
@@ -187,7 +187,7 @@ businessRoutes.define(
     const row = findUserByTarget(ctx.db, target);
     if (!row) return refuse("accountNotFound");
     inTransaction(ctx.db, () => {
-      ctx.db.prepare("update users set password_hash = ? where user_id = ?").run(passwordHash, row.user_id);
+      setPasswordHash(ctx.db, row.user_id, passwordHash);
       consumeCode(ctx, target, CodePurpose.resetPassword);
     });
     // Whoever knew the old password is signed out.
@@ -208,9 +208,9 @@ businessRoutes.define("/account/password/change", async (ctx, body) => {
   if (!(await verifyPassword(row.password_hash, current))) return refuse("wrongPassword");
   const passwordHash = await hashPassword(next);
   inTransaction(ctx.db, () => {
-    ctx.db.prepare("update users set password_hash = ? where user_id = ?").run(passwordHash, ctx.userID);
+    setPasswordHash(ctx.db, ctx.userID, passwordHash);
     // The requesting token stays, so the app can finish its own sign-out; every other one goes.
-    ctx.db.prepare("delete from tokens where user_id = ? and token != ?").run(ctx.userID, ctx.token ?? "");
+    revokeUserTokens(ctx.db, ctx.userID, ctx.token);
   });
   // Other devices lose their connection; the requesting device (its platform) signs out by itself.
   for (const session of ctx.hub.sessionsOf(ctx.userID)) {

@@ -1,7 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import { defineSchema } from "../../db";
 import { ApiCode, apiFail, type ServerDeps } from "../../http/kit";
-import { emailTarget, phoneTarget, type Target, targetKey } from "../account/identity";
+import { emailTarget, phoneTarget, type Target, targetKey } from "../account/identity-store";
 import { refuse } from "../kit/refusals";
 
 /** What a code is for ("usedFor"). A code serves only its own purpose. */

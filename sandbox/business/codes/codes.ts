@@ -1,6 +1,6 @@
 import type { Body } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
-import { findUserByTarget } from "../account/identity";
+import { findUserByTarget } from "../account/identity-store";
 import { int, optText, text } from "../kit/body";
 import { refuse } from "../kit/refusals";
 import { CodePurpose, checkCode, sendCode, targetOf } from "./code-store";

@@ -152,3 +152,29 @@ export function userFullInfoJson(deps: { db: Db; hub: Hub }, viewerID: string, r
     badgeEndTime: 0,
   };
 }
+
+/** Escapes LIKE's wildcards so a keyword matches as typed. */
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * Users found by user ID, account, phone number or e-mail (exactly, where the user allows being found
+ * that way) or by a part of the nickname; exact hits first. Cancelled accounts are not found.
+ */
+export function searchUsers(db: Db, keyword: string, offset: number, limit: number): UserRow[] {
+  return db
+    .prepare(
+      `select u.* from users u left join business_profiles p on p.user_id = u.user_id
+        where p.deactivated_at is null and (
+          (u.user_id = :kw and coalesce(p.allow_id_add_friend, 1) != 0)
+          or u.account = :kw
+          or (u.phone_number = :kw and coalesce(p.allow_phone_add_friend, 1) != 0)
+          or u.email = lower(:kw)
+          or u.nickname like :like escape '\\')
+        order by case when u.nickname like :like escape '\\' and u.user_id != :kw and coalesce(u.account, '') != :kw
+          and coalesce(u.phone_number, '') != :kw then 1 else 0 end, u.create_time, u.user_id
+        limit :limit offset :offset`,
+    )
+    .all({ kw: keyword, like: likePattern(keyword), limit, offset }) as UserRow[];
+}

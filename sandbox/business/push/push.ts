@@ -2,6 +2,7 @@
 import { ApiCode, apiFail, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { optBool, text } from "../kit/body";
+import { bindPushAlias, unbindPushAlias } from "./push-store";
 
 function ownAlias(ctx: RouteContext, alias: string): string {
   if (alias !== ctx.userID) apiFail(ApiCode.noPermission, "an alias is the user's own ID", "无权操作");
@@ -14,12 +15,7 @@ businessRoutes.define("/push/bind", (ctx, body) => {
   const aSn = text(body, "aSn", 64);
   const clientID = text(body, "clientID", 128);
   if (clientID === "") apiFail(ApiCode.args, '"clientID" must not be empty', "请求参数错误");
-  ctx.db
-    .prepare(
-      `insert into push_aliases (client_id, alias, a_sn, bound_at) values (?, ?, ?, ?)
-        on conflict(client_id) do update set alias = excluded.alias, a_sn = excluded.a_sn, bound_at = excluded.bound_at`,
-    )
-    .run(clientID, alias, aSn, ctx.now());
+  bindPushAlias(ctx.db, clientID, alias, aSn, ctx.now());
   return {};
 });
 
@@ -29,11 +25,9 @@ businessRoutes.define("/push/unbind", (ctx, body) => {
   const aSn = text(body, "aSn", 64);
   if (optBool(body, "isSelf") ?? true) {
     const clientID = text(body, "clientID", 128);
-    ctx.db
-      .prepare("delete from push_aliases where client_id = ? and alias = ? and a_sn = ?")
-      .run(clientID, alias, aSn);
+    unbindPushAlias(ctx.db, alias, aSn, clientID);
   } else {
-    ctx.db.prepare("delete from push_aliases where alias = ? and a_sn = ?").run(alias, aSn);
+    unbindPushAlias(ctx.db, alias, aSn);
   }
   return {};
 });

@@ -1,12 +1,12 @@
 import { inTransaction } from "../../db";
 import { notifySelfInfoUpdated } from "../../engine/users/user-events";
-import { findUser, findUsers, type UserRow } from "../../engine/users/user-store";
+import { findUser, findUsers, updateUser } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type Body } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
-import { findUserByTarget, normalizeEmail } from "../account/identity";
+import { findUserByTarget, normalizeEmail } from "../account/identity-store";
 import { optInt, optText, pagination, text, textList } from "../kit/body";
 import { refuse } from "../kit/refusals";
-import { type ProfileRow, setProfile, userFullInfoJson } from "../profile/profile-store";
+import { type ProfileRow, searchUsers, setProfile, userFullInfoJson } from "../profile/profile-store";
 
 const MAX_LOOKUP = 1000;
 
@@ -14,11 +14,6 @@ businessRoutes.define("/user/find/full", (ctx, body) => {
   const ids = [...new Set(textList(body, "userIDs", MAX_LOOKUP, 64))];
   return { users: findUsers(ctx.db, ids).map((row) => userFullInfoJson(ctx, ctx.userID, row)) };
 });
-
-/** Escapes LIKE's wildcards so a keyword matches as typed. */
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 /**
  * Finds users by user ID, account, phone number or e-mail (exactly, where the user allows being found
@@ -28,20 +23,7 @@ businessRoutes.define("/user/search/full", (ctx, body) => {
   const keyword = text(body, "keyword", 64).trim();
   const { offset, limit } = pagination(body, 100);
   if (keyword === "") return { users: [] };
-  const rows = ctx.db
-    .prepare(
-      `select u.* from users u left join business_profiles p on p.user_id = u.user_id
-        where p.deactivated_at is null and (
-          (u.user_id = :kw and coalesce(p.allow_id_add_friend, 1) != 0)
-          or u.account = :kw
-          or (u.phone_number = :kw and coalesce(p.allow_phone_add_friend, 1) != 0)
-          or u.email = lower(:kw)
-          or u.nickname like :like escape '\\')
-        order by case when u.nickname like :like escape '\\' and u.user_id != :kw and coalesce(u.account, '') != :kw
-          and coalesce(u.phone_number, '') != :kw then 1 else 0 end, u.create_time, u.user_id
-        limit :limit offset :offset`,
-    )
-    .all({ kw: keyword, like: likePattern(keyword), limit, offset }) as UserRow[];
+  const rows = searchUsers(ctx.db, keyword, offset, limit);
   return { users: rows.map((row) => userFullInfoJson(ctx, ctx.userID, row)) };
 });
 
@@ -121,22 +103,16 @@ businessRoutes.define("/user/update", (ctx, body) => {
   if (sign !== undefined) profile.sign = sign;
   if (faceURL !== undefined) Object.assign(profile, { face_status: 1, auditing_face_url: "" });
 
-  const columns: [string, unknown][] = [
-    ["nickname", nickname],
-    ["face_url", faceURL],
-    ["email", email === "" ? null : email],
-    ["gender", gender],
-    ["birth", birth],
-    ["allow_beep", allowBeep],
-    ["allow_vibration", allowVibration],
-  ];
-  const changed = columns.filter(([, value]) => value !== undefined);
   inTransaction(ctx.db, () => {
-    if (changed.length > 0) {
-      ctx.db
-        .prepare(`update users set ${changed.map(([c]) => `${c} = ?`).join(", ")} where user_id = ?`)
-        .run(...changed.map(([, value]) => value), userID);
-    }
+    updateUser(ctx.db, userID, {
+      nickname,
+      face_url: faceURL,
+      email: email === "" ? null : email,
+      gender,
+      birth,
+      allow_beep: allowBeep,
+      allow_vibration: allowVibration,
+    });
     setProfile(ctx.db, userID, profile);
   });
   // The engine's own record holds the nickname and avatar: tell the user's devices and friends.

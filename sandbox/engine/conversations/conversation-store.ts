@@ -252,3 +252,17 @@ export function raiseLatestTime(db: Db, ownerID: string, conversationID: string,
      where owner_user_id = ? and conversation_id = ?`,
   ).run(sendTime, ownerID, conversationID);
 }
+
+/** A message arrived in the conversation: its time (never lower) and the mark it leaves. */
+export function markDelivered(
+  db: Db,
+  ownerID: string,
+  conversationID: string,
+  sendTime: number,
+  atType: number,
+) {
+  db.prepare(
+    `update conversations set latest_msg_send_time = max(latest_msg_send_time, ?), group_at_type = ?
+     where owner_user_id = ? and conversation_id = ?`,
+  ).run(sendTime, atType, ownerID, conversationID);
+}

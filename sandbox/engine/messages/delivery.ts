@@ -11,6 +11,7 @@ import {
   ensureConversation,
   findConversation,
   GroupAtType,
+  markDelivered,
   totalUnread,
 } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
@@ -133,12 +134,7 @@ export function deliver(
           atType = mergedAtType(atType, { me: mentions.users.has(userID), all: mentions.all });
         }
         if (options.atType !== undefined && !own && atType === GroupAtType.none) atType = options.atType;
-        deps.db
-          .prepare(
-            `update conversations set latest_msg_send_time = max(latest_msg_send_time, ?), group_at_type = ?
-             where owner_user_id = ? and conversation_id = ?`,
-          )
-          .run(row.send_time, atType, userID, row.conversation_id);
+        markDelivered(deps.db, userID, row.conversation_id, row.send_time, atType);
         return result.created;
       }),
     );

@@ -10,7 +10,7 @@ import type { Db } from "../../db";
 import type { Args } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { memberIDs } from "../groups/group-store";
-import type { MessageRow } from "./message-store";
+import { groupReaderIDs, type MessageRow } from "./message-store";
 
 /** Keys of the app's Message writer that the sandbox never sends: the app's own annotations and flags. */
 type UnsentKey = "exMap" | "isExternalExtensions" | "isReact" | "dstUserIDs";
@@ -127,10 +127,8 @@ export function groupReadCounts(
   counts = new MemberCounts(db),
 ): { hasReadCount: number; unreadCount: number } {
   const members = counts.members(row.group_id);
-  const readers = db.prepare("select user_id from group_reads where msg_id = ?").all(row.id) as {
-    user_id: string;
-  }[];
-  const presentReaders = readers.filter((r) => members.has(r.user_id)).length;
+  const readers = groupReaderIDs(db, row.id);
+  const presentReaders = readers.filter((id) => members.has(id)).length;
   const others = members.size - (members.has(row.send_id) ? 1 : 0);
   return { hasReadCount: readers.length, unreadCount: Math.max(0, others - presentReaders) };
 }

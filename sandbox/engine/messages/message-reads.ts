@@ -10,8 +10,10 @@ import { MemberCounts, renderMessage } from "./message-json";
 import {
   findAnyView,
   findView,
+  groupReaderIDs,
   parseConversationID,
   peerOf,
+  searchViews,
   type ViewedRow,
   viewsBeside,
 } from "./message-store";
@@ -84,10 +86,6 @@ function intList(args: Args, key: string, max: number): number[] {
   return v as number[];
 }
 
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** The matching user messages of the caller, newest first. */
 function searchHits(ctx: EngineContext, filter: Args): ViewedRow[] {
   const conversationID = optStr(filter, "conversationID");
@@ -100,42 +98,23 @@ function searchHits(ctx: EngineContext, filter: Args): ViewedRow[] {
   const position = optInt(filter, "searchTimePosition") ?? 0;
   const period = optInt(filter, "searchTimePeriod") ?? 0;
 
-  const tests = ["v.user_id = ?", "m.content_type < 1000"];
-  const values: (string | number)[] = [ctx.userID];
-  if (conversationID) {
-    ownConversation(ctx, ctx.userID, conversationID);
-    tests.push("v.conversation_id = ?");
-    values.push(conversationID);
-  }
-  if (types.length > 0) {
-    tests.push(`m.content_type in (${types.map(() => "?").join(", ")})`);
-    values.push(...types);
-  }
-  if (senders.length > 0) {
-    tests.push(`m.send_id in (${senders.map(() => "?").join(", ")})`);
-    values.push(...senders);
-  }
-  if (keywords.length > 0) {
-    const like = keywords.map(() => "m.search_text like ? escape '\\'");
-    tests.push(`(${like.join(matchAll ? " and " : " or ")})`);
-    values.push(...keywords.map(likePattern));
-  }
+  if (conversationID) ownConversation(ctx, ctx.userID, conversationID);
   // The time window is in seconds: it ends at the position (0: now) and reaches back the period (0: all).
   const end = position > 0 ? position * 1000 : ctx.now();
-  if (position > 0) {
-    tests.push("v.send_time <= ?");
-    values.push(end);
-  }
-  if (period > 0) {
-    tests.push("v.send_time >= ?");
-    values.push(end - period * 1000);
-  }
-  return ctx.db
-    .prepare(
-      `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id
-       where ${tests.join(" and ")} order by v.send_time desc, v.msg_id desc limit ?`,
-    )
-    .all(...values, MAX_SEARCH_HITS) as ViewedRow[];
+  return searchViews(
+    ctx.db,
+    ctx.userID,
+    {
+      conversationID,
+      keywords,
+      matchAll,
+      senders,
+      types,
+      notAfter: position > 0 ? end : undefined,
+      notBefore: period > 0 ? end - period * 1000 : undefined,
+    },
+    MAX_SEARCH_HITS,
+  );
 }
 
 defineMethod("searchLocalMessages", MM, (ctx, args) => {
@@ -191,13 +170,11 @@ defineMethod("getGroupMessageReaderList", MM, (ctx, args) => {
     engineFail(EngineCode.notInGroup, "not a member of the group");
   const message = findView(ctx.db, ctx.userID, conversationID, clientMsgID);
   if (!message) return engineFail(EngineCode.recordNotFound, "no such message in this conversation");
-  const readers = ctx.db
-    .prepare("select user_id from group_reads where msg_id = ? order by read_time, user_id")
-    .all(message.id) as { user_id: string }[];
-  const readIDs = new Set(readers.map((r) => r.user_id));
+  const readers = groupReaderIDs(ctx.db, message.id);
+  const readIDs = new Set(readers);
   const ids =
     filter === GroupReaderFilter.read
-      ? readers.map((r) => r.user_id)
+      ? readers
       : memberIDs(ctx.db, key.groupID).filter((id) => id !== message.send_id && !readIDs.has(id));
   const members = ids
     .map((id) => findMember(ctx.db, key.groupID, id))

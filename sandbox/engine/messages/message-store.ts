@@ -312,3 +312,66 @@ export function addGroupRead(db: Db, msgID: number, userID: string, now: number)
       .run(msgID, userID, now).changes > 0
   );
 }
+
+/** Who read a group message, in the order they read it. */
+export function groupReaderIDs(db: Db, msgID: number): string[] {
+  const rows = db
+    .prepare("select user_id from group_reads where msg_id = ? order by read_time, user_id")
+    .all(msgID) as {
+    user_id: string;
+  }[];
+  return rows.map((r) => r.user_id);
+}
+
+/** What a keyword search of a user's messages asks; keywords lower-cased, times in milliseconds. */
+export interface ViewSearch {
+  conversationID?: string;
+  keywords: readonly string[];
+  /** All keywords must match, else any. */
+  matchAll: boolean;
+  senders: readonly string[];
+  types: readonly number[];
+  notAfter?: number;
+  notBefore?: number;
+}
+
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** The user's matching user messages, newest first. */
+export function searchViews(db: Db, userID: string, search: ViewSearch, limit: number): ViewedRow[] {
+  const tests = ["v.user_id = ?", "m.content_type < 1000"];
+  const values: (string | number)[] = [userID];
+  if (search.conversationID) {
+    tests.push("v.conversation_id = ?");
+    values.push(search.conversationID);
+  }
+  if (search.types.length > 0) {
+    tests.push(`m.content_type in (${search.types.map(() => "?").join(", ")})`);
+    values.push(...search.types);
+  }
+  if (search.senders.length > 0) {
+    tests.push(`m.send_id in (${search.senders.map(() => "?").join(", ")})`);
+    values.push(...search.senders);
+  }
+  if (search.keywords.length > 0) {
+    const like = search.keywords.map(() => "m.search_text like ? escape '\\'");
+    tests.push(`(${like.join(search.matchAll ? " and " : " or ")})`);
+    values.push(...search.keywords.map(likePattern));
+  }
+  if (search.notAfter !== undefined) {
+    tests.push("v.send_time <= ?");
+    values.push(search.notAfter);
+  }
+  if (search.notBefore !== undefined) {
+    tests.push("v.send_time >= ?");
+    values.push(search.notBefore);
+  }
+  return db
+    .prepare(
+      `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id
+       where ${tests.join(" and ")} order by v.send_time desc, v.msg_id desc limit ?`,
+    )
+    .all(...values, limit) as ViewedRow[];
+}

@@ -92,3 +92,27 @@ export function publicUserInfoJson(row: UserRow) {
     ex: row.ex,
   };
 }
+
+/** Stores the slow hash of a new password. */
+export function setPasswordHash(db: Db, userID: string, passwordHash: string): void {
+  db.prepare("update users set password_hash = ? where user_id = ?").run(passwordHash, userID);
+}
+
+/** The profile columns the business server changes, by their column names. */
+export type UserChange = Partial<
+  Pick<UserRow, "nickname" | "face_url" | "email" | "gender" | "birth" | "allow_beep" | "allow_vibration">
+>;
+
+/** Sets the given columns (names from the type above, never from a caller's text). */
+export function updateUser(db: Db, userID: string, change: UserChange): void {
+  const changed = Object.entries(change).filter(([, value]) => value !== undefined);
+  if (changed.length === 0) return;
+  db.prepare(`update users set ${changed.map(([c]) => `${c} = ?`).join(", ")} where user_id = ?`).run(
+    ...changed.map(([, value]) => value),
+    userID,
+  );
+}
+
+export function userCount(db: Db): number {
+  return (db.prepare("select count(*) as n from users").get() as { n: number }).n;
+}
