@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Message } from "../engine_bridge/records/message";
-import { AppLogger } from "../velmor_common/logger";
-import { setCurrentLocale } from "../velmor_common/translations";
+import type { Message } from "../../engine_bridge/records/message";
+import { AppLogger } from "../../velmor_common/logger";
+import { setCurrentLocale } from "../../velmor_common/translations";
 import { messageSummary, replaceMentions } from "./message-summary";
 
 let lines: string[] = [];
