@@ -26,6 +26,10 @@ import { logMessageFailure } from "./summary-failure";
 /** Content types from this one up are notifications rather than user content. */
 export const FIRST_NOTIFICATION_TYPE = 1000;
 
+/**
+ * One sentence builder per content type. The detail is read on demand, since the friend notice (1201) has
+ * none worth reading; `name` fails for a member the detail lacks.
+ */
 type Sentence = (
   detail: () => JsonMap,
   name: (member: GroupMemberInfo | undefined, what: string) => string,
