@@ -1,0 +1,244 @@
+/** The figures taken in Chromium: loading, signing in, scrolling, bursts of changes and the heap. */
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { agreeToPrivacy, reachRoute, signInByPhone, zh } from "../e2e/sign-in-kit";
+import type { AppUnderTest } from "../e2e/support/app";
+import { parseConversationID } from "../sandbox/engine/message-store";
+import { sendMessageAs } from "../sandbox/engine/messages";
+import type { LargeSeed } from "../sandbox/seed-large";
+import { type BenchPage, heapAfterGc, metric, openBenchContext } from "./app-context";
+import { atMost, type Figure, heapGrowthLimit, intervals, notMeasurable, slowFrames } from "./figures";
+import { armFirstRow, scrollToEnd, scrollToTop, startFrames, stopFrames } from "./page-probes";
+import type { BenchSettings } from "./settings";
+
+const NO_LIST = "no conversation list";
+const MB = 1024 * 1024;
+/** How long the home page may take to show its list before the figures that need it are given up. */
+const LIST_WAIT_MS = 15_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** 1. A cold load to the login page, ready for input, and the JavaScript it fetched. */
+export async function coldLoad(app: AppUnderTest): Promise<Figure[]> {
+  const { context, page } = await openBenchContext(app);
+  try {
+    const scripts: Promise<number>[] = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() !== "script") return;
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+    });
+    const started = performance.now();
+    await page.goto(`${app.appUrl}/`);
+    await reachRoute(page, "/login");
+    await page.getByRole("button", { name: zh.agree, exact: true }).waitFor();
+    await nextFrame(page);
+    const loadMs = performance.now() - started;
+    const bytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
+    return [
+      { id: "1a", name: "cold load to the login page, interactive", unit: "ms", value: Math.round(loadMs) },
+      { id: "1b", name: "login page JavaScript (gzip, production build)", unit: "KiB", value: bytes / 1024 },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SignedIn {
+  figure: Figure;
+  session: BenchPage;
+  /** Whether the home page shows the conversation list the other figures need. */
+  hasList: boolean;
+}
+
+/** 2. From the sign-in tap to the first conversation row painted, with the large seed's user. */
+export async function signInToFirstRow(
+  app: AppUnderTest,
+  seed: LargeSeed,
+  password: string,
+): Promise<SignedIn> {
+  const session = await openBenchContext(app);
+  const { page } = session;
+  const name = "sign-in to the first conversation row painted";
+  const budget = atMost(1000, "ms");
+  await page.goto(`${app.appUrl}/`);
+  await reachRoute(page, "/login");
+  await agreeToPrivacy(page);
+  await page.evaluate(armFirstRow);
+  await signInByPhone(page, seed.phoneNumber, password);
+  await reachRoute(page, "/home");
+  const list = page.locator('[data-testid="conversation-list"]');
+  const row = page.locator("[data-conversation-id]").first();
+  const shown = await row
+    .waitFor({ timeout: LIST_WAIT_MS })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) {
+    const hasList = (await list.count()) > 0;
+    const reason = hasList ? `no row within ${LIST_WAIT_MS} ms` : NO_LIST;
+    return { figure: notMeasurable({ id: "2", name, unit: "ms", budget }, reason), session, hasList };
+  }
+  await page.waitForFunction(() => window.benchProbes.firstRowAt !== undefined);
+  const ms = await page.evaluate(
+    () => (window.benchProbes.firstRowAt ?? 0) - (window.benchProbes.tapAt ?? 0),
+  );
+  return {
+    figure: { id: "2", name, unit: "ms", value: Math.round(ms), budget },
+    session,
+    hasList: (await list.count()) > 0,
+  };
+}
+
+/** The figures of a part that needs the conversation list, when there is none. */
+export function withoutList(figures: readonly Omit<Figure, "value" | "note">[]): Figure[] {
+  return figures.map((figure) => notMeasurable(figure, NO_LIST));
+}
+
+export const SCROLL_FIGURES = [
+  { id: "3a", name: "scroll end to end: longest task", unit: "ms", budget: atMost(50, "ms") },
+  { id: "3b", name: "scroll end to end: frames over 16.7 ms", unit: "frames" },
+  {
+    id: "3c",
+    name: "scroll end to end: rows in the DOM at most",
+    unit: "screens",
+    budget: atMost(4, "screens"),
+  },
+] as const;
+
+/** 3. Scrolling the whole list: the longest task, the slow frames, and how many rows the DOM holds. */
+export async function scrollEndToEnd(session: BenchPage, settings: BenchSettings): Promise<Figure[]> {
+  const { page } = session;
+  const since = await page.evaluate(() => performance.now());
+  await page.evaluate(startFrames);
+  const timeoutMs = settings.quick ? 30_000 : 180_000;
+  const end = await page.evaluate(scrollToEnd, { stepPx: settings.scrollStepPx, timeoutMs });
+  const taken = await page.evaluate(stopFrames, since);
+  const frameGaps = intervals(taken.frames);
+  const note = end.reachedEnd ? `${frameGaps.length} frames` : `the end was not reached in ${timeoutMs} ms`;
+  const screens =
+    end.viewHeight > 0 && end.rowHeight > 0 ? (taken.rowsMax * end.rowHeight) / end.viewHeight : undefined;
+  const [longest, slow, rows] = SCROLL_FIGURES;
+  return [
+    { ...longest, value: Math.max(0, ...taken.longTasks), note },
+    { ...slow, value: slowFrames(frameGaps), note },
+    { ...rows, value: screens, note: `${taken.rowsMax} rows of ${Math.round(end.rowHeight)} px` },
+  ];
+}
+
+export const BURST_FIGURES = [
+  {
+    id: "4a",
+    name: "200 changes in 1 s to visible rows: layouts per frame",
+    unit: "",
+    budget: atMost(2, ""),
+  },
+  { id: "4b", name: "200 changes in 1 s to visible rows: longest task", unit: "ms" },
+] as const;
+
+function changeSender(app: AppUnderTest, seed: LargeSeed) {
+  const deps = { db: app.sandbox.db, hub: app.sandbox.hub, now: () => Date.now() };
+  let sent = 0;
+  return (peerID: string) => {
+    sent += 1;
+    sendMessageAs(
+      deps,
+      peerID,
+      { contentType: 101, textElem: { content: `变更 ${sent}` } },
+      { recvID: seed.userID },
+    );
+  };
+}
+
+function peerOfRow(seed: LargeSeed, conversationID: string): string | undefined {
+  const key = parseConversationID(conversationID);
+  return key.type === 1 ? key.userIDs.find((id) => id !== seed.userID) : undefined;
+}
+
+/** 4. Two hundred messages in one second into the conversations in view: layouts a frame, longest task. */
+export async function burstOfChanges(
+  session: BenchPage,
+  app: AppUnderTest,
+  seed: LargeSeed,
+): Promise<Figure[]> {
+  const { page, cdp } = session;
+  const visible = (await page.evaluate(scrollToTop))
+    .map((id) => peerOfRow(seed, id))
+    .filter((id): id is string => id !== undefined);
+  const [layouts, longest] = BURST_FIGURES;
+  if (visible.length === 0) {
+    return [
+      notMeasurable(layouts, "no single chat in view"),
+      notMeasurable(longest, "no single chat in view"),
+    ];
+  }
+  const send = changeSender(app, seed);
+  const since = await page.evaluate(() => performance.now());
+  const layoutsBefore = await metric(cdp, "LayoutCount");
+  await page.evaluate(startFrames);
+  const count = 200;
+  const started = performance.now();
+  for (let i = 0; i < count; i++) {
+    send(visible[i % visible.length] as string);
+    // Spread over one second by the clock, whatever each send costs.
+    const due = started + ((i + 1) * 1000) / count;
+    const wait = due - performance.now();
+    if (wait > 0) await sleep(wait);
+  }
+  // The last changes still travel and draw.
+  await sleep(300);
+  const taken = await page.evaluate(stopFrames, since);
+  const layoutCount = (await metric(cdp, "LayoutCount")) - layoutsBefore;
+  const frames = Math.max(1, taken.frames.length);
+  const note = `${layoutCount} layouts in ${frames} frames`;
+  return [
+    { ...layouts, value: layoutCount / frames, note },
+    {
+      ...longest,
+      value: Math.max(0, ...taken.longTasks),
+      note: `${taken.longTasks.length} tasks over 50 ms`,
+    },
+  ];
+}
+
+export const HEAP_FIGURE = { id: "6", name: "JS heap growth under streamed changes", unit: "MB" } as const;
+
+/** 6. The heap after the whole stream of changes against the heap after its first part. */
+export async function heapUnderStream(
+  session: BenchPage,
+  app: AppUnderTest,
+  seed: LargeSeed,
+  settings: BenchSettings,
+): Promise<Figure> {
+  const send = changeSender(app, seed);
+  const started = performance.now();
+  const baselineAt = started + settings.heapBaselineMinutes * 60_000;
+  const endAt = started + settings.heapMinutes * 60_000;
+  let baseline: number | undefined;
+  let n = 0;
+  while (performance.now() < endAt) {
+    const peer = seed.peerIDs[Math.floor(Math.random() * seed.peerIDs.length)];
+    if (peer) send(peer);
+    n += 1;
+    if (baseline === undefined && performance.now() >= baselineAt) baseline = await heapAfterGc(session.cdp);
+    const wait = started + (n * 1000) / settings.streamPerSecond - performance.now();
+    if (wait > 0) await sleep(wait);
+  }
+  await sleep(500);
+  const last = await heapAfterGc(session.cdp);
+  const first = baseline ?? last;
+  const limit = heapGrowthLimit(first);
+  return {
+    ...HEAP_FIGURE,
+    value: (last - first) / MB,
+    budget: atMost(Number((limit / MB).toFixed(1)), "MB"),
+    note: `${(first / MB).toFixed(1)} MB after ${settings.heapBaselineMinutes.toFixed(2)} min, ${(last / MB).toFixed(1)} MB after ${settings.heapMinutes} min, ${n} changes`,
+  };
+}
