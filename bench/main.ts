@@ -6,8 +6,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { startAppUnderTest } from "../e2e/support/app";
+import { AddSource, insertFriendship } from "../sandbox/engine/friends/friend-store";
 import { seedLarge } from "../sandbox/seed-large";
-import { insertFriendPair } from "../sandbox/seed-large-store";
 import {
   BURST_FIGURES,
   burstOfChanges,
@@ -66,7 +66,12 @@ try {
 
   progress(`5. engine round trip over ${settings.roundTrips} messages`);
   const [peerA, peerB] = seed.peerIDs.slice(1, 3) as [string, string];
-  insertFriendPair(app.sandbox.db, peerA, peerB, Date.now());
+  insertFriendship(app.sandbox.db, peerA, peerB, {
+    now: Date.now(),
+    addSource: AddSource.direct,
+    operatorID: peerA,
+    ex: "",
+  });
   const roundTrip = [
     { id: "5a", name: "engine round trip sendMessage → peer callback, p50", unit: "ms" },
     {

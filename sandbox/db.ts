@@ -29,78 +29,26 @@ export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)();
 }
 
-// The users table is shared by the business server (accounts) and the engine (profiles).
-defineSchema(
-  "users",
-  `create table if not exists users (
-    user_id text primary key,
-    nickname text not null default '',
-    face_url text not null default '',
-    ex text not null default '',
-    create_time integer not null,
-    global_recv_msg_opt integer not null default 0,
-    app_manager_level integer not null default 1,
-    area_code text not null default '',
-    phone_number text,
-    account text,
-    email text,
-    password_hash text,
-    gender integer not null default 0,
-    birth integer not null default 0,
-    level integer not null default 1,
-    allow_add_friend integer not null default 1,
-    allow_beep integer not null default 1,
-    allow_vibration integer not null default 1,
-    forbidden integer not null default 0,
-    extra text not null default '{}'
-  );
-  create unique index if not exists users_phone on users(area_code, phone_number) where phone_number is not null;
-  create unique index if not exists users_account on users(account) where account is not null;
-  create unique index if not exists users_email on users(email) where email is not null;
-  create table if not exists tokens (
-    token text primary key,
-    user_id text not null references users(user_id) on delete cascade,
-    kind text not null check (kind in ('im', 'chat')),
-    platform_id integer not null,
-    expires_at integer not null
-  );
-  create index if not exists tokens_user on tokens(user_id);`,
-);
-
-export interface UserRow {
-  user_id: string;
-  nickname: string;
-  face_url: string;
-  ex: string;
-  create_time: number;
-  global_recv_msg_opt: number;
-  app_manager_level: number;
-  area_code: string;
-  phone_number: string | null;
-  account: string | null;
-  email: string | null;
-  password_hash: string | null;
-  gender: number;
-  birth: number;
-  level: number;
-  allow_add_friend: number;
-  allow_beep: number;
-  allow_vibration: number;
-  forbidden: number;
-  extra: string;
-}
-
-export function findUser(db: Db, userID: string): UserRow | undefined {
-  return db.prepare("select * from users where user_id = ?").get(userID) as UserRow | undefined;
-}
-
-export function findUsers(db: Db, userIDs: readonly string[]): UserRow[] {
-  if (userIDs.length === 0) return [];
-  const rows: UserRow[] = [];
-  const stmt = db.prepare("select * from users where user_id = ?");
-  for (const id of userIDs) {
-    const row = stmt.get(id) as UserRow | undefined;
-    if (row) rows.push(row);
-  }
-  return rows;
+/**
+ * The same database with each SQL text prepared once. The stores prepare their statement on every call,
+ * which is cheap for a request but dominates a bulk write of a hundred thousand rows.
+ */
+export function withStatementCache(db: Db): Db {
+  const cache = new Map<string, Database.Statement>();
+  return new Proxy(db, {
+    get(target, key) {
+      if (key === "prepare") {
+        return (sql: string) => {
+          let statement = cache.get(sql);
+          if (!statement) {
+            statement = target.prepare(sql);
+            cache.set(sql, statement);
+          }
+          return statement;
+        };
+      }
+      const value = Reflect.get(target, key, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
 }

@@ -5,15 +5,26 @@
  */
 import { createHash } from "node:crypto";
 import { SessionType } from "../src/engine_bridge/records/message";
-import { findUserByAccount, insertAccount } from "./business/identity";
-import { hashPasswordSync } from "./business/passwords";
-import { type Db, inTransaction } from "./db";
-import { ensureConversation } from "./engine/conversation-store";
-import { storeSent } from "./engine/delivery";
-import { MsgFrom } from "./engine/message-json";
-import { addView, conversationIDFor, newMessageID, parseConversationID } from "./engine/message-store";
+import { findUserByAccount, insertAccount } from "./business/account/identity-store";
+import { hashPasswordSync } from "./business/passwords/passwords";
+import { type Db, inTransaction, withStatementCache } from "./db";
+import {
+  ensureConversation,
+  RecvMsgOpt,
+  raiseLatestTime,
+  setDraft,
+  updateConversationSettings,
+} from "./engine/conversations/conversation-store";
+import { AddSource, insertFriendship } from "./engine/friends/friend-store";
+import { storeSent } from "./engine/messages/delivery";
+import { MsgFrom } from "./engine/messages/message-json";
+import {
+  addView,
+  conversationIDFor,
+  newMessageID,
+  parseConversationID,
+} from "./engine/messages/message-store";
 import type { Hub } from "./gateway/hub";
-import { insertFriendPair, setConversationState, withStatementCache } from "./seed-large-store";
 
 export interface LargeSeedOptions {
   /** The password the user types; only its hash is stored. */
@@ -116,7 +127,12 @@ export function seedLarge(db: Db, options: LargeSeedOptions): LargeSeed {
         newest,
       );
       peerIDs.push(peerID);
-      insertFriendPair(cached, userID, peerID, newest);
+      insertFriendship(cached, userID, peerID, {
+        now: newest,
+        addSource: AddSource.direct,
+        operatorID: userID,
+        ex: "",
+      });
       const key = parseConversationID(conversationIDFor(SessionType.single, userID, peerID));
       ensureConversation(cached, userID, key);
       ensureConversation(cached, peerID, key);
@@ -137,16 +153,12 @@ export function seedLarge(db: Db, options: LargeSeedOptions): LargeSeed {
         const text = fromPeer ? `消息 ${i + 1}-${j + 1}` : `回复 ${i + 1}-${j + 1}`;
         send(fromPeer ? peerID : userID, fromPeer ? userID : peerID, text, at, fromPeer && i % 4 === 0);
       }
-      const draft = i % 250 === 3;
-      for (const owner of [userID, peerID]) {
-        setConversationState(cached, owner, key.conversationID, {
-          latestSendTime: latest,
-          pinned: owner === userID && i % 500 === 7,
-          silenced: owner === userID && i % 100 === 11,
-          draftText: owner === userID && draft ? `草稿 ${i + 1}` : "",
-          draftTextTime: owner === userID && draft ? latest + 1 : 0,
-        });
-      }
+      for (const owner of [userID, peerID]) raiseLatestTime(cached, owner, key.conversationID, latest);
+      updateConversationSettings(cached, userID, key.conversationID, {
+        is_pinned: i % 500 === 7 ? 1 : 0,
+        recv_msg_opt: i % 100 === 11 ? RecvMsgOpt.notNotify : RecvMsgOpt.normal,
+      });
+      if (i % 250 === 3) setDraft(cached, userID, key.conversationID, `草稿 ${i + 1}`, latest + 1);
     }
     return { userID, peerIDs };
   });
