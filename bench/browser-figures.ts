@@ -1,7 +1,7 @@
 /** The figures taken in Chromium: loading, signing in, scrolling, bursts of changes and the heap. */
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { agreeToPrivacy, reachRoute, signInByPhone, zh } from "../e2e/sign-in-kit";
+import { agreeToPrivacy, current, reachRoute, zh } from "../e2e/sign-in-kit";
 import type { AppUnderTest } from "../e2e/support/app";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
 import { parseConversationID } from "../sandbox/engine/messages/message-store";
@@ -10,11 +10,15 @@ import { type BenchPage, heapAfterGc, metric, openBenchContext } from "./app-con
 import { atMost, type Figure, heapGrowthLimit, intervals, notMeasurable, slowFrames } from "./figures";
 import { armFirstRow, scrollToEnd, scrollToTop, startFrames, stopFrames } from "./page-probes";
 import type { BenchSettings } from "./settings";
+import { layoutsPerFrame, mainThreadFrames, type TraceEvent } from "./trace-frames";
 
 const NO_LIST = "no conversation list";
 const MB = 1024 * 1024;
 /** How long the home page may take to show its list before the figures that need it are given up. */
 const LIST_WAIT_MS = 15_000;
+
+// The renderer's layouts and the start of each main-thread frame.
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline.frame"];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -72,8 +76,13 @@ export async function signInToFirstRow(
   await page.goto(`${app.appUrl}/`);
   await reachRoute(page, "/login");
   await agreeToPrivacy(page);
+  const form = current(page);
+  await form.getByPlaceholder(zh.plsEnterPhoneNumber).fill(seed.phoneNumber);
+  await form.getByPlaceholder(zh.plsEnterPassword).fill(password);
+  await form.getByRole("checkbox", { name: zh.userAgree }).check();
+  // Armed only now: the tap that counts is the one on the login button.
   await page.evaluate(armFirstRow);
-  await signInByPhone(page, seed.phoneNumber, password);
+  await form.getByRole("button", { name: zh.login, exact: true }).click();
   await reachRoute(page, "/home");
   const list = page.locator('[data-testid="conversation-list"]');
   const row = page.locator("[data-conversation-id]").first();
@@ -182,6 +191,7 @@ export async function burstOfChanges(
   const send = changeSender(app, seed);
   const since = await page.evaluate(() => performance.now());
   const layoutsBefore = await metric(cdp, "LayoutCount");
+  await app.browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.evaluate(startFrames);
   const count = 200;
   const started = performance.now();
@@ -195,11 +205,18 @@ export async function burstOfChanges(
   // The last changes still travel and draw.
   await sleep(300);
   const taken = await page.evaluate(stopFrames, since);
+  const trace = JSON.parse((await app.browser.stopTracing()).toString("utf8")) as {
+    traceEvents: TraceEvent[];
+  };
   const layoutCount = (await metric(cdp, "LayoutCount")) - layoutsBefore;
-  const frames = Math.max(1, taken.frames.length);
-  const note = `${layoutCount} layouts in ${frames} frames`;
+  const thread = mainThreadFrames(trace.traceEvents);
+  const perFrame = layoutsPerFrame(thread.layoutTimes, thread.frameStarts);
   return [
-    { ...layouts, value: layoutCount / frames, note },
+    {
+      ...layouts,
+      value: perFrame.max,
+      note: `mean ${perFrame.mean.toFixed(2)}; ${layoutCount} layouts (LayoutCount) in ${taken.frames.length} frames`,
+    },
     {
       ...longest,
       value: Math.max(0, ...taken.longTasks),
