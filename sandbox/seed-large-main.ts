@@ -4,6 +4,9 @@
  */
 import { configFromEnv } from "./config";
 import { openDb } from "./db";
+import { Hub } from "./gateway/hub";
+import { consoleLog } from "./log";
+import { seedIfEmpty } from "./seed";
 import { seedLarge } from "./seed-large";
 import "./modules";
 
@@ -15,6 +18,8 @@ if (!password) {
 }
 const db = openDb(config.dbPath);
 try {
+  // An empty store gets the demo users first, as the sandbox's start would give it; nobody is online yet.
+  seedIfEmpty({ db, hub: new Hub(), config, log: consoleLog(config.verbose), now: () => Date.now() });
   const seed = seedLarge(db, { password });
   console.log(
     `[seed:large] ${seed.conversations} conversations and ${seed.messages} messages in ${seed.elapsedMs} ms` +
