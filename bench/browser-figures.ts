@@ -145,7 +145,7 @@ export async function scrollEndToEnd(session: BenchPage, settings: BenchSettings
 export const BURST_FIGURES = [
   {
     id: "4a",
-    name: "200 changes in 1 s to visible rows: layouts per frame",
+    name: "200 changes in 1 s to visible rows: most layouts in a frame",
     unit: "",
     budget: atMost(2, ""),
   },
