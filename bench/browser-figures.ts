@@ -4,8 +4,9 @@ import type { Page } from "playwright-core";
 import { agreeToPrivacy, current, reachRoute, zh } from "../e2e/sign-in-kit";
 import type { AppUnderTest } from "../e2e/support/app";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
-import { parseConversationID } from "../sandbox/engine/messages/message-store";
+import { conversationIDFor, parseConversationID } from "../sandbox/engine/messages/message-store";
 import type { LargeSeed } from "../sandbox/seed-large";
+import { SessionType } from "../src/engine_bridge/records/message";
 import { type BenchPage, heapAfterGc, metric, openBenchContext } from "./app-context";
 import { atMost, type Figure, heapGrowthLimit, intervals, notMeasurable, slowFrames } from "./figures";
 import { armFirstRow, scrollToEnd, scrollToTop, startFrames, stopFrames } from "./page-probes";
@@ -123,22 +124,38 @@ export const SCROLL_FIGURES = [
 ] as const;
 
 /** 3. Scrolling the whole list: the longest task, the slow frames, and how many rows the DOM holds. */
-export async function scrollEndToEnd(session: BenchPage, settings: BenchSettings): Promise<Figure[]> {
+export async function scrollEndToEnd(
+  session: BenchPage,
+  seed: LargeSeed,
+  settings: BenchSettings,
+): Promise<Figure[]> {
   const { page } = session;
   const since = await page.evaluate(() => performance.now());
   await page.evaluate(startFrames);
   const timeoutMs = settings.quick ? 30_000 : 180_000;
-  const end = await page.evaluate(scrollToEnd, { stepPx: settings.scrollStepPx, timeoutMs });
+  // Pinned chats lead the list, and the seed pins none of the oldest: its last row is the oldest chat.
+  const lastPeer = seed.peerIDs.at(-1) ?? "";
+  const lastID = conversationIDFor(SessionType.single, seed.userID, lastPeer);
+  const end = await page.evaluate(scrollToEnd, { stepPx: settings.scrollStepPx, timeoutMs, lastID });
   const taken = await page.evaluate(stopFrames, since);
   const frameGaps = intervals(taken.frames);
-  const note = end.reachedEnd ? `${frameGaps.length} frames` : `the end was not reached in ${timeoutMs} ms`;
   const screens =
     end.viewHeight > 0 && end.rowHeight > 0 ? (taken.rowsMax * end.rowHeight) / end.viewHeight : undefined;
   const [longest, slow, rows] = SCROLL_FIGURES;
+  const rowsFigure = {
+    ...rows,
+    value: screens,
+    note: `${taken.rowsMax} rows of ${Math.round(end.rowHeight)} px`,
+  };
+  if (!end.reachedEnd) {
+    const reason = `the last row never came into the DOM within ${timeoutMs} ms`;
+    return [notMeasurable(longest, reason), notMeasurable(slow, reason), rowsFigure];
+  }
+  const note = `${frameGaps.length} frames`;
   return [
     { ...longest, value: Math.max(0, ...taken.longTasks), note },
     { ...slow, value: slowFrames(frameGaps), note },
-    { ...rows, value: screens, note: `${taken.rowsMax} rows of ${Math.round(end.rowHeight)} px` },
+    rowsFigure,
   ];
 }
 

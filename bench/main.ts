@@ -115,7 +115,7 @@ try {
   const session = signedIn?.hasList ? signedIn.session : undefined;
   if (session) {
     progress("3. scrolling the list end to end");
-    figures.push(...(await attempt(SCROLL_FIGURES, () => scrollEndToEnd(session, settings))));
+    figures.push(...(await attempt(SCROLL_FIGURES, () => scrollEndToEnd(session, seed, settings))));
     progress("4. a burst of changes to the rows in view");
     figures.push(...(await attempt(BURST_FIGURES, () => burstOfChanges(session, app, seed))));
   } else {

@@ -9,6 +9,8 @@ export interface PageProbes {
   rowsMax: number;
   tapAt: number | undefined;
   firstRowAt: number | undefined;
+  /** The element that scrolls the conversation list: the marked container, or the first scroller inside it. */
+  scroller(): HTMLElement | null;
 }
 
 declare global {
@@ -21,7 +23,13 @@ declare global {
 export const PROBES_SCRIPT = `(() => {
   // The bench's own code is compiled with names kept; the page needs the helper that keeps them.
   window.__name = (fn) => fn;
-  const probes = { longTasks: [], frames: undefined, rowsMax: 0, tapAt: undefined, firstRowAt: undefined };
+  const scrolls = (el) => el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+  const scroller = () => {
+    const list = document.querySelector('[data-testid="conversation-list"]');
+    if (!list || scrolls(list)) return list;
+    return [...list.querySelectorAll("*")].find(scrolls) ?? list;
+  };
+  const probes = { longTasks: [], frames: undefined, rowsMax: 0, tapAt: undefined, firstRowAt: undefined, scroller };
   window.benchProbes = probes;
   try {
     new PerformanceObserver((list) => {
@@ -78,14 +86,15 @@ export function armFirstRow(): void {
 
 /**
  * Runs in the page: scrolls the list one step a frame until its end has stayed in view for half a second
- * (a virtual list grows as it measures rows), or the time runs out.
+ * (a virtual list grows as it measures rows), or the time runs out. The end counts as reached only when
+ * the last conversation's row is in the DOM.
  */
-export function scrollToEnd(args: { stepPx: number; timeoutMs: number }): Promise<{
+export function scrollToEnd(args: { stepPx: number; timeoutMs: number; lastID: string }): Promise<{
   reachedEnd: boolean;
   rowHeight: number;
   viewHeight: number;
 }> {
-  const list = document.querySelector<HTMLElement>('[data-testid="conversation-list"]');
+  const list = window.benchProbes.scroller();
   if (!list) return Promise.resolve({ reachedEnd: false, rowHeight: 0, viewHeight: 0 });
   const row = list.querySelector<HTMLElement>("[data-conversation-id]");
   const rowHeight = row?.getBoundingClientRect().height ?? 0;
@@ -97,7 +106,8 @@ export function scrollToEnd(args: { stepPx: number; timeoutMs: number }): Promis
       if (atEnd) atEndSince ??= time;
       else atEndSince = undefined;
       if ((atEndSince !== undefined && time - atEndSince > 500) || time - started > args.timeoutMs) {
-        resolve({ reachedEnd: atEnd, rowHeight, viewHeight: list.clientHeight });
+        const last = list.querySelector(`[data-conversation-id="${CSS.escape(args.lastID)}"]`);
+        resolve({ reachedEnd: atEnd && last !== null, rowHeight, viewHeight: list.clientHeight });
         return;
       }
       list.scrollTop += args.stepPx;
@@ -109,7 +119,7 @@ export function scrollToEnd(args: { stepPx: number; timeoutMs: number }): Promis
 
 /** Runs in the page: back to the top, and the conversations whose rows are in view there. */
 export function scrollToTop(): Promise<string[]> {
-  const list = document.querySelector<HTMLElement>('[data-testid="conversation-list"]');
+  const list = window.benchProbes.scroller();
   if (!list) return Promise.resolve([]);
   list.scrollTop = 0;
   return new Promise((resolve) => {
