@@ -28,3 +28,27 @@ export function openDb(path: string): Db {
 export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)();
 }
+
+/**
+ * The same database with each SQL text prepared once. The stores prepare their statement on every call,
+ * which is cheap for a request but dominates a bulk write of a hundred thousand rows.
+ */
+export function withStatementCache(db: Db): Db {
+  const cache = new Map<string, Database.Statement>();
+  return new Proxy(db, {
+    get(target, key) {
+      if (key === "prepare") {
+        return (sql: string) => {
+          let statement = cache.get(sql);
+          if (!statement) {
+            statement = target.prepare(sql);
+            cache.set(sql, statement);
+          }
+          return statement;
+        };
+      }
+      const value = Reflect.get(target, key, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+}

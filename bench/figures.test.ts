@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import {
+  atMost,
+  formatTable,
+  heapGrowthLimit,
+  intervals,
+  judge,
+  notMeasurable,
+  percentile,
+  slowFrames,
+} from "./figures";
+
+describe("percentile", () => {
+  const hundred = Array.from({ length: 100 }, (_, i) => 100 - i);
+
+  it.each([
+    [50, 50],
+    [99, 99],
+    [100, 100],
+    [1, 1],
+  ])("p%d of 1..100 in any order is %d", (p, expected) => {
+    expect(percentile(hundred, p)).toBe(expected);
+  });
+
+  it("takes the value at the nearest rank, not a mean of neighbours", () => {
+    expect(percentile([10, 20, 30, 40], 50)).toBe(20);
+    expect(percentile([5], 99)).toBe(5);
+    // A slow tail of 1 % is p99's own value.
+    const tail = [...Array.from({ length: 990 }, () => 2), ...Array.from({ length: 10 }, () => 80)];
+    expect([percentile(tail, 99), percentile(tail, 99.1)]).toEqual([2, 80]);
+  });
+
+  it.each([
+    [[], 50],
+    [[1], 0],
+    [[1], 101],
+  ] as const)("refuses %j at p%d", (values, p) => {
+    expect(() => percentile(values, p)).toThrow();
+  });
+});
+
+describe("budgets", () => {
+  it.each([
+    [999, "pass"],
+    [1000, "pass"],
+    [1001, "fail"],
+  ] as const)("%d ms against ≤ 1000 ms is a %s", (value, verdict) => {
+    expect(judge({ id: "2", name: "sign-in", unit: "ms", value, budget: atMost(1000, "ms") }).verdict).toBe(
+      verdict,
+    );
+  });
+
+  it("tells a figure without budget and one that could not be taken from a pass", () => {
+    expect(judge({ id: "1", name: "cold load", unit: "ms", value: 5 }).verdict).toBe("no budget");
+    const missing = notMeasurable({ id: "3", name: "scroll", unit: "ms" }, "no conversation list");
+    expect(judge({ ...missing, budget: atMost(50, "ms") })).toMatchObject({
+      verdict: "not measurable",
+      note: "not measurable: no conversation list",
+    });
+    expect(judge({ id: "6", name: "heap", unit: "MB", value: Number.NaN }).verdict).toBe("not measurable");
+  });
+
+  it.each([
+    [20, 8],
+    [80, 8],
+    [200, 20],
+  ])("a heap of %d MB may grow by %d MB", (baselineMB, limitMB) => {
+    expect(heapGrowthLimit(baselineMB * 1024 * 1024)).toBeCloseTo(limitMB * 1024 * 1024);
+  });
+});
+
+describe("frames", () => {
+  it("counts the gaps longer than a 60 Hz frame", () => {
+    const times = [0, 16.6, 33.3, 66.6, 83.3, 150];
+    expect(intervals(times).map((ms) => Math.round(ms))).toEqual([17, 17, 33, 17, 67]);
+    expect(slowFrames(intervals(times))).toBe(2);
+    expect(slowFrames([])).toBe(0);
+  });
+});
+
+describe("the table", () => {
+  it("lines up each figure with its budget and verdict", () => {
+    const table = formatTable([
+      judge({
+        id: "2",
+        name: "sign-in to first row",
+        unit: "ms",
+        value: 1234.567,
+        budget: atMost(1000, "ms"),
+      }),
+      judge(notMeasurable({ id: "4", name: "layouts", unit: "per frame" }, "no conversation list")),
+    ]);
+    expect(table.split("\n")).toEqual([
+      "#  figure                value        budget     result          note",
+      "-  --------------------  -----------  ---------  --------------  ------------------------------------",
+      "2  sign-in to first row  1,234.57 ms  ≤ 1000 ms  fail",
+      "4  layouts               —                       not measurable  not measurable: no conversation list",
+    ]);
+  });
+});

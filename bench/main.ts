@@ -1,0 +1,157 @@
+/**
+ * The benchmark run (`npm run bench`, loaded by run.ts): the app's production build in headless Chromium
+ * against a sandbox holding the large seed, all on loopback. Prints each figure beside its budget and writes
+ * them to bench/results/latest.json. `BENCH_QUICK=1` shortens every figure for a smoke run.
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { startAppUnderTest } from "../e2e/support/app";
+import { AddSource, insertFriendship } from "../sandbox/engine/friends/friend-store";
+import { seedLarge } from "../sandbox/seed-large";
+import {
+  BURST_FIGURES,
+  burstOfChanges,
+  coldLoad,
+  HEAP_FIGURE,
+  heapUnderStream,
+  SCROLL_FIGURES,
+  type SignedIn,
+  scrollEndToEnd,
+  signInToFirstRow,
+  withoutList,
+} from "./browser-figures";
+import { engineRoundTrips } from "./engine-round-trip";
+import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
+import { benchSettings } from "./settings";
+
+const settings = benchSettings();
+// Run from the package root (npm run bench).
+const resultsFile = join(process.cwd(), "bench", "results", "latest.json");
+
+// The run stops by itself whatever hangs: the stream's minutes and a margin for the rest.
+const deadlineMs = (settings.heapMinutes + (settings.quick ? 8 : 20)) * 60_000;
+setTimeout(() => {
+  console.error(`[bench] still running after ${Math.round(deadlineMs / 60_000)} min: stopped`);
+  process.exit(2);
+}, deadlineMs).unref();
+
+function progress(step: string): void {
+  console.log(`[bench] ${step}`);
+}
+
+/** A figure's failure to run is a figure that could not be taken, not the end of the run. */
+async function attempt<T extends Figure | Figure[]>(
+  planned: readonly Omit<Figure, "value" | "note">[],
+  take: () => Promise<T>,
+): Promise<Figure[]> {
+  try {
+    const taken = await take();
+    return Array.isArray(taken) ? taken : [taken];
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split("\n")[0] : String(error);
+    return planned.map((figure) => notMeasurable(figure, reason ?? "failed"));
+  }
+}
+
+const figures: Figure[] = [];
+progress(`${settings.quick ? "quick run; " : ""}building the app and starting the sandbox`);
+const app = await startAppUnderTest({}, { built: true });
+try {
+  progress("seeding the large data set");
+  const seed = seedLarge(app.sandbox.db, {
+    password: settings.password,
+    longChatMessages: settings.longChatMessages,
+  });
+  progress(`${seed.conversations} conversations, ${seed.messages} messages in ${seed.elapsedMs} ms`);
+
+  progress(`5. engine round trip over ${settings.roundTrips} messages`);
+  const [peerA, peerB] = seed.peerIDs.slice(1, 3) as [string, string];
+  insertFriendship(app.sandbox.db, peerA, peerB, {
+    now: Date.now(),
+    addSource: AddSource.direct,
+    operatorID: peerA,
+    ex: "",
+  });
+  const roundTrip = [
+    { id: "5a", name: "engine round trip sendMessage → peer callback, p50", unit: "ms" },
+    {
+      id: "5b",
+      name: "engine round trip sendMessage → peer callback, p99",
+      unit: "ms",
+      budget: atMost(50, "ms"),
+    },
+  ] as const;
+  const roundTrips = await attempt(roundTrip, async () => {
+    const times = await engineRoundTrips(app.sandbox, peerA, peerB, settings.roundTrips);
+    const note = `${times.length} messages`;
+    return [
+      { ...roundTrip[0], value: percentile(times, 50), note },
+      { ...roundTrip[1], value: percentile(times, 99), note },
+    ];
+  });
+
+  progress("1. cold load");
+  figures.push(
+    ...(await attempt(
+      [
+        { id: "1a", name: "cold load to the login page, interactive", unit: "ms" },
+        { id: "1b", name: "login page JavaScript (gzip, production build)", unit: "KiB" },
+      ],
+      () => coldLoad(app),
+    )),
+  );
+
+  progress("2. sign-in to the first row");
+  let signedIn: SignedIn | undefined;
+  figures.push(
+    ...(await attempt(
+      [{ id: "2", name: "sign-in to the first conversation row painted", unit: "ms" }],
+      async () => {
+        signedIn = await signInToFirstRow(app, seed, settings.password);
+        return signedIn.figure;
+      },
+    )),
+  );
+  const session = signedIn?.hasList ? signedIn.session : undefined;
+  if (session) {
+    progress("3. scrolling the list end to end");
+    figures.push(...(await attempt(SCROLL_FIGURES, () => scrollEndToEnd(session, seed, settings))));
+    progress("4. a burst of changes to the rows in view");
+    figures.push(...(await attempt(BURST_FIGURES, () => burstOfChanges(session, app, seed))));
+  } else {
+    figures.push(...withoutList([...SCROLL_FIGURES, ...BURST_FIGURES]));
+  }
+  figures.push(...roundTrips);
+  if (session) {
+    progress(`6. the heap under ${settings.heapMinutes} min of streamed changes`);
+    figures.push(...(await attempt([HEAP_FIGURE], () => heapUnderStream(session, app, seed, settings))));
+  } else {
+    figures.push(...withoutList([HEAP_FIGURE]));
+  }
+  await signedIn?.session.context.close();
+} finally {
+  await app.close();
+}
+
+const results = figures.map(judge);
+console.log(`\n${formatTable(results)}\n`);
+mkdirSync(dirname(resultsFile), { recursive: true });
+writeFileSync(
+  resultsFile,
+  `${JSON.stringify(
+    {
+      finishedAt: new Date().toISOString(),
+      quick: settings.quick,
+      heapMinutes: settings.heapMinutes,
+      roundTrips: settings.roundTrips,
+      figures: results,
+    },
+    null,
+    2,
+  )}\n`,
+);
+progress(`figures written to ${resultsFile}`);
+if (anyFailed(results)) {
+  progress("some figures are over their budgets");
+  process.exitCode = 1;
+}

@@ -1,0 +1,44 @@
+/** The benchmark's settings, from the environment. */
+import { randomBytes } from "node:crypto";
+
+export interface BenchSettings {
+  /** A smoke run: every figure shortened. */
+  readonly quick: boolean;
+  /** Minutes of streamed changes before the heap is measured the second time. */
+  readonly heapMinutes: number;
+  /** When the heap is first measured, in minutes after the changes start. */
+  readonly heapBaselineMinutes: number;
+  /** Changes a second streamed while the heap is watched. */
+  readonly streamPerSecond: number;
+  /** Messages timed from send to the peer's callback. */
+  readonly roundTrips: number;
+  /** Messages of the long chat in the seed. */
+  readonly longChatMessages: number;
+  /** Pixels scrolled a frame while the list is scrolled end to end. */
+  readonly scrollStepPx: number;
+  /** The seeded users' password; never printed. */
+  readonly password: string;
+}
+
+function number(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`not a positive number: ${value}`);
+  return n;
+}
+
+export function benchSettings(env: NodeJS.ProcessEnv = process.env): BenchSettings {
+  const quick = env.BENCH_QUICK === "1";
+  const heapMinutes = number(env.BENCH_HEAP_MINUTES, quick ? 0.5 : 10);
+  return {
+    quick,
+    heapMinutes,
+    heapBaselineMinutes: Math.min(1, heapMinutes / 3),
+    streamPerSecond: number(env.BENCH_STREAM_PER_SECOND, 10),
+    roundTrips: Math.round(number(env.BENCH_ROUND_TRIPS, quick ? 100 : 1000)),
+    longChatMessages: quick ? 10_000 : 100_000,
+    scrollStepPx: quick ? 1600 : 400,
+    // A password the app's rule accepts (letters and digits); a fresh one unless the run names it.
+    password: env.BENCH_PASSWORD || env.SANDBOX_DEMO_PASSWORD || `b${randomBytes(8).toString("hex")}1`,
+  };
+}
