@@ -2,7 +2,7 @@ import { type Db, inTransaction } from "../../db";
 import { findUser, setPasswordHash, type UserRow } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type Body, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
-import { issueToken, revokeUserTokens } from "../../tokens";
+import { issueSessionTokens, revokeUserTokens } from "../../tokens";
 import { CodePurpose, checkCode, consumeCode, targetOf } from "../codes/code-store";
 import { int, map, optBool, optInt, optText, text } from "../kit/body";
 import { refuse } from "../kit/refusals";
@@ -33,11 +33,8 @@ export function issueCertificate(
   platformID: number,
   now: number,
 ): LoginCertificateJson {
-  return {
-    userID,
-    imToken: issueToken(db, userID, "im", platformID, now),
-    chatToken: issueToken(db, userID, "chat", platformID, now),
-  };
+  const { imToken, chatToken } = issueSessionTokens(db, userID, platformID, now);
+  return { userID, imToken, chatToken };
 }
 
 function platformOf(body: Body): number {
