@@ -28,6 +28,10 @@ export const ApiCode = {
   codeExpired: 20011,
   codeTooManyAttempts: 20012,
   codeTooFrequent: 20013,
+  /** Password sign-in is locked for a while after repeated wrong passwords. */
+  accountLocked: 20014,
+  /** Too many requests of a kind from one client or for one account; try again later. */
+  tooManyRequests: 20015,
   internal: 500,
 } as const;
 
@@ -59,6 +63,8 @@ export interface RouteContext {
   readonly headers: IncomingMessage["headers"];
   /** The verbatim token of the request (for sign-out); never logged. */
   readonly token: string | undefined;
+  /** The address the request came from, for limits per client. */
+  readonly clientAddress: string;
 }
 
 export type RouteHandler = (ctx: RouteContext, body: Body) => unknown;
@@ -174,7 +180,8 @@ export async function serveJsonRoute(
       if (!owner) apiFail(ApiCode.tokenInvalid, "token invalid");
       userID = owner;
     }
-    const ctx: RouteContext = { ...deps, now: deps.now, userID, headers: req.headers, token };
+    const clientAddress = req.socket.remoteAddress ?? "";
+    const ctx: RouteContext = { ...deps, now: deps.now, userID, headers: req.headers, token, clientAddress };
     const data = await route.handler(ctx, body as Body);
     sendJson(res, 200, envelope(0, "", "", data));
   } catch (error) {
