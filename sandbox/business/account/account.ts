@@ -59,14 +59,15 @@ function newPasswordOf(body: Body, key: string): string {
 async function checkPassword(ctx: RouteContext, row: UserRow, md5Hex: string): Promise<boolean> {
   const locked = () => passwordLockedUntil(ctx.db, row.user_id) > ctx.now();
   if (locked()) return refuse("accountLocked");
-  const right = await rationedHash(ctx, `user ${row.user_id}`, async () => {
+  return rationedHash(ctx, `user ${row.user_id}`, async () => {
     // Guesses that waited while the lock came are answered without a hash.
     if (locked()) return refuse("accountLocked");
-    return verifyPassword(row.password_hash, md5Hex);
+    const right = await verifyPassword(row.password_hash, md5Hex);
+    // Counted before the next check of the account takes its turn.
+    if (right) clearWrongPasswords(ctx.db, row.user_id);
+    else recordWrongPassword(ctx.db, row.user_id, ctx.now(), guardsOf(ctx).limits);
+    return right;
   });
-  if (right) clearWrongPasswords(ctx.db, row.user_id);
-  else recordWrongPassword(ctx.db, row.user_id, ctx.now(), guardsOf(ctx).limits);
-  return right;
 }
 
 const hashFor = (ctx: RouteContext, target: Target, md5Hex: string) =>
