@@ -56,7 +56,7 @@ export const ACCOUNT_LIMITS: AccountLimits = {
   codesSentPerDay: 10,
   wrongCodesPerDay: 20,
   hashesAtOnce: 2,
-  hashesWaiting: 64,
+  hashesWaiting: 256,
   hashesWaitingPerAccount: 4,
   lookupsPerClientPerMinute: 600,
   lookupsPerAccountPerMinute: 60,
