@@ -25,6 +25,45 @@ export interface SandboxConfig {
   inputStateLapseMs?: number;
   /** When false, nothing is printed (tests). */
   verbose: boolean;
+  /** When set, replaces some of ACCOUNT_LIMITS (tests). */
+  accountLimits?: Partial<AccountLimits>;
+}
+
+/** Limits that keep accounts from abuse; generous, so the app, the tests and the benchmarks never meet them. */
+export interface AccountLimits {
+  /** Wrong passwords in a row before an account's password sign-in is locked. */
+  passwordFailuresBeforeLock: number;
+  /** The first lock; each further wrong password doubles it, up to passwordLockMaxMs. */
+  passwordLockMs: number;
+  passwordLockMaxMs: number;
+  /** Codes sent to one phone or address per day. */
+  codesSentPerDay: number;
+  /** Wrong codes tried for one phone or address per day, whatever code was sent. */
+  wrongCodesPerDay: number;
+  /** Password hashes computed at once, and waiting, in all; and waiting for one account or phone. */
+  hashesAtOnce: number;
+  hashesWaiting: number;
+  hashesWaitingPerAccount: number;
+  /** Look-ups that tell whether an account exists (sign-in, codes, search), per minute. */
+  lookupsPerClientPerMinute: number;
+  lookupsPerAccountPerMinute: number;
+}
+
+export const ACCOUNT_LIMITS: AccountLimits = {
+  passwordFailuresBeforeLock: 5,
+  passwordLockMs: 30_000,
+  passwordLockMaxMs: 3_600_000,
+  codesSentPerDay: 10,
+  wrongCodesPerDay: 20,
+  hashesAtOnce: 2,
+  hashesWaiting: 256,
+  hashesWaitingPerAccount: 4,
+  lookupsPerClientPerMinute: 600,
+  lookupsPerAccountPerMinute: 60,
+};
+
+export function accountLimitsOf(config: SandboxConfig): AccountLimits {
+  return { ...ACCOUNT_LIMITS, ...config.accountLimits };
 }
 
 function intSetting(value: string | undefined, fallback: number): number {

@@ -10,7 +10,12 @@ defineSchema(
     platform_id integer not null,
     expires_at integer not null
   );
-  create index if not exists tokens_user on tokens(user_id);`,
+  create index if not exists tokens_user on tokens(user_id);
+  create table if not exists token_sessions (
+    token text primary key references tokens(token) on delete cascade,
+    session text not null
+  );
+  create index if not exists token_sessions_session on token_sessions(session);`,
 );
 
 export type TokenKind = "im" | "chat";
@@ -28,6 +33,42 @@ export function issueToken(db: Db, userID: string, kind: TokenKind, platformID: 
     now + TOKEN_LIFETIME_MS,
   );
   return token;
+}
+
+export interface SessionTokens {
+  imToken: string;
+  chatToken: string;
+}
+
+/**
+ * The IM and chat tokens of one sign-in. They share a session, so that whatever ends the one (sign-out,
+ * a kick by a newer sign-in) ends the other too.
+ */
+export function issueSessionTokens(db: Db, userID: string, platformID: number, now: number): SessionTokens {
+  return db.transaction(() => {
+    const session = randomBytes(16).toString("hex");
+    const imToken = issueToken(db, userID, "im", platformID, now);
+    const chatToken = issueToken(db, userID, "chat", platformID, now);
+    const link = db.prepare("insert into token_sessions (token, session) values (?, ?)");
+    link.run(imToken, session);
+    link.run(chatToken, session);
+    return { imToken, chatToken };
+  })();
+}
+
+/** The sign-in a token was issued with; undefined for a revoked token or one issued alone. */
+export function sessionOfToken(db: Db, token: string): string | undefined {
+  const row = db.prepare("select session from token_sessions where token = ?").get(token) as
+    | { session: string }
+    | undefined;
+  return row?.session;
+}
+
+/** Revokes every token of one sign-in. */
+export function revokeSession(db: Db, session: string): void {
+  db.prepare("delete from tokens where token in (select token from token_sessions where session = ?)").run(
+    session,
+  );
 }
 
 /** The user a valid token belongs to, or undefined for an unknown, expired or other-kind token. */

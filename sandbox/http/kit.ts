@@ -28,6 +28,10 @@ export const ApiCode = {
   codeExpired: 20011,
   codeTooManyAttempts: 20012,
   codeTooFrequent: 20013,
+  /** Password sign-in is locked for a while after repeated wrong passwords. */
+  accountLocked: 20014,
+  /** Too many requests of a kind from one client or for one account; try again later. */
+  tooManyRequests: 20015,
   internal: 500,
 } as const;
 
@@ -59,6 +63,8 @@ export interface RouteContext {
   readonly headers: IncomingMessage["headers"];
   /** The verbatim token of the request (for sign-out); never logged. */
   readonly token: string | undefined;
+  /** The address the request came from, for limits per client. */
+  readonly clientAddress: string;
 }
 
 export type RouteHandler = (ctx: RouteContext, body: Body) => unknown;
@@ -93,10 +99,21 @@ export interface ServerDeps {
   now: () => number;
 }
 
-/** Sets CORS headers for the app's own origins only; answers preflights. Returns true when handled. */
+/**
+ * Sets CORS headers for the app's own origins only and answers preflights. A request from any other
+ * origin is refused before it is read or run: a form or a "text/plain" POST needs no preflight, so
+ * hiding the answer alone would still let another site act. A request without an Origin (a client
+ * outside a browser) goes on. Returns true when handled.
+ */
 export function handleCors(req: IncomingMessage, res: ServerResponse, allowed: readonly string[]): boolean {
   const origin = req.headers.origin;
-  if (origin && allowed.includes(origin)) {
+  if (origin !== undefined && !allowed.includes(origin)) {
+    // The rest of the body is not read; the connection is not kept for more.
+    res.setHeader("connection", "close");
+    sendJson(res, 403, envelope(ApiCode.noPermission, "origin not allowed", "不允许的来源", null));
+    return true;
+  }
+  if (origin !== undefined) {
     res.setHeader("Access-Control-Allow-Origin", origin);
     res.setHeader("Vary", "Origin");
     res.setHeader("Access-Control-Allow-Headers", "content-type, token, operationid, range");
@@ -104,7 +121,7 @@ export function handleCors(req: IncomingMessage, res: ServerResponse, allowed: r
     res.setHeader("Access-Control-Expose-Headers", "content-range, content-length, accept-ranges");
   }
   if (req.method === "OPTIONS") {
-    res.writeHead(origin && allowed.includes(origin) ? 204 : 403).end();
+    res.writeHead(origin !== undefined ? 204 : 403).end();
     return true;
   }
   return false;
@@ -174,7 +191,8 @@ export async function serveJsonRoute(
       if (!owner) apiFail(ApiCode.tokenInvalid, "token invalid");
       userID = owner;
     }
-    const ctx: RouteContext = { ...deps, now: deps.now, userID, headers: req.headers, token };
+    const clientAddress = req.socket.remoteAddress ?? "";
+    const ctx: RouteContext = { ...deps, now: deps.now, userID, headers: req.headers, token, clientAddress };
     const data = await route.handler(ctx, body as Body);
     sendJson(res, 200, envelope(0, "", "", data));
   } catch (error) {

@@ -2,9 +2,10 @@ import { type Db, inTransaction } from "../../db";
 import { findUser, setPasswordHash, type UserRow } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type Body, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
-import { issueToken, revokeUserTokens } from "../../tokens";
+import { issueSessionTokens, revokeUserTokens } from "../../tokens";
 import { CodePurpose, checkCode, consumeCode, targetOf } from "../codes/code-store";
 import { int, map, optBool, optInt, optText, text } from "../kit/body";
+import { guardsOf, limitLookup, rationedHash } from "../kit/guards";
 import { refuse } from "../kit/refusals";
 import { hashPassword, isMd5Hex, verifyPassword } from "../passwords/passwords";
 import { isDeactivated, setProfile } from "../profile/profile-store";
@@ -18,7 +19,9 @@ import {
   normalizePhone,
   phoneTarget,
   type Target,
+  targetKey,
 } from "./identity-store";
+import { clearWrongPasswords, passwordLockedUntil, recordWrongPassword } from "./lockout-store";
 
 /** The certificate a sign-in answers: {userID, imToken, chatToken}. */
 export interface LoginCertificateJson {
@@ -33,11 +36,8 @@ export function issueCertificate(
   platformID: number,
   now: number,
 ): LoginCertificateJson {
-  return {
-    userID,
-    imToken: issueToken(db, userID, "im", platformID, now),
-    chatToken: issueToken(db, userID, "chat", platformID, now),
-  };
+  const { imToken, chatToken } = issueSessionTokens(db, userID, platformID, now);
+  return { userID, imToken, chatToken };
 }
 
 function platformOf(body: Body): number {
@@ -51,6 +51,27 @@ function newPasswordOf(body: Body, key: string): string {
     apiFail(ApiCode.args, `"${key}" must be the lower-case hex MD5 of the password`, "密码格式不正确");
   return value;
 }
+
+/**
+ * Checks a password in its turn, unless the account's password sign-in is locked; a wrong one counts
+ * towards the lock, a right one ends the count.
+ */
+async function checkPassword(ctx: RouteContext, row: UserRow, md5Hex: string): Promise<boolean> {
+  const locked = () => passwordLockedUntil(ctx.db, row.user_id) > ctx.now();
+  if (locked()) return refuse("accountLocked");
+  return rationedHash(ctx, `user ${row.user_id}`, async () => {
+    // Guesses that waited while the lock came are answered without a hash.
+    if (locked()) return refuse("accountLocked");
+    const right = await verifyPassword(row.password_hash, md5Hex);
+    // Counted before the next check of the account takes its turn.
+    if (right) clearWrongPasswords(ctx.db, row.user_id);
+    else recordWrongPassword(ctx.db, row.user_id, ctx.now(), guardsOf(ctx).limits);
+    return right;
+  });
+}
+
+const hashFor = (ctx: RouteContext, target: Target, md5Hex: string) =>
+  rationedHash(ctx, `target ${targetKey(target)}`, () => hashPassword(md5Hex));
 
 /** Signs out every device of the user: tokens revoked, gateway connections closed. */
 export function signOutEverywhere(
@@ -74,6 +95,7 @@ businessRoutes.define(
     let row: UserRow | undefined;
     let target: Target | undefined;
     if (accountText) {
+      limitLookup(ctx, `account ${accountText}`);
       row = findUserByAccount(ctx.db, accountText) ?? findUser(ctx.db, accountText);
     } else {
       target = targetOf(
@@ -81,12 +103,13 @@ businessRoutes.define(
         optText(body, "areaCode", 8),
         optText(body, "email", 64),
       );
+      limitLookup(ctx, `target ${targetKey(target)}`);
       row = findUserByTarget(ctx.db, target);
     }
     if (!row) return refuse("accountNotFound");
     let codeUsed: Target | undefined;
     if (password !== undefined && password !== "") {
-      if (!(await verifyPassword(row.password_hash, password))) return refuse("wrongPassword");
+      if (!(await checkPassword(ctx, row, password))) return refuse("wrongPassword");
     } else if (verifyCode !== undefined && verifyCode !== "" && target) {
       checkCode(ctx, target, CodePurpose.login, verifyCode);
       codeUsed = target;
@@ -102,7 +125,10 @@ businessRoutes.define(
       if (reuse !== 1) return {};
       setProfile(ctx.db, user.user_id, { deactivated_at: null });
     }
-    if (codeUsed) consumeCode(ctx, codeUsed, CodePurpose.login);
+    if (codeUsed) {
+      consumeCode(ctx, codeUsed, CodePurpose.login);
+      clearWrongPasswords(ctx.db, user.user_id);
+    }
     return issueCertificate(ctx.db, user.user_id, platform, ctx.now());
   },
   { public: true },
@@ -149,12 +175,14 @@ businessRoutes.define(
         refuse("accountExists");
       if (email && findUserByTarget(ctx.db, { kind: "email", email })) refuse("emailRegistered");
     };
+    limitLookup(ctx, `target ${targetKey(target)}`);
     taken();
     checkCode(ctx, target, CodePurpose.register, verifyCode);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashFor(ctx, target, password);
     const userID = inTransaction(ctx.db, () => {
-      // Another registration may have taken the phone while the hash was made.
+      // Another registration may have taken the phone, or used the code, while the hash was made.
       taken();
+      checkCode(ctx, target, CodePurpose.register, verifyCode);
       const id = insertAccount(
         ctx.db,
         { nickname, faceURL, areaCode, phoneNumber, account, email, passwordHash, gender, birth },
@@ -181,14 +209,18 @@ businessRoutes.define(
       optText(body, "areaCode", 8),
       optText(body, "email", 64),
     );
+    limitLookup(ctx, `target ${targetKey(target)}`);
     if (!findUserByTarget(ctx.db, target)) return refuse("accountNotFound");
     checkCode(ctx, target, CodePurpose.resetPassword, verifyCode);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashFor(ctx, target, password);
     const row = findUserByTarget(ctx.db, target);
     if (!row) return refuse("accountNotFound");
     inTransaction(ctx.db, () => {
+      // The code is checked again and used up in one step: of parallel resets with one code, one wins.
+      checkCode(ctx, target, CodePurpose.resetPassword, verifyCode);
       setPasswordHash(ctx.db, row.user_id, passwordHash);
       consumeCode(ctx, target, CodePurpose.resetPassword);
+      clearWrongPasswords(ctx.db, row.user_id);
     });
     // Whoever knew the old password is signed out.
     signOutEverywhere(ctx, row.user_id, "password reset");
@@ -205,8 +237,8 @@ businessRoutes.define("/account/password/change", async (ctx, body) => {
   const platform = platformOf(body);
   const row = findUser(ctx.db, ctx.userID);
   if (!row) return refuse("accountNotFound");
-  if (!(await verifyPassword(row.password_hash, current))) return refuse("wrongPassword");
-  const passwordHash = await hashPassword(next);
+  if (!(await checkPassword(ctx, row, current))) return refuse("wrongPassword");
+  const passwordHash = await rationedHash(ctx, `user ${row.user_id}`, () => hashPassword(next));
   inTransaction(ctx.db, () => {
     setPasswordHash(ctx.db, ctx.userID, passwordHash);
     // The requesting token stays, so the app can finish its own sign-out; every other one goes.

@@ -1,4 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from "node:crypto";
+import { accountLimitsOf } from "../../config";
 import { defineSchema } from "../../db";
 import { ApiCode, apiFail, type ServerDeps } from "../../http/kit";
 import { emailTarget, phoneTarget, type Target, targetKey } from "../account/identity-store";
@@ -24,8 +25,41 @@ defineSchema(
     attempts integer not null default 0,
     primary key (target, used_for)
   );
-  create index if not exists verification_codes_expiry on verification_codes(expires_at);`,
+  create index if not exists verification_codes_expiry on verification_codes(expires_at);
+  create table if not exists code_tallies (
+    target text not null,
+    day integer not null,
+    sent integer not null default 0,
+    wrong integer not null default 0,
+    primary key (target, day)
+  );`,
 );
+
+const DAY_MS = 24 * 3600 * 1000;
+
+interface Tally {
+  sent: number;
+  wrong: number;
+}
+
+// What a target had today; kept apart from the codes, so that a new code does not start the count again.
+function tallyOf(deps: Pick<ServerDeps, "db">, key: string, now: number): Tally {
+  const row = deps.db
+    .prepare("select sent, wrong from code_tallies where target = ? and day = ?")
+    .get(key, Math.floor(now / DAY_MS)) as Tally | undefined;
+  return row ?? { sent: 0, wrong: 0 };
+}
+
+function countToday(deps: Pick<ServerDeps, "db">, key: string, now: number, what: "sent" | "wrong"): void {
+  const day = Math.floor(now / DAY_MS);
+  deps.db.prepare("delete from code_tallies where day < ?").run(day - 1);
+  deps.db
+    .prepare(
+      `insert into code_tallies (target, day, ${what}) values (?, ?, 1)
+        on conflict (target, day) do update set ${what} = ${what} + 1`,
+    )
+    .run(key, day);
+}
 
 interface CodeRow {
   code_hash: string;
@@ -63,6 +97,9 @@ export function sendCode(deps: ServerDeps, target: Target, usedFor: number): voi
     at: number | null;
   };
   if (last.at !== null && now - last.at < RESEND_INTERVAL_MS) refuse("codeTooFrequent");
+  const limits = accountLimitsOf(deps.config);
+  if (tallyOf(deps, key, now).sent >= limits.codesSentPerDay) refuse("codeTooFrequent");
+  countToday(deps, key, now, "sent");
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   deps.db.prepare("delete from verification_codes where expires_at < ?").run(now);
   deps.db
@@ -78,8 +115,9 @@ export function sendCode(deps: ServerDeps, target: Target, usedFor: number): voi
 
 /**
  * Checks a code without using it up (the app verifies first and registers with the same code later).
- * A wrong try is counted even though the request fails. The test code of the settings, when one is set,
- * is accepted for every target and purpose.
+ * A wrong try is counted even though the request fails, for the code and for the target's day: past the
+ * day's limit no code is taken for the target, not even the right one. The test code of the settings,
+ * when one is set, is accepted for every target and purpose.
  */
 export function checkCode(deps: ServerDeps, target: Target, usedFor: number, code: string): void {
   const testCode = deps.config.testCode;
@@ -90,13 +128,20 @@ export function checkCode(deps: ServerDeps, target: Target, usedFor: number, cod
       "select code_hash, expires_at, attempts from verification_codes where target = ? and used_for = ?",
     )
     .get(key, usedFor) as CodeRow | undefined;
-  if (!row) refuse("codeWrong");
+  const now = deps.now();
+  if (tallyOf(deps, key, now).wrong >= accountLimitsOf(deps.config).wrongCodesPerDay)
+    refuse("codeTooManyAttempts");
+  if (!row) {
+    countToday(deps, key, now, "wrong");
+    refuse("codeWrong");
+  }
   if (row.attempts >= MAX_CODE_ATTEMPTS) refuse("codeTooManyAttempts");
-  if (deps.now() > row.expires_at) refuse("codeExpired");
+  if (now > row.expires_at) refuse("codeExpired");
   if (!sameCode(row.code_hash, code)) {
     deps.db
       .prepare("update verification_codes set attempts = attempts + 1 where target = ? and used_for = ?")
       .run(key, usedFor);
+    countToday(deps, key, now, "wrong");
     refuse("codeWrong");
   }
 }

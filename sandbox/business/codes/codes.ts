@@ -1,7 +1,8 @@
 import type { Body } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
-import { findUserByTarget } from "../account/identity-store";
+import { findUserByTarget, targetKey } from "../account/identity-store";
 import { int, optText, text } from "../kit/body";
+import { limitLookup } from "../kit/guards";
 import { refuse } from "../kit/refusals";
 import { CodePurpose, checkCode, sendCode, targetOf } from "./code-store";
 
@@ -19,6 +20,7 @@ businessRoutes.define(
       optText(body, "areaCode", 8),
       optText(body, "email", 64),
     );
+    limitLookup(ctx, `target ${targetKey(target)}`);
     const owner = findUserByTarget(ctx.db, target);
     if (usedFor === CodePurpose.register && owner) {
       refuse(target.kind === "phone" ? "phoneRegistered" : "emailRegistered");
@@ -41,6 +43,7 @@ businessRoutes.define(
       optText(body, "areaCode", 8),
       optText(body, "email", 64),
     );
+    limitLookup(ctx, `target ${targetKey(target)}`);
     checkCode(ctx, target, usedFor, code);
     return null;
   },

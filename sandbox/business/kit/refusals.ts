@@ -22,6 +22,12 @@ const REFUSALS = {
     "verification code requested too often",
     "发送过于频繁，请稍后再试",
   ],
+  accountLocked: [
+    ApiCode.accountLocked,
+    "password sign-in locked after repeated wrong passwords",
+    "密码错误次数过多，请稍后再试或使用验证码登录",
+  ],
+  tooManyRequests: [ApiCode.tooManyRequests, "too many requests", "请求过于频繁，请稍后再试"],
   accountForbidden: [ApiCode.noPermission, "account forbidden", "该账号已被禁用"],
   notYourself: [ApiCode.noPermission, "only your own account", "只能修改自己的账号"],
 } as const;

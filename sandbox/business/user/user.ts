@@ -5,6 +5,7 @@ import { ApiCode, apiFail, type Body } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { findUserByTarget, normalizeEmail } from "../account/identity-store";
 import { optInt, optText, pagination, text, textList } from "../kit/body";
+import { limitLookup } from "../kit/guards";
 import { refuse } from "../kit/refusals";
 import { type ProfileRow, searchUsers, setProfile, userFullInfoJson } from "../profile/profile-store";
 
@@ -23,6 +24,8 @@ businessRoutes.define("/user/search/full", (ctx, body) => {
   const keyword = text(body, "keyword", 64).trim();
   const { offset, limit } = pagination(body, 100);
   if (keyword === "") return { users: [] };
+  // Exact matches by phone, account or e-mail tell who has an account: not in bulk.
+  limitLookup(ctx, `user ${ctx.userID}`);
   const rows = searchUsers(ctx.db, keyword, offset, limit);
   return { users: rows.map((row) => userFullInfoJson(ctx, ctx.userID, row)) };
 });

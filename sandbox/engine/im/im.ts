@@ -1,6 +1,7 @@
+import type { Db } from "../../db";
 import type { DeviceSession } from "../../gateway/hub";
 import { findObject, objectUrl } from "../../objects/object-store";
-import { revokeToken, userOfToken } from "../../tokens";
+import { revokeSession, revokeToken, sessionOfToken, userOfToken } from "../../tokens";
 import { int, map, optInt, str } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { defineMethod, jsonAnswer } from "../registry";
@@ -12,8 +13,21 @@ export const LoginStatus = { loggedOut: 1, logging: 2, logged: 3 } as const;
 
 const IM = "imManager";
 
-/** The IM token each signed-in device used, so that a kick-off can revoke it. */
-const sessionTokens = new WeakMap<DeviceSession, string>();
+/**
+ * The IM token each signed-in device used and the sign-in it came with, so that a kick-off or a sign-out
+ * can revoke it with its chat token. The sign-in is taken at login: a password change may revoke the IM
+ * token before the device signs out, and its chat token must still end then.
+ */
+const sessionTokens = new WeakMap<DeviceSession, { token: string; signIn: string | undefined }>();
+
+/** Ends the device's sign-in: its IM token and the chat token issued with it. */
+function endSignIn(ctx: { db: Db }, device: DeviceSession): void {
+  const held = sessionTokens.get(device);
+  sessionTokens.delete(device);
+  if (!held) return;
+  revokeToken(ctx.db, held.token);
+  if (held.signIn) revokeSession(ctx.db, held.signIn);
+}
 
 // The local half of the engine answers initSDK itself; a direct call is accepted so tools can probe.
 defineMethod("initSDK", IM, () => true, { public: true });
@@ -40,14 +54,13 @@ defineMethod(
     // token stops working so it cannot sign straight back in.
     for (const other of ctx.hub.sessionsOf(userID)) {
       if (other === ctx.session || other.platformID !== ctx.session.platformID) continue;
-      const otherToken = sessionTokens.get(other);
-      if (otherToken && otherToken !== token) revokeToken(ctx.db, otherToken);
+      if (sessionTokens.get(other)?.token !== token) endSignIn(ctx, other);
       ctx.hub.detach(other);
       other.userID = undefined;
       other.close("kicked");
     }
     ctx.session.userID = userID;
-    sessionTokens.set(ctx.session, token);
+    sessionTokens.set(ctx.session, { token, signIn: sessionOfToken(ctx.db, token) });
     ctx.hub.attach(ctx.session);
     // Tell the device that it is connected and that its data is in step with the server. Everything is
     // kept here, so the sync has nothing to fetch: it starts, reaches 100 and finishes.
@@ -64,11 +77,10 @@ defineMethod(
   { public: true },
 );
 
-// A signed-out token is spent: it cannot sign the device straight back in.
+// A signed-out token is spent: it cannot sign the device straight back in, and the business token of the
+// same sign-in goes with it.
 defineMethod("logout", IM, (ctx) => {
-  const token = sessionTokens.get(ctx.session);
-  if (token) revokeToken(ctx.db, token);
-  sessionTokens.delete(ctx.session);
+  endSignIn(ctx, ctx.session);
   ctx.hub.detach(ctx.session);
   ctx.session.userID = undefined;
   return null;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushAliasesOf } from "../../../sandbox/business/push/push-store";
 import { startTestSandbox } from "../../../sandbox/test-support";
-import { issueToken } from "../../../sandbox/tokens";
+import { issueToken, revokeUserTokens } from "../../../sandbox/tokens";
 import { PushChannel, PushChannelError } from "../../platform/push-channel";
 import { AppLogger } from "../../velmor_common/logger";
 import { setCurrentLocale } from "../../velmor_common/translations";
@@ -118,14 +118,21 @@ describe("the alias binding, as the sandbox records it", () => {
     expect(phone.failures[0]).toMatchObject({ code: 1505 });
   });
 
-  it("moves an installation to the user who binds it last", async () => {
+  it("moves an installation to another user only once the sign-in that bound it has ended", async () => {
     const alices = device("shared");
     const bobs = device("shared", BOB);
     alices.manager.bindPushAlias(ALICE);
     await vi.waitFor(() => expect(bound()).toHaveLength(1));
     bobs.manager.bindPushAlias(BOB);
-    await vi.waitFor(() => expect(bound(BOB)).toEqual([["shared", BOB, "velmor"]]));
+    await vi.waitFor(() => expect(bobs.failures).toHaveLength(1));
+    expect(bobs.failures[0]).toBeInstanceOf(PushChannelError);
+    expect(bound()).toEqual([["shared", ALICE, "velmor"]]);
+
+    // Alice's sign-in ends elsewhere (her tokens are revoked): her binding goes with it.
+    revokeUserTokens(sandbox.db, ALICE);
     expect(bound()).toEqual([]);
+    bobs.manager.bindPushAlias(BOB);
+    await vi.waitFor(() => expect(bound(BOB)).toEqual([["shared", BOB, "velmor"]]));
   });
 });
 
