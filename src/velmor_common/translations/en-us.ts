@@ -184,6 +184,8 @@ export const enUS = Object.freeze({
   errorBlocked: "You or this user has blocked the other",
   errorCodeExpired: "The verification code has expired, please get a new one",
   errorCodeTooFrequent: "Codes were requested too often, please try again later",
+  errorAccountLocked: "Too many wrong passwords. Sign in with a code, or try again later",
+  errorTooManyRequests: "Too many attempts, please try again later",
   errorCodeTooManyAttempts: "Too many wrong codes, please get a new one",
   errorCodeWrong: "Wrong verification code",
   errorDuplicate: "This has already been done",

@@ -31,6 +31,8 @@ const errorKeys: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   ["20011", "errorCodeExpired"],
   ["20012", "errorCodeTooManyAttempts"],
   ["20013", "errorCodeTooFrequent"],
+  ["20014", "errorAccountLocked"],
+  ["20015", "errorTooManyRequests"],
   // Engine.
   ["1204", "errorNotInGroup"],
   ["1205", "groupDisbanded"],

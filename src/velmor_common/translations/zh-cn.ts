@@ -181,6 +181,8 @@ export const zhCN = Object.freeze({
   errorBlocked: "你或对方已将对方拉黑",
   errorCodeExpired: "验证码已过期，请重新获取",
   errorCodeTooFrequent: "发送过于频繁，请稍后再试",
+  errorAccountLocked: "密码错误次数过多，请使用验证码登录或稍后再试",
+  errorTooManyRequests: "操作过于频繁，请稍后再试",
   errorCodeTooManyAttempts: "验证码错误次数过多，请重新获取",
   errorCodeWrong: "验证码错误",
   errorDuplicate: "请勿重复操作",
