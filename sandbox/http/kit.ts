@@ -28,6 +28,10 @@ export const ApiCode = {
   codeExpired: 20011,
   codeTooManyAttempts: 20012,
   codeTooFrequent: 20013,
+  /** Too many expensive requests (uploads) of the user: try again later. */
+  busy: 10006,
+  /** The user's stored objects would pass the upload quota. */
+  quotaExceeded: 10007,
   internal: 500,
 } as const;
 
