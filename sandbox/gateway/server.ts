@@ -102,6 +102,8 @@ export function attachGateway(http: Server, deps: GatewayDeps): Gateway {
       },
       tooSlow() {
         lane.close();
+        // Read again, so that the close handshake can finish once the device reads; no call runs now.
+        socket.resume();
         deps.hub.detach(session);
         deps.log.info(
           `gateway: closed a socket that stopped reading (${socket.bufferedAmount} bytes waited)`,
