@@ -49,6 +49,8 @@ export interface SandboxLimits {
   maxSocketsPerAddress: number;
   /** Bytes of stored objects one user may own. */
   uploadQuotaBytes: number;
+  /** Bytes of stored messages one history page carries; past it the page ends early (not the end). */
+  pageBytes: number;
 }
 
 const MB = 1024 * 1024;
@@ -65,6 +67,7 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   heartbeatMs: 30_000,
   maxSocketsPerAddress: 256,
   uploadQuotaBytes: 2048 * MB,
+  pageBytes: 4 * MB,
 };
 
 /** A non-negative whole number of any size (counts, bytes, milliseconds). */
@@ -88,6 +91,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
     heartbeatMs: countSetting(env.SANDBOX_HEARTBEAT, d.heartbeatMs, 1000),
     maxSocketsPerAddress: countSetting(env.SANDBOX_MAX_SOCKETS_PER_ADDRESS, d.maxSocketsPerAddress),
     uploadQuotaBytes: countSetting(env.SANDBOX_UPLOAD_QUOTA_MB, d.uploadQuotaBytes, MB),
+    pageBytes: countSetting(env.SANDBOX_PAGE_MB, d.pageBytes, MB),
   };
 }
 
