@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS, type SandboxLimits } from "./config";
-import { OBJECT_CHUNK_BYTES } from "./objects/object-store";
+import { insertObjectChunk, OBJECT_CHUNK_BYTES } from "./objects/object-store";
 import { addUser, imToken } from "./test-devices";
 import { startTestSandbox, type TestSandbox } from "./test-support";
 
@@ -74,5 +77,29 @@ describe("uploads", () => {
     const codes = [];
     for (let i = 0; i < 3; i++) codes.push((await upload(s, token, pattern(10))).errCode);
     expect(codes).toEqual([0, 0, 10006]);
+  });
+});
+
+describe("an upload cut off by a stop", () => {
+  it("leaves no pieces behind after the next start, and keeps finished objects", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "uploads-"));
+    try {
+      const dbPath = join(dir, "sandbox.db");
+      const first = await startTestSandbox({ dbPath });
+      const token = imToken(first, addUser(first, "u1", "u1"));
+      expect((await upload(first, token, pattern(OBJECT_CHUNK_BYTES + 1))).errCode).toBe(0);
+      insertObjectChunk(first.db, "00000000-0000-0000-0000-000000000000", 0, pattern(10));
+      await first.close();
+
+      const second = await startTestSandbox({ dbPath });
+      try {
+        expect(count(second, "select count(*) as n from object_chunks")).toBe(2);
+        expect(count(second, "select count(distinct uuid) as n from object_chunks")).toBe(1);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -11,6 +11,7 @@ import { handleCors, type ServerDeps, serveJsonRoute } from "./http/kit";
 import { businessRoutes, imApiRoutes } from "./http/routes";
 import { consoleLog, type SandboxLog } from "./log";
 import { handleDownload, handleUpload } from "./objects/object-http";
+import { dropUnfinishedChunks } from "./objects/object-store";
 import { seedIfEmpty } from "./seed";
 import "./modules";
 
@@ -71,6 +72,7 @@ export async function startSandbox(
   const timers = ownedTimers();
   const deps: ServerDeps = { db, hub, config, log, now };
   const budget = new CallBudget(config.limits.expensiveBurst, config.limits.expensivePerSecond, now);
+  dropUnfinishedChunks(db);
   if (options.seed ?? true) seedIfEmpty(deps);
 
   const business = createServer((req, res) => {

@@ -114,3 +114,8 @@ export function* objectParts(db: Db, uuid: string, start: number, length: number
     yield row.data.subarray(Math.max(0, start - base), Math.min(row.data.length, end - base));
   }
 }
+
+/** Drops the pieces of uploads cut off by a stop; run at start-up, before any upload is under way. */
+export function dropUnfinishedChunks(db: Db): number {
+  return db.prepare("delete from object_chunks where uuid not in (select uuid from objects)").run().changes;
+}
