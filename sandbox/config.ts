@@ -9,6 +9,8 @@ export interface SandboxConfig {
   businessPort: number;
   /** Origins allowed to call the HTTP servers from a browser (CORS). */
   allowedOrigins: string[];
+  /** What one socket, user or address may hold of the gateway and the object store. */
+  limits: SandboxLimits;
   /** When set, this verification code is accepted for any phone (tests only). */
   testCode: string | undefined;
   /** Password of the seeded demo users; generated and printed once when unset. */
@@ -66,6 +68,72 @@ export function accountLimitsOf(config: SandboxConfig): AccountLimits {
   return { ...ACCOUNT_LIMITS, ...config.accountLimits };
 }
 
+export interface SandboxLimits {
+  /** Calls of one socket waiting to run; past it a call is answered "busy". */
+  maxQueuedCalls: number;
+  /** Expensive calls (searches, list pages, uploads) per user: the bucket's size and its refill per second. */
+  expensiveBurst: number;
+  expensivePerSecond: number;
+  /** Bytes waiting to go out on one socket past which its calls are no longer read, ... */
+  socketPauseBytes: number;
+  /** ... below which they are read again, ... */
+  socketResumeBytes: number;
+  /** ... and past which the socket is closed (close code 4008). */
+  socketCloseBytes: number;
+  /** A socket that has not signed in within this time is closed (close code 4002). */
+  loginTimeoutMs: number;
+  /** Pings go out this often; a socket that did not answer the previous one is dropped. */
+  heartbeatMs: number;
+  /** Open gateway sockets from one remote address. */
+  maxSocketsPerAddress: number;
+  /** Bytes of stored objects one user may own. */
+  uploadQuotaBytes: number;
+  /** Bytes of stored messages one history page carries; past it the page ends early (not the end). */
+  pageBytes: number;
+}
+
+const MB = 1024 * 1024;
+
+/** Generous: the app, the end-to-end tests and the benchmarks stay far below them. */
+export const DEFAULT_LIMITS: SandboxLimits = {
+  maxQueuedCalls: 1000,
+  expensiveBurst: 600,
+  expensivePerSecond: 100,
+  socketPauseBytes: 8 * MB,
+  socketResumeBytes: 2 * MB,
+  socketCloseBytes: 64 * MB,
+  loginTimeoutMs: 60_000,
+  heartbeatMs: 30_000,
+  maxSocketsPerAddress: 256,
+  uploadQuotaBytes: 2048 * MB,
+  pageBytes: 4 * MB,
+};
+
+/** A non-negative whole number of any size (counts, bytes, milliseconds). */
+function countSetting(value: string | undefined, fallback: number, unit = 1): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`not a count: ${value}`);
+  return n * unit;
+}
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
+  const d = DEFAULT_LIMITS;
+  return {
+    maxQueuedCalls: countSetting(env.SANDBOX_MAX_QUEUED_CALLS, d.maxQueuedCalls),
+    expensiveBurst: countSetting(env.SANDBOX_EXPENSIVE_BURST, d.expensiveBurst),
+    expensivePerSecond: countSetting(env.SANDBOX_EXPENSIVE_PER_SECOND, d.expensivePerSecond),
+    socketPauseBytes: countSetting(env.SANDBOX_SOCKET_PAUSE_MB, d.socketPauseBytes, MB),
+    socketResumeBytes: countSetting(env.SANDBOX_SOCKET_RESUME_MB, d.socketResumeBytes, MB),
+    socketCloseBytes: countSetting(env.SANDBOX_SOCKET_CLOSE_MB, d.socketCloseBytes, MB),
+    loginTimeoutMs: countSetting(env.SANDBOX_LOGIN_TIMEOUT, d.loginTimeoutMs, 1000),
+    heartbeatMs: countSetting(env.SANDBOX_HEARTBEAT, d.heartbeatMs, 1000),
+    maxSocketsPerAddress: countSetting(env.SANDBOX_MAX_SOCKETS_PER_ADDRESS, d.maxSocketsPerAddress),
+    uploadQuotaBytes: countSetting(env.SANDBOX_UPLOAD_QUOTA_MB, d.uploadQuotaBytes, MB),
+    pageBytes: countSetting(env.SANDBOX_PAGE_MB, d.pageBytes, MB),
+  };
+}
+
 function intSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value === "") return fallback;
   const n = Number(value);
@@ -84,6 +152,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
       .split(",")
       .map((o) => o.trim())
       .filter(Boolean),
+    limits: limitsFromEnv(env),
     testCode: env.SANDBOX_TEST_CODE || undefined,
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     uploadDir: env.SANDBOX_UPLOAD_DIR || undefined,

@@ -1,15 +1,17 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { WebSocketServer } from "ws";
 import type { SandboxConfig } from "./config";
 import { type Db, openDb } from "./db";
 import type { Timers } from "./engine/registry";
+import { CallBudget } from "./gateway/call-budget";
+import type { GatewayStats } from "./gateway/gateway-stats";
 import { Hub } from "./gateway/hub";
-import { attachGateway, MAX_FRAME_BYTES } from "./gateway/server";
+import { attachGateway } from "./gateway/server";
 import { handleCors, type ServerDeps, serveJsonRoute } from "./http/kit";
 import { businessRoutes, imApiRoutes } from "./http/routes";
 import { consoleLog, type SandboxLog } from "./log";
 import { handleDownload, handleUpload } from "./objects/object-http";
+import { dropUnfinishedChunks } from "./objects/object-store";
 import { seedIfEmpty } from "./seed";
 import "./modules";
 
@@ -20,6 +22,8 @@ export interface RunningSandbox {
   gatewayUrl: string;
   imApiUrl: string;
   businessUrl: string;
+  /** The pressure the gateway met: busy answers, paused and closed sockets. */
+  gatewayStats: GatewayStats;
   /** Moves the sandbox's clock (tests). */
   setNow(now: () => number): void;
   close(): Promise<void>;
@@ -67,6 +71,8 @@ export async function startSandbox(
   const now = () => clock();
   const timers = ownedTimers();
   const deps: ServerDeps = { db, hub, config, log, now };
+  const budget = new CallBudget(config.limits.expensiveBurst, config.limits.expensivePerSecond, now);
+  dropUnfinishedChunks(db);
   if (options.seed ?? true) seedIfEmpty(deps);
 
   const business = createServer((req, res) => {
@@ -80,7 +86,7 @@ export async function startSandbox(
     if (handleCors(req, res, config.allowedOrigins)) return;
     const path = new URL(req.url ?? "/", "http://sandbox").pathname;
     if (path === "/object/upload" && (req.method === "PUT" || req.method === "POST")) {
-      void handleUpload(req, res, deps, imApiBase);
+      void handleUpload(req, res, { ...deps, budget }, imApiBase);
       return;
     }
     const object = /^\/object\/([0-9a-f-]{36})(?:\/[^/]*)?$/.exec(path);
@@ -92,8 +98,16 @@ export async function startSandbox(
   });
 
   const gatewayHttp = createServer((_req, res) => res.writeHead(426).end());
-  const wss = new WebSocketServer({ server: gatewayHttp, path: "/", maxPayload: MAX_FRAME_BYTES });
-  attachGateway(wss, { db, hub, config, log, timers, now, imApiUrl: () => imApiBase });
+  const gateway = attachGateway(gatewayHttp, {
+    db,
+    hub,
+    config,
+    log,
+    timers,
+    now,
+    imApiUrl: () => imApiBase,
+    budget,
+  });
 
   const gatewayPort = await listen(gatewayHttp, config.host, config.gatewayPort);
   const imApiPort = await listen(imApi, config.host, config.imApiPort);
@@ -107,13 +121,13 @@ export async function startSandbox(
     gatewayUrl: `ws://${config.host}:${gatewayPort}`,
     imApiUrl: imApiBase,
     businessUrl: `http://${config.host}:${businessPort}`,
+    gatewayStats: gateway.stats,
     setNow(next) {
       clock = next;
     },
     async close() {
       timers.clearAll();
-      for (const client of wss.clients) client.terminate();
-      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await gateway.close();
       await Promise.all(
         [gatewayHttp, imApi, business].map(
           (server) =>

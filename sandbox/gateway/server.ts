@@ -1,12 +1,18 @@
-import type { IncomingMessage } from "node:http";
-import { type RawData, WebSocket, type WebSocketServer } from "ws";
+import type { IncomingMessage, Server } from "node:http";
+import { type RawData, WebSocket, WebSocketServer } from "ws";
 import type { SandboxConfig } from "../config";
 import type { Db } from "../db";
 import type { Args } from "../engine/args";
 import { EngineCode, SandboxEngineError } from "../engine/errors";
 import { checkCall, type EngineContext, findMethod, type Timers } from "../engine/registry";
 import type { SandboxLog } from "../log";
+import { admitHandshake } from "./admission";
+import { type CallBudget, EXPENSIVE_METHODS } from "./call-budget";
+import { GatewayClose } from "./close-codes";
+import { FairScheduler } from "./fair-scheduler";
+import { emptyGatewayStats, type GatewayStats } from "./gateway-stats";
 import type { DeviceSession, Hub } from "./hub";
+import { SocketOutput } from "./socket-output";
 
 /** Frames larger than this are refused before they are parsed. */
 export const MAX_FRAME_BYTES = 8 * 1024 * 1024;
@@ -46,45 +52,112 @@ export interface GatewayDeps {
   now: () => number;
   /** Base address of the IM API, known once its server listens. */
   imApiUrl: () => string;
+  /** The expensive-call budgets, shared with the object store's uploads. */
+  budget: CallBudget;
+}
+
+export interface Gateway {
+  readonly stats: GatewayStats;
+  close(): Promise<void>;
 }
 
 /** The message gateway: one WebSocket per device, speaking the engine's call and callback frames. */
-export function attachGateway(wss: WebSocketServer, deps: GatewayDeps): void {
+export function attachGateway(http: Server, deps: GatewayDeps): Gateway {
+  const limits = deps.config.limits;
+  const stats = emptyGatewayStats();
+  const scheduler = new FairScheduler(limits.maxQueuedCalls);
+  const socketsByAddress = new Map<string, number>();
+  const wss = new WebSocketServer({
+    server: http,
+    path: "/",
+    maxPayload: MAX_FRAME_BYTES,
+    verifyClient: (info, accept) => {
+      const refusal = admitHandshake(info, deps.config, socketsByAddress);
+      if (refusal) {
+        stats.refused++;
+        accept(false, refusal.status, refusal.message);
+      } else accept(true);
+    },
+  });
+  const alive = new WeakSet<WebSocket>();
   let nextSessionID = 1;
+
   wss.on("connection", (socket: WebSocket, request: IncomingMessage) => {
+    const address = request.socket.remoteAddress ?? "";
+    socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1);
+    alive.add(socket);
+    socket.on("pong", () => alive.add(socket));
+
     const url = new URL(request.url ?? "/", "ws://sandbox");
     const platformID = Number(url.searchParams.get("platformID") ?? "5");
+    const lane = scheduler.lane();
+    const output = new SocketOutput(socket, limits, stats, deps.timers, {
+      hold() {
+        lane.hold();
+        socket.pause();
+      },
+      release() {
+        socket.resume();
+        lane.release();
+      },
+      tooSlow() {
+        lane.close();
+        // Read again, so that the close handshake can finish once the device reads; no call runs now.
+        socket.resume();
+        deps.hub.detach(session);
+        deps.log.info(
+          `gateway: closed a socket that stopped reading (${socket.bufferedAmount} bytes waited)`,
+        );
+      },
+    });
     let nextCallbackID = 1;
     const session: DeviceSession = {
       id: nextSessionID++,
       platformID: Number.isInteger(platformID) && platformID >= 1 && platformID <= 9 ? platformID : 5,
       userID: undefined,
       callback(listener, args) {
-        if (socket.readyState !== WebSocket.OPEN) return;
-        socket.send(JSON.stringify({ id: nextCallbackID++, method: listener, arguments: args }));
+        output.send(JSON.stringify({ id: nextCallbackID++, method: listener, arguments: args }));
       },
       close(reason) {
-        socket.close(4001, reason.slice(0, 100));
+        socket.close(GatewayClose.kicked, reason.slice(0, 100));
       },
     };
 
-    const answer = (id: number, result: unknown) => {
-      if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ id, result: result ?? null }));
-    };
-    const refuse = (id: number, code: number, message: string) => {
-      if (socket.readyState !== WebSocket.OPEN) return;
-      socket.send(JSON.stringify({ id, error: { code: String(code), message } }));
+    const answer = (id: number, result: unknown) =>
+      output.send(JSON.stringify({ id, result: result ?? null }));
+    const refuse = (id: number, code: number, message: string) =>
+      output.send(JSON.stringify({ id, error: { code: String(code), message } }));
+    const busy = (id: number, message: string) => {
+      stats.busyAnswers++;
+      refuse(id, EngineCode.busy, message);
     };
 
-    // Calls of one device run one after another, so its answers keep the order of its calls.
-    let queue: Promise<void> = Promise.resolve();
+    // Until the device signs in it holds a socket for nothing; it gets a while to do so.
+    let loginTimer: { cancel(): void } | undefined;
+    const watchLogin = () => {
+      if (session.userID) {
+        loginTimer?.cancel();
+        loginTimer = undefined;
+      } else if (!loginTimer) {
+        loginTimer = deps.timers.setTimeout(() => {
+          loginTimer = undefined;
+          if (session.userID || socket.readyState !== WebSocket.OPEN) return;
+          stats.loginTimeouts++;
+          socket.close(GatewayClose.loginTimeout, "no sign-in in time");
+        }, limits.loginTimeoutMs);
+      }
+    };
+    watchLogin();
 
     socket.on("message", (raw: RawData, isBinary: boolean) => {
       if (isBinary) return refuse(0, EngineCode.args, "binary frames are not spoken here");
       const frame = parseFrame(raw.toString());
       if (!frame) return refuse(0, EngineCode.args, "malformed frame");
       if ("answer" in frame) return; // the app's answer to one of our callbacks
-      queue = queue.then(() => handleCall(frame)).catch(() => undefined);
+      if (EXPENSIVE_METHODS.has(frame.method) && session.userID && !deps.budget.take(session.userID)) {
+        return busy(frame.id, `too many ${frame.method} calls; try again later`);
+      }
+      if (!lane.push(() => handleCall(frame))) busy(frame.id, "too many calls waiting; try again later");
     });
 
     async function handleCall(frame: CallFrame): Promise<void> {
@@ -113,10 +186,48 @@ export function attachGateway(wss: WebSocketServer, deps: GatewayDeps): void {
           deps.log.error(`engine method ${frame.method} failed ${shown}`, error);
           refuse(frame.id, EngineCode.internal, "internal error");
         }
+      } finally {
+        watchLogin();
       }
     }
 
-    socket.on("close", () => deps.hub.detach(session));
-    socket.on("error", () => deps.hub.detach(session));
+    let gone = false;
+    const leave = () => {
+      if (gone) return;
+      gone = true;
+      lane.close();
+      output.close();
+      loginTimer?.cancel();
+      deps.hub.detach(session);
+      const left = (socketsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) socketsByAddress.set(address, left);
+      else socketsByAddress.delete(address);
+    };
+    socket.on("close", leave);
+    socket.on("error", leave);
   });
+
+  // A socket that did not answer the last ping is gone (a dead peer, a network that dropped it).
+  const heartbeat = setInterval(() => {
+    for (const socket of wss.clients) {
+      if (!alive.has(socket)) {
+        stats.deadDropped++;
+        socket.terminate();
+        continue;
+      }
+      alive.delete(socket);
+      socket.ping();
+    }
+  }, limits.heartbeatMs);
+  heartbeat.unref();
+
+  return {
+    stats,
+    async close() {
+      clearInterval(heartbeat);
+      scheduler.stop();
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
 }

@@ -32,6 +32,10 @@ export const ApiCode = {
   accountLocked: 20014,
   /** Too many requests of a kind from one client or for one account; try again later. */
   tooManyRequests: 20015,
+  /** Too many expensive requests (uploads) of the user: try again later. */
+  busy: 10006,
+  /** The user's stored objects would pass the upload quota. */
+  quotaExceeded: 10007,
   internal: 500,
 } as const;
 

@@ -1,13 +1,19 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { ApiCode, ApiError, envelope, readBody, type ServerDeps } from "../http/kit";
+import type { CallBudget } from "../gateway/call-budget";
+import { ApiCode, ApiError, envelope, type ServerDeps } from "../http/kit";
 import { userOfToken } from "../tokens";
 import {
+  bytesOwnedBy,
   cleanObjectName,
+  dropObjectChunks,
   findObject,
+  finishChunkedObject,
   insertObject,
+  insertObjectChunk,
   MAX_OBJECT_BYTES,
-  objectPart,
+  OBJECT_CHUNK_BYTES,
+  objectParts,
   objectUrl,
 } from "./object-store";
 
@@ -15,34 +21,104 @@ function sendEnvelope(res: ServerResponse, value: unknown) {
   res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(value));
 }
 
+export type UploadDeps = ServerDeps & { budget: CallBudget };
+
+/**
+ * Writes the request's bytes to the store piece by piece; past `limit` bytes it stops storing, drains the
+ * rest so that the refusal can still be answered, and throws what `tooLarge` gives. A body smaller than one
+ * piece is given back instead, to be stored whole with its object.
+ */
+function storeBody(
+  req: IncomingMessage,
+  deps: ServerDeps,
+  uuid: string,
+  limit: number,
+  tooLarge: (size: number) => ApiError,
+): Promise<{ size: number; whole?: Buffer }> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    let n = 0;
+    let pending: Buffer[] = [];
+    let pendingBytes = 0;
+    let failed: unknown;
+    const flush = (all: boolean) => {
+      while (pendingBytes >= OBJECT_CHUNK_BYTES || (all && pendingBytes > 0)) {
+        const joined = Buffer.concat(pending);
+        const piece = joined.subarray(0, OBJECT_CHUNK_BYTES);
+        insertObjectChunk(deps.db, uuid, n++, Buffer.from(piece));
+        const rest = joined.subarray(piece.length);
+        pending = rest.length > 0 ? [rest] : [];
+        pendingBytes = rest.length;
+      }
+    };
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (failed) return;
+      if (size > limit) {
+        failed = tooLarge(size);
+        pending = [];
+        return;
+      }
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+      try {
+        flush(false);
+      } catch (error) {
+        failed = error;
+      }
+    });
+    req.on("end", () => {
+      if (!failed && n === 0) return resolve({ size, whole: Buffer.concat(pending) });
+      if (!failed) {
+        try {
+          flush(true);
+        } catch (error) {
+          failed = error;
+        }
+      }
+      if (failed) reject(failed);
+      else resolve({ size });
+    });
+    req.on("error", reject);
+  });
+}
+
 /** PUT /object/upload?name=... with the bytes as body and the IM token in "token". */
 export async function handleUpload(
   req: IncomingMessage,
   res: ServerResponse,
-  deps: ServerDeps,
+  deps: UploadDeps,
   baseUrl: string,
 ): Promise<void> {
+  const uuid = randomUUID();
   try {
     const token = typeof req.headers.token === "string" ? req.headers.token : "";
     const userID = token ? userOfToken(deps.db, token, "im", deps.now()) : undefined;
     if (!userID) throw new ApiError(ApiCode.tokenInvalid, "token invalid");
+    if (!deps.budget.take(userID)) throw new ApiError(ApiCode.busy, "too many uploads; try again later");
     const url = new URL(req.url ?? "/", "http://sandbox");
     const name = cleanObjectName(url.searchParams.get("name") ?? "file");
     const mimeType =
       (req.headers["content-type"] ?? "application/octet-stream").split(";")[0]?.trim() ||
       "application/octet-stream";
-    const data = await readBody(req, MAX_OBJECT_BYTES);
-    const uuid = randomUUID();
-    insertObject(
-      deps.db,
-      { uuid, owner_user_id: userID, name, mime_type: mimeType, create_time: deps.now() },
-      data,
+    const room = deps.config.limits.uploadQuotaBytes - bytesOwnedBy(deps.db, userID);
+    const quotaError = () => new ApiError(ApiCode.quotaExceeded, "upload quota exceeded", "存储空间已用完");
+    const declared = Number(req.headers["content-length"] ?? 0);
+    if (declared > room && declared <= MAX_OBJECT_BYTES) {
+      req.resume();
+      throw quotaError();
+    }
+    const { size, whole } = await storeBody(req, deps, uuid, Math.min(MAX_OBJECT_BYTES, room), (seen) =>
+      seen > MAX_OBJECT_BYTES
+        ? new ApiError(ApiCode.args, "request body too large", "请求内容过大")
+        : quotaError(),
     );
-    sendEnvelope(
-      res,
-      envelope(0, "", "", { uuid, url: objectUrl(baseUrl, { uuid, name }), size: data.length, mimeType }),
-    );
+    const object = { uuid, owner_user_id: userID, name, mime_type: mimeType, size, create_time: deps.now() };
+    if (whole) insertObject(deps.db, object, whole);
+    else finishChunkedObject(deps.db, object);
+    sendEnvelope(res, envelope(0, "", "", { uuid, url: objectUrl(baseUrl, object), size, mimeType }));
   } catch (error) {
+    dropObjectChunks(deps.db, uuid);
     if (error instanceof ApiError)
       sendEnvelope(res, envelope(error.errCode, error.errMsg, error.errDlt, null));
     else {
@@ -72,7 +148,7 @@ function servedType(mimeType: string): string | undefined {
 export function handleDownload(
   req: IncomingMessage,
   res: ServerResponse,
-  deps: ServerDeps,
+  deps: Pick<ServerDeps, "db">,
   uuid: string,
 ): void {
   const meta = findObject(deps, uuid);
@@ -121,5 +197,19 @@ export function handleDownload(
     res.end();
     return;
   }
-  res.end(objectPart(deps.db, uuid, start, length));
+  void writeParts(res, objectParts(deps.db, uuid, start, length));
+}
+
+/** Sends the pieces one by one, waiting whenever the reader falls behind. */
+async function writeParts(res: ServerResponse, parts: Iterable<Buffer>): Promise<void> {
+  for (const part of parts) {
+    if (res.destroyed) return;
+    if (!res.write(part)) {
+      await new Promise<void>((resolve) => {
+        res.once("drain", resolve);
+        res.once("close", resolve);
+      });
+    }
+  }
+  res.end();
 }

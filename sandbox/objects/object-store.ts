@@ -3,7 +3,10 @@ import type { ServerDeps } from "../http/kit";
 
 /** Largest file the object store takes. */
 export const MAX_OBJECT_BYTES = 200 * 1024 * 1024;
+/** Uploads are written in pieces of this size, so a large file never sits whole in memory. */
+export const OBJECT_CHUNK_BYTES = 256 * 1024;
 
+// Objects smaller than one piece keep their bytes in `data`; larger ones leave it empty and have pieces.
 defineSchema(
   "objects",
   `create table if not exists objects (
@@ -14,6 +17,13 @@ defineSchema(
     size integer not null,
     data blob not null,
     create_time integer not null
+  );
+  create index if not exists objects_by_owner on objects (owner_user_id);
+  create table if not exists object_chunks (
+    uuid text not null,
+    n integer not null,
+    data blob not null,
+    primary key (uuid, n)
   );`,
 );
 
@@ -45,7 +55,15 @@ export function cleanObjectName(name: string): string {
   return cleaned || "file";
 }
 
-export function insertObject(db: Db, object: Omit<StoredObject, "size">, data: Buffer): void {
+/** Bytes of stored objects the user owns. */
+export function bytesOwnedBy(db: Db, userID: string): number {
+  const row = db
+    .prepare("select coalesce(sum(size), 0) as total from objects where owner_user_id = ?")
+    .get(userID) as { total: number };
+  return row.total;
+}
+
+export function insertObject(db: Db, object: StoredObject, data: Buffer): void {
   db.prepare(
     "insert into objects (uuid, owner_user_id, name, mime_type, size, data, create_time) values (?, ?, ?, ?, ?, ?, ?)",
   ).run(
@@ -59,12 +77,45 @@ export function insertObject(db: Db, object: Omit<StoredObject, "size">, data: B
   );
 }
 
-/** `length` bytes of an object from `start` (0-based). */
-export function objectPart(db: Db, uuid: string, start: number, length: number): Buffer {
-  const row = db
-    .prepare("select substr(data, ?, ?) as part from objects where uuid = ?")
-    .get(start + 1, length, uuid) as {
-    part: Buffer;
-  };
-  return row.part;
+/** Writes piece `n` of an upload still in progress; the object exists once `finishChunkedObject` runs. */
+export function insertObjectChunk(db: Db, uuid: string, n: number, data: Buffer): void {
+  db.prepare("insert into object_chunks (uuid, n, data) values (?, ?, ?)").run(uuid, n, data);
+}
+
+export function finishChunkedObject(db: Db, object: StoredObject): void {
+  db.prepare(
+    "insert into objects (uuid, owner_user_id, name, mime_type, size, data, create_time) values (?, ?, ?, ?, ?, x'', ?)",
+  ).run(object.uuid, object.owner_user_id, object.name, object.mime_type, object.size, object.create_time);
+}
+
+/** Drops the pieces of an upload that did not finish. */
+export function dropObjectChunks(db: Db, uuid: string): void {
+  db.prepare("delete from object_chunks where uuid = ?").run(uuid);
+}
+
+/** The pieces of `length` bytes of an object from `start` (0-based), read one piece at a time. */
+export function* objectParts(db: Db, uuid: string, start: number, length: number): Generator<Buffer> {
+  const end = start + length;
+  const first = Math.floor(start / OBJECT_CHUNK_BYTES);
+  const last = Math.floor((end - 1) / OBJECT_CHUNK_BYTES);
+  const chunk = db.prepare("select data from object_chunks where uuid = ? and n = ?");
+  if (!chunk.get(uuid, first)) {
+    // An object stored whole.
+    const row = db
+      .prepare("select substr(data, ?, ?) as part from objects where uuid = ?")
+      .get(start + 1, length, uuid) as { part: Buffer } | undefined;
+    if (row) yield row.part;
+    return;
+  }
+  for (let n = first; n <= last; n++) {
+    const row = chunk.get(uuid, n) as { data: Buffer } | undefined;
+    if (!row) return;
+    const base = n * OBJECT_CHUNK_BYTES;
+    yield row.data.subarray(Math.max(0, start - base), Math.min(row.data.length, end - base));
+  }
+}
+
+/** Drops the pieces of uploads cut off by a stop; run at start-up, before any upload is under way. */
+export function dropUnfinishedChunks(db: Db): number {
+  return db.prepare("delete from object_chunks where uuid not in (select uuid from objects)").run().changes;
 }

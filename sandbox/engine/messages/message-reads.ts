@@ -5,6 +5,7 @@ import { ownConversation } from "../conversations/conversation-access";
 import { nameAndFace } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
 import { findMember, groupMemberInfoJson, type MemberRow, memberIDs } from "../groups/group-store";
+import { fitBytes } from "../page-bytes";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { MemberCounts, renderMessage } from "./message-json";
 import {
@@ -54,9 +55,10 @@ function historyPage(ctx: EngineContext, args: Args, direction: "older" | "newer
   if (startClientMsgID && !start)
     engineFail(EngineCode.recordNotFound, "no such message in this conversation");
   const rows = viewsBeside(ctx.db, ctx.userID, conversationID, start, direction, count + 1);
-  const page = rows.slice(0, count);
+  // A page of large messages ends early; it is not the end, so the app asks for the next one.
+  const page = fitBytes(rows.slice(0, count), (row) => row.body.length, ctx.config.limits.pageBytes);
   if (direction === "older") page.reverse();
-  return jsonAnswer(pageJson(ctx, page, rows.length <= count));
+  return jsonAnswer(pageJson(ctx, page, page.length === rows.length));
 }
 
 defineMethod("getAdvancedHistoryMessageList", MM, (ctx, args) => historyPage(ctx, args, "older"));

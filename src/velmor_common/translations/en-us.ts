@@ -186,6 +186,8 @@ export const enUS = Object.freeze({
   errorCodeTooFrequent: "Codes were requested too often, please try again later",
   errorAccountLocked: "Too many wrong passwords. Sign in with a code, or try again later",
   errorTooManyRequests: "Too many attempts, please try again later",
+  errorBusy: "The server is busy, please try again in a moment",
+  errorQuotaExceeded: "Your storage space is full",
   errorCodeTooManyAttempts: "Too many wrong codes, please get a new one",
   errorCodeWrong: "Wrong verification code",
   errorDuplicate: "This has already been done",

@@ -43,6 +43,8 @@ const errorKeys: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   ["1507", signInExpired],
   ["10004", "errorUnsupported"],
   ["10005", "errorTooLarge"],
+  ["10006", "errorBusy"],
+  ["10007", "errorQuotaExceeded"],
   ["13002", signInExpired],
   // The engine's local half in the browser.
   ["10201", noConnection],

@@ -183,6 +183,8 @@ export const zhCN = Object.freeze({
   errorCodeTooFrequent: "发送过于频繁，请稍后再试",
   errorAccountLocked: "密码错误次数过多，请使用验证码登录或稍后再试",
   errorTooManyRequests: "操作过于频繁，请稍后再试",
+  errorBusy: "服务器繁忙，请稍后再试",
+  errorQuotaExceeded: "存储空间已满",
   errorCodeTooManyAttempts: "验证码错误次数过多，请重新获取",
   errorCodeWrong: "验证码错误",
   errorDuplicate: "请勿重复操作",

@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { DEFAULT_LIMITS, type SandboxLimits } from "./config";
+import { insertObjectChunk, OBJECT_CHUNK_BYTES } from "./objects/object-store";
+import { addUser, imToken } from "./test-devices";
+import { startTestSandbox, type TestSandbox } from "./test-support";
+
+const KB = 1024;
+let sandbox: TestSandbox | undefined;
+
+afterEach(async () => {
+  await sandbox?.close();
+  sandbox = undefined;
+});
+
+async function start(limits: Partial<SandboxLimits>): Promise<TestSandbox> {
+  sandbox = await startTestSandbox({ limits: { ...DEFAULT_LIMITS, ...limits } });
+  return sandbox;
+}
+
+/** Bytes 0..255 repeated: every offset is told apart from its neighbours. */
+function pattern(size: number): Buffer {
+  return Buffer.from(Array.from({ length: size }, (_, i) => i % 251));
+}
+
+async function upload(s: TestSandbox, token: string, body: Buffer) {
+  const put = await fetch(`${s.imApiUrl}/object/upload?name=f.bin`, {
+    method: "PUT",
+    headers: { token, "content-type": "application/octet-stream" },
+    body: new Uint8Array(body),
+  });
+  return (await put.json()) as { errCode: number; data: { uuid: string; url: string; size: number } | null };
+}
+
+const count = (s: TestSandbox, sql: string) => (s.db.prepare(sql).get() as { n: number }).n;
+
+describe("uploads", () => {
+  it("stores a large file in pieces and serves it whole and by ranges across pieces", async () => {
+    const s = await start({});
+    const token = imToken(s, addUser(s, "u1", "u1"));
+    const bytes = pattern(2 * OBJECT_CHUNK_BYTES + 1000);
+    const { errCode, data } = await upload(s, token, bytes);
+    expect(errCode).toBe(0);
+    expect(data?.size).toBe(bytes.length);
+    expect(count(s, "select count(*) as n from object_chunks")).toBe(3);
+    expect(count(s, "select length(data) as n from objects")).toBe(0);
+
+    const whole = Buffer.from(await (await fetch(data?.url ?? "")).arrayBuffer());
+    expect(whole.equals(bytes)).toBe(true);
+    const from = OBJECT_CHUNK_BYTES - 10;
+    const to = 2 * OBJECT_CHUNK_BYTES + 5;
+    const part = await fetch(data?.url ?? "", { headers: { range: `bytes=${from}-${to}` } });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(from, to + 1))).toBe(true);
+  });
+
+  it("refuses an upload past the user's quota, keeps nothing of it, and leaves other users their room", async () => {
+    const s = await start({ uploadQuotaBytes: 600 * KB });
+    const token = imToken(s, addUser(s, "u1", "u1"));
+    const other = imToken(s, addUser(s, "u2", "u2"));
+    expect((await upload(s, token, pattern(500 * KB))).errCode).toBe(0);
+    const piecesBefore = count(s, "select count(*) as n from object_chunks");
+
+    const over = await upload(s, token, pattern(300 * KB));
+    expect(over).toMatchObject({ errCode: 10007, data: null });
+    expect(count(s, "select count(*) as n from object_chunks")).toBe(piecesBefore);
+    expect(count(s, "select count(*) as n from objects")).toBe(1);
+    expect((await upload(s, token, pattern(50 * KB))).errCode).toBe(0);
+    expect((await upload(s, other, pattern(300 * KB))).errCode).toBe(0);
+  });
+
+  it("answers busy once the user's budget of expensive calls is spent", async () => {
+    const s = await start({ expensiveBurst: 2, expensivePerSecond: 0 });
+    const token = imToken(s, addUser(s, "u1", "u1"));
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await upload(s, token, pattern(10))).errCode);
+    expect(codes).toEqual([0, 0, 10006]);
+  });
+});
+
+describe("an upload cut off by a stop", () => {
+  it("leaves no pieces behind after the next start, and keeps finished objects", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "uploads-"));
+    try {
+      const dbPath = join(dir, "sandbox.db");
+      const first = await startTestSandbox({ dbPath });
+      const token = imToken(first, addUser(first, "u1", "u1"));
+      expect((await upload(first, token, pattern(OBJECT_CHUNK_BYTES + 1))).errCode).toBe(0);
+      insertObjectChunk(first.db, "00000000-0000-0000-0000-000000000000", 0, pattern(10));
+      await first.close();
+
+      const second = await startTestSandbox({ dbPath });
+      try {
+        expect(count(second, "select count(*) as n from object_chunks")).toBe(2);
+        expect(count(second, "select count(distinct uuid) as n from object_chunks")).toBe(1);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
