@@ -30,6 +30,13 @@ export {
   showModal,
 } from "./modal-stack";
 export { showPermissionSettingsDialog } from "./permission-dialog";
+export {
+  browserPermissions,
+  type PermissionFlowOptions,
+  type PermissionService,
+  type PermissionStatus,
+  withPermission,
+} from "./permission-flow";
 export { Permission, type PermissionCode, permissionName } from "./permission-name";
 export {
   type ShowUpgradeDialogOptions,
