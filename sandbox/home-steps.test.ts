@@ -14,6 +14,7 @@ import {
   refreshGroupInfo,
   refreshOwnGroupMember,
 } from "../src/app/pages/home/neighbour-steps";
+import { FileUploadService } from "../src/app/services/file-upload-service";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { ContentType } from "../src/engine_bridge/records/message";
 import { RefreshController } from "../src/velmor_common/views/refresh-controller";
@@ -82,6 +83,19 @@ describe("the home page's engine calls", () => {
     await engine.messageManager.setAppBadge(2);
     const conversation = await engine.conversationManager.getOneConversation(1, M1);
     expect(conversation.unreadCount).toBe(2);
+  });
+});
+
+describe("the upload service", () => {
+  it("uploads a picked file under a fresh name of the same suffix, answering its address", async () => {
+    const started = await startAppEngine(sandbox);
+    engines.push(started);
+    await started.engine.login(M1, imToken(sandbox, M1, 2), () => ({ userID: M1 }));
+    await started.files.write("/documents/shot.png", "picture bytes", "image/png");
+    const uploads = new FileUploadService({ engine: () => started.engine });
+    const url = await uploads.uploadAttachment("batch-1", "/documents/shot.png");
+    expect(url).toMatch(/\.png$/);
+    expect(await (await fetch(url)).text()).toBe("picture bytes");
   });
 });
 

@@ -1,5 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadTextConfig } from "../../../src/app/pages/sign-in/agreement/agreement-logic";
+import { AgreementType } from "../../../src/app/pages/sign-in/agreement/agreement-type";
 import { FileUploadService } from "../../../src/app/services/file-upload-service";
 import { StoreDataService } from "../../../src/app/services/store-data-service";
 import { setRestExtraHeaders } from "../../../src/velmor_common/http";
@@ -59,6 +61,15 @@ describe("the store catalogues", () => {
 
   it("answers only a signed-in user", async () => {
     expect((await post(sandbox, "/common/getServiceList", {})).errCode).not.toBe(0);
+  });
+});
+
+describe("the agreement text", () => {
+  it("answers each kind's text, read by the app's own record", async () => {
+    const config = await loadTextConfig(AgreementType.privacyPolicy);
+    expect(config).toMatchObject({ id: 3, type: 3 });
+    expect(config?.title).not.toBe("");
+    expect(typeof config?.text).toBe("string");
   });
 });
 

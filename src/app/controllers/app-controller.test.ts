@@ -305,6 +305,22 @@ describe("the badge", () => {
   });
 });
 
+describe("ready and close", () => {
+  it("loads the client configuration and clears old notifications once ready; ends its stream and player at close", () => {
+    const { app, notifications, player } = setup();
+    app.onReady();
+    expect(Object.fromEntries(app.clientConfig)).toEqual({
+      discoverPageURL: "http://127.0.0.1/discover",
+      allowSendMsgNotFriend: "1",
+    });
+    expect(notifications.cancelled).toBe(1);
+    let completed = false;
+    app.downloadProgress.subscribe({ complete: () => (completed = true) });
+    app.onClose();
+    expect([completed, player.disposed]).toEqual([true, 1]);
+  });
+});
+
 describe("foreground and background", () => {
   it("takes the flag from the app lifecycle while it runs", () => {
     const { app, lifecycle, notifications } = setup();

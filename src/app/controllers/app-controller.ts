@@ -4,6 +4,7 @@
  * the network watch and the small client configuration.
  */
 import { action, makeObservable, type ObservableMap, observable } from "mobx";
+import { Subject } from "rxjs";
 import { IMEngine } from "../../engine_bridge/engine";
 import { ContentType, type Message, SessionType } from "../../engine_bridge/records/message";
 import { LiveClient } from "../../live/live-client";
@@ -99,6 +100,8 @@ export class AppController extends Controller {
   isAppInBackground = false;
   readonly clientConfig: ObservableMap<string, unknown> = observable.map();
   readonly ringPlayer: AlertPlayer;
+  /** The update download's progress (0..1), handed to the upgrade dialog; completed at close. */
+  readonly downloadProgress = new Subject<number>();
   /** The IM controller, once it exists (it attaches itself when it is created). */
   imController: ImAlertSource | undefined;
 
@@ -176,6 +179,18 @@ export class AppController extends Controller {
     });
     this.notifications.initialize();
     this.own(this.lifecycle.addObserver((state) => this.onLifecycleState(state)));
+  }
+
+  /** After the first frame: the client configuration, and no notification left from before. */
+  override onReady(): void {
+    this.loadClientConfig();
+    this.cancelAllNotifications();
+  }
+
+  /** When the app-wide controller is released: its progress stream ends, then the ring player goes. */
+  override onClose(): void {
+    this.downloadProgress.complete();
+    this.ringPlayer.dispose?.();
   }
 
   // ---- foreground and background -----------------------------------------------------------------------
