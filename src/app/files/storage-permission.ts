@@ -3,11 +3,10 @@
  * saves through its own download, which needs no permission, so the answer is yes; a test or another shell
  * can install another check.
  */
-
-import { showPermissionSettingsDialog } from "../../velmor_common/dialogs/permission-dialog";
 import {
   type PermissionService,
   type PermissionStatus,
+  showRefusedDialog,
   withPermission,
 } from "../../velmor_common/dialogs/permission-flow";
 import { Permission } from "../../velmor_common/dialogs/permission-name";
@@ -17,7 +16,7 @@ export type StoragePermissionCheck = () => Promise<boolean>;
 const alwaysGranted: StoragePermissionCheck = () => Promise.resolve(true);
 
 let check: StoragePermissionCheck = alwaysGranted;
-let showDialog: (name: string) => Promise<void> | void = showPermissionSettingsDialog;
+let showDialog: (name: string) => Promise<void> | void = showRefusedDialog;
 
 /** The check as the flow asks it: the answer of the request is also the status read after it. */
 function checkService(): PermissionService {
@@ -42,5 +41,5 @@ export function setStoragePermissionCheck(
   dialog: ((name: string) => Promise<void> | void) | null = null,
 ): void {
   check = next ?? alwaysGranted;
-  showDialog = dialog ?? showPermissionSettingsDialog;
+  showDialog = dialog ?? showRefusedDialog;
 }

@@ -7,6 +7,7 @@ import {
   type FeedbackBody,
   FileUploadService,
   type FileUploadServiceOptions,
+  feedbackTimeText,
   fileSuffix,
 } from "./file-upload-service";
 
@@ -53,6 +54,12 @@ beforeEach(async () => {
   uploads = [];
   posted = [];
   shown = [];
+});
+
+describe("feedbackTimeText", () => {
+  it("is the local time with two-digit fields", () => {
+    expect(feedbackTimeText(new Date(2026, 0, 2, 3, 4, 5))).toBe("2026-01-02 03:04:05");
+  });
 });
 
 describe("fileSuffix", () => {

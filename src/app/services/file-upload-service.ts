@@ -7,12 +7,10 @@
 import { IMEngine } from "../../engine_bridge/engine";
 import type { JsonMap } from "../../engine_bridge/json";
 import { UploadFileListener } from "../../engine_bridge/listeners";
-import { formatDateTime } from "../../velmor_common/date-format";
 import { showErrorIconToast } from "../../velmor_common/feedback";
 import { commonApiClient } from "../../velmor_common/http";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import { type Box, feedBackBox } from "../../velmor_common/storage";
-import { mimeTypeOfPath } from "../../velmor_common/utils/file-path";
 import { newUuid } from "../../velmor_common/utils/uuid";
 import { uploadedUrl } from "../controllers/cache-logic";
 
@@ -89,6 +87,22 @@ function readEntry(value: unknown): PendingFeedbackEntry | undefined {
   };
 }
 
+const two = (n: number): string => String(n).padStart(2, "0");
+
+/**
+ * Local time as "yyyy-MM-dd HH:mm:ss". Written out here rather than with the date library: this service
+ * is registered at start-up, and the first screen carries no code it does not need.
+ */
+export function feedbackTimeText(date: Date): string {
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** A GIF by its name: such a picture is sent as it is. */
+function isGif(path: string): boolean {
+  return fileSuffix(path).toLowerCase() === ".gif";
+}
+
 export class FileUploadService {
   private static shared: FileUploadService | undefined;
 
@@ -115,7 +129,7 @@ export class FileUploadService {
   }
 
   feedbackTimeText(): string {
-    return formatDateTime(this.now());
+    return feedbackTimeText(this.now());
   }
 
   /** Uploads one file of a batch under a fresh name; answers the uploaded file's address. */
@@ -179,9 +193,7 @@ export class FileUploadService {
     try {
       const pairs: AttachmentPair[] = [];
       for (const picture of pictures) {
-        pairs.push(
-          mimeTypeOfPath(picture) === "image/gif" ? await samePicture(picture) : await this.prepare(picture),
-        );
+        pairs.push(isGif(picture) ? await samePicture(picture) : await this.prepare(picture));
       }
       const batchID = newUuid();
       const files = pairs.flatMap((pair) => [pair.thumb, pair.original]);

@@ -1,5 +1,6 @@
 export { type AlertAction, AlertCard, type AlertCardProps } from "./AlertCard";
 export { type OpenAppSettings, openAppSettings, setOpenAppSettings } from "./app-settings";
+export { browserPermissions, withBrowserPermission } from "./browser-permissions";
 export { type ConfirmDialogOptions, showConfirmDialog } from "./confirm-dialog";
 export {
   defaultLockScreenLook,
@@ -31,10 +32,10 @@ export {
 } from "./modal-stack";
 export { showPermissionSettingsDialog } from "./permission-dialog";
 export {
-  browserPermissions,
   type PermissionFlowOptions,
   type PermissionService,
   type PermissionStatus,
+  showRefusedDialog,
   withPermission,
 } from "./permission-flow";
 export { Permission, type PermissionCode, permissionName } from "./permission-name";

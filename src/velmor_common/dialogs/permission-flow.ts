@@ -3,8 +3,7 @@
  * caller's action when it is granted, then read the status again and, when it is denied (for now or for
  * good), show the permission-refused dialog.
  */
-import { showPermissionSettingsDialog } from "./permission-dialog";
-import { Permission, type PermissionCode, permissionName } from "./permission-name";
+import { type PermissionCode, permissionName } from "./permission-name";
 
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "undetermined";
 
@@ -15,8 +14,13 @@ export interface PermissionService {
 }
 
 export interface PermissionFlowOptions {
-  readonly service?: PermissionService;
+  readonly service: PermissionService;
   readonly showDialog?: (name: string) => Promise<void> | void;
+}
+
+/** The dialog's code comes when it is first needed: the permission helpers sit on the first screen. */
+export function showRefusedDialog(name: string): Promise<void> {
+  return import("./permission-dialog").then((dialog) => dialog.showPermissionSettingsDialog(name));
 }
 
 /**
@@ -26,7 +30,7 @@ export interface PermissionFlowOptions {
 export async function withPermission(
   permission: PermissionCode,
   action: () => void | Promise<void>,
-  { service = browserPermissions, showDialog = showPermissionSettingsDialog }: PermissionFlowOptions = {},
+  { service, showDialog = showRefusedDialog }: PermissionFlowOptions,
 ): Promise<boolean> {
   const answers = await service.request(permission);
   const granted = (answers[permission] ?? "denied") === "granted";
@@ -37,80 +41,3 @@ export async function withPermission(
   }
   return granted;
 }
-
-// ---- the browser's permissions ------------------------------------------------------------------------
-
-/** The names the browser's Permissions API reads the kinds by; the others need no permission on the web. */
-const QUERY_NAMES: Partial<Record<PermissionCode, string>> = {
-  [Permission.camera]: "camera",
-  [Permission.microphone]: "microphone",
-  [Permission.location]: "geolocation",
-  [Permission.notification]: "notifications",
-};
-
-/** A browser's block stays until the user changes the site's settings: it is a denial for good. */
-function fromBrowserState(state: string): PermissionStatus {
-  if (state === "granted") return "granted";
-  if (state === "denied") return "permanentlyDenied";
-  return "undetermined";
-}
-
-async function browserStatus(permission: PermissionCode): Promise<PermissionStatus> {
-  const name = QUERY_NAMES[permission];
-  if (name === undefined) return "granted";
-  if (permission === Permission.notification && typeof Notification !== "undefined") {
-    return fromBrowserState(Notification.permission);
-  }
-  try {
-    const answer = await navigator.permissions.query({ name: name as PermissionName });
-    return fromBrowserState(answer.state);
-  } catch {
-    // A browser that cannot say: the next request finds out.
-    return "undetermined";
-  }
-}
-
-async function mediaAccess(constraints: MediaStreamConstraints): Promise<PermissionStatus> {
-  if (typeof navigator === "undefined" || navigator.mediaDevices === undefined) return "restricted";
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia(constraints);
-    for (const track of stream.getTracks()) track.stop();
-    return "granted";
-  } catch {
-    return "denied";
-  }
-}
-
-function locationAccess(): Promise<PermissionStatus> {
-  if (typeof navigator === "undefined" || navigator.geolocation === undefined) {
-    return Promise.resolve("restricted");
-  }
-  return new Promise((resolve) =>
-    navigator.geolocation.getCurrentPosition(
-      () => resolve("granted"),
-      (error) => resolve(error.code === error.PERMISSION_DENIED ? "denied" : "granted"),
-    ),
-  );
-}
-
-async function browserRequest(permission: PermissionCode): Promise<PermissionStatus> {
-  switch (permission) {
-    case Permission.camera:
-      return mediaAccess({ video: true });
-    case Permission.microphone:
-      return mediaAccess({ audio: true });
-    case Permission.location:
-      return locationAccess();
-    case Permission.notification:
-      if (typeof Notification === "undefined") return "restricted";
-      return fromBrowserState(await Notification.requestPermission()) === "granted" ? "granted" : "denied";
-    default:
-      // Photos and files come through the browser's own pickers and downloads, which need no permission.
-      return "granted";
-  }
-}
-
-export const browserPermissions: PermissionService = {
-  request: async (permission) => ({ [permission]: await browserRequest(permission) }),
-  status: browserStatus,
-};
