@@ -1,3 +1,6 @@
+import type { Db } from "../../db";
+import { findUserByAccount } from "../account/identity-store";
+
 /**
  * The catalogues the paid pages show: membership products, nameplate products and the customer-service
  * accounts. Fixed demo data: no payment is ever taken in the sandbox.
@@ -61,5 +64,10 @@ export const BADGE_PRODUCTS: readonly BadgeProductRow[] = [
   },
 ];
 
-/** The service accounts are the seeded users that answer customers. */
-export const SERVICE_ACCOUNTS: readonly ServiceAccountRow[] = [{ image: "", userID: "service" }];
+/** The demo account that answers customers: a real user, so a chat with it works. */
+export const SERVICE_ACCOUNT_NAME = "demo1";
+
+export function serviceAccounts(db: Db): ServiceAccountRow[] {
+  const user = findUserByAccount(db, SERVICE_ACCOUNT_NAME);
+  return user === undefined ? [] : [{ image: user.face_url, userID: user.user_id }];
+}

@@ -7,8 +7,10 @@ import { StoreDataService } from "../../../src/app/services/store-data-service";
 import { setRestExtraHeaders } from "../../../src/velmor_common/http";
 import { type Box, BoxStore, MemoryStorage, PrefsStore } from "../../../src/velmor_common/storage";
 import { startTestSandbox, type TestSandbox } from "../../test-support";
+import { findUserByAccount } from "../account/identity-store";
 import { feedbackOf } from "../feedback/feedback-store";
 import { type Certificate, post, register } from "../test-kit";
+import { SERVICE_ACCOUNT_NAME } from "./catalogue";
 
 // The catalogue and feedback paths, asked through the app's own REST clients and read by its readers.
 
@@ -16,7 +18,7 @@ let sandbox: TestSandbox;
 let cert: Certificate;
 
 beforeEach(async () => {
-  sandbox = await startTestSandbox();
+  sandbox = await startTestSandbox({}, { seed: true });
   cert = await register(sandbox, "13900000011");
   await PrefsStore.open(new MemoryStorage());
   await PrefsStore.putString("server", JSON.stringify({ authUrl: sandbox.businessUrl }));
@@ -50,6 +52,10 @@ describe("the store catalogues", () => {
       isDefault: 0,
     });
     expect(service.badgeProducts[0]).toMatchObject({ productID: "badge-silver", type: 1, categoryID: 3 });
+    // The service account is a real demo user, so a chat with it works.
+    expect(service.serviceAccounts.map((a) => a.userID)).toEqual([
+      findUserByAccount(sandbox.db, SERVICE_ACCOUNT_NAME)?.user_id,
+    ]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { ApiCode, apiFail } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { int } from "../kit/body";
-import { BADGE_PRODUCTS, CATEGORY, SERVICE_ACCOUNTS, VIP_PRODUCTS } from "./catalogue";
+import { BADGE_PRODUCTS, CATEGORY, serviceAccounts, VIP_PRODUCTS } from "./catalogue";
 
 function category(body: Record<string, unknown>, expected: number): void {
   if (int(body, "categoryId", 0, 1000) !== expected) {
@@ -20,4 +20,4 @@ businessRoutes.define("/product/badge/list", (_ctx, body) => {
   return { list: BADGE_PRODUCTS, tips: "" };
 });
 
-businessRoutes.define("/common/getServiceList", () => ({ list: SERVICE_ACCOUNTS, tips: "" }));
+businessRoutes.define("/common/getServiceList", (ctx) => ({ list: serviceAccounts(ctx.db), tips: "" }));
