@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CallState } from "../../../live/call-event";
+import { LiveClient } from "../../../live/live-client";
 import { errorCodeStream } from "../../../velmor_common/http";
 import { PrefsStore } from "../../../velmor_common/storage";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
@@ -251,28 +253,38 @@ describe("HomeLogic ready steps", () => {
 });
 
 describe("HomeLogic and the app lifecycle", () => {
-  it("moves the call part to the background and back, and closes the call room when the page goes", () => {
+  it("tells the call part of pause, resume and detach, and stops at its close", () => {
     const lifecycle = new AppLifecycle();
-    let roomsClosed = 0;
-    const logic = home({
-      lifecycle,
-      closeCallRoom: async () => {
-        roomsClosed += 1;
-      },
-    });
+    const live = kit.im.live;
+    const detached = vi.spyOn(live, "onAppDetached").mockResolvedValue();
+    const logic = home({ lifecycle });
     const states: boolean[] = [];
     for (const state of ["paused", "inactive", "resumed", "hidden"] as const) {
       lifecycle.emit(state);
-      states.push(kit.im.live.inBackground);
+      states.push(live.inBackground);
     }
     expect(states).toEqual([true, true, false, false]);
     lifecycle.emit("detached");
-    expect(roomsClosed).toBe(1);
-    expect(kit.logLines.some((l) => l.includes("==========callingTerminal=========="))).toBe(true);
+    expect(detached).toHaveBeenCalledTimes(1);
     logic.onClose();
     logic.release();
     lifecycle.emit("detached");
-    expect([roomsClosed, lifecycle.observerCount]).toEqual([1, 0]);
+    expect([detached.mock.calls.length, lifecycle.observerCount]).toEqual([1, 0]);
+  });
+
+  it("shows a call that rang in the background again once the app is back, and leaves the room on detach", async () => {
+    const live = kit.im.live;
+    const shown: unknown[] = [];
+    const sub = live.callEventStream.subscribe((event) => shown.push(event.state));
+    live.heldCallEvent = { state: CallState.beCalled, signalingInfo: { userID: "u2" } };
+    live.onAppPaused();
+    live.onAppResumed();
+    sub.unsubscribe();
+    expect([live.inBackground, shown]).toEqual([false, [CallState.beCalled]]);
+    const closed = vi.spyOn(LiveClient.prototype, "closeCallRoom").mockResolvedValue();
+    await live.onAppDetached();
+    expect(closed).toHaveBeenCalledTimes(1);
+    closed.mockRestore();
   });
 });
 

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from "mobx";
 import { Subject } from "rxjs";
 import type { IMEngine } from "../../../engine_bridge/engine";
 import type { ConversationInfo } from "../../../engine_bridge/records";
-import { LiveClient } from "../../../live/live-client";
 import {
   authenticateWithBiometrics,
   canCheckBiometrics,
@@ -53,8 +52,6 @@ export interface HomeLogicOptions {
   readonly appController?: LauncherBadge;
   readonly storeData?: StoreDataLoad;
   readonly lifecycle?: AppLifecycle;
-  /** Closes the call room when the page is being unloaded. */
-  readonly closeCallRoom?: () => Promise<void>;
   /** The arguments "/home" was opened with. */
   readonly routeArguments?: () => unknown;
   readonly biometrics?: BiometricService;
@@ -111,7 +108,6 @@ export class HomeLogic extends Controller {
   private readonly appController: LauncherBadge | undefined;
   private readonly storeData: StoreDataLoad | undefined;
   private readonly lifecycle: AppLifecycle;
-  private readonly closeCallRoom: () => Promise<void>;
   /** Installed by the conversation tab: runs on a double tap of its selected icon. */
   private conversationTabCallback: (() => void) | undefined;
   private readonly routeArguments: () => unknown;
@@ -136,7 +132,6 @@ export class HomeLogic extends Controller {
     this.appController = options.appController;
     this.storeData = options.storeData;
     this.lifecycle = options.lifecycle ?? appLifecycle;
-    this.closeCallRoom = options.closeCallRoom ?? (() => LiveClient.instance.closeCallRoom());
     this.routeArguments = options.routeArguments ?? (() => appNavigator.arguments);
     this.biometrics = options.biometrics ?? browserBiometrics;
     this.showLock = options.showLock ?? showLockView;
@@ -258,15 +253,12 @@ export class HomeLogic extends Controller {
     await this.appController?.updateLauncherBadge(count);
   }
 
-  /** Back in front the call part leaves the background; a page being unloaded closes its call room. */
+  /** The call part follows the app to the background and back, and leaves its room when the page goes. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const live = this.imController.live;
-    if (state === "resumed") live.inBackground = false;
-    else if (state === "paused") live.inBackground = true;
-    else if (state === "detached") {
-      AppLogger.print("==========callingTerminal==========");
-      notWaited(() => this.closeCallRoom(), logFailure("call room close"));
-    }
+    if (state === "resumed") live.onAppResumed();
+    else if (state === "paused") live.onAppPaused();
+    else if (state === "detached") notWaited(() => live.onAppDetached(), logFailure("call room close"));
   }
 
   override onClose(): void {
