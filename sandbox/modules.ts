@@ -14,6 +14,8 @@ import "./business/user/user";
 import "./business/lbs/lbs";
 import "./business/misc/misc";
 import "./business/moments/work-moment-unread";
+import "./business/store/store";
+import "./business/feedback/feedback";
 import "./meeting/session";
 import "./business/push/push";
 import "./engine/messages/message-send";

@@ -6,6 +6,8 @@ import { DownloadLogic } from "./controllers/download-logic";
 import { ImController } from "./controllers/im-controller";
 import { appWideRegistrations, InitialBinding } from "./initial-binding";
 import { registry } from "./registry/registry";
+import { FileUploadService } from "./services/file-upload-service";
+import { StoreDataService } from "./services/store-data-service";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,5 +31,10 @@ describe("InitialBinding", () => {
     for (const type of [AppController, ImController, CacheLogic, DownloadLogic]) {
       expect(registry.delete(type)).toBe(false);
     }
+    // The two services wait for their first use, are the process-wide instances, and stay.
+    expect(started).not.toContain("StoreDataService");
+    expect(registry.find(StoreDataService)).toBe(StoreDataService.instance);
+    expect(registry.find(FileUploadService)).toBe(FileUploadService.instance);
+    expect([registry.delete(StoreDataService), registry.delete(FileUploadService)]).toEqual([false, false]);
   });
 });

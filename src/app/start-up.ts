@@ -3,17 +3,18 @@
  * registry's app-wide entries and the first route, then the root view.
  */
 import type { RootOptions } from "react-dom/client";
+import { watchPageLifecycle } from "../platform/page-lifecycle";
 import { getServerConfig } from "../velmor_common/config/server-config";
 import { configureApiPostClient } from "../velmor_common/http/api-post";
 import { setOpenLoginPage } from "../velmor_common/http/ui-hooks";
 import { AppLogger, logText } from "../velmor_common/logger";
 import { openBoxes, PrefsStore, START_UP_BOXES } from "../velmor_common/storage";
+import { appLifecycle } from "./app-lifecycle";
 import { setDocumentsPath } from "./app-paths";
-import { AppController, registerAppController } from "./controllers/app-controller";
+import { registerAppController } from "./controllers/app-controller";
 import { InitialBinding, type Registration } from "./initial-binding";
 import { appNavigator } from "./navigation/app-navigator";
 import type { Navigator } from "./navigation/navigator";
-import { registry } from "./registry/registry";
 import { appRoutes } from "./routes/app-routes";
 import { initialRouteName } from "./routes/initial-route";
 import { signOutForTokenCode } from "./sign-in/sign-out";
@@ -148,13 +149,6 @@ export function platformRouteOf(location: Pick<Location, "hash" | "pathname">): 
   return fragment === "" ? location.pathname : fragment;
 }
 
-/** Tells `onChange` true when the page goes to the background, false when it comes back. */
-export function watchAppBackground(doc: Document, onChange: (background: boolean) => void): () => void {
-  const onVisibility = () => onChange(doc.visibilityState === "hidden");
-  doc.addEventListener("visibilitychange", onVisibility);
-  return () => doc.removeEventListener("visibilitychange", onVisibility);
-}
-
 /**
  * The entry point: never fails. A failure of the box store stops the start like an uncaught error: it is
  * logged and no screen is shown.
@@ -176,10 +170,8 @@ export async function main(
       platformRoute: platformRouteOf(win.location),
       ...options,
     });
-    watchAppBackground(win.document, (background) => {
-      if (registry.isRegistered(AppController))
-        registry.find(AppController).onAppBackgroundChanged(background);
-    });
+    // The page's events reach AppController's foreground flag, HomeLogic and the open chat.
+    watchPageLifecycle(win, (state) => appLifecycle.emit(state));
     render();
   } catch (error) {
     printSafely(appLog, uncaughtErrorLine(error));

@@ -219,6 +219,26 @@ export class LiveController extends Controller implements AlertedCallOwner {
     return this.engineOf().signalingManager.signalingCancel(info);
   }
 
+  // ---- the app's lifecycle, told by the home controller ---------------------------------------------------
+
+  onAppPaused(): void {
+    this.inBackground = true;
+  }
+
+  /** Back in front: a call that rang behind is shown again in the app, and the system alert goes. */
+  onAppResumed(): void {
+    this.inBackground = false;
+    const held = this.heldCallEvent;
+    if (held !== undefined) this.callEventStream.next(held);
+    this.alert.close();
+  }
+
+  /** The page is being unloaded: the call room is left. */
+  onAppDetached(): Promise<void> {
+    this.log("==========callingTerminal==========");
+    return this.clientOf().closeCallRoom();
+  }
+
   forgetHeldCallEvent(): void {
     this.heldCallEvent = undefined;
   }

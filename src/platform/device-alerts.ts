@@ -21,6 +21,8 @@ export interface AlertPlayer {
   stop(): Promise<void>;
   /** Called when a sound that does not loop has played to its end. */
   onCompleted?: () => void;
+  /** Lets go of the player for good. */
+  dispose?(): void;
 }
 
 /** The browser's `<audio>` as an `AlertPlayer`; the element is made at the first play. */
@@ -54,6 +56,14 @@ export class AudioElementAlertPlayer implements AlertPlayer {
     this.audio.pause();
     this.audio.currentTime = 0;
     this.isPlaying = false;
+  }
+
+  dispose(): void {
+    this.audio?.pause();
+    this.audio?.removeAttribute("src");
+    this.audio = undefined;
+    this.isPlaying = false;
+    this.onCompleted = undefined;
   }
 
   private element(): HTMLAudioElement {

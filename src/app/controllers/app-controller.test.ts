@@ -12,6 +12,7 @@ import { NetworkStatusService } from "../../velmor_common/http/network-status";
 import { AppLogger } from "../../velmor_common/logger";
 import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
 import { AppTexts, setCurrentLocale } from "../../velmor_common/translations";
+import { AppLifecycle } from "../app-lifecycle";
 import {
   AppController,
   messageRingAsset,
@@ -80,6 +81,7 @@ const PEER_MESSAGE: Message = {
 
 function setup(context: Partial<Context> = {}) {
   const ctx = { ...DEFAULTS, ...context };
+  const lifecycle = new AppLifecycle();
   const channel = new FakeMethodChannel();
   const engine = new IMEngine(channel);
   engine.userID = "me";
@@ -119,6 +121,7 @@ function setup(context: Partial<Context> = {}) {
     showBanner: (text) => banners.push(text),
     discoverPageURL: "http://127.0.0.1/discover",
     onUncaughtError: (error) => failures.push(error),
+    lifecycle,
   });
   app.attachImController({ userInfo: ctx.user, lastImSdkStatus: ctx.status });
   app.onAppBackgroundChanged(ctx.background);
@@ -126,7 +129,19 @@ function setup(context: Partial<Context> = {}) {
   const setReachable = (value: boolean) => {
     reachable = value;
   };
-  return { app, channel, device, player, notifications, pushBadge, network, banners, failures, setReachable };
+  return {
+    lifecycle,
+    app,
+    channel,
+    device,
+    player,
+    notifications,
+    pushBadge,
+    network,
+    banners,
+    failures,
+    setReachable,
+  };
 }
 
 interface Outcome {
@@ -290,7 +305,38 @@ describe("the badge", () => {
   });
 });
 
+describe("ready and close", () => {
+  it("loads the client configuration and clears old notifications once ready; ends its stream and player at close", () => {
+    const { app, notifications, player } = setup();
+    app.onReady();
+    expect(Object.fromEntries(app.clientConfig)).toEqual({
+      discoverPageURL: "http://127.0.0.1/discover",
+      allowSendMsgNotFriend: "1",
+    });
+    expect(notifications.cancelled).toBe(1);
+    let completed = false;
+    app.downloadProgress.subscribe({ complete: () => (completed = true) });
+    app.onClose();
+    expect([completed, player.disposed]).toEqual([true, 1]);
+  });
+});
+
 describe("foreground and background", () => {
+  it("takes the flag from the app lifecycle while it runs", () => {
+    const { app, lifecycle, notifications } = setup();
+    app.onInit();
+    const flags: boolean[] = [];
+    for (const state of ["paused", "inactive", "resumed", "hidden", "detached", "resumed"] as const) {
+      lifecycle.emit(state);
+      flags.push(app.isAppInBackground);
+    }
+    expect([flags, notifications.cancelled]).toEqual([[true, true, false, true, true, false], 2]);
+    app.onClose();
+    app.release();
+    lifecycle.emit("paused");
+    expect(app.isAppInBackground).toBe(false);
+  });
+
   it("follows the lifecycle, logs each change and clears the notifications on return only", () => {
     const { app, notifications } = setup();
     app.onAppBackgroundChanged(true);

@@ -4,6 +4,7 @@
  * the network watch and the small client configuration.
  */
 import { action, makeObservable, type ObservableMap, observable } from "mobx";
+import { Subject } from "rxjs";
 import { IMEngine } from "../../engine_bridge/engine";
 import { ContentType, type Message, SessionType } from "../../engine_bridge/records/message";
 import { LiveClient } from "../../live/live-client";
@@ -22,6 +23,7 @@ import { AppLogger } from "../../velmor_common/logger";
 import { showFadingHint } from "../../velmor_common/menus/fading-hint";
 import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
 import { AppTexts } from "../../velmor_common/translations";
+import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../app-lifecycle";
 import { PushManager } from "../push/push-manager";
 import { Controller } from "../registry/lifecycle";
 import { type Registry, registry } from "../registry/registry";
@@ -62,6 +64,8 @@ export interface AppControllerOptions {
   readonly showBanner?: (text: string) => void;
   readonly discoverPageURL?: string;
   readonly onUncaughtError?: ErrorReport;
+  /** The app lifecycle that moves the foreground flag; the process-wide one by default. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /** Any answer of our IM API server, even an error status, means the network works. */
@@ -96,6 +100,8 @@ export class AppController extends Controller {
   isAppInBackground = false;
   readonly clientConfig: ObservableMap<string, unknown> = observable.map();
   readonly ringPlayer: AlertPlayer;
+  /** The update download's progress (0..1), handed to the upgrade dialog; completed at close. */
+  readonly downloadProgress = new Subject<number>();
   /** The IM controller, once it exists (it attaches itself when it is created). */
   imController: ImAlertSource | undefined;
 
@@ -110,6 +116,7 @@ export class AppController extends Controller {
   private readonly showBanner: (text: string) => void;
   private readonly discoverPageURL: string;
   private readonly onUncaughtError: ErrorReport;
+  private readonly lifecycle: AppLifecycle;
 
   constructor(options: AppControllerOptions = {}) {
     super();
@@ -125,6 +132,7 @@ export class AppController extends Controller {
     this.showBanner = options.showBanner ?? ((text) => showFadingHint(text, networkBannerMs));
     this.discoverPageURL = options.discoverPageURL ?? configuredDiscoverPageURL();
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;
+    this.lifecycle = options.lifecycle ?? appLifecycle;
     this.notifications.initialize();
     makeObservable(this, {
       isAppInBackground: observable,
@@ -170,6 +178,19 @@ export class AppController extends Controller {
       if (player.onCompleted === onRingCompleted) player.onCompleted = undefined;
     });
     this.notifications.initialize();
+    this.own(this.lifecycle.addObserver((state) => this.onLifecycleState(state)));
+  }
+
+  /** After the first frame: the client configuration, and no notification left from before. */
+  override onReady(): void {
+    this.loadClientConfig();
+    this.cancelAllNotifications();
+  }
+
+  /** When the app-wide controller is released: its progress stream ends, then the ring player goes. */
+  override onClose(): void {
+    this.downloadProgress.complete();
+    this.ringPlayer.dispose?.();
   }
 
   // ---- foreground and background -----------------------------------------------------------------------
@@ -178,6 +199,13 @@ export class AppController extends Controller {
     AppLogger.print(`-----App running background : ${inBackground}-------------`);
     this.isAppInBackground = inBackground;
     if (!inBackground) this.cancelAllNotifications();
+  }
+
+  /** Resumed is the foreground; paused, hidden and detached the background; inactive changes nothing. */
+  onLifecycleState(state: AppLifecycleState): void {
+    if (state === "inactive") return;
+    const inBackground = state !== "resumed";
+    if (inBackground !== this.isAppInBackground) this.onAppBackgroundChanged(inBackground);
   }
 
   cancelAllNotifications(): void {

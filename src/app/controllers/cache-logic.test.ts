@@ -41,6 +41,34 @@ const call = (userID: string, date: number, type = "audio"): CallRecord => ({
 const sticker = (name: string) => ({ url: `https://h/${name}.png`, width: 10, height: 12 });
 
 describe("CacheLogic per-user lists", () => {
+  it("loads each list once for the signed-in user, and again after another user signed in", async () => {
+    const logic = await started();
+    await logic.addCallRecord(call("p1", 1));
+    await logic.addFavoriteEmoji(sticker("a"));
+    logic.setCallRecords([]);
+    logic.setFavoriteEmojis([]);
+    await logic.loadCallRecordsOnce();
+    await logic.loadFavoriteEmojisOnce();
+    expect([logic.callRecords.length, logic.favoriteEmojis.length]).toEqual([1, 1]);
+    // A second load changes nothing, even what changed in memory since.
+    logic.setCallRecords([]);
+    await logic.loadCallRecordsOnce();
+    expect(logic.callRecords).toEqual([]);
+    user = "u2";
+    await logic.loadCallRecordsOnce();
+    await logic.loadFavoriteEmojisOnce();
+    expect([logic.callRecords, logic.favoriteEmojis]).toEqual([[], []]);
+    user = "u1";
+    await logic.loadCallRecordsOnce();
+    expect(logic.callRecords).toEqual([call("p1", 1)]);
+  });
+
+  it("skips the loads while its boxes are not open", async () => {
+    const logic = new CacheLogic({ boxStore: store, signedInUserID: () => user });
+    await logic.loadCallRecordsOnce();
+    expect([logic.callRecordsLoaded, logic.favoriteEmojisLoaded]).toEqual([false, false]);
+  });
+
   it("two users on one device each get back only their own lists", async () => {
     const first = await started();
     await first.addFavoriteEmoji(sticker("a"));

@@ -58,6 +58,8 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
   /** The start step's opening of the boxes; fails when a box cannot be opened. */
   ready: Promise<void> = Promise.resolve();
 
+  private favoriteEmojisUserID: string | undefined;
+  private callRecordsUserID: string | undefined;
   private readonly boxes: BoxStore;
   private readonly userID: () => string | undefined;
   private readonly upload: StickerUpload;
@@ -118,6 +120,7 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
     action(() => {
       this.favoriteEmojis = stored.filter((e): e is FavoriteSticker => e.url !== undefined && e.url !== "");
       this.favoriteEmojisLoaded = true;
+      this.favoriteEmojisUserID = userID;
     })();
   }
 
@@ -130,7 +133,24 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
     action(() => {
       this.callRecords = stored;
       this.callRecordsLoaded = true;
+      this.callRecordsUserID = userID;
     })();
+  }
+
+  /**
+   * The home page's loads: each list is read at most once for the signed-in user. The controller lives
+   * for the whole app, so a different user signed in since counts as not loaded.
+   */
+  async loadCallRecordsOnce(): Promise<void> {
+    const userID = this.signedInUserID();
+    if (this.callRecordsLoaded && this.callRecordsUserID === userID) return;
+    await this.reloadCallRecords(userID);
+  }
+
+  async loadFavoriteEmojisOnce(): Promise<void> {
+    const userID = this.signedInUserID();
+    if (this.favoriteEmojisLoaded && this.favoriteEmojisUserID === userID) return;
+    await this.reloadFavoriteEmojis(userID);
   }
 
   /** Uploads a local picture through the engine; answers the uploaded file's address. */

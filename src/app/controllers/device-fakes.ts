@@ -7,7 +7,12 @@ export class FakeAlertPlayer implements AlertPlayer {
   playing = false;
   readonly plays: { asset: string; loop: boolean; volume: number }[] = [];
   stops = 0;
+  disposed = 0;
   onCompleted?: () => void;
+
+  dispose(): void {
+    this.disposed += 1;
+  }
 
   async play(asset: string, { loop = false, volume = 1.0 } = {}): Promise<void> {
     this.plays.push({ asset, loop, volume });

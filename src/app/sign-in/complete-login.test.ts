@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../../engine_bridge/channel";
 import { errorCodeStream, MeetingApiClient } from "../../velmor_common/http";
 import { restHttpClient } from "../../velmor_common/http/rest-client";
 import { PrefsStore } from "../../velmor_common/storage";
+import { FileUploadService } from "../services/file-upload-service";
 import { session } from "../session/session";
 import { completeLogin, findUsersFullInfo } from "./complete-login";
 import { refusal, type SignInKit, settled, startSignInKit } from "./sign-in-test-kit";
@@ -49,6 +50,16 @@ describe("completeLogin", () => {
     await settled(kit, () => kit.server.requests.some((r) => r.path === "/user/find/full"));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(kit.im.userInfo).toMatchObject({ userID: "u2", nickname: "Bob" });
+  });
+
+  it("sends the waiting complaints and feedback again once signed in", async () => {
+    const retry = vi.spyOn(FileUploadService.prototype, "retryPendingFeedback").mockResolvedValue();
+    try {
+      await completeLogin(kit.im, certificate);
+      expect(retry).toHaveBeenCalledTimes(1);
+    } finally {
+      retry.mockRestore();
+    }
   });
 
   it("skips the engine's login when the engine is already signed in", async () => {

@@ -19,6 +19,7 @@ import { type UserFullInfo, userFromJson } from "../../velmor_common/records/use
 import { PrefsStore } from "../../velmor_common/storage";
 import type { ImController } from "../controllers/im-controller";
 import { notWaited } from "../controllers/not-waited";
+import { FileUploadService } from "../services/file-upload-service";
 import { session } from "../session/session";
 
 /** Engine codes after which the stored certificate is of no more use. */
@@ -131,5 +132,7 @@ export async function completeLogin(im: ImController, certificate: LoginCertific
   session.begin(im, certificate, userInfo);
   notWaited(() => loadBusinessRecord(im, certificate.userID));
   im.refreshSelfFullInfo();
-  // Pending complaints and feedback are sent again here once that feature keeps any.
+  if (engine.token !== undefined && engine.token !== "") {
+    notWaited(() => FileUploadService.instance.retryPendingFeedback());
+  }
 }

@@ -1,5 +1,6 @@
 export { type AlertAction, AlertCard, type AlertCardProps } from "./AlertCard";
 export { type OpenAppSettings, openAppSettings, setOpenAppSettings } from "./app-settings";
+export { browserPermissions, withBrowserPermission } from "./browser-permissions";
 export { type ConfirmDialogOptions, showConfirmDialog } from "./confirm-dialog";
 export {
   defaultLockScreenLook,
@@ -30,6 +31,13 @@ export {
   showModal,
 } from "./modal-stack";
 export { showPermissionSettingsDialog } from "./permission-dialog";
+export {
+  type PermissionFlowOptions,
+  type PermissionService,
+  type PermissionStatus,
+  showRefusedDialog,
+  withPermission,
+} from "./permission-flow";
 export { Permission, type PermissionCode, permissionName } from "./permission-name";
 export {
   type ShowUpgradeDialogOptions,

@@ -156,9 +156,9 @@ describe("REST client objects", () => {
   });
 
   it("reads a product list with its tips", async () => {
-    server.reply({ body: { errCode: 0, data: { list: [{ productID: 1, price: 9.9 }], tips: "t" } } });
+    server.reply({ body: { errCode: 0, data: { list: [{ productID: "b1", price: 9.9 }], tips: "t" } } });
     expect(await productApiClient.getBadgeList()).toEqual({
-      list: [expect.objectContaining({ productID: 1, price: 9.9 })],
+      list: [expect.objectContaining({ productID: "b1", price: 9.9 })],
       tips: "t",
     });
   });

@@ -1,9 +1,16 @@
 /** The product records of the membership and nameplate lists and the customer-service accounts. */
-import { type JsonMap, optBool, optInt, optReal, optString, orNull } from "../../engine_bridge/json";
+import { type JsonMap, optReal, optString, orNull } from "../../engine_bridge/json";
+
+/** The catalogue's integers come as any JSON number; a fraction is dropped. */
+function optWhole(map: JsonMap, key: string): number | undefined {
+  const value = optReal(map, key);
+  return value === undefined ? undefined : Math.trunc(value);
+}
 
 /** A nameplate product. */
 export interface BadgeProduct {
-  productID?: number;
+  /** Sent back when ordering. */
+  productID?: string;
   type?: number;
   days?: number;
   /** In the currency's main unit; may have a fraction. */
@@ -11,19 +18,20 @@ export interface BadgeProduct {
   title?: string;
   categoryID?: number;
   createTime?: number;
-  isDefault?: boolean;
+  /** 1 marks the product selected when its page opens. */
+  isDefault?: number;
 }
 
 export function badgeProductFromJson(map: JsonMap): BadgeProduct {
   return {
-    productID: optInt(map, "productID"),
-    type: optInt(map, "type"),
-    days: optInt(map, "days"),
+    productID: optString(map, "productID"),
+    type: optWhole(map, "type"),
+    days: optWhole(map, "days"),
     price: optReal(map, "price"),
     title: optString(map, "title"),
-    categoryID: optInt(map, "categoryID"),
-    createTime: optInt(map, "createTime"),
-    isDefault: optBool(map, "isDefault"),
+    categoryID: optWhole(map, "categoryID"),
+    createTime: optWhole(map, "createTime"),
+    isDefault: optWhole(map, "isDefault"),
   };
 }
 
@@ -42,20 +50,20 @@ export function badgeProductToJson(p: BadgeProduct): JsonMap {
 
 /** A membership product. */
 export interface VipProduct {
-  productID?: number;
+  productID?: string;
   title?: string;
   price?: number;
   level?: number;
-  isDefault?: boolean;
+  isDefault?: number;
 }
 
 export function vipProductFromJson(map: JsonMap): VipProduct {
   return {
-    productID: optInt(map, "productID"),
+    productID: optString(map, "productID"),
     title: optString(map, "title"),
     price: optReal(map, "price"),
-    level: optInt(map, "level"),
-    isDefault: optBool(map, "isDefault"),
+    level: optWhole(map, "level"),
+    isDefault: optWhole(map, "isDefault"),
   };
 }
 

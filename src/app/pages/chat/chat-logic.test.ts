@@ -1,4 +1,5 @@
 import { autorun } from "mobx";
+import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../engine_bridge/engine";
@@ -7,6 +8,7 @@ import type { ConversationInfo } from "../../../engine_bridge/records/conversati
 import type { Message } from "../../../engine_bridge/records/message";
 import { MemoryFileStore } from "../../../platform/file-store";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
+import { AppLifecycle } from "../../app-lifecycle";
 import type { ImController } from "../../controllers/im-controller";
 import { testImController } from "../../controllers/im-test-kit";
 import { PageTagList } from "../../navigation/page-tags";
@@ -143,6 +145,30 @@ describe("reloadNewestMessages", () => {
     channel.answer("getAdvancedHistoryMessageList", history(0));
     await chat.reloadNewestMessages();
     expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["m1"]);
+  });
+});
+
+describe("the app lifecycle", () => {
+  it("reloads the newest messages when the app comes back, and not after the chat closed", async () => {
+    const channel = new FakeMethodChannel();
+    const engine = new IMEngine(channel);
+    const im = { engine, c2cReadReceiptStream: new Subject(), newMessageStream: new Subject() };
+    const lifecycle = new AppLifecycle();
+    const chat = new ChatLogic({
+      conversationInfo: SINGLE,
+      im: im as unknown as ImController,
+      lifecycle,
+      loadPeerFullInfo: async () => undefined,
+    });
+    chat.onInit();
+    channel.answer("getAdvancedHistoryMessageList", history(2));
+    lifecycle.emit("paused");
+    lifecycle.emit("resumed");
+    await expect.poll(() => chat.messageList.length).toBe(2);
+    chat.onClose();
+    chat.release();
+    lifecycle.emit("resumed");
+    expect(channel.callsOf("getAdvancedHistoryMessageList")).toHaveLength(1);
   });
 });
 

@@ -22,6 +22,7 @@ import { type FileStore, fileStore } from "../../../platform/file-store";
 import { getFullUserInfo } from "../../../velmor_common/http/rest-api-clients";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { PrefsStore } from "../../../velmor_common/storage/prefs-store";
+import { type AppLifecycle, appLifecycle } from "../../app-lifecycle";
 import { ImController } from "../../controllers/im-controller";
 import { type ErrorReport, notWaited, reportUncaught } from "../../controllers/not-waited";
 import { Controller } from "../../registry/lifecycle";
@@ -61,6 +62,8 @@ export interface ChatAppearanceStore {
 }
 
 export interface ChatLogicOptions {
+  /** The app lifecycle whose resume reloads the newest messages; the process-wide one by default. */
+  readonly lifecycle?: AppLifecycle;
   readonly conversationInfo: ConversationInfo;
   readonly im?: ImController;
   readonly files?: FileStore;
@@ -112,6 +115,7 @@ export class ChatLogic extends Controller {
   private readonly prepare: (message: Message) => Message;
   private readonly now: () => number;
   private readonly onUncaughtError: ErrorReport;
+  private readonly lifecycle: AppLifecycle;
 
   constructor(options: ChatLogicOptions) {
     super();
@@ -124,6 +128,7 @@ export class ChatLogic extends Controller {
     this.prepare = options.prepareMessage ?? ((message) => message);
     this.now = options.now ?? Date.now;
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;
+    this.lifecycle = options.lifecycle ?? appLifecycle;
     makeObservable<ChatLogic, "applyGroup" | "applyMember" | "applyRoom">(this, {
       chatFontSizeFactor: observable,
       chatBackgroundPath: observable,
@@ -167,6 +172,11 @@ export class ChatLogic extends Controller {
   override onInit(): void {
     this.own(this.im.c2cReadReceiptStream.subscribe((list) => this.markPeerReadReceipts(list)));
     this.own(this.im.newMessageStream.subscribe((message) => this.receiveChatMessage(message)));
+    this.own(
+      this.lifecycle.addObserver((state) => {
+        if (state === "resumed") this.onAppResumed();
+      }),
+    );
   }
 
   /** The app came back to the front. */

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CallState } from "../../../live/call-event";
+import { LiveClient } from "../../../live/live-client";
 import { errorCodeStream } from "../../../velmor_common/http";
 import { PrefsStore } from "../../../velmor_common/storage";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
+import { AppLifecycle } from "../../app-lifecycle";
+import type { CacheLogic } from "../../controllers/cache-logic";
 import { appSessionPlaces, Session } from "../../session/session";
 import { type SignInKit, startSignInKit } from "../../sign-in/sign-in-test-kit";
 import { logOutAndForget } from "../../sign-in/sign-out";
 import { MineLogic } from "../mine/mine-logic";
-import { type BiometricService, HomeLogic, type HomeLogicOptions } from "./home-logic";
+import { type BiometricService, HomeLogic, type HomeLogicOptions, unreadTotalOf } from "./home-logic";
 import type { LockLogic } from "./lock-logic";
 import { friendRequestKey, groupRequestKey } from "./request-keys";
 
@@ -142,6 +146,145 @@ describe("HomeLogic counters", () => {
     await expect.poll(() => kit.channel.callsOf("getSignalingInvitationInfoStartApp").length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ring).toHaveBeenCalledTimes(rings);
+  });
+});
+
+describe("HomeLogic ready steps", () => {
+  it.each([
+    ["7", 7],
+    [" 12 ", 12],
+    [3, 3],
+    ["", 0],
+    ["many", 0],
+    ["-2", 0],
+    ["1.5", 0],
+    [null, 0],
+  ])("reads the unread total %o as %o", (answer, count) => expect(unreadTotalOf(answer)).toBe(count));
+
+  /** A cache controller that only says which of its loads ran. */
+  function cacheLoads(ran: string[]): CacheLogic {
+    return {
+      loadCallRecordsOnce: async () => {
+        ran.push("call records");
+      },
+      loadFavoriteEmojisOnce: async () => {
+        ran.push("favourite stickers");
+      },
+    } as unknown as CacheLogic;
+  }
+
+  it("rings the waiting call, loads the unread total into both badges, counts requests, then reads the lists", async () => {
+    const ran: string[] = [];
+    const badges: number[] = [];
+    kit.channel.answer(
+      "getSignalingInvitationInfoStartApp",
+      JSON.stringify({ userID: "u2", invitation: { inviterUserID: "u2", roomID: "r1" } }),
+    );
+    kit.channel.answer("getTotalUnreadMsgCount", "120");
+    const friend = (fromUserID: string) => ({ fromUserID, toUserID: "u1", createTime: 1, handleResult: 0 });
+    kit.channel.answer("getFriendApplicationListAsRecipient", JSON.stringify(["a", "b", "c"].map(friend)));
+    const group = (userID: string) => ({
+      groupID: "g",
+      creatorUserID: "o",
+      reqTime: 1,
+      userID,
+      handleResult: 0,
+    });
+    kit.channel.answer("getGroupApplicationListAsRecipient", JSON.stringify(["d", "e"].map(group)));
+    const ring = vi.spyOn(kit.im.live, "receiveNewInvitation").mockImplementation(() => {});
+    const logic = home({
+      cacheLogic: cacheLoads(ran),
+      appController: {
+        updateLauncherBadge: async (count) => {
+          badges.push(count);
+        },
+      },
+    });
+    await logic.runReadySteps();
+    expect(kit.channel.calls.map((c) => c.method)).toEqual([
+      "getSignalingInvitationInfoStartApp",
+      "getTotalUnreadMsgCount",
+      "getFriendApplicationListAsRecipient",
+      "getGroupApplicationListAsRecipient",
+    ]);
+    expect(ring).toHaveBeenCalledTimes(1);
+    expect([logic.unreadCount, badges, logic.contactsBadge]).toEqual([120, [120], 5]);
+    expect(ran).toEqual(["call records", "favourite stickers"]);
+  });
+
+  it("ends at a failing step and leaves the counts as they were", async () => {
+    const ran: string[] = [];
+    kit.channel.answer("getSignalingInvitationInfoStartApp", JSON.stringify({ invitation: null }));
+    kit.channel.fail("getTotalUnreadMsgCount", new Error("offline"));
+    const logic = home({ cacheLogic: cacheLoads(ran) });
+    kit.im.totalUnreadStream.next(4);
+    await expect(logic.runReadySteps()).rejects.toThrow("offline");
+    expect([
+      logic.unreadCount,
+      kit.channel.callsOf("getFriendApplicationListAsRecipient").length,
+      ran,
+    ]).toEqual([4, 0, []]);
+  });
+
+  it("starts the store data load and keeps the workbench badge on the work-moment count", async () => {
+    let loads = 0;
+    const logic = home({
+      storeData: {
+        loadStoreData: () => {
+          loads += 1;
+        },
+      },
+    });
+    await expect.poll(() => logic.workbenchBadge).toBe(2);
+    expect([loads, logic.workMomentCount]).toEqual([1, 2]);
+  });
+
+  it("runs the conversation tab's step on a double tap while it is installed", () => {
+    const logic = home();
+    const taps: string[] = [];
+    const removeFirst = logic.installConversationTabCallback(() => taps.push("first"));
+    logic.onConversationTabDoubleTap();
+    logic.installConversationTabCallback(() => taps.push("second"));
+    // The first tab's late removal leaves the newer step in place.
+    removeFirst();
+    logic.onConversationTabDoubleTap();
+    expect(taps).toEqual(["first", "second"]);
+  });
+});
+
+describe("HomeLogic and the app lifecycle", () => {
+  it("tells the call part of pause, resume and detach, and stops at its close", () => {
+    const lifecycle = new AppLifecycle();
+    const live = kit.im.live;
+    const detached = vi.spyOn(live, "onAppDetached").mockResolvedValue();
+    const logic = home({ lifecycle });
+    const states: boolean[] = [];
+    for (const state of ["paused", "inactive", "resumed", "hidden"] as const) {
+      lifecycle.emit(state);
+      states.push(live.inBackground);
+    }
+    expect(states).toEqual([true, true, false, false]);
+    lifecycle.emit("detached");
+    expect(detached).toHaveBeenCalledTimes(1);
+    logic.onClose();
+    logic.release();
+    lifecycle.emit("detached");
+    expect([detached.mock.calls.length, lifecycle.observerCount]).toEqual([1, 0]);
+  });
+
+  it("shows a call that rang in the background again once the app is back, and leaves the room on detach", async () => {
+    const live = kit.im.live;
+    const shown: unknown[] = [];
+    const sub = live.callEventStream.subscribe((event) => shown.push(event.state));
+    live.heldCallEvent = { state: CallState.beCalled, signalingInfo: { userID: "u2" } };
+    live.onAppPaused();
+    live.onAppResumed();
+    sub.unsubscribe();
+    expect([live.inBackground, shown]).toEqual([false, [CallState.beCalled]]);
+    const closed = vi.spyOn(LiveClient.prototype, "closeCallRoom").mockResolvedValue();
+    await live.onAppDetached();
+    expect(closed).toHaveBeenCalledTimes(1);
+    closed.mockRestore();
   });
 });
 

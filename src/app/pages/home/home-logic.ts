@@ -12,6 +12,7 @@ import { errorCodeStream, getWorkMomentUnreadCount } from "../../../velmor_commo
 import { AppLogger, logText } from "../../../velmor_common/logger";
 import { PrefsStore } from "../../../velmor_common/storage";
 import { AppTexts } from "../../../velmor_common/translations";
+import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../../app-lifecycle";
 import type { CacheLogic } from "../../controllers/cache-logic";
 import type { ImController } from "../../controllers/im-controller";
 import { IMSdkStatus } from "../../controllers/im-sdk-status";
@@ -36,8 +37,21 @@ const browserBiometrics: BiometricService = {
   authenticate: authenticateWithBiometrics,
 };
 
+/** What home asks of AppController: the launcher badge follows the unread total. */
+export interface LauncherBadge {
+  updateLauncherBadge(count: number): Promise<void>;
+}
+
+/** What home asks of the store data service: its load after every sign-in. */
+export interface StoreDataLoad {
+  loadStoreData(): void;
+}
+
 export interface HomeLogicOptions {
   readonly cacheLogic?: CacheLogic;
+  readonly appController?: LauncherBadge;
+  readonly storeData?: StoreDataLoad;
+  readonly lifecycle?: AppLifecycle;
   /** The arguments "/home" was opened with. */
   readonly routeArguments?: () => unknown;
   readonly biometrics?: BiometricService;
@@ -66,13 +80,22 @@ function argumentsOf(value: unknown): { isAutoLogin?: unknown; conversations?: u
   return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
 }
 
+/** The unread total as the engine answers it: a whole number in text, 0 for anything else. */
+export function unreadTotalOf(answer: unknown): number {
+  const text = typeof answer === "number" ? String(answer) : typeof answer === "string" ? answer.trim() : "";
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
 /** The home controller: the tabs' counters, and the checks at the start of the signed-in use. */
 export class HomeLogic extends Controller {
   unreadCount = 0;
   friendRequestCount = 0;
   groupRequestCount = 0;
-  totalRequestCount = 0;
-  workMomentUnread = 0;
+  /** friendRequestCount + groupRequestCount: the contacts tab's badge. */
+  contactsBadge = 0;
+  workMomentCount = 0;
+  /** The workbench tab's badge: the work-moment count. */
+  workbenchBadge = 0;
   isAutoLogin: boolean | undefined = undefined;
   preloadedConversations: readonly ConversationInfo[] = [];
   screenCode: string | undefined = undefined;
@@ -82,6 +105,11 @@ export class HomeLogic extends Controller {
   tabIndex = 0;
 
   readonly cacheLogic: CacheLogic | undefined;
+  private readonly appController: LauncherBadge | undefined;
+  private readonly storeData: StoreDataLoad | undefined;
+  private readonly lifecycle: AppLifecycle;
+  /** Installed by the conversation tab: runs on a double tap of its selected icon. */
+  private conversationTabCallback: (() => void) | undefined;
   private readonly routeArguments: () => unknown;
   private readonly biometrics: BiometricService;
   private readonly showLock: (lock: LockLogic) => () => void;
@@ -101,6 +129,9 @@ export class HomeLogic extends Controller {
   ) {
     super();
     this.cacheLogic = options.cacheLogic;
+    this.appController = options.appController;
+    this.storeData = options.storeData;
+    this.lifecycle = options.lifecycle ?? appLifecycle;
     this.routeArguments = options.routeArguments ?? (() => appNavigator.arguments);
     this.biometrics = options.biometrics ?? browserBiometrics;
     this.showLock = options.showLock ?? showLockView;
@@ -113,8 +144,9 @@ export class HomeLogic extends Controller {
       unreadCount: observable,
       friendRequestCount: observable,
       groupRequestCount: observable,
-      totalRequestCount: observable,
-      workMomentUnread: observable,
+      contactsBadge: observable,
+      workMomentCount: observable,
+      workbenchBadge: observable,
       lockChecked: observable,
       tabIndex: observable,
       selectTab: action,
@@ -127,11 +159,35 @@ export class HomeLogic extends Controller {
   }
 
   private setCount(
-    field: "unreadCount" | "friendRequestCount" | "groupRequestCount" | "workMomentUnread",
+    field: "unreadCount" | "friendRequestCount" | "groupRequestCount" | "workMomentCount",
     value: number,
   ): void {
     this[field] = value;
-    this.totalRequestCount = this.friendRequestCount + this.groupRequestCount;
+    this.contactsBadge = this.friendRequestCount + this.groupRequestCount;
+    if (field === "workMomentCount") this.workbenchBadge = value;
+  }
+
+  /** Same as `contactsBadge`. */
+  get totalRequestCount(): number {
+    return this.contactsBadge;
+  }
+
+  /** Same as `workMomentCount`. */
+  get workMomentUnread(): number {
+    return this.workMomentCount;
+  }
+
+  /** The conversation tab installs its step (scroll to the next unread); answers the step that removes it. */
+  installConversationTabCallback(callback: () => void): () => void {
+    this.conversationTabCallback = callback;
+    return () => {
+      if (this.conversationTabCallback === callback) this.conversationTabCallback = undefined;
+    };
+  }
+
+  /** A double tap on the selected conversations icon. */
+  onConversationTabDoubleTap(): void {
+    this.conversationTabCallback?.();
   }
 
   selectTab(index: number): void {
@@ -140,6 +196,8 @@ export class HomeLogic extends Controller {
 
   override onInit(): void {
     this.closed = false;
+    this.own(this.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
+    if (this.storeData !== undefined) notWaited(() => this.storeData?.loadStoreData());
     void this.loadWorkMomentUnread();
     const args = argumentsOf(this.routeArguments());
     this.isAutoLogin = typeof args.isAutoLogin === "boolean" ? args.isAutoLogin : undefined;
@@ -167,9 +225,40 @@ export class HomeLogic extends Controller {
     }
   }
 
-  /** After the first frame: the screen lock, when the user came in by the stored certificate. */
+  /**
+   * After the first frame: the screen lock, when the user came in by the stored certificate; then the
+   * ready steps in their order. A failing step ends the chain and leaves the counts as they were.
+   */
   override onReady(): void {
     if (this.isAutoLogin === true) notWaited(() => this.checkLock(), logFailure("screen lock check"));
+    notWaited(() => this.runReadySteps(), logFailure("home ready step"));
+  }
+
+  /** The call that woke the app rings, the counts load, and the per-user lists are read once. */
+  async runReadySteps(): Promise<void> {
+    await this.checkStartInvitation();
+    await this.loadUnreadTotal();
+    await this.updateFriendRequestBadge();
+    await this.updateGroupRequestBadge();
+    if (this.closed) return;
+    await this.cacheLogic?.loadCallRecordsOnce();
+    await this.cacheLogic?.loadFavoriteEmojisOnce();
+  }
+
+  /** The engine's unread total into the conversations badge and the launcher badge. */
+  async loadUnreadTotal(): Promise<void> {
+    const count = unreadTotalOf(await this.engine.conversationManager.getTotalUnreadMsgCount());
+    if (this.closed) return;
+    this.setCount("unreadCount", count);
+    await this.appController?.updateLauncherBadge(count);
+  }
+
+  /** The call part follows the app to the background and back, and leaves its room when the page goes. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const live = this.imController.live;
+    if (state === "resumed") live.onAppResumed();
+    else if (state === "paused") live.onAppPaused();
+    else if (state === "detached") notWaited(() => live.onAppDetached(), logFailure("call room close"));
   }
 
   override onClose(): void {
@@ -193,7 +282,7 @@ export class HomeLogic extends Controller {
   async loadWorkMomentUnread(): Promise<void> {
     try {
       const count = await this.workMomentUnreadCount();
-      if (!this.closed) this.setCount("workMomentUnread", count);
+      if (!this.closed) this.setCount("workMomentCount", count);
     } catch {
       // The request has reported its failure; the count stays.
     }

@@ -1,6 +1,8 @@
+import { AppController } from "../../controllers/app-controller";
 import { CacheLogic } from "../../controllers/cache-logic";
 import { ImController } from "../../controllers/im-controller";
 import { registry } from "../../registry/registry";
+import { StoreDataService } from "../../services/store-data-service";
 import { MineLogic } from "../mine/mine-logic";
 import { HomeLogic } from "./home-logic";
 
@@ -13,6 +15,10 @@ export function registerHomeControllers(): void {
     () =>
       new HomeLogic(registry.find(ImController), {
         cacheLogic: registry.isRegistered(CacheLogic) ? registry.find(CacheLogic) : undefined,
+        appController: registry.isRegistered(AppController) ? registry.find(AppController) : undefined,
+        storeData: registry.isRegistered(StoreDataService)
+          ? registry.find(StoreDataService)
+          : StoreDataService.instance,
       }),
   );
   // ConversationLogic and ContactsLogic take their places here once they exist.

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import {
+  type BiometricCapabilities,
+  loadUnlockCapabilities,
+  newUnlockCapabilityState,
+  offersBiometricSwitch,
+  SearchType,
+  searchTypeOf,
+  searchTypeText,
+} from "./start-steps";
+
+describe("the add-contact search's start", () => {
+  it.each([
+    [undefined, SearchType.user],
+    [{}, SearchType.user],
+    [{ searchType: "group" }, SearchType.group],
+  ])("reads %o as %o", (args, type) => expect(searchTypeOf(args)).toBe(type));
+
+  it("fails on a value of another type, and names its types", () => {
+    expect(() => searchTypeOf({ searchType: 1 })).toThrow(TypeError);
+    expect(searchTypeText(SearchType.group)).toBe("SearchType.group");
+  });
+});
+
+describe("the unlock setup's capability step", () => {
+  const service = (canCheck: boolean | Error, supported: boolean): BiometricCapabilities => ({
+    canCheckBiometrics: async () => {
+      if (canCheck instanceof Error) throw canCheck;
+      return canCheck;
+    },
+    isDeviceSupported: () => supported,
+    getAvailableBiometrics: async () => ["fingerprint"],
+  });
+
+  it.each([
+    ["both yes offers the switch", true, true, true],
+    ["a device that cannot check never does", false, true, false],
+    ["a device without support never does", true, false, false],
+  ])("%s", async (_, canCheck, supported, offered) => {
+    const state = newUnlockCapabilityState();
+    await loadUnlockCapabilities(service(canCheck, supported), state);
+    expect([offersBiometricSwitch(state, true), state.availableBiometrics]).toEqual([
+      offered,
+      ["fingerprint"],
+    ]);
+    expect(offersBiometricSwitch(state, false)).toBe(false);
+  });
+
+  it("keeps the start values after a failing question", async () => {
+    const state = newUnlockCapabilityState();
+    await expect(loadUnlockCapabilities(service(new Error("no sensor"), true), state)).rejects.toThrow();
+    expect(state).toEqual({
+      canCheckBiometrics: false,
+      isDeviceSupported: false,
+      availableBiometrics: undefined,
+    });
+  });
+});

@@ -1,0 +1,232 @@
+/**
+ * The shared upload service: the attachment uploads of a complaint or feedback submission (one batch id
+ * per submission, every file under a fresh name) and the submissions themselves, which outlive their page.
+ * A submission waits in "feedBackBox" until the server has taken it; the sign-in sends the signed-in
+ * user's waiting ones again.
+ */
+import { IMEngine } from "../../engine_bridge/engine";
+import type { JsonMap } from "../../engine_bridge/json";
+import { UploadFileListener } from "../../engine_bridge/listeners";
+import { showErrorIconToast } from "../../velmor_common/feedback";
+import { commonApiClient } from "../../velmor_common/http";
+import { AppLogger, logText } from "../../velmor_common/logger";
+import { type Box, feedBackBox } from "../../velmor_common/storage";
+import { newUuid } from "../../velmor_common/utils/uuid";
+import { uploadedUrl } from "../controllers/cache-logic";
+
+/** A submission waiting in "feedBackBox", stored under its createTime. */
+export interface PendingFeedbackEntry {
+  userId: string;
+  content: string;
+  reportUserId?: string;
+  /** Local paths of the picked pictures. */
+  imgList: string[];
+  /** 0 feedback, 1 a complaint about a user. */
+  type: number;
+  /** "yyyy-MM-dd HH:mm:ss", also the entry's key. */
+  createTime: string;
+}
+
+export const COMPLAINT_WITHOUT_TARGET = "当 type 为 1 时，reportUserId 不能为空";
+const COMPLAINT = 1;
+
+/** The thumbnail and the full file of one picked picture. */
+export interface AttachmentPair {
+  thumb: string;
+  original: string;
+}
+
+export interface FileUploadServiceOptions {
+  readonly engine?: () => IMEngine;
+  readonly box?: () => Box<unknown>;
+  readonly postFeedback?: (body: FeedbackBody) => Promise<unknown>;
+  /** Makes the pair of one picked picture; the picture itself serves as both by default. */
+  readonly prepare?: (path: string) => Promise<AttachmentPair>;
+  readonly now?: () => Date;
+  readonly showError?: (text: string) => void;
+}
+
+export interface FeedbackBody {
+  content: string;
+  images: string;
+  type: number;
+  reportUserID?: string;
+}
+
+/** The part of `name` from its last dot on, the dot included; "" without a dot. */
+export function fileSuffix(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.slice(dot);
+}
+
+/** A GIF is neither compressed nor thumbnailed; other pictures come with the compression step. */
+async function samePicture(path: string): Promise<AttachmentPair> {
+  return { thumb: path, original: path };
+}
+
+/** POST "/common/feedback"; null values are left out. */
+export function postFeedback(body: FeedbackBody): Promise<unknown> {
+  const data: JsonMap = { content: body.content, images: body.images, type: body.type };
+  if (body.reportUserID !== undefined) data.reportUserID = body.reportUserID;
+  return commonApiClient.post("/feedback", data, (reply) => reply);
+}
+
+function readEntry(value: unknown): PendingFeedbackEntry | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v.userId !== "string" || typeof v.content !== "string" || typeof v.type !== "number") {
+    return undefined;
+  }
+  return {
+    userId: v.userId,
+    content: v.content,
+    reportUserId: typeof v.reportUserId === "string" ? v.reportUserId : undefined,
+    imgList: Array.isArray(v.imgList) ? v.imgList.filter((p): p is string => typeof p === "string") : [],
+    type: v.type,
+    createTime: typeof v.createTime === "string" ? v.createTime : "",
+  };
+}
+
+const two = (n: number): string => String(n).padStart(2, "0");
+
+/**
+ * Local time as "yyyy-MM-dd HH:mm:ss". Written out here rather than with the date library: this service
+ * is registered at start-up, and the first screen carries no code it does not need.
+ */
+export function feedbackTimeText(date: Date): string {
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** A GIF by its name: such a picture is sent as it is. */
+function isGif(path: string): boolean {
+  return fileSuffix(path).toLowerCase() === ".gif";
+}
+
+export class FileUploadService {
+  private static shared: FileUploadService | undefined;
+
+  private readonly engineOf: () => IMEngine;
+  private readonly boxOf: () => Box<unknown>;
+  private readonly post: (body: FeedbackBody) => Promise<unknown>;
+  private readonly prepare: (path: string) => Promise<AttachmentPair>;
+  private readonly now: () => Date;
+  private readonly showError: (text: string) => void;
+
+  constructor(options: FileUploadServiceOptions = {}) {
+    this.engineOf = options.engine ?? (() => IMEngine.instance);
+    this.boxOf = options.box ?? feedBackBox;
+    this.post = options.postFeedback ?? postFeedback;
+    this.prepare = options.prepare ?? samePicture;
+    this.now = options.now ?? (() => new Date());
+    this.showError = options.showError ?? ((text) => showErrorIconToast(text));
+  }
+
+  /** The process-wide service, created on first use. */
+  static get instance(): FileUploadService {
+    FileUploadService.shared ??= new FileUploadService();
+    return FileUploadService.shared;
+  }
+
+  feedbackTimeText(): string {
+    return feedbackTimeText(this.now());
+  }
+
+  /** Uploads one file of a batch under a fresh name; answers the uploaded file's address. */
+  async uploadAttachment(batchID: string, path: string): Promise<string> {
+    const name = `${newUuid()}${fileSuffix(path)}`;
+    // Progress and completion of a batch are not shown.
+    const answer = await this.engineOf().uploadFile(batchID, path, name, new UploadFileListener({}));
+    return uploadedUrl(answer);
+  }
+
+  /**
+   * Sends one submission: stores it as waiting, uploads its pictures (thumb, full, thumb, full ...) at
+   * once, posts it with the full files' addresses, and takes it out of the box once the server took it.
+   * A failed upload is shown and the submission goes on without pictures; a failed post is shown and the
+   * entry waits for the next sign-in.
+   */
+  async submitFeedback(
+    entry: Omit<PendingFeedbackEntry, "createTime"> & { createTime?: string },
+  ): Promise<void> {
+    const reportUserId = entry.reportUserId === "" ? undefined : entry.reportUserId;
+    if (entry.type === COMPLAINT && reportUserId === undefined) {
+      this.showError(COMPLAINT_WITHOUT_TARGET);
+      AppLogger.print(COMPLAINT_WITHOUT_TARGET, { isError: true });
+      return;
+    }
+    const createTime = entry.createTime ?? this.feedbackTimeText();
+    const key = await this.store({ ...entry, reportUserId, createTime });
+    await this.send(key, { ...entry, reportUserId, createTime });
+  }
+
+  /**
+   * Stores a waiting entry under its createTime. Two entries made in the same second would share that
+   * key and the later would wipe out the earlier, so a taken key gets a counter.
+   */
+  private async store(entry: PendingFeedbackEntry): Promise<string> {
+    const box = this.boxOf();
+    let key = entry.createTime;
+    for (let n = 2; await box.containsKey(key); n++) key = `${entry.createTime} #${n}`;
+    await box.put(key, entry);
+    return key;
+  }
+
+  private async send(key: string, entry: PendingFeedbackEntry): Promise<void> {
+    const images = await this.uploadPictures(entry.imgList);
+    try {
+      await this.post({
+        content: entry.content,
+        images,
+        type: entry.type,
+        reportUserID: entry.type === COMPLAINT ? entry.reportUserId : undefined,
+      });
+    } catch (error) {
+      this.showError(errorText(error));
+      return;
+    }
+    await this.boxOf().delete(key);
+  }
+
+  private async uploadPictures(pictures: readonly string[]): Promise<string> {
+    if (pictures.length === 0) return "";
+    try {
+      const pairs: AttachmentPair[] = [];
+      for (const picture of pictures) {
+        pairs.push(isGif(picture) ? await samePicture(picture) : await this.prepare(picture));
+      }
+      const batchID = newUuid();
+      const files = pairs.flatMap((pair) => [pair.thumb, pair.original]);
+      const urls = await Promise.all(files.map((file) => this.uploadAttachment(batchID, file)));
+      return urls.filter((_, index) => index % 2 === 1).join(",");
+    } catch (error) {
+      this.showError(errorText(error));
+      return "";
+    }
+  }
+
+  /**
+   * Sends the signed-in user's waiting submissions again, each under a new createTime; the others' stay.
+   * Only while the engine holds a sign-in. An entry leaves the box only when one of its sends succeeds.
+   */
+  async retryPendingFeedback(): Promise<void> {
+    const engine = this.engineOf();
+    const userID = engine.userID;
+    if (engine.token === undefined || engine.token === "" || userID === undefined || userID === "") return;
+    const box = this.boxOf();
+    for (const key of [...(await box.keys())]) {
+      const entry = readEntry(await box.get(key));
+      if (entry === undefined || entry.userId !== userID) continue;
+      await box.delete(key);
+      const again: PendingFeedbackEntry = { ...entry, userId: userID, createTime: this.feedbackTimeText() };
+      const newKey = await this.store(again);
+      void this.send(newKey, again).catch((error: unknown) =>
+        AppLogger.print(`feedback resend failed: ${logText(error)}`, { isError: true }),
+      );
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
