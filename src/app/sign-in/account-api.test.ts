@@ -73,7 +73,7 @@ describe("AccountApi.login", () => {
     ]);
     expect(body()).toMatchObject({ phoneNumber: "13812345678", password: md5Hex("abc123"), platform: 2 });
     expect(certificate).toEqual({ userID: "u1", imToken: "im-1", chatToken: "chat-1" });
-    expect(MeetingApiClient.instance.http.defaults.headers.common.token).toBe("im-1");
+    expect((await MeetingApiClient.instance.http()).defaults.headers.common.token).toBe("im-1");
   });
 
   it("sends the account form with the account ID trimmed as userID", async () => {
