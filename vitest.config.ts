@@ -10,6 +10,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["src/velmor_common/translations/test-setup.ts"],
         },
       },
       {

@@ -3,7 +3,12 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
-import { chunksNeeded, firstScreenChunks, type Manifest } from "./first-screen-size";
+import {
+  chunksNeeded,
+  chunksNeededWithHeaviest,
+  firstScreenChunks,
+  type Manifest,
+} from "./first-screen-size";
 
 /**
  * The most JavaScript, gzip, the browser may fetch to show the login page. The aim is 150 KiB; today the
@@ -17,6 +22,9 @@ const firstRouteModules = [
   "src/app/pages/sign-in/splash/splash-route.ts",
   "src/app/pages/sign-in/login/login-route.ts",
 ];
+
+/** The first screen waits for the text table of its language: the heavier one is counted. */
+const textTables = ["src/velmor_common/translations/en-us.ts", "src/velmor_common/translations/zh-cn.ts"];
 
 describe("chunksNeeded", () => {
   const manifest: Manifest = {
@@ -52,6 +60,31 @@ describe("chunksNeeded", () => {
   });
 });
 
+describe("chunksNeededWithHeaviest", () => {
+  // Two tables, one per language: the first screen fetches one, so the heavier is what may be fetched.
+  const manifest: Manifest = {
+    "index.html": { file: "assets/index.js", isEntry: true, dynamicImports: ["en.ts", "zh.ts"] },
+    "en.ts": { file: "assets/en.js", isDynamicEntry: true },
+    "zh.ts": { file: "assets/zh.js", isDynamicEntry: true, imports: ["_zh-extra.js", "index.html"] },
+    "_zh-extra.js": { file: "assets/zh-extra.js" },
+  };
+
+  it.each([
+    ["one table outweighs the other with what it adds", { "assets/en.js": 30 }, ["assets/en.js"]],
+    [
+      "the other's own chunk plus what it adds weighs more",
+      { "assets/en.js": 30, "assets/zh.js": 20, "assets/zh-extra.js": 15 },
+      ["assets/zh.js", "assets/zh-extra.js"],
+    ],
+  ])("counts the heaviest of a group once: %s", (_, sizes: Record<string, number>, added) => {
+    const sizeOf = (file: string) => sizes[file] ?? 0;
+    expect(chunksNeededWithHeaviest(manifest, ["index.html"], [["en.ts", "zh.ts"]], sizeOf)).toEqual([
+      "assets/index.js",
+      ...added,
+    ]);
+  });
+});
+
 describe("the production build", () => {
   const outDir = mkdtempSync(join(tmpdir(), "tesalo-build-"));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -70,7 +103,7 @@ describe("the production build", () => {
     } finally {
       process.env.NODE_ENV = mode;
     }
-    const chunks = firstScreenChunks(outDir, firstRouteModules);
+    const chunks = firstScreenChunks(outDir, firstRouteModules, [textTables]);
     const total = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
     const lines = [...chunks]
       .sort((a, b) => b.gzipBytes - a.gzipBytes)
