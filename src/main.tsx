@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot, chooseLocale } from "./app/AppRoot";
 import { main, rootErrorOptions } from "./app/start-up";
+import { loadGlyphs } from "./velmor_common/assets";
 import { AppLogger } from "./velmor_common/logger";
 import { PrefsStore } from "./velmor_common/storage";
 import { loadAllTexts, loadTexts } from "./velmor_common/translations";
@@ -24,6 +25,12 @@ void main(async () => {
       <AppRoot />
     </StrictMode>,
   );
-  // The other language follows once the first frame is up, so a change of language shows at once.
-  requestAnimationFrame(() => setTimeout(() => void loadAllTexts().catch(() => undefined)));
+  // Once the first frame is up: the other language, so a change of language shows at once, and the icons
+  // of the later pages, so they never wait for them.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      loadAllTexts().catch(() => undefined);
+      loadGlyphs().catch(() => undefined);
+    }),
+  );
 });

@@ -1,3 +1,6 @@
+import { colors } from "../style/style-table";
+import { LiveLoadingAnimation, VoiceRecordAnimation, VoiceWaveAnimation } from "./animations";
+import { type Art, lineIcon, tileIcon } from "./art-kit";
 import {
   Aperture,
   AtSign,
@@ -80,10 +83,7 @@ import {
   Wallet,
   X,
   Zap,
-} from "lucide-react";
-import { colors } from "../style/style-table";
-import { LiveLoadingAnimation, VoiceRecordAnimation, VoiceWaveAnimation } from "./animations";
-import { type Art, lineIcon, tileIcon } from "./art-kit";
+} from "./glyphs";
 import {
   AccountStatusMark,
   AddTile,

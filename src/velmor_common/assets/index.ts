@@ -10,5 +10,6 @@ export {
   type SoundAsset,
   soundAssetUrl,
 } from "./asset-table";
+export { loadGlyphs } from "./lazy-glyph";
 export { AppLogo } from "./pictures";
 export { encodeWav, type SoundName, soundBytes, soundUrl, synthesise } from "./sounds";

@@ -1,6 +1,6 @@
-import { Crown, Image as ImageGlyph, Mail, Star, Users } from "lucide-react";
 import { useId } from "react";
 import { type Art, type ArtProps, SvgBox } from "./art-kit";
+import { Crown, Image as ImageGlyph, Mail, Star, Users } from "./glyphs";
 
 // Our own artwork. Colours are literal here on purpose: pictures are not themed by the style table.
 
