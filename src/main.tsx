@@ -2,7 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot, chooseLocale } from "./app/AppRoot";
 import { main, rootErrorOptions } from "./app/start-up";
-import { loadGlyphs } from "./velmor_common/assets";
+import { loadAssetTable } from "./velmor_common/assets";
 import { AppLogger } from "./velmor_common/logger";
 import { PrefsStore } from "./velmor_common/storage";
 import { loadAllTexts, loadTexts } from "./velmor_common/translations";
@@ -30,7 +30,7 @@ void main(async () => {
   requestAnimationFrame(() =>
     setTimeout(() => {
       loadAllTexts().catch(() => undefined);
-      loadGlyphs().catch(() => undefined);
+      loadAssetTable().catch(() => undefined);
     }),
   );
 });

@@ -1,5 +1,5 @@
+import type { LucideIcon } from "lucide-react";
 import type { ComponentType, CSSProperties, ReactNode } from "react";
-import type { Glyph } from "./lazy-glyph";
 
 /** How a picture fills the box it is given. */
 export type BoxFit = "contain" | "cover" | "fill" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
@@ -55,7 +55,7 @@ export interface LineIconOptions {
 }
 
 /** A line icon of the icon set as artwork, tinted with the caller's colour. */
-export function lineIcon(Icon: Glyph, options: LineIconOptions = {}): Art {
+export function lineIcon(Icon: LucideIcon, options: LineIconOptions = {}): Art {
   function LineIconArt({ width, height, color, style }: ArtProps) {
     return (
       <Icon
@@ -76,7 +76,7 @@ export function lineIcon(Icon: Glyph, options: LineIconOptions = {}): Art {
 }
 
 /** A line icon on a rounded coloured square: the entry icons of lists and tool panels. */
-export function tileIcon(Icon: Glyph, background: string, foreground = "#ffffff"): Art {
+export function tileIcon(Icon: LucideIcon, background: string, foreground = "#ffffff"): Art {
   function TileArt(props: ArtProps) {
     return (
       <SvgBox {...props} viewBox="0 0 48 48">

@@ -1,6 +1,3 @@
-import { colors } from "../style/style-table";
-import { LiveLoadingAnimation, VoiceRecordAnimation, VoiceWaveAnimation } from "./animations";
-import { type Art, lineIcon, tileIcon } from "./art-kit";
 import {
   Aperture,
   AtSign,
@@ -83,7 +80,10 @@ import {
   Wallet,
   X,
   Zap,
-} from "./glyphs";
+} from "lucide-react";
+import { colors } from "../style/style-table";
+import { LiveLoadingAnimation, VoiceRecordAnimation, VoiceWaveAnimation } from "./animations";
+import { type Art, lineIcon, tileIcon } from "./art-kit";
 import {
   AccountStatusMark,
   AddTile,
@@ -110,7 +110,7 @@ import {
   UncheckedMark,
   VoiceMark,
 } from "./pictures";
-import { isSoundName, type SoundName, soundUrl } from "./sounds";
+import type { SoundName } from "./sounds";
 
 /** A picture or a looping animation: drawn by `art`, tinted with `tint` unless the caller gives a colour. */
 export interface PictureAsset {
@@ -424,9 +424,4 @@ export const placeholderPicture: PictureAsset = Object.freeze(picture(Placeholde
 export function pictureAsset(name: string): PictureAsset {
   const entry = findAsset(name);
   return entry === undefined || entry.kind === "sound" ? placeholderPicture : entry;
-}
-
-/** A playable URL of a sound asset, or undefined when the name is not a sound. */
-export function soundAssetUrl(name: string): string | undefined {
-  return isSoundName(name) ? soundUrl(name) : undefined;
 }
