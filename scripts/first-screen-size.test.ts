@@ -11,11 +11,13 @@ import {
 } from "./first-screen-size";
 
 /**
- * The most JavaScript, gzip, the browser may fetch to show the login page. The aim is 150 KiB; today the
- * app-wide part alone (React, MobX, the engine bridge and the app-wide controllers, both text tables, the
- * icon table and axios) is past it, so this ceiling holds what the route split reached and fails on growth.
+ * The most JavaScript, gzip, the browser may fetch to show the login page. The aim is 150 KiB. What is
+ * left after the cuts (axios, the other language's texts, the asset table, the password hash and the
+ * local half of the engine all load later) is mostly React and MobX (about 80 KiB) and the engine facade
+ * with its managers and records, which the sign-in code reaches synchronously; this ceiling holds what
+ * was reached, with a little room, and fails on growth.
  */
-const firstScreenBudget = 215 * 1024;
+const firstScreenBudget = 168 * 1024;
 
 /** The modules of the routes the app opens on its way to the login page. */
 const firstRouteModules = [
