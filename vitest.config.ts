@@ -12,6 +12,7 @@ export default defineConfig({
           testTimeout: 15_000,
           include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
+          setupFiles: ["src/velmor_common/translations/test-setup.ts"],
         },
       },
       {

@@ -3,20 +3,30 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
-import { chunksNeeded, firstScreenChunks, type Manifest } from "./first-screen-size";
+import {
+  chunksNeeded,
+  chunksNeededWithHeaviest,
+  firstScreenChunks,
+  type Manifest,
+} from "./first-screen-size";
 
 /**
- * The most JavaScript, gzip, the browser may fetch to show the login page. The aim is 150 KiB; today the
- * app-wide part alone (React, MobX, the engine bridge and the app-wide controllers, both text tables, the
- * icon table and axios) is past it, so this ceiling holds what the route split reached and fails on growth.
+ * The most JavaScript, gzip, the browser may fetch to show the login page. The aim is 150 KiB. What is
+ * left after the cuts (axios, the other language's texts, the asset table, the password hash and the
+ * local half of the engine all load later) is mostly React and MobX (about 80 KiB) and the engine facade
+ * with its managers and records, which the sign-in code reaches synchronously; this ceiling holds what
+ * was reached, with a little room, and fails on growth.
  */
-const firstScreenBudget = 215 * 1024;
+const firstScreenBudget = 168 * 1024;
 
 /** The modules of the routes the app opens on its way to the login page. */
 const firstRouteModules = [
   "src/app/pages/sign-in/splash/splash-route.ts",
   "src/app/pages/sign-in/login/login-route.ts",
 ];
+
+/** The first screen waits for the text table of its language: the heavier one is counted. */
+const textTables = ["src/velmor_common/translations/en-us.ts", "src/velmor_common/translations/zh-cn.ts"];
 
 describe("chunksNeeded", () => {
   const manifest: Manifest = {
@@ -52,6 +62,31 @@ describe("chunksNeeded", () => {
   });
 });
 
+describe("chunksNeededWithHeaviest", () => {
+  // Two tables, one per language: the first screen fetches one, so the heavier is what may be fetched.
+  const manifest: Manifest = {
+    "index.html": { file: "assets/index.js", isEntry: true, dynamicImports: ["en.ts", "zh.ts"] },
+    "en.ts": { file: "assets/en.js", isDynamicEntry: true },
+    "zh.ts": { file: "assets/zh.js", isDynamicEntry: true, imports: ["_zh-extra.js", "index.html"] },
+    "_zh-extra.js": { file: "assets/zh-extra.js" },
+  };
+
+  it.each([
+    ["one table outweighs the other with what it adds", { "assets/en.js": 30 }, ["assets/en.js"]],
+    [
+      "the other's own chunk plus what it adds weighs more",
+      { "assets/en.js": 30, "assets/zh.js": 20, "assets/zh-extra.js": 15 },
+      ["assets/zh.js", "assets/zh-extra.js"],
+    ],
+  ])("counts the heaviest of a group once: %s", (_, sizes: Record<string, number>, added) => {
+    const sizeOf = (file: string) => sizes[file] ?? 0;
+    expect(chunksNeededWithHeaviest(manifest, ["index.html"], [["en.ts", "zh.ts"]], sizeOf)).toEqual([
+      "assets/index.js",
+      ...added,
+    ]);
+  });
+});
+
 describe("the production build", () => {
   const outDir = mkdtempSync(join(tmpdir(), "tesalo-build-"));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -70,7 +105,7 @@ describe("the production build", () => {
     } finally {
       process.env.NODE_ENV = mode;
     }
-    const chunks = firstScreenChunks(outDir, firstRouteModules);
+    const chunks = firstScreenChunks(outDir, firstRouteModules, [textTables]);
     const total = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
     const lines = [...chunks]
       .sort((a, b) => b.gzipBytes - a.gzipBytes)

@@ -40,15 +40,50 @@ export function chunksNeeded(manifest: Manifest, starts: readonly string[]): str
   return files;
 }
 
+/**
+ * The chunk files `starts` need plus, of each group in `oneOf` (such as the text tables, one per
+ * language), what its heaviest module adds to them by `sizeOf`.
+ */
+export function chunksNeededWithHeaviest(
+  manifest: Manifest,
+  starts: readonly string[],
+  oneOf: readonly (readonly string[])[],
+  sizeOf: (file: string) => number,
+): string[] {
+  const files = chunksNeeded(manifest, starts);
+  const total = (list: readonly string[]) => list.reduce((sum, file) => sum + sizeOf(file), 0);
+  for (const group of oneOf) {
+    const counted = new Set(files);
+    const added = group.map((module) =>
+      chunksNeeded(manifest, [module]).filter((file) => !counted.has(file)),
+    );
+    files.push(...added.reduce((most, next) => (total(next) > total(most) ? next : most), []));
+  }
+  return files;
+}
+
 /** The gzip size of each chunk the first screen needs, read from the build in `outDir`. */
-export function firstScreenChunks(outDir: string, routeModules: readonly string[]): ChunkSize[] {
+export function firstScreenChunks(
+  outDir: string,
+  routeModules: readonly string[],
+  oneOf: readonly (readonly string[])[] = [],
+): ChunkSize[] {
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
   const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry === true);
-  for (const module of routeModules) {
+  for (const module of [...routeModules, ...oneOf.flat()]) {
     if (manifest[module]?.isDynamicEntry !== true) throw new Error(`"${module}" is not loaded on its own`);
   }
-  return chunksNeeded(manifest, [...entries, ...routeModules]).map((file) => ({
+  const sizes = new Map<string, number>();
+  const gzipBytes = (file: string): number => {
+    let size = sizes.get(file);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(join(outDir, file))).length;
+      sizes.set(file, size);
+    }
+    return size;
+  };
+  return chunksNeededWithHeaviest(manifest, [...entries, ...routeModules], oneOf, gzipBytes).map((file) => ({
     file,
-    gzipBytes: gzipSync(readFileSync(join(outDir, file))).length,
+    gzipBytes: gzipBytes(file),
   }));
 }

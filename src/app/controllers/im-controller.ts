@@ -40,7 +40,6 @@ import {
 } from "../../engine_bridge/records/user";
 import { LiveController } from "../../live/live-controller";
 import { type WorkMomentMessage, workMomentMessageFromJson } from "../../moments/work-moment-message";
-import { LocalEngineChannel } from "../../platform/engine-channel";
 import { configuredLogLevel, getImApiUrl, getImWsUrl } from "../../velmor_common/config/server-config";
 import { showErrorToast } from "../../velmor_common/feedback/toasts";
 import { getFullUserInfo } from "../../velmor_common/http/rest-api-clients";
@@ -53,6 +52,7 @@ import { Controller } from "../registry/lifecycle";
 import { registry } from "../registry/registry";
 import { addIfOpen } from "./add-if-open";
 import { AppController } from "./app-controller";
+import { deferredLocalEngineChannel } from "./deferred-channel";
 import { IMSdkStatus, type ImSdkStatusEvent } from "./im-sdk-status";
 import { type ErrorReport, notWaited, reportUncaught } from "./not-waited";
 
@@ -92,7 +92,7 @@ export interface ImControllerOptions {
   readonly appController?: AppController;
   /** The engine; the process-wide one over `channel` by default. */
   readonly engine?: () => IMEngine;
-  /** The channel of the process-wide engine; the local half of the engine by default. */
+  /** The channel of the process-wide engine; the local half of the engine, loaded when it starts, by default. */
   readonly channel?: () => MethodChannel;
   readonly startSettings?: () => EngineStartSettings;
   readonly live?: LiveController;
@@ -181,7 +181,7 @@ export class ImController extends Controller {
   constructor(options: ImControllerOptions = {}) {
     super();
     this.appController = options.appController ?? registry.find(AppController);
-    const channel = options.channel ?? (() => new LocalEngineChannel());
+    const channel = options.channel ?? deferredLocalEngineChannel;
     this.engineOf = options.engine ?? (() => processEngine(channel));
     this.startSettings = options.startSettings ?? defaultStartSettings;
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;

@@ -17,7 +17,7 @@ afterEach(async () => kit.close());
 
 /** The token headers a later request to the business server and the meeting service carries. */
 async function tokenHeaders(): Promise<[unknown, unknown]> {
-  await restHttpClient().post(`${kit.server.origin}/probe`, {});
+  await (await restHttpClient()).post(`${kit.server.origin}/probe`, {});
   const rest = kit.server.lastRequest().headers.token;
   await meetingApiPost(MeetingApiClient.instance, `${kit.server.origin}/probe`, {});
   return [rest, kit.server.lastRequest().headers.token];

@@ -71,9 +71,13 @@ describe("AccountApi.login", () => {
       "verifyCode",
       "reuse",
     ]);
-    expect(body()).toMatchObject({ phoneNumber: "13812345678", password: md5Hex("abc123"), platform: 2 });
+    expect(body()).toMatchObject({
+      phoneNumber: "13812345678",
+      password: await md5Hex("abc123"),
+      platform: 2,
+    });
     expect(certificate).toEqual({ userID: "u1", imToken: "im-1", chatToken: "chat-1" });
-    expect(MeetingApiClient.instance.http.defaults.headers.common.token).toBe("im-1");
+    expect((await MeetingApiClient.instance.http()).defaults.headers.common.token).toBe("im-1");
   });
 
   it("sends the account form with the account ID trimmed as userID", async () => {
@@ -120,7 +124,7 @@ describe("AccountApi.login", () => {
       expect(toasts).toEqual([shown]);
       expect(codes).toEqual(passed);
       expect(logLines.some((line) => line.includes(`e:${code} s:refused`))).toBe(true);
-      expect(logLines.join("\n")).not.toContain(md5Hex("abc123"));
+      expect(logLines.join("\n")).not.toContain(await md5Hex("abc123"));
     },
   );
 });
@@ -156,7 +160,7 @@ describe("AccountApi.register", () => {
       areaCode: "+86",
       phoneNumber: "13812345678",
       account: null,
-      password: md5Hex("abc123"),
+      password: await md5Hex("abc123"),
     });
     expect(first.deviceID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await AccountApi.register(request);
@@ -198,7 +202,7 @@ describe("verification codes and passwords", () => {
       areaCode: "+86",
       phoneNumber: "13812345678",
       email: null,
-      password: md5Hex("new123"),
+      password: await md5Hex("new123"),
       verifyCode: "123456",
       platform: 2,
     });
@@ -213,8 +217,8 @@ describe("verification codes and passwords", () => {
     expect(await AccountApi.changePassword("u1", "old123", "new123")).toBe(true);
     expect(body()).toEqual({
       userID: "u1",
-      currentPassword: md5Hex("old123"),
-      newPassword: md5Hex("new123"),
+      currentPassword: await md5Hex("old123"),
+      newPassword: await md5Hex("new123"),
       platform: 2,
     });
     server.reply({ body: { errCode: 20001, errMsg: "wrong password", errDlt: "密码错误" } });

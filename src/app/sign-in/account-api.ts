@@ -89,7 +89,7 @@ export interface RegisterRequest {
 export const AccountApi = {
   /** The certificate, or none when the account is being cancelled (the server answers an empty object). */
   async login(request: LoginRequest): Promise<LoginCertificate | null> {
-    const password = request.password === null ? null : md5Hex(request.password);
+    const password = request.password === null ? null : await md5Hex(request.password);
     const platform = currentPlatformID();
     const body =
       request.account === null
@@ -125,7 +125,7 @@ export const AccountApi = {
         areaCode: request.areaCode,
         phoneNumber: request.phoneNumber,
         account: request.account,
-        password: md5Hex(request.password),
+        password: await md5Hex(request.password),
       },
     });
     return takeCertificate(data);
@@ -161,7 +161,7 @@ export const AccountApi = {
     });
   },
 
-  resetPassword(
+  async resetPassword(
     areaCode: string,
     password: string,
     phoneNumber: string | null,
@@ -174,7 +174,7 @@ export const AccountApi = {
         areaCode,
         phoneNumber,
         email,
-        password: md5Hex(password),
+        password: await md5Hex(password),
         verifyCode,
         platform: currentPlatformID(),
       },
@@ -189,8 +189,8 @@ export const AccountApi = {
         "/password/change",
         {
           userID,
-          currentPassword: md5Hex(currentPassword),
-          newPassword: md5Hex(newPassword),
+          currentPassword: await md5Hex(currentPassword),
+          newPassword: await md5Hex(newPassword),
           platform: currentPlatformID(),
         },
         true,

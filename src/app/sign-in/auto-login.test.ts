@@ -59,6 +59,6 @@ describe("the start decision after the engine has started", () => {
     expect(kit.route().name).toBe("/login");
     expect(kit.channel.callsOf("logout")).toHaveLength(1);
     expect([kit.engine.userID, kit.engine.token, kit.im.userInfo]).toEqual([undefined, undefined, undefined]);
-    expect(MeetingApiClient.instance.http.defaults.headers.common.token).toBeUndefined();
+    expect((await MeetingApiClient.instance.http()).defaults.headers.common.token).toBeUndefined();
   });
 });

@@ -26,7 +26,7 @@ describe("completeLogin", () => {
 
     expect(kit.channel.lastCall("login").args).toMatchObject({ userID: "u1", token: "im-1" });
     expect(kit.engine).toMatchObject({ userID: "u1", token: "im-1" });
-    expect(MeetingApiClient.instance.http.defaults.headers.common.token).toBe("im-1");
+    expect((await MeetingApiClient.instance.http()).defaults.headers.common.token).toBe("im-1");
     await settled(kit, () => kit.im.userInfo?.phoneNumber === "138");
     expect(kit.im.userInfo).toMatchObject({ userID: "u1", nickname: "Alice B", level: 3 });
     const [lookUp] = kit.bodiesOf("/user/find/full");
@@ -34,7 +34,7 @@ describe("completeLogin", () => {
     expect(kit.server.requests.find((r) => r.path === "/user/find/full")?.headers.token).toBe("chat-1");
 
     // The business server's other clients now carry the chat token.
-    await restHttpClient().post(`${kit.server.origin}/probe`, {});
+    await (await restHttpClient()).post(`${kit.server.origin}/probe`, {});
     expect(kit.server.lastRequest().headers.token).toBe("chat-1");
   });
 

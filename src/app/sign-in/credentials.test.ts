@@ -23,9 +23,9 @@ describe("md5Hex", () => {
     ["abc", "900150983cd24fb0d6963f7d28e17f72"],
     // UTF-8 bytes, not UTF-16 code units.
     ["中文", "a7bac2239fcdcb3a067903d8077c4a07"],
-  ])("of %j", (text, digest) => {
-    expect(md5Hex(text)).toBe(digest);
-    expect(md5Hex(text)).toMatch(/^[0-9a-f]{32}$/);
+  ])("of %j", async (text, digest) => {
+    expect(await md5Hex(text)).toBe(digest);
+    expect(await md5Hex(text)).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 

@@ -1,10 +1,13 @@
 /** The checks and the transport form of what the user types on the sign-in pages. */
-import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { InputFormatter } from "../../velmor_common/inputs";
 
-/** The lower-case hexadecimal MD5 of the text's UTF-8 bytes: the only form in which a password travels. */
-export function md5Hex(text: string): string {
+/**
+ * The lower-case hexadecimal MD5 of the text's UTF-8 bytes: the only form in which a password travels.
+ * The hash is fetched with the first submit, so the sign-in pages draw without it.
+ */
+export async function md5Hex(text: string): Promise<string> {
+  const { md5 } = await import("@noble/hashes/legacy.js");
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 

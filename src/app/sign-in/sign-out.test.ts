@@ -47,7 +47,7 @@ describe("every road out", () => {
         undefined,
         undefined,
       ]);
-      await restHttpClient().post(`${kit.server.origin}/probe`, {});
+      await (await restHttpClient()).post(`${kit.server.origin}/probe`, {});
       expect(kit.server.lastRequest().headers.token).toBeUndefined();
       await meetingApiPost(MeetingApiClient.instance, `${kit.server.origin}/probe`, {});
       expect(kit.server.lastRequest().headers.token).toBeUndefined();

@@ -110,7 +110,7 @@ import {
   UncheckedMark,
   VoiceMark,
 } from "./pictures";
-import { isSoundName, type SoundName, soundUrl } from "./sounds";
+import type { SoundName } from "./sounds";
 
 /** A picture or a looping animation: drawn by `art`, tinted with `tint` unless the caller gives a colour. */
 export interface PictureAsset {
@@ -424,9 +424,4 @@ export const placeholderPicture: PictureAsset = Object.freeze(picture(Placeholde
 export function pictureAsset(name: string): PictureAsset {
   const entry = findAsset(name);
   return entry === undefined || entry.kind === "sound" ? placeholderPicture : entry;
-}
-
-/** A playable URL of a sound asset, or undefined when the name is not a sound. */
-export function soundAssetUrl(name: string): string | undefined {
-  return isSoundName(name) ? soundUrl(name) : undefined;
 }

@@ -1,14 +1,19 @@
+export { AppLogo } from "./app-logo";
 export { type Art, type ArtProps, type BoxFit, lineIcon, tileIcon } from "./art-kit";
+export {
+  loadAssetTable,
+  pendingPicture,
+  pictureAsset,
+  soundAssetUrl,
+  usePictureAsset,
+} from "./asset-lookup";
 export {
   type AssetEntry,
   assetNames,
   assetTable,
   findAsset,
   type PictureAsset,
-  pictureAsset,
   placeholderPicture,
   type SoundAsset,
-  soundAssetUrl,
 } from "./asset-table";
-export { AppLogo } from "./pictures";
 export { encodeWav, type SoundName, soundBytes, soundUrl, synthesise } from "./sounds";

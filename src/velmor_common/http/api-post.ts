@@ -1,5 +1,5 @@
 /** `apiPost`: the POST of most features, which reads the business envelope itself and toasts failures. */
-import axios, { type AxiosInstance, type AxiosRequestConfig } from "axios";
+import type { AxiosInstance, AxiosRequestConfig } from "axios";
 import { debugLog } from "../../engine_bridge/debug-log";
 import { isJsonMap, optInt } from "../../engine_bridge/json";
 import { getBusinessApiUrl, getImApiUrl } from "../config/server-config";
@@ -8,6 +8,7 @@ import { PrefsStore } from "../storage/prefs-store";
 import { errorText, transportErrorText } from "../translations/error-texts";
 import { showToast } from "../utils/feedback-hooks";
 import { ApiFailure, ApiTransportError, readApiEnvelope } from "./api-envelope";
+import { isAxiosError, onFirstUse } from "./axios-loader";
 import { installHttpLog, installPassThrough } from "./http-log";
 
 /** Connect and receive time-out of every client. */
@@ -16,19 +17,25 @@ export const HTTP_TIMEOUT_MS = 30_000;
 /** The errCode of an empty result that the app accepts without a toast. */
 export const SILENT_EMPTY_CODE = 50141;
 
-let client: AxiosInstance | undefined;
+let client: (() => Promise<AxiosInstance>) | undefined;
 
-/** Makes the apiPost client on the IM API address; start-up calls it once the preferences are open. */
+/**
+ * Sets the apiPost client up on the IM API address of this moment; start-up calls it once the preferences
+ * are open. The instance itself is made with the first request.
+ */
 export function configureApiPostClient(): void {
-  const next = axios.create({ baseURL: getImApiUrl(), timeout: HTTP_TIMEOUT_MS });
-  installHttpLog(next, "apiPost");
-  installPassThrough(next);
-  client = next;
+  const baseURL = getImApiUrl();
+  client = onFirstUse((axios) => {
+    const next = axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS });
+    installHttpLog(next, "apiPost");
+    installPassThrough(next);
+    return next;
+  });
 }
 
-function configuredClient(): AxiosInstance {
+function configuredClient(): Promise<AxiosInstance> {
   if (client === undefined) throw new Error("the apiPost client is not configured");
-  return client;
+  return client();
 }
 
 export interface ApiPostOptions {
@@ -58,9 +65,9 @@ export async function apiPost(
   try {
     const config: AxiosRequestConfig = { ...options, headers: { ...options?.headers } };
     (config.headers as Record<string, unknown>).operationID = String(Date.now());
-    body = (await configuredClient().post(path, data ?? {}, config)).data;
+    body = (await (await configuredClient()).post(path, data ?? {}, config)).data;
   } catch (error) {
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       const text = transportErrorText(path, error.message);
       toast(toastOnError, text);
       throw new ApiTransportError(text, error);

@@ -98,6 +98,17 @@ describe("meetingApiPost", () => {
     expect(server.lastBody()).toEqual({ meetingID: "m1" });
   });
 
+  it("carries a token set before its first request, and none once the token is removed", async () => {
+    // The HTTP instance is made with the first request: sign-in sets the token long before that.
+    const fresh = new MeetingApiClient();
+    fresh.setToken("im-2");
+    await meetingApiPost(fresh, meetingUrl("/get_meeting"));
+    expect(server.lastRequest().headers.token).toBe("im-2");
+    fresh.setToken(undefined);
+    await meetingApiPost(fresh, meetingUrl("/get_meeting"));
+    expect(server.lastRequest().headers.token).toBeUndefined();
+  });
+
   it.each([
     ["the stored user", true, { userID: "u1" }],
     ["null without a certificate", false, { userID: null }],

@@ -1,10 +1,11 @@
 /** The meeting service's POST on its own client, and the meeting-service sign-out. */
-import axios, { type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
 import { getImApiUrl } from "../config/server-config";
 import { AppLogger } from "../logger";
 import { PrefsStore } from "../storage/prefs-store";
 import { readApiEnvelope } from "./api-envelope";
 import { HTTP_TIMEOUT_MS } from "./api-post";
+import { isAxiosError, onFirstUse } from "./axios-loader";
 import { installHttpLog, installPassThrough } from "./http-log";
 
 /** How `meetingApiPost` fails for a server error. */
@@ -24,13 +25,18 @@ export class MeetingServiceError extends Error {
 
 export class MeetingApiClient {
   private static shared: MeetingApiClient | undefined;
-  readonly http: AxiosInstance;
+  private token: string | undefined;
+  private made: AxiosInstance | undefined;
 
-  constructor() {
-    this.http = axios.create({ timeout: HTTP_TIMEOUT_MS });
-    installHttpLog(this.http, "meeting");
-    installPassThrough(this.http);
-  }
+  /** The client's HTTP instance, made on first use with the token set so far. */
+  readonly http: () => Promise<AxiosInstance> = onFirstUse((axios) => {
+    const http = axios.create({ timeout: HTTP_TIMEOUT_MS });
+    installHttpLog(http, "meeting");
+    installPassThrough(http);
+    this.made = http;
+    this.applyToken();
+    return http;
+  });
 
   /** The process-wide client, created on first use. */
   static get instance(): MeetingApiClient {
@@ -40,8 +46,15 @@ export class MeetingApiClient {
 
   /** Sign-in sets the IM token as the default "token" header; none removes it. */
   setToken(token: string | undefined): void {
-    if (token === undefined) delete this.http.defaults.headers.common.token;
-    else this.http.defaults.headers.common.token = token;
+    this.token = token;
+    this.applyToken();
+  }
+
+  private applyToken(): void {
+    const common = this.made?.defaults.headers.common;
+    if (common === undefined) return;
+    if (this.token === undefined) delete common.token;
+    else common.token = this.token;
   }
 }
 
@@ -71,12 +84,13 @@ export async function meetingApiPost(
   data?: unknown,
 ): Promise<unknown> {
   // Shared default header: two calls started together may both carry the later value.
-  client.http.defaults.headers.common.operationID = String(Date.now());
   let body: unknown;
   try {
-    body = (await client.http.post(path, data ?? {})).data;
+    const http = await client.http();
+    http.defaults.headers.common.operationID = String(Date.now());
+    body = (await http.post(path, data ?? {})).data;
   } catch (error) {
-    if (axios.isAxiosError(error)) {
+    if (isAxiosError(error)) {
       const kind = TRANSPORT_KINDS[error.code ?? ""] ?? "unknown";
       AppLogger.print(`MeetingApiClient transport error [${kind}]: ${error.message}`, { isError: true });
     }

@@ -40,7 +40,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const post = (data?: unknown) => restHttpClient().post(`${server.origin}/x`, data);
+const post = async (data?: unknown) => (await restHttpClient()).post(`${server.origin}/x`, data);
 
 describe("REST reply step", () => {
   it.each<[string, unknown, unknown]>([
@@ -113,7 +113,7 @@ describe("REST request step", () => {
     await post();
     expect(server.lastRequest().headers.token).toBe("im-1");
     setRestExtraHeaders(() => ({ operationid: "given-by-provider" }));
-    await restHttpClient().post(`${server.origin}/x`, {}, { headers: { operationid: "42" } });
+    await (await restHttpClient()).post(`${server.origin}/x`, {}, { headers: { operationid: "42" } });
     expect(server.lastRequest().headers.operationid).toBe("42");
     IMEngine.instance.token = undefined;
     setRestExtraHeaders(() => undefined);

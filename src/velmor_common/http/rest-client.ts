@@ -2,18 +2,19 @@
  * The shared REST client: its interceptor adds the headers, unwraps an accepted envelope to its data and
  * rejects the others with `CoreAPIException`.
  */
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type ResponseType,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+  ResponseType,
 } from "axios";
 import { debugLog } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
 import { asMap, isJsonMap, type JsonMap } from "../../engine_bridge/json";
 import { AppEnvConfig } from "../config/server-config";
 import { HTTP_TIMEOUT_MS } from "./api-post";
+import { onFirstUse } from "./axios-loader";
 
 /** The envelope as the REST interceptor reads it. */
 export interface RestReply {
@@ -147,17 +148,13 @@ function errorStep(error: AxiosError): Promise<never> {
   return Promise.reject(new CoreAPIException(reply.errCode, reply.errMsg, error.config, response));
 }
 
-let restHttp: AxiosInstance | undefined;
-
 /** The one HTTP client of every REST client object, created on first use. */
-export function restHttpClient(): AxiosInstance {
-  if (restHttp === undefined) {
-    restHttp = axios.create({ timeout: HTTP_TIMEOUT_MS });
-    restHttp.interceptors.request.use(requestStep);
-    restHttp.interceptors.response.use(replyStep, errorStep);
-  }
+export const restHttpClient: () => Promise<AxiosInstance> = onFirstUse((axios) => {
+  const restHttp = axios.create({ timeout: HTTP_TIMEOUT_MS });
+  restHttp.interceptors.request.use(requestStep);
+  restHttp.interceptors.response.use(replyStep, errorStep);
   return restHttp;
-}
+});
 
 /** Body maps drop their entries whose value is none. */
 function withoutNone(body: JsonMap | undefined): JsonMap | undefined {
@@ -185,7 +182,8 @@ export class RestApiClient {
     read: (data: unknown) => T,
     { responseType }: { responseType?: ResponseType } = {},
   ): Promise<T> {
-    const response = await restHttpClient().post(this.baseUrl + path, withoutNone(body), { responseType });
+    const http = await restHttpClient();
+    const response = await http.post(this.baseUrl + path, withoutNone(body), { responseType });
     return read(response.data);
   }
 }

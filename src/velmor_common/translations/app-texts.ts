@@ -1,18 +1,18 @@
-import { AppTranslations, type TextKey } from "./app-translations";
+import type { TextKey } from "./text-keys";
 import { tr } from "./translation-lookup";
 
 /** One read-only getter per translation key, named by the key. */
 export type AppTextGetters = { readonly [K in TextKey]: string };
 
-export const textKeys = Object.freeze(Object.keys(AppTranslations.en_US) as TextKey[]);
+const getters = {};
 
-function buildGetters(): AppTextGetters {
-  const getters = {};
-  for (const key of textKeys) {
+/** Adds a getter for each key not yet held; the text loader calls it as each table arrives. */
+export function addTextGetters(keys: Iterable<string>): void {
+  for (const key of keys) {
+    if (Object.hasOwn(getters, key)) continue;
     Object.defineProperty(getters, key, { get: () => tr(key), enumerable: true });
   }
-  return Object.freeze(getters) as AppTextGetters;
 }
 
 /** `AppTexts.login` is the text of "login" in the current locale, read afresh on every access. */
-export const AppTexts: AppTextGetters = buildGetters();
+export const AppTexts: AppTextGetters = getters as AppTextGetters;

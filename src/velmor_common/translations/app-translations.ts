@@ -1,17 +1,14 @@
 import { enUS } from "./en-us";
+import type { ChineseKey, TextKey } from "./text-keys";
 import { zhCN } from "./zh-cn";
 
-/** Every translation key; the English map holds them all. */
-export type TextKey = keyof typeof enUS;
-
-/** Keys that only the English map holds: Chinese users read them through the fallback. */
-export const englishOnlyKeys = [
-  "gallery",
-  "location_remove",
-  "location_remove_failed",
-] as const satisfies readonly TextKey[];
-export type EnglishOnlyKey = (typeof englishOnlyKeys)[number];
-export type ChineseKey = Exclude<TextKey, EnglishOnlyKey>;
+export {
+  type ChineseKey,
+  type EnglishOnlyKey,
+  englishOnlyKeys,
+  fallbackLocale,
+  type TextKey,
+} from "./text-keys";
 
 /** Locale name to its texts, in lookup order. Built once and never changed. */
 export const AppTranslations: {
@@ -19,5 +16,5 @@ export const AppTranslations: {
   readonly zh_CN: Readonly<Record<ChineseKey, string>>;
 } = Object.freeze({ en_US: enUS, zh_CN: zhCN });
 
-/** The locale whose texts stand in for a key the current locale lacks. */
-export const fallbackLocale = "en_US";
+/** Every translation key, in the English map's order. */
+export const textKeys: readonly TextKey[] = Object.freeze(Object.keys(enUS) as TextKey[]);

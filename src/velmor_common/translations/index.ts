@@ -1,4 +1,4 @@
-export { type AppTextGetters, AppTexts, textKeys } from "./app-texts";
+export { type AppTextGetters, AppTexts } from "./app-texts";
 export {
   AppTranslations,
   type ChineseKey,
@@ -6,6 +6,7 @@ export {
   englishOnlyKeys,
   fallbackLocale,
   type TextKey,
+  textKeys,
 } from "./app-translations";
 export { errorCodeKey, errorText, translatedErrorCodes, transportErrorText } from "./error-texts";
 export { canonicalCountryCode, canonicalLanguageCode, type ParsedLocale, parseLocale } from "./locale-name";
@@ -17,6 +18,7 @@ export {
   RelativeTimeMessages,
 } from "./localization-delegate";
 export { productName, setDocumentTitle } from "./product-name";
+export { loadAllTexts, loadTexts, tableLocales, tablesFor } from "./text-loader";
 export {
   currentLanguageCode,
   currentLocale,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppTexts, textKeys } from "./app-texts";
-import { AppTranslations } from "./app-translations";
+import { AppTexts } from "./app-texts";
+import { AppTranslations, textKeys } from "./app-translations";
 import { parseLocale } from "./locale-name";
 import {
   currentLanguageCode,

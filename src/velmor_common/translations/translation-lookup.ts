@@ -1,9 +1,17 @@
-import { AppTranslations, fallbackLocale } from "./app-translations";
 import { localeName, type ParsedLocale, parseLocale } from "./locale-name";
+import { fallbackLocale } from "./text-keys";
 
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 let current: ParsedLocale | undefined;
+
+// The tables loaded so far, by locale name; the text loader fills it.
+const loadedTables: Record<string, Readonly<Record<string, string>>> = {};
+
+/** Makes `texts` the table of `locale` for every later lookup. */
+export function installTexts(locale: string, texts: Readonly<Record<string, string>>): void {
+  loadedTables[locale] = texts;
+}
 
 /** Sets the locale of every later lookup ("zh_CN", "en-US", ...); null, undefined or blank unsets it. */
 export function setCurrentLocale(locale: string | null | undefined): void {
@@ -55,9 +63,9 @@ export function lookUpText(
   return languageText ?? key;
 }
 
-/** The text of a translation key in the current locale; the key itself when no map holds it. */
+/** The text of a translation key in the current locale; the key itself when no loaded map holds it. */
 export function tr(key: string): string {
-  return lookUpText(AppTranslations, current, key);
+  return lookUpText(loadedTables, current, key);
 }
 
 const placeholderPattern = /%(?:%|s|d|(?:\.(\d+))?f)/g;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { BoxFit } from "../assets/art-kit";
-import { pictureAsset } from "../assets/asset-table";
+import { usePictureAsset } from "../assets/asset-lookup";
 import { bareButton } from "./pressable";
 
 export interface AssetImageViewProps {
@@ -35,7 +35,7 @@ export function AssetImageView({
   label,
   boxStyle,
 }: AssetImageViewProps) {
-  const asset = pictureAsset(name);
+  const asset = usePictureAsset(name);
   const Art = asset.art;
   const box: CSSProperties = {
     display: "inline-flex",

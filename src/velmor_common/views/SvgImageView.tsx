@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { BoxFit } from "../assets/art-kit";
-import { pictureAsset } from "../assets/asset-table";
+import { usePictureAsset } from "../assets/asset-lookup";
 import { w } from "../style/screen-adaptation";
 
 export interface SvgImageViewProps {
@@ -12,7 +12,7 @@ export interface SvgImageViewProps {
 
 /** A named vector picture, centred and clipped to its box. */
 export function SvgImageView({ name, width, height, fit = "contain" }: SvgImageViewProps) {
-  const asset = pictureAsset(name);
+  const asset = usePictureAsset(name);
   const Art = asset.art;
   return (
     <span
@@ -58,7 +58,7 @@ export interface VoiceAnimationProps {
 
 /** The playing-voice animation. */
 export function VoiceAnimation({ width, height, fit, color }: VoiceAnimationProps) {
-  const Art = pictureAsset("assets/anim/voice_blue.json").art;
+  const Art = usePictureAsset("assets/anim/voice_blue.json").art;
   return (
     <span
       data-asset="assets/anim/voice_blue.json"

@@ -49,7 +49,7 @@ describe("ForgetPasswordLogic", () => {
     expect(kit.bodiesOf("/account/password/reset")).toEqual([
       expect.objectContaining({
         phoneNumber: "13812345678",
-        password: md5Hex("new123"),
+        password: await md5Hex("new123"),
         verifyCode: "123456",
       }),
     ]);

@@ -47,7 +47,7 @@ describe("LoginLogic sign-in", () => {
       expect.objectContaining({
         areaCode: "+86",
         phoneNumber: "13812345678",
-        password: md5Hex("abc123"),
+        password: await md5Hex("abc123"),
         reuse: 0,
       }),
     ]);

@@ -63,7 +63,7 @@ describe("RegisterLogic", () => {
       nickname: "New User",
       phoneNumber: "13812345678",
       account: null,
-      password: md5Hex("abc123"),
+      password: await md5Hex("abc123"),
     });
     expect(PrefsStore.getLoginAccount()).toEqual({ areaCode: "+86", phoneNumber: "13812345678" });
     expect(kit.route()).toEqual({ name: "/home", arguments: { isAutoLogin: false, conversations: null } });

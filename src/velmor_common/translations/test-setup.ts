@@ -1,0 +1,4 @@
+// Unit tests switch locales and read texts at once, as the app does after its start-up has loaded them.
+import { loadAllTexts } from "./text-loader";
+
+await loadAllTexts();
