@@ -14,9 +14,16 @@ export function defineSchema(module: string, sql: string): void {
   if (!schemas.some((s) => s.module === module)) schemas.push({ module, sql });
 }
 
-export function openDb(path: string): Db {
+/** Where the readers of stored rows report a row they had to skip. */
+export type StoreReport = (line: string) => void;
+
+const reports = new WeakMap<Db, StoreReport>();
+
+/** Opens the store; `report` hears of stored rows that cannot be read (they are skipped, not fatal). */
+export function openDb(path: string, report?: StoreReport): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  if (report) reports.set(db, report);
   db.pragma("journal_mode = WAL");
   // An acknowledged send survives a power cut, not only a crash of the process.
   db.pragma("synchronous = FULL");
@@ -29,4 +36,9 @@ export function openDb(path: string): Db {
 /** Runs `work` in one transaction; an error rolls everything back. */
 export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)();
+}
+
+/** Reports a stored row that a reader skipped because it cannot be read. */
+export function reportUnreadableRow(db: Db, line: string): void {
+  reports.get(db)?.(line);
 }

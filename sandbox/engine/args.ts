@@ -1,4 +1,5 @@
 import { EngineCode, engineFail } from "./errors";
+import { checkDepth } from "./json-shape";
 
 /** Typed reads of a call's argument map; a wrong or missing value is an "args" engine error. */
 export type Args = Record<string, unknown>;
@@ -65,7 +66,9 @@ export function optBool(args: Args, key: string): boolean | undefined {
 
 export function map(args: Args, key: string): Args {
   const v = args[key];
-  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Args) : bad(key, "an object");
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return bad(key, "an object");
+  checkDepth(v, key);
+  return v as Args;
 }
 
 export function optMap(args: Args, key: string): Args | undefined {
@@ -97,5 +100,6 @@ export function mapList(args: Args, key: string, max = 10_000): Args[] {
   ) {
     return bad(key, `a list of at most ${max} objects`);
   }
+  checkDepth(v, key);
   return v as Args[];
 }

@@ -3,10 +3,11 @@ import { SessionType } from "../../../src/engine_bridge/records/message";
 import { type Db, defineSchema } from "../../db";
 import { friendRemark } from "../friends/friend-store";
 import { findGroup, findMember } from "../groups/group-store";
-import { MemberCounts, renderText } from "../messages/message-json";
+import { MemberCounts, readableMessage } from "../messages/message-json";
 import {
   type ConversationKey,
   latestView,
+  type MessageRow,
   parseConversationID,
   peerOf,
   unreadCount,
@@ -121,6 +122,12 @@ export function nameAndFace(
   return { showName: remark ?? user?.nickname ?? row.peer_id, faceURL: user?.face_url ?? "" };
 }
 
+/** The latest message as JSON text; none, or one that cannot be read (reported), is empty. */
+function latestText(db: Db, latest: MessageRow | undefined, counts: MemberCounts): string {
+  const message = latest ? readableMessage(db, latest, counts) : undefined;
+  return message ? JSON.stringify(message) : "";
+}
+
 /** The ConversationInfo JSON form, keys in the engine's order; the latest message travels as JSON text. */
 export function conversationJson(db: Db, row: ConversationRow, counts = new MemberCounts(db)) {
   const group = row.conversation_type === 2;
@@ -135,7 +142,7 @@ export function conversationJson(db: Db, row: ConversationRow, counts = new Memb
     faceURL,
     recvMsgOpt: row.recv_msg_opt,
     unreadCount: unreadCount(db, row.owner_user_id, row.conversation_id),
-    latestMsg: latest ? renderText(db, latest, counts) : "",
+    latestMsg: latestText(db, latest, counts),
     latestMsgSendTime: row.latest_msg_send_time,
     draftText: row.draft_text,
     draftTextTime: row.draft_text_time,
