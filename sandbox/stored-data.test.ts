@@ -68,6 +68,23 @@ describe("what a send may store", () => {
     expect(await b.historyIDs(chat)).toContain(message.clientMsgID);
     expect(await a.historyIDs(chat)).toContain(message.clientMsgID);
   });
+
+  it("gives a repeat of a stored but never delivered send to its recipients", async () => {
+    const { a, b, ids, sandbox } = w;
+    const chat = singleID(ids.A, ids.B);
+    const message = await a.createText("stored, then the sandbox stopped");
+    const first = await a.send(message, { userID: ids.B });
+    await b.settle();
+    // What an older sandbox left when it stopped between storing a message and delivering it.
+    sandbox.db.prepare("delete from message_views where client_msg_id = ?").run(first.clientMsgID);
+    const mb = b.mark;
+    const again = await a.send(message, { userID: ids.B });
+    await b.settle();
+    expect(again.serverMsgID).toBe(first.serverMsgID);
+    expect(b.received(mb).map((m) => m.clientMsgID)).toEqual([first.clientMsgID]);
+    expect(await b.historyIDs(chat)).toContain(first.clientMsgID);
+    expect(await a.historyIDs(chat)).toContain(first.clientMsgID);
+  });
 });
 
 describe("readers of stored messages", () => {
