@@ -48,7 +48,14 @@ export function tellConversations(
 ): void {
   if (rows.length === 0) return;
   const counts = new MemberCounts(deps.db);
-  const list = rows.map((row) => conversationJson(deps.db, row, counts));
+  // Read again: a caller may hold the row from before its change (its unread counter moved since).
+  const list = rows.map((row) =>
+    conversationJson(
+      deps.db,
+      findConversation(deps.db, row.owner_user_id, row.conversation_id) ?? row,
+      counts,
+    ),
+  );
   deps.hub.notify(userID, "conversationListener", type, JSON.stringify(list));
 }
 
