@@ -5,6 +5,7 @@ import { findConversation } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
 import { checkSize } from "../json-shape";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
+import { checkAddresses, checkQuote, saneCreateTime } from "./content-checks";
 import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, sendStored } from "./delivery";
 import {
   checkedMessage,
@@ -62,6 +63,9 @@ defineMethod("sendMessage", MM, (ctx, args) => {
   }
 
   const content = contentOf(message);
+  checkAddresses(content);
+  checkQuote(ctx.db, ctx.userID, content);
+  content.createTime = saneCreateTime(ctx.db, ctx.userID, content.createTime, ctx.now());
   const group = groupID !== "";
   if (group) checkGroupSend(ctx, groupID);
   else checkSingleSend(ctx, recvID);
