@@ -257,7 +257,7 @@ export function composeSent(deps: MessageDeps, sent: SentMessage, seq: number): 
 }
 
 /** Stores a message that was just sent; its recipients still have to be given it. */
-export function storeSent(deps: MessageDeps, sent: SentMessage): { row: MessageRow; message: MessageJson } {
+function storeSent(deps: MessageDeps, sent: SentMessage): { row: MessageRow; message: MessageJson } {
   const seq = nextSeq(deps.db, sent.conversationID);
   const message = composeSent(deps, sent, seq);
   const contentType = message.contentType as number;

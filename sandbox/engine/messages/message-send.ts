@@ -7,13 +7,7 @@ import { checkSize } from "../json-shape";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { checkAddresses, checkQuote, saneCreateTime } from "./content-checks";
 import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, sendStored } from "./delivery";
-import {
-  checkedMessage,
-  MAX_OFFLINE_PUSH_BYTES,
-  type MessageJson,
-  MsgFrom,
-  renderMessage,
-} from "./message-json";
+import { checkedMessage, MAX_OFFLINE_PUSH_BYTES, MsgFrom, renderMessage, storedBody } from "./message-json";
 import { conversationIDFor, findSent, parseConversationID, viewersOf } from "./message-store";
 import { checkGroupSend, checkSingleSend } from "./send-checks";
 
@@ -55,7 +49,7 @@ defineMethod("sendMessage", MM, (ctx, args) => {
   const repeat = findSent(ctx.db, ctx.userID, clientMsgID);
   if (repeat) {
     if (viewersOf(ctx.db, repeat.id).length === 0) {
-      const stored = JSON.parse(repeat.body) as MessageJson;
+      const stored = storedBody(repeat);
       const recipients = recipientsOf(ctx.db, parseConversationID(repeat.conversation_id), ctx.userID);
       deliver(ctx, repeat, stored, recipients, { counts: true, except: ctx.session });
     }
