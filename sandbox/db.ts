@@ -8,19 +8,41 @@ export type Db = Database.Database;
  * Each module of the sandbox owns its tables and declares them here; `openDb` creates what is missing.
  * Statements must be idempotent ("create table if not exists").
  */
-const schemas: { module: string; sql: string }[] = [];
+const schemas: { module: string; sql: string; upgrade?: (db: Db) => void }[] = [];
 
-export function defineSchema(module: string, sql: string): void {
-  if (!schemas.some((s) => s.module === module)) schemas.push({ module, sql });
+/**
+ * `upgrade`, when given, brings a store made by an older sandbox up to date before `sql` runs (e.g. adds
+ * a column that "create table if not exists" cannot); it must do nothing on a store that is current.
+ */
+export function defineSchema(module: string, sql: string, upgrade?: (db: Db) => void): void {
+  if (!schemas.some((s) => s.module === module)) schemas.push({ module, sql, upgrade });
 }
 
-export function openDb(path: string): Db {
+/** Whether a table exists without the column (a store made before the column was added). */
+export function lacksColumn(db: Db, table: string, column: string): boolean {
+  const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+  return columns.length > 0 && !columns.some((c) => c.name === column);
+}
+
+/** Where the readers of stored rows report a row they had to skip. */
+export type StoreReport = (line: string) => void;
+
+const reports = new WeakMap<Db, StoreReport>();
+
+/** Opens the store; `report` hears of stored rows that cannot be read (they are skipped, not fatal). */
+export function openDb(path: string, report?: StoreReport): Db {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  if (report) reports.set(db, report);
   db.pragma("journal_mode = WAL");
+  // An acknowledged send survives a power cut, not only a crash of the process.
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  for (const { sql } of schemas) db.exec(sql);
+  for (const { sql, upgrade } of schemas) {
+    upgrade?.(db);
+    db.exec(sql);
+  }
   return db;
 }
 
@@ -51,4 +73,9 @@ export function withStatementCache(db: Db): Db {
       return typeof value === "function" ? value.bind(target) : value;
     },
   });
+}
+
+/** Reports a stored row that a reader skipped because it cannot be read. */
+export function reportUnreadableRow(db: Db, line: string): void {
+  reports.get(db)?.(line);
 }

@@ -65,7 +65,7 @@ export async function startSandbox(
   options: { log?: SandboxLog; seed?: boolean } = {},
 ): Promise<RunningSandbox> {
   const log = options.log ?? consoleLog(config.verbose);
-  const db = openDb(config.dbPath);
+  const db = openDb(config.dbPath, (line) => log.error(line));
   const hub = new Hub();
   let clock = () => Date.now();
   const now = () => clock();

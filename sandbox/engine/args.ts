@@ -1,4 +1,5 @@
 import { EngineCode, engineFail } from "./errors";
+import { checkDepth } from "./json-shape";
 
 /** Typed reads of a call's argument map; a wrong or missing value is an "args" engine error. */
 export type Args = Record<string, unknown>;
@@ -18,20 +19,38 @@ export function optStr(args: Args, key: string): string | undefined {
   return typeof v === "string" ? v : bad(key, "a text");
 }
 
-export function int(args: Args, key: string): number {
-  const v = args[key];
-  return typeof v === "number" && Number.isInteger(v) ? v : bad(key, "an integer");
+/** Bounds of an integer argument; both ends included. */
+export interface IntRange {
+  min?: number;
+  max?: number;
 }
 
-export function optInt(args: Args, key: string): number | undefined {
+// Only safe integers: a larger one loses its exactness and the store refuses it as a bound of a query.
+function checkedInt(key: string, v: unknown, range: IntRange): number {
+  const min = range.min ?? Number.MIN_SAFE_INTEGER;
+  const max = range.max ?? Number.MAX_SAFE_INTEGER;
+  if (typeof v === "number" && Number.isSafeInteger(v) && v >= min && v <= max) return v;
+  return bad(
+    key,
+    range.min === undefined && range.max === undefined ? "an integer" : `an integer from ${min} to ${max}`,
+  );
+}
+
+export function int(args: Args, key: string, range: IntRange = {}): number {
+  return checkedInt(key, args[key], range);
+}
+
+export function optInt(args: Args, key: string, range: IntRange = {}): number | undefined {
   const v = args[key];
   if (v === undefined || v === null) return undefined;
-  return typeof v === "number" && Number.isInteger(v) ? v : bad(key, "an integer");
+  return checkedInt(key, v, range);
 }
 
 export function num(args: Args, key: string): number {
   const v = args[key];
-  return typeof v === "number" && Number.isFinite(v) ? v : bad(key, "a number");
+  return typeof v === "number" && Number.isFinite(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER
+    ? v
+    : bad(key, "a number");
 }
 
 export function bool(args: Args, key: string): boolean {
@@ -47,7 +66,9 @@ export function optBool(args: Args, key: string): boolean | undefined {
 
 export function map(args: Args, key: string): Args {
   const v = args[key];
-  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Args) : bad(key, "an object");
+  if (typeof v !== "object" || v === null || Array.isArray(v)) return bad(key, "an object");
+  checkDepth(v, key);
+  return v as Args;
 }
 
 export function optMap(args: Args, key: string): Args | undefined {
@@ -79,5 +100,6 @@ export function mapList(args: Args, key: string, max = 10_000): Args[] {
   ) {
     return bad(key, `a list of at most ${max} objects`);
   }
+  checkDepth(v, key);
   return v as Args[];
 }

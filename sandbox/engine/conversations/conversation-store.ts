@@ -1,17 +1,49 @@
 import { SessionType } from "../../../src/engine_bridge/records/message";
 /** Each user's own conversation records and their ConversationInfo JSON form. */
-import { type Db, defineSchema } from "../../db";
+import { type Db, defineSchema, lacksColumn } from "../../db";
 import { friendRemark } from "../friends/friend-store";
 import { findGroup, findMember } from "../groups/group-store";
-import { MemberCounts, renderText } from "../messages/message-json";
+import { MemberCounts, readableMessage } from "../messages/message-json";
 import {
   type ConversationKey,
   latestView,
+  type MessageRow,
   parseConversationID,
   peerOf,
-  unreadCount,
 } from "../messages/message-store";
 import { findUser } from "../users/user-store";
+
+/** A full count of the conversation's unread messages in its owner's store (only to start a counter). */
+const RECOUNT = `select count(*) from message_views v where v.user_id = conversations.owner_user_id
+  and v.conversation_id = conversations.conversation_id and v.unread = 1`;
+
+/**
+ * Each conversation keeps the number of its unread messages. The store moves it in the same statement as
+ * every change of a view's unread mark (new, read, deleted, also by a cascade), so a send costs the same
+ * however many messages are unread, and the counter never drifts from the views.
+ */
+const UNREAD_COUNTERS = `
+  create trigger if not exists unread_on_insert after insert on message_views when new.unread = 1
+  begin
+    update conversations set unread_count = unread_count + 1
+    where owner_user_id = new.user_id and conversation_id = new.conversation_id;
+  end;
+  create trigger if not exists unread_on_delete after delete on message_views when old.unread = 1
+  begin
+    update conversations set unread_count = unread_count - 1
+    where owner_user_id = old.user_id and conversation_id = old.conversation_id;
+  end;
+  create trigger if not exists unread_on_update after update of unread on message_views
+    when old.unread <> new.unread
+  begin
+    update conversations set unread_count = unread_count + new.unread - old.unread
+    where owner_user_id = new.user_id and conversation_id = new.conversation_id;
+  end;
+  create trigger if not exists unread_on_new_conversation after insert on conversations
+  begin
+    update conversations set unread_count = (${RECOUNT})
+    where owner_user_id = new.owner_user_id and conversation_id = new.conversation_id;
+  end;`;
 
 defineSchema(
   "conversations",
@@ -31,10 +63,17 @@ defineSchema(
     draft_text_time integer not null default 0,
     latest_msg_send_time integer not null default 0,
     ex text not null default '',
+    unread_count integer not null default 0,
     primary key (owner_user_id, conversation_id)
   ) without rowid;
   create index if not exists conversations_order
-    on conversations(owner_user_id, is_pinned, latest_msg_send_time);`,
+    on conversations(owner_user_id, is_pinned, latest_msg_send_time);
+  ${UNREAD_COUNTERS}`,
+  (db) => {
+    if (!lacksColumn(db, "conversations", "unread_count")) return;
+    db.exec("alter table conversations add column unread_count integer not null default 0");
+    db.exec(`update conversations set unread_count = (${RECOUNT})`);
+  },
 );
 
 export interface ConversationRow {
@@ -55,6 +94,8 @@ export interface ConversationRow {
   /** Rises with every message; only deleting the conversation sets it back (to 0: not listed). */
   latest_msg_send_time: number;
   ex: string;
+  /** Unread messages of the conversation in its owner's store, kept by the store itself. */
+  unread_count: number;
 }
 
 /** The @-marks of a group conversation. */
@@ -99,9 +140,7 @@ export function ensureConversationByID(db: Db, ownerID: string, conversationID: 
 export function totalUnread(db: Db, ownerID: string): number {
   const row = db
     .prepare(
-      `select count(*) as n from message_views v join conversations c
-         on c.owner_user_id = v.user_id and c.conversation_id = v.conversation_id
-       where v.user_id = ? and v.unread = 1 and c.recv_msg_opt <> ?`,
+      "select coalesce(sum(unread_count), 0) as n from conversations where owner_user_id = ? and recv_msg_opt <> ?",
     )
     .get(ownerID, RecvMsgOpt.notNotify) as { n: number };
   return row.n;
@@ -121,6 +160,12 @@ export function nameAndFace(
   return { showName: remark ?? user?.nickname ?? row.peer_id, faceURL: user?.face_url ?? "" };
 }
 
+/** The latest message as JSON text; none, or one that cannot be read (reported), is empty. */
+function latestText(db: Db, latest: MessageRow | undefined, counts: MemberCounts): string {
+  const message = latest ? readableMessage(db, latest, counts) : undefined;
+  return message ? JSON.stringify(message) : "";
+}
+
 /** The ConversationInfo JSON form, keys in the engine's order; the latest message travels as JSON text. */
 export function conversationJson(db: Db, row: ConversationRow, counts = new MemberCounts(db)) {
   const group = row.conversation_type === 2;
@@ -134,8 +179,8 @@ export function conversationJson(db: Db, row: ConversationRow, counts = new Memb
     showName,
     faceURL,
     recvMsgOpt: row.recv_msg_opt,
-    unreadCount: unreadCount(db, row.owner_user_id, row.conversation_id),
-    latestMsg: latest ? renderText(db, latest, counts) : "",
+    unreadCount: row.unread_count,
+    latestMsg: latestText(db, latest, counts),
     latestMsgSendTime: row.latest_msg_send_time,
     draftText: row.draft_text,
     draftTextTime: row.draft_text_time,

@@ -13,7 +13,7 @@ import {
   markPeerMessagesRead,
   peerOf,
 } from "../messages/message-store";
-import { checkSingleSend } from "../messages/send-checks";
+import { checkSingleSend, maySendSingle } from "../messages/send-checks";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
 import { ownConversation, ownConversationRow } from "./conversation-access";
@@ -223,7 +223,10 @@ defineMethod("changeInputStates", CM, (ctx, args) => {
   if (key.type !== 1) return null;
   const peer = peerOf(key, ctx.userID);
   const { hub, userID } = ctx;
-  const change = { conversationID, userID, platformID: ctx.session.platformID, focus };
+  // Typing goes only where a message could: to a friend who has not blocked, nor been blocked by, the
+  // typist. Otherwise it counts as not typing (which also ends a state set while they still could).
+  const allowed = maySendSingle(ctx.db, userID, peer);
+  const change = { conversationID, userID, platformID: ctx.session.platformID, focus: focus && allowed };
   setTyping(hub, ctx.timers, change, ctx.config.inputStateLapseMs ?? TYPING_LAPSE_MS, () => {
     const data = { userID, conversationID, platformIDs: typingPlatforms(hub, conversationID, userID) };
     hub.notify(peer, "conversationListener", "onConversationUserInputStatusChanged", JSON.stringify(data));

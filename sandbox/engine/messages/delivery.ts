@@ -48,7 +48,14 @@ export function tellConversations(
 ): void {
   if (rows.length === 0) return;
   const counts = new MemberCounts(deps.db);
-  const list = rows.map((row) => conversationJson(deps.db, row, counts));
+  // Read again: a caller may hold the row from before its change (its unread counter moved since).
+  const list = rows.map((row) =>
+    conversationJson(
+      deps.db,
+      findConversation(deps.db, row.owner_user_id, row.conversation_id) ?? row,
+      counts,
+    ),
+  );
   deps.hub.notify(userID, "conversationListener", type, JSON.stringify(list));
 }
 
@@ -112,7 +119,54 @@ export interface DeliverOptions {
   atType?: number;
 }
 
-/** Stores a message for every recipient and tells their devices. */
+/** Gives a stored message to every recipient's store; answers which of their conversations are new. */
+function storeDelivery(
+  deps: MessageDeps,
+  row: MessageRow,
+  message: MessageJson,
+  users: readonly string[],
+  options: DeliverOptions,
+): boolean[] {
+  const key = parseConversationID(row.conversation_id);
+  const mentions = row.session_type === SessionType.group ? mentionsOf(message) : undefined;
+  return users.map((userID) => {
+    const own = userID === row.send_id;
+    const result = ensureConversation(deps.db, userID, key);
+    addView(deps.db, userID, row, options.counts && !own);
+    let atType = result.row.group_at_type;
+    if (mentions && !own) {
+      atType = mergedAtType(atType, { me: mentions.users.has(userID), all: mentions.all });
+    }
+    if (options.atType !== undefined && !own && atType === GroupAtType.none) atType = options.atType;
+    markDelivered(deps.db, userID, row.conversation_id, row.send_time, atType);
+    return result.created;
+  });
+}
+
+/** Tells the recipients' devices of a delivered message and of their changed conversations. */
+function tellDelivery(
+  deps: MessageDeps,
+  row: MessageRow,
+  text: string,
+  users: readonly string[],
+  created: readonly boolean[],
+  except: DeviceSession | undefined,
+): void {
+  users.forEach((userID, i) => {
+    deps.hub.notify(userID, "advancedMsgListener", "onRecvNewMessage", { message: text }, { except });
+    const conversation = findConversation(deps.db, userID, row.conversation_id);
+    if (conversation) {
+      tellConversations(
+        deps,
+        userID,
+        [conversation],
+        created[i] ? "onNewConversation" : "onConversationChanged",
+      );
+    }
+  });
+}
+
+/** Stores a message for every recipient and tells their devices once that is committed. */
 export function deliver(
   deps: MessageDeps,
   row: MessageRow,
@@ -120,46 +174,36 @@ export function deliver(
   recipients: readonly string[],
   options: DeliverOptions,
 ): void {
-  const key = parseConversationID(row.conversation_id);
-  const mentions = row.session_type === SessionType.group ? mentionsOf(message) : undefined;
   const users = [...new Set(recipients)];
   withUnreadTotals(deps, users, () => {
-    const created = inTransaction(deps.db, () =>
-      users.map((userID) => {
-        const own = userID === row.send_id;
-        const result = ensureConversation(deps.db, userID, key);
-        addView(deps.db, userID, row, options.counts && !own);
-        let atType = result.row.group_at_type;
-        if (mentions && !own) {
-          atType = mergedAtType(atType, { me: mentions.users.has(userID), all: mentions.all });
-        }
-        if (options.atType !== undefined && !own && atType === GroupAtType.none) atType = options.atType;
-        markDelivered(deps.db, userID, row.conversation_id, row.send_time, atType);
-        return result.created;
-      }),
-    );
-    const counts = new MemberCounts(deps.db);
-    const text = renderText(deps.db, row, counts);
-    users.forEach((userID, i) => {
-      deps.hub.notify(
-        userID,
-        "advancedMsgListener",
-        "onRecvNewMessage",
-        { message: text },
-        {
-          except: options.except,
-        },
-      );
-      const conversation = findConversation(deps.db, userID, row.conversation_id);
-      if (conversation) {
-        tellConversations(
-          deps,
-          userID,
-          [conversation],
-          created[i] ? "onNewConversation" : "onConversationChanged",
-        );
-      }
+    const { created, text } = inTransaction(deps.db, () => ({
+      created: storeDelivery(deps, row, message, users, options),
+      text: renderText(deps.db, row),
+    }));
+    tellDelivery(deps, row, text, users, created, options.except);
+  });
+}
+
+/**
+ * Stores a message that was just sent and gives it to every recipient in ONE transaction, so that a crash
+ * or a failure anywhere leaves either all of it or nothing; the devices are told after the commit.
+ * Answers the stored row, its JSON form and the text the devices were given.
+ */
+export function sendStored(
+  deps: MessageDeps,
+  sent: SentMessage,
+  recipients: readonly string[],
+  options: DeliverOptions,
+): { row: MessageRow; message: MessageJson; text: string } {
+  const users = [...new Set(recipients)];
+  return withUnreadTotals(deps, users, () => {
+    const done = inTransaction(deps.db, () => {
+      const { row, message } = storeSent(deps, sent);
+      const created = storeDelivery(deps, row, message, users, options);
+      return { row, message, created, text: renderText(deps.db, row) };
     });
+    tellDelivery(deps, done.row, done.text, users, done.created, options.except);
+    return { row: done.row, message: done.message, text: done.text };
   });
 }
 
@@ -212,7 +256,10 @@ export function composeSent(deps: MessageDeps, sent: SentMessage, seq: number): 
   });
 }
 
-/** Stores a message that was just sent; its recipients still have to be given it. */
+/**
+ * Stores a message that was just sent; its recipients still have to be given it, in the same transaction
+ * (as `sendStored` does; a bulk seed gives the views itself).
+ */
 export function storeSent(deps: MessageDeps, sent: SentMessage): { row: MessageRow; message: MessageJson } {
   const seq = nextSeq(deps.db, sent.conversationID);
   const message = composeSent(deps, sent, seq);
@@ -303,23 +350,27 @@ export function postNotification(deps: MessageDeps, notice: NoticeFields): Messa
   } else {
     recipients = [peer];
   }
-  const { row, message } = storeSent(deps, {
-    conversationID,
-    sessionType,
-    sendID: notice.sendID,
-    recvID: group ? "" : peer,
-    groupID: group ? peer : "",
-    content: {
-      contentType: notice.contentType,
-      notificationElem: { detail: JSON.stringify(notice.detail), defaultTips: notice.defaultTips ?? "" },
+  const { message } = sendStored(
+    deps,
+    {
+      conversationID,
+      sessionType,
+      sendID: notice.sendID,
+      recvID: group ? "" : peer,
+      groupID: group ? peer : "",
+      content: {
+        contentType: notice.contentType,
+        notificationElem: { detail: JSON.stringify(notice.detail), defaultTips: notice.defaultTips ?? "" },
+      },
+      clientMsgID: newMessageID(),
+      msgFrom: MsgFrom.system,
     },
-    clientMsgID: newMessageID(),
-    msgFrom: MsgFrom.system,
-  });
-  deliver(deps, row, message, recipients, {
-    counts: isUnreadContent(notice.contentType),
-    atType: notice.contentType === ContentType.groupAnnouncementSet ? GroupAtType.announcement : undefined,
-  });
+    recipients,
+    {
+      counts: isUnreadContent(notice.contentType),
+      atType: notice.contentType === ContentType.groupAnnouncementSet ? GroupAtType.announcement : undefined,
+    },
+  );
   if (leaving.length > 0) {
     // The members are removed right after the notice; their records then show that they left.
     queueMicrotask(() => {
@@ -356,16 +407,20 @@ export function sendMessageAs(
   );
   const key = parseConversationID(conversationID);
   const clientMsgID = typeof message.clientMsgID === "string" ? message.clientMsgID : newMessageID();
-  const { row, message: stored } = storeSent(deps, {
-    conversationID,
-    sessionType,
-    sendID: senderID,
-    recvID: group ? "" : (target.recvID ?? ""),
-    groupID: group ? (target.groupID ?? "") : "",
-    content: contentOf(message),
-    clientMsgID,
-    msgFrom: MsgFrom.user,
-  });
-  deliver(deps, row, stored, recipientsOf(deps.db, key, senderID), { counts: true });
+  const { message: stored } = sendStored(
+    deps,
+    {
+      conversationID,
+      sessionType,
+      sendID: senderID,
+      recvID: group ? "" : (target.recvID ?? ""),
+      groupID: group ? (target.groupID ?? "") : "",
+      content: contentOf(message),
+      clientMsgID,
+      msgFrom: MsgFrom.user,
+    },
+    recipientsOf(deps.db, key, senderID),
+    { counts: true },
+  );
   return stored;
 }

@@ -23,6 +23,7 @@ import {
   renderMessage,
   renderText,
   searchTextOf,
+  storedBody,
 } from "./message-json";
 import {
   addGroupRead,
@@ -79,7 +80,7 @@ defineMethod("revokeMessage", MM, (ctx, args) => {
     engineFail(EngineCode.noPermission, "this message cannot be revoked");
   }
   const role = revokerRole(ctx, message);
-  const body = JSON.parse(message.body) as MessageJson;
+  const body = storedBody(message);
   const revoked = {
     revokerID: ctx.userID,
     revokerRole: role,

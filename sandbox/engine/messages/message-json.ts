@@ -6,10 +6,11 @@ import {
   messageToJson,
   SessionType,
 } from "../../../src/engine_bridge/records/message";
-import type { Db } from "../../db";
+import { type Db, reportUnreadableRow } from "../../db";
 import type { Args } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { memberIDs } from "../groups/group-store";
+import { checkDepth, checkSize, jsonDepth, MAX_JSON_DEPTH } from "../json-shape";
 import { groupReaderIDs, type MessageRow } from "./message-store";
 
 /** Keys of the app's Message writer that the sandbox never sends: the app's own annotations and flags. */
@@ -54,6 +55,10 @@ export const AT_ALL_TAG = "AtAllTag";
 
 /** Largest message the store takes, as JSON text. */
 export const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Largest "ex" of a message: the app's own annotations, never a payload. */
+export const MAX_MESSAGE_EX_BYTES = 64 * 1024;
+/** Largest offline push (title, text, sound ...) a message carries. */
+export const MAX_OFFLINE_PUSH_BYTES = 16 * 1024;
 
 export function orderedMessage(fields: MessageJson): MessageJson {
   const out: MessageJson = {};
@@ -72,16 +77,21 @@ export function checkedMessage(value: unknown, key: string): Args {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     return engineFail(EngineCode.args, `argument "${key}" must be a message`);
   }
+  // Before the reader walks it: a value nested thousands deep would break every later reader of the row.
+  checkDepth(value, key);
+  checkSize(value, key, MAX_MESSAGE_BYTES);
+  const fields = value as Args;
+  if (fields.ex !== undefined) checkSize(fields.ex, `${key}.ex`, MAX_MESSAGE_EX_BYTES);
+  if (fields.offlinePush !== undefined) {
+    checkSize(fields.offlinePush, `${key}.offlinePush`, MAX_OFFLINE_PUSH_BYTES);
+  }
   try {
     messageFromJson(value as Args);
   } catch (error) {
     const reason = error instanceof Error ? error.message : "unreadable";
     return engineFail(EngineCode.args, `argument "${key}" is not a readable message: ${reason}`);
   }
-  if (JSON.stringify(value).length > MAX_MESSAGE_BYTES) {
-    return engineFail(EngineCode.payloadTooLarge, `argument "${key}" is too large`);
-  }
-  return value as Args;
+  return fields;
 }
 
 /** Where a keyword search looks for a content type's text: an element and its member. */
@@ -133,12 +143,71 @@ export function groupReadCounts(
   return { hasReadCount: readers.length, unreadCount: Math.max(0, others - presentReaders) };
 }
 
+/** Deepest stored message a reader still takes: a row from before the depth limit may hold worse. */
+const MAX_STORED_DEPTH = MAX_JSON_DEPTH + 8;
+
+export class UnreadableRowError extends Error {
+  constructor(
+    readonly row: Pick<MessageRow, "id" | "conversation_id">,
+    reason: string,
+  ) {
+    super(`stored message ${row.id} in ${row.conversation_id} cannot be read: ${reason}`);
+    this.name = "UnreadableRowError";
+  }
+}
+
+/** The stored JSON form of a message; an unreadable one throws UnreadableRowError. */
+export function storedBody(row: MessageRow): MessageJson {
+  let body: unknown;
+  try {
+    body = JSON.parse(row.body);
+  } catch {
+    throw new UnreadableRowError(row, "not JSON");
+  }
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new UnreadableRowError(row, "not an object");
+  }
+  if (jsonDepth(body, MAX_STORED_DEPTH) > MAX_STORED_DEPTH)
+    throw new UnreadableRowError(row, "nested too deep");
+  return body as MessageJson;
+}
+
+/**
+ * The rows of a page as their viewer sees them. A row that cannot be read is left out and reported, so
+ * that one bad row never fails the whole page for everyone who has it.
+ */
+export function renderReadable(
+  db: Db,
+  rows: readonly MessageRow[],
+  counts = new MemberCounts(db),
+): { row: MessageRow; message: MessageJson }[] {
+  return rows.flatMap((row) => {
+    const message = readableMessage(db, row, counts);
+    return message ? [{ row, message }] : [];
+  });
+}
+
+/** One row as its viewer sees it, or undefined (reported) when it cannot be read. */
+export function readableMessage(
+  db: Db,
+  row: MessageRow,
+  counts = new MemberCounts(db),
+): MessageJson | undefined {
+  try {
+    return renderMessage(db, row, counts);
+  } catch (error) {
+    if (!(error instanceof UnreadableRowError)) throw error;
+    reportUnreadableRow(db, `${error.message}; skipped`);
+    return undefined;
+  }
+}
+
 /**
  * A stored message as its viewer sees it: the read mark of a single chat and, on a group message, how
  * many of the present members have read it.
  */
 export function renderMessage(db: Db, row: MessageRow, counts = new MemberCounts(db)): MessageJson {
-  const message = JSON.parse(row.body) as MessageJson;
+  const message = storedBody(row);
   message.isRead = row.is_read === 1;
   message.hasReadTime = row.has_read_time;
   if (row.session_type === SessionType.group && row.content_type < 1000 && row.local_owner === "") {

@@ -7,7 +7,7 @@ import { EngineCode, engineFail } from "../errors";
 import { findMember, groupMemberInfoJson, type MemberRow, memberIDs } from "../groups/group-store";
 import { fitBytes } from "../page-bytes";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
-import { MemberCounts, renderMessage } from "./message-json";
+import { MemberCounts, renderReadable } from "./message-json";
 import {
   findAnyView,
   findView,
@@ -36,7 +36,7 @@ function pageJson(ctx: EngineContext, rows: readonly ViewedRow[], isEnd: boolean
   const counts = new MemberCounts(ctx.db);
   const seqs = rows.map((r) => r.seq).filter((s) => s > 0);
   return {
-    messageList: rows.map((row) => renderMessage(ctx.db, row, counts)),
+    messageList: renderReadable(ctx.db, rows, counts).map((r) => r.message),
     isEnd,
     errCode: 0,
     errMsg: "",
@@ -151,7 +151,7 @@ defineMethod("searchLocalMessages", MM, (ctx, args) => {
       faceURL,
       // The matches in this page, so the app's load-more stops at a short page.
       messageCount: listed.length,
-      messageList: listed.map((row) => renderMessage(ctx.db, row, counts)),
+      messageList: renderReadable(ctx.db, listed, counts).map((r) => r.message),
     };
   });
   return jsonAnswer({ totalCount: hits.length, searchResultItems });

@@ -3,10 +3,12 @@ import { ContentType, SessionType } from "../../../src/engine_bridge/records/mes
 import { optBool, optMap, optStr } from "../args";
 import { findConversation } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
+import { checkSize } from "../json-shape";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
-import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, storeSent } from "./delivery";
-import { checkedMessage, MsgFrom, renderMessage } from "./message-json";
-import { conversationIDFor, findSent, parseConversationID } from "./message-store";
+import { checkAddresses, checkQuote, saneCreateTime } from "./content-checks";
+import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, sendStored } from "./delivery";
+import { checkedMessage, MAX_OFFLINE_PUSH_BYTES, MsgFrom, renderMessage, storedBody } from "./message-json";
+import { conversationIDFor, findSent, parseConversationID, viewersOf } from "./message-store";
 import { checkGroupSend, checkSingleSend } from "./send-checks";
 
 const MM = "messageManager";
@@ -35,17 +37,29 @@ defineMethod("sendMessage", MM, (ctx, args) => {
   const recvID = optStr(args, "userID") ?? "";
   const groupID = optStr(args, "groupID") ?? "";
   const offlinePush = optMap(args, "offlinePushInfo") ?? optMap(message, "offlinePush");
+  if (offlinePush) checkSize(offlinePush, "offlinePushInfo", MAX_OFFLINE_PUSH_BYTES);
   const onlineOnly = optBool(args, "isOnlineOnly") ?? false;
   if ((recvID === "") === (groupID === "")) engineFail(EngineCode.args, "name either a user or a group");
   const clientMsgID = message.clientMsgID;
   if (typeof clientMsgID !== "string" || !CLIENT_MSG_ID.test(clientMsgID)) {
     engineFail(EngineCode.args, "the message needs its clientMsgID");
   }
-  // A repeat of a send that went through answers what was stored and delivers nothing again.
+  // A repeat of a send that went through answers what was stored and delivers nothing again; one stored
+  // by an older sandbox that stopped before giving it to anyone is given to its recipients now.
   const repeat = findSent(ctx.db, ctx.userID, clientMsgID);
-  if (repeat) return jsonAnswer(renderMessage(ctx.db, repeat));
+  if (repeat) {
+    if (viewersOf(ctx.db, repeat.id).length === 0) {
+      const stored = storedBody(repeat);
+      const recipients = recipientsOf(ctx.db, parseConversationID(repeat.conversation_id), ctx.userID);
+      deliver(ctx, repeat, stored, recipients, { counts: true, except: ctx.session });
+    }
+    return jsonAnswer(renderMessage(ctx.db, repeat));
+  }
 
   const content = contentOf(message);
+  checkAddresses(content);
+  checkQuote(ctx.db, ctx.userID, content);
+  content.createTime = saneCreateTime(ctx.db, ctx.userID, content.createTime, ctx.now());
   const group = groupID !== "";
   if (group) checkGroupSend(ctx, groupID);
   else checkSingleSend(ctx, recvID);
@@ -91,7 +105,5 @@ defineMethod("sendMessage", MM, (ctx, args) => {
     return text;
   }
   if (MEDIA.has(content.contentType as number)) tellSendProgress(ctx, clientMsgID);
-  const { row, message: stored } = storeSent(ctx, sent);
-  deliver(ctx, row, stored, recipients, { counts: true, except: ctx.session });
-  return jsonAnswer(renderMessage(ctx.db, row));
+  return sendStored(ctx, sent, recipients, { counts: true, except: ctx.session }).text;
 });

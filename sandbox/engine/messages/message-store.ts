@@ -224,15 +224,6 @@ export function latestView(db: Db, userID: string, conversationID: string): View
   return viewsBeside(db, userID, conversationID, undefined, "older", 1)[0];
 }
 
-export function unreadCount(db: Db, userID: string, conversationID: string): number {
-  const row = db
-    .prepare(
-      "select count(*) as n from message_views where user_id = ? and conversation_id = ? and unread = 1",
-    )
-    .get(userID, conversationID) as { n: number };
-  return row.n;
-}
-
 /** Everyone who has the message in their store. */
 export function viewersOf(db: Db, msgID: number): { user_id: string; unread: number }[] {
   return db.prepare("select user_id, unread from message_views where msg_id = ?").all(msgID) as {

@@ -1,9 +1,21 @@
 // Who may send where: the checks a send makes before anything is stored.
+import type { Db } from "../../db";
 import { EngineCode, engineFail } from "../errors";
 import { isBlocked, isFriend } from "../friends/friend-store";
 import { findGroup, findMember, GroupRole, GroupStatus } from "../groups/group-store";
 import type { EngineContext } from "../registry";
 import { findUser } from "../users/user-store";
+
+/** Whether `senderID` may message `recvID` in a single chat (what `checkSingleSend` refuses, as a truth). */
+export function maySendSingle(db: Db, senderID: string, recvID: string): boolean {
+  return (
+    findUser(db, recvID) !== undefined &&
+    !isBlocked(db, recvID, senderID) &&
+    !isBlocked(db, senderID, recvID) &&
+    isFriend(db, senderID, recvID) &&
+    isFriend(db, recvID, senderID)
+  );
+}
 
 /** A single chat needs friends both ways, and neither side may have blocked the other. */
 export function checkSingleSend(ctx: EngineContext, recvID: string): void {

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { insertBlack } from "./engine/friends/friend-store";
+import { singleID, startWorld, type World } from "./message-test-kit";
+
+const picture = (url: string) => ({ uuid: "u", type: "image/png", size: 1, width: 1, height: 1, url });
+
+describe("the content of a sent message", () => {
+  let w: World;
+  beforeEach(async () => {
+    w = await startWorld();
+  });
+  afterEach(() => w.close());
+
+  /** A message of Ann's with `change` laid over a fresh text message. */
+  async function annMessage(change: Record<string, unknown>) {
+    return { ...(await w.a.createText("x")), ...change };
+  }
+
+  it.each([
+    ["a picture at a javascript: address", "javascript:alert(1)"],
+    ["a picture at a data: address", "data:text/html,<script>alert(1)</script>"],
+    ["a picture at a file address", "file:///etc/passwd"],
+    ["a picture at no address at all", "not an address"],
+  ])("refuses %s", async (_name, url) => {
+    const message = await annMessage({
+      contentType: 102,
+      textElem: undefined,
+      pictureElem: {
+        sourcePath: "",
+        sourcePicture: picture(url),
+        bigPicture: picture(url),
+        snapshotPicture: picture(url),
+      },
+    });
+    expect(await w.a.refusal("sendMessage", { message, userID: w.ids.B, groupID: "" })).toBe("1001");
+  });
+
+  it("refuses a card or a merged message hiding a script address, and takes web addresses", async () => {
+    const { a, ids } = w;
+    const card = await annMessage({
+      contentType: 108,
+      textElem: undefined,
+      cardElem: { userID: ids.C, nickname: "Cat", faceURL: "JavaScript:alert(1)" },
+    });
+    expect(await a.refusal("sendMessage", { message: card, userID: ids.B, groupID: "" })).toBe("1001");
+    const inner = { ...(await a.createText("inner")), senderFaceUrl: "data:image/png;base64,AAAA" };
+    const merged = await annMessage({
+      contentType: 107,
+      textElem: undefined,
+      mergeElem: { title: "chat", abstractList: [], multiMessage: [inner] },
+    });
+    expect(await a.refusal("sendMessage", { message: merged, userID: ids.B, groupID: "" })).toBe("1001");
+
+    const web = await annMessage({
+      contentType: 102,
+      textElem: undefined,
+      pictureElem: {
+        sourcePath: "",
+        sourcePicture: picture("https://cdn.example/p.png"),
+        bigPicture: picture("http://127.0.0.1:10002/object/p"),
+        snapshotPicture: picture(""),
+      },
+    });
+    expect((await a.send(web, { userID: ids.B })).pictureElem?.sourcePicture?.url).toBe(
+      "https://cdn.example/p.png",
+    );
+  });
+
+  it("takes a quote of a message the sender has, and refuses one of a message they never had", async () => {
+    const { a, b, ids } = w;
+    const seen = await b.sendText("quote me", { userID: ids.A });
+    const quote = (quoted: Record<string, unknown>) =>
+      a
+        .call("createQuoteMessage", { quoteText: "this", quoteMessage: quoted })
+        .then((t) => JSON.parse(t as string));
+    const ok = await quote(seen as unknown as Record<string, unknown>);
+    expect((await a.send(ok, { userID: ids.B })).quoteElem?.quoteMessage?.clientMsgID).toBe(seen.clientMsgID);
+
+    // Ben and Cat's message, which Ann never had, and one made up.
+    const theirs = await b.sendText("between Ben and Cat", { userID: ids.C });
+    const forged = { ...(await a.createText("never sent")), sendID: ids.B };
+    for (const quoted of [theirs as unknown as Record<string, unknown>, forged]) {
+      const message = await quote(quoted);
+      expect(await a.refusal("sendMessage", { message, userID: ids.B, groupID: "" })).toBe("1004");
+    }
+  });
+
+  it.each([
+    ["from the future", "replaced", () => Date.now() + 24 * 3600_000],
+    ["from before the account existed", "replaced", () => Date.now() - 2 * 3600_000],
+    ["from a few minutes ago", "kept", () => Date.now() - 10 * 60_000],
+  ])("a creation time %s is %s", async (_name, outcome, time) => {
+    const { a, ids, sandbox } = w;
+    sandbox.db
+      .prepare("update users set create_time = ? where user_id = ?")
+      .run(Date.now() - 3600_000, ids.A);
+    const createTime = time();
+    const before = Date.now();
+    const sent = await a.send(await annMessage({ createTime }), { userID: ids.B });
+    if (outcome === "kept") expect(sent.createTime).toBe(createTime);
+    else {
+      expect(sent.createTime).toBeGreaterThanOrEqual(before);
+      expect(sent.createTime).toBeLessThanOrEqual(sent.sendTime ?? 0);
+    }
+  });
+});
+
+describe("typing states", () => {
+  let w: World;
+  beforeEach(async () => {
+    w = await startWorld();
+  });
+  afterEach(() => w.close());
+
+  it.each([
+    ["a user who is not a friend", "D"],
+    ["a friend who blocked the typist", "B"],
+    ["a friend the typist blocked", "C"],
+  ] as const)("go not to %s", async (_name, peer) => {
+    const { a, ids, sandbox } = w;
+    const device = { B: w.b, C: w.c, D: w.d }[peer];
+    if (peer === "B") insertBlack(sandbox.db, ids.B, ids.A, "", Date.now());
+    if (peer === "C") insertBlack(sandbox.db, ids.A, ids.C, "", Date.now());
+    const conversationID = singleID(ids.A, ids[peer]);
+    const mark = device.mark;
+    await a.call("changeInputStates", { conversationID, focus: true });
+    await w.settle();
+    expect(device.events("conversationListener", "onConversationUserInputStatusChanged", mark)).toEqual([]);
+    expect(
+      JSON.parse((await device.call("getInputStates", { conversationID, userID: ids.A })) as string),
+    ).toEqual([]);
+  });
+});
