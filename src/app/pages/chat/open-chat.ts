@@ -23,8 +23,11 @@ export interface ToChatOptions {
   readonly offUntilHome?: boolean;
 }
 
+/** The navigator steps a chat opening uses. */
+export type ChatNavigator = Pick<Navigator, "openAbove" | "push">;
+
 export interface OpenChatDeps {
-  readonly navigator?: Navigator;
+  readonly navigator?: ChatNavigator;
   readonly list?: ConversationLogic;
 }
 
@@ -44,7 +47,7 @@ export function startChat(
   draftText: string,
   conversation: ConversationInfo,
   offUntilHome = true,
-  navigator: Navigator = appNavigator,
+  navigator: ChatNavigator = appNavigator,
 ): Promise<unknown> {
   pushChatPageTag();
   const args: ChatRouteArguments = { draftText, conversationInfo: conversation, searchMessage: null };
