@@ -56,6 +56,8 @@ describe("signing in, in Chromium against the sandbox", () => {
     await page.getByText("新用户", { exact: true }).waitFor();
     expect(await routesSeen(page)).toEqual(["/splash", "/home"]);
 
+    await page.getByRole("tab", { name: zh.mine }).click();
+
     await page.getByRole("button", { name: zh.logout }).click();
     await page
       .getByRole("dialog", { name: zh.logoutHint })
@@ -80,6 +82,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await agreeToPrivacy(page);
     const phone = freshPhone();
     await registerByPhone(app, page, phone, "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
     await page.getByRole("button", { name: zh.logout }).click();
     await page.getByRole("button", { name: zh.determine }).click();
     await reachRoute(page, "/login");
@@ -175,6 +178,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await agreeToPrivacy(page);
     const phone = freshPhone();
     await registerByPhone(app, page, phone, "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
     await page.getByRole("button", { name: zh.logout }).click();
     await page.getByRole("button", { name: zh.determine }).click();
     await reachRoute(page, "/login");

@@ -2,6 +2,7 @@ import { CacheLogic } from "../../controllers/cache-logic";
 import { ImController } from "../../controllers/im-controller";
 import { registry } from "../../registry/registry";
 import { MineLogic } from "../mine/mine-logic";
+import { ConversationLogic } from "./conversation/conversation-logic";
 import { HomeLogic } from "./home-logic";
 
 export { HomePage as page } from "./HomePage";
@@ -15,7 +16,14 @@ export function registerHomeControllers(): void {
         cacheLogic: registry.isRegistered(CacheLogic) ? registry.find(CacheLogic) : undefined,
       }),
   );
-  // ConversationLogic and ContactsLogic take their places here once they exist.
+  registry.lazyPut(
+    ConversationLogic,
+    () =>
+      new ConversationLogic(registry.find(ImController), {
+        preloaded: () => registry.find(HomeLogic).preloadedConversations,
+      }),
+  );
+  // ContactsLogic takes its place here once it exists.
   registry.lazyPut(MineLogic, () => new MineLogic(registry.find(ImController)));
 }
 

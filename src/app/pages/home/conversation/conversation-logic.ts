@@ -8,7 +8,10 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import type { ImController } from "../../../controllers/im-controller";
 import { IMSdkStatus, type ImSdkStatusEvent } from "../../../controllers/im-sdk-status";
 import { notWaited } from "../../../controllers/not-waited";
+import { appNavigator } from "../../../navigation/app-navigator";
+import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
+import { PlaceholderPage } from "../../placeholder/PlaceholderPage";
 import { ConversationStore } from "./conversation-store";
 import { type StatusStrip, statusStrip } from "./sync-status";
 
@@ -38,7 +41,18 @@ export interface ConversationLogicOptions {
   /** The conversations "/home" was opened with. */
   readonly preloaded?: () => readonly ConversationInfo[];
   readonly withLoading?: <T>(step: () => Promise<T>) => Promise<T>;
+  readonly navigator?: Pick<Navigator, "push" | "pushPage">;
 }
+
+/** The entries of the header's add menu, in their order. */
+export const AddMenuEntry = {
+  scan: "scan",
+  addFriend: "addFriend",
+  addGroup: "addGroup",
+  createGroup: "createGroup",
+  videoMeeting: "videoMeeting",
+} as const;
+export type AddMenuEntry = (typeof AddMenuEntry)[keyof typeof AddMenuEntry];
 
 /** Conversations name themselves in logs by ID and type only: their texts and drafts are the user's. */
 const logLabel = (c: ConversationInfo) => `${c.conversationID} (type ${c.conversationType ?? "?"})`;
@@ -68,6 +82,7 @@ export class ConversationLogic extends Controller {
   private firstVisible = -1;
   private readonly preloaded: () => readonly ConversationInfo[];
   private readonly withLoading: <T>(step: () => Promise<T>) => Promise<T>;
+  private readonly navigator: Pick<Navigator, "push" | "pushPage">;
 
   constructor(
     readonly imController: ConversationSource,
@@ -76,6 +91,7 @@ export class ConversationLogic extends Controller {
     super();
     this.preloaded = options.preloaded ?? (() => []);
     this.withLoading = options.withLoading ?? runWithLoading;
+    this.navigator = options.navigator ?? appNavigator;
     makeObservable<ConversationLogic, "setSyncState">(this, {
       sdkStatus: observable,
       fullReloadPending: observable,
@@ -100,6 +116,11 @@ export class ConversationLogic extends Controller {
     let total = 0;
     for (const c of this.store.sorted) if ((c.recvMsgOpt ?? 0) === 0) total += c.unreadCount;
     return total;
+  }
+
+  /** The signed-in user, whose own messages carry no sender name in a group's summary. */
+  get selfUserID(): string | undefined {
+    return this.imController.engine.userID;
   }
 
   private get conversationManager(): ConversationManager {
@@ -260,6 +281,37 @@ export class ConversationLogic extends Controller {
   /** Clears the @-mark after a chat closes. */
   async resetGroupAtType(conversationID: string): Promise<void> {
     await this.conversationManager.resetGroupAtType(conversationID);
+  }
+
+  openGlobalSearch(): void {
+    void this.navigator.push("/global_search");
+  }
+
+  openCallRecords(): void {
+    void this.navigator.push("/call_records");
+  }
+
+  /** An entry of the add menu; the menu closes first. */
+  openAddMenuEntry(entry: AddMenuEntry): void {
+    this.addMenu.hideMenu();
+    switch (entry) {
+      case AddMenuEntry.scan:
+        // The scan page is not built yet: its stand-in names it.
+        void this.navigator.pushPage("QrScanPage", PlaceholderPage);
+        return;
+      case AddMenuEntry.addFriend:
+        void this.navigator.push("/add_contacts_by_search", { arguments: { searchType: "user" } });
+        return;
+      case AddMenuEntry.addGroup:
+        void this.navigator.push("/add_contacts_by_search", { arguments: { searchType: "group" } });
+        return;
+      case AddMenuEntry.createGroup:
+        void this.navigator.push("/create_group");
+        return;
+      case AddMenuEntry.videoMeeting:
+        void this.navigator.push("/meeting");
+        return;
+    }
   }
 
   private setSyncState(state: {
