@@ -3,7 +3,7 @@ import { decodeJsonList, decodeJsonObject } from "../src/engine_bridge/decode";
 import { inputStatusChangedDataFromJson } from "../src/engine_bridge/records/callbacks";
 import { type ConversationInfo, conversationInfoFromJson } from "../src/engine_bridge/records/conversation";
 import { privateChatNotificationFromJson } from "../src/engine_bridge/records/notification";
-import { postNotification, sendMessageAs } from "./engine/messages";
+import { postNotification, sendMessageAs } from "./engine/messages/delivery";
 import { addUser, type Device, singleID, startWorld, type World } from "./message-test-kit";
 
 let w: World;

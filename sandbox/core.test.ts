@@ -64,13 +64,27 @@ describe("message gateway framing and access", () => {
     const login = await client.call("login", { ManagerName: "imManager", userID: "u1", token });
     expect(login).toEqual({ id: expect.any(Number), result: null });
     await client.waitFor((cb) => cb.arguments.type === "onSyncServerFinish");
-    expect(client.callbacks.map((cb) => `${cb.method}/${cb.arguments.type}`)).toEqual([
-      "connectListener/onConnectSuccess",
-      "conversationListener/onSyncServerStart",
-      "conversationListener/onSyncServerFinish",
+    // The first sign-in on a platform syncs as after a reinstall.
+    expect(client.callbacks.map((cb) => [`${cb.method}/${cb.arguments.type}`, cb.arguments.data])).toEqual([
+      ["connectListener/onConnectSuccess", undefined],
+      ["conversationListener/onSyncServerStart", true],
+      ["conversationListener/onSyncServerProgress", 100],
+      ["conversationListener/onSyncServerFinish", true],
     ]);
     expect((await client.call("getLoginStatus", { ManagerName: "imManager" })).result).toBe(3);
     expect(sandbox.hub.platformsOf("u1")).toEqual([5]);
+
+    const again = await RawGatewayClient.connect(sandbox.gatewayUrl);
+    try {
+      await again.call("login", { ManagerName: "imManager", userID: "u1", token });
+      await again.waitFor((cb) => cb.arguments.type === "onSyncServerFinish");
+      const flags = again.callbacks.filter((cb) =>
+        /^onSyncServer(Start|Finish)$/.test(String(cb.arguments.type)),
+      );
+      expect(flags.map((cb) => cb.arguments.data)).toEqual([false, false]);
+    } finally {
+      again.close();
+    }
   });
 });
 
@@ -224,7 +238,8 @@ describe("uploadFile", () => {
         });
       expect((await call(bobs.uuid)).error).toMatchObject({ code: "1002" });
       expect((await call("00000000-0000-0000-0000-000000000000")).error).toMatchObject({ code: "1004" });
-      expect(await call(own.uuid)).toMatchObject({ result: null });
+      const answer = await call(own.uuid);
+      expect(JSON.parse(answer.result as string)).toEqual({ id: "up", size: 3, url: own.url, type: 1 });
       await client.waitFor((cb) => cb.method === "uploadFileListener");
       expect(client.callbacks.find((cb) => cb.method === "uploadFileListener")?.arguments).toEqual({
         type: "complete",

@@ -10,7 +10,8 @@ import {
   friendInfoFromJson,
   friendSearchInfoFromJson,
 } from "../src/engine_bridge/records/user";
-import { friendRemark, isBlocked, isFriend, makeFriends } from "./engine/friends";
+import { makeFriends } from "./engine/friends/friend-events";
+import { friendRemark, isBlocked, isFriend } from "./engine/friends/friend-store";
 import {
   type Device,
   depsOf,

@@ -2,7 +2,7 @@
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { asMap, type JsonMap } from "../src/engine_bridge/json";
 import { type Message, messageFromJson } from "../src/engine_bridge/records/message";
-import { makeFriends } from "./engine/friends";
+import { makeFriends } from "./engine/friends/friend-events";
 import { addUser, Device as BaseDevice, depsOf, settleAll, signedInClient } from "./test-devices";
 import { type RawGatewayClient, startTestSandbox, type TestSandbox } from "./test-support";
 

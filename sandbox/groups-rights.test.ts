@@ -7,7 +7,7 @@ import {
   groupNotificationDetailFromJson,
   muteMemberNotificationFromJson,
 } from "../src/engine_bridge/records/notification";
-import { sendMessageAs } from "./engine/messages";
+import { sendMessageAs } from "./engine/messages/delivery";
 import { type Device, type GroupWorld, olgasGroup, startGroupWorld } from "./group-test-kit";
 
 const NOW = 1_700_000_000_000;

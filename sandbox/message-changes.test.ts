@@ -4,7 +4,7 @@ import { groupMessageReceiptFromJson, readReceiptInfoFromJson } from "../src/eng
 import { groupMemberInfoFromJson } from "../src/engine_bridge/records/group";
 import { messageFromJson } from "../src/engine_bridge/records/message";
 import { messageRevokedInfoFromJson } from "../src/engine_bridge/records/notification";
-import { makeFriends } from "./engine/friends";
+import { makeFriends } from "./engine/friends/friend-events";
 import { type Device, singleID, startWorld, type World } from "./message-test-kit";
 
 let w: World;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { historyMessagePageFromJson } from "../src/engine_bridge/records/message";
 import { searchResultFromJson } from "../src/engine_bridge/records/search";
-import { sendMessageAs } from "./engine/messages";
+import { sendMessageAs } from "./engine/messages/delivery";
 import { type Device, singleID, startWorld, type World } from "./message-test-kit";
 
 function text(content: string) {
@@ -170,7 +170,9 @@ describe("search", () => {
     const page1 = await search(a, { conversationID, messageTypeList: [101], count: 1 });
     const page2 = await search(a, { conversationID, messageTypeList: [101], count: 1, pageIndex: 2 });
     expect(page1.totalCount).toBe(2);
-    expect(page1.searchResultItems?.[0]?.messageCount).toBe(2);
+    // messageCount counts the page's matches, not the conversation's.
+    expect(page1.searchResultItems?.[0]?.messageCount).toBe(1);
+    expect(page2.searchResultItems?.[0]?.messageCount).toBe(1);
     expect(page1.searchResultItems?.[0]?.messageList?.map((m) => m.textElem?.content)).toEqual([
       "yes please",
     ]);

@@ -8,8 +8,8 @@ import {
   type Message,
   messageFromJson,
 } from "../src/engine_bridge/records/message";
-import { makeFriends } from "./engine/friends";
-import { createGroupDirect } from "./engine/groups";
+import { makeFriends } from "./engine/friends/friend-events";
+import { createGroupDirect } from "./engine/groups/group-creation";
 import { addUser, Device as BaseDevice, depsOf, settleAll, signedInClient } from "./test-devices";
 import { type RawGatewayClient, startTestSandbox, type TestSandbox } from "./test-support";
 

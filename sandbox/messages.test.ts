@@ -236,11 +236,11 @@ describe("sending in a group", () => {
     await expect(a.sendText("owner", { groupID })).resolves.toMatchObject({ status: 2 });
   });
 
-  it("refuses every send once the group is dismissed", async () => {
+  it("refuses every send once the group is dismissed, as from a non-member", async () => {
     const { a, groupID } = w;
     await a.call("dismissGroup", { groupID }, "groupManager");
     expect(await a.refusal("sendMessage", { message: await a.createText("x"), userID: "", groupID })).toBe(
-      "1205",
+      "1204",
     );
   });
 

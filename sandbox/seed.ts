@@ -1,9 +1,10 @@
 import { createHash, randomInt } from "node:crypto";
-import { insertAccount } from "./business/identity";
-import { hashPasswordSync } from "./business/passwords";
-import { makeFriends } from "./engine/friends";
-import { createGroupDirect } from "./engine/groups";
-import { sendMessageAs } from "./engine/messages";
+import { insertAccount } from "./business/account/identity-store";
+import { hashPasswordSync } from "./business/passwords/passwords";
+import { makeFriends } from "./engine/friends/friend-events";
+import { createGroupDirect } from "./engine/groups/group-creation";
+import { sendMessageAs } from "./engine/messages/delivery";
+import { userCount } from "./engine/users/user-store";
 import type { ServerDeps } from "./http/kit";
 
 export const DEMO_USERS = [
@@ -32,8 +33,7 @@ function text(content: string) {
  * messages. The password is the setting's, or a generated one that is printed here once and never again.
  */
 export function seedIfEmpty(deps: ServerDeps): void {
-  const { n } = deps.db.prepare("select count(*) as n from users").get() as { n: number };
-  if (n > 0) return;
+  if (userCount(deps.db) > 0) return;
   const password = deps.config.demoPassword ?? generatePassword();
   // The app sends the MD5 of what the user types; that is what the hash is made of.
   const md5 = createHash("md5").update(password, "utf8").digest("hex");

@@ -9,7 +9,7 @@ import { attachGateway, MAX_FRAME_BYTES } from "./gateway/server";
 import { handleCors, type ServerDeps, serveJsonRoute } from "./http/kit";
 import { businessRoutes, imApiRoutes } from "./http/routes";
 import { consoleLog, type SandboxLog } from "./log";
-import { handleDownload, handleUpload } from "./objects";
+import { handleDownload, handleUpload } from "./objects/object-http";
 import { seedIfEmpty } from "./seed";
 import "./modules";
 

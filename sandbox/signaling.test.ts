@@ -12,8 +12,8 @@ import {
   signalingInfoFromJson,
   signalingInfoToJson,
 } from "../src/engine_bridge/records/signaling";
-import { makeFriends } from "./engine/friends";
-import { createGroupDirect } from "./engine/groups";
+import { makeFriends } from "./engine/friends/friend-events";
+import { createGroupDirect } from "./engine/groups/group-creation";
 import { Device, depsOf, imToken, signedInClient, startAppEngine, userSeries } from "./test-devices";
 import { startTestSandbox, type TestSandbox } from "./test-support";
 

@@ -170,11 +170,8 @@ export async function signIn(
 
 /** The app's own engine over the local half of the engine, started against the sandbox, not signed in. */
 export async function startAppEngine(sandbox: TestSandbox, platformID = 2) {
-  const channel = new LocalEngineChannel({
-    WebSocket,
-    fileStore: new MemoryFileStore(),
-    connectTimeoutMs: 2000,
-  });
+  const files = new MemoryFileStore();
+  const channel = new LocalEngineChannel({ WebSocket, fileStore: files, connectTimeoutMs: 2000 });
   const engine = new IMEngine(channel);
   const started = await engine.initSDK({
     platformID,
@@ -186,5 +183,5 @@ export async function startAppEngine(sandbox: TestSandbox, platformID = 2) {
     listener: new ConnectListener(),
   });
   expect(started).toBe(true);
-  return { engine, channel };
+  return { engine, channel, files };
 }

@@ -1,5 +1,17 @@
 import { randomBytes } from "node:crypto";
-import type { Db } from "./db";
+import { type Db, defineSchema } from "./db";
+
+defineSchema(
+  "tokens",
+  `create table if not exists tokens (
+    token text primary key,
+    user_id text not null references users(user_id) on delete cascade,
+    kind text not null check (kind in ('im', 'chat')),
+    platform_id integer not null,
+    expires_at integer not null
+  );
+  create index if not exists tokens_user on tokens(user_id);`,
+);
 
 export type TokenKind = "im" | "chat";
 
@@ -30,6 +42,7 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare("delete from tokens where token = ?").run(token);
 }
 
-export function revokeUserTokens(db: Db, userID: string): void {
-  db.prepare("delete from tokens where user_id = ?").run(userID);
+/** Revokes every token of the user, but the one to keep when given. */
+export function revokeUserTokens(db: Db, userID: string, keep?: string): void {
+  db.prepare("delete from tokens where user_id = ? and token != ?").run(userID, keep ?? "");
 }

@@ -11,9 +11,9 @@ import {
   userInfoFromJson,
 } from "../src/engine_bridge/records/user";
 import type { LocalEngineChannel } from "../src/platform/engine-channel";
-import { setProfile } from "./business/profile";
-import { makeFriends } from "./engine/friends";
-import { notifySelfInfoUpdated } from "./engine/users";
+import { setProfile } from "./business/profile/profile-store";
+import { makeFriends } from "./engine/friends/friend-events";
+import { notifySelfInfoUpdated } from "./engine/users/user-events";
 import {
   type Device,
   depsOf,

@@ -10,7 +10,7 @@ export const EngineCode = {
   /** The user blocked the sender, or the sender blocked the user. */
   blocked: 1302,
   notFriend: 1303,
-  /** The sender is not (or no longer) a member of the group. */
+  /** The sender is not (or no longer) a member of the group; also a send into a dismissed group. */
   notInGroup: 1204,
   groupDismissed: 1205,
   mutedInGroup: 1206,

@@ -1,4 +1,4 @@
-import { optText } from "../business/body";
+import { optText } from "../business/kit/body";
 import { ApiCode, apiFail } from "../http/kit";
 import { imApiRoutes } from "../http/routes";
 

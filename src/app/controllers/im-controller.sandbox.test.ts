@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { makeFriends } from "../../../sandbox/engine/friends";
+import { makeFriends } from "../../../sandbox/engine/friends/friend-events";
 import { addUser, type Device, depsOf, signIn } from "../../../sandbox/message-test-kit";
 import { startTestSandbox } from "../../../sandbox/test-support";
 import { issueToken } from "../../../sandbox/tokens";
@@ -116,6 +116,7 @@ describe("the IM controller against the sandbox", () => {
     expect(kit.statuses.map((s) => s.status)).toEqual([
       IMSdkStatus.connectionSucceeded,
       IMSdkStatus.syncStart,
+      IMSdkStatus.syncProgress,
       IMSdkStatus.syncEnded,
     ]);
 

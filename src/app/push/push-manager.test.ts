@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pushAliasesOf } from "../../../sandbox/business/push";
+import { pushAliasesOf } from "../../../sandbox/business/push/push-store";
 import { startTestSandbox } from "../../../sandbox/test-support";
 import { issueToken } from "../../../sandbox/tokens";
 import { PushChannel, PushChannelError } from "../../platform/push-channel";

@@ -9,7 +9,7 @@ import {
   type OfflinePushInfo,
   offlinePushInfoToJson,
 } from "../records/elements";
-import { type GroupMemberInfo, groupMemberInfoFromJson } from "../records/group";
+import { type GroupMemberInfo, GroupReaderFilter, groupMemberInfoFromJson } from "../records/group";
 import {
   type HistoryMessagePage,
   historyMessagePageFromJson,
@@ -180,10 +180,11 @@ export class MessageManager {
     return decodeJsonObject(answer, searchResultFromJson);
   }
 
+  /** The members who have read the message (`GroupReaderFilter.read`, the default) or not yet (`unread`). */
   async getGroupMessageReaderList(
     conversationID: string,
     clientMsgID: string,
-    filter = 0,
+    filter: number = GroupReaderFilter.read,
   ): Promise<GroupMemberInfo[]> {
     const answer = await this.call("getGroupMessageReaderList", {
       conversationID,

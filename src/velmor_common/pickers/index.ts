@@ -31,6 +31,6 @@ export {
   setPictureStep,
   showPhotoSourceSheet,
 } from "./photo-source-sheet";
+export { pickAreaCode } from "./pick-area-code";
 export { keepPickedPicture, PICKED_PICTURE_FOLDER } from "./picked-picture-store";
 export { StoredPicture } from "./StoredPicture";
-export { pickAreaCode } from "./pick-area-code";

@@ -1,0 +1,126 @@
+import type { DeviceSession } from "../../gateway/hub";
+import { findObject, objectUrl } from "../../objects/object-store";
+import { revokeToken, userOfToken } from "../../tokens";
+import { int, map, optInt, str } from "../args";
+import { EngineCode, engineFail } from "../errors";
+import { defineMethod, jsonAnswer } from "../registry";
+import { findUser } from "../users/user-store";
+import { markSynced } from "./sync-store";
+
+/** Login states as the engine reports them: 1 signed out, 2 signing in, 3 signed in. */
+export const LoginStatus = { loggedOut: 1, logging: 2, logged: 3 } as const;
+
+const IM = "imManager";
+
+/** The IM token each signed-in device used, so that a kick-off can revoke it. */
+const sessionTokens = new WeakMap<DeviceSession, string>();
+
+// The local half of the engine answers initSDK itself; a direct call is accepted so tools can probe.
+defineMethod("initSDK", IM, () => true, { public: true });
+
+defineMethod(
+  "getLoginStatus",
+  IM,
+  (ctx) => (ctx.session.userID ? LoginStatus.logged : LoginStatus.loggedOut),
+  { public: true },
+);
+
+defineMethod(
+  "login",
+  IM,
+  (ctx, args) => {
+    const userID = str(args, "userID");
+    const token = str(args, "token");
+    const owner = userOfToken(ctx.db, token, "im", ctx.now());
+    if (!owner || owner !== userID || !findUser(ctx.db, userID)) {
+      engineFail(EngineCode.tokenInvalid, "token invalid");
+    }
+    if (ctx.session.userID && ctx.session.userID !== userID) ctx.hub.detach(ctx.session);
+    // One device per platform: a new sign-in puts the older device of the same platform offline, and its
+    // token stops working so it cannot sign straight back in.
+    for (const other of ctx.hub.sessionsOf(userID)) {
+      if (other === ctx.session || other.platformID !== ctx.session.platformID) continue;
+      const otherToken = sessionTokens.get(other);
+      if (otherToken && otherToken !== token) revokeToken(ctx.db, otherToken);
+      ctx.hub.detach(other);
+      other.userID = undefined;
+      other.close("kicked");
+    }
+    ctx.session.userID = userID;
+    sessionTokens.set(ctx.session, token);
+    ctx.hub.attach(ctx.session);
+    // Tell the device that it is connected and that its data is in step with the server. Everything is
+    // kept here, so the sync has nothing to fetch: it starts, reaches 100 and finishes.
+    const { session } = ctx;
+    const reinstalled = markSynced(ctx.db, userID, session.platformID, ctx.now());
+    queueMicrotask(() => {
+      session.callback("connectListener", { type: "onConnectSuccess" });
+      session.callback("conversationListener", { type: "onSyncServerStart", data: reinstalled });
+      session.callback("conversationListener", { type: "onSyncServerProgress", data: 100 });
+      session.callback("conversationListener", { type: "onSyncServerFinish", data: reinstalled });
+    });
+    return null;
+  },
+  { public: true },
+);
+
+// A signed-out token is spent: it cannot sign the device straight back in.
+defineMethod("logout", IM, (ctx) => {
+  const token = sessionTokens.get(ctx.session);
+  if (token) revokeToken(ctx.db, token);
+  sessionTokens.delete(ctx.session);
+  ctx.hub.detach(ctx.session);
+  ctx.session.userID = undefined;
+  return null;
+});
+
+defineMethod("updateFcmToken", IM, (_ctx, args) => {
+  str(args, "fcmToken");
+  int(args, "expireTime");
+  return null;
+});
+
+// The device has already put the bytes into the object store; the call names the object. The answer
+// (JSON text) and the completion carry the object's own address, never one the client made up.
+defineMethod("uploadFile", IM, (ctx, args) => {
+  const id = str(args, "id");
+  str(args, "name");
+  const descriptor = map(args, "fileObject");
+  const object = findObject(ctx, str(descriptor, "uuid"));
+  if (!object) engineFail(EngineCode.recordNotFound, "no such uploaded object");
+  if (object.owner_user_id !== ctx.userID)
+    engineFail(EngineCode.noPermission, "the object belongs to someone else");
+  const { session } = ctx;
+  const data = { id, size: object.size, url: objectUrl(ctx.imApiUrl, object), type: 1 };
+  queueMicrotask(() => session.callback("uploadFileListener", { type: "complete", data }));
+  return jsonAnswer(data);
+});
+
+defineMethod("uploadLogs", IM, (_ctx, args) => {
+  optInt(args, "line");
+  return null;
+});
+
+defineMethod("logs", IM, (_ctx, args) => {
+  // The engine keeps the app's log lines with its own; the sandbox has no use for them.
+  str(args, "msgs");
+  return null;
+});
+
+for (const [name, manager] of [
+  ["setUserListener", "userManager"],
+  ["setAdvancedMsgListener", "messageManager"],
+  ["setCustomBusinessListener", "messageManager"],
+  ["setFriendListener", "friendshipManager"],
+  ["setConversationListener", "conversationManager"],
+  ["setGroupListener", "groupManager"],
+  ["setSignalingListener", "signalingManager"],
+] as const) {
+  // Listener registrations may come before login: the engine takes them at start-up.
+  defineMethod(name, manager, () => null, { public: true });
+}
+
+defineMethod("setAppBadge", "messageManager", (_ctx, args) => {
+  int(args, "count");
+  return null;
+});

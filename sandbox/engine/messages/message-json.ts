@@ -1,0 +1,153 @@
+/** The engine's Message JSON form as the sandbox builds, stores and shows it. */
+import {
+  ContentType,
+  type Message,
+  messageFromJson,
+  messageToJson,
+  SessionType,
+} from "../../../src/engine_bridge/records/message";
+import type { Db } from "../../db";
+import type { Args } from "../args";
+import { EngineCode, engineFail } from "../errors";
+import { memberIDs } from "../groups/group-store";
+import { groupReaderIDs, type MessageRow } from "./message-store";
+
+/** Keys of the app's Message writer that the sandbox never sends: the app's own annotations and flags. */
+type UnsentKey = "exMap" | "isExternalExtensions" | "isReact" | "dstUserIDs";
+const UNSENT: ReadonlySet<string> = new Set<UnsentKey>([
+  "exMap",
+  "isExternalExtensions",
+  "isReact",
+  "dstUserIDs",
+]);
+
+export type MessageKey = Exclude<keyof Message, UnsentKey>;
+export type MessageJson = Partial<Record<MessageKey, unknown>>;
+
+/** Message keys in the engine's order, as the app's writer puts them; a built message keeps this order. */
+const MESSAGE_KEYS = Object.keys(messageToJson({ exMap: {} })).filter(
+  (key) => !UNSENT.has(key),
+) as MessageKey[];
+
+/** Content types of user messages and the element each keeps its content in. */
+export const ELEMENT_OF: Readonly<Record<number, MessageKey>> = {
+  [ContentType.text]: "textElem",
+  [ContentType.picture]: "pictureElem",
+  [ContentType.voice]: "soundElem",
+  [ContentType.video]: "videoElem",
+  [ContentType.file]: "fileElem",
+  [ContentType.atText]: "atTextElem",
+  [ContentType.merger]: "mergeElem",
+  [ContentType.card]: "cardElem",
+  [ContentType.location]: "locationElem",
+  [ContentType.custom]: "customElem",
+  [ContentType.typing]: "typingElem",
+  [ContentType.quote]: "quoteElem",
+  [ContentType.face]: "faceElem",
+};
+
+/** Where a message came from, as the engine reports it: a user or the system. */
+export const MsgFrom = { user: 100, system: 200 } as const;
+
+/** The tag that stands for everyone in a mention. */
+export const AT_ALL_TAG = "AtAllTag";
+
+/** Largest message the store takes, as JSON text. */
+export const MAX_MESSAGE_BYTES = 1024 * 1024;
+
+export function orderedMessage(fields: MessageJson): MessageJson {
+  const out: MessageJson = {};
+  for (const key of MESSAGE_KEYS) {
+    const value = fields[key];
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * Checks a message handed in by the app with the app's own reader, so that nothing the peers' readers
+ * would refuse is ever stored or passed on.
+ */
+export function checkedMessage(value: unknown, key: string): Args {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    return engineFail(EngineCode.args, `argument "${key}" must be a message`);
+  }
+  try {
+    messageFromJson(value as Args);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : "unreadable";
+    return engineFail(EngineCode.args, `argument "${key}" is not a readable message: ${reason}`);
+  }
+  if (JSON.stringify(value).length > MAX_MESSAGE_BYTES) {
+    return engineFail(EngineCode.payloadTooLarge, `argument "${key}" is too large`);
+  }
+  return value as Args;
+}
+
+/** Where a keyword search looks for a content type's text: an element and its member. */
+const SEARCH_TEXT: Readonly<Record<number, readonly [MessageKey, string]>> = {
+  [ContentType.text]: ["textElem", "content"],
+  [ContentType.atText]: ["atTextElem", "text"],
+  [ContentType.quote]: ["quoteElem", "text"],
+  [ContentType.file]: ["fileElem", "fileName"],
+  [ContentType.merger]: ["mergeElem", "title"],
+  [ContentType.card]: ["cardElem", "nickname"],
+  [ContentType.location]: ["locationElem", "description"],
+};
+
+/** The text a keyword search looks in, lower-cased; empty for contents without text. */
+export function searchTextOf(message: MessageJson, contentType: number): string {
+  const place = SEARCH_TEXT[contentType];
+  if (!place) return "";
+  const element = message[place[0]];
+  if (typeof element !== "object" || element === null) return "";
+  const text = (element as Record<string, unknown>)[place[1]];
+  return typeof text === "string" ? text.toLowerCase() : "";
+}
+
+/** Group member counts asked for while one answer is built. */
+export class MemberCounts {
+  private readonly counts = new Map<string, Set<string>>();
+  constructor(private readonly db: Db) {}
+
+  members(groupID: string): Set<string> {
+    let set = this.counts.get(groupID);
+    if (!set) {
+      set = new Set(memberIDs(this.db, groupID));
+      this.counts.set(groupID, set);
+    }
+    return set;
+  }
+}
+
+/** Read counts of a group message: everyone who read it, and the present members who have not. */
+export function groupReadCounts(
+  db: Db,
+  row: MessageRow,
+  counts = new MemberCounts(db),
+): { hasReadCount: number; unreadCount: number } {
+  const members = counts.members(row.group_id);
+  const readers = groupReaderIDs(db, row.id);
+  const presentReaders = readers.filter((id) => members.has(id)).length;
+  const others = members.size - (members.has(row.send_id) ? 1 : 0);
+  return { hasReadCount: readers.length, unreadCount: Math.max(0, others - presentReaders) };
+}
+
+/**
+ * A stored message as its viewer sees it: the read mark of a single chat and, on a group message, how
+ * many of the present members have read it.
+ */
+export function renderMessage(db: Db, row: MessageRow, counts = new MemberCounts(db)): MessageJson {
+  const message = JSON.parse(row.body) as MessageJson;
+  message.isRead = row.is_read === 1;
+  message.hasReadTime = row.has_read_time;
+  if (row.session_type === SessionType.group && row.content_type < 1000 && row.local_owner === "") {
+    const attached = (message.attachedInfoElem ?? {}) as Record<string, unknown>;
+    message.attachedInfoElem = { ...attached, groupHasReadInfo: groupReadCounts(db, row, counts) };
+  }
+  return message;
+}
+
+export function renderText(db: Db, row: MessageRow, counts?: MemberCounts): string {
+  return JSON.stringify(renderMessage(db, row, counts));
+}

@@ -1,0 +1,97 @@
+/** Sending a message: who may send where, the stored form, and the delivery. */
+import { ContentType, SessionType } from "../../../src/engine_bridge/records/message";
+import { optBool, optMap, optStr } from "../args";
+import { findConversation } from "../conversations/conversation-store";
+import { EngineCode, engineFail } from "../errors";
+import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
+import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, storeSent } from "./delivery";
+import { checkedMessage, MsgFrom, renderMessage } from "./message-json";
+import { conversationIDFor, findSent, parseConversationID } from "./message-store";
+import { checkGroupSend, checkSingleSend } from "./send-checks";
+
+const MM = "messageManager";
+
+const CLIENT_MSG_ID = /^[0-9A-Za-z_-]{1,64}$/;
+
+/** Contents whose files travel with the send: the sending device sees their progress before the answer. */
+const MEDIA: ReadonlySet<number> = new Set([
+  ContentType.picture,
+  ContentType.voice,
+  ContentType.video,
+  ContentType.file,
+]);
+
+/** The progress steps told of a media send. The bytes are already in the object store, so they come at once. */
+const PROGRESS_STEPS = [25, 50, 75, 100] as const;
+
+function tellSendProgress(ctx: EngineContext, clientMsgID: string): void {
+  for (const progress of PROGRESS_STEPS) {
+    ctx.session.callback("msgSendProgressListener", { type: "onProgress", data: { clientMsgID, progress } });
+  }
+}
+
+defineMethod("sendMessage", MM, (ctx, args) => {
+  const message = checkedMessage(args.message, "message");
+  const recvID = optStr(args, "userID") ?? "";
+  const groupID = optStr(args, "groupID") ?? "";
+  const offlinePush = optMap(args, "offlinePushInfo") ?? optMap(message, "offlinePush");
+  const onlineOnly = optBool(args, "isOnlineOnly") ?? false;
+  if ((recvID === "") === (groupID === "")) engineFail(EngineCode.args, "name either a user or a group");
+  const clientMsgID = message.clientMsgID;
+  if (typeof clientMsgID !== "string" || !CLIENT_MSG_ID.test(clientMsgID)) {
+    engineFail(EngineCode.args, "the message needs its clientMsgID");
+  }
+  // A repeat of a send that went through answers what was stored and delivers nothing again.
+  const repeat = findSent(ctx.db, ctx.userID, clientMsgID);
+  if (repeat) return jsonAnswer(renderMessage(ctx.db, repeat));
+
+  const content = contentOf(message);
+  const group = groupID !== "";
+  if (group) checkGroupSend(ctx, groupID);
+  else checkSingleSend(ctx, recvID);
+  const sessionType = group ? SessionType.group : SessionType.single;
+  const conversationID = conversationIDFor(sessionType, ctx.userID, group ? groupID : recvID);
+  const key = parseConversationID(conversationID);
+  let attachedInfoElem: Record<string, unknown> | undefined;
+  if (group) {
+    attachedInfoElem = { groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 } };
+  } else {
+    const own = findConversation(ctx.db, ctx.userID, conversationID);
+    if (own?.is_private_chat === 1)
+      attachedInfoElem = { isPrivateChat: true, burnDuration: own.burn_duration };
+  }
+  const sent: SentMessage = {
+    conversationID,
+    sessionType,
+    sendID: ctx.userID,
+    recvID: group ? "" : recvID,
+    groupID,
+    senderPlatformID: ctx.session.platformID,
+    content,
+    offlinePush,
+    attachedInfoElem,
+    clientMsgID,
+    msgFrom: MsgFrom.user,
+  };
+  const recipients = recipientsOf(ctx.db, key, ctx.userID);
+  if (onlineOnly) {
+    // Only the devices online now see it; nothing is stored.
+    const text = JSON.stringify(composeSent(ctx, sent, 0));
+    for (const userID of recipients) {
+      ctx.hub.notify(
+        userID,
+        "advancedMsgListener",
+        "onRecvOnlineOnlyMessage",
+        { message: text },
+        {
+          except: ctx.session,
+        },
+      );
+    }
+    return text;
+  }
+  if (MEDIA.has(content.contentType as number)) tellSendProgress(ctx, clientMsgID);
+  const { row, message: stored } = storeSent(ctx, sent);
+  deliver(ctx, row, stored, recipients, { counts: true, except: ctx.session });
+  return jsonAnswer(renderMessage(ctx.db, row));
+});

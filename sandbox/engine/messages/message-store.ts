@@ -1,0 +1,377 @@
+/**
+ * Stored messages and who sees them. A message is stored once; every user who has it in their store has a
+ * view row of it, so that deletes, clears and local inserts stay per user while read marks and revokes,
+ * made once on the message, show in every view.
+ */
+
+import { randomBytes } from "node:crypto";
+import { SessionType } from "../../../src/engine_bridge/records/message";
+import { type Db, defineSchema } from "../../db";
+import type { Hub } from "../../gateway/hub";
+import { EngineCode, engineFail } from "../errors";
+
+defineSchema(
+  "messages",
+  `create table if not exists messages (
+    id integer primary key autoincrement,
+    conversation_id text not null,
+    client_msg_id text not null,
+    server_msg_id text not null default '',
+    local_owner text not null default '',
+    seq integer not null default 0,
+    session_type integer not null,
+    send_id text not null,
+    recv_id text not null default '',
+    group_id text not null default '',
+    content_type integer not null,
+    send_time integer not null,
+    is_read integer not null default 0,
+    has_read_time integer not null default 0,
+    search_text text not null default '',
+    body text not null
+  );
+  create unique index if not exists messages_sent on messages(send_id, client_msg_id) where local_owner = '';
+  create unique index if not exists messages_local on messages(local_owner, client_msg_id) where local_owner <> '';
+  create index if not exists messages_seq on messages(conversation_id, seq);
+  create table if not exists message_views (
+    user_id text not null,
+    msg_id integer not null references messages(id) on delete cascade,
+    conversation_id text not null,
+    client_msg_id text not null,
+    send_time integer not null,
+    unread integer not null default 0,
+    primary key (user_id, msg_id)
+  ) without rowid;
+  create index if not exists message_views_order on message_views(user_id, conversation_id, send_time, msg_id);
+  create index if not exists message_views_client on message_views(user_id, client_msg_id);
+  create index if not exists message_views_unread on message_views(user_id, conversation_id) where unread = 1;
+  create index if not exists message_views_msg on message_views(msg_id);
+  create table if not exists group_reads (
+    msg_id integer not null references messages(id) on delete cascade,
+    user_id text not null,
+    read_time integer not null,
+    primary key (msg_id, user_id)
+  ) without rowid;`,
+);
+
+/** What the modules that post messages need: an EngineContext satisfies it. */
+export interface MessageDeps {
+  readonly db: Db;
+  readonly hub: Hub;
+  now(): number;
+}
+
+export interface MessageRow {
+  id: number;
+  conversation_id: string;
+  client_msg_id: string;
+  server_msg_id: string;
+  /** Empty for a message that was sent; the user's ID for one kept only in that user's store. */
+  local_owner: string;
+  seq: number;
+  session_type: number;
+  send_id: string;
+  recv_id: string;
+  group_id: string;
+  content_type: number;
+  send_time: number;
+  is_read: number;
+  has_read_time: number;
+  search_text: string;
+  /** The message's JSON form as stored; read marks and group read counts are laid over it when shown. */
+  body: string;
+}
+
+/** A message as one user has it. */
+export interface ViewedRow extends MessageRow {
+  unread: number;
+}
+
+/** A fresh 32-hex ID (client and server message IDs). */
+export function newMessageID(): string {
+  return randomBytes(16).toString("hex");
+}
+
+/** The conversation of a session: sorted user pair for a single chat, the group, or the notifier. */
+export function conversationIDFor(sessionType: number, a: string, bOrGroupID: string): string {
+  if (sessionType === SessionType.single)
+    return a < bOrGroupID ? `si_${a}_${bOrGroupID}` : `si_${bOrGroupID}_${a}`;
+  if (sessionType === SessionType.notification) return `n_${bOrGroupID}`;
+  return `sg_${bOrGroupID}`;
+}
+
+/** A conversation ID taken apart. */
+export type ConversationKey =
+  | { conversationID: string; type: 1; userIDs: [string, string] }
+  | { conversationID: string; type: 2; groupID: string }
+  | { conversationID: string; type: 4; notifierID: string };
+
+// User IDs hold no "_", so a single chat's two IDs can be told apart.
+const SINGLE = /^si_([0-9A-Za-z.@-]{1,64})_([0-9A-Za-z.@-]{1,64})$/;
+const GROUP = /^sg_([0-9A-Za-z_.@-]{1,64})$/;
+const NOTIFIER = /^n_([0-9A-Za-z_.@-]{1,64})$/;
+
+export function parseConversationID(conversationID: string): ConversationKey {
+  const single = SINGLE.exec(conversationID);
+  if (single?.[1] && single[2]) {
+    return { conversationID, type: 1, userIDs: [single[1], single[2]] };
+  }
+  const group = GROUP.exec(conversationID);
+  if (group?.[1]) return { conversationID, type: 2, groupID: group[1] };
+  const notifier = NOTIFIER.exec(conversationID);
+  if (notifier?.[1]) return { conversationID, type: 4, notifierID: notifier[1] };
+  return engineFail(EngineCode.args, "not a conversation ID");
+}
+
+/** The other side of a conversation as seen by `ownerID`: the peer user, the group, or the notifier. */
+export function peerOf(key: ConversationKey, ownerID: string): string {
+  if (key.type === 1) return key.userIDs[0] === ownerID ? key.userIDs[1] : key.userIDs[0];
+  return key.type === 2 ? key.groupID : key.notifierID;
+}
+
+/** A message to store: a row before the store gives it its ID. */
+export type NewMessage = Omit<MessageRow, "id">;
+
+export function insertMessage(db: Db, m: NewMessage): MessageRow {
+  const info = db
+    .prepare(
+      `insert into messages (conversation_id, client_msg_id, server_msg_id, local_owner, seq, session_type,
+        send_id, recv_id, group_id, content_type, send_time, is_read, has_read_time, search_text, body)
+       values (@conversation_id, @client_msg_id, @server_msg_id, @local_owner, @seq, @session_type, @send_id,
+        @recv_id, @group_id, @content_type, @send_time, @is_read, @has_read_time, @search_text, @body)`,
+    )
+    .run(m);
+  return { ...m, id: Number(info.lastInsertRowid) };
+}
+
+/** The next sequence number of a conversation's sent messages. */
+export function nextSeq(db: Db, conversationID: string): number {
+  const row = db
+    .prepare("select max(seq) as seq from messages where conversation_id = ?")
+    .get(conversationID) as {
+    seq: number | null;
+  };
+  return (row.seq ?? 0) + 1;
+}
+
+export function findSent(db: Db, sendID: string, clientMsgID: string): MessageRow | undefined {
+  return db
+    .prepare("select * from messages where send_id = ? and client_msg_id = ? and local_owner = ''")
+    .get(sendID, clientMsgID) as MessageRow | undefined;
+}
+
+export function findLocal(db: Db, ownerID: string, clientMsgID: string): MessageRow | undefined {
+  return db
+    .prepare("select * from messages where local_owner = ? and client_msg_id = ?")
+    .get(ownerID, clientMsgID) as MessageRow | undefined;
+}
+
+export function findMessage(db: Db, id: number): MessageRow | undefined {
+  return db.prepare("select * from messages where id = ?").get(id) as MessageRow | undefined;
+}
+
+export function addView(db: Db, userID: string, row: MessageRow, unread: boolean): void {
+  db.prepare(
+    `insert or ignore into message_views (user_id, msg_id, conversation_id, client_msg_id, send_time, unread)
+     values (?, ?, ?, ?, ?, ?)`,
+  ).run(userID, row.id, row.conversation_id, row.client_msg_id, row.send_time, unread ? 1 : 0);
+}
+
+const VIEWED = `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id`;
+
+/** The user's copy of a message in a conversation, by its client message ID. */
+export function findView(
+  db: Db,
+  userID: string,
+  conversationID: string,
+  clientMsgID: string,
+): ViewedRow | undefined {
+  return db
+    .prepare(`${VIEWED} where v.user_id = ? and v.client_msg_id = ? and v.conversation_id = ? limit 1`)
+    .get(userID, clientMsgID, conversationID) as ViewedRow | undefined;
+}
+
+/** The user's copy of a message in any of their conversations. */
+export function findAnyView(db: Db, userID: string, clientMsgID: string): ViewedRow | undefined {
+  return db
+    .prepare(`${VIEWED} where v.user_id = ? and v.client_msg_id = ? limit 1`)
+    .get(userID, clientMsgID) as ViewedRow | undefined;
+}
+
+/** Up to `count` of the user's messages before (older) or after (newer) a point, nearest first. */
+export function viewsBeside(
+  db: Db,
+  userID: string,
+  conversationID: string,
+  from: { send_time: number; id: number } | undefined,
+  direction: "older" | "newer",
+  count: number,
+): ViewedRow[] {
+  const older = direction === "older";
+  const bound = from ? `and (v.send_time, v.msg_id) ${older ? "<" : ">"} (?, ?)` : "";
+  const order = older ? "desc" : "asc";
+  const values: (string | number)[] = [userID, conversationID];
+  if (from) values.push(from.send_time, from.id);
+  return db
+    .prepare(
+      `${VIEWED} where v.user_id = ? and v.conversation_id = ? ${bound}
+       order by v.send_time ${order}, v.msg_id ${order} limit ?`,
+    )
+    .all(...values, count) as ViewedRow[];
+}
+
+export function latestView(db: Db, userID: string, conversationID: string): ViewedRow | undefined {
+  return viewsBeside(db, userID, conversationID, undefined, "older", 1)[0];
+}
+
+export function unreadCount(db: Db, userID: string, conversationID: string): number {
+  const row = db
+    .prepare(
+      "select count(*) as n from message_views where user_id = ? and conversation_id = ? and unread = 1",
+    )
+    .get(userID, conversationID) as { n: number };
+  return row.n;
+}
+
+/** Everyone who has the message in their store. */
+export function viewersOf(db: Db, msgID: number): { user_id: string; unread: number }[] {
+  return db.prepare("select user_id, unread from message_views where msg_id = ?").all(msgID) as {
+    user_id: string;
+    unread: number;
+  }[];
+}
+
+/** Marks every message of the conversation read in the user's store; answers how many were unread. */
+export function clearUnread(db: Db, userID: string, conversationID: string): number {
+  return db
+    .prepare("update message_views set unread = 0 where user_id = ? and conversation_id = ? and unread = 1")
+    .run(userID, conversationID).changes;
+}
+
+/**
+ * Marks the peer's sent messages that the user has as read by the user (the mark shows on both sides);
+ * answers their client message IDs.
+ */
+export function markPeerMessagesRead(
+  db: Db,
+  userID: string,
+  conversationID: string,
+  peerID: string,
+  now: number,
+): string[] {
+  const unread = db
+    .prepare(
+      `select m.id, m.client_msg_id from message_views v join messages m on m.id = v.msg_id
+       where v.user_id = ? and v.conversation_id = ? and m.send_id = ? and m.is_read = 0
+         and m.local_owner = '' and m.content_type < 1000`,
+    )
+    .all(userID, conversationID, peerID) as { id: number; client_msg_id: string }[];
+  const mark = db.prepare("update messages set is_read = 1, has_read_time = ? where id = ?");
+  for (const m of unread) mark.run(now, m.id);
+  return unread.map((m) => m.client_msg_id);
+}
+
+/** Takes every message of the conversation out of the user's store. */
+export function deleteViewsOf(db: Db, userID: string, conversationID: string): void {
+  db.prepare("delete from message_views where user_id = ? and conversation_id = ?").run(
+    userID,
+    conversationID,
+  );
+}
+
+/** Turns a message into its revoke notice (stored body given) and takes it off everyone's unread. */
+export function storeRevoked(db: Db, msgID: number, revokeContentType: number, body: string): void {
+  db.prepare("update messages set content_type = ?, body = ?, search_text = '' where id = ?").run(
+    revokeContentType,
+    body,
+    msgID,
+  );
+  db.prepare("update message_views set unread = 0 where msg_id = ?").run(msgID);
+}
+
+/** Takes one message out of the user's store. */
+export function deleteView(db: Db, userID: string, msgID: number): void {
+  db.prepare("delete from message_views where user_id = ? and msg_id = ?").run(userID, msgID);
+}
+
+/** Takes every message out of the user's store. */
+export function deleteAllViews(db: Db, userID: string): void {
+  db.prepare("delete from message_views where user_id = ?").run(userID);
+}
+
+/** The user's message is no longer unread for them. */
+export function markViewRead(db: Db, userID: string, msgID: number): void {
+  db.prepare("update message_views set unread = 0 where user_id = ? and msg_id = ?").run(userID, msgID);
+}
+
+/** Notes that the user read a group message; true when it is the first time. */
+export function addGroupRead(db: Db, msgID: number, userID: string, now: number): boolean {
+  return (
+    db
+      .prepare("insert or ignore into group_reads (msg_id, user_id, read_time) values (?, ?, ?)")
+      .run(msgID, userID, now).changes > 0
+  );
+}
+
+/** Who read a group message, in the order they read it. */
+export function groupReaderIDs(db: Db, msgID: number): string[] {
+  const rows = db
+    .prepare("select user_id from group_reads where msg_id = ? order by read_time, user_id")
+    .all(msgID) as {
+    user_id: string;
+  }[];
+  return rows.map((r) => r.user_id);
+}
+
+/** What a keyword search of a user's messages asks; keywords lower-cased, times in milliseconds. */
+export interface ViewSearch {
+  conversationID?: string;
+  keywords: readonly string[];
+  /** All keywords must match, else any. */
+  matchAll: boolean;
+  senders: readonly string[];
+  types: readonly number[];
+  notAfter?: number;
+  notBefore?: number;
+}
+
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** The user's matching user messages, newest first. */
+export function searchViews(db: Db, userID: string, search: ViewSearch, limit: number): ViewedRow[] {
+  const tests = ["v.user_id = ?", "m.content_type < 1000"];
+  const values: (string | number)[] = [userID];
+  if (search.conversationID) {
+    tests.push("v.conversation_id = ?");
+    values.push(search.conversationID);
+  }
+  if (search.types.length > 0) {
+    tests.push(`m.content_type in (${search.types.map(() => "?").join(", ")})`);
+    values.push(...search.types);
+  }
+  if (search.senders.length > 0) {
+    tests.push(`m.send_id in (${search.senders.map(() => "?").join(", ")})`);
+    values.push(...search.senders);
+  }
+  if (search.keywords.length > 0) {
+    const like = search.keywords.map(() => "m.search_text like ? escape '\\'");
+    tests.push(`(${like.join(search.matchAll ? " and " : " or ")})`);
+    values.push(...search.keywords.map(likePattern));
+  }
+  if (search.notAfter !== undefined) {
+    tests.push("v.send_time <= ?");
+    values.push(search.notAfter);
+  }
+  if (search.notBefore !== undefined) {
+    tests.push("v.send_time >= ?");
+    values.push(search.notBefore);
+  }
+  return db
+    .prepare(
+      `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id
+       where ${tests.join(" and ")} order by v.send_time desc, v.msg_id desc limit ?`,
+    )
+    .all(...values, limit) as ViewedRow[];
+}

@@ -1,0 +1,31 @@
+// Who may send where: the checks a send makes before anything is stored.
+import { EngineCode, engineFail } from "../errors";
+import { isBlocked, isFriend } from "../friends/friend-store";
+import { findGroup, findMember, GroupRole, GroupStatus } from "../groups/group-store";
+import type { EngineContext } from "../registry";
+import { findUser } from "../users/user-store";
+
+/** A single chat needs friends both ways, and neither side may have blocked the other. */
+export function checkSingleSend(ctx: EngineContext, recvID: string): void {
+  if (!findUser(ctx.db, recvID)) engineFail(EngineCode.recordNotFound, "no such user");
+  if (isBlocked(ctx.db, recvID, ctx.userID) || isBlocked(ctx.db, ctx.userID, recvID)) {
+    engineFail(EngineCode.blocked, "blocked");
+  }
+  if (!isFriend(ctx.db, ctx.userID, recvID) || !isFriend(ctx.db, recvID, ctx.userID)) {
+    engineFail(EngineCode.notFriend, "not a friend");
+  }
+}
+
+/** A group message needs a live group, membership, no own mute, and no group mute for ordinary members. */
+export function checkGroupSend(ctx: EngineContext, groupID: string): void {
+  const group = findGroup(ctx.db, groupID) ?? engineFail(EngineCode.recordNotFound, "no such group");
+  // A dismissed group has no members left: the send is refused as from a non-member, the code on which
+  // the app shows its "group disbanded" hint (it tells the two apart by the group's status).
+  if (group.status === GroupStatus.dismissed) engineFail(EngineCode.notInGroup, "group dismissed");
+  const member =
+    findMember(ctx.db, groupID, ctx.userID) ?? engineFail(EngineCode.notInGroup, "not a member of the group");
+  if (member.mute_end_time * 1000 > ctx.now()) engineFail(EngineCode.mutedInGroup, "muted in this group");
+  if (group.status === GroupStatus.muted && member.role_level <= GroupRole.member) {
+    engineFail(EngineCode.groupMuted, "the group is muted");
+  }
+}
