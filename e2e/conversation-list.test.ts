@@ -140,4 +140,32 @@ describe("the conversation list, in Chromium against the sandbox", () => {
     expect(listed).toContain(withCarol);
     carol.channel.close();
   });
+
+  it("keeps only the rows near the viewport in the page with 5,000 conversations, and scrolls through them", async () => {
+    const { page } = await signedInUser(app);
+    await page.evaluate(`Promise.all([
+      import("/src/app/registry/registry.ts"),
+      import("/src/app/controllers/im-controller.ts"),
+    ]).then(([{ registry }, { ImController }]) => {
+      const now = Date.now();
+      const many = Array.from({ length: 5000 }, (_, i) => ({
+        conversationID: "si_bench_" + i,
+        conversationType: 1,
+        userID: "bench" + i,
+        showName: "Peer " + i,
+        unreadCount: i % 7,
+        latestMsgSendTime: now - i * 1000,
+      }));
+      // As the engine reports them: one batch on the changed-conversation stream.
+      registry.find(ImController).conversationChangedStream.next(many);
+    })`);
+    await row(page, "si_bench_0").waitFor();
+    const inPage = () => rows(page).count();
+    expect(await inPage()).toBeLessThan(60);
+    await list(page).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await row(page, "si_bench_4999").waitFor();
+    expect(await inPage()).toBeLessThan(60);
+  });
 });
