@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IMEngine } from "../../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
+import { AppLogger } from "../../../velmor_common/logger";
 import type { ImSdkStatusEvent } from "../../controllers/im-sdk-status";
 import { chatPageTags } from "../../navigation/page-tags";
 import { ConversationLogic } from "../home/conversation/conversation-logic";
@@ -33,6 +34,7 @@ function page(how: string) {
 }
 
 beforeEach(() => {
+  AppLogger.setConsoleSink(() => {});
   channel = new FakeMethodChannel();
   const source = {
     engine: new IMEngine(channel),
@@ -46,6 +48,7 @@ beforeEach(() => {
   navigator = { openAbove: page("openAbove"), push: page("push") } as unknown as ChatNavigator;
 });
 afterEach(() => {
+  AppLogger.setConsoleSink(null);
   list.onClose();
   list.release();
 });

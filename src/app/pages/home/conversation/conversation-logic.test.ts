@@ -148,6 +148,12 @@ describe("ConversationLogic reads the engine's list", () => {
     expect(ids()).toEqual(["kept"]);
   });
 
+  it("starts from the state the engine reported last", () => {
+    Object.assign(source, { lastImSdkStatus: IMSdkStatus.connecting });
+    start();
+    expect(logic.statusStrip).toEqual({ failed: false, text: AppTexts.connecting });
+  });
+
   it("shows the strip while connecting, hides it once connected, and shows a failure even during a first sync", () => {
     start();
     status(IMSdkStatus.connecting);

@@ -35,7 +35,7 @@ export interface SyncProgress {
 export type ConversationSource = Pick<
   ImController,
   "engine" | "newConversationStream" | "conversationChangedStream" | "imSdkStatusStream"
->;
+> & { readonly lastImSdkStatus?: IMSdkStatus };
 
 export interface ConversationLogicOptions {
   /** The conversations "/home" was opened with. */
@@ -129,6 +129,10 @@ export class ConversationLogic extends Controller {
 
   override onInit(): void {
     this.store.replaceAll(this.preloaded());
+    // The state stream does not replay: a list opened while the engine connects shows it at once.
+    const last = this.imController.lastImSdkStatus;
+    if (last !== undefined)
+      this.setSyncState({ sdkStatus: last, fullReloadPending: false, syncProgress: undefined });
     const im = this.imController;
     this.own(im.newConversationStream.subscribe((list) => this.applyConversationUpdates(list)));
     this.own(im.conversationChangedStream.subscribe((list) => this.applyConversationUpdates(list)));
