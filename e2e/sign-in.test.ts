@@ -208,6 +208,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await reachRoute(page, "/login");
     await agreeToPrivacy(page);
     await registerByPhone(app, page, freshPhone(), "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
     const userID = (await page.getByText(/^ID: /).textContent())?.replace("ID: ", "") ?? "";
     const hash = await makePasswordHash("246802");
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
@@ -248,6 +249,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await reachRoute(page, "/login");
     await agreeToPrivacy(page);
     await registerByPhone(app, page, freshPhone(), "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
     const userID = (await page.getByText(/^ID: /).textContent())?.replace("ID: ", "") ?? "";
     const codeKey = `tesalo.${userID}_screenPassword`;
     const hash = await makePasswordHash("246802");
