@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ImController } from "../../controllers/im-controller";
@@ -21,6 +20,7 @@ let conversations: ConversationLogic;
 
 beforeEach(async () => {
   kit = await startSignInKit();
+  kit.engine.userID = "u1";
   registry = new Registry({ schedule: () => {} });
   registry.put(ImController, kit.im);
   home = registry.put(
@@ -47,13 +47,22 @@ afterEach(async () => {
 const tab = (name: string) => screen.getByRole("tab", { name: new RegExp(name) });
 
 describe("HomePage", () => {
-  it("badges the tabs from the home counts, 99+ from 100, never the mine tab", () => {
-    act(() =>
-      runInAction(() => {
-        home.unreadCount = 120;
-        home.totalRequestCount = 5;
-      }),
-    );
+  it("badges the tabs from the home counts, 99+ from 100, never the mine tab", async () => {
+    const request = (fromUserID: string) => ({ fromUserID, toUserID: "u1", createTime: 1, handleResult: 0 });
+    kit.channel.answer("getFriendApplicationListAsRecipient", JSON.stringify(["a", "b", "c"].map(request)));
+    const join = (userID: string) => ({
+      groupID: "g",
+      creatorUserID: "o",
+      reqTime: 1,
+      userID,
+      handleResult: 0,
+    });
+    kit.channel.answer("getGroupApplicationListAsRecipient", JSON.stringify(["d", "e"].map(join)));
+    await act(async () => {
+      kit.im.totalUnreadStream.next(120);
+      await home.updateFriendRequestBadge();
+      await home.updateGroupRequestBadge();
+    });
     expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+");
     expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
     expect(screen.queryByTestId("workbench-tab-badge")).toBeNull();
