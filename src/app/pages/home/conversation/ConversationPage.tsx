@@ -1,6 +1,6 @@
 import { Camera, Phone, Plus, UserPlus, Users, UsersRound, Video } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import { onFailure } from "../../../../velmor_common/feedback";
@@ -121,6 +121,28 @@ const Header = observer(function Header({ logic }: { readonly logic: Conversatio
   );
 });
 
+/** A row with its pane; drawn again only when its conversation object is replaced. */
+const ConversationRow = memo(function ConversationRow({
+  logic,
+  conversation,
+  selfUserID,
+}: {
+  readonly logic: ConversationLogic;
+  readonly conversation: ConversationInfo;
+  readonly selfUserID: string | undefined;
+}) {
+  const { actions, pane } = slideActions(logic, conversation);
+  return (
+    <SlideActions
+      actions={actions}
+      paneFraction={pane}
+      onTap={() => void toChat({ conversation }).catch(onFailure)}
+    >
+      <ConversationItemView conversation={conversation} selfUserID={selfUserID} />
+    </SlideActions>
+  );
+});
+
 const ConversationList = observer(function ConversationList({
   logic,
 }: {
@@ -145,18 +167,7 @@ const ConversationList = observer(function ConversationList({
       data={conversations}
       computeItemKey={(_, c) => c.conversationID}
       rangeChanged={(range) => logic.setFirstVisible(range.startIndex)}
-      itemContent={(_, c) => {
-        const { actions, pane } = slideActions(logic, c);
-        return (
-          <SlideActions
-            actions={actions}
-            paneFraction={pane}
-            onTap={() => void toChat({ conversation: c }).catch(onFailure)}
-          >
-            <ConversationItemView conversation={c} selfUserID={self} />
-          </SlideActions>
-        );
-      }}
+      itemContent={(_, c) => <ConversationRow logic={logic} conversation={c} selfUserID={self} />}
     />
   );
 });
