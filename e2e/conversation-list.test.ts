@@ -168,4 +168,20 @@ describe("the conversation list, in Chromium against the sandbox", () => {
     await row(page, "si_bench_4999").waitFor();
     expect(await inPage()).toBeLessThan(60);
   });
+
+  it("leads from the header and the search box to their pages", async () => {
+    const { page } = await signedInUser(app);
+    const home = () => page.locator('section.nav-page[data-route="/home"]');
+    await home().getByRole("button", { name: zh.search }).click();
+    await reachRoute(page, "/global_search");
+    await page.goBack();
+    await reachRoute(page, "/home");
+    await home().getByRole("button", { name: zh.add }).click();
+    await page.getByRole("menuitem", { name: zh.addFriend }).click();
+    await reachRoute(page, "/add_contacts_by_search");
+    await page.goBack();
+    await reachRoute(page, "/home");
+    await home().getByRole("button", { name: zh.callRecords }).click();
+    await reachRoute(page, "/call_records");
+  });
 });

@@ -179,8 +179,17 @@ export const ConversationPage = observer(function ConversationPage() {
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <Header logic={logic} />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the box inside is the search field */}
-      <div onClick={() => logic.openGlobalSearch()} style={{ flex: "none", background: colors.white }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the search field it draws */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={AppTexts.search}
+        onClick={() => logic.openGlobalSearch()}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") logic.openGlobalSearch();
+        }}
+        style={{ flex: "none", background: colors.white, cursor: "pointer" }}
+      >
         <SearchBox editable={false} autofocus={false} margin={`${h(2)}px ${w(8)}px`} />
       </div>
       <ConversationList logic={logic} />
