@@ -96,6 +96,9 @@ describe("the conversation list's engine methods against the sandbox", () => {
     expect(drafted.draftText).toBe(draft);
     expect(drafted.draftTextTime ?? 0).toBeGreaterThanOrEqual(drafted.latestMsgSendTime ?? 0);
 
+    await list.resetGroupAtType(withBob.conversationID);
+    expect((await list.fetchOneConversation(1, bob.userID)).groupAtType).toBe(0);
+
     await list.markReadIfUnread(pinned);
     expect((await list.fetchOneConversation(1, bob.userID)).unreadCount).toBe(0);
     expect(await alice.engine.conversationManager.getTotalUnreadMsgCount()).toBe("1");
