@@ -56,6 +56,7 @@ describe("the sign-in pages in English, in Chromium against the sandbox", () => 
     await form.getByLabel(en.confirmPassword).press("Enter");
     await reachRoute(page, "/home");
     await page.getByText(en.defaultNickname, { exact: true }).waitFor();
+    await page.getByRole("tab", { name: en.mine }).click();
     await page.getByRole("button", { name: en.logout }).click();
     await page.getByRole("button", { name: en.determine }).click();
     await reachRoute(page, "/login");

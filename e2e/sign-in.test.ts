@@ -56,6 +56,8 @@ describe("signing in, in Chromium against the sandbox", () => {
     await page.getByText("新用户", { exact: true }).waitFor();
     expect(await routesSeen(page)).toEqual(["/splash", "/home"]);
 
+    await page.getByRole("tab", { name: zh.mine }).click();
+
     await page.getByRole("button", { name: zh.logout }).click();
     await page
       .getByRole("dialog", { name: zh.logoutHint })
@@ -80,6 +82,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await agreeToPrivacy(page);
     const phone = freshPhone();
     await registerByPhone(app, page, phone, "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
     await page.getByRole("button", { name: zh.logout }).click();
     await page.getByRole("button", { name: zh.determine }).click();
     await reachRoute(page, "/login");
@@ -175,6 +178,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await agreeToPrivacy(page);
     const phone = freshPhone();
     await registerByPhone(app, page, phone, "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
     await page.getByRole("button", { name: zh.logout }).click();
     await page.getByRole("button", { name: zh.determine }).click();
     await reachRoute(page, "/login");
@@ -204,6 +208,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await reachRoute(page, "/login");
     await agreeToPrivacy(page);
     await registerByPhone(app, page, freshPhone(), "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
     const userID = (await page.getByText(/^ID: /).textContent())?.replace("ID: ", "") ?? "";
     const hash = await makePasswordHash("246802");
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
@@ -244,6 +249,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await reachRoute(page, "/login");
     await agreeToPrivacy(page);
     await registerByPhone(app, page, freshPhone(), "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
     const userID = (await page.getByText(/^ID: /).textContent())?.replace("ID: ", "") ?? "";
     const codeKey = `tesalo.${userID}_screenPassword`;
     const hash = await makePasswordHash("246802");

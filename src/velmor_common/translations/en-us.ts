@@ -812,4 +812,7 @@ export const enUS = Object.freeze({
   pageCannotOpen: "This page can't be opened",
   pageCannotOpenHint: "Something it needs is missing. Go back and try again from there.",
   goBack: "Go Back",
+  // Conversation list
+  comingSoon: "Coming soon",
+  comingSoonHint: "This part of the app is on its way.",
 } satisfies Record<string, string>);

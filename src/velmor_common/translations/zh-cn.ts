@@ -801,4 +801,7 @@ export const zhCN = Object.freeze({
   pageCannotOpen: "无法打开此页面",
   pageCannotOpenHint: "缺少打开该页面所需的信息，请返回后重新进入。",
   goBack: "返回",
+  // Conversation list
+  comingSoon: "敬请期待",
+  comingSoonHint: "该功能正在开发中。",
 } satisfies Record<ChineseKey, string>);

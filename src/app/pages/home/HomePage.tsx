@@ -1,32 +1,73 @@
 import { LayoutGrid, MessageCircle, User, Users } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/style";
+import { type ReactNode, useRef } from "react";
+import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
-import { AvatarView, HomeTabBar, type HomeTabItem, PrimaryButton } from "../../../velmor_common/views";
-import { ImController } from "../../controllers/im-controller";
+import { HomeTabBar, type HomeTabItem, UnreadBadge } from "../../../velmor_common/views";
 import { useController } from "../../navigation/route-context";
-import { SignInTexts } from "../../sign-in/sign-in-texts";
+import { MinePage } from "../mine/MinePage";
 import { MineLogic } from "../mine/mine-logic";
+import { ComingSoonTab } from "./ComingSoonTab";
+import { ConversationPage } from "./conversation/ConversationPage";
+import { ConversationLogic } from "./conversation/conversation-logic";
 import { HomeLogic } from "./home-logic";
 
-function tabItems(): HomeTabItem[] {
-  const icon = (Icon: typeof User, strokeWidth: number) => <Icon size={24} strokeWidth={strokeWidth} />;
+/** Two taps on the selected conversations tab within this time are a double tap. */
+const DOUBLE_TAP_MS = 400;
+
+const CONVERSATIONS_TAB = 0;
+
+function tabIcon(Icon: typeof User, strokeWidth: number, badge: number, name: string): ReactNode {
+  return (
+    <span style={{ position: "relative", display: "inline-flex" }}>
+      <Icon size={24} strokeWidth={strokeWidth} />
+      {badge > 0 && (
+        <span data-testid={`${name}-tab-badge`} style={{ position: "absolute", top: -4, left: 16 }}>
+          <UnreadBadge count={badge} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+function tabItems(logic: HomeLogic): HomeTabItem[] {
+  const item = (label: string, Icon: typeof User, badge: number, name: string): HomeTabItem => ({
+    label,
+    icon: tabIcon(Icon, 1.6, badge, name),
+    activeIcon: tabIcon(Icon, 2.4, badge, name),
+  });
   return [
-    { label: AppTexts.home, icon: icon(MessageCircle, 1.6), activeIcon: icon(MessageCircle, 2.4) },
-    { label: AppTexts.contacts, icon: icon(Users, 1.6), activeIcon: icon(Users, 2.4) },
-    { label: AppTexts.workbench, icon: icon(LayoutGrid, 1.6), activeIcon: icon(LayoutGrid, 2.4) },
-    { label: AppTexts.mine, icon: icon(User, 1.6), activeIcon: icon(User, 2.4) },
+    item(AppTexts.home, MessageCircle, logic.unreadCount, "home"),
+    item(AppTexts.contacts, Users, logic.totalRequestCount, "contacts"),
+    item(AppTexts.workbench, LayoutGrid, logic.workMomentUnread, "workbench"),
+    // The mine tab never shows a badge.
+    item(AppTexts.mine, User, 0, "mine"),
   ];
 }
 
-/** The signed-in home: the four tabs, who is signed in, and the sign-out. */
+/** The signed-in home: the four tabs with their badges. */
 export const HomePage = observer(function HomePage() {
   const logic = useController(HomeLogic);
+  const conversations = useController(ConversationLogic);
   // The mine tab's controller watches for a forced sign-out while home is open.
   useController(MineLogic);
-  const im = useController(ImController);
-  const user = im.userInfo;
-  const items = tabItems();
+  const lastTap = useRef(0);
+  const items = tabItems(logic);
+  const selected = logic.tabIndex;
+
+  const onTab = (index: number) => {
+    if (index === CONVERSATIONS_TAB && selected === CONVERSATIONS_TAB) {
+      const now = performance.now();
+      if (now - lastTap.current < DOUBLE_TAP_MS) {
+        lastTap.current = 0;
+        conversations.scrollToNextUnread();
+      } else lastTap.current = now;
+      return;
+    }
+    lastTap.current = 0;
+    logic.selectTab(index);
+  };
+
   return (
     <main
       style={{
@@ -37,43 +78,31 @@ export const HomePage = observer(function HomePage() {
         background: colors.pageGrey,
       }}
     >
-      <header
-        style={{
-          flex: "none",
-          padding: `calc(env(safe-area-inset-top, 0px) + ${h(12)}px) ${w(16)}px ${h(12)}px`,
-          background: colors.white,
-        }}
-      >
-        <h1 style={{ margin: 0, ...textCss(textStyles.darkText20Semibold) }}>
-          {items[logic.tabIndex]?.label}
-        </h1>
-      </header>
-      <section
-        aria-label={SignInTexts.signedInAs}
+      {selected !== CONVERSATIONS_TAB && (
+        <header
+          style={{
+            flex: "none",
+            padding: `calc(env(safe-area-inset-top, 0px) + ${h(12)}px) ${w(16)}px ${h(12)}px`,
+            background: colors.white,
+          }}
+        >
+          <h1 style={{ margin: 0, ...textCss(textStyles.darkText20Semibold) }}>{items[selected]?.label}</h1>
+        </header>
+      )}
+      {/* Kept while another tab shows, so the list keeps its place. */}
+      <div
         style={{
           flex: 1,
-          display: "flex",
+          minHeight: 0,
+          display: selected === CONVERSATIONS_TAB ? "flex" : "none",
           flexDirection: "column",
-          alignItems: "center",
-          gap: h(12),
-          paddingTop: h(48),
         }}
       >
-        <AvatarView width={w(64)} height={w(64)} url={user?.faceURL} text={user?.nickname} />
-        <span style={textCss(textStyles.greyText12Regular)}>{SignInTexts.signedInAs}</span>
-        <strong style={{ color: colors.darkText, fontSize: sp(20), fontWeight: 600 }}>
-          {user?.nickname ?? ""}
-        </strong>
-        <span style={textCss(textStyles.greyText12Regular)}>ID: {user?.userID ?? ""}</span>
-        <div style={{ width: w(240), marginTop: h(24) }}>
-          <PrimaryButton text={AppTexts.logout} onTap={() => void logic.requestSignOut()} />
-        </div>
-      </section>
-      <HomeTabBar
-        items={items}
-        selectedIndex={logic.tabIndex}
-        onItemSelected={(index) => logic.selectTab(index)}
-      />
+        <ConversationPage />
+      </div>
+      {(selected === 1 || selected === 2) && <ComingSoonTab />}
+      {selected === 3 && <MinePage />}
+      <HomeTabBar items={items} selectedIndex={selected} onItemSelected={onTab} />
     </main>
   );
 });

@@ -4,6 +4,7 @@ import { ImController } from "../../controllers/im-controller";
 import { registry } from "../../registry/registry";
 import { StoreDataService } from "../../services/store-data-service";
 import { MineLogic } from "../mine/mine-logic";
+import { ConversationLogic } from "./conversation/conversation-logic";
 import { HomeLogic } from "./home-logic";
 
 export { HomePage as page } from "./HomePage";
@@ -21,7 +22,14 @@ export function registerHomeControllers(): void {
           : StoreDataService.instance,
       }),
   );
-  // ConversationLogic and ContactsLogic take their places here once they exist.
+  registry.lazyPut(
+    ConversationLogic,
+    () =>
+      new ConversationLogic(registry.find(ImController), {
+        preloaded: () => registry.find(HomeLogic).preloadedConversations,
+      }),
+  );
+  // ContactsLogic takes its place here once it exists.
   registry.lazyPut(MineLogic, () => new MineLogic(registry.find(ImController)));
 }
 

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppTexts } from "../../../velmor_common/translations";
+import { ImController } from "../../controllers/im-controller";
+import { Navigator } from "../../navigation/navigator";
+import { NavigatorContext } from "../../navigation/route-context";
+import { Registry } from "../../registry/registry";
+import { type SignInKit, startSignInKit } from "../../sign-in/sign-in-test-kit";
+import { MineLogic } from "../mine/mine-logic";
+import { ConversationLogic } from "./conversation/conversation-logic";
+import { HomePage } from "./HomePage";
+import { HomeLogic } from "./home-logic";
+
+let kit: SignInKit;
+let registry: Registry;
+let home: HomeLogic;
+let conversations: ConversationLogic;
+
+beforeEach(async () => {
+  kit = await startSignInKit();
+  kit.engine.userID = "u1";
+  registry = new Registry({ schedule: () => {} });
+  registry.put(ImController, kit.im);
+  home = registry.put(
+    HomeLogic,
+    new HomeLogic(kit.im, { routeArguments: () => ({}), workMomentUnread: async () => 0 }),
+  );
+  conversations = registry.put(ConversationLogic, new ConversationLogic(kit.im));
+  registry.put(MineLogic, new MineLogic(kit.im, async () => {}));
+  render(
+    <NavigatorContext.Provider value={new Navigator(registry)}>
+      <HomePage />
+    </NavigatorContext.Provider>,
+  );
+});
+afterEach(async () => {
+  cleanup();
+  for (const logic of [home, conversations]) {
+    logic.onClose();
+    logic.release();
+  }
+  await kit.close();
+});
+
+const tab = (name: string) => screen.getByRole("tab", { name: new RegExp(name) });
+
+describe("HomePage", () => {
+  it("badges the tabs from the home counts, 99+ from 100, never the mine tab", async () => {
+    const request = (fromUserID: string) => ({ fromUserID, toUserID: "u1", createTime: 1, handleResult: 0 });
+    kit.channel.answer("getFriendApplicationListAsRecipient", JSON.stringify(["a", "b", "c"].map(request)));
+    const join = (userID: string) => ({
+      groupID: "g",
+      creatorUserID: "o",
+      reqTime: 1,
+      userID,
+      handleResult: 0,
+    });
+    kit.channel.answer("getGroupApplicationListAsRecipient", JSON.stringify(["d", "e"].map(join)));
+    await act(async () => {
+      kit.im.totalUnreadStream.next(120);
+      await home.updateFriendRequestBadge();
+      await home.updateGroupRequestBadge();
+    });
+    expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+");
+    expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
+    expect(screen.queryByTestId("workbench-tab-badge")).toBeNull();
+    expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
+  });
+
+  it("shows the coming page on contacts and workbench and the sign-out on mine", async () => {
+    await userEvent.click(tab(AppTexts.contacts));
+    expect(screen.getByText(AppTexts.comingSoon)).toBeTruthy();
+    await userEvent.click(tab(AppTexts.mine));
+    expect(screen.getByRole("button", { name: AppTexts.logout })).toBeTruthy();
+  });
+
+  it.each([
+    ["two taps 100 ms apart jump to the next unread conversation", 100, 1],
+    ["two taps 500 ms apart do not", 500, 0],
+  ])("on the selected conversations tab, %s", async (_, gap, jumps) => {
+    const jump = vi.spyOn(conversations, "scrollToNextUnread");
+    const clock = vi.spyOn(performance, "now");
+    clock.mockReturnValue(10_000);
+    await userEvent.click(tab(AppTexts.home));
+    clock.mockReturnValue(10_000 + gap);
+    await userEvent.click(tab(AppTexts.home));
+    expect(jump).toHaveBeenCalledTimes(jumps);
+  });
+});
