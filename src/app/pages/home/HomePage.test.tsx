@@ -27,7 +27,12 @@ beforeEach(async () => {
     HomeLogic,
     new HomeLogic(kit.im, { routeArguments: () => ({}), workMomentUnread: async () => 0 }),
   );
-  conversations = registry.put(ConversationLogic, new ConversationLogic(kit.im));
+  conversations = registry.put(
+    ConversationLogic,
+    new ConversationLogic(kit.im, {
+      installTabCallback: (callback) => home.installConversationTabCallback(callback),
+    }),
+  );
   registry.put(MineLogic, new MineLogic(kit.im, async () => {}));
   render(
     <NavigatorContext.Provider value={new Navigator(registry)}>

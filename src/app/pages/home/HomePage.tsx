@@ -48,7 +48,8 @@ function tabItems(logic: HomeLogic): HomeTabItem[] {
 /** The signed-in home: the four tabs with their badges. */
 export const HomePage = observer(function HomePage() {
   const logic = useController(HomeLogic);
-  const conversations = useController(ConversationLogic);
+  // The conversation list's controller puts its jump to the next unread behind the tab's double tap.
+  useController(ConversationLogic);
   // The mine tab's controller watches for a forced sign-out while home is open.
   useController(MineLogic);
   const lastTap = useRef(0);
@@ -60,7 +61,7 @@ export const HomePage = observer(function HomePage() {
       const now = performance.now();
       if (now - lastTap.current < DOUBLE_TAP_MS) {
         lastTap.current = 0;
-        conversations.scrollToNextUnread();
+        logic.onConversationTabDoubleTap();
       } else lastTap.current = now;
       return;
     }

@@ -27,6 +27,7 @@ export function registerHomeControllers(): void {
     () =>
       new ConversationLogic(registry.find(ImController), {
         preloaded: () => registry.find(HomeLogic).preloadedConversations,
+        installTabCallback: (callback) => registry.find(HomeLogic).installConversationTabCallback(callback),
       }),
   );
   // ContactsLogic takes its place here once it exists.

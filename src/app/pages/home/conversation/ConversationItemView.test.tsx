@@ -15,6 +15,7 @@ const c = (fields: Partial<ConversationInfo> = {}): ConversationInfo => ({
   conversationType: 3,
   showName: "Team",
   unreadCount: 0,
+  recvMsgOpt: 0,
   latestMsgSendTime: Date.now(),
   ...fields,
 });

@@ -6,14 +6,8 @@ import { formatChatTime } from "../../../../velmor_common/date-format";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AvatarView, UnreadBadge } from "../../../../velmor_common/views";
-import { replaceMentions } from "../../../message-summary";
-import {
-  conversationDisplayName,
-  conversationMarkText,
-  conversationSummaryText,
-  mentionNameMap,
-  silencedCountText,
-} from "./row-texts";
+import { conversationRowTexts, isConversationSilenced } from "../../../message-summary";
+import { conversationDisplayName } from "./row-texts";
 
 export interface ConversationItemViewProps {
   readonly conversation: ConversationInfo;
@@ -31,10 +25,8 @@ export const ConversationItemView = memo(function ConversationItemView({
   selfUserID,
 }: ConversationItemViewProps) {
   const name = conversationDisplayName(c);
-  const silenced = (c.recvMsgOpt ?? 0) !== 0;
-  const mark = conversationMarkText(c);
-  const summary = replaceMentions(conversationSummaryText(c, selfUserID), mentionNameMap(c));
-  const silencedCount = silencedCountText(c);
+  const silenced = isConversationSilenced(c);
+  const { countPrefix: silencedCount, mark, summary } = conversationRowTexts(c, selfUserID);
   const time = (c.latestMsgSendTime ?? 0) > 0 ? formatChatTime(c.latestMsgSendTime ?? 0) : "";
   const isGroup = c.conversationType === SessionType.group || c.conversationType === SessionType.superGroup;
   return (

@@ -42,6 +42,8 @@ export interface ConversationLogicOptions {
   readonly preloaded?: () => readonly ConversationInfo[];
   readonly withLoading?: <T>(step: () => Promise<T>) => Promise<T>;
   readonly navigator?: Pick<Navigator, "push" | "pushPage">;
+  /** Puts `scrollToNextUnread` behind the home tab's double tap; answers the step that takes it back. */
+  readonly installTabCallback?: (callback: () => void) => () => void;
 }
 
 /** The entries of the header's add menu, in their order. */
@@ -83,6 +85,7 @@ export class ConversationLogic extends Controller {
   private readonly preloaded: () => readonly ConversationInfo[];
   private readonly withLoading: <T>(step: () => Promise<T>) => Promise<T>;
   private readonly navigator: Pick<Navigator, "push" | "pushPage">;
+  private readonly installTabCallback: ((callback: () => void) => () => void) | undefined;
 
   constructor(
     readonly imController: ConversationSource,
@@ -92,6 +95,7 @@ export class ConversationLogic extends Controller {
     this.preloaded = options.preloaded ?? (() => []);
     this.withLoading = options.withLoading ?? runWithLoading;
     this.navigator = options.navigator ?? appNavigator;
+    this.installTabCallback = options.installTabCallback;
     makeObservable<ConversationLogic, "setSyncState">(this, {
       sdkStatus: observable,
       fullReloadPending: observable,
@@ -137,6 +141,9 @@ export class ConversationLogic extends Controller {
     this.own(im.newConversationStream.subscribe((list) => this.applyConversationUpdates(list)));
     this.own(im.conversationChangedStream.subscribe((list) => this.applyConversationUpdates(list)));
     this.own(im.imSdkStatusStream.subscribe((event) => this.handleSdkStatus(event)));
+    if (this.installTabCallback !== undefined) {
+      this.own(this.installTabCallback(() => this.scrollToNextUnread()));
+    }
   }
 
   override onClose(): void {

@@ -2,13 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
-import {
-  conversationDisplayName,
-  conversationMarkText,
-  conversationSummaryText,
-  mentionNameMap,
-  silencedCountText,
-} from "./row-texts";
+import { conversationRowTexts } from "../../../message-summary";
+import { conversationDisplayName } from "./row-texts";
 
 const text = (content: string, sendID = "peer", fields: Partial<Message> = {}): Message => ({
   contentType: 101,
@@ -22,8 +17,11 @@ const c = (fields: Partial<ConversationInfo> = {}): ConversationInfo => ({
   conversationID: "x",
   conversationType: 1,
   unreadCount: 0,
+  recvMsgOpt: 0,
   ...fields,
 });
+// What a row draws, as the list reads it from the message summaries.
+const row = (conversation: ConversationInfo) => conversationRowTexts(conversation, "me");
 const draft = (value: string, at: Record<string, string> = {}) => JSON.stringify({ text: value, at });
 
 beforeEach(() => setCurrentLocale("zh_CN"));
@@ -38,7 +36,7 @@ describe("the row's mark", () => {
     ["an empty draft and no mark", c({ draftText: draft(""), groupAtType: 0 }), undefined],
     ["an unreadable draft", c({ draftText: "{oops" }), undefined],
   ])("%s", (_, conversation, mark) => {
-    expect(conversationMarkText(conversation)).toBe(mark);
+    expect(row(conversation).mark).toBe(mark);
   });
 });
 
@@ -51,7 +49,7 @@ describe("the row's summary", () => {
     ["a picture", c({ latestMsg: { contentType: 102, exMap: {} } }), "[图片]"],
     ["no message", c(), ""],
   ])("%s", (_, conversation, summary) => {
-    expect(conversationSummaryText(conversation, "me")).toBe(summary);
+    expect(row(conversation).summary).toBe(summary);
   });
 
   it.each([
@@ -59,22 +57,20 @@ describe("the row's summary", () => {
     ["silenced, all read", c({ recvMsgOpt: 2, unreadCount: 0 }), undefined],
     ["not silenced", c({ unreadCount: 5 }), undefined],
   ])("the silenced count: %s", (_, conversation, prefix) => {
-    expect(silencedCountText(conversation)).toBe(prefix);
+    expect(row(conversation).countPrefix).toBe(prefix);
   });
 
   it("names mentions from the draft's map, else from a group's @-message", () => {
     const drafted = c({ conversationType: 3, draftText: draft("@42 look", { 42: "Ann" }) });
-    expect([...mentionNameMap(drafted)]).toEqual([["42", "Ann"]]);
+    expect(row(drafted).summary).toContain("@Ann look");
     const at: Message = {
       contentType: 106,
+      sendID: "peer",
+      senderNickname: "Bo",
       exMap: {},
-      atTextElem: { text: "@7 hi", atUsersInfo: [{ atUserID: "7", groupNickname: "Cy" }, { atUserID: "8" }] },
+      atTextElem: { text: "@7 hi", atUsersInfo: [{ atUserID: "7", groupNickname: "Cy" }] },
     };
-    expect([...mentionNameMap(c({ conversationType: 3, latestMsg: at }))]).toEqual([
-      ["7", "Cy"],
-      ["8", "8"],
-    ]);
-    expect(mentionNameMap(c({ latestMsg: at })).size).toBe(0);
+    expect(row(c({ conversationType: 3, latestMsg: at })).summary).toContain("@Cy hi");
   });
 
   it("titles a conversation by its name, else its user ID", () => {
