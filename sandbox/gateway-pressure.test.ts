@@ -170,7 +170,9 @@ describe("sockets that hold the gateway for nothing", () => {
     const live = await device(s, "live");
     dead.socket.pause();
     await new Promise<void>((resolve) => {
-      const check = () => (s.gatewayStats.deadDropped > 0 ? resolve() : setTimeout(check, 20));
+      // The drop is counted when the socket is cut; the device goes offline once the cut socket closes.
+      const check = () =>
+        s.gatewayStats.deadDropped > 0 && !s.hub.isOnline("dead") ? resolve() : setTimeout(check, 20);
       check();
     });
     expect(s.gatewayStats.deadDropped).toBe(1);
