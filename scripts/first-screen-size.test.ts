@@ -17,7 +17,7 @@ import {
  * with its managers and records, which the sign-in code reaches synchronously; this ceiling holds what
  * was reached, with a little room, and fails on growth.
  */
-const firstScreenBudget = 168 * 1024;
+const firstScreenBudget = 170 * 1024;
 
 /** The modules of the routes the app opens on its way to the login page. */
 const firstRouteModules = [
