@@ -233,3 +233,23 @@ describe("ConversationLogic's row operations against the engine", () => {
     expect(logic.lastJumpIndex).toBe(2);
   });
 });
+
+describe("a list opened with a full first page", () => {
+  it("reads the rest in the background and keeps what changes meanwhile", async () => {
+    channel.hold("getConversationListSplit");
+    start(many(PAGE_SIZE));
+    expect(logic.conversations).toHaveLength(PAGE_SIZE);
+    source.conversationChangedStream.next([c("c3", 2_000_000, { unreadCount: 7 })]);
+    channel.release("getConversationListSplit", JSON.stringify(many(PAGE_SIZE)));
+    await vi.waitFor(() => expect(channel.callsOf("getConversationListSplit")).toHaveLength(2));
+    channel.release("getConversationListSplit", JSON.stringify(many(150, PAGE_SIZE)));
+    await vi.waitFor(() => expect(logic.conversations).toHaveLength(PAGE_SIZE + 150));
+    expect(logic.store.get("c3")?.unreadCount).toBe(7);
+    expect(ids()[0]).toBe("c3");
+  });
+
+  it("reads nothing more after a short first page", () => {
+    start(many(3));
+    expect(channel.callsOf("getConversationListSplit")).toHaveLength(0);
+  });
+});

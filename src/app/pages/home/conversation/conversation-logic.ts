@@ -132,7 +132,8 @@ export class ConversationLogic extends Controller {
   }
 
   override onInit(): void {
-    this.store.replaceAll(this.preloaded());
+    const preloaded = this.preloaded();
+    this.store.replaceAll(preloaded);
     // The state stream does not replay: a list opened while the engine connects shows it at once.
     const last = this.imController.lastImSdkStatus;
     if (last !== undefined)
@@ -144,6 +145,10 @@ export class ConversationLogic extends Controller {
     if (this.installTabCallback !== undefined) {
       this.own(this.installTabCallback(() => this.scrollToNextUnread()));
     }
+    // Sign-in hands over the first page only: a full page means there may be more, which would otherwise
+    // never be listed. The rest is read in the background, keeping what changes meanwhile.
+    if (preloaded.length >= PAGE_SIZE)
+      notWaited(() => this.reloadAfterFullSync(), logFailure("rest of the list"));
   }
 
   override onClose(): void {
