@@ -1,7 +1,8 @@
 /** The app's facade over the IM engine: the process-wide instance, its managers and the sign-in state. */
+
+import { installCallbackHandler } from "./callback-handler";
 import type { MethodChannel } from "./channel";
 import { debugLog } from "./debug-log";
-import { installCallbackHandler } from "./dispatcher";
 import { invokeEngine, newOperationID, withImManager } from "./framing";
 import { asInt, type JsonMap, RecordReadError, textForm } from "./json";
 import {
