@@ -16,13 +16,14 @@ import {
 } from "./first-screen-size";
 
 /**
- * The most JavaScript, gzip, the browser may fetch to show the login page. The aim is 150 KiB. What is
- * left after the cuts (axios, the other language's texts, the asset table, the password hash and the
- * local half of the engine all load later) is mostly React and MobX (about 80 KiB) and the engine facade
- * with its managers and records, which the sign-in code reaches synchronously; this ceiling holds what
- * was reached, with a little room, and fails on growth.
+ * The most JavaScript, gzip, the browser may fetch to show the login page: 150 KiB. Most of it is React and
+ * MobX (about 80 KiB); the engine's start and listener registration come too, since the splash page waits
+ * for the engine before it chooses between automatic sign-in and the login page. What the first screen does
+ * not need loads later: axios, the texts of the other pages and language, the asset table, the hashes, the
+ * local half of the engine, the callback dispatcher, the managers' record readers, DownloadLogic and the
+ * services.
  */
-const firstScreenBudget = 168 * 1024;
+const firstScreenBudget = 150 * 1024;
 
 /** The modules of the routes the app opens on its way to the login page. */
 const firstRouteModules = [
