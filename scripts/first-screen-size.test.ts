@@ -1,23 +1,29 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import type { RolldownOutput } from "rolldown";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
+import { AppTranslations } from "../src/velmor_common/translations/app-translations";
+import { enUSFirstScreen } from "../src/velmor_common/translations/en-us-first-screen";
 import {
   chunksNeeded,
   chunksNeededWithHeaviest,
+  chunksShowingTexts,
   firstScreenChunks,
   type Manifest,
+  textKeysUsed,
 } from "./first-screen-size";
 
 /**
- * The most JavaScript, gzip, the browser may fetch to show the login page. The aim is 150 KiB. What is
- * left after the cuts (axios, the other language's texts, the asset table, the password hash and the
- * local half of the engine all load later) is mostly React and MobX (about 80 KiB) and the engine facade
- * with its managers and records, which the sign-in code reaches synchronously; this ceiling holds what
- * was reached, with a little room, and fails on growth.
+ * The most JavaScript, gzip, the browser may fetch to show the login page: 150 KiB. Most of it is React and
+ * MobX (about 80 KiB); the engine's start and listener registration come too, since the splash page waits
+ * for the engine before it chooses between automatic sign-in and the login page. What the first screen does
+ * not need loads later: axios, the texts of the other pages and language, the asset table, the hashes, the
+ * local half of the engine, the callback dispatcher, the managers' record readers, DownloadLogic and the
+ * services.
  */
-const firstScreenBudget = 170 * 1024;
+const firstScreenBudget = 150 * 1024;
 
 /** The modules of the routes the app opens on its way to the login page. */
 const firstRouteModules = [
@@ -25,8 +31,17 @@ const firstRouteModules = [
   "src/app/pages/sign-in/login/login-route.ts",
 ];
 
-/** The first screen waits for the text table of its language: the heavier one is counted. */
-const textTables = ["src/velmor_common/translations/en-us.ts", "src/velmor_common/translations/zh-cn.ts"];
+/** The first screen waits for its texts in its language: the heavier of the two is counted. */
+const textTables = [
+  "src/velmor_common/translations/en-us-first-screen.ts",
+  "src/velmor_common/translations/zh-cn-first-screen.ts",
+];
+
+/** The first screen's routes whose texts must be in the first screen's part of the tables. */
+const firstScreenRouteModules = [...firstRouteModules, "src/app/pages/sign-in/agreement/agreement-route.ts"];
+
+/** Other routes wait for every text, and the tables hold texts rather than use them. */
+const loadedApart = (key: string) => key.endsWith("-route.ts") || key.includes("/translations/");
 
 describe("chunksNeeded", () => {
   const manifest: Manifest = {
@@ -87,21 +102,50 @@ describe("chunksNeededWithHeaviest", () => {
   });
 });
 
+describe("chunksShowingTexts", () => {
+  const manifest: Manifest = {
+    "index.html": { file: "assets/index.js", isEntry: true, dynamicImports: ["dialog.ts", "home-route.ts"] },
+    "dialog.ts": { file: "assets/dialog.js", isDynamicEntry: true, imports: ["_kit.js"] },
+    "_kit.js": { file: "assets/kit.js", dynamicImports: ["sheet.ts"] },
+    "sheet.ts": { file: "assets/sheet.js", isDynamicEntry: true },
+    "home-route.ts": { file: "assets/home.js", isDynamicEntry: true },
+  };
+
+  it("follows later loads too, but not into what is loaded apart", () => {
+    const files = chunksShowingTexts(manifest, ["index.html"], (key) => key.endsWith("-route.ts"));
+    expect(files.sort()).toEqual(["assets/dialog.js", "assets/index.js", "assets/kit.js", "assets/sheet.js"]);
+  });
+});
+
+describe("textKeysUsed", () => {
+  const keys = new Set(["login", "cancel", "agree"]);
+
+  it.each([
+    ["a getter", "x(AppTexts.login)", ["login"]],
+    ["a quoted key", `const key: TextKey = "cancel"; tr('agree')`, ["cancel", "agree"]],
+    ["words that are no key, or only part of one", `AppTexts.loginPage; "log"; cancelled; "agree now"`, []],
+  ])("finds %s", (_, source, used) => {
+    expect(textKeysUsed(source, keys).sort()).toEqual([...used].sort());
+  });
+});
+
 describe("the production build", () => {
   const outDir = mkdtempSync(join(tmpdir(), "tesalo-build-"));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  let output: RolldownOutput | undefined;
 
   it("shows the login page within its JavaScript budget (gzip)", async () => {
     // The test runner's "test" mode would build React's development code.
     const mode = process.env.NODE_ENV;
     process.env.NODE_ENV = "production";
     try {
-      await build({
+      output = (await build({
         configFile: resolve(import.meta.dirname, "../vite.config.ts"),
         mode: "production",
         logLevel: "silent",
         build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
-      });
+      })) as RolldownOutput;
     } finally {
       process.env.NODE_ENV = mode;
     }
@@ -114,5 +158,22 @@ describe("the production build", () => {
       `The login page needs ${(total / 1024).toFixed(1)} KiB of JavaScript (gzip):\n${lines.join("\n")}`,
     );
     expect(total, "gzip bytes of JavaScript to show the login page").toBeLessThanOrEqual(firstScreenBudget);
+  });
+
+  it("holds every text the first screen's code uses in the first screen's part of the tables", () => {
+    if (output === undefined) throw new Error("the build did not run");
+    const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
+    const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry === true);
+    const files = new Set(
+      chunksShowingTexts(manifest, [...entries, ...firstScreenRouteModules], loadedApart),
+    );
+    const sources = output.output
+      .flatMap((chunk) => (chunk.type === "chunk" && files.has(chunk.fileName) ? chunk.moduleIds : []))
+      .filter((id) => id.includes("/src/") && !id.includes("/translations/"));
+    const keys = new Set(Object.keys(AppTranslations.en_US));
+    const used = new Set(sources.flatMap((id) => textKeysUsed(readFileSync(id, "utf8"), keys)));
+    expect(sources.length).toBeGreaterThan(50);
+    const missing = [...used].filter((key) => !Object.hasOwn(enUSFirstScreen, key)).sort();
+    expect(missing, "keys the first screen uses but loads only after its first frame").toEqual([]);
   });
 });

@@ -87,3 +87,42 @@ export function firstScreenChunks(
     gzipBytes: gzipBytes(file),
   }));
 }
+
+/**
+ * The chunk files whose code may show a text on the first screen: what `starts` need and, transitively,
+ * what they load later on their own (dialogs, the engine's local half), but not the chunks `isLoadedApart`
+ * names (other routes, which wait for every text; the text tables themselves).
+ */
+export function chunksShowingTexts(
+  manifest: Manifest,
+  starts: readonly string[],
+  isLoadedApart: (key: string) => boolean,
+): string[] {
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const queue = [...starts];
+  for (let key = queue.pop(); key !== undefined; key = queue.pop()) {
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`the manifest has no chunk "${key}"`);
+    if (chunk.file.endsWith(".js")) files.push(chunk.file);
+    queue.push(
+      ...(chunk.imports ?? []),
+      ...(chunk.dynamicImports ?? []).filter((next) => !isLoadedApart(next)),
+    );
+  }
+  return files;
+}
+
+const textKeyUse = /AppTexts\.(\w+)|["'`](\w+)["'`]/g;
+
+/** The names among `keys` that `source` reads as `AppTexts.name` or names as a quoted word. */
+export function textKeysUsed(source: string, keys: ReadonlySet<string>): string[] {
+  const used = new Set<string>();
+  for (const match of source.matchAll(textKeyUse)) {
+    const name = match[1] ?? match[2];
+    if (name !== undefined && keys.has(name)) used.add(name);
+  }
+  return [...used];
+}

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot, chooseLocale } from "./app/AppRoot";
+import { registerLaterEntries } from "./app/later-registrations";
 import { main, rootErrorOptions } from "./app/start-up";
 import { loadAssetTable } from "./velmor_common/assets";
 import { AppLogger } from "./velmor_common/logger";
@@ -25,12 +26,13 @@ void main(async () => {
       <AppRoot />
     </StrictMode>,
   );
-  // Once the first frame is up: the other language, so a change of language shows at once, and the icons
-  // of the later pages, so they never wait for them.
+  // Once the first frame is up: the rest of the texts, so a change of language shows at once, the icons
+  // of the later pages, so they never wait for them, and the app-wide entries the first screen never uses.
   requestAnimationFrame(() =>
     setTimeout(() => {
       loadAllTexts().catch(() => undefined);
       loadAssetTable().catch(() => undefined);
+      registerLaterEntries().catch(() => undefined);
     }),
   );
 });

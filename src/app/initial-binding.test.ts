@@ -5,6 +5,7 @@ import { CacheLogic } from "./controllers/cache-logic";
 import { DownloadLogic } from "./controllers/download-logic";
 import { ImController } from "./controllers/im-controller";
 import { appWideRegistrations, InitialBinding } from "./initial-binding";
+import { type LaterRegistration, registerLaterEntries } from "./later-registrations";
 import { registry } from "./registry/registry";
 import { FileUploadService } from "./services/file-upload-service";
 import { StoreDataService } from "./services/store-data-service";
@@ -15,7 +16,7 @@ afterEach(() => {
 });
 
 describe("InitialBinding", () => {
-  it("starts ImController, CacheLogic and DownloadLogic at once, in that order, after AppController", () => {
+  it("starts ImController and CacheLogic at once, in that order, after AppController; DownloadLogic and the services later", async () => {
     // The engine's start waits for the first frame, which never comes here.
     vi.useFakeTimers();
     const started: string[] = [];
@@ -25,6 +26,10 @@ describe("InitialBinding", () => {
     });
     const app = registerAppController();
     InitialBinding(appWideRegistrations);
+    expect(started).toEqual(["AppController", "ImController", "CacheLogic"]);
+    expect(registry.isRegistered(DownloadLogic)).toBe(false);
+    await registerLaterEntries();
+    await registerLaterEntries();
     expect(started).toEqual(["AppController", "ImController", "CacheLogic", "DownloadLogic"]);
     expect(registry.find(ImController).appController).toBe(app);
     expect(app.imController).toBe(registry.find(ImController));
@@ -36,5 +41,26 @@ describe("InitialBinding", () => {
     expect(registry.find(StoreDataService)).toBe(StoreDataService.instance);
     expect(registry.find(FileUploadService)).toBe(FileUploadService.instance);
     expect([registry.delete(StoreDataService), registry.delete(FileUploadService)]).toEqual([false, false]);
+  });
+});
+
+describe("registerLaterEntries", () => {
+  it("runs each step once and in order, and tries a failed step again at the next call", async () => {
+    const ran: string[] = [];
+    let failures = 1;
+    const first: LaterRegistration = async () => {
+      ran.push("first");
+    };
+    const flaky: LaterRegistration = async () => {
+      ran.push("flaky");
+      if (failures-- > 0) throw new Error("chunk failed to load");
+    };
+    const last: LaterRegistration = async () => {
+      ran.push("last");
+    };
+    await expect(registerLaterEntries([first, flaky, last])).rejects.toThrow("chunk failed to load");
+    expect(ran).toEqual(["first", "flaky"]);
+    await registerLaterEntries([first, flaky, last]);
+    expect(ran).toEqual(["first", "flaky", "flaky", "last"]);
   });
 });

@@ -63,11 +63,6 @@ export function logEngineEvent(text: string): void {
   debugLog(`** ${text}`, ENGINE_CHANNEL_NAME);
 }
 
-/** Makes the dispatcher, bound to `engine`, the handler of the engine channel's callbacks. */
-export function installCallbackHandler(engine: IMEngine): void {
-  engine.channel.setMethodCallHandler((call) => dispatchEngineCallback(engine, call));
-}
-
 /**
  * Handles one callback completely, synchronously, and answers null. Nothing is awaited: the returned promise
  * is already settled when the listener operations have run.

@@ -1,7 +1,8 @@
 /** The app's facade over the IM engine: the process-wide instance, its managers and the sign-in state. */
+
+import { installCallbackHandler } from "./callback-handler";
 import type { MethodChannel } from "./channel";
 import { debugLog } from "./debug-log";
-import { installCallbackHandler } from "./dispatcher";
 import { invokeEngine, newOperationID, withImManager } from "./framing";
 import { asInt, type JsonMap, RecordReadError, textForm } from "./json";
 import {
@@ -10,6 +11,7 @@ import {
   UploadListenerRegistry,
   type UploadLogsListener,
 } from "./listeners";
+import { loadRecordCodecs } from "./managers/codecs-loader";
 import { ConversationManager } from "./managers/conversation-manager";
 import { FriendshipManager } from "./managers/friendship-manager";
 import { GroupManager } from "./managers/group-manager";
@@ -143,6 +145,8 @@ export class IMEngine {
     token: string,
     fallback: () => UserInfo | Promise<UserInfo>,
   ): Promise<UserInfo> {
+    // The managers' record readers come while the sign-in's calls travel; the first read after it needs them.
+    loadRecordCodecs().catch(() => undefined);
     const status = await this.getLoginStatus();
     if (!SIGNED_IN_STATUSES.has(status)) await this.call("login", { userID, token });
     let userInfo: UserInfo;

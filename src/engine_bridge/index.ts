@@ -1,7 +1,9 @@
 // The engine bridge: the one way the app reaches the IM engine and hears back from it.
+
+// The dispatcher loads with the first callback (callback-handler.ts), so the barrel leaves it out.
+export * from "./callback-handler";
 export * from "./channel";
 export * from "./decode";
-export * from "./dispatcher";
 export * from "./engine";
 export * from "./feedback";
 export * from "./framing";

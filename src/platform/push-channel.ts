@@ -8,34 +8,9 @@ import { isJsonMap, type JsonMap } from "../engine_bridge/json";
 import { getBusinessApiUrl } from "../velmor_common/config/server-config";
 import { PrefsStore } from "../velmor_common/storage/prefs-store";
 
-export const PUSH_CHANNEL_NAME = "velmor_push";
+import { PUSH_CHANNEL_NAME } from "./push-events";
 
-/** The events this system handles. */
-export const HANDLED_PUSH_EVENTS = [
-  "onReceiveClientId",
-  "onReceiveMessageData",
-  "onRegisterDeviceToken",
-] as const;
-
-/** The push service's other events, which this system ignores. */
-export const IGNORED_PUSH_EVENTS = [
-  "onNotificationMessageArrived",
-  "onNotificationMessageClicked",
-  "onReceivePayload",
-  "onReceiveOnlineState",
-  "onAliasResult",
-  "onSetTagResult",
-  "onQueryTagResult",
-  "onPushModeResult",
-  "onBadgeResult",
-  "onGrantAuthorization",
-  "onWillPresentNotification",
-  "onOpenSettingsForNotification",
-  "onReceiveNotificationResponse",
-  "onAppLinkPayload",
-  "onTransmitUserMessageReceive",
-  "onRegisterVoipToken",
-] as const;
+export { HANDLED_PUSH_EVENTS, IGNORED_PUSH_EVENTS, PUSH_CHANNEL_NAME } from "./push-events";
 
 /** The push server refused a request, or could not be reached. */
 export class PushChannelError extends Error {

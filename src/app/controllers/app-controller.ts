@@ -6,7 +6,8 @@
 import { action, makeObservable, type ObservableMap, observable } from "mobx";
 import { Subject } from "rxjs";
 import { IMEngine } from "../../engine_bridge/engine";
-import { ContentType, type Message, SessionType } from "../../engine_bridge/records/message";
+import type { Message } from "../../engine_bridge/records/message";
+import { ContentType, SessionType } from "../../engine_bridge/records/message-kinds";
 import { LiveClient } from "../../live/live-client";
 import { MeetingClient } from "../../meeting/meeting-client";
 import {

@@ -2,16 +2,19 @@
  * A `MethodChannel` whose real channel is loaded with its first call. The IM controller names it as the
  * engine's channel at once, so the engine facade exists whenever it is asked for, while the local half of
  * the engine (connection, outbox, uploads) is fetched only when the engine starts, after the first frame.
+ * The push manager holds its channel the same way.
  */
 import { ENGINE_CHANNEL_NAME, type MethodCallHandler, type MethodChannel } from "../../engine_bridge/channel";
 
 export class DeferredChannel implements MethodChannel {
-  readonly name = ENGINE_CHANNEL_NAME;
   private handler: MethodCallHandler | null = null;
   private loaded: MethodChannel | undefined;
   private loading: Promise<MethodChannel> | undefined;
 
-  constructor(private readonly load: () => Promise<MethodChannel>) {}
+  constructor(
+    private readonly load: () => Promise<MethodChannel>,
+    readonly name: string = ENGINE_CHANNEL_NAME,
+  ) {}
 
   /** The real channel, loaded once; a failed load is tried again by the next call. */
   channel(): Promise<MethodChannel> {

@@ -4,8 +4,9 @@
  */
 import type { MethodCall, MethodChannel } from "../../engine_bridge/channel";
 import { IMEngine } from "../../engine_bridge/engine";
-import { HANDLED_PUSH_EVENTS, IGNORED_PUSH_EVENTS, PushChannel } from "../../platform/push-channel";
+import { HANDLED_PUSH_EVENTS, IGNORED_PUSH_EVENTS, PUSH_CHANNEL_NAME } from "../../platform/push-events";
 import { AppLogger } from "../../velmor_common/logger";
+import { DeferredChannel } from "../controllers/deferred-channel";
 import { type ErrorReport, notWaited, reportUncaught } from "../controllers/not-waited";
 
 /** The product word the push service files aliases under. */
@@ -16,6 +17,14 @@ export type PushTokenCallback = (token: string) => void;
 
 export type PushEventHandler = (value: unknown) => void | Promise<void>;
 
+/** The browser's push channel, fetched with its first call: the sign-in pages never need it. */
+function deferredPushChannel(): DeferredChannel {
+  return new DeferredChannel(
+    () => import("../../platform/push-channel").then((module) => new module.PushChannel()),
+    PUSH_CHANNEL_NAME,
+  );
+}
+
 export class PushManager {
   private static shared: PushManager | undefined;
   private handlers: Readonly<Record<string, PushEventHandler>> = {};
@@ -23,7 +32,7 @@ export class PushManager {
   private pendingBind: Promise<unknown> | undefined;
 
   constructor(
-    readonly channel: MethodChannel = new PushChannel(),
+    readonly channel: MethodChannel = deferredPushChannel(),
     private readonly currentUserID: () => string | undefined = signedInUserID,
     private readonly onUncaughtError: ErrorReport = reportUncaught,
   ) {

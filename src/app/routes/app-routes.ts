@@ -1,3 +1,5 @@
+import { loadAllTexts } from "../../velmor_common/translations/text-loader";
+import { registerLaterEntries } from "../later-registrations";
 import {
   chatPageTags,
   userProfilePanelTags,
@@ -9,17 +11,34 @@ import { type RouteDefinition, type RouteLoader, routeEntry } from "../navigatio
 
 // Each loader is one dynamic import of the route's module beside its page: the page, and its binding
 // and argument check when it has them. Pages not built yet share the placeholder, which has no binding.
-const placeholder: RouteLoader = () => import("../pages/placeholder/placeholder-route");
+// The first screen's pages read only the first screen's texts and app-wide entries; every other page
+// waits for all of them.
+const pastFirstScreen =
+  (load: RouteLoader): RouteLoader =>
+  () =>
+    Promise.all([load(), loadAllTexts(), registerLaterEntries()]).then(([module]) => module);
+
+const placeholder: RouteLoader = pastFirstScreen(() => import("../pages/placeholder/placeholder-route"));
 const splash: RouteLoader = () => import("../pages/sign-in/splash/splash-route");
 const login: RouteLoader = () => import("../pages/sign-in/login/login-route");
-const home: RouteLoader = () => import("../pages/home/home-route");
-const register: RouteLoader = () => import("../pages/sign-in/register/register-route");
-const verifyPhone: RouteLoader = () => import("../pages/sign-in/verify-phone/verify-phone-route");
-const setPassword: RouteLoader = () => import("../pages/sign-in/set-password/set-password-route");
-const setSelfInfo: RouteLoader = () => import("../pages/sign-in/set-self-info/set-self-info-route");
-const forgetPassword: RouteLoader = () => import("../pages/sign-in/forget-password/forget-password-route");
-const resetPassword: RouteLoader = () => import("../pages/sign-in/reset-password/reset-password-route");
 const agreement: RouteLoader = () => import("../pages/sign-in/agreement/agreement-route");
+const home: RouteLoader = pastFirstScreen(() => import("../pages/home/home-route"));
+const register: RouteLoader = pastFirstScreen(() => import("../pages/sign-in/register/register-route"));
+const verifyPhone: RouteLoader = pastFirstScreen(
+  () => import("../pages/sign-in/verify-phone/verify-phone-route"),
+);
+const setPassword: RouteLoader = pastFirstScreen(
+  () => import("../pages/sign-in/set-password/set-password-route"),
+);
+const setSelfInfo: RouteLoader = pastFirstScreen(
+  () => import("../pages/sign-in/set-self-info/set-self-info-route"),
+);
+const forgetPassword: RouteLoader = pastFirstScreen(
+  () => import("../pages/sign-in/forget-password/forget-password-route"),
+);
+const resetPassword: RouteLoader = pastFirstScreen(
+  () => import("../pages/sign-in/reset-password/reset-password-route"),
+);
 
 function mainRoutes(): RouteDefinition[] {
   return [

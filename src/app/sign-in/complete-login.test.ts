@@ -56,7 +56,7 @@ describe("completeLogin", () => {
     const retry = vi.spyOn(FileUploadService.prototype, "retryPendingFeedback").mockResolvedValue();
     try {
       await completeLogin(kit.im, certificate);
-      expect(retry).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(retry).toHaveBeenCalledTimes(1));
     } finally {
       retry.mockRestore();
     }

@@ -19,7 +19,6 @@ import { type UserFullInfo, userFromJson } from "../../velmor_common/records/use
 import { PrefsStore } from "../../velmor_common/storage";
 import type { ImController } from "../controllers/im-controller";
 import { notWaited } from "../controllers/not-waited";
-import { FileUploadService } from "../services/file-upload-service";
 import { session } from "../session/session";
 
 /** Engine codes after which the stored certificate is of no more use. */
@@ -133,6 +132,10 @@ export async function completeLogin(im: ImController, certificate: LoginCertific
   notWaited(() => loadBusinessRecord(im, certificate.userID));
   im.refreshSelfFullInfo();
   if (engine.token !== undefined && engine.token !== "") {
-    notWaited(() => FileUploadService.instance.retryPendingFeedback());
+    // The upload service loads here rather than with the sign-in pages, which never show its work.
+    notWaited(async () => {
+      const { FileUploadService } = await import("../services/file-upload-service");
+      await FileUploadService.instance.retryPendingFeedback();
+    });
   }
 }

@@ -1,5 +1,4 @@
 /** The checks and the transport form of what the user types on the sign-in pages. */
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { InputFormatter } from "../../velmor_common/inputs";
 
 /**
@@ -8,7 +7,9 @@ import type { InputFormatter } from "../../velmor_common/inputs";
  */
 export async function md5Hex(text: string): Promise<string> {
   const { md5 } = await import("@noble/hashes/legacy.js");
-  return bytesToHex(md5(utf8ToBytes(text)));
+  return Array.from(md5(new TextEncoder().encode(text)), (byte) => byte.toString(16).padStart(2, "0")).join(
+    "",
+  );
 }
 
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d\S]{6,20}$/;

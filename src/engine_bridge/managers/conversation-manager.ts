@@ -3,7 +3,8 @@ import { decodeJsonList, decodeJsonObject } from "../decode";
 import { invokeEngine, newOperationID, withConversationManager } from "../framing";
 import { asInt, type JsonMap, orNull, RecordReadError, textForm } from "../json";
 import type { ConversationListener } from "../listeners";
-import { type ConversationInfo, conversationInfoFromJson } from "../records/conversation";
+import type { ConversationInfo } from "../records/conversation";
+import { loadRecordCodecs, recordCodecs } from "./codecs-loader";
 
 /** A change of one conversation's settings; only the fields that are set reach the engine. */
 export interface ConversationReq {
@@ -56,19 +57,22 @@ export class ConversationManager {
 
   /** Always asks 400, whatever page size the caller shows. */
   async getConversationListSplit(offset: number): Promise<ConversationInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getConversationListSplit", { offset, count: 400 });
-    return decodeJsonList(answer, conversationInfoFromJson);
+    return decodeJsonList(answer, c.conversationInfoFromJson);
   }
 
   /** `sessionType`: 1 one-to-one, 2 group, 3 super group, 4 notification. */
   async getOneConversation(sessionType: number, sourceID: string): Promise<ConversationInfo> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getOneConversation", { sourceID, sessionType });
-    return decodeJsonObject(answer, conversationInfoFromJson);
+    return decodeJsonObject(answer, c.conversationInfoFromJson);
   }
 
   async getMultipleConversation(conversationIDList: string[]): Promise<ConversationInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getMultipleConversation", { conversationIDList });
-    return decodeJsonList(answer, conversationInfoFromJson);
+    return decodeJsonList(answer, c.conversationInfoFromJson);
   }
 
   /** The engine's answer as it came: the count as decimal text. */

@@ -3,15 +3,9 @@ import { decodeJsonList } from "../decode";
 import { invokeEngine, newOperationID, withFriendshipManager } from "../framing";
 import { type JsonMap, orNull } from "../json";
 import type { FriendListener } from "../listeners";
-import { type FriendApplicationInfo, friendApplicationInfoFromJson } from "../records/callbacks";
-import {
-  type BlacklistInfo,
-  blacklistInfoFromJson,
-  type FriendInfo,
-  type FriendSearchInfo,
-  friendInfoFromJson,
-  friendSearchInfoFromJson,
-} from "../records/user";
+import type { FriendApplicationInfo } from "../records/callbacks";
+import type { BlacklistInfo, FriendInfo, FriendSearchInfo } from "../records/user";
+import { loadRecordCodecs, recordCodecs } from "./codecs-loader";
 
 /** A change of friend records; the remark page sets only `friendUserIDs` and `remark`. */
 export interface UpdateFriendsReq {
@@ -63,22 +57,25 @@ export class FriendshipManager {
 
   /** Blacklisted users included. */
   async getFriendsInfo(userIDList: string[]): Promise<FriendInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getFriendsInfo", { userIDList, filterBlack: false });
-    return decodeJsonList(answer, friendInfoFromJson);
+    return decodeJsonList(answer, c.friendInfoFromJson);
   }
 
   /** Blacklisted users left out. */
   async getFriendListPage(count: number, offset: number): Promise<FriendInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getFriendListPage", { offset, count, filterBlack: true });
-    return decodeJsonList(answer, friendInfoFromJson);
+    return decodeJsonList(answer, c.friendInfoFromJson);
   }
 
   /** One row without an integer "relationship" fails the whole search. */
   async searchFriends(keywordList: string[]): Promise<FriendSearchInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("searchFriends", {
       searchParam: { keywordList, isSearchUserID: true, isSearchNickname: true, isSearchRemark: true },
     });
-    return decodeJsonList(answer, friendSearchInfoFromJson);
+    return decodeJsonList(answer, c.friendSearchInfoFromJson);
   }
 
   addFriend(reqMsg: string, toUserID: string): Promise<unknown> {
@@ -94,7 +91,8 @@ export class FriendshipManager {
   }
 
   async getBlacklist(): Promise<BlacklistInfo[]> {
-    return decodeJsonList(await this.call("getBlacklist", {}), blacklistInfoFromJson);
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return decodeJsonList(await this.call("getBlacklist", {}), c.blacklistInfoFromJson);
   }
 
   addBlacklist(userID: string): Promise<unknown> {
@@ -106,13 +104,15 @@ export class FriendshipManager {
   }
 
   async getFriendApplicationListAsRecipient(): Promise<FriendApplicationInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getFriendApplicationListAsRecipient", {});
-    return decodeJsonList(answer, friendApplicationInfoFromJson);
+    return decodeJsonList(answer, c.friendApplicationInfoFromJson);
   }
 
   async getFriendApplicationListAsApplicant(): Promise<FriendApplicationInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getFriendApplicationListAsApplicant", {});
-    return decodeJsonList(answer, friendApplicationInfoFromJson);
+    return decodeJsonList(answer, c.friendApplicationInfoFromJson);
   }
 
   acceptFriendApplication(toUserID: string): Promise<unknown> {

@@ -4,16 +4,9 @@ import { type OperationFailed, withGroupFailureToast } from "../feedback";
 import { invokeEngine, newOperationID, withGroupManager } from "../framing";
 import { type JsonMap, optInt, optString, orNull } from "../json";
 import type { GroupListener } from "../listeners";
-import { type GroupApplicationInfo, groupApplicationInfoFromJson } from "../records/callbacks";
-import {
-  type GroupInfo,
-  type GroupMemberInfo,
-  groupInfoFromJson,
-  groupInfoToJson,
-  groupMemberInfoFromJson,
-  type SetGroupMemberInfo,
-  setGroupMemberInfoToJson,
-} from "../records/group";
+import type { GroupApplicationInfo } from "../records/callbacks";
+import type { GroupInfo, GroupMemberInfo, SetGroupMemberInfo } from "../records/group";
+import { loadRecordCodecs, recordCodecs } from "./codecs-loader";
 
 /** One row of the answer of an invite or a removal. */
 export interface GroupInviteResult {
@@ -56,12 +49,14 @@ export class GroupManager {
   // ---- reading and searching --------------------------------------------------------------------------
 
   async getGroupsInfo(groupIDList: string[]): Promise<GroupInfo[]> {
-    return decodeJsonList(await this.call("getGroupsInfo", { groupIDList }), groupInfoFromJson);
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return decodeJsonList(await this.call("getGroupsInfo", { groupIDList }), c.groupInfoFromJson);
   }
 
   async getGroupMembersInfo(groupID: string, userIDList: string[]): Promise<GroupMemberInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getGroupMembersInfo", { groupID, userIDList });
-    return decodeJsonList(answer, groupMemberInfoFromJson);
+    return decodeJsonList(answer, c.groupMemberInfoFromJson);
   }
 
   async getGroupMemberList(
@@ -69,22 +64,26 @@ export class GroupManager {
     groupID: string,
     { filter = 0, offset = 0 }: GroupMemberListOptions = {},
   ): Promise<GroupMemberInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getGroupMemberList", { groupID, filter, offset, count });
-    return decodeJsonList(answer, groupMemberInfoFromJson);
+    return decodeJsonList(answer, c.groupMemberInfoFromJson);
   }
 
   async getGroupMemberOwnerAndAdmin(groupID: string): Promise<GroupMemberInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getGroupMemberOwnerAndAdmin", { groupID });
-    return decodeJsonList(answer, groupMemberInfoFromJson);
+    return decodeJsonList(answer, c.groupMemberInfoFromJson);
   }
 
   async getJoinedGroupList(): Promise<GroupInfo[]> {
-    return decodeJsonList(await this.call("getJoinedGroupList", {}), groupInfoFromJson);
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return decodeJsonList(await this.call("getJoinedGroupList", {}), c.groupInfoFromJson);
   }
 
   async getJoinedGroupListPage(offset: number): Promise<GroupInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getJoinedGroupListPage", { offset, count: 1000 });
-    return decodeJsonList(answer, groupInfoFromJson);
+    return decodeJsonList(answer, c.groupInfoFromJson);
   }
 
   /** The engine answers the text "true" for a member; anything else, absent included, is not one. */
@@ -93,10 +92,11 @@ export class GroupManager {
   }
 
   async searchGroups(keywordList: string[], isSearchGroupID = false): Promise<GroupInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("searchGroups", {
       searchParam: { keywordList, isSearchGroupID, isSearchGroupName: true },
     });
-    return decodeJsonList(answer, groupInfoFromJson);
+    return decodeJsonList(answer, c.groupInfoFromJson);
   }
 
   async searchGroupMembers(
@@ -104,6 +104,7 @@ export class GroupManager {
     keywordList: string[],
     offset: number,
   ): Promise<GroupMemberInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("searchGroupMembers", {
       searchParam: {
         groupID,
@@ -114,32 +115,37 @@ export class GroupManager {
         count: 100,
       },
     });
-    return decodeJsonList(answer, groupMemberInfoFromJson);
+    return decodeJsonList(answer, c.groupMemberInfoFromJson);
   }
 
   // ---- changes that show their own failure toast ------------------------------------------------------
 
   /** The raw answer, or `OPERATION_FAILED` after the failure toast. */
-  setGroupInfo(groupInfo: GroupInfo): Promise<unknown> {
-    return withGroupFailureToast(() => this.call("setGroupInfo", { groupInfo: groupInfoToJson(groupInfo) }));
+  async setGroupInfo(groupInfo: GroupInfo): Promise<unknown> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return withGroupFailureToast(() =>
+      this.call("setGroupInfo", { groupInfo: c.groupInfoToJson(groupInfo) }),
+    );
   }
 
   /** The member's face and extra data are never changed from here, whatever the request holds. */
-  setGroupMemberInfo(info: SetGroupMemberInfo): Promise<unknown> {
-    const map = { ...setGroupMemberInfoToJson(info), faceURL: null, ex: null };
+  async setGroupMemberInfo(info: SetGroupMemberInfo): Promise<unknown> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    const map = { ...c.setGroupMemberInfoToJson(info), faceURL: null, ex: null };
     return withGroupFailureToast(() => this.call("setGroupMemberInfo", { info: map }));
   }
 
   /** The new group, or `OPERATION_FAILED` after the failure toast. */
-  createGroup(groupInfo: GroupInfo, memberUserIDs: string[]): Promise<GroupInfo | OperationFailed> {
+  async createGroup(groupInfo: GroupInfo, memberUserIDs: string[]): Promise<GroupInfo | OperationFailed> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     return withGroupFailureToast(async () => {
       const answer = await this.call("createGroup", {
-        groupInfo: groupInfoToJson(groupInfo),
+        groupInfo: c.groupInfoToJson(groupInfo),
         memberUserIDs,
         adminUserIDs: [],
         ownerUserID: null,
       });
-      return decodeJsonObject(answer, groupInfoFromJson);
+      return decodeJsonObject(answer, c.groupInfoFromJson);
     });
   }
 
@@ -179,13 +185,15 @@ export class GroupManager {
   // ---- join requests ----------------------------------------------------------------------------------
 
   async getGroupApplicationListAsRecipient(): Promise<GroupApplicationInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getGroupApplicationListAsRecipient", {});
-    return decodeJsonList(answer, groupApplicationInfoFromJson);
+    return decodeJsonList(answer, c.groupApplicationInfoFromJson);
   }
 
   async getGroupApplicationListAsApplicant(): Promise<GroupApplicationInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getGroupApplicationListAsApplicant", {});
-    return decodeJsonList(answer, groupApplicationInfoFromJson);
+    return decodeJsonList(answer, c.groupApplicationInfoFromJson);
   }
 
   acceptGroupApplication(groupID: string, userID: string): Promise<unknown> {

@@ -3,21 +3,12 @@ import { decodeJsonList, decodeJsonObject } from "../decode";
 import { invokeEngine, newOperationID, withMessageManager } from "../framing";
 import type { JsonMap } from "../json";
 import type { AdvancedMsgListener, CustomBusinessListener, MsgSendProgressListener } from "../listeners";
-import {
-  type AtUserInfo,
-  atUserInfoToJson,
-  type OfflinePushInfo,
-  offlinePushInfoToJson,
-} from "../records/elements";
-import { type GroupMemberInfo, GroupReaderFilter, groupMemberInfoFromJson } from "../records/group";
-import {
-  type HistoryMessagePage,
-  historyMessagePageFromJson,
-  type Message,
-  messageFromJson,
-  messageToJson,
-} from "../records/message";
-import { type SearchResult, searchResultFromJson } from "../records/search";
+import type { AtUserInfo, OfflinePushInfo } from "../records/elements";
+import type { GroupMemberInfo } from "../records/group";
+import { GroupReaderFilter } from "../records/group-kinds";
+import type { HistoryMessagePage, Message } from "../records/message";
+import type { SearchResult } from "../records/search";
+import { loadRecordCodecs, recordCodecs } from "./codecs-loader";
 
 /** The view type of a history read. */
 export class GetHistoryViewType {
@@ -55,15 +46,6 @@ export interface SurroundingMessagesRequest {
   after: number;
 }
 
-export function surroundingMessagesRequestToJson(request: SurroundingMessagesRequest): JsonMap {
-  return {
-    startMessage: messageArgument(request.startMessage),
-    before: request.before,
-    after: request.after,
-    viewType: FetchSurroundingHistoryViewType.search.value,
-  };
-}
-
 export interface SearchLocalMessagesOptions {
   conversationID?: string;
   keywordList?: string[];
@@ -78,18 +60,6 @@ export interface SendMessageOptions {
   /** The group of a group message. */
   groupID?: string;
 }
-
-/**
- * A message nested in the arguments. The writer hands out the message's own `exMap`, and the framing strips
- * nulls in place, so the map is copied to leave the caller's message untouched.
- */
-function messageArgument(message: Message): JsonMap {
-  const map = messageToJson(message);
-  if (map.exMap !== null && map.exMap !== undefined) map.exMap = structuredClone(map.exMap);
-  return map;
-}
-
-const readMessage = (answer: unknown): Message => decodeJsonObject(answer, messageFromJson);
 
 export class MessageManager {
   advancedMsgListener?: AdvancedMsgListener;
@@ -132,31 +102,34 @@ export class MessageManager {
     startMessage?: Message,
     viewType: GetHistoryViewType = GetHistoryViewType.history,
   ): Promise<HistoryMessagePage> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getAdvancedHistoryMessageList", {
       conversationID,
       startClientMsgID: startMessage?.clientMsgID ?? "",
       count,
       viewType: viewType.value,
     });
-    return decodeJsonObject(answer, historyMessagePageFromJson);
+    return decodeJsonObject(answer, c.historyMessagePageFromJson);
   }
 
   async getAdvancedHistoryMessageListReverse(
     conversationID: string,
     startMessage: Message,
   ): Promise<HistoryMessagePage> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getAdvancedHistoryMessageListReverse", {
       conversationID,
       startClientMsgID: startMessage.clientMsgID ?? "",
       count: 20,
       viewType: GetHistoryViewType.search.value,
     });
-    return decodeJsonObject(answer, historyMessagePageFromJson);
+    return decodeJsonObject(answer, c.historyMessagePageFromJson);
   }
 
   async fetchSurroundingMessages(request: SurroundingMessagesRequest): Promise<Message[]> {
-    const answer = await this.call("fetchSurroundingMessages", surroundingMessagesRequestToJson(request));
-    return decodeJsonObject(answer, historyMessagePageFromJson).messageList ?? [];
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    const answer = await this.call("fetchSurroundingMessages", c.surroundingMessagesRequestToJson(request));
+    return decodeJsonObject(answer, c.historyMessagePageFromJson).messageList ?? [];
   }
 
   async searchLocalMessages(
@@ -164,6 +137,7 @@ export class MessageManager {
     messageTypeList: number[],
     { conversationID, keywordList = [], pageIndex = 1 }: SearchLocalMessagesOptions = {},
   ): Promise<SearchResult> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("searchLocalMessages", {
       filter: {
         conversationID: conversationID ?? null,
@@ -177,7 +151,7 @@ export class MessageManager {
         count,
       },
     });
-    return decodeJsonObject(answer, searchResultFromJson);
+    return decodeJsonObject(answer, c.searchResultFromJson);
   }
 
   /** The members who have read the message (`GroupReaderFilter.read`, the default) or not yet (`unread`). */
@@ -186,6 +160,7 @@ export class MessageManager {
     clientMsgID: string,
     filter: number = GroupReaderFilter.read,
   ): Promise<GroupMemberInfo[]> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getGroupMessageReaderList", {
       conversationID,
       clientMsgID,
@@ -193,13 +168,14 @@ export class MessageManager {
       offset: 0,
       count: 100000,
     });
-    return decodeJsonList(answer, groupMemberInfoFromJson);
+    return decodeJsonList(answer, c.groupMemberInfoFromJson);
   }
 
   // ---- creating messages (nothing is sent) ------------------------------------------------------------
 
   async createTextMessage(text: string): Promise<Message> {
-    return readMessage(await this.call("createTextMessage", { text }));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return c.readMessage(await this.call("createTextMessage", { text }));
   }
 
   async createTextAtMessage(
@@ -208,29 +184,33 @@ export class MessageManager {
     quoteMessage: Message | undefined,
     text: string,
   ): Promise<Message> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("createTextAtMessage", {
       text,
       atUserIDList,
-      atUserInfoList: atUserInfoList.map(atUserInfoToJson),
-      quoteMessage: quoteMessage === undefined ? null : messageArgument(quoteMessage),
+      atUserInfoList: atUserInfoList.map(c.atUserInfoToJson),
+      quoteMessage: quoteMessage === undefined ? null : c.messageArgument(quoteMessage),
     });
-    return readMessage(answer);
+    return c.readMessage(answer);
   }
 
   async createQuoteMessage(quoteMessage: Message, quoteText: string): Promise<Message> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("createQuoteMessage", {
       quoteText,
-      quoteMessage: messageArgument(quoteMessage),
+      quoteMessage: c.messageArgument(quoteMessage),
     });
-    return readMessage(answer);
+    return c.readMessage(answer);
   }
 
   async createImageMessageFromFullPath(imagePath: string): Promise<Message> {
-    return readMessage(await this.call("createImageMessageFromFullPath", { imagePath }));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return c.readMessage(await this.call("createImageMessageFromFullPath", { imagePath }));
   }
 
   async createSoundMessageFromFullPath(duration: number, soundPath: string): Promise<Message> {
-    return readMessage(await this.call("createSoundMessageFromFullPath", { soundPath, duration }));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return c.readMessage(await this.call("createSoundMessageFromFullPath", { soundPath, duration }));
   }
 
   async createVideoMessageFromFullPath(
@@ -239,50 +219,58 @@ export class MessageManager {
     videoPath: string,
     videoType: string,
   ): Promise<Message> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("createVideoMessageFromFullPath", {
       videoPath,
       videoType,
       duration,
       snapshotPath,
     });
-    return readMessage(answer);
+    return c.readMessage(answer);
   }
 
   async createFileMessageFromFullPath(fileName: string, filePath: string): Promise<Message> {
-    return readMessage(await this.call("createFileMessageFromFullPath", { filePath, fileName }));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return c.readMessage(await this.call("createFileMessageFromFullPath", { filePath, fileName }));
   }
 
   /** `description` carries the place as JSON text. */
   async createLocationMessage(description: string, latitude: number, longitude: number): Promise<Message> {
-    return readMessage(await this.call("createLocationMessage", { latitude, longitude, description }));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return c.readMessage(await this.call("createLocationMessage", { latitude, longitude, description }));
   }
 
   async createCardMessage(faceURL: string, nickname: string, userID: string): Promise<Message> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("createCardMessage", {
       cardMessage: { userID, nickname, faceURL, ex: null },
     });
-    return readMessage(answer);
+    return c.readMessage(answer);
   }
 
   async createMergerMessage(messageList: Message[], summaryList: string[], title: string): Promise<Message> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("createMergerMessage", {
-      messageList: messageList.map(messageToJson),
+      messageList: messageList.map(c.messageToJson),
       title,
       summaryList,
     });
-    return readMessage(answer);
+    return c.readMessage(answer);
   }
 
   async createForwardMessage(message: Message): Promise<Message> {
-    return readMessage(await this.call("createForwardMessage", { message: messageArgument(message) }));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return c.readMessage(await this.call("createForwardMessage", { message: c.messageArgument(message) }));
   }
 
   async createFaceMessage(data: string): Promise<Message> {
-    return readMessage(await this.call("createFaceMessage", { index: -1, data }));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return c.readMessage(await this.call("createFaceMessage", { index: -1, data }));
   }
 
   async createCustomMessage(data: string): Promise<Message> {
-    return readMessage(await this.call("createCustomMessage", { data, extension: "", description: "" }));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return c.readMessage(await this.call("createCustomMessage", { data, extension: "", description: "" }));
   }
 
   createCustomTypeMessage(customType: number): Promise<Message> {
@@ -293,14 +281,15 @@ export class MessageManager {
 
   /** Pass either `userID` or `groupID`; the other goes as the empty text. */
   async sendMessage({ message, offlinePushInfo, userID, groupID }: SendMessageOptions): Promise<Message> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("sendMessage", {
-      message: messageArgument(message),
-      offlinePushInfo: offlinePushInfoToJson(offlinePushInfo),
+      message: c.messageArgument(message),
+      offlinePushInfo: c.offlinePushInfoToJson(offlinePushInfo),
       userID: userID ?? "",
       groupID: groupID ?? "",
       isOnlineOnly: false,
     });
-    return readMessage(answer);
+    return c.readMessage(answer);
   }
 
   revokeMessage(clientMsgID: string, conversationID: string): Promise<unknown> {
@@ -324,12 +313,13 @@ export class MessageManager {
     receiverID: string,
     senderID: string,
   ): Promise<Message> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("insertSingleMessageToLocalStorage", {
-      message: messageArgument(message),
+      message: c.messageArgument(message),
       receiverID,
       senderID,
     });
-    return readMessage(answer);
+    return c.readMessage(answer);
   }
 
   async insertGroupMessageToLocalStorage(
@@ -337,12 +327,13 @@ export class MessageManager {
     message: Message,
     senderID: string,
   ): Promise<Message> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("insertGroupMessageToLocalStorage", {
-      message: messageArgument(message),
+      message: c.messageArgument(message),
       groupID,
       senderID,
     });
-    return readMessage(answer);
+    return c.readMessage(answer);
   }
 
   sendGroupMessageReadReceipt(clientMsgIDs: string[], conversationID: string): Promise<unknown> {

@@ -3,15 +3,8 @@ import { decodeJsonObject } from "../decode";
 import { invokeEngine, newOperationID, withSignalingManager } from "../framing";
 import type { JsonMap } from "../json";
 import type { SignalingListener } from "../listeners";
-import {
-  type RoomCallingInfo,
-  roomCallingInfoFromJson,
-  type SignalingCertificate,
-  type SignalingInfo,
-  signalingCertificateFromJson,
-  signalingInfoFromJson,
-  signalingInfoToJson,
-} from "../records/signaling";
+import type { RoomCallingInfo, SignalingCertificate, SignalingInfo } from "../records/signaling";
+import { loadRecordCodecs, recordCodecs } from "./codecs-loader";
 
 export class SignalingManager {
   listener?: SignalingListener;
@@ -24,8 +17,9 @@ export class SignalingManager {
   }
 
   private async certificate(method: string, info: SignalingInfo): Promise<SignalingCertificate> {
-    const answer = await this.call(method, { signalingInfo: signalingInfoToJson(info) });
-    return decodeJsonObject(answer, signalingCertificateFromJson);
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    const answer = await this.call(method, { signalingInfo: c.signalingInfoToJson(info) });
+    return decodeJsonObject(answer, c.signalingCertificateFromJson);
   }
 
   setSignalingListener(listener: SignalingListener): Promise<unknown> {
@@ -35,8 +29,9 @@ export class SignalingManager {
 
   /** An invitation that arrived while the app was not running. */
   async getSignalingInvitationInfoStartApp(): Promise<SignalingInfo> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getSignalingInvitationInfoStartApp", {});
-    return decodeJsonObject(answer, signalingInfoFromJson);
+    return decodeJsonObject(answer, c.signalingInfoFromJson);
   }
 
   signalingInvite(info: SignalingInfo): Promise<SignalingCertificate> {
@@ -51,26 +46,31 @@ export class SignalingManager {
     return this.certificate("signalingAccept", info);
   }
 
-  signalingReject(info: SignalingInfo): Promise<unknown> {
-    return this.call("signalingReject", { signalingInfo: signalingInfoToJson(info) });
+  async signalingReject(info: SignalingInfo): Promise<unknown> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return this.call("signalingReject", { signalingInfo: c.signalingInfoToJson(info) });
   }
 
-  signalingCancel(info: SignalingInfo): Promise<unknown> {
-    return this.call("signalingCancel", { signalingInfo: signalingInfoToJson(info) });
+  async signalingCancel(info: SignalingInfo): Promise<unknown> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return this.call("signalingCancel", { signalingInfo: c.signalingInfoToJson(info) });
   }
 
-  signalingHungUp(info: SignalingInfo): Promise<unknown> {
-    return this.call("signalingHungUp", { signalingInfo: signalingInfoToJson(info) });
+  async signalingHungUp(info: SignalingInfo): Promise<unknown> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return this.call("signalingHungUp", { signalingInfo: c.signalingInfoToJson(info) });
   }
 
   async signalingGetRoomByGroupID(groupID: string): Promise<RoomCallingInfo> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("signalingGetRoomByGroupID", { groupID });
-    return decodeJsonObject(answer, roomCallingInfoFromJson);
+    return decodeJsonObject(answer, c.roomCallingInfoFromJson);
   }
 
   /** The certificate always names the asked room, whatever room the engine's answer names. */
   async signalingGetTokenByRoomID(roomID: string): Promise<SignalingCertificate> {
+    const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("signalingGetTokenByRoomID", { roomID });
-    return decodeJsonObject(answer, (map) => signalingCertificateFromJson({ ...map, roomID }));
+    return decodeJsonObject(answer, (map) => c.signalingCertificateFromJson({ ...map, roomID }));
   }
 }

@@ -3,13 +3,9 @@ import { decodeJsonList, decodeJsonObject } from "../decode";
 import { invokeEngine, newOperationID, withUserManager } from "../framing";
 import type { JsonMap } from "../json";
 import type { UserListener } from "../listeners";
-import { type UserStatusInfo, userStatusInfoFromJson } from "../records/callbacks";
-import {
-  type PublicUserInfo,
-  publicUserInfoFromJson,
-  type UserInfo,
-  userInfoFromJson,
-} from "../records/user";
+import type { UserStatusInfo } from "../records/callbacks";
+import type { PublicUserInfo, UserInfo } from "../records/user";
+import { loadRecordCodecs, recordCodecs } from "./codecs-loader";
 
 export class UserManager {
   listener?: UserListener;
@@ -27,16 +23,19 @@ export class UserManager {
   }
 
   async getSelfUserInfo(): Promise<UserInfo> {
-    return decodeJsonObject(await this.call("getSelfUserInfo", {}), (map) => userInfoFromJson(map));
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return decodeJsonObject(await this.call("getSelfUserInfo", {}), (map) => c.userInfoFromJson(map));
   }
 
   async getUsersInfo(userIDList: string[]): Promise<PublicUserInfo[]> {
-    return decodeJsonList(await this.call("getUsersInfo", { userIDList }), publicUserInfoFromJson);
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return decodeJsonList(await this.call("getUsersInfo", { userIDList }), c.publicUserInfoFromJson);
   }
 
   /** The current online state of each user; later changes come through the user listener. */
   async subscribeUsersStatus(userIDs: string[]): Promise<UserStatusInfo[]> {
-    return decodeJsonList(await this.call("subscribeUsersStatus", { userIDs }), userStatusInfoFromJson);
+    const c = recordCodecs() ?? (await loadRecordCodecs());
+    return decodeJsonList(await this.call("subscribeUsersStatus", { userIDs }), c.userStatusInfoFromJson);
   }
 
   unsubscribeUsersStatus(userIDs: string[]): Promise<unknown> {

@@ -1,13 +1,9 @@
 import { type JsonMap, optBool, optInt, optString, orNull, reqString } from "../json";
 
-/** Member role levels. */
-export const GroupRole = { owner: 100, admin: 60, member: 20 } as const;
+// The kinds live apart so that code which only compares kinds does not load the readers.
+import { GroupRole, GroupStatus } from "./group-kinds";
 
-/** Group states the app acts on; 3 mutes every ordinary member. */
-export const GroupStatus = { normal: 0, dismissed: 2, muted: 3 } as const;
-
-/** The filter of a message's group read list: the members who have read it (0) or not yet (1). */
-export const GroupReaderFilter = { read: 0, unread: 1 } as const;
+export { GroupReaderFilter, GroupRole, GroupStatus } from "./group-kinds";
 
 export interface GroupInfo {
   groupID: string;

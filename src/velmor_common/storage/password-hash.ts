@@ -2,8 +2,6 @@
  * Salted slow hashes of the screen-lock code and the login password: the app never keeps either in
  * clear. The stored text names its parameters so that a later, costlier setting still reads old hashes.
  */
-import { randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
-
 const SCHEME = "scrypt";
 /** log2 of scrypt's N; with r 8 that is 32 MiB of memory per hash. */
 const LOG_N = 15;
@@ -35,7 +33,7 @@ async function derive(
 ): Promise<Uint8Array> {
   // Loaded on first use: only the screen lock and the youth-mode check hash, never the first screen.
   const { scryptAsync } = await import("@noble/hashes/scrypt.js");
-  return scryptAsync(utf8ToBytes(text), salt, { N: 2 ** logN, r, p, dkLen: HASH_BYTES });
+  return scryptAsync(new TextEncoder().encode(text), salt, { N: 2 ** logN, r, p, dkLen: HASH_BYTES });
 }
 
 /** Compares in time that depends only on the lengths. */
@@ -48,7 +46,7 @@ function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 /** The stored form of a text: "scrypt$logN$r$p$salt$hash", salt and hash in base64, a fresh salt each time. */
 export async function makePasswordHash(text: string): Promise<string> {
-  const salt = randomBytes(SALT_BYTES);
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derive(text, salt, LOG_N, R, P);
   return [SCHEME, LOG_N, R, P, toBase64(salt), toBase64(hash)].join("$");
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppTranslations, englishOnlyKeys } from "./app-translations";
+import { enUSFirstScreen } from "./en-us-first-screen";
+import { zhCNFirstScreen } from "./zh-cn-first-screen";
 
 const en: Readonly<Record<string, string>> = AppTranslations.en_US;
 const zh: Readonly<Record<string, string>> = AppTranslations.zh_CN;
@@ -17,6 +19,19 @@ describe("AppTranslations", () => {
     const onlyEnglish = Object.keys(en).filter((key) => !Object.hasOwn(zh, key));
     expect(onlyEnglish.sort()).toEqual([...englishOnlyKeys].sort());
     expect(Object.keys(zh).filter((key) => !Object.hasOwn(en, key))).toEqual([]);
+  });
+
+  it("has one first-screen part of the same keys in both languages, whose texts the whole tables keep", () => {
+    const firstKeys = Object.keys(enUSFirstScreen);
+    expect(Object.keys(zhCNFirstScreen).sort()).toEqual(
+      firstKeys.filter((key) => Object.hasOwn(zh, key)).sort(),
+    );
+    for (const [part, table] of [
+      [enUSFirstScreen, en],
+      [zhCNFirstScreen, zh],
+    ] as const) {
+      for (const [key, text] of Object.entries(part)) expect(table[key], key).toBe(text);
+    }
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { parseLocale } from "./locale-name";
 import {
   currentLanguageCode,
   currentLocale,
+  installTexts,
   lookUpText,
   setCurrentLocale,
   sprintf,
@@ -13,6 +14,15 @@ import {
 } from "./translation-lookup";
 
 afterEach(() => setCurrentLocale(undefined));
+
+describe("installTexts", () => {
+  it("adds a table's parts to what is there, in whichever order they arrive", () => {
+    setCurrentLocale("xx_XX");
+    installTexts("xx_XX", { login: "all: login", agree: "all: agree" });
+    installTexts("xx_XX", { login: "first: login" });
+    expect([tr("login"), tr("agree")]).toEqual(["first: login", "all: agree"]);
+  });
+});
 
 describe("tr and AppTexts", () => {
   it("answer the key itself before a locale is set", () => {
@@ -56,7 +66,8 @@ describe("tr and AppTexts", () => {
 
   it("offer one getter per key of the table", () => {
     setCurrentLocale("en_US");
-    expect(Object.keys(AppTexts)).toEqual(Object.keys(AppTranslations.en_US));
+    // Getters come in the order the tables' parts arrive, which the loads do not fix.
+    expect(Object.keys(AppTexts).sort()).toEqual(Object.keys(AppTranslations.en_US).sort());
     const wrong = textKeys.filter((key) => AppTexts[key] !== AppTranslations.en_US[key]);
     expect(wrong).toEqual([]);
   });

@@ -8,9 +8,9 @@ let current: ParsedLocale | undefined;
 // The tables loaded so far, by locale name; the text loader fills it.
 const loadedTables: Record<string, Readonly<Record<string, string>>> = {};
 
-/** Makes `texts` the table of `locale` for every later lookup. */
+/** Adds `texts` to the table of `locale` for every later lookup; a table may arrive in parts. */
 export function installTexts(locale: string, texts: Readonly<Record<string, string>>): void {
-  loadedTables[locale] = texts;
+  loadedTables[locale] = { ...loadedTables[locale], ...texts };
 }
 
 /** Sets the locale of every later lookup ("zh_CN", "en-US", ...); null, undefined or blank unsets it. */

@@ -1,5 +1,5 @@
 import { ReplaySubject, Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IMEngine } from "../../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
@@ -55,7 +55,8 @@ afterEach(() => {
 
 /** Waits until the opening reached its page, then closes that page. */
 async function closeWhenOpen(drafted?: string) {
-  for (let i = 0; i < 50 && opened.length === 0; i++) await Promise.resolve();
+  // The engine's record readers may still be loading, so the page can open a few tasks later.
+  await vi.waitFor(() => expect(opened.length).toBeGreaterThan(0));
   const top = opened.at(-1);
   if (top === undefined) throw new Error("nothing opened");
   if (drafted !== undefined) list.drafts.set("sg_g1", drafted);

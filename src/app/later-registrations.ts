@@ -1,0 +1,53 @@
+/**
+ * The app-wide entries nothing on the first screen uses: the download controller and the two services.
+ * Their code loads after the first frame, and every page past the first screen waits for them, so a
+ * look-up there always finds them.
+ */
+import { registry } from "./registry/registry";
+
+/** Loads an entry's module and registers the entry. */
+export type LaterRegistration = () => Promise<void>;
+
+async function registerDownloadLogic(): Promise<void> {
+  const { DownloadLogic } = await import("./controllers/download-logic");
+  registry.put(DownloadLogic, new DownloadLogic(), { permanent: true });
+}
+
+/** Services are built on their first look-up and never removed. */
+async function registerStoreDataService(): Promise<void> {
+  const { StoreDataService } = await import("./services/store-data-service");
+  registry.lazyPut(StoreDataService, () => StoreDataService.instance, { permanent: true });
+}
+
+async function registerFileUploadService(): Promise<void> {
+  const { FileUploadService } = await import("./services/file-upload-service");
+  registry.lazyPut(FileUploadService, () => FileUploadService.instance, { permanent: true });
+}
+
+/** In their order: DownloadLogic (started at once), then StoreDataService and FileUploadService (lazily). */
+export const laterRegistrations: readonly LaterRegistration[] = [
+  registerDownloadLogic,
+  registerStoreDataService,
+  registerFileUploadService,
+];
+
+const running = new Map<LaterRegistration, Promise<void>>();
+
+/** Runs each step once, in order; a step whose module failed to load is tried again by the next call. */
+export function registerLaterEntries(
+  steps: readonly LaterRegistration[] = laterRegistrations,
+): Promise<void> {
+  let previous: Promise<void> = Promise.resolve();
+  for (const step of steps) {
+    let run = running.get(step);
+    if (run === undefined) {
+      run = previous.then(step).catch((error: unknown) => {
+        running.delete(step);
+        throw error;
+      });
+      running.set(step, run);
+    }
+    previous = run;
+  }
+  return previous;
+}
