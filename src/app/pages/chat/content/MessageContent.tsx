@@ -175,5 +175,14 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
 
 /** The content of a message, drawn; a view that fails to draw shows as unsupported. */
 export function MessageContentView({ message, context }: { message: Message; context: ContentContext }) {
-  return <ContentBoundary message={message}>{messageContent(message, context).view}</ContentBoundary>;
+  // The choice itself reads the record, so it runs inside the boundary too.
+  return (
+    <ContentBoundary message={message}>
+      <ContentBody message={message} context={context} />
+    </ContentBoundary>
+  );
+}
+
+function ContentBody({ message, context }: { message: Message; context: ContentContext }) {
+  return <>{messageContent(message, context).view}</>;
 }
