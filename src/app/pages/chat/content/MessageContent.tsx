@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import { ContentType, type Message } from "../../../../engine_bridge/records/message";
 import { AppTexts } from "../../../../velmor_common/translations";
-import { FIRST_NOTIFICATION_TYPE } from "../../../message-summary";
+import { FIRST_NOTIFICATION_TYPE, messageSummary } from "../../../message-summary";
 import { parseCustomMessage } from "../custom-payloads";
 import { mentionMap } from "../text-patterns";
+import { AnnouncementView } from "./AnnouncementView";
+import { ChatBubble } from "./ChatBubble";
 import { ContentBoundary } from "./ContentBoundary";
 import { ChatCarteView, ChatFileView, ChatLocationView, ChatMergeView } from "./card-views";
 import type { ContentCallbacks } from "./content-callbacks";
@@ -12,7 +14,14 @@ import { ChatPictureView, ChatVideoView } from "./MediaViews";
 import { NotificationLineView, RevokeLineView } from "./NoticeLine";
 import { PatternText } from "./PatternText";
 import { QuotePreview } from "./QuotePreview";
-import { CallRecordView, ChatFaceView, ChatVoiceView, stickerOf, UnsupportedView } from "./small-views";
+import {
+  CallRecordView,
+  CentredLine,
+  ChatFaceView,
+  ChatVoiceView,
+  stickerOf,
+  UnsupportedView,
+} from "./small-views";
 
 export interface ContentContext extends ContentCallbacks {
   readonly isMine: boolean;
@@ -154,6 +163,12 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
       );
     case ContentType.custom:
       return customContent(message, ctx);
+    case ContentType.groupAnnouncementSet:
+      return framed(<AnnouncementView message={message} />, false);
+    case ContentType.oaNotification:
+      return alone(
+        <CentredLine kind="oa-notice">{messageSummary(message, false, ctx.selfUserID)}</CentredLine>,
+      );
     case ContentType.revoke:
       return alone(
         <RevokeLineView
@@ -184,5 +199,7 @@ export function MessageContentView({ message, context }: { message: Message; con
 }
 
 function ContentBody({ message, context }: { message: Message; context: ContentContext }) {
-  return <>{messageContent(message, context).view}</>;
+  const content = messageContent(message, context);
+  if (!content.bubble) return <>{content.view}</>;
+  return <ChatBubble isMine={context.isMine}>{content.view}</ChatBubble>;
 }

@@ -2,10 +2,12 @@ import { ContentType, type Message } from "../../../../engine_bridge/records/mes
 import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
+import { formatFileSize } from "../../../../velmor_common/utils/file-size";
 import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { messageSummary } from "../../../message-summary";
+import { locationDescription } from "./card-views";
 import { fileIconFor } from "./file-icons";
 
 /** The small picture beside a quoted picture, video or file; web addresses only. */
@@ -29,14 +31,22 @@ function Thumbnail({ quoted }: { quoted: Message }) {
   }
 }
 
-/** What the preview says for the quoted message; media say it with the thumbnail instead. */
-function quoteText(quoted: Message): string {
+/** What the preview says for the quoted message; pictures and videos say it with the thumbnail. */
+export function quoteText(quoted: Message): string {
   switch (quoted.contentType) {
     case ContentType.picture:
     case ContentType.video:
       return "";
-    case ContentType.revoke:
-      return AppTexts.quoteContentBeRevoked;
+    case ContentType.file:
+      return `${quoted.fileElem?.fileName ?? ""}(${formatFileSize(quoted.fileElem?.fileSize ?? 0)})`;
+    case ContentType.card:
+      return `[${AppTexts.carte}]${quoted.cardElem?.nickname ?? ""}`;
+    case ContentType.location: {
+      const place = locationDescription(quoted.locationElem?.description);
+      return place === undefined
+        ? `[${AppTexts.location}]`
+        : `[${AppTexts.location}]${place.name}(${place.addr})`;
+    }
     default:
       return messageSummary(quoted, true);
   }

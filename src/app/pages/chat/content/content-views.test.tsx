@@ -9,6 +9,7 @@ import { meetingHours } from "./custom-views";
 import { fileIconFor } from "./file-icons";
 import type { ContentContext } from "./MessageContent";
 import { MessageContentView, messageContent } from "./MessageContent";
+import { openLink } from "./open-link";
 
 beforeEach(() => {
   setCurrentLocale("en_US");
@@ -413,5 +414,88 @@ describe("small rules of the views", () => {
     [1200, "0.33"],
   ])("a meeting of %i s lasts %s hours", (seconds, hours) => {
     expect(meetingHours(seconds)).toBe(hours);
+  });
+});
+
+describe("quote previews, bubbles and pictures", () => {
+  const quoteOf = (quoted: Partial<Message>) =>
+    message({
+      contentType: 114,
+      quoteElem: { text: "re", quoteMessage: message({ senderNickname: "Al", ...quoted }) },
+    });
+
+  it.each<[string, Partial<Message>, string]>([
+    ["text", { contentType: 101, textElem: { content: "ok?" } }, "Al：ok?"],
+    ["file", { contentType: 105, fileElem: { fileName: "a.pdf", fileSize: 2048 } }, "Al：a.pdf(2"],
+    ["card", { contentType: 108, cardElem: { nickname: "Cara" } }, "Al：[Contact Card]Cara"],
+    [
+      "location",
+      { contentType: 109, locationElem: { description: '{"name":"Park","addr":"1 Rd"}' } },
+      "Al：[Location]Park(1 Rd)",
+    ],
+    ["picture", { contentType: 102, pictureElem: { sourcePicture: { url: "/local/a.jpg" } } }, "Al："],
+    ["revoked", { contentType: 2101 }, "Quote content be revoked"],
+  ])("a quoted %s reads %j", (_name, quoted, shown) => {
+    const { container } = draw(quoteOf(quoted));
+    const quote = container.querySelector('[data-content="quote"]');
+    expect(quote?.textContent).toContain(shown);
+    // A local path is no web address: no thumbnail.
+    expect(quote?.querySelector("img")).toBeNull();
+  });
+
+  it("puts text-like kinds in the sender's bubble", () => {
+    const text = message({ contentType: 101, textElem: { content: "x" } });
+    expect(draw(text, { isMine: true }).container.querySelector('[data-bubble="send"]')).not.toBeNull();
+    cleanup();
+    expect(draw(text).container.querySelector('[data-bubble="receiver"]')).not.toBeNull();
+    cleanup();
+    const file = message({ contentType: 105, fileElem: { fileName: "a" } });
+    expect(draw(file).container.querySelector("[data-bubble]")).toBeNull();
+  });
+
+  it("loads the 960 thumbnail and shows the broken mark when it fails", () => {
+    const { container } = draw(
+      message({
+        contentType: 102,
+        pictureElem: {
+          snapshotPicture: { url: "https://p/a.jpg?x=1" },
+          sourcePicture: { width: 10, height: 10 },
+        },
+      }),
+    );
+    const img = container.querySelector("img");
+    expect(img?.getAttribute("src")).toBe("https://p/a.jpg?height=960&width=960&type=image");
+    expect(img?.getAttribute("data-state")).toBe("loading");
+    if (img !== null) fireEvent.error(img);
+    expect(container.querySelector("img")).toBeNull();
+    expect(container.querySelector('[data-asset="assets/images/ic_picture_error.webp"]')).not.toBeNull();
+  });
+
+  it("shows a group announcement in the row, and an OA notice as a line", () => {
+    const announcement = notice(1519, { group: { groupID: "g1", notification: "Read the rules" } });
+    expect(draw(announcement).container.textContent).toContain("Read the rules");
+    expect(messageContent(announcement, { isMine: false }).framed).toBe(true);
+    cleanup();
+    const oa = message({
+      contentType: 1400,
+      notificationElem: { detail: JSON.stringify({ text: "System notice" }) },
+    });
+    expect(draw(oa).container.textContent).toBe("System notice");
+  });
+});
+
+describe("opening links", () => {
+  it.each([
+    ["https://a.io/x", "https://a.io/x"],
+    ["mailto:a@b.cn", "mailto:a@b.cn"],
+    ["tel:13812345678", "tel:13812345678"],
+    ["javascript:alert(1)", undefined],
+    ["vbscript:x", undefined],
+    ["not a url", undefined],
+  ])("%s", (value, opened) => {
+    const open = vi.fn();
+    expect(openLink(value, open)).toBe(opened !== undefined);
+    if (opened === undefined) expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledWith(opened, "_blank", "noopener,noreferrer");
   });
 });
