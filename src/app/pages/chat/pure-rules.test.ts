@@ -5,7 +5,7 @@ import { decodeSpecialMessageData, isCallRecord, parseCustomMessage } from "./cu
 import { pictureSize, stickerSize, videoSize } from "./media-sizing";
 import { type MenuPlacementInput, placeMenu } from "./menu-placement";
 import { parseTextPatterns, safeHref } from "./text-patterns";
-import { markTimeHeaders, timeLineFlags } from "./time-lines";
+import { markTimeHeaders, timeLineFlags, timeLineText } from "./time-lines";
 
 beforeEach(() => setCurrentLocale("en_US"));
 
@@ -31,6 +31,7 @@ describe("time lines", () => {
     ];
     markTimeHeaders(messages);
     expect(messages.map((m) => m.exMap.showTime === true)).toEqual([true, true, false]);
+    expect(messages.map((m) => timeLineText(m) !== undefined)).toEqual([true, true, false]);
   });
 });
 
@@ -178,6 +179,13 @@ describe("text patterns", () => {
         ["text", "("],
         ["url", "https://a.io/p?q=1", "https://a.io/p?q=1"],
         ["text", ")."],
+      ],
+    ],
+    [
+      "https://w.org/Foo_(bar), ok",
+      [
+        ["url", "https://w.org/Foo_(bar)", "https://w.org/Foo_(bar)"],
+        ["text", ", ok"],
       ],
     ],
     ["x.cn alone", [["text", "x.cn alone"]]],

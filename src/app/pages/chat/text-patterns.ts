@@ -32,7 +32,19 @@ const MOBILE_SOURCE = String.raw`(?<![\d+])(?:\+?86)?1(?:3\d|4[57]|5[0-35-9]|6[2
 const TEL_SOURCE = String.raw`(?<!\d)0\d{2,3}-?\d{7,8}(?!\d)`;
 
 /** Punctuation that ends a sentence rather than the address it follows. */
-const TRAILING = /[.,;:!?'")\]]+$/;
+const TRAILING = /[.,;:!?'"\]]$/;
+
+/** Drops sentence punctuation from the end; a closing bracket stays when the address opened one. */
+function trimAddress(token: string): string {
+  let end = token.length;
+  for (;;) {
+    const last = token[end - 1] ?? "";
+    const body = token.slice(0, end);
+    if (TRAILING.test(last)) end -= 1;
+    else if (last === ")" && body.split("(").length <= body.split(")").length - 1) end -= 1;
+    else return body;
+  }
+}
 
 const escapeForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\/-]/g, "\\$&");
 
@@ -110,9 +122,9 @@ export function parseTextPatterns(text: string, options: TextPatternOptions = {}
             ? "mobile"
             : "tel";
     if (type === "url") {
-      const trailing = TRAILING.exec(token)?.[0] ?? "";
-      token = token.slice(0, token.length - trailing.length);
-      at -= trailing.length;
+      const kept = trimAddress(token);
+      at -= token.length - kept.length;
+      token = kept;
     }
     const href = safeHref(linkValue(type, token));
     if (href === undefined || token === "") {

@@ -1,5 +1,6 @@
 /** Which rows of a chat show a time line: a new one opens when six whole minutes have passed. */
 import type { Message } from "../../../engine_bridge/records/message";
+import { formatChatTime } from "../../../velmor_common/date-format";
 
 const MINUTE_MS = 60_000;
 const GAP_MINUTES = 6;
@@ -30,3 +31,7 @@ export function markTimeHeaders<T extends Message>(messages: T[]): T[] {
 
 /** Whether the row of this message draws a time line above it. */
 export const showsTimeLine = (message: Message): boolean => message.exMap.showTime === true;
+
+/** The text of a row's time line, or none for a row inside a time group. */
+export const timeLineText = (message: Message): string | undefined =>
+  showsTimeLine(message) && message.sendTime !== undefined ? formatChatTime(message.sendTime) : undefined;
