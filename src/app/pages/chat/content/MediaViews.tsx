@@ -11,6 +11,7 @@ import { bareButton } from "../../../../velmor_common/views/pressable";
 import { ActivitySpinner } from "../../../../velmor_common/views/Spinner";
 import { pictureSize, type Size, videoSize } from "../media-sizing";
 import { bubbleCorners } from "./bubble-corners";
+import { SendProgressOverlay } from "./SendProgressOverlay";
 
 /** The current screen in CSS pixels, for the tall-picture cap. */
 const screenSize = (): Size => ({ width: window.innerWidth || 375, height: window.innerHeight || 812 });
@@ -63,6 +64,8 @@ interface MediaProps {
   readonly message: Message;
   readonly isMine: boolean;
   readonly preview?: boolean;
+  /** Upload progress 0 to 100 while this message is being sent. */
+  readonly sendProgress?: number;
   readonly onTap?: () => void;
 }
 
@@ -107,7 +110,7 @@ function MediaBox({
 }
 
 /** A picture message at its chat size; the web thumbnail, else the big picture. */
-export function ChatPictureView({ message, isMine, preview = false, onTap }: MediaProps) {
+export function ChatPictureView({ message, isMine, preview = false, sendProgress, onTap }: MediaProps) {
   const elem = message.pictureElem;
   const design = pictureSize(elem?.sourcePicture ?? {}, screenSize(), preview);
   const size = { width: w(design.width), height: h(design.height) };
@@ -115,12 +118,15 @@ export function ChatPictureView({ message, isMine, preview = false, onTap }: Med
   return (
     <MediaBox size={size} isMine={isMine} onTap={onTap} label={AppTexts.picture} kind="picture">
       <WebPicture url={url} size={size} label={AppTexts.picture} />
+      {sendProgress === undefined ? null : (
+        <SendProgressOverlay progress={sendProgress} kind="picture" isMine={isMine} />
+      )}
     </MediaBox>
   );
 }
 
 /** A video message: its snapshot with the play mark and the length at the corner. */
-export function ChatVideoView({ message, isMine, preview = false, onTap }: MediaProps) {
+export function ChatVideoView({ message, isMine, preview = false, sendProgress, onTap }: MediaProps) {
   const elem = message.videoElem;
   const design = videoSize({ width: elem?.snapshotWidth, height: elem?.snapshotHeight }, preview);
   const size = { width: w(design.width), height: h(design.height) };
@@ -145,6 +151,9 @@ export function ChatVideoView({ message, isMine, preview = false, onTap }: Media
           {formatClock(elem.duration)}
         </span>
       ) : null}
+      {sendProgress === undefined ? null : (
+        <SendProgressOverlay progress={sendProgress} kind="video" isMine={isMine} />
+      )}
     </MediaBox>
   );
 }

@@ -26,6 +26,8 @@ import {
 export interface ContentContext extends ContentCallbacks {
   readonly isMine: boolean;
   readonly selfUserID?: string;
+  /** Upload progress 0 to 100 of this message while it is being sent. */
+  readonly sendProgress?: number;
   /** The chat page's playing voice message. */
   readonly playingMessageID?: string;
   /** The peer's name for the "not friends any more" hint. */
@@ -133,9 +135,15 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
       return framed(withQuote(text(elem?.text ?? "", ctx, new Map()), elem?.quoteMessage, ctx), true);
     }
     case ContentType.picture:
-      return framed(<ChatPictureView message={message} isMine={ctx.isMine} onTap={tap} />, false);
+      return framed(
+        <ChatPictureView message={message} isMine={ctx.isMine} sendProgress={ctx.sendProgress} onTap={tap} />,
+        false,
+      );
     case ContentType.video:
-      return framed(<ChatVideoView message={message} isMine={ctx.isMine} onTap={tap} />, false);
+      return framed(
+        <ChatVideoView message={message} isMine={ctx.isMine} sendProgress={ctx.sendProgress} onTap={tap} />,
+        false,
+      );
     case ContentType.voice: {
       const voice = (
         <ChatVoiceView
@@ -149,7 +157,15 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
       return framed(voice, true);
     }
     case ContentType.file:
-      return framed(<ChatFileView file={message.fileElem} isMine={ctx.isMine} onTap={tap} />, false);
+      return framed(
+        <ChatFileView
+          file={message.fileElem}
+          isMine={ctx.isMine}
+          sendProgress={ctx.sendProgress}
+          onTap={tap}
+        />,
+        false,
+      );
     case ContentType.card:
       return framed(<ChatCarteView card={message.cardElem} onTap={tap} />, false);
     case ContentType.location:

@@ -11,6 +11,7 @@ import { AvatarView } from "../../../../velmor_common/views/AvatarView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { bubbleCorners } from "./bubble-corners";
 import { fileIconFor } from "./file-icons";
+import { SendProgressOverlay } from "./SendProgressOverlay";
 
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
@@ -63,10 +64,13 @@ function Card({
 export function ChatFileView({
   file,
   isMine,
+  sendProgress,
   onTap,
 }: {
   file: FileElem | undefined;
   isMine: boolean;
+  /** Upload progress 0 to 100 while this message is being sent. */
+  sendProgress?: number;
   onTap?: () => void;
 }) {
   const name = file?.fileName ?? "";
@@ -79,7 +83,12 @@ export function ChatFileView({
           <span style={{ ...textCss(textStyles.darkText14Regular), ...oneLine }}>{name}</span>
           <span style={textCss(textStyles.greyText12Regular)}>{formatFileSize(file?.fileSize ?? 0)}</span>
         </span>
-        <AssetImageView name={fileIconFor(name)} width={w(38)} height={h(44)} />
+        <span style={{ position: "relative", display: "inline-flex", flex: "none" }}>
+          <AssetImageView name={fileIconFor(name)} width={w(38)} height={h(44)} />
+          {sendProgress === undefined ? null : (
+            <SendProgressOverlay progress={sendProgress} kind="file" isMine={isMine} />
+          )}
+        </span>
       </span>
     </Card>
   );

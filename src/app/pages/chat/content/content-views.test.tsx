@@ -499,3 +499,21 @@ describe("opening links", () => {
     else expect(open).toHaveBeenCalledWith(opened, "_blank", "noopener,noreferrer");
   });
 });
+
+describe("send progress", () => {
+  it.each<[string, Message, string]>([
+    [
+      "picture",
+      message({ contentType: 102, pictureElem: { sourcePicture: { url: "https://p/a.jpg" } } }),
+      "picture",
+    ],
+    ["video", message({ contentType: 104, videoElem: { snapshotUrl: "https://v/s.jpg" } }), "video"],
+    ["file", message({ contentType: 105, fileElem: { fileName: "a.pdf" } }), "file"],
+  ])("a %s shows its upload progress until 100", (_name, m, kind) => {
+    const { container, rerender } = draw(m, { isMine: true, sendProgress: 40 });
+    expect(container.querySelector(`[data-progress="${kind}"]`)).not.toBeNull();
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("40");
+    rerender(<MessageContentView message={m} context={{ isMine: true, sendProgress: 100 }} />);
+    expect(container.querySelector("[data-progress]")).toBeNull();
+  });
+});

@@ -1,4 +1,3 @@
-import type { Message } from "../../../../engine_bridge/records/message";
 import { formatTimestamp } from "../../../../velmor_common/date-format";
 import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
@@ -118,5 +117,3 @@ export function GroupHintView({ removed }: { removed: boolean }) {
     </CentredLine>
   );
 }
-
-export type MessageTap = ((message: Message) => void) | undefined;

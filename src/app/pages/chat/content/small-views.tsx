@@ -1,4 +1,3 @@
-import type { Message } from "../../../../engine_bridge/records/message";
 import { w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -166,7 +165,3 @@ export function CallRecordView({
     </button>
   );
 }
-
-/** Returns the message for callers that pass the tapped message on. */
-export const tapOf = (message: Message, tap: ((m: Message) => void) | undefined) =>
-  tap === undefined ? undefined : () => tap(message);
