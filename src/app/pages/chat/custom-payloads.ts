@@ -200,15 +200,27 @@ function viewOf(envelope: Envelope): CustomView | null {
   }
 }
 
+/**
+ * Read views by message record and payload text: a row redraws often, and a bad payload is then read
+ * (and logged) once rather than on every draw.
+ */
+const views = new WeakMap<Message, { readonly data: string | undefined; readonly view: CustomView | null }>();
+
 /** What a custom message shows; null for other content, unknown kinds, states without a line, bad JSON. */
 export function parseCustomMessage(message: Message): CustomView | null {
   if (message.contentType !== ContentType.custom) return null;
+  const data = message.customElem?.data;
+  const known = views.get(message);
+  if (known !== undefined && known.data === data) return known.view;
+  let view: CustomView | null;
   try {
-    return viewOf(readEnvelope(message));
+    view = viewOf(readEnvelope(message));
   } catch (error) {
     logMessageFailure(message, error);
-    return null;
+    view = null;
   }
+  views.set(message, { data, view });
+  return view;
 }
 
 /** The body of a tag notice; null unless the message is one with a body. */

@@ -287,6 +287,13 @@ describe("custom payloads", () => {
     expect(view?.viewType === 905 && view.meeting.inviterNickname).toBeUndefined();
   });
 
+  it("reads a payload again when it changes", () => {
+    const message = custom(envelope(911, {}));
+    expect(parseCustomMessage(message)).toEqual({ viewType: 911 });
+    message.customElem = { data: envelope(912, {}) };
+    expect(parseCustomMessage(message)).toEqual({ viewType: 912 });
+  });
+
   it("reads a sticker, and twice the same", () => {
     const message = custom(envelope(902, { url: "https://s/x.png", width: 200, height: 100 }));
     const first = parseCustomMessage(message);
@@ -328,10 +335,14 @@ describe("custom payloads", () => {
     const original = AppLogger.print;
     AppLogger.print = (line: string) => void lines.push(line);
     try {
-      parseCustomMessage(custom('{"secret words', "id-42"));
+      const bad = custom('{"secret words', "id-42");
+      parseCustomMessage(bad);
+      // A row drawn again does not log the same failure again.
+      parseCustomMessage(bad);
     } finally {
       AppLogger.print = original;
     }
+    expect(lines).toHaveLength(2);
     expect(lines.join("\n")).toContain("id-42");
     expect(lines.join("\n")).not.toContain("secret");
   });
