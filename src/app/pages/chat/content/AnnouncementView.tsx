@@ -1,0 +1,49 @@
+import { isJsonMap } from "../../../../engine_bridge/json";
+import type { Message } from "../../../../engine_bridge/records/message";
+import { groupNotificationDetailFromJson } from "../../../../engine_bridge/records/notification";
+import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
+import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
+import { AppTexts } from "../../../../velmor_common/translations";
+import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
+
+/** The text of a group-announcement notice; empty when its detail does not read. */
+export function announcementText(message: Message): string {
+  try {
+    const decoded: unknown = JSON.parse(message.notificationElem?.detail ?? "");
+    return isJsonMap(decoded) ? (groupNotificationDetailFromJson(decoded).group?.notification ?? "") : "";
+  } catch {
+    return "";
+  }
+}
+
+/** A new group announcement, shown in the row as sent by whoever set it. */
+export function AnnouncementView({ message }: { message: Message }) {
+  return (
+    <div
+      data-content="announcement"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        gap: h(6),
+        width: w(247),
+        padding: `${h(10)}px ${w(12)}px`,
+        background: colors.white,
+        border: `1px solid ${colors.dividerGrey}`,
+        borderRadius: r(6),
+        boxSizing: "border-box",
+      }}
+    >
+      <span
+        style={{ display: "flex", alignItems: "center", gap: w(6), ...textCss(textStyles.darkText14Medium) }}
+      >
+        <AssetImageView name="assets/images/ic_notice.webp" width={w(20)} height={w(20)} />
+        {AppTexts.groupAc}
+      </span>
+      <span
+        style={{ ...textCss(textStyles.darkText14Regular), whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+      >
+        {announcementText(message)}
+      </span>
+    </div>
+  );
+}

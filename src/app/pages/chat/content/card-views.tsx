@@ -1,0 +1,180 @@
+import type { ReactNode } from "react";
+import type { CardElem, FileElem } from "../../../../engine_bridge/records/elements";
+import type { MergeElem } from "../../../../engine_bridge/records/message";
+import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
+import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
+import { AppTexts } from "../../../../velmor_common/translations";
+import { formatFileSize } from "../../../../velmor_common/utils/file-size";
+import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
+import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
+import { AvatarView } from "../../../../velmor_common/views/AvatarView";
+import { bareButton } from "../../../../velmor_common/views/pressable";
+import { bubbleCorners } from "./bubble-corners";
+import { fileIconFor } from "./file-icons";
+import { SendProgressOverlay } from "./SendProgressOverlay";
+
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+/** A white card with the divider border; a button when it takes taps. */
+function Card({
+  kind,
+  width,
+  height,
+  radius,
+  onTap,
+  label,
+  children,
+}: {
+  kind: string;
+  width: number;
+  height?: number;
+  radius?: string;
+  onTap?: () => void;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-content={kind}
+      aria-label={label}
+      onClick={onTap}
+      disabled={onTap === undefined}
+      style={{
+        ...bareButton,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        textAlign: "start",
+        width,
+        height,
+        background: colors.white,
+        border: `1px solid ${colors.dividerGrey}`,
+        borderRadius: radius ?? r(6),
+        overflow: "hidden",
+        boxSizing: "border-box",
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A file message: name and size beside the type icon. */
+export function ChatFileView({
+  file,
+  isMine,
+  sendProgress,
+  onTap,
+}: {
+  file: FileElem | undefined;
+  isMine: boolean;
+  /** Upload progress 0 to 100 while this message is being sent. */
+  sendProgress?: number;
+  onTap?: () => void;
+}) {
+  const name = file?.fileName ?? "";
+  return (
+    <Card kind="file" width={w(247)} height={h(64)} radius={bubbleCorners(isMine)} onTap={onTap} label={name}>
+      <span
+        style={{ display: "flex", alignItems: "center", height: "100%", padding: `0 ${w(12)}px`, gap: w(5) }}
+      >
+        <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <span style={{ ...textCss(textStyles.darkText14Regular), ...oneLine }}>{name}</span>
+          <span style={textCss(textStyles.greyText12Regular)}>{formatFileSize(file?.fileSize ?? 0)}</span>
+        </span>
+        <span style={{ position: "relative", display: "inline-flex", flex: "none" }}>
+          <AssetImageView name={fileIconFor(name)} width={w(38)} height={h(44)} />
+          {sendProgress === undefined ? null : (
+            <SendProgressOverlay progress={sendProgress} kind="file" isMine={isMine} />
+          )}
+        </span>
+      </span>
+    </Card>
+  );
+}
+
+/** A business card: the person's avatar and name over the "card" caption. */
+export function ChatCarteView({ card, onTap }: { card: CardElem | undefined; onTap?: () => void }) {
+  const nickname = card?.nickname ?? "";
+  return (
+    <Card kind="card" width={w(220)} height={h(91)} onTap={onTap} label={`${AppTexts.carte} ${nickname}`}>
+      <span style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${h(10)}px ${w(16)}px` }}>
+        <AvatarView width={44} height={44} url={card?.faceURL} text={nickname} />
+        <span style={{ ...textCss(textStyles.darkText17Regular), ...oneLine }}>{nickname}</span>
+      </span>
+      <span style={{ height: 1, background: colors.dividerGrey }} />
+      <span style={{ ...textCss(textStyles.greyText12Regular), padding: `${h(4)}px ${w(17)}px` }}>
+        {AppTexts.carte}
+      </span>
+    </Card>
+  );
+}
+
+/** The place of a location message, read from its description; nothing when that is not JSON. */
+export function locationDescription(
+  description: string | undefined,
+): { url: string; name: string; addr: string } | undefined {
+  try {
+    const decoded: unknown = JSON.parse(description ?? "");
+    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return undefined;
+    const read = (key: string) => {
+      const value = (decoded as Record<string, unknown>)[key];
+      return typeof value === "string" ? value : "";
+    };
+    return { url: read("url"), name: read("name"), addr: read("addr") };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A location message: name, address and the map picture. */
+export function ChatLocationView({
+  description,
+  onTap,
+}: {
+  description: string | undefined;
+  onTap?: () => void;
+}) {
+  const place = locationDescription(description);
+  if (place === undefined) return <span data-content="location" />;
+  return (
+    <Card
+      kind="location"
+      width={w(220)}
+      height={h(130)}
+      onTap={onTap}
+      label={`${AppTexts.location} ${place.name}`}
+    >
+      <span style={{ padding: `${h(6)}px ${w(10)}px`, display: "flex", flexDirection: "column" }}>
+        <span style={{ ...textCss(textStyles.darkText14Regular), ...oneLine }}>{place.name}</span>
+        <span style={{ ...textCss(textStyles.greyText12Regular), ...oneLine }}>{place.addr}</span>
+      </span>
+      {isHttpUrl(place.url) ? (
+        <img src={place.url} alt="" style={{ flex: 1, minHeight: 0, objectFit: "cover", width: "100%" }} />
+      ) : null}
+    </Card>
+  );
+}
+
+/** A merged record: its title and the first lines of what it holds. */
+export function ChatMergeView({ merge, onTap }: { merge: MergeElem | undefined; onTap?: () => void }) {
+  const title = merge?.title ?? "";
+  return (
+    <Card kind="merged" width={w(247)} onTap={onTap} label={`${AppTexts.chatRecord} ${title}`}>
+      <span style={{ padding: `${h(10)}px ${w(12)}px`, display: "flex", flexDirection: "column", gap: h(4) }}>
+        <span style={{ ...textCss(textStyles.darkText14Medium), ...oneLine }}>{title}</span>
+        {(merge?.abstractList ?? []).slice(0, 4).map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the abstract lines never move
+          <span key={index} style={{ ...textCss(textStyles.greyText12Regular), ...oneLine }}>
+            {line}
+          </span>
+        ))}
+      </span>
+      <span style={{ height: 1, background: colors.dividerGrey }} />
+      <span style={{ ...textCss(textStyles.greyText12Regular), padding: `${h(4)}px ${w(12)}px` }}>
+        {AppTexts.chatRecord}
+      </span>
+    </Card>
+  );
+}

@@ -1,0 +1,119 @@
+import { formatTimestamp } from "../../../../velmor_common/date-format";
+import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
+import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
+import { AppTexts, sprintf } from "../../../../velmor_common/translations";
+import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
+import { bareButton } from "../../../../velmor_common/views/pressable";
+import type { MeetingInvitation } from "../custom-payloads";
+import { CentredLine } from "./small-views";
+
+/** Hours of a meeting as a plain number: 5,400 seconds is "1.5". */
+export const meetingHours = (seconds: number): string => String(Math.round((seconds / 3600) * 100) / 100);
+
+function Dot() {
+  return (
+    <span
+      style={{ width: w(6), height: w(6), borderRadius: "50%", background: colors.darkText, flex: "none" }}
+    />
+  );
+}
+
+/** A meeting invitation: subject, start, length and number, and the way in. */
+export function MeetingInviteView({ meeting, onTap }: { meeting: MeetingInvitation; onTap?: () => void }) {
+  const lines = [
+    sprintf(AppTexts.meetingStartTimeIs, formatTimestamp(meeting.start * 1000, "yyyy-MM-dd HH:mm")),
+    sprintf(AppTexts.meetingDurationIs, `${meetingHours(meeting.duration)} ${AppTexts.hours}`),
+    sprintf(AppTexts.meetingNoIs, meeting.id),
+  ];
+  return (
+    <button
+      type="button"
+      data-content="meeting"
+      onClick={onTap}
+      disabled={onTap === undefined}
+      style={{
+        ...bareButton,
+        display: "flex",
+        flexDirection: "column",
+        gap: h(6),
+        width: w(247),
+        padding: `${h(10)}px ${w(12)}px`,
+        background: colors.white,
+        border: `1px solid ${colors.dividerGrey}`,
+        borderRadius: r(6),
+        boxSizing: "border-box",
+        textAlign: "start",
+      }}
+    >
+      <span
+        style={{ display: "flex", alignItems: "center", gap: w(6), ...textCss(textStyles.darkText14Medium) }}
+      >
+        <AssetImageView name="assets/images/ic_video_meeting.webp" width={w(20)} height={w(20)} />
+        {meeting.subject}
+      </span>
+      {lines.map((line) => (
+        <span
+          key={line}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: w(6),
+            ...textCss(textStyles.greyText12Regular),
+          }}
+        >
+          <Dot />
+          {line}
+        </span>
+      ))}
+      <span
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          ...textCss(textStyles.primaryBlue14Regular),
+        }}
+      >
+        {AppTexts.enterMeeting}
+        <AssetImageView name="assets/images/ic_next_blue.webp" width={w(24)} height={w(24)} />
+      </span>
+    </button>
+  );
+}
+
+/** The line under a one-to-one chat whose send was refused: blocked, or no longer friends. */
+export function FriendHintView({
+  blocked,
+  deleted,
+  peerName,
+  onSendVerification,
+}: {
+  blocked: boolean;
+  deleted: boolean;
+  peerName: string;
+  onSendVerification?: () => void;
+}) {
+  if (blocked) return <CentredLine kind="friend-hint">{AppTexts.blockedByFriendHint}</CentredLine>;
+  if (!deleted) return null;
+  return (
+    <CentredLine kind="friend-hint">
+      {sprintf(AppTexts.deletedByFriendHint, peerName)}
+      <button
+        type="button"
+        onClick={onSendVerification}
+        disabled={onSendVerification === undefined}
+        style={{ ...bareButton, display: "inline", ...textCss(textStyles.primaryBlue12Regular) }}
+      >
+        {AppTexts.sendFriendVerification}
+      </button>
+    </CentredLine>
+  );
+}
+
+/** The hint of a group the user can no longer send to. */
+export function GroupHintView({ removed }: { removed: boolean }) {
+  return (
+    <CentredLine kind="group-hint">
+      {removed ? AppTexts.removedFromGroupHint : AppTexts.groupDisbanded}
+    </CentredLine>
+  );
+}
