@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Message } from "../../../engine_bridge/records/message";
 import { type FetchHistory, HistoryWindow } from "./history-window";
 
-const msg = (i: number): Message => ({ clientMsgID: `m${i}`, sendTime: i });
+const msg = (i: number): Message => ({ clientMsgID: `m${i}`, sendTime: i, exMap: {} });
 
 /** A chat of `total` messages m0 (oldest) .. m(total-1), read backwards in pages of `size`. */
 function chat(total: number, size = 40) {
