@@ -22,8 +22,11 @@ import {
   messagesEqual,
   SessionType,
 } from "../../../engine_bridge/records/message";
-import type { MessageRevokedInfo } from "../../../engine_bridge/records/notification";
-import { groupNotificationDetailFromJson } from "../../../engine_bridge/records/notification";
+import {
+  groupNotificationDetailFromJson,
+  type MessageRevokedInfo,
+  makeSelfRevokedInfo,
+} from "../../../engine_bridge/records/notification";
 import type { Participant, RoomCallingInfo } from "../../../engine_bridge/records/signaling";
 import { type FileStore, fileStore } from "../../../platform/file-store";
 import { getFullUserInfo } from "../../../velmor_common/http/rest-api-clients";
@@ -41,6 +44,7 @@ import {
   applyGroupReadReceipt,
   applyPeerReceipt,
   applyRevoke,
+  markRevoked,
   marksReadWhenSeen,
   PEER_REFRESH_MS,
   peerPresence,
@@ -469,6 +473,25 @@ export class ChatLogic extends Controller {
       ownerAndAdminIDs: this.ownerAndAdminIDs,
       nowMs: this.now(),
     });
+  }
+
+  /**
+   * Revokes a message the user may revoke and turns it, and the quotes of it, into revoke notices; false
+   * when the user may not. An engine failure rejects and leaves the message as it was.
+   */
+  async revokeMessage(message: Message): Promise<boolean> {
+    if (!this.mayRevoke(message)) return false;
+    await this.engine.messageManager.revokeMessage(
+      message.clientMsgID ?? "",
+      this.conversationInfo.conversationID,
+    );
+    const info = makeSelfRevokedInfo(message, this.engine.userInfo ?? { userID: this.engine.userID });
+    runInAction(() => {
+      markRevoked(message, info);
+      applyRevoke(this.messageList, info);
+      this.refreshList();
+    });
+    return true;
   }
 
   // ---- appearance, typing, group ---------------------------------------------------------------------
