@@ -32,8 +32,8 @@ async function send(from: App, to: App, text: string): Promise<void> {
 }
 
 /** A chat of `engine`'s user with `peer`, opened as the route opens it. */
-async function openChat(engine: IMEngine, peer: string): Promise<ChatLogic> {
-  const conversationInfo = await engine.conversationManager.getOneConversation(1, peer);
+async function openChat(engine: IMEngine, sourceID: string, sessionType = 1): Promise<ChatLogic> {
+  const conversationInfo = await engine.conversationManager.getOneConversation(sessionType, sourceID);
   const chat = new ChatLogic({
     conversationInfo,
     im: testImController(engine, (error) => {
@@ -151,5 +151,42 @@ describe("the chat controller's engine methods against the sandbox", () => {
       false,
     ]);
     expect(bobsChat.mayRevoke(bobsOwn)).toBe(true);
+  });
+
+  it("sends the group read receipt for rows that come into view, and the sender's copy counts it", async () => {
+    const alice = await signIn(sandbox, "13900000031");
+    const bob = await signIn(sandbox, "13900000032");
+    apps.push(alice, bob);
+    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
+      bob.userID,
+    ]);
+    const groupID = "groupID" in group ? (group.groupID ?? "") : "";
+    expect(groupID).not.toBe("");
+    // Receipts are sent only in groups that show who read what.
+    sandbox.db.prepare("update groups set display_is_read = 1 where group_id = ?").run(groupID);
+    const message = await bob.engine.messageManager.createTextMessage("to all");
+    await bob.engine.messageManager.sendMessage({
+      message,
+      offlinePushInfo: { title: "", desc: "" },
+      groupID,
+    });
+
+    const chat = await openChat(alice.engine, groupID, 2);
+    chats.push(chat);
+    chat.onReady();
+    await vi.waitFor(() => expect(texts(chat.messageList)).toEqual(["to all"]));
+    await vi.waitFor(() => expect(chat.roleLevel).toBe(100));
+    chat.onMessageVisible(chat.messageList.find((m) => m.contentType === 101) as Message, true);
+
+    const bobsChat = await openChat(bob.engine, groupID, 2);
+    chats.push(bobsChat);
+    await vi.waitFor(async () => {
+      await bobsChat.reloadNewestMessages();
+      const sent = bobsChat.messageList.find((m) => m.clientMsgID === message.clientMsgID);
+      expect(sent?.attachedInfoElem?.groupHasReadInfo?.hasReadCount).toBe(1);
+    });
+    // The owner may revoke a member's message.
+    expect(chat.mayRevoke(chat.messageList.find((m) => m.contentType === 101) as Message)).toBe(true);
   });
 });
