@@ -105,6 +105,30 @@ describe("held and flushed incoming messages", () => {
     expect([ids(), chat.pendingList.length]).toEqual([["m0"], 1]);
   });
 
+  it("back at the newest end after a long scroll, loads the dropped pages again, then shows what waited", async () => {
+    const { channel, chat, ids } = setup();
+    // A chat of 400 messages h0..h399, read backwards 40 at a time.
+    channel.answer("getAdvancedHistoryMessageList", (args: Record<string, unknown>) => {
+      const start = String(args.startClientMsgID);
+      const end = start === "" ? 400 : Number(start.slice(1));
+      const from = Math.max(0, end - 40);
+      const messageList = Array.from({ length: end - from }, (_, k) => ({ clientMsgID: `h${from + k}` }));
+      return JSON.stringify({ messageList, isEnd: from === 0 });
+    });
+    await chat.loadOlderHistory();
+    for (let i = 0; i < 7; i++) await chat.loadOlderHistory();
+    expect([chat.history.newestReached, chat.messageList.length <= 200]).toEqual([false, true]);
+    chat.scroll.jumpTo(0);
+    chat.receiveChatMessage(text("new"));
+    expect(ids()).not.toContain("new");
+    await chat.onReachedNewestEnd();
+    expect([ids().slice(-2), chat.pendingList.length, chat.messageList.length <= 201]).toEqual([
+      ["h399", "new"],
+      0,
+      true,
+    ]);
+  });
+
   it("keeps an unreadable message as unsupported and goes on with the next", () => {
     const { chat, ids } = setup(SINGLE, (m) => {
       if (m.clientMsgID === "bad") throw new Error("broken element");

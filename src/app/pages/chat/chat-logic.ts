@@ -306,10 +306,16 @@ export class ChatLogic extends Controller {
     );
   }
 
+  /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
+  get peerShowsOnlineStatus(): boolean {
+    return this.isSingleChat && this.peerInfo?.onlineStatusSwitch === 1;
+  }
+
   /** The newest page, and what the open chat tells the engine: read, seen, watched. */
   override onReady(): void {
     const id = this.conversationInfo.conversationID;
     notWaited(() => this.history.loadNewest(), this.onUncaughtError);
+    this.refreshPeerInfo();
     if (this.isGroupChat) notWaited(() => this.loadGroupInfoForChat(), this.onUncaughtError);
     if ((this.conversationInfo.groupAtType ?? 0) !== 0)
       this.quietly(() => this.engine.conversationManager.resetGroupAtType(id));
@@ -413,6 +419,15 @@ export class ChatLogic extends Controller {
   flushPendingMessages(): void {
     if (this.pendingList.length === 0 || this.holdNewMessages || !this.history.newestReached) return;
     for (const message of this.pendingList.splice(0)) this.history.append(message);
+  }
+
+  /**
+   * The list reached its newest end: pages dropped on the way up load again (one at a time), then the
+   * messages that waited are shown.
+   */
+  async onReachedNewestEnd(): Promise<void> {
+    while (!this.history.newestReached && !this.isClosed) await this.history.loadNewer();
+    if (!this.isClosed) runInAction(() => this.flushPendingMessages());
   }
 
   /** A row's menu opened or closed; closing shows what arrived meanwhile. */
