@@ -223,6 +223,19 @@ describe("marking read when rows come into view", () => {
   });
 });
 
+describe("markMessageAsRead", () => {
+  it.each<[string, Message, boolean]>([
+    ["the peer's played voice message", text("v", { contentType: 103 }), true],
+    ["the user's own voice message", text("v", { contentType: 103, sendID: "me" }), false],
+    ["a notice", text("n", { contentType: 1501 }), false],
+  ])("%s is marked read: %s", (_name, message, marked) => {
+    const { chat } = setup();
+    chat.history.reset([message]);
+    chat.markMessageAsRead(message);
+    expect(message.isRead === true).toBe(marked);
+  });
+});
+
 describe("typing, presence and sync", () => {
   it("reports the user's typing, ending a second after the last keystroke", async () => {
     vi.useFakeTimers();

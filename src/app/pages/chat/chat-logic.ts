@@ -762,8 +762,10 @@ export class ChatLogic extends Controller {
 
   /** Marks a message read now (a played voice message). */
   markMessageAsRead(message: Message): void {
-    if (!marksReadWhenSeen(message, this.engine.userID) && message.contentType !== ContentType.voice) return;
-    if (message.isRead === true || message.clientMsgID === undefined) return;
+    const played = message.contentType === ContentType.voice;
+    if (!played && !marksReadWhenSeen(message, this.engine.userID)) return;
+    if (message.isRead === true || message.sendID === this.engine.userID) return;
+    if (message.clientMsgID === undefined) return;
     this.readQueue.set(message.clientMsgID, message);
     this.flushReads();
   }
