@@ -39,17 +39,17 @@ import { IMSdkStatus, type ImSdkStatusEvent } from "../../controllers/im-sdk-sta
 import { type ErrorReport, notWaited, reportUncaught } from "../../controllers/not-waited";
 import { Controller } from "../../registry/lifecycle";
 import { registry } from "../../registry/registry";
-import { burnRemainingSeconds, isBurnExpired } from "./burn-after-reading";
+import { isBurnExpired } from "./burn-after-reading";
 import {
   applyGroupReadReceipt,
   applyPeerReceipt,
   applyRevoke,
   markRevoked,
-  marksReadWhenSeen,
   PEER_REFRESH_MS,
   peerPresence,
   Throttle,
 } from "./chat-live";
+import { ChatReading } from "./chat-reading";
 import {
   clearsInput,
   resendMessage,
@@ -116,7 +116,6 @@ async function peerFullInfo(userID: string): Promise<UserFullInfo | undefined> {
 const GROUP_MUTED = 3;
 /** The own typing state ends this long after the last keystroke. */
 const TYPING_MS = 1_000;
-const BURN_TICK_MS = 1_000;
 
 /** Stream values that were there before the chat opened are not news for it: only later ones count. */
 function liveOnly<T>(stream: Observable<T>, next: (value: T) => void): Subscription {
@@ -171,8 +170,6 @@ export class ChatLogic extends Controller {
   readonly sendResultStream = new Subject<SendResult>();
   /** Upload progress of sends with a file; a row built later sees the latest. */
   readonly sendProgressStream = new ReplaySubject<SendProgress>(1);
-  /** Read burn-after-reading messages whose countdown runs; deleted when it ends or the chat closes. */
-  readonly burnCountdownMessages: Message[] = [];
 
   private readonly im: ImController;
   private readonly files: FileStore;
@@ -183,10 +180,8 @@ export class ChatLogic extends Controller {
   private readonly onUncaughtError: ErrorReport;
   private readonly lifecycle: AppLifecycle;
   private readonly peerRefresh: Throttle;
-  private readonly readQueue = new Map<string, Message>();
-  private cancelReadFlush: (() => void) | undefined;
+  private readonly reading: ChatReading;
   private cancelTyping: (() => void) | undefined;
-  private cancelBurnTick: (() => void) | undefined;
 
   constructor(options: ChatLogicOptions) {
     super();
@@ -205,6 +200,30 @@ export class ChatLogic extends Controller {
       list: this.messageList,
       fetch: (start) => this.fetchHistoryPage(start),
       keep: (messages) => this.keepShown(messages),
+    });
+    const chat = this;
+    this.reading = new ChatReading({
+      get engine() {
+        return chat.engine;
+      },
+      get conversationID() {
+        return chat.conversationInfo.conversationID;
+      },
+      get isGroupChat() {
+        return chat.isGroupChat;
+      },
+      get groupHidesReads() {
+        return chat.groupInfo?.displayIsRead === false;
+      },
+      get isClosed() {
+        return chat.isClosed;
+      },
+      now: this.now,
+      refreshList: () => this.refreshList(),
+      removeFromList: (ids) => this.removeFromList(ids),
+      setTimer: (step, ms) => this.setTimer(step, ms),
+      setRepeating: (step, ms) => this.setRepeating(step, ms),
+      quietly: (step) => this.quietly(step),
     });
     makeObservable<ChatLogic, "applyGroup" | "applyMember" | "applyRoom">(this, {
       conversationInfo: observableRef,
@@ -339,8 +358,7 @@ export class ChatLogic extends Controller {
     this.markConversationReadIfUnread();
     if (this.isSingleChat && peer !== undefined)
       this.quietly(() => this.engine.userManager.unsubscribeUsersStatus([peer]));
-    this.flushReads();
-    this.deletePendingMessages();
+    this.reading.close();
   }
 
   /** The app came back to the front. */
@@ -748,104 +766,38 @@ export class ChatLogic extends Controller {
 
   // ---- reading ---------------------------------------------------------------------------------------
 
+  /** Read burn-after-reading messages whose countdown runs; deleted when it ends or the chat closes. */
+  get burnCountdownMessages(): readonly Message[] {
+    return this.reading.burnCountdownMessages;
+  }
+
   /** The list reports a row coming into view (or leaving it). */
   onMessageVisible(message: Message, visible: boolean): void {
-    if (!visible || !marksReadWhenSeen(message, this.engine.userID)) return;
-    if (message.clientMsgID === undefined || this.readQueue.has(message.clientMsgID)) return;
-    this.readQueue.set(message.clientMsgID, message);
-    // Rows come into view in bursts: one engine call for the whole burst.
-    this.cancelReadFlush ??= this.setTimer(() => {
-      this.cancelReadFlush = undefined;
-      this.flushReads();
-    }, 0);
+    this.reading.onMessageVisible(message, visible);
   }
 
   /** Marks a message read now (a played voice message). */
   markMessageAsRead(message: Message): void {
-    const played = message.contentType === ContentType.voice;
-    if (!played && !marksReadWhenSeen(message, this.engine.userID)) return;
-    if (message.isRead === true || message.sendID === this.engine.userID) return;
-    if (message.clientMsgID === undefined) return;
-    this.readQueue.set(message.clientMsgID, message);
-    this.flushReads();
+    this.reading.markMessageAsRead(message);
   }
-
-  private flushReads(): void {
-    this.cancelReadFlush?.();
-    this.cancelReadFlush = undefined;
-    if (this.readQueue.size === 0) return;
-    const messages = [...this.readQueue.values()];
-    this.readQueue.clear();
-    const now = this.now();
-    runInAction(() => {
-      for (const message of messages) {
-        message.isRead = true;
-        message.hasReadTime = now;
-        if (burnRemainingSeconds(message, now) >= 1) this.startBurnCountdown(message);
-      }
-      if (!this.isClosed) this.refreshList();
-    });
-    const id = this.conversationInfo.conversationID;
-    const ids = messages.map((message) => message.clientMsgID ?? "");
-    this.quietly(async () => {
-      await this.engine.conversationManager.markConversationMessageAsRead(id).catch((error: unknown) => {
-        AppLogger.print(`mark as read failed: ${ids.join(",")} ${String(error)}`, { isError: true });
-      });
-      if (!this.isGroupChat || this.groupInfo?.displayIsRead === false) return;
-      await this.engine.messageManager.sendGroupMessageReadReceipt(ids, id);
-    });
-  }
-
-  // ---- burn after reading ----------------------------------------------------------------------------
 
   /** Seconds a read private message has left; starts its countdown when it has any. */
   burnSecondsLeft(message: Message): number {
-    const left = burnRemainingSeconds(message, this.now());
-    if (left >= 1) this.startBurnCountdown(message);
-    return left;
-  }
-
-  private startBurnCountdown(message: Message): void {
-    if (this.isClosed || this.burnCountdownMessages.some((held) => messagesEqual(held, message))) return;
-    this.burnCountdownMessages.push(message);
-    this.cancelBurnTick ??= this.setRepeating(() => this.burnTick(), BURN_TICK_MS);
+    return this.reading.burnSecondsLeft(message);
   }
 
   /** Removes the read private messages whose time ran out, and deletes them everywhere. */
   burnTick(): void {
-    const now = this.now();
-    const expired = this.burnCountdownMessages.filter((message) => isBurnExpired(message, now));
-    if (expired.length === 0) return;
-    const gone = new Set(expired.map((message) => message.clientMsgID));
-    this.burnCountdownMessages.splice(
-      0,
-      this.burnCountdownMessages.length,
-      ...this.burnCountdownMessages.filter((message) => !gone.has(message.clientMsgID)),
-    );
+    this.reading.burnTick();
+  }
+
+  private removeFromList(ids: ReadonlySet<string | undefined>): void {
     runInAction(() => {
       for (let i = this.messageList.length - 1; i >= 0; i--) {
-        if (!gone.has(this.messageList[i]?.clientMsgID)) continue;
+        if (!ids.has(this.messageList[i]?.clientMsgID)) continue;
         this.messageList.splice(i, 1);
         this.history.removed(i);
       }
     });
-    this.deleteEverywhere(expired);
-    if (this.burnCountdownMessages.length === 0) {
-      this.cancelBurnTick?.();
-      this.cancelBurnTick = undefined;
-    }
-  }
-
-  /** At close: every message whose countdown started goes, even when its time had not run out. */
-  private deletePendingMessages(): void {
-    this.deleteEverywhere(this.burnCountdownMessages.splice(0));
-  }
-
-  private deleteEverywhere(messages: readonly Message[]): void {
-    const id = this.conversationInfo.conversationID;
-    for (const message of messages) {
-      const clientMsgID = message.clientMsgID ?? "";
-      this.quietly(() => this.engine.messageManager.deleteMessageFromLocalAndSvr(clientMsgID, id));
-    }
   }
 }
