@@ -58,7 +58,7 @@ import {
   type SendTarget,
   sendChatMessage,
 } from "./chat-send";
-import { HISTORY_PAGE_SIZE, type HistoryPage, HistoryWindow } from "./history-window";
+import { type HistoryPage, HistoryWindow } from "./history-window";
 import { ADMIN_ROLE_LEVEL, canRevoke, OWNER_ROLE_LEVEL } from "./revoke-rights";
 import { prepareOrMark } from "./unsupported-message";
 
@@ -198,7 +198,7 @@ export class ChatLogic extends Controller {
     this.peerRefresh = new Throttle(PEER_REFRESH_MS, this.now);
     this.history = new HistoryWindow({
       list: this.messageList,
-      fetch: (start) => this.fetchHistoryPage(start),
+      fetch: (start, count) => this.fetchHistoryPage(start, count),
       keep: (messages) => this.keepShown(messages),
     });
     const chat = this;
@@ -382,11 +382,11 @@ export class ChatLogic extends Controller {
 
   // ---- history ---------------------------------------------------------------------------------------
 
-  /** One page of older messages, read from `start` (none: the newest). */
-  private async fetchHistoryPage(start: Message | undefined): Promise<HistoryPage> {
+  /** Up to `count` older messages, read from `start` (none: the newest). */
+  private async fetchHistoryPage(start: Message | undefined, count: number): Promise<HistoryPage> {
     const page = await this.engine.messageManager.getAdvancedHistoryMessageList(
       this.conversationInfo.conversationID,
-      HISTORY_PAGE_SIZE,
+      count,
       start,
       GetHistoryViewType.history,
     );

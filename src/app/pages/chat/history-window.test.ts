@@ -6,14 +6,14 @@ import { type FetchHistory, HistoryWindow } from "./history-window";
 const msg = (i: number): Message => ({ clientMsgID: `m${i}`, sendTime: i, exMap: {} });
 
 /** A chat of `total` messages m0 (oldest) .. m(total-1), read backwards in pages of `size`. */
-function chat(total: number, size = 40) {
+function chat(total: number) {
   const starts: (string | undefined)[] = [];
   let gate: Promise<void> | undefined;
-  const fetch: FetchHistory = async (start) => {
+  const fetch: FetchHistory = async (start, count) => {
     starts.push(start?.clientMsgID);
     await gate;
     const end = start === undefined ? total : Number(start.clientMsgID?.slice(1));
-    const from = Math.max(0, end - size);
+    const from = Math.max(0, end - count);
     return { messages: Array.from({ length: end - from }, (_, k) => msg(from + k)), isEnd: from === 0 };
   };
   const list = observable.array<Message>([], { deep: false });
@@ -69,6 +69,29 @@ describe("HistoryWindow", () => {
       false,
     ]);
     expect(starts.slice(7)).toEqual(["m880", "m920", "m960", undefined]);
+  });
+
+  it("loads back the whole newest page when it had grown by live messages before it was dropped", async () => {
+    let total = 100;
+    const list = observable.array<Message>([], { deep: false });
+    const fetch: FetchHistory = async (start, count) => {
+      const end = start === undefined ? total : Number(start.clientMsgID?.slice(1));
+      const from = Math.max(0, end - count);
+      return { messages: Array.from({ length: end - from }, (_, k) => msg(from + k)), isEnd: from === 0 };
+    };
+    const window = new HistoryWindow({ list, fetch, maxPages: 2 });
+    await window.loadNewest();
+    for (; total < 160; total++) window.append(msg(total));
+    await window.loadOlder();
+    await window.loadOlder();
+    expect(window.newestReached).toBe(false);
+    await window.loadNewer();
+    await window.loadNewer();
+    const ids = list.map((m) => Number(m.clientMsgID?.slice(1)));
+    expect([ids[ids.length - 1], ids.every((id, i) => i === 0 || id === (ids[i - 1] ?? 0) + 1)]).toEqual([
+      159,
+      true,
+    ]);
   });
 
   it("never runs two loads at once: a second call shares the running one", async () => {

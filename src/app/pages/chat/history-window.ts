@@ -17,8 +17,8 @@ export interface HistoryPage {
   readonly isEnd: boolean;
 }
 
-/** Reads the page of messages older than `start`; none means the newest page. */
-export type FetchHistory = (start: Message | undefined) => Promise<HistoryPage>;
+/** Reads up to `count` messages older than `start`; none means the newest ones. */
+export type FetchHistory = (start: Message | undefined, count: number) => Promise<HistoryPage>;
 
 /** The list the window works on: the controller's observable list, in ascending time order. */
 export interface WindowList {
@@ -58,8 +58,8 @@ export class HistoryWindow {
   private readonly maxPages: number;
   /** Oldest first; the last page also counts whatever was appended after it was read. */
   private pages: Page[] = [];
-  /** Start messages of the newer pages that were dropped, the nearest last. */
-  private readonly droppedNewer: (Message | undefined)[] = [];
+  /** Newer pages that were dropped, the nearest last: where each was read from, and how many it held. */
+  private readonly droppedNewer: { start: Message | undefined; count: number }[] = [];
   private running: Promise<void> | undefined;
 
   constructor(options: HistoryWindowOptions) {
@@ -83,7 +83,7 @@ export class HistoryWindow {
   /** Loads the newest page in place of everything held. */
   loadNewest(): Promise<void> {
     return this.exclusive(async () => {
-      const page = await this.fetch(undefined);
+      const page = await this.fetch(undefined, HISTORY_PAGE_SIZE);
       runInAction(() => {
         this.droppedNewer.length = 0;
         this.list.replace(this.keep(page.messages));
@@ -110,7 +110,7 @@ export class HistoryWindow {
       if (this.oldestReached) return;
       const first = this.pages[0];
       const start = first?.oldest ?? this.list[0];
-      const page = await this.fetch(start);
+      const page = await this.fetch(start, HISTORY_PAGE_SIZE);
       runInAction(() => {
         const fresh = this.keep(page.messages.filter((m) => !this.holds(m)));
         if (page.messages.length === 0) {
@@ -129,8 +129,10 @@ export class HistoryWindow {
   loadNewer(): Promise<void> {
     return this.exclusive(async () => {
       if (this.droppedNewer.length === 0) return;
-      const start = this.droppedNewer[this.droppedNewer.length - 1];
-      const page = await this.fetch(start);
+      const dropped = this.droppedNewer[this.droppedNewer.length - 1];
+      const start = dropped?.start;
+      // The newest page may have grown by live messages after it was read: all of them come back.
+      const page = await this.fetch(start, Math.max(HISTORY_PAGE_SIZE, dropped?.count ?? 0));
       runInAction(() => {
         this.droppedNewer.pop();
         const fresh = this.keep(page.messages.filter((m) => !this.holds(m)));
@@ -178,7 +180,7 @@ export class HistoryWindow {
     if (page === undefined) return;
     const count = this.list.length - this.heldBefore(this.pages.length);
     this.list.splice(this.list.length - count, count);
-    this.droppedNewer.push(page.start);
+    this.droppedNewer.push({ start: page.start, count });
   }
 
   private dropOldest(): void {
