@@ -1,5 +1,4 @@
 import { autorun } from "mobx";
-import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../engine_bridge/engine";
@@ -152,11 +151,11 @@ describe("the app lifecycle", () => {
   it("reloads the newest messages when the app comes back, and not after the chat closed", async () => {
     const channel = new FakeMethodChannel();
     const engine = new IMEngine(channel);
-    const im = { engine, c2cReadReceiptStream: new Subject(), newMessageStream: new Subject() };
+    const im = testImController(engine, () => {});
     const lifecycle = new AppLifecycle();
     const chat = new ChatLogic({
       conversationInfo: SINGLE,
-      im: im as unknown as ImController,
+      im,
       lifecycle,
       loadPeerFullInfo: async () => undefined,
     });
@@ -180,7 +179,34 @@ describe("receiveChatMessage", () => {
     chat.receiveChatMessage(text("m2", { sendID: "me", recvID: "u2" }));
     expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["m1", "m2"]);
     await vi.waitFor(() => expect(chat.peerInfo).toEqual({ userID: "u2", isVip: 1 }));
-    expect(peers).toEqual(["u2", "u2"]);
+    expect(peers).toEqual(["u2"]);
+  });
+
+  it("refreshes the peer record only for the peer's messages, at most once per few seconds", async () => {
+    let now = 0;
+    const peers: string[] = [];
+    const chat = new ChatLogic({
+      conversationInfo: SINGLE,
+      im: setup().im,
+      loadPeerFullInfo: async (userID) => {
+        peers.push(userID);
+        return undefined;
+      },
+      now: () => now,
+    });
+    const arrivals: [number, Message][] = [
+      [0, text("a")],
+      [1_000, text("b")],
+      [2_000, text("c", { sendID: "me", recvID: "u2" })],
+      [2_500, text("d", { sendID: "u9" })],
+      [6_000, text("e")],
+      [6_100, text("f", { contentType: 113 })],
+    ];
+    for (const [at, message] of arrivals) {
+      now = at;
+      chat.receiveChatMessage(message);
+    }
+    await vi.waitFor(() => expect(peers).toEqual(["u2", "u2"]));
   });
 
   it.each<[string, (chat: ChatLogic) => void]>([

@@ -1,0 +1,192 @@
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { register } from "../../../../sandbox/business/test-kit";
+import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
+import { depsOf, startAppEngine } from "../../../../sandbox/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
+import { setDebugLogSink } from "../../../engine_bridge/debug-log";
+import type { IMEngine } from "../../../engine_bridge/engine";
+import type { Message } from "../../../engine_bridge/records/message";
+import { AppLogger } from "../../../velmor_common/logger";
+import { testImController } from "../../controllers/im-test-kit";
+import { ChatLogic } from "./chat-logic";
+
+type App = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
+
+async function signIn(sandbox: TestSandbox, phone: string): Promise<App> {
+  const cert = await register(sandbox, phone);
+  const app = await startAppEngine(sandbox);
+  // The session keeps the signed-in user on the engine, as the IM controller does.
+  app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({ userID: cert.userID }));
+  app.engine.userID = cert.userID;
+  return { ...app, userID: cert.userID };
+}
+
+async function send(from: App, to: App, text: string): Promise<void> {
+  const message = await from.engine.messageManager.createTextMessage(text);
+  await from.engine.messageManager.sendMessage({
+    message,
+    offlinePushInfo: { title: "", desc: "" },
+    userID: to.userID,
+  });
+}
+
+/** A chat of `engine`'s user with `peer`, opened as the route opens it. */
+async function openChat(engine: IMEngine, sourceID: string, sessionType = 1): Promise<ChatLogic> {
+  const conversationInfo = await engine.conversationManager.getOneConversation(sessionType, sourceID);
+  const chat = new ChatLogic({
+    conversationInfo,
+    im: testImController(engine, (error) => {
+      throw error;
+    }),
+    loadPeerFullInfo: async () => undefined,
+    onUncaughtError: (error) => {
+      throw error;
+    },
+  });
+  chat.onInit();
+  return chat;
+}
+
+/** The text messages' texts (the friendship notice opens the chat). */
+const texts = (messages: readonly Message[]) =>
+  messages.filter((m) => m.contentType === 101).map((m) => m.textElem?.content);
+
+describe("the chat controller's engine methods against the sandbox", () => {
+  let sandbox: TestSandbox;
+  const apps: App[] = [];
+  const chats: ChatLogic[] = [];
+
+  beforeEach(async () => {
+    setDebugLogSink(() => {});
+    AppLogger.setConsoleSink(() => {});
+    sandbox = await startTestSandbox();
+  });
+  afterEach(async () => {
+    for (const chat of chats.splice(0)) {
+      chat.onClose();
+      chat.release();
+    }
+    for (const app of apps.splice(0)) app.channel.close();
+    await sandbox.close();
+    setDebugLogSink(null);
+    AppLogger.setConsoleSink(null);
+  });
+
+  it("pages the history back, sends, marks read, tells typing and revokes, as the other side sees it", async () => {
+    const alice = await signIn(sandbox, "13900000021");
+    const bob = await signIn(sandbox, "13900000022");
+    apps.push(alice, bob);
+    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    for (let i = 0; i < 45; i++) await send(bob, alice, `b${i}`);
+
+    const chat = await openChat(alice.engine, bob.userID);
+    chats.push(chat);
+    expect(chat.conversationInfo.unreadCount).toBe(45);
+    chat.onReady();
+    await vi.waitFor(() => expect(chat.messageList).toHaveLength(40));
+    expect([texts(chat.messageList)[0], texts(chat.messageList)[39], chat.history.oldestReached]).toEqual([
+      "b5",
+      "b44",
+      false,
+    ]);
+    await Promise.all([chat.loadOlderHistory(), chat.loadOlderHistory()]);
+    expect(texts(chat.messageList)).toEqual(Array.from({ length: 45 }, (_, i) => `b${i}`));
+    await chat.loadOlderHistory();
+    expect([chat.messageList.length, chat.history.oldestReached]).toEqual([46, true]);
+
+    // Opening read what was there; a later row is read when it comes into view, and Bob's copies say so.
+    await vi.waitFor(async () =>
+      expect((await alice.engine.conversationManager.getOneConversation(1, bob.userID)).unreadCount).toBe(0),
+    );
+    await send(bob, alice, "late");
+    await chat.reloadNewestMessages();
+    const late = chat.messageList.at(-1) as Message;
+    expect([late.textElem?.content, late.isRead]).toEqual(["late", false]);
+    chat.onMessageVisible(late, true);
+    await vi.waitFor(async () =>
+      expect((await alice.engine.conversationManager.getOneConversation(1, bob.userID)).unreadCount).toBe(0),
+    );
+    const bobsChat = await openChat(bob.engine, alice.userID);
+    chats.push(bobsChat);
+    await bobsChat.reloadNewestMessages();
+    expect(bobsChat.messageList.filter((m) => m.contentType === 101).every((m) => m.isRead === true)).toBe(
+      true,
+    );
+
+    // Typing reaches Bob, and ends on its own.
+    chat.onInputTextChanged();
+    const conversationID = chat.conversationInfo.conversationID;
+    const bobSees = () =>
+      bob.engine.conversationManager.getInputStates(bobsChat.conversationInfo.conversationID, alice.userID);
+    await vi.waitFor(async () => expect(await bobSees()).not.toEqual([]));
+    await vi.waitFor(async () => expect(await bobSees()).toEqual([]), { timeout: 3_000 });
+    expect(conversationID).not.toBe("");
+
+    // A send shows at once as sending, then sent with the server's fields; Bob reads it.
+    const message = await alice.engine.messageManager.createTextMessage("hello https://example.com");
+    const sending = chat.send(message);
+    expect([chat.messageList.at(-1), message.status]).toEqual([message, 1]);
+    await sending;
+    expect([message.status, typeof message.serverMsgID, (message.sendTime ?? 0) > 0]).toEqual([
+      2,
+      "string",
+      true,
+    ]);
+    await bobsChat.reloadNewestMessages();
+    expect(texts(bobsChat.messageList).at(-1)).toBe("hello https://example.com");
+
+    // Alice revokes it; both sides hold the revoke notice.
+    expect(await chat.revokeMessage(message)).toBe(true);
+    expect(chat.messageList.at(-1)?.contentType).toBe(2101);
+    await bobsChat.reloadNewestMessages();
+    expect(bobsChat.messageList.find((m) => m.clientMsgID === message.clientMsgID)?.contentType).toBe(2101);
+    // In a one-to-one chat Bob may not revoke Alice's message, only his own fresh ones.
+    await chat.send(await alice.engine.messageManager.createTextMessage("second"));
+    await bobsChat.reloadNewestMessages();
+    const alicesLast = bobsChat.messageList.at(-1) as Message;
+    const bobsOwn = bobsChat.messageList.find((m) => m.sendID === bob.userID) as Message;
+    expect([alicesLast.textElem?.content, await bobsChat.revokeMessage(alicesLast)]).toEqual([
+      "second",
+      false,
+    ]);
+    expect(bobsChat.mayRevoke(bobsOwn)).toBe(true);
+  });
+
+  it("sends the group read receipt for rows that come into view, and the sender's copy counts it", async () => {
+    const alice = await signIn(sandbox, "13900000031");
+    const bob = await signIn(sandbox, "13900000032");
+    apps.push(alice, bob);
+    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
+      bob.userID,
+    ]);
+    const groupID = "groupID" in group ? (group.groupID ?? "") : "";
+    expect(groupID).not.toBe("");
+    // Receipts are sent only in groups that show who read what.
+    sandbox.db.prepare("update groups set display_is_read = 1 where group_id = ?").run(groupID);
+    const message = await bob.engine.messageManager.createTextMessage("to all");
+    await bob.engine.messageManager.sendMessage({
+      message,
+      offlinePushInfo: { title: "", desc: "" },
+      groupID,
+    });
+
+    const chat = await openChat(alice.engine, groupID, 2);
+    chats.push(chat);
+    chat.onReady();
+    await vi.waitFor(() => expect(texts(chat.messageList)).toEqual(["to all"]));
+    await vi.waitFor(() => expect(chat.roleLevel).toBe(100));
+    chat.onMessageVisible(chat.messageList.find((m) => m.contentType === 101) as Message, true);
+
+    const bobsChat = await openChat(bob.engine, groupID, 2);
+    chats.push(bobsChat);
+    await vi.waitFor(async () => {
+      await bobsChat.reloadNewestMessages();
+      const sent = bobsChat.messageList.find((m) => m.clientMsgID === message.clientMsgID);
+      expect(sent?.attachedInfoElem?.groupHasReadInfo?.hasReadCount).toBe(1);
+    });
+    // The owner may revoke a member's message.
+    expect(chat.mayRevoke(chat.messageList.find((m) => m.contentType === 101) as Message)).toBe(true);
+  });
+});
