@@ -45,6 +45,7 @@ describe("appRoutes", () => {
     expect(bound).toEqual([
       ["/login", "LoginBinding"],
       ["/home", "HomeBinding"],
+      ["/chat", "ChatBinding"],
       ["/register", "RegisterBinding"],
       ["/verify_phone", "VerifyPhoneBinding"],
       ["/set_password", "SetPasswordBinding"],
@@ -56,7 +57,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(103 - 10);
+    expect(placeholders).toHaveLength(103 - 11);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 
@@ -71,6 +72,9 @@ describe("appRoutes", () => {
     ["/reset_password", { email: "a@example.com", verificationCode: "123456" }, true],
     ["/register", undefined, true],
     ["/home", undefined, true],
+    ["/chat", undefined, false],
+    ["/chat", { conversationInfo: { conversationID: "" }, draftText: "" }, false],
+    ["/chat", { conversationInfo: { conversationID: "si_1_2" }, draftText: "", searchMessage: null }, true],
   ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
     const module = await appRoutes()
       .find((route) => route.name === name)

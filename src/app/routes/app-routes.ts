@@ -23,6 +23,7 @@ const splash: RouteLoader = () => import("../pages/sign-in/splash/splash-route")
 const login: RouteLoader = () => import("../pages/sign-in/login/login-route");
 const agreement: RouteLoader = () => import("../pages/sign-in/agreement/agreement-route");
 const home: RouteLoader = pastFirstScreen(() => import("../pages/home/home-route"));
+const chat: RouteLoader = pastFirstScreen(() => import("../pages/chat/chat-route"));
 const register: RouteLoader = pastFirstScreen(() => import("../pages/sign-in/register/register-route"));
 const verifyPhone: RouteLoader = pastFirstScreen(
   () => import("../pages/sign-in/verify-phone/verify-phone-route"),
@@ -45,7 +46,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/splash", splash),
     routeEntry("/login", login),
     routeEntry("/home", home),
-    routeEntry("/chat", placeholder, { tagList: chatPageTags, singleInstance: false }),
+    routeEntry("/chat", chat, { tagList: chatPageTags, singleInstance: false }),
     routeEntry("/my_qrcode", placeholder),
     routeEntry("/chat_setup", placeholder, { maintainState: false }),
     routeEntry("/favorite_manage", placeholder),

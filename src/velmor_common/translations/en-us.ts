@@ -680,6 +680,13 @@ const later = {
   // Conversation list
   comingSoon: "Coming soon",
   comingSoonHint: "This part of the app is on its way.",
+  // Chat page
+  chatTitleWithCount: "%s (%s)",
+  chatInputHint: "Message",
+  chatResend: "Resend",
+  chatSendFailed: "Not sent",
+  chatSending: "Sending",
+  chatLoadingOlder: "Loading earlier messages",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -676,6 +676,13 @@ const later = {
   // Conversation list
   comingSoon: "敬请期待",
   comingSoonHint: "该功能正在开发中。",
+  // Chat page
+  chatTitleWithCount: "%s（%s）",
+  chatInputHint: "发消息",
+  chatResend: "重新发送",
+  chatSendFailed: "发送失败",
+  chatSending: "发送中",
+  chatLoadingOlder: "正在加载更早的消息",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -1,0 +1,62 @@
+import { observer } from "mobx-react-lite";
+import { colors, sp } from "../../../velmor_common/style";
+import { AppTexts, sprintf } from "../../../velmor_common/translations";
+import { TitleBar } from "../../../velmor_common/views";
+import { ImController } from "../../controllers/im-controller";
+import { useController } from "../../navigation/route-context";
+import type { PageProps } from "../../navigation/route-definition";
+import { ChatInput } from "./ChatInput";
+import { ChatLogic } from "./chat-logic";
+import { chatDraft } from "./chat-route";
+import { MessageList } from "./MessageList";
+
+/** The title: the chat's name (with the member count in a group), and below it typing or presence. */
+export function chatTitle(logic: ChatLogic): { title: string; subtitle: string | undefined } {
+  const name = logic.conversationInfo.showName ?? "";
+  const title =
+    logic.isGroupChat && logic.memberCount > 0
+      ? sprintf(AppTexts.chatTitleWithCount, name, logic.memberCount)
+      : name;
+  if (!logic.isSingleChat) return { title, subtitle: undefined };
+  if (logic.peerTyping) return { title, subtitle: AppTexts.typing };
+  if (!logic.peerShowsOnlineStatus) return { title, subtitle: undefined };
+  const presence = logic.peerOnline ? AppTexts.online : AppTexts.offline;
+  const detail = logic.onlineStatusText;
+  return { title, subtitle: detail === "" ? presence : detail };
+}
+
+const ChatTitle = observer(function ChatTitle({ logic }: { readonly logic: ChatLogic }) {
+  const { title, subtitle } = chatTitle(logic);
+  return (
+    <div style={{ textAlign: "center", lineHeight: 1.2 }}>
+      <div data-testid="chat-title" style={{ fontSize: sp(17), color: colors.darkText }}>
+        {title}
+      </div>
+      {subtitle === undefined ? null : (
+        <div data-testid="chat-subtitle" style={{ fontSize: sp(10), color: colors.greyText }}>
+          {subtitle}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** "/chat": the title bar, the messages and the input of one conversation. */
+export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
+  const logic = useController(ChatLogic, entry.tag);
+  const im = useController(ImController);
+  return (
+    <div
+      data-testid="chat-page"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
+    >
+      <TitleBar titleView={<ChatTitle logic={logic} />} />
+      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} />
+      <ChatInput
+        logic={logic}
+        draftText={chatDraft(entry.arguments)}
+        createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
+      />
+    </div>
+  );
+});
