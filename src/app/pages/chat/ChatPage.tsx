@@ -6,8 +6,8 @@ import { ImController } from "../../controllers/im-controller";
 import { useController } from "../../navigation/route-context";
 import type { PageProps } from "../../navigation/route-definition";
 import { ChatInput } from "./ChatInput";
+import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
-import { chatDraft } from "./chat-route";
 import { MessageList } from "./MessageList";
 
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
