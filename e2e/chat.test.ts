@@ -1,0 +1,99 @@
+import "fake-indexeddb/auto";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { depsOf } from "../sandbox/test-devices";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { agreeToPrivacy, freshPhone, openApp, reachRoute, registerByPhone } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/chat";
+
+/** Runs `body` in the page with the app's engine as `engine` (the same module the app uses). */
+function withEngine<T>(page: Page, body: string): Promise<T> {
+  // Written as text: the test runner would rewrite a dynamic import inside a function.
+  return page.evaluate(`import("/src/engine_bridge/engine.ts").then(async ({ IMEngine }) => {
+    const engine = IMEngine.instance;
+    ${body}
+  })`) as Promise<T>;
+}
+
+async function signedInUser(app: AppUnderTest): Promise<{ page: Page; userID: string }> {
+  const { page } = await openApp(app);
+  await reachRoute(page, "/login");
+  await agreeToPrivacy(page);
+  await registerByPhone(app, page, freshPhone(), "abc12345");
+  const userID = await withEngine<string>(page, "return engine.userID;");
+  return { page, userID };
+}
+
+const conversationRow = (page: Page, id: string) =>
+  page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
+const chatList = (page: Page) => page.getByTestId("chat-page").locator("[data-message-id]");
+
+function conversationWith(page: Page, peer: string): Promise<string> {
+  return withEngine<string>(
+    page,
+    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
+  );
+}
+
+describe("the chat page, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("sends a text with a link that the peer sees live, and keeps the history over a reload", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    const bWithA = await conversationWith(b.page, a.userID);
+
+    // B writes first, so the conversation stands in A's list; A opens it there.
+    await withEngine(
+      b.page,
+      `const message = await engine.messageManager.createTextMessage("hello a");
+       await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(a.userID)} });`,
+    );
+    await conversationRow(a.page, aWithB).getByText("hello a").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    await a.page.getByTestId("chat-page").waitFor();
+    await chatList(a.page).getByText("hello a").waitFor();
+    expect(await a.page.getByTestId("chat-title").textContent()).not.toBe("");
+
+    // A sends with Enter: the row is A's, right-hand, and ends sent with the peer's read mark.
+    const text = "look at https://example.com/page now";
+    const input = a.page.getByTestId("chat-input");
+    await input.fill(text);
+    await input.press("Enter");
+    await expect.poll(() => input.inputValue()).toBe("");
+    const mine = chatList(a.page).filter({ hasText: "https://example.com/page" });
+    await mine.waitFor();
+    expect(await mine.getAttribute("data-mine")).toBe("true");
+    await mine.getByTestId("read-mark").waitFor();
+    await a.page.screenshot({ path: `${shots}/sent.png` });
+
+    // B sees it live in the list, opens the chat and finds the link as a safe anchor.
+    await conversationRow(b.page, bWithA).getByText(text).waitFor();
+    await conversationRow(b.page, bWithA).click();
+    const link = chatList(b.page).locator('a[href="https://example.com/page"]');
+    await link.waitFor();
+    expect(await link.getAttribute("rel")).toContain("noopener");
+    expect(await chatList(b.page).filter({ hasText: "hello a" }).getAttribute("data-mine")).toBe("true");
+    await b.page.screenshot({ path: `${shots}/received.png` });
+
+    // After a reload A finds the same history, oldest first.
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await conversationRow(a.page, aWithB).click();
+    await chatList(a.page).filter({ hasText: "https://example.com/page" }).waitFor();
+    const texts = await chatList(a.page).allTextContents();
+    expect(texts.findIndex((t) => t.includes("hello a"))).toBeLessThan(
+      texts.findIndex((t) => t.includes("example.com/page")),
+    );
+  });
+});
