@@ -11,7 +11,19 @@ import { ChatLogic } from "./chat-logic";
 import { MessageList } from "./MessageList";
 
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
-export function chatTitle(logic: ChatLogic): { title: string; subtitle: string | undefined } {
+export type TitleSource = Pick<
+  ChatLogic,
+  | "conversationInfo"
+  | "isGroupChat"
+  | "isSingleChat"
+  | "memberCount"
+  | "peerTyping"
+  | "peerShowsOnlineStatus"
+  | "peerOnline"
+  | "onlineStatusText"
+>;
+
+export function chatTitle(logic: TitleSource): { title: string; subtitle: string | undefined } {
   const name = logic.conversationInfo.showName ?? "";
   const title =
     logic.isGroupChat && logic.memberCount > 0

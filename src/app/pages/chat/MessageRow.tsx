@@ -40,7 +40,10 @@ function StatusMark({ props }: { readonly props: MessageRowProps }) {
     );
   if (props.showsReadMark && (message.contentType ?? 0) < NOTICE_TYPES_FROM)
     return (
-      <span data-testid="read-mark" style={{ fontSize: sp(10), color: colors.greyText }}>
+      <span
+        data-testid="read-mark"
+        style={{ fontSize: sp(10), color: colors.greyText, whiteSpace: "nowrap" }}
+      >
         {props.isRead === true ? AppTexts.hasRead : AppTexts.unread}
       </span>
     );

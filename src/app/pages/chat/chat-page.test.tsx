@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Message } from "../../../engine_bridge/records/message";
+import { setScreenSize } from "../../../velmor_common/style";
+import { AppTexts, setCurrentLocale } from "../../../velmor_common/translations";
+import { chatTitle, type TitleSource } from "./ChatPage";
+import { ListChatScroll } from "./list-scroll";
+import { nextFirstIndex } from "./MessageList";
+import { MessageRow, type MessageRowProps } from "./MessageRow";
+import { sendText } from "./send-text";
+
+beforeEach(() => {
+  setCurrentLocale("en_US");
+  setScreenSize(375, 812);
+});
+afterEach(cleanup);
+
+const text = (fields: Partial<Message> = {}): Message => ({
+  clientMsgID: "m1",
+  sendID: "me",
+  contentType: 101,
+  textElem: { content: "hi there" },
+  exMap: {},
+  ...fields,
+});
+
+function row(props: Partial<MessageRowProps> = {}) {
+  const all: MessageRowProps = {
+    message: text(),
+    isMine: true,
+    selfUserID: "me",
+    status: 2,
+    isRead: false,
+    showsReadMark: true,
+    timeLine: undefined,
+    onVisible: vi.fn(),
+    onResend: vi.fn(),
+    ...props,
+  };
+  return { ...render(<MessageRow {...all} />), props: all };
+}
+
+describe("a message row", () => {
+  it.each<[string, Partial<MessageRowProps>, string | undefined]>([
+    ["sending shows the spinner", { status: 1 }, "sending"],
+    ["failed shows the resend button", { status: 3 }, "resend"],
+    ["sent and read", { status: 2, isRead: true }, "read"],
+    ["sent, not read yet", { status: 2, isRead: false }, "unread"],
+    ["a peer's row has no read mark", { isMine: false, showsReadMark: false }, undefined],
+    ["a notice has no read mark", { message: text({ contentType: 1201 }) }, undefined],
+  ])("%s", (_, props, mark) => {
+    row(props);
+    const shown = {
+      sending: screen.queryByLabelText(AppTexts.chatSending) !== null,
+      resend: screen.queryByRole("button", { name: AppTexts.chatResend }) !== null,
+      read: screen.queryByTestId("read-mark")?.textContent === AppTexts.hasRead,
+      unread: screen.queryByTestId("read-mark")?.textContent === AppTexts.unread,
+    };
+    for (const [name, on] of Object.entries(shown)) expect([name, on]).toEqual([name, name === mark]);
+  });
+
+  it("resends the failed message it shows", () => {
+    const { props } = row({ status: 3 });
+    fireEvent.click(screen.getByRole("button", { name: AppTexts.chatResend }));
+    expect(props.onResend).toHaveBeenCalledWith(props.message);
+  });
+
+  it("reports itself visible while drawn and hidden once gone, with its time line above", () => {
+    const { props, unmount } = row({ timeLine: "12:30" });
+    expect(screen.getByText("12:30")).toBeTruthy();
+    expect(screen.getByText("hi there")).toBeTruthy();
+    expect(props.onVisible).toHaveBeenLastCalledWith(props.message, true);
+    unmount();
+    expect(props.onVisible).toHaveBeenLastCalledWith(props.message, false);
+  });
+});
+
+describe("the list's first index", () => {
+  it.each<[string, string | undefined, (string | undefined)[], number]>([
+    ["first draw", undefined, ["a", "b"], 100],
+    ["an older page in front", "c", ["a", "b", "c", "d"], 98],
+    ["a newer message at the end", "a", ["a", "b", "c"], 100],
+    ["the old first row gone (a reload)", "x", ["a", "b"], 100],
+  ])("%s", (_, previousID, ids, expected) => {
+    expect(nextFirstIndex(100, previousID, ids)).toBe(expected);
+  });
+});
+
+describe("the title", () => {
+  const source = (fields: Partial<TitleSource>): TitleSource => ({
+    conversationInfo: { conversationID: "c", showName: "Ann", unreadCount: 0 },
+    isGroupChat: false,
+    isSingleChat: true,
+    memberCount: 0,
+    peerTyping: false,
+    peerShowsOnlineStatus: false,
+    peerOnline: false,
+    onlineStatusText: "",
+    ...fields,
+  });
+  it.each<[string, Partial<TitleSource>, string, string | undefined]>([
+    ["a peer who hides the online state", {}, "Ann", undefined],
+    ["typing wins over presence", { peerTyping: true, peerShowsOnlineStatus: true }, "Ann", "#typing"],
+    [
+      "online, with the device text",
+      { peerShowsOnlineStatus: true, peerOnline: true, onlineStatusText: "Web" },
+      "Ann",
+      "Web",
+    ],
+    ["offline", { peerShowsOnlineStatus: true }, "Ann", "#offline"],
+    [
+      "a group with its member count",
+      { isGroupChat: true, isSingleChat: false, memberCount: 3, peerTyping: true },
+      "Ann (3)",
+      undefined,
+    ],
+    ["a group before its count is known", { isGroupChat: true, isSingleChat: false }, "Ann", undefined],
+  ])("%s", (_, fields, title, subtitle) => {
+    // "#key": a text of the table, read once the locale is set.
+    const expected = subtitle?.startsWith("#") ? AppTexts[subtitle.slice(1) as "typing"] : subtitle;
+    expect(chatTitle(source(fields))).toEqual({ title, subtitle: expected });
+  });
+});
+
+describe("sending the input's text", () => {
+  it.each<[string, boolean, string, boolean]>([
+    ["typed text is sent as typed", false, " hi ", true],
+    ["blank text sends nothing", false, "  ", false],
+    ["an input that is off sends nothing", true, "hi", false],
+  ])("%s", async (_, inputDisabled, typed, sends) => {
+    const send = vi.fn(async () => {});
+    const create = vi.fn(async (value: string) => text({ textElem: { content: value } }));
+    expect(await sendText({ inputDisabled, send }, create, typed)).toBe(sends);
+    expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
+    if (sends) expect(create).toHaveBeenCalledWith(typed);
+  });
+});
+
+describe("the list scroll", () => {
+  it("is at the newest end only while the list says so, and jumps there through the attached list", () => {
+    const scroll = new ListChatScroll();
+    const scrollToNewest = vi.fn();
+    scroll.scrollToBottom();
+    scroll.attach({ scrollToNewest });
+    scroll.setAtNewestEnd(false);
+    expect(scroll.offset).toBeGreaterThan(0);
+    scroll.scrollToBottom();
+    expect([scroll.offset, scrollToNewest.mock.calls.length]).toEqual([0, 1]);
+    scroll.attach(undefined);
+    scroll.scrollToBottom();
+    expect(scrollToNewest).toHaveBeenCalledTimes(1);
+  });
+});
