@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { agreeToPrivacy, freshPhone, openApp, reachRoute, registerByPhone } from "./sign-in-kit";
+import { agreeToPrivacy, freshPhone, openApp, reachRoute, registerByPhone, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat";
@@ -45,7 +45,7 @@ describe("the chat page, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("sends a text with a link that the peer sees live, and keeps the history over a reload", async () => {
+  it("sends a text with a link that the peer sees live and reads, shows typing, and keeps the history over a reload", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const b = await signedInUser(app);
@@ -85,6 +85,11 @@ describe("the chat page, in Chromium against the sandbox", () => {
     expect(await link.getAttribute("rel")).toContain("noopener");
     expect(await chatList(b.page).filter({ hasText: "hello a" }).getAttribute("data-mine")).toBe("true");
     await b.page.screenshot({ path: `${shots}/received.png` });
+
+    // B's open chat reads the message: A's row turns read. B types: A's title says so.
+    await expect.poll(() => mine.getByTestId("read-mark").textContent()).toBe(zh.hasRead);
+    await b.page.getByTestId("chat-input").pressSequentially("typing");
+    await expect.poll(() => a.page.getByTestId("chat-subtitle").textContent()).toBe(zh.typing);
 
     // After a reload A finds the same history, oldest first.
     await a.page.reload();
