@@ -101,4 +101,37 @@ describe("the chat page, in Chromium against the sandbox", () => {
       texts.findIndex((t) => t.includes("example.com/page")),
     );
   });
+
+  it("loads older pages at the top until the first message, keeping the rows in order", async () => {
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    // More than one page of history (a page is 40).
+    await withEngine(
+      b.page,
+      `for (let i = 1; i <= 45; i++) {
+         const message = await engine.messageManager.createTextMessage("old " + i);
+         await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(a.userID)} });
+       }`,
+    );
+    await conversationRow(a.page, aWithB).getByText("old 45").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    await chatList(a.page).getByText("old 45", { exact: true }).waitFor();
+    await a.page.getByTestId("chat-older-spinner").waitFor();
+    const scroller = a.page.getByTestId("chat-message-list");
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((list) => list.scrollTo({ top: 0 }));
+          return chatList(a.page).getByText("old 1", { exact: true }).count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
+    await a.page.getByTestId("chat-older-spinner").waitFor({ state: "detached" });
+    const texts = await chatList(a.page).allTextContents();
+    const at = (label: string) => texts.findIndex((t) => t.endsWith(label));
+    expect(at("old 1")).toBeLessThan(at("old 2"));
+  });
 });
