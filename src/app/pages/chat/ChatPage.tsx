@@ -63,7 +63,7 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
       style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
     >
       <TitleBar titleView={<ChatTitle logic={logic} />} />
-      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} />
+      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} />
       <ChatInput
         logic={logic}
         draftText={chatDraft(entry.arguments)}

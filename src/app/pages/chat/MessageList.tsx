@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { Message } from "../../../engine_bridge/records/message";
 import { SessionType } from "../../../engine_bridge/records/message";
+import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { h } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ActivitySpinner } from "../../../velmor_common/views";
@@ -59,9 +60,11 @@ const listComponents = { Header: OlderSpinner };
 export const MessageList = observer(function MessageList({
   logic,
   selfUserID,
+  self,
 }: {
   readonly logic: ChatLogic;
   readonly selfUserID: string;
+  readonly self?: UserFullInfo;
 }) {
   const handle = useRef<VirtuosoHandle>(null);
   const messages = markTimeHeaders([...logic.messageList]);
@@ -112,6 +115,9 @@ export const MessageList = observer(function MessageList({
             isRead={message.isRead}
             showsReadMark={isMine && single}
             timeLine={timeLineText(message)}
+            showsSenderName={logic.isGroupChat}
+            selfName={self?.nickname}
+            selfFaceURL={self?.faceURL}
             onVisible={onVisible}
             onResend={onResend}
           />

@@ -1,6 +1,6 @@
 import { RotateCw } from "lucide-react";
 import { memo, useEffect } from "react";
-import { type Message, MessageStatus } from "../../../engine_bridge/records/message";
+import { ContentType, type Message, MessageStatus } from "../../../engine_bridge/records/message";
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ActivitySpinner, AvatarView } from "../../../velmor_common/views";
@@ -17,6 +17,11 @@ export interface MessageRowProps {
   /** Own message of a one-to-one chat: it shows whether the peer read it. */
   readonly showsReadMark: boolean;
   readonly timeLine: string | undefined;
+  /** Group chats name the sender of a received message above it. */
+  readonly showsSenderName: boolean;
+  /** The signed-in user's look, for own rows. */
+  readonly selfName?: string;
+  readonly selfFaceURL?: string;
   readonly onVisible: (message: Message, visible: boolean) => void;
   readonly onResend: (message: Message) => void;
 }
@@ -25,7 +30,11 @@ const NOTICE_TYPES_FROM = 1000;
 
 function StatusMark({ props }: { readonly props: MessageRowProps }) {
   const { message, status } = props;
-  if (status === MessageStatus.sending) return <ActivitySpinner radius={6} label={AppTexts.chatSending} />;
+  // A video shows its own upload progress instead.
+  if (status === MessageStatus.sending)
+    return message.contentType === ContentType.video ? null : (
+      <ActivitySpinner radius={6} label={AppTexts.chatSending} />
+    );
   if (status === MessageStatus.failed)
     return (
       <button
@@ -38,7 +47,11 @@ function StatusMark({ props }: { readonly props: MessageRowProps }) {
         <RotateCw size={16} />
       </button>
     );
-  if (props.showsReadMark && (message.contentType ?? 0) < NOTICE_TYPES_FROM)
+  if (
+    props.showsReadMark &&
+    status === MessageStatus.succeeded &&
+    (message.contentType ?? 0) < NOTICE_TYPES_FROM
+  )
     return (
       <span
         data-testid="read-mark"
@@ -70,18 +83,29 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       {timeLine}
       {content.framed ? (
         <div style={{ display: "flex", flexDirection: isMine ? "row-reverse" : "row", gap: w(8) }}>
-          <AvatarView width={40} height={40} url={message.senderFaceUrl} text={message.senderNickname} />
-          <div
-            style={{
-              display: "flex",
-              flexDirection: isMine ? "row-reverse" : "row",
-              alignItems: "flex-end",
-              gap: w(6),
-              maxWidth: "70%",
-            }}
-          >
-            <MessageContentView message={message} context={context} />
-            <StatusMark props={props} />
+          <AvatarView
+            width={40}
+            height={40}
+            url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
+            text={isMine ? (props.selfName ?? message.senderNickname) : message.senderNickname}
+          />
+          <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
+            {props.showsSenderName && !isMine ? (
+              <span data-testid="sender-name" style={{ fontSize: sp(12), color: colors.greyText }}>
+                {message.senderNickname ?? ""}
+              </span>
+            ) : null}
+            <div
+              style={{
+                display: "flex",
+                flexDirection: isMine ? "row-reverse" : "row",
+                alignItems: "flex-end",
+                gap: w(6),
+              }}
+            >
+              <MessageContentView message={message} context={context} />
+              <StatusMark props={props} />
+            </div>
           </div>
         </div>
       ) : (

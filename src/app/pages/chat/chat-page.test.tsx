@@ -34,6 +34,7 @@ function row(props: Partial<MessageRowProps> = {}) {
     isRead: false,
     showsReadMark: true,
     timeLine: undefined,
+    showsSenderName: false,
     onVisible: vi.fn(),
     onResend: vi.fn(),
     ...props,
@@ -49,6 +50,12 @@ describe("a message row", () => {
     ["sent, not read yet", { status: 2, isRead: false }, "unread"],
     ["a peer's row has no read mark", { isMine: false, showsReadMark: false }, undefined],
     ["a notice has no read mark", { message: text({ contentType: 1201 }) }, undefined],
+    [
+      "a video while sending shows its own progress instead",
+      { status: 1, message: text({ contentType: 104 }) },
+      undefined,
+    ],
+    ["no read mark before the send succeeded", { status: 0 }, undefined],
   ])("%s", (_, props, mark) => {
     row(props);
     const shown = {
@@ -73,6 +80,18 @@ describe("a message row", () => {
     expect(props.onVisible).toHaveBeenLastCalledWith(props.message, true);
     unmount();
     expect(props.onVisible).toHaveBeenLastCalledWith(props.message, false);
+  });
+});
+
+describe("the sender's name and avatar", () => {
+  it.each<[string, Partial<MessageRowProps>, string | undefined, string]>([
+    ["a group names a received message's sender", { isMine: false, showsSenderName: true }, "Bob", "B"],
+    ["a group names no sender of own rows", { showsSenderName: true, selfName: "Zed" }, undefined, "Z"],
+    ["a one-to-one chat names nobody", { isMine: false }, undefined, "B"],
+  ])("%s", (_, props, name, letter) => {
+    row({ message: text({ senderNickname: "Bob" }), ...props });
+    expect(screen.queryByTestId("sender-name")?.textContent).toBe(name);
+    expect(screen.getByText(letter)).toBeTruthy();
   });
 });
 
