@@ -90,8 +90,8 @@ describe("AppTranslations", () => {
     expect(differing).toEqual([]);
   });
 
-  it("uses %s as its only placeholder, in 78 texts", () => {
-    expect(Object.values(en).filter((text) => text.includes("%s"))).toHaveLength(78);
+  it("uses %s as its only placeholder, in 79 texts", () => {
+    expect(Object.values(en).filter((text) => text.includes("%s"))).toHaveLength(79);
     const otherPercent = [...Object.values(en), ...Object.values(zh)].filter((text) =>
       text.replaceAll("%s", "").includes("%"),
     );
