@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { chatPageTags, pushChatPageTag } from "../../navigation/page-tags";
+import { registry } from "../../registry/registry";
+import { ChatLogic } from "./chat-logic";
+import { ChatBinding } from "./chat-route";
+
+const opened: string[] = [];
+afterEach(() => {
+  for (const tag of opened.splice(0)) {
+    registry.delete(ChatLogic, tag);
+    chatPageTags.remove(tag);
+  }
+});
+
+function openTag(): string {
+  const tag = pushChatPageTag();
+  opened.push(tag);
+  return tag;
+}
+
+describe("the chat binding", () => {
+  it("registers one ChatLogic per chat opened over another, under each chat's own tag", () => {
+    const first = openTag();
+    ChatBinding({ conversationInfo: { conversationID: "si_a_b" }, draftText: "" });
+    const second = openTag();
+    ChatBinding({ conversationInfo: { conversationID: "si_a_c" }, draftText: "" });
+    expect([first, second].map((tag) => registry.isRegistered(ChatLogic, tag))).toEqual([true, true]);
+    expect(registry.isRegistered(ChatLogic)).toBe(false);
+  });
+
+  it("registers nothing for arguments that name no conversation", () => {
+    const tag = openTag();
+    ChatBinding({ draftText: "hi" });
+    expect(registry.isRegistered(ChatLogic, tag)).toBe(false);
+  });
+});
