@@ -1,6 +1,6 @@
 import { SendHorizontal } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { onFailure } from "../../../velmor_common/feedback";
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
@@ -12,6 +12,8 @@ export interface ChatInputProps {
   readonly logic: ChatLogic;
   readonly draftText: string;
   readonly createTextMessage: Parameters<typeof sendText>[1];
+  /** Every change of the text, a send's clearing included: the conversation keeps it as its draft. */
+  readonly onDraftChanged?: (text: string) => void;
 }
 
 /** A plain text input and its send button; Enter sends. */
@@ -19,8 +21,14 @@ export const ChatInput = observer(function ChatInput({
   logic,
   draftText,
   createTextMessage,
+  onDraftChanged,
 }: ChatInputProps) {
   const [text, setText] = useState(draftText);
+  const draftChanged = useRef(onDraftChanged);
+  draftChanged.current = onDraftChanged;
+  useEffect(() => {
+    draftChanged.current?.(text);
+  }, [text]);
   useEffect(() => {
     logic.onInputCleared = () => setText("");
     return () => {

@@ -5,6 +5,8 @@ import { TitleBar } from "../../../velmor_common/views";
 import { ImController } from "../../controllers/im-controller";
 import { useController } from "../../navigation/route-context";
 import type { PageProps } from "../../navigation/route-definition";
+import { registry } from "../../registry/registry";
+import { ConversationLogic } from "../home/conversation/conversation-logic";
 import { ChatInput } from "./ChatInput";
 import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
@@ -53,6 +55,12 @@ const ChatTitle = observer(function ChatTitle({ logic }: { readonly logic: ChatL
   );
 });
 
+/** The conversation list stores the draft when the chat closes; a chat opened elsewhere has none. */
+function keepDraft(conversationID: string, text: string): void {
+  if (registry.isRegistered(ConversationLogic))
+    registry.find(ConversationLogic).drafts.set(conversationID, text);
+}
+
 /** "/chat": the title bar, the messages and the input of one conversation. */
 export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
   const logic = useController(ChatLogic, entry.tag);
@@ -68,6 +76,7 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
         logic={logic}
         draftText={chatDraft(entry.arguments)}
         createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
+        onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, text)}
       />
     </div>
   );

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Message } from "../../../engine_bridge/records/message";
 import { setScreenSize } from "../../../velmor_common/style";
 import { AppTexts, setCurrentLocale } from "../../../velmor_common/translations";
+import { ChatInput } from "./ChatInput";
 import { chatTitle, type TitleSource } from "./ChatPage";
+import type { ChatLogic } from "./chat-logic";
 import { ListChatScroll } from "./list-scroll";
 import { nextFirstIndex } from "./MessageList";
 import { MessageRow, type MessageRowProps } from "./MessageRow";
@@ -153,6 +155,46 @@ describe("sending the input's text", () => {
     expect(await sendText({ inputDisabled, send }, create, typed)).toBe(sends);
     expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
     if (sends) expect(create).toHaveBeenCalledWith(typed);
+  });
+});
+
+describe("the input", () => {
+  function input(inputDisabled = false) {
+    const chat = {
+      inputDisabled,
+      onInputCleared: undefined as (() => void) | undefined,
+      onInputTextChanged: vi.fn(),
+      send: vi.fn(async () => chat.onInputCleared?.()),
+    };
+    const drafts: string[] = [];
+    render(
+      <ChatInput
+        logic={chat as unknown as ChatLogic}
+        draftText="left over"
+        createTextMessage={async (value) => text({ textElem: { content: value } })}
+        onDraftChanged={(value) => drafts.push(value)}
+      />,
+    );
+    return { chat, drafts, box: screen.getByTestId("chat-input") as HTMLInputElement };
+  }
+
+  it("starts with the draft, sends on Enter and clears, and the cleared text becomes the draft", async () => {
+    const { chat, drafts, box } = input();
+    expect(box.value).toBe("left over");
+    fireEvent.change(box, { target: { value: "hello" } });
+    expect(chat.onInputTextChanged).toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.submit(box.closest("form") as HTMLFormElement);
+    });
+    await waitFor(() => expect(box.value).toBe(""));
+    expect(chat.send).toHaveBeenCalledWith(expect.objectContaining({ textElem: { content: "hello" } }));
+    expect(drafts.at(-1)).toBe("");
+  });
+
+  it("is off while the chat says so", () => {
+    const { box } = input(true);
+    expect(box.disabled).toBe(true);
+    expect((screen.getByRole("button", { name: AppTexts.send }) as HTMLButtonElement).disabled).toBe(true);
   });
 });
 
