@@ -91,11 +91,18 @@ describe("the chat page, in Chromium against the sandbox", () => {
     await b.page.getByTestId("chat-input").pressSequentially("typing");
     await expect.poll(() => a.page.getByTestId("chat-subtitle").textContent()).toBe(zh.typing);
 
+    // Text left in A's input stays with the conversation as its draft.
+    await a.page.getByTestId("chat-input").fill("half a thought");
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).click();
+    await conversationRow(a.page, aWithB).getByText(`[${zh.draftText}]`).waitFor();
+    expect(await conversationRow(a.page, aWithB).textContent()).toContain("half a thought");
+
     // After a reload A finds the same history, oldest first.
     await a.page.reload();
     await reachRoute(a.page, "/home");
     await conversationRow(a.page, aWithB).click();
     await chatList(a.page).filter({ hasText: "https://example.com/page" }).waitFor();
+    expect(await a.page.getByTestId("chat-input").inputValue()).toBe("half a thought");
     const texts = await chatList(a.page).allTextContents();
     expect(texts.findIndex((t) => t.includes("hello a"))).toBeLessThan(
       texts.findIndex((t) => t.includes("example.com/page")),

@@ -10,6 +10,7 @@ import { ConversationLogic } from "../home/conversation/conversation-logic";
 import { ChatInput } from "./ChatInput";
 import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
+import { draftInputText, inputDraftText } from "./draft-text";
 import { MessageList } from "./MessageList";
 
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
@@ -74,9 +75,9 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
       <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} />
       <ChatInput
         logic={logic}
-        draftText={chatDraft(entry.arguments)}
+        draftText={draftInputText(chatDraft(entry.arguments))}
         createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
-        onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, text)}
+        onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, inputDraftText(text))}
       />
     </div>
   );

@@ -7,6 +7,7 @@ import { AppTexts, setCurrentLocale } from "../../../velmor_common/translations"
 import { ChatInput } from "./ChatInput";
 import { chatTitle, type TitleSource } from "./ChatPage";
 import type { ChatLogic } from "./chat-logic";
+import { draftInputText, inputDraftText } from "./draft-text";
 import { ListChatScroll } from "./list-scroll";
 import { nextFirstIndex } from "./MessageList";
 import { MessageRow, type MessageRowProps } from "./MessageRow";
@@ -195,6 +196,21 @@ describe("the input", () => {
     const { box } = input(true);
     expect(box.disabled).toBe(true);
     expect((screen.getByRole("button", { name: AppTexts.send }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe("the draft text", () => {
+  it.each<[string, string, string]>([
+    ["a stored draft", JSON.stringify({ text: "half", at: {} }), "half"],
+    ["no draft", "", ""],
+    ["a draft that cannot be read", "plain {", ""],
+  ])("%s fills the input with %j", (_, stored, shown) => {
+    expect(draftInputText(stored)).toBe(shown);
+  });
+
+  it("round-trips the input, and an empty input leaves no draft", () => {
+    expect(draftInputText(inputDraftText('a {b} "c"'))).toBe('a {b} "c"');
+    expect(inputDraftText("")).toBe("");
   });
 });
 
