@@ -55,6 +55,8 @@ export const ChatInput = observer(function ChatInput({
     >
       <input
         data-testid="chat-input"
+        // The shared field look: no browser focus ring, a blue edge while typing.
+        className="kit-field kit-field-box"
         aria-label={AppTexts.chatInputHint}
         placeholder={AppTexts.chatInputHint}
         value={text}
@@ -69,7 +71,7 @@ export const ChatInput = observer(function ChatInput({
           fontSize: sp(16),
           padding: `${h(8)}px ${w(10)}px`,
           borderRadius: 6,
-          border: "none",
+          border: "1px solid transparent",
           background: colors.pageGrey,
         }}
       />
