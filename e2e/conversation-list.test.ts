@@ -5,28 +5,10 @@ import { register } from "../sandbox/business/test-kit";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf, startAppEngine } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { agreeToPrivacy, freshPhone, openApp, reachRoute, registerByPhone, zh } from "./sign-in-kit";
+import { freshPhone, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/conversation-list";
-
-/** Runs `body` in the page with the app's engine as `engine` (the same module the app uses). */
-function withEngine<T>(page: Page, body: string): Promise<T> {
-  // Written as text: the test runner would rewrite a dynamic import inside a function.
-  return page.evaluate(`import("/src/engine_bridge/engine.ts").then(async ({ IMEngine }) => {
-    const engine = IMEngine.instance;
-    ${body}
-  })`) as Promise<T>;
-}
-
-async function signedInUser(app: AppUnderTest): Promise<{ page: Page; userID: string }> {
-  const { page } = await openApp(app);
-  await reachRoute(page, "/login");
-  await agreeToPrivacy(page);
-  await registerByPhone(app, page, freshPhone(), "abc12345");
-  const userID = await withEngine<string>(page, "return engine.userID;");
-  return { page, userID };
-}
 
 function sendFromPage(page: Page, to: string, text: string): Promise<unknown> {
   return withEngine(

@@ -128,3 +128,22 @@ export async function recordRoutes(context: import("playwright-core").BrowserCon
 export function routesSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { routesSeen?: string[] }).routesSeen ?? []);
 }
+
+/** Runs `body` in the page with the app's engine as `engine` (the same module the app uses). */
+export function withEngine<T>(page: Page, body: string): Promise<T> {
+  // Written as text: the test runner would rewrite a dynamic import inside a function.
+  return page.evaluate(`import("/src/engine_bridge/engine.ts").then(async ({ IMEngine }) => {
+    const engine = IMEngine.instance;
+    ${body}
+  })`) as Promise<T>;
+}
+
+/** A new user registered by phone in a page of its own, signed in on home. */
+export async function signedInUser(app: AppUnderTest): Promise<{ page: Page; userID: string }> {
+  const { page } = await openApp(app);
+  await reachRoute(page, "/login");
+  await agreeToPrivacy(page);
+  await registerByPhone(app, page, freshPhone(), "abc12345");
+  const userID = await withEngine<string>(page, "return engine.userID;");
+  return { page, userID };
+}
