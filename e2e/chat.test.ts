@@ -107,7 +107,7 @@ describe("the chat page, in Chromium against the sandbox", () => {
     await conversationRow(a.page, aWithB).getByText("old 45").waitFor();
     await conversationRow(a.page, aWithB).click();
     await chatList(a.page).getByText("old 45", { exact: true }).waitFor();
-    await a.page.getByTestId("chat-older-spinner").waitFor();
+    // The top spinner may already be gone when the older page comes fast; it must be gone at the end.
     const scroller = a.page.getByTestId("chat-message-list");
     await expect
       .poll(
