@@ -56,6 +56,32 @@ describe("uploads", () => {
     expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(from, to + 1))).toBe(true);
   });
 
+  it.each([
+    { range: "bytes=1000-", status: 206, from: 1000, to: 2999 },
+    { range: "bytes=-500", status: 206, from: 2500, to: 2999 },
+    { range: "bytes=2990-5000", status: 206, from: 2990, to: 2999 },
+    { range: "bytes=3000-", status: 416 },
+    { range: "bytes=20-10", status: 416 },
+    { range: "bytes=0-1,5-6", status: 416 },
+    { range: "items=0-1", status: 416 },
+  ])("answers the range $range with $status", async ({ range, status, from, to }) => {
+    const s = await start({});
+    const token = imToken(s, addUser(s, "u1", "u1"));
+    const bytes = pattern(3000);
+    const { data } = await upload(s, token, bytes);
+    const answer = await fetch(data?.url ?? "", { headers: { range } });
+    expect(answer.status).toBe(status);
+    const body = Buffer.from(await answer.arrayBuffer());
+    if (from === undefined || to === undefined) {
+      expect(answer.headers.get("content-range")).toBe("bytes */3000");
+      expect(body.length).toBe(0);
+    } else {
+      expect(answer.headers.get("content-range")).toBe(`bytes ${from}-${to}/3000`);
+      expect(answer.headers.get("content-length")).toBe(String(to - from + 1));
+      expect(body.equals(bytes.subarray(from, to + 1))).toBe(true);
+    }
+  });
+
   it("refuses an upload past the user's quota, keeps nothing of it, and leaves other users their room", async () => {
     const s = await start({ uploadQuotaBytes: 600 * KB });
     const token = imToken(s, addUser(s, "u1", "u1"));

@@ -3,6 +3,7 @@
  * Their code loads after the first frame, and every page past the first screen waits for them, so a
  * look-up there always finds them.
  */
+import { AppLogger, logText } from "../velmor_common/logger";
 import { registry } from "./registry/registry";
 
 /** Loads an entry's module and registers the entry. */
@@ -10,7 +11,13 @@ export type LaterRegistration = () => Promise<void>;
 
 async function registerDownloadLogic(): Promise<void> {
   const { DownloadLogic } = await import("./controllers/download-logic");
-  registry.put(DownloadLogic, new DownloadLogic(), { permanent: true });
+  const logic = registry.put(DownloadLogic, new DownloadLogic(), { permanent: true });
+  // File downloads a reload cut off go on from their partial files.
+  void logic
+    .restoreFileDownloads()
+    .catch((error: unknown) =>
+      AppLogger.print(`restoring downloads failed: ${logText(error)}`, { isError: true }),
+    );
 }
 
 /** Services are built on their first look-up and never removed. */

@@ -25,14 +25,21 @@ class FakeFileHandle {
     return new File([this.data], this.name, { lastModified: this.modified });
   }
 
-  async createWritable() {
-    const parts: BlobPart[] = [];
+  /** Like the browser's: a swap copy (empty, or the old bytes when kept) replaces the file on close. */
+  async createWritable(options: { keepExistingData?: boolean } = {}) {
+    let swap = options.keepExistingData ? this.data : new Blob([]);
+    let position = 0;
     return {
+      seek: async (offset: number) => {
+        position = offset;
+      },
       write: async (part: BlobPart) => {
-        parts.push(part);
+        const piece = new Blob([part]);
+        swap = new Blob([swap.slice(0, position), piece, swap.slice(position + piece.size)]);
+        position += piece.size;
       },
       close: async () => {
-        this.data = new Blob(parts);
+        this.data = swap;
         this.modified += 1;
       },
       abort: async () => {},
@@ -115,6 +122,15 @@ describe.each([
       expect(await (await store.read("/documents/a/b.txt")).text()).toBe("x");
     },
   );
+
+  it("appends to a file, making it and its folders when there is none", async () => {
+    const store = make();
+    await store.append("/d/e/log.partial", new TextEncoder().encode("ab").buffer);
+    await store.append("/d/e/log.partial", new Blob(["cd"]));
+    await store.append("/d/e/log.partial", new ArrayBuffer(0));
+    expect(await (await store.read("/d/e/log.partial")).text()).toBe("abcd");
+    expect((await store.stat("/d/e/log.partial"))?.size).toBe(4);
+  });
 
   it("refuses a path that climbs out", async () => {
     const store = make();

@@ -25,6 +25,8 @@ export interface FileStore {
   list(prefix: string): Promise<string[]>;
   /** The file's size, type and time, or undefined when there is no such file. */
   stat(path: string): Promise<FileInfo | undefined>;
+  /** Adds the bytes at the file's end, making the file (and its folders) when there is none. */
+  append(path: string, data: Blob | ArrayBuffer): Promise<void>;
 }
 
 export class InvalidPathError extends Error {
@@ -136,6 +138,14 @@ export class MemoryFileStore implements FileStore {
     return { path: key, size: file.blob.size, mimeType: file.blob.type, modified: file.modified };
   }
 
+  async append(path: string, data: Blob | ArrayBuffer): Promise<void> {
+    const key = normalizeFilePath(path);
+    const file = this.files.get(key);
+    if (!file) return this.write(path, data);
+    file.blob = new Blob([file.blob, data], { type: file.blob.type });
+    file.modified = this.now();
+  }
+
   private hasFilesUnder(key: string): boolean {
     const folder = `${key}/`;
     for (const name of this.files.keys()) if (name.startsWith(folder)) return true;
@@ -177,6 +187,25 @@ export class OpfsFileStore implements FileStore {
     // The writable stream swaps the new bytes in on close, so a reader never sees half a file.
     const writable = await handle.createWritable();
     try {
+      await writable.write(data);
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+    await writable.close();
+  }
+
+  async append(path: string, data: Blob | ArrayBuffer): Promise<void> {
+    const segments = fileSegments(path);
+    const name = segments.pop() as string;
+    const folder = await this.folder(segments, true);
+    if (!folder) throw new InvalidPathError(path, "its folder cannot be made");
+    const handle = await folder.getFileHandle(name, { create: true });
+    const size = (await handle.getFile()).size;
+    // The old bytes stay; the new ones count only once the stream closes, so a cut-off append adds nothing.
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.seek(size);
       await writable.write(data);
     } catch (error) {
       await writable.abort();

@@ -5,6 +5,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { type FileStore, fileStore } from "../../platform/file-store";
 import { AppLogger, logText } from "../../velmor_common/logger";
+import { PrefsStore } from "../../velmor_common/storage";
 import {
   DownloadEngine,
   type DownloadEngineOptions,
@@ -13,13 +14,28 @@ import {
   emitDownloadStatus,
 } from "../files/download-engine";
 import { DOWNLOADS_FOLDER, uniqueFilePath } from "../files/file-folders";
-import { fileNameFromUrl, safeFileName } from "../files/file-name";
+import { fileNameFromUrl, safeFileName, urlForLog } from "../files/file-name";
 import { browserDownload, type DeliverDownload } from "../files/gallery";
 import { requestStoragePermission } from "../files/storage-permission";
+import { type DownloadRecord, DownloadRecords } from "../media/download-records";
+import { fileMessageDownloaded } from "../media/file-downloaded";
+import {
+  type FileDownloadTask,
+  partialPath,
+  ResumableDownloader,
+  type ResumableDownloaderOptions,
+} from "../media/resumable-download";
 import { Controller } from "../registry/lifecycle";
 
 export interface DownloadLogicOptions extends DownloadEngineOptions {
   readonly engine?: DownloadEngine;
+  /** The file messages' resumable downloads. */
+  readonly fileDownloads?: Omit<ResumableDownloaderOptions, "files" | "onStatus" | "log">;
+  readonly records?: DownloadRecords;
+  /** Whether a finished file may be handed to the browser's downloads (the privacy agreement). */
+  readonly mayDeliver?: () => boolean;
+  /** Told when a file message's download has its file (and the browser has it when allowed). */
+  readonly onFileDownloaded?: (record: DownloadRecord, savedLocation: string | undefined) => void;
   /** Hands a finished file to the browser's downloads. */
   readonly deliver?: DeliverDownload;
   readonly log?: (line: string) => void;
@@ -40,12 +56,19 @@ export class DownloadLogic extends Controller {
   downloadsFolder: string | undefined = undefined;
   /** The file messages' tasks by file address. */
   readonly tasks = observable.map<string, DownloadTask>([], { deep: false });
+  /** The file messages' resumable downloads, one task per file address. */
+  readonly fileDownloads: ResumableDownloader;
 
   private readonly files: FileStore;
   private readonly deliver: DeliverDownload;
   private readonly log: (line: string) => void;
   /** Downloads being set up, by file address: a second tap meanwhile gets the same task. */
   private readonly starting = new Map<string, Promise<DownloadTask | undefined>>();
+  private readonly records: DownloadRecords;
+  private readonly mayDeliver: () => boolean;
+  private readonly onFileDownloaded: (record: DownloadRecord, savedLocation: string | undefined) => void;
+  /** The last status seen of each file task, so each change is handled once. */
+  private readonly seen = new Map<FileDownloadTask, string>();
 
   constructor(options: DownloadLogicOptions = {}) {
     super();
@@ -53,12 +76,112 @@ export class DownloadLogic extends Controller {
     this.downloader = options.engine ?? new DownloadEngine({ ...options, files: this.files });
     this.deliver = options.deliver ?? browserDownload;
     this.log = options.log ?? ((line) => AppLogger.print(line));
+    this.records = options.records ?? new DownloadRecords();
+    this.mayDeliver = options.mayDeliver ?? (() => PrefsStore.isPrivacyAgreementAccepted());
+    this.onFileDownloaded =
+      options.onFileDownloaded ??
+      ((record, saved) => void fileMessageDownloaded(record, saved, { files: this.files }));
+    this.fileDownloads = new ResumableDownloader({
+      ...options.fileDownloads,
+      files: this.files,
+      log: this.log,
+      onStatus: (task) => this.fileStatusChanged(task),
+    });
     makeObservable<DownloadLogic, "forget">(this, { forget: action });
   }
 
   /** The watches of the tasks are released after this step. */
   override onClose(): void {
     this.downloader.close();
+    this.fileDownloads.close();
+  }
+
+  /**
+   * Takes up the file downloads a reload cut off: a partial file with its record is a paused task, and
+   * one the user had not paused runs on at once. A record without its partial file is dropped.
+   */
+  async restoreFileDownloads(): Promise<void> {
+    for (const record of this.records.all()) {
+      if (this.fileDownloads.tasks.has(record.url)) continue;
+      const partial = await this.files.stat(partialPath(record.targetPath));
+      if (partial === undefined) {
+        await this.records.delete(record.url);
+        continue;
+      }
+      const share = record.fileSize ? Math.min(1, partial.size / record.fileSize) : 0;
+      this.fileDownloads.restorePaused(record.url, record.targetPath, share);
+      if (!record.paused) this.fileDownloads.resumeDownload(record.url);
+    }
+  }
+
+  /** The file download of an address, if there is one. */
+  fileTaskOf(url: string): FileDownloadTask | undefined {
+    return this.fileDownloads.tasks.get(url);
+  }
+
+  /**
+   * A tap on a file being downloaded: none or a finished one starts it (after the storage permission),
+   * a queued one waits, a running one pauses, a paused one resumes.
+   */
+  async clickFileMessage(
+    url: string,
+    targetPath: string,
+    message: { clientMsgID: string; fileSize?: number },
+  ): Promise<void> {
+    const task = this.fileDownloads.tasks.get(url);
+    this.log(
+      `clickFileMessage 当前状态： ${task?.status} 进度：${task?.progress} 完成：${task?.finished ?? false}  ${urlForLog(url)}  ${targetPath}`,
+    );
+    if (task === undefined || task.finished) {
+      await requestStoragePermission(async () => {
+        this.ensureDownloadDirectory();
+        await this.records.put({ url, targetPath, ...message, paused: false });
+        this.fileDownloads.enqueueDownload(url, targetPath);
+      });
+      return;
+    }
+    if (task.status === "downloading") {
+      this.fileDownloads.pauseDownload(url);
+      await this.keepPaused(url, true);
+    } else if (task.status === "paused") {
+      this.fileDownloads.resumeDownload(url);
+      await this.keepPaused(url, false);
+    }
+  }
+
+  private async keepPaused(url: string, paused: boolean): Promise<void> {
+    const record = this.records.get(url);
+    if (record !== undefined) await this.records.put({ ...record, paused });
+  }
+
+  private fileStatusChanged(task: FileDownloadTask): void {
+    if (this.seen.get(task) === task.status) return;
+    this.seen.set(task, task.status);
+    if (task.status === "completed") void this.fileCompleted(task);
+    else if (task.status === "canceled") void this.records.delete(task.url);
+  }
+
+  /** The public save of a finished file message, then its record goes and its caller hears of it. */
+  private async fileCompleted(task: FileDownloadTask): Promise<void> {
+    this.seen.delete(task);
+    const record = this.records.get(task.url) ?? {
+      url: task.url,
+      targetPath: task.request.targetPath,
+      clientMsgID: "",
+      paused: false,
+    };
+    await this.records.delete(task.url);
+    let saved: string | undefined;
+    if (this.mayDeliver()) {
+      const name = task.request.targetPath.slice(task.request.targetPath.lastIndexOf("/") + 1);
+      try {
+        this.deliver(await this.files.read(task.request.targetPath), name);
+        saved = name;
+      } catch (error) {
+        this.log(`saving the download failed: ${logText(error)}`);
+      }
+    }
+    this.onFileDownloaded(record, saved);
   }
 
   /** The folder of downloaded files, resolved once. */

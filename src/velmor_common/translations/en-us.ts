@@ -687,6 +687,13 @@ const later = {
   chatSendFailed: "Not sent",
   chatSending: "Sending",
   chatLoadingOlder: "Loading earlier messages",
+  // Media files
+  fileNoLongerAvailable: "The file is no longer available",
+  fileDownloadQueued: "Waiting to download",
+  fileDownloading: "Downloading %s",
+  fileDownloadPaused: "Paused %s · tap to resume",
+  fileDownloadFailed: "Download failed · tap to retry",
+  fileDownloaded: "Downloaded",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

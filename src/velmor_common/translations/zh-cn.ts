@@ -683,6 +683,13 @@ const later = {
   chatSendFailed: "发送失败",
   chatSending: "发送中",
   chatLoadingOlder: "正在加载更早的消息",
+  // Media files
+  fileNoLongerAvailable: "文件已失效",
+  fileDownloadQueued: "等待下载",
+  fileDownloading: "下载中 %s",
+  fileDownloadPaused: "已暂停 %s · 点击继续",
+  fileDownloadFailed: "下载失败 · 点击重试",
+  fileDownloaded: "已下载",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

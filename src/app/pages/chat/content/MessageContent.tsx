@@ -160,6 +160,7 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
       return framed(
         <ChatFileView
           file={message.fileElem}
+          message={message}
           isMine={ctx.isMine}
           sendProgress={ctx.sendProgress}
           onTap={tap}

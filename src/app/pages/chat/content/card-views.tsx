@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { CardElem, FileElem } from "../../../../engine_bridge/records/elements";
-import type { MergeElem } from "../../../../engine_bridge/records/message";
+import type { MergeElem, Message } from "../../../../engine_bridge/records/message";
 import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -9,6 +9,8 @@ import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { AvatarView } from "../../../../velmor_common/views/AvatarView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { FileDownloadRing, FileDownloadState } from "../../../media/FileDownloadState";
+import { openFileMessage } from "../../../media/file-message";
 import { bubbleCorners } from "./bubble-corners";
 import { fileIconFor } from "./file-icons";
 import { SendProgressOverlay } from "./SendProgressOverlay";
@@ -60,32 +62,47 @@ function Card({
   );
 }
 
-/** A file message: name and size beside the type icon. */
+/**
+ * A file message: name and size beside the type icon, with its download's state and ring once it is
+ * tapped. Without a tap handler of the page, a tap opens or downloads the file.
+ */
 export function ChatFileView({
   file,
+  message,
   isMine,
   sendProgress,
   onTap,
 }: {
   file: FileElem | undefined;
+  /** The message the file belongs to, for the tap of its own. */
+  message?: Message;
   isMine: boolean;
   /** Upload progress 0 to 100 while this message is being sent. */
   sendProgress?: number;
   onTap?: () => void;
 }) {
   const name = file?.fileName ?? "";
+  const tap = onTap ?? (message === undefined ? undefined : () => void openFileMessage(message));
+  const url = file?.sourceUrl;
   return (
-    <Card kind="file" width={w(247)} height={h(64)} radius={bubbleCorners(isMine)} onTap={onTap} label={name}>
+    <Card kind="file" width={w(247)} height={h(64)} radius={bubbleCorners(isMine)} onTap={tap} label={name}>
       <span
         style={{ display: "flex", alignItems: "center", height: "100%", padding: `0 ${w(12)}px`, gap: w(5) }}
       >
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <span style={{ ...textCss(textStyles.darkText14Regular), ...oneLine }}>{name}</span>
-          <span style={textCss(textStyles.greyText12Regular)}>{formatFileSize(file?.fileSize ?? 0)}</span>
+          <span style={{ display: "flex", gap: w(6), ...oneLine }}>
+            <span style={textCss(textStyles.greyText12Regular)}>{formatFileSize(file?.fileSize ?? 0)}</span>
+            <FileDownloadState url={url} />
+          </span>
         </span>
         <span style={{ position: "relative", display: "inline-flex", flex: "none" }}>
           <AssetImageView name={fileIconFor(name)} width={w(38)} height={h(44)} />
-          {sendProgress === undefined ? null : (
+          {sendProgress === undefined ? (
+            <FileDownloadRing url={url}>
+              {(progress) => <SendProgressOverlay progress={progress} kind="file" isMine={false} />}
+            </FileDownloadRing>
+          ) : (
             <SendProgressOverlay progress={sendProgress} kind="file" isMine={isMine} />
           )}
         </span>

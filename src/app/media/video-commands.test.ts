@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import {
+  COPY_LIMIT_BYTES,
+  commandArguments,
+  compressCommand,
+  compressedPath,
+  compressPlan,
+  durationFromLog,
+  readProbe,
+  smallCompressCommand,
+  smallCompressedPath,
+  thumbnailCommand,
+  thumbnailPath,
+} from "./video-commands";
+
+describe("video command texts", () => {
+  it("names the thumbnail after the part before the first dot and keeps the whole name for the copy", () => {
+    expect(thumbnailPath("/picked/clip.final.mp4")).toBe("/cache/video/clip.png");
+    expect(compressedPath("/picked/clip.final.mp4")).toBe("/cache/video/clip.final.mp4");
+    expect(smallCompressedPath('/picked/a<b>:c"d|e?f*.mp4')).toBe("/temp/compressed_a_b__c_d_e_f_.mp4");
+  });
+
+  it.each([
+    [
+      thumbnailCommand("/v/a b.mp4", "/cache/video/a b.png"),
+      '-i "/v/a b.mp4" -ss 0 -vframes 1 -q:v 15 -y "/cache/video/a b.png"',
+    ],
+    [
+      compressCommand(true, "/v/a.mp4", "/o/a.mp4"),
+      '-i "/v/a.mp4" -c:v copy -c:a aac -b:a 96k -threads 4 -y "/o/a.mp4"',
+    ],
+    [
+      compressCommand(false, "/v/a.avi", "/o/a.avi"),
+      '-i "/v/a.avi" -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -y "/o/a.avi"',
+    ],
+    [
+      smallCompressCommand("/v/a.mp4", "/t/compressed_a.mp4"),
+      '-y -i "/v/a.mp4" -c:v libx264 -b:v 500k -vf scale=960:-2 -r 24 -preset fast -c:a aac -b:a 128k "/t/compressed_a.mp4"',
+    ],
+  ])("%s", (command, text) => {
+    expect(command).toBe(text);
+  });
+
+  it("splits a command text into arguments, a quoted path with blanks staying one", () => {
+    expect(commandArguments(thumbnailCommand("/v/a b.mp4", "/o/a b.png"))).toEqual([
+      "-i",
+      "/v/a b.mp4",
+      "-ss",
+      "0",
+      "-vframes",
+      "1",
+      "-q:v",
+      "15",
+      "-y",
+      "/o/a b.png",
+    ]);
+  });
+});
+
+describe("copy or compress", () => {
+  const streams = (video: string, audio?: string) => [
+    { codecType: "video", codecName: video },
+    ...(audio === undefined ? [] : [{ codecType: "audio", codecName: audio }]),
+  ];
+  it.each([
+    ["H.264 + AAC at exactly 10 MiB is copied", streams("h264", "aac"), COPY_LIMIT_BYTES, false, "copy"],
+    [
+      "one byte more goes through the small compression",
+      streams("h264", "aac"),
+      COPY_LIMIT_BYTES + 1,
+      false,
+      "small",
+    ],
+    ["HEVC + AAC (upper case) is copied", streams("hevc", "AAC"), 1000, false, "copy"],
+    ["H.264 + MP3 re-encodes the audio only", streams("h264", "mp3"), 1000, false, "audio"],
+    ["H.264 without audio re-encodes the audio step", streams("h264"), 1000, false, "audio"],
+    ["H.264 whose copy exists takes the size step", streams("h264", "mp3"), 1000, true, "copy"],
+    ["MPEG-4 Part 2 is encoded with libx264", streams("mpeg4", "aac"), 1000, false, "encode"],
+  ])("%s", (_name, probed, size, outExists, plan) => {
+    expect(compressPlan({ streams: probed, size }, outExists)).toBe(plan);
+  });
+
+  it.each([
+    ['{"streams":[{"codec_type":"video","codec_name":"h264"}],"format":{"size":"2048"}}', 2048, 1],
+    ['{"streams":[],"format":{"size":"12x"}}', 0, 0],
+    ['{"format":{}}', 0, 0],
+    ["not json", 0, 0],
+  ])("reads the probe %s", (json, size, count) => {
+    const probe = readProbe(json);
+    expect([probe.size, probe.streams.length]).toEqual([size, count]);
+  });
+
+  it.each([
+    ["  Duration: 00:00:05.04, start: 0.000000, bitrate: 120 kb/s", 5],
+    ["  Duration: 01:02:03.60, start: 0", 3724],
+    ["  Duration: N/A, bitrate: N/A", undefined],
+  ])("reads the length from %j", (line, seconds) => {
+    expect(durationFromLog(line)).toBe(seconds);
+  });
+});
