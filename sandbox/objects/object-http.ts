@@ -205,9 +205,15 @@ async function writeParts(res: ServerResponse, parts: Iterable<Buffer>): Promise
   for (const part of parts) {
     if (res.destroyed) return;
     if (!res.write(part)) {
+      // Each wait takes its listeners off again: a long download waits many times on one answer.
       await new Promise<void>((resolve) => {
-        res.once("drain", resolve);
-        res.once("close", resolve);
+        const done = () => {
+          res.off("drain", done);
+          res.off("close", done);
+          resolve();
+        };
+        res.once("drain", done);
+        res.once("close", done);
       });
     }
   }

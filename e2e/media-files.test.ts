@@ -1,0 +1,116 @@
+import "fake-indexeddb/auto";
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { depsOf } from "../sandbox/test-devices";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { reachRoute, signedInUser, withEngine } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/media-files";
+const MB = 1024 * 1024;
+
+const conversationRow = (page: Page, id: string) =>
+  page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
+const fileRow = (page: Page) => page.getByTestId("chat-page").locator('[data-content="file"]');
+const downloadState = (page: Page) => fileRow(page).getByTestId("file-download-state");
+
+function conversationWith(page: Page, peer: string): Promise<string> {
+  return withEngine<string>(
+    page,
+    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
+  );
+}
+
+/** The byte ranges the page asked the object store for, from the first one on. */
+function rangesAsked(page: Page): string[] {
+  const ranges: string[] = [];
+  page.on("request", (request) => {
+    if (!request.url().includes("/object/") || request.method() !== "GET") return;
+    ranges.push(request.headers().range ?? "");
+  });
+  return ranges;
+}
+
+describe("file messages, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("downloads a 20 MB file, goes on after a reload from where it was, and saves the same bytes", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const bWithA = await conversationWith(b.page, a.userID);
+
+    // A writes 20 MB of random bytes into its files and sends them to B as a file message.
+    const sentHash = await withEngine<string>(
+      a.page,
+      `const bytes = new Uint8Array(${20 * MB});
+       for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
+       const { fileStore } = await import("/src/platform/file-store.ts");
+       await fileStore().write("/documents/big-report.bin", bytes);
+       const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
+       const message = await engine.messageManager.createFileMessageFromFullPath("big-report.bin", "/documents/big-report.bin");
+       await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(b.userID)} });
+       return [...digest].map((x) => x.toString(16).padStart(2, "0")).join("");`,
+    );
+
+    // B opens the chat and taps the file over a slow line.
+    await conversationRow(b.page, bWithA).click();
+    await fileRow(b.page).waitFor();
+    const ranges = rangesAsked(b.page);
+    const line = await b.page.context().newCDPSession(b.page);
+    await line.send("Network.enable");
+    await line.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 2 * MB,
+      uploadThroughput: -1,
+    });
+    await fileRow(b.page).click();
+    await expect
+      .poll(async () => Number(await downloadState(b.page).getAttribute("data-progress")), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThanOrEqual(15);
+    expect(await downloadState(b.page).getAttribute("data-status")).toBe("downloading");
+    await b.page.screenshot({ path: `${shots}/downloading.png` });
+
+    // The page goes away in the middle; the next one takes the download up from its partial file.
+    await line.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const saved = b.page.waitForEvent("download", { timeout: 60_000 });
+    await b.page.reload();
+    await reachRoute(b.page, "/home");
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe("big-report.bin");
+    const bytes = readFileSync((await file.path()) ?? "");
+    expect(bytes.length).toBe(20 * MB);
+    expect(createHash("sha256").update(bytes).digest("hex")).toBe(sentHash);
+
+    expect(ranges[0]).toBe("");
+    const resumedFrom = Number(/^bytes=(\d+)-$/.exec(ranges[1] ?? "")?.[1]);
+    expect(resumedFrom).toBeGreaterThan(0);
+    expect(resumedFrom).toBeLessThan(20 * MB);
+
+    // The row shows the finished download, and a tap now opens the saved copy instead of fetching again.
+    await conversationRow(b.page, bWithA).click();
+    await fileRow(b.page).waitFor();
+    await b.page.screenshot({ path: `${shots}/downloaded.png` });
+    const asked = ranges.length;
+    const again = b.page.waitForEvent("download");
+    await fileRow(b.page).click();
+    expect((await again).suggestedFilename()).toBe("big-report.bin");
+    expect(ranges.length).toBe(asked);
+  }, 120_000);
+});
