@@ -113,4 +113,67 @@ describe("file messages, in Chromium against the sandbox", () => {
     expect((await again).suggestedFilename()).toBe("big-report.bin");
     expect(ranges.length).toBe(asked);
   }, 120_000);
+
+  it("prepares a video with FFmpeg in the browser: the core comes from the app itself, only then, and makes the thumbnail", async () => {
+    const { page } = await signedInUser(app);
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      if (/ffmpeg|\.wasm/.test(request.url())) fetched.push(request.url());
+    });
+    // A one-second clip recorded from a canvas: the browser's own encoder makes the fixture.
+    await page.evaluate(`(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 320;
+      canvas.height = 240;
+      const paint = canvas.getContext("2d");
+      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: "video/webm" });
+      const chunks = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      for (let frame = 0; frame < 25; frame++) {
+        paint.fillStyle = "hsl(" + frame * 14 + ", 80%, 50%)";
+        paint.fillRect(0, 0, 320, 240);
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
+      recorder.stop();
+      await stopped;
+      const { fileStore } = await import("/src/platform/file-store.ts");
+      await fileStore().write("/temp/picked/clip.final.webm", new Blob(chunks, { type: "video/webm" }));
+    })()`);
+    expect(fetched).toEqual([]);
+
+    const prepared = await page.evaluate(`(async () => {
+      const { prepareVideo } = await import("/src/app/media/video-prepare.ts");
+      const { fileStore } = await import("/src/platform/file-store.ts");
+      const result = await prepareVideo("/temp/picked/clip.final.webm");
+      const png = new Uint8Array(await (await fileStore().read(result.thumbnailPath)).arrayBuffer());
+      return { ...result, signature: [...png.subarray(0, 4)] };
+    })()`);
+    expect(prepared).toMatchObject({
+      thumbnailPath: "/cache/video/clip.png",
+      videoPath: "/cache/video/clip.final.webm",
+      signature: [0x89, 0x50, 0x4e, 0x47],
+    });
+    expect((prepared as { size: number }).size).toBeGreaterThan(0);
+    expect(fetched.some((url) => url.endsWith(".wasm"))).toBe(true);
+    for (const url of fetched) expect(url.startsWith(app.appUrl)).toBe(true);
+
+    // An MPEG-4 Part 2 clip (made by FFmpeg's own test source) is encoded to H.264 by the compression.
+    const encoded = await page.evaluate(`(async () => {
+      const { prepareVideo, WasmVideoTool } = await import("/src/app/media/video-prepare.ts");
+      const tool = new WasmVideoTool();
+      const made = await tool.ffmpeg('-f lavfi -i testsrc=duration=2:size=320x240:rate=24 -c:v mpeg4 -y "/temp/picked/old.mp4"');
+      const result = await prepareVideo("/temp/picked/old.mp4");
+      const probe = JSON.parse(await tool.ffprobe(result.videoPath));
+      return { made: made.returnCode, ...result, codecs: probe.streams.map((s) => s.codec_name) };
+    })()`);
+    expect(encoded).toMatchObject({
+      made: 0,
+      thumbnailPath: "/cache/video/old.png",
+      videoPath: "/cache/video/old.mp4",
+      duration: 2,
+      codecs: ["h264"],
+    });
+  }, 120_000);
 });

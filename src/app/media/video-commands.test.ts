@@ -77,17 +77,22 @@ describe("copy or compress", () => {
     ["H.264 whose copy exists takes the size step", streams("h264", "mp3"), 1000, true, "copy"],
     ["MPEG-4 Part 2 is encoded with libx264", streams("mpeg4", "aac"), 1000, false, "encode"],
   ])("%s", (_name, probed, size, outExists, plan) => {
-    expect(compressPlan({ streams: probed, size }, outExists)).toBe(plan);
+    expect(compressPlan({ streams: probed, size, duration: 1 }, outExists)).toBe(plan);
   });
 
   it.each([
-    ['{"streams":[{"codec_type":"video","codec_name":"h264"}],"format":{"size":"2048"}}', 2048, 1],
-    ['{"streams":[],"format":{"size":"12x"}}', 0, 0],
-    ['{"format":{}}', 0, 0],
-    ["not json", 0, 0],
-  ])("reads the probe %s", (json, size, count) => {
+    [
+      '{"streams":[{"codec_type":"video","codec_name":"h264"}],"format":{"size":"2048","duration":"4.6"}}',
+      2048,
+      1,
+      5,
+    ],
+    ['{"streams":[],"format":{"size":"12x","duration":"N/A"}}', 0, 0, 0],
+    ['{"format":{}}', 0, 0, 0],
+    ["not json", 0, 0, 0],
+  ])("reads the probe %s", (json, size, count, duration) => {
     const probe = readProbe(json);
-    expect([probe.size, probe.streams.length]).toEqual([size, count]);
+    expect([probe.size, probe.streams.length, probe.duration]).toEqual([size, count, duration]);
   });
 
   it.each([

@@ -66,6 +66,8 @@ export interface ProbedVideo {
   readonly streams: readonly ProbedStream[];
   /** The format's size in bytes; 0 when unknown. */
   readonly size: number;
+  /** The format's length in whole seconds; 0 when unknown. */
+  readonly duration: number;
 }
 
 /**
@@ -91,7 +93,7 @@ export function readProbe(json: string): ProbedVideo {
   try {
     decoded = JSON.parse(json);
   } catch {
-    return { streams: [], size: 0 };
+    return { streams: [], size: 0, duration: 0 };
   }
   const record = (value: unknown): Record<string, unknown> =>
     typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
@@ -105,7 +107,8 @@ export function readProbe(json: string): ProbedVideo {
     : [];
   const sizeText = text(record(root.format).size) || "0";
   const size = /^\d+$/.test(sizeText) ? Number(sizeText) : 0;
-  return { streams, size };
+  const seconds = Number(text(record(root.format).duration));
+  return { streams, size, duration: Number.isFinite(seconds) ? Math.round(seconds) : 0 };
 }
 
 /** The length in whole seconds from FFmpeg's "Duration: 00:00:05.04" log line; undefined without one. */

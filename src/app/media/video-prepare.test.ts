@@ -1,0 +1,108 @@
+import { describe, expect, it } from "vitest";
+import { MemoryFileStore } from "../../platform/file-store";
+import { COPY_LIMIT_BYTES, commandArguments } from "./video-commands";
+import {
+  compressVideo,
+  createVideoThumbnail,
+  prepareVideo,
+  type RunResult,
+  type VideoTool,
+} from "./video-prepare";
+
+/** FFmpeg stand-in: records each command text, writes its output file unless told to fail. */
+function fakeTool(
+  files: MemoryFileStore,
+  probe: object,
+  options: { fail?: RegExp; noOutput?: boolean } = {},
+) {
+  const commands: string[] = [];
+  const tool: VideoTool = {
+    ffprobe: async () => JSON.stringify(probe),
+    ffmpeg: async (command): Promise<RunResult> => {
+      commands.push(command);
+      if (options.fail?.test(command)) return { returnCode: 1, output: "Conversion failed!" };
+      if (!options.noOutput) await files.write(commandArguments(command).at(-1) ?? "", "made");
+      return { returnCode: 0, output: "  Duration: 00:00:07.20, start: 0.000000" };
+    },
+  };
+  return { tool, commands };
+}
+
+const probeOf = (video: string, audio: string, size: number) => ({
+  streams: [
+    { codec_type: "video", codec_name: video },
+    { codec_type: "audio", codec_name: audio },
+  ],
+  format: { size: String(size) },
+});
+
+async function withSource(path: string): Promise<MemoryFileStore> {
+  const files = new MemoryFileStore();
+  await files.write(path, "source bytes");
+  return files;
+}
+
+describe("compressVideo", () => {
+  it.each([
+    [
+      "H.264 + AAC within 10 MiB is copied without FFmpeg",
+      probeOf("h264", "aac", COPY_LIMIT_BYTES),
+      [],
+      "source bytes",
+    ],
+    ["H.264 + MP3 runs the copy-video command", probeOf("h264", "mp3", 1000), ["-c:v copy -c:a aac"], "made"],
+    ["MPEG-4 Part 2 runs the libx264 command", probeOf("mpeg4", "aac", 1000), ["-c:v libx264 -y"], "made"],
+  ])("%s", async (_name, probe, expected, bytes) => {
+    const files = await withSource("/picked/clip.final.mp4");
+    const { tool, commands } = fakeTool(files, probe);
+    expect(await compressVideo("/picked/clip.final.mp4", { files, tool, log: () => {} })).toBe(
+      "/cache/video/clip.final.mp4",
+    );
+    expect(commands.length).toBe(expected.length);
+    for (const [i, part] of expected.entries()) expect(commands[i]).toContain(part);
+    expect(await (await files.read("/cache/video/clip.final.mp4")).text()).toBe(bytes);
+  });
+
+  it("still yields a file at the output path, a copy of the source, when FFmpeg fails", async () => {
+    const files = await withSource("/picked/a.avi");
+    const { tool } = fakeTool(files, probeOf("mpeg4", "mp3", 1000), { fail: /libx264/ });
+    expect(await compressVideo("/picked/a.avi", { files, tool, log: () => {} })).toBe("/cache/video/a.avi");
+    expect(await (await files.read("/cache/video/a.avi")).text()).toBe("source bytes");
+  });
+
+  it("sends a large kept-codec video through the small compression, and the source when that fails", async () => {
+    const files = await withSource("/picked/big.mp4");
+    const large = probeOf("h264", "aac", COPY_LIMIT_BYTES + 1);
+    const ok = fakeTool(files, large);
+    expect(await compressVideo("/picked/big.mp4", { files, tool: ok.tool, log: () => {} })).toBe(
+      "/temp/compressed_big.mp4",
+    );
+    expect(ok.commands[0]).toContain("scale=960:-2 -r 24");
+    const failing = fakeTool(files, large, { fail: /scale/ });
+    expect(await compressVideo("/picked/big.mp4", { files, tool: failing.tool, log: () => {} })).toBe(
+      "/picked/big.mp4",
+    );
+  });
+});
+
+describe("thumbnails and the prepared video", () => {
+  it.each([
+    ["a failed run", { fail: /vframes/ }, "Thumbnail extraction failed for /v/a.mp4"],
+    ["a run that wrote nothing", { noOutput: true }, "Thumbnail file was not created"],
+  ])("fails on %s", async (_name, options, message) => {
+    const files = await withSource("/v/a.mp4");
+    const { tool } = fakeTool(files, {}, options);
+    await expect(createVideoThumbnail("/v/a.mp4", { files, tool, log: () => {} })).rejects.toThrow(message);
+  });
+
+  it("gives the compressed copy, its thumbnail, its length and size", async () => {
+    const files = await withSource("/picked/clip.final.mp4");
+    const { tool } = fakeTool(files, probeOf("h264", "aac", 100));
+    expect(await prepareVideo("/picked/clip.final.mp4", { files, tool, log: () => {} })).toEqual({
+      thumbnailPath: "/cache/video/clip.png",
+      videoPath: "/cache/video/clip.final.mp4",
+      duration: 7,
+      size: "source bytes".length,
+    });
+  });
+});
