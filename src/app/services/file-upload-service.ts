@@ -13,6 +13,7 @@ import { AppLogger, logText } from "../../velmor_common/logger";
 import { type Box, feedBackBox } from "../../velmor_common/storage";
 import { newUuid } from "../../velmor_common/utils/uuid";
 import { uploadedUrl } from "../controllers/cache-logic";
+import { fileSuffix, uploadFileName } from "../media/media-kinds";
 
 /** A submission waiting in "feedBackBox", stored under its createTime. */
 export interface PendingFeedbackEntry {
@@ -40,7 +41,7 @@ export interface FileUploadServiceOptions {
   readonly engine?: () => IMEngine;
   readonly box?: () => Box<unknown>;
   readonly postFeedback?: (body: FeedbackBody) => Promise<unknown>;
-  /** Makes the pair of one picked picture; the picture itself serves as both by default. */
+  /** Makes the pair of one picked file; the media helpers' compression and thumbnail by default. */
   readonly prepare?: (path: string) => Promise<AttachmentPair>;
   readonly now?: () => Date;
   readonly showError?: (text: string) => void;
@@ -53,10 +54,12 @@ export interface FeedbackBody {
   reportUserID?: string;
 }
 
-/** The part of `name` from its last dot on, the dot included; "" without a dot. */
-export function fileSuffix(name: string): string {
-  const dot = name.lastIndexOf(".");
-  return dot < 0 ? "" : name.slice(dot);
+export { fileSuffix };
+
+/** The compression and thumbnail steps load with the first submission that has attachments. */
+async function preparedPair(path: string): Promise<AttachmentPair> {
+  const { prepareAttachment } = await import("../media/attachments");
+  return prepareAttachment(path);
 }
 
 /** A GIF is neither compressed nor thumbnailed; other pictures come with the compression step. */
@@ -117,7 +120,7 @@ export class FileUploadService {
     this.engineOf = options.engine ?? (() => IMEngine.instance);
     this.boxOf = options.box ?? feedBackBox;
     this.post = options.postFeedback ?? postFeedback;
-    this.prepare = options.prepare ?? samePicture;
+    this.prepare = options.prepare ?? preparedPair;
     this.now = options.now ?? (() => new Date());
     this.showError = options.showError ?? ((text) => showErrorIconToast(text));
   }
@@ -134,7 +137,7 @@ export class FileUploadService {
 
   /** Uploads one file of a batch under a fresh name; answers the uploaded file's address. */
   async uploadAttachment(batchID: string, path: string): Promise<string> {
-    const name = `${newUuid()}${fileSuffix(path)}`;
+    const name = uploadFileName(path);
     // Progress and completion of a batch are not shown.
     const answer = await this.engineOf().uploadFile(batchID, path, name, new UploadFileListener({}));
     return uploadedUrl(answer);
