@@ -45,7 +45,7 @@ describe("attachment uploads through the engine", () => {
     const sources = {
       "/cache/a.jpg": "picture",
       "/cache/video/b.final.mp4": "video",
-      "/cache/README": "plain",
+      "/cache/v1.2/README": "plain",
     };
     for (const [path, text] of Object.entries(sources)) await files.write(path, text);
     const urls = await Promise.all(
