@@ -121,7 +121,7 @@ describe("file messages, in Chromium against the sandbox", () => {
       if (/ffmpeg|\.wasm/.test(request.url())) fetched.push(request.url());
     });
     // A one-second clip recorded from a canvas: the browser's own encoder makes the fixture.
-    await page.evaluate(`(async () => {
+    const clip = await page.evaluate(`(async () => {
       const canvas = document.createElement("canvas");
       canvas.width = 320;
       canvas.height = 240;
@@ -138,21 +138,34 @@ describe("file messages, in Chromium against the sandbox", () => {
       }
       recorder.stop();
       await stopped;
-      const { fileStore } = await import("/src/platform/file-store.ts");
-      await fileStore().write("/temp/picked/clip.final.webm", new Blob(chunks, { type: "video/webm" }));
+      return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
     })()`);
+
+    // The clip comes in through the asset picker, as a person picks it; FFmpeg is not loaded yet.
+    const chooser = page.waitForEvent("filechooser");
+    const picking = page.evaluate(
+      `import("/src/app/media/pick-assets.ts").then(({ pickAssets }) => pickAssets({ maxAssets: 1, requestType: "video" }))`,
+    );
+    await (await chooser).setFiles({
+      name: "clip.final.webm",
+      mimeType: "video/webm",
+      buffer: Buffer.from(clip as number[]),
+    });
+    const [asset] = (await picking) as { path: string; kind: string }[];
+    expect(asset?.kind).toBe("video");
     expect(fetched).toEqual([]);
 
     const prepared = await page.evaluate(`(async () => {
       const { prepareVideo } = await import("/src/app/media/video-prepare.ts");
       const { fileStore } = await import("/src/platform/file-store.ts");
-      const result = await prepareVideo("/temp/picked/clip.final.webm");
+      const result = await prepareVideo(${JSON.stringify(asset?.path)});
       const png = new Uint8Array(await (await fileStore().read(result.thumbnailPath)).arrayBuffer());
       return { ...result, signature: [...png.subarray(0, 4)] };
     })()`);
+    const id = /([0-9a-f-]{36})\.webm$/.exec(asset?.path ?? "")?.[1];
     expect(prepared).toMatchObject({
-      thumbnailPath: "/cache/video/clip.png",
-      videoPath: "/cache/video/clip.final.webm",
+      thumbnailPath: `/cache/video/${id}.png`,
+      videoPath: `/cache/video/${id}.webm`,
       signature: [0x89, 0x50, 0x4e, 0x47],
     });
     expect((prepared as { size: number }).size).toBeGreaterThan(0);
