@@ -4,7 +4,7 @@ import { MemoryFileStore } from "../../platform/file-store";
 import { AppTexts } from "../../velmor_common/translations";
 import type { DownloadLogic } from "../controllers/download-logic";
 import type { CachePathMap } from "../files/cache-path-map";
-import { type FileOpenEnv, openFileMessage, previewFile } from "./file-message";
+import { type FileOpenEnv, openFileMessage, previewFile, uniqueDownloadPath } from "./file-message";
 
 function env(files: MemoryFileStore, known: Readonly<Record<string, string | undefined>> = {}) {
   const paths = new Map(
@@ -88,6 +88,14 @@ describe("openFileMessage", () => {
     expect(clicks).toEqual([[URL_OF, "/downloads/report(1).pdf", { clientMsgID: "c1", fileSize: 4 }]]);
   });
 
+  it("passes over a name whose partial file another download is filling", async () => {
+    const files = new MemoryFileStore();
+    await files.write("/downloads/report.pdf.partial", "half");
+    const { given, clicks } = env(files);
+    await openFileMessage(fileMessage({ sourceUrl: URL_OF, fileName: "report.pdf", fileSize: 4 }), given);
+    expect(clicks[0]?.[1]).toBe("/downloads/report(1).pdf");
+  });
+
   it.each([
     ["no file element", fileMessage(undefined)],
     ["no client message id", fileMessage({ sourceUrl: URL_OF, fileName: "a.pdf" }, "")],
@@ -130,5 +138,24 @@ describe("previewFile", () => {
     const { given } = env(new MemoryFileStore());
     expect(await previewFile("/downloads/none.pdf", "none.pdf", given)).toBe("fileNotFound");
     expect(given.toast).toHaveBeenCalledWith(AppTexts.fileNoLongerAvailable);
+  });
+});
+
+describe("uniqueDownloadPath", () => {
+  it.each([
+    ["a.pdf", [], "/d/a.pdf"],
+    ["a.pdf", ["/d/a.pdf"], "/d/a(1).pdf"],
+    ["a.b.pdf", ["/d/a.b.pdf", "/d/a.b(1).pdf"], "/d/a.b(2).pdf"],
+    ["README", ["/d/README"], "/d/README(1)"],
+    [undefined, [], "/d/unnamed_42"],
+  ] as [string | undefined, string[], string][])("%s with %j taken is %s", async (name, taken, path) => {
+    expect(
+      await uniqueDownloadPath(
+        "/d",
+        name,
+        async (p) => taken.includes(p),
+        () => 42,
+      ),
+    ).toBe(path);
   });
 });

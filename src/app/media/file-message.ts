@@ -10,12 +10,34 @@ import { AppLogger } from "../../velmor_common/logger";
 import { AppTexts } from "../../velmor_common/translations";
 import { DownloadLogic } from "../controllers/download-logic";
 import { type CachePathMap, cachePathMap } from "../files/cache-path-map";
-import { DOWNLOADS_FOLDER, uniqueFilePath } from "../files/file-folders";
+import { DOWNLOADS_FOLDER } from "../files/file-folders";
 import { urlForLog } from "../files/file-name";
 import { browserDownload, type DeliverDownload } from "../files/gallery";
 import { browserTab, type OpenInTab } from "../files/open-file";
 import { registry } from "../registry/registry";
 import { downloadedFileName, mimeTypeOfName, openWayOf } from "./media-kinds";
+import { partialPath } from "./resumable-download";
+
+/**
+ * A free path in `folder`: the name itself, else the name before its last dot + "(n)." + the extension
+ * ("(n)" at the end without one), n = 1, 2 …; "unnamed_" + milliseconds without a name.
+ */
+export async function uniqueDownloadPath(
+  folder: string,
+  name: string | undefined,
+  taken: (path: string) => Promise<boolean>,
+  now: () => number = Date.now,
+): Promise<string> {
+  if (name === undefined || name === "") return `${folder}/unnamed_${now()}`;
+  const dot = name.lastIndexOf(".");
+  const base = dot < 0 ? name : name.slice(0, dot);
+  const extension = dot < 0 ? undefined : name.slice(dot + 1);
+  let candidate = `${folder}/${name}`;
+  for (let n = 1; await taken(candidate); n++) {
+    candidate = extension === undefined ? `${folder}/${base}(${n})` : `${folder}/${base}(${n}).${extension}`;
+  }
+  return candidate;
+}
 
 export interface FileOpenEnv {
   readonly files: FileStore;
@@ -141,12 +163,19 @@ export async function openFileMessage(
     env.log("DownloadController not registered");
     return "refused";
   }
-  // A download still under way keeps the target it started with; a new one takes a free name.
-  const running = downloads.fileTaskOf(url);
+  // A download of this address keeps the target it started with while that is unfinished or its partial
+  // file is there to go on from; a new one takes a name that neither a file nor a partial file holds.
+  const earlier = downloads.fileTaskOf(url);
   const target =
-    running !== undefined && !running.finished
-      ? running.request.targetPath
-      : await uniqueFilePath(downloads.ensureDownloadDirectory(), name, env.files, env.now);
+    earlier !== undefined &&
+    (!earlier.finished || (await env.files.exists(partialPath(earlier.request.targetPath))))
+      ? earlier.request.targetPath
+      : await uniqueDownloadPath(
+          downloads.ensureDownloadDirectory(),
+          name,
+          async (path) => (await env.files.exists(path)) || (await env.files.exists(partialPath(path))),
+          env.now,
+        );
   env.log(`Starting download from url: ${urlForLog(url)} to ${target}`);
   await downloads.clickFileMessage(url, target, { clientMsgID: id, fileSize: size });
   return "downloading";

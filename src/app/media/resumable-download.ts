@@ -154,7 +154,8 @@ export class ResumableDownloader {
           });
         this.runs.add(run);
         this.lastRun.set(request.url, run);
-        if (this.queue.length > 0) await this.wait(QUEUE_SPACING_MS);
+        // Requests added during the wait join this run of the queue, still spaced apart.
+        await this.wait(QUEUE_SPACING_MS);
       }
     } finally {
       this.processing = false;
