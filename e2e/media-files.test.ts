@@ -114,10 +114,12 @@ describe("file messages, in Chromium against the sandbox", () => {
     expect(ranges.length).toBe(asked);
   }, 120_000);
 
-  it("prepares a video with FFmpeg in the browser: the core comes from the app itself, only then, and makes the thumbnail", async () => {
+  it("prepares a video with FFmpeg in the browser (the core from the app itself, only then) and compresses a picture", async () => {
     const { page } = await signedInUser(app);
     const fetched: string[] = [];
+    const hosts = new Set<string>();
     page.on("request", (request) => {
+      hosts.add(new URL(request.url()).hostname);
       if (/ffmpeg|\.wasm/.test(request.url())) fetched.push(request.url());
     });
     // A one-second clip recorded from a canvas: the browser's own encoder makes the fixture.
@@ -171,6 +173,27 @@ describe("file messages, in Chromium against the sandbox", () => {
     expect((prepared as { size: number }).size).toBeGreaterThan(0);
     expect(fetched.some((url) => url.endsWith(".wasm"))).toBe(true);
     for (const url of fetched) expect(url.startsWith(app.appUrl)).toBe(true);
+
+    // A large picture is compressed within 1280 x 720 on the page itself, fetching nothing from elsewhere.
+    const picture = await page.evaluate(`(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 3000;
+      canvas.height = 1500;
+      const paint = canvas.getContext("2d");
+      for (let x = 0; x < 3000; x += 50) {
+        paint.fillStyle = "hsl(" + x + ", 70%, 50%)";
+        paint.fillRect(x, 0, 50, 1500);
+      }
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
+      const { fileStore } = await import("/src/platform/file-store.ts");
+      await fileStore().write("/temp/picked/Wide.PNG", blob);
+      const { compressImageFile } = await import("/src/app/media/image-compress.ts");
+      const path = await compressImageFile("/temp/picked/Wide.PNG");
+      const bitmap = await createImageBitmap(await fileStore().read(path));
+      return { path, width: bitmap.width, height: bitmap.height, smaller: (await fileStore().stat(path)).size < blob.size };
+    })()`);
+    expect(picture).toEqual({ path: "/cache/wide.png", width: 1280, height: 640, smaller: true });
+    expect([...hosts]).toEqual(["127.0.0.1"]);
 
     // An MPEG-4 Part 2 clip (made by FFmpeg's own test source) is encoded to H.264 by the compression.
     const encoded = await page.evaluate(`(async () => {
