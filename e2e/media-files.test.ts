@@ -82,16 +82,17 @@ describe("file messages, in Chromium against the sandbox", () => {
     expect(await downloadState(b.page).getAttribute("data-status")).toBe("downloading");
     await b.page.screenshot({ path: `${shots}/downloading.png` });
 
-    // The page goes away in the middle; the next one takes the download up from its partial file.
+    // The page goes away in the middle; the next one takes the download up from its partial file. The
+    // line stays slow until the new page stands, so the first download cannot finish before the reload.
+    const saved = b.page.waitForEvent("download", { timeout: 60_000 });
+    await b.page.reload();
+    await reachRoute(b.page, "/home");
     await line.send("Network.emulateNetworkConditions", {
       offline: false,
       latency: 0,
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    const saved = b.page.waitForEvent("download", { timeout: 60_000 });
-    await b.page.reload();
-    await reachRoute(b.page, "/home");
     const file = await saved;
     expect(file.suggestedFilename()).toBe("big-report.bin");
     const bytes = readFileSync((await file.path()) ?? "");
