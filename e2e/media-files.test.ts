@@ -169,6 +169,7 @@ describe("file messages, in Chromium against the sandbox", () => {
     expect(prepared).toMatchObject({
       thumbnailPath: `/cache/video/${id}.png`,
       videoPath: `/cache/video/${id}.webm`,
+      duration: 1,
       signature: [0x89, 0x50, 0x4e, 0x47],
     });
     expect((prepared as { size: number }).size).toBeGreaterThan(0);

@@ -6,6 +6,7 @@ import {
   compressedPath,
   compressPlan,
   durationFromLog,
+  durationFromProgress,
   readProbe,
   smallCompressCommand,
   smallCompressedPath,
@@ -93,6 +94,14 @@ describe("copy or compress", () => {
   ])("reads the probe %s", (json, size, count, duration) => {
     const probe = readProbe(json);
     expect([probe.size, probe.streams.length, probe.duration]).toEqual([size, count, duration]);
+  });
+
+  it.each([
+    ["frame=   12 time=00:00:00.48 bitrate=N/A\nframe=   25 time=00:00:01.04 bitrate=N/A", 1],
+    ["frame=  100 time=01:00:02.60", 3603],
+    ["no progress", undefined],
+  ])("reads the length of a run from %j", (output, seconds) => {
+    expect(durationFromProgress(output)).toBe(seconds);
   });
 
   it.each([

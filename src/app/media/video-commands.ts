@@ -117,3 +117,19 @@ export function durationFromLog(line: string): number | undefined {
   if (!match) return undefined;
   return Math.round(Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]));
 }
+
+/**
+ * Reads every packet without encoding, for a video whose header gives no length (a recording of the
+ * browser's own): the last "time=" of the run is the length.
+ */
+export function lengthCommand(video: string): string {
+  return `-i ${quoted(video)} -c copy -f null -`;
+}
+
+/** The last "time=00:00:01.00" of a run's log in whole seconds; undefined without one. */
+export function durationFromProgress(output: string): number | undefined {
+  const times = [...output.matchAll(/time=(\d+):(\d{2}):(\d{2}(?:\.\d+)?)/g)];
+  const last = times.at(-1);
+  if (last === undefined) return undefined;
+  return Math.round(Number(last[1]) * 3600 + Number(last[2]) * 60 + Number(last[3]));
+}

@@ -14,6 +14,8 @@ import {
   compressedPath,
   compressPlan,
   durationFromLog,
+  durationFromProgress,
+  lengthCommand,
   readProbe,
   smallCompressCommand,
   smallCompressedPath,
@@ -89,6 +91,7 @@ export class WasmVideoTool implements VideoTool {
       const args = commandArguments(command);
       // Inputs that are paths come from the file store; others (such as a test source) are FFmpeg's own.
       const inputs = args.filter((arg, i) => args[i - 1] === "-i" && arg.startsWith("/"));
+      // "-" is no file: such a run writes nothing back.
       const output = args.at(-1) ?? "";
       for (const input of inputs) await this.copyIn(ffmpeg, input);
       await this.makeFolders(ffmpeg, output);
@@ -101,7 +104,7 @@ export class WasmVideoTool implements VideoTool {
       } finally {
         ffmpeg.off("log", listen);
       }
-      if (returnCode === 0) await this.copyOut(ffmpeg, output);
+      if (returnCode === 0 && output !== "-") await this.copyOut(ffmpeg, output);
       await this.forget(ffmpeg, [...inputs, output]);
       return { returnCode, output: lines.join("\n") };
     });
@@ -278,6 +281,8 @@ export async function prepareVideo(videoPath: string, given: Partial<VideoEnv> =
   };
   const thumbnail = await createVideoThumbnail(video, { ...env, tool: listening });
   if (duration === 0) duration = readProbe(await env.tool.ffprobe(video)).duration;
+  if (duration === 0)
+    duration = durationFromProgress((await env.tool.ffmpeg(lengthCommand(video))).output) ?? 0;
   const size = (await env.files.stat(video))?.size ?? 0;
   return { thumbnailPath: thumbnail, videoPath: video, duration, size };
 }
