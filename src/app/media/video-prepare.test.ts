@@ -5,6 +5,7 @@ import {
   compressVideo,
   createVideoThumbnail,
   prepareVideo,
+  prepareVideoFile,
   type RunResult,
   type VideoTool,
 } from "./video-prepare";
@@ -104,5 +105,18 @@ describe("thumbnails and the prepared video", () => {
       duration: 7,
       size: "source bytes".length,
     });
+  });
+
+  it("keeps two picked videos of one name apart", async () => {
+    const files = new MemoryFileStore();
+    const { tool } = fakeTool(files, probeOf("h264", "aac", 100));
+    const env = { files, tool, log: () => {} };
+    const [a, b] = await Promise.all(
+      ["first", "second"].map((text) => prepareVideoFile(new File([text], "VIDEO.MP4"), env)),
+    );
+    expect(a?.videoPath).toMatch(/^\/cache\/video\/[0-9a-f-]{36}\.mp4$/);
+    expect(a?.videoPath).not.toBe(b?.videoPath);
+    expect(a?.thumbnailPath).not.toBe(b?.thumbnailPath);
+    expect(await (await files.read(a?.videoPath ?? "")).text()).toBe("first");
   });
 });

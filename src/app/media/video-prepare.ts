@@ -7,7 +7,7 @@
 import type { FFmpeg } from "@ffmpeg/ffmpeg";
 import { type FileStore, fileStore } from "../../platform/file-store";
 import { AppLogger, logText } from "../../velmor_common/logger";
-import { downloadedFileName } from "./media-kinds";
+import { uploadFileName } from "./media-kinds";
 import {
   commandArguments,
   compressCommand,
@@ -287,10 +287,13 @@ export async function prepareVideo(videoPath: string, given: Partial<VideoEnv> =
   return { thumbnailPath: thumbnail, videoPath: video, duration, size };
 }
 
-/** The same for a video the browser's file picker gave: it is stored under the temporary folder first. */
+/**
+ * The same for a video the browser's file picker gave. It is stored under a fresh UUID name with its
+ * suffix: the thumbnail and the compressed copy are named after the file, and picked names repeat.
+ */
 export async function prepareVideoFile(file: File, given: Partial<VideoEnv> = {}): Promise<PreparedVideo> {
   const env = envOf(given);
-  const path = `${TEMP_FOLDER}/picked/${downloadedFileName(file.name, "video.mp4")}`;
+  const path = `${TEMP_FOLDER}/picked/${uploadFileName(file.name.toLowerCase() || ".mp4")}`;
   await env.files.write(path, file);
   return prepareVideo(path, env);
 }
