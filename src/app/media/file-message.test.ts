@@ -96,6 +96,15 @@ describe("openFileMessage", () => {
     expect(clicks[0]?.[1]).toBe("/downloads/report(1).pdf");
   });
 
+  it("ends a failure of the file store in a log line, not in the page", async () => {
+    const files = new MemoryFileStore();
+    files.stat = async () => Promise.reject(new Error("storage gone"));
+    const { given, lines } = env(files);
+    const message = fileMessage({ filePath: "/p/a.pdf", sourceUrl: URL_OF, fileName: "a.pdf" });
+    expect(await openFileMessage(message, given)).toBe("refused");
+    expect(lines.at(-1)).toContain("storage gone");
+  });
+
   it.each([
     ["no file element", fileMessage(undefined)],
     ["no client message id", fileMessage({ sourceUrl: URL_OF, fileName: "a.pdf" }, "")],

@@ -6,7 +6,7 @@
 import type { Message } from "../../engine_bridge/records/message";
 import { type FileStore, fileStore } from "../../platform/file-store";
 import { showToast } from "../../velmor_common/feedback";
-import { AppLogger } from "../../velmor_common/logger";
+import { AppLogger, logText } from "../../velmor_common/logger";
 import { AppTexts } from "../../velmor_common/translations";
 import { DownloadLogic } from "../controllers/download-logic";
 import { type CachePathMap, cachePathMap } from "../files/cache-path-map";
@@ -113,11 +113,21 @@ async function usable(
 
 export type FileTapResult = "opened" | "downloading" | "refused";
 
+/** The tap on a file message. No failure reaches the page: it ends in a log line. */
 export async function openFileMessage(
   message: Message,
   given: Partial<FileOpenEnv> = {},
 ): Promise<FileTapResult> {
   const env = envOf(given);
+  try {
+    return await openFileSteps(message, env);
+  } catch (error) {
+    env.log(`opening the file failed: ${logText(error)}`);
+    return "refused";
+  }
+}
+
+async function openFileSteps(message: Message, env: FileOpenEnv): Promise<FileTapResult> {
   const file = message.fileElem;
   if (file === undefined) {
     env.log("fileElem is null, aborting");
