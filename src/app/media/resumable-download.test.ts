@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../platform/file-store";
-import { QUEUE_SPACING_MS, ResumableDownloader } from "./resumable-download";
+import { APPEND_BYTES, appendThreshold, QUEUE_SPACING_MS, ResumableDownloader } from "./resumable-download";
 
 describe("the download queue", () => {
   it("starts the requests first in, first out, each followed by the spacing, and keeps one task per address and target", async () => {
@@ -47,5 +47,13 @@ describe("the download queue", () => {
     expect(await files.exists("/d/s")).toBe(false);
     expect((await files.stat("/d/s.partial"))?.size).toBe(2);
     expect(downloader.enqueueDownload("http://h/short", "/d/s")).not.toBe(task);
+  });
+
+  it.each([
+    [0, APPEND_BYTES],
+    [4 * 1024 * 1024, APPEND_BYTES],
+    [80 * 1024 * 1024, 10 * 1024 * 1024],
+  ])("appends after %s bytes in pieces of %s", (written, piece) => {
+    expect(appendThreshold(written)).toBe(piece);
   });
 });

@@ -43,8 +43,16 @@ export class FileDownloadTask {
 
 export const partialPath = (target: string): string => `${target}.partial`;
 
-/** Bytes are written to the partial file in pieces of this size: a reload loses at most one piece. */
+/**
+ * Bytes go to the partial file in pieces of at least this size, and of an eighth of what is there once
+ * that is more: the browser copies the whole file on each append, so pieces that grow with it keep the
+ * copying to a few times the file, and a reload loses at most one piece.
+ */
 export const APPEND_BYTES = 512 * 1024;
+
+export function appendThreshold(written: number): number {
+  return Math.max(APPEND_BYTES, Math.floor(written / 8));
+}
 /** Spacing of the queue's starts. */
 export const QUEUE_SPACING_MS = 500;
 
@@ -273,7 +281,7 @@ export class ResumableDownloader {
         pending.push(value);
         pendingBytes += value.byteLength;
         offset += value.byteLength;
-        if (pendingBytes >= APPEND_BYTES) await flush();
+        if (pendingBytes >= appendThreshold(offset - pendingBytes)) await flush();
         if (task.request.cancelToken === cancelToken && !cancelToken.signal.aborted) {
           action(() => {
             task.progress = total > 0 ? Math.min(1, offset / total) : 0;
