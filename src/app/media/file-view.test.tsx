@@ -35,10 +35,12 @@ afterEach(() => {
 });
 
 describe("the file message view", () => {
-  it("draws nothing of a download before the first tap", () => {
+  it("draws nothing of a download before the first tap, and the download once it starts", () => {
     render(<ChatFileView file={message.fileElem} message={message} isMine={false} />);
     expect(screen.queryByTestId("file-download-state")).toBeNull();
     expect(screen.queryByRole("progressbar")).toBeNull();
+    act(() => void logic.fileDownloads.restorePaused(URL_OF, "/downloads/report.pdf", 0.1));
+    expect(screen.getByTestId("file-download-state").textContent).toBe("Paused 10% · tap to resume");
   });
 
   it("shows a paused download's share with its ring, and a tap resumes it", async () => {
