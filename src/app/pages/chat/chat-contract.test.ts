@@ -189,4 +189,36 @@ describe("the chat controller's engine methods against the sandbox", () => {
     // The owner may revoke a member's message.
     expect(chat.mayRevoke(chat.messageList.find((m) => m.contentType === 101) as Message)).toBe(true);
   });
+  it("checks the relation after the first page: the blacklist, the membership and the group's heads", async () => {
+    const alice = await signIn(sandbox, "13900000041");
+    const bob = await signIn(sandbox, "13900000042");
+    apps.push(alice, bob);
+    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    await alice.engine.friendshipManager.addBlacklist(bob.userID);
+    const single = await openChat(alice.engine, bob.userID);
+    chats.push(single);
+    await single.refreshChatRelation();
+    expect(single.peerBlacklisted).toBe(true);
+    await alice.engine.friendshipManager.removeBlacklist(bob.userID);
+    await single.refreshChatRelation();
+    expect(single.peerBlacklisted).toBe(false);
+
+    const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
+      bob.userID,
+    ]);
+    const groupID = "groupID" in group ? (group.groupID ?? "") : "";
+    const bobsChat = await openChat(bob.engine, groupID, 2);
+    chats.push(bobsChat);
+    await bobsChat.refreshChatRelation();
+    expect([bobsChat.isInGroup, [...bobsChat.ownerAndAdminIDs], bobsChat.roleLevel]).toEqual([
+      true,
+      [alice.userID],
+      20,
+    ]);
+    await alice.engine.groupManager.kickGroupMember(groupID, [bob.userID]);
+    const afterKick = await openChat(bob.engine, groupID, 2);
+    chats.push(afterKick);
+    await afterKick.refreshChatRelation();
+    expect([afterKick.isInGroup, afterKick.inputDisabled]).toEqual([false, true]);
+  });
 });
