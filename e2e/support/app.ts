@@ -86,7 +86,7 @@ export async function startAppUnderTest(
     wsUrl: sandbox.gatewayUrl,
   });
   const contexts: BrowserContext[] = [];
-  return {
+  const app: AppUnderTest = {
     sandbox,
     appUrl,
     browser,
@@ -112,7 +112,9 @@ export async function startAppUnderTest(
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close();
       await vite.close();
-      await sandbox.close();
+      // The sandbox may have been restarted meanwhile (an outage test): close the one running now.
+      await app.sandbox.close();
     },
   };
+  return app;
 }

@@ -132,6 +132,41 @@ describe("the outbox of unanswered messages", () => {
     expect(await stored(userID)).toEqual([]);
   });
 
+  it("makes a text message itself while offline, and leaves every other create to the server", async () => {
+    const userID = newUserID();
+    const { channel, gateway } = await signedIn(userID);
+    gateway.answer("createTextMessage", '{"clientMsgID":"from-server"}');
+    expect(await channel.invokeMethod("createTextMessage", { text: "online" })).toBe(
+      '{"clientMsgID":"from-server"}',
+    );
+    gateway.autoAccept = false;
+    gateway.last.drop();
+    const made = JSON.parse(
+      (await channel.invokeMethod("createTextMessage", {
+        ManagerName: "messageManager",
+        text: " hi ",
+      })) as string,
+    );
+    expect(made).toMatchObject({
+      sendID: userID,
+      contentType: 101,
+      status: 1,
+      textElem: { content: " hi " },
+    });
+    expect(made.clientMsgID).toMatch(/^[0-9a-f]{32}$/);
+    // Only texts: a card or a bad argument still waits for the server.
+    let settled = false;
+    void channel.invokeMethod("createCardMessage", { userID: "u1" }).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    void channel.invokeMethod("createTextMessage", { text: 5 }).catch(() => {});
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    const frames = gateway.sockets.flatMap((socket) => socket.calls("createTextMessage"));
+    expect(frames).toHaveLength(1);
+  });
+
   it("drops a message whose send failed after three drops, so the next connection does not send it", async () => {
     const userID = newUserID();
     const { channel, gateway } = await signedIn(userID);
