@@ -111,7 +111,7 @@ describe("the list's first index", () => {
 
 describe("the title", () => {
   const source = (fields: Partial<TitleSource>): TitleSource => ({
-    conversationInfo: { conversationID: "c", showName: "Ann", unreadCount: 0 },
+    showName: "Ann",
     isGroupChat: false,
     isSingleChat: true,
     memberCount: 0,
