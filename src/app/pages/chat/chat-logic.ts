@@ -19,6 +19,7 @@ import type { GroupInfo, GroupMemberInfo } from "../../../engine_bridge/records/
 import {
   ContentType,
   type Message,
+  MessageStatus,
   messagesEqual,
   SessionType,
 } from "../../../engine_bridge/records/message";
@@ -323,6 +324,7 @@ export class ChatLogic extends Controller {
         if (state === "resumed") this.onAppResumed();
       }),
     );
+    this.watchPeerBlacklist();
   }
 
   /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
@@ -798,6 +800,45 @@ export class ChatLogic extends Controller {
         this.messageList.splice(i, 1);
         this.history.removed(i);
       }
+    });
+  }
+
+  // ---- media sends and the page's bars -----------------------------------------------------------------
+
+  /** The user has put the peer of this one-to-one chat on the blacklist. */
+  peerBlacklisted = false;
+
+  /** Shows the message as sending without sending it; `sendShown` sends it (queued album picks). */
+  showPending(message: Message): void {
+    message.status ??= MessageStatus.sending;
+    this.sendingChat.append(message);
+  }
+
+  /** Sends a message `showPending` already shows. Never rejects. */
+  sendShown(message: Message): Promise<void> {
+    return sendChatMessage(this.sendingChat, message, {}, false);
+  }
+
+  /** The announcement bar was tapped or closed: it goes until the group's next announcement. */
+  dismissAnnouncement(): void {
+    if (this.groupInfo !== undefined) runInAction(() => (this.announcement = ""));
+  }
+
+  /** When the mute of the user in this group ends, in milliseconds; 0 when not muted. */
+  get myMuteEndsAt(): number {
+    return this.isMeMuted ? this.muteEndTime * 1000 : 0;
+  }
+
+  private watchPeerBlacklist(): void {
+    makeObservable<ChatLogic>(this, { peerBlacklisted: observable });
+    const peer = this.conversationInfo.userID;
+    if (!this.isSingleChat || peer === undefined) return;
+    const set = action((value: boolean) => (this.peerBlacklisted = value));
+    this.own(this.im.blacklistAddedStream.subscribe((info) => info.blockUserID === peer && set(true)));
+    this.own(this.im.blacklistDeletedStream.subscribe((info) => info.blockUserID === peer && set(false)));
+    this.quietly(async () => {
+      const list = await this.engine.friendshipManager.getBlacklist();
+      if (!this.isClosed && list.some((info) => info.blockUserID === peer)) set(true);
     });
   }
 }
