@@ -697,6 +697,8 @@ const later = {
   chatMutedUntil: "You are muted until %s",
   groupCallJoin: "Join",
   groupCallShowMembers: "Show who is on the call",
+  announcementClose: "Close the announcement",
+  chatOpenToolbox: "More",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

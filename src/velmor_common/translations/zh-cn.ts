@@ -693,6 +693,8 @@ const later = {
   chatMutedUntil: "你已被禁言，%s 解除",
   groupCallJoin: "加入",
   groupCallShowMembers: "查看通话成员",
+  announcementClose: "关闭公告",
+  chatOpenToolbox: "更多",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { createPortal } from "react-dom";
 import { formatClock } from "../../../../velmor_common/date-format";
 import { showToast } from "../../../../velmor_common/feedback";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
@@ -24,7 +25,8 @@ const RecordingOverlay = observer(function RecordingOverlay({
 }) {
   if (!record.overlayShown) return null;
   const armed = record.status === VoiceRecordStatus.liftFingerToCancelSend;
-  return (
+  // Centred on the screen, whatever the input bar's own placement.
+  return createPortal(
     <div
       style={{
         position: "fixed",
@@ -60,7 +62,8 @@ const RecordingOverlay = observer(function RecordingOverlay({
         <AssetImageView name="assets/anim/voice_record.json" width={w(80)} height={h(50)} fit="contain" />
         <span>{armed ? AppTexts.liftFingerToCancelSend : AppTexts.releaseToSendSwipeUpToCancel}</span>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 });
 
