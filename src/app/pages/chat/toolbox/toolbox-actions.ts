@@ -1,6 +1,5 @@
 /** What the toolbox's entries do: pickers and the camera on the page, sends and routes here. */
 import { AppTexts } from "../../../../velmor_common/translations";
-import type { Navigator } from "../../../navigation/navigator";
 import type { ToolboxAction } from "./toolbox-entries";
 
 export interface ToolboxActionDeps {
@@ -10,7 +9,7 @@ export interface ToolboxActionDeps {
   readonly pickFiles: () => void;
   readonly openCamera: () => void;
   readonly toast: (text: string) => void;
-  readonly navigator: Pick<Navigator, "push">;
+  readonly navigator: { push(name: string, options?: { arguments?: unknown }): Promise<unknown> };
   readonly conversationInfo: unknown;
   /** Sends the place the map picker handed back. */
   readonly sendLocation: (result: unknown) => Promise<void>;
