@@ -74,23 +74,22 @@ export const VoiceRecordButton = observer(function VoiceRecordButton({
   readonly logic: ChatLogic;
 }) {
   const media = useChatMedia(logic);
-  const [record] = useState(
-    () =>
-      new VoiceRecordLogic({
-        startRecording: startMicrophoneRecording,
-        send: (seconds, recording, container, startMs) =>
-          media.sendVoice(seconds, recording, container, startMs),
-        toast: (text) => void showToast(text),
-      }),
-  );
-  useEffect(
-    () => () => {
-      record.onClose();
-      record.release();
-    },
-    [record],
-  );
-  const disabled = logic.inputDisabled;
+  // Made in the effect, so a mount that React runs twice still ends with one live recorder.
+  const [record, setRecord] = useState<VoiceRecordLogic>();
+  useEffect(() => {
+    const made = new VoiceRecordLogic({
+      startRecording: startMicrophoneRecording,
+      send: (seconds, recording, container, startMs) =>
+        media.sendVoice(seconds, recording, container, startMs),
+      toast: (text) => void showToast(text),
+    });
+    setRecord(made);
+    return () => {
+      made.onClose();
+      made.release();
+    };
+  }, [media]);
+  const disabled = logic.inputDisabled || record === undefined;
   return (
     <>
       <button
@@ -100,18 +99,18 @@ export const VoiceRecordButton = observer(function VoiceRecordButton({
         onPointerDown={(event) => {
           if (event.button !== 0) return;
           event.currentTarget.setPointerCapture?.(event.pointerId);
-          record.touchDown();
+          record?.touchDown();
         }}
-        onPointerMove={(event) => record.move(event.clientY, window.innerHeight, h(1))}
-        onPointerUp={() => record.touchUp()}
-        onPointerCancel={() => record.touchUp()}
+        onPointerMove={(event) => record?.move(event.clientY, window.innerHeight, h(1))}
+        onPointerUp={() => record?.touchUp()}
+        onPointerCancel={() => record?.touchUp()}
         onContextMenu={(event) => event.preventDefault()}
         style={{
           flex: 1,
           height: h(36),
           borderRadius: 4,
           border: "none",
-          background: record.pressed ? colors.dividerGrey : colors.white,
+          background: record?.pressed ? colors.dividerGrey : colors.white,
           color: colors.darkText,
           fontSize: sp(14),
           userSelect: "none",
@@ -119,9 +118,9 @@ export const VoiceRecordButton = observer(function VoiceRecordButton({
           WebkitUserSelect: "none",
         }}
       >
-        {buttonText(record)}
+        {record === undefined ? AppTexts.holdTalk : buttonText(record)}
       </button>
-      <RecordingOverlay record={record} />
+      {record === undefined ? null : <RecordingOverlay record={record} />}
     </>
   );
 });
