@@ -122,6 +122,7 @@ export function GroupCallBar({
       {expanded ? (
         <>
           <div
+            data-testid="group-call-members"
             style={{
               display: "grid",
               gridTemplateColumns: "repeat(6, 1fr)",
