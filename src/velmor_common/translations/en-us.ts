@@ -699,6 +699,7 @@ const later = {
   groupCallShowMembers: "Show who is on the call",
   announcementClose: "Close the announcement",
   chatOpenToolbox: "More",
+  albumPickLimit: "Up to %s at a time: the rest were left out",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -695,6 +695,7 @@ const later = {
   groupCallShowMembers: "查看通话成员",
   announcementClose: "关闭公告",
   chatOpenToolbox: "更多",
+  albumPickLimit: "一次最多发送%s个，其余未发送",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

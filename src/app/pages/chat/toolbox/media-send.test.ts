@@ -127,6 +127,15 @@ describe("media sends of the chat", () => {
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
   });
 
+  it("sends the first nine of a larger pick and says why the rest stayed behind", async () => {
+    const { sender, calls, toasts } = setUp();
+    await sender.sendAlbum(Array.from({ length: 11 }, (_, i) => file(`p${i}.png`, "image/png")));
+    expect(calls.map((call) => call.split("/").at(-1))).toEqual(
+      Array.from({ length: 9 }, (_, i) => `p${i}.png (2 B)`),
+    );
+    expect(toasts).toEqual([sprintf(AppTexts.albumPickLimit, 9)]);
+  });
+
   it("skips what cannot go (a type the album refuses, a failed upload) and sends the rest", async () => {
     const { sender, calls, chat, toasts } = setUp({ fail: ["bad.png"] });
     await sender.sendAlbum([

@@ -12,6 +12,8 @@ import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { type VoiceContainer, voiceFilePath } from "../voice/voice-rules";
 import { type ReadVideoFacts, readVideoFacts } from "./video-facts";
 
+/** The most pictures and videos one album pick sends. */
+export const MAX_ALBUM_PICKS = 9;
 /** The longest video the album takes, in seconds. */
 export const MAX_ALBUM_VIDEO_SECONDS = 300;
 /** A file name the engine takes. */
@@ -118,10 +120,12 @@ export class MediaSender {
 
   /**
    * Pictures and videos picked together: each batch in the order picked, all of its messages shown
-   * first, then sent one after another. A batch picked meanwhile waits for the one before.
+   * first, then sent one after another. A batch picked meanwhile waits for the one before. The browser's
+   * picker has no limit of its own: past the ninth, the rest of a pick is left out, and the user told.
    */
   sendAlbum(picked: readonly File[]): Promise<void> {
-    this.batches.push([...picked]);
+    if (picked.length > MAX_ALBUM_PICKS) this.toast(sprintf(AppTexts.albumPickLimit, MAX_ALBUM_PICKS));
+    this.batches.push(picked.slice(0, MAX_ALBUM_PICKS));
     this.working ??= this.workOffBatches().finally(() => {
       this.working = undefined;
     });
