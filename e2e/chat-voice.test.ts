@@ -110,7 +110,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     expect(await rows(b.page).locator('[data-content="voice"]').count()).toBe(1);
   });
 
-  it("A picks two pictures from the album and a PDF as a file, and B sees all three in order", async () => {
+  it("A picks two pictures from the album and a PDF as a file, then takes a picture, and B sees them in order", async () => {
     const { a, b } = await twoFriendsInChat(app);
     await a.page.getByRole("button", { name: zh.chatOpenToolbox }).click();
     const panel = a.page.getByTestId("toolbox-panel");
@@ -141,5 +141,17 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
       .toEqual(["text", "picture", "picture", "file"]);
     await rows(b.page).getByText("plan.pdf").waitFor();
     await b.page.screenshot({ path: `${shots}/album-and-file.png` });
+
+    // The camera: the stand-in camera's frame, taken and sent as a picture.
+    await panel.getByRole("button", { name: zh.toolboxCamera }).click();
+    const camera = a.page.getByRole("dialog", { name: zh.toolboxCamera });
+    const shutter = camera.getByRole("button", { name: zh.cameraTakePicture });
+    await expect.poll(() => shutter.isEnabled()).toBe(true);
+    await a.page.screenshot({ path: `${shots}/camera.png` });
+    await shutter.click();
+    await camera.waitFor({ state: "detached" });
+    await expect
+      .poll(() => contentKinds(b.page), { timeout: 15_000 })
+      .toEqual(["text", "picture", "picture", "file", "picture"]);
   });
 });
