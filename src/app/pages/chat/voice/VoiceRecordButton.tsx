@@ -82,6 +82,7 @@ export const VoiceRecordButton = observer(function VoiceRecordButton({
       send: (seconds, recording, container, startMs) =>
         media.sendVoice(seconds, recording, container, startMs),
       toast: (text) => void showToast(text),
+      haptic: () => navigator.vibrate?.(30),
     });
     setRecord(made);
     return () => {

@@ -27,6 +27,8 @@ export interface VoiceRecordOptions {
     startMs: number,
   ) => Promise<void>;
   readonly toast: (text: string) => void;
+  /** A firm buzz as the press becomes a recording. */
+  readonly haptic?: () => void;
   readonly now?: () => number;
 }
 
@@ -105,6 +107,7 @@ export class VoiceRecordLogic extends Controller {
     this.cancelLongPress = undefined;
     if (this.phase !== "waiting") return;
     this.phase = "recording";
+    this.options.haptic?.();
     this.overlayShown = true;
     this.elapsed = 0;
     this.startMs = this.now();
