@@ -3,7 +3,15 @@
  * chat's look, the typing state, the group's state, peer read receipts and messages arriving while the
  * page is open. The page itself and the rest of its controller come with the chat pages.
  */
-import { action, type IObservableArray, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  action,
+  type IObservableArray,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from "mobx";
 import { type Observable, ReplaySubject, Subject, type Subscription } from "rxjs";
 import { decodeJsonObject } from "../../../engine_bridge/decode";
 import type { IMEngine } from "../../../engine_bridge/engine";
@@ -65,6 +73,8 @@ import { prepareOrMark } from "./unsupported-message";
 
 /** A resume reloads at least this many of the newest messages. */
 export const RELOAD_MIN_COUNT = 40;
+/** The longest wait a browser timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Role level of a plain member. */
 const MEMBER_ROLE_LEVEL = 20;
 const ANNOUNCEMENT_MARK = 4;
@@ -289,7 +299,8 @@ export class ChatLogic extends Controller {
 
   /** The user's own mute has not ended (mute end times are in seconds). */
   get isMeMuted(): boolean {
-    return this.muteEndTime * 1000 > this.now();
+    // Reading the clock lets observers look again when the mute runs out.
+    return this.muteClock >= 0 && this.muteEndTime * 1000 > this.now();
   }
 
   /** The input and the menus are off: muted, or no longer in the group. */
@@ -324,7 +335,7 @@ export class ChatLogic extends Controller {
         if (state === "resumed") this.onAppResumed();
       }),
     );
-    this.watchPeerBlacklist();
+    this.startBars();
   }
 
   /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
@@ -829,8 +840,39 @@ export class ChatLogic extends Controller {
     return this.isMeMuted ? this.muteEndTime * 1000 : 0;
   }
 
+  /** Moves when a mute of the user runs out, so what reads `isMeMuted` looks again. */
+  private muteClock = 0;
+
+  private startBars(): void {
+    makeObservable<ChatLogic, "muteClock">(this, { peerBlacklisted: observable, muteClock: observable });
+    this.watchMuteEnd();
+    this.watchPeerBlacklist();
+  }
+
+  private watchMuteEnd(): void {
+    let cancel: (() => void) | undefined;
+    const tick = action(() => (this.muteClock += 1));
+    const arm = (endMs: number) => {
+      cancel = undefined;
+      const wait = endMs - this.now();
+      if (wait <= 0) tick();
+      // Timers take at most about 24 days; a longer mute waits in steps.
+      else cancel = this.setTimer(() => arm(endMs), Math.min(wait, MAX_TIMER_MS));
+    };
+    this.own(
+      reaction(
+        () => this.muteEndTime,
+        (end) => {
+          cancel?.();
+          cancel = undefined;
+          if (end * 1000 > this.now()) arm(end * 1000);
+        },
+        { fireImmediately: true },
+      ),
+    );
+  }
+
   private watchPeerBlacklist(): void {
-    makeObservable<ChatLogic>(this, { peerBlacklisted: observable });
     const peer = this.conversationInfo.userID;
     if (!this.isSingleChat || peer === undefined) return;
     const set = action((value: boolean) => (this.peerBlacklisted = value));
