@@ -56,6 +56,39 @@ const PNG = Buffer.from(
   "base64",
 );
 
+/** Records about a second of a changing canvas in the page, as a browser recording is: WebM, no length. */
+async function recordClip(): Promise<string> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 64;
+  canvas.height = 48;
+  const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+  let frame = 0;
+  const draw = setInterval(() => {
+    frame += 1;
+    context.fillStyle = frame % 2 === 0 ? "#0089ff" : "#ff8800";
+    context.fillRect(0, 0, 64, 48);
+  }, 40);
+  const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: "video/webm" });
+  const chunks: Blob[] = [];
+  await new Promise<void>((resolve) => {
+    recorder.ondataavailable = (event) => {
+      chunks.push(event.data);
+      if (chunks.length >= 4) resolve();
+    };
+    recorder.start(300);
+  });
+  const stopped = new Promise((resolve) => {
+    recorder.onstop = resolve;
+  });
+  recorder.stop();
+  await stopped;
+  clearInterval(draw);
+  const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+  let text = "";
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
 describe("voice messages and the toolbox, in Chromium with its stand-in microphone", () => {
   let app: AppUnderTest;
   beforeAll(async () => {
@@ -110,7 +143,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     expect(await rows(b.page).locator('[data-content="voice"]').count()).toBe(1);
   });
 
-  it("A picks two pictures from the album and a PDF as a file, then takes a picture, and B sees them in order", async () => {
+  it("A picks two pictures from the album and a PDF as a file, takes a picture and sends a clip, and B sees them in order", async () => {
     const { a, b } = await twoFriendsInChat(app);
     await a.page.getByRole("button", { name: zh.chatOpenToolbox }).click();
     const panel = a.page.getByTestId("toolbox-panel");
@@ -153,5 +186,25 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     await expect
       .poll(() => contentKinds(b.page), { timeout: 15_000 })
       .toEqual(["text", "picture", "picture", "file", "picture"]);
+
+    // A short clip the browser recorded (a WebM without its length in the header) goes as a video.
+    const clip = Buffer.from(await a.page.evaluate(recordClip), "base64");
+    const [again] = await Promise.all([
+      a.page.waitForEvent("filechooser"),
+      panel.getByRole("button", { name: zh.toolboxAlbum }).click(),
+    ]);
+    await again.setFiles([{ name: "clip.webm", mimeType: "video/webm", buffer: clip }]);
+    await expect
+      .poll(() => contentKinds(b.page), { timeout: 15_000 })
+      .toEqual(["text", "picture", "picture", "file", "picture", "video"]);
+    const bWithA = await conversationWith(b.page, a.userID);
+    const video = await withEngine<{ duration: number; snapshot: string }>(
+      b.page,
+      `const page = await engine.messageManager.getAdvancedHistoryMessageList(${JSON.stringify(bWithA)}, 1);
+       const v = page.messageList.at(-1).videoElem;
+       return { duration: v.duration, snapshot: v.snapshotUrl };`,
+    );
+    expect(video.duration).toBeGreaterThanOrEqual(1);
+    expect(video.snapshot).toMatch(/^http/);
   });
 });

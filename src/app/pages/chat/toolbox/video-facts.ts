@@ -22,11 +22,18 @@ export const readVideoFacts: ReadVideoFacts = async (video) => {
   element.playsInline = true;
   try {
     await new Promise<void>((resolve, reject) => {
-      element.onloadeddata = () => resolve();
-      element.onerror = () => reject(new Error("the video cannot be read"));
+      const timer = setTimeout(() => reject(new Error("the video did not load")), EVENT_WAIT_MS * 2);
+      element.onloadeddata = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      element.onerror = () => {
+        clearTimeout(timer);
+        reject(new Error("the video cannot be read"));
+      };
       element.src = url;
     });
-    const duration = Number.isFinite(element.duration) ? element.duration : 0;
+    const duration = await knownDuration(element);
     return { durationSeconds: Math.round(duration), snapshot: await firstFrame(element) };
   } finally {
     element.removeAttribute("src");
@@ -34,6 +41,39 @@ export const readVideoFacts: ReadVideoFacts = async (video) => {
     URL.revokeObjectURL(url);
   }
 };
+
+/** The browser's reading of a file never hangs a send: an event that does not come ends the wait. */
+const EVENT_WAIT_MS = 3_000;
+
+function once(element: HTMLVideoElement, event: string): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, EVENT_WAIT_MS);
+    element.addEventListener(
+      event,
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+/**
+ * The length in seconds. Browser recordings (WebM from a recorder) carry none in their header: seeking
+ * to the end makes the browser find it, and the frame is then taken from the start again.
+ */
+async function knownDuration(element: HTMLVideoElement): Promise<number> {
+  if (Number.isFinite(element.duration)) return element.duration;
+  const found = once(element, "durationchange");
+  element.currentTime = Number.MAX_SAFE_INTEGER;
+  await found;
+  const duration = Number.isFinite(element.duration) ? element.duration : 0;
+  const back = once(element, "seeked");
+  element.currentTime = 0;
+  await back;
+  return duration;
+}
 
 function firstFrame(element: HTMLVideoElement): Promise<Blob | undefined> {
   const width = element.videoWidth;
