@@ -71,15 +71,15 @@ async function builtApp(): Promise<AppServer> {
   };
 }
 
-/** The app from Vite's dev server, or with `built` its production build. */
+/** The app from Vite's dev server, or with `built` its production build; `fakeMedia` gives it a camera and microphone. */
 export async function startAppUnderTest(
   sandboxOverrides: Partial<SandboxConfig> = {},
-  { built = false }: { readonly built?: boolean } = {},
+  { built = false, fakeMedia = false }: { readonly built?: boolean; readonly fakeMedia?: boolean } = {},
 ): Promise<AppUnderTest> {
   const vite = built ? await builtApp() : await devServer();
   const appUrl = vite.url.replace(/\/$/, "");
   const sandbox = await startTestSandbox({ allowedOrigins: [appUrl], ...sandboxOverrides });
-  const browser = await launchChromium();
+  const browser = await launchChromium({ fakeMedia });
   const server = JSON.stringify({
     authUrl: sandbox.businessUrl,
     apiUrl: sandbox.imApiUrl,

@@ -687,6 +687,19 @@ const later = {
   chatSendFailed: "Not sent",
   chatSending: "Sending",
   chatLoadingOlder: "Loading earlier messages",
+  // Voice, toolbox and chat bars
+  voiceMicrophoneUnavailable: "The microphone is not available",
+  toolboxCameraUnavailable: "The camera is not available",
+  toolboxCallUnavailable: "Calls are not available yet",
+  toolboxCardComing: "Sending contact cards is coming soon",
+  cameraTakePicture: "Take Picture",
+  chatPeerBlacklisted: "You have added this user to your blacklist",
+  chatMutedUntil: "You are muted until %s",
+  groupCallJoin: "Join",
+  groupCallShowMembers: "Show who is on the call",
+  announcementClose: "Close the announcement",
+  chatOpenToolbox: "More",
+  albumPickLimit: "Up to %s at a time: the rest were left out",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

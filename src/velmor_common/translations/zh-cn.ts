@@ -683,6 +683,19 @@ const later = {
   chatSendFailed: "发送失败",
   chatSending: "发送中",
   chatLoadingOlder: "正在加载更早的消息",
+  // Voice, toolbox and chat bars
+  voiceMicrophoneUnavailable: "无法使用麦克风",
+  toolboxCameraUnavailable: "无法使用相机",
+  toolboxCallUnavailable: "通话功能暂未开放",
+  toolboxCardComing: "发送名片功能即将上线",
+  cameraTakePicture: "拍照",
+  chatPeerBlacklisted: "你已将对方加入黑名单",
+  chatMutedUntil: "你已被禁言，%s 解除",
+  groupCallJoin: "加入",
+  groupCallShowMembers: "查看通话成员",
+  announcementClose: "关闭公告",
+  chatOpenToolbox: "更多",
+  albumPickLimit: "一次最多发送%s个，其余未发送",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -7,11 +7,14 @@ import { useController } from "../../navigation/route-context";
 import type { PageProps } from "../../navigation/route-definition";
 import { registry } from "../../registry/registry";
 import { ConversationLogic } from "../home/conversation/conversation-logic";
+import { ChatInputGate, ChatTopBars } from "./bars/ChatBars";
 import { ChatInput } from "./ChatInput";
 import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
 import { draftInputText, inputDraftText } from "./draft-text";
 import { MessageList } from "./MessageList";
+import { ToolboxPanel } from "./toolbox/ToolboxPanel";
+import { VoiceRecordButton } from "./voice/VoiceRecordButton";
 
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
 export type TitleSource = Pick<
@@ -72,13 +75,18 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
       style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
     >
       <TitleBar titleView={<ChatTitle logic={logic} />} />
+      <ChatTopBars logic={logic} />
       <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} />
-      <ChatInput
-        logic={logic}
-        draftText={draftInputText(chatDraft(entry.arguments))}
-        createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
-        onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, inputDraftText(text))}
-      />
+      <ChatInputGate logic={logic} self={im.userInfo}>
+        <ChatInput
+          logic={logic}
+          draftText={draftInputText(chatDraft(entry.arguments))}
+          createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
+          onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, inputDraftText(text))}
+          voiceButton={<VoiceRecordButton logic={logic} />}
+          toolbox={<ToolboxPanel logic={logic} />}
+        />
+      </ChatInputGate>
     </div>
   );
 });

@@ -3,7 +3,15 @@
  * chat's look, the typing state, the group's state, peer read receipts and messages arriving while the
  * page is open. The page itself and the rest of its controller come with the chat pages.
  */
-import { action, type IObservableArray, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  action,
+  type IObservableArray,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from "mobx";
 import { type Observable, ReplaySubject, Subject, type Subscription } from "rxjs";
 import { decodeJsonObject } from "../../../engine_bridge/decode";
 import type { IMEngine } from "../../../engine_bridge/engine";
@@ -19,6 +27,7 @@ import type { GroupInfo, GroupMemberInfo } from "../../../engine_bridge/records/
 import {
   ContentType,
   type Message,
+  MessageStatus,
   messagesEqual,
   SessionType,
 } from "../../../engine_bridge/records/message";
@@ -66,6 +75,8 @@ import { prepareOrMark } from "./unsupported-message";
 
 /** A resume reloads at least this many of the newest messages. */
 export const RELOAD_MIN_COUNT = 40;
+/** The longest wait a browser timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Role level of a plain member. */
 const MEMBER_ROLE_LEVEL = 20;
 const ANNOUNCEMENT_MARK = 4;
@@ -307,7 +318,8 @@ export class ChatLogic extends Controller {
 
   /** The user's own mute has not ended (mute end times are in seconds). */
   get isMeMuted(): boolean {
-    return this.muteEndTime * 1000 > this.now();
+    // Reading the clock lets observers look again when the mute runs out.
+    return this.muteClock >= 0 && this.muteEndTime * 1000 > this.now();
   }
 
   /** The input and the menus are off: muted, or no longer in the group. */
@@ -347,6 +359,7 @@ export class ChatLogic extends Controller {
         if (state === "resumed") this.onAppResumed();
       }),
     );
+    this.startBars();
   }
 
   /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
@@ -904,6 +917,76 @@ export class ChatLogic extends Controller {
         this.messageList.splice(i, 1);
         this.history.removed(i);
       }
+    });
+  }
+
+  // ---- media sends and the page's bars -----------------------------------------------------------------
+
+  /** The user has put the peer of this one-to-one chat on the blacklist. */
+  peerBlacklisted = false;
+
+  /** Shows the message as sending without sending it; `sendShown` sends it (queued album picks). */
+  showPending(message: Message): void {
+    message.status ??= MessageStatus.sending;
+    this.sendingChat.append(message);
+  }
+
+  /** Sends a message `showPending` already shows. Never rejects. */
+  sendShown(message: Message): Promise<void> {
+    return sendChatMessage(this.sendingChat, message, {}, false);
+  }
+
+  /** The announcement bar was tapped or closed: it goes until the group's next announcement. */
+  dismissAnnouncement(): void {
+    if (this.groupInfo !== undefined) runInAction(() => (this.announcement = ""));
+  }
+
+  /** When the mute of the user in this group ends, in milliseconds; 0 when not muted. */
+  get myMuteEndsAt(): number {
+    return this.isMeMuted ? this.muteEndTime * 1000 : 0;
+  }
+
+  /** Moves when a mute of the user runs out, so what reads `isMeMuted` looks again. */
+  private muteClock = 0;
+
+  private startBars(): void {
+    makeObservable<ChatLogic, "muteClock">(this, { peerBlacklisted: observable, muteClock: observable });
+    this.watchMuteEnd();
+    this.watchPeerBlacklist();
+  }
+
+  private watchMuteEnd(): void {
+    let cancel: (() => void) | undefined;
+    const tick = action(() => (this.muteClock += 1));
+    const arm = (endMs: number) => {
+      cancel = undefined;
+      const wait = endMs - this.now();
+      if (wait <= 0) tick();
+      // Timers take at most about 24 days; a longer mute waits in steps.
+      else cancel = this.setTimer(() => arm(endMs), Math.min(wait, MAX_TIMER_MS));
+    };
+    this.own(
+      reaction(
+        () => this.muteEndTime,
+        (end) => {
+          cancel?.();
+          cancel = undefined;
+          if (end * 1000 > this.now()) arm(end * 1000);
+        },
+        { fireImmediately: true },
+      ),
+    );
+  }
+
+  private watchPeerBlacklist(): void {
+    const peer = this.conversationInfo.userID;
+    if (!this.isSingleChat || peer === undefined) return;
+    const set = action((value: boolean) => (this.peerBlacklisted = value));
+    this.own(this.im.blacklistAddedStream.subscribe((info) => info.blockUserID === peer && set(true)));
+    this.own(this.im.blacklistDeletedStream.subscribe((info) => info.blockUserID === peer && set(false)));
+    this.quietly(async () => {
+      const list = await this.engine.friendshipManager.getBlacklist();
+      if (!this.isClosed && list.some((info) => info.blockUserID === peer)) set(true);
     });
   }
 }
