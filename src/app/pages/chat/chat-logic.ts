@@ -922,9 +922,6 @@ export class ChatLogic extends Controller {
 
   // ---- media sends and the page's bars -----------------------------------------------------------------
 
-  /** The user has put the peer of this one-to-one chat on the blacklist. */
-  peerBlacklisted = false;
-
   /** Shows the message as sending without sending it; `sendShown` sends it (queued album picks). */
   showPending(message: Message): void {
     message.status ??= MessageStatus.sending;
@@ -950,9 +947,8 @@ export class ChatLogic extends Controller {
   private muteClock = 0;
 
   private startBars(): void {
-    makeObservable<ChatLogic, "muteClock">(this, { peerBlacklisted: observable, muteClock: observable });
+    makeObservable<ChatLogic, "muteClock">(this, { muteClock: observable });
     this.watchMuteEnd();
-    this.watchPeerBlacklist();
   }
 
   private watchMuteEnd(): void {
@@ -976,17 +972,5 @@ export class ChatLogic extends Controller {
         { fireImmediately: true },
       ),
     );
-  }
-
-  private watchPeerBlacklist(): void {
-    const peer = this.conversationInfo.userID;
-    if (!this.isSingleChat || peer === undefined) return;
-    const set = action((value: boolean) => (this.peerBlacklisted = value));
-    this.own(this.im.blacklistAddedStream.subscribe((info) => info.blockUserID === peer && set(true)));
-    this.own(this.im.blacklistDeletedStream.subscribe((info) => info.blockUserID === peer && set(false)));
-    this.quietly(async () => {
-      const list = await this.engine.friendshipManager.getBlacklist();
-      if (!this.isClosed && list.some((info) => info.blockUserID === peer)) set(true);
-    });
   }
 }
