@@ -687,6 +687,14 @@ const later = {
   chatSendFailed: "Not sent",
   chatSending: "Sending",
   chatLoadingOlder: "Loading earlier messages",
+  // Chat input bar
+  chatInputKeyboard: "Keyboard",
+  chatInputVoice: "Voice input",
+  chatInputTools: "More tools",
+  addSticker: "Add sticker",
+  emojiRecents: "Recently used",
+  emojiNoRecents: "No Recents",
+  emojiBackspace: "Delete",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -683,6 +683,14 @@ const later = {
   chatSendFailed: "发送失败",
   chatSending: "发送中",
   chatLoadingOlder: "正在加载更早的消息",
+  // Chat input bar
+  chatInputKeyboard: "键盘",
+  chatInputVoice: "语音输入",
+  chatInputTools: "更多功能",
+  addSticker: "添加表情",
+  emojiRecents: "最近使用",
+  emojiNoRecents: "暂无最近使用",
+  emojiBackspace: "删除",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -7,10 +7,9 @@ import { useController } from "../../navigation/route-context";
 import type { PageProps } from "../../navigation/route-definition";
 import { registry } from "../../registry/registry";
 import { ConversationLogic } from "../home/conversation/conversation-logic";
-import { ChatInput } from "./ChatInput";
 import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
-import { draftInputText, inputDraftText } from "./draft-text";
+import { ChatInputBar } from "./input/ChatInputBar";
 import { MessageList } from "./MessageList";
 
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
@@ -73,11 +72,11 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
     >
       <TitleBar titleView={<ChatTitle logic={logic} />} />
       <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} />
-      <ChatInput
+      <ChatInputBar
         logic={logic}
-        draftText={draftInputText(chatDraft(entry.arguments))}
-        createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
-        onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, inputDraftText(text))}
+        draftText={chatDraft(entry.arguments)}
+        selfUserID={im.engine.userID ?? ""}
+        onDraftChanged={(draft) => keepDraft(logic.conversationInfo.conversationID, draft)}
       />
     </div>
   );
