@@ -1,5 +1,5 @@
-import { Delete } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { Clock, Delete } from "lucide-react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { ActivitySpinner } from "../../../../velmor_common/views";
@@ -57,15 +57,19 @@ function Grid({
   );
 }
 
+/** The category bar's first entry: the user's recent picks. */
+export const RECENTS_KEY = "recents";
+
 /**
- * The emoji page of the panel: the category bar, the grid (recent picks first) and the search bar.
- * The emoji table loads the first time the page is drawn.
+ * The emoji page of the panel: the category bar (recent picks first), the chosen category's grid and
+ * the search bar. The emoji table loads the first time the page is drawn.
  */
 export function EmojiPicker({ recents, onPick, onBackspace }: EmojiPickerProps) {
   const [categories, setCategories] = useState<EmojiCategory[] | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [query, setQuery] = useState("");
-  const sections = useRef(new Map<string, HTMLElement | null>());
+  const [chosen, setChosen] = useState(RECENTS_KEY);
+  const grid = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     let live = true;
     loadEmojiCategories().then(
@@ -78,6 +82,22 @@ export function EmojiPicker({ recents, onPick, onBackspace }: EmojiPickerProps) 
   }, []);
   const found = categories === undefined ? [] : searchEmojis(categories, query);
   const title = { fontSize: sp(12), color: colors.greyText, padding: `${h(6)}px ${w(12)}px` } as const;
+  const tabs = [
+    { key: RECENTS_KEY, label: AppTexts.emojiRecents, icon: <Clock size={18} color={colors.greyText} /> },
+    ...(categories ?? []).map((c) => ({ key: c.key, label: c.label, icon: c.emojis[0]?.emoji })),
+  ];
+  const category = categories?.find((c) => c.key === chosen);
+  let body: ReactNode;
+  if (query.trim() !== "") body = <Grid emojis={found} onPick={onPick} label={AppTexts.search} />;
+  else if (chosen === RECENTS_KEY)
+    body =
+      recents.length === 0 ? (
+        <div style={{ ...title, textAlign: "center" }}>{AppTexts.emojiNoRecents}</div>
+      ) : (
+        <Grid emojis={recents.map((emoji) => ({ emoji }))} onPick={onPick} label={AppTexts.emojiRecents} />
+      );
+  else if (category !== undefined)
+    body = <Grid emojis={category.emojis} onPick={onPick} label={category.label} />;
   return (
     <div data-testid="emoji-picker" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div
@@ -89,56 +109,39 @@ export function EmojiPicker({ recents, onPick, onBackspace }: EmojiPickerProps) 
           borderBottom: `1px solid ${colors.dividerGrey}`,
         }}
       >
-        {(categories ?? []).map((category) => (
+        {tabs.map((tab) => (
           <button
-            key={category.key}
+            key={tab.key}
             type="button"
             role="tab"
-            aria-label={category.label}
+            aria-selected={tab.key === chosen}
+            aria-label={tab.label}
             onClick={() => {
               setQuery("");
-              sections.current.get(category.key)?.scrollIntoView({ block: "start" });
+              setChosen(tab.key);
+              if (grid.current !== null) grid.current.scrollTop = 0;
             }}
-            style={{ ...bareButton, fontSize: sp(18), padding: `${h(4)}px ${w(8)}px`, flex: "none" }}
+            style={{
+              ...bareButton,
+              display: "flex",
+              alignItems: "center",
+              fontSize: sp(18),
+              padding: `${h(4)}px ${w(8)}px`,
+              flex: "none",
+              background: tab.key === chosen ? colors.pageGrey : "transparent",
+            }}
           >
-            {category.emojis[0]?.emoji}
+            {tab.icon}
           </button>
         ))}
+        {categories === undefined ? (
+          <span style={{ ...title, display: "flex", alignItems: "center" }}>
+            {failed ? AppTexts.loadFailed : <ActivitySpinner radius={7} />}
+          </span>
+        ) : null}
       </div>
-      <div style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
-        {query.trim() !== "" ? (
-          <Grid emojis={found} onPick={onPick} label={AppTexts.search} />
-        ) : (
-          <>
-            <div style={title}>{AppTexts.emojiRecents}</div>
-            {recents.length === 0 ? (
-              <div style={{ ...title, textAlign: "center" }}>{AppTexts.emojiNoRecents}</div>
-            ) : (
-              <Grid
-                emojis={recents.map((emoji) => ({ emoji }))}
-                onPick={onPick}
-                label={AppTexts.emojiRecents}
-              />
-            )}
-            {categories === undefined ? (
-              <div style={{ display: "flex", justifyContent: "center", padding: h(12) }}>
-                {failed ? <span style={title}>{AppTexts.loadFailed}</span> : <ActivitySpinner />}
-              </div>
-            ) : (
-              categories.map((category) => (
-                <section
-                  key={category.key}
-                  ref={(el) => {
-                    sections.current.set(category.key, el);
-                  }}
-                >
-                  <div style={title}>{category.label}</div>
-                  <Grid emojis={category.emojis} onPick={onPick} label={category.label} />
-                </section>
-              ))
-            )}
-          </>
-        )}
+      <div ref={grid} style={{ flex: 1, overflowY: "auto", minHeight: 0 }}>
+        {body}
       </div>
       <div
         style={{

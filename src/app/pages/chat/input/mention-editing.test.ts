@@ -1,10 +1,15 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppLogger } from "../../../../velmor_common/logger";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
 import { inputDraftText, readInputDraft } from "../draft-text";
 import { ChatInputModel, type InputChatState } from "./chat-input-model";
 import { dropLastCharacter, editBetween, type Piece, parseSendableText } from "./mention-text";
 
-beforeAll(() => setCurrentLocale("en_US"));
+beforeAll(() => {
+  setCurrentLocale("en_US");
+  AppLogger.setConsoleSink(() => {});
+});
+afterAll(() => AppLogger.setConsoleSink(null));
 
 const group: InputChatState = { isGroupChat: true, inputDisabled: false, groupLoaded: true };
 
