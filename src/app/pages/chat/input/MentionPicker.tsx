@@ -145,6 +145,7 @@ function Row({
     <li>
       <button
         type="button"
+        aria-label={label}
         aria-pressed={checked}
         onClick={onTap}
         style={{
