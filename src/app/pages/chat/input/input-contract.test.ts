@@ -118,6 +118,16 @@ describe("the input's engine methods against the sandbox", () => {
     const bobsChat = await openGroupChat(bob.engine, groupID);
     chats.push(bobsChat);
     expect(bobsChat.inputActions.mayMentionAll).toBe(false);
+    // ... and the sandbox refuses one that tries all the same.
+    const forged = await bob.engine.messageManager.createTextAtMessage(
+      [AT_ALL_ID],
+      [{ atUserID: AT_ALL_ID, groupNickname: "" }],
+      undefined,
+      "@AtAllTag ",
+    );
+    await expect(
+      bob.engine.messageManager.sendMessage({ message: forged, offlinePushInfo: {}, groupID }),
+    ).rejects.toMatchObject({ code: "1002" });
     // The owner's mention of everyone marks every other member's conversation.
     chat.input.change("@", 1, 1);
     chat.input.pickMembers([{ userID: AT_ALL_ID, nickname: "" }]);
