@@ -107,6 +107,15 @@ describe("the chat input, in Chromium against the sandbox", () => {
     expect(
       await a.page.getByTestId("chat-input-mirror").locator(`[data-mention="${b.userID}"]`).count(),
     ).toBe(1);
+    // An IME composes after the mention: the composition lands as typed and the mention stays.
+    const cdp = await a.page.context().newCDPSession(a.page);
+    await cdp.send("Input.imeSetComposition", { text: "ha", selectionStart: 2, selectionEnd: 2 });
+    await cdp.send("Input.imeSetComposition", { text: "好", selectionStart: 1, selectionEnd: 1 });
+    await cdp.send("Input.insertText", { text: "好" });
+    await expect.poll(() => field(a.page).inputValue()).toBe(`${drafted}好`);
+    expect(
+      await a.page.getByTestId("chat-input-mirror").locator(`[data-mention="${b.userID}"]`).count(),
+    ).toBe(1);
     // Backspace over the mention's closing space takes the whole mention.
     await field(a.page).evaluate((el) => {
       const area = el as HTMLTextAreaElement;
@@ -114,7 +123,7 @@ describe("the chat input, in Chromium against the sandbox", () => {
       area.setSelectionRange(at + 1, at + 1);
     });
     await field(a.page).press("Backspace");
-    await expect.poll(() => field(a.page).inputValue()).toBe("see soon");
+    await expect.poll(() => field(a.page).inputValue()).toBe("see soon好");
     await field(a.page).fill("");
 
     // An emoji from the panel, then a favourite sticker added through the add cell.
