@@ -66,6 +66,7 @@ describe("the chat input, in Chromium against the sandbox", () => {
     await picker.waitFor();
     await picker.getByRole("button", { name: nameOf(b.userID), exact: true }).click();
     await picker.getByRole("button", { name: nameOf(c.userID), exact: true }).click();
+    await a.page.screenshot({ path: `${shots}/member-list.png` });
     await picker.getByRole("button", { name: "确定(2/2)" }).click();
     await expect.poll(() => field(a.page).inputValue()).toBe(`hi @${nameOf(b.userID)} @${nameOf(c.userID)} `);
     await a.page.screenshot({ path: `${shots}/mentions.png` });
@@ -131,6 +132,7 @@ describe("the chat input, in Chromium against the sandbox", () => {
     await a.page.getByRole("tab", { name: "smileys & emotion" }).click();
     await a.page.getByRole("button", { name: "grinning face", exact: true }).click();
     await expect.poll(() => field(a.page).inputValue()).toBe("😀");
+    await a.page.screenshot({ path: `${shots}/emoji-panel.png` });
     await a.page.getByTestId("chat-input-bar").getByRole("button", { name: zh.send }).click();
     await chatList(b.page).getByText("😀", { exact: true }).waitFor();
 
