@@ -101,7 +101,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     // The container the recorder writes in this Chromium.
     expect(await a.page.evaluate(() => MediaRecorder.isTypeSupported("audio/webm;codecs=opus"))).toBe(true);
 
-    await a.page.getByRole("button", { name: zh.voice, exact: true }).click();
+    await a.page.getByRole("button", { name: zh.chatInputVoice, exact: true }).click();
     const talk = a.page.getByTestId("voice-record-button");
     expect(await talk.textContent()).toBe(zh.holdTalk);
     await talk.hover();
@@ -145,7 +145,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
 
   it("A picks two pictures from the album and a PDF as a file, takes a picture and sends a clip, and B sees them in order", async () => {
     const { a, b } = await twoFriendsInChat(app);
-    await a.page.getByRole("button", { name: zh.chatOpenToolbox }).click();
+    await a.page.getByRole("button", { name: zh.chatInputTools }).click();
     const panel = a.page.getByTestId("toolbox-panel");
     await panel.waitFor();
     await a.page.screenshot({ path: `${shots}/toolbox.png` });
@@ -183,6 +183,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     await a.page.screenshot({ path: `${shots}/camera.png` });
     await shutter.click();
     await camera.waitFor({ state: "detached" });
+
     await expect
       .poll(() => contentKinds(b.page), { timeout: 15_000 })
       .toEqual(["text", "picture", "picture", "file", "picture"]);

@@ -19,6 +19,8 @@ export interface AppUnderTest {
   sandbox: Awaited<ReturnType<typeof startTestSandbox>>;
   appUrl: string;
   browser: Browser;
+  /** What every profile of this app has allowed up front (the stand-in camera and microphone). */
+  devicePermissions: readonly string[];
   /** A new browser profile (its own storage) showing the app at `route` ("/splash" when none). */
   openContext(options?: {
     locale?: string;
@@ -90,11 +92,14 @@ export async function startAppUnderTest(
     sandbox,
     appUrl,
     browser,
+    // A user of the stand-in devices has allowed them, as the browser's own prompt would ask.
+    devicePermissions: fakeMedia ? ["microphone", "camera"] : [],
     async openContext(options = {}) {
       const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
         locale: options.locale ?? "zh-CN",
         deviceScaleFactor: 1,
+        permissions: [...app.devicePermissions],
       });
       contexts.push(context);
       // Set before any app script runs, so the first address the app reads is this sandbox's.

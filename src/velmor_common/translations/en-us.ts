@@ -698,8 +698,15 @@ const later = {
   groupCallJoin: "Join",
   groupCallShowMembers: "Show who is on the call",
   announcementClose: "Close the announcement",
-  chatOpenToolbox: "More",
   albumPickLimit: "Up to %s at a time: the rest were left out",
+  // Chat input bar
+  chatInputKeyboard: "Keyboard",
+  chatInputVoice: "Voice input",
+  chatInputTools: "More tools",
+  addSticker: "Add sticker",
+  emojiRecents: "Recently used",
+  emojiNoRecents: "No Recents",
+  emojiBackspace: "Delete",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -694,8 +694,15 @@ const later = {
   groupCallJoin: "加入",
   groupCallShowMembers: "查看通话成员",
   announcementClose: "关闭公告",
-  chatOpenToolbox: "更多",
   albumPickLimit: "一次最多发送%s个，其余未发送",
+  // Chat input bar
+  chatInputKeyboard: "键盘",
+  chatInputVoice: "语音输入",
+  chatInputTools: "更多功能",
+  addSticker: "添加表情",
+  emojiRecents: "最近使用",
+  emojiNoRecents: "暂无最近使用",
+  emojiBackspace: "删除",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -8,10 +8,9 @@ import type { PageProps } from "../../navigation/route-definition";
 import { registry } from "../../registry/registry";
 import { ConversationLogic } from "../home/conversation/conversation-logic";
 import { ChatInputGate, ChatTopBars } from "./bars/ChatBars";
-import { ChatInput } from "./ChatInput";
 import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
-import { draftInputText, inputDraftText } from "./draft-text";
+import { ChatInputBar } from "./input/ChatInputBar";
 import { MessageList } from "./MessageList";
 import { ToolboxPanel } from "./toolbox/ToolboxPanel";
 import { VoiceRecordButton } from "./voice/VoiceRecordButton";
@@ -78,11 +77,11 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
       <ChatTopBars logic={logic} />
       <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} />
       <ChatInputGate logic={logic} self={im.userInfo}>
-        <ChatInput
+        <ChatInputBar
           logic={logic}
-          draftText={draftInputText(chatDraft(entry.arguments))}
-          createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
-          onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, inputDraftText(text))}
+          draftText={chatDraft(entry.arguments)}
+          selfUserID={im.engine.userID ?? ""}
+          onDraftChanged={(draft) => keepDraft(logic.conversationInfo.conversationID, draft)}
           voiceButton={<VoiceRecordButton logic={logic} />}
           toolbox={<ToolboxPanel logic={logic} />}
         />

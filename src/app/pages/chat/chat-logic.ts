@@ -70,6 +70,8 @@ import {
   sendChatMessage,
 } from "./chat-send";
 import { type HistoryPage, HistoryWindow } from "./history-window";
+import { ChatInputModel } from "./input/chat-input-model";
+import { ChatInputActions } from "./input/input-actions";
 import { ADMIN_ROLE_LEVEL, canRevoke, OWNER_ROLE_LEVEL } from "./revoke-rights";
 import { prepareOrMark } from "./unsupported-message";
 
@@ -565,6 +567,23 @@ export class ChatLogic extends Controller {
       this.refreshList();
     });
     return true;
+  }
+
+  // ---- input bar: text with mentions, draft, stickers --------------------------------------------------
+
+  /** The input's text, its mentions and the draft it leaves. */
+  readonly input: ChatInputModel = new ChatInputModel(this);
+  /** The input's sends and the members it mentions. */
+  readonly inputActions: ChatInputActions = new ChatInputActions(this, () => this.engine);
+
+  /** The group is loaded: a typed "@" opens its member list. */
+  get groupLoaded(): boolean {
+    return this.groupInfo !== undefined;
+  }
+
+  /** A long press on a sender's avatar mentions the sender in the input (group chats where the user may send). */
+  insertMentionOfSender(message: Message): void {
+    this.input.insertMentionOfSender(message);
   }
 
   // ---- appearance, typing, group ---------------------------------------------------------------------

@@ -1,0 +1,170 @@
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { register } from "../../../../../sandbox/business/test-kit";
+import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events";
+import { depsOf, startAppEngine } from "../../../../../sandbox/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/test-support";
+import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
+import type { IMEngine } from "../../../../engine_bridge/engine";
+import type { Message } from "../../../../engine_bridge/records/message";
+import { AppLogger } from "../../../../velmor_common/logger";
+import { BoxStore } from "../../../../velmor_common/storage";
+import { setCurrentLocale } from "../../../../velmor_common/translations";
+import { CacheLogic } from "../../../controllers/cache-logic";
+import { testImController } from "../../../controllers/im-test-kit";
+import { ChatLogic } from "../chat-logic";
+import { AT_ALL_ID } from "./mention-text";
+
+type App = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
+
+async function signIn(sandbox: TestSandbox, phone: string): Promise<App> {
+  const cert = await register(sandbox, phone);
+  const app = await startAppEngine(sandbox);
+  app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({ userID: cert.userID }));
+  app.engine.userID = cert.userID;
+  return { ...app, userID: cert.userID };
+}
+
+async function openGroupChat(engine: IMEngine, groupID: string): Promise<ChatLogic> {
+  const conversationInfo = await engine.conversationManager.getOneConversation(2, groupID);
+  const fail = (error: unknown) => {
+    throw error;
+  };
+  const chat = new ChatLogic({
+    conversationInfo,
+    im: testImController(engine, fail),
+    loadPeerFullInfo: async () => undefined,
+    onUncaughtError: fail,
+  });
+  chat.onInit();
+  await chat.loadGroupInfoForChat();
+  return chat;
+}
+
+async function newest(app: App, groupID: string): Promise<Message | undefined> {
+  const conversation = await app.engine.conversationManager.getOneConversation(2, groupID);
+  const page = await app.engine.messageManager.getAdvancedHistoryMessageList(conversation.conversationID, 5);
+  return page.messageList?.at(-1);
+}
+
+describe("the input's engine methods against the sandbox", () => {
+  let sandbox: TestSandbox;
+  const apps: App[] = [];
+  const chats: ChatLogic[] = [];
+
+  beforeEach(async () => {
+    setCurrentLocale("en_US");
+    setDebugLogSink(() => {});
+    AppLogger.setConsoleSink(() => {});
+    sandbox = await startTestSandbox();
+  });
+  afterEach(async () => {
+    for (const chat of chats.splice(0)) {
+      chat.onClose();
+      chat.release();
+    }
+    for (const app of apps.splice(0)) app.channel.close();
+    await sandbox.close();
+    setDebugLogSink(null);
+    AppLogger.setConsoleSink(null);
+  });
+
+  it("lists the members to mention, sends the picked ones as an @-text message, and marks their conversations", async () => {
+    const [alice, bob, carol, dan] = await Promise.all(
+      ["13900000041", "13900000042", "13900000043", "13900000044"].map((phone) => signIn(sandbox, phone)),
+    );
+    if (alice === undefined || bob === undefined || carol === undefined || dan === undefined)
+      throw new Error();
+    apps.push(alice, bob, carol, dan);
+    for (const other of [bob, carol, dan]) makeFriends(depsOf(sandbox), alice.userID, other.userID);
+    const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
+      bob.userID,
+      carol.userID,
+      dan.userID,
+    ]);
+    const groupID = "groupID" in group ? (group.groupID ?? "") : "";
+    const chat = await openGroupChat(alice.engine, groupID);
+    chats.push(chat);
+
+    // The owner may mention everyone; the list holds the others, not the user.
+    const members = await chat.inputActions.loadMentionMembers();
+    expect(members.map((m) => m.userID).sort()).toEqual([bob.userID, carol.userID, dan.userID].sort());
+    expect(chat.inputActions.mayMentionAll).toBe(true);
+
+    // The bar clears the input after a text send.
+    chat.onInputCleared = () => chat.input.clear();
+    chat.input.change("hi ", 3, 3);
+    chat.input.change("hi @", 4, 4);
+    const named = (userID: string) => ({
+      userID,
+      nickname: members.find((m) => m.userID === userID)?.nickname ?? "",
+    });
+    chat.input.pickMembers([named(bob.userID), named(carol.userID)]);
+    expect(await chat.inputActions.sendInput(chat.input)).toBe(true);
+    expect(chat.input.sendable).toBe("");
+
+    const got = await newest(bob, groupID);
+    expect(got?.contentType).toBe(106);
+    expect(got?.atTextElem?.text).toBe(`hi @${bob.userID} @${carol.userID} `);
+    expect(got?.atTextElem?.atUserList).toEqual([bob.userID, carol.userID]);
+    expect(got?.atTextElem?.atUsersInfo?.map((info) => info.atUserID)).toEqual([bob.userID, carol.userID]);
+    const mark = async (app: App) =>
+      (await app.engine.conversationManager.getOneConversation(2, groupID)).groupAtType ?? 0;
+    await vi.waitFor(async () =>
+      expect([await mark(bob), await mark(carol), await mark(dan)]).toEqual([1, 1, 0]),
+    );
+
+    // A plain member may not mention everyone.
+    const bobsChat = await openGroupChat(bob.engine, groupID);
+    chats.push(bobsChat);
+    expect(bobsChat.inputActions.mayMentionAll).toBe(false);
+    // ... and the sandbox refuses one that tries all the same.
+    const forged = await bob.engine.messageManager.createTextAtMessage(
+      [AT_ALL_ID],
+      [{ atUserID: AT_ALL_ID, groupNickname: "" }],
+      undefined,
+      "@AtAllTag ",
+    );
+    await expect(
+      bob.engine.messageManager.sendMessage({ message: forged, offlinePushInfo: {}, groupID }),
+    ).rejects.toMatchObject({ code: "1002" });
+    // The owner's mention of everyone marks every other member's conversation.
+    chat.input.change("@", 1, 1);
+    chat.input.pickMembers([{ userID: AT_ALL_ID, nickname: "" }]);
+    await chat.inputActions.sendInput(chat.input);
+    await vi.waitFor(async () => expect(await mark(dan)).toBe(2));
+  });
+
+  it("adds an uploaded picture as a favourite sticker and sends it as a face message", async () => {
+    const alice = await signIn(sandbox, "13900000051");
+    const bob = await signIn(sandbox, "13900000052");
+    apps.push(alice, bob);
+    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
+      bob.userID,
+    ]);
+    const groupID = "groupID" in group ? (group.groupID ?? "") : "";
+    const chat = await openGroupChat(alice.engine, groupID);
+    chats.push(chat);
+
+    const boxes = new BoxStore("input-contract-stickers");
+    const cache = new CacheLogic({
+      boxStore: boxes,
+      signedInUserID: () => alice.userID,
+      upload: (id, path, name) => alice.engine.uploadFile(id, path, name),
+    });
+    cache.onInit();
+    await cache.ready;
+    await alice.files.write("/cache/picture/s.png", "png bytes", "image/png");
+    await cache.addFavoriteFromFile("/cache/picture/s.png", { width: 120, height: 90 });
+    const sticker = cache.favoriteEmojis[0];
+    if (sticker === undefined) throw new Error("no favourite");
+
+    await chat.inputActions.sendFavoriteSticker(sticker);
+    const got = await newest(bob, groupID);
+    expect(got?.contentType).toBe(115);
+    expect(JSON.parse(got?.faceElem?.data ?? "{}")).toEqual({ url: sticker.url, width: 120, height: 90 });
+    expect(await (await fetch(sticker.url)).text()).toBe("png bytes");
+    boxes.close();
+  });
+});
