@@ -687,6 +687,10 @@ const later = {
   chatSendFailed: "Not sent",
   chatSending: "Sending",
   chatLoadingOlder: "Loading earlier messages",
+  // Message menu, taps and multi-select
+  noRevokePermission: "You do not have permission to recall this message!",
+  callsNotAvailable: "Voice and video calls are not available yet",
+  messageMenu: "Message actions",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -683,6 +683,10 @@ const later = {
   chatSendFailed: "发送失败",
   chatSending: "发送中",
   chatLoadingOlder: "正在加载更早的消息",
+  // Message menu, taps and multi-select
+  noRevokePermission: "你没有撤回消息的权限!",
+  callsNotAvailable: "暂不支持语音和视频通话",
+  messageMenu: "消息操作",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

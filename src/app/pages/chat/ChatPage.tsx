@@ -12,6 +12,7 @@ import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
 import { draftInputText, inputDraftText } from "./draft-text";
 import { MessageList } from "./MessageList";
+import { RowActionsLogic } from "./menu/row-actions-logic";
 
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
 export type TitleSource = Pick<
@@ -66,13 +67,14 @@ function keepDraft(conversationID: string, text: string): void {
 export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
   const logic = useController(ChatLogic, entry.tag);
   const im = useController(ImController);
+  const rows = useController(RowActionsLogic, entry.tag);
   return (
     <div
       data-testid="chat-page"
       style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
     >
       <TitleBar titleView={<ChatTitle logic={logic} />} />
-      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} />
+      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} rows={rows} />
       <ChatInput
         logic={logic}
         draftText={draftInputText(chatDraft(entry.arguments))}

@@ -5,7 +5,8 @@ import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ActivitySpinner, AvatarView } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
-import { type ContentContext, MessageContentView, messageContent } from "./content";
+import { type ContentCallbacks, type ContentContext, MessageContentView, messageContent } from "./content";
+import { useLongPress } from "./menu/long-press";
 
 export interface MessageRowProps {
   readonly message: Message;
@@ -24,6 +25,13 @@ export interface MessageRowProps {
   readonly selfFaceURL?: string;
   readonly onVisible: (message: Message, visible: boolean) => void;
   readonly onResend: (message: Message) => void;
+  /** What taps on the content do; one object for every row. */
+  readonly callbacks?: ContentCallbacks;
+  /** Set while this row's voice message plays. */
+  readonly playingMessageID?: string;
+  /** Set when the row has a menu: a long press on the content opens it there. */
+  readonly onLongPress?: (message: Message, content: HTMLElement) => void;
+  readonly onAvatarTap?: (message: Message) => void;
 }
 
 const NOTICE_TYPES_FROM = 1000;
@@ -70,8 +78,17 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     onVisible(message, true);
     return () => onVisible(message, false);
   }, [message, onVisible]);
-  const context: ContentContext = { isMine, selfUserID: props.selfUserID };
+  const context: ContentContext = {
+    ...props.callbacks,
+    isMine,
+    selfUserID: props.selfUserID,
+    playingMessageID: props.playingMessageID,
+  };
   const content = messageContent(message, context);
+  const onLongPress = props.onLongPress;
+  const press = useLongPress(
+    onLongPress === undefined ? undefined : (element) => onLongPress(message, element),
+  );
   const timeLine =
     props.timeLine === undefined ? null : (
       <div style={{ textAlign: "center", fontSize: sp(12), color: colors.greyText, padding: h(6) }}>
@@ -88,6 +105,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             height={40}
             url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
             text={isMine ? (props.selfName ?? message.senderNickname) : message.senderNickname}
+            onTap={props.onAvatarTap === undefined ? undefined : () => props.onAvatarTap?.(message)}
           />
           <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
             {props.showsSenderName && !isMine ? (
@@ -103,7 +121,13 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
                 gap: w(6),
               }}
             >
-              <MessageContentView message={message} context={context} />
+              <div
+                data-testid="message-content"
+                {...press}
+                style={{ minWidth: 0, WebkitTouchCallout: "none", touchAction: "manipulation" }}
+              >
+                <MessageContentView message={message} context={context} />
+              </div>
               <StatusMark props={props} />
             </div>
           </div>

@@ -1,0 +1,127 @@
+import { observable } from "mobx";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { EngineError } from "../../../../engine_bridge/channel";
+import type { Message } from "../../../../engine_bridge/records/message";
+import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
+import { HistoryWindow } from "../history-window";
+import { type ActionChat, MessageActions } from "./message-actions";
+
+beforeEach(() => setCurrentLocale("en_US"));
+
+const text = (id: string, fields: Partial<Message> = {}): Message => ({
+  clientMsgID: id,
+  sendID: "me",
+  status: 2,
+  contentType: 101,
+  textElem: { content: `text ${id}` },
+  ...fields,
+  exMap: {},
+});
+
+type Outcome = "ok" | "notStored" | "offline";
+const call = (outcome: Outcome) =>
+  vi.fn(async () => {
+    if (outcome === "notStored") throw new EngineError("1004", "no such message in this conversation");
+    if (outcome === "offline") throw new EngineError("10000", "no connection");
+    return null;
+  });
+
+function setup(
+  options: {
+    everywhere?: Outcome;
+    local?: Outcome;
+    mayRevoke?: boolean;
+    revoke?: () => Promise<boolean>;
+  } = {},
+) {
+  const list = observable.array<Message>([text("a"), text("b"), text("c")], { deep: false });
+  const history = new HistoryWindow({
+    list,
+    fetch: async () => ({ messages: [], isEnd: true }),
+    keep: (m) => [...m],
+  });
+  history.reset([...list], true);
+  const chat: ActionChat = {
+    conversationInfo: { conversationID: "si_me_peer", unreadCount: 0 },
+    messageList: list,
+    history,
+    inputDisabled: false,
+    mayRevoke: () => options.mayRevoke ?? true,
+    revokeMessage: vi.fn(options.revoke ?? (async () => true)),
+  };
+  const manager = {
+    deleteMessageFromLocalAndSvr: call(options.everywhere ?? "ok"),
+    deleteMessageFromLocalStorage: call(options.local ?? "ok"),
+  };
+  const player = { isPlaying: true, stop: vi.fn() };
+  const showToast = vi.fn();
+  const copyToClipboard = vi.fn();
+  const actions = new MessageActions({
+    chat,
+    messageManager: manager,
+    player,
+    showToast,
+    copyToClipboard,
+    runWithLoading: (step) => step(),
+  });
+  return { actions, list, chat, manager, player, showToast, copyToClipboard };
+}
+
+const ids = (list: readonly Message[]) => list.map((m) => m.clientMsgID);
+
+describe("deleting a message from the menu", () => {
+  it.each<[string, Outcome, Outcome, boolean, number]>([
+    ["deleted everywhere", "ok", "ok", true, 0],
+    ["the server refuses: deleted on this device", "offline", "ok", true, 1],
+    ["no store holds it (a send that never arrived)", "notStored", "notStored", true, 1],
+    ["neither delete gets through", "offline", "offline", false, 1],
+  ])("%s", async (_, everywhere, local, gone, localCalls) => {
+    const { actions, list, manager, showToast } = setup({ everywhere, local });
+    await actions.delete(list[1] as Message);
+    expect(ids(list)).toEqual(gone ? ["a", "c"] : ["a", "b", "c"]);
+    expect(manager.deleteMessageFromLocalAndSvr).toHaveBeenCalledWith("b", "si_me_peer");
+    expect(manager.deleteMessageFromLocalStorage).toHaveBeenCalledTimes(localCalls);
+    expect(showToast).toHaveBeenCalledTimes(gone ? 0 : 1);
+  });
+});
+
+describe("revoking from the menu", () => {
+  it("stops the voice that plays and revokes", async () => {
+    const { actions, list, chat, player, showToast } = setup();
+    await actions.revoke(list[0] as Message);
+    expect([player.stop.mock.calls.length, vi.mocked(chat.revokeMessage).mock.calls.length]).toEqual([1, 1]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it("says the user may not, and asks nothing of the engine", async () => {
+    const { actions, list, chat, showToast } = setup({ mayRevoke: false });
+    await actions.revoke(list[0] as Message);
+    expect(chat.revokeMessage).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(AppTexts.noRevokePermission);
+  });
+
+  it("shows the engine's refusal in words and leaves the message", async () => {
+    const { actions, list, showToast } = setup({
+      revoke: async () => {
+        throw new EngineError("1002", "may not revoke this member's message");
+      },
+    });
+    await actions.revoke(list[0] as Message);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast.mock.calls[0]?.[0]).not.toBe("");
+    expect(list[0]?.contentType).toBe(101);
+  });
+});
+
+describe("copying from the menu", () => {
+  it("copies a text and nothing for a picture", () => {
+    const { actions, copyToClipboard } = setup();
+    actions.copy(text("a", { textElem: { content: "x\u200By" } }));
+    actions.copy(text("p", { contentType: 102, textElem: undefined }));
+    expect(copyToClipboard.mock.calls).toEqual([["xy"]]);
+  });
+
+  it("offers exactly the entries it can carry out", () => {
+    expect([...setup().actions.offered].sort()).toEqual(["copy", "delete", "revoke"]);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * What the long-press menu's entries do. The entries the menu offers are exactly those with an action
+ * here: forwarding, replying, collecting and adding stickers come with their pages.
+ */
+import { runInAction } from "mobx";
+import { EngineError } from "../../../../engine_bridge/channel";
+import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
+import type { Message } from "../../../../engine_bridge/records/message";
+import { AppLogger } from "../../../../velmor_common/logger";
+import { AppTexts } from "../../../../velmor_common/translations";
+import { errorText } from "../../../../velmor_common/translations/error-texts";
+import type { ChatLogic } from "../chat-logic";
+import type { VoicePlayer } from "../taps/voice-player";
+import { copyTextOf } from "./copy-text";
+import type { MenuItemKind } from "./menu-items";
+
+/** The engine's code for a message its store does not hold. */
+const NOT_STORED = "1004";
+
+/** What the actions use of the open chat. */
+export type ActionChat = Pick<
+  ChatLogic,
+  "conversationInfo" | "messageList" | "history" | "revokeMessage" | "mayRevoke" | "inputDisabled"
+>;
+
+export interface MessageActionsOptions {
+  readonly chat: ActionChat;
+  readonly messageManager: Pick<
+    MessageManager,
+    "deleteMessageFromLocalAndSvr" | "deleteMessageFromLocalStorage"
+  >;
+  readonly player: Pick<VoicePlayer, "stop" | "isPlaying">;
+  readonly copyToClipboard: (text: string) => void;
+  readonly showToast: (text: string) => void;
+  readonly runWithLoading: <T>(step: () => Promise<T>) => Promise<T>;
+}
+
+/** The text to show for a failed engine call. */
+export function failureText(error: unknown): string {
+  if (error instanceof EngineError) return errorText(error.code, error.engineMessage ?? error.message);
+  return error instanceof Error ? error.message : String(error);
+}
+
+const notStored = (error: unknown) => error instanceof EngineError && error.code === NOT_STORED;
+
+/**
+ * Deletes a message from the user's store and their other devices, else from this device's store only.
+ * Answers whether it is gone: a message no store holds (a send that never arrived) counts as gone; any
+ * other failure of both leaves it, and rejects.
+ */
+export async function deleteMessageWithFallback(
+  manager: MessageActionsOptions["messageManager"],
+  conversationID: string,
+  message: Message,
+): Promise<void> {
+  const id = message.clientMsgID ?? "";
+  try {
+    await manager.deleteMessageFromLocalAndSvr(id, conversationID);
+  } catch (everywhere) {
+    try {
+      await manager.deleteMessageFromLocalStorage(id, conversationID);
+    } catch (local) {
+      if (notStored(everywhere) && notStored(local)) return;
+      throw local;
+    }
+  }
+}
+
+export class MessageActions {
+  constructor(private readonly options: MessageActionsOptions) {}
+
+  /** The menu's entries that can be carried out today, by kind. */
+  readonly actions: Partial<Record<MenuItemKind, (message: Message) => Promise<void> | void>> = {
+    copy: (message) => this.copy(message),
+    delete: (message) => this.delete(message),
+    revoke: (message) => this.revoke(message),
+  };
+
+  get offered(): ReadonlySet<MenuItemKind> {
+    return new Set(Object.keys(this.actions) as MenuItemKind[]);
+  }
+
+  run(kind: MenuItemKind, message: Message): void {
+    const step = this.actions[kind];
+    if (step === undefined) return;
+    Promise.resolve(step(message)).catch((error: unknown) => {
+      AppLogger.print(`menu ${kind} failed: ${message.clientMsgID} ${String(error)}`, { isError: true });
+    });
+  }
+
+  copy(message: Message): void {
+    const text = copyTextOf(message);
+    if (text !== undefined) this.options.copyToClipboard(text);
+  }
+
+  /** Deletes the message behind the loading overlay; it leaves the list once no store holds it. */
+  async delete(message: Message): Promise<void> {
+    const { chat, messageManager } = this.options;
+    try {
+      await this.options.runWithLoading(() =>
+        deleteMessageWithFallback(messageManager, chat.conversationInfo.conversationID, message),
+      );
+    } catch (error) {
+      this.options.showToast(failureText(error));
+      return;
+    }
+    this.removeFromList(new Set([message.clientMsgID]));
+  }
+
+  /** Revokes the message when the user may; the row becomes the revoke line on both sides. */
+  async revoke(message: Message): Promise<void> {
+    const { chat, player } = this.options;
+    if (!chat.mayRevoke(message)) {
+      this.options.showToast(AppTexts.noRevokePermission);
+      return;
+    }
+    if (player.isPlaying) player.stop();
+    try {
+      const done = await this.options.runWithLoading(() => chat.revokeMessage(message));
+      if (!done) this.options.showToast(AppTexts.noRevokePermission);
+    } catch (error) {
+      this.options.showToast(failureText(error));
+    }
+  }
+
+  removeFromList(ids: ReadonlySet<string | undefined>): void {
+    const { messageList, history } = this.options.chat;
+    runInAction(() => {
+      for (let i = messageList.length - 1; i >= 0; i--) {
+        if (!ids.has(messageList[i]?.clientMsgID)) continue;
+        messageList.splice(i, 1);
+        history.removed(i);
+      }
+    });
+  }
+}
