@@ -16,7 +16,7 @@ import { registry } from "../../../registry/registry";
 import type { ChatLogic } from "../chat-logic";
 import { mediaTaps } from "../taps/media-taps";
 import { MessageTaps } from "../taps/message-taps";
-import { VoicePlayer } from "../taps/voice-player";
+import { type AudioOutput, VoicePlayer } from "../taps/voice-player";
 import { type MenuFacts, type MenuItemRule, menuItemsFor } from "./menu-items";
 import { MessageActions } from "./message-actions";
 
@@ -28,6 +28,8 @@ export interface RowActionsOptions {
   readonly showToast?: (text: string) => void;
   readonly copyToClipboard?: (text: string) => void;
   readonly runWithLoading?: <T>(step: () => Promise<T>) => Promise<T>;
+  /** The voice player's output; an audio element by default. */
+  readonly createAudio?: () => AudioOutput;
 }
 
 export class RowActionsLogic extends Controller {
@@ -47,6 +49,7 @@ export class RowActionsLogic extends Controller {
     this.player = new VoicePlayer({
       files: options.files ?? fileStore(),
       selfUserID: () => im.engine.userID,
+      createAudio: options.createAudio,
     });
     const messageManager = (): MessageManager => im.engine.messageManager;
     this.taps = new MessageTaps({

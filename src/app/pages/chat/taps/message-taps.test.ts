@@ -5,10 +5,11 @@ import type { SearchResult } from "../../../../engine_bridge/records/search";
 import { MemoryFileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
+import { FakeAudio } from "./fake-audio";
 import { type MediaTaps, mediaTaps } from "./media-taps";
 import { galleryOf, MessageTaps, type TapChat } from "./message-taps";
 import { tapActionOf } from "./tap-actions";
-import { type AudioOutput, VoicePlayer, voiceSource } from "./voice-player";
+import { VoicePlayer, voiceSource } from "./voice-player";
 
 beforeEach(() => {
   setCurrentLocale("en_US");
@@ -33,36 +34,6 @@ const voice = (id: string, fields: Partial<Message> = {}) =>
     soundElem: { sourceUrl: `https://objects.test/${id}.wav`, duration: 2 },
     ...fields,
   });
-
-/** An audio element that plays at once and says what it was given. */
-class FakeAudio implements AudioOutput {
-  src = "";
-  volume = 1;
-  currentTime = 0;
-  paused = true;
-  played: string[] = [];
-  private listeners: Record<string, (() => void)[]> = {};
-  async play(): Promise<void> {
-    this.paused = false;
-    this.played.push(this.src);
-  }
-  pause(): void {
-    this.paused = true;
-  }
-  removeAttribute(): void {
-    this.src = "";
-  }
-  load(): void {}
-  addEventListener(type: string, listener: () => void): void {
-    const list = this.listeners[type] ?? [];
-    list.push(listener);
-    this.listeners[type] = list;
-  }
-  finish(): void {
-    this.paused = true;
-    for (const listener of this.listeners.ended ?? []) listener();
-  }
-}
 
 function player(files = new MemoryFileStore()) {
   const audio = new FakeAudio();
