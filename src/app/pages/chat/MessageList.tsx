@@ -67,6 +67,8 @@ interface OpenMenu {
   readonly list: Box;
 }
 
+const quotedOf = (message: Message) => message.quoteElem?.quoteMessage ?? message.atTextElem?.quoteMessage;
+
 const boxOf = (element: Element): Box => {
   const rect = element.getBoundingClientRect();
   return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
@@ -193,6 +195,8 @@ export const MessageList = observer(function MessageList({
               selfUserID={selfUserID}
               status={message.status}
               isRead={message.isRead}
+              contentType={message.contentType}
+              quotedContentType={quotedOf(message)?.contentType}
               showsReadMark={isMine && single}
               timeLine={timeLineText(message)}
               showsSenderName={logic.isGroupChat}

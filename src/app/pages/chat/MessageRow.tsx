@@ -15,6 +15,9 @@ export interface MessageRowProps {
   /** Copied out of the message: the record changes in place, so the row would not see it change. */
   readonly status: number | undefined;
   readonly isRead: boolean | undefined;
+  /** A revoke turns the message, or the message it quotes, into a revoke notice in place. */
+  readonly contentType?: number;
+  readonly quotedContentType?: number;
   /** Own message of a one-to-one chat: it shows whether the peer read it. */
   readonly showsReadMark: boolean;
   readonly timeLine: string | undefined;

@@ -91,6 +91,40 @@ describe("the long press on a message", () => {
   });
 });
 
+describe("a row whose message changes in place", () => {
+  it("redraws as the revoke line when its message is revoked", () => {
+    const shown: Message = { ...message, sendID: "me" };
+    const props: MessageRowProps = {
+      message: shown,
+      isMine: true,
+      selfUserID: "me",
+      status: 2,
+      isRead: true,
+      contentType: 101,
+      showsReadMark: false,
+      timeLine: undefined,
+      showsSenderName: false,
+      onVisible: () => {},
+      onResend: () => {},
+    };
+    const { rerender } = render(<MessageRow {...props} />);
+    shown.contentType = 2101;
+    shown.notificationElem = {
+      detail: JSON.stringify({
+        revokerID: "me",
+        clientMsgID: "m1",
+        sourceMessageSendID: "me",
+        sessionType: 1,
+      }),
+    };
+    rerender(<MessageRow {...props} contentType={shown.contentType} />);
+    expect([screen.queryByText("hold me"), screen.getByText(AppTexts.revokeMsg, { exact: false })]).toEqual([
+      null,
+      expect.anything(),
+    ]);
+  });
+});
+
 describe("the menu", () => {
   const box = { left: 0, top: 0, width: 375, height: 812 };
   function menu(props: Partial<MessageMenuProps> = {}) {
