@@ -192,6 +192,7 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
           selfUserID={ctx.selfUserID}
           reEditText={ctx.reEditText}
           onReEdit={ctx.onReEdit}
+          onUserTap={ctx.onUserTap}
         />,
       );
     default:
