@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { signedInUser, withEngine, zh } from "./sign-in-kit";
+import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-menu";
@@ -92,7 +92,11 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
       .getByTestId("message-content")
       .click({ button: "right" });
     await menu(a.page).waitFor();
-    expect(await menu(a.page).getByRole("menuitem").allTextContents()).toEqual([zh.menuCopy, zh.menuDel]);
+    expect(await menu(a.page).getByRole("menuitem").allTextContents()).toEqual([
+      zh.menuCopy,
+      zh.menuDel,
+      zh.menuMulti,
+    ]);
     await a.page.keyboard.press("Escape");
     await menu(a.page).waitFor({ state: "detached" });
 
@@ -102,6 +106,7 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
     expect(await menu(a.page).getByRole("menuitem").allTextContents()).toEqual([
       zh.menuCopy,
       zh.menuDel,
+      zh.menuMulti,
       zh.menuRevoke,
     ]);
     await a.page.screenshot({ path: `${shots}/menu.png` });
@@ -133,5 +138,42 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
     await b.page.screenshot({ path: `${shots}/voice-playing.png` });
     // It plays to its end and the bubble says so.
     await voice.locator('[data-content="voice"][data-playing="false"]').waitFor({ timeout: 10_000 });
+  });
+
+  it("checks two messages in multi-select mode and deletes both, for good", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    for (const text of ["first one", "keep me", "third one"]) await sendText(b.page, a.userID, text);
+    await conversationRow(a.page, aWithB).getByText("third one").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    const row = (text: string) => chatRows(a.page).filter({ hasText: text });
+    await row("third one").waitFor();
+
+    await row("first one").getByTestId("message-content").click({ button: "right" });
+    await menu(a.page).getByRole("menuitem", { name: zh.menuMulti }).click();
+    const check = (text: string) => row(text).getByRole("checkbox", { name: zh.selectMessage });
+    await expect.poll(() => check("first one").getAttribute("aria-checked")).toBe("true");
+    // A tap anywhere on a row checks it.
+    await row("third one").getByText("third one").click();
+    await expect.poll(() => check("third one").getAttribute("aria-checked")).toBe("true");
+    expect(await check("keep me").getAttribute("aria-checked")).toBe("false");
+    await a.page.screenshot({ path: `${shots}/multi-select.png` });
+
+    const bar = a.page.getByTestId("multi-select-bar");
+    await bar.getByRole("button", { name: zh.delete }).click();
+    await bar.waitFor({ state: "detached" });
+    await row("first one").waitFor({ state: "detached" });
+    await row("third one").waitFor({ state: "detached" });
+    expect(await a.page.getByRole("checkbox").count()).toBe(0);
+
+    // Gone from the store too: a reload shows only the one left.
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await conversationRow(a.page, aWithB).click();
+    await row("keep me").waitFor();
+    expect([await row("first one").count(), await row("third one").count()]).toEqual([0, 0]);
   });
 });

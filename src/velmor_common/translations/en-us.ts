@@ -691,6 +691,7 @@ const later = {
   noRevokePermission: "You do not have permission to recall this message!",
   callsNotAvailable: "Voice and video calls are not available yet",
   messageMenu: "Message actions",
+  selectMessage: "Select message",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -687,6 +687,7 @@ const later = {
   noRevokePermission: "你没有撤回消息的权限!",
   callsNotAvailable: "暂不支持语音和视频通话",
   messageMenu: "消息操作",
+  selectMessage: "选择消息",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

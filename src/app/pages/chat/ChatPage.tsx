@@ -12,6 +12,7 @@ import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
 import { draftInputText, inputDraftText } from "./draft-text";
 import { MessageList } from "./MessageList";
+import { MultiSelectBar } from "./menu/MultiSelectBar";
 import { RowActionsLogic } from "./menu/row-actions-logic";
 
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
@@ -71,16 +72,30 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
   return (
     <div
       data-testid="chat-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: colors.pageGrey,
+      }}
     >
-      <TitleBar titleView={<ChatTitle logic={logic} />} />
-      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} rows={rows} />
-      <ChatInput
-        logic={logic}
-        draftText={draftInputText(chatDraft(entry.arguments))}
-        createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
-        onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, inputDraftText(text))}
+      <TitleBar
+        titleView={<ChatTitle logic={logic} />}
+        {...(rows.selection.multiSelectMode
+          ? { leadingText: AppTexts.cancel, onBack: () => rows.selection.exit() }
+          : {})}
       />
+      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} rows={rows} />
+      {/* The input stays mounted, with what was typed, while the multi-select bar takes its place. */}
+      <div style={{ display: rows.selection.multiSelectMode ? "none" : "contents" }}>
+        <ChatInput
+          logic={logic}
+          draftText={draftInputText(chatDraft(entry.arguments))}
+          createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
+          onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, inputDraftText(text))}
+        />
+      </div>
+      <MultiSelectBar rows={rows} />
     </div>
   );
 });

@@ -157,6 +157,15 @@ export const MessageList = observer(function MessageList({
     [taps],
   );
   const playing = rows?.player.playingMessageID ?? "";
+  const selecting = rows?.selection.multiSelectMode === true;
+  const checkedIDs = rows?.selection.checkedIDs;
+  const onCheck = useCallback(
+    (message: Message, checked: boolean) => rows?.actions.toggleChecked(message, checked),
+    [rows],
+  );
+  useEffect(() => {
+    if (selecting) menu.close();
+  }, [selecting, menu.close]);
   const single = logic.conversationInfo.conversationType === SessionType.single;
   const oldestReached = logic.history.oldestReached;
   return (
@@ -206,7 +215,12 @@ export const MessageList = observer(function MessageList({
               onResend={onResend}
               callbacks={callbacks}
               playingMessageID={playing !== "" && playing === message.clientMsgID ? playing : undefined}
-              onLongPress={rows !== undefined && rows.menuItems(message).length > 0 ? menu.open : undefined}
+              onLongPress={
+                rows !== undefined && !selecting && rows.menuItems(message).length > 0 ? menu.open : undefined
+              }
+              checkable={rows?.checkable(message)}
+              checked={checkedIDs?.has(message.clientMsgID)}
+              onCheck={onCheck}
               onAvatarTap={taps?.onAvatarTap}
             />
           );

@@ -4,6 +4,7 @@ import { ContentType, type Message, MessageStatus } from "../../../engine_bridge
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ActivitySpinner, AvatarView } from "../../../velmor_common/views";
+import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import { type ContentCallbacks, type ContentContext, MessageContentView, messageContent } from "./content";
 import { useLongPress } from "./menu/long-press";
@@ -35,6 +36,38 @@ export interface MessageRowProps {
   /** Set when the row has a menu: a long press on the content opens it there. */
   readonly onLongPress?: (message: Message, content: HTMLElement) => void;
   readonly onAvatarTap?: (message: Message) => void;
+  /** Multi-select mode with this message among those that can be checked: a check box, and a tap checks. */
+  readonly checkable?: boolean;
+  readonly checked?: boolean;
+  readonly onCheck?: (message: Message, checked: boolean) => void;
+}
+
+/** The multi-select mark in front of a row. */
+function CheckMark({ checked, onToggle }: { readonly checked: boolean; readonly onToggle: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: drawn with the app's own marks; the row's tap checks it too
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={AppTexts.selectMessage}
+      onClick={onToggle}
+      style={{
+        ...bareButton,
+        flex: "none",
+        width: w(44),
+        paddingRight: w(4),
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <AssetImageView
+        name={checked ? "assets/images/ic_radio_sel.webp" : "assets/images/ic_radio_nor.webp"}
+        width={w(24)}
+        height={w(24)}
+      />
+    </button>
+  );
 }
 
 const NOTICE_TYPES_FROM = 1000;
@@ -98,45 +131,65 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         {props.timeLine}
       </div>
     );
+  const framedRow = content.framed ? (
+    <div style={{ display: "flex", flexDirection: isMine ? "row-reverse" : "row", gap: w(8) }}>
+      <AvatarView
+        width={40}
+        height={40}
+        url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
+        text={isMine ? (props.selfName ?? message.senderNickname) : message.senderNickname}
+        onTap={props.onAvatarTap === undefined ? undefined : () => props.onAvatarTap?.(message)}
+      />
+      <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
+        {props.showsSenderName && !isMine ? (
+          <span data-testid="sender-name" style={{ fontSize: sp(12), color: colors.greyText }}>
+            {message.senderNickname ?? ""}
+          </span>
+        ) : null}
+        <div
+          style={{
+            display: "flex",
+            flexDirection: isMine ? "row-reverse" : "row",
+            alignItems: "flex-end",
+            gap: w(6),
+          }}
+        >
+          <div
+            data-testid="message-content"
+            {...press}
+            style={{ minWidth: 0, WebkitTouchCallout: "none", touchAction: "manipulation" }}
+          >
+            <MessageContentView message={message} context={context} />
+          </div>
+          <StatusMark props={props} />
+        </div>
+      </div>
+    </div>
+  ) : (
+    <MessageContentView message={message} context={context} />
+  );
+  const checkable = props.checkable === true && props.onCheck !== undefined;
+  const checked = props.checked === true;
+  const toggle = () => props.onCheck?.(message, !checked);
   return (
     <div data-message-id={message.clientMsgID} data-mine={isMine} style={{ padding: `${h(6)}px ${w(12)}px` }}>
       {timeLine}
-      {content.framed ? (
-        <div style={{ display: "flex", flexDirection: isMine ? "row-reverse" : "row", gap: w(8) }}>
-          <AvatarView
-            width={40}
-            height={40}
-            url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
-            text={isMine ? (props.selfName ?? message.senderNickname) : message.senderNickname}
-            onTap={props.onAvatarTap === undefined ? undefined : () => props.onAvatarTap?.(message)}
-          />
-          <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
-            {props.showsSenderName && !isMine ? (
-              <span data-testid="sender-name" style={{ fontSize: sp(12), color: colors.greyText }}>
-                {message.senderNickname ?? ""}
-              </span>
-            ) : null}
-            <div
-              style={{
-                display: "flex",
-                flexDirection: isMine ? "row-reverse" : "row",
-                alignItems: "flex-end",
-                gap: w(6),
-              }}
-            >
-              <div
-                data-testid="message-content"
-                {...press}
-                style={{ minWidth: 0, WebkitTouchCallout: "none", touchAction: "manipulation" }}
-              >
-                <MessageContentView message={message} context={context} />
-              </div>
-              <StatusMark props={props} />
-            </div>
-          </div>
+      {checkable ? (
+        <div
+          data-testid="checkable-row"
+          style={{ display: "flex", alignItems: "center" }}
+          // In multi-select mode a tap anywhere on the row checks it instead of opening the content.
+          onClickCapture={(event) => {
+            event.preventDefault();
+            event.stopPropagation();
+            toggle();
+          }}
+        >
+          <CheckMark checked={checked} onToggle={toggle} />
+          <div style={{ flex: 1, minWidth: 0 }}>{framedRow}</div>
         </div>
       ) : (
-        <MessageContentView message={message} context={context} />
+        framedRow
       )}
     </div>
   );

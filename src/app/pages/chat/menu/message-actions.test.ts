@@ -5,6 +5,7 @@ import type { Message } from "../../../../engine_bridge/records/message";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
 import { HistoryWindow } from "../history-window";
 import { type ActionChat, MessageActions } from "./message-actions";
+import { MAX_CHECKED, MultiSelection } from "./multi-selection";
 
 beforeEach(() => setCurrentLocale("en_US"));
 
@@ -20,7 +21,7 @@ const text = (id: string, fields: Partial<Message> = {}): Message => ({
 
 type Outcome = "ok" | "notStored" | "offline";
 const call = (outcome: Outcome) =>
-  vi.fn(async () => {
+  vi.fn(async (_clientMsgID: string, _conversationID: string): Promise<unknown> => {
     if (outcome === "notStored") throw new EngineError("1004", "no such message in this conversation");
     if (outcome === "offline") throw new EngineError("10000", "no connection");
     return null;
@@ -34,7 +35,10 @@ function setup(
     revoke?: () => Promise<boolean>;
   } = {},
 ) {
-  const list = observable.array<Message>([text("a"), text("b"), text("c")], { deep: false });
+  const list = observable.array<Message>(
+    [text("a", { createTime: 1 }), text("b", { createTime: 2 }), text("c", { createTime: 3 })],
+    { deep: false },
+  );
   const history = new HistoryWindow({
     list,
     fetch: async () => ({ messages: [], isEnd: true }),
@@ -56,7 +60,11 @@ function setup(
   const player = { isPlaying: true, stop: vi.fn() };
   const showToast = vi.fn();
   const copyToClipboard = vi.fn();
+  const selection = new MultiSelection();
+  const showLimitDialog = vi.fn();
   const actions = new MessageActions({
+    selection,
+    showLimitDialog,
     chat,
     messageManager: manager,
     player,
@@ -64,7 +72,7 @@ function setup(
     copyToClipboard,
     runWithLoading: (step) => step(),
   });
-  return { actions, list, chat, manager, player, showToast, copyToClipboard };
+  return { actions, list, chat, manager, player, showToast, copyToClipboard, selection, showLimitDialog };
 }
 
 const ids = (list: readonly Message[]) => list.map((m) => m.clientMsgID);
@@ -122,6 +130,61 @@ describe("copying from the menu", () => {
   });
 
   it("offers exactly the entries it can carry out", () => {
-    expect([...setup().actions.offered].sort()).toEqual(["copy", "delete", "revoke"]);
+    expect([...setup().actions.offered].sort()).toEqual(["copy", "delete", "multiSelect", "revoke"]);
+  });
+});
+
+describe("multi-select mode", () => {
+  const at = (id: string, createTime: number) => text(id, { createTime });
+
+  it("keeps the checked messages oldest first, whatever order they were checked in", () => {
+    const { actions, selection } = setup();
+    actions.run("multiSelect", at("b", 20));
+    actions.toggleChecked(at("c", 30), true);
+    actions.toggleChecked(at("a", 10), true);
+    actions.toggleChecked(at("c", 30), false);
+    expect([selection.multiSelectMode, ids(selection.checkedMessages)]).toEqual([true, ["a", "b"]]);
+  });
+
+  it("refuses a check past the limit with the dialog, and leaves the checked as they were", () => {
+    const { actions, selection, showLimitDialog } = setup();
+    for (let i = 0; i < MAX_CHECKED; i++) actions.toggleChecked(at(`m${i}`, i), true);
+    actions.toggleChecked(at("one more", 99), true);
+    expect([selection.checkedMessages.length, selection.isChecked(at("one more", 99))]).toEqual([
+      MAX_CHECKED,
+      false,
+    ]);
+    expect(showLimitDialog).toHaveBeenCalledWith(AppTexts.forwardMaxCountHint);
+    // Unchecking one makes room again.
+    actions.toggleChecked(at("m0", 0), false);
+    actions.toggleChecked(at("one more", 99), true);
+    expect(selection.isChecked(at("one more", 99))).toBe(true);
+  });
+
+  it("deletes the checked in order, keeps those that would not go, says why once and leaves the mode", async () => {
+    const { actions, list, manager, selection, showToast } = setup();
+    vi.mocked(manager.deleteMessageFromLocalAndSvr).mockImplementation(async (id: string) => {
+      if (id === "b") throw new EngineError("10000", "no connection");
+      return null;
+    });
+    vi.mocked(manager.deleteMessageFromLocalStorage).mockImplementation(async () => {
+      throw new EngineError("10000", "no connection");
+    });
+    const [a, b, c] = list as unknown as Message[];
+    selection.enter(c as Message);
+    actions.toggleChecked(a as Message, true);
+    actions.toggleChecked(b as Message, true);
+    await actions.deleteChecked();
+    expect(vi.mocked(manager.deleteMessageFromLocalAndSvr).mock.calls.map((call) => call[0])).toEqual([
+      "a",
+      "b",
+      "c",
+    ]);
+    expect(ids(list)).toEqual(["b"]);
+    expect([
+      selection.multiSelectMode,
+      selection.checkedMessages.length,
+      showToast.mock.calls.length,
+    ]).toEqual([false, 0, 1]);
   });
 });

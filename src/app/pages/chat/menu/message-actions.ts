@@ -13,6 +13,7 @@ import type { ChatLogic } from "../chat-logic";
 import type { VoicePlayer } from "../taps/voice-player";
 import { copyTextOf } from "./copy-text";
 import type { MenuItemKind } from "./menu-items";
+import type { MultiSelection } from "./multi-selection";
 
 /** The engine's code for a message its store does not hold. */
 const NOT_STORED = "1004";
@@ -33,6 +34,9 @@ export interface MessageActionsOptions {
   readonly copyToClipboard: (text: string) => void;
   readonly showToast: (text: string) => void;
   readonly runWithLoading: <T>(step: () => Promise<T>) => Promise<T>;
+  readonly selection: MultiSelection;
+  /** Says that no more messages can be checked. */
+  readonly showLimitDialog: (text: string) => void;
 }
 
 /** The text to show for a failed engine call. */
@@ -74,6 +78,7 @@ export class MessageActions {
     copy: (message) => this.copy(message),
     delete: (message) => this.delete(message),
     revoke: (message) => this.revoke(message),
+    multiSelect: (message) => this.options.selection.enter(message),
   };
 
   get offered(): ReadonlySet<MenuItemKind> {
@@ -123,7 +128,38 @@ export class MessageActions {
     }
   }
 
+  /** A check box changed; past the limit the message stays unchecked and a dialog says why. */
+  toggleChecked(message: Message, checked: boolean): void {
+    if (!this.options.selection.toggle(message, checked))
+      this.options.showLimitDialog(AppTexts.forwardMaxCountHint);
+  }
+
+  /**
+   * Deletes the checked messages one after another, oldest first, behind one loading overlay, then leaves
+   * multi-select mode. Those that could not be deleted stay in the list, and the first reason is shown.
+   */
+  async deleteChecked(): Promise<void> {
+    const { chat, messageManager, selection } = this.options;
+    const checked = [...selection.checkedMessages];
+    const gone = new Set<string | undefined>();
+    let failure: unknown;
+    await this.options.runWithLoading(async () => {
+      for (const message of checked) {
+        try {
+          await deleteMessageWithFallback(messageManager, chat.conversationInfo.conversationID, message);
+          gone.add(message.clientMsgID);
+        } catch (error) {
+          failure ??= error;
+        }
+      }
+    });
+    this.removeFromList(gone);
+    selection.exit();
+    if (failure !== undefined) this.options.showToast(failureText(failure));
+  }
+
   removeFromList(ids: ReadonlySet<string | undefined>): void {
+    this.options.selection.forget(ids);
     const { messageList, history } = this.options.chat;
     runInAction(() => {
       for (let i = messageList.length - 1; i >= 0; i--) {

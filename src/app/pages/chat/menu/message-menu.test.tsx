@@ -125,6 +125,33 @@ describe("a row whose message changes in place", () => {
   });
 });
 
+describe("a row in multi-select mode", () => {
+  it.each([true, false])(
+    "checked %s: a tap on the content flips the check instead of opening it",
+    (checked) => {
+      const onCheck = vi.fn();
+      const onContentTap = vi.fn();
+      const voice: Message = { ...message, contentType: 103, soundElem: { duration: 3 } };
+      row({ message: voice, checkable: true, checked, onCheck, callbacks: { onContentTap } });
+      expect(
+        screen.getByRole("checkbox", { name: AppTexts.selectMessage }).getAttribute("aria-checked"),
+      ).toBe(String(checked));
+      fireEvent.click(screen.getByRole("button", { name: `${AppTexts.voice} 3''` }));
+      fireEvent.click(screen.getByRole("checkbox", { name: AppTexts.selectMessage }));
+      expect(onCheck.mock.calls).toEqual([
+        [voice, !checked],
+        [voice, !checked],
+      ]);
+      expect(onContentTap).not.toHaveBeenCalled();
+    },
+  );
+
+  it("has no check box for a message that cannot be checked", () => {
+    row({ checkable: false, onCheck: vi.fn() });
+    expect(screen.queryByRole("checkbox")).toBeNull();
+  });
+});
+
 describe("the menu", () => {
   const box = { left: 0, top: 0, width: 375, height: 812 };
   function menu(props: Partial<MessageMenuProps> = {}) {

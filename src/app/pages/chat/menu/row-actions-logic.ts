@@ -2,9 +2,12 @@
  * The open chat's row actions: the voice player, the taps on message bodies and the long-press menu's
  * entries. One per chat page, under the page's tag, beside its `ChatLogic`.
  */
+
+import { reaction } from "mobx";
 import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
 import { ContentType } from "../../../../engine_bridge/records/message";
 import { type FileStore, fileStore } from "../../../../platform/file-store";
+import { showConfirmDialog } from "../../../../velmor_common/dialogs";
 import { runWithLoading } from "../../../../velmor_common/http";
 import { copyToClipboard } from "../../../../velmor_common/utils/clipboard";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
@@ -17,8 +20,9 @@ import type { ChatLogic } from "../chat-logic";
 import { mediaTaps } from "../taps/media-taps";
 import { MessageTaps } from "../taps/message-taps";
 import { type AudioOutput, VoicePlayer } from "../taps/voice-player";
-import { type MenuFacts, type MenuItemRule, menuItemsFor } from "./menu-items";
+import { type MenuFacts, type MenuItemRule, menuItemsFor, selectable } from "./menu-items";
 import { MessageActions } from "./message-actions";
+import { MultiSelection } from "./multi-selection";
 
 export interface RowActionsOptions {
   readonly chat: ChatLogic;
@@ -30,6 +34,7 @@ export interface RowActionsOptions {
   readonly runWithLoading?: <T>(step: () => Promise<T>) => Promise<T>;
   /** The voice player's output; an audio element by default. */
   readonly createAudio?: () => AudioOutput;
+  readonly showLimitDialog?: (text: string) => void;
 }
 
 export class RowActionsLogic extends Controller {
@@ -37,6 +42,7 @@ export class RowActionsLogic extends Controller {
   readonly player: VoicePlayer;
   readonly taps: MessageTaps;
   readonly actions: MessageActions;
+  readonly selection = new MultiSelection();
   private readonly im: ImController;
 
   constructor(options: RowActionsOptions) {
@@ -75,7 +81,27 @@ export class RowActionsLogic extends Controller {
       copyToClipboard: options.copyToClipboard ?? copyToClipboard,
       showToast: toast,
       runWithLoading: options.runWithLoading ?? runWithLoading,
+      selection: this.selection,
+      showLimitDialog:
+        options.showLimitDialog ?? ((text) => void showConfirmDialog({ title: text }).catch(() => undefined)),
     });
+  }
+
+  override onInit(): void {
+    // Muted, or out of the group: what was checked can no longer be acted on.
+    this.own(
+      reaction(
+        () => this.chat.inputDisabled,
+        (disabled) => {
+          if (disabled) this.selection.exit();
+        },
+      ),
+    );
+  }
+
+  /** The message shows a check box in multi-select mode. */
+  checkable(message: Parameters<typeof selectable>[0]): boolean {
+    return this.selection.multiSelectMode && selectable(message);
   }
 
   get selfUserID(): string | undefined {
