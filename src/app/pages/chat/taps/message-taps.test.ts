@@ -69,6 +69,7 @@ describe("what a tap on a message does", () => {
     ],
     ["a tag notice with text does nothing", custom(903, { textElem: { content: "t" } }), "none"],
     ["a custom payload that does not read", { contentType: 110, customElem: { data: "{" } }, "none"],
+    ["a group announcement opens its editor", { contentType: 1519 }, "announcement"],
     ["a text does nothing", { contentType: 101 }, "none"],
   ])("%s", (_, fields, kind) => {
     expect(tapActionOf(message(fields)).kind).toBe(kind);
@@ -205,6 +206,16 @@ describe("the chat's taps", () => {
     ]);
     expect((await request?.loadGallery())?.messages).toEqual([picture]);
     expect(searchMedia).toHaveBeenCalledWith("sg_g", 500);
+  });
+
+  it("opens the announcement editor with the group, once the group is known", () => {
+    const known = taps();
+    const unknown = taps(chat({ groupInfo: undefined }));
+    for (const { handler } of [known, unknown]) handler.onContentTap(message({ contentType: 1519 }));
+    expect([known.push.mock.calls, unknown.push.mock.calls]).toEqual([
+      [["/edit_group_announcement", { arguments: { groupID: "g", lookMemberInfo: 0 } }]],
+      [],
+    ]);
   });
 
   it("says calls are not available for call records and meetings", () => {

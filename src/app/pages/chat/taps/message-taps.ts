@@ -110,6 +110,13 @@ export class MessageTaps {
           this.toUserProfile({ userID: card.userID, nickname: card.nickname, faceURL: card.faceURL }, true);
         return;
       }
+      case "announcement": {
+        // The group's own record: the editor shows and, for managers, changes its announcement.
+        const group = chat.groupInfo;
+        if (group !== undefined)
+          void this.options.navigator.push("/edit_group_announcement", { arguments: group });
+        return;
+      }
       case "callsUnavailable":
         this.options.showToast(AppTexts.callsNotAvailable);
         return;

@@ -5,7 +5,17 @@ import { parseCustomMessage } from "../custom-payloads";
 
 export type TapAction =
   | { readonly kind: "voice"; readonly sound: SoundElem | undefined; readonly marksRead: boolean }
-  | { readonly kind: "picture" | "video" | "file" | "merged" | "card" | "location" | "sticker" }
+  | {
+      readonly kind:
+        | "picture"
+        | "video"
+        | "file"
+        | "merged"
+        | "card"
+        | "location"
+        | "sticker"
+        | "announcement";
+    }
   /** Call records and meeting invitations: calls are not part of the app yet. */
   | { readonly kind: "callsUnavailable" }
   | { readonly kind: "none" };
@@ -48,6 +58,8 @@ export function tapActionOf(message: Message): TapAction {
       return { kind: "sticker" };
     case ContentType.custom:
       return customTap(message);
+    case ContentType.groupAnnouncementSet:
+      return { kind: "announcement" };
     default:
       return NONE;
   }
