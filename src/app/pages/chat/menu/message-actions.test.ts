@@ -1,10 +1,11 @@
 import { observable } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../../../../engine_bridge/channel";
+import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
 import { HistoryWindow } from "../history-window";
-import { type ActionChat, MessageActions } from "./message-actions";
+import { type ActionChat, MessageActions, mayRevokeOthers } from "./message-actions";
 import { MAX_CHECKED, MultiSelection } from "./multi-selection";
 
 beforeEach(() => setCurrentLocale("en_US"));
@@ -33,6 +34,7 @@ function setup(
     local?: Outcome;
     mayRevoke?: boolean;
     revoke?: () => Promise<boolean>;
+    managers?: GroupMemberInfo[];
   } = {},
 ) {
   const list = observable.array<Message>(
@@ -46,7 +48,8 @@ function setup(
   });
   history.reset([...list], true);
   const chat: ActionChat = {
-    conversationInfo: { conversationID: "si_me_peer", unreadCount: 0 },
+    conversationInfo: { conversationID: "si_me_peer", groupID: "g", unreadCount: 0 },
+    isGroupChat: options.managers !== undefined,
     messageList: list,
     history,
     inputDisabled: false,
@@ -62,8 +65,11 @@ function setup(
   const copyToClipboard = vi.fn();
   const selection = new MultiSelection();
   const showLimitDialog = vi.fn();
+  const loadOwnerAndAdmins = vi.fn(async () => options.managers ?? []);
   const actions = new MessageActions({
     selection,
+    loadOwnerAndAdmins,
+    selfUserID: () => "me",
     showLimitDialog,
     chat,
     messageManager: manager,
@@ -118,6 +124,29 @@ describe("revoking from the menu", () => {
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast.mock.calls[0]?.[0]).not.toBe("");
     expect(list[0]?.contentType).toBe(101);
+  });
+});
+
+describe("revoking someone else's group message", () => {
+  const owner = { userID: "own", roleLevel: 100 };
+  const admin = { userID: "adm", roleLevel: 60 };
+  const otherAdmin = { userID: "adm2", roleLevel: 60 };
+  it.each<[string, string, string, GroupMemberInfo[], boolean]>([
+    ["the owner, a member's", "own", "bob", [owner, admin], true],
+    ["the owner, an admin's", "own", "adm", [owner, admin], true],
+    ["an admin, a member's", "adm", "bob", [owner, admin], true],
+    ["an admin, another admin's", "adm", "adm2", [owner, admin, otherAdmin], false],
+    ["an admin, the owner's", "adm", "own", [owner, admin], false],
+    ["a plain member, anyone's", "bob", "carl", [owner, admin], false],
+  ])("%s", (_, self, sender, managers, allowed) => {
+    expect(mayRevokeOthers(self, sender, managers)).toBe(allowed);
+  });
+
+  it("reads the group's managers first and asks nothing more when the user is not one of them", async () => {
+    const { actions, list, chat, showToast } = setup({ managers: [{ userID: "own", roleLevel: 100 }] });
+    await actions.revoke({ ...(list[0] as Message), sendID: "bob" });
+    expect(chat.revokeMessage).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(AppTexts.noRevokePermission);
   });
 });
 

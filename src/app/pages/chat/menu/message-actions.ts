@@ -5,11 +5,13 @@
 import { runInAction } from "mobx";
 import { EngineError } from "../../../../engine_bridge/channel";
 import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
+import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { errorText } from "../../../../velmor_common/translations/error-texts";
 import type { ChatLogic } from "../chat-logic";
+import { OWNER_ROLE_LEVEL } from "../revoke-rights";
 import type { VoicePlayer } from "../taps/voice-player";
 import { copyTextOf } from "./copy-text";
 import type { MenuItemKind } from "./menu-items";
@@ -21,7 +23,13 @@ const NOT_STORED = "1004";
 /** What the actions use of the open chat. */
 export type ActionChat = Pick<
   ChatLogic,
-  "conversationInfo" | "messageList" | "history" | "revokeMessage" | "mayRevoke" | "inputDisabled"
+  | "conversationInfo"
+  | "messageList"
+  | "history"
+  | "revokeMessage"
+  | "mayRevoke"
+  | "inputDisabled"
+  | "isGroupChat"
 >;
 
 export interface MessageActionsOptions {
@@ -31,6 +39,9 @@ export interface MessageActionsOptions {
     "deleteMessageFromLocalAndSvr" | "deleteMessageFromLocalStorage"
   >;
   readonly player: Pick<VoicePlayer, "stop" | "isPlaying">;
+  /** The group's owner and admins, read afresh before revoking someone else's message. */
+  readonly loadOwnerAndAdmins: (groupID: string) => Promise<GroupMemberInfo[]>;
+  readonly selfUserID: () => string | undefined;
   readonly copyToClipboard: (text: string) => void;
   readonly showToast: (text: string) => void;
   readonly runWithLoading: <T>(step: () => Promise<T>) => Promise<T>;
@@ -43,6 +54,23 @@ export interface MessageActionsOptions {
 export function failureText(error: unknown): string {
   if (error instanceof EngineError) return errorText(error.code, error.engineMessage ?? error.message);
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Whether the user may revoke someone else's group message, by the group's current owner and admins: the
+ * user must be one of them, and may revoke a plain member's message; of another manager's, only the owner
+ * may, and only when the two differ in rank.
+ */
+export function mayRevokeOthers(
+  selfUserID: string,
+  senderID: string,
+  managers: readonly GroupMemberInfo[],
+): boolean {
+  const me = managers.find((member) => member.userID === selfUserID);
+  if (me === undefined) return false;
+  const sender = managers.find((member) => member.userID === senderID);
+  if (sender === undefined) return true;
+  return me.roleLevel !== sender.roleLevel && me.roleLevel === OWNER_ROLE_LEVEL;
 }
 
 const notStored = (error: unknown) => error instanceof EngineError && error.code === NOT_STORED;
@@ -119,8 +147,13 @@ export class MessageActions {
       this.options.showToast(AppTexts.noRevokePermission);
       return;
     }
-    if (player.isPlaying) player.stop();
     try {
+      const allowed = await this.options.runWithLoading(() => this.stillMayRevoke(message));
+      if (!allowed) {
+        this.options.showToast(AppTexts.noRevokePermission);
+        return;
+      }
+      if (player.isPlaying) player.stop();
       const done = await this.options.runWithLoading(() => chat.revokeMessage(message));
       if (!done) this.options.showToast(AppTexts.noRevokePermission);
     } catch (error) {
@@ -156,6 +189,15 @@ export class MessageActions {
     this.removeFromList(gone);
     selection.exit();
     if (failure !== undefined) this.options.showToast(failureText(failure));
+  }
+
+  /** Someone else's group message: the group's managers as they are now decide. */
+  private async stillMayRevoke(message: Message): Promise<boolean> {
+    const self = this.options.selfUserID() ?? "";
+    const { chat } = this.options;
+    if (!chat.isGroupChat || message.sendID === self) return true;
+    const managers = await this.options.loadOwnerAndAdmins(chat.conversationInfo.groupID ?? "");
+    return mayRevokeOthers(self, message.sendID ?? "", managers);
   }
 
   removeFromList(ids: ReadonlySet<string | undefined>): void {

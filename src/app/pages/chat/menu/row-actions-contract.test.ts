@@ -7,6 +7,7 @@ import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/test-
 import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { AppLogger } from "../../../../velmor_common/logger";
+import { AppTexts } from "../../../../velmor_common/translations";
 import { testImController } from "../../../controllers/im-test-kit";
 import { ChatLogic } from "../chat-logic";
 import { FakeAudio } from "../taps/fake-audio";
@@ -89,8 +90,11 @@ describe("the row actions' engine methods against the sandbox", () => {
     return [a, b];
   }
 
-  async function openChat(app: App, peer: App, audio = new FakeAudio()) {
-    const conversationInfo = await app.engine.conversationManager.getOneConversation(1, peer.userID);
+  async function openChat(app: App, peer: App | string, audio = new FakeAudio()) {
+    const conversationInfo =
+      typeof peer === "string"
+        ? await app.engine.conversationManager.getOneConversation(2, peer)
+        : await app.engine.conversationManager.getOneConversation(1, peer.userID);
     const fail = (error: unknown) => {
       throw error;
     };
@@ -101,12 +105,13 @@ describe("the row actions' engine methods against the sandbox", () => {
       loadPeerFullInfo: async () => undefined,
       onUncaughtError: fail,
     });
+    const toasts: string[] = [];
     const rows = new RowActionsLogic({
       chat,
       im,
       files: app.files,
       navigator: { push: async () => undefined },
-      showToast: () => {},
+      showToast: (text) => toasts.push(text),
       copyToClipboard: () => {},
       runWithLoading: (step) => step(),
       createAudio: () => audio,
@@ -114,7 +119,8 @@ describe("the row actions' engine methods against the sandbox", () => {
     chat.onInit();
     closing.push(chat, rows);
     await chat.reloadNewestMessages();
-    return { chat, rows, audio };
+    await chat.loadGroupInfoForChat();
+    return { chat, rows, audio, toasts };
   }
 
   const texts = (list: readonly Message[]) =>
@@ -198,5 +204,43 @@ describe("the row actions' engine methods against the sandbox", () => {
       pictures.map((m) => m.clientMsgID),
       1,
     ]);
+  });
+
+  it("reads the group's managers before revoking: an admin may not take back another admin's message, the owner may", async () => {
+    const [alice, bob] = await pair("13900000047", "13900000048");
+    const carl = await signIn(sandbox, "13900000049");
+    apps.push(carl);
+    makeFriends(depsOf(sandbox), alice.userID, carl.userID);
+    const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
+      bob.userID,
+      carl.userID,
+    ]);
+    const groupID = "groupID" in group ? (group.groupID ?? "") : "";
+    sandbox.db
+      .prepare("update group_members set role_level = 60 where group_id = ? and user_id in (?, ?)")
+      .run(groupID, bob.userID, carl.userID);
+    const message = await bob.engine.messageManager.createTextMessage("oops");
+    await bob.engine.messageManager.sendMessage({
+      message,
+      offlinePushInfo: { title: "", desc: "" },
+      groupID,
+    });
+    const find = (list: readonly Message[]) =>
+      list.find((m) => m.clientMsgID === message.clientMsgID) as Message;
+
+    // Carl, an admin, has not seen that Bob is one too: the menu offers revoke, the managers' list refuses.
+    const carls = await openChat(carl, groupID);
+    expect([carls.chat.roleLevel, carls.chat.mayRevoke(find(carls.chat.messageList))]).toEqual([60, true]);
+    await carls.rows.actions.revoke(find(carls.chat.messageList));
+    expect([find(carls.chat.messageList).contentType, carls.toasts]).toEqual([
+      101,
+      [AppTexts.noRevokePermission],
+    ]);
+
+    const alices = await openChat(alice, groupID);
+    await alices.rows.actions.revoke(find(alices.chat.messageList));
+    expect([find(alices.chat.messageList).contentType, alices.toasts]).toEqual([2101, []]);
+    const bobs = await openChat(bob, groupID);
+    expect(find(bobs.chat.messageList).contentType).toBe(2101);
   });
 });

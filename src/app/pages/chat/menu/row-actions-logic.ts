@@ -78,6 +78,8 @@ export class RowActionsLogic extends Controller {
           messageManager().deleteMessageFromLocalStorage(id, conversationID),
       },
       player: this.player,
+      loadOwnerAndAdmins: (groupID) => im.engine.groupManager.getGroupMemberOwnerAndAdmin(groupID),
+      selfUserID: () => im.engine.userID,
       copyToClipboard: options.copyToClipboard ?? copyToClipboard,
       showToast: toast,
       runWithLoading: options.runWithLoading ?? runWithLoading,
