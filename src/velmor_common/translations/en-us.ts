@@ -707,6 +707,11 @@ const later = {
   emojiRecents: "Recently used",
   emojiNoRecents: "No Recents",
   emojiBackspace: "Delete",
+  // Message menu, taps and multi-select
+  noRevokePermission: "You do not have permission to recall this message!",
+  callsNotAvailable: "Voice and video calls are not available yet",
+  messageMenu: "Message actions",
+  selectMessage: "Select message",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -703,6 +703,11 @@ const later = {
   emojiRecents: "最近使用",
   emojiNoRecents: "暂无最近使用",
   emojiBackspace: "删除",
+  // Message menu, taps and multi-select
+  noRevokePermission: "你没有撤回消息的权限!",
+  callsNotAvailable: "暂不支持语音和视频通话",
+  messageMenu: "消息操作",
+  selectMessage: "选择消息",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -12,6 +12,8 @@ import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
 import { ChatInputBar } from "./input/ChatInputBar";
 import { MessageList } from "./MessageList";
+import { MultiSelectBar } from "./menu/MultiSelectBar";
+import { RowActionsLogic } from "./menu/row-actions-logic";
 import { ToolboxPanel } from "./toolbox/ToolboxPanel";
 import { VoiceRecordButton } from "./voice/VoiceRecordButton";
 
@@ -68,24 +70,39 @@ function keepDraft(conversationID: string, text: string): void {
 export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
   const logic = useController(ChatLogic, entry.tag);
   const im = useController(ImController);
+  const rows = useController(RowActionsLogic, entry.tag);
   return (
     <div
       data-testid="chat-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: colors.pageGrey,
+      }}
     >
-      <TitleBar titleView={<ChatTitle logic={logic} />} />
+      <TitleBar
+        titleView={<ChatTitle logic={logic} />}
+        {...(rows.selection.multiSelectMode
+          ? { leadingText: AppTexts.cancel, onBack: () => rows.selection.exit() }
+          : {})}
+      />
       <ChatTopBars logic={logic} />
-      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} />
-      <ChatInputGate logic={logic} self={im.userInfo}>
-        <ChatInputBar
-          logic={logic}
-          draftText={chatDraft(entry.arguments)}
-          selfUserID={im.engine.userID ?? ""}
-          onDraftChanged={(draft) => keepDraft(logic.conversationInfo.conversationID, draft)}
-          voiceButton={<VoiceRecordButton logic={logic} />}
-          toolbox={<ToolboxPanel logic={logic} />}
-        />
-      </ChatInputGate>
+      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} rows={rows} />
+      {/* The input stays mounted, with what was typed, while the multi-select bar takes its place. */}
+      <div style={{ display: rows.selection.multiSelectMode ? "none" : "contents" }}>
+        <ChatInputGate logic={logic} self={im.userInfo}>
+          <ChatInputBar
+            logic={logic}
+            draftText={chatDraft(entry.arguments)}
+            selfUserID={im.engine.userID ?? ""}
+            onDraftChanged={(draft) => keepDraft(logic.conversationInfo.conversationID, draft)}
+            voiceButton={<VoiceRecordButton logic={logic} />}
+            toolbox={<ToolboxPanel logic={logic} />}
+          />
+        </ChatInputGate>
+      </div>
+      <MultiSelectBar rows={rows} />
     </div>
   );
 });
