@@ -85,6 +85,17 @@ describe("the chat input, in Chromium against the sandbox", () => {
       .first()
       .waitFor();
 
+    // B holds A's avatar in the group: A is mentioned in B's field.
+    const avatar = chatList(b.page)
+      .filter({ hasText: "hi @" })
+      .getByRole("button", { name: nameOf(a.userID), exact: true });
+    await avatar.hover();
+    await b.page.mouse.down();
+    await b.page.waitForTimeout(700);
+    await b.page.mouse.up();
+    await expect.poll(() => field(b.page).inputValue()).toBe(`@${nameOf(a.userID)} `);
+    await field(b.page).fill("");
+
     // A leaves a mention in the field: the draft keeps it, and reopening shows the name, caret at the end.
     await field(a.page).pressSequentially("see @");
     await a.page

@@ -141,6 +141,7 @@ export const MessageList = observer(function MessageList({
     [logic],
   );
   const onResend = useCallback((message: Message) => void logic.resend(message), [logic]);
+  const onAvatarLongPress = useCallback((message: Message) => logic.insertMentionOfSender(message), [logic]);
   const menu = useMessageMenu(logic, rows);
   const taps = rows?.taps;
   const callbacks = useMemo(
@@ -222,6 +223,7 @@ export const MessageList = observer(function MessageList({
               checked={checkedIDs?.has(message.clientMsgID)}
               onCheck={onCheck}
               onAvatarTap={taps?.onAvatarTap}
+              onAvatarLongPress={isMine || selecting ? undefined : onAvatarLongPress}
             />
           );
         }}

@@ -36,6 +36,8 @@ export interface MessageRowProps {
   /** Set when the row has a menu: a long press on the content opens it there. */
   readonly onLongPress?: (message: Message, content: HTMLElement) => void;
   readonly onAvatarTap?: (message: Message) => void;
+  /** A long press on a member's avatar mentions them in the input. */
+  readonly onAvatarLongPress?: (message: Message) => void;
   /** Multi-select mode with this message among those that can be checked: a check box, and a tap checks. */
   readonly checkable?: boolean;
   readonly checked?: boolean;
@@ -139,6 +141,9 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
         url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
         text={isMine ? (props.selfName ?? message.senderNickname) : message.senderNickname}
         onTap={props.onAvatarTap === undefined ? undefined : () => props.onAvatarTap?.(message)}
+        onLongPress={
+          props.onAvatarLongPress === undefined ? undefined : () => props.onAvatarLongPress?.(message)
+        }
       />
       <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
         {props.showsSenderName && !isMine ? (
