@@ -96,7 +96,13 @@ async function paintedAfter(page: Page, timeoutMs: number): Promise<number> {
   return page.evaluate(() => (window.benchProbes.rowPaintAt ?? 0) - (window.benchProbes.tapAt ?? 0));
 }
 
-/** 7. From the tap on the long chat's row to its newest message painted. */
+/** Opens of the long chat taken; the first one also loads the chat page's code. */
+const OPENS = 5;
+
+/**
+ * 7. From the tap on the long chat's row to its newest message painted: the median of a few opens (the
+ * machine is shared, one open is noisy), the first of them cold. Leaves the chat open.
+ */
 export async function openLongChat(
   session: BenchPage,
   seed: LargeSeed,
@@ -105,11 +111,19 @@ export async function openLongChat(
   const { page } = session;
   const figure = chatFigures(seed, settings).open;
   const newest = seed.longChat.clientMsgIDs.at(-1) ?? "";
-  await tapConversation(page, seed.longChat.conversationID, () =>
-    page.evaluate(armRowPaint, { messageID: newest, afterTap: true }),
-  );
-  const ms = await paintedAfter(page, 15_000);
-  return { ...figure, value: Math.round(ms) };
+  const times: number[] = [];
+  for (let i = 0; i < OPENS; i++) {
+    if (i > 0) await closeChat(page);
+    await tapConversation(page, seed.longChat.conversationID, () =>
+      page.evaluate(armRowPaint, { messageID: newest, afterTap: true }),
+    );
+    times.push(Math.round(await paintedAfter(page, 15_000)));
+  }
+  return {
+    ...figure,
+    value: percentile(times, 50),
+    note: `median of ${OPENS} opens: ${times.join(", ")} ms (the first cold)`,
+  };
 }
 
 /**
@@ -233,7 +247,8 @@ export async function catchUpAfterSilence(
   })();
   let ms: number;
   try {
-    ms = await paintedAfter(page, settings.quick ? 30_000 : 60_000);
+    // Long enough for a slow catch-up to be measured rather than given up: 40 ms a message.
+    ms = await paintedAfter(page, Math.max(30_000, settings.catchUpMessages * 40));
   } finally {
     typing = false;
     await presses;
