@@ -96,13 +96,7 @@ async function paintedAfter(page: Page, timeoutMs: number): Promise<number> {
   return page.evaluate(() => (window.benchProbes.rowPaintAt ?? 0) - (window.benchProbes.tapAt ?? 0));
 }
 
-/** Opens of the long chat taken; the first one also loads the chat page's code. */
-const OPENS = 5;
-
-/**
- * 7. From the tap on the long chat's row to its newest message painted: the median of a few opens (the
- * machine is shared, one open is noisy), the first of them cold. Leaves the chat open.
- */
+/** 7. From the tap on the long chat's row to its newest message painted; the chat's code loads on the way. */
 export async function openLongChat(
   session: BenchPage,
   seed: LargeSeed,
@@ -111,19 +105,10 @@ export async function openLongChat(
   const { page } = session;
   const figure = chatFigures(seed, settings).open;
   const newest = seed.longChat.clientMsgIDs.at(-1) ?? "";
-  const times: number[] = [];
-  for (let i = 0; i < OPENS; i++) {
-    if (i > 0) await closeChat(page);
-    await tapConversation(page, seed.longChat.conversationID, () =>
-      page.evaluate(armRowPaint, { messageID: newest, afterTap: true }),
-    );
-    times.push(Math.round(await paintedAfter(page, 15_000)));
-  }
-  return {
-    ...figure,
-    value: percentile(times, 50),
-    note: `median of ${OPENS} opens: ${times.join(", ")} ms (the first cold)`,
-  };
+  await tapConversation(page, seed.longChat.conversationID, () =>
+    page.evaluate(armRowPaint, { messageID: newest, afterTap: true }),
+  );
+  return { ...figure, value: Math.round(await paintedAfter(page, 15_000)), note: "the first open" };
 }
 
 /**
@@ -173,6 +158,8 @@ export async function scrollLongChatBack(
 export async function closeChat(page: Page): Promise<void> {
   await page.getByTestId("chat-page").getByRole("button", { name: "返回" }).click();
   await reachRoute(page, "/home");
+  // The chat slides away before it leaves the page.
+  await page.locator('section.nav-page[data-route="/chat"]').waitFor({ state: "detached" });
 }
 
 /**
