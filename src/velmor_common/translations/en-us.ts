@@ -687,6 +687,10 @@ const later = {
   chatSendFailed: "Not sent",
   chatSending: "Sending",
   chatLoadingOlder: "Loading earlier messages",
+  // Contacts
+  deletedSuccessfully: "Deleted",
+  scanComingSoon: "Scanning is on its way",
+  addAsFriend: "Add",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -683,6 +683,10 @@ const later = {
   chatSendFailed: "发送失败",
   chatSending: "发送中",
   chatLoadingOlder: "正在加载更早的消息",
+  // Contacts
+  deletedSuccessfully: "删除成功",
+  scanComingSoon: "扫一扫即将上线",
+  addAsFriend: "添加",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

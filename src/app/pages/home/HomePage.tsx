@@ -7,6 +7,7 @@ import { HomeTabBar, type HomeTabItem, UnreadBadge } from "../../../velmor_commo
 import { useController } from "../../navigation/route-context";
 import { MinePage } from "../mine/MinePage";
 import { MineLogic } from "../mine/mine-logic";
+import { ContactsTab } from "../contacts/ContactsTab";
 import { ComingSoonTab } from "./ComingSoonTab";
 import { ConversationPage } from "./conversation/ConversationPage";
 import { ConversationLogic } from "./conversation/conversation-logic";
@@ -16,6 +17,7 @@ import { HomeLogic } from "./home-logic";
 const DOUBLE_TAP_MS = 400;
 
 const CONVERSATIONS_TAB = 0;
+const CONTACTS_TAB = 1;
 
 function tabIcon(Icon: typeof User, strokeWidth: number, badge: number, name: string): ReactNode {
   return (
@@ -79,7 +81,7 @@ export const HomePage = observer(function HomePage() {
         background: colors.pageGrey,
       }}
     >
-      {selected !== CONVERSATIONS_TAB && (
+      {selected !== CONVERSATIONS_TAB && selected !== CONTACTS_TAB && (
         <header
           style={{
             flex: "none",
@@ -101,7 +103,8 @@ export const HomePage = observer(function HomePage() {
       >
         <ConversationPage />
       </div>
-      {(selected === 1 || selected === 2) && <ComingSoonTab />}
+      {selected === 1 && <ContactsTab />}
+      {selected === 2 && <ComingSoonTab />}
       {selected === 3 && <MinePage />}
       <HomeTabBar items={items} selectedIndex={selected} onItemSelected={onTab} />
     </main>
