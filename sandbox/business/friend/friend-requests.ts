@@ -14,7 +14,11 @@ businessRoutes.define("/friend/del_request", (ctx, body) => {
   const fromUserID = text(body, "fromUserID", 64);
   const toUserID = text(body, "toUserID", 64);
   if (ctx.userID !== fromUserID && ctx.userID !== toUserID) {
-    return apiFail(ApiCode.noPermission, "only a side of the request can remove it", "只能删除自己的好友申请");
+    return apiFail(
+      ApiCode.noPermission,
+      "only a side of the request can remove it",
+      "只能删除自己的好友申请",
+    );
   }
   const request = findFriendRequest(ctx.db, fromUserID, toUserID);
   if (!request) return apiFail(ApiCode.recordNotFound, "no such friend request", "好友申请不存在");

@@ -97,7 +97,9 @@ export const ContactsTab = observer(function ContactsTab() {
             background: colors.white,
           }}
         >
-          <h1 style={{ margin: 0, flex: 1, ...textCss(textStyles.darkText20Semibold) }}>{AppTexts.contacts}</h1>
+          <h1 style={{ margin: 0, flex: 1, ...textCss(textStyles.darkText20Semibold) }}>
+            {AppTexts.contacts}
+          </h1>
           <TitleIcon
             name="assets/images/ic_search_black.webp"
             label={AppTexts.search}

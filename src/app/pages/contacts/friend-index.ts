@@ -27,7 +27,12 @@ export function displayName(user: { remark?: string; nickname?: string; userID?:
 /** Chinese characters become toneless pinyin (a surname read as a surname), other characters stay. */
 export function namePinyinOf(name: string): string {
   if (name === "") return "";
-  return pinyin(name, { toneType: "none", nonZh: "consecutive", surname: "head", separator: " " }).toUpperCase();
+  return pinyin(name, {
+    toneType: "none",
+    nonZh: "consecutive",
+    surname: "head",
+    separator: " ",
+  }).toUpperCase();
 }
 
 /** The group letter of a converted name; an accented Latin letter files under its base letter. */

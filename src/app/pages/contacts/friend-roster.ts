@@ -100,11 +100,7 @@ export class FriendRoster {
   private change(step: Change): void {
     if (this.loading) this.pending.push(step);
     // Entries are marked in place by the sort, so each change works on copies.
-    this.replace(
-      step(this.entries.map((entry) => ({ ...entry }))),
-      this.friendIDs,
-      this.loaded,
-    );
+    this.replace(step(this.entries.map((entry) => ({ ...entry }))), this.friendIDs, this.loaded);
   }
 
   private replace(list: FriendEntry[], ids: readonly string[], loaded: boolean): void {

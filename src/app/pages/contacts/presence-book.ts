@@ -37,7 +37,8 @@ export class ContactItemLogic {
   applyStatus(status: UserStatusInfo): void {
     const code = status.status ?? 0;
     this.online = code === 1;
-    this.statusText = code === 0 ? AppTexts.offline : `${platformNames(status.platformIDs)}${AppTexts.online}`;
+    this.statusText =
+      code === 0 ? AppTexts.offline : `${platformNames(status.platformIDs)}${AppTexts.online}`;
   }
 
   /** A user who switched the online state off shows none; a missing switch shows it. */

@@ -5,9 +5,9 @@ import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style"
 import { AppTexts } from "../../../velmor_common/translations";
 import { HomeTabBar, type HomeTabItem, UnreadBadge } from "../../../velmor_common/views";
 import { useController } from "../../navigation/route-context";
+import { ContactsTab } from "../contacts/ContactsTab";
 import { MinePage } from "../mine/MinePage";
 import { MineLogic } from "../mine/mine-logic";
-import { ContactsTab } from "../contacts/ContactsTab";
 import { ComingSoonTab } from "./ComingSoonTab";
 import { ConversationPage } from "./conversation/ConversationPage";
 import { ConversationLogic } from "./conversation/conversation-logic";

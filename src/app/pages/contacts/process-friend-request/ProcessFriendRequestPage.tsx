@@ -16,7 +16,15 @@ export const ProcessFriendRequestPage = observer(function ProcessFriendRequestPa
       style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.pageGrey }}
     >
       <TitleBar title={AppTexts.newFriend} />
-      <main style={{ flex: 1, padding: `${h(16)}px ${w(16)}px`, display: "flex", flexDirection: "column", gap: h(16) }}>
+      <main
+        style={{
+          flex: 1,
+          padding: `${h(16)}px ${w(16)}px`,
+          display: "flex",
+          flexDirection: "column",
+          gap: h(16),
+        }}
+      >
         <div style={{ display: "flex", alignItems: "center", gap: w(12) }}>
           <AvatarView width={w(48)} height={w(48)} url={request.fromFaceURL} text={request.fromNickname} />
           <span style={textCss(textStyles.darkText17Medium)}>{request.fromNickname ?? ""}</span>

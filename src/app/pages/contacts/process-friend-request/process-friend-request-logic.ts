@@ -1,9 +1,9 @@
+import { isJsonMap } from "../../../../engine_bridge/json";
 import type { FriendshipManager } from "../../../../engine_bridge/managers/friendship-manager";
 import {
   type FriendApplicationInfo,
   friendApplicationInfoFromJson,
 } from "../../../../engine_bridge/records/callbacks";
-import { isJsonMap } from "../../../../engine_bridge/json";
 import { runWithLoading, showToast } from "../../../../velmor_common/feedback";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
