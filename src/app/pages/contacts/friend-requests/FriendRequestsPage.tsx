@@ -5,9 +5,9 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, AvatarView, TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
-import { SlideActions } from "../../home/conversation/SlideActions";
 import { FriendRequestsLogic } from "./friend-requests-logic";
 import { isSent, otherParty, requestID, requestRowState } from "./request-rows";
+import { SwipeToDelete } from "./SwipeToDelete";
 
 const clamp2 = {
   display: "-webkit-box",
@@ -53,10 +53,7 @@ const RequestRow = observer(function RequestRow({
       {state === "lookOver" ? (
         <button
           type="button"
-          onClick={(event) => {
-            event.stopPropagation();
-            logic.open(request);
-          }}
+          onClick={() => logic.open(request)}
           style={{
             ...bareButton,
             padding: `${h(4)}px ${w(10)}px`,
@@ -88,20 +85,9 @@ export const FriendRequestsPage = observer(function FriendRequestsPage() {
       <ul style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: 0, listStyle: "none" }}>
         {logic.list.map((request) => (
           <li key={requestID(request)}>
-            <SlideActions
-              paneFraction={0.25}
-              onTap={() => undefined}
-              actions={[
-                {
-                  label: AppTexts.delete,
-                  background: colors.warningRed,
-                  flex: 1,
-                  onTap: () => void logic.remove(request),
-                },
-              ]}
-            >
+            <SwipeToDelete label={AppTexts.delete} onDelete={() => void logic.remove(request)}>
               <RequestRow logic={logic} request={request} />
-            </SlideActions>
+            </SwipeToDelete>
           </li>
         ))}
       </ul>
