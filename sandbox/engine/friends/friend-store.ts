@@ -129,6 +129,11 @@ export function friendRemark(db: Db, ownerID: string, otherID: string): string |
   return row?.remark ? row.remark : undefined;
 }
 
+/** How many friends the owner has. */
+export function friendCount(db: Db, ownerID: string): number {
+  return (db.prepare("select count(*) as n from friends where owner = ?").get(ownerID) as { n: number }).n;
+}
+
 /** Everyone who has `userID` as a friend. */
 export function ownersOfFriend(db: Db, userID: string): string[] {
   const rows = db.prepare("select owner from friends where friend = ?").all(userID) as { owner: string }[];

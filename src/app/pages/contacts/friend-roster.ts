@@ -6,11 +6,28 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { FriendshipManager } from "../../../engine_bridge/managers/friendship-manager";
 import type { BlacklistInfo, FriendInfo } from "../../../engine_bridge/records/user";
-import { entryFromRecord, type FriendEntry, indexEntry, indexList, sortAndMark } from "./friend-index";
+import { entryFromRecord, type FriendEntry, indexEntry, sortAndMark } from "./friend-index";
 
 /** The first page asks for this many friends; the pages after a full first one for `NEXT_PAGE`. */
 export const FIRST_PAGE = 10000;
 export const NEXT_PAGE = 1000;
+
+/** Names converted between two yields to the event loop, so a long list never blocks a frame for long. */
+export const INDEX_CHUNK = 400;
+
+/** Lets the page draw and take input before the next chunk. */
+export type Yield = () => Promise<void>;
+
+const nextTask: Yield = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Indexes the entries a chunk at a time, then sorts and marks them. */
+export async function indexInChunks(list: FriendEntry[], pause: Yield = nextTask): Promise<FriendEntry[]> {
+  for (let start = 0; start < list.length; start += INDEX_CHUNK) {
+    if (start > 0) await pause();
+    for (const entry of list.slice(start, start + INDEX_CHUNK)) indexEntry(entry);
+  }
+  return sortAndMark(list);
+}
 
 /** What the roster asks of the engine. */
 export type FriendSource = Pick<FriendshipManager, "getFriendListPage" | "getFriendsInfo">;
@@ -49,7 +66,10 @@ export class FriendRoster {
   private loading = false;
   private pending: Change[] = [];
 
-  constructor(private readonly source: FriendSource) {
+  constructor(
+    private readonly source: FriendSource,
+    private readonly pause: Yield = nextTask,
+  ) {
     makeObservable<FriendRoster, "replace">(this, {
       entries: observableRef,
       friendIDs: observableRef,
@@ -65,7 +85,7 @@ export class FriendRoster {
     try {
       const friends = await this.paging.loadAll(this.source);
       const ids = friends.flatMap((friend) => (friend.userID === undefined ? [] : [friend.userID]));
-      let list = indexList(friends.map(entryFromRecord));
+      let list = await indexInChunks(friends.map(entryFromRecord), this.pause);
       for (const change of this.pending) list = change(list);
       this.replace(list, ids, true);
     } finally {
