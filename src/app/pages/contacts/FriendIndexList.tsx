@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, useRef } from "react";
+import { type ComponentType, type ReactNode, useMemo, useRef } from "react";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from "react-virtuoso";
 import { AppTexts } from "../../../velmor_common/translations";
 import { LetterBar, LetterHeader } from "./contact-views";
@@ -21,14 +21,16 @@ export const FriendIndexList = observer(function FriendIndexList({
   readonly testID: string;
 }) {
   const list = useRef<GroupedVirtuosoHandle>(null);
-  const groups = letterGroups(entries);
+  const groups = useMemo(() => letterGroups(entries), [entries]);
+  const counts = useMemo(() => groups.map((group) => group.count), [groups]);
+  const tags = useMemo(() => groups.map((group) => group.tag), [groups]);
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <GroupedVirtuoso
         ref={list}
         data-testid={testID}
         style={{ flex: 1 }}
-        groupCounts={groups.map((group) => group.count)}
+        groupCounts={counts}
         groupContent={(index) => <LetterHeader tag={groups[index]?.tag ?? ""} />}
         computeItemKey={(index) => entries[index]?.userID ?? String(index)}
         itemContent={(index) => {
@@ -38,7 +40,7 @@ export const FriendIndexList = observer(function FriendIndexList({
         components={header === undefined ? undefined : { Header: header }}
       />
       <LetterBar
-        tags={groups.map((group) => group.tag)}
+        tags={tags}
         label={AppTexts.contacts}
         onLetter={(index) => list.current?.scrollToIndex({ groupIndex: index, align: "start" })}
       />

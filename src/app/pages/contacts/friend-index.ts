@@ -77,6 +77,22 @@ export function compareEntries(a: IndexedUserInfo, b: IndexedUserInfo): number {
   );
 }
 
+/** The order of `compareEntries` as one text per entry, so a long list sorts by plain text comparison. */
+export function sortKey(entry: IndexedUserInfo): string {
+  const tag = entry.tagIndex ?? OTHER_TAG;
+  return `${tagRank(tag)}${tag}\u0000${entry.namePinyin ?? ""}\u0000${entry.userID ?? ""}`;
+}
+
+/** Sorts in place by `compareEntries`, each entry's key made once. */
+export function sortEntries<T extends IndexedUserInfo>(list: T[]): T[] {
+  const keyed = list.map((entry) => ({ key: sortKey(entry), entry }));
+  keyed.sort((a, b) => textOrder(a.key, b.key));
+  keyed.forEach((item, i) => {
+    list[i] = item.entry;
+  });
+  return list;
+}
+
 /** Marks the first entry of every run of equal tags; the list must be sorted. */
 export function markGroupStarts(list: FriendEntry[]): FriendEntry[] {
   list.forEach((entry, i) => {
@@ -88,14 +104,12 @@ export function markGroupStarts(list: FriendEntry[]): FriendEntry[] {
 /** Indexes, sorts and marks the list in place; answers the same list. */
 export function indexList(list: FriendEntry[]): FriendEntry[] {
   for (const entry of list) indexEntry(entry);
-  list.sort(compareEntries);
-  return markGroupStarts(list);
+  return markGroupStarts(sortEntries(list));
 }
 
 /** Sorts and marks an already indexed list in place. */
 export function sortAndMark(list: FriendEntry[]): FriendEntry[] {
-  list.sort(compareEntries);
-  return markGroupStarts(list);
+  return markGroupStarts(sortEntries(list));
 }
 
 /** An unindexed entry from an engine record of a friend, a search hit or a blacklist row. */

@@ -26,7 +26,11 @@ export async function indexInChunks(list: FriendEntry[], pause: Yield = nextTask
     if (start > 0) await pause();
     for (const entry of list.slice(start, start + INDEX_CHUNK)) indexEntry(entry);
   }
-  return sortAndMark(list);
+  // The sort and the first draw of the list each get a task of their own.
+  await pause();
+  sortAndMark(list);
+  await pause();
+  return list;
 }
 
 /** What the roster asks of the engine. */
