@@ -7,6 +7,7 @@ import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
 import type { Navigator } from "../../navigation/navigator";
 import { Controller } from "../../registry/lifecycle";
+import { markContactsLogicAlive } from "./contacts-alive";
 import { FriendRoster } from "./friend-roster";
 import { PresenceBook, type PresenceSource } from "./presence-book";
 
@@ -80,6 +81,7 @@ export class ContactsLogic extends Controller {
   }
 
   override onInit(): void {
+    this.own(markContactsLogicAlive());
     followFriendEvents(this.im, this.roster, (subscription) => this.own(subscription));
     this.own(this.im.userStatusStream.subscribe((status: UserStatusInfo) => this.presence.onStatus(status)));
   }
