@@ -1,0 +1,70 @@
+import { ReplaySubject, Subject } from "rxjs";
+import { describe, expect, it, vi } from "vitest";
+import type { UserStatusInfo } from "../../../engine_bridge/records/callbacks";
+import type { BlacklistInfo, FriendInfo } from "../../../engine_bridge/records/user";
+import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
+import { isContactsLogicAlive } from "./contacts-alive";
+import { ContactsLogic, type ContactsSource } from "./contacts-logic";
+
+function imWith(friends: FriendInfo[], userInfo?: UserFullInfo) {
+  const streams = {
+    friendAddedStream: new ReplaySubject<FriendInfo>(1),
+    friendDeletedStream: new ReplaySubject<FriendInfo>(1),
+    friendInfoChangedStream: new Subject<FriendInfo>(),
+    blacklistAddedStream: new Subject<BlacklistInfo>(),
+    blacklistDeletedStream: new Subject<BlacklistInfo>(),
+    userStatusStream: new ReplaySubject<UserStatusInfo>(1),
+  };
+  const engine = {
+    friendshipManager: {
+      getFriendListPage: vi.fn(async (count: number, offset: number) =>
+        friends.slice(offset, offset + count),
+      ),
+      getFriendsInfo: vi.fn(async (ids: string[]) => friends.filter((f) => ids.includes(f.userID ?? ""))),
+    },
+    userManager: {
+      subscribeUsersStatus: vi.fn(async () => []),
+      unsubscribeUsersStatus: vi.fn(async () => null),
+    },
+  };
+  return { ...streams, engine, userInfo } as unknown as ContactsSource & typeof streams;
+}
+
+const ids = (logic: ContactsLogic) => logic.roster.entries.map((e) => e.userID);
+
+describe("the contacts tab's controller", () => {
+  it("loads the friends, follows blocks and unblocks, and is alive from its start to its close", async () => {
+    const im = imWith([
+      { userID: "b", nickname: "Bob" },
+      { userID: "a", nickname: "安娜" },
+    ]);
+    const logic = new ContactsLogic(im, { findFullInfo: async () => undefined });
+    expect(isContactsLogicAlive()).toBe(false);
+    logic.onInit();
+    expect(isContactsLogicAlive()).toBe(true);
+    await logic.loadFriends();
+    expect(ids(logic)).toEqual(["a", "b"]);
+
+    im.blacklistAddedStream.next({ userID: "b" });
+    expect(ids(logic)).toEqual(["a"]);
+    im.blacklistDeletedStream.next({ userID: "b", nickname: "Bob" });
+    await vi.waitFor(() => expect(ids(logic)).toEqual(["a", "b"]));
+    im.friendDeletedStream.next({ userID: "a" });
+    expect(ids(logic)).toEqual(["b"]);
+
+    logic.onClose();
+    logic.release();
+    expect(isContactsLogicAlive()).toBe(false);
+    im.friendAddedStream.next({ userID: "c", nickname: "Cy" });
+    expect(ids(logic)).toEqual(["b"]);
+  });
+
+  it.each<[string, UserFullInfo | undefined, boolean]>([
+    ["youth mode off shows the nearby row", { teenModeSwitch: 0 }, true],
+    ["youth mode on hides it", { teenModeSwitch: 1 }, false],
+    ["no value hides it", {}, false],
+    ["no record hides it", undefined, false],
+  ])("%s", (_, userInfo, shows) => {
+    expect(new ContactsLogic(imWith([], userInfo)).showsNearby).toBe(shows);
+  });
+});
