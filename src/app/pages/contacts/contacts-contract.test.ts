@@ -225,6 +225,37 @@ describe("adding a contact, against the sandbox", () => {
   });
 });
 
+describe("joining a group found by its ID, against the sandbox", () => {
+  it("finds the group and sends a join request with its reason and the QR code's join source", async () => {
+    const ann = await signedIn("13900000401", "Ann");
+    const cy = await signedIn("13900000402", "Cy");
+    const group = await cy.engine.groupManager.createGroup(
+      { groupID: "", groupName: "Hikers", groupType: 2, needVerification: 0 },
+      [],
+    );
+    const groupID = "groupID" in group ? (group.groupID ?? "") : "";
+    expect(groupID).not.toBe("");
+
+    const search = new AddContactsBySearchLogic(SearchType.group, { groups: ann.engine.groupManager });
+    search.input.setText(groupID);
+    await search.search();
+    expect(search.groups.map((g) => g.groupName)).toEqual(["Hikers"]);
+
+    const back = vi.fn(() => true);
+    const send = new SendVerificationApplicationLogic({ groupID, joinGroupMethod: "qrcode" }, ann.engine, {
+      navigator: { back },
+      toast: () => {},
+      successToast: () => {},
+      withLoading: noLoading,
+    });
+    send.input.setText("let me in");
+    await send.send();
+    expect(back).toHaveBeenCalled();
+    const [request] = await cy.engine.groupManager.getGroupApplicationListAsRecipient();
+    expect(request).toMatchObject({ groupID, userID: ann.cert.userID, reqMsg: "let me in", joinSource: 4 });
+  });
+});
+
 describe("removing a friend request, against the sandbox", () => {
   it("takes it off the remover's list only, and refuses anyone but its two sides", async () => {
     const ann = await signedIn("13900000201", "Ann");
