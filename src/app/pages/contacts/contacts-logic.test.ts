@@ -5,6 +5,7 @@ import type { BlacklistInfo, FriendInfo } from "../../../engine_bridge/records/u
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { isContactsLogicAlive } from "./contacts-alive";
 import { ContactsLogic, type ContactsSource } from "./contacts-logic";
+import { FriendListLogic } from "./friend-list/friend-list-logic";
 
 function imWith(friends: FriendInfo[], userInfo?: UserFullInfo) {
   const streams = {
@@ -57,6 +58,21 @@ describe("the contacts tab's controller", () => {
     expect(isContactsLogicAlive()).toBe(false);
     im.friendAddedStream.next({ userID: "c", nickname: "Cy" });
     expect(ids(logic)).toEqual(["b"]);
+  });
+
+  it("keeps the tab and an open friend list page both in step with blocks", async () => {
+    const im = imWith([{ userID: "b", nickname: "Bob" }]);
+    const tab = new ContactsLogic(im, { findFullInfo: async () => undefined });
+    const page = new FriendListLogic(im);
+    for (const logic of [tab, page]) logic.onInit();
+    await Promise.all([tab.roster.load(), page.roster.load()]);
+    im.blacklistAddedStream.next({ userID: "b" });
+    expect([tab.roster.entries.length, page.roster.entries.length]).toEqual([0, 0]);
+    page.release();
+    im.blacklistDeletedStream.next({ userID: "b" });
+    await vi.waitFor(() => expect(tab.roster.entries.length).toBe(1));
+    expect(page.roster.entries.length).toBe(0);
+    tab.release();
   });
 
   it.each<[string, UserFullInfo | undefined, boolean]>([

@@ -42,6 +42,9 @@ export class AddContactsBySearchLogic extends Controller {
   private readonly withLoading: <T>(action: () => Promise<T>) => Promise<T>;
   private readonly navigator: Pick<Navigator, "push">;
   private readonly selfID: () => string | undefined;
+  /** Counts searches, so an answer that comes after a newer search is dropped. */
+  private generation = 0;
+  private loadingMore = false;
 
   constructor(
     readonly searchType: SearchType,
@@ -73,18 +76,26 @@ export class AddContactsBySearchLogic extends Controller {
 
   /** The next page of users for the text searched last; nothing once the list has ended. */
   async loadMore(): Promise<void> {
-    if (this.more !== "more" || this.searched === "") return;
+    if (this.more !== "more" || this.searched === "" || this.loadingMore) return;
     const keyword = this.searched;
+    const run = this.generation;
     const page = this.pageNumber + 1;
-    const found = await this.withLoading(() => this.userPage(keyword, page));
-    if (this.isClosed || keyword !== this.searched) return;
+    this.loadingMore = true;
+    let found: UserFullInfo[];
+    try {
+      found = await this.withLoading(() => this.userPage(keyword, page));
+    } finally {
+      this.loadingMore = false;
+    }
+    if (this.isClosed || run !== this.generation) return;
     this.pageNumber = page;
     this.setUsers([...this.users, ...found], keyword, found.length);
   }
 
   private async firstUserPage(keyword: string): Promise<void> {
+    const run = ++this.generation;
     const found = await this.withLoading(() => this.userPage(keyword, 1));
-    if (this.isClosed) return;
+    if (this.isClosed || run !== this.generation) return;
     this.pageNumber = 1;
     this.setUsers(found, keyword, found.length);
   }
@@ -109,6 +120,7 @@ export class AddContactsBySearchLogic extends Controller {
   /** A failure of the engine keeps the results shown before. */
   private async searchGroup(groupID: string): Promise<void> {
     if (this.groupSource === undefined) return;
+    const run = ++this.generation;
     let found: GroupInfo[];
     try {
       found = await this.groupSource.getGroupsInfo([groupID]);
@@ -116,7 +128,7 @@ export class AddContactsBySearchLogic extends Controller {
       AppLogger.print(`group search failed: ${logText(error)}`, { isError: true });
       return;
     }
-    if (!this.isClosed) this.setGroups(found, groupID);
+    if (!this.isClosed && run === this.generation) this.setGroups(found, groupID);
   }
 
   private setGroups(groups: readonly GroupInfo[], keyword: string): void {

@@ -76,6 +76,28 @@ describe("searching users in pages", () => {
     expect(logic.more).toBe("noMore");
   });
 
+  it("asks for a page once while it is on its way, and drops the answer of a search a newer one replaced", async () => {
+    const world = logicWith([usersOf(20), usersOf(20, 20)]);
+    const logic = world.make(SearchType.user);
+    logic.input.setText("alice");
+    await logic.search();
+    await Promise.all([logic.loadMore(), logic.loadMore()]);
+    expect(world.searchUsers).toHaveBeenCalledTimes(2);
+    expect(logic.users).toHaveLength(40);
+
+    let answerOld: (users: UserFullInfo[]) => void = () => {};
+    world.searchUsers.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+    logic.input.setText("old");
+    const old = logic.search();
+    logic.input.setText("new");
+    world.searchUsers.mockResolvedValueOnce(usersOf(1, 100));
+    await logic.search();
+    answerOld(usersOf(3));
+    await old;
+    expect(logic.users.map((u) => u.userID)).toEqual(["u100"]);
+    expect(logic.searched).toBe("new");
+  });
+
   it("sends nothing for an empty text and shows no not-found text", async () => {
     const world = logicWith([usersOf(1)]);
     const logic = world.make(SearchType.user);
