@@ -74,6 +74,18 @@ describe("contacts, in Chromium against the sandbox", () => {
     await current(b.page).getByRole("button", { name: zh.accept, exact: true }).click();
     await reachRoute(b.page, "/friend_requests");
     await current(b.page).getByText(zh.approved).waitFor();
+    // Swiped away: the row leaves and the server forgets it for B.
+    const row = current(b.page).locator("[data-swipe-row]").first();
+    const area = await row.boundingBox();
+    if (area === null) throw new Error("no request row");
+    const y = area.y + area.height / 2;
+    await b.page.mouse.move(area.x + area.width - 10, y);
+    await b.page.mouse.down();
+    await b.page.mouse.move(area.x + area.width / 2, y, { steps: 5 });
+    await b.page.mouse.move(area.x + 10, y, { steps: 5 });
+    await b.page.mouse.up();
+    await b.page.getByText(zh.deletedSuccessfully).waitFor();
+    await expect.poll(() => current(b.page).locator("[data-swipe-row]").count()).toBe(0);
     await current(b.page).getByRole("button", { name: "返回" }).click();
     await reachRoute(b.page, "/home");
     // Seen: the badge is gone.
