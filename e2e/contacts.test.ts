@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { current, reachRoute, settle, signedInUser, zh } from "./sign-in-kit";
+import { current, en, reachRoute, settle, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/contacts";
@@ -106,5 +106,36 @@ describe("contacts, in Chromium against the sandbox", () => {
     expect(await bOnA.locator('[data-online="true"]').count()).toBe(1);
     await settle(a.page);
     await a.page.screenshot({ path: `${shots}/friends.png` });
+  });
+
+  it("reads in English: the tab's rows, the add page, a search by user ID and one that finds nobody", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    await a.page.evaluate(() => localStorage.setItem("tesalo.language", JSON.stringify({ i: 2 })));
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await a.page.getByRole("tab", { name: en.contacts }).click();
+    for (const text of [en.newFriend, en.newGroupRequest, en.myFriend, en.myGroup, en.workingCircle]) {
+      await a.page.getByRole("button", { name: new RegExp(text) }).waitFor();
+    }
+    await a.page.getByRole("button", { name: en.add, exact: true }).click();
+    await reachRoute(a.page, "/add_contacts_method");
+    for (const text of [en.scanHint, en.addFriendHint, en.createGroupHint, en.addGroupHint]) {
+      await current(a.page).getByText(text).waitFor();
+    }
+    await current(a.page)
+      .getByRole("button", { name: new RegExp(en.addFriend) })
+      .click();
+    await reachRoute(a.page, "/add_contacts_by_search");
+    const box = current(a.page).getByPlaceholder(en.search_by_phone_and_uid);
+    await box.fill(b.userID);
+    await box.press("Enter");
+    await current(a.page).getByText(`ID: ${b.userID}`).waitFor();
+    await box.fill("nobody-at-all");
+    await box.press("Enter");
+    await current(a.page).getByText(en.noFoundUser).waitFor();
+    await settle(a.page);
+    await a.page.screenshot({ path: `${shots}/english.png` });
   });
 });
