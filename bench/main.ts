@@ -27,6 +27,7 @@ import {
   openLongChat,
   scrollLongChatBack,
 } from "./chat-figures";
+import { CONTACTS_FIGURE, contactsTab } from "./contacts-figures";
 import { engineRoundTrips } from "./engine-round-trip";
 import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
 import { benchSettings } from "./settings";
@@ -147,6 +148,7 @@ try {
     figures.push(...withoutList([...SCROLL_FIGURES, ...BURST_FIGURES]));
   }
   figures.push(...roundTrips);
+  if (session) figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(session, settings))));
   if (session) {
     progress(`6. the heap under ${settings.heapMinutes} min of streamed changes`);
     figures.push(...(await attempt([HEAP_FIGURE], () => heapUnderStream(session, app, seed, settings))));

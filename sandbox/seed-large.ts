@@ -26,6 +26,7 @@ import {
   parseConversationID,
 } from "./engine/messages/message-store";
 import type { Hub } from "./gateway/hub";
+import { seedLargeFriends } from "./seed-large-friends";
 
 export interface LargeSeedOptions {
   /** The password the user types; only its hash is stored. */
@@ -232,6 +233,7 @@ export function seedLarge(db: Db, options: LargeSeedOptions): LargeSeed {
       });
       if (i % 250 === 3) setDraft(cached, userID, key.conversationID, `草稿 ${i + 1}`, latest + 1);
     }
+    seedLargeFriends(cached, userID, { account, passwordHash, now: newest });
     return { userID, peerIDs, longChat: { conversationID: longChatID, clientMsgIDs: longChatIDs } };
   });
   return {

@@ -46,6 +46,12 @@ describe("appRoutes", () => {
       ["/login", "LoginBinding"],
       ["/home", "HomeBinding"],
       ["/chat", "ChatBinding"],
+      ["/add_contacts_by_search", "AddContactsBySearchBinding"],
+      ["/send_verification_application", "SendVerificationApplicationBinding"],
+      ["/friend_requests", "FriendRequestsBinding"],
+      ["/process_friend_requests", "ProcessFriendRequestBinding"],
+      ["/friend_list", "FriendListBinding"],
+      ["/search_friend", "SearchFriendBinding"],
       ["/register", "RegisterBinding"],
       ["/verify_phone", "VerifyPhoneBinding"],
       ["/set_password", "SetPasswordBinding"],
@@ -57,7 +63,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(103 - 11);
+    expect(placeholders).toHaveLength(103 - 18);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

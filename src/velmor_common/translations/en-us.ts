@@ -712,6 +712,10 @@ const later = {
   callsNotAvailable: "Voice and video calls are not available yet",
   messageMenu: "Message actions",
   selectMessage: "Select message",
+  // Contacts
+  deletedSuccessfully: "Deleted",
+  scanComingSoon: "Scanning is on its way",
+  addAsFriend: "Add",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -708,6 +708,10 @@ const later = {
   callsNotAvailable: "暂不支持语音和视频通话",
   messageMenu: "消息操作",
   selectMessage: "选择消息",
+  // Contacts
+  deletedSuccessfully: "删除成功",
+  scanComingSoon: "扫一扫即将上线",
+  addAsFriend: "添加",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });
