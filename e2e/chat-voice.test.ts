@@ -123,6 +123,25 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     const label = (await received.getAttribute("aria-label")) ?? "";
     expect(label).toMatch(new RegExp(`^${zh.voice} [34]''$`));
     await b.page.screenshot({ path: `${shots}/received.png` });
+    // B plays what A's recorder wrote (Opus in WebM) from the object store.
+    await b.page.evaluate(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { played: HTMLMediaElement[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this);
+        return play.call(this);
+      };
+    });
+    await received.click();
+    await expect
+      .poll(() =>
+        b.page.evaluate(() => {
+          const audio = (window as unknown as { played?: HTMLMediaElement[] }).played?.at(-1);
+          return audio !== undefined && !audio.paused && audio.currentTime > 0.5;
+        }),
+      )
+      .toBe(true);
 
     // A press let go as soon as it records is too short: a toast, no message.
     await talk.hover();
