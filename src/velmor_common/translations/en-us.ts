@@ -687,6 +687,11 @@ const later = {
   chatSendFailed: "Not sent",
   chatSending: "Sending",
   chatLoadingOlder: "Loading earlier messages",
+  // Profile pages
+  profileCallsComingSoon: "Calls are not available yet",
+  profileRecommendComingSoon: "Picking contacts to recommend to is coming soon",
+  profileNicknameLine: "Nickname: %s",
+  profileCopyID: "Copy ID",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

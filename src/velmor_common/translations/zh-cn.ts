@@ -683,6 +683,11 @@ const later = {
   chatSendFailed: "发送失败",
   chatSending: "发送中",
   chatLoadingOlder: "正在加载更早的消息",
+  // Profile pages
+  profileCallsComingSoon: "通话功能暂未开放",
+  profileRecommendComingSoon: "选择推荐对象的功能即将上线",
+  profileNicknameLine: "昵称：%s",
+  profileCopyID: "复制ID",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

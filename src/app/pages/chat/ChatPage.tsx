@@ -16,7 +16,7 @@ import { MessageList } from "./MessageList";
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
 export type TitleSource = Pick<
   ChatLogic,
-  | "conversationInfo"
+  | "showName"
   | "isGroupChat"
   | "isSingleChat"
   | "memberCount"
@@ -27,7 +27,7 @@ export type TitleSource = Pick<
 >;
 
 export function chatTitle(logic: TitleSource): { title: string; subtitle: string | undefined } {
-  const name = logic.conversationInfo.showName ?? "";
+  const name = logic.showName;
   const title =
     logic.isGroupChat && logic.memberCount > 0
       ? sprintf(AppTexts.chatTitleWithCount, name, logic.memberCount)

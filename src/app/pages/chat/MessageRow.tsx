@@ -5,6 +5,7 @@ import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ActivitySpinner, AvatarView } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
+import { openSenderProfile } from "../profile/open-sender-profile";
 import { type ContentContext, MessageContentView, messageContent } from "./content";
 
 export interface MessageRowProps {
@@ -88,6 +89,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             height={40}
             url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
             text={isMine ? (props.selfName ?? message.senderNickname) : message.senderNickname}
+            onTap={() => void openSenderProfile(message)}
           />
           <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
             {props.showsSenderName && !isMine ? (

@@ -111,7 +111,7 @@ describe("the list's first index", () => {
 
 describe("the title", () => {
   const source = (fields: Partial<TitleSource>): TitleSource => ({
-    conversationInfo: { conversationID: "c", showName: "Ann", unreadCount: 0 },
+    showName: "Ann",
     isGroupChat: false,
     isSingleChat: true,
     memberCount: 0,
@@ -123,6 +123,12 @@ describe("the title", () => {
   });
   it.each<[string, Partial<TitleSource>, string, string | undefined]>([
     ["a peer who hides the online state", {}, "Ann", undefined],
+    [
+      "the name the chat took from a friend's new remark",
+      { showName: "Ann at work" },
+      "Ann at work",
+      undefined,
+    ],
     ["typing wins over presence", { peerTyping: true, peerShowsOnlineStatus: true }, "Ann", "#typing"],
     [
       "online, with the device text",
