@@ -6,6 +6,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Observable, Subscription } from "rxjs";
 import type { IMEngine } from "../../../../engine_bridge/engine";
+import { isOperationFailed } from "../../../../engine_bridge/feedback";
 import type { GroupInfo, GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import type { FriendInfo } from "../../../../engine_bridge/records/user";
 import { dateTimePattern, formatTimestamp } from "../../../../velmor_common/date-format";
@@ -361,8 +362,9 @@ export class UserProfilePanelLogic extends Controller {
     if (member === undefined) return;
     const newAdmin = !this.isAdmin;
     const roleLevel = newAdmin ? ADMIN_ROLE : MEMBER_ROLE;
+    let answer: unknown;
     try {
-      await runWithLoading(() =>
+      answer = await runWithLoading(() =>
         this.engine.groupManager.setGroupMemberInfo({
           groupID: this.groupID,
           userID: this.userID,
@@ -373,7 +375,8 @@ export class UserProfilePanelLogic extends Controller {
       showErrorToast(error);
       return;
     }
-    if (this.isClosed) return;
+    // The group call showed its own failure toast.
+    if (isOperationFailed(answer) || this.isClosed) return;
     const changed = { ...member, roleLevel };
     runInAction(() => {
       this.member = changed;
