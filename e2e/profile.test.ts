@@ -103,7 +103,28 @@ describe("the profile pages, in Chromium against the sandbox", () => {
     await chatRows(b.page).getByText(zh.blockedByFriendHint).waitFor();
     await b.page.screenshot({ path: `${shots}/refused.png` });
 
+    // The mine tab's blacklist page lists B; a tap lifts the block and the list is empty.
+    for (const route of ["/user_profile_panel", "/chat", "/home"]) {
+      await back(a.page);
+      await reachRoute(a.page, route);
+    }
+    await a.page.getByRole("tab", { name: zh.mine }).click();
+    await a.page.getByRole("button", { name: zh.blacklist }).click();
+    await reachRoute(a.page, "/blacklist");
+    const blocked = current(a.page).locator(`[data-user-id="${b.userID}"]`);
+    await blocked.getByText(zh.remove).click();
+    await current(a.page).getByText(zh.blacklistEmpty).waitFor();
+    await back(a.page);
+    await reachRoute(a.page, "/home");
+    await a.page.getByRole("tab", { name: zh.home }).click();
+
     // A deletes B: back on the panel without the friend rows, and the conversation leaves A's list.
+    await openPanelFromChat(a.page, aWithB, "hello a");
+    await current(a.page).getByText(zh.friendSetup).click();
+    await reachRoute(a.page, "/friend_setup");
+    expect(
+      await current(a.page).getByRole("switch", { name: zh.addToBlacklist }).getAttribute("aria-checked"),
+    ).toBe("false");
     await current(a.page).getByRole("button", { name: zh.friendSetupDelFriend }).click();
     const confirmDelete = a.page.getByRole("dialog");
     await confirmDelete.getByText(zh.areYouSureDelFriend).waitFor();
