@@ -65,10 +65,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/favorite_manage", placeholder),
     routeEntry("/add_contacts_method", placeholder),
     routeEntry("/add_contacts_by_search", placeholder),
-    routeEntry("/user_profile_panel", userProfilePanel, {
-      tagList: userProfilePanelTags,
-      singleInstance: false,
-    }),
+    routeEntry("/user_profile_panel", userProfilePanel, { tagList: userProfilePanelTags }),
     routeEntry("/personal_info", personalInfo),
     routeEntry("/friend_setup", friendSetup),
     routeEntry("/set_friend_remark", setFriendRemark),

@@ -43,7 +43,7 @@ export function toUserProfilePanel(
     cityID: options.cityID,
     sign: options.sign,
   };
-  const open = { arguments: args, preventDuplicates: false };
+  const open = { arguments: args };
   return options.replace === true
     ? navigator.replace("/user_profile_panel", open)
     : navigator.push("/user_profile_panel", open);

@@ -3,6 +3,8 @@ import { BlacklistLogic } from "./blacklist-logic";
 
 export { BlacklistPage as page } from "./BlacklistPage";
 
-export function binding(): void {
+export function BlacklistBinding(): void {
   registry.lazyPut(BlacklistLogic, () => new BlacklistLogic());
 }
+
+export const binding = BlacklistBinding;

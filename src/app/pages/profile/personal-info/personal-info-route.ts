@@ -11,10 +11,12 @@ function userIDOf(value: unknown): string | undefined {
 }
 
 /** "/personal_info" {userID}, over the profile panel that shows that user. */
-export function binding(routeArguments: unknown): void {
+export function PersonalInfoBinding(routeArguments: unknown): void {
   const userID = userIDOf(routeArguments);
   if (userID === undefined) return;
   registry.lazyPut(PersonalInfoLogic, () => new PersonalInfoLogic({ userID, panel: newestProfilePanel() }));
 }
 
 export const acceptsArguments = (routeArguments: unknown): boolean => userIDOf(routeArguments) !== undefined;
+
+export const binding = PersonalInfoBinding;
