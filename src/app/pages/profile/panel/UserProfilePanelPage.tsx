@@ -1,5 +1,6 @@
 import { Copy, MessageCircle, Phone, UserPlus } from "lucide-react";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { datePattern, formatTimestamp } from "../../../../velmor_common/date-format";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
@@ -102,7 +103,7 @@ const Membership = observer(function Membership({ logic }: { readonly logic: Use
   );
 });
 
-function BarButton({ label, icon, onTap }: { label: string; icon: React.ReactNode; onTap: () => void }) {
+function BarButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
     <button
       type="button"
