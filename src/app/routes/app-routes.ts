@@ -40,6 +40,19 @@ const forgetPassword: RouteLoader = pastFirstScreen(
 const resetPassword: RouteLoader = pastFirstScreen(
   () => import("../pages/sign-in/reset-password/reset-password-route"),
 );
+const userProfilePanel: RouteLoader = pastFirstScreen(
+  () => import("../pages/profile/panel/user-profile-panel-route"),
+);
+const personalInfo: RouteLoader = pastFirstScreen(
+  () => import("../pages/profile/personal-info/personal-info-route"),
+);
+const friendSetup: RouteLoader = pastFirstScreen(
+  () => import("../pages/profile/friend-setup/friend-setup-route"),
+);
+const setFriendRemark: RouteLoader = pastFirstScreen(
+  () => import("../pages/profile/friend-remark/set-friend-remark-route"),
+);
+const blacklist: RouteLoader = pastFirstScreen(() => import("../pages/profile/blacklist/blacklist-route"));
 
 const friendRequests: RouteLoader = pastFirstScreen(
   () => import("../pages/contacts/friend-requests/friend-requests-route"),
@@ -74,17 +87,17 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/favorite_manage", placeholder),
     routeEntry("/add_contacts_method", addContactsMethod),
     routeEntry("/add_contacts_by_search", addContactsBySearch),
-    routeEntry("/user_profile_panel", placeholder, { tagList: userProfilePanelTags }),
-    routeEntry("/personal_info", placeholder),
-    routeEntry("/friend_setup", placeholder),
-    routeEntry("/set_friend_remark", placeholder),
+    routeEntry("/user_profile_panel", userProfilePanel, { tagList: userProfilePanelTags }),
+    routeEntry("/personal_info", personalInfo),
+    routeEntry("/friend_setup", friendSetup),
+    routeEntry("/set_friend_remark", setFriendRemark),
     routeEntry("/send_verification_application", sendVerification),
     routeEntry("/group_profile_panel", placeholder),
     routeEntry("/set_mute_for_group_member", placeholder),
     routeEntry("/my_info", placeholder),
     routeEntry("/edit_my_info", placeholder),
     routeEntry("/account_setup", placeholder),
-    routeEntry("/blacklist", placeholder),
+    routeEntry("/blacklist", blacklist),
     routeEntry("/language_setup", placeholder),
     routeEntry("/unlock_setup", placeholder),
     routeEntry("/change_password", placeholder),

@@ -716,6 +716,11 @@ const later = {
   deletedSuccessfully: "Deleted",
   scanComingSoon: "Scanning is on its way",
   addAsFriend: "Add",
+  // Profile pages
+  profileCallsComingSoon: "Calls are not available yet",
+  profileRecommendComingSoon: "Picking contacts to recommend to is coming soon",
+  profileNicknameLine: "Nickname: %s",
+  profileCopyID: "Copy ID",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

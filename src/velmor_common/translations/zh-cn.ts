@@ -712,6 +712,11 @@ const later = {
   deletedSuccessfully: "删除成功",
   scanComingSoon: "扫一扫即将上线",
   addAsFriend: "添加",
+  // Profile pages
+  profileCallsComingSoon: "通话功能暂未开放",
+  profileRecommendComingSoon: "选择推荐对象的功能即将上线",
+  profileNicknameLine: "昵称：%s",
+  profileCopyID: "复制ID",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -138,6 +138,14 @@ describe("names and faces of the rows", () => {
     expect([peerRow === before, ownRow === mine]).toEqual([false, true]);
   });
 
+  it("titles the chat with the name of a newer copy of its conversation, and ignores other conversations", () => {
+    const { chat } = setup();
+    chat.receiveConversations([{ ...SINGLE, conversationID: "si_me_u7", showName: "Eve" }]);
+    expect(chat.showName).toBe("Bob");
+    chat.receiveConversations([{ ...SINGLE, showName: "Bobby" }]);
+    expect(chat.showName).toBe("Bobby");
+  });
+
   it("ignores a change of another friend", () => {
     const { chat } = setup();
     chat.history.reset([text("p1")]);

@@ -741,7 +741,10 @@ export class ChatLogic extends Controller {
   receiveConversations(list: ConversationInfo[]): void {
     const id = this.conversationInfo.conversationID;
     const newer = list.find((conversation) => conversation.conversationID === id);
-    if (newer !== undefined) this.conversationInfo = newer;
+    if (newer === undefined) return;
+    this.conversationInfo = newer;
+    // The title follows the conversation's name too (a remark set on another device).
+    if ((newer.showName ?? "") !== "") this.showName = newer.showName ?? "";
   }
 
   receiveGroupInfo(group: GroupInfo): void {

@@ -120,6 +120,12 @@ describe("the title", () => {
   });
   it.each<[string, Partial<TitleSource>, string, string | undefined]>([
     ["a peer who hides the online state", {}, "Ann", undefined],
+    [
+      "the name the chat took from a friend's new remark",
+      { showName: "Ann at work" },
+      "Ann at work",
+      undefined,
+    ],
     ["typing wins over presence", { peerTyping: true, peerShowsOnlineStatus: true }, "Ann", "#typing"],
     [
       "online, with the device text",

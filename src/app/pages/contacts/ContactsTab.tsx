@@ -6,11 +6,11 @@ import { AssetImageView } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import { useController } from "../../navigation/route-context";
 import { HomeLogic } from "../home/home-logic";
+import { toUserProfilePanel } from "../profile/to-user-profile-panel";
 import { ContactRow, EntryRow } from "./contact-views";
 import { ContactsLogic } from "./contacts-logic";
 import { FriendIndexList } from "./FriendIndexList";
 import type { FriendEntry } from "./friend-index";
-import { toUserProfilePanel } from "./open-profile";
 
 const TabContext = createContext<{ logic: ContactsLogic; home: HomeLogic } | undefined>(undefined);
 

@@ -12,7 +12,7 @@ import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
 import { SearchType } from "../../home/start-steps";
-import { toUserProfilePanel } from "../open-profile";
+import { toUserProfilePanel } from "../../profile/to-user-profile-panel";
 import { JoinGroupMethod, toSendVerificationApplication } from "../send-verification/to-send-verification";
 
 /** Whether the user list can go on: after a full page it may, after a short one it has ended. */
