@@ -1,82 +1,43 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { register } from "../../../../../sandbox/business/test-kit";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events";
-import { depsOf, startAppEngine } from "../../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/test-support";
-import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
+import { depsOf } from "../../../../../sandbox/test-devices";
 import type { IMEngine } from "../../../../engine_bridge/engine";
 import type { Message } from "../../../../engine_bridge/records/message";
-import { AppLogger } from "../../../../velmor_common/logger";
 import { BoxStore } from "../../../../velmor_common/storage";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
 import { CacheLogic } from "../../../controllers/cache-logic";
-import { testImController } from "../../../controllers/im-test-kit";
-import { ChatLogic } from "../chat-logic";
+import { type ContractApp, newChatLogic, useContractWorld } from "../chat-contract-kit";
+import type { ChatLogic } from "../chat-logic";
 import { AT_ALL_ID } from "./mention-text";
-
-type App = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
-
-async function signIn(sandbox: TestSandbox, phone: string): Promise<App> {
-  const cert = await register(sandbox, phone);
-  const app = await startAppEngine(sandbox);
-  app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({ userID: cert.userID }));
-  app.engine.userID = cert.userID;
-  return { ...app, userID: cert.userID };
-}
 
 async function openGroupChat(engine: IMEngine, groupID: string): Promise<ChatLogic> {
   const conversationInfo = await engine.conversationManager.getOneConversation(2, groupID);
-  const fail = (error: unknown) => {
-    throw error;
-  };
-  const chat = new ChatLogic({
-    conversationInfo,
-    im: testImController(engine, fail),
-    loadPeerFullInfo: async () => undefined,
-    onUncaughtError: fail,
-  });
+  const chat = newChatLogic(engine, conversationInfo);
   chat.onInit();
   await chat.loadGroupInfoForChat();
   return chat;
 }
 
-async function newest(app: App, groupID: string): Promise<Message | undefined> {
+async function newest(app: ContractApp, groupID: string): Promise<Message | undefined> {
   const conversation = await app.engine.conversationManager.getOneConversation(2, groupID);
   const page = await app.engine.messageManager.getAdvancedHistoryMessageList(conversation.conversationID, 5);
   return page.messageList?.at(-1);
 }
 
 describe("the input's engine methods against the sandbox", () => {
-  let sandbox: TestSandbox;
-  const apps: App[] = [];
-  const chats: ChatLogic[] = [];
-
-  beforeEach(async () => {
+  const world = useContractWorld();
+  beforeEach(() => {
     setCurrentLocale("en_US");
-    setDebugLogSink(() => {});
-    AppLogger.setConsoleSink(() => {});
-    sandbox = await startTestSandbox();
-  });
-  afterEach(async () => {
-    for (const chat of chats.splice(0)) {
-      chat.onClose();
-      chat.release();
-    }
-    for (const app of apps.splice(0)) app.channel.close();
-    await sandbox.close();
-    setDebugLogSink(null);
-    AppLogger.setConsoleSink(null);
   });
 
   it("lists the members to mention, sends the picked ones as an @-text message, and marks their conversations", async () => {
     const [alice, bob, carol, dan] = await Promise.all(
-      ["13900000041", "13900000042", "13900000043", "13900000044"].map((phone) => signIn(sandbox, phone)),
+      ["13900000041", "13900000042", "13900000043", "13900000044"].map((phone) => world.signIn(phone)),
     );
     if (alice === undefined || bob === undefined || carol === undefined || dan === undefined)
       throw new Error();
-    apps.push(alice, bob, carol, dan);
-    for (const other of [bob, carol, dan]) makeFriends(depsOf(sandbox), alice.userID, other.userID);
+    for (const other of [bob, carol, dan]) makeFriends(depsOf(world.sandbox), alice.userID, other.userID);
     const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
       bob.userID,
       carol.userID,
@@ -84,7 +45,7 @@ describe("the input's engine methods against the sandbox", () => {
     ]);
     const groupID = "groupID" in group ? (group.groupID ?? "") : "";
     const chat = await openGroupChat(alice.engine, groupID);
-    chats.push(chat);
+    world.closeLater(chat);
 
     // The owner may mention everyone; the list holds the others, not the user.
     const members = await chat.inputActions.loadMentionMembers();
@@ -108,7 +69,7 @@ describe("the input's engine methods against the sandbox", () => {
     expect(got?.atTextElem?.text).toBe(`hi @${bob.userID} @${carol.userID} `);
     expect(got?.atTextElem?.atUserList).toEqual([bob.userID, carol.userID]);
     expect(got?.atTextElem?.atUsersInfo?.map((info) => info.atUserID)).toEqual([bob.userID, carol.userID]);
-    const mark = async (app: App) =>
+    const mark = async (app: ContractApp) =>
       (await app.engine.conversationManager.getOneConversation(2, groupID)).groupAtType ?? 0;
     await vi.waitFor(async () =>
       expect([await mark(bob), await mark(carol), await mark(dan)]).toEqual([1, 1, 0]),
@@ -116,7 +77,7 @@ describe("the input's engine methods against the sandbox", () => {
 
     // A plain member may not mention everyone.
     const bobsChat = await openGroupChat(bob.engine, groupID);
-    chats.push(bobsChat);
+    world.closeLater(bobsChat);
     expect(bobsChat.inputActions.mayMentionAll).toBe(false);
     // ... and the sandbox refuses one that tries all the same.
     const forged = await bob.engine.messageManager.createTextAtMessage(
@@ -136,16 +97,15 @@ describe("the input's engine methods against the sandbox", () => {
   });
 
   it("adds an uploaded picture as a favourite sticker and sends it as a face message", async () => {
-    const alice = await signIn(sandbox, "13900000051");
-    const bob = await signIn(sandbox, "13900000052");
-    apps.push(alice, bob);
-    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    const alice = await world.signIn("13900000051");
+    const bob = await world.signIn("13900000052");
+    makeFriends(depsOf(world.sandbox), alice.userID, bob.userID);
     const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
       bob.userID,
     ]);
     const groupID = "groupID" in group ? (group.groupID ?? "") : "";
     const chat = await openGroupChat(alice.engine, groupID);
-    chats.push(chat);
+    world.closeLater(chat);
 
     const boxes = new BoxStore("input-contract-stickers");
     const cache = new CacheLogic({

@@ -1,41 +1,15 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { register } from "../../../../../sandbox/business/test-kit";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events";
-import { depsOf, startAppEngine } from "../../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/test-support";
-import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
+import { depsOf } from "../../../../../sandbox/test-devices";
 import type { Message } from "../../../../engine_bridge/records/message";
-import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { testImController } from "../../../controllers/im-test-kit";
-import { ChatLogic } from "../chat-logic";
+import { type ContractApp, newChatLogic, sendTextTo, sendTo, useContractWorld } from "../chat-contract-kit";
 import { FakeAudio } from "../taps/fake-audio";
 import type { MediaGallery, MediaOpenRequest } from "../taps/media-taps";
 import { mediaTaps } from "../taps/media-taps";
 import { RowActionsLogic } from "./row-actions-logic";
-
-type App = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
-
-async function signIn(sandbox: TestSandbox, phone: string): Promise<App> {
-  const cert = await register(sandbox, phone);
-  const app = await startAppEngine(sandbox);
-  app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({ userID: cert.userID }));
-  app.engine.userID = cert.userID;
-  return { ...app, userID: cert.userID };
-}
-
-async function sendTo(from: App, to: App, message: Message): Promise<Message> {
-  await from.engine.messageManager.sendMessage({
-    message,
-    offlinePushInfo: { title: "", desc: "" },
-    userID: to.userID,
-  });
-  return message;
-}
-
-const sendText = async (from: App, to: App, text: string) =>
-  sendTo(from, to, await from.engine.messageManager.createTextMessage(text));
 
 /** Eight samples of silence in a WAV container. */
 function tinyWav(): Uint8Array<ArrayBuffer> {
@@ -61,36 +35,19 @@ function tinyWav(): Uint8Array<ArrayBuffer> {
 }
 
 describe("the row actions' engine methods against the sandbox", () => {
-  let sandbox: TestSandbox;
-  const apps: App[] = [];
-  const closing: { onClose(): void; release(): void }[] = [];
-
-  beforeEach(async () => {
-    setDebugLogSink(() => {});
-    AppLogger.setConsoleSink(() => {});
-    sandbox = await startTestSandbox();
-  });
-  afterEach(async () => {
-    for (const controller of closing.splice(0)) {
-      controller.onClose();
-      controller.release();
-    }
-    for (const app of apps.splice(0)) app.channel.close();
-    await sandbox.close();
-    setDebugLogSink(null);
-    AppLogger.setConsoleSink(null);
+  const world = useContractWorld();
+  afterEach(() => {
     mediaTaps.openPicture = () => {};
   });
 
-  async function pair(first: string, second: string): Promise<[App, App]> {
-    const a = await signIn(sandbox, first);
-    const b = await signIn(sandbox, second);
-    apps.push(a, b);
-    makeFriends(depsOf(sandbox), a.userID, b.userID);
+  async function pair(first: string, second: string): Promise<[ContractApp, ContractApp]> {
+    const a = await world.signIn(first);
+    const b = await world.signIn(second);
+    makeFriends(depsOf(world.sandbox), a.userID, b.userID);
     return [a, b];
   }
 
-  async function openChat(app: App, peer: App | string, audio = new FakeAudio()) {
+  async function openChat(app: ContractApp, peer: ContractApp | string, audio = new FakeAudio()) {
     const conversationInfo =
       typeof peer === "string"
         ? await app.engine.conversationManager.getOneConversation(2, peer)
@@ -99,12 +56,7 @@ describe("the row actions' engine methods against the sandbox", () => {
       throw error;
     };
     const im = testImController(app.engine, fail);
-    const chat = new ChatLogic({
-      conversationInfo,
-      im,
-      loadPeerFullInfo: async () => undefined,
-      onUncaughtError: fail,
-    });
+    const chat = newChatLogic(app.engine, conversationInfo, im);
     const toasts: string[] = [];
     const rows = new RowActionsLogic({
       chat,
@@ -117,7 +69,8 @@ describe("the row actions' engine methods against the sandbox", () => {
       createAudio: () => audio,
     });
     chat.onInit();
-    closing.push(chat, rows);
+    world.closeLater(chat);
+    world.closeLater(rows);
     await chat.reloadNewestMessages();
     await chat.loadGroupInfoForChat();
     return { chat, rows, audio, toasts };
@@ -128,8 +81,8 @@ describe("the row actions' engine methods against the sandbox", () => {
 
   it("deletes a message for this user only, and counts a message no store holds as gone", async () => {
     const [alice, bob] = await pair("13900000041", "13900000042");
-    await sendText(bob, alice, "keep");
-    await sendText(bob, alice, "drop");
+    await sendTextTo(bob, alice, "keep");
+    await sendTextTo(bob, alice, "drop");
     const { chat, rows } = await openChat(alice, bob);
     const drop = chat.messageList.find((m) => m.textElem?.content === "drop") as Message;
     await rows.actions.delete(drop);
@@ -190,7 +143,7 @@ describe("the row actions' engine methods against the sandbox", () => {
         `/pictures/${name}.png`,
       );
       pictures.push(await sendTo(alice, bob, picture));
-      await sendText(alice, bob, `after ${name}`);
+      await sendTextTo(alice, bob, `after ${name}`);
     }
     const { chat, rows } = await openChat(bob, alice);
     let request: MediaOpenRequest | undefined;
@@ -208,15 +161,14 @@ describe("the row actions' engine methods against the sandbox", () => {
 
   it("reads the group's managers before revoking: an admin may not take back another admin's message, the owner may", async () => {
     const [alice, bob] = await pair("13900000047", "13900000048");
-    const carl = await signIn(sandbox, "13900000049");
-    apps.push(carl);
-    makeFriends(depsOf(sandbox), alice.userID, carl.userID);
+    const carl = await world.signIn("13900000049");
+    makeFriends(depsOf(world.sandbox), alice.userID, carl.userID);
     const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
       bob.userID,
       carl.userID,
     ]);
     const groupID = "groupID" in group ? (group.groupID ?? "") : "";
-    sandbox.db
+    world.sandbox.db
       .prepare("update group_members set role_level = 60 where group_id = ? and user_id in (?, ?)")
       .run(groupID, bob.userID, carl.userID);
     const message = await bob.engine.messageManager.createTextMessage("oops");

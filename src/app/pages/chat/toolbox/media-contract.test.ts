@@ -1,26 +1,13 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { register } from "../../../../../sandbox/business/test-kit";
+import { describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events";
-import { depsOf, startAppEngine } from "../../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/test-support";
-import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
+import { depsOf } from "../../../../../sandbox/test-devices";
 import type { IMEngine } from "../../../../engine_bridge/engine";
 import { FriendListener } from "../../../../engine_bridge/listeners";
-import { AppLogger } from "../../../../velmor_common/logger";
 import { testImController } from "../../../controllers/im-test-kit";
-import { ChatLogic } from "../chat-logic";
+import { newChatLogic, useContractWorld } from "../chat-contract-kit";
+import type { ChatLogic } from "../chat-logic";
 import { MediaSender } from "./media-send";
-
-type App = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
-
-async function signIn(sandbox: TestSandbox, phone: string): Promise<App> {
-  const cert = await register(sandbox, phone);
-  const app = await startAppEngine(sandbox);
-  app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({ userID: cert.userID }));
-  app.engine.userID = cert.userID;
-  return { ...app, userID: cert.userID };
-}
 
 async function openChat(engine: IMEngine, peer: string): Promise<ChatLogic> {
   const conversationInfo = await engine.conversationManager.getOneConversation(1, peer);
@@ -35,12 +22,7 @@ async function openChat(engine: IMEngine, peer: string): Promise<ChatLogic> {
       onBlackDeleted: (info) => im.blacklistDeletedStream.next(info),
     }),
   );
-  const chat = new ChatLogic({
-    conversationInfo,
-    im,
-    loadPeerFullInfo: async () => undefined,
-    onUncaughtError: fail,
-  });
+  const chat = newChatLogic(engine, conversationInfo, im);
   chat.onInit();
   chat.onReady();
   await vi.waitFor(() => expect(chat.history.newestReached).toBe(true));
@@ -48,33 +30,14 @@ async function openChat(engine: IMEngine, peer: string): Promise<ChatLogic> {
 }
 
 describe("the chat's media sends against the sandbox", () => {
-  let sandbox: TestSandbox;
-  const apps: App[] = [];
-  const chats: ChatLogic[] = [];
-
-  beforeEach(async () => {
-    setDebugLogSink(() => {});
-    AppLogger.setConsoleSink(() => {});
-    sandbox = await startTestSandbox();
-  });
-  afterEach(async () => {
-    for (const chat of chats.splice(0)) {
-      chat.onClose();
-      chat.release();
-    }
-    for (const app of apps.splice(0)) app.channel.close();
-    await sandbox.close();
-    setDebugLogSink(null);
-    AppLogger.setConsoleSink(null);
-  });
+  const world = useContractWorld();
 
   it("sends voice, album pictures and videos, files and a place that the peer reads back whole, in order", async () => {
-    const alice = await signIn(sandbox, "13900000041");
-    const bob = await signIn(sandbox, "13900000042");
-    apps.push(alice, bob);
-    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    const alice = await world.signIn("13900000041");
+    const bob = await world.signIn("13900000042");
+    makeFriends(depsOf(world.sandbox), alice.userID, bob.userID);
     const chat = await openChat(alice.engine, bob.userID);
-    chats.push(chat);
+    world.closeLater(chat);
     const toasts: string[] = [];
     const sender = new MediaSender({
       chat,
@@ -125,13 +88,12 @@ describe("the chat's media sends against the sandbox", () => {
   });
 
   it("tells the chat when the peer is on the user's blacklist, from the start and as it changes", async () => {
-    const alice = await signIn(sandbox, "13900000043");
-    const bob = await signIn(sandbox, "13900000044");
-    apps.push(alice, bob);
-    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    const alice = await world.signIn("13900000043");
+    const bob = await world.signIn("13900000044");
+    makeFriends(depsOf(world.sandbox), alice.userID, bob.userID);
     await alice.engine.friendshipManager.addBlacklist(bob.userID);
     const chat = await openChat(alice.engine, bob.userID);
-    chats.push(chat);
+    world.closeLater(chat);
     await vi.waitFor(() => expect(chat.peerBlacklisted).toBe(true));
     await alice.engine.friendshipManager.removeBlacklist(bob.userID);
     await vi.waitFor(() => expect(chat.peerBlacklisted).toBe(false));
