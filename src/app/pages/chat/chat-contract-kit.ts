@@ -61,7 +61,9 @@ export function useContractWorld(): ContractWorld {
       const cert = await register(world.sandbox, phone);
       const app = await startAppEngine(world.sandbox);
       // The session keeps the signed-in user on the engine, as the IM controller does.
-      app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({ userID: cert.userID }));
+      app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({
+        userID: cert.userID,
+      }));
       app.engine.userID = cert.userID;
       const signedIn = { ...app, userID: cert.userID };
       apps.push(signedIn);
