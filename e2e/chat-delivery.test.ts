@@ -5,6 +5,7 @@ import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { formatFileSize } from "../src/velmor_common/utils/file-size";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 import {
@@ -15,17 +16,6 @@ import {
 } from "./support/restartable-sandbox";
 
 const shots = "test-results/chat-delivery";
-
-const conversationRow = (page: Page, id: string) =>
-  page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
-const chatRows = (page: Page) => page.getByTestId("chat-page").locator("[data-message-id]");
-
-function conversationWith(page: Page, peer: string): Promise<string> {
-  return withEngine<string>(
-    page,
-    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
-  );
-}
 
 /** A small but well-formed PDF. */
 const PDF_TEXT =

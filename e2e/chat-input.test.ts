@@ -4,22 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-input";
 
-const conversationRow = (page: Page, id: string) =>
-  page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
-const chatList = (page: Page) => page.getByTestId("chat-page").locator("[data-message-id]");
 const field = (page: Page) => page.getByTestId("chat-input");
-
-function groupConversation(page: Page, groupID: string): Promise<string> {
-  return withEngine<string>(
-    page,
-    `return (await engine.conversationManager.getOneConversation(2, ${JSON.stringify(groupID)})).conversationID;`,
-  );
-}
 
 /** A 1 x 1 PNG. */
 const PNG = Buffer.from(
@@ -56,7 +47,7 @@ describe("the chat input, in Chromium against the sandbox", () => {
        return Object.fromEntries(members.map((m) => [m.userID, m.nickname || m.userID]));`,
     );
     const nameOf = (userID: string) => names[userID] ?? userID;
-    const aGroup = await groupConversation(a.page, groupID);
+    const aGroup = await conversationWith(a.page, groupID, 2);
     await conversationRow(a.page, aGroup).click();
     await a.page.getByTestId("chat-page").waitFor();
 
@@ -75,18 +66,18 @@ describe("the chat input, in Chromium against the sandbox", () => {
 
     // Each mentioned member's conversation carries the @-mark.
     for (const member of [b, c]) {
-      const id = await groupConversation(member.page, groupID);
+      const id = await conversationWith(member.page, groupID, 2);
       await conversationRow(member.page, id).getByText(`[${zh.someoneMentionYou}]`).waitFor();
     }
-    const bGroup = await groupConversation(b.page, groupID);
+    const bGroup = await conversationWith(b.page, groupID, 2);
     await conversationRow(b.page, bGroup).click();
-    await chatList(b.page)
+    await chatRows(b.page)
       .getByText(`@${nameOf(c.userID)}`)
       .first()
       .waitFor();
 
     // B holds A's avatar in the group: A is mentioned in B's field.
-    const avatar = chatList(b.page)
+    const avatar = chatRows(b.page)
       .filter({ hasText: "hi @" })
       .getByRole("button", { name: nameOf(a.userID), exact: true });
     await avatar.hover();
@@ -145,7 +136,7 @@ describe("the chat input, in Chromium against the sandbox", () => {
     await expect.poll(() => field(a.page).inputValue()).toBe("😀");
     await a.page.screenshot({ path: `${shots}/emoji-panel.png` });
     await a.page.getByTestId("chat-input-bar").getByRole("button", { name: zh.send }).click();
-    await chatList(b.page).getByText("😀", { exact: true }).waitFor();
+    await chatRows(b.page).getByText("😀", { exact: true }).waitFor();
 
     await a.page.getByRole("tab", { name: zh.favoriteFace }).click();
     const chooser = a.page.waitForEvent("filechooser");
@@ -155,7 +146,7 @@ describe("the chat input, in Chromium against the sandbox", () => {
     await cell.waitFor();
     const url = await cell.getAttribute("data-sticker-url");
     await cell.click();
-    const face = chatList(b.page).locator('[data-content="face"] img');
+    const face = chatRows(b.page).locator('[data-content="face"] img');
     await face.waitFor();
     expect(await face.getAttribute("src")).toBe(url);
     await b.page.screenshot({ path: `${shots}/received.png` });

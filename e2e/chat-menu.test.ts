@@ -4,22 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-menu";
 
-const conversationRow = (page: Page, id: string) =>
-  page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
-const chatRows = (page: Page) => page.getByTestId("chat-page").locator("[data-message-id]");
 const menu = (page: Page) => page.getByRole("menu", { name: zh.messageMenu });
-
-function conversationWith(page: Page, peer: string): Promise<string> {
-  return withEngine<string>(
-    page,
-    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
-  );
-}
 
 function sendText(page: Page, to: string, text: string): Promise<string> {
   return withEngine<string>(

@@ -4,28 +4,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-voice";
 
-const conversationRow = (page: Page, id: string) =>
-  page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
-const rows = (page: Page) => page.getByTestId("chat-page").locator("[data-message-id]");
 /** The content kinds of the rows, oldest first; the friendship notice left out. */
 const contentKinds = (page: Page) =>
-  rows(page).evaluateAll((list) =>
+  chatRows(page).evaluateAll((list) =>
     list
       .map((row) => row.querySelector("[data-content]")?.getAttribute("data-content") ?? "")
       .filter((kind) => kind !== "notification"),
   );
-
-function conversationWith(page: Page, peer: string): Promise<string> {
-  return withEngine<string>(
-    page,
-    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
-  );
-}
 
 /** Two friends, each with their chat open; B wrote first so the chat stands in A's list. */
 async function twoFriendsInChat(app: AppUnderTest) {
@@ -45,7 +36,7 @@ async function twoFriendsInChat(app: AppUnderTest) {
     const id = await conversationWith(self.page, peer.userID);
     await conversationRow(self.page, id).click();
     await self.page.getByTestId("chat-page").waitFor();
-    await rows(self.page).getByText("hi a").waitFor();
+    await chatRows(self.page).getByText("hi a").waitFor();
   }
   return { a, b };
 }
@@ -115,10 +106,10 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     await a.page.mouse.up();
     await overlay.waitFor({ state: "detached" });
 
-    const sent = rows(a.page).filter({ has: a.page.locator('[data-content="voice"]') });
+    const sent = chatRows(a.page).filter({ has: a.page.locator('[data-content="voice"]') });
     await sent.waitFor();
     await expect.poll(() => sent.getAttribute("data-mine")).toBe("true");
-    const received = rows(b.page).locator('[data-content="voice"]');
+    const received = chatRows(b.page).locator('[data-content="voice"]');
     await received.waitFor();
     const label = (await received.getAttribute("aria-label")) ?? "";
     expect(label).toMatch(new RegExp(`^${zh.voice} [34]''$`));
@@ -149,7 +140,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     await overlay.waitFor();
     await a.page.mouse.up();
     await a.page.getByText(zh.talkTooShort).waitFor();
-    expect(await rows(a.page).locator('[data-content="voice"]').count()).toBe(1);
+    expect(await chatRows(a.page).locator('[data-content="voice"]').count()).toBe(1);
     // And a tap that never became a press records nothing at all.
     await talk.click();
     expect(await overlay.count()).toBe(0);
@@ -158,8 +149,8 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
       `const message = await engine.messageManager.createTextMessage("after");
        await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(a.userID)} });`,
     );
-    await rows(a.page).getByText("after").waitFor();
-    expect(await rows(b.page).locator('[data-content="voice"]').count()).toBe(1);
+    await chatRows(a.page).getByText("after").waitFor();
+    expect(await chatRows(b.page).locator('[data-content="voice"]').count()).toBe(1);
   });
 
   it("A picks two pictures from the album and a PDF as a file, takes a picture and sends a clip, and B sees them in order", async () => {
@@ -191,7 +182,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     await expect
       .poll(() => contentKinds(b.page), { timeout: 15_000 })
       .toEqual(["text", "picture", "picture", "file"]);
-    await rows(b.page).getByText("plan.pdf").waitFor();
+    await chatRows(b.page).getByText("plan.pdf").waitFor();
     await b.page.screenshot({ path: `${shots}/album-and-file.png` });
 
     // The camera: the stand-in camera's frame, taken and sent as a picture.

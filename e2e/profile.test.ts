@@ -4,21 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/profile";
-
-const conversationRow = (page: Page, id: string) =>
-  page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
-const chatRows = (page: Page) => page.getByTestId("chat-page").locator("[data-message-id]");
-
-function conversationWith(page: Page, peer: string): Promise<string> {
-  return withEngine<string>(
-    page,
-    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
-  );
-}
 
 function sendText(page: Page, to: string, text: string): Promise<void> {
   return withEngine(
