@@ -3,6 +3,7 @@ import { registry } from "../../registry/registry";
 import { chatConversation } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
 import { ListChatScroll } from "./list-scroll";
+import { RowActionsLogic } from "./menu/row-actions-logic";
 
 export { ChatPage as page } from "./ChatPage";
 
@@ -13,8 +14,12 @@ export { ChatPage as page } from "./ChatPage";
 export function ChatBinding(routeArguments: unknown): void {
   const conversationInfo = chatConversation(routeArguments);
   if (conversationInfo === undefined) return;
+  const tag = chatPageTags.newest();
   registry.lazyPut(ChatLogic, () => new ChatLogic({ conversationInfo, scroll: new ListChatScroll() }), {
-    tag: chatPageTags.newest(),
+    tag,
+  });
+  registry.lazyPut(RowActionsLogic, () => new RowActionsLogic({ chat: registry.find(ChatLogic, tag) }), {
+    tag,
   });
 }
 
