@@ -82,6 +82,24 @@ describe("uploads", () => {
     }
   });
 
+  it("serves a file of many pieces without piling up listeners on the answer", async () => {
+    const s = await start({});
+    const token = imToken(s, addUser(s, "u1", "u1"));
+    const bytes = pattern(40 * OBJECT_CHUNK_BYTES);
+    const { data } = await upload(s, token, bytes);
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.name);
+    process.on("warning", onWarning);
+    try {
+      const whole = Buffer.from(await (await fetch(data?.url ?? "")).arrayBuffer());
+      expect(whole.equals(bytes)).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      process.off("warning", onWarning);
+    }
+    expect(warnings).not.toContain("MaxListenersExceededWarning");
+  });
+
   it("refuses an upload past the user's quota, keeps nothing of it, and leaves other users their room", async () => {
     const s = await start({ uploadQuotaBytes: 600 * KB });
     const token = imToken(s, addUser(s, "u1", "u1"));

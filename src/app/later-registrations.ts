@@ -12,9 +12,6 @@ export type LaterRegistration = () => Promise<void>;
 async function registerDownloadLogic(): Promise<void> {
   const { DownloadLogic } = await import("./controllers/download-logic");
   const logic = registry.put(DownloadLogic, new DownloadLogic(), { permanent: true });
-  // The chat's file taps open files through this controller, so they are set up with it.
-  const { installFileTaps } = await import("./media/file-taps");
-  installFileTaps();
   // File downloads a reload cut off go on from their partial files.
   void logic
     .restoreFileDownloads()

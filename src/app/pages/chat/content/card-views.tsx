@@ -11,11 +11,16 @@ import { AvatarView } from "../../../../velmor_common/views/AvatarView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { FileDownloadRing, FileDownloadState } from "../../../media/FileDownloadState";
 import { openFileMessage } from "../../../media/file-message";
+import { installFileTaps } from "../../../media/file-taps";
 import { bubbleCorners } from "./bubble-corners";
 import { fileIconFor } from "./file-icons";
 import { SendProgressOverlay } from "./SendProgressOverlay";
 
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+// The chat's taps on file messages open them as this view's own tap does; set as the chat's views load,
+// before any row can be tapped (and inside the chat's route, whose texts load with it).
+installFileTaps();
 
 /** A white card with the divider border; a button when it takes taps. */
 function Card({
