@@ -19,10 +19,14 @@ export interface AppUnderTest {
   sandbox: Awaited<ReturnType<typeof startTestSandbox>>;
   appUrl: string;
   browser: Browser;
-  /** A new browser profile (its own storage) showing the app at `route` ("/splash" when none). */
+  /**
+   * A new browser profile (its own storage) showing the app at `route` ("/splash" when none). With
+   * `browserArgs` it opens in a browser of its own started with those extra switches.
+   */
   openContext(options?: {
     locale?: string;
     route?: string;
+    browserArgs?: readonly string[];
   }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
@@ -86,12 +90,18 @@ export async function startAppUnderTest(
     wsUrl: sandbox.gatewayUrl,
   });
   const contexts: BrowserContext[] = [];
+  const extraBrowsers: Browser[] = [];
   return {
     sandbox,
     appUrl,
     browser,
     async openContext(options = {}) {
-      const context = await browser.newContext({
+      let host = browser;
+      if (options.browserArgs !== undefined) {
+        host = await launchChromium(options.browserArgs);
+        extraBrowsers.push(host);
+      }
+      const context = await host.newContext({
         viewport: PHONE_VIEWPORT,
         locale: options.locale ?? "zh-CN",
         deviceScaleFactor: 1,
@@ -110,6 +120,7 @@ export async function startAppUnderTest(
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
+      for (const extra of extraBrowsers) await extra.close().catch(() => {});
       await browser.close();
       await vite.close();
       await sandbox.close();

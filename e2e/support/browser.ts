@@ -17,8 +17,11 @@ export function chromiumPath(): string {
   throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-/** A headless Chromium without background traffic (the machine's network is closed). */
-export function launchChromium(): Promise<Browser> {
+/**
+ * A headless Chromium without background traffic (the machine's network is closed). `extraArgs` adds
+ * switches, such as a fake camera fed from a file.
+ */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -29,6 +32,7 @@ export function launchChromium(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
