@@ -175,6 +175,16 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     await b.page.mouse.dblclick(187, 400);
     await expect.poll(() => picturePage.getAttribute("data-scale")).toBe("1.00");
 
+    // A long press (here the context menu) offers saving; saving downloads the picture's file.
+    await b.page.mouse.click(187, 400, { button: "right" });
+    const sheet = b.page.getByTestId("media-action-sheet");
+    await sheet.waitFor();
+    expect(await sheet.getByRole("button").allTextContents()).toEqual([zh.save, zh.cancel]);
+    const download = b.page.waitForEvent("download");
+    await sheet.getByRole("button", { name: zh.save }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.png$/);
+    await sheet.waitFor({ state: "detached" });
+
     // The video is the other page; a swipe towards it turns the page.
     const pages = await viewer.locator("[data-page]").count();
     expect(pages).toBe(2);

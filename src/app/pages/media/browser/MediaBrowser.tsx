@@ -1,9 +1,10 @@
 import { useGesture } from "@use-gesture/react";
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { modalStack } from "../../../../velmor_common/dialogs/modal-stack";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { VideoPlayerView } from "../video/VideoPlayerView";
-import type { MediaBrowserItem } from "../viewer-items";
+import { type MediaBrowserItem, WEB_MEDIA_CORS } from "../viewer-items";
 import {
   BROWSER_ZOOM,
   DOUBLE_TAP_ZOOM_MS,
@@ -225,6 +226,18 @@ export function MediaBrowser({
     close();
   }, [closing, close, items]);
 
+  // Keys on a desktop: Escape closes, the arrows turn the page (a sheet over the viewer takes its own keys).
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (modalStack.length > 0) return;
+      if (event.key === "Escape") void dismiss();
+      else if (event.key === "ArrowLeft") changePage(Math.max(0, currentIndex.current - 1));
+      else if (event.key === "ArrowRight") changePage(Math.min(items.length - 1, currentIndex.current + 1));
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  });
+
   const zoomable = () => {
     const item = items[currentIndex.current];
     return item !== undefined && !item.isVideo;
@@ -281,9 +294,10 @@ export function MediaBrowser({
 
   const bind = useGesture(
     {
-      onPointerDown: () => {
+      onPointerDown: ({ event }) => {
         clearTimeout(pressTimer.current);
-        if (onLongPress !== undefined)
+        // A right click is the context menu's long press, not a held pointer.
+        if (onLongPress !== undefined && event.button === 0)
           pressTimer.current = setTimeout(() => {
             pressTimer.current = undefined;
             lastTap.current = undefined;
@@ -385,6 +399,7 @@ export function MediaBrowser({
       {...bind()}
       onContextMenu={(event) => {
         event.preventDefault();
+        clearTimeout(pressTimer.current);
         if (onLongPress !== undefined) onLongPress(currentIndex.current);
       }}
       style={{
@@ -492,6 +507,7 @@ function VideoPage({
   if (!active) {
     return item.thumbUrl === "" ? null : (
       <img
+        crossOrigin={WEB_MEDIA_CORS}
         src={item.thumbUrl}
         alt=""
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
