@@ -201,7 +201,16 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
       const element = document.querySelector<HTMLVideoElement>(`[data-page="${index}"] video`);
       return element !== null && !element.paused && element.currentTime > 0;
     }, videoIndex);
+    // A touch shows the controls over the playing video.
+    await b.page.mouse.move(120, 300);
+    await expect.poll(() => viewer.getByTestId("video-controls").getAttribute("data-hidden")).toBe("false");
     await b.page.screenshot({ path: `${shots}/video.png` });
+
+    // The options offer the speeds; a chosen one is applied to the video.
+    await viewer.getByRole("button", { name: zh.videoOptions }).click();
+    await b.page.getByRole("button", { name: zh.playSpeed }).click();
+    await b.page.getByRole("button", { name: "2x", exact: true }).click();
+    await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).playbackRate)).toBe(2);
 
     // Its close button puts the viewer away, back onto the chat.
     await viewer
@@ -209,6 +218,20 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
       .getByRole("button", { name: zh.videoClose })
       .last()
       .click();
+    await viewer.waitFor({ state: "detached" });
+    expect(await topRoute(b.page)).toBe("/chat");
+
+    // A single tap closes it, and so does dragging it down.
+    await openViewerOnPicture(b.page, conversationID);
+    await viewer.locator('[data-testid="viewer-picture"][data-state="loaded"]').waitFor();
+    await b.page.mouse.click(187, 400);
+    await viewer.waitFor({ state: "detached" });
+    await openViewerOnPicture(b.page, conversationID);
+    await viewer.locator('[data-testid="viewer-picture"][data-state="loaded"]').waitFor();
+    await b.page.mouse.move(187, 300);
+    await b.page.mouse.down();
+    await b.page.mouse.move(200, 620, { steps: 12 });
+    await b.page.mouse.up();
     await viewer.waitFor({ state: "detached" });
     expect(await topRoute(b.page)).toBe("/chat");
   });
@@ -247,6 +270,7 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     const popup = linker.context.waitForEvent("page");
     await openScanFromHome(linker.page);
     const outside = await popup;
+    await linker.page.screenshot({ path: `${shots}/scan-page.png` });
     await expect.poll(() => outside.url()).toBe("https://example.test/");
     expect(outside).not.toBe(linker.page);
     expect(await topRoute(linker.page)).toBe("/QrScanPage");

@@ -1,7 +1,6 @@
 import {
   CircleAlert,
   EllipsisVertical,
-  Gauge,
   Maximize,
   Minimize,
   Pause,
@@ -234,7 +233,7 @@ export const VideoControls = observer(function VideoControls({
               onClick={stop(openOptions)}
               style={{ ...iconButton, width: 38, height: 38 }}
             >
-              <Gauge color={white} size={22} />
+              <EllipsisVertical color={white} size={22} />
             </button>
           ) : null}
         </div>

@@ -110,7 +110,8 @@ export function VideoPlayerView({
           video={video}
           fullScreenTarget={box.current}
           autoPlay
-          showOptions={false}
+          // The chat's viewer is where speeds are chosen, so its controls carry the options button.
+          showOptions
           moreEntries={
             onDownload === undefined ? undefined : [{ label: AppTexts.download, onSelect: onDownload }]
           }
