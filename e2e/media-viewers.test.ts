@@ -212,6 +212,12 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     await b.page.getByRole("button", { name: "2x", exact: true }).click();
     await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).playbackRate)).toBe(2);
 
+    // The more button offers the download; it saves the video's file.
+    await viewer.getByRole("button", { name: zh.videoMore }).click();
+    const videoDownload = b.page.waitForEvent("download");
+    await b.page.getByRole("button", { name: zh.download, exact: true }).click();
+    expect((await videoDownload).suggestedFilename()).toMatch(/\.webm$/);
+
     // Its close button puts the viewer away, back onto the chat.
     await viewer
       .locator(`[data-page="${videoIndex}"]`)
@@ -234,6 +240,21 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     await b.page.mouse.up();
     await viewer.waitFor({ state: "detached" });
     expect(await topRoute(b.page)).toBe("/chat");
+
+    // The picture preview pages the same way, without double-tap zoom, and offers a download.
+    await b.page.evaluate(`import("/src/app/pages/media/open-media.ts").then(({ openPicturePreview }) => {
+      const shown = document.querySelector('[data-testid="chat-page"] [data-content="picture"] img');
+      void openPicturePreview(0, [{ url: shown.src.split("?")[0] }]);
+    })`);
+    await reachRoute(b.page, "/PictureDownloadViewer");
+    const preview = b.page.getByTestId("media-browser");
+    await preview.locator('[data-testid="viewer-picture"][data-state="loaded"]').waitFor();
+    await b.page.mouse.click(187, 400, { button: "right" });
+    await b.page.getByRole("button", { name: zh.download, exact: true }).waitFor();
+    await b.page.getByRole("button", { name: zh.cancel, exact: true }).click();
+    // A double tap is no zoom here: its taps close the preview.
+    await b.page.mouse.dblclick(187, 400);
+    await preview.waitFor({ state: "detached" });
   });
 
   it("reads a friend's code from the camera and from a picked picture, and opens a web link outside the app", async () => {
