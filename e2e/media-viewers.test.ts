@@ -237,6 +237,13 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     await b.page.mouse.move(187, 300);
     await b.page.mouse.down();
     await b.page.mouse.move(200, 620, { steps: 12 });
+    // Held down there, the page beneath shows through the fading background.
+    const alpha = async () => {
+      const color = await viewer.evaluate((element) => getComputedStyle(element).backgroundColor);
+      return Number(color.match(/([\d.]+)\)$/)?.[1] ?? 1);
+    };
+    await expect.poll(alpha).toBeLessThan(0.5);
+    await b.page.screenshot({ path: `${shots}/dragging.png` });
     await b.page.mouse.up();
     await viewer.waitFor({ state: "detached" });
     expect(await topRoute(b.page)).toBe("/chat");

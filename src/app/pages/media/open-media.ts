@@ -38,8 +38,14 @@ export async function saveMediaItem(item: MediaBrowserItem): Promise<boolean> {
   }
   const url = item.url ?? (item.thumbUrl || undefined);
   if (url === undefined) return false;
-  return saveRemoteFileToGallery(url);
+  return saveRemoteFileToGallery(url, { downloader: { fetch: uncachedFetch } });
 }
+
+/**
+ * The viewer drew the address as a plain picture or video, and the browser's cache keeps that answer
+ * without its CORS header; a download that reads the same address must go past the cache.
+ */
+const uncachedFetch = (input: string, init?: RequestInit) => fetch(input, { ...init, cache: "no-store" });
 
 function saving(item: MediaBrowserItem | undefined): void {
   if (item === undefined) return;

@@ -51,9 +51,3 @@ export function mediaPages(
   if (index < 0) return { messages: [tapped], index: 0 };
   return { messages: media, index };
 }
-
-/**
- * Web pictures and videos load as CORS requests: a saving or caching fetch of the same address may then
- * be answered from the browser's cache, which a plain load would have filled without the CORS answer.
- */
-export const WEB_MEDIA_CORS = "anonymous" as const;

@@ -4,7 +4,7 @@ import { modalStack } from "../../../../velmor_common/dialogs/modal-stack";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { VideoPlayerView } from "../video/VideoPlayerView";
-import { type MediaBrowserItem, WEB_MEDIA_CORS } from "../viewer-items";
+import type { MediaBrowserItem } from "../viewer-items";
 import {
   BROWSER_ZOOM,
   DOUBLE_TAP_ZOOM_MS,
@@ -127,6 +127,7 @@ export function MediaBrowser({
   const zoomRef = useRef<Zoom>(REST);
   const [moving, setMoving] = useState(false);
   const [closing, setClosing] = useState(false);
+  const closingRef = useRef(false);
   const localPages = useRef(new Map<number, boolean>());
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -207,7 +208,8 @@ export function MediaBrowser({
 
   /** Plays the way out (back into the bubble when it is on screen), then closes the route. */
   const dismiss = useCallback(async () => {
-    if (closing) return;
+    if (closingRef.current) return;
+    closingRef.current = true;
     setClosing(true);
     const element = root.current;
     const item = items[currentIndex.current];
@@ -217,14 +219,14 @@ export function MediaBrowser({
       const box = rectOf(element);
       const shown = containRect(to.width / to.height, box);
       await Promise.all([
-        animate(stage.current, [{ transform: flightTransform(to, shown, box) }], HERO_FLIGHT_MS),
-        animate(element, [{ backgroundColor: "rgba(0,0,0,0)" }], HERO_FLIGHT_MS),
+        animate(stage.current, [{ transform: flightTransform(to, shown, box) }], HERO_FLIGHT_MS, "forwards"),
+        animate(element, [{ backgroundColor: "rgba(0,0,0,0)" }], HERO_FLIGHT_MS, "forwards"),
       ]);
     } else {
-      await animate(element, [{ opacity: 0 }], 200);
+      await animate(element, [{ opacity: 0 }], 200, "forwards");
     }
     close();
-  }, [closing, close, items]);
+  }, [close, items]);
 
   // Keys on a desktop: Escape closes, the arrows turn the page (a sheet over the viewer takes its own keys).
   useEffect(() => {
@@ -286,13 +288,17 @@ export function MediaBrowser({
       doubleTapZoom(clientX, clientY);
       return;
     }
+    if (!flavor.doubleTapZoom) {
+      void dismiss();
+      return;
+    }
     lastTap.current = { at: now, x: clientX, y: clientY };
     clearTimeout(tapTimer.current);
     // A single tap closes, once it is clear no second tap follows.
     tapTimer.current = setTimeout(() => void dismiss(), DOUBLE_TAP_MS);
   };
 
-  const bind = useGesture(
+  useGesture(
     {
       onPointerDown: ({ event }) => {
         clearTimeout(pressTimer.current);
@@ -370,6 +376,10 @@ export function MediaBrowser({
       },
     },
     {
+      // Listeners on the element itself, not passive: a trackpad pinch (ctrl + wheel) zooms the picture,
+      // never the page.
+      target: root,
+      eventOptions: { passive: false },
       drag: { filterTaps: true, pointer: { capture: false } },
       pinch: {
         scaleBounds: { min: flavor.zoom.animationMinScale, max: flavor.zoom.animationMaxScale },
@@ -396,7 +406,6 @@ export function MediaBrowser({
       data-closing={closing}
       role="dialog"
       aria-label={AppTexts.mediaViewer}
-      {...bind()}
       onContextMenu={(event) => {
         event.preventDefault();
         clearTimeout(pressTimer.current);
@@ -507,7 +516,6 @@ function VideoPage({
   if (!active) {
     return item.thumbUrl === "" ? null : (
       <img
-        crossOrigin={WEB_MEDIA_CORS}
         src={item.thumbUrl}
         alt=""
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}

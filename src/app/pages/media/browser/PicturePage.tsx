@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { ActivitySpinner } from "../../../../velmor_common/views/Spinner";
-import { type MediaBrowserItem, WEB_MEDIA_CORS } from "../viewer-items";
+import type { MediaBrowserItem } from "../viewer-items";
 import { useLocalFile } from "./use-local-file";
 
 const fillBox = { position: "absolute", inset: 0, width: "100%", height: "100%" } as const;
@@ -73,13 +73,12 @@ export function PicturePage({
       {state === "loading" ? (
         <div style={{ ...fillBox, display: "flex", alignItems: "center", justifyContent: "center" }}>
           {item.thumbUrl !== "" && item.thumbUrl !== address ? (
-            <img crossOrigin={WEB_MEDIA_CORS} src={item.thumbUrl} alt="" style={fill} draggable={false} />
+            <img src={item.thumbUrl} alt="" style={fill} draggable={false} />
           ) : null}
           <ActivitySpinner radius={15} color="#FFFFFF" label={AppTexts.mediaLoading} />
         </div>
       ) : null}
       <img
-        crossOrigin={WEB_MEDIA_CORS}
         src={address}
         alt={AppTexts.picture}
         data-testid="viewer-picture"

@@ -53,12 +53,21 @@ export function isOnScreen(rect: Rect): boolean {
 
 export const HERO_FLIGHT_MS = 300;
 
-/** Runs a Web Animation when the browser has them; resolves once it ends (at once without them). */
-export function animate(element: Element | null, frames: Keyframe[], durationMs: number): Promise<void> {
+/**
+ * Runs a Web Animation when the browser has them; resolves once it ends (at once without them). A way in
+ * lets the element's own style take over at the end; a way out ("forwards") holds its last frame until
+ * the element goes.
+ */
+export function animate(
+  element: Element | null,
+  frames: Keyframe[],
+  durationMs: number,
+  fill: "none" | "forwards" = "none",
+): Promise<void> {
   if (element === null || typeof (element as HTMLElement).animate !== "function") return Promise.resolve();
   if (typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches)
     return Promise.resolve();
-  const animation = element.animate(frames, { duration: durationMs, easing: "ease-out", fill: "forwards" });
+  const animation = element.animate(frames, { duration: durationMs, easing: "ease-out", fill });
   return animation.finished.then(
     () => undefined,
     () => undefined,

@@ -1,5 +1,5 @@
 import { fileStore } from "../../../../platform/file-store";
-import { type MediaBrowserItem, WEB_MEDIA_CORS } from "../viewer-items";
+import type { MediaBrowserItem } from "../viewer-items";
 
 /**
  * What preloading a page fetches: its thumbnail (a video's cover), a picture's big one when it has no
@@ -21,6 +21,5 @@ export async function preloadItem(item: MediaBrowserItem): Promise<void> {
   const address = preloadAddress(item, local);
   if (address === undefined || typeof Image === "undefined") return;
   const picture = new Image();
-  picture.crossOrigin = WEB_MEDIA_CORS;
   picture.src = address;
 }

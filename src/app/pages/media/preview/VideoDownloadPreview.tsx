@@ -6,7 +6,6 @@ import { saveRemoteFileToGallery } from "../../../files/save-remote-file";
 import { OperateType, showMediaActionSheet } from "../browser/MediaActionSheet";
 import { VideoControls } from "../video/VideoControls";
 import { resolveVideoSource } from "../video/video-source";
-import { WEB_MEDIA_CORS } from "../viewer-items";
 
 /** Buffering shows its indicator only once it has lasted this long. */
 export const PREVIEW_BUFFERING_DELAY_MS = 1500;
@@ -75,7 +74,6 @@ export function VideoDownloadPreview({
       {/* biome-ignore lint/a11y/useMediaCaption: these videos carry no captions */}
       <video
         ref={setVideo}
-        crossOrigin={WEB_MEDIA_CORS}
         src={src}
         autoPlay
         playsInline
@@ -94,7 +92,6 @@ export function VideoDownloadPreview({
         >
           {coverUrl ? (
             <img
-              crossOrigin={WEB_MEDIA_CORS}
               src={coverUrl}
               alt=""
               style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}

@@ -3,7 +3,6 @@ import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { ActivitySpinner } from "../../../../velmor_common/views/Spinner";
-import { WEB_MEDIA_CORS } from "../viewer-items";
 import { VideoControls } from "./VideoControls";
 import { resolveVideoSource } from "./video-source";
 
@@ -71,7 +70,6 @@ export function VideoPlayerView({
     >
       <video
         ref={setVideo}
-        crossOrigin={WEB_MEDIA_CORS}
         src={src}
         autoPlay
         muted={muted}
@@ -94,12 +92,7 @@ export function VideoPlayerView({
             justifyContent: "center",
           }}
         >
-          <img
-            crossOrigin={WEB_MEDIA_CORS}
-            src={coverUrl}
-            alt=""
-            style={{ width: "100%", objectFit: "contain" }}
-          />
+          <img src={coverUrl} alt="" style={{ width: "100%", objectFit: "contain" }} />
           <span style={{ position: "absolute" }}>
             <ActivitySpinner radius={15} color="#FFFFFF" label={AppTexts.mediaLoading} />
           </span>

@@ -10,14 +10,17 @@ export type VideoSource =
 export interface VideoSourceDeps {
   readonly files: FileStore;
   readonly cache: MediaFileCache;
-  /** Fetches the address whole (no range), so the cache keeps the complete file. */
+  /**
+   * Fetches the address whole (no range), so the cache keeps the complete file. Past the browser's cache:
+   * the page drew the same address without CORS, and that stored answer would be refused here.
+   */
   readonly fetch: (url: string) => Promise<Response>;
 }
 
 const defaultDeps = (): VideoSourceDeps => ({
   files: fileStore(),
   cache: mediaFileCache(),
-  fetch: (url) => fetch(url),
+  fetch: (url) => fetch(url, { cache: "no-store" }),
 });
 
 const filling = new Map<string, Promise<void>>();
