@@ -11,7 +11,7 @@ export function readVideoValue(video: HTMLVideoElement, buffering: boolean): Vid
     buffering,
     volume: video.muted ? 0 : video.volume,
     speed: video.playbackRate,
-    errorDescription: error === null ? undefined : error.message || `error ${error.code}`,
+    errorDescription: error == null ? undefined : error.message || `error ${error.code}`,
     initialized: video.readyState >= HTMLMediaElement.HAVE_METADATA,
   };
 }
