@@ -212,6 +212,12 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     await b.page.getByRole("button", { name: "2x", exact: true }).click();
     await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).playbackRate)).toBe(2);
 
+    // Full screen through the browser's Fullscreen API, and back.
+    await viewer.getByRole("button", { name: zh.videoFullScreen }).click();
+    await b.page.waitForFunction(() => document.fullscreenElement !== null);
+    await b.page.getByRole("button", { name: zh.videoExitFullScreen }).click();
+    await b.page.waitForFunction(() => document.fullscreenElement === null);
+
     // The more button offers the download; it saves the video's file.
     await viewer.getByRole("button", { name: zh.videoMore }).click();
     const videoDownload = b.page.waitForEvent("download");
@@ -262,6 +268,41 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     // A double tap is no zoom here: its taps close the preview.
     await b.page.mouse.dblclick(187, 400);
     await preview.waitFor({ state: "detached" });
+
+    // The first viewing filled the media cache in the background: the video preview (a video that is
+    // no message) plays that copy, and closes by its button.
+    const videoUrl = await withEngine<string>(
+      b.page,
+      `const history = await engine.messageManager.getAdvancedHistoryMessageList(${JSON.stringify(conversationID)}, 20);
+       return (history.messageList ?? []).find((message) => message.contentType === 104).videoElem.videoUrl;`,
+    );
+    await expect
+      .poll(() =>
+        b.page.evaluate(
+          `import("/src/app/files/media-file-cache.ts").then(async ({ mediaFileCache }) => (await mediaFileCache().getCachedFile(${JSON.stringify(videoUrl)}))?.size ?? 0)`,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await b.page.evaluate(`Promise.all([
+      import("/src/app/pages/media/open-media.ts"),
+      import("/src/engine_bridge/engine.ts"),
+    ]).then(async ([{ openVideoDownloadPreview }, { IMEngine }]) => {
+      const history = await IMEngine.instance.messageManager.getAdvancedHistoryMessageList(${JSON.stringify(conversationID)}, 20);
+      const video = (history.messageList ?? []).find((message) => message.contentType === 104);
+      void openVideoDownloadPreview(video.videoElem.videoUrl, video.videoElem.snapshotUrl);
+    })`);
+    const videoPreview = b.page.getByTestId("video-download-preview");
+    await videoPreview.waitFor();
+    await expect.poll(() => videoPreview.locator("video").getAttribute("src")).toMatch(/^blob:/);
+    await b.page.waitForFunction(() => {
+      const element = document.querySelector<HTMLVideoElement>(
+        '[data-testid="video-download-preview"] video',
+      );
+      return element !== null && element.currentTime > 0;
+    });
+    await b.page.mouse.move(100, 300);
+    await videoPreview.getByRole("button", { name: zh.videoClose }).click();
+    await videoPreview.waitFor({ state: "detached" });
   });
 
   it("reads a friend's code from the camera and from a picked picture, and opens a web link outside the app", async () => {
