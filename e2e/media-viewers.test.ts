@@ -175,6 +175,22 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     await b.page.mouse.dblclick(187, 400);
     await expect.poll(() => picturePage.getAttribute("data-scale")).toBe("1.00");
 
+    // A pinch (a trackpad's: ctrl + wheel) zooms the picture, not the page, and settles within 3.
+    await b.page.mouse.move(187, 400);
+    await b.page.keyboard.down("Control");
+    for (let step = 0; step < 6; step++) await b.page.mouse.wheel(0, -120);
+    await b.page.keyboard.up("Control");
+    await expect.poll(async () => Number(await picturePage.getAttribute("data-scale"))).toBeGreaterThan(1.2);
+    expect(Number(await picturePage.getAttribute("data-scale"))).toBeLessThanOrEqual(3.5);
+    expect(await b.page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+    // Pinched out past the smallest scale, it settles back at 0.9; a double tap then brings it to 1.
+    await b.page.keyboard.down("Control");
+    for (let step = 0; step < 12; step++) await b.page.mouse.wheel(0, 120);
+    await b.page.keyboard.up("Control");
+    await expect.poll(() => picturePage.getAttribute("data-scale")).toBe("0.90");
+    await b.page.mouse.dblclick(187, 400);
+    await expect.poll(() => picturePage.getAttribute("data-scale")).toBe("1.00");
+
     // A long press (here the context menu) offers saving; saving downloads the picture's file.
     await b.page.mouse.click(187, 400, { button: "right" });
     const sheet = b.page.getByTestId("media-action-sheet");

@@ -361,7 +361,9 @@ export function MediaBrowser({
         }
         return state;
       },
-      onPinch: ({ offset: [scale], origin: [ox, oy], last, memo, first }) => {
+      onPinch: ({ offset: [scale], origin: [ox, oy], last, memo, first, event }) => {
+        // A trackpad pinch arrives as ctrl + wheel, which would otherwise zoom the whole page.
+        if (event.cancelable) event.preventDefault();
         if (!zoomable()) return memo;
         clearTimeout(pressTimer.current);
         const before = first ? zoomRef.current : ((memo as Zoom | undefined) ?? zoomRef.current);
