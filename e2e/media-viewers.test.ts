@@ -319,6 +319,16 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     await b.page.mouse.move(100, 300);
     await videoPreview.getByRole("button", { name: zh.videoClose }).click();
     await videoPreview.waitFor({ state: "detached" });
+
+    // The sender's viewer draws the sender's own copy from the file store, not the object store.
+    const aWithB = await withEngine<string>(
+      a.page,
+      `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(b.userID)})).conversationID;`,
+    );
+    await a.page.getByTestId("conversation-list").locator(`[data-conversation-id="${aWithB}"]`).click();
+    await openViewerOnPicture(a.page, aWithB);
+    const own = a.page.getByTestId("media-browser").getByTestId("viewer-picture");
+    await expect.poll(() => own.getAttribute("data-source")).toBe("file");
   });
 
   it("reads a friend's code from the camera and from a picked picture, and opens a web link outside the app", async () => {
