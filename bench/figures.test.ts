@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  atLeast,
   atMost,
   formatTable,
   heapGrowthLimit,
@@ -48,6 +49,16 @@ describe("budgets", () => {
     expect(judge({ id: "2", name: "sign-in", unit: "ms", value, budget: atMost(1000, "ms") }).verdict).toBe(
       verdict,
     );
+  });
+
+  it.each([
+    [999, "fail"],
+    [1000, "pass"],
+    [5000, "pass"],
+  ] as const)("%d messages/s against ≥ 1,000 messages/s is a %s", (value, verdict) => {
+    const budget = atLeast(1000, "messages/s");
+    expect(budget.text).toBe("≥ 1,000 messages/s");
+    expect(judge({ id: "9a", name: "catch-up", unit: "messages/s", value, budget }).verdict).toBe(verdict);
   });
 
   it("tells a figure without budget and one that could not be taken from a pass", () => {

@@ -3,6 +3,8 @@
 /** A budget a figure must stay within: at most `limit`, in the figure's unit. */
 export interface Budget {
   readonly limit: number;
+  /** The figure must reach the limit rather than stay under it. */
+  readonly atLeast?: boolean;
   /** How the budget reads in the table, e.g. "≤ 1000 ms". */
   readonly text: string;
 }
@@ -27,6 +29,11 @@ export function atMost(limit: number, unit: string): Budget {
   return { limit, text: `≤ ${limit} ${unit}`.trim() };
 }
 
+/** A budget the figure must reach: at least `limit`. */
+export function atLeast(limit: number, unit: string): Budget {
+  return { limit, atLeast: true, text: `≥ ${limit.toLocaleString("en-US")} ${unit}`.trim() };
+}
+
 /** The nearest-rank percentile: the smallest value at least `p` percent of the values do not exceed. */
 export function percentile(values: readonly number[], p: number): number {
   if (values.length === 0) throw new Error("no values");
@@ -41,6 +48,22 @@ const MB = 1024 * 1024;
 /** How much the heap may grow over a long run: 8 MB, or a tenth of where it stood, whichever is more. */
 export function heapGrowthLimit(baselineBytes: number): number {
   return Math.max(8 * MB, baselineBytes * 0.1);
+}
+
+/** What one held message of a chat may cost on the heap: its record, its row's state and its sizes. */
+export const HEAP_PER_HELD_MESSAGE = 10 * 1024;
+
+/**
+ * How much the heap may grow while a chat is scrolled back any distance: the chat holds a bounded window
+ * of pages, so only the messages of a full window may be added, never those scrolled past.
+ */
+export function windowHeapLimit(windowPages: number, pageSize: number, perMessage = HEAP_PER_HELD_MESSAGE) {
+  return windowPages * pageSize * perMessage;
+}
+
+/** Messages handled a second: `count` over `elapsedMs`; none when no time passed to measure. */
+export function perSecond(count: number, elapsedMs: number): number | undefined {
+  return elapsedMs > 0 ? (count * 1000) / elapsedMs : undefined;
 }
 
 /**
@@ -61,7 +84,9 @@ export function judge(figure: Figure): FigureResult {
     return { ...figure, value: undefined, verdict: "not measurable" };
   }
   if (!figure.budget) return { ...figure, verdict: "no budget" };
-  return { ...figure, verdict: figure.value <= figure.budget.limit ? "pass" : "fail" };
+  const { limit, atLeast } = figure.budget;
+  const within = atLeast === true ? figure.value >= limit : figure.value <= limit;
+  return { ...figure, verdict: within ? "pass" : "fail" };
 }
 
 /** A figure that could not be taken, with the reason. */

@@ -20,6 +20,14 @@ import {
   signInToFirstRow,
   withoutList,
 } from "./browser-figures";
+import {
+  catchUpAfterSilence,
+  chatFigures,
+  closeChat,
+  openLongChat,
+  scrollLongChatBack,
+} from "./chat-figures";
+import { CONTACTS_FIGURE, contactsTab } from "./contacts-figures";
 import { engineRoundTrips } from "./engine-round-trip";
 import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
 import { benchSettings } from "./settings";
@@ -116,12 +124,31 @@ try {
   if (session) {
     progress("3. scrolling the list end to end");
     figures.push(...(await attempt(SCROLL_FIGURES, () => scrollEndToEnd(session, seed, settings))));
+    progress(`7. opening the chat of ${seed.longChat.clientMsgIDs.length} messages`);
+    const chat = chatFigures(seed, settings);
+    let opened = false;
+    figures.push(
+      ...(await attempt([chat.open], async () => {
+        const figure = await openLongChat(session, seed, settings);
+        opened = true;
+        return figure;
+      })),
+    );
+    progress(`8. scrolling that chat back ${settings.chatScrollBack} messages`);
+    figures.push(
+      ...(opened
+        ? await attempt(chat.scroll, () => scrollLongChatBack(session, seed, settings))
+        : chat.scroll.map((figure) => notMeasurable(figure, "the chat did not open"))),
+    );
+    // The list's figures go on from the home page.
+    if (opened) await closeChat(session.page);
     progress("4. a burst of changes to the rows in view");
     figures.push(...(await attempt(BURST_FIGURES, () => burstOfChanges(session, app, seed))));
   } else {
     figures.push(...withoutList([...SCROLL_FIGURES, ...BURST_FIGURES]));
   }
   figures.push(...roundTrips);
+  if (session) figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(session, settings))));
   if (session) {
     progress(`6. the heap under ${settings.heapMinutes} min of streamed changes`);
     figures.push(...(await attempt([HEAP_FIGURE], () => heapUnderStream(session, app, seed, settings))));
@@ -129,6 +156,21 @@ try {
     figures.push(...withoutList([HEAP_FIGURE]));
   }
   await signedIn?.session.context.close();
+
+  // A second sign-in of the same user puts the first device offline, so this comes last, in its own profile.
+  progress(`9. catch-up of ${settings.catchUpMessages} messages held while offline`);
+  const catchUp = chatFigures(seed, settings).catchUp;
+  figures.push(
+    ...(await attempt(catchUp, async () => {
+      const again = await signInToFirstRow(app, seed, settings.password);
+      try {
+        if (!again.hasList) return withoutList(catchUp);
+        return await catchUpAfterSilence(again.session.page, app, seed, settings);
+      } finally {
+        await again.session.context.close();
+      }
+    })),
+  );
 } finally {
   await app.close();
 }
@@ -144,6 +186,8 @@ writeFileSync(
       quick: settings.quick,
       heapMinutes: settings.heapMinutes,
       roundTrips: settings.roundTrips,
+      chatScrollBack: settings.chatScrollBack,
+      catchUpMessages: settings.catchUpMessages,
       figures: results,
     },
     null,

@@ -9,6 +9,10 @@ export interface PageProbes {
   rowsMax: number;
   tapAt: number | undefined;
   firstRowAt: number | undefined;
+  /** When the row awaited by `armRowPaint` was painted. */
+  rowPaintAt: number | undefined;
+  /** Key presses: when each happened and how long it waited for the main thread, in ms. */
+  inputs: { start: number; delay: number }[];
   /** The element that scrolls the conversation list: the marked container, or the first scroller inside it. */
   scroller(): HTMLElement | null;
 }
@@ -29,8 +33,14 @@ export const PROBES_SCRIPT = `(() => {
     if (!list || scrolls(list)) return list;
     return [...list.querySelectorAll("*")].find(scrolls) ?? list;
   };
-  const probes = { longTasks: [], frames: undefined, rowsMax: 0, tapAt: undefined, firstRowAt: undefined, scroller };
+  const probes = { longTasks: [], frames: undefined, rowsMax: 0, tapAt: undefined, firstRowAt: undefined,
+    rowPaintAt: undefined, inputs: [], scroller };
   window.benchProbes = probes;
+  // An input's delay: from the moment it happened (the event's time) to its handler running.
+  document.addEventListener("keydown", (event) => {
+    const now = performance.now();
+    probes.inputs.push({ start: event.timeStamp, delay: now - event.timeStamp });
+  }, { capture: true });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probes.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -140,4 +150,105 @@ export function scrollToTop(): Promise<string[]> {
     };
     requestAnimationFrame(step);
   });
+}
+
+/**
+ * Runs in the page: from the next tap on (or from now, without `afterTap`), waits for the row of the
+ * message and the frame that paints it.
+ */
+export function armRowPaint(args: { messageID: string; afterTap: boolean }): void {
+  const probes = window.benchProbes;
+  probes.tapAt = args.afterTap ? undefined : performance.now();
+  probes.rowPaintAt = undefined;
+  if (args.afterTap) {
+    document.addEventListener("click", () => (probes.tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  }
+  const selector = `[data-message-id="${CSS.escape(args.messageID)}"]`;
+  const seen = () => {
+    if (probes.tapAt === undefined || !document.querySelector(selector)) return false;
+    requestAnimationFrame((time) => (probes.rowPaintAt = time));
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Runs in the page: scrolls the chat towards older messages one step a frame until the row of `targetID`
+ * is in view, or the time runs out. Answers whether it got there and the most message rows in the DOM.
+ */
+export function scrollChatBack(args: { targetID: string; stepPx: number; timeoutMs: number }): Promise<{
+  reached: boolean;
+  rowsMax: number;
+}> {
+  // Declared inside: the page has none of this module's other functions.
+  const scroller = (() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="chat-message-list"]');
+    if (!list) return null;
+    const scrolls = (el: HTMLElement) => /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+    if (scrolls(list)) return list;
+    return [...list.querySelectorAll<HTMLElement>("*")].find(scrolls) ?? list;
+  })();
+  if (!scroller) return Promise.resolve({ reached: false, rowsMax: 0 });
+  const selector = `[data-message-id="${CSS.escape(args.targetID)}"]`;
+  const started = performance.now();
+  let rowsMax = 0;
+  return new Promise((resolve) => {
+    const step = (time: number) => {
+      rowsMax = Math.max(rowsMax, scroller.querySelectorAll("[data-message-id]").length);
+      const target = scroller.querySelector(selector);
+      if (target) {
+        const view = scroller.getBoundingClientRect();
+        const box = target.getBoundingClientRect();
+        if (box.bottom > view.top && box.top < view.bottom) {
+          resolve({ reached: true, rowsMax });
+          return;
+        }
+      }
+      if (time - started > args.timeoutMs) {
+        resolve({ reached: false, rowsMax });
+        return;
+      }
+      scroller.scrollTop -= args.stepPx;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Runs in the page: brings the conversation's row into the list's view, looking down from the top. */
+export function bringRowIntoView(conversationID: string): Promise<boolean> {
+  const list = window.benchProbes.scroller();
+  if (!list) return Promise.resolve(false);
+  const selector = `[data-conversation-id="${CSS.escape(conversationID)}"]`;
+  list.scrollTop = 0;
+  return new Promise((resolve) => {
+    let frames = 0;
+    const step = () => {
+      frames += 1;
+      const row = list.querySelector<HTMLElement>(selector);
+      if (row) {
+        row.scrollIntoView({ block: "center" });
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+        return;
+      }
+      if (frames > 600 || list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+        resolve(false);
+        return;
+      }
+      list.scrollTop += list.clientHeight / 2;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Runs in the page: the key presses that happened at or after `since`. */
+export function inputsSince(since: number): number[] {
+  return window.benchProbes.inputs.filter((input) => input.start >= since).map((input) => input.delay);
 }

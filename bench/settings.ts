@@ -16,6 +16,10 @@ export interface BenchSettings {
   readonly longChatMessages: number;
   /** Pixels scrolled a frame while the list is scrolled end to end. */
   readonly scrollStepPx: number;
+  /** Messages the long chat is scrolled back. */
+  readonly chatScrollBack: number;
+  /** Messages that arrive while the app hears nothing, then all at once. */
+  readonly catchUpMessages: number;
   /** The seeded users' password; never printed. */
   readonly password: string;
 }
@@ -38,6 +42,8 @@ export function benchSettings(env: NodeJS.ProcessEnv = process.env): BenchSettin
     roundTrips: Math.round(number(env.BENCH_ROUND_TRIPS, quick ? 100 : 1000)),
     longChatMessages: quick ? 10_000 : 100_000,
     scrollStepPx: quick ? 1600 : 400,
+    chatScrollBack: quick ? 400 : 2000,
+    catchUpMessages: quick ? 1000 : 5000,
     // A password the app's rule accepts (letters and digits); a fresh one unless the run names it.
     password: env.BENCH_PASSWORD || env.SANDBOX_DEMO_PASSWORD || `b${randomBytes(8).toString("hex")}1`,
   };

@@ -1,24 +1,13 @@
 import "fake-indexeddb/auto";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat";
-
-const conversationRow = (page: Page, id: string) =>
-  page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
-const chatList = (page: Page) => page.getByTestId("chat-page").locator("[data-message-id]");
-
-function conversationWith(page: Page, peer: string): Promise<string> {
-  return withEngine<string>(
-    page,
-    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
-  );
-}
 
 describe("the chat page, in Chromium against the sandbox", () => {
   let app: AppUnderTest;
@@ -44,7 +33,7 @@ describe("the chat page, in Chromium against the sandbox", () => {
     await conversationRow(a.page, aWithB).getByText("hello a").waitFor();
     await conversationRow(a.page, aWithB).click();
     await a.page.getByTestId("chat-page").waitFor();
-    await chatList(a.page).getByText("hello a").waitFor();
+    await chatRows(a.page).getByText("hello a").waitFor();
     expect(await a.page.getByTestId("chat-title").textContent()).not.toBe("");
 
     // A sends with Enter: the row is A's, right-hand, and ends sent with the peer's read mark.
@@ -53,7 +42,7 @@ describe("the chat page, in Chromium against the sandbox", () => {
     await input.fill(text);
     await input.press("Enter");
     await expect.poll(() => input.inputValue()).toBe("");
-    const mine = chatList(a.page).filter({ hasText: "https://example.com/page" });
+    const mine = chatRows(a.page).filter({ hasText: "https://example.com/page" });
     await mine.waitFor();
     expect(await mine.getAttribute("data-mine")).toBe("true");
     await mine.getByTestId("read-mark").waitFor();
@@ -62,10 +51,10 @@ describe("the chat page, in Chromium against the sandbox", () => {
     // B sees it live in the list, opens the chat and finds the link as a safe anchor.
     await conversationRow(b.page, bWithA).getByText(text).waitFor();
     await conversationRow(b.page, bWithA).click();
-    const link = chatList(b.page).locator('a[href="https://example.com/page"]');
+    const link = chatRows(b.page).locator('a[href="https://example.com/page"]');
     await link.waitFor();
     expect(await link.getAttribute("rel")).toContain("noopener");
-    expect(await chatList(b.page).filter({ hasText: "hello a" }).getAttribute("data-mine")).toBe("true");
+    expect(await chatRows(b.page).filter({ hasText: "hello a" }).getAttribute("data-mine")).toBe("true");
     await b.page.screenshot({ path: `${shots}/received.png` });
 
     // B's open chat reads the message: A's row turns read. B types: A's title says so.
@@ -83,9 +72,9 @@ describe("the chat page, in Chromium against the sandbox", () => {
     await a.page.reload();
     await reachRoute(a.page, "/home");
     await conversationRow(a.page, aWithB).click();
-    await chatList(a.page).filter({ hasText: "https://example.com/page" }).waitFor();
+    await chatRows(a.page).filter({ hasText: "https://example.com/page" }).waitFor();
     expect(await a.page.getByTestId("chat-input").inputValue()).toBe("half a thought");
-    const texts = await chatList(a.page).allTextContents();
+    const texts = await chatRows(a.page).allTextContents();
     expect(texts.findIndex((t) => t.includes("hello a"))).toBeLessThan(
       texts.findIndex((t) => t.includes("example.com/page")),
     );
@@ -106,20 +95,20 @@ describe("the chat page, in Chromium against the sandbox", () => {
     );
     await conversationRow(a.page, aWithB).getByText("old 45").waitFor();
     await conversationRow(a.page, aWithB).click();
-    await chatList(a.page).getByText("old 45", { exact: true }).waitFor();
+    await chatRows(a.page).getByText("old 45", { exact: true }).waitFor();
     // The top spinner may already be gone when the older page comes fast; it must be gone at the end.
     const scroller = a.page.getByTestId("chat-message-list");
     await expect
       .poll(
         async () => {
           await scroller.evaluate((list) => list.scrollTo({ top: 0 }));
-          return chatList(a.page).getByText("old 1", { exact: true }).count();
+          return chatRows(a.page).getByText("old 1", { exact: true }).count();
         },
         { timeout: 10_000 },
       )
       .toBe(1);
     await a.page.getByTestId("chat-older-spinner").waitFor({ state: "detached" });
-    const texts = await chatList(a.page).allTextContents();
+    const texts = await chatRows(a.page).allTextContents();
     const at = (label: string) => texts.findIndex((t) => t.endsWith(label));
     expect(at("old 1")).toBeLessThan(at("old 2"));
   });

@@ -20,6 +20,7 @@ import {
   zh,
 } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
+import { FAKE_MEDIA_FLAGS } from "./support/browser";
 
 const shots = "test-results/media-viewers";
 
@@ -50,8 +51,7 @@ function qrY4m(text: string, path: string): void {
 
 /** A fake camera that asks no one: Chromium's own test pattern, or the frames of a Y4M file. */
 const cameraArgs = (file: string | undefined) => [
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
+  ...FAKE_MEDIA_FLAGS,
   ...(file === undefined ? [] : [`--use-file-for-fake-video-capture=${file}`]),
 ];
 
@@ -117,18 +117,11 @@ const sendPictureAndVideo = (peer: string) => `
   await engine.messageManager.sendMessage({ message: video, offlinePushInfo: push, userID: ${JSON.stringify(peer)} });
 `;
 
-/** Opens the viewer on the picture, as a tap on its bubble does. */
-async function openViewerOnPicture(page: Page, conversationID: string): Promise<void> {
+/** Taps the picture's bubble in the open chat. */
+async function openViewerOnPicture(page: Page): Promise<void> {
   const bubble = page.getByTestId("chat-page").locator('[data-content="picture"]');
-  await bubble.waitFor();
-  await page.evaluate(`Promise.all([
-    import("/src/app/pages/media/open-media.ts"),
-    import("/src/engine_bridge/engine.ts"),
-  ]).then(async ([{ previewChatMedia }, { IMEngine }]) => {
-    const history = await IMEngine.instance.messageManager.getAdvancedHistoryMessageList(${JSON.stringify(conversationID)}, 20);
-    const list = history.messageList ?? [];
-    void previewChatMedia(list.find((message) => message.contentType === 102), list);
-  })`);
+  await bubble.click();
+  await page.getByTestId("media-browser").waitFor();
 }
 
 describe("the media viewers and the scan page, in Chromium against the sandbox", () => {
@@ -155,7 +148,7 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     const row = b.page.getByTestId("conversation-list").locator(`[data-conversation-id="${conversationID}"]`);
     await row.waitFor();
     await row.click();
-    await openViewerOnPicture(b.page, conversationID);
+    await openViewerOnPicture(b.page);
 
     const viewer = b.page.getByTestId("media-browser");
     await viewer.waitFor();
@@ -250,11 +243,11 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     expect(await topRoute(b.page)).toBe("/chat");
 
     // A single tap closes it, and so does dragging it down.
-    await openViewerOnPicture(b.page, conversationID);
+    await openViewerOnPicture(b.page);
     await viewer.locator('[data-testid="viewer-picture"][data-state="loaded"]').waitFor();
     await b.page.mouse.click(187, 400);
     await viewer.waitFor({ state: "detached" });
-    await openViewerOnPicture(b.page, conversationID);
+    await openViewerOnPicture(b.page);
     await viewer.locator('[data-testid="viewer-picture"][data-state="loaded"]').waitFor();
     await b.page.mouse.move(187, 300);
     await b.page.mouse.down();
@@ -326,7 +319,7 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
       `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(b.userID)})).conversationID;`,
     );
     await a.page.getByTestId("conversation-list").locator(`[data-conversation-id="${aWithB}"]`).click();
-    await openViewerOnPicture(a.page, aWithB);
+    await openViewerOnPicture(a.page);
     const own = a.page.getByTestId("media-browser").getByTestId("viewer-picture");
     await expect.poll(() => own.getAttribute("data-source")).toBe("file");
   });

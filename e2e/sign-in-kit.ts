@@ -32,7 +32,8 @@ export async function sentCode(app: AppUnderTest, phone: string): Promise<string
  */
 export async function openApp(app: AppUnderTest, options: { locale?: string; route?: string } = {}) {
   const opened = await app.openContext(options);
-  await opened.context.grantPermissions(["notifications"], { origin: app.appUrl });
+  // A grant for the origin replaces the profile's own: the devices it allowed stay in the list.
+  await opened.context.grantPermissions(["notifications", ...app.devicePermissions], { origin: app.appUrl });
   return opened;
 }
 

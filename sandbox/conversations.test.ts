@@ -5,6 +5,8 @@ import { type ConversationInfo, conversationInfoFromJson } from "../src/engine_b
 import { privateChatNotificationFromJson } from "../src/engine_bridge/records/notification";
 import { postNotification, sendMessageAs } from "./engine/messages/delivery";
 import { addUser, type Device, singleID, startWorld, type World } from "./message-test-kit";
+import { imToken } from "./test-devices";
+import { RawGatewayClient } from "./test-support";
 
 let w: World;
 beforeEach(async () => {
@@ -156,6 +158,34 @@ describe("the conversation list", () => {
     // A former member keeps the record and may still read what they had.
     expect((await one(c, groupID, 2)).isNotInGroup).toBe(true);
     expect((await w.c.history(conversationID)).messageList?.length).toBeGreaterThan(0);
+  });
+});
+
+describe("a device coming back", () => {
+  it("hears of the conversations that moved while it was away, and only those", async () => {
+    const { b, ids } = w;
+    b.close();
+    await w.a.sendText("while you were away", { userID: ids.B });
+    // The group and the chat with Cat have not moved since Ben last signed in: they are not news.
+    const back = await RawGatewayClient.connect(w.sandbox.gatewayUrl, 5);
+    try {
+      await back.call("login", {
+        ManagerName: "imManager",
+        userID: ids.B,
+        token: imToken(w.sandbox, ids.B, 5),
+      });
+      await back.waitFor((cb) => cb.arguments.type === "onSyncServerFinish");
+      const order = back.callbacks.map((cb) => String(cb.arguments.type));
+      const told = back.callbacks.filter((cb) => cb.arguments.type === "onConversationChanged");
+      const missed = told.flatMap((cb) => decodeJsonList(cb.arguments.data, conversationInfoFromJson));
+      expect(missed.map((c) => c.conversationID)).toEqual([singleID(ids.A, ids.B)]);
+      expect(missed[0]).toMatchObject({ unreadCount: 1 });
+      expect(missed[0]?.latestMsg?.textElem?.content).toBe("while you were away");
+      expect(order.indexOf("onConversationChanged")).toBeGreaterThan(order.indexOf("onSyncServerStart"));
+      expect(order.indexOf("onConversationChanged")).toBeLessThan(order.indexOf("onSyncServerFinish"));
+    } finally {
+      back.close();
+    }
   });
 });
 

@@ -264,6 +264,18 @@ describe("sending in a group", () => {
       ).groupAtType;
     await mention(c, [ids.B]);
     expect([await atType(a), await atType(b), await atType(c)]).toEqual([0, 1, 0]);
+    // Only the owner and admins may mention everyone: C is refused until made an admin.
+    const forged = await c.call("createTextAtMessage", {
+      text: "@ all",
+      atUserIDList: [tag],
+      atUserInfoList: [],
+    });
+    expect(
+      await c.refusal("sendMessage", { message: JSON.parse(forged as string), userID: "", groupID }),
+    ).toBe("1002");
+    w.sandbox.db
+      .prepare("update group_members set role_level = 60 where group_id = ? and user_id = ?")
+      .run(groupID, ids.C);
     await mention(c, [tag]);
     expect([await atType(a), await atType(b), await atType(c)]).toEqual([2, 3, 0]);
     await b.call("setConversation", { conversationID, req: { groupAtType: 0 } });

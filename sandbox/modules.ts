@@ -11,6 +11,7 @@ import "./engine/signaling/signaling";
 import "./business/account/account";
 import "./business/codes/codes";
 import "./business/user/user";
+import "./business/friend/friend-requests";
 import "./business/lbs/lbs";
 import "./business/misc/misc";
 import "./business/moments/work-moment-unread";

@@ -68,6 +68,15 @@ describe("the large seed", () => {
       const times = (page.messageList ?? []).map((m) => m.sendTime ?? 0);
       expect(times).toEqual([...times].sort((a, b) => a - b));
       expect(page.messageList?.[0]?.textElem?.content).toBe("第 1 条消息");
+      // The bulk-written rows read like sent ones, and the seed names them in order.
+      expect(page.messageList?.map((m) => m.clientMsgID)).toEqual(seed.longChat.clientMsgIDs);
+      expect(new Set(seed.longChat.clientMsgIDs).size).toBe(41);
+      expect(page.messageList?.slice(0, 2).map((m) => [m.sendID, m.senderNickname, m.seq, m.status])).toEqual(
+        [
+          [seed.userID, "压测用户", 1, 2],
+          [seed.peerIDs[0], "王伟", 2, 2],
+        ],
+      );
     } finally {
       device.close();
     }

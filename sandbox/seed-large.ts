@@ -3,8 +3,8 @@
  * with a draft, a quarter with unread messages) and one chat of a hundred thousand messages. It is written
  * in one transaction through the stores the engine methods read, so the rows are the engine's own.
  */
-import { createHash } from "node:crypto";
-import { SessionType } from "../src/engine_bridge/records/message";
+import { createHash, randomBytes } from "node:crypto";
+import { MessageStatus, SessionType } from "../src/engine_bridge/records/message";
 import { findUserByAccount, insertAccount } from "./business/account/identity-store";
 import { hashPasswordSync } from "./business/passwords/passwords";
 import { type Db, inTransaction, withStatementCache } from "./db";
@@ -17,14 +17,16 @@ import {
 } from "./engine/conversations/conversation-store";
 import { AddSource, insertFriendship } from "./engine/friends/friend-store";
 import { storeSent } from "./engine/messages/delivery";
-import { MsgFrom } from "./engine/messages/message-json";
+import { MsgFrom, orderedMessage } from "./engine/messages/message-json";
 import {
   addView,
   conversationIDFor,
+  insertMessage,
   newMessageID,
   parseConversationID,
 } from "./engine/messages/message-store";
 import type { Hub } from "./gateway/hub";
+import { seedLargeFriends } from "./seed-large-friends";
 
 export interface LargeSeedOptions {
   /** The password the user types; only its hash is stored. */
@@ -45,6 +47,8 @@ export interface LargeSeed {
   phoneNumber: string;
   /** The peers in list order: the first is the one of the long chat. */
   peerIDs: string[];
+  /** The chat with the first peer: its client message IDs oldest first, then its one-to-three others. */
+  longChat: { conversationID: string; clientMsgIDs: string[] };
   conversations: number;
   messages: number;
   elapsedMs: number;
@@ -61,6 +65,11 @@ export const LARGE_SEED_DEFAULTS = {
 const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何林高罗";
 const GIVEN = "伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华";
 const MINUTE = 60_000;
+
+/** The text of the long chat's message `n` (from 1, oldest first). */
+export function longChatText(n: number): string {
+  return `第 ${n} 条消息`;
+}
 
 function peerName(i: number): string {
   const surname = SURNAMES[i % SURNAMES.length] ?? "王";
@@ -96,22 +105,90 @@ export function seedLarge(db: Db, options: LargeSeedOptions): LargeSeed {
       newest,
     );
     const peerIDs: string[] = [];
+    const longChatIDs: string[] = [];
+    let longChatID = "";
+    const sentMessage = (from: string, to: string, content: string, at: number) => ({
+      conversationID: conversationIDFor(SessionType.single, from, to),
+      sessionType: SessionType.single,
+      sendID: from,
+      recvID: to,
+      groupID: "",
+      content: { contentType: 101, textElem: { content }, createTime: at },
+      clientMsgID: newMessageID(),
+      msgFrom: MsgFrom.user,
+    });
     const send = (from: string, to: string, content: string, at: number, unread: boolean) => {
       clock = at;
-      const conversationID = conversationIDFor(SessionType.single, from, to);
-      const { row } = storeSent(deps, {
-        conversationID,
-        sessionType: SessionType.single,
-        sendID: from,
-        recvID: to,
-        groupID: "",
-        content: { contentType: 101, textElem: { content }, createTime: at },
-        clientMsgID: newMessageID(),
-        msgFrom: MsgFrom.user,
-      });
+      const sent = sentMessage(from, to, content, at);
+      if (sent.conversationID === longChatID) longChatIDs.push(sent.clientMsgID);
+      const { row } = storeSent(deps, sent);
       addView(cached, from, row, false);
       addView(cached, to, row, unread);
       messages += 1;
+    };
+    /**
+     * The long chat straight into the store: the rows a send would write, without a send's look-ups
+     * (the sequence) for each message, so a hundred thousand take a second or two.
+     */
+    const seedLongChat = (userID: string, peerID: string, latest: number) => {
+      const senders = {
+        [userID]: { nickname: "压测用户" },
+        [peerID]: { nickname: peerName(0) },
+      };
+      // 32 hex digits like any message ID: a random stem and a count, one random draw for them all.
+      const stem = randomBytes(12).toString("hex");
+      const idOf = (n: number) => `${stem}${n.toString(16).padStart(8, "0")}`;
+      for (let j = 0; j < longChat; j++) {
+        // A message a second, the two taking turns, all read.
+        const at = latest - (longChat - j + 1) * 1000;
+        clock = at;
+        const mine = j % 2 === 0;
+        const [from, to] = mine ? [userID, peerID] : [peerID, userID];
+        const content = longChatText(j + 1);
+        const clientMsgID = idOf(2 * j);
+        const serverMsgID = idOf(2 * j + 1);
+        // The JSON form a send stores (see composeSent), with the sender's look known up front.
+        const message = orderedMessage({
+          contentType: 101,
+          textElem: { content },
+          clientMsgID,
+          serverMsgID,
+          createTime: at,
+          sendTime: at,
+          sendID: from,
+          recvID: to,
+          msgFrom: MsgFrom.user,
+          senderNickname: senders[from]?.nickname ?? "",
+          senderFaceUrl: "",
+          groupID: "",
+          seq: j + 1,
+          isRead: false,
+          hasReadTime: 0,
+          status: MessageStatus.succeeded,
+          sessionType: SessionType.single,
+        });
+        const row = insertMessage(cached, {
+          conversation_id: longChatID,
+          client_msg_id: clientMsgID,
+          server_msg_id: serverMsgID,
+          local_owner: "",
+          seq: j + 1,
+          session_type: SessionType.single,
+          send_id: from,
+          recv_id: to,
+          group_id: "",
+          content_type: 101,
+          send_time: at,
+          is_read: 0,
+          has_read_time: 0,
+          search_text: content,
+          body: JSON.stringify(message),
+        });
+        addView(cached, from, row, false);
+        addView(cached, to, row, false);
+        longChatIDs.push(clientMsgID);
+        messages += 1;
+      }
     };
 
     for (let i = 0; i < conversations; i++) {
@@ -138,12 +215,8 @@ export function seedLarge(db: Db, options: LargeSeedOptions): LargeSeed {
       ensureConversation(cached, peerID, key);
       const latest = newest - i * MINUTE;
       if (i === 0) {
-        // The long chat: a message a second, the two taking turns, all read.
-        for (let j = 0; j < longChat; j++) {
-          const at = latest - (longChat - j + 1) * 1000;
-          const mine = j % 2 === 0;
-          send(mine ? userID : peerID, mine ? peerID : userID, `第 ${j + 1} 条消息`, at, false);
-        }
+        longChatID = key.conversationID;
+        seedLongChat(userID, peerID, latest);
       }
       // One to three messages, the peer's last; every fourth chat is unread.
       const count = 1 + (i % 3);
@@ -160,7 +233,8 @@ export function seedLarge(db: Db, options: LargeSeedOptions): LargeSeed {
       });
       if (i % 250 === 3) setDraft(cached, userID, key.conversationID, `草稿 ${i + 1}`, latest + 1);
     }
-    return { userID, peerIDs };
+    seedLargeFriends(cached, userID, { account, passwordHash, now: newest });
+    return { userID, peerIDs, longChat: { conversationID: longChatID, clientMsgIDs: longChatIDs } };
   });
   return {
     ...seeded,

@@ -19,6 +19,8 @@ export interface AppUnderTest {
   sandbox: Awaited<ReturnType<typeof startTestSandbox>>;
   appUrl: string;
   browser: Browser;
+  /** What every profile of this app has allowed up front (the stand-in camera and microphone). */
+  devicePermissions: readonly string[];
   /**
    * A new browser profile (its own storage) showing the app at `route` ("/splash" when none). With
    * `browserArgs` it opens in a browser of its own started with those extra switches.
@@ -75,15 +77,15 @@ async function builtApp(): Promise<AppServer> {
   };
 }
 
-/** The app from Vite's dev server, or with `built` its production build. */
+/** The app from Vite's dev server, or with `built` its production build; `fakeMedia` gives it a camera and microphone. */
 export async function startAppUnderTest(
   sandboxOverrides: Partial<SandboxConfig> = {},
-  { built = false }: { readonly built?: boolean } = {},
+  { built = false, fakeMedia = false }: { readonly built?: boolean; readonly fakeMedia?: boolean } = {},
 ): Promise<AppUnderTest> {
   const vite = built ? await builtApp() : await devServer();
   const appUrl = vite.url.replace(/\/$/, "");
   const sandbox = await startTestSandbox({ allowedOrigins: [appUrl], ...sandboxOverrides });
-  const browser = await launchChromium();
+  const browser = await launchChromium({ fakeMedia });
   const server = JSON.stringify({
     authUrl: sandbox.businessUrl,
     apiUrl: sandbox.imApiUrl,
@@ -91,20 +93,23 @@ export async function startAppUnderTest(
   });
   const contexts: BrowserContext[] = [];
   const extraBrowsers: Browser[] = [];
-  return {
+  const app: AppUnderTest = {
     sandbox,
     appUrl,
     browser,
+    // A user of the stand-in devices has allowed them, as the browser's own prompt would ask.
+    devicePermissions: fakeMedia ? ["microphone", "camera"] : [],
     async openContext(options = {}) {
       let host = browser;
       if (options.browserArgs !== undefined) {
-        host = await launchChromium(options.browserArgs);
+        host = await launchChromium({ fakeMedia, extraArgs: options.browserArgs });
         extraBrowsers.push(host);
       }
       const context = await host.newContext({
         viewport: PHONE_VIEWPORT,
         locale: options.locale ?? "zh-CN",
         deviceScaleFactor: 1,
+        permissions: [...app.devicePermissions],
       });
       contexts.push(context);
       // Set before any app script runs, so the first address the app reads is this sandbox's.
@@ -123,7 +128,9 @@ export async function startAppUnderTest(
       for (const extra of extraBrowsers) await extra.close().catch(() => {});
       await browser.close();
       await vite.close();
-      await sandbox.close();
+      // The sandbox may have been restarted meanwhile (an outage test): close the one running now.
+      await app.sandbox.close();
     },
   };
+  return app;
 }

@@ -17,14 +17,24 @@ export function chromiumPath(): string {
   throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** Chromium's stand-in camera and microphone, granted without asking. */
+export const FAKE_MEDIA_FLAGS = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
+
 /**
  * A headless Chromium without background traffic (the machine's network is closed). `extraArgs` adds
  * switches, such as a fake camera fed from a file.
  */
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+export function launchChromium({
+  fakeMedia = false,
+  extraArgs = [],
+}: {
+  readonly fakeMedia?: boolean;
+  readonly extraArgs?: readonly string[];
+} = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
+      ...(fakeMedia ? FAKE_MEDIA_FLAGS : []),
       "--headless",
       "--disable-gpu",
       "--disable-quic",

@@ -26,6 +26,7 @@ import type { EngineSocket, WebSocketConstructor } from "./engine-socket";
 import { type FileStore, fileStore } from "./file-store";
 import { attachUploadedObjects, LOCAL_FILE_ARGUMENTS } from "./local-files";
 import { defaultPutObject, type ImageSize, imageSizeOf, type PutObject } from "./object-upload";
+import { createOffline } from "./offline-messages";
 import { type Outbox, openOutbox } from "./outbox";
 import { OutboxSender } from "./outbox-sender";
 import { callbackAnswerFrame, callFrame, readFrame } from "./wire-frames";
@@ -105,7 +106,23 @@ export class LocalEngineChannel implements MethodChannel {
         return this.outbox.send(map, (framed) => this.forward("sendMessage", framed));
     }
     if (LOCAL_FILE_ARGUMENTS.has(method)) return this.forward(method, await this.withUploads(method, map));
+    const offline = this.createWhileOffline(method, map);
+    if (offline !== undefined) return offline;
     return this.forward(method, map);
+  }
+
+  /** A text message is made here when the connection is away, so the user's send shows at once. */
+  private createWhileOffline(method: string, args: JsonMap): string | undefined {
+    const phase = this.connection.phase;
+    const userID = this.session?.userID;
+    if (userID === undefined || phase === "ready" || phase === "restoring" || phase === "closed")
+      return undefined;
+    return createOffline(
+      method,
+      args,
+      { userID, platformID: this.connection.address?.platformID ?? 5 },
+      Date.now(),
+    );
   }
 
   /** Stops for good: no more reconnects, and every call still waiting fails. */

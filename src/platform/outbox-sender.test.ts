@@ -50,6 +50,7 @@ async function signedIn(userID: string, gateway = new FakeGateway()) {
     WebSocket: gateway.WebSocket,
     fileStore: new MemoryFileStore(),
     backoff: { initialMs: 5, maxMs: 20 },
+    connectTimeoutMs: 50,
     connectionWaitMs: 500,
   });
   channels.push(channel);
@@ -109,15 +110,61 @@ describe("the outbox of unanswered messages", () => {
     expect(await stored(userID)).toEqual([]);
   });
 
-  it("drops a message that could not go out at all once the app is told it failed", async () => {
+  it("keeps a message sent while offline waiting past the connection bound, and sends it once on return", async () => {
     const userID = newUserID();
     const { channel, gateway } = await signedIn(userID);
     gateway.autoAccept = false;
     gateway.last.drop();
-    await expect(channel.invokeMethod("sendMessage", messageArgs("k1"))).rejects.toMatchObject({
-      code: LocalEngineCode.notConnected,
+    let settled = false;
+    const send = channel.invokeMethod("sendMessage", messageArgs("k1")).finally(() => {
+      settled = true;
     });
+    // Each attempt takes its 50 ms connect time-out at least: twelve of them outlast the 500 ms bound.
+    await vi.waitFor(() => expect(gateway.sockets.length).toBeGreaterThan(13), { timeout: 5_000 });
+    expect([settled, await stored(userID)]).toEqual([false, ["k1"]]);
+
+    gateway.answer("sendMessage", '{"clientMsgID":"k1","status":2}');
+    gateway.autoAccept = true;
+    gateway.last.accept();
+    expect(await send).toBe('{"clientMsgID":"k1","status":2}');
+    const frames = gateway.sockets.flatMap((socket) => socket.calls("sendMessage"));
+    expect(frames.map((frame) => frame.arguments)).toEqual([messageArgs("k1")]);
     expect(await stored(userID)).toEqual([]);
+  });
+
+  it("makes a text message itself while offline, and leaves every other create to the server", async () => {
+    const userID = newUserID();
+    const { channel, gateway } = await signedIn(userID);
+    gateway.answer("createTextMessage", '{"clientMsgID":"from-server"}');
+    expect(await channel.invokeMethod("createTextMessage", { text: "online" })).toBe(
+      '{"clientMsgID":"from-server"}',
+    );
+    gateway.autoAccept = false;
+    gateway.last.drop();
+    const made = JSON.parse(
+      (await channel.invokeMethod("createTextMessage", {
+        ManagerName: "messageManager",
+        text: " hi ",
+      })) as string,
+    );
+    expect(made).toMatchObject({
+      sendID: userID,
+      contentType: 101,
+      status: 1,
+      textElem: { content: " hi " },
+    });
+    expect(made.clientMsgID).toMatch(/^[0-9a-f]{32}$/);
+    // Only texts: a card or a bad argument still waits for the server.
+    let settled = false;
+    void channel.invokeMethod("createCardMessage", { userID: "u1" }).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    void channel.invokeMethod("createTextMessage", { text: 5 }).catch(() => {});
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    const frames = gateway.sockets.flatMap((socket) => socket.calls("createTextMessage"));
+    expect(frames).toHaveLength(1);
   });
 
   it("drops a message whose send failed after three drops, so the next connection does not send it", async () => {

@@ -48,8 +48,9 @@ export class OutboxSender {
   }
 
   /**
-   * A send the app waits for: stored first, then tried until `decideSend` settles it. Without an outbox
-   * or a clientMsgID the call goes out as it is.
+   * A send the app waits for: stored first, then tried until `decideSend` settles it; while there is no
+   * connection it waits for one, so the row stays "sending" and the message goes out once, when the
+   * connection is back. Without an outbox or a clientMsgID the call goes out as it is.
    */
   async send(args: JsonMap, sendFrame: SendFrame): Promise<unknown> {
     const outbox = this.outbox;
@@ -63,12 +64,16 @@ export class OutboxSender {
     }
     this.liveSends.add(clientMsgID);
     try {
-      for (let attempt = 1; ; attempt++) {
+      // Only drops count towards giving up; waiting for the connection does not.
+      let drops = 0;
+      for (;;) {
         let answer: unknown;
         try {
           answer = await sendFrame(args);
         } catch (error) {
-          const action = decideSend(sendOutcomeOf(error), "live", attempt);
+          const outcome = sendOutcomeOf(error);
+          if (outcome === "dropped") drops += 1;
+          const action = decideSend(outcome, "live", drops);
           if (action === "resend") continue;
           if (action === "fail") await this.removeStored(outbox, clientMsgID);
           throw error;

@@ -21,6 +21,9 @@ describe("decideSend", () => {
     ["dropped", "live", MAX_SEND_ATTEMPTS, "fail"],
     ["dropped", "stored", 1, "keep"],
     ["dropped", "stored", MAX_SEND_ATTEMPTS, "keep"],
+    ["offline", "live", 1, "resend"],
+    ["offline", "live", MAX_SEND_ATTEMPTS + 5, "resend"],
+    ["offline", "stored", 1, "keep"],
     ["unreachable", "live", 1, "fail"],
     ["unreachable", "stored", 1, "keep"],
     ["closed", "live", 1, "keep"],
@@ -36,7 +39,7 @@ describe("sendOutcomeOf", () => {
     ["a thrown non-error", "refused", "boom"],
     ["a drop", "dropped", new ChannelError(LocalEngineCode.connectionLost, "x")],
     ["closing", "closed", new ChannelError(LocalEngineCode.closed, "x")],
-    ["no connection", "unreachable", new ChannelError(LocalEngineCode.notConnected, "x")],
+    ["no connection within the bound", "offline", new ChannelError(LocalEngineCode.notConnected, "x")],
     ["no start-up", "unreachable", new ChannelError(LocalEngineCode.notInitialized, "x")],
   ])("reads %s as %s", (_, outcome, error) => {
     expect(sendOutcomeOf(error)).toBe(outcome);

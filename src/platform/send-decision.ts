@@ -10,10 +10,11 @@ export const MAX_SEND_ATTEMPTS = 3;
 
 /**
  * answered: the server took it; refused: the server answered with an error; dropped: the connection
- * went before the answer came; unreachable: it never went out (no connection within the bound, not
- * started); closed: the channel closed for good (the page is going away).
+ * went before the answer came; offline: it never went out, no connection came within the wait bound;
+ * unreachable: it never went out and cannot (the engine was not started); closed: the channel closed for
+ * good (the page is going away).
  */
-export type SendOutcome = "answered" | "refused" | "dropped" | "unreachable" | "closed";
+export type SendOutcome = "answered" | "refused" | "dropped" | "offline" | "unreachable" | "closed";
 
 /**
  * done: remove it and hand the answer on; resend: keep it and send it again now; keep: leave it stored
@@ -29,10 +30,14 @@ export function sendOutcomeOf(error: unknown): SendOutcome {
   if (!(error instanceof ChannelError)) return "refused";
   if (error.code === LocalEngineCode.connectionLost) return "dropped";
   if (error.code === LocalEngineCode.closed) return "closed";
+  if (error.code === LocalEngineCode.notConnected) return "offline";
   return "unreachable";
 }
 
-/** `attempt` counts from 1: the try that had this outcome. */
+/**
+ * `attempt` counts from 1: for a drop, the drops so far, this one included. Being offline is no
+ * failure of the message: the app's "sending" holds and it goes out once the connection is back.
+ */
 export function decideSend(outcome: SendOutcome, kind: SendKind, attempt: number): SendAction {
   switch (outcome) {
     case "answered":
@@ -46,6 +51,8 @@ export function decideSend(outcome: SendOutcome, kind: SendKind, attempt: number
       // A stored message waits for the next connection; one the app waits for is tried a few times.
       if (kind === "stored") return "keep";
       return attempt < MAX_SEND_ATTEMPTS ? "resend" : "fail";
+    case "offline":
+      return kind === "stored" ? "keep" : "resend";
     case "unreachable":
       return kind === "stored" ? "keep" : "fail";
   }

@@ -290,6 +290,16 @@ export function conversationsWithMessages(db: Db, ownerID: string): Conversation
     .all(ownerID) as ConversationRow[];
 }
 
+/** The user's conversations whose newest message came at or after `since` (ms), newest first. */
+export function conversationsChangedSince(db: Db, ownerID: string, since: number): ConversationRow[] {
+  return db
+    .prepare(
+      `select * from conversations where owner_user_id = ? and latest_msg_send_time >= ?
+       order by latest_msg_send_time desc`,
+    )
+    .all(ownerID, since) as ConversationRow[];
+}
+
 /** Moves the conversation's latest time up to `sendTime` (never down). */
 export function raiseLatestTime(db: Db, ownerID: string, conversationID: string, sendTime: number): void {
   db.prepare(

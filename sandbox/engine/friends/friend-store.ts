@@ -28,6 +28,13 @@ defineSchema(
     primary key (from_user, to_user)
   );
   create index if not exists friend_requests_to on friend_requests(to_user, create_time);
+  create table if not exists friend_request_removals (
+    owner text not null references users(user_id) on delete cascade,
+    from_user text not null,
+    to_user text not null,
+    create_time integer not null,
+    primary key (owner, from_user, to_user)
+  );
   create table if not exists blacks (
     owner text not null references users(user_id) on delete cascade,
     blocked text not null references users(user_id) on delete cascade,
@@ -120,6 +127,11 @@ export function friendRemark(db: Db, ownerID: string, otherID: string): string |
     otherID,
   );
   return row?.remark ? row.remark : undefined;
+}
+
+/** How many friends the owner has. */
+export function friendCount(db: Db, ownerID: string): number {
+  return (db.prepare("select count(*) as n from friends where owner = ?").get(ownerID) as { n: number }).n;
 }
 
 /** Everyone who has `userID` as a friend. */
@@ -303,12 +315,28 @@ export function putFriendRequest(
   ).run(fromID, toID, reqMsg, now, ex);
 }
 
-/** The requests a user received ("to") or sent ("from"), newest first. */
+/**
+ * The requests a user received ("to") or sent ("from"), newest first, without those the user removed
+ * from their list (a renewed request, with a new time, shows again).
+ */
 export function friendRequestsOf(db: Db, userID: string, side: "to" | "from"): FriendRequestRow[] {
   const column = side === "to" ? "r.to_user" : "r.from_user";
   return db
-    .prepare(`${REQUEST_SELECT} where ${column} = ? order by r.create_time desc limit 1000`)
-    .all(userID) as FriendRequestRow[];
+    .prepare(
+      `${REQUEST_SELECT} where ${column} = ? and not exists (select 1 from friend_request_removals x
+         where x.owner = ? and x.from_user = r.from_user and x.to_user = r.to_user
+           and x.create_time = r.create_time)
+       order by r.create_time desc limit 1000`,
+    )
+    .all(userID, userID) as FriendRequestRow[];
+}
+
+/** Takes the request as it stands now off the owner's lists; the other side keeps it. */
+export function removeFriendRequestFor(db: Db, ownerID: string, request: FriendRequestRow): void {
+  db.prepare(
+    `insert into friend_request_removals (owner, from_user, to_user, create_time) values (?, ?, ?, ?)
+     on conflict (owner, from_user, to_user) do update set create_time = excluded.create_time`,
+  ).run(ownerID, request.from_user, request.to_user, request.create_time);
 }
 
 export function markFriendRequest(

@@ -62,7 +62,8 @@ defineMethod("getFriendsInfo", FRIENDSHIP, (ctx, args) => {
 defineMethod("getFriendListPage", FRIENDSHIP, (ctx, args) => {
   const offset = int(args, "offset");
   const count = int(args, "count");
-  if (offset < 0 || count < 0 || count > 1000) engineFail(EngineCode.args, "offset or count out of range");
+  // The app asks for 10000 friends at first, 1000 a page after that.
+  if (offset < 0 || count < 0 || count > 10000) engineFail(EngineCode.args, "offset or count out of range");
   const filterBlack = optBool(args, "filterBlack") ?? false;
   return jsonAnswer(friendPage(ctx.db, ctx.userID, offset, count, filterBlack).map(friendJson));
 });

@@ -3,10 +3,11 @@ import type { DeviceSession } from "../../gateway/hub";
 import { findObject, objectUrl } from "../../objects/object-store";
 import { revokeSession, revokeToken, sessionOfToken, userOfToken } from "../../tokens";
 import { int, map, optInt, str } from "../args";
+import { conversationJson, conversationsChangedSince } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
 import { defineMethod, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
-import { markSynced } from "./sync-store";
+import { markSynced, takeSyncMark } from "./sync-store";
 
 /** Login states as the engine reports them: 1 signed out, 2 signing in, 3 signed in. */
 export const LoginStatus = { loggedOut: 1, logging: 2, logged: 3 } as const;
@@ -66,9 +67,21 @@ defineMethod(
     // kept here, so the sync has nothing to fetch: it starts, reaches 100 and finishes.
     const { session } = ctx;
     const reinstalled = markSynced(ctx.db, userID, session.platformID, ctx.now());
+    // A device coming back learns of the conversations that moved while it was away (a fresh one reads
+    // the whole list after its sync anyway).
+    const since = takeSyncMark(ctx.db, userID, session.platformID, ctx.now());
+    const missed =
+      reinstalled || since === undefined
+        ? []
+        : conversationsChangedSince(ctx.db, userID, since).map((row) => conversationJson(ctx.db, row));
     queueMicrotask(() => {
       session.callback("connectListener", { type: "onConnectSuccess" });
       session.callback("conversationListener", { type: "onSyncServerStart", data: reinstalled });
+      if (missed.length > 0)
+        session.callback("conversationListener", {
+          type: "onConversationChanged",
+          data: JSON.stringify(missed),
+        });
       session.callback("conversationListener", { type: "onSyncServerProgress", data: 100 });
       session.callback("conversationListener", { type: "onSyncServerFinish", data: reinstalled });
     });

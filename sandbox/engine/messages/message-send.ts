@@ -9,7 +9,7 @@ import { checkAddresses, checkQuote, saneCreateTime } from "./content-checks";
 import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, sendStored } from "./delivery";
 import { checkedMessage, MAX_OFFLINE_PUSH_BYTES, MsgFrom, renderMessage, storedBody } from "./message-json";
 import { conversationIDFor, findSent, parseConversationID, viewersOf } from "./message-store";
-import { checkGroupSend, checkSingleSend } from "./send-checks";
+import { checkGroupMentions, checkGroupSend, checkSingleSend } from "./send-checks";
 
 const MM = "messageManager";
 
@@ -61,8 +61,10 @@ defineMethod("sendMessage", MM, (ctx, args) => {
   checkQuote(ctx.db, ctx.userID, content);
   content.createTime = saneCreateTime(ctx.db, ctx.userID, content.createTime, ctx.now());
   const group = groupID !== "";
-  if (group) checkGroupSend(ctx, groupID);
-  else checkSingleSend(ctx, recvID);
+  if (group) {
+    checkGroupSend(ctx, groupID);
+    checkGroupMentions(ctx, groupID, content);
+  } else checkSingleSend(ctx, recvID);
   const sessionType = group ? SessionType.group : SessionType.single;
   const conversationID = conversationIDFor(sessionType, ctx.userID, group ? groupID : recvID);
   const key = parseConversationID(conversationID);

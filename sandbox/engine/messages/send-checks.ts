@@ -5,6 +5,7 @@ import { isBlocked, isFriend } from "../friends/friend-store";
 import { findGroup, findMember, GroupRole, GroupStatus } from "../groups/group-store";
 import type { EngineContext } from "../registry";
 import { findUser } from "../users/user-store";
+import { AT_ALL_TAG } from "./message-json";
 
 /** Whether `senderID` may message `recvID` in a single chat (what `checkSingleSend` refuses, as a truth). */
 export function maySendSingle(db: Db, senderID: string, recvID: string): boolean {
@@ -25,6 +26,20 @@ export function checkSingleSend(ctx: EngineContext, recvID: string): void {
   }
   if (!isFriend(ctx.db, ctx.userID, recvID) || !isFriend(ctx.db, recvID, ctx.userID)) {
     engineFail(EngineCode.notFriend, "not a friend");
+  }
+}
+
+/** Only the owner and admins may mention everyone: a member's @-all would mark every conversation. */
+export function checkGroupMentions(
+  ctx: EngineContext,
+  groupID: string,
+  content: Record<string, unknown>,
+): void {
+  const elem = content.atTextElem as { atUserList?: unknown } | undefined;
+  if (!Array.isArray(elem?.atUserList) || !elem.atUserList.includes(AT_ALL_TAG)) return;
+  const member = findMember(ctx.db, groupID, ctx.userID);
+  if (member === undefined || member.role_level < GroupRole.admin) {
+    engineFail(EngineCode.noPermission, "only the owner and admins may mention everyone");
   }
 }
 

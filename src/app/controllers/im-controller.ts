@@ -67,6 +67,12 @@ export interface SendProgress {
   readonly progress: number;
 }
 
+/** A one-to-one call's record, stored locally as a message when the call ended, with the call's peer. */
+export interface InsertedCallRecord {
+  readonly message: Message;
+  readonly peerUserID: string;
+}
+
 /** The progress of a log upload. */
 export interface UploadLogsProgress {
   readonly current: number;
@@ -168,6 +174,8 @@ export class ImController extends Controller {
   readonly blacklistAddedStream = new Subject<BlacklistInfo>();
   readonly blacklistDeletedStream = new Subject<BlacklistInfo>();
   readonly uploadLogsProgressStream = new Subject<UploadLogsProgress>();
+  /** The call part publishes each call record it stored; the open chat with that peer shows it. */
+  readonly callRecordInsertedStream = new Subject<InsertedCallRecord>();
 
   private lastStatus: IMSdkStatus | undefined;
   private readonly engineOf: () => IMEngine;
@@ -266,6 +274,7 @@ export class ImController extends Controller {
       this.blacklistAddedStream,
       this.blacklistDeletedStream,
       this.uploadLogsProgressStream,
+      this.callRecordInsertedStream,
       live.signalingStream,
       live.callEventStream,
       live.customSignalStream,

@@ -46,6 +46,17 @@ describe("appRoutes", () => {
       ["/login", "LoginBinding"],
       ["/home", "HomeBinding"],
       ["/chat", "ChatBinding"],
+      ["/add_contacts_by_search", "AddContactsBySearchBinding"],
+      ["/user_profile_panel", "UserProfilePanelBinding"],
+      ["/personal_info", "PersonalInfoBinding"],
+      ["/friend_setup", "FriendSetupBinding"],
+      ["/set_friend_remark", "SetFriendRemarkBinding"],
+      ["/send_verification_application", "SendVerificationApplicationBinding"],
+      ["/blacklist", "BlacklistBinding"],
+      ["/friend_requests", "FriendRequestsBinding"],
+      ["/process_friend_requests", "ProcessFriendRequestBinding"],
+      ["/friend_list", "FriendListBinding"],
+      ["/search_friend", "SearchFriendBinding"],
       ["/register", "RegisterBinding"],
       ["/verify_phone", "VerifyPhoneBinding"],
       ["/set_password", "SetPasswordBinding"],
@@ -57,7 +68,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(103 - 11);
+    expect(placeholders).toHaveLength(103 - 23);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 
@@ -75,6 +86,14 @@ describe("appRoutes", () => {
     ["/chat", undefined, false],
     ["/chat", { conversationInfo: { conversationID: "" }, draftText: "" }, false],
     ["/chat", { conversationInfo: { conversationID: "si_1_2" }, draftText: "", searchMessage: null }, true],
+    ["/user_profile_panel", {}, false],
+    ["/user_profile_panel", { userID: "" }, false],
+    ["/user_profile_panel", { userID: "u2" }, true],
+    ["/personal_info", {}, false],
+    ["/personal_info", { userID: "u2" }, true],
+    // The pages about a panel's user need an open panel.
+    ["/friend_setup", { userID: "u2" }, false],
+    ["/set_friend_remark", {}, false],
   ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
     const module = await appRoutes()
       .find((route) => route.name === name)

@@ -40,6 +40,41 @@ const forgetPassword: RouteLoader = pastFirstScreen(
 const resetPassword: RouteLoader = pastFirstScreen(
   () => import("../pages/sign-in/reset-password/reset-password-route"),
 );
+const userProfilePanel: RouteLoader = pastFirstScreen(
+  () => import("../pages/profile/panel/user-profile-panel-route"),
+);
+const personalInfo: RouteLoader = pastFirstScreen(
+  () => import("../pages/profile/personal-info/personal-info-route"),
+);
+const friendSetup: RouteLoader = pastFirstScreen(
+  () => import("../pages/profile/friend-setup/friend-setup-route"),
+);
+const setFriendRemark: RouteLoader = pastFirstScreen(
+  () => import("../pages/profile/friend-remark/set-friend-remark-route"),
+);
+const blacklist: RouteLoader = pastFirstScreen(() => import("../pages/profile/blacklist/blacklist-route"));
+
+const friendRequests: RouteLoader = pastFirstScreen(
+  () => import("../pages/contacts/friend-requests/friend-requests-route"),
+);
+const processFriendRequest: RouteLoader = pastFirstScreen(
+  () => import("../pages/contacts/process-friend-request/process-friend-request-route"),
+);
+const addContactsMethod: RouteLoader = pastFirstScreen(
+  () => import("../pages/contacts/add-method/add-contacts-method-route"),
+);
+const addContactsBySearch: RouteLoader = pastFirstScreen(
+  () => import("../pages/contacts/add-by-search/add-contacts-by-search-route"),
+);
+const sendVerification: RouteLoader = pastFirstScreen(
+  () => import("../pages/contacts/send-verification/send-verification-route"),
+);
+const friendList: RouteLoader = pastFirstScreen(
+  () => import("../pages/contacts/friend-list/friend-list-route"),
+);
+const searchFriend: RouteLoader = pastFirstScreen(
+  () => import("../pages/contacts/search-friend/search-friend-route"),
+);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -50,19 +85,19 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/my_qrcode", placeholder),
     routeEntry("/chat_setup", placeholder, { maintainState: false }),
     routeEntry("/favorite_manage", placeholder),
-    routeEntry("/add_contacts_method", placeholder),
-    routeEntry("/add_contacts_by_search", placeholder),
-    routeEntry("/user_profile_panel", placeholder, { tagList: userProfilePanelTags }),
-    routeEntry("/personal_info", placeholder),
-    routeEntry("/friend_setup", placeholder),
-    routeEntry("/set_friend_remark", placeholder),
-    routeEntry("/send_verification_application", placeholder),
+    routeEntry("/add_contacts_method", addContactsMethod),
+    routeEntry("/add_contacts_by_search", addContactsBySearch),
+    routeEntry("/user_profile_panel", userProfilePanel, { tagList: userProfilePanelTags }),
+    routeEntry("/personal_info", personalInfo),
+    routeEntry("/friend_setup", friendSetup),
+    routeEntry("/set_friend_remark", setFriendRemark),
+    routeEntry("/send_verification_application", sendVerification),
     routeEntry("/group_profile_panel", placeholder),
     routeEntry("/set_mute_for_group_member", placeholder),
     routeEntry("/my_info", placeholder),
     routeEntry("/edit_my_info", placeholder),
     routeEntry("/account_setup", placeholder),
-    routeEntry("/blacklist", placeholder),
+    routeEntry("/blacklist", blacklist),
     routeEntry("/language_setup", placeholder),
     routeEntry("/unlock_setup", placeholder),
     routeEntry("/change_password", placeholder),
@@ -80,14 +115,14 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/group_member_list", placeholder),
     routeEntry("/search_group_member", placeholder),
     routeEntry("/group_qrcode", placeholder),
-    routeEntry("/friend_requests", placeholder),
-    routeEntry("/process_friend_requests", placeholder),
+    routeEntry("/friend_requests", friendRequests),
+    routeEntry("/process_friend_requests", processFriendRequest),
     routeEntry("/group_requests", placeholder),
     routeEntry("/process_group_requests", placeholder),
-    routeEntry("/friend_list", placeholder),
+    routeEntry("/friend_list", friendList),
     routeEntry("/group_list", placeholder),
     routeEntry("/group_read_list", placeholder),
-    routeEntry("/search_friend", placeholder),
+    routeEntry("/search_friend", searchFriend),
     routeEntry("/search_group", placeholder),
     routeEntry("/select_contacts", placeholder),
     routeEntry("/select_contacts_from_friends", placeholder),

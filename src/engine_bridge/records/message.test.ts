@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { setDebugLogSink } from "../debug-log";
 import { type JsonMap, RecordReadError } from "../json";
 import {
   copyMessage,
@@ -330,11 +331,44 @@ describe("history page", () => {
   });
 
   it.each([
-    ["a non-object message", { messageList: ["a"] }],
     ["a list that is an object", { messageList: {} }],
-    ["a bad field in a message", { messageList: [{ contentType: "101" }] }],
     ["a text isEnd", { isEnd: "true" }],
   ])("fails on %s", (_name, map) => {
     expect(() => historyMessagePageFromJson(map)).toThrow(RecordReadError);
+  });
+
+  it("keeps the rest of a page around a record that does not read, which stands as unsupported", () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    try {
+      const page = historyMessagePageFromJson({
+        messageList: [
+          written({ clientMsgID: "a", contentType: 101, textElem: { content: "before" } }),
+          // A wrong type deep inside, and a secret-looking text that must not reach the log.
+          {
+            clientMsgID: "b",
+            sendID: "u1",
+            sendTime: 5,
+            contentType: 101,
+            textElem: { content: 7 },
+            ex: "pw",
+          },
+          "not a record",
+          written({ clientMsgID: "c", contentType: 101, textElem: { content: "after" } }),
+        ],
+        isEnd: true,
+      });
+      const list = page.messageList ?? [];
+      expect(list.map((m) => [m.clientMsgID, m.contentType, m.textElem?.content, m.exMap])).toEqual([
+        ["a", 101, "before", {}],
+        ["b", undefined, undefined, { unsupported: true }],
+        [undefined, undefined, undefined, { unsupported: true }],
+        ["c", 101, "after", {}],
+      ]);
+      expect([list[1]?.sendID, list[1]?.sendTime, page.isEnd]).toEqual(["u1", 5, true]);
+      expect(lines).toEqual(["history record not readable: b", "history record not readable: (no ID)"]);
+    } finally {
+      setDebugLogSink(null);
+    }
   });
 });

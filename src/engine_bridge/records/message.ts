@@ -3,19 +3,23 @@
  * completes, the history page answer, the value tables a message carries, and the elements that hold
  * whole messages (@-mention, quote, merge).
  */
+import { debugLog } from "../debug-log";
 import {
+  asMap,
   asString,
+  isJsonMap,
   type JsonMap,
   looseRecord,
   looseRecordList,
   optBool,
   optInt,
+  optList,
   optMap,
   optRecord,
-  optRecordList,
   optString,
   optStringList,
   orNull,
+  RecordReadError,
   readElements,
   textForm,
   writeRecord,
@@ -362,9 +366,66 @@ export interface HistoryMessagePage {
   lastMinSeq?: number;
 }
 
+/** The local mark, in `exMap`, of a message whose record could not be read; it shows as unsupported. */
+export const UNREADABLE_MARK = "unsupported";
+
+function looseText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+function looseInt(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+/**
+ * A stored message whose record fails to read: what places it (IDs, sender, receiver, times) is kept
+ * where its type is right, and no content type, so it draws as unsupported in its place.
+ */
+function unreadableMessage(value: unknown): Message {
+  const map = isJsonMap(value) ? value : {};
+  return {
+    clientMsgID: looseText(map, "clientMsgID"),
+    serverMsgID: looseText(map, "serverMsgID"),
+    createTime: looseInt(map, "createTime"),
+    sendTime: looseInt(map, "sendTime"),
+    sessionType: looseInt(map, "sessionType"),
+    sendID: looseText(map, "sendID"),
+    recvID: looseText(map, "recvID"),
+    groupID: looseText(map, "groupID"),
+    senderNickname: looseText(map, "senderNickname"),
+    senderFaceUrl: looseText(map, "senderFaceUrl"),
+    seq: looseInt(map, "seq"),
+    status: looseInt(map, "status"),
+    exMap: { [UNREADABLE_MARK]: true },
+  };
+}
+
+/**
+ * The messages of a page, each read on its own: one that fails to read becomes an unsupported
+ * placeholder (`onUnreadable` hears its ID only), so one bad record never costs the whole page.
+ */
+function messagesOfPage(
+  map: JsonMap,
+  onUnreadable: (clientMsgID: string | undefined) => void,
+): Message[] | undefined {
+  const list = optList(map, "messageList");
+  return list?.map((element) => {
+    try {
+      return messageFromJson(asMap("messageList[]", element));
+    } catch (error) {
+      if (!(error instanceof RecordReadError)) throw error;
+      const placeholder = unreadableMessage(element);
+      onUnreadable(placeholder.clientMsgID);
+      return placeholder;
+    }
+  });
+}
+
 export function historyMessagePageFromJson(map: JsonMap): HistoryMessagePage {
   return {
-    messageList: optRecordList(map, "messageList", messageFromJson),
+    messageList: messagesOfPage(map, (id) => debugLog(`history record not readable: ${id ?? "(no ID)"}`)),
     isEnd: optBool(map, "isEnd"),
     errCode: optInt(map, "errCode"),
     errMsg: optString(map, "errMsg"),

@@ -711,6 +711,40 @@ const later = {
   scanPickPicture: "Pick a picture",
   scanFlashOn: "Turn the light on",
   scanFlashOff: "Turn the light off",
+  // Voice, toolbox and chat bars
+  voiceMicrophoneUnavailable: "The microphone is not available",
+  toolboxCameraUnavailable: "The camera is not available",
+  toolboxCallUnavailable: "Calls are not available yet",
+  toolboxCardComing: "Sending contact cards is coming soon",
+  cameraTakePicture: "Take Picture",
+  chatPeerBlacklisted: "You have added this user to your blacklist",
+  chatMutedUntil: "You are muted until %s",
+  groupCallJoin: "Join",
+  groupCallShowMembers: "Show who is on the call",
+  announcementClose: "Close the announcement",
+  albumPickLimit: "Up to %s at a time: the rest were left out",
+  // Chat input bar
+  chatInputKeyboard: "Keyboard",
+  chatInputVoice: "Voice input",
+  chatInputTools: "More tools",
+  addSticker: "Add sticker",
+  emojiRecents: "Recently used",
+  emojiNoRecents: "No Recents",
+  emojiBackspace: "Delete",
+  // Message menu, taps and multi-select
+  noRevokePermission: "You do not have permission to recall this message!",
+  callsNotAvailable: "Voice and video calls are not available yet",
+  messageMenu: "Message actions",
+  selectMessage: "Select message",
+  // Contacts
+  deletedSuccessfully: "Deleted",
+  scanComingSoon: "Scanning is on its way",
+  addAsFriend: "Add",
+  // Profile pages
+  profileCallsComingSoon: "Calls are not available yet",
+  profileRecommendComingSoon: "Picking contacts to recommend to is coming soon",
+  profileNicknameLine: "Nickname: %s",
+  profileCopyID: "Copy ID",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -707,6 +707,40 @@ const later = {
   scanPickPicture: "从相册选择",
   scanFlashOn: "打开手电筒",
   scanFlashOff: "关闭手电筒",
+  // Voice, toolbox and chat bars
+  voiceMicrophoneUnavailable: "无法使用麦克风",
+  toolboxCameraUnavailable: "无法使用相机",
+  toolboxCallUnavailable: "通话功能暂未开放",
+  toolboxCardComing: "发送名片功能即将上线",
+  cameraTakePicture: "拍照",
+  chatPeerBlacklisted: "你已将对方加入黑名单",
+  chatMutedUntil: "你已被禁言，%s 解除",
+  groupCallJoin: "加入",
+  groupCallShowMembers: "查看通话成员",
+  announcementClose: "关闭公告",
+  albumPickLimit: "一次最多发送%s个，其余未发送",
+  // Chat input bar
+  chatInputKeyboard: "键盘",
+  chatInputVoice: "语音输入",
+  chatInputTools: "更多功能",
+  addSticker: "添加表情",
+  emojiRecents: "最近使用",
+  emojiNoRecents: "暂无最近使用",
+  emojiBackspace: "删除",
+  // Message menu, taps and multi-select
+  noRevokePermission: "你没有撤回消息的权限!",
+  callsNotAvailable: "暂不支持语音和视频通话",
+  messageMenu: "消息操作",
+  selectMessage: "选择消息",
+  // Contacts
+  deletedSuccessfully: "删除成功",
+  scanComingSoon: "扫一扫即将上线",
+  addAsFriend: "添加",
+  // Profile pages
+  profileCallsComingSoon: "通话功能暂未开放",
+  profileRecommendComingSoon: "选择推荐对象的功能即将上线",
+  profileNicknameLine: "昵称：%s",
+  profileCopyID: "复制ID",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

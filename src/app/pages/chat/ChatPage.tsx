@@ -7,16 +7,20 @@ import { useController } from "../../navigation/route-context";
 import type { PageProps } from "../../navigation/route-definition";
 import { registry } from "../../registry/registry";
 import { ConversationLogic } from "../home/conversation/conversation-logic";
-import { ChatInput } from "./ChatInput";
+import { ChatInputGate, ChatTopBars } from "./bars/ChatBars";
 import { chatDraft } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
-import { draftInputText, inputDraftText } from "./draft-text";
+import { ChatInputBar } from "./input/ChatInputBar";
 import { MessageList } from "./MessageList";
+import { MultiSelectBar } from "./menu/MultiSelectBar";
+import { RowActionsLogic } from "./menu/row-actions-logic";
+import { ToolboxPanel } from "./toolbox/ToolboxPanel";
+import { VoiceRecordButton } from "./voice/VoiceRecordButton";
 
 /** The title: the chat's name (with the member count in a group), and below it typing or presence. */
 export type TitleSource = Pick<
   ChatLogic,
-  | "conversationInfo"
+  | "showName"
   | "isGroupChat"
   | "isSingleChat"
   | "memberCount"
@@ -27,7 +31,7 @@ export type TitleSource = Pick<
 >;
 
 export function chatTitle(logic: TitleSource): { title: string; subtitle: string | undefined } {
-  const name = logic.conversationInfo.showName ?? "";
+  const name = logic.showName;
   const title =
     logic.isGroupChat && logic.memberCount > 0
       ? sprintf(AppTexts.chatTitleWithCount, name, logic.memberCount)
@@ -66,19 +70,39 @@ function keepDraft(conversationID: string, text: string): void {
 export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
   const logic = useController(ChatLogic, entry.tag);
   const im = useController(ImController);
+  const rows = useController(RowActionsLogic, entry.tag);
   return (
     <div
       data-testid="chat-page"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: colors.pageGrey,
+      }}
     >
-      <TitleBar titleView={<ChatTitle logic={logic} />} />
-      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} />
-      <ChatInput
-        logic={logic}
-        draftText={draftInputText(chatDraft(entry.arguments))}
-        createTextMessage={(text) => im.engine.messageManager.createTextMessage(text)}
-        onDraftChanged={(text) => keepDraft(logic.conversationInfo.conversationID, inputDraftText(text))}
+      <TitleBar
+        titleView={<ChatTitle logic={logic} />}
+        {...(rows.selection.multiSelectMode
+          ? { leadingText: AppTexts.cancel, onBack: () => rows.selection.exit() }
+          : {})}
       />
+      <ChatTopBars logic={logic} />
+      <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} rows={rows} />
+      {/* The input stays mounted, with what was typed, while the multi-select bar takes its place. */}
+      <div style={{ display: rows.selection.multiSelectMode ? "none" : "contents" }}>
+        <ChatInputGate logic={logic} self={im.userInfo}>
+          <ChatInputBar
+            logic={logic}
+            draftText={chatDraft(entry.arguments)}
+            selfUserID={im.engine.userID ?? ""}
+            onDraftChanged={(draft) => keepDraft(logic.conversationInfo.conversationID, draft)}
+            voiceButton={<VoiceRecordButton logic={logic} />}
+            toolbox={<ToolboxPanel logic={logic} />}
+          />
+        </ChatInputGate>
+      </div>
+      <MultiSelectBar rows={rows} />
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { Message } from "../../../engine_bridge/records/message";
 import { SessionType } from "../../../engine_bridge/records/message";
@@ -10,6 +10,9 @@ import { ActivitySpinner } from "../../../velmor_common/views";
 import type { ChatLogic } from "./chat-logic";
 import { ListChatScroll } from "./list-scroll";
 import { MessageRow } from "./MessageRow";
+import { type Box, MessageMenu } from "./menu/MessageMenu";
+import type { MenuItemRule } from "./menu/menu-items";
+import type { RowActionsLogic } from "./menu/row-actions-logic";
 import { markTimeHeaders, timeLineText } from "./time-lines";
 
 /** Far enough from 0 that every older page can be put in front of it. */
@@ -56,15 +59,71 @@ function OlderSpinner({ context }: { readonly context?: ListContext }) {
 
 const listComponents = { Header: OlderSpinner };
 
+interface OpenMenu {
+  readonly message: Message;
+  readonly items: readonly MenuItemRule[];
+  readonly anchor: Box;
+  readonly page: Box;
+  readonly list: Box;
+}
+
+const quotedOf = (message: Message) => message.quoteElem?.quoteMessage ?? message.atTextElem?.quoteMessage;
+
+const boxOf = (element: Element): Box => {
+  const rect = element.getBoundingClientRect();
+  return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+};
+
+/**
+ * The long-press menu of the list: at most one open, and while it is, the chat holds new messages back.
+ */
+function useMessageMenu(logic: ChatLogic, rows: RowActionsLogic | undefined) {
+  const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
+  const scroller = useRef<HTMLElement | null>(null);
+  const open = useCallback(
+    (message: Message, content: HTMLElement) => {
+      const items = rows?.menuItems(message) ?? [];
+      const list = scroller.current;
+      if (items.length === 0 || list === null) return;
+      const page = list.closest('[data-testid="chat-page"]') ?? list;
+      setMenu({ message, items, anchor: boxOf(content), page: boxOf(page), list: boxOf(list) });
+    },
+    [rows],
+  );
+  const close = useCallback(() => setMenu(undefined), []);
+  const isOpen = menu !== undefined;
+  // Closing, or leaving the chat with the menu open, shows what was held back.
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    logic.setMenuShowing(true);
+    return () => logic.setMenuShowing(false);
+  }, [isOpen, logic]);
+  const view =
+    menu === undefined || rows === undefined ? null : (
+      <MessageMenu
+        items={menu.items}
+        anchor={menu.anchor}
+        page={menu.page}
+        list={menu.list}
+        onPick={(kind) => rows.actions.run(kind, menu.message)}
+        onClose={close}
+      />
+    );
+  return { open, close, isOpen, scroller, view };
+}
+
 /** The messages, newest at the bottom; older pages load when the top is reached. */
 export const MessageList = observer(function MessageList({
   logic,
   selfUserID,
   self,
+  rows,
 }: {
   readonly logic: ChatLogic;
   readonly selfUserID: string;
   readonly self?: UserFullInfo;
+  /** The row actions: taps, voice, the long-press menu; rows are plain without them. */
+  readonly rows?: RowActionsLogic;
 }) {
   const handle = useRef<VirtuosoHandle>(null);
   const messages = markTimeHeaders([...logic.messageList]);
@@ -82,47 +141,94 @@ export const MessageList = observer(function MessageList({
     [logic],
   );
   const onResend = useCallback((message: Message) => void logic.resend(message), [logic]);
+  const onAvatarLongPress = useCallback((message: Message) => logic.insertMentionOfSender(message), [logic]);
+  const menu = useMessageMenu(logic, rows);
+  const taps = rows?.taps;
+  const callbacks = useMemo(
+    () =>
+      taps === undefined
+        ? undefined
+        : {
+            onContentTap: taps.onContentTap,
+            onQuoteTap: taps.onQuoteTap,
+            onMentionTap: taps.onMentionTap,
+            onUserTap: taps.onUserTap,
+            onMeetingTap: taps.onMeetingTap,
+          },
+    [taps],
+  );
+  const playing = rows?.player.playingMessageID ?? "";
+  const selecting = rows?.selection.multiSelectMode === true;
+  const checkedIDs = rows?.selection.checkedIDs;
+  const onCheck = useCallback(
+    (message: Message, checked: boolean) => rows?.actions.toggleChecked(message, checked),
+    [rows],
+  );
+  useEffect(() => {
+    if (selecting) menu.close();
+  }, [selecting, menu.close]);
   const single = logic.conversationInfo.conversationType === SessionType.single;
   const oldestReached = logic.history.oldestReached;
   return (
-    <Virtuoso
-      ref={handle}
-      data-testid="chat-message-list"
-      style={{ flex: 1 }}
-      data={messages}
-      firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={Math.max(messages.length - 1, 0)}
-      computeItemKey={(_, message) => message.clientMsgID ?? String(message.sendTime)}
-      followOutput="auto"
-      alignToBottom
-      startReached={() => {
-        if (!logic.history.oldestReached) void logic.loadOlderHistory();
-      }}
-      atBottomStateChange={(atBottom) => {
-        if (scroll instanceof ListChatScroll) scroll.setAtNewestEnd(atBottom);
-        if (atBottom) void logic.onReachedNewestEnd();
-      }}
-      context={{ oldestReached }}
-      components={listComponents}
-      itemContent={(_, message) => {
-        const isMine = message.sendID === selfUserID;
-        return (
-          <MessageRow
-            message={message}
-            isMine={isMine}
-            selfUserID={selfUserID}
-            status={message.status}
-            isRead={message.isRead}
-            showsReadMark={isMine && single}
-            timeLine={timeLineText(message)}
-            showsSenderName={logic.isGroupChat}
-            selfName={self?.nickname}
-            selfFaceURL={self?.faceURL}
-            onVisible={onVisible}
-            onResend={onResend}
-          />
-        );
-      }}
-    />
+    <>
+      <Virtuoso
+        ref={handle}
+        scrollerRef={(element) => {
+          menu.scroller.current = element instanceof HTMLElement ? element : null;
+        }}
+        isScrolling={(scrolling) => {
+          if (scrolling && menu.isOpen) menu.close();
+        }}
+        data-testid="chat-message-list"
+        style={{ flex: 1 }}
+        data={messages}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={Math.max(messages.length - 1, 0)}
+        computeItemKey={(_, message) => message.clientMsgID ?? String(message.sendTime)}
+        followOutput="auto"
+        alignToBottom
+        startReached={() => {
+          if (!logic.history.oldestReached) void logic.loadOlderHistory();
+        }}
+        atBottomStateChange={(atBottom) => {
+          if (scroll instanceof ListChatScroll) scroll.setAtNewestEnd(atBottom);
+          if (atBottom) void logic.onReachedNewestEnd();
+        }}
+        context={{ oldestReached }}
+        components={listComponents}
+        itemContent={(_, message) => {
+          const isMine = message.sendID === selfUserID;
+          return (
+            <MessageRow
+              message={message}
+              isMine={isMine}
+              selfUserID={selfUserID}
+              status={message.status}
+              isRead={message.isRead}
+              contentType={message.contentType}
+              quotedContentType={quotedOf(message)?.contentType}
+              showsReadMark={isMine && single}
+              timeLine={timeLineText(message)}
+              showsSenderName={logic.isGroupChat}
+              selfName={self?.nickname}
+              selfFaceURL={self?.faceURL}
+              onVisible={onVisible}
+              onResend={onResend}
+              callbacks={callbacks}
+              playingMessageID={playing !== "" && playing === message.clientMsgID ? playing : undefined}
+              onLongPress={
+                rows !== undefined && !selecting && rows.menuItems(message).length > 0 ? menu.open : undefined
+              }
+              checkable={rows?.checkable(message)}
+              checked={checkedIDs?.has(message.clientMsgID)}
+              onCheck={onCheck}
+              onAvatarTap={taps?.onAvatarTap}
+              onAvatarLongPress={isMine || selecting ? undefined : onAvatarLongPress}
+            />
+          );
+        }}
+      />
+      {menu.view}
+    </>
   );
 });

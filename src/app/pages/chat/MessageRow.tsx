@@ -4,8 +4,10 @@ import { ContentType, type Message, MessageStatus } from "../../../engine_bridge
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ActivitySpinner, AvatarView } from "../../../velmor_common/views";
+import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../velmor_common/views/pressable";
-import { type ContentContext, MessageContentView, messageContent } from "./content";
+import { type ContentCallbacks, type ContentContext, MessageContentView, messageContent } from "./content";
+import { useLongPress } from "./menu/long-press";
 
 export interface MessageRowProps {
   readonly message: Message;
@@ -14,6 +16,9 @@ export interface MessageRowProps {
   /** Copied out of the message: the record changes in place, so the row would not see it change. */
   readonly status: number | undefined;
   readonly isRead: boolean | undefined;
+  /** A revoke turns the message, or the message it quotes, into a revoke notice in place. */
+  readonly contentType?: number;
+  readonly quotedContentType?: number;
   /** Own message of a one-to-one chat: it shows whether the peer read it. */
   readonly showsReadMark: boolean;
   readonly timeLine: string | undefined;
@@ -24,6 +29,47 @@ export interface MessageRowProps {
   readonly selfFaceURL?: string;
   readonly onVisible: (message: Message, visible: boolean) => void;
   readonly onResend: (message: Message) => void;
+  /** What taps on the content do; one object for every row. */
+  readonly callbacks?: ContentCallbacks;
+  /** Set while this row's voice message plays. */
+  readonly playingMessageID?: string;
+  /** Set when the row has a menu: a long press on the content opens it there. */
+  readonly onLongPress?: (message: Message, content: HTMLElement) => void;
+  readonly onAvatarTap?: (message: Message) => void;
+  /** A long press on a member's avatar mentions them in the input. */
+  readonly onAvatarLongPress?: (message: Message) => void;
+  /** Multi-select mode with this message among those that can be checked: a check box, and a tap checks. */
+  readonly checkable?: boolean;
+  readonly checked?: boolean;
+  readonly onCheck?: (message: Message, checked: boolean) => void;
+}
+
+/** The multi-select mark in front of a row. */
+function CheckMark({ checked, onToggle }: { readonly checked: boolean; readonly onToggle: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: drawn with the app's own marks; the row's tap checks it too
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={AppTexts.selectMessage}
+      onClick={onToggle}
+      style={{
+        ...bareButton,
+        flex: "none",
+        width: w(44),
+        paddingRight: w(4),
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <AssetImageView
+        name={checked ? "assets/images/ic_radio_sel.webp" : "assets/images/ic_radio_nor.webp"}
+        width={w(24)}
+        height={w(24)}
+      />
+    </button>
+  );
 }
 
 const NOTICE_TYPES_FROM = 1000;
@@ -70,46 +116,85 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     onVisible(message, true);
     return () => onVisible(message, false);
   }, [message, onVisible]);
-  const context: ContentContext = { isMine, selfUserID: props.selfUserID };
+  const context: ContentContext = {
+    ...props.callbacks,
+    isMine,
+    selfUserID: props.selfUserID,
+    playingMessageID: props.playingMessageID,
+  };
   const content = messageContent(message, context);
+  const onLongPress = props.onLongPress;
+  const press = useLongPress(
+    onLongPress === undefined ? undefined : (element) => onLongPress(message, element),
+  );
   const timeLine =
     props.timeLine === undefined ? null : (
       <div style={{ textAlign: "center", fontSize: sp(12), color: colors.greyText, padding: h(6) }}>
         {props.timeLine}
       </div>
     );
+  const framedRow = content.framed ? (
+    <div style={{ display: "flex", flexDirection: isMine ? "row-reverse" : "row", gap: w(8) }}>
+      <AvatarView
+        width={40}
+        height={40}
+        url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
+        text={isMine ? (props.selfName ?? message.senderNickname) : message.senderNickname}
+        onTap={props.onAvatarTap === undefined ? undefined : () => props.onAvatarTap?.(message)}
+        onLongPress={
+          props.onAvatarLongPress === undefined ? undefined : () => props.onAvatarLongPress?.(message)
+        }
+      />
+      <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
+        {props.showsSenderName && !isMine ? (
+          <span data-testid="sender-name" style={{ fontSize: sp(12), color: colors.greyText }}>
+            {message.senderNickname ?? ""}
+          </span>
+        ) : null}
+        <div
+          style={{
+            display: "flex",
+            flexDirection: isMine ? "row-reverse" : "row",
+            alignItems: "flex-end",
+            gap: w(6),
+          }}
+        >
+          <div
+            data-testid="message-content"
+            {...press}
+            style={{ minWidth: 0, WebkitTouchCallout: "none", touchAction: "manipulation" }}
+          >
+            <MessageContentView message={message} context={context} />
+          </div>
+          <StatusMark props={props} />
+        </div>
+      </div>
+    </div>
+  ) : (
+    <MessageContentView message={message} context={context} />
+  );
+  const checkable = props.checkable === true && props.onCheck !== undefined;
+  const checked = props.checked === true;
+  const toggle = () => props.onCheck?.(message, !checked);
   return (
     <div data-message-id={message.clientMsgID} data-mine={isMine} style={{ padding: `${h(6)}px ${w(12)}px` }}>
       {timeLine}
-      {content.framed ? (
-        <div style={{ display: "flex", flexDirection: isMine ? "row-reverse" : "row", gap: w(8) }}>
-          <AvatarView
-            width={40}
-            height={40}
-            url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
-            text={isMine ? (props.selfName ?? message.senderNickname) : message.senderNickname}
-          />
-          <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
-            {props.showsSenderName && !isMine ? (
-              <span data-testid="sender-name" style={{ fontSize: sp(12), color: colors.greyText }}>
-                {message.senderNickname ?? ""}
-              </span>
-            ) : null}
-            <div
-              style={{
-                display: "flex",
-                flexDirection: isMine ? "row-reverse" : "row",
-                alignItems: "flex-end",
-                gap: w(6),
-              }}
-            >
-              <MessageContentView message={message} context={context} />
-              <StatusMark props={props} />
-            </div>
-          </div>
+      {checkable ? (
+        <div
+          data-testid="checkable-row"
+          style={{ display: "flex", alignItems: "center" }}
+          // In multi-select mode a tap anywhere on the row checks it instead of opening the content.
+          onClickCapture={(event) => {
+            event.preventDefault();
+            event.stopPropagation();
+            toggle();
+          }}
+        >
+          <CheckMark checked={checked} onToggle={toggle} />
+          <div style={{ flex: 1, minWidth: 0 }}>{framedRow}</div>
         </div>
       ) : (
-        <MessageContentView message={message} context={context} />
+        framedRow
       )}
     </div>
   );

@@ -1,87 +1,25 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { register } from "../../../../sandbox/business/test-kit";
+import { describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { depsOf, startAppEngine } from "../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
-import { setDebugLogSink } from "../../../engine_bridge/debug-log";
-import type { IMEngine } from "../../../engine_bridge/engine";
+import { depsOf } from "../../../../sandbox/test-devices";
 import type { Message } from "../../../engine_bridge/records/message";
-import { AppLogger } from "../../../velmor_common/logger";
-import { testImController } from "../../controllers/im-test-kit";
-import { ChatLogic } from "./chat-logic";
-
-type App = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
-
-async function signIn(sandbox: TestSandbox, phone: string): Promise<App> {
-  const cert = await register(sandbox, phone);
-  const app = await startAppEngine(sandbox);
-  // The session keeps the signed-in user on the engine, as the IM controller does.
-  app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({ userID: cert.userID }));
-  app.engine.userID = cert.userID;
-  return { ...app, userID: cert.userID };
-}
-
-async function send(from: App, to: App, text: string): Promise<void> {
-  const message = await from.engine.messageManager.createTextMessage(text);
-  await from.engine.messageManager.sendMessage({
-    message,
-    offlinePushInfo: { title: "", desc: "" },
-    userID: to.userID,
-  });
-}
-
-/** A chat of `engine`'s user with `peer`, opened as the route opens it. */
-async function openChat(engine: IMEngine, sourceID: string, sessionType = 1): Promise<ChatLogic> {
-  const conversationInfo = await engine.conversationManager.getOneConversation(sessionType, sourceID);
-  const chat = new ChatLogic({
-    conversationInfo,
-    im: testImController(engine, (error) => {
-      throw error;
-    }),
-    loadPeerFullInfo: async () => undefined,
-    onUncaughtError: (error) => {
-      throw error;
-    },
-  });
-  chat.onInit();
-  return chat;
-}
+import { openChatLogic, sendTextTo, useContractWorld } from "./chat-contract-kit";
 
 /** The text messages' texts (the friendship notice opens the chat). */
 const texts = (messages: readonly Message[]) =>
   messages.filter((m) => m.contentType === 101).map((m) => m.textElem?.content);
 
 describe("the chat controller's engine methods against the sandbox", () => {
-  let sandbox: TestSandbox;
-  const apps: App[] = [];
-  const chats: ChatLogic[] = [];
-
-  beforeEach(async () => {
-    setDebugLogSink(() => {});
-    AppLogger.setConsoleSink(() => {});
-    sandbox = await startTestSandbox();
-  });
-  afterEach(async () => {
-    for (const chat of chats.splice(0)) {
-      chat.onClose();
-      chat.release();
-    }
-    for (const app of apps.splice(0)) app.channel.close();
-    await sandbox.close();
-    setDebugLogSink(null);
-    AppLogger.setConsoleSink(null);
-  });
+  const world = useContractWorld();
 
   it("pages the history back, sends, marks read, tells typing and revokes, as the other side sees it", async () => {
-    const alice = await signIn(sandbox, "13900000021");
-    const bob = await signIn(sandbox, "13900000022");
-    apps.push(alice, bob);
-    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
-    for (let i = 0; i < 45; i++) await send(bob, alice, `b${i}`);
+    const alice = await world.signIn("13900000021");
+    const bob = await world.signIn("13900000022");
+    makeFriends(depsOf(world.sandbox), alice.userID, bob.userID);
+    for (let i = 0; i < 45; i++) await sendTextTo(bob, alice, `b${i}`);
 
-    const chat = await openChat(alice.engine, bob.userID);
-    chats.push(chat);
+    const chat = await openChatLogic(alice.engine, bob.userID);
+    world.closeLater(chat);
     expect(chat.conversationInfo.unreadCount).toBe(45);
     chat.onReady();
     await vi.waitFor(() => expect(chat.messageList).toHaveLength(40));
@@ -99,7 +37,7 @@ describe("the chat controller's engine methods against the sandbox", () => {
     await vi.waitFor(async () =>
       expect((await alice.engine.conversationManager.getOneConversation(1, bob.userID)).unreadCount).toBe(0),
     );
-    await send(bob, alice, "late");
+    await sendTextTo(bob, alice, "late");
     await chat.reloadNewestMessages();
     const late = chat.messageList.at(-1) as Message;
     expect([late.textElem?.content, late.isRead]).toEqual(["late", false]);
@@ -107,8 +45,8 @@ describe("the chat controller's engine methods against the sandbox", () => {
     await vi.waitFor(async () =>
       expect((await alice.engine.conversationManager.getOneConversation(1, bob.userID)).unreadCount).toBe(0),
     );
-    const bobsChat = await openChat(bob.engine, alice.userID);
-    chats.push(bobsChat);
+    const bobsChat = await openChatLogic(bob.engine, alice.userID);
+    world.closeLater(bobsChat);
     await bobsChat.reloadNewestMessages();
     expect(bobsChat.messageList.filter((m) => m.contentType === 101).every((m) => m.isRead === true)).toBe(
       true,
@@ -154,17 +92,16 @@ describe("the chat controller's engine methods against the sandbox", () => {
   });
 
   it("sends the group read receipt for rows that come into view, and the sender's copy counts it", async () => {
-    const alice = await signIn(sandbox, "13900000031");
-    const bob = await signIn(sandbox, "13900000032");
-    apps.push(alice, bob);
-    makeFriends(depsOf(sandbox), alice.userID, bob.userID);
+    const alice = await world.signIn("13900000031");
+    const bob = await world.signIn("13900000032");
+    makeFriends(depsOf(world.sandbox), alice.userID, bob.userID);
     const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
       bob.userID,
     ]);
     const groupID = "groupID" in group ? (group.groupID ?? "") : "";
     expect(groupID).not.toBe("");
     // Receipts are sent only in groups that show who read what.
-    sandbox.db.prepare("update groups set display_is_read = 1 where group_id = ?").run(groupID);
+    world.sandbox.db.prepare("update groups set display_is_read = 1 where group_id = ?").run(groupID);
     const message = await bob.engine.messageManager.createTextMessage("to all");
     await bob.engine.messageManager.sendMessage({
       message,
@@ -172,15 +109,15 @@ describe("the chat controller's engine methods against the sandbox", () => {
       groupID,
     });
 
-    const chat = await openChat(alice.engine, groupID, 2);
-    chats.push(chat);
+    const chat = await openChatLogic(alice.engine, groupID, 2);
+    world.closeLater(chat);
     chat.onReady();
     await vi.waitFor(() => expect(texts(chat.messageList)).toEqual(["to all"]));
     await vi.waitFor(() => expect(chat.roleLevel).toBe(100));
     chat.onMessageVisible(chat.messageList.find((m) => m.contentType === 101) as Message, true);
 
-    const bobsChat = await openChat(bob.engine, groupID, 2);
-    chats.push(bobsChat);
+    const bobsChat = await openChatLogic(bob.engine, groupID, 2);
+    world.closeLater(bobsChat);
     await vi.waitFor(async () => {
       await bobsChat.reloadNewestMessages();
       const sent = bobsChat.messageList.find((m) => m.clientMsgID === message.clientMsgID);
@@ -188,5 +125,36 @@ describe("the chat controller's engine methods against the sandbox", () => {
     });
     // The owner may revoke a member's message.
     expect(chat.mayRevoke(chat.messageList.find((m) => m.contentType === 101) as Message)).toBe(true);
+  });
+  it("checks the relation after the first page: the blacklist, the membership and the group's heads", async () => {
+    const alice = await world.signIn("13900000041");
+    const bob = await world.signIn("13900000042");
+    makeFriends(depsOf(world.sandbox), alice.userID, bob.userID);
+    await alice.engine.friendshipManager.addBlacklist(bob.userID);
+    const single = await openChatLogic(alice.engine, bob.userID);
+    world.closeLater(single);
+    await single.refreshChatRelation();
+    expect(single.peerBlacklisted).toBe(true);
+    await alice.engine.friendshipManager.removeBlacklist(bob.userID);
+    await single.refreshChatRelation();
+    expect(single.peerBlacklisted).toBe(false);
+
+    const group = await alice.engine.groupManager.createGroup({ groupID: "", groupName: "G", groupType: 2 }, [
+      bob.userID,
+    ]);
+    const groupID = "groupID" in group ? (group.groupID ?? "") : "";
+    const bobsChat = await openChatLogic(bob.engine, groupID, 2);
+    world.closeLater(bobsChat);
+    await bobsChat.refreshChatRelation();
+    expect([bobsChat.isInGroup, [...bobsChat.ownerAndAdminIDs], bobsChat.roleLevel]).toEqual([
+      true,
+      [alice.userID],
+      20,
+    ]);
+    await alice.engine.groupManager.kickGroupMember(groupID, [bob.userID]);
+    const afterKick = await openChatLogic(bob.engine, groupID, 2);
+    world.closeLater(afterKick);
+    await afterKick.refreshChatRelation();
+    expect([afterKick.isInGroup, afterKick.inputDisabled]).toEqual([false, true]);
   });
 });

@@ -3,7 +3,15 @@
  * chat's look, the typing state, the group's state, peer read receipts and messages arriving while the
  * page is open. The page itself and the rest of its controller come with the chat pages.
  */
-import { action, type IObservableArray, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  action,
+  type IObservableArray,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from "mobx";
 import { type Observable, ReplaySubject, Subject, type Subscription } from "rxjs";
 import { decodeJsonObject } from "../../../engine_bridge/decode";
 import type { IMEngine } from "../../../engine_bridge/engine";
@@ -19,6 +27,7 @@ import type { GroupInfo, GroupMemberInfo } from "../../../engine_bridge/records/
 import {
   ContentType,
   type Message,
+  MessageStatus,
   messagesEqual,
   SessionType,
 } from "../../../engine_bridge/records/message";
@@ -28,13 +37,14 @@ import {
   makeSelfRevokedInfo,
 } from "../../../engine_bridge/records/notification";
 import type { Participant, RoomCallingInfo } from "../../../engine_bridge/records/signaling";
+import type { BlacklistInfo, FriendInfo, UserInfo } from "../../../engine_bridge/records/user";
 import { type FileStore, fileStore } from "../../../platform/file-store";
 import { getFullUserInfo } from "../../../velmor_common/http/rest-api-clients";
 import { AppLogger } from "../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { PrefsStore } from "../../../velmor_common/storage/prefs-store";
 import { type AppLifecycle, appLifecycle } from "../../app-lifecycle";
-import { ImController, type SendProgress } from "../../controllers/im-controller";
+import { ImController, type InsertedCallRecord, type SendProgress } from "../../controllers/im-controller";
 import { IMSdkStatus, type ImSdkStatusEvent } from "../../controllers/im-sdk-status";
 import { type ErrorReport, notWaited, reportUncaught } from "../../controllers/not-waited";
 import { Controller } from "../../registry/lifecycle";
@@ -49,6 +59,7 @@ import {
   peerPresence,
   Throttle,
 } from "./chat-live";
+import { applySenderLook, friendDisplayName } from "./chat-profiles";
 import { ChatReading } from "./chat-reading";
 import {
   clearsInput,
@@ -59,11 +70,15 @@ import {
   sendChatMessage,
 } from "./chat-send";
 import { type HistoryPage, HistoryWindow } from "./history-window";
+import { ChatInputModel } from "./input/chat-input-model";
+import { ChatInputActions } from "./input/input-actions";
 import { ADMIN_ROLE_LEVEL, canRevoke, OWNER_ROLE_LEVEL } from "./revoke-rights";
 import { prepareOrMark } from "./unsupported-message";
 
 /** A resume reloads at least this many of the newest messages. */
 export const RELOAD_MIN_COUNT = 40;
+/** The longest wait a browser timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Role level of a plain member. */
 const MEMBER_ROLE_LEVEL = 20;
 const ANNOUNCEMENT_MARK = 4;
@@ -161,6 +176,11 @@ export class ChatLogic extends Controller {
   readonly roomParticipants: IObservableArray<Participant> = observable.array([], { deep: false });
   /** The peer's business record in a one-to-one chat. */
   peerInfo: UserFullInfo | undefined = undefined;
+  /** The chat's title and picture: the conversation's at first, then the friend's or group's news. */
+  showName: string;
+  faceURL: string;
+  /** The peer of a one-to-one chat is on the user's blacklist (calling back from a call record is off). */
+  peerBlacklisted = false;
   peerTyping = false;
   peerOnline = false;
   onlineStatusText = "";
@@ -182,10 +202,14 @@ export class ChatLogic extends Controller {
   private readonly peerRefresh: Throttle;
   private readonly reading: ChatReading;
   private cancelTyping: (() => void) | undefined;
+  /** The group's owner and admins were read by the relation check. */
+  private headsLoaded = false;
 
   constructor(options: ChatLogicOptions) {
     super();
     this.conversationInfo = options.conversationInfo;
+    this.showName = options.conversationInfo.showName ?? "";
+    this.faceURL = options.conversationInfo.faceURL ?? "";
     this.im = options.im ?? registry.find(ImController);
     this.files = options.files ?? fileStore();
     this.prefs = options.prefs ?? PrefsStore;
@@ -225,7 +249,7 @@ export class ChatLogic extends Controller {
       setRepeating: (step, ms) => this.setRepeating(step, ms),
       quietly: (step) => this.quietly(step),
     });
-    makeObservable<ChatLogic, "applyGroup" | "applyMember" | "applyRoom">(this, {
+    makeObservable<ChatLogic, "applyGroup" | "applyMember" | "applyRoom" | "applyRelation">(this, {
       conversationInfo: observableRef,
       holdNewMessages: observable,
       chatFontSizeFactor: observable,
@@ -238,6 +262,14 @@ export class ChatLogic extends Controller {
       isInGroup: observable,
       inputResetRequested: observable,
       peerInfo: observableRef,
+      showName: observable,
+      faceURL: observable,
+      peerBlacklisted: observable,
+      receiveFriendInfo: action,
+      receiveSelfInfo: action,
+      receiveBlacklist: action,
+      receiveCallRecord: action,
+      applyRelation: action,
       peerTyping: observable,
       peerOnline: observable,
       onlineStatusText: observable,
@@ -288,7 +320,8 @@ export class ChatLogic extends Controller {
 
   /** The user's own mute has not ended (mute end times are in seconds). */
   get isMeMuted(): boolean {
-    return this.muteEndTime * 1000 > this.now();
+    // Reading the clock lets observers look again when the mute runs out.
+    return this.muteClock >= 0 && this.muteEndTime * 1000 > this.now();
   }
 
   /** The input and the menus are off: muted, or no longer in the group. */
@@ -316,6 +349,11 @@ export class ChatLogic extends Controller {
     this.own(liveOnly(im.memberDeletedStream, (member) => this.receiveMemberDeleted(member)));
     this.own(liveOnly(im.joinedGroupDeletedStream, (group) => this.receiveJoinedGroup(group, false)));
     this.own(liveOnly(im.joinedGroupAddedStream, (group) => this.receiveJoinedGroup(group, true)));
+    this.own(im.friendInfoChangedStream.subscribe((friend) => this.receiveFriendInfo(friend)));
+    this.own(liveOnly(im.selfInfoStream, (self) => this.receiveSelfInfo(self)));
+    this.own(im.blacklistAddedStream.subscribe((entry) => this.receiveBlacklist(entry, true)));
+    this.own(im.blacklistDeletedStream.subscribe((entry) => this.receiveBlacklist(entry, false)));
+    this.own(im.callRecordInsertedStream.subscribe((record) => this.receiveCallRecord(record)));
     this.own(() => this.sendResultStream.complete());
     this.own(() => this.sendProgressStream.complete());
     this.own(
@@ -323,6 +361,7 @@ export class ChatLogic extends Controller {
         if (state === "resumed") this.onAppResumed();
       }),
     );
+    this.startBars();
   }
 
   /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
@@ -333,7 +372,10 @@ export class ChatLogic extends Controller {
   /** The newest page, and what the open chat tells the engine: read, seen, watched. */
   override onReady(): void {
     const id = this.conversationInfo.conversationID;
-    notWaited(() => this.history.loadNewest(), this.onUncaughtError);
+    notWaited(async () => {
+      await this.history.loadNewest();
+      if (!this.isClosed) await this.refreshChatRelation();
+    }, this.onUncaughtError);
     this.refreshPeerInfo();
     if (this.isGroupChat) notWaited(() => this.loadGroupInfoForChat(), this.onUncaughtError);
     if ((this.conversationInfo.groupAtType ?? 0) !== 0)
@@ -527,6 +569,23 @@ export class ChatLogic extends Controller {
     return true;
   }
 
+  // ---- input bar: text with mentions, draft, stickers --------------------------------------------------
+
+  /** The input's text, its mentions and the draft it leaves. */
+  readonly input: ChatInputModel = new ChatInputModel(this);
+  /** The input's sends and the members it mentions. */
+  readonly inputActions: ChatInputActions = new ChatInputActions(this, () => this.engine);
+
+  /** The group is loaded: a typed "@" opens its member list. */
+  get groupLoaded(): boolean {
+    return this.groupInfo !== undefined;
+  }
+
+  /** A long press on a sender's avatar mentions the sender in the input (group chats where the user may send). */
+  insertMentionOfSender(message: Message): void {
+    this.input.insertMentionOfSender(message);
+  }
+
   // ---- appearance, typing, group ---------------------------------------------------------------------
 
   async loadChatAppearance(): Promise<void> {
@@ -682,12 +741,17 @@ export class ChatLogic extends Controller {
   receiveConversations(list: ConversationInfo[]): void {
     const id = this.conversationInfo.conversationID;
     const newer = list.find((conversation) => conversation.conversationID === id);
-    if (newer !== undefined) this.conversationInfo = newer;
+    if (newer === undefined) return;
+    this.conversationInfo = newer;
+    // The title follows the conversation's name too (a remark set on another device).
+    if ((newer.showName ?? "") !== "") this.showName = newer.showName ?? "";
   }
 
   receiveGroupInfo(group: GroupInfo): void {
     if (!this.isGroupChat || group.groupID !== this.conversationInfo.groupID) return;
     this.applyGroup(group);
+    this.showName = group.groupName ?? "";
+    this.faceURL = group.faceURL ?? "";
     this.memberCount = group.memberCount ?? 0;
   }
 
@@ -695,6 +759,11 @@ export class ChatLogic extends Controller {
     if (!this.isGroupChat || member.groupID !== this.conversationInfo.groupID) return;
     if (member.userID === this.engine.userID) this.applyMember(member.userID ?? "", member);
     else this.noteMember(member);
+    const userID = member.userID;
+    if (userID === undefined) return;
+    const look = { userID, nickname: member.nickname, faceURL: member.faceURL };
+    applySenderLook(this.pendingList, look, true);
+    if (applySenderLook(this.messageList, look, true)) this.refreshList();
   }
 
   private receiveMemberAdded(member: GroupMemberInfo): void {
@@ -714,6 +783,78 @@ export class ChatLogic extends Controller {
     if (!this.isGroupChat || group.groupID !== this.conversationInfo.groupID) return;
     this.isInGroup = joined;
     if (joined) notWaited(() => this.loadGroupInfoForChat(), this.onUncaughtError);
+  }
+
+  // ---- profiles, relation, call records --------------------------------------------------------------
+
+  /** The peer's friend record changed: the title and the peer's rows take its name and face. */
+  receiveFriendInfo(friend: FriendInfo): void {
+    const peer = this.conversationInfo.userID;
+    if (!this.isSingleChat || peer === undefined || friend.userID !== peer) return;
+    this.showName = friendDisplayName(friend);
+    this.faceURL = friend.faceURL ?? "";
+    const look = { userID: peer, nickname: friend.nickname, faceURL: friend.faceURL };
+    applySenderLook(this.pendingList, look);
+    if (applySenderLook(this.messageList, look)) this.refreshList();
+  }
+
+  /** The user's own record changed: the own rows take the new name and face. */
+  receiveSelfInfo(self: UserInfo): void {
+    const userID = self.userID;
+    if (userID === undefined || userID !== this.engine.userID) return;
+    AppLogger.print(`selfInfoUpdated: ${userID}`);
+    const look = { userID, nickname: self.nickname, faceURL: self.faceURL };
+    applySenderLook(this.pendingList, look);
+    if (applySenderLook(this.messageList, look)) this.refreshList();
+  }
+
+  receiveBlacklist(entry: BlacklistInfo, added: boolean): void {
+    if (this.isSingleChat && entry.userID === this.conversationInfo.userID) this.peerBlacklisted = added;
+  }
+
+  /** A call with the peer ended and its record was stored: it shows as the newest row. */
+  receiveCallRecord(record: InsertedCallRecord): void {
+    if (!this.isSingleChat || record.peerUserID !== this.conversationInfo.userID) return;
+    if (this.holds(record.message)) return;
+    this.flushPendingMessages();
+    if (this.history.newestReached) this.history.append(record.message);
+    else this.pendingList.push(record.message);
+    this.scroll.scrollToBottom();
+  }
+
+  /**
+   * After the first page: in a one-to-one chat whether the peer is on the blacklist; in a group chat
+   * whose heads are not known yet, whether the user is still a member and, if so, who the heads are.
+   */
+  async refreshChatRelation(): Promise<void> {
+    if (this.isSingleChat) {
+      const peer = this.conversationInfo.userID;
+      const blacklist = await this.engine.friendshipManager.getBlacklist();
+      if (!this.isClosed) this.applyRelation({ blacklisted: blacklist.some((e) => e.userID === peer) });
+      return;
+    }
+    if (!this.isGroupChat || this.headsLoaded) return;
+    const groupID = this.conversationInfo.groupID ?? "";
+    const member = await this.engine.groupManager.isJoinGroup(groupID);
+    if (this.isClosed) return;
+    this.applyRelation({ member });
+    if (!member) return;
+    const heads = await this.engine.groupManager.getGroupMemberOwnerAndAdmin(groupID);
+    if (!this.isClosed) this.applyRelation({ heads });
+  }
+
+  private applyRelation(relation: {
+    blacklisted?: boolean;
+    member?: boolean;
+    heads?: readonly GroupMemberInfo[];
+  }): void {
+    if (relation.blacklisted !== undefined) this.peerBlacklisted = relation.blacklisted;
+    if (relation.member !== undefined) this.isInGroup = relation.member;
+    if (relation.heads !== undefined) this.headsLoaded = true;
+    for (const head of relation.heads ?? []) {
+      if (head.userID === this.engine.userID) this.applyMember(head.userID ?? "", head);
+      else this.noteMember(head);
+    }
   }
 
   /**
@@ -799,5 +940,59 @@ export class ChatLogic extends Controller {
         this.history.removed(i);
       }
     });
+  }
+
+  // ---- media sends and the page's bars -----------------------------------------------------------------
+
+  /** Shows the message as sending without sending it; `sendShown` sends it (queued album picks). */
+  showPending(message: Message): void {
+    message.status ??= MessageStatus.sending;
+    this.sendingChat.append(message);
+  }
+
+  /** Sends a message `showPending` already shows. Never rejects. */
+  sendShown(message: Message): Promise<void> {
+    return sendChatMessage(this.sendingChat, message, {}, false);
+  }
+
+  /** The announcement bar was tapped or closed: it goes until the group's next announcement. */
+  dismissAnnouncement(): void {
+    if (this.groupInfo !== undefined) runInAction(() => (this.announcement = ""));
+  }
+
+  /** When the mute of the user in this group ends, in milliseconds; 0 when not muted. */
+  get myMuteEndsAt(): number {
+    return this.isMeMuted ? this.muteEndTime * 1000 : 0;
+  }
+
+  /** Moves when a mute of the user runs out, so what reads `isMeMuted` looks again. */
+  private muteClock = 0;
+
+  private startBars(): void {
+    makeObservable<ChatLogic, "muteClock">(this, { muteClock: observable });
+    this.watchMuteEnd();
+  }
+
+  private watchMuteEnd(): void {
+    let cancel: (() => void) | undefined;
+    const tick = action(() => (this.muteClock += 1));
+    const arm = (endMs: number) => {
+      cancel = undefined;
+      const wait = endMs - this.now();
+      if (wait <= 0) tick();
+      // Timers take at most about 24 days; a longer mute waits in steps.
+      else cancel = this.setTimer(() => arm(endMs), Math.min(wait, MAX_TIMER_MS));
+    };
+    this.own(
+      reaction(
+        () => this.muteEndTime,
+        (end) => {
+          cancel?.();
+          cancel = undefined;
+          if (end * 1000 > this.now()) arm(end * 1000);
+        },
+        { fireImmediately: true },
+      ),
+    );
   }
 }

@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Message } from "../../../engine_bridge/records/message";
 import { setScreenSize } from "../../../velmor_common/style";
 import { AppTexts, setCurrentLocale } from "../../../velmor_common/translations";
-import { ChatInput } from "./ChatInput";
 import { chatTitle, type TitleSource } from "./ChatPage";
-import type { ChatLogic } from "./chat-logic";
 import { draftInputText, inputDraftText } from "./draft-text";
 import { ListChatScroll } from "./list-scroll";
 import { nextFirstIndex } from "./MessageList";
 import { MessageRow, type MessageRowProps } from "./MessageRow";
-import { sendText } from "./send-text";
 
 beforeEach(() => {
   setCurrentLocale("en_US");
@@ -111,7 +108,7 @@ describe("the list's first index", () => {
 
 describe("the title", () => {
   const source = (fields: Partial<TitleSource>): TitleSource => ({
-    conversationInfo: { conversationID: "c", showName: "Ann", unreadCount: 0 },
+    showName: "Ann",
     isGroupChat: false,
     isSingleChat: true,
     memberCount: 0,
@@ -123,6 +120,12 @@ describe("the title", () => {
   });
   it.each<[string, Partial<TitleSource>, string, string | undefined]>([
     ["a peer who hides the online state", {}, "Ann", undefined],
+    [
+      "the name the chat took from a friend's new remark",
+      { showName: "Ann at work" },
+      "Ann at work",
+      undefined,
+    ],
     ["typing wins over presence", { peerTyping: true, peerShowsOnlineStatus: true }, "Ann", "#typing"],
     [
       "online, with the device text",
@@ -142,60 +145,6 @@ describe("the title", () => {
     // "#key": a text of the table, read once the locale is set.
     const expected = subtitle?.startsWith("#") ? AppTexts[subtitle.slice(1) as "typing"] : subtitle;
     expect(chatTitle(source(fields))).toEqual({ title, subtitle: expected });
-  });
-});
-
-describe("sending the input's text", () => {
-  it.each<[string, boolean, string, boolean]>([
-    ["typed text is sent as typed", false, " hi ", true],
-    ["blank text sends nothing", false, "  ", false],
-    ["an input that is off sends nothing", true, "hi", false],
-  ])("%s", async (_, inputDisabled, typed, sends) => {
-    const send = vi.fn(async () => {});
-    const create = vi.fn(async (value: string) => text({ textElem: { content: value } }));
-    expect(await sendText({ inputDisabled, send }, create, typed)).toBe(sends);
-    expect(send).toHaveBeenCalledTimes(sends ? 1 : 0);
-    if (sends) expect(create).toHaveBeenCalledWith(typed);
-  });
-});
-
-describe("the input", () => {
-  function input(inputDisabled = false) {
-    const chat = {
-      inputDisabled,
-      onInputCleared: undefined as (() => void) | undefined,
-      onInputTextChanged: vi.fn(),
-      send: vi.fn(async () => chat.onInputCleared?.()),
-    };
-    const drafts: string[] = [];
-    render(
-      <ChatInput
-        logic={chat as unknown as ChatLogic}
-        draftText="left over"
-        createTextMessage={async (value) => text({ textElem: { content: value } })}
-        onDraftChanged={(value) => drafts.push(value)}
-      />,
-    );
-    return { chat, drafts, box: screen.getByTestId("chat-input") as HTMLInputElement };
-  }
-
-  it("starts with the draft, sends on Enter and clears, and the cleared text becomes the draft", async () => {
-    const { chat, drafts, box } = input();
-    expect(box.value).toBe("left over");
-    fireEvent.change(box, { target: { value: "hello" } });
-    expect(chat.onInputTextChanged).toHaveBeenCalled();
-    await act(async () => {
-      fireEvent.submit(box.closest("form") as HTMLFormElement);
-    });
-    await waitFor(() => expect(box.value).toBe(""));
-    expect(chat.send).toHaveBeenCalledWith(expect.objectContaining({ textElem: { content: "hello" } }));
-    expect(drafts.at(-1)).toBe("");
-  });
-
-  it("is off while the chat says so", () => {
-    const { box } = input(true);
-    expect(box.disabled).toBe(true);
-    expect((screen.getByRole("button", { name: AppTexts.send }) as HTMLButtonElement).disabled).toBe(true);
   });
 });
 

@@ -3,11 +3,13 @@ import { chatPageTags, pushChatPageTag } from "../../navigation/page-tags";
 import { registry } from "../../registry/registry";
 import { ChatLogic } from "./chat-logic";
 import { ChatBinding } from "./chat-route";
+import { RowActionsLogic } from "./menu/row-actions-logic";
 
 const opened: string[] = [];
 afterEach(() => {
   for (const tag of opened.splice(0)) {
     registry.delete(ChatLogic, tag);
+    registry.delete(RowActionsLogic, tag);
     chatPageTags.remove(tag);
   }
 });
@@ -25,6 +27,7 @@ describe("the chat binding", () => {
     const second = openTag();
     ChatBinding({ conversationInfo: { conversationID: "si_a_c" }, draftText: "" });
     expect([first, second].map((tag) => registry.isRegistered(ChatLogic, tag))).toEqual([true, true]);
+    expect([first, second].map((tag) => registry.isRegistered(RowActionsLogic, tag))).toEqual([true, true]);
     expect(registry.isRegistered(ChatLogic)).toBe(false);
   });
 

@@ -94,6 +94,29 @@ describe("HistoryWindow", () => {
     ]);
   });
 
+  it("keeps a long live stream inside the window, and reads the dropped pages back on the way up", async () => {
+    let total = 100;
+    const list = observable.array<Message>([], { deep: false });
+    const fetch: FetchHistory = async (start, count) => {
+      const end = start === undefined ? total : Number(start.clientMsgID?.slice(1));
+      const from = Math.max(0, end - count);
+      return { messages: Array.from({ length: end - from }, (_, k) => msg(from + k)), isEnd: from === 0 };
+    };
+    const window = new HistoryWindow({ list, fetch, maxPages: 3 });
+    await window.loadNewest();
+    // 500 arrive at the newest end: three pages of 40 at most are held, the newest of them whole.
+    for (; total < 600; total++) expect(window.append(msg(total))).toBe(true);
+    const ids = () => list.map((m) => Number(m.clientMsgID?.slice(1)));
+    const contiguous = () => ids().every((id, i) => i === 0 || id === (ids()[i - 1] ?? 0) + 1);
+    expect([list.length <= 120, ids().at(-1), contiguous(), window.pageCount]).toEqual([true, 599, true, 3]);
+    expect([window.oldestReached, window.newestReached]).toEqual([false, true]);
+    // Scrolling up reads what was dropped, without a gap or a message twice, down to the first one.
+    while (!window.oldestReached) await window.loadOlder();
+    expect([ids()[0], contiguous(), list.length <= 120]).toEqual([0, true, true]);
+    while (!window.newestReached) await window.loadNewer();
+    expect([ids().at(-1), contiguous()]).toEqual([599, true]);
+  });
+
   it("never runs two loads at once: a second call shares the running one", async () => {
     const { window, starts, span, hold } = chat(200);
     await window.loadNewest();

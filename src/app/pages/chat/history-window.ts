@@ -30,8 +30,8 @@ export interface WindowList {
 }
 
 interface Page {
-  /** The message this page was read from (older than all of it); none for the newest page. */
-  readonly start: Message | undefined;
+  /** The message this page was read from (newer than all of it); none for the newest page. */
+  start: Message | undefined;
   /** The oldest message the engine answered, which the next older page is read from. */
   readonly oldest: Message | undefined;
   count: number;
@@ -148,13 +148,26 @@ export class HistoryWindow {
     });
   }
 
-  /** Appends a message at the newest end; false when it is held already or the newest end is not loaded. */
+  /**
+   * Appends a message at the newest end; false when it is held already or the newest end is not loaded.
+   * Live messages fill pages as history does, so a long stream of them (a catch-up) stays inside the
+   * window too: past the bound the oldest page goes, to be read again when the list scrolls up to it.
+   */
   append(message: Message): boolean {
     if (!this.newestReached || this.holds(message)) return false;
     this.list.splice(this.list.length, 0, message);
     const last = this.pages[this.pages.length - 1];
-    if (last === undefined) this.pages.push({ start: undefined, oldest: message, count: 1 });
-    else last.count += 1;
+    if (last !== undefined && last.count < HISTORY_PAGE_SIZE) {
+      last.count += 1;
+      return true;
+    }
+    // The full page is now read from this message, should it be dropped and read again.
+    if (last !== undefined) last.start = message;
+    this.pages.push({ start: undefined, oldest: message, count: 1 });
+    if (this.pages.length > this.maxPages) {
+      this.dropOldest();
+      this.setFlags(false, true);
+    }
     return true;
   }
 

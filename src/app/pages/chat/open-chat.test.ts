@@ -99,6 +99,19 @@ describe("toChat", () => {
     expect(channel.calls.map((call) => call.method)).toEqual(["getOneConversation"]);
   });
 
+  it("leaves a one-to-one conversation deleted while its chat was open deleted", async () => {
+    const single = conversation({
+      conversationID: "si_a_b",
+      conversationType: 1,
+      unreadCount: 0,
+      groupAtType: 0,
+    });
+    const done = toChat({ conversation: single }, { list, navigator });
+    await closeWhenOpen();
+    await done;
+    expect(channel.calls.map((call) => call.method)).toEqual([]);
+  });
+
   it("opens a notification conversation's notice list instead of the chat, and marks it read after", async () => {
     const done = toChat({ conversation: conversation({ conversationType: 4 }) }, { list, navigator });
     await closeWhenOpen();

@@ -84,6 +84,9 @@ export async function toChat(options: ToChatOptions, deps: OpenChatDeps = {}): P
   await startChat(storedDraft, conversation, options.offUntilHome ?? true, deps.navigator);
   await list.markReadIfUnread(conversation);
   await list.saveDraftIfChanged(id, list.drafts.get(id) ?? "", storedDraft);
+  // @-marks exist only in groups; resetting a one-to-one chat's would make anew a conversation that was
+  // deleted while the chat was open (a friend deleted from the profile).
+  const isGroup = conversation.conversationType !== SINGLE_TYPE;
   const listed = list.store.get(id);
-  if (listed === undefined || (listed.groupAtType ?? 0) !== 0) await list.resetGroupAtType(id);
+  if (isGroup && (listed === undefined || (listed.groupAtType ?? 0) !== 0)) await list.resetGroupAtType(id);
 }

@@ -1,4 +1,6 @@
+import type { AtUserInfo } from "../../../engine_bridge/records/elements";
 import type { Message } from "../../../engine_bridge/records/message";
+import { trimMessageText } from "./chat-send";
 
 /** The chat's send, as the input uses it. */
 export interface TextSendingChat {
@@ -6,17 +8,40 @@ export interface TextSendingChat {
   send(message: Message): Promise<void>;
 }
 
+/** How the engine makes the two kinds of text message. */
+export interface TextMessageMaker {
+  createTextMessage(text: string): Promise<Message>;
+  createTextAtMessage(
+    atUserIDList: string[],
+    atUserInfoList: AtUserInfo[],
+    quoteMessage: Message | undefined,
+    text: string,
+  ): Promise<Message>;
+}
+
+/** The input's text (mentions as "@" + ID + " ") and the users it mentions. */
+export interface TextToSend {
+  readonly text: string;
+  readonly atUserIDs: readonly string[];
+  readonly atUserInfoList: readonly AtUserInfo[];
+}
+
 /**
- * Sends the input's text as a text message; blank text, or an input that is off, sends nothing. Answers
- * whether a message went out. The text is sent as typed: surrounding spaces are the user's.
+ * Sends the input's text, trimmed (the space that closes a trailing mention stays): an @-text message
+ * when it mentions someone, else a text message. Blank text, or an input that is off, sends nothing.
+ * Answers whether a message went out.
  */
 export async function sendText(
   chat: TextSendingChat,
-  createTextMessage: (text: string) => Promise<Message>,
-  text: string,
+  maker: TextMessageMaker,
+  input: TextToSend,
 ): Promise<boolean> {
-  if (chat.inputDisabled || text.trim() === "") return false;
-  const message = await createTextMessage(text);
+  const text = trimMessageText(input.text);
+  if (chat.inputDisabled || text === "") return false;
+  const message =
+    input.atUserIDs.length > 0
+      ? await maker.createTextAtMessage([...input.atUserIDs], [...input.atUserInfoList], undefined, text)
+      : await maker.createTextMessage(text);
   await chat.send(message);
   return true;
 }

@@ -8,6 +8,7 @@ import { Navigator } from "../../navigation/navigator";
 import { NavigatorContext } from "../../navigation/route-context";
 import { Registry } from "../../registry/registry";
 import { type SignInKit, startSignInKit } from "../../sign-in/sign-in-test-kit";
+import { ContactsLogic } from "../contacts/contacts-logic";
 import { MineLogic } from "../mine/mine-logic";
 import { ConversationLogic } from "./conversation/conversation-logic";
 import { HomePage } from "./HomePage";
@@ -17,6 +18,7 @@ let kit: SignInKit;
 let registry: Registry;
 let home: HomeLogic;
 let conversations: ConversationLogic;
+let contacts: ContactsLogic;
 
 beforeEach(async () => {
   kit = await startSignInKit();
@@ -33,6 +35,7 @@ beforeEach(async () => {
       installTabCallback: (callback) => home.installConversationTabCallback(callback),
     }),
   );
+  contacts = registry.put(ContactsLogic, new ContactsLogic(kit.im, { findFullInfo: async () => undefined }));
   registry.put(MineLogic, new MineLogic(kit.im, async () => {}));
   render(
     <NavigatorContext.Provider value={new Navigator(registry)}>
@@ -42,7 +45,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
-  for (const logic of [home, conversations]) {
+  for (const logic of [home, conversations, contacts]) {
     logic.onClose();
     logic.release();
   }
@@ -74,8 +77,16 @@ describe("HomePage", () => {
     expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
   });
 
-  it("shows the coming page on contacts and workbench and the sign-out on mine", async () => {
+  it("shows the contacts tab with the new-friend count, the coming page on workbench and the sign-out on mine", async () => {
+    const request = (fromUserID: string) => ({ fromUserID, toUserID: "u1", createTime: 1, handleResult: 0 });
+    kit.channel.answer("getFriendApplicationListAsRecipient", JSON.stringify(["a", "b"].map(request)));
+    await act(async () => home.updateFriendRequestBadge());
     await userEvent.click(tab(AppTexts.contacts));
+    const newFriends = screen.getByRole("button", { name: new RegExp(AppTexts.newFriend) });
+    expect(newFriends.querySelector('[data-testid="entry-badge"]')?.textContent).toBe("2");
+    const groupRequests = screen.getByRole("button", { name: new RegExp(AppTexts.newGroupRequest) });
+    expect(groupRequests.querySelector('[data-testid="entry-badge"]')).toBeNull();
+    await userEvent.click(tab(AppTexts.workbench));
     expect(screen.getByText(AppTexts.comingSoon)).toBeTruthy();
     await userEvent.click(tab(AppTexts.mine));
     expect(screen.getByRole("button", { name: AppTexts.logout })).toBeTruthy();

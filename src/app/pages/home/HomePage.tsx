@@ -5,6 +5,7 @@ import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style"
 import { AppTexts } from "../../../velmor_common/translations";
 import { HomeTabBar, type HomeTabItem, UnreadBadge } from "../../../velmor_common/views";
 import { useController } from "../../navigation/route-context";
+import { ContactsTab } from "../contacts/ContactsTab";
 import { MinePage } from "../mine/MinePage";
 import { MineLogic } from "../mine/mine-logic";
 import { ComingSoonTab } from "./ComingSoonTab";
@@ -16,6 +17,7 @@ import { HomeLogic } from "./home-logic";
 const DOUBLE_TAP_MS = 400;
 
 const CONVERSATIONS_TAB = 0;
+const CONTACTS_TAB = 1;
 
 function tabIcon(Icon: typeof User, strokeWidth: number, badge: number, name: string): ReactNode {
   return (
@@ -79,7 +81,7 @@ export const HomePage = observer(function HomePage() {
         background: colors.pageGrey,
       }}
     >
-      {selected !== CONVERSATIONS_TAB && (
+      {selected !== CONVERSATIONS_TAB && selected !== CONTACTS_TAB && (
         <header
           style={{
             flex: "none",
@@ -101,7 +103,8 @@ export const HomePage = observer(function HomePage() {
       >
         <ConversationPage />
       </div>
-      {(selected === 1 || selected === 2) && <ComingSoonTab />}
+      {selected === 1 && <ContactsTab />}
+      {selected === 2 && <ComingSoonTab />}
       {selected === 3 && <MinePage />}
       <HomeTabBar items={items} selectedIndex={selected} onItemSelected={onTab} />
     </main>

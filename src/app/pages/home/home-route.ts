@@ -3,6 +3,7 @@ import { CacheLogic } from "../../controllers/cache-logic";
 import { ImController } from "../../controllers/im-controller";
 import { registry } from "../../registry/registry";
 import { StoreDataService } from "../../services/store-data-service";
+import { ContactsLogic } from "../contacts/contacts-logic";
 import { MineLogic } from "../mine/mine-logic";
 import { ConversationLogic } from "./conversation/conversation-logic";
 import { HomeLogic } from "./home-logic";
@@ -30,7 +31,7 @@ export function registerHomeControllers(): void {
         installTabCallback: (callback) => registry.find(HomeLogic).installConversationTabCallback(callback),
       }),
   );
-  // ContactsLogic takes its place here once it exists.
+  registry.lazyPut(ContactsLogic, () => new ContactsLogic(registry.find(ImController)));
   registry.lazyPut(MineLogic, () => new MineLogic(registry.find(ImController)));
 }
 

@@ -3,6 +3,7 @@ import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/st
 import { AppTexts } from "../../../velmor_common/translations";
 import { AvatarView, PrimaryButton } from "../../../velmor_common/views";
 import { ImController } from "../../controllers/im-controller";
+import { appNavigator } from "../../navigation/app-navigator";
 import { useController } from "../../navigation/route-context";
 import { SignInTexts } from "../../sign-in/sign-in-texts";
 import { HomeLogic } from "../home/home-logic";
@@ -32,6 +33,9 @@ export const MinePage = observer(function MinePage() {
       </strong>
       <span style={textCss(textStyles.greyText12Regular)}>ID: {user?.userID ?? ""}</span>
       <div style={{ width: w(240), marginTop: h(24) }}>
+        <PrimaryButton text={AppTexts.blacklist} onTap={() => void appNavigator.push("/blacklist")} />
+      </div>
+      <div style={{ width: w(240) }}>
         <PrimaryButton text={AppTexts.logout} onTap={() => void home.requestSignOut()} />
       </div>
     </section>

@@ -5,6 +5,7 @@ import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
+import { bareButton } from "../../../../velmor_common/views/pressable";
 
 /** The text of a group-announcement notice; empty when its detail does not read. */
 export function announcementText(message: Message): string {
@@ -17,11 +18,16 @@ export function announcementText(message: Message): string {
 }
 
 /** A new group announcement, shown in the row as sent by whoever set it. */
-export function AnnouncementView({ message }: { message: Message }) {
+export function AnnouncementView({ message, onTap }: { message: Message; onTap?: () => void }) {
   return (
-    <div
+    <button
+      type="button"
       data-content="announcement"
+      onClick={onTap}
+      disabled={onTap === undefined}
       style={{
+        ...bareButton,
+        textAlign: "start",
         display: "flex",
         flexDirection: "column",
         gap: h(6),
@@ -44,6 +50,6 @@ export function AnnouncementView({ message }: { message: Message }) {
       >
         {announcementText(message)}
       </span>
-    </div>
+    </button>
   );
 }

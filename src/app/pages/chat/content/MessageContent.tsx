@@ -180,7 +180,7 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
     case ContentType.custom:
       return customContent(message, ctx);
     case ContentType.groupAnnouncementSet:
-      return framed(<AnnouncementView message={message} />, false);
+      return framed(<AnnouncementView message={message} onTap={tap} />, false);
     case ContentType.oaNotification:
       return alone(
         <CentredLine kind="oa-notice">{messageSummary(message, false, ctx.selfUserID)}</CentredLine>,
@@ -192,6 +192,7 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
           selfUserID={ctx.selfUserID}
           reEditText={ctx.reEditText}
           onReEdit={ctx.onReEdit}
+          onUserTap={ctx.onUserTap}
         />,
       );
     default:

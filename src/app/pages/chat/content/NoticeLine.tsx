@@ -4,6 +4,7 @@ import { textCss, textStyles } from "../../../../velmor_common/style/style-table
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { messageSummary } from "../../../message-summary";
 import { notificationLine } from "../notification-lines";
+import { revokeLine } from "../taps/revoke-line";
 import { CentredLine } from "./small-views";
 
 /** A group or friend notice: the sentence with each person's name tappable. */
@@ -46,15 +47,35 @@ export function RevokeLineView({
   selfUserID,
   reEditText,
   onReEdit,
+  onUserTap,
 }: {
   message: Message;
   selfUserID?: string;
   reEditText?: string;
   onReEdit?: () => void;
+  onUserTap?: (user: GroupMemberInfo, groupID: string | undefined) => void;
 }) {
+  const pieces = revokeLine(message, selfUserID);
   return (
     <CentredLine kind="revoke">
-      {messageSummary(message, false, selfUserID)}
+      {pieces.length === 0
+        ? messageSummary(message, false, selfUserID)
+        : pieces.map((piece, index) =>
+            piece.kind === "text" ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one line never move
+              <span key={index}>{piece.text}</span>
+            ) : (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                key={index}
+                type="button"
+                onClick={onUserTap === undefined ? undefined : () => onUserTap(piece.user, message.groupID)}
+                style={{ ...bareButton, display: "inline", ...textCss(textStyles.primaryBlue12Regular) }}
+              >
+                {piece.name}
+              </button>
+            ),
+          )}
       {onReEdit !== undefined && reEditText !== undefined ? (
         <button
           type="button"

@@ -1,3 +1,4 @@
+import { VoiceWaveAnimation } from "../../../../velmor_common/assets/animations";
 import { w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -41,7 +42,11 @@ export function ChatVoiceView({
           ...textCss(textStyles.darkText14Regular),
         }}
       >
-        <AssetImageView name="assets/images/ic_voice_blue.webp" width={w(18)} height={w(18)} />
+        {playing ? (
+          <VoiceWaveAnimation width={w(18)} height={w(18)} />
+        ) : (
+          <AssetImageView name="assets/images/ic_voice_blue.webp" width={w(18)} height={w(18)} />
+        )}
         <span>{`${seconds}''`}</span>
       </button>
       {unread && !isMine ? (

@@ -1,0 +1,170 @@
+import "fake-indexeddb/auto";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { depsOf } from "../sandbox/test-devices";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
+import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/chat-menu";
+
+const menu = (page: Page) => page.getByRole("menu", { name: zh.messageMenu });
+
+function sendText(page: Page, to: string, text: string): Promise<string> {
+  return withEngine<string>(
+    page,
+    `const message = await engine.messageManager.createTextMessage(${JSON.stringify(text)});
+     await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(to)} });
+     return message.clientMsgID;`,
+  );
+}
+
+/**
+ * Two seconds of a quiet tone as a WAV in the sender's file store, sent as a voice message the way the
+ * recorder sends one; answers its client message ID.
+ */
+function sendVoice(page: Page, to: string): Promise<string> {
+  return withEngine<string>(
+    page,
+    `const rate = 8000, samples = rate * 2;
+     const bytes = new Uint8Array(44 + samples);
+     const view = new DataView(bytes.buffer);
+     const ascii = (at, text) => { for (let i = 0; i < text.length; i++) view.setUint8(at + i, text.charCodeAt(i)); };
+     ascii(0, "RIFF"); view.setUint32(4, 36 + samples, true); ascii(8, "WAVEfmt ");
+     view.setUint32(16, 16, true); view.setUint16(20, 1, true); view.setUint16(22, 1, true);
+     view.setUint32(24, rate, true); view.setUint32(28, rate, true); view.setUint16(32, 1, true);
+     view.setUint16(34, 8, true); ascii(36, "data"); view.setUint32(40, samples, true);
+     for (let i = 0; i < samples; i++) bytes[44 + i] = 128 + Math.round(20 * Math.sin(i / 4));
+     const { fileStore } = await import("/src/platform/file-store.ts");
+     await fileStore().write("/voice/e2e.wav", new Blob([bytes], { type: "audio/wav" }));
+     const message = await engine.messageManager.createSoundMessageFromFullPath(2, "/voice/e2e.wav");
+     await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(to)} });
+     return message.clientMsgID;`,
+  );
+}
+
+describe("the message menu and message taps, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("revokes an own message for both sides, offers no revoke on a received one, and plays a voice message", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    const bWithA = await conversationWith(b.page, a.userID);
+    // Every audio element that starts playing, for the test to watch.
+    await b.page.evaluate(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { played: HTMLMediaElement[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this);
+        return play.call(this);
+      };
+    });
+
+    await sendText(b.page, a.userID, "from b");
+    const ownID = await sendText(a.page, b.userID, "take this back");
+    await conversationRow(a.page, aWithB).getByText("take this back").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    const own = chatRows(a.page).and(a.page.locator(`[data-message-id="${ownID}"]`));
+    await own.getByText("take this back").waitFor();
+
+    // A received message: the desktop's context menu opens its menu, without a revoke entry.
+    await chatRows(a.page)
+      .filter({ hasText: "from b" })
+      .getByTestId("message-content")
+      .click({ button: "right" });
+    await menu(a.page).waitFor();
+    expect(await menu(a.page).getByRole("menuitem").allTextContents()).toEqual([
+      zh.menuCopy,
+      zh.menuDel,
+      zh.menuMulti,
+    ]);
+    await a.page.keyboard.press("Escape");
+    await menu(a.page).waitFor({ state: "detached" });
+
+    // A holds the own message: the menu offers revoke, and the row turns into the revoke line.
+    await own.getByTestId("message-content").click({ delay: 800 });
+    await menu(a.page).waitFor();
+    expect(await menu(a.page).getByRole("menuitem").allTextContents()).toEqual([
+      zh.menuCopy,
+      zh.menuDel,
+      zh.menuMulti,
+      zh.menuRevoke,
+    ]);
+    await a.page.screenshot({ path: `${shots}/menu.png` });
+    await menu(a.page).getByRole("menuitem", { name: zh.menuRevoke }).click();
+    await own.getByText(zh.revokeMsg, { exact: false }).waitFor();
+    expect(await own.getByText("take this back").count()).toBe(0);
+
+    // B opens the chat and finds the revoke line in its place.
+    await conversationRow(b.page, bWithA).click();
+    const revoked = chatRows(b.page).and(b.page.locator(`[data-message-id="${ownID}"]`));
+    await revoked.getByText(zh.revokeMsg, { exact: false }).waitFor();
+    expect(await revoked.getByText("take this back").count()).toBe(0);
+
+    // A voice message arrives in B's open chat with its unread dot; a tap plays it and the dot goes.
+    const voiceID = await sendVoice(a.page, b.userID);
+    const voice = chatRows(b.page).and(b.page.locator(`[data-message-id="${voiceID}"]`));
+    await voice.locator("[data-unread-dot]").waitFor();
+    await voice.getByRole("button", { name: `${zh.voice} 2''` }).click();
+    await voice.locator('[data-content="voice"][data-playing="true"]').waitFor();
+    await expect
+      .poll(() =>
+        b.page.evaluate(() => {
+          const audio = (window as unknown as { played: HTMLMediaElement[] }).played.at(-1);
+          return audio !== undefined && !audio.paused && audio.currentTime > 0;
+        }),
+      )
+      .toBe(true);
+    await voice.locator("[data-unread-dot]").waitFor({ state: "detached" });
+    await b.page.screenshot({ path: `${shots}/voice-playing.png` });
+    // It plays to its end and the bubble says so.
+    await voice.locator('[data-content="voice"][data-playing="false"]').waitFor({ timeout: 10_000 });
+  });
+
+  it("checks two messages in multi-select mode and deletes both, for good", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    for (const text of ["first one", "keep me", "third one"]) await sendText(b.page, a.userID, text);
+    await conversationRow(a.page, aWithB).getByText("third one").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    const row = (text: string) => chatRows(a.page).filter({ hasText: text });
+    await row("third one").waitFor();
+
+    await row("first one").getByTestId("message-content").click({ button: "right" });
+    await menu(a.page).getByRole("menuitem", { name: zh.menuMulti }).click();
+    const check = (text: string) => row(text).getByRole("checkbox", { name: zh.selectMessage });
+    await expect.poll(() => check("first one").getAttribute("aria-checked")).toBe("true");
+    // A tap anywhere on a row checks it.
+    await row("third one").getByText("third one").click();
+    await expect.poll(() => check("third one").getAttribute("aria-checked")).toBe("true");
+    expect(await check("keep me").getAttribute("aria-checked")).toBe("false");
+    await a.page.screenshot({ path: `${shots}/multi-select.png` });
+
+    const bar = a.page.getByTestId("multi-select-bar");
+    await bar.getByRole("button", { name: zh.delete }).click();
+    await bar.waitFor({ state: "detached" });
+    await row("first one").waitFor({ state: "detached" });
+    await row("third one").waitFor({ state: "detached" });
+    expect(await a.page.getByRole("checkbox").count()).toBe(0);
+
+    // Gone from the store too: a reload shows only the one left.
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await conversationRow(a.page, aWithB).click();
+    await row("keep me").waitFor();
+    expect([await row("first one").count(), await row("third one").count()]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,76 @@
+/**
+ * What the input bar asks of the engine: the group's members for the mention list, and the sends of
+ * its text and of a favourite sticker. The chat controller holds one; the bar never calls the engine.
+ */
+import type { IMEngine } from "../../../../engine_bridge/engine";
+import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
+import type { Message } from "../../../../engine_bridge/records/message";
+import { sendText, type TextSendingChat } from "../send-text";
+import type { ChatInputModel } from "./chat-input-model";
+
+/** Members are read in pages of this many, up to `MEMBER_LIMIT`. */
+export const MEMBER_PAGE = 100;
+export const MEMBER_LIMIT = 2000;
+/** At most this many members are picked at once. */
+export const PICK_LIMIT = 10;
+
+export const OWNER_LEVEL = 100;
+export const ADMIN_LEVEL = 60;
+
+export interface InputActionsChat extends TextSendingChat {
+  readonly conversationInfo: { readonly groupID?: string };
+  readonly roleLevel: number;
+  readonly isGroupChat: boolean;
+}
+
+export interface FavoriteStickerToSend {
+  readonly url: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+export class ChatInputActions {
+  constructor(
+    private readonly chat: InputActionsChat,
+    private readonly engine: () => IMEngine,
+  ) {}
+
+  /** Owners and admins may mention everyone at once. */
+  get mayMentionAll(): boolean {
+    return (
+      this.chat.isGroupChat && (this.chat.roleLevel === OWNER_LEVEL || this.chat.roleLevel === ADMIN_LEVEL)
+    );
+  }
+
+  /** The group's members other than the user, in the engine's order. */
+  async loadMentionMembers(): Promise<GroupMemberInfo[]> {
+    const groupID = this.chat.conversationInfo.groupID ?? "";
+    const engine = this.engine();
+    const self = engine.userID;
+    const members: GroupMemberInfo[] = [];
+    for (let offset = 0; offset < MEMBER_LIMIT; offset += MEMBER_PAGE) {
+      const page = await engine.groupManager.getGroupMemberList(MEMBER_PAGE, groupID, { offset });
+      members.push(...page);
+      if (page.length < MEMBER_PAGE) break;
+    }
+    return members.filter((member) => member.userID !== undefined && member.userID !== self);
+  }
+
+  /** Sends the input's text (an @-text message when it mentions someone). Answers whether it went. */
+  sendInput(input: ChatInputModel): Promise<boolean> {
+    return sendText(this.chat, this.engine().messageManager, {
+      text: input.sendable,
+      atUserIDs: input.atUserIDs,
+      atUserInfoList: input.atUserInfoList(),
+    });
+  }
+
+  /** A favourite sticker goes as a face message carrying its address and size. */
+  async sendFavoriteSticker(sticker: FavoriteStickerToSend): Promise<Message | undefined> {
+    if (this.chat.inputDisabled) return undefined;
+    const data = JSON.stringify({ url: sticker.url, width: sticker.width ?? 0, height: sticker.height ?? 0 });
+    const message = await this.engine().messageManager.createFaceMessage(data);
+    await this.chat.send(message);
+    return message;
+  }
+}

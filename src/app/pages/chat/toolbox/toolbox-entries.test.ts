@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { AppTexts } from "../../../../velmor_common/translations";
+import { runToolboxAction } from "./toolbox-actions";
+import { toolboxEntries } from "./toolbox-entries";
+
+const ALL = ["album", "camera", "call", "file", "card", "location", "collect"];
+
+describe("the toolbox", () => {
+  it.each([
+    { kind: "one-to-one", type: 1, names: ALL },
+    { kind: "group", type: 2, names: ALL },
+    { kind: "super group", type: 3, names: ALL },
+    { kind: "notification", type: 4, names: [] },
+    { kind: "unknown", type: undefined, names: [] },
+  ])("a $kind chat shows $names.length entries", ({ type, names }) => {
+    expect(toolboxEntries(type).map((entry) => entry.name)).toEqual(names);
+  });
+
+  it("runs each entry's action: pickers and the camera on the page, toasts, and the two routes", async () => {
+    const done: string[] = [];
+    const placeSent: unknown[] = [];
+    const deps = {
+      pickAlbum: () => void done.push("album picker"),
+      pickFiles: () => void done.push("file picker"),
+      openCamera: () => void done.push("camera"),
+      toast: (text: string) => void done.push(`toast ${text}`),
+      navigator: {
+        push: async (name: string, options?: { arguments?: unknown }) => {
+          done.push(`push ${name} ${JSON.stringify(options?.arguments ?? null)}`);
+          return name === "/tencentMapPage" ? { description: "", latitude: 1, longitude: 2 } : undefined;
+        },
+      },
+      conversationInfo: { conversationID: "si_a_b" },
+      sendLocation: async (result: unknown) => void placeSent.push(result),
+    };
+    for (const entry of toolboxEntries(1)) await runToolboxAction(entry.action, deps);
+    expect(done).toEqual([
+      "album picker",
+      "camera",
+      `toast ${AppTexts.toolboxCallUnavailable}`,
+      "file picker",
+      `toast ${AppTexts.toolboxCardComing}`,
+      "push /tencentMapPage null",
+      'push /collectPage {"conversationInfo":{"conversationID":"si_a_b"}}',
+    ]);
+    expect(placeSent).toEqual([{ description: "", latitude: 1, longitude: 2 }]);
+  });
+});

@@ -1,0 +1,74 @@
+/** The toolbox's entries, in the order the panel shows them, and what each does in a kind of chat. */
+import { SessionType } from "../../../../engine_bridge/records/message-kinds";
+
+export type ToolboxEntryName = "album" | "camera" | "call" | "file" | "card" | "location" | "collect";
+
+/** What a tap on an entry does. */
+export type ToolboxAction =
+  | "pickAlbum"
+  | "openCamera"
+  | "callUnavailable"
+  | "pickFiles"
+  | "cardComing"
+  | "openMapPicker"
+  | "openCollect";
+
+export interface ToolboxEntry {
+  readonly name: ToolboxEntryName;
+  readonly textKey:
+    | "toolboxAlbum"
+    | "toolboxCamera"
+    | "toolboxCall"
+    | "toolboxFile"
+    | "toolboxCard"
+    | "toolboxLocation"
+    | "toolboxCollect";
+  /** The asset's name; none for the favourites entry, which draws a font icon on a white square. */
+  readonly icon: string | undefined;
+  readonly action: ToolboxAction;
+}
+
+const ENTRIES: readonly ToolboxEntry[] = [
+  {
+    name: "album",
+    textKey: "toolboxAlbum",
+    icon: "assets/images/ic_toolbox_album.webp",
+    action: "pickAlbum",
+  },
+  {
+    name: "camera",
+    textKey: "toolboxCamera",
+    icon: "assets/images/ic_toolbox_camera.webp",
+    action: "openCamera",
+  },
+  {
+    name: "call",
+    textKey: "toolboxCall",
+    icon: "assets/images/ic_toolbox_call.webp",
+    action: "callUnavailable",
+  },
+  { name: "file", textKey: "toolboxFile", icon: "assets/images/ic_toolbox_file.webp", action: "pickFiles" },
+  { name: "card", textKey: "toolboxCard", icon: "assets/images/ic_toolbox_card.webp", action: "cardComing" },
+  {
+    name: "location",
+    textKey: "toolboxLocation",
+    icon: "assets/images/ic_toolbox_location.webp",
+    action: "openMapPicker",
+  },
+  { name: "collect", textKey: "toolboxCollect", icon: undefined, action: "openCollect" },
+];
+
+/**
+ * The entries of a chat of `conversationType`: every entry in a one-to-one or group chat; none in a
+ * notification conversation, which takes no input.
+ */
+export function toolboxEntries(conversationType: number | undefined): readonly ToolboxEntry[] {
+  switch (conversationType) {
+    case SessionType.single:
+    case SessionType.group:
+    case SessionType.superGroup:
+      return ENTRIES;
+    default:
+      return [];
+  }
+}

@@ -1,0 +1,1 @@
+export { AddContactsMethodPage as page } from "./AddContactsMethodPage";

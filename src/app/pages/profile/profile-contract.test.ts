@@ -1,0 +1,248 @@
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
+import { post } from "../../../../sandbox/business/test-kit";
+import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
+import { addUser, type Device, depsOf, signIn } from "../../../../sandbox/message-test-kit";
+import { EngineRefusal } from "../../../../sandbox/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
+import { issueToken } from "../../../../sandbox/tokens";
+import { setDebugLogSink } from "../../../engine_bridge/debug-log";
+import { IMEngine } from "../../../engine_bridge/engine";
+import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
+import { LiveController } from "../../../live/live-controller";
+import { LocalEngineChannel } from "../../../platform/engine-channel";
+import { MemoryFileStore } from "../../../platform/file-store";
+import { LiveAlertChannel } from "../../../platform/live-alert-channel";
+import { AppLogger } from "../../../velmor_common/logger";
+import { type UserFullInfo, userFromJson } from "../../../velmor_common/records/user-full-info";
+import { FakeAlertPlayer } from "../../controllers/device-fakes";
+import { ImController } from "../../controllers/im-controller";
+import { testImController } from "../../controllers/im-test-kit";
+import { BlacklistLogic } from "./blacklist/blacklist-logic";
+import { SetFriendRemarkLogic } from "./friend-remark/set-friend-remark-logic";
+import { FriendSetupLogic, singleConversationID } from "./friend-setup/friend-setup-logic";
+import { UserProfilePanelLogic } from "./panel/user-profile-panel-logic";
+import { ADMIN_ROLE, MEMBER_ROLE } from "./profile-rights";
+import { UserInfoCache } from "./user-info-cache";
+
+const ALICE = "3100000001";
+const BOB = "3100000002";
+const CAROL = "3100000003";
+
+/** The app's engine and IM controller, signed in as Alice, with the controller's listeners registered. */
+async function startAlice(sandbox: TestSandbox) {
+  const channel = new LocalEngineChannel({
+    WebSocket,
+    fileStore: new MemoryFileStore(),
+    connectTimeoutMs: 2000,
+  });
+  const engine = new IMEngine(channel);
+  const failures: unknown[] = [];
+  const base = testImController(engine, (error) => failures.push(error));
+  const im = new ImController({
+    appController: base.appController,
+    engine: () => engine,
+    live: new LiveController({
+      engine: () => engine,
+      alert: new LiveAlertChannel(),
+      ringPlayer: new FakeAlertPlayer(),
+      log: () => {},
+    }),
+    startSettings: () => ({
+      platformID: 2,
+      apiAddr: sandbox.imApiUrl,
+      wsAddr: sandbox.gatewayUrl,
+      dataDir: "/documents/",
+      logLevel: 5,
+    }),
+    onUncaughtError: (error) => failures.push(error),
+  });
+  expect(await im.startEngine()).toBe(true);
+  await engine.login(ALICE, issueToken(sandbox.db, ALICE, "im", 2, Date.now()), () => ({ userID: ALICE }));
+  engine.userID = ALICE;
+  const chatToken = issueToken(sandbox.db, ALICE, "chat", 2, Date.now());
+  // The business server's full records, read with the app's own reader.
+  const findFullInfo = async (userIDs: readonly string[]): Promise<UserFullInfo[]> => {
+    const reply = await post(sandbox, "/user/find/full", { userIDs }, chatToken);
+    expect(reply.errCode).toBe(0);
+    return ((reply.data as { users: Record<string, unknown>[] }).users ?? []).map((map) =>
+      userFromJson(map as never),
+    );
+  };
+  return { channel, engine, im, failures, findFullInfo };
+}
+
+type Alice = Awaited<ReturnType<typeof startAlice>>;
+
+describe("the profile pages against the sandbox", () => {
+  let sandbox: TestSandbox;
+  let alice: Alice;
+  let bob: Device;
+  const controllers: { onClose(): unknown; release(): void }[] = [];
+
+  function panelOf(userID: string, groupID?: string): UserProfilePanelLogic {
+    const panel = new UserProfilePanelLogic({
+      args: { userID, groupID, offAllWhenDelFriend: false, forceCanAdd: false },
+      im: alice.im,
+      findFullInfo: alice.findFullInfo,
+      cache: new UserInfoCache(),
+      onUncaughtError: (error) => alice.failures.push(error),
+    });
+    panel.onInit();
+    controllers.push(panel);
+    return panel;
+  }
+
+  /** The panel with every loader done. */
+  async function loaded(panel: UserProfilePanelLogic): Promise<UserProfilePanelLogic> {
+    await Promise.all([
+      panel.loadFriendship(),
+      panel.loadFullInfo(),
+      ...(panel.groupID === undefined ? [] : [panel.loadGroup(), panel.loadMembers()]),
+    ]);
+    return panel;
+  }
+
+  beforeEach(async () => {
+    setDebugLogSink(() => {});
+    AppLogger.setConsoleSink(() => {});
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    sandbox = await startTestSandbox();
+    addUser(sandbox, ALICE, "Alice");
+    addUser(sandbox, BOB, "Bob");
+    addUser(sandbox, CAROL, "Carol");
+    makeFriends(depsOf(sandbox), ALICE, BOB);
+    alice = await startAlice(sandbox);
+    bob = await signIn(sandbox, BOB);
+  });
+
+  afterEach(async () => {
+    for (const controller of controllers.splice(0)) {
+      controller.onClose();
+      controller.release();
+    }
+    alice.channel.close();
+    bob.close();
+    await sandbox.close();
+    setDebugLogSink(null);
+    AppLogger.setConsoleSink(null);
+    vi.restoreAllMocks();
+  });
+
+  it("loads a friend, a stranger and oneself with the relation the engine reports", async () => {
+    const friend = await loaded(panelOf(BOB));
+    expect(friend.user).toMatchObject({
+      userID: BOB,
+      nickname: "Bob",
+      isFriendship: true,
+      isBlacklist: false,
+    });
+    expect(friend.parts).toMatchObject({ friendSetup: true, bottomBar: true, addFriend: false });
+
+    const stranger = await loaded(panelOf(CAROL));
+    expect(stranger.user).toMatchObject({ nickname: "Carol", isFriendship: false, allowAddFriend: 1 });
+    expect(stranger.parts).toMatchObject({ friendSetup: false, bottomBar: false, addFriend: true });
+
+    const self = await loaded(panelOf(ALICE));
+    expect(self.user.nickname).toBe("Alice");
+    expect(self.parts).toMatchObject({ addFriend: false, bottomBar: false, viewDynamics: true });
+    expect(alice.failures).toEqual([]);
+  });
+
+  it("saves a trimmed remark that the panel and the conversation take from the engine's events", async () => {
+    const panel = await loaded(panelOf(BOB));
+    const changed: ConversationInfo[] = [];
+    alice.im.conversationChangedStream.subscribe((list) => changed.push(...list));
+    const back = vi.fn();
+    const remark = new SetFriendRemarkLogic({ panel, im: alice.im, navigator: { back } });
+    remark.setText("  Bobby  ");
+    await remark.save();
+    expect(back).toHaveBeenCalledWith("Bobby");
+    // The panel is changed back by the engine's event too: a fresh panel shows the stored remark.
+    const fresh = await loaded(panelOf(BOB));
+    expect(fresh.displayName).toBe("Bobby");
+    const conversationID = singleConversationID(ALICE, BOB);
+    await vi.waitFor(() =>
+      expect(changed.find((c) => c.conversationID === conversationID)?.showName).toBe("Bobby"),
+    );
+    await vi.waitFor(() => expect(fresh.user.remark).toBe("Bobby"));
+
+    // A blank remark clears it: the conversation shows the nickname again.
+    remark.setText("   ");
+    await remark.save();
+    await vi.waitFor(() =>
+      expect(changed.filter((c) => c.conversationID === conversationID).at(-1)?.showName).toBe("Bob"),
+    );
+  });
+
+  it("blacklists a friend after the confirmation so the friend's messages are refused, and the blacklist page lifts it", async () => {
+    const panel = await loaded(panelOf(BOB));
+    const confirm = vi.fn(async () => true);
+    const setup = new FriendSetupLogic({ panel, im: alice.im, confirm, conversations: () => undefined });
+    await setup.toggleBlacklist();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(panel.user.isBlacklist).toBe(true);
+    const refusal = await bob.sendText("still there?", { userID: ALICE }).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(EngineRefusal);
+    expect((refusal as EngineRefusal).code).toBe("1302");
+
+    const page = new BlacklistLogic(alice.im);
+    page.onInit();
+    controllers.push(page);
+    await page.load();
+    expect(page.blacklist.map((entry) => [entry.userID, entry.nickname])).toEqual([[BOB, "Bob"]]);
+    await page.remove(page.blacklist[0] ?? {});
+    expect(page.blacklist.length).toBe(0);
+    // The panel hears the change and the friend may write again.
+    await vi.waitFor(() => expect(panel.user.isBlacklist).toBe(false));
+    await expect(bob.sendText("back again", { userID: ALICE })).resolves.toBeDefined();
+  });
+
+  it("deletes the friend, then the conversation and all its messages", async () => {
+    await bob.sendText("hello", { userID: ALICE });
+    const conversationID = singleConversationID(ALICE, BOB);
+    const before = await alice.engine.conversationManager.getConversationListSplit(0);
+    expect(before.map((c) => c.conversationID)).toContain(conversationID);
+
+    const panel = await loaded(panelOf(BOB));
+    const back = vi.fn();
+    const setup = new FriendSetupLogic({
+      panel,
+      im: alice.im,
+      confirm: async () => true,
+      navigator: { push: vi.fn(), back },
+      conversations: () => undefined,
+    });
+    await setup.deleteFriend();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(panel.user.isFriendship).toBe(false);
+    expect(panel.parts).toMatchObject({ friendSetup: false, bottomBar: false, addFriend: true });
+    expect(await alice.engine.friendshipManager.getFriendsInfo([BOB])).toEqual([]);
+    const after = await alice.engine.conversationManager.getConversationListSplit(0);
+    expect(after.map((c) => c.conversationID)).not.toContain(conversationID);
+  });
+
+  it("shows a member's role from the group and lets the owner make them an admin and back", async () => {
+    makeFriends(depsOf(sandbox), ALICE, CAROL);
+    const group = await alice.engine.groupManager.createGroup(
+      { groupID: "", groupName: "Hikers", groupType: 2 },
+      [BOB, CAROL],
+    );
+    const groupID = (group as { groupID?: string }).groupID ?? "";
+    expect(groupID).not.toBe("");
+
+    const panel = await loaded(panelOf(BOB, groupID));
+    expect(panel.member?.roleLevel).toBe(MEMBER_ROLE);
+    expect(panel.joinTime).toBeGreaterThan(0);
+    expect(panel.parts).toMatchObject({ adminRow: true, muteRow: true });
+
+    await panel.toggleAdmin();
+    expect(panel.isAdmin).toBe(true);
+    const [stored] = await alice.engine.groupManager.getGroupMembersInfo(groupID, [BOB]);
+    expect(stored?.roleLevel).toBe(ADMIN_ROLE);
+    await panel.toggleAdmin();
+    const [again] = await alice.engine.groupManager.getGroupMembersInfo(groupID, [BOB]);
+    expect([panel.isAdmin, again?.roleLevel]).toEqual([false, MEMBER_ROLE]);
+  });
+});

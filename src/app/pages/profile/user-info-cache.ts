@@ -1,0 +1,33 @@
+/**
+ * The full records of users seen lately, by user ID, so a profile opened again shows at once. The cache
+ * belongs to one signed-in user: a record seen by another account is never shown to the next.
+ */
+import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
+
+export class UserInfoCache {
+  private owner: string | undefined;
+  private readonly records = new Map<string, UserFullInfo>();
+
+  /** Forgets everything when the signed-in user is not the one the records were kept for. */
+  private ownedBy(owner: string | undefined): Map<string, UserFullInfo> {
+    if (owner !== this.owner) {
+      this.records.clear();
+      this.owner = owner;
+    }
+    return this.records;
+  }
+
+  get(owner: string | undefined, userID: string): UserFullInfo | undefined {
+    return this.ownedBy(owner).get(userID);
+  }
+
+  putUserInfo(owner: string | undefined, userID: string, record: UserFullInfo): void {
+    this.ownedBy(owner).set(userID, { ...record });
+  }
+
+  remove(owner: string | undefined, userID: string): void {
+    this.ownedBy(owner).delete(userID);
+  }
+}
+
+export const userInfoCache = new UserInfoCache();
