@@ -12,6 +12,7 @@ import {
   agreeToPrivacy,
   current,
   freshPhone,
+  openRoute,
   reachRoute,
   registerByPhone,
   signedInUser,
@@ -338,7 +339,10 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
 
     // The same code in a picture picked from the gallery, on a camera that shows no code.
     const picker = await userWithCamera(app, undefined);
-    await openScanFromHome(picker.page);
+    // This time by the add-contacts page's scan entry.
+    await openRoute(picker.page, "/add_contacts_method", {});
+    await current(picker.page).getByText(zh.scan, { exact: true }).click();
+    await picker.page.getByTestId("qr-scan-page").waitFor();
     const chooser = picker.page.waitForEvent("filechooser");
     await picker.page.getByRole("button", { name: zh.scanPickPicture }).click();
     await (await chooser).setFiles({
