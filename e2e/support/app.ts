@@ -21,10 +21,14 @@ export interface AppUnderTest {
   browser: Browser;
   /** What every profile of this app has allowed up front (the stand-in camera and microphone). */
   devicePermissions: readonly string[];
-  /** A new browser profile (its own storage) showing the app at `route` ("/splash" when none). */
+  /**
+   * A new browser profile (its own storage) showing the app at `route` ("/splash" when none). With
+   * `browserArgs` it opens in a browser of its own started with those extra switches.
+   */
   openContext(options?: {
     locale?: string;
     route?: string;
+    browserArgs?: readonly string[];
   }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
@@ -88,6 +92,7 @@ export async function startAppUnderTest(
     wsUrl: sandbox.gatewayUrl,
   });
   const contexts: BrowserContext[] = [];
+  const extraBrowsers: Browser[] = [];
   const app: AppUnderTest = {
     sandbox,
     appUrl,
@@ -95,7 +100,12 @@ export async function startAppUnderTest(
     // A user of the stand-in devices has allowed them, as the browser's own prompt would ask.
     devicePermissions: fakeMedia ? ["microphone", "camera"] : [],
     async openContext(options = {}) {
-      const context = await browser.newContext({
+      let host = browser;
+      if (options.browserArgs !== undefined) {
+        host = await launchChromium({ fakeMedia, extraArgs: options.browserArgs });
+        extraBrowsers.push(host);
+      }
+      const context = await host.newContext({
         viewport: PHONE_VIEWPORT,
         locale: options.locale ?? "zh-CN",
         deviceScaleFactor: 1,
@@ -115,6 +125,7 @@ export async function startAppUnderTest(
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
+      for (const extra of extraBrowsers) await extra.close().catch(() => {});
       await browser.close();
       await vite.close();
       // The sandbox may have been restarted meanwhile (an outage test): close the one running now.

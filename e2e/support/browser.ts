@@ -20,11 +20,16 @@ export function chromiumPath(): string {
 /** Chromium's stand-in camera and microphone, granted without asking. */
 export const FAKE_MEDIA_FLAGS = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
 
-/** A headless Chromium without background traffic (the machine's network is closed). */
+/**
+ * A headless Chromium without background traffic (the machine's network is closed). `extraArgs` adds
+ * switches, such as a fake camera fed from a file.
+ */
 export function launchChromium({
   fakeMedia = false,
+  extraArgs = [],
 }: {
   readonly fakeMedia?: boolean;
+  readonly extraArgs?: readonly string[];
 } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -37,6 +42,7 @@ export function launchChromium({
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }

@@ -1,9 +1,11 @@
 import { chatPageTags } from "../../navigation/page-tags";
 import { registry } from "../../registry/registry";
+import { installChatMediaTaps } from "../media/chat-media-taps";
 import { chatConversation } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
 import { ListChatScroll } from "./list-scroll";
 import { RowActionsLogic } from "./menu/row-actions-logic";
+import { mediaTaps } from "./taps/media-taps";
 
 export { ChatPage as page } from "./ChatPage";
 
@@ -14,6 +16,7 @@ export { ChatPage as page } from "./ChatPage";
 export function ChatBinding(routeArguments: unknown): void {
   const conversationInfo = chatConversation(routeArguments);
   if (conversationInfo === undefined) return;
+  installChatMediaTaps(mediaTaps);
   const tag = chatPageTags.newest();
   registry.lazyPut(ChatLogic, () => new ChatLogic({ conversationInfo, scroll: new ListChatScroll() }), {
     tag,

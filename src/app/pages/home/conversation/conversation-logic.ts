@@ -11,7 +11,7 @@ import { notWaited } from "../../../controllers/not-waited";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
-import { PlaceholderPage } from "../../placeholder/PlaceholderPage";
+import { openQrScanPage } from "../../media/scan/open-qr-scan-page";
 import { ConversationStore } from "./conversation-store";
 import { type StatusStrip, statusStrip } from "./sync-status";
 
@@ -312,8 +312,7 @@ export class ConversationLogic extends Controller {
     this.addMenu.hideMenu();
     switch (entry) {
       case AddMenuEntry.scan:
-        // The scan page is not built yet: its stand-in names it.
-        void this.navigator.pushPage("QrScanPage", PlaceholderPage);
+        void openQrScanPage(this.navigator);
         return;
       case AddMenuEntry.addFriend:
         void this.navigator.push("/add_contacts_by_search", { arguments: { searchType: "user" } });
