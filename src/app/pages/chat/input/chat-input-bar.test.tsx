@@ -89,6 +89,7 @@ describe("sending the input's text", () => {
   const creators = () => ({
     createTextMessage: vi.fn(async (text: string) => made({ textElem: { content: text } })),
     createTextAtMessage: vi.fn(async () => made({ contentType: 106 })),
+    createQuoteMessage: vi.fn(async () => made({ contentType: 114 })),
   });
   it.each<[string, boolean, string, string[], string | undefined]>([
     ["typed text is trimmed", false, " hi ", [], "hi"],
@@ -106,6 +107,27 @@ describe("sending the input's text", () => {
     if (sent !== undefined && ids.length === 0) expect(maker.createTextMessage).toHaveBeenCalledWith(sent);
     if (sent !== undefined && ids.length > 0)
       expect(maker.createTextAtMessage).toHaveBeenCalledWith(ids, infos, undefined, sent);
+  });
+
+  it.each<[string, string[], "createQuoteMessage" | "createTextAtMessage"]>([
+    ["a reply goes as a quote message", [], "createQuoteMessage"],
+    ["a reply that mentions someone goes as an @-text quoting the message", ["12"], "createTextAtMessage"],
+  ])("%s", async (_, ids, creator) => {
+    const send = vi.fn(async () => {});
+    const maker = creators();
+    const quoted = made({ clientMsgID: "q1", contentType: 101 });
+    const infos = ids.map((id) => ({ atUserID: id, groupNickname: "Ann" }));
+    await sendText({ inputDisabled: false, send }, maker, {
+      text: " answer ",
+      atUserIDs: ids,
+      atUserInfoList: infos,
+      quoteMessage: quoted,
+    });
+    if (creator === "createQuoteMessage")
+      expect(maker.createQuoteMessage).toHaveBeenCalledWith(quoted, "answer");
+    else expect(maker.createTextAtMessage).toHaveBeenCalledWith(ids, infos, quoted, "answer");
+    expect(maker.createTextMessage).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 
