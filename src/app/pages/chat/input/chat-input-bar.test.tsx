@@ -36,6 +36,9 @@ function chat(state: { isGroupChat?: boolean; muted?: "group" | "me"; isInGroup?
     createTextAtMessage: vi.fn(async (ids: string[], _infos: unknown[], _quote: unknown, text: string) =>
       made({ contentType: 106, atTextElem: { text, atUserList: ids } }),
     ),
+    createQuoteMessage: vi.fn(async (quote: Message, text: string) =>
+      made({ contentType: 114, quoteElem: { text, quoteMessage: quote } }),
+    ),
     createFaceMessage: vi.fn(async (data: string) =>
       made({ contentType: 115, faceElem: { index: -1, data } }),
     ),
@@ -177,6 +180,29 @@ describe("the input bar", () => {
     ]);
     fireEvent.click(screen.getByRole("button", { name: AppTexts.emoji }));
     expect(screen.queryByTestId("emoji-panel")).toBeNull();
+  });
+
+  it("shows the reply above the field, sends the text as a quote of it, and the send ends the reply", async () => {
+    const c = chat();
+    const { field } = drawBar(c);
+    const quoted = made({ clientMsgID: "q1", contentType: 101, senderNickname: "Ben" });
+    act(() => c.logic.input.setQuote(quoted, "Ben：coffee?"));
+    expect(screen.getByTestId("quote-bar").textContent).toBe("Ben：coffee?");
+    fireEvent.change(field, { target: { value: "yes", selectionStart: 3, selectionEnd: 3 } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await waitFor(() => expect(c.messageManager.createQuoteMessage).toHaveBeenCalledWith(quoted, "yes"));
+    await waitFor(() => expect(screen.queryByTestId("quote-bar")).toBeNull());
+    expect(c.messageManager.createTextMessage).not.toHaveBeenCalled();
+  });
+
+  it("stops replying at the quote bar's cross, keeping what was typed", () => {
+    const c = chat();
+    const { field } = drawBar(c);
+    fireEvent.change(field, { target: { value: "draft", selectionStart: 5, selectionEnd: 5 } });
+    act(() => c.logic.input.setQuote(made({ clientMsgID: "q1" }), "Ben：hi"));
+    fireEvent.click(screen.getByRole("button", { name: AppTexts.quoteCancel }));
+    expect(screen.queryByTestId("quote-bar")).toBeNull();
+    expect(c.logic.input.shown).toBe("draft");
   });
 
   it("is an empty view for a user no longer in the group", () => {
