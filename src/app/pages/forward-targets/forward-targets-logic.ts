@@ -1,9 +1,9 @@
 /**
  * "/forward_targets": the receivers of a forward, chosen among the recent conversations the list holds
- * (notices excluded), with an optional leave-message text. The membership's forward limit is checked when
+ * (notices excluded, groups only while the user is still in them), with an optional leave-message text. The membership's forward limit is checked when
  * the user confirms; the page closes with the choice.
  */
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import { SessionType } from "../../../engine_bridge/records/message";
 import { showToast } from "../../../velmor_common/utils/feedback-hooks";
@@ -21,6 +21,8 @@ export interface ForwardTargetsOptions {
   /** The conversations in the list's order; the conversation list's by default. */
   readonly conversations?: readonly ConversationInfo[];
   readonly membership?: () => Membership | undefined;
+  /** Whether the user is still in a group; the engine's answer by default. */
+  readonly isJoinGroup?: (groupID: string) => Promise<boolean>;
   readonly navigator?: Pick<Navigator, "back">;
   readonly showToast?: (text: string) => void;
 }
@@ -29,13 +31,18 @@ function recentConversations(): readonly ConversationInfo[] {
   return registry.isRegistered(ConversationLogic) ? registry.find(ConversationLogic).conversations : [];
 }
 
+function engineIsJoinGroup(groupID: string): Promise<boolean> {
+  return registry.find(ImController).engine.groupManager.isJoinGroup(groupID);
+}
+
 function signedInMembership(): Membership | undefined {
   return registry.isRegistered(ImController) ? registry.find(ImController).userInfo : undefined;
 }
 
 export class ForwardTargetsLogic extends Controller {
   readonly hint: string;
-  readonly conversations: readonly ConversationInfo[];
+  /** The one-to-one chats at once; the groups join once the engine says the user is still in them. */
+  conversations: readonly ConversationInfo[];
   /** Chosen conversation IDs, in the order they were chosen. */
   readonly checked = observable.map<string, ConversationInfo>({}, { deep: false });
   leaveMessage = "";
@@ -45,10 +52,43 @@ export class ForwardTargetsLogic extends Controller {
     super();
     this.options = options;
     this.hint = options.hint;
-    this.conversations = (options.conversations ?? recentConversations()).filter(
+    this.recent = (options.conversations ?? recentConversations()).filter(
       (c) => c.conversationType !== SessionType.notification,
     );
-    makeObservable(this, { leaveMessage: observable, toggle: action, setLeaveMessage: action });
+    this.conversations = this.recent.filter((c) => c.conversationType === SessionType.single);
+    makeObservable<ForwardTargetsLogic, "show">(this, {
+      conversations: observableRef,
+      leaveMessage: observable,
+      toggle: action,
+      setLeaveMessage: action,
+      show: action,
+    });
+  }
+
+  private readonly recent: readonly ConversationInfo[];
+
+  override onReady(): void {
+    void this.checkGroups();
+  }
+
+  /** Asks about every group at once; a failing answer leaves that group out. */
+  async checkGroups(): Promise<void> {
+    const ask = this.options.isJoinGroup ?? engineIsJoinGroup;
+    const answers = await Promise.all(
+      this.recent.map(async (c) => {
+        if (c.conversationType === SessionType.single) return true;
+        try {
+          return await ask(c.groupID ?? "");
+        } catch {
+          return false;
+        }
+      }),
+    );
+    if (!this.isClosed) this.show(this.recent.filter((_, i) => answers[i] === true));
+  }
+
+  private show(list: readonly ConversationInfo[]): void {
+    this.conversations = list;
   }
 
   isChecked(conversation: ConversationInfo): boolean {

@@ -1,7 +1,8 @@
 import { observable } from "mobx";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import type { Message } from "../../../../engine_bridge/records/message";
+import { AppLogger } from "../../../../velmor_common/logger";
 import { decryptText } from "../../../../velmor_common/text-cipher";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
 import { ForwardTargetsLogic } from "../../forward-targets/forward-targets-logic";
@@ -16,7 +17,11 @@ import { forwardLimit, forwardLimitExceeded, mergedSummaryLines, mergedTitle } f
 import { MessageForwarding } from "./forwarding";
 import { quoteBarText, reEditOf } from "./reply";
 
-beforeEach(() => setCurrentLocale("en_US"));
+beforeEach(() => {
+  setCurrentLocale("en_US");
+  AppLogger.setConsoleSink(() => {});
+});
+afterEach(() => AppLogger.setConsoleSink(null));
 
 const msg = (id: string, fields: Partial<Message> = {}): Message => ({
   clientMsgID: id,
@@ -328,13 +333,17 @@ describe("re-editing from the revoke line", () => {
 
 describe("choosing where a forward goes", () => {
   const list = [conversation("u1"), conversation("n1", { conversationType: 4 }), conversation("u2")];
-  function page(membership: { isVip?: number; vipTier?: number }) {
+  function page(membership: { isVip?: number; vipTier?: number }, conversations = list) {
     const back = vi.fn();
     const showToast = vi.fn();
     const logic = new ForwardTargetsLogic({
       hint: "hi",
-      conversations: list,
+      conversations,
       membership: () => membership,
+      isJoinGroup: async (groupID) => {
+        if (groupID === "broken") throw new Error("no connection");
+        return groupID === "in";
+      },
       navigator: { back },
       showToast,
     });
@@ -349,6 +358,20 @@ describe("choosing where a forward goes", () => {
     logic.setLeaveMessage("  hello  ");
     logic.confirm();
     expect(back).toHaveBeenCalledWith({ targets: [list[2], list[0]], leaveMessage: "hello" });
+  });
+
+  it("lists a group only while the user is in it, in the list's order", async () => {
+    const group = (id: string) => conversation(id, { conversationType: 2, groupID: id, userID: "" });
+    const { logic } = page({}, [
+      group("in"),
+      conversation("u1"),
+      group("left"),
+      group("broken"),
+      group("in"),
+    ]);
+    expect(logic.conversations.map((c) => c.conversationID)).toEqual(["u1"]);
+    await logic.checkGroups();
+    expect(logic.conversations.map((c) => c.conversationID)).toEqual(["in", "u1"]);
   });
 
   it("keeps a non-member's choice of two open, with the membership tip", () => {
