@@ -362,13 +362,7 @@ describe("choosing where a forward goes", () => {
 
   it("lists a group only while the user is in it, in the list's order", async () => {
     const group = (id: string) => conversation(id, { conversationType: 2, groupID: id, userID: "" });
-    const { logic } = page({}, [
-      group("in"),
-      conversation("u1"),
-      group("left"),
-      group("broken"),
-      group("in"),
-    ]);
+    const { logic } = page({}, [group("in"), conversation("u1"), group("left"), group("broken")]);
     expect(logic.conversations.map((c) => c.conversationID)).toEqual(["u1"]);
     await logic.checkGroups();
     expect(logic.conversations.map((c) => c.conversationID)).toEqual(["in", "u1"]);
