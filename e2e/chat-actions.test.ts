@@ -37,7 +37,7 @@ describe("forwarding merged, revoking and re-editing, in Chromium against the sa
   });
   afterAll(async () => app?.close());
 
-  it("A forwards three messages merged to B, who opens the record; A revokes, B sees the line, A edits it again", async () => {
+  it("A forwards three messages merged to B, who opens the record; A revokes, B sees the line, A edits it again; A replies", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const b = await signedInUser(app);
@@ -106,5 +106,17 @@ describe("forwarding merged, revoking and re-editing, in Chromium against the sa
     await reEdit.click();
     await expect.poll(() => input.inputValue()).toBe("said too soon");
     await a.page.screenshot({ path: `${shots}/re-edit.png` });
+
+    // A replies to the first line instead: the quote bar shows it, and B gets the reply with its quote.
+    await row("first line").first().getByTestId("message-content").click({ button: "right" });
+    await menu(a.page).getByRole("menuitem", { name: zh.menuReply }).click();
+    const quoteBar = a.page.getByTestId("quote-bar");
+    await quoteBar.getByText("first line", { exact: false }).waitFor();
+    await input.fill("my answer");
+    await input.press("Enter");
+    await quoteBar.waitFor({ state: "detached" });
+    const reply = chatRows(b.page).filter({ hasText: "my answer" });
+    await reply.locator('[data-content="quote"]').getByText("first line", { exact: false }).waitFor();
+    await b.page.screenshot({ path: `${shots}/reply.png` });
   });
 });
