@@ -86,7 +86,10 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
     expect(await menu(a.page).getByRole("menuitem").allTextContents()).toEqual([
       zh.menuCopy,
       zh.menuDel,
+      zh.menuForward,
+      zh.menuReply,
       zh.menuMulti,
+      zh.favorite,
     ]);
     await a.page.keyboard.press("Escape");
     await menu(a.page).waitFor({ state: "detached" });
@@ -97,8 +100,11 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
     expect(await menu(a.page).getByRole("menuitem").allTextContents()).toEqual([
       zh.menuCopy,
       zh.menuDel,
+      zh.menuForward,
+      zh.menuReply,
       zh.menuMulti,
       zh.menuRevoke,
+      zh.favorite,
     ]);
     await a.page.screenshot({ path: `${shots}/menu.png` });
     await menu(a.page).getByRole("menuitem", { name: zh.menuRevoke }).click();

@@ -190,6 +190,35 @@ describe("revoking", () => {
   });
 });
 
+describe("the revoke window", () => {
+  const NOW = Date.UTC(2026, 5, 1, 12);
+  const WINDOW = 300_000;
+  it.each([
+    ["a single chat's sender, just inside the window", "single", "a", "a", WINDOW, true],
+    ["a single chat's sender, just past it", "single", "a", "a", WINDOW + 1, false],
+    ["a group member, own message past it", "group", "c", "c", WINDOW + 1, false],
+    ["a group admin, own message past it", "group", "b", "b", WINDOW + 1, false],
+    ["the group owner, own message past it", "group", "a", "a", WINDOW + 1, true],
+    ["a group admin, a member's hour-old message", "group", "c", "b", 3_600_000, true],
+    ["the owner, an admin's hour-old message", "group", "b", "a", 3_600_000, true],
+  ])("%s", async (_name, chat, sender, revoker, age, allowed) => {
+    const { a, ids, groupID } = w;
+    w.sandbox.setNow(() => NOW);
+    await a.call("setGroupMemberInfo", { info: { groupID, userID: ids.B, roleLevel: 60 } }, "groupManager");
+    const from = w[sender as "a" | "b" | "c"] as Device;
+    const by = w[revoker as "a" | "b" | "c"] as Device;
+    const single = chat === "single";
+    const sent = await from.sendText("later", single ? { userID: ids.B } : { groupID });
+    w.sandbox.setNow(() => NOW + age);
+    const args = {
+      conversationID: single ? singleID(ids.A, ids.B) : `sg_${groupID}`,
+      clientMsgID: sent.clientMsgID,
+    };
+    if (allowed) await expect(by.call("revokeMessage", args)).resolves.toBeDefined();
+    else expect(await by.refusal("revokeMessage", args)).toBe("1002");
+  });
+});
+
 describe("deleting", () => {
   it("takes messages out of the caller's store only", async () => {
     const { a, a2, b, ids } = w;

@@ -57,19 +57,30 @@ function ownMessage(ctx: EngineContext, args: Args): ViewedRow {
 
 // ---- revoke ---------------------------------------------------------------------------------------------
 
-/** The sender revokes their own message; in a group the owner and admins also revoke those below them. */
+/** How long a sender may take back their own message, from its send time. */
+export const OWN_REVOKE_MS = 300_000;
+
+/**
+ * Who may revoke: the sender their own message within `OWN_REVOKE_MS`; in a group also the owner any
+ * message, and an admin a plain member's. Answers the revoker's role level (0 outside groups).
+ */
 function revokerRole(ctx: EngineContext, message: MessageRow): number {
+  const age = ctx.now() - message.send_time;
+  const ownInTime = message.send_id === ctx.userID && age <= OWN_REVOKE_MS;
   if (message.session_type !== SessionType.group) {
     if (message.send_id !== ctx.userID) engineFail(EngineCode.noPermission, "only the sender may revoke");
+    if (!ownInTime) engineFail(EngineCode.noPermission, "too late to revoke this message");
     return 0;
   }
   const me = findMember(ctx.db, message.group_id, ctx.userID);
   if (!me) return engineFail(EngineCode.notInGroup, "not a member of the group");
-  if (message.send_id !== ctx.userID) {
-    const senderRole = findMember(ctx.db, message.group_id, message.send_id)?.role_level ?? 0;
-    if (me.role_level < GroupRole.admin || me.role_level <= senderRole) {
-      engineFail(EngineCode.noPermission, "may not revoke this member's message");
-    }
+  if (ownInTime || me.role_level === GroupRole.owner) return me.role_level;
+  const senderRole =
+    message.send_id === ctx.userID
+      ? me.role_level
+      : (findMember(ctx.db, message.group_id, message.send_id)?.role_level ?? 0);
+  if (me.role_level < GroupRole.admin || senderRole >= GroupRole.admin) {
+    engineFail(EngineCode.noPermission, "may not revoke this message");
   }
   return me.role_level;
 }

@@ -12,21 +12,23 @@ import { initialRouteName } from "./initial-route";
 const names = () => appRoutes().map((route) => route.name);
 
 describe("appRoutes", () => {
-  it("holds 103 unique routes: the main list, then organization, work-moment and meeting routes", () => {
-    expect(appRoutes()).toHaveLength(103);
-    expect(new Set(names()).size).toBe(103);
+  it("holds 105 unique routes: the main list, then organization, work-moment and meeting routes", () => {
+    expect(appRoutes()).toHaveLength(105);
+    expect(new Set(names()).size).toBe(105);
     expect(names().slice(0, 6)).toEqual(["/splash", "/login", "/home", "/chat", "/my_qrcode", "/chat_setup"]);
-    expect(names().slice(83, 91)).toEqual([
+    expect(names().slice(83, 93)).toEqual([
       "/nearbyPage",
       "/nearbySetPage",
       "/collectDetailPage",
+      "/forward_targets",
+      "/merged_record",
       "/organization",
       "/search_organization",
       "/select_contacts_from_organization",
       "/select_contacts_from_search_organization",
       "/work_moments_list",
     ]);
-    expect(names().slice(98)).toEqual([
+    expect(names().slice(100)).toEqual([
       "/visible_users_list",
       "/meeting",
       "/join_meeting",
@@ -63,12 +65,14 @@ describe("appRoutes", () => {
       ["/set_self_info", "SetSelfInfoBinding"],
       ["/forget_password", "ForgetPasswordBinding"],
       ["/reset_password", "ResetPasswordBinding"],
+      ["/forward_targets", "ForwardTargetsBinding"],
+      ["/merged_record", "MergedRecordBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(103 - 23);
+    expect(placeholders).toHaveLength(105 - 25);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

@@ -751,6 +751,14 @@ const later = {
   profileRecommendComingSoon: "Picking contacts to recommend to is coming soon",
   profileNicknameLine: "Nickname: %s",
   profileCopyID: "Copy ID",
+  // Message actions: forward, reply, re-edit, collect
+  mergedTitleGroup: "Group Chat History",
+  mergedTitlePair: "Chat History of %s and %s",
+  forwardNoTargets: "No recent chats to forward to",
+  forwardChooseTarget: "Choose %s",
+  forwardFailed: "Some messages could not be forwarded",
+  quoteCancel: "Stop replying",
+  mergedRecordEmpty: "This chat history is empty",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -747,6 +747,14 @@ const later = {
   profileRecommendComingSoon: "选择推荐对象的功能即将上线",
   profileNicknameLine: "昵称：%s",
   profileCopyID: "复制ID",
+  // Message actions: forward, reply, re-edit, collect
+  mergedTitleGroup: "群聊聊天记录",
+  mergedTitlePair: "%s和%s的聊天记录",
+  forwardNoTargets: "没有可转发的最近会话",
+  forwardChooseTarget: "选择%s",
+  forwardFailed: "部分消息未能转发",
+  quoteCancel: "取消回复",
+  mergedRecordEmpty: "这份聊天记录是空的",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -141,6 +141,7 @@ export const MessageList = observer(function MessageList({
     [logic],
   );
   const onResend = useCallback((message: Message) => void logic.resend(message), [logic]);
+  const onReEdit = useCallback((message: Message) => rows?.actions.reEdit(message), [rows]);
   const onAvatarLongPress = useCallback((message: Message) => logic.insertMentionOfSender(message), [logic]);
   const menu = useMessageMenu(logic, rows);
   const taps = rows?.taps;
@@ -222,6 +223,8 @@ export const MessageList = observer(function MessageList({
               checkable={rows?.checkable(message)}
               checked={checkedIDs?.has(message.clientMsgID)}
               onCheck={onCheck}
+              reEditable={rows?.actions.mayReEdit(message) === true}
+              onReEdit={onReEdit}
               onAvatarTap={taps?.onAvatarTap}
               onAvatarLongPress={isMine || selecting ? undefined : onAvatarLongPress}
             />

@@ -42,6 +42,9 @@ export interface MessageRowProps {
   readonly checkable?: boolean;
   readonly checked?: boolean;
   readonly onCheck?: (message: Message, checked: boolean) => void;
+  /** The user's own revoked text can be edited again from its revoke line. */
+  readonly reEditable?: boolean;
+  readonly onReEdit?: (message: Message) => void;
 }
 
 /** The multi-select mark in front of a row. */
@@ -121,6 +124,9 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
     isMine,
     selfUserID: props.selfUserID,
     playingMessageID: props.playingMessageID,
+    ...(props.reEditable === true && props.onReEdit !== undefined
+      ? { reEditText: AppTexts.reEdit, onReEdit: () => props.onReEdit?.(message) }
+      : {}),
   };
   const content = messageContent(message, context);
   const onLongPress = props.onLongPress;

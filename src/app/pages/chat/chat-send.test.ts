@@ -79,17 +79,18 @@ describe("sendChatMessage", () => {
     ]);
   });
 
-  it.each<[string, { userID?: string; groupID?: string }, boolean, [string, string]]>([
-    ["the open chat", {}, true, ["u2", ""]],
-    ["the open peer named", { userID: "u2" }, true, ["u2", ""]],
-    ["a blank receiver", { userID: "  " }, true, ["u2", ""]],
-    ["another user (a forward)", { userID: "u9" }, false, ["u9", ""]],
-    ["a group (a forward)", { groupID: "g9" }, false, ["", "g9"]],
-  ])("a send to %s is shown: %s", async (_name, target, visible, receiver) => {
+  // Only the input's own send clears the input: a forward leaves what the user is typing alone.
+  it.each<[string, { userID?: string; groupID?: string }, boolean, [string, string], number]>([
+    ["the open chat", {}, true, ["u2", ""], 1],
+    ["the open peer named (a forward)", { userID: "u2" }, true, ["u2", ""], 0],
+    ["a blank receiver", { userID: "  " }, true, ["u2", ""], 1],
+    ["another user (a forward)", { userID: "u9" }, false, ["u9", ""], 0],
+    ["a group (a forward)", { groupID: "g9" }, false, ["", "g9"], 0],
+  ])("a send to %s is shown: %s", async (_name, target, visible, receiver, cleared) => {
     channel.answer("sendMessage", sentAnswer);
     await sendChatMessage(chat(), draft(), target);
     const args = channel.lastCall("sendMessage").args as Record<string, unknown>;
-    expect([shown.length === 1, [args.userID, args.groupID]]).toEqual([visible, receiver]);
+    expect([shown.length === 1, [args.userID, args.groupID], resets]).toEqual([visible, receiver, cleared]);
   });
 });
 

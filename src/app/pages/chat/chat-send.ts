@@ -65,7 +65,8 @@ export async function sendChatMessage(
     (groupID !== undefined && groupID === chat.groupID);
   message.status ??= MessageStatus.sending;
   if (forOpenChat && addToList) chat.append(message);
-  chat.resetInput(message);
+  // A send with a receiver named is a forward: what the user is typing stays.
+  if (userID === undefined && groupID === undefined) chat.resetInput(message);
   const receiver = userID !== undefined || groupID !== undefined ? userID : chat.peerUserID;
   const group = userID !== undefined || groupID !== undefined ? groupID : chat.groupID;
   message.recvID = receiver;

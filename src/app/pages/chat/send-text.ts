@@ -17,6 +17,7 @@ export interface TextMessageMaker {
     quoteMessage: Message | undefined,
     text: string,
   ): Promise<Message>;
+  createQuoteMessage(quoteMessage: Message, quoteText: string): Promise<Message>;
 }
 
 /** The input's text (mentions as "@" + ID + " ") and the users it mentions. */
@@ -24,11 +25,14 @@ export interface TextToSend {
   readonly text: string;
   readonly atUserIDs: readonly string[];
   readonly atUserInfoList: readonly AtUserInfo[];
+  /** The message being replied to, if any. */
+  readonly quoteMessage?: Message;
 }
 
 /**
  * Sends the input's text, trimmed (the space that closes a trailing mention stays): an @-text message
- * when it mentions someone, else a text message. Blank text, or an input that is off, sends nothing.
+ * when it mentions someone (quoting the replied message too), else a quote message when replying, else
+ * a text message. Blank text, or an input that is off, sends nothing.
  * Answers whether a message went out.
  */
 export async function sendText(
@@ -38,10 +42,12 @@ export async function sendText(
 ): Promise<boolean> {
   const text = trimMessageText(input.text);
   if (chat.inputDisabled || text === "") return false;
-  const message =
-    input.atUserIDs.length > 0
-      ? await maker.createTextAtMessage([...input.atUserIDs], [...input.atUserInfoList], undefined, text)
-      : await maker.createTextMessage(text);
+  const quote = input.quoteMessage;
+  let message: Message;
+  if (input.atUserIDs.length > 0)
+    message = await maker.createTextAtMessage([...input.atUserIDs], [...input.atUserInfoList], quote, text);
+  else if (quote !== undefined) message = await maker.createQuoteMessage(quote, text);
+  else message = await maker.createTextMessage(text);
   await chat.send(message);
   return true;
 }

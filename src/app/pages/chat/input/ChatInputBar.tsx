@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Permission, withBrowserPermission } from "../../../../velmor_common/dialogs";
 import { onFailure } from "../../../../velmor_common/feedback";
-import { colors, h, w } from "../../../../velmor_common/style";
+import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views";
 import { CacheLogic } from "../../../controllers/cache-logic";
@@ -49,6 +49,40 @@ function localRecents() {
     return undefined;
   }
 }
+
+/** Above the field while replying: who and what is quoted, and the cross that stops replying. */
+const QuoteBar = observer(function QuoteBar({ model }: { readonly model: ChatLogic["input"] }) {
+  if (model.quotedMessage === undefined) return null;
+  return (
+    <div
+      data-testid="quote-bar"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(8),
+        margin: `${h(6)}px ${w(56)}px 0`,
+        padding: `${h(4)}px ${w(8)}px`,
+        background: colors.white,
+        borderRadius: 4,
+        fontSize: sp(12),
+        color: colors.greyText,
+      }}
+    >
+      <span
+        style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+      >
+        {model.quoteText}
+      </span>
+      <AssetImageView
+        name="assets/images/ic_del_quote.webp"
+        width={w(14)}
+        height={w(14)}
+        label={AppTexts.quoteCancel}
+        onTap={() => model.setQuote(undefined)}
+      />
+    </div>
+  );
+});
 
 /**
  * The chat's input bar: the voice switch, the text field with mentions, the emoji switch and the
@@ -164,6 +198,7 @@ export const ChatInputBar = observer(function ChatInputBar({
       data-testid="chat-input-bar"
       style={{ flex: "none", background: colors.pageGrey, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}
     >
+      <QuoteBar model={model} />
       <div
         style={{
           display: "flex",

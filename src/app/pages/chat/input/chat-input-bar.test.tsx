@@ -36,6 +36,9 @@ function chat(state: { isGroupChat?: boolean; muted?: "group" | "me"; isInGroup?
     createTextAtMessage: vi.fn(async (ids: string[], _infos: unknown[], _quote: unknown, text: string) =>
       made({ contentType: 106, atTextElem: { text, atUserList: ids } }),
     ),
+    createQuoteMessage: vi.fn(async (quote: Message, text: string) =>
+      made({ contentType: 114, quoteElem: { text, quoteMessage: quote } }),
+    ),
     createFaceMessage: vi.fn(async (data: string) =>
       made({ contentType: 115, faceElem: { index: -1, data } }),
     ),
@@ -89,6 +92,7 @@ describe("sending the input's text", () => {
   const creators = () => ({
     createTextMessage: vi.fn(async (text: string) => made({ textElem: { content: text } })),
     createTextAtMessage: vi.fn(async () => made({ contentType: 106 })),
+    createQuoteMessage: vi.fn(async () => made({ contentType: 114 })),
   });
   it.each<[string, boolean, string, string[], string | undefined]>([
     ["typed text is trimmed", false, " hi ", [], "hi"],
@@ -106,6 +110,27 @@ describe("sending the input's text", () => {
     if (sent !== undefined && ids.length === 0) expect(maker.createTextMessage).toHaveBeenCalledWith(sent);
     if (sent !== undefined && ids.length > 0)
       expect(maker.createTextAtMessage).toHaveBeenCalledWith(ids, infos, undefined, sent);
+  });
+
+  it.each<[string, string[], "createQuoteMessage" | "createTextAtMessage"]>([
+    ["a reply goes as a quote message", [], "createQuoteMessage"],
+    ["a reply that mentions someone goes as an @-text quoting the message", ["12"], "createTextAtMessage"],
+  ])("%s", async (_, ids, creator) => {
+    const send = vi.fn(async () => {});
+    const maker = creators();
+    const quoted = made({ clientMsgID: "q1", contentType: 101 });
+    const infos = ids.map((id) => ({ atUserID: id, groupNickname: "Ann" }));
+    await sendText({ inputDisabled: false, send }, maker, {
+      text: " answer ",
+      atUserIDs: ids,
+      atUserInfoList: infos,
+      quoteMessage: quoted,
+    });
+    if (creator === "createQuoteMessage")
+      expect(maker.createQuoteMessage).toHaveBeenCalledWith(quoted, "answer");
+    else expect(maker.createTextAtMessage).toHaveBeenCalledWith(ids, infos, quoted, "answer");
+    expect(maker.createTextMessage).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -155,6 +180,29 @@ describe("the input bar", () => {
     ]);
     fireEvent.click(screen.getByRole("button", { name: AppTexts.emoji }));
     expect(screen.queryByTestId("emoji-panel")).toBeNull();
+  });
+
+  it("shows the reply above the field, sends the text as a quote of it, and the send ends the reply", async () => {
+    const c = chat();
+    const { field } = drawBar(c);
+    const quoted = made({ clientMsgID: "q1", contentType: 101, senderNickname: "Ben" });
+    act(() => c.logic.input.setQuote(quoted, "Ben：coffee?"));
+    expect(screen.getByTestId("quote-bar").textContent).toBe("Ben：coffee?");
+    fireEvent.change(field, { target: { value: "yes", selectionStart: 3, selectionEnd: 3 } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    await waitFor(() => expect(c.messageManager.createQuoteMessage).toHaveBeenCalledWith(quoted, "yes"));
+    await waitFor(() => expect(screen.queryByTestId("quote-bar")).toBeNull());
+    expect(c.messageManager.createTextMessage).not.toHaveBeenCalled();
+  });
+
+  it("stops replying at the quote bar's cross, keeping what was typed", () => {
+    const c = chat();
+    const { field } = drawBar(c);
+    fireEvent.change(field, { target: { value: "draft", selectionStart: 5, selectionEnd: 5 } });
+    act(() => c.logic.input.setQuote(made({ clientMsgID: "q1" }), "Ben：hi"));
+    fireEvent.click(screen.getByRole("button", { name: AppTexts.quoteCancel }));
+    expect(screen.queryByTestId("quote-bar")).toBeNull();
+    expect(c.logic.input.shown).toBe("draft");
   });
 
   it("is an empty view for a user no longer in the group", () => {

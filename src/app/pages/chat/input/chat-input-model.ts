@@ -56,6 +56,9 @@ export class ChatInputModel {
   pickerOffset: number | undefined = undefined;
   /** Set by the restore of a draft and by a long press on an avatar: the field takes the focus. */
   focusRequest = 0;
+  /** The message being replied to; the quote bar above the field shows `quoteText`. */
+  quotedMessage: Message | undefined = undefined;
+  quoteText = "";
 
   private restored = false;
   private composeBase: { shown: string; selection: Selection } | undefined = undefined;
@@ -67,6 +70,10 @@ export class ChatInputModel {
       selection: observableRef,
       pickerOffset: observable,
       focusRequest: observable,
+      quotedMessage: observableRef,
+      quoteText: observable,
+      setQuote: action,
+      restoreText: action,
       names: computed,
       shown: computed,
       sendable: computed,
@@ -212,10 +219,30 @@ export class ChatInputModel {
     this.focusRequest++;
   }
 
-  /** After a text send, or when the bar turns off. */
+  /** After a text send, or when the bar turns off: the reply goes with the text. */
   clear(): void {
     this.setPieces([]);
     this.selection = { start: 0, end: 0 };
+    this.setQuote(undefined);
+  }
+
+  /** Replies to a message (the field takes the focus), or stops replying. */
+  setQuote(message: Message | undefined, text = ""): void {
+    this.quotedMessage = message;
+    this.quoteText = message === undefined ? "" : text;
+    if (message !== undefined) this.focusRequest++;
+  }
+
+  /**
+   * Puts a text back into the input (a revoked message being edited again): mentions as "@" + ID + " "
+   * with their names; the caret at the end and the focus on the field.
+   */
+  restoreText(text: string, mentions: ReadonlyMap<string, string> = new Map()): void {
+    for (const [id, name] of mentions) this.atNameMap.set(id, name);
+    this.setPieces(parseSendableText(text, new Set(mentions.keys())));
+    const length = this.shown.length;
+    this.selection = { start: length, end: length };
+    this.focusRequest++;
   }
 
   /** The conversation's draft text: "" for an empty input, else {"text", "at"}. */

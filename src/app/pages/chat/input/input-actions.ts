@@ -62,6 +62,7 @@ export class ChatInputActions {
       text: input.sendable,
       atUserIDs: input.atUserIDs,
       atUserInfoList: input.atUserInfoList(),
+      quoteMessage: input.quotedMessage,
     });
   }
 

@@ -1,16 +1,22 @@
 /**
  * What the long-press menu's entries do. The entries the menu offers are exactly those with an action
- * here: forwarding, replying, collecting and adding stickers come with their pages.
+ * here; forwarding, replying, collecting and adding stickers join when their parts are given.
  */
-import { runInAction } from "mobx";
+import { observable, runInAction } from "mobx";
 import { EngineError } from "../../../../engine_bridge/channel";
+import { decodeJsonObject } from "../../../../engine_bridge/decode";
 import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
 import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
-import type { Message } from "../../../../engine_bridge/records/message";
+import { type Message, messageFromJson, messageToJson } from "../../../../engine_bridge/records/message";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { errorText } from "../../../../velmor_common/translations/error-texts";
+import { type CollectBody, collectBody } from "../actions/collect";
+import { favoriteStickerOf, type StickerEntry } from "../actions/favorite-sticker";
+import type { MessageForwarding } from "../actions/forwarding";
+import { quoteBarText, RE_EDITABLE, reEditOf } from "../actions/reply";
 import type { ChatLogic } from "../chat-logic";
+import type { ChatInputModel } from "../input/chat-input-model";
 import { OWNER_ROLE_LEVEL } from "../revoke-rights";
 import type { VoicePlayer } from "../taps/voice-player";
 import { copyTextOf } from "./copy-text";
@@ -48,6 +54,14 @@ export interface MessageActionsOptions {
   readonly selection: MultiSelection;
   /** Says that no more messages can be checked. */
   readonly showLimitDialog: (text: string) => void;
+  /** Forwarding one message, and the checked ones; no forward entries without it. */
+  readonly forwarding?: MessageForwarding;
+  /** The chat's input: replies and re-edits go there; no reply entry without it. */
+  readonly input?: Pick<ChatInputModel, "setQuote" | "restoreText">;
+  /** Puts a sticker first among the favourites; no add entry without it. */
+  readonly addFavoriteSticker?: (entry: StickerEntry) => Promise<void>;
+  /** Posts a collected message; no favourite entry without it. */
+  readonly postCollect?: (body: CollectBody) => Promise<void>;
 }
 
 /** The text to show for a failed engine call. */
@@ -99,15 +113,24 @@ export async function deleteMessageWithFallback(
 }
 
 export class MessageActions {
-  constructor(private readonly options: MessageActionsOptions) {}
+  /** The menu's entries that can be carried out, by kind. */
+  readonly actions: Partial<Record<MenuItemKind, (message: Message) => Promise<void> | void>>;
+  /** Own texts revoked in this chat, as they were, by client message ID: their revoke line offers re-edit. */
+  readonly revokedOriginals = observable.map<string, string>({}, { deep: false });
 
-  /** The menu's entries that can be carried out today, by kind. */
-  readonly actions: Partial<Record<MenuItemKind, (message: Message) => Promise<void> | void>> = {
-    copy: (message) => this.copy(message),
-    delete: (message) => this.delete(message),
-    revoke: (message) => this.revoke(message),
-    multiSelect: (message) => this.options.selection.enter(message),
-  };
+  constructor(private readonly options: MessageActionsOptions) {
+    const { forwarding, input } = options;
+    this.actions = {
+      copy: (message) => this.copy(message),
+      delete: (message) => this.delete(message),
+      ...(forwarding === undefined ? {} : { forward: (message) => forwarding.forwardMessage(message) }),
+      ...(input === undefined ? {} : { reply: (message) => input.setQuote(message, quoteBarText(message)) }),
+      multiSelect: (message) => this.options.selection.enter(message),
+      revoke: (message) => this.revoke(message),
+      ...(options.addFavoriteSticker === undefined ? {} : { add: (message) => this.addSticker(message) }),
+      ...(options.postCollect === undefined ? {} : { favorite: (message) => this.collect(message) }),
+    };
+  }
 
   get offered(): ReadonlySet<MenuItemKind> {
     return new Set(Object.keys(this.actions) as MenuItemKind[]);
@@ -154,10 +177,63 @@ export class MessageActions {
         return;
       }
       if (player.isPlaying) player.stop();
+      // The revoke turns the record into its notice in place: what it said is kept first.
+      const original = this.keepsOriginal(message) ? JSON.stringify(messageToJson(message)) : undefined;
       const done = await this.options.runWithLoading(() => chat.revokeMessage(message));
       if (!done) this.options.showToast(AppTexts.noRevokePermission);
+      else if (original !== undefined && message.clientMsgID !== undefined)
+        this.revokedOriginals.set(message.clientMsgID, original);
     } catch (error) {
       this.options.showToast(failureText(error));
+    }
+  }
+
+  private keepsOriginal(message: Message): boolean {
+    return (
+      this.options.input !== undefined &&
+      message.sendID === this.options.selfUserID() &&
+      RE_EDITABLE.has(message.contentType ?? 0)
+    );
+  }
+
+  /** The revoke line of this message offers to edit it again. */
+  mayReEdit(message: Message): boolean {
+    return message.clientMsgID !== undefined && this.revokedOriginals.has(message.clientMsgID);
+  }
+
+  /** The revoked text (with its mentions and the reply it was) goes back into the input. */
+  reEdit(message: Message): void {
+    const kept =
+      message.clientMsgID === undefined ? undefined : this.revokedOriginals.get(message.clientMsgID);
+    const input = this.options.input;
+    if (kept === undefined || input === undefined) return;
+    const again = reEditOf(decodeJsonObject(kept, messageFromJson));
+    if (again.quote !== undefined) input.setQuote(again.quote, quoteBarText(again.quote));
+    input.restoreText(again.text, again.mentions);
+  }
+
+  /** A picture or one of the app's stickers goes first among the favourite stickers. */
+  async addSticker(message: Message): Promise<void> {
+    const entry = favoriteStickerOf(message);
+    if (entry === undefined || this.options.addFavoriteSticker === undefined) return;
+    try {
+      await this.options.addFavoriteSticker(entry);
+      this.options.showToast(AppTexts.addSuccessfully);
+    } catch (error) {
+      this.options.showToast(failureText(error));
+    }
+  }
+
+  /** Collects the message into the user's favourites on the server, behind the loading overlay. */
+  async collect(message: Message): Promise<void> {
+    const post = this.options.postCollect;
+    if (post === undefined) return;
+    try {
+      await this.options.runWithLoading(() => post(collectBody(message)));
+      this.options.showToast(AppTexts.collectSuccessfully);
+    } catch (error) {
+      AppLogger.print(`collect failed: ${message.clientMsgID} ${failureText(error)}`, { isError: true });
+      this.options.showToast(AppTexts.collectFailed);
     }
   }
 

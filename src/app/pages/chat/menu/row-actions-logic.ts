@@ -11,11 +11,22 @@ import { showConfirmDialog } from "../../../../velmor_common/dialogs";
 import { runWithLoading } from "../../../../velmor_common/http";
 import { copyToClipboard } from "../../../../velmor_common/utils/clipboard";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
+import { CacheLogic } from "../../../controllers/cache-logic";
 import { ImController } from "../../../controllers/im-controller";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
+import {
+  chooseForwardTargets,
+  type ForwardChoice,
+  type ForwardRequest,
+} from "../actions/choose-forward-targets";
+import { type CollectBody, postCollect } from "../actions/collect";
+import type { StickerEntry } from "../actions/favorite-sticker";
+import { displayName } from "../actions/forward-rules";
+import { MessageForwarding } from "../actions/forwarding";
+import { installMergedRecordOpener } from "../actions/merged-record-opener";
 import type { ChatLogic } from "../chat-logic";
 import { mediaTaps } from "../taps/media-taps";
 import { MessageTaps } from "../taps/message-taps";
@@ -35,6 +46,18 @@ export interface RowActionsOptions {
   /** The voice player's output; an audio element by default. */
   readonly createAudio?: () => AudioOutput;
   readonly showLimitDialog?: (text: string) => void;
+  /** Where forwards go; the recent-conversations page by default. */
+  readonly chooseForwardTargets?: (request: ForwardRequest) => Promise<ForwardChoice | undefined>;
+  /** The business server's collect request by default. */
+  readonly postCollect?: (body: CollectBody) => Promise<void>;
+  /** `CacheLogic`'s favourites by default, when it is registered. */
+  readonly addFavoriteSticker?: (entry: StickerEntry) => Promise<void>;
+}
+
+function cacheAdd(): ((entry: StickerEntry) => Promise<void>) | undefined {
+  if (!registry.isRegistered(CacheLogic)) return undefined;
+  const cache = registry.find(CacheLogic);
+  return (entry) => cache.addFavoriteEmoji({ ...entry });
 }
 
 export class RowActionsLogic extends Controller {
@@ -42,6 +65,7 @@ export class RowActionsLogic extends Controller {
   readonly player: VoicePlayer;
   readonly taps: MessageTaps;
   readonly actions: MessageActions;
+  readonly forwarding: MessageForwarding;
   readonly selection = new MultiSelection();
   private readonly im: ImController;
 
@@ -58,6 +82,20 @@ export class RowActionsLogic extends Controller {
       createAudio: options.createAudio,
     });
     const messageManager = (): MessageManager => im.engine.messageManager;
+    const navigator = options.navigator ?? appNavigator;
+    installMergedRecordOpener(navigator);
+    this.forwarding = new MessageForwarding({
+      chat,
+      maker: {
+        createForwardMessage: (message) => messageManager().createForwardMessage(message),
+        createMergerMessage: (list, lines, title) => messageManager().createMergerMessage(list, lines, title),
+        createTextMessage: (text) => messageManager().createTextMessage(text),
+      },
+      selection: this.selection,
+      choose: options.chooseForwardTargets ?? ((request) => chooseForwardTargets(request, navigator)),
+      selfName: () => displayName({ nickname: im.userInfo?.nickname, userID: im.engine.userID }),
+      showToast: toast,
+    });
     this.taps = new MessageTaps({
       chat,
       player: this.player,
@@ -65,7 +103,7 @@ export class RowActionsLogic extends Controller {
         messageManager().searchLocalMessages(count, [ContentType.picture, ContentType.video], {
           conversationID,
         }),
-      navigator: options.navigator ?? appNavigator,
+      navigator,
       showToast: toast,
       media: mediaTaps,
     });
@@ -86,6 +124,10 @@ export class RowActionsLogic extends Controller {
       selection: this.selection,
       showLimitDialog:
         options.showLimitDialog ?? ((text) => void showConfirmDialog({ title: text }).catch(() => undefined)),
+      forwarding: this.forwarding,
+      input: chat.input,
+      addFavoriteSticker: options.addFavoriteSticker ?? cacheAdd(),
+      postCollect: options.postCollect ?? postCollect,
     });
   }
 
