@@ -721,6 +721,9 @@ const later = {
   profileRecommendComingSoon: "Picking contacts to recommend to is coming soon",
   profileNicknameLine: "Nickname: %s",
   profileCopyID: "Copy ID",
+  // Chat setup, background, font size and favourite stickers
+  chatSetupOpen: "Chat settings",
+  chatFontSizeSlider: "Font size",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -717,6 +717,9 @@ const later = {
   profileRecommendComingSoon: "选择推荐对象的功能即将上线",
   profileNicknameLine: "昵称：%s",
   profileCopyID: "复制ID",
+  // Chat setup, background, font size and favourite stickers
+  chatSetupOpen: "聊天设置",
+  chatFontSizeSlider: "字体大小",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });
