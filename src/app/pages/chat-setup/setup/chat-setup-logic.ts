@@ -41,10 +41,12 @@ export type SetupPicker = (options: {
   independentColumns?: boolean;
 }) => Promise<number[] | undefined>;
 
+export type ClearedChat = { readonly history: Pick<ChatLogic["history"], "reset"> };
+
 export interface ChatSetupOptions {
   readonly conversationInfo: ConversationInfo;
   /** The open chat under this page, whose list a clear empties. */
-  readonly chat?: ChatLogic;
+  readonly chat?: ClearedChat;
   readonly im?: ImController;
   readonly navigator?: Pick<Navigator, "push">;
   readonly confirm?: (title: string, confirmText: string) => Promise<boolean>;
@@ -67,7 +69,7 @@ const pickBySheet: SetupPicker = ({ title, description, data, independentColumns
 
 export class ChatSetupLogic extends Controller {
   conversationInfo: ConversationInfo;
-  private readonly chat: ChatLogic | undefined;
+  private readonly chat: ClearedChat | undefined;
   private readonly im: ImController;
   private readonly navigator: Pick<Navigator, "push">;
   private readonly confirm: (title: string, confirmText: string) => Promise<boolean>;
