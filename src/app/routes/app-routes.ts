@@ -56,6 +56,9 @@ const chatSetup: RouteLoader = pastFirstScreen(() => import("../pages/chat-setup
 const setBackgroundImage: RouteLoader = pastFirstScreen(
   () => import("../pages/chat-setup/background/set-background-image-route"),
 );
+const favoriteManage: RouteLoader = pastFirstScreen(
+  () => import("../pages/chat-setup/favorite-manage/favorite-manage-route"),
+);
 const setFontSize: RouteLoader = pastFirstScreen(
   () => import("../pages/chat-setup/font-size/set-font-size-route"),
 );
@@ -91,7 +94,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/chat", chat, { tagList: chatPageTags, singleInstance: false }),
     routeEntry("/my_qrcode", placeholder),
     routeEntry("/chat_setup", chatSetup, { maintainState: false }),
-    routeEntry("/favorite_manage", placeholder),
+    routeEntry("/favorite_manage", favoriteManage),
     routeEntry("/add_contacts_method", addContactsMethod),
     routeEntry("/add_contacts_by_search", addContactsBySearch),
     routeEntry("/user_profile_panel", userProfilePanel, { tagList: userProfilePanelTags }),
