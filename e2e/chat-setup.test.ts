@@ -9,6 +9,12 @@ import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-setup";
 
+/** A 1 x 1 PNG. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
 const conversationRow = (page: Page, id: string) =>
   page.getByTestId("conversation-list").locator(`[data-conversation-id="${id}"]`);
 const chatList = (page: Page) => page.getByTestId("chat-page").locator("[data-message-id]");
@@ -106,4 +112,56 @@ describe("chat setup, in Chromium against the sandbox", () => {
     await expect.poll(async () => (await row.boundingBox())?.height ?? 0).toBeGreaterThan(before);
     await a.page.screenshot({ path: `${shots}/big-font.png` });
   }, 150_000);
+
+  it("sets a chat background from the album and back to the default; manages favourite stickers", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    await sendText(b.page, a.userID, "hello");
+    await conversationRow(a.page, aWithB).getByText("hello").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    const chat = a.page.getByTestId("chat-page");
+    await chat.waitFor();
+
+    await openSetup(a.page);
+    await a.page.getByText(zh.setChatBackground, { exact: true }).click();
+    await a.page.getByTestId("set-background-image").waitFor();
+    const chooser = a.page.waitForEvent("filechooser");
+    await a.page.getByText(zh.selectAssetsFromAlbum, { exact: true }).click();
+    await (await chooser).setFiles({ name: "sky.png", mimeType: "image/png", buffer: PNG });
+    await a.page.getByTestId("chat-setup").waitFor();
+    await back(a.page, "chat-setup");
+    const backgroundOf = () => chat.evaluate((element) => (element as HTMLElement).style.backgroundImage);
+    await expect.poll(backgroundOf).toContain("blob:");
+    // The choice stays with the chat over a reload.
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await conversationRow(a.page, aWithB).click();
+    await expect.poll(backgroundOf).toContain("blob:");
+    await openSetup(a.page);
+    await a.page.getByText(zh.setChatBackground, { exact: true }).click();
+    await a.page.getByText(zh.setDefaultBackground, { exact: true }).click();
+    await back(a.page, "chat-setup");
+    await expect.poll(backgroundOf).toBe("");
+
+    // The sticker panel's manage entry: add a picture, then select and delete it.
+    await a.page.getByTestId("chat-input-bar").getByRole("button", { name: zh.emoji }).click();
+    await a.page.getByRole("tab", { name: zh.favoriteFace }).click();
+    await a.page.getByTestId("emoji-panel").getByRole("button", { name: zh.favoriteManage }).click();
+    const manage = a.page.getByTestId("favorite-manage");
+    await manage.waitFor();
+    const count = manage.getByTestId("favorite-count");
+    expect(await count.textContent()).toBe(zh.favoriteCount.replace("%s", "0"));
+    const picker = a.page.waitForEvent("filechooser");
+    await manage.getByRole("button", { name: zh.addSticker }).click();
+    await (await picker).setFiles({ name: "smile.png", mimeType: "image/png", buffer: PNG });
+    await expect.poll(() => count.textContent()).toBe(zh.favoriteCount.replace("%s", "1"));
+    await manage.getByRole("button", { name: zh.favoriteManage }).click();
+    await manage.locator("[data-sticker-url]").click();
+    await a.page.screenshot({ path: `${shots}/favorites.png` });
+    await manage.getByRole("button", { name: zh.favoriteDel.replace("%s", "1") }).click();
+    await expect.poll(() => count.textContent()).toBe(zh.favoriteCount.replace("%s", "0"));
+  });
 });
