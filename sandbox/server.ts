@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { SandboxConfig } from "./config";
 import { type Db, openDb } from "./db";
+import { startExpirySweeps } from "./engine/messages/message-expiry";
 import type { Timers } from "./engine/registry";
 import { CallBudget } from "./gateway/call-budget";
 import type { GatewayStats } from "./gateway/gateway-stats";
@@ -113,6 +114,8 @@ export async function startSandbox(
   const imApiPort = await listen(imApi, config.host, config.imApiPort);
   const businessPort = await listen(business, config.host, config.businessPort);
   imApiBase = `http://${config.host}:${imApiPort}`;
+  // What fell due while the sandbox was down goes first, then on schedule until it stops.
+  startExpirySweeps({ db, hub, now }, timers, (error) => log.error(`expiry sweep failed: ${String(error)}`));
 
   const running: RunningSandbox = {
     db,

@@ -168,6 +168,7 @@ const PATHS: [string, Args, string, unknown[]][] = [
     [receipt],
   ],
   ["advancedMsgListener", ev("onRecvNewMessage", { message: MESSAGE }), "newMessageStream", [message]],
+  ["advancedMsgListener", ev("onMsgDeleted", { message: MESSAGE }), "messageDeletedStream", [message]],
   [
     "msgSendProgressListener",
     ev("onProgress", { clientMsgID: "c1", progress: 40 }),

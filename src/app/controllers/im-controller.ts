@@ -170,6 +170,8 @@ export class ImController extends Controller {
   readonly newMessageStream = new Subject<Message>();
   readonly c2cReadReceiptStream = new Subject<ReadReceiptInfo[]>();
   readonly messageRevokedStream = new Subject<MessageRevokedInfo>();
+  /** Messages the engine took out of the store on its own (burnt, periodically deleted, or elsewhere). */
+  readonly messageDeletedStream = new Subject<Message>();
   readonly sendProgressStream = new Subject<SendProgress>();
   readonly blacklistAddedStream = new Subject<BlacklistInfo>();
   readonly blacklistDeletedStream = new Subject<BlacklistInfo>();
@@ -270,6 +272,7 @@ export class ImController extends Controller {
       this.newMessageStream,
       this.c2cReadReceiptStream,
       this.messageRevokedStream,
+      this.messageDeletedStream,
       this.sendProgressStream,
       this.blacklistAddedStream,
       this.blacklistDeletedStream,
@@ -408,6 +411,7 @@ export class ImController extends Controller {
       }),
       advancedMsg: new AdvancedMsgListener({
         onNewRecvMessageRevoked: publish(this.messageRevokedStream),
+        onMsgDeleted: publish(this.messageDeletedStream),
         onRecvC2CReadReceipt: publish(this.c2cReadReceiptStream),
         onRecvGroupReadReceipt: publish(this.groupReadReceiptStream),
         onRecvNewMessage: (message) => {

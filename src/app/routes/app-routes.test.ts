@@ -48,6 +48,8 @@ describe("appRoutes", () => {
       ["/login", "LoginBinding"],
       ["/home", "HomeBinding"],
       ["/chat", "ChatBinding"],
+      ["/chat_setup", "ChatSetupBinding"],
+      ["/favorite_manage", "FavoriteManageBinding"],
       ["/add_contacts_by_search", "AddContactsBySearchBinding"],
       ["/user_profile_panel", "UserProfilePanelBinding"],
       ["/personal_info", "PersonalInfoBinding"],
@@ -55,6 +57,8 @@ describe("appRoutes", () => {
       ["/set_friend_remark", "SetFriendRemarkBinding"],
       ["/send_verification_application", "SendVerificationApplicationBinding"],
       ["/blacklist", "BlacklistBinding"],
+      ["/set_background_image", "SetBackgroundImageBinding"],
+      ["/set_font_size", "SetFontSizeBinding"],
       ["/friend_requests", "FriendRequestsBinding"],
       ["/process_friend_requests", "ProcessFriendRequestBinding"],
       ["/friend_list", "FriendListBinding"],
@@ -72,7 +76,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 25);
+    expect(placeholders).toHaveLength(105 - 29);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

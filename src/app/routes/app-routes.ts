@@ -56,6 +56,16 @@ const friendSetup: RouteLoader = pastFirstScreen(
 const setFriendRemark: RouteLoader = pastFirstScreen(
   () => import("../pages/profile/friend-remark/set-friend-remark-route"),
 );
+const chatSetup: RouteLoader = pastFirstScreen(() => import("../pages/chat-setup/setup/chat-setup-route"));
+const setBackgroundImage: RouteLoader = pastFirstScreen(
+  () => import("../pages/chat-setup/background/set-background-image-route"),
+);
+const favoriteManage: RouteLoader = pastFirstScreen(
+  () => import("../pages/chat-setup/favorite-manage/favorite-manage-route"),
+);
+const setFontSize: RouteLoader = pastFirstScreen(
+  () => import("../pages/chat-setup/font-size/set-font-size-route"),
+);
 const blacklist: RouteLoader = pastFirstScreen(() => import("../pages/profile/blacklist/blacklist-route"));
 
 const friendRequests: RouteLoader = pastFirstScreen(
@@ -87,8 +97,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/home", home),
     routeEntry("/chat", chat, { tagList: chatPageTags, singleInstance: false }),
     routeEntry("/my_qrcode", placeholder),
-    routeEntry("/chat_setup", placeholder, { maintainState: false }),
-    routeEntry("/favorite_manage", placeholder),
+    routeEntry("/chat_setup", chatSetup, { maintainState: false }),
+    routeEntry("/favorite_manage", favoriteManage),
     routeEntry("/add_contacts_method", addContactsMethod),
     routeEntry("/add_contacts_by_search", addContactsBySearch),
     routeEntry("/user_profile_panel", userProfilePanel, { tagList: userProfilePanelTags }),
@@ -106,8 +116,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/unlock_setup", placeholder),
     routeEntry("/change_password", placeholder),
     routeEntry("/about_us", placeholder),
-    routeEntry("/set_background_image", placeholder),
-    routeEntry("/set_font_size", placeholder),
+    routeEntry("/set_background_image", setBackgroundImage),
+    routeEntry("/set_font_size", setFontSize),
     routeEntry("/search_chat_history", placeholder),
     routeEntry("/search_chat_history_multimedia", placeholder),
     routeEntry("/search_chat_history_file", placeholder),

@@ -759,6 +759,9 @@ const later = {
   forwardFailed: "Some messages could not be forwarded",
   quoteCancel: "Stop replying",
   mergedRecordEmpty: "This chat history is empty",
+  // Chat setup, background, font size and favourite stickers
+  chatSetupOpen: "Chat settings",
+  chatFontSizeSlider: "Font size",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

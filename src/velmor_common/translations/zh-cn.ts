@@ -755,6 +755,9 @@ const later = {
   forwardFailed: "部分消息未能转发",
   quoteCancel: "取消回复",
   mergedRecordEmpty: "这份聊天记录是空的",
+  // Chat setup, background, font size and favourite stickers
+  chatSetupOpen: "聊天设置",
+  chatFontSizeSlider: "字体大小",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -6,6 +6,8 @@ import { ImController } from "../../controllers/im-controller";
 import { useController } from "../../navigation/route-context";
 import type { PageProps } from "../../navigation/route-definition";
 import { registry } from "../../registry/registry";
+import { ChatSetupButton } from "../chat-setup/appearance/ChatSetupButton";
+import { useChatAppearance } from "../chat-setup/appearance/chat-appearance";
 import { ConversationLogic } from "../home/conversation/conversation-logic";
 import { ChatInputGate, ChatTopBars } from "./bars/ChatBars";
 import { chatDraft } from "./chat-arguments";
@@ -71,6 +73,7 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
   const logic = useController(ChatLogic, entry.tag);
   const im = useController(ImController);
   const rows = useController(RowActionsLogic, entry.tag);
+  const appearance = useChatAppearance(logic);
   return (
     <div
       data-testid="chat-page"
@@ -79,10 +82,12 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
         flexDirection: "column",
         height: "100%",
         background: colors.pageGrey,
+        ...appearance,
       }}
     >
       <TitleBar
         titleView={<ChatTitle logic={logic} />}
+        trailingView={<ChatSetupButton logic={logic} />}
         {...(rows.selection.multiSelectMode
           ? { leadingText: AppTexts.cancel, onBack: () => rows.selection.exit() }
           : {})}

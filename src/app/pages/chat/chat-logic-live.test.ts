@@ -304,6 +304,16 @@ describe("burn after reading", () => {
     await vi.waitFor(() => expect(channel.callsOf("deleteMessageFromLocalAndSvr")).toHaveLength(1));
   });
 
+  it("drops a message the engine deleted on its own, shown or waiting below", () => {
+    const { im, chat, ids } = setup();
+    chat.history.reset([text("m1"), text("m2")]);
+    chat.pendingList.push(text("m3"));
+    im.messageDeletedStream.next(text("m1"));
+    im.messageDeletedStream.next(text("m3"));
+    im.messageDeletedStream.next(text("elsewhere"));
+    expect([ids(), chat.pendingList.map((m) => m.clientMsgID)]).toEqual([["m2"], []]);
+  });
+
   it("deletes at close every message whose countdown started", async () => {
     const { chat, channel, close } = setup();
     chat.history.reset([burn("b1")]);

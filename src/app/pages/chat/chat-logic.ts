@@ -337,6 +337,7 @@ export class ChatLogic extends Controller {
     this.own(im.c2cReadReceiptStream.subscribe((list) => this.markPeerReadReceipts(list)));
     this.own(im.newMessageStream.subscribe((message) => this.receiveChatMessage(message)));
     this.own(im.messageRevokedStream.subscribe((info) => this.receiveRevoke(info)));
+    this.own(im.messageDeletedStream.subscribe((message) => this.receiveDeleted(message)));
     this.own(im.sendProgressStream.subscribe((progress) => this.sendProgressStream.next(progress)));
     this.own(im.inputStatusStream.subscribe((data) => this.receiveInputStatus(data)));
     this.own(im.imSdkStatusStream.subscribe((event) => this.receiveSyncStatus(event)));
@@ -693,6 +694,15 @@ export class ChatLogic extends Controller {
     const pending = this.pendingList.find((message) => message.clientMsgID === info.clientMsgID);
     if (pending !== undefined) applyRevoke([pending], info);
     if (applyRevoke(this.messageList, info)) this.refreshList();
+  }
+
+  /** The engine deleted a message on its own (its burn time or the chat's deletion period ran out). */
+  receiveDeleted(message: Message): void {
+    const id = message.clientMsgID;
+    if (id === undefined) return;
+    const waiting = this.pendingList.findIndex((pending) => pending.clientMsgID === id);
+    if (waiting >= 0) this.pendingList.splice(waiting, 1);
+    this.removeFromList(new Set([id]));
   }
 
   /** A message that arrived while the page is open. */

@@ -96,6 +96,8 @@ export function PatternText({
       data-content="text"
       style={{
         ...textCss(style),
+        // The chat page sets the scale of its message texts (the chat font size).
+        fontSize: `calc(${textCss(style).fontSize}px * var(--chat-font-scale, 1))`,
         display: "inline-block",
         maxWidth: w(TEXT_MAX_WIDTH),
         textAlign: "start",

@@ -7,6 +7,7 @@ import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views";
 import { CacheLogic } from "../../../controllers/cache-logic";
+import { appNavigator } from "../../../navigation/app-navigator";
 import { registry } from "../../../registry/registry";
 import type { ChatLogic } from "../chat-logic";
 import { EmojiPanel } from "./EmojiPanel";
@@ -274,6 +275,7 @@ export const ChatInputBar = observer(function ChatInputBar({
           onAddSticker={() => {
             if (cache !== undefined) void addStickersFromPicker(cache).catch(onFailure);
           }}
+          onManageStickers={() => void appNavigator.push("/favorite_manage")}
           onSendSticker={(sticker) => {
             if (enabled) void logic.inputActions.sendFavoriteSticker(sticker).catch(onFailure);
           }}

@@ -15,6 +15,8 @@ export interface EmojiPanelProps {
   readonly onBackspace: () => void;
   readonly onAddSticker: () => void;
   readonly onSendSticker: (sticker: FavoriteStickerToSend) => void;
+  /** Opens the favourite sticker management page; the entry shows with the favourites. */
+  readonly onManageStickers?: () => void;
 }
 
 const TABS = [
@@ -66,6 +68,15 @@ export const EmojiPanel = observer(function EmojiPanel(props: EmojiPanelProps) {
             />
           </button>
         ))}
+        {tab === 1 && props.onManageStickers !== undefined ? (
+          <button
+            type="button"
+            onClick={props.onManageStickers}
+            style={{ ...bareButton, marginLeft: "auto", padding: `0 ${w(16)}px`, color: colors.darkText }}
+          >
+            {AppTexts.favoriteManage}
+          </button>
+        ) : null}
       </div>
     </div>
   );

@@ -1,0 +1,116 @@
+import type { ReactNode } from "react";
+import { colors, h, sp, w } from "../../../velmor_common/style";
+import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
+import { bareButton } from "../../../velmor_common/views/pressable";
+
+const RADIUS = 6;
+
+/** A white card set in from the page's sides; its rows sit edge to edge inside. */
+export function SetupCard({ children }: { readonly children: ReactNode }) {
+  return (
+    <div
+      style={{
+        margin: `${h(10)}px ${w(10)}px 0`,
+        background: colors.white,
+        borderRadius: RADIUS,
+        overflow: "hidden",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function RowText({ title, hint, danger }: { title: string; hint?: string; danger?: boolean }) {
+  return (
+    <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: h(4), textAlign: "start" }}>
+      <span style={{ fontSize: sp(17), color: danger === true ? colors.warningRed : colors.darkText }}>
+        {title}
+      </span>
+      {hint === undefined ? null : <span style={{ fontSize: sp(12), color: colors.greyText }}>{hint}</span>}
+    </span>
+  );
+}
+
+const rowStyle = (hint: string | undefined) =>
+  ({
+    display: "flex",
+    alignItems: "center",
+    gap: w(8),
+    width: "100%",
+    minHeight: h(hint === undefined ? 46 : 68),
+    padding: `0 ${w(16)}px`,
+    boxSizing: "border-box",
+    background: colors.white,
+  }) as const;
+
+/** A row that opens something: its title, an optional value and the arrow; the whole row taps. */
+export function SetupEntryRow({
+  title,
+  hint,
+  value,
+  danger,
+  onTap,
+}: {
+  readonly title: string;
+  readonly hint?: string;
+  readonly value?: string;
+  readonly danger?: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button type="button" onClick={onTap} style={{ ...bareButton, ...rowStyle(hint) }}>
+      <RowText title={title} hint={hint} danger={danger} />
+      {value === undefined ? null : <span style={{ fontSize: sp(14), color: colors.greyText }}>{value}</span>}
+      <AssetImageView name="assets/images/ic_right_arrow.webp" width={w(24)} height={w(24)} />
+    </button>
+  );
+}
+
+/** A row with a switch; only the switch acts. */
+export function SetupSwitchRow({
+  title,
+  hint,
+  checked,
+  onToggle,
+}: {
+  readonly title: string;
+  readonly hint?: string;
+  readonly checked: boolean;
+  readonly onToggle: () => void;
+}) {
+  return (
+    <div style={rowStyle(hint)}>
+      <RowText title={title} hint={hint} />
+      <button
+        type="button"
+        role="switch"
+        aria-checked={checked}
+        aria-label={title}
+        onClick={onToggle}
+        style={{
+          ...bareButton,
+          width: w(44),
+          height: h(26),
+          borderRadius: h(13),
+          background: checked ? colors.primaryBlue : colors.dividerGrey,
+          position: "relative",
+          transition: "background 150ms",
+        }}
+      >
+        <span
+          style={{
+            position: "absolute",
+            top: h(2),
+            left: checked ? w(20) : w(2),
+            width: h(22),
+            height: h(22),
+            borderRadius: "50%",
+            background: colors.white,
+            transition: "left 150ms",
+          }}
+        />
+      </button>
+    </div>
+  );
+}

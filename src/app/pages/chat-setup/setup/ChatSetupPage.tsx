@@ -1,0 +1,147 @@
+import { observer } from "mobx-react-lite";
+import { colors, h, sp, w } from "../../../../velmor_common/style";
+import { AppTexts } from "../../../../velmor_common/translations";
+import { AvatarView, TitleBar } from "../../../../velmor_common/views";
+import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
+import { bareButton } from "../../../../velmor_common/views/pressable";
+import { useController } from "../../../navigation/route-context";
+import { SetupCard, SetupEntryRow, SetupSwitchRow } from "../SetupRows";
+import { ChatSetupLogic } from "./chat-setup-logic";
+
+function HistoryEntry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...bareButton, display: "flex", flexDirection: "column", alignItems: "center", gap: h(6) }}
+    >
+      <AssetImageView name={icon} width={w(28)} height={w(28)} />
+      <span style={{ fontSize: sp(12), color: colors.greyText }}>{label}</span>
+    </button>
+  );
+}
+
+/** "/chat_setup": the peer, the chat's history entries and its settings. */
+export const ChatSetupPage = observer(function ChatSetupPage() {
+  const logic = useController(ChatSetupLogic);
+  const info = logic.conversationInfo;
+  return (
+    <div
+      data-testid="chat-setup"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
+    >
+      <TitleBar />
+      <main style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: h(20) }}>
+        <SetupCard>
+          <div style={{ display: "flex", gap: w(16), padding: `${h(12)}px ${w(16)}px` }}>
+            <button
+              type="button"
+              onClick={() => logic.toUserProfile()}
+              style={{
+                ...bareButton,
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: h(4),
+              }}
+            >
+              <AvatarView
+                url={info.faceURL}
+                text={info.showName}
+                width={w(44)}
+                height={w(44)}
+                showAccountStatus={info.accountStatus === 1}
+              />
+              <span style={{ fontSize: sp(12), color: colors.darkText, maxWidth: w(60) }}>
+                {info.showName}
+              </span>
+            </button>
+          </div>
+        </SetupCard>
+        <SetupCard>
+          <div style={{ padding: `${h(12)}px ${w(16)}px` }}>
+            <div style={{ fontSize: sp(17), color: colors.darkText, marginBottom: h(12) }}>
+              {AppTexts.chatContent}
+            </div>
+            <div style={{ display: "flex", justifyContent: "space-around" }}>
+              <HistoryEntry
+                icon="assets/images/ic_chat_search.webp"
+                label={AppTexts.search}
+                onTap={() => logic.toSearchChatHistory()}
+              />
+              <HistoryEntry
+                icon="assets/images/ic_chat_pic.webp"
+                label={AppTexts.picture}
+                onTap={() => logic.toSearchChatHistoryMultimedia("picture")}
+              />
+              <HistoryEntry
+                icon="assets/images/ic_chat_video.webp"
+                label={AppTexts.video}
+                onTap={() => logic.toSearchChatHistoryMultimedia("video")}
+              />
+              <HistoryEntry
+                icon="assets/images/ic_chat_file.webp"
+                label={AppTexts.file}
+                onTap={() => logic.toSearchChatHistoryFile()}
+              />
+            </div>
+          </div>
+        </SetupCard>
+        <SetupCard>
+          <SetupSwitchRow
+            title={AppTexts.topContacts}
+            checked={info.isPinned === true}
+            onToggle={() => void logic.togglePinned()}
+          />
+          <SetupSwitchRow
+            title={AppTexts.messageNotDisturb}
+            hint={AppTexts.messageNotDisturbHint}
+            checked={(info.recvMsgOpt ?? 0) !== 0}
+            onToggle={() => void logic.toggleDoNotDisturb()}
+          />
+        </SetupCard>
+        <SetupCard>
+          <SetupSwitchRow
+            title={AppTexts.burnAfterReading}
+            hint={AppTexts.burnAfterReadingDescription}
+            checked={info.isPrivateChat === true}
+            onToggle={() => void logic.togglePrivateChat()}
+          />
+          {info.isPrivateChat === true ? (
+            <SetupEntryRow
+              title={AppTexts.timeSet}
+              value={logic.burnDurationText}
+              onTap={() => void logic.chooseBurnDuration()}
+            />
+          ) : null}
+        </SetupCard>
+        <SetupCard>
+          <SetupSwitchRow
+            title={AppTexts.periodicallyDeleteMessage}
+            hint={AppTexts.periodicallyDeleteMessageTip}
+            checked={info.isMsgDestruct === true}
+            onToggle={() => void logic.togglePeriodicDeletion()}
+          />
+          {info.isMsgDestruct === true ? (
+            <SetupEntryRow
+              title={AppTexts.timeSet}
+              value={logic.periodicDeletionText}
+              onTap={() => void logic.choosePeriodicDeletionTime()}
+            />
+          ) : null}
+        </SetupCard>
+        <SetupCard>
+          <SetupEntryRow title={AppTexts.setChatBackground} onTap={() => logic.toSetBackgroundImage()} />
+          <SetupEntryRow title={AppTexts.fontSize} onTap={() => logic.toSetFontSize()} />
+        </SetupCard>
+        <SetupCard>
+          <SetupEntryRow
+            title={AppTexts.clearChatHistory}
+            danger
+            onTap={() => void logic.clearChatHistory()}
+          />
+        </SetupCard>
+      </main>
+    </div>
+  );
+});
