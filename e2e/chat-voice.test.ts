@@ -216,6 +216,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
        return { duration: v.duration, snapshot: v.snapshotUrl };`,
     );
     expect(video.duration).toBeGreaterThanOrEqual(1);
-    expect(video.snapshot).toMatch(/^http/);
+    // FFmpeg in the page made the thumbnail (a PNG; the browser's own first frame would be a JPEG).
+    expect(video.snapshot).toMatch(/^http.*\.png$/);
   });
 });

@@ -4,7 +4,14 @@ import type { Message } from "../../../../engine_bridge/records/message";
 import { MemoryFileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
-import { type MediaMessages, MediaSender, pickedKind, pickedPlace, safeFileName } from "./media-send";
+import {
+  type MediaMessages,
+  MediaSender,
+  type MediaSenderOptions,
+  pickedKind,
+  pickedPlace,
+  safeFileName,
+} from "./media-send";
 import type { ReadVideoFacts } from "./video-facts";
 
 /** The engine's create calls as a log; `fail` names files whose create is refused (an upload that failed). */
@@ -32,7 +39,13 @@ function fakeMessages(files: MemoryFileStore, fail: string[] = []) {
   return { calls, messages };
 }
 
-function setUp(options: { fail?: string[]; readVideo?: ReadVideoFacts } = {}) {
+function setUp(
+  options: {
+    fail?: string[];
+    readVideo?: ReadVideoFacts;
+    prepareVideo?: MediaSenderOptions["prepareVideo"];
+  } = {},
+) {
   const files = new MemoryFileStore(() => 1);
   const { calls, messages } = fakeMessages(files, options.fail);
   const chat: string[] = [];
@@ -47,6 +60,7 @@ function setUp(options: { fail?: string[]; readVideo?: ReadVideoFacts } = {}) {
     files,
     toast: (text) => void toasts.push(text),
     readVideo: options.readVideo ?? (async () => ({ durationSeconds: 12, snapshot: new Blob(["jpg"]) })),
+    prepareVideo: options.prepareVideo,
     now: () => 7,
   });
   return { sender, files, calls, chat, toasts };
@@ -125,6 +139,36 @@ describe("media sends of the chat", () => {
     await sender.sendAlbum([file("clip.mp4", "video/mp4")]);
     expect(calls).toEqual(expected);
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
+  });
+
+  it.each([
+    {
+      name: "a prepared video goes as its compressed copy with its thumbnail and length",
+      fails: false,
+      call: "video 9s video/mp4 snapshot=true /temp/picked/c.mp4 (4 B)",
+    },
+    {
+      name: "a video FFmpeg cannot prepare goes as picked, with the browser's length and first frame",
+      fails: true,
+      call: "video 12s video/mp4 snapshot=true /temp/picked/7_1/clip.mp4 (2 B)",
+    },
+  ])("$name", async ({ fails, call }) => {
+    let files: MemoryFileStore | undefined;
+    const {
+      sender,
+      calls,
+      files: store,
+    } = setUp({
+      prepareVideo: async () => {
+        if (fails) throw new Error("no worker");
+        await files?.write("/temp/picked/c.mp4", new Blob(["mp4!"]));
+        await files?.write("/temp/picked/c.png", new Blob(["png"]));
+        return { thumbnailPath: "/temp/picked/c.png", videoPath: "/temp/picked/c.mp4", duration: 9, size: 4 };
+      },
+    });
+    files = store;
+    await sender.sendAlbum([file("clip.mp4", "video/mp4")]);
+    expect(calls).toEqual([call]);
   });
 
   it("sends the first nine of a larger pick and says why the rest stayed behind", async () => {

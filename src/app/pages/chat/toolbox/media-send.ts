@@ -9,6 +9,7 @@ import type { FileStore } from "../../../../platform/file-store";
 import { mimeTypeForPath } from "../../../../platform/mime-types";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
+import type { PreparedVideo } from "../../../media/video-prepare";
 import { type VoiceContainer, voiceFilePath } from "../voice/voice-rules";
 import { type ReadVideoFacts, readVideoFacts } from "./video-facts";
 
@@ -44,8 +45,17 @@ export interface MediaSenderOptions {
   readonly files: FileStore;
   readonly toast: (text: string) => void;
   readonly readVideo?: ReadVideoFacts;
+  /** Compresses a picked video and makes its thumbnail; none where that cannot run (no workers). */
+  readonly prepareVideo?: ((file: File) => Promise<PreparedVideo>) | undefined;
   readonly now?: () => number;
 }
+
+/** FFmpeg loads with the first video prepared, and only where a page can run its worker. */
+const prepareInBrowser =
+  typeof Worker === "undefined"
+    ? undefined
+    : async (file: File): Promise<PreparedVideo> =>
+        (await import("../../../media/video-prepare")).prepareVideoFile(file);
 
 export type PickedKind = "picture" | "video" | "other";
 
@@ -91,6 +101,7 @@ export class MediaSender {
   private readonly files: FileStore;
   private readonly toast: (text: string) => void;
   private readonly readVideo: ReadVideoFacts;
+  private readonly prepareVideo: ((file: File) => Promise<PreparedVideo>) | undefined;
   private readonly now: () => number;
   private readonly batches: File[][] = [];
   private working: Promise<void> | undefined;
@@ -102,6 +113,7 @@ export class MediaSender {
     this.files = options.files;
     this.toast = options.toast;
     this.readVideo = options.readVideo ?? readVideoFacts;
+    this.prepareVideo = "prepareVideo" in options ? options.prepareVideo : prepareInBrowser;
     this.now = options.now ?? Date.now;
   }
 
@@ -158,6 +170,18 @@ export class MediaSender {
       this.toast(sprintf(AppTexts.selectVideoLimit, `5 ${AppTexts.minute}`));
       return undefined;
     }
+    // The compressed copy and its thumbnail; the picked file and the browser's first frame when FFmpeg fails.
+    const prepared = await this.prepareVideo?.(file).catch((error: unknown) => {
+      AppLogger.print(`video not prepared: ${error instanceof Error ? error.message : "unknown"}`);
+      return undefined;
+    });
+    if (prepared !== undefined)
+      return this.messages.createVideoMessageFromFullPath(
+        prepared.duration > 0 ? prepared.duration : facts.durationSeconds,
+        prepared.thumbnailPath,
+        prepared.videoPath,
+        mimeTypeForPath(prepared.videoPath) || file.type || "",
+      );
     const videoPath = await this.keep(file);
     const snapshotPath =
       facts.snapshot === undefined ? "" : await this.keepBlob(facts.snapshot, `${file.name}.jpg`);
