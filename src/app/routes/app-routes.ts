@@ -76,6 +76,11 @@ const searchFriend: RouteLoader = pastFirstScreen(
   () => import("../pages/contacts/search-friend/search-friend-route"),
 );
 
+const tagGroup: RouteLoader = pastFirstScreen(() => import("../pages/tags/tag-group/tag-group-route"));
+const createTagGroup: RouteLoader = pastFirstScreen(
+  () => import("../pages/tags/create-tag-group/create-tag-group-route"),
+);
+
 function mainRoutes(): RouteDefinition[] {
   return [
     routeEntry("/splash", splash),
@@ -140,8 +145,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/set_self_info", setSelfInfo),
     routeEntry("/forget_password", forgetPassword),
     routeEntry("/reset_password", resetPassword),
-    routeEntry("/tag_group", placeholder),
-    routeEntry("/create_tag_group", placeholder),
+    routeEntry("/tag_group", tagGroup),
+    routeEntry("/create_tag_group", createTagGroup),
     routeEntry("/select_contacts_from_tag", placeholder),
     routeEntry("/tag_notification_issued", placeholder),
     routeEntry("/build_tag_notification", placeholder),

@@ -721,6 +721,9 @@ const later = {
   profileRecommendComingSoon: "Picking contacts to recommend to is coming soon",
   profileNicknameLine: "Nickname: %s",
   profileCopyID: "Copy ID",
+  // Contact tags, tag notices and the organization
+  chooseContacts: "Choose Contacts",
+  tagNotice: "Tag Notices",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

@@ -717,6 +717,9 @@ const later = {
   profileRecommendComingSoon: "选择推荐对象的功能即将上线",
   profileNicknameLine: "昵称：%s",
   profileCopyID: "复制ID",
+  // Contact tags, tag notices and the organization
+  chooseContacts: "选择联系人",
+  tagNotice: "标签通知",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });
