@@ -80,6 +80,15 @@ const tagGroup: RouteLoader = pastFirstScreen(() => import("../pages/tags/tag-gr
 const createTagGroup: RouteLoader = pastFirstScreen(
   () => import("../pages/tags/create-tag-group/create-tag-group-route"),
 );
+const tagNotificationIssued: RouteLoader = pastFirstScreen(
+  () => import("../pages/tags/issued/tag-notification-issued-route"),
+);
+const buildTagNotification: RouteLoader = pastFirstScreen(
+  () => import("../pages/tags/build/build-tag-notification-route"),
+);
+const tagNotificationDetail: RouteLoader = pastFirstScreen(
+  () => import("../pages/tags/detail/tag-notification-detail-route"),
+);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -148,9 +157,9 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/tag_group", tagGroup),
     routeEntry("/create_tag_group", createTagGroup),
     routeEntry("/select_contacts_from_tag", placeholder),
-    routeEntry("/tag_notification_issued", placeholder),
-    routeEntry("/build_tag_notification", placeholder),
-    routeEntry("/tag_notification_detail", placeholder),
+    routeEntry("/tag_notification_issued", tagNotificationIssued),
+    routeEntry("/build_tag_notification", buildTagNotification),
+    routeEntry("/tag_notification_detail", tagNotificationDetail),
     routeEntry("/oa_notification_list", placeholder),
     routeEntry("/agreement", agreement),
     routeEntry("/teen_mode", placeholder),
