@@ -1,0 +1,107 @@
+import "fake-indexeddb/auto";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { depsOf } from "../sandbox/test-devices";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/tags-org";
+
+async function openContactsTab(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: zh.contacts }).click();
+  await page.getByTestId("contacts-list").waitFor();
+}
+
+function conversationWith(page: Page, peer: string): Promise<string> {
+  return withEngine<string>(
+    page,
+    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
+  );
+}
+
+/** Ticks the named rows in the chooser and confirms. */
+async function choose(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) await current(page).getByRole("checkbox", { name, exact: true }).check();
+  await current(page)
+    .getByRole("button", { name: new RegExp(`^${zh.determine}`) })
+    .click();
+}
+
+describe("tags and the organization, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("A makes a tag of B and C and sends it a text notice that B and C receive live", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const c = await signedInUser(app);
+    const db = app.sandbox.db;
+    for (const [user, name] of [
+      [a, "安娜"],
+      [b, "Bob"],
+      [c, "Cyd"],
+    ] as const) {
+      db.prepare("update users set nickname = ? where user_id = ?").run(name, user.userID);
+    }
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    makeFriends(depsOf(app.sandbox), a.userID, c.userID);
+
+    // A: contacts tab, tags, add; names the tag and picks B and C.
+    await openContactsTab(a.page);
+    await a.page.getByText(zh.tagGroup, { exact: true }).click();
+    await reachRoute(a.page, "/tag_group");
+    await current(a.page).getByText(zh.emptyTagGroup).waitFor();
+    await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
+    await reachRoute(a.page, "/create_tag_group");
+    const create = current(a.page).getByRole("button", { name: zh.completeCreation });
+    await current(a.page).getByPlaceholder(zh.plsEnterTagGroupName).fill("Project");
+    expect(await create.isDisabled()).toBe(true);
+    await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
+    await choose(a.page, ["Bob", "Cyd"]);
+    await reachRoute(a.page, "/create_tag_group");
+    await current(a.page).getByText("Cyd").waitFor();
+    await create.click();
+    await reachRoute(a.page, "/tag_group");
+    await current(a.page).getByText("Bob、Cyd").waitFor();
+    await a.page.screenshot({ path: `${shots}/tags.png` });
+
+    // A: back to the tab, the notices, new; picks the tag and sends a text.
+    await current(a.page).getByRole("button", { name: "返回" }).click();
+    await a.page.getByText(zh.tagNotice, { exact: true }).click();
+    await reachRoute(a.page, "/tag_notification_issued");
+    await current(a.page).getByText(zh.emptyNotification).waitFor();
+    await current(a.page).getByRole("button", { name: zh.newBuild, exact: true }).click();
+    await reachRoute(a.page, "/build_tag_notification");
+    const send = current(a.page).getByRole("button", { name: zh.send, exact: true });
+    expect(await send.isDisabled()).toBe(true);
+    await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
+    await choose(a.page, ["Project"]);
+    await reachRoute(a.page, "/build_tag_notification");
+    await current(a.page).getByRole("textbox").fill("明早九点开会");
+    await send.click();
+    await reachRoute(a.page, "/tag_notification_issued");
+    await current(a.page).getByText("1个接收成员：Project").waitFor();
+    await current(a.page).getByText("明早九点开会").waitFor();
+    await a.page.screenshot({ path: `${shots}/issued.png` });
+
+    // B and C have it in their conversation with A, and B opens it in the chat.
+    for (const peer of [b, c]) {
+      const id = await conversationWith(peer.page, a.userID);
+      await peer.page
+        .getByTestId("conversation-list")
+        .locator(`[data-conversation-id="${id}"]`)
+        .getByText("明早九点开会")
+        .waitFor();
+    }
+    const bWithA = await conversationWith(b.page, a.userID);
+    await b.page.getByTestId("conversation-list").locator(`[data-conversation-id="${bWithA}"]`).click();
+    await b.page.getByTestId("chat-page").locator("[data-message-id]").getByText("明早九点开会").waitFor();
+    await b.page.screenshot({ path: `${shots}/received.png` });
+  });
+});
