@@ -89,6 +89,12 @@ const buildTagNotification: RouteLoader = pastFirstScreen(
 const tagNotificationDetail: RouteLoader = pastFirstScreen(
   () => import("../pages/tags/detail/tag-notification-detail-route"),
 );
+const organization: RouteLoader = pastFirstScreen(
+  () => import("../pages/organization/directory/organization-route"),
+);
+const searchOrganization: RouteLoader = pastFirstScreen(
+  () => import("../pages/organization/search/search-organization-route"),
+);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -183,8 +189,8 @@ function mainRoutes(): RouteDefinition[] {
 
 function organizationRoutes(): RouteDefinition[] {
   return [
-    routeEntry("/organization", placeholder),
-    routeEntry("/search_organization", placeholder),
+    routeEntry("/organization", organization),
+    routeEntry("/search_organization", searchOrganization),
     routeEntry("/select_contacts_from_organization", placeholder),
     routeEntry("/select_contacts_from_search_organization", placeholder),
   ];
