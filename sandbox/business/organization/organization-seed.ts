@@ -26,7 +26,7 @@ export interface SeedMember {
 export function seedOrganization(db: Db, members: readonly SeedMember[], now: number): string[] {
   inTransaction(db, () => {
     if (rootDepartment(db) === undefined) {
-      DEPARTMENTS.forEach(([department_id, parent_id, name], index) =>
+      for (const [index, [department_id, parent_id, name]] of DEPARTMENTS.entries()) {
         insertDepartment(db, {
           department_id,
           parent_id,
@@ -36,10 +36,10 @@ export function seedOrganization(db: Db, members: readonly SeedMember[], now: nu
           department_type: 0,
           related_group_id: "",
           create_time: now,
-        }),
-      );
+        });
+      }
     }
-    members.forEach((m, index) =>
+    for (const [index, m] of members.entries()) {
       insertMembership(db, {
         department_id: m.departmentID,
         user_id: m.userID,
@@ -48,8 +48,8 @@ export function seedOrganization(db: Db, members: readonly SeedMember[], now: nu
         leader: 0,
         entry_time: now,
         create_time: now,
-      }),
-    );
+      });
+    }
   });
   return DEPARTMENTS.map(([id]) => id);
 }
