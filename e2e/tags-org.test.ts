@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seedOrganization } from "../sandbox/business/organization/organization-seed";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
@@ -103,5 +104,52 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     await b.page.getByTestId("conversation-list").locator(`[data-conversation-id="${bWithA}"]`).click();
     await b.page.getByTestId("chat-page").locator("[data-message-id]").getByText("明早九点开会").waitFor();
     await b.page.screenshot({ path: `${shots}/received.png` });
+  });
+
+  it("A walks the directory into a sub-department and back by the path, finds a colleague and sees their place", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const db = app.sandbox.db;
+    db.prepare("update users set nickname = ? where user_id = ?").run("Bao Colleague", b.userID);
+    seedOrganization(
+      db,
+      [
+        { userID: a.userID, departmentID: "dept_rd", position: "技术总监" },
+        { userID: b.userID, departmentID: "dept_app", position: "前端工程师" },
+      ],
+      Date.now(),
+    );
+
+    await openContactsTab(a.page);
+    await a.page.getByText(zh.organizationStructure, { exact: true }).click();
+    await reachRoute(a.page, "/organization");
+    const directory = current(a.page);
+    await directory.getByRole("heading", { name: "Tesalo 科技" }).waitFor();
+    await directory.locator('[data-department-id="dept_rd"]').click();
+    await directory.locator('[data-department-id="dept_app"]').click();
+    const colleague = directory.locator(`[data-user-id="${b.userID}"]`);
+    await colleague.getByText("前端工程师").waitFor();
+    const path = directory.getByRole("navigation", { name: zh.departmentPath });
+    expect(await path.getByRole("button").allTextContents()).toEqual(["Tesalo 科技", "研发中心", "移动端组"]);
+    await a.page.screenshot({ path: `${shots}/directory.png` });
+
+    // The first name of the path goes back to the top on the same page.
+    await path.getByRole("button", { name: "Tesalo 科技" }).click();
+    await directory.locator('[data-department-id="dept_ops"]').waitFor();
+    expect(await path.getByRole("button").count()).toBe(1);
+    expect(await current(a.page).getByTestId("organization-page").count()).toBe(1);
+
+    await directory.getByRole("button", { name: zh.search, exact: true }).click();
+    await reachRoute(a.page, "/search_organization");
+    const box = current(a.page).getByRole("searchbox");
+    await box.fill("Colleague");
+    await box.press("Enter");
+    await current(a.page).locator(`[data-user-id="${b.userID}"]`).click();
+    await reachRoute(a.page, "/user_profile_panel");
+    const section = current(a.page).getByTestId("user-organization");
+    await section.getByText("移动端组/前端工程师").waitFor();
+    await section.getByText(zh.organizationInfo).waitFor();
+    await a.page.screenshot({ path: `${shots}/profile.png` });
   });
 });

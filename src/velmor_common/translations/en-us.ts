@@ -724,6 +724,7 @@ const later = {
   // Contact tags, tag notices and the organization
   chooseContacts: "Choose Contacts",
   tagNotice: "Tag Notices",
+  departmentPath: "Department path",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

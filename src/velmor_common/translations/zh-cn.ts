@@ -720,6 +720,7 @@ const later = {
   // Contact tags, tag notices and the organization
   chooseContacts: "选择联系人",
   tagNotice: "标签通知",
+  departmentPath: "部门路径",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

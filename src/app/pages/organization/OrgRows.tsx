@@ -1,5 +1,6 @@
 import { Fragment } from "react";
 import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/style";
+import { AppTexts } from "../../../velmor_common/translations";
 import { AssetImageView, AvatarView, HighlightText } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import type { DeptInfo, OrgSearchResult } from "./org-records";
@@ -95,7 +96,7 @@ export function PathBar({
 }) {
   return (
     <nav
-      aria-label="path"
+      aria-label={AppTexts.departmentPath}
       style={{
         display: "flex",
         flexWrap: "wrap",
