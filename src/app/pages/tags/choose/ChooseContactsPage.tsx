@@ -75,6 +75,17 @@ export const ChooseContactsPage = observer(function ChooseContactsPage({ entry }
         {choice.tags.map((tag) => (
           <ChoiceRow key={tag.tagID} choice={choice} record={tag} name={tag.tagName ?? ""} isTag />
         ))}
+        {choice.groups.length > 0 ? <SectionTitle text={AppTexts.myGroup} /> : null}
+        {choice.groups.map((group) => (
+          <ChoiceRow
+            key={group.groupID}
+            choice={choice}
+            record={group}
+            name={group.groupName ?? group.groupID}
+            faceURL={group.faceURL}
+            isTag={false}
+          />
+        ))}
         <SectionTitle text={AppTexts.myFriend} />
         {choice.friends.map((user) => (
           <ChoiceRow

@@ -10,13 +10,16 @@ import { ContactChoice } from "./contact-choice";
  */
 export async function chooseContacts(options: {
   readonly checked: readonly object[];
+  /** Tags and groups besides friends (a notice's recipients). */
   readonly withTags: boolean;
 }): Promise<object[] | undefined> {
   const { ChooseContactsPage } = await import("./ChooseContactsPage");
+  const engine = registry.find(ImController).engine;
   const choice = new ContactChoice(
     {
-      friends: registry.find(ImController).engine.friendshipManager,
+      friends: engine.friendshipManager,
       loadTags: options.withTags ? loadTags : undefined,
+      groups: options.withTags ? engine.groupManager : undefined,
     },
     options.checked,
   );

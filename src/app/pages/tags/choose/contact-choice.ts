@@ -5,6 +5,8 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { FriendshipManager } from "../../../../engine_bridge/managers/friendship-manager";
+import type { GroupManager } from "../../../../engine_bridge/managers/group-manager";
+import type { GroupInfo } from "../../../../engine_bridge/records/group";
 import type { UserInfo } from "../../../../engine_bridge/records/user";
 import { recipientOf } from "../recipients";
 import type { TagInfo } from "../tag-records";
@@ -15,6 +17,8 @@ export interface ChoiceSources {
   readonly friends: Pick<FriendshipManager, "getFriendListPage">;
   /** Present when tags can be chosen too. */
   readonly loadTags?: () => Promise<TagInfo[]>;
+  /** Present when groups can be chosen too. */
+  readonly groups?: Pick<GroupManager, "getJoinedGroupList">;
 }
 
 /** The key a record is chosen under: a user's ID, a group's ID or a tag's ID. */
@@ -26,6 +30,7 @@ export function choiceKey(record: object): string {
 export class ContactChoice {
   friends: UserInfo[] = [];
   tags: TagInfo[] = [];
+  groups: GroupInfo[] = [];
   readonly checked = observable.map<string, object>([], { deep: false });
 
   constructor(
@@ -39,6 +44,7 @@ export class ContactChoice {
     makeObservable(this, {
       friends: observableRef,
       tags: observableRef,
+      groups: observableRef,
       toggle: action,
       show: action,
     });
@@ -53,13 +59,17 @@ export class ContactChoice {
       }
       if (page.length < FRIEND_PAGE) break;
     }
-    const tags = this.sources.loadTags === undefined ? [] : await this.sources.loadTags();
-    this.show(friends, tags);
+    const [tags, groups] = await Promise.all([
+      this.sources.loadTags === undefined ? [] : this.sources.loadTags(),
+      this.sources.groups === undefined ? [] : this.sources.groups.getJoinedGroupList(),
+    ]);
+    this.show(friends, tags, groups);
   }
 
-  show(friends: UserInfo[], tags: TagInfo[]): void {
+  show(friends: UserInfo[], tags: TagInfo[], groups: GroupInfo[] = []): void {
     this.friends = friends;
     this.tags = tags;
+    this.groups = groups;
   }
 
   isChecked(record: object): boolean {
