@@ -173,9 +173,46 @@ describe("building and resending a notice", () => {
       pick: vi.fn(async () => picked),
       toast: vi.fn(),
       navigator: { back: vi.fn(() => true) },
+      writeFile: vi.fn(async () => undefined),
+      uploadFile: vi.fn(async (): Promise<unknown> => JSON.stringify({ url: "http://objects/v.webm" })),
+      failed: vi.fn(),
     };
     return { logic: new BuildTagNotificationLogic(deps), deps };
   }
+
+  const webm = { mimeType: "audio/webm;codecs=opus", extension: "webm" } as const;
+
+  it("keeps, uploads and sends a recording with its address and seconds, then closes", async () => {
+    const { logic, deps } = build([{ tagID: "t1" }]);
+    logic.toggleVoiceMode();
+    expect(logic.voiceMode).toBe(false);
+    await logic.pickRecipients();
+    logic.toggleVoiceMode();
+    expect(logic.voiceMode).toBe(true);
+    const recording = new Blob(["x"], { type: "audio/webm" });
+    await logic.sendVoice(4, recording, webm, 1234);
+    expect(deps.writeFile).toHaveBeenCalledWith("/cache/voice/1234.webm", recording);
+    expect(deps.uploadFile).toHaveBeenCalledWith(
+      expect.any(String),
+      "/cache/voice/1234.webm",
+      "/cache/voice/1234.webm",
+    );
+    expect(deps.send).toHaveBeenCalledWith(
+      { tagIDList: ["t1"], userIDList: [], groupIDList: [] },
+      { soundElem: { uuid: expect.any(String), sourceUrl: "http://objects/v.webm", duration: 4 } },
+    );
+    expect(deps.navigator.back).toHaveBeenCalledWith(true);
+  });
+
+  it("sends nothing and stays when the upload gives no address", async () => {
+    const { logic, deps } = build([{ userID: "u1" }]);
+    deps.uploadFile.mockResolvedValueOnce(JSON.stringify({}));
+    await logic.pickRecipients();
+    await logic.sendVoice(2, new Blob(["x"]), webm, 1);
+    expect(deps.failed).toHaveBeenCalled();
+    expect(deps.send).not.toHaveBeenCalled();
+    expect(deps.navigator.back).not.toHaveBeenCalled();
+  });
 
   it("sends the trimmed text to the picked tags, users and groups and closes with true", async () => {
     const { logic, deps } = build([{ tagID: "t1", tagName: "Team" }, { userID: "u1" }, { groupID: "g1" }]);

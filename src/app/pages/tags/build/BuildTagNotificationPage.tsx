@@ -1,3 +1,4 @@
+import { Keyboard, Mic } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -7,6 +8,7 @@ import { useController } from "../../../navigation/route-context";
 import { MemberChips } from "../MemberChips";
 import { TAG_ICON } from "../recipients";
 import { BuildTagNotificationLogic } from "./build-tag-notification-logic";
+import { NoticeVoiceButton } from "./NoticeVoiceButton";
 
 /** "/build_tag_notification": the recipients as chips, and the text with its send button below. */
 export const BuildTagNotificationPage = observer(function BuildTagNotificationPage() {
@@ -45,39 +47,54 @@ export const BuildTagNotificationPage = observer(function BuildTagNotificationPa
           background: colors.white,
         }}
       >
-        <textarea
-          aria-label={AppTexts.issueNotice}
-          rows={1}
-          value={logic.text}
-          onChange={(event) => logic.setText(event.target.value)}
-          style={{
-            flex: 1,
-            minHeight: h(36),
-            maxHeight: h(120),
-            padding: `${h(8)}px ${w(10)}px`,
-            boxSizing: "border-box",
-            border: 0,
-            borderRadius: r(4),
-            background: colors.pageGrey,
-            fontSize: sp(16),
-            resize: "none",
-          }}
-        />
         <button
-          type="submit"
-          disabled={!logic.hasRecipients}
-          style={{
-            ...bareButton,
-            height: h(36),
-            padding: `0 ${w(14)}px`,
-            borderRadius: r(4),
-            background: logic.hasRecipients ? colors.primaryBlue : colors.dividerGrey,
-            color: colors.white,
-            fontSize: sp(15),
-          }}
+          type="button"
+          aria-label={logic.voiceMode ? AppTexts.chatInputKeyboard : AppTexts.chatInputVoice}
+          disabled={!logic.hasRecipients && !logic.voiceMode}
+          onClick={() => logic.toggleVoiceMode()}
+          style={{ ...bareButton, height: h(36), display: "flex", alignItems: "center" }}
         >
-          {AppTexts.send}
+          {logic.voiceMode ? <Keyboard size={w(26)} aria-hidden /> : <Mic size={w(26)} aria-hidden />}
         </button>
+        {logic.voiceMode ? (
+          <NoticeVoiceButton logic={logic} />
+        ) : (
+          <textarea
+            aria-label={AppTexts.issueNotice}
+            rows={1}
+            value={logic.text}
+            onChange={(event) => logic.setText(event.target.value)}
+            style={{
+              flex: 1,
+              minHeight: h(36),
+              maxHeight: h(120),
+              padding: `${h(8)}px ${w(10)}px`,
+              boxSizing: "border-box",
+              border: 0,
+              borderRadius: r(4),
+              background: colors.pageGrey,
+              fontSize: sp(16),
+              resize: "none",
+            }}
+          />
+        )}
+        {logic.voiceMode ? null : (
+          <button
+            type="submit"
+            disabled={!logic.hasRecipients}
+            style={{
+              ...bareButton,
+              height: h(36),
+              padding: `0 ${w(14)}px`,
+              borderRadius: r(4),
+              background: logic.hasRecipients ? colors.primaryBlue : colors.dividerGrey,
+              color: colors.white,
+              fontSize: sp(15),
+            }}
+          >
+            {AppTexts.send}
+          </button>
+        )}
       </form>
     </div>
   );
