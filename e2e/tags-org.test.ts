@@ -33,7 +33,7 @@ async function choose(page: Page, names: readonly string[]): Promise<void> {
 describe("tags and the organization, in Chromium against the sandbox", () => {
   let app: AppUnderTest;
   beforeAll(async () => {
-    app = await startAppUnderTest();
+    app = await startAppUnderTest({}, { fakeMedia: true });
   });
   afterAll(async () => app?.close());
 
@@ -151,5 +151,46 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     await section.getByText("移动端组/前端工程师").waitFor();
     await section.getByText(zh.organizationInfo).waitFor();
     await a.page.screenshot({ path: `${shots}/profile.png` });
+  });
+
+  it("A records a voice notice for B, who gets it as a voice in the chat; A plays it from the log", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    app.sandbox.db.prepare("update users set nickname = ? where user_id = ?").run("Bea", b.userID);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+
+    await openContactsTab(a.page);
+    await a.page.getByText(zh.tagNotice, { exact: true }).click();
+    await reachRoute(a.page, "/tag_notification_issued");
+    await current(a.page).getByRole("button", { name: zh.newBuild, exact: true }).click();
+    await reachRoute(a.page, "/build_tag_notification");
+    const voiceSwitch = current(a.page).getByRole("button", { name: zh.chatInputVoice, exact: true });
+    expect(await voiceSwitch.isDisabled()).toBe(true);
+    await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
+    await choose(a.page, ["Bea"]);
+    await reachRoute(a.page, "/build_tag_notification");
+    await voiceSwitch.click();
+    const talk = current(a.page).getByTestId("notice-voice-button");
+    await talk.hover();
+    await a.page.mouse.down();
+    await a.page.getByTestId("voice-record-clock").getByText("00:02").waitFor();
+    await a.page.mouse.up();
+    await reachRoute(a.page, "/tag_notification_issued");
+    const bubble = current(a.page).locator('[data-content="voice"]');
+    await bubble.waitFor();
+
+    // B's chat with A shows a voice bubble of about two seconds.
+    const bWithA = await conversationWith(b.page, a.userID);
+    await b.page.getByTestId("conversation-list").locator(`[data-conversation-id="${bWithA}"]`).click();
+    const received = b.page.getByTestId("chat-page").locator('[data-content="voice"]');
+    await received.waitFor();
+    expect((await received.getAttribute("aria-label")) ?? "").toMatch(new RegExp(`^${zh.voice} [23]''$`));
+
+    // A's tap plays it (its playing mark turns on), a second tap stops it.
+    await bubble.click();
+    await expect.poll(() => bubble.getAttribute("data-playing")).toBe("true");
+    await bubble.click();
+    await expect.poll(() => bubble.getAttribute("data-playing")).toBe("false");
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { showToast } from "../../../../velmor_common/feedback";
 import { colors, h, sp } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
+import { RecordingOverlay } from "../../chat/voice/VoiceRecordButton";
 import { VoiceRecordLogic } from "../../chat/voice/voice-record-logic";
 import { startMicrophoneRecording } from "../../chat/voice/voice-recorder";
 import type { BuildTagNotificationLogic } from "./build-tag-notification-logic";
@@ -32,32 +33,35 @@ export const NoticeVoiceButton = observer(function NoticeVoiceButton({
   let text = AppTexts.holdTalk;
   if (record?.pressed) text = record.cancelArmed ? AppTexts.liftFingerToCancelSend : AppTexts.releaseToSend;
   return (
-    <button
-      type="button"
-      data-testid="notice-voice-button"
-      disabled={record === undefined || !logic.hasRecipients}
-      onPointerDown={(event) => {
-        if (event.button !== 0) return;
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        record?.touchDown();
-      }}
-      onPointerMove={(event) => record?.move(event.clientY, window.innerHeight, h(1))}
-      onPointerUp={() => record?.touchUp()}
-      onPointerCancel={() => record?.touchUp()}
-      onContextMenu={(event) => event.preventDefault()}
-      style={{
-        flex: 1,
-        height: h(36),
-        borderRadius: 4,
-        border: "none",
-        background: record?.pressed ? colors.dividerGrey : colors.pageGrey,
-        color: colors.darkText,
-        fontSize: sp(14),
-        userSelect: "none",
-        touchAction: "none",
-      }}
-    >
-      {text}
-    </button>
+    <>
+      <button
+        type="button"
+        data-testid="notice-voice-button"
+        disabled={record === undefined || !logic.hasRecipients}
+        onPointerDown={(event) => {
+          if (event.button !== 0) return;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          record?.touchDown();
+        }}
+        onPointerMove={(event) => record?.move(event.clientY, window.innerHeight, h(1))}
+        onPointerUp={() => record?.touchUp()}
+        onPointerCancel={() => record?.touchUp()}
+        onContextMenu={(event) => event.preventDefault()}
+        style={{
+          flex: 1,
+          height: h(36),
+          borderRadius: 4,
+          border: "none",
+          background: record?.pressed ? colors.dividerGrey : colors.pageGrey,
+          color: colors.darkText,
+          fontSize: sp(14),
+          userSelect: "none",
+          touchAction: "none",
+        }}
+      >
+        {text}
+      </button>
+      {record === undefined ? null : <RecordingOverlay record={record} />}
+    </>
   );
 });
