@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { makeFriends } from "../../engine/friends/friend-events";
 import { createGroupDirect } from "../../engine/groups/group-creation";
 import { ApiCode } from "../../http/kit";
 import { depsOf } from "../../test-devices";
@@ -111,6 +112,35 @@ describe("tags", () => {
 });
 
 describe("tag notices", () => {
+  beforeEach(() => {
+    makeFriends(depsOf(sandbox), a.userID, b.userID);
+    makeFriends(depsOf(sandbox), a.userID, c.userID);
+  });
+
+  it("refuses a stranger named directly and leaves out a tag member who is no friend any more", async () => {
+    const d = await register(sandbox, "13900000104");
+    const content = noticeContent({ textElem: { content: "hi" } });
+    const direct = await post(
+      sandbox,
+      "/office/tag/send",
+      { tagIDs: [], userIDs: [b.userID, d.userID], groupIDs: [], content },
+      a.chatToken,
+    );
+    expect(direct.errCode).toBe(ApiCode.noPermission);
+    expect(customMessagesOf(b.userID)).toEqual([]);
+
+    await ok(sandbox, "/office/tag/add", { tagName: "T", userIDs: [b.userID, d.userID] }, a.chatToken);
+    const tagID = (await tagsOf(a))[0]?.tagID;
+    await ok(
+      sandbox,
+      "/office/tag/send",
+      { tagIDs: [tagID], userIDs: [], groupIDs: [], content },
+      a.chatToken,
+    );
+    expect(customMessagesOf(b.userID)).toHaveLength(1);
+    expect(customMessagesOf(d.userID)).toEqual([]);
+  });
+
   it("delivers a notice once to each member of the tags and the users, logs it and deletes the log", async () => {
     await ok(sandbox, "/office/tag/add", { tagName: "T", userIDs: [b.userID, c.userID] }, a.chatToken);
     const tagID = (await tagsOf(a))[0]?.tagID;

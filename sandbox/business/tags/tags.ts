@@ -1,8 +1,14 @@
 import { inTransaction } from "../../db";
-import { isBlocked } from "../../engine/friends/friend-store";
-import { findGroup, findMember, groupInfoJson } from "../../engine/groups/group-store";
+import {
+  findGroup,
+  findMember,
+  GroupRole,
+  GroupStatus,
+  groupInfoJson,
+} from "../../engine/groups/group-store";
 import { sendMessageAs } from "../../engine/messages/delivery";
-import { findUser, findUsers, userInfoJson } from "../../engine/users/user-store";
+import { maySendSingle } from "../../engine/messages/send-checks";
+import { findUsers, userInfoJson } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type Body, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { optInt, optText, pagination, text, textList } from "../kit/body";
@@ -162,8 +168,8 @@ function noticeData(content: string): string {
 
 /**
  * Sends a notice to the members of the caller's tags, to users and into the caller's groups: each user
- * (the caller aside, and not those who blocked the caller) gets it once in the one-to-one chat, each group
- * in its chat; then it is logged with the recipients as they were.
+ * (the caller aside) gets it once in the one-to-one chat, each group in its chat; then it is logged with
+ * the recipients as they were.
  */
 businessRoutes.define("/office/tag/send", (ctx, body) => {
   const tagIDs = [...new Set(textList(body, "tagIDs", 100, ID_MAX))];
@@ -173,26 +179,36 @@ businessRoutes.define("/office/tag/send", (ctx, body) => {
   const content = text(body, "content", CONTENT_MAX);
   const data = noticeData(content);
   const tags = tagIDs.map((id) => ownedTag(ctx, id));
+  // The same rights as a chat message: a group the sender may speak in, users who are friends both ways
+  // and have not blocked either side. Users named directly must pass; tag members who no longer do are
+  // left out.
   const groups = groupIDs.map((id) => {
     const group = findGroup(ctx.db, id);
-    if (!group || !findMember(ctx.db, id, ctx.userID)) {
-      apiFail(ApiCode.noPermission, `not a member of group ${id}`, "你不在该群组中");
+    const member =
+      group && group.status !== GroupStatus.dismissed ? findMember(ctx.db, id, ctx.userID) : undefined;
+    if (!group || !member) {
+      return apiFail(ApiCode.noPermission, `not a member of group ${id}`, "你不在该群组中");
     }
+    const muted =
+      member.mute_end_time * 1000 > ctx.now() ||
+      (group.status === GroupStatus.muted && member.role_level <= GroupRole.member);
+    if (muted) apiFail(ApiCode.noPermission, `muted in group ${id}`, "你已被禁言");
     return group;
   });
+  const strangers = userIDs.filter((id) => id !== ctx.userID && !maySendSingle(ctx.db, ctx.userID, id));
+  if (strangers.length > 0) {
+    apiFail(ApiCode.noPermission, `not friends with ${strangers.join(", ")}`, "只能发送给好友");
+  }
   const people = new Set<string>();
   for (const tag of tags) for (const member of tagMembers(ctx.db, tag.tag_id)) people.add(member.user_id);
   for (const id of userIDs) people.add(id);
   people.delete(ctx.userID);
+  for (const id of [...people]) if (!maySendSingle(ctx.db, ctx.userID, id)) people.delete(id);
   if (people.size === 0 && groups.length === 0) {
     refuseArgs("a notice needs at least one recipient", "请至少选择一位接收成员");
   }
   const message = { contentType: 110, customElem: { data, extension: "", description: "" } };
-  for (const userID of people) {
-    if (findUser(ctx.db, userID) && !isBlocked(ctx.db, userID, ctx.userID)) {
-      sendMessageAs(ctx, ctx.userID, message, { recvID: userID });
-    }
-  }
+  for (const userID of people) sendMessageAs(ctx, ctx.userID, message, { recvID: userID });
   for (const group of groups) sendMessageAs(ctx, ctx.userID, message, { groupID: group.group_id });
   inTransaction(ctx.db, () =>
     insertSendLog(ctx.db, {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Certificate, register } from "../../../../sandbox/business/test-kit";
+import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
+import { depsOf } from "../../../../sandbox/test-devices";
 import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { configureApiPostClient } from "../../../velmor_common/http";
@@ -36,6 +38,8 @@ beforeAll(async () => {
     ["13900000201", "13900000202", "13900000203"].map((phone) => register(sandbox, phone)),
   );
   sandbox.db.prepare("update users set nickname = ? where user_id = ?").run("Bob", bob.userID);
+  makeFriends(depsOf(sandbox), ann.userID, bob.userID);
+  makeFriends(depsOf(sandbox), ann.userID, cy.userID);
   sandbox.db.prepare("update users set nickname = ? where user_id = ?").run("Cy", cy.userID);
 });
 
