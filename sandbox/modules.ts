@@ -18,6 +18,8 @@ import "./business/moments/work-moment-unread";
 import "./business/store/store";
 import "./business/feedback/feedback";
 import "./business/collect/collect";
+import "./business/tags/tags";
+import "./business/organization/organization";
 import "./meeting/session";
 import "./business/push/push";
 import "./engine/messages/message-send";

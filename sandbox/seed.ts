@@ -1,5 +1,6 @@
 import { createHash, randomInt } from "node:crypto";
 import { insertAccount } from "./business/account/identity-store";
+import { demoMembers, seedOrganization } from "./business/organization/organization-seed";
 import { hashPasswordSync } from "./business/passwords/passwords";
 import { makeFriends } from "./engine/friends/friend-events";
 import { createGroupDirect } from "./engine/groups/group-creation";
@@ -57,6 +58,7 @@ export function seedIfEmpty(deps: ServerDeps): void {
   for (let i = 0; i < ids.length; i++) {
     for (let j = i + 1; j < ids.length; j++) makeFriends(deps, ids[i] as string, ids[j] as string);
   }
+  seedOrganization(deps.db, demoMembers(ids), deps.now());
   const [a, b, c, d] = ids as [string, string, string, string];
   const group = createGroupDirect(deps, a, "演示群", [b, c, d]);
   sendMessageAs(deps, a, text("你好，欢迎来到 Tesalo！"), { recvID: b });

@@ -69,14 +69,21 @@ describe("appRoutes", () => {
       ["/set_self_info", "SetSelfInfoBinding"],
       ["/forget_password", "ForgetPasswordBinding"],
       ["/reset_password", "ResetPasswordBinding"],
+      ["/tag_group", "TagGroupBinding"],
+      ["/create_tag_group", "CreateTagGroupBinding"],
+      ["/tag_notification_issued", "TagNotificationIssuedBinding"],
+      ["/build_tag_notification", "BuildTagNotificationBinding"],
+      ["/tag_notification_detail", "TagNotificationDetailBinding"],
       ["/forward_targets", "ForwardTargetsBinding"],
       ["/merged_record", "MergedRecordBinding"],
+      ["/organization", "OrganizationBinding"],
+      ["/search_organization", "SearchOrganizationBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 29);
+    expect(placeholders).toHaveLength(105 - 36);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

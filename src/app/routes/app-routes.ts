@@ -90,6 +90,26 @@ const searchFriend: RouteLoader = pastFirstScreen(
   () => import("../pages/contacts/search-friend/search-friend-route"),
 );
 
+const tagGroup: RouteLoader = pastFirstScreen(() => import("../pages/tags/tag-group/tag-group-route"));
+const createTagGroup: RouteLoader = pastFirstScreen(
+  () => import("../pages/tags/create-tag-group/create-tag-group-route"),
+);
+const tagNotificationIssued: RouteLoader = pastFirstScreen(
+  () => import("../pages/tags/issued/tag-notification-issued-route"),
+);
+const buildTagNotification: RouteLoader = pastFirstScreen(
+  () => import("../pages/tags/build/build-tag-notification-route"),
+);
+const tagNotificationDetail: RouteLoader = pastFirstScreen(
+  () => import("../pages/tags/detail/tag-notification-detail-route"),
+);
+const organization: RouteLoader = pastFirstScreen(
+  () => import("../pages/organization/directory/organization-route"),
+);
+const searchOrganization: RouteLoader = pastFirstScreen(
+  () => import("../pages/organization/search/search-organization-route"),
+);
+
 function mainRoutes(): RouteDefinition[] {
   return [
     routeEntry("/splash", splash),
@@ -154,12 +174,12 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/set_self_info", setSelfInfo),
     routeEntry("/forget_password", forgetPassword),
     routeEntry("/reset_password", resetPassword),
-    routeEntry("/tag_group", placeholder),
-    routeEntry("/create_tag_group", placeholder),
+    routeEntry("/tag_group", tagGroup),
+    routeEntry("/create_tag_group", createTagGroup),
     routeEntry("/select_contacts_from_tag", placeholder),
-    routeEntry("/tag_notification_issued", placeholder),
-    routeEntry("/build_tag_notification", placeholder),
-    routeEntry("/tag_notification_detail", placeholder),
+    routeEntry("/tag_notification_issued", tagNotificationIssued),
+    routeEntry("/build_tag_notification", buildTagNotification),
+    routeEntry("/tag_notification_detail", tagNotificationDetail),
     routeEntry("/oa_notification_list", placeholder),
     routeEntry("/agreement", agreement),
     routeEntry("/teen_mode", placeholder),
@@ -185,8 +205,8 @@ function mainRoutes(): RouteDefinition[] {
 
 function organizationRoutes(): RouteDefinition[] {
   return [
-    routeEntry("/organization", placeholder),
-    routeEntry("/search_organization", placeholder),
+    routeEntry("/organization", organization),
+    routeEntry("/search_organization", searchOrganization),
     routeEntry("/select_contacts_from_organization", placeholder),
     routeEntry("/select_contacts_from_search_organization", placeholder),
   ];

@@ -762,6 +762,10 @@ const later = {
   // Chat setup, background, font size and favourite stickers
   chatSetupOpen: "Chat settings",
   chatFontSizeSlider: "Font size",
+  // Contact tags, tag notices and the organization
+  chooseContacts: "Choose Contacts",
+  tagNotice: "Tag Notices",
+  departmentPath: "Department path",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

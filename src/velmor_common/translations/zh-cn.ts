@@ -758,6 +758,10 @@ const later = {
   // Chat setup, background, font size and favourite stickers
   chatSetupOpen: "聊天设置",
   chatFontSizeSlider: "字体大小",
+  // Contact tags, tag notices and the organization
+  chooseContacts: "选择联系人",
+  tagNotice: "标签通知",
+  departmentPath: "部门路径",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

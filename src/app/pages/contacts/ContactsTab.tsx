@@ -51,6 +51,21 @@ const EntryRows = observer(function EntryRows() {
         />
       ) : null}
       <EntryRow
+        icon="assets/images/ic_search_group.webp"
+        text={AppTexts.organizationStructure}
+        onTap={() => logic.open("/organization")}
+      />
+      <EntryRow
+        icon="assets/images/ic_tag_group.webp"
+        text={AppTexts.tagGroup}
+        onTap={() => logic.open("/tag_group")}
+      />
+      <EntryRow
+        icon="assets/images/ic_notice.webp"
+        text={AppTexts.tagNotice}
+        onTap={() => logic.open("/tag_notification_issued")}
+      />
+      <EntryRow
         icon="assets/images/ic_moments.webp"
         text={AppTexts.workingCircle}
         divider={false}

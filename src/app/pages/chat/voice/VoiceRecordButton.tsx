@@ -17,8 +17,8 @@ function buttonText(record: VoiceRecordLogic): string {
   return record.cancelArmed ? AppTexts.liftFingerToCancelSend : AppTexts.releaseToSend;
 }
 
-/** The overlay in the middle of the page while a recording runs. */
-const RecordingOverlay = observer(function RecordingOverlay({
+/** The overlay in the middle of the page while a recording runs (the chat's and the voice notices'). */
+export const RecordingOverlay = observer(function RecordingOverlay({
   record,
 }: {
   readonly record: VoiceRecordLogic;

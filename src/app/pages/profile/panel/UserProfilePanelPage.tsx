@@ -11,6 +11,8 @@ import { bareButton } from "../../../../velmor_common/views/pressable";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
+import { UserOrganizationView } from "../../organization/user-organization/UserOrganizationView";
+import { DeptItemType } from "../../organization/user-organization/user-organization-logic";
 import { ArrowRow, RowGap, SwitchRow } from "../ProfileRows";
 import { UserProfilePanelLogic } from "./user-profile-panel-logic";
 
@@ -143,6 +145,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({ ent
       <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Header logic={logic} />
         <Membership logic={logic} />
+        <UserOrganizationView kind={DeptItemType.userProfilesPanel} userID={userID} />
         <RowGap />
         <ArrowRow
           label={AppTexts.personalInfo}

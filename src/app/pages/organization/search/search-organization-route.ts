@@ -1,0 +1,10 @@
+import { registry } from "../../../registry/registry";
+import { SearchOrganizationLogic } from "./search-organization-logic";
+
+export { SearchOrganizationPage as page } from "./SearchOrganizationPage";
+
+export function SearchOrganizationBinding(): void {
+  registry.lazyPut(SearchOrganizationLogic, () => new SearchOrganizationLogic());
+}
+
+export const binding = SearchOrganizationBinding;
