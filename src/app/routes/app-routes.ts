@@ -76,6 +76,13 @@ const searchFriend: RouteLoader = pastFirstScreen(
   () => import("../pages/contacts/search-friend/search-friend-route"),
 );
 
+const searchChatHistory: RouteLoader = pastFirstScreen(
+  () => import("../pages/search/chat-history/search-chat-history-route"),
+);
+const previewChatHistory: RouteLoader = pastFirstScreen(
+  () => import("../pages/search/preview/preview-chat-history-route"),
+);
+
 function mainRoutes(): RouteDefinition[] {
   return [
     routeEntry("/splash", splash),
@@ -104,10 +111,10 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/about_us", placeholder),
     routeEntry("/set_background_image", placeholder),
     routeEntry("/set_font_size", placeholder),
-    routeEntry("/search_chat_history", placeholder),
+    routeEntry("/search_chat_history", searchChatHistory),
     routeEntry("/search_chat_history_multimedia", placeholder),
     routeEntry("/search_chat_history_file", placeholder),
-    routeEntry("/preview_chat_history", placeholder),
+    routeEntry("/preview_chat_history", previewChatHistory),
     routeEntry("/group_chat_setup", placeholder),
     routeEntry("/group_manage", placeholder),
     routeEntry("/edit_group_name", placeholder),
