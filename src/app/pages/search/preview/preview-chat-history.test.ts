@@ -76,7 +76,7 @@ describe("the chat history preview", () => {
   });
 
   it("draws time lines over the joined list: 5 min 59 s apart share one", async () => {
-    const first = { clientMsgID: "a", sendTime: at(100).sendTime - 359_000, exMap: {} } as Message;
+    const first = { clientMsgID: "a", sendTime: 100 * 60_000 - 359_000, exMap: {} } as Message;
     const w = preview((found) => [first, found]);
     await w.logic.loadSurroundingMessages();
     expect(w.logic.messages.map((m) => m.exMap.showTime === true)).toEqual([true, false]);
