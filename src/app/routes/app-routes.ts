@@ -82,6 +82,10 @@ const searchChatHistory: RouteLoader = pastFirstScreen(
 const previewChatHistory: RouteLoader = pastFirstScreen(
   () => import("../pages/search/preview/preview-chat-history-route"),
 );
+const globalSearch: RouteLoader = pastFirstScreen(() => import("../pages/search/global/global-search-route"));
+const expandChatHistory: RouteLoader = pastFirstScreen(
+  () => import("../pages/search/expand/expand-chat-history-route"),
+);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -138,8 +142,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/select_contacts_from_search_group", placeholder),
     routeEntry("/select_contacts_from_search", placeholder),
     routeEntry("/create_group", placeholder),
-    routeEntry("/global_search", placeholder),
-    routeEntry("/expand_chat_history", placeholder),
+    routeEntry("/global_search", globalSearch),
+    routeEntry("/expand_chat_history", expandChatHistory),
     routeEntry("/call_records", placeholder),
     routeEntry("/register", register),
     routeEntry("/verify_phone", verifyPhone),
