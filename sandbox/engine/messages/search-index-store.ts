@@ -74,9 +74,11 @@ export function searchViews(db: Db, userID: string, search: ViewSearch, limit: n
     values.push(likePattern(k));
     return "m.search_text like ? escape '\\'";
   };
+  let indexLeads = false;
   const match = (ks: readonly string[]) => {
+    indexLeads = true;
     values.push(ks.map(phrase).join(search.matchAll ? " AND " : " OR "));
-    return "m.id in (select rowid from message_search where message_search match ?)";
+    return "s.message_search match ?";
   };
   if (search.keywords.length > 0) {
     if (search.matchAll) {
@@ -97,9 +99,15 @@ export function searchViews(db: Db, userID: string, search: ViewSearch, limit: n
     tests.push("v.send_time >= ?");
     values.push(search.notBefore);
   }
+  // With a keyword of three characters or more the index leads (a cross join keeps that order): its few
+  // hits are looked up in the user's rows, instead of each row of a long chat being tested against them.
+  const from = indexLeads
+    ? `message_search s cross join messages m on m.id = s.rowid
+       cross join message_views v on v.msg_id = m.id`
+    : "message_views v join messages m on m.id = v.msg_id";
   return db
     .prepare(
-      `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id
+      `select m.*, v.unread from ${from}
        where ${tests.join(" and ")} order by v.send_time desc, v.msg_id desc limit ?`,
     )
     .all(...values, limit) as ViewedRow[];
