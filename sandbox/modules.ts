@@ -17,6 +17,7 @@ import "./business/misc/misc";
 import "./business/moments/work-moment-unread";
 import "./business/store/store";
 import "./business/feedback/feedback";
+import "./business/notice/notice";
 import "./meeting/session";
 import "./business/push/push";
 import "./engine/messages/message-send";

@@ -86,6 +86,12 @@ const globalSearch: RouteLoader = pastFirstScreen(() => import("../pages/search/
 const expandChatHistory: RouteLoader = pastFirstScreen(
   () => import("../pages/search/expand/expand-chat-history-route"),
 );
+const platformAnnouncement: RouteLoader = pastFirstScreen(
+  () => import("../pages/notices/announcements/platform-announcement-route"),
+);
+const announcementDetail: RouteLoader = pastFirstScreen(
+  () => import("../pages/notices/announcement-detail/announcement-detail-route"),
+);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -165,8 +171,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/vip_apply", placeholder),
     routeEntry("/cancel_account", placeholder),
     routeEntry("/ts_mail", placeholder),
-    routeEntry("/platform_announcement", placeholder),
-    routeEntry("/announcement_detail", placeholder),
+    routeEntry("/platform_announcement", platformAnnouncement),
+    routeEntry("/announcement_detail", announcementDetail),
     routeEntry("/complaint_feedback", placeholder),
     routeEntry("/workbench", placeholder),
     routeEntry("/previewSelectedPicture", placeholder),
