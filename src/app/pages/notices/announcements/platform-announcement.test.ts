@@ -7,7 +7,12 @@ function announcements(fetch: () => Promise<AnnouncementItem[]>) {
   const logic = new PlatformAnnouncementLogic({
     fetch,
     withLoading: (work) => work(),
-    navigator: { push: async (_name, options) => pushed.push(options?.arguments) },
+    navigator: {
+      push: async (_name, options) => {
+        pushed.push(options?.arguments);
+        return undefined;
+      },
+    },
   });
   return { logic, pushed };
 }
