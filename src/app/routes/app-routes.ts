@@ -92,6 +92,9 @@ const platformAnnouncement: RouteLoader = pastFirstScreen(
 const announcementDetail: RouteLoader = pastFirstScreen(
   () => import("../pages/notices/announcement-detail/announcement-detail-route"),
 );
+const oaNotificationList: RouteLoader = pastFirstScreen(
+  () => import("../pages/notices/oa/oa-notification-route"),
+);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -163,7 +166,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/tag_notification_issued", placeholder),
     routeEntry("/build_tag_notification", placeholder),
     routeEntry("/tag_notification_detail", placeholder),
-    routeEntry("/oa_notification_list", placeholder),
+    routeEntry("/oa_notification_list", oaNotificationList),
     routeEntry("/agreement", agreement),
     routeEntry("/teen_mode", placeholder),
     routeEntry("/contactCustomerService", placeholder),
