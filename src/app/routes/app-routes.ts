@@ -95,6 +95,8 @@ const announcementDetail: RouteLoader = pastFirstScreen(
 const oaNotificationList: RouteLoader = pastFirstScreen(
   () => import("../pages/notices/oa/oa-notification-route"),
 );
+const chatMedia: RouteLoader = pastFirstScreen(() => import("../pages/search/chat-media/chat-media-route"));
+const chatFiles: RouteLoader = pastFirstScreen(() => import("../pages/search/chat-files/chat-files-route"));
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -125,8 +127,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/set_background_image", placeholder),
     routeEntry("/set_font_size", placeholder),
     routeEntry("/search_chat_history", searchChatHistory),
-    routeEntry("/search_chat_history_multimedia", placeholder),
-    routeEntry("/search_chat_history_file", placeholder),
+    routeEntry("/search_chat_history_multimedia", chatMedia),
+    routeEntry("/search_chat_history_file", chatFiles),
     routeEntry("/preview_chat_history", previewChatHistory),
     routeEntry("/group_chat_setup", placeholder),
     routeEntry("/group_manage", placeholder),
