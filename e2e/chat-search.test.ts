@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addNotice } from "../sandbox/business/notice/notice-store";
 import { inTransaction } from "../sandbox/db";
 import { ensureConversation, raiseLatestTime } from "../sandbox/engine/conversations/conversation-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
@@ -18,7 +19,7 @@ import { updateUser } from "../sandbox/engine/users/user-store";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { MessageStatus, SessionType } from "../src/engine_bridge/records/message";
-import { current, openRoute, reachRoute, signedInUser, zh } from "./sign-in-kit";
+import { current, openRoute, reachRoute, settle, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-search";
@@ -199,5 +200,32 @@ describe("chat history searches, in Chromium against the sandbox", () => {
     // Each section opens its target: the group opens its chat.
     await section(zh.globalSearchGroup).getByText("星河徒步群").click();
     await reachRoute(page, "/chat");
+  });
+
+  it("the mine tab opens the announcements, and an announcement's HTML shows without its script", async () => {
+    const { db } = depsOf(app.sandbox);
+    addNotice(db, {
+      title: "安全公告：请勿点击陌生链接",
+      content:
+        '<p id="notice-body">请注意账号安全</p><script>window.ranScript = true</script>' +
+        '<img src="x" onerror="window.ranScript = true"><a href="javascript:window.ranScript = true">点我</a>' +
+        '<a href="https://example.com/safety">安全说明</a>',
+      create_time: Math.floor(Date.now() / 1000) + 3600,
+    });
+    const { page } = await signedInUser(app);
+    await page.getByRole("tab", { name: zh.mine }).click();
+    await page.getByRole("button", { name: zh.platformAnnouncement }).click();
+    await reachRoute(page, "/platform_announcement");
+    await current(page).getByText("安全公告：请勿点击陌生链接").click();
+    await reachRoute(page, "/announcement_detail");
+    const detail = current(page).getByTestId("announcement-detail-page");
+    await detail.getByText("请注意账号安全").waitFor();
+    expect(await detail.locator("script, [onerror], a[href^='javascript']").count()).toBe(0);
+    expect(await detail.getByRole("link", { name: "安全说明" }).getAttribute("target")).toBe("_blank");
+    expect(
+      await page.evaluate(() => (window as unknown as { ranScript?: boolean }).ranScript),
+    ).toBeUndefined();
+    await settle(page);
+    await page.screenshot({ path: `${shots}/announcement.png` });
   });
 });
