@@ -53,22 +53,31 @@ describe("appRoutes", () => {
       ["/set_friend_remark", "SetFriendRemarkBinding"],
       ["/send_verification_application", "SendVerificationApplicationBinding"],
       ["/blacklist", "BlacklistBinding"],
+      ["/search_chat_history", "SearchChatHistoryBinding"],
+      ["/search_chat_history_multimedia", "ChatMediaBinding"],
+      ["/search_chat_history_file", "ChatFilesBinding"],
+      ["/preview_chat_history", "PreviewChatHistoryBinding"],
       ["/friend_requests", "FriendRequestsBinding"],
       ["/process_friend_requests", "ProcessFriendRequestBinding"],
       ["/friend_list", "FriendListBinding"],
       ["/search_friend", "SearchFriendBinding"],
+      ["/global_search", "GlobalSearchBinding"],
+      ["/expand_chat_history", "ExpandChatHistoryBinding"],
       ["/register", "RegisterBinding"],
       ["/verify_phone", "VerifyPhoneBinding"],
       ["/set_password", "SetPasswordBinding"],
       ["/set_self_info", "SetSelfInfoBinding"],
       ["/forget_password", "ForgetPasswordBinding"],
       ["/reset_password", "ResetPasswordBinding"],
+      ["/oa_notification_list", "OANotificationBinding"],
+      ["/platform_announcement", "PlatformAnnouncementBinding"],
+      ["/announcement_detail", "AnnouncementDetailBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(103 - 23);
+    expect(placeholders).toHaveLength(103 - 32);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 
