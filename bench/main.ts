@@ -30,6 +30,7 @@ import {
 import { CONTACTS_FIGURE, contactsTab } from "./contacts-figures";
 import { engineRoundTrips } from "./engine-round-trip";
 import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
+import { longChatSearch, SEARCH_FIGURE } from "./search-figure";
 import { benchSettings } from "./settings";
 
 const settings = benchSettings();
@@ -98,6 +99,11 @@ try {
     ];
   });
 
+  progress("10. text search of the long chat");
+  const searchFigure = await attempt([SEARCH_FIGURE], () =>
+    longChatSearch(app.sandbox, seed, settings.quick ? 20 : 100),
+  );
+
   progress("1. cold load");
   figures.push(
     ...(await attempt(
@@ -148,6 +154,7 @@ try {
     figures.push(...withoutList([...SCROLL_FIGURES, ...BURST_FIGURES]));
   }
   figures.push(...roundTrips);
+  figures.push(...searchFigure);
   if (session) figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(session, settings))));
   if (session) {
     progress(`6. the heap under ${settings.heapMinutes} min of streamed changes`);

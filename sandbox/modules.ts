@@ -20,6 +20,7 @@ import "./business/feedback/feedback";
 import "./business/collect/collect";
 import "./business/tags/tags";
 import "./business/organization/organization";
+import "./business/notice/notice";
 import "./meeting/session";
 import "./business/push/push";
 import "./engine/messages/message-send";

@@ -1,5 +1,6 @@
 import { createHash, randomInt } from "node:crypto";
 import { insertAccount } from "./business/account/identity-store";
+import { seedNotices } from "./business/notice/notice-store";
 import { demoMembers, seedOrganization } from "./business/organization/organization-seed";
 import { hashPasswordSync } from "./business/passwords/passwords";
 import { makeFriends } from "./engine/friends/friend-events";
@@ -65,6 +66,7 @@ export function seedIfEmpty(deps: ServerDeps): void {
   sendMessageAs(deps, b, text("收到，这里一切正常。"), { recvID: a });
   sendMessageAs(deps, a, text("大家好，这是演示群。"), { groupID: group.group_id });
   sendMessageAs(deps, c, text("👋"), { groupID: group.group_id });
+  seedNotices(deps.db, Math.floor(deps.now() / 1000));
   if (deps.config.demoPassword === undefined) {
     deps.log.info(
       `demo users demo1..demo4 (phones 13800000001..4) were created with the password ${password}` +

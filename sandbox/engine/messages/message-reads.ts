@@ -14,10 +14,10 @@ import {
   groupReaderIDs,
   parseConversationID,
   peerOf,
-  searchViews,
   type ViewedRow,
   viewsBeside,
 } from "./message-store";
+import { searchViews } from "./search-index-store";
 
 const MM = "messageManager";
 

@@ -59,10 +59,16 @@ describe("appRoutes", () => {
       ["/blacklist", "BlacklistBinding"],
       ["/set_background_image", "SetBackgroundImageBinding"],
       ["/set_font_size", "SetFontSizeBinding"],
+      ["/search_chat_history", "SearchChatHistoryBinding"],
+      ["/search_chat_history_multimedia", "ChatMediaBinding"],
+      ["/search_chat_history_file", "ChatFilesBinding"],
+      ["/preview_chat_history", "PreviewChatHistoryBinding"],
       ["/friend_requests", "FriendRequestsBinding"],
       ["/process_friend_requests", "ProcessFriendRequestBinding"],
       ["/friend_list", "FriendListBinding"],
       ["/search_friend", "SearchFriendBinding"],
+      ["/global_search", "GlobalSearchBinding"],
+      ["/expand_chat_history", "ExpandChatHistoryBinding"],
       ["/register", "RegisterBinding"],
       ["/verify_phone", "VerifyPhoneBinding"],
       ["/set_password", "SetPasswordBinding"],
@@ -74,6 +80,9 @@ describe("appRoutes", () => {
       ["/tag_notification_issued", "TagNotificationIssuedBinding"],
       ["/build_tag_notification", "BuildTagNotificationBinding"],
       ["/tag_notification_detail", "TagNotificationDetailBinding"],
+      ["/oa_notification_list", "OANotificationBinding"],
+      ["/platform_announcement", "PlatformAnnouncementBinding"],
+      ["/announcement_detail", "AnnouncementDetailBinding"],
       ["/forward_targets", "ForwardTargetsBinding"],
       ["/merged_record", "MergedRecordBinding"],
       ["/organization", "OrganizationBinding"],
@@ -83,7 +92,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 36);
+    expect(placeholders).toHaveLength(105 - 45);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

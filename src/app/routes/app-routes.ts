@@ -109,6 +109,27 @@ const organization: RouteLoader = pastFirstScreen(
 const searchOrganization: RouteLoader = pastFirstScreen(
   () => import("../pages/organization/search/search-organization-route"),
 );
+const searchChatHistory: RouteLoader = pastFirstScreen(
+  () => import("../pages/search/chat-history/search-chat-history-route"),
+);
+const previewChatHistory: RouteLoader = pastFirstScreen(
+  () => import("../pages/search/preview/preview-chat-history-route"),
+);
+const globalSearch: RouteLoader = pastFirstScreen(() => import("../pages/search/global/global-search-route"));
+const expandChatHistory: RouteLoader = pastFirstScreen(
+  () => import("../pages/search/expand/expand-chat-history-route"),
+);
+const platformAnnouncement: RouteLoader = pastFirstScreen(
+  () => import("../pages/notices/announcements/platform-announcement-route"),
+);
+const announcementDetail: RouteLoader = pastFirstScreen(
+  () => import("../pages/notices/announcement-detail/announcement-detail-route"),
+);
+const oaNotificationList: RouteLoader = pastFirstScreen(
+  () => import("../pages/notices/oa/oa-notification-route"),
+);
+const chatMedia: RouteLoader = pastFirstScreen(() => import("../pages/search/chat-media/chat-media-route"));
+const chatFiles: RouteLoader = pastFirstScreen(() => import("../pages/search/chat-files/chat-files-route"));
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -138,10 +159,10 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/about_us", placeholder),
     routeEntry("/set_background_image", setBackgroundImage),
     routeEntry("/set_font_size", setFontSize),
-    routeEntry("/search_chat_history", placeholder),
-    routeEntry("/search_chat_history_multimedia", placeholder),
-    routeEntry("/search_chat_history_file", placeholder),
-    routeEntry("/preview_chat_history", placeholder),
+    routeEntry("/search_chat_history", searchChatHistory),
+    routeEntry("/search_chat_history_multimedia", chatMedia),
+    routeEntry("/search_chat_history_file", chatFiles),
+    routeEntry("/preview_chat_history", previewChatHistory),
     routeEntry("/group_chat_setup", placeholder),
     routeEntry("/group_manage", placeholder),
     routeEntry("/edit_group_name", placeholder),
@@ -165,8 +186,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/select_contacts_from_search_group", placeholder),
     routeEntry("/select_contacts_from_search", placeholder),
     routeEntry("/create_group", placeholder),
-    routeEntry("/global_search", placeholder),
-    routeEntry("/expand_chat_history", placeholder),
+    routeEntry("/global_search", globalSearch),
+    routeEntry("/expand_chat_history", expandChatHistory),
     routeEntry("/call_records", placeholder),
     routeEntry("/register", register),
     routeEntry("/verify_phone", verifyPhone),
@@ -180,7 +201,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/tag_notification_issued", tagNotificationIssued),
     routeEntry("/build_tag_notification", buildTagNotification),
     routeEntry("/tag_notification_detail", tagNotificationDetail),
-    routeEntry("/oa_notification_list", placeholder),
+    routeEntry("/oa_notification_list", oaNotificationList),
     routeEntry("/agreement", agreement),
     routeEntry("/teen_mode", placeholder),
     routeEntry("/contactCustomerService", placeholder),
@@ -188,8 +209,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/vip_apply", placeholder),
     routeEntry("/cancel_account", placeholder),
     routeEntry("/ts_mail", placeholder),
-    routeEntry("/platform_announcement", placeholder),
-    routeEntry("/announcement_detail", placeholder),
+    routeEntry("/platform_announcement", platformAnnouncement),
+    routeEntry("/announcement_detail", announcementDetail),
     routeEntry("/complaint_feedback", placeholder),
     routeEntry("/workbench", placeholder),
     routeEntry("/previewSelectedPicture", placeholder),

@@ -36,6 +36,12 @@ export const MinePage = observer(function MinePage() {
         <PrimaryButton text={AppTexts.blacklist} onTap={() => void appNavigator.push("/blacklist")} />
       </div>
       <div style={{ width: w(240) }}>
+        <PrimaryButton
+          text={AppTexts.platformAnnouncement}
+          onTap={() => void appNavigator.push("/platform_announcement")}
+        />
+      </div>
+      <div style={{ width: w(240) }}>
         <PrimaryButton text={AppTexts.logout} onTap={() => void home.requestSignOut()} />
       </div>
     </section>

@@ -1,0 +1,188 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { FriendshipManager } from "../../../../engine_bridge/managers/friendship-manager";
+import type { GroupManager } from "../../../../engine_bridge/managers/group-manager";
+import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
+import type { GroupInfo } from "../../../../engine_bridge/records/group";
+import { ContentType, type Message } from "../../../../engine_bridge/records/message";
+import type { SearchResult, SearchResultItem } from "../../../../engine_bridge/records/search";
+import { FocusNode, TextInputController } from "../../../../velmor_common/inputs";
+import { AppLogger, logText } from "../../../../velmor_common/logger";
+import { RefreshController } from "../../../../velmor_common/views/refresh-controller";
+import { Controller } from "../../../registry/lifecycle";
+import { pagingEndByPage } from "../search-paging";
+
+/** Conversations (text) and conversations with files of each page. */
+export const GLOBAL_PAGE_SIZE = 20;
+const TEXT_TYPES = [ContentType.text, ContentType.atText];
+const FILE_TYPES = [ContentType.file];
+
+export const GlobalSearchTab = { all: 0, contacts: 1, groups: 2, chatHistory: 3, chatFiles: 4 } as const;
+
+/** A person found: a friend's ID, name, face and remark. */
+export interface ContactEntry {
+  readonly userID: string;
+  readonly nickname?: string;
+  readonly faceURL?: string;
+  readonly remark?: string;
+}
+
+export interface GlobalSearchEngine {
+  readonly friends: Pick<FriendshipManager, "searchFriends">;
+  readonly groups: Pick<GroupManager, "searchGroups">;
+  readonly messages: Pick<MessageManager, "searchLocalMessages">;
+  /** Wraps the whole search, so one overlay covers its requests. */
+  readonly withLoading: <T>(work: () => Promise<T>) => Promise<T>;
+}
+
+const filesOf = (result: SearchResult): Message[] =>
+  (result.searchResultItems ?? []).flatMap((item) => item.messageList ?? []);
+
+/** "/global_search": friends, groups, chat texts and files for one keyword, under five tabs. */
+export class GlobalSearchLogic extends Controller {
+  readonly input = new TextInputController();
+  readonly focus = new FocusNode();
+  readonly textRefresh = new RefreshController();
+  readonly fileRefresh = new RefreshController();
+  contacts: readonly ContactEntry[] = [];
+  groups: readonly GroupInfo[] = [];
+  chatHistory: readonly SearchResultItem[] = [];
+  chatFiles: readonly Message[] = [];
+  currentTab = 0;
+  /** The key of the shown results; none before the first search. */
+  searchedKey: string | undefined = undefined;
+  private textPage = 1;
+  private filePage = 1;
+  private generation = 0;
+
+  constructor(private readonly engine: GlobalSearchEngine) {
+    super();
+    makeObservable<GlobalSearchLogic, "show" | "appendText" | "appendFiles">(this, {
+      contacts: observableRef,
+      groups: observableRef,
+      chatHistory: observableRef,
+      chatFiles: observableRef,
+      currentTab: observable,
+      searchedKey: observable,
+      switchSearchTab: action,
+      show: action,
+      appendText: action,
+      appendFiles: action,
+    });
+  }
+
+  override onClose(): void {
+    this.textRefresh.dispose();
+    this.fileRefresh.dispose();
+  }
+
+  get key(): string {
+    return this.input.text.trim();
+  }
+
+  switchSearchTab(index: number): void {
+    this.currentTab = index;
+  }
+
+  /** Nothing found on any list for a non-empty key. */
+  get foundNothing(): boolean {
+    return (
+      this.searchedKey !== undefined &&
+      this.searchedKey !== "" &&
+      this.contacts.length + this.groups.length + this.chatHistory.length + this.chatFiles.length === 0
+    );
+  }
+
+  async runGlobalSearch(): Promise<void> {
+    const key = this.key;
+    const run = ++this.generation;
+    const { friends, groups, messages } = this.engine;
+    try {
+      const [friendHits, groupHits, texts, files] = await this.engine.withLoading(() =>
+        Promise.all([
+          friends.searchFriends([key]),
+          groups.searchGroups([key], true),
+          messages.searchLocalMessages(GLOBAL_PAGE_SIZE, TEXT_TYPES, { keywordList: [key], pageIndex: 1 }),
+          messages.searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, { keywordList: [key], pageIndex: 1 }),
+        ]),
+      );
+      if (run !== this.generation || this.isClosed) return;
+      this.textPage = 1;
+      this.filePage = 1;
+      const contacts: ContactEntry[] = [];
+      const seen = new Set<string>();
+      for (const f of friendHits) {
+        if (f.userID === undefined || seen.has(f.userID)) continue;
+        seen.add(f.userID);
+        contacts.push({ userID: f.userID, nickname: f.nickname, faceURL: f.faceURL, remark: f.remark });
+      }
+      this.show(key, contacts, groupHits, texts, files);
+    } catch (error) {
+      // The lists stay as they were; the overlay is gone.
+      AppLogger.print(`global search failed: ${logText(error)}`, { isError: true });
+    }
+  }
+
+  async loadMoreChatText(): Promise<void> {
+    const run = this.generation;
+    const page = this.textPage + 1;
+    try {
+      const result = await this.engine.messages.searchLocalMessages(GLOBAL_PAGE_SIZE, TEXT_TYPES, {
+        keywordList: [this.searchedKey ?? ""],
+        pageIndex: page,
+      });
+      if (run !== this.generation || this.isClosed) return;
+      this.textPage = page;
+      this.appendText(result);
+    } catch (error) {
+      AppLogger.print(`chat text page failed: ${logText(error)}`, { isError: true });
+    }
+  }
+
+  async loadMoreChatFiles(): Promise<void> {
+    const run = this.generation;
+    const page = this.filePage + 1;
+    try {
+      const result = await this.engine.messages.searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, {
+        keywordList: [this.searchedKey ?? ""],
+        pageIndex: page,
+      });
+      if (run !== this.generation || this.isClosed) return;
+      this.filePage = page;
+      this.appendFiles(result);
+    } catch (error) {
+      AppLogger.print(`chat file page failed: ${logText(error)}`, { isError: true });
+    }
+  }
+
+  private show(
+    key: string,
+    contacts: readonly ContactEntry[],
+    groups: readonly GroupInfo[],
+    texts: SearchResult,
+    files: SearchResult,
+  ): void {
+    this.searchedKey = key;
+    this.contacts = contacts;
+    this.groups = groups;
+    this.chatHistory = texts.searchResultItems ?? [];
+    this.chatFiles = filesOf(files);
+    settle(this.textRefresh, (texts.searchResultItems ?? []).length);
+    settle(this.fileRefresh, (files.searchResultItems ?? []).length);
+  }
+
+  private appendText(result: SearchResult): void {
+    const items = result.searchResultItems ?? [];
+    this.chatHistory = [...this.chatHistory, ...items];
+    settle(this.textRefresh, items.length);
+  }
+
+  private appendFiles(result: SearchResult): void {
+    this.chatFiles = [...this.chatFiles, ...filesOf(result)];
+    settle(this.fileRefresh, (result.searchResultItems ?? []).length);
+  }
+}
+
+function settle(refresh: RefreshController, pageItems: number): void {
+  if (pagingEndByPage(pageItems, GLOBAL_PAGE_SIZE) === "noMore") refresh.loadNoData();
+  else refresh.loadComplete();
+}

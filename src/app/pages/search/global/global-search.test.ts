@@ -1,0 +1,165 @@
+import { describe, expect, it } from "vitest";
+import type { Message } from "../../../../engine_bridge/records/message";
+import type { SearchResult, SearchResultItem } from "../../../../engine_bridge/records/search";
+import type { FriendSearchInfo } from "../../../../engine_bridge/records/user";
+import { copyResultItem, ExpandChatHistoryLogic } from "../expand/expand-chat-history-logic";
+import { GlobalSearchLogic } from "./global-search-logic";
+
+const items = (n: number, from = 0): SearchResultItem[] =>
+  Array.from({ length: n }, (_, i) => ({ conversationID: `c${from + i}`, messageCount: 1, messageList: [] }));
+const fileHit = (id: string): Message => ({ clientMsgID: id, exMap: {} }) as Message;
+
+function globalSearch(o: {
+  friends?: FriendSearchInfo[];
+  texts?: SearchResult[];
+  files?: SearchResult;
+  fail?: boolean;
+}) {
+  const asked: string[] = [];
+  let loading = 0;
+  const texts = [...(o.texts ?? [{ totalCount: 0, searchResultItems: [] }])];
+  const logic = new GlobalSearchLogic({
+    friends: {
+      searchFriends: async (k) => {
+        asked.push(`friends ${k[0]}`);
+        return o.friends ?? [];
+      },
+    },
+    groups: {
+      searchGroups: async (k) => {
+        asked.push(`groups ${k[0]}`);
+        if (o.fail === true) throw new Error("down");
+        return [];
+      },
+    },
+    messages: {
+      searchLocalMessages: async (count, types, options = {}) => {
+        asked.push(
+          `messages ${types.join(",")} ${options.keywordList?.[0]} p${options.pageIndex} of ${count}`,
+        );
+        return types.includes(105) ? (o.files ?? { totalCount: 0 }) : (texts.shift() ?? { totalCount: 0 });
+      },
+    },
+    withLoading: async (work) => {
+      loading += 1;
+      try {
+        return await work();
+      } finally {
+        loading -= 1;
+      }
+    },
+  });
+  return { logic, asked, loading: () => loading };
+}
+
+describe("the global search", () => {
+  it("runs the four searches at once with the trimmed key, behind one overlay", async () => {
+    const w = globalSearch({});
+    w.logic.input.setText("  ann ");
+    await w.logic.runGlobalSearch();
+    expect(w.asked.sort()).toEqual([
+      "friends ann",
+      "groups ann",
+      "messages 101,106 ann p1 of 20",
+      "messages 105 ann p1 of 20",
+    ]);
+    expect(w.loading()).toBe(0);
+  });
+
+  it("lists a friend once, and flattens the file hits of every conversation", async () => {
+    const ann = { userID: "u1", nickname: "Ann", remark: "A", relationship: 1 } as FriendSearchInfo;
+    const w = globalSearch({
+      friends: [ann, ann],
+      files: {
+        totalCount: 3,
+        searchResultItems: [
+          { messageList: [fileHit("f1"), fileHit("f2")] },
+          { messageList: [fileHit("f3")] },
+        ],
+      },
+    });
+    w.logic.input.setText("a");
+    await w.logic.runGlobalSearch();
+    expect(w.logic.contacts).toEqual([{ userID: "u1", nickname: "Ann", faceURL: undefined, remark: "A" }]);
+    expect(w.logic.chatFiles.map((m) => m.clientMsgID)).toEqual(["f1", "f2", "f3"]);
+  });
+
+  it.each([
+    [20, "idle"],
+    [19, "noMore"],
+  ])("with %i conversations on the first text page the tab's footer is %s", async (n, footer) => {
+    const w = globalSearch({ texts: [{ totalCount: n, searchResultItems: items(n) }] });
+    w.logic.input.setText("x");
+    await w.logic.runGlobalSearch();
+    expect(w.logic.textRefresh.footerStatus).toBe(footer);
+  });
+
+  it("appends the next text page and ends on a short one", async () => {
+    const w = globalSearch({
+      texts: [
+        { totalCount: 20, searchResultItems: items(20) },
+        { totalCount: 3, searchResultItems: items(3, 20) },
+      ],
+    });
+    w.logic.input.setText("x");
+    await w.logic.runGlobalSearch();
+    await w.logic.loadMoreChatText();
+    expect(w.asked).toContain("messages 101,106 x p2 of 20");
+    expect(w.logic.chatHistory).toHaveLength(23);
+    expect(w.logic.textRefresh.footerStatus).toBe("noMore");
+  });
+
+  it("shows not-found only for a non-empty key that found nothing, and keeps the lists when a search fails", async () => {
+    const w = globalSearch({ texts: [{ totalCount: 1, searchResultItems: items(1) }, { totalCount: 0 }] });
+    w.logic.input.setText("   ");
+    await w.logic.runGlobalSearch();
+    expect(w.logic.foundNothing).toBe(false);
+    w.logic.input.setText("zzz");
+    await w.logic.runGlobalSearch();
+    expect(w.logic.foundNothing).toBe(true);
+
+    const failing = globalSearch({ fail: true });
+    failing.logic.input.setText("x");
+    await failing.logic.runGlobalSearch();
+    expect(failing.logic.searchedKey).toBeUndefined();
+    expect(failing.loading()).toBe(0);
+  });
+});
+
+describe("the expanded chat history search", () => {
+  const item: SearchResultItem = { conversationID: "c1", showName: "Ann", messageCount: 19, messageList: [] };
+
+  it("copies the item it was given, so its changes never reach the caller", () => {
+    const copy = copyResultItem(item);
+    expect(copy).toEqual(item);
+    expect(copy).not.toBe(item);
+    const noList = copyResultItem({ conversationID: "c1", messageCount: 3 });
+    expect(noList.messageList).toBeUndefined();
+  });
+
+  it.each([
+    [19, "noMore"],
+    [20, "idle"],
+  ])("opens with %i hits as %s", (count, footer) => {
+    const logic = new ExpandChatHistoryLogic({ ...item, messageCount: count }, "k", {} as never);
+    expect(logic.refresh.footerStatus).toBe(footer);
+  });
+
+  it("keeps the rows when a new key finds nothing, and empties them when the box is cleared", async () => {
+    const hit = fileHit("m1");
+    const logic = new ExpandChatHistoryLogic({ ...item, messageList: [hit] }, "k", {
+      messages: { searchLocalMessages: async () => ({ totalCount: 0, searchResultItems: [] }) },
+      conversations: { getMultipleConversation: async () => [] },
+      withLoading: (work) => work(),
+      openChat: () => {},
+    });
+    logic.onInit();
+    logic.input.setText("nothing");
+    await logic.refreshConversationText();
+    expect(logic.result.messageList).toEqual([hit]);
+    expect(logic.refresh.footerStatus).toBe("noMore");
+    logic.input.clear();
+    expect(logic.result.messageList).toEqual([]);
+    expect(logic.result.showName).toBe("Ann");
+  });
+});

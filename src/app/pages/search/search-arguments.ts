@@ -1,0 +1,21 @@
+/** Reading the argument maps of the search pages. */
+import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
+import type { Message } from "../../../engine_bridge/records/message";
+import { chatConversation } from "../chat/chat-arguments";
+import { argumentMap } from "../sign-in/route-arguments";
+import type { MultimediaType } from "./search-openers";
+
+export { chatConversation as searchConversation };
+
+export function foundMessage(routeArguments: unknown): Message | undefined {
+  const value = argumentMap(routeArguments).message;
+  if (typeof value !== "object" || value === null) return undefined;
+  const id = (value as Message).clientMsgID;
+  return typeof id === "string" && id !== "" ? (value as Message) : undefined;
+}
+
+export function multimediaType(routeArguments: unknown): MultimediaType {
+  return argumentMap(routeArguments).multimediaType === "video" ? "video" : "picture";
+}
+
+export type { ConversationInfo };
