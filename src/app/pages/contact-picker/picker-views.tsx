@@ -191,7 +191,15 @@ export const SelectedContactsBar = observer(function SelectedContactsBar({
       <button
         type="button"
         onClick={onOpenSheet}
-        style={{ ...bareButton, flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(2) }}
+        style={{
+          ...bareButton,
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          gap: h(2),
+        }}
       >
         <span
           style={{
@@ -211,13 +219,16 @@ export const SelectedContactsBar = observer(function SelectedContactsBar({
           </span>
         )}
       </button>
-      <PrimaryButton
-        height={40}
-        padding={`0 ${w(14)}px`}
-        text={sprintf(AppTexts.confirmSelectedPeople, String(logic.count), "999")}
-        enabled={logic.canConfirm}
-        onTap={() => void logic.confirmSelection()}
-      />
+      <span style={{ flex: "none" }}>
+        <PrimaryButton
+          height={40}
+          width="auto"
+          padding={`0 ${w(14)}px`}
+          text={sprintf(AppTexts.confirmSelectedPeople, String(logic.count), "999")}
+          enabled={logic.canConfirm}
+          onTap={() => void logic.confirmSelection()}
+        />
+      </span>
     </div>
   );
 });
