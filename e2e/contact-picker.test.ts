@@ -119,7 +119,17 @@ describe("the contact picker, in Chromium against the sandbox", () => {
     await reachRoute(a.page, "/select_contacts_from_friends");
     await pickerRow(a.page, "Cy").click();
     await pickerRow(a.page, "Dee").click();
+    await pickerRow(a.page, "Bo").click();
     await expect.poll(() => pickerRow(a.page, "Cy").getAttribute("aria-pressed")).toBe("true");
+
+    // The sheet lists the three; removing one there un-ticks its row and recounts the bar.
+    await current(a.page).getByRole("button", { name: "已选择（3）" }).click();
+    const sheet = a.page.getByTestId("selected-contacts-sheet");
+    await sheet.getByRole("button", { name: `${zh.remove} Bo` }).click();
+    await sheet.getByText("已选择（2）").waitFor();
+    await sheet.getByRole("button", { name: zh.confirm }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => pickerRow(a.page, "Bo").getAttribute("aria-pressed")).toBe("false");
     await back(a.page);
     await reachRoute(a.page, "/select_contacts");
     await current(a.page).getByRole("button", { name: "确定(2/999)" }).waitFor();

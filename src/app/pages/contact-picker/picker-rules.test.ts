@@ -13,7 +13,7 @@ import {
   selectionKey,
   selectionName,
 } from "./picker-rules";
-import { selectionToIdMap } from "./select-contacts";
+import { selectContactsWithAction, selectionToIdMap } from "./select-contacts";
 
 describe("forward limits by membership", () => {
   it.each([
@@ -123,5 +123,34 @@ describe("what each purpose offers", () => {
   ])("$action: groups $groups, recent chats $recents", ({ action, groups, recents }) => {
     expect(offersGroups(action)).toBe(groups);
     expect(offersRecentChats(action)).toBe(recents);
+  });
+});
+
+describe("the meetings and work moments entry", () => {
+  it.each([
+    { index: 0, action: SelAction.whoCanWatch },
+    { index: 1, action: SelAction.remindWhoToWatch },
+    { index: 2, action: SelAction.meeting },
+    { index: -1, action: SelAction.meeting },
+  ])("index $index opens the picker for $action with the checked list", async ({ index, action }) => {
+    const pushes: unknown[] = [];
+    const push = async (name: string, options?: { arguments?: unknown }) =>
+      void pushes.push([name, options?.arguments]);
+    const ann = pickPerson({ userID: "u1" });
+    await selectContactsWithAction(index, [ann], { push });
+    expect(pushes).toEqual([
+      [
+        "/select_contacts",
+        {
+          action,
+          defaultCheckedIDList: null,
+          checkedList: new Map([["u1", ann]]),
+          excludeIDList: null,
+          openSelectedSheet: false,
+          groupID: null,
+          ex: null,
+        },
+      ],
+    ]);
   });
 });

@@ -53,6 +53,17 @@ export function selectContacts(
   return navigator.push("/select_contacts", { arguments: args });
 }
 
+/** The entry of meetings and work moments: 0 who can watch, 1 whom to remind, anything else a meeting. */
+export function selectContactsWithAction(
+  index: number,
+  checkedList: readonly Picked[] = [],
+  navigator: PickerOpener = appNavigator,
+): Promise<unknown> {
+  const action =
+    index === 0 ? SelAction.whoCanWatch : index === 1 ? SelAction.remindWhoToWatch : SelAction.meeting;
+  return selectContacts(action, { checkedList }, navigator);
+}
+
 /** The person chosen for a card, or undefined. */
 export async function pickCard(navigator: PickerOpener = appNavigator): Promise<UserInfo | undefined> {
   const result = await selectContacts(SelAction.carte, {}, navigator);
