@@ -42,7 +42,7 @@ describe("the contact picker, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("A sends B's card to C from the toolbox through the picker, and C sees the card", async () => {
+  it("A sends B's card to C from the toolbox through the picker's search, and C sees the card", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const b = await signedInUser(app);
@@ -62,8 +62,12 @@ describe("the contact picker, in Chromium against the sandbox", () => {
     await reachRoute(a.page, "/select_contacts");
     expect(await current(a.page).getByText(zh.myGroup).count()).toBe(0);
     expect(await current(a.page).getByTestId("selected-contacts-bar").count()).toBe(0);
-    await current(a.page).getByRole("button", { name: zh.myFriend }).click();
-    await reachRoute(a.page, "/select_contacts_from_friends");
+    // Found by the picker's search, which never offers groups for a card.
+    await current(a.page).getByRole("button", { name: zh.search }).click();
+    await reachRoute(a.page, "/select_contacts_from_search");
+    const keyword = current(a.page).getByRole("searchbox", { name: zh.search });
+    await keyword.fill("bo");
+    await keyword.press("Enter");
     await pickerRow(a.page, "Bo").click();
     await a.page.getByText(zh.sendCarteConfirmHint).waitFor();
     await a.page.screenshot({ path: `${shots}/card-confirm.png` });
