@@ -67,6 +67,12 @@ describe("appRoutes", () => {
       ["/process_friend_requests", "ProcessFriendRequestBinding"],
       ["/friend_list", "FriendListBinding"],
       ["/search_friend", "SearchFriendBinding"],
+      ["/select_contacts", "SelectContactsBinding"],
+      ["/select_contacts_from_friends", "FromFriendsBinding"],
+      ["/select_contacts_from_group", "FromGroupBinding"],
+      ["/select_contacts_from_search_friends", "SearchFriendsBinding"],
+      ["/select_contacts_from_search_group", "SearchGroupBinding"],
+      ["/select_contacts_from_search", "CombinedSearchBinding"],
       ["/global_search", "GlobalSearchBinding"],
       ["/expand_chat_history", "ExpandChatHistoryBinding"],
       ["/register", "RegisterBinding"],
@@ -92,7 +98,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 45);
+    expect(placeholders).toHaveLength(105 - 51);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 
@@ -118,6 +124,9 @@ describe("appRoutes", () => {
     // The pages about a panel's user need an open panel.
     ["/friend_setup", { userID: "u2" }, false],
     ["/set_friend_remark", {}, false],
+    ["/select_contacts", undefined, false],
+    ["/select_contacts", { action: "SelAction.forward" }, false],
+    ["/select_contacts", { action: "carte" }, true],
   ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
     const module = await appRoutes()
       .find((route) => route.name === name)

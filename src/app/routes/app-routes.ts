@@ -89,6 +89,24 @@ const friendList: RouteLoader = pastFirstScreen(
 const searchFriend: RouteLoader = pastFirstScreen(
   () => import("../pages/contacts/search-friend/search-friend-route"),
 );
+const selectContacts: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/select-contacts-route"),
+);
+const selectFromFriends: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/from-friends/from-friends-route"),
+);
+const selectFromGroup: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/from-group/from-group-route"),
+);
+const selectSearchFriends: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/search/search-friends-route"),
+);
+const selectSearchGroup: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/search/search-group-route"),
+);
+const selectSearch: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/search/search-route"),
+);
 
 const tagGroup: RouteLoader = pastFirstScreen(() => import("../pages/tags/tag-group/tag-group-route"));
 const createTagGroup: RouteLoader = pastFirstScreen(
@@ -179,12 +197,12 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/group_read_list", placeholder),
     routeEntry("/search_friend", searchFriend),
     routeEntry("/search_group", placeholder),
-    routeEntry("/select_contacts", placeholder),
-    routeEntry("/select_contacts_from_friends", placeholder),
-    routeEntry("/select_contacts_from_group", placeholder),
-    routeEntry("/select_contacts_from_search_friends", placeholder),
-    routeEntry("/select_contacts_from_search_group", placeholder),
-    routeEntry("/select_contacts_from_search", placeholder),
+    routeEntry("/select_contacts", selectContacts),
+    routeEntry("/select_contacts_from_friends", selectFromFriends),
+    routeEntry("/select_contacts_from_group", selectFromGroup),
+    routeEntry("/select_contacts_from_search_friends", selectSearchFriends),
+    routeEntry("/select_contacts_from_search_group", selectSearchGroup),
+    routeEntry("/select_contacts_from_search", selectSearch),
     routeEntry("/create_group", placeholder),
     routeEntry("/global_search", globalSearch),
     routeEntry("/expand_chat_history", expandChatHistory),

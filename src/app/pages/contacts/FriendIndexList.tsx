@@ -37,7 +37,7 @@ export const FriendIndexList = observer(function FriendIndexList({
           const entry = entries[index];
           return entry === undefined ? null : row(entry);
         }}
-        components={header === undefined ? undefined : { Header: header }}
+        components={header === undefined ? {} : { Header: header }}
       />
       <LetterBar
         tags={tags}

@@ -6,7 +6,10 @@ import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { ImController } from "../../../controllers/im-controller";
 import { appNavigator } from "../../../navigation/app-navigator";
+import { useController } from "../../../navigation/route-context";
+import { sendPickedCard } from "../../contact-picker/send-card";
 import type { ChatLogic } from "../chat-logic";
 import { CameraCapture } from "./CameraCapture";
 import { useChatMedia } from "./chat-media";
@@ -45,6 +48,7 @@ function EntryIcon({ entry }: { readonly entry: ToolboxEntry }) {
 /** The tools panel under the input bar: album, camera, call, file, card, location and favourites. */
 export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly logic: ChatLogic }) {
   const media = useChatMedia(logic);
+  const im = useController(ImController);
   const album = useRef<HTMLInputElement>(null);
   const files = useRef<HTMLInputElement>(null);
   const [cameraOpen, setCameraOpen] = useState(false);
@@ -59,6 +63,7 @@ export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly
       navigator: appNavigator,
       conversationInfo: logic.conversationInfo,
       sendLocation: (result) => media.sendLocation(result),
+      sendCard: (person) => sendPickedCard(im.engine.messageManager, logic, person),
     }).catch(onFailure);
   return (
     <div

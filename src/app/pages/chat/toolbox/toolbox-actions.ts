@@ -1,5 +1,7 @@
 /** What the toolbox's entries do: pickers and the camera on the page, sends and routes here. */
+import type { UserInfo } from "../../../../engine_bridge/records/user";
 import { AppTexts } from "../../../../velmor_common/translations";
+import { pickCard } from "../../contact-picker/select-contacts";
 import type { ToolboxAction } from "./toolbox-entries";
 
 export interface ToolboxActionDeps {
@@ -13,6 +15,8 @@ export interface ToolboxActionDeps {
   readonly conversationInfo: unknown;
   /** Sends the place the map picker handed back. */
   readonly sendLocation: (result: unknown) => Promise<void>;
+  /** Sends the person picked for a card into the open chat. */
+  readonly sendCard: (person: UserInfo) => Promise<void>;
 }
 
 export async function runToolboxAction(action: ToolboxAction, deps: ToolboxActionDeps): Promise<void> {
@@ -29,9 +33,11 @@ export async function runToolboxAction(action: ToolboxAction, deps: ToolboxActio
     case "callUnavailable":
       deps.toast(AppTexts.toolboxCallUnavailable);
       return;
-    case "cardComing":
-      deps.toast(AppTexts.toolboxCardComing);
+    case "pickCard": {
+      const person = await pickCard(deps.navigator);
+      if (person !== undefined) await deps.sendCard(person);
       return;
+    }
     case "openMapPicker": {
       const place = await deps.navigator.push("/tencentMapPage");
       await deps.sendLocation(place);

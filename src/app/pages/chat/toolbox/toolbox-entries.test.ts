@@ -16,9 +16,11 @@ describe("the toolbox", () => {
     expect(toolboxEntries(type).map((entry) => entry.name)).toEqual(names);
   });
 
-  it("runs each entry's action: pickers and the camera on the page, toasts, and the two routes", async () => {
+  it("runs each entry's action: pickers and the camera on the page, toasts, the picker and the two routes", async () => {
     const done: string[] = [];
     const placeSent: unknown[] = [];
+    const cardsSent: unknown[] = [];
+    const picked = { userID: "u9", nickname: "Nine", faceURL: "" };
     const deps = {
       pickAlbum: () => void done.push("album picker"),
       pickFiles: () => void done.push("file picker"),
@@ -27,11 +29,13 @@ describe("the toolbox", () => {
       navigator: {
         push: async (name: string, options?: { arguments?: unknown }) => {
           done.push(`push ${name} ${JSON.stringify(options?.arguments ?? null)}`);
+          if (name === "/select_contacts") return picked;
           return name === "/tencentMapPage" ? { description: "", latitude: 1, longitude: 2 } : undefined;
         },
       },
       conversationInfo: { conversationID: "si_a_b" },
       sendLocation: async (result: unknown) => void placeSent.push(result),
+      sendCard: async (person: unknown) => void cardsSent.push(person),
     };
     for (const entry of toolboxEntries(1)) await runToolboxAction(entry.action, deps);
     expect(done).toEqual([
@@ -39,10 +43,12 @@ describe("the toolbox", () => {
       "camera",
       `toast ${AppTexts.toolboxCallUnavailable}`,
       "file picker",
-      `toast ${AppTexts.toolboxCardComing}`,
+      'push /select_contacts {"action":"carte","defaultCheckedIDList":null,"checkedList":null,' +
+        '"excludeIDList":null,"openSelectedSheet":false,"groupID":null,"ex":null}',
       "push /tencentMapPage null",
       'push /collectPage {"conversationInfo":{"conversationID":"si_a_b"}}',
     ]);
     expect(placeSent).toEqual([{ description: "", latitude: 1, longitude: 2 }]);
+    expect(cardsSent).toEqual([picked]);
   });
 });

@@ -5,13 +5,7 @@ export type ToolboxEntryName = "album" | "camera" | "call" | "file" | "card" | "
 
 /** What a tap on an entry does. */
 export type ToolboxAction =
-  | "pickAlbum"
-  | "openCamera"
-  | "callUnavailable"
-  | "pickFiles"
-  | "cardComing"
-  | "openMapPicker"
-  | "openCollect";
+  "pickAlbum" | "openCamera" | "callUnavailable" | "pickFiles" | "pickCard" | "openMapPicker" | "openCollect";
 
 export interface ToolboxEntry {
   readonly name: ToolboxEntryName;
@@ -48,7 +42,7 @@ const ENTRIES: readonly ToolboxEntry[] = [
     action: "callUnavailable",
   },
   { name: "file", textKey: "toolboxFile", icon: "assets/images/ic_toolbox_file.webp", action: "pickFiles" },
-  { name: "card", textKey: "toolboxCard", icon: "assets/images/ic_toolbox_card.webp", action: "cardComing" },
+  { name: "card", textKey: "toolboxCard", icon: "assets/images/ic_toolbox_card.webp", action: "pickCard" },
   {
     name: "location",
     textKey: "toolboxLocation",

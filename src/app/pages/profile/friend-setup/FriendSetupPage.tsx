@@ -19,7 +19,7 @@ export const FriendSetupPage = observer(function FriendSetupPage() {
       <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <RowGap />
         <ArrowRow label={AppTexts.setupRemark} onTap={() => logic.openRemark()} />
-        <ArrowRow label={AppTexts.recommendToFriend} onTap={() => logic.recommend()} />
+        <ArrowRow label={AppTexts.recommendToFriend} onTap={() => void logic.recommend()} />
         <RowGap />
         <SwitchRow
           label={AppTexts.addToBlacklist}

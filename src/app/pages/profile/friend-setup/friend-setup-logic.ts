@@ -11,9 +11,14 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { ImController } from "../../../controllers/im-controller";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
+import { chatPageTags } from "../../../navigation/page-tags";
 import { backToHome } from "../../../navigation/shell-navigation";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
+import { ChatLogic } from "../../chat/chat-logic";
+import { SelAction } from "../../contact-picker/picker-rules";
+import { pickForwardTargets } from "../../contact-picker/select-contacts";
+import { engineSender, recommendCard, type TargetSender } from "../../contact-picker/send-card";
 import { ConversationLogic } from "../../home/conversation/conversation-logic";
 import type { UserProfilePanelLogic } from "../panel/user-profile-panel-logic";
 
@@ -32,6 +37,15 @@ export interface FriendSetupOptions {
   readonly conversations?: () => ConversationLogic | undefined;
   readonly confirm?: (title: string, confirmText?: string) => Promise<boolean>;
   readonly toHome?: () => void;
+  /** The chat page open below, when there is one. */
+  readonly chatBelow?: () => TargetSender | undefined;
+}
+
+function openChatBelow(): TargetSender | undefined {
+  const tag = chatPageTags.newest();
+  return tag !== undefined && registry.isRegistered(ChatLogic, tag)
+    ? registry.find(ChatLogic, tag)
+    : undefined;
 }
 
 function listedConversations(): ConversationLogic | undefined {
@@ -49,6 +63,7 @@ export class FriendSetupLogic extends Controller {
   private readonly conversations: () => ConversationLogic | undefined;
   private readonly confirm: (title: string, confirmText?: string) => Promise<boolean>;
   private readonly toHome: () => void;
+  private readonly chatBelow: () => TargetSender | undefined;
 
   constructor(options: FriendSetupOptions) {
     super();
@@ -58,6 +73,7 @@ export class FriendSetupLogic extends Controller {
     this.conversations = options.conversations ?? listedConversations;
     this.confirm = options.confirm ?? confirmByDialog;
     this.toHome = options.toHome ?? (() => backToHome());
+    this.chatBelow = options.chatBelow ?? openChatBelow;
   }
 
   private get engine(): IMEngine {
@@ -72,9 +88,22 @@ export class FriendSetupLogic extends Controller {
     void this.navigator.push("/set_friend_remark", { arguments: {} });
   }
 
-  /** The contact picker that chooses whom to recommend to is not there yet; the toast says so. */
-  recommend(): void {
-    void showToast(AppTexts.profileRecommendComingSoon);
+  /**
+   * The contact picker chooses whom to recommend the friend to; each gets the leave-message text, if any,
+   * and the card. Through the open chat below when there is one, so its rows show what went to it.
+   */
+  async recommend(): Promise<void> {
+    const user = this.panel.user;
+    const person = { userID: this.panel.userID, nickname: user.nickname, faceURL: user.faceURL };
+    const pick = await pickForwardTargets(
+      SelAction.recommend,
+      `[${AppTexts.carte}]${user.nickname ?? ""}`,
+      this.navigator,
+    );
+    if (pick === undefined) return;
+    const messages = this.engine.messageManager;
+    const failures = await recommendCard(person, pick, messages, this.chatBelow() ?? engineSender(messages));
+    if (failures > 0) void showToast(AppTexts.sendFailed);
   }
 
   /** Off the blacklist at once; onto it only after the user confirms. A failure changes nothing. */

@@ -1,0 +1,55 @@
+import { observer } from "mobx-react-lite";
+import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
+import { AppTexts } from "../../../velmor_common/translations";
+import { TitleBar } from "../../../velmor_common/views";
+import { useController } from "../../navigation/route-context";
+import { showSelectedSheet } from "./picker-dialogs";
+import { offersGroups, selectionKey } from "./picker-rules";
+import { EntryLink, listStyle, PickerRow, pageStyle, SearchEntry, SelectedContactsBar } from "./picker-views";
+import { openPickerPage } from "./select-contacts";
+import { SelectContactsLogic } from "./select-contacts-logic";
+
+/** "/select_contacts": the search, the sources, the recent chats and the bar. */
+export const SelectContactsPage = observer(function SelectContactsPage() {
+  const logic = useController(SelectContactsLogic);
+  const recents = logic.recentEntries;
+  return (
+    <div data-testid="select-contacts-page" style={pageStyle}>
+      <TitleBar />
+      <SearchEntry onOpen={() => void openPickerPage("/select_contacts_from_search")} />
+      <ul style={listStyle}>
+        <li style={{ marginTop: h(8) }}>
+          <EntryLink
+            text={AppTexts.myFriend}
+            onOpen={() => void openPickerPage("/select_contacts_from_friends")}
+          />
+        </li>
+        {offersGroups(logic.action) ? (
+          <li>
+            <EntryLink
+              text={AppTexts.myGroup}
+              onOpen={() => void openPickerPage("/select_contacts_from_group")}
+            />
+          </li>
+        ) : null}
+        {recents.length === 0 ? null : (
+          <li
+            style={{
+              padding: `${h(12)}px ${w(16)}px ${h(6)}px`,
+              ...textCss(textStyles.greyText12Regular),
+              background: colors.pageGrey,
+            }}
+          >
+            {AppTexts.recentConversations}
+          </li>
+        )}
+        {recents.map((picked) => (
+          <li key={selectionKey(picked)}>
+            <PickerRow logic={logic} picked={picked} height={56} alwaysEnabled />
+          </li>
+        ))}
+      </ul>
+      <SelectedContactsBar logic={logic} onOpenSheet={() => showSelectedSheet(logic)} />
+    </div>
+  );
+});

@@ -1,0 +1,2 @@
+export { SearchFriendsPage as page } from "./SearchPages";
+export { SearchFriendsBinding as binding } from "./search-routes";

@@ -1,0 +1,2 @@
+export { SearchGroupPage as page } from "./SearchPages";
+export { SearchGroupBinding as binding } from "./search-routes";
