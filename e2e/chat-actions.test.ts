@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { signedInUser, withEngine, zh } from "./sign-in-kit";
+import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-actions";
@@ -58,15 +58,21 @@ describe("forwarding merged, revoking and re-editing, in Chromium against the sa
     await row("third line").getByText("third line").click();
     const bar = a.page.getByTestId("multi-select-bar");
     await bar.getByRole("button", { name: zh.mergeForward }).click();
-    const targets = a.page.getByTestId("forward-targets-page");
-    await targets.waitFor();
-    expect(await targets.getByTestId("forward-hint").textContent()).toBe(
-      zh.mergeForwardHint.replace("%s", "3"),
+    // The contact picker: B's chat among the recent ones, then the confirmation with what goes.
+    await reachRoute(a.page, "/select_contacts");
+    const bName = await withEngine<string>(
+      a.page,
+      `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(b.userID)})).showName;`,
     );
-    await targets.getByRole("checkbox").first().click();
+    await current(a.page).getByRole("button", { name: bName, exact: true }).first().click();
+    await current(a.page)
+      .getByRole("button", { name: /^确定\(1\// })
+      .click();
+    const confirm = a.page.getByRole("dialog");
+    await confirm.getByText(zh.mergeForwardHint.replace("%s", "3")).waitFor();
     await a.page.screenshot({ path: `${shots}/targets.png` });
-    await targets.getByRole("button", { name: zh.send }).click();
-    await targets.waitFor({ state: "detached" });
+    await confirm.getByRole("button", { name: zh.determine, exact: true }).click();
+    await reachRoute(a.page, "/chat");
     await bar.waitFor({ state: "detached" });
 
     // B opens the chat, taps the record and reads the three messages in it.

@@ -12,15 +12,14 @@ import { initialRouteName } from "./initial-route";
 const names = () => appRoutes().map((route) => route.name);
 
 describe("appRoutes", () => {
-  it("holds 105 unique routes: the main list, then organization, work-moment and meeting routes", () => {
-    expect(appRoutes()).toHaveLength(105);
-    expect(new Set(names()).size).toBe(105);
+  it("holds 104 unique routes: the main list, then organization, work-moment and meeting routes", () => {
+    expect(appRoutes()).toHaveLength(104);
+    expect(new Set(names()).size).toBe(104);
     expect(names().slice(0, 6)).toEqual(["/splash", "/login", "/home", "/chat", "/my_qrcode", "/chat_setup"]);
-    expect(names().slice(83, 93)).toEqual([
+    expect(names().slice(83, 92)).toEqual([
       "/nearbyPage",
       "/nearbySetPage",
       "/collectDetailPage",
-      "/forward_targets",
       "/merged_record",
       "/organization",
       "/search_organization",
@@ -28,7 +27,7 @@ describe("appRoutes", () => {
       "/select_contacts_from_search_organization",
       "/work_moments_list",
     ]);
-    expect(names().slice(100)).toEqual([
+    expect(names().slice(99)).toEqual([
       "/visible_users_list",
       "/meeting",
       "/join_meeting",
@@ -89,7 +88,6 @@ describe("appRoutes", () => {
       ["/oa_notification_list", "OANotificationBinding"],
       ["/platform_announcement", "PlatformAnnouncementBinding"],
       ["/announcement_detail", "AnnouncementDetailBinding"],
-      ["/forward_targets", "ForwardTargetsBinding"],
       ["/merged_record", "MergedRecordBinding"],
       ["/organization", "OrganizationBinding"],
       ["/search_organization", "SearchOrganizationBinding"],
@@ -98,7 +96,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 51);
+    expect(placeholders).toHaveLength(104 - 50);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

@@ -24,9 +24,6 @@ const login: RouteLoader = () => import("../pages/sign-in/login/login-route");
 const agreement: RouteLoader = () => import("../pages/sign-in/agreement/agreement-route");
 const home: RouteLoader = pastFirstScreen(() => import("../pages/home/home-route"));
 const chat: RouteLoader = pastFirstScreen(() => import("../pages/chat/chat-route"));
-const forwardTargets: RouteLoader = pastFirstScreen(
-  () => import("../pages/forward-targets/forward-targets-route"),
-);
 const mergedRecord: RouteLoader = pastFirstScreen(() => import("../pages/merged-record/merged-record-route"));
 const register: RouteLoader = pastFirstScreen(() => import("../pages/sign-in/register/register-route"));
 const verifyPhone: RouteLoader = pastFirstScreen(
@@ -237,7 +234,6 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/nearbyPage", placeholder),
     routeEntry("/nearbySetPage", placeholder),
     routeEntry("/collectDetailPage", placeholder),
-    routeEntry("/forward_targets", forwardTargets),
     routeEntry("/merged_record", mergedRecord),
   ];
 }

@@ -722,7 +722,6 @@ const later = {
   voiceMicrophoneUnavailable: "The microphone is not available",
   toolboxCameraUnavailable: "The camera is not available",
   toolboxCallUnavailable: "Calls are not available yet",
-  toolboxCardComing: "Sending contact cards is coming soon",
   cameraTakePicture: "Take Picture",
   chatPeerBlacklisted: "You have added this user to your blacklist",
   chatMutedUntil: "You are muted until %s",
@@ -748,7 +747,6 @@ const later = {
   addAsFriend: "Add",
   // Profile pages
   profileCallsComingSoon: "Calls are not available yet",
-  profileRecommendComingSoon: "Picking contacts to recommend to is coming soon",
   profileNicknameLine: "Nickname: %s",
   profileCopyID: "Copy ID",
   // Message actions: forward, reply, re-edit, collect

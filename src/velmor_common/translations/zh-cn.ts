@@ -718,7 +718,6 @@ const later = {
   voiceMicrophoneUnavailable: "无法使用麦克风",
   toolboxCameraUnavailable: "无法使用相机",
   toolboxCallUnavailable: "通话功能暂未开放",
-  toolboxCardComing: "发送名片功能即将上线",
   cameraTakePicture: "拍照",
   chatPeerBlacklisted: "你已将对方加入黑名单",
   chatMutedUntil: "你已被禁言，%s 解除",
@@ -744,7 +743,6 @@ const later = {
   addAsFriend: "添加",
   // Profile pages
   profileCallsComingSoon: "通话功能暂未开放",
-  profileRecommendComingSoon: "选择推荐对象的功能即将上线",
   profileNicknameLine: "昵称：%s",
   profileCopyID: "复制ID",
   // Message actions: forward, reply, re-edit, collect

@@ -5,15 +5,21 @@ import type { Message } from "../../../../engine_bridge/records/message";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { decryptText } from "../../../../velmor_common/text-cipher";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
-import { ForwardTargetsLogic } from "../../forward-targets/forward-targets-logic";
+import { pickConversation, pickGroup, pickPerson } from "../../contact-picker/picker-rules";
 import { HistoryWindow } from "../history-window";
 import { ChatInputModel } from "../input/chat-input-model";
 import { type ActionChat, MessageActions } from "../menu/message-actions";
 import { MultiSelection } from "../menu/multi-selection";
-import type { ForwardChoice } from "./choose-forward-targets";
+import { chooseForwardTargets, type ForwardChoice } from "./choose-forward-targets";
 import { collectBody, collectLength } from "./collect";
 import { favoriteStickerOf } from "./favorite-sticker";
-import { forwardLimit, forwardLimitExceeded, mergedSummaryLines, mergedTitle } from "./forward-rules";
+import {
+  forwardLimit,
+  forwardLimitExceeded,
+  mergedSummaryLines,
+  mergedTitle,
+  targetOf,
+} from "./forward-rules";
 import { MessageForwarding } from "./forwarding";
 import { quoteBarText, reEditOf } from "./reply";
 
@@ -332,49 +338,28 @@ describe("re-editing from the revoke line", () => {
 });
 
 describe("choosing where a forward goes", () => {
-  const list = [conversation("u1"), conversation("n1", { conversationType: 4 }), conversation("u2")];
-  function page(membership: { isVip?: number; vipTier?: number }, conversations = list) {
-    const back = vi.fn();
-    const showToast = vi.fn();
-    const logic = new ForwardTargetsLogic({
-      hint: "hi",
-      conversations,
-      membership: () => membership,
-      isJoinGroup: async (groupID) => {
-        if (groupID === "broken") throw new Error("no connection");
-        return groupID === "in";
-      },
-      navigator: { back },
-      showToast,
-    });
-    return { logic, back, showToast };
-  }
-
-  it("lists no notice conversations, and closes with the chosen ones and the trimmed leave message", () => {
-    const { logic, back } = page({ isVip: 1, vipTier: 1 });
-    expect(logic.conversations.map((c) => c.conversationID)).toEqual(["u1", "u2"]);
-    logic.toggle(list[2] as ConversationInfo);
-    logic.toggle(list[0] as ConversationInfo);
-    logic.setLeaveMessage("  hello  ");
-    logic.confirm();
-    expect(back).toHaveBeenCalledWith({ targets: [list[2], list[0]], leaveMessage: "hello" });
+  const picker = (result: unknown) => ({ push: async () => result });
+  it("turns the picker's choices into the conversations the forward goes to, with the leave message", async () => {
+    const choice = await chooseForwardTargets(
+      { hint: "hi" },
+      picker({
+        checkedList: [
+          pickConversation(conversation("u1")),
+          pickGroup({ groupID: "g1", groupName: "Crew" }),
+          pickPerson({ userID: "u3", nickname: "Nan", remark: "Aunt" }),
+        ],
+        customEx: "see this",
+      }),
+    );
+    expect(choice?.leaveMessage).toBe("see this");
+    expect(choice?.targets.map((target) => [targetOf(target), target.showName])).toEqual([
+      [{ userID: "u1" }, conversation("u1").showName],
+      [{ groupID: "g1" }, "Crew"],
+      [{ userID: "u3" }, "Aunt"],
+    ]);
   });
 
-  it("lists a group only while the user is in it, in the list's order", async () => {
-    const group = (id: string) => conversation(id, { conversationType: 2, groupID: id, userID: "" });
-    const { logic } = page({}, [group("in"), conversation("u1"), group("left"), group("broken")]);
-    expect(logic.conversations.map((c) => c.conversationID)).toEqual(["u1"]);
-    await logic.checkGroups();
-    expect(logic.conversations.map((c) => c.conversationID)).toEqual(["in", "u1"]);
-  });
-
-  it("keeps a non-member's choice of two open, with the membership tip", () => {
-    const { logic, back, showToast } = page({ isVip: 0 });
-    logic.toggle(list[0] as ConversationInfo);
-    logic.toggle(list[2] as ConversationInfo);
-    logic.confirm();
-    expect(back).not.toHaveBeenCalled();
-    expect(showToast).toHaveBeenCalledWith(AppTexts.ForwardMemberTips0);
-    expect(logic.checked.size).toBe(2);
+  it("is none when the user backs out of the picker", async () => {
+    expect(await chooseForwardTargets({ hint: "hi" }, picker(undefined))).toBeUndefined();
   });
 });

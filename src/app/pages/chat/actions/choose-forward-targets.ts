@@ -1,12 +1,9 @@
-/**
- * Where a forward goes. Today the user picks among the recent conversations on a page of their own; the
- * shared contact picker takes this function's place when it comes.
- */
+/** Where a forward goes: the user picks friends, groups and recent chats in the contact picker. */
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
+import { SessionType } from "../../../../engine_bridge/records/message";
 import { appNavigator } from "../../../navigation/app-navigator";
-import type { Navigator } from "../../../navigation/navigator";
-
-export const FORWARD_TARGETS_ROUTE = "/forward_targets";
+import { type Picked, pickedTarget, SelAction } from "../../contact-picker/picker-rules";
+import { type PickerOpener, pickForwardTargets } from "../../contact-picker/select-contacts";
 
 /** What the page shows above its list: the forwarded message's summary, or how many go. */
 export interface ForwardRequest {
@@ -23,10 +20,35 @@ export function isForwardRequest(value: unknown): value is ForwardRequest {
   return typeof value === "object" && value !== null && typeof (value as ForwardRequest).hint === "string";
 }
 
-/** Opens the choice; none when the user left without choosing. */
-export function chooseForwardTargets(
+/** A picked entry as the conversation the forward goes to. */
+function targetConversation(picked: Picked): ConversationInfo {
+  if (picked.kind === "conversation") return picked.record;
+  const target = pickedTarget(picked);
+  const name =
+    picked.kind === "group" ? picked.record.groupName : (picked.record.remark ?? picked.record.nickname);
+  return target.groupID !== undefined
+    ? {
+        conversationID: "",
+        conversationType: SessionType.superGroup,
+        groupID: target.groupID,
+        showName: name,
+        unreadCount: 0,
+      }
+    : {
+        conversationID: "",
+        conversationType: SessionType.single,
+        userID: target.userID,
+        showName: name,
+        unreadCount: 0,
+      };
+}
+
+/** Opens the picker; none when the user left without choosing. The picker holds the membership limit. */
+export async function chooseForwardTargets(
   request: ForwardRequest,
-  navigator: Pick<Navigator, "push"> = appNavigator,
+  navigator: PickerOpener = appNavigator,
 ): Promise<ForwardChoice | undefined> {
-  return navigator.push<ForwardChoice>(FORWARD_TARGETS_ROUTE, { arguments: request });
+  const pick = await pickForwardTargets(SelAction.forward, request.hint, navigator);
+  if (pick === undefined) return undefined;
+  return { targets: pick.checkedList.map(targetConversation), leaveMessage: pick.customEx ?? "" };
 }
