@@ -8,6 +8,7 @@ import {
   workMomentsListTags,
 } from "../navigation/page-tags";
 import { type RouteDefinition, type RouteLoader, routeEntry } from "../navigation/route-definition";
+import type { LaterRouteLoaders } from "./later-route-loaders";
 
 // Each loader is one dynamic import of the route's module beside its page: the page, and its binding
 // and argument check when it has them. Pages not built yet share the placeholder, which has no binding.
@@ -18,133 +19,65 @@ const pastFirstScreen =
   () =>
     Promise.all([load(), loadAllTexts(), registerLaterEntries()]).then(([module]) => module);
 
-const placeholder: RouteLoader = pastFirstScreen(() => import("../pages/placeholder/placeholder-route"));
+// The loaders of the pages past the first screen sit in a module of their own: each dynamic import
+// carries the list of what it needs, and the login page should not download that table.
+// A loader is picked by property, not by a quoted name, so the entry holds no text that reads as a word.
+const later = (pick: (loaders: LaterRouteLoaders) => RouteLoader): RouteLoader =>
+  pastFirstScreen(() => import("./later-route-loaders").then((module) => pick(module.laterRouteLoaders)()));
+
+const placeholder: RouteLoader = later((loaders) => loaders.placeholder);
 const splash: RouteLoader = () => import("../pages/sign-in/splash/splash-route");
 const login: RouteLoader = () => import("../pages/sign-in/login/login-route");
 const agreement: RouteLoader = () => import("../pages/sign-in/agreement/agreement-route");
-const home: RouteLoader = pastFirstScreen(() => import("../pages/home/home-route"));
-const chat: RouteLoader = pastFirstScreen(() => import("../pages/chat/chat-route"));
-const mergedRecord: RouteLoader = pastFirstScreen(() => import("../pages/merged-record/merged-record-route"));
-const register: RouteLoader = pastFirstScreen(() => import("../pages/sign-in/register/register-route"));
-const verifyPhone: RouteLoader = pastFirstScreen(
-  () => import("../pages/sign-in/verify-phone/verify-phone-route"),
-);
-const setPassword: RouteLoader = pastFirstScreen(
-  () => import("../pages/sign-in/set-password/set-password-route"),
-);
-const setSelfInfo: RouteLoader = pastFirstScreen(
-  () => import("../pages/sign-in/set-self-info/set-self-info-route"),
-);
-const forgetPassword: RouteLoader = pastFirstScreen(
-  () => import("../pages/sign-in/forget-password/forget-password-route"),
-);
-const resetPassword: RouteLoader = pastFirstScreen(
-  () => import("../pages/sign-in/reset-password/reset-password-route"),
-);
-const userProfilePanel: RouteLoader = pastFirstScreen(
-  () => import("../pages/profile/panel/user-profile-panel-route"),
-);
-const personalInfo: RouteLoader = pastFirstScreen(
-  () => import("../pages/profile/personal-info/personal-info-route"),
-);
-const friendSetup: RouteLoader = pastFirstScreen(
-  () => import("../pages/profile/friend-setup/friend-setup-route"),
-);
-const setFriendRemark: RouteLoader = pastFirstScreen(
-  () => import("../pages/profile/friend-remark/set-friend-remark-route"),
-);
-const chatSetup: RouteLoader = pastFirstScreen(() => import("../pages/chat-setup/setup/chat-setup-route"));
-const setBackgroundImage: RouteLoader = pastFirstScreen(
-  () => import("../pages/chat-setup/background/set-background-image-route"),
-);
-const favoriteManage: RouteLoader = pastFirstScreen(
-  () => import("../pages/chat-setup/favorite-manage/favorite-manage-route"),
-);
-const setFontSize: RouteLoader = pastFirstScreen(
-  () => import("../pages/chat-setup/font-size/set-font-size-route"),
-);
-const blacklist: RouteLoader = pastFirstScreen(() => import("../pages/profile/blacklist/blacklist-route"));
+const home: RouteLoader = later((loaders) => loaders.home);
+const chat: RouteLoader = later((loaders) => loaders.chat);
+const mergedRecord: RouteLoader = later((loaders) => loaders.mergedRecord);
+const register: RouteLoader = later((loaders) => loaders.register);
+const verifyPhone: RouteLoader = later((loaders) => loaders.verifyPhone);
+const setPassword: RouteLoader = later((loaders) => loaders.setPassword);
+const setSelfInfo: RouteLoader = later((loaders) => loaders.setSelfInfo);
+const forgetPassword: RouteLoader = later((loaders) => loaders.forgetPassword);
+const resetPassword: RouteLoader = later((loaders) => loaders.resetPassword);
+const userProfilePanel: RouteLoader = later((loaders) => loaders.userProfilePanel);
+const personalInfo: RouteLoader = later((loaders) => loaders.personalInfo);
+const friendSetup: RouteLoader = later((loaders) => loaders.friendSetup);
+const setFriendRemark: RouteLoader = later((loaders) => loaders.setFriendRemark);
+const chatSetup: RouteLoader = later((loaders) => loaders.chatSetup);
+const setBackgroundImage: RouteLoader = later((loaders) => loaders.setBackgroundImage);
+const favoriteManage: RouteLoader = later((loaders) => loaders.favoriteManage);
+const setFontSize: RouteLoader = later((loaders) => loaders.setFontSize);
+const blacklist: RouteLoader = later((loaders) => loaders.blacklist);
 
-const friendRequests: RouteLoader = pastFirstScreen(
-  () => import("../pages/contacts/friend-requests/friend-requests-route"),
-);
-const processFriendRequest: RouteLoader = pastFirstScreen(
-  () => import("../pages/contacts/process-friend-request/process-friend-request-route"),
-);
-const addContactsMethod: RouteLoader = pastFirstScreen(
-  () => import("../pages/contacts/add-method/add-contacts-method-route"),
-);
-const addContactsBySearch: RouteLoader = pastFirstScreen(
-  () => import("../pages/contacts/add-by-search/add-contacts-by-search-route"),
-);
-const sendVerification: RouteLoader = pastFirstScreen(
-  () => import("../pages/contacts/send-verification/send-verification-route"),
-);
-const friendList: RouteLoader = pastFirstScreen(
-  () => import("../pages/contacts/friend-list/friend-list-route"),
-);
-const searchFriend: RouteLoader = pastFirstScreen(
-  () => import("../pages/contacts/search-friend/search-friend-route"),
-);
-const selectContacts: RouteLoader = pastFirstScreen(
-  () => import("../pages/contact-picker/select-contacts-route"),
-);
-const selectFromFriends: RouteLoader = pastFirstScreen(
-  () => import("../pages/contact-picker/from-friends/from-friends-route"),
-);
-const selectFromGroup: RouteLoader = pastFirstScreen(
-  () => import("../pages/contact-picker/from-group/from-group-route"),
-);
-const selectSearchFriends: RouteLoader = pastFirstScreen(
-  () => import("../pages/contact-picker/search/search-friends-route"),
-);
-const selectSearchGroup: RouteLoader = pastFirstScreen(
-  () => import("../pages/contact-picker/search/search-group-route"),
-);
-const selectSearch: RouteLoader = pastFirstScreen(
-  () => import("../pages/contact-picker/search/search-route"),
-);
+const friendRequests: RouteLoader = later((loaders) => loaders.friendRequests);
+const processFriendRequest: RouteLoader = later((loaders) => loaders.processFriendRequest);
+const addContactsMethod: RouteLoader = later((loaders) => loaders.addContactsMethod);
+const addContactsBySearch: RouteLoader = later((loaders) => loaders.addContactsBySearch);
+const sendVerification: RouteLoader = later((loaders) => loaders.sendVerification);
+const friendList: RouteLoader = later((loaders) => loaders.friendList);
+const searchFriend: RouteLoader = later((loaders) => loaders.searchFriend);
+const selectContacts: RouteLoader = later((loaders) => loaders.selectContacts);
+const selectFromFriends: RouteLoader = later((loaders) => loaders.selectFromFriends);
+const selectFromGroup: RouteLoader = later((loaders) => loaders.selectFromGroup);
+const selectSearchFriends: RouteLoader = later((loaders) => loaders.selectSearchFriends);
+const selectSearchGroup: RouteLoader = later((loaders) => loaders.selectSearchGroup);
+const selectSearch: RouteLoader = later((loaders) => loaders.selectSearch);
 
-const tagGroup: RouteLoader = pastFirstScreen(() => import("../pages/tags/tag-group/tag-group-route"));
-const createTagGroup: RouteLoader = pastFirstScreen(
-  () => import("../pages/tags/create-tag-group/create-tag-group-route"),
-);
-const tagNotificationIssued: RouteLoader = pastFirstScreen(
-  () => import("../pages/tags/issued/tag-notification-issued-route"),
-);
-const buildTagNotification: RouteLoader = pastFirstScreen(
-  () => import("../pages/tags/build/build-tag-notification-route"),
-);
-const tagNotificationDetail: RouteLoader = pastFirstScreen(
-  () => import("../pages/tags/detail/tag-notification-detail-route"),
-);
-const organization: RouteLoader = pastFirstScreen(
-  () => import("../pages/organization/directory/organization-route"),
-);
-const searchOrganization: RouteLoader = pastFirstScreen(
-  () => import("../pages/organization/search/search-organization-route"),
-);
-const searchChatHistory: RouteLoader = pastFirstScreen(
-  () => import("../pages/search/chat-history/search-chat-history-route"),
-);
-const previewChatHistory: RouteLoader = pastFirstScreen(
-  () => import("../pages/search/preview/preview-chat-history-route"),
-);
-const globalSearch: RouteLoader = pastFirstScreen(() => import("../pages/search/global/global-search-route"));
-const expandChatHistory: RouteLoader = pastFirstScreen(
-  () => import("../pages/search/expand/expand-chat-history-route"),
-);
-const platformAnnouncement: RouteLoader = pastFirstScreen(
-  () => import("../pages/notices/announcements/platform-announcement-route"),
-);
-const announcementDetail: RouteLoader = pastFirstScreen(
-  () => import("../pages/notices/announcement-detail/announcement-detail-route"),
-);
-const oaNotificationList: RouteLoader = pastFirstScreen(
-  () => import("../pages/notices/oa/oa-notification-route"),
-);
-const chatMedia: RouteLoader = pastFirstScreen(() => import("../pages/search/chat-media/chat-media-route"));
-const chatFiles: RouteLoader = pastFirstScreen(() => import("../pages/search/chat-files/chat-files-route"));
+const tagGroup: RouteLoader = later((loaders) => loaders.tagGroup);
+const createTagGroup: RouteLoader = later((loaders) => loaders.createTagGroup);
+const tagNotificationIssued: RouteLoader = later((loaders) => loaders.tagNotificationIssued);
+const buildTagNotification: RouteLoader = later((loaders) => loaders.buildTagNotification);
+const tagNotificationDetail: RouteLoader = later((loaders) => loaders.tagNotificationDetail);
+const organization: RouteLoader = later((loaders) => loaders.organization);
+const searchOrganization: RouteLoader = later((loaders) => loaders.searchOrganization);
+const searchChatHistory: RouteLoader = later((loaders) => loaders.searchChatHistory);
+const previewChatHistory: RouteLoader = later((loaders) => loaders.previewChatHistory);
+const globalSearch: RouteLoader = later((loaders) => loaders.globalSearch);
+const expandChatHistory: RouteLoader = later((loaders) => loaders.expandChatHistory);
+const platformAnnouncement: RouteLoader = later((loaders) => loaders.platformAnnouncement);
+const announcementDetail: RouteLoader = later((loaders) => loaders.announcementDetail);
+const oaNotificationList: RouteLoader = later((loaders) => loaders.oaNotificationList);
+const chatMedia: RouteLoader = later((loaders) => loaders.chatMedia);
+const chatFiles: RouteLoader = later((loaders) => loaders.chatFiles);
 
 function mainRoutes(): RouteDefinition[] {
   return [
