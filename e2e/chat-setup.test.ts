@@ -86,6 +86,18 @@ describe("chat setup, in Chromium against the sandbox", () => {
         .poll(() => chatList(page).getByText("self-destructing").count(), { timeout: 45_000 })
         .toBe(0);
     }
+    // The sandbox's sweep (at most a second behind the countdowns) has taken it out of the store.
+    await expect
+      .poll(
+        () =>
+          (
+            app.sandbox.db
+              .prepare("select count(*) as n from messages where search_text like ?")
+              .get("%self-destructing%") as { n: number }
+          ).n,
+        { timeout: 10_000 },
+      )
+      .toBe(0);
     for (const [page, id] of [
       [a.page, aWithB],
       [b.page, bWithA],
