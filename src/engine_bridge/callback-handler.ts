@@ -1,12 +1,13 @@
 /**
  * Installs the handler of the engine's callbacks. The dispatcher, with the record readers it decodes
  * callbacks with, loads on the first callback: nothing before the engine's first event needs it. Callbacks
- * that arrive while it loads wait for it and run in their order; once it is there each runs at once.
+ * that arrive while it loads wait for it and run in their order; once it is there each runs at once and
+ * answers at once, so the channel hands a burst of them over in one task.
  */
 import type { MethodCall } from "./channel";
 import type { IMEngine } from "./engine";
 
-type Dispatch = (engine: IMEngine, call: MethodCall) => Promise<null>;
+type Dispatch = (engine: IMEngine, call: MethodCall) => null;
 
 let loaded: Dispatch | undefined;
 let loading: Promise<Dispatch> | undefined;
@@ -15,7 +16,7 @@ let loading: Promise<Dispatch> | undefined;
 function loadDispatcher(): Promise<Dispatch> {
   loading ??= import("./dispatcher").then(
     (module) => {
-      loaded = module.dispatchEngineCallback;
+      loaded = module.handleEngineCallback;
       return loaded;
     },
     (error: unknown) => {

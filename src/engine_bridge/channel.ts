@@ -5,8 +5,18 @@ export interface MethodCall {
   arguments: unknown;
 }
 
-/** Handles a call that the other side makes; its answer is sent back as the call's result. */
-export type MethodCallHandler = (call: MethodCall) => Promise<unknown>;
+/**
+ * Handles a call that the other side makes; its answer is sent back as the call's result. A handler that
+ * finishes at once may answer a plain value: the channel then goes on to the next call in the same task.
+ */
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/** Whether a handler's answer is still to come. */
+export function isPending(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function"
+  );
+}
 
 export interface MethodChannel {
   readonly name: string;

@@ -68,6 +68,11 @@ export function logEngineEvent(text: string): void {
  * is already settled when the listener operations have run.
  */
 export function dispatchEngineCallback(engine: IMEngine, call: MethodCall): Promise<null> {
+  return Promise.resolve(handleEngineCallback(engine, call));
+}
+
+/** `dispatchEngineCallback` without the promise: the answer, null, once the listeners have run. */
+export function handleEngineCallback(engine: IMEngine, call: MethodCall): null {
   const args: JsonMap = isJsonMap(call.arguments) ? call.arguments : {};
   logEngineEvent(`${SOURCE_TAG} : ${call.method} ${safeText(call.arguments)}`);
   try {
@@ -77,7 +82,7 @@ export function dispatchEngineCallback(engine: IMEngine, call: MethodCall): Prom
       `回调失败了。${call.method} ${safeText(args.type)} ${safeText(args.data)} ${errorText(error)} ${stackText(error)}`,
     );
   }
-  return Promise.resolve(null);
+  return null;
 }
 
 type Handler = (engine: IMEngine, args: JsonMap) => void;

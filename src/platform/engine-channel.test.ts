@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError, type MethodCall } from "../engine_bridge/channel";
 import { setDebugLogSink } from "../engine_bridge/debug-log";
 import { ChannelError, LocalEngineCode } from "./channel-errors";
-import { LocalEngineChannel, type LocalEngineChannelOptions } from "./engine-channel";
+import { CALLBACK_SLICE_MS, LocalEngineChannel, type LocalEngineChannelOptions } from "./engine-channel";
 import { FakeGateway } from "./fake-socket";
 import { MemoryFileStore } from "./file-store";
 import type { Outbox } from "./outbox";
@@ -177,6 +177,41 @@ describe("callbacks", () => {
     await vi.waitFor(() => expect(socket.answers()).toHaveLength(3));
     expect(seen).toEqual(["start a", "end a", "start b", "start c", "end c"]);
     expect(socket.answers()).toEqual(ids.map((id) => ({ id, result: null })));
+  });
+});
+
+describe("bursts of callbacks", () => {
+  it("hands the callbacks that arrived together over in one task, in order, a few milliseconds a turn", async () => {
+    const tasks: (() => void)[] = [];
+    let clock = 0;
+    const { gateway, channel } = await started({ nextTask: (run) => tasks.push(run), now: () => clock });
+    const seen: string[] = [];
+    channel.setMethodCallHandler((call) => {
+      seen.push((call.arguments as { type: string }).type);
+      clock += CALLBACK_SLICE_MS / 2;
+      // A handler that finishes at once answers a plain value: nothing is awaited between callbacks.
+      return null;
+    });
+    const socket = gateway.last;
+    const ids = ["a", "b", "c", "d", "e"].map((type) => socket.callback("conversationListener", { type }));
+    expect(seen).toEqual([]);
+    expect(tasks).toHaveLength(1);
+    tasks.shift()?.();
+    // The turn ends once its time is used, and the rest waits for the next task.
+    expect(seen).toEqual(["a", "b"]);
+    expect(socket.answers().map((a) => a.id)).toEqual(ids.slice(0, 2));
+    await vi.waitFor(() => expect(tasks).toHaveLength(1));
+    tasks.shift()?.();
+    await vi.waitFor(() => expect(tasks).toHaveLength(1));
+    tasks.shift()?.();
+    await vi.waitFor(() => expect(socket.answers()).toHaveLength(5));
+    expect(seen).toEqual(["a", "b", "c", "d", "e"]);
+    expect(socket.answers()).toEqual(ids.map((id) => ({ id, result: null })));
+    // A callback after the burst starts a turn of its own.
+    socket.callback("conversationListener", { type: "f" });
+    expect(tasks).toHaveLength(1);
+    tasks.shift()?.();
+    expect(seen.at(-1)).toBe("f");
   });
 });
 

@@ -7,6 +7,7 @@
  */
 import {
   ENGINE_CHANNEL_NAME,
+  isPending,
   type MethodCall,
   type MethodCallHandler,
   type MethodChannel,
@@ -47,6 +48,34 @@ export interface LocalEngineChannelOptions {
   connectionWaitMs?: number;
   backoff?: BackoffOptions;
   random?: () => number;
+  /** Schedules a task of its own; a message port's task by default. */
+  nextTask?: (run: () => void) => void;
+  /** The clock of the callback turns. */
+  now?: () => number;
+}
+
+/** How long one turn of handing callbacks to the handler may take before input and paint get theirs. */
+export const CALLBACK_SLICE_MS = 6;
+
+interface Inbound {
+  call: MethodCall;
+  answerTo: { socket: EngineSocket; id: unknown } | undefined;
+}
+
+/** A task of its own, soon: a message port's task is not clamped as nested timers are. */
+function defaultNextTask(): (run: () => void) => void {
+  if (typeof MessageChannel === "undefined") return (run) => setTimeout(run, 0);
+  const port = new MessageChannel();
+  let queued: (() => void)[] = [];
+  port.port1.onmessage = () => {
+    const runs = queued;
+    queued = [];
+    for (const run of runs) run();
+  };
+  return (run) => {
+    queued.push(run);
+    if (queued.length === 1) port.port2.postMessage(null);
+  };
 }
 
 interface PendingCall {
@@ -64,7 +93,11 @@ export class LocalEngineChannel implements MethodChannel {
   private readonly outbox: OutboxSender;
 
   private handler: MethodCallHandler | null = null;
-  private callbacks: Promise<void> = Promise.resolve();
+  /** Callbacks not yet handed to the handler, oldest first. */
+  private readonly inbox: Inbound[] = [];
+  private draining = false;
+  private readonly nextTask: (run: () => void) => void;
+  private readonly now: () => number;
   private nextID = 1;
   private readonly pending = new Map<number, PendingCall>();
   /** The last sign-in, kept only in memory so that a reconnected device can sign in again. */
@@ -75,6 +108,8 @@ export class LocalEngineChannel implements MethodChannel {
     this.putObject = options.putObject ?? defaultPutObject();
     this.imageSize = options.imageSize ?? imageSizeOf;
     this.outbox = new OutboxSender(options.openOutbox ?? openOutbox);
+    this.nextTask = options.nextTask ?? defaultNextTask();
+    this.now = options.now ?? (() => performance.now());
     this.connection = new EngineConnection(options, {
       receive: (socket, data) => this.receive(socket, data),
       restore: (socket) => this.restore(socket),
@@ -272,23 +307,49 @@ export class LocalEngineChannel implements MethodChannel {
   }
 
   /**
-   * Hands one callback to the handler after every earlier one has finished, then answers it (when it came
-   * from the server) with a null result.
+   * Queues one callback; they reach the handler one at a time in order, each answered (when it came from
+   * the server) with a null result once handled. Callbacks that arrived together are handled in one task of
+   * a few milliseconds, so a burst updates the page once per turn rather than once per frame of the socket.
    */
   private deliver(method: string, args: unknown, answerTo?: { socket: EngineSocket; id: unknown }): void {
-    const call: MethodCall = { method, arguments: args };
-    this.callbacks = this.callbacks.then(async () => {
+    this.inbox.push({ call: { method, arguments: args }, answerTo });
+    if (this.draining) return;
+    this.draining = true;
+    // The server's frames wait for the next task, so that those arriving together are handled together;
+    // the channel's own events (connection, upload progress) go as soon as the current step ends.
+    if (answerTo) this.nextTask(() => void this.drain());
+    else queueMicrotask(() => void this.drain());
+  }
+
+  private async drain(): Promise<void> {
+    let turnStart = this.now();
+    for (;;) {
+      const next = this.inbox.shift();
+      if (!next) break;
       try {
-        await this.handler?.(call);
+        const answer = this.handler?.(next.call);
+        if (isPending(answer)) {
+          await answer;
+          turnStart = this.now();
+        }
       } catch (error) {
-        channelLog(`the handler of ${method} failed: ${errorText(error)}`);
+        channelLog(`the handler of ${next.call.method} failed: ${errorText(error)}`);
       }
-      if (!answerTo || !this.connection.isOpen(answerTo.socket)) return;
-      try {
-        answerTo.socket.send(callbackAnswerFrame(answerTo.id));
-      } catch {
-        // The socket went away; the server forgets the callback with the connection.
+      this.answer(next.answerTo);
+      if (this.inbox.length > 0 && this.now() - turnStart >= CALLBACK_SLICE_MS) {
+        await new Promise<void>((resolve) => this.nextTask(resolve));
+        turnStart = this.now();
       }
-    });
+    }
+    this.draining = false;
+  }
+
+  private answer(answerTo: { socket: EngineSocket; id: unknown } | undefined): void {
+    if (!answerTo || !this.connection.isOpen(answerTo.socket)) return;
+    try {
+      answerTo.socket.send(callbackAnswerFrame(answerTo.id));
+    } catch {
+      // The socket went away; the server forgets the callback with the connection.
+    }
   }
 }

@@ -221,23 +221,56 @@ export class AppController extends Controller {
   }
 
   /** Decides on and raises the alert for one received message; the first rule that fails ends it quietly. */
-  async notifyNewMessage(message: Message): Promise<void> {
+  notifyNewMessage(message: Message): Promise<void> {
+    return this.notifyNewMessages([message]);
+  }
+
+  /**
+   * The alert for messages received together (a catch-up): each message passes the rules of
+   * `notifyNewMessage`, each conversation is looked up once, and the sound and vibration play once for the
+   * lot; in the background each message that passes gets its notification.
+   */
+  async notifyNewMessages(messages: readonly Message[]): Promise<void> {
     if (this.isGlobalNotifyOff) return;
-    if (message.attachedInfoElem?.notSenderNotificationPush === true) return;
-    const contentType = message.contentType;
-    if (contentType === ContentType.typing) return;
-    if (message.sendID === this.engineOf().userID) return;
-    if (contentType === undefined || !(contentType < 1000 || contentType === ContentType.oaNotification))
-      return;
-    const source = conversationSource(message);
-    const sessionType = message.sessionType;
-    if (source !== undefined && sessionType !== undefined) {
-      const conversation = await this.engineOf().conversationManager.getOneConversation(sessionType, source);
-      if (conversation.recvMsgOpt !== 0) return;
+    const candidates = messages.filter((message) => this.mayAlert(message));
+    if (candidates.length === 0) return;
+    // Every conversation is asked about at once; the answers are read in the messages' order.
+    const receives = new Map<string, Promise<boolean>>();
+    const lookups = candidates.map((message) => {
+      const source = conversationSource(message);
+      const sessionType = message.sessionType;
+      if (source === undefined || sessionType === undefined) return undefined;
+      const key = `${sessionType}_${source}`;
+      let receive = receives.get(key);
+      if (receive === undefined) {
+        receive = this.engineOf()
+          .conversationManager.getOneConversation(sessionType, source)
+          .then((conversation) => conversation.recvMsgOpt === 0);
+        // Read below; a failure is the caller's, not an unhandled rejection meanwhile.
+        receive.catch(() => {});
+        receives.set(key, receive);
+      }
+      return receive;
+    });
+    const passing: Message[] = [];
+    for (const [i, message] of candidates.entries()) {
+      const receive = lookups[i];
+      if (receive === undefined || (await receive)) passing.push(message);
     }
+    if (passing.length === 0) return;
     if (this.imController?.lastImSdkStatus !== IMSdkStatus.syncEnded) return;
-    if (this.isAppInBackground) this.showNewMessageNotification(message);
-    else await this.playMessageAlert();
+    if (this.isAppInBackground) {
+      for (const message of passing) this.showNewMessageNotification(message);
+    } else await this.playMessageAlert();
+  }
+
+  /** The rules of the alert that need no look-up. */
+  private mayAlert(message: Message): boolean {
+    if (message.attachedInfoElem?.notSenderNotificationPush === true) return false;
+    const contentType = message.contentType;
+    if (contentType === ContentType.typing) return false;
+    if (message.sendID === this.engineOf().userID) return false;
+    return contentType !== undefined && (contentType < 1000 || contentType === ContentType.oaNotification);
   }
 
   /** The notification of a message received in the background; one per conversation and message. */

@@ -12,7 +12,12 @@ import { AppLogger } from "../../velmor_common/logger";
 import { Registry } from "../registry/registry";
 import { AppController } from "./app-controller";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
-import { type EngineStartSettings, ImController, type ImControllerOptions } from "./im-controller";
+import {
+  BADGE_FRAME_MS,
+  type EngineStartSettings,
+  ImController,
+  type ImControllerOptions,
+} from "./im-controller";
 import { IMSdkStatus } from "./im-sdk-status";
 
 type Args = Record<string, unknown>;
@@ -303,6 +308,53 @@ describe("from the engine's callbacks to the streams", () => {
     await deliver("advancedMsgListener", ev("onRecvOfflineNewMessage", { message: MESSAGE }));
     await vi.waitFor(() => expect(channel.callsOf("getOneConversation")).toHaveLength(2));
     expect(page).toEqual([]);
+  });
+
+  it("decides on the messages that arrive during an alert decision together: one look-up per conversation", async () => {
+    const { channel, deliver, failures } = await started();
+    channel.hold("getOneConversation");
+    const from = (sendID: string, clientMsgID: string) =>
+      ev("onRecvNewMessage", { message: JSON.stringify({ ...message, sendID, clientMsgID }) });
+    await deliver("advancedMsgListener", from("u2", "m1"));
+    await vi.waitFor(() => expect(channel.callsOf("getOneConversation")).toHaveLength(1));
+    // These arrive while the first decision waits for its look-up.
+    for (const [sender, id] of [
+      ["u2", "m2"],
+      ["u3", "m3"],
+      ["u2", "m4"],
+      ["u3", "m5"],
+    ] as const)
+      await deliver("advancedMsgListener", from(sender, id));
+    const conversation = JSON.stringify({ conversationID: "si", unreadCount: 0, recvMsgOpt: 0 });
+    channel.release("getOneConversation", conversation);
+    await vi.waitFor(() => expect(channel.callsOf("getOneConversation")).toHaveLength(3));
+    channel.release("getOneConversation", conversation);
+    channel.release("getOneConversation", conversation);
+    await vi.waitFor(() => expect(channel.callsOf("getOneConversation")).toHaveLength(3));
+    expect(channel.callsOf("getOneConversation").map((c) => c.args.sourceID)).toEqual(["u2", "u2", "u3"]);
+    // A message after the burst is decided on its own again.
+    await deliver("advancedMsgListener", from("u3", "m6"));
+    await vi.waitFor(() => expect(channel.callsOf("getOneConversation")).toHaveLength(4));
+    channel.release("getOneConversation", conversation);
+    expect(failures).toEqual([]);
+  });
+
+  it("sets the badge at once, then at most once a frame with the latest total", async () => {
+    vi.useFakeTimers();
+    try {
+      const { channel, deliver } = await started();
+      for (const count of [1, 2, 3, 4])
+        await deliver("conversationListener", ev("onTotalUnreadMessageCountChanged", count));
+      expect(channel.callsOf("setAppBadge").map((c) => c.args.count)).toEqual([1]);
+      await vi.advanceTimersByTimeAsync(BADGE_FRAME_MS);
+      expect(channel.callsOf("setAppBadge").map((c) => c.args.count)).toEqual([1, 4]);
+      await vi.advanceTimersByTimeAsync(BADGE_FRAME_MS * 3);
+      expect(channel.callsOf("setAppBadge").map((c) => c.args.count)).toEqual([1, 4]);
+      await deliver("conversationListener", ev("onTotalUnreadMessageCountChanged", 0));
+      expect(channel.callsOf("setAppBadge").map((c) => c.args.count)).toEqual([1, 4, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps the last sync state for the alert decision", async () => {

@@ -128,7 +128,14 @@ function processEngine(channel: () => MethodChannel): IMEngine {
   }
 }
 
+/** The shortest time between two badge updates: one frame. */
+export const BADGE_FRAME_MS = 16;
+
 export class ImController extends Controller {
+  private readonly alertQueue: Message[] = [];
+  private alerting = false;
+  private badgeHeld = false;
+  private badgeLatest: number | undefined;
   readonly appController: AppController;
   /** The call part. */
   readonly live: LiveController;
@@ -442,7 +449,7 @@ export class ImController extends Controller {
         onConversationChanged: publish(this.conversationChangedStream),
         onNewConversation: publish(this.newConversationStream),
         onTotalUnreadMessageCountChanged: (count) => {
-          notWaited(() => this.appController.updateLauncherBadge(count), this.onUncaughtError);
+          this.showBadge(count);
           addIfOpen(this.totalUnreadStream, count);
         },
         onSyncServerStart: (reinstalled) => status(IMSdkStatus.syncStart, undefined, reinstalled),
@@ -470,8 +477,43 @@ export class ImController extends Controller {
     };
   }
 
+  /**
+   * Messages that arrive while an alert decision runs wait for it and are decided together, so a catch-up
+   * of thousands makes a look-up per conversation and one sound, not one of each per message.
+   */
   private alertNewMessage(message: Message): void {
-    notWaited(() => this.appController.notifyNewMessage(message), this.onUncaughtError);
+    this.alertQueue.push(message);
+    if (this.alerting) return;
+    this.alerting = true;
+    notWaited(async () => {
+      try {
+        while (this.alertQueue.length > 0) {
+          const batch = this.alertQueue.splice(0);
+          await this.appController.notifyNewMessages(batch).catch(this.onUncaughtError);
+        }
+      } finally {
+        this.alerting = false;
+      }
+    }, this.onUncaughtError);
+  }
+
+  /**
+   * The badges follow the unread total at once, then at most once a frame with its latest value: a burst of
+   * messages moves the total thousands of times.
+   */
+  private showBadge(count: number): void {
+    if (this.badgeHeld) {
+      this.badgeLatest = count;
+      return;
+    }
+    this.badgeHeld = true;
+    notWaited(() => this.appController.updateLauncherBadge(count), this.onUncaughtError);
+    this.setTimer(() => {
+      this.badgeHeld = false;
+      const latest = this.badgeLatest;
+      this.badgeLatest = undefined;
+      if (latest !== undefined) this.showBadge(latest);
+    }, BADGE_FRAME_MS);
   }
 
   /** Publishes the engine's record, then copies it into `userInfo`; fails when sign-in has not set it. */

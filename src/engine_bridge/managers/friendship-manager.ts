@@ -1,5 +1,5 @@
 import type { MethodChannel } from "../channel";
-import { decodeJsonList } from "../decode";
+import { decodeJsonList, decodeJsonListInTurns } from "../decode";
 import { invokeEngine, newOperationID, withFriendshipManager } from "../framing";
 import { type JsonMap, orNull } from "../json";
 import type { FriendListener } from "../listeners";
@@ -66,7 +66,8 @@ export class FriendshipManager {
   async getFriendListPage(count: number, offset: number): Promise<FriendInfo[]> {
     const c = recordCodecs() ?? (await loadRecordCodecs());
     const answer = await this.call("getFriendListPage", { offset, count, filterBlack: true });
-    return decodeJsonList(answer, c.friendInfoFromJson);
+    // A first page of 10,000 friends is megabytes of text.
+    return decodeJsonListInTurns(answer, c.friendInfoFromJson);
   }
 
   /** One row without an integer "relationship" fails the whole search. */

@@ -22,6 +22,9 @@ const FIRST_INDEX = 1_000_000;
  * The index the list's first row has: it drops by as many rows as were put in front of the row that
  * was first before, so the rows in view stay where they are while older pages come in.
  */
+/** How far from its end the list still counts as showing the newest row. */
+const NEWEST_END_SLACK_PX = 64;
+
 export function nextFirstIndex(
   previousFirst: number,
   previousFirstID: string | undefined,
@@ -187,6 +190,9 @@ export const MessageList = observer(function MessageList({
         initialTopMostItemIndex={Math.max(messages.length - 1, 0)}
         computeItemKey={(_, message) => message.clientMsgID ?? String(message.sendTime)}
         followOutput="auto"
+        // Rows measured after a burst was followed can leave the list a few pixels short of its end; that
+        // still counts as the newest end, or the messages after it would wait for a scroll that never comes.
+        atBottomThreshold={NEWEST_END_SLACK_PX}
         alignToBottom
         startReached={() => {
           if (!logic.history.oldestReached) void logic.loadOlderHistory();

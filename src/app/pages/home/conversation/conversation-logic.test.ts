@@ -66,6 +66,22 @@ describe("ConversationLogic keeps the list", () => {
     expect(logic.totalUnread).toBe(2);
   });
 
+  it("writes the unread order once for the changes of one turn, as it stands after the last", async () => {
+    start([c("a", 1), c("b", 2)]);
+    for (const unreadCount of [1, 2, 3])
+      source.conversationChangedStream.next([c("a", 10 + unreadCount, { unreadCount })]);
+    source.conversationChangedStream.next([c("b", 20, { unreadCount: 1 })]);
+    // Each change is in the list at once; only the line waits.
+    expect(logic.store.get("a")?.unreadCount).toBe(3);
+    await Promise.resolve();
+    const sorted = logLines.filter((line) => line.includes("conversation sort result"));
+    expect(sorted).toHaveLength(1);
+    expect(sorted[0]).toContain("[b: 1, a: 3]");
+    source.conversationChangedStream.next([c("a", 30, { unreadCount: 0 })]);
+    await Promise.resolve();
+    expect(logLines.filter((line) => line.includes("conversation sort result"))).toHaveLength(2);
+  });
+
   it("applies an update of 1,000 conversations in chunks of 400, 400 and 200, all listed after", () => {
     start();
     const sizes: number[] = [];

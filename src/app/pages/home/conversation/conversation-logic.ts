@@ -167,12 +167,25 @@ export class ConversationLogic extends Controller {
     for (let start = 0; start < list.length; start += PAGE_SIZE) {
       this.store.putAll(list.slice(start, start + PAGE_SIZE));
     }
-    if (list.length <= PAGE_SIZE) {
+    if (list.length <= PAGE_SIZE) this.logSortResultSoon();
+  }
+
+  private sortResultLogged = true;
+
+  /**
+   * The unread conversations in their order, written once for the changes of one turn: a catch-up changes
+   * the list thousands of times, and each line names every unread conversation.
+   */
+  private logSortResultSoon(): void {
+    if (!this.sortResultLogged) return;
+    this.sortResultLogged = false;
+    queueMicrotask(() => {
+      this.sortResultLogged = true;
       const unread = this.store.sorted
         .filter((c) => c.unreadCount >= 1)
         .map((c) => `${c.conversationID}: ${c.unreadCount}`);
       AppLogger.print(`conversation sort result: [${unread.join(", ")}]`);
-    }
+    });
   }
 
   /** Every conversation, page by page; pending copies stand in for what the pages hold of them. */
