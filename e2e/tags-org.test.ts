@@ -22,11 +22,13 @@ function conversationWith(page: Page, peer: string): Promise<string> {
   );
 }
 
-/** Ticks the named rows in the chooser and confirms. */
-async function choose(page: Page, names: readonly string[]): Promise<void> {
-  for (const name of names) await current(page).getByRole("checkbox", { name, exact: true }).check();
+/** Opens a source of the contact picker, ticks the named rows there and confirms on that page's bar. */
+async function choose(page: Page, source: string, names: readonly string[]): Promise<void> {
+  await reachRoute(page, "/select_contacts");
+  await current(page).getByRole("button", { name: source }).click();
+  for (const name of names) await current(page).getByRole("button", { name, exact: true }).click();
   await current(page)
-    .getByRole("button", { name: new RegExp(`^${zh.determine}`) })
+    .getByRole("button", { name: `${zh.determine}(${names.length}/999)` })
     .click();
 }
 
@@ -64,7 +66,7 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     await current(a.page).getByPlaceholder(zh.plsEnterTagGroupName).fill("Project");
     expect(await create.isDisabled()).toBe(true);
     await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
-    await choose(a.page, ["Bob", "Cyd"]);
+    await choose(a.page, zh.myFriend, ["Bob", "Cyd"]);
     await reachRoute(a.page, "/create_tag_group");
     await current(a.page).getByText("Cyd").waitFor();
     await create.click();
@@ -82,7 +84,7 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     const send = current(a.page).getByRole("button", { name: zh.send, exact: true });
     expect(await send.isDisabled()).toBe(true);
     await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
-    await choose(a.page, ["Project"]);
+    await choose(a.page, zh.tagGroup, ["Project"]);
     await reachRoute(a.page, "/build_tag_notification");
     await current(a.page).getByRole("textbox").fill("明早九点开会");
     await send.click();
@@ -168,7 +170,7 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     const voiceSwitch = current(a.page).getByRole("button", { name: zh.chatInputVoice, exact: true });
     expect(await voiceSwitch.isDisabled()).toBe(true);
     await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
-    await choose(a.page, ["Bea"]);
+    await choose(a.page, zh.myFriend, ["Bea"]);
     await reachRoute(a.page, "/build_tag_notification");
     await voiceSwitch.click();
     const talk = current(a.page).getByTestId("notice-voice-button");

@@ -95,6 +95,9 @@ const selectFromFriends: RouteLoader = pastFirstScreen(
 const selectFromGroup: RouteLoader = pastFirstScreen(
   () => import("../pages/contact-picker/from-group/from-group-route"),
 );
+const selectFromTag: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/from-tag/from-tag-route"),
+);
 const selectSearchFriends: RouteLoader = pastFirstScreen(
   () => import("../pages/contact-picker/search/search-friends-route"),
 );
@@ -212,7 +215,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/reset_password", resetPassword),
     routeEntry("/tag_group", tagGroup),
     routeEntry("/create_tag_group", createTagGroup),
-    routeEntry("/select_contacts_from_tag", placeholder),
+    routeEntry("/select_contacts_from_tag", selectFromTag),
     routeEntry("/tag_notification_issued", tagNotificationIssued),
     routeEntry("/build_tag_notification", buildTagNotification),
     routeEntry("/tag_notification_detail", tagNotificationDetail),
