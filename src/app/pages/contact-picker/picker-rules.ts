@@ -5,6 +5,7 @@
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { GroupInfo } from "../../../engine_bridge/records/group";
 import type { UserInfo } from "../../../engine_bridge/records/user";
+import type { OrgSearchResult } from "../organization/org-records";
 import type { TagInfo } from "../tags/tag-records";
 
 export const SelAction = {
@@ -56,6 +57,20 @@ export const pickConversation = (record: ConversationInfo): Picked => ({ kind: "
 export const pickGroup = (record: GroupInfo): Picked => ({ kind: "group", record });
 export const pickPerson = (record: PickedPerson): Picked => ({ kind: "person", record });
 export const pickTag = (record: TagInfo): Picked => ({ kind: "tag", record });
+
+/**
+ * A colleague of the organization as a person entry: the membership's fields, each falling back to the
+ * account's, so the same person found as a friend or in the directory is one choice (key userID).
+ */
+export function pickOrgMember(hit: OrgSearchResult): Picked {
+  const or = (own: string | undefined, fallback: string | undefined) =>
+    own !== undefined && own !== "" ? own : fallback;
+  return pickPerson({
+    userID: or(hit.member.userID, hit.user.userID),
+    nickname: or(hit.member.nickname, hit.user.nickname),
+    faceURL: or(hit.member.faceURL, hit.user.faceURL),
+  });
+}
 
 /**
  * One key is one choice across every page: a one-to-one conversation and its peer share the peer's user
@@ -137,6 +152,22 @@ const PEOPLE_ONLY = new Set<SelAction>([
 /** Whether the picker offers groups (the entry row and the combined search's group hits). */
 export function offersGroups(action: SelAction): boolean {
   return !PEOPLE_ONLY.has(action);
+}
+
+/** Work moments choose among friends (and groups) only; every other purpose may reach colleagues. */
+export function offersOrganization(action: SelAction): boolean {
+  return action !== SelAction.whoCanWatch && action !== SelAction.remindWhoToWatch;
+}
+
+/** Entries in order with one per selection key, the first kept (the same person from two sources). */
+export function distinctEntries(entries: readonly Picked[]): Picked[] {
+  const seen = new Set<string>();
+  return entries.filter((entry) => {
+    const key = selectionKey(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 /** Tags are chosen only as the recipients of a tag notice. */
