@@ -92,12 +92,14 @@ describe("appRoutes", () => {
       ["/merged_record", "MergedRecordBinding"],
       ["/organization", "OrganizationBinding"],
       ["/search_organization", "SearchOrganizationBinding"],
+      ["/select_contacts_from_organization", "SelectContactsFromOrganizationBinding"],
+      ["/select_contacts_from_search_organization", "SelectContactsFromSearchOrganizationBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(104 - 51);
+    expect(placeholders).toHaveLength(104 - 53);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

@@ -98,6 +98,12 @@ const selectFromGroup: RouteLoader = pastFirstScreen(
 const selectFromTag: RouteLoader = pastFirstScreen(
   () => import("../pages/contact-picker/from-tag/from-tag-route"),
 );
+const selectFromOrganization: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/from-organization/from-organization-route"),
+);
+const selectSearchOrganization: RouteLoader = pastFirstScreen(
+  () => import("../pages/contact-picker/from-organization/search-organization-route"),
+);
 const selectSearchFriends: RouteLoader = pastFirstScreen(
   () => import("../pages/contact-picker/search/search-friends-route"),
 );
@@ -245,8 +251,8 @@ function organizationRoutes(): RouteDefinition[] {
   return [
     routeEntry("/organization", organization),
     routeEntry("/search_organization", searchOrganization),
-    routeEntry("/select_contacts_from_organization", placeholder),
-    routeEntry("/select_contacts_from_search_organization", placeholder),
+    routeEntry("/select_contacts_from_organization", selectFromOrganization),
+    routeEntry("/select_contacts_from_search_organization", selectSearchOrganization),
   ];
 }
 
