@@ -54,6 +54,11 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     }
     makeFriends(depsOf(app.sandbox), a.userID, b.userID);
     makeFriends(depsOf(app.sandbox), a.userID, c.userID);
+    const d = await signedInUser(app);
+    db.prepare("update users set nickname = ? where user_id = ?").run("Dora", d.userID);
+    seedOrganization(db, [{ userID: d.userID, departmentID: "dept_ops", position: "运营" }], Date.now());
+    // Notices go to friends only; D is reached through the directory, not the friends page.
+    makeFriends(depsOf(app.sandbox), a.userID, d.userID);
 
     // A: contacts tab, tags, add; names the tag and picks B and C.
     await openContactsTab(a.page);
@@ -84,17 +89,31 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     const send = current(a.page).getByRole("button", { name: zh.send, exact: true });
     expect(await send.isDisabled()).toBe(true);
     await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
-    await choose(a.page, zh.tagGroup, ["Project"]);
+    // In the picker: the tag on the tags page, then back, and a colleague from the directory.
+    await reachRoute(a.page, "/select_contacts");
+    await current(a.page).getByRole("button", { name: zh.tagGroup }).click();
+    await reachRoute(a.page, "/select_contacts_from_tag");
+    await current(a.page).getByText("Bob、Cyd").waitFor();
+    await current(a.page).getByRole("button", { name: "Project", exact: true }).click();
+    await current(a.page).getByRole("button", { name: "返回" }).click();
+    await reachRoute(a.page, "/select_contacts");
+    await current(a.page).getByRole("button", { name: zh.organization }).click();
+    await reachRoute(a.page, "/select_contacts_from_organization");
+    await current(a.page).locator('[data-department-id="dept_ops"]').click();
+    await current(a.page).getByRole("button", { name: "Dora", exact: true }).click();
+    await current(a.page).getByText("Project、Dora").waitFor();
+    await a.page.screenshot({ path: `${shots}/picker-tag-and-colleague.png` });
+    await current(a.page).getByRole("button", { name: `${zh.determine}(2/999)` }).click();
     await reachRoute(a.page, "/build_tag_notification");
     await current(a.page).getByRole("textbox").fill("明早九点开会");
     await send.click();
     await reachRoute(a.page, "/tag_notification_issued");
-    await current(a.page).getByText("1个接收成员：Project").waitFor();
+    await current(a.page).getByText(/^2个接收成员：/).waitFor();
     await current(a.page).getByText("明早九点开会").waitFor();
     await a.page.screenshot({ path: `${shots}/issued.png` });
 
-    // B and C have it in their conversation with A, and B opens it in the chat.
-    for (const peer of [b, c]) {
+    // B and C (through the tag) and D (chosen alone) have it in their conversation with A.
+    for (const peer of [b, c, d]) {
       const id = await conversationWith(peer.page, a.userID);
       await peer.page
         .getByTestId("conversation-list")
