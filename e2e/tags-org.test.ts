@@ -103,12 +103,16 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     await current(a.page).getByRole("button", { name: "Dora", exact: true }).click();
     await current(a.page).getByText("Project、Dora").waitFor();
     await a.page.screenshot({ path: `${shots}/picker-tag-and-colleague.png` });
-    await current(a.page).getByRole("button", { name: `${zh.determine}(2/999)` }).click();
+    await current(a.page)
+      .getByRole("button", { name: `${zh.determine}(2/999)` })
+      .click();
     await reachRoute(a.page, "/build_tag_notification");
     await current(a.page).getByRole("textbox").fill("明早九点开会");
     await send.click();
     await reachRoute(a.page, "/tag_notification_issued");
-    await current(a.page).getByText(/^2个接收成员：/).waitFor();
+    await current(a.page)
+      .getByText(/^2个接收成员：/)
+      .waitFor();
     await current(a.page).getByText("明早九点开会").waitFor();
     await a.page.screenshot({ path: `${shots}/issued.png` });
 
