@@ -39,7 +39,7 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("A makes a tag of B and C and sends it a text notice that B and C receive live", async () => {
+  it("A makes a tag of B and C, sends a text notice to it and to D picked in the directory; all three receive it live", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const b = await signedInUser(app);
@@ -101,6 +101,15 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     await reachRoute(a.page, "/select_contacts_from_organization");
     await current(a.page).locator('[data-department-id="dept_ops"]').click();
     await current(a.page).getByRole("button", { name: "Dora", exact: true }).click();
+    // The directory's search shows the same choice, ticked.
+    await current(a.page).getByRole("button", { name: zh.search, exact: true }).click();
+    await reachRoute(a.page, "/select_contacts_from_search_organization");
+    await current(a.page).getByRole("searchbox").fill("Dora");
+    await current(a.page).getByRole("searchbox").press("Enter");
+    const found = current(a.page).getByRole("button", { name: "Dora", exact: true });
+    await expect.poll(() => found.getAttribute("aria-pressed")).toBe("true");
+    await current(a.page).getByRole("button", { name: "返回" }).click();
+    await reachRoute(a.page, "/select_contacts_from_organization");
     await current(a.page).getByText("Project、Dora").waitFor();
     await a.page.screenshot({ path: `${shots}/picker-tag-and-colleague.png` });
     await current(a.page)
