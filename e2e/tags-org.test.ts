@@ -187,6 +187,30 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     await a.page.screenshot({ path: `${shots}/profile.png` });
   });
 
+  it("A finds a colleague who is no friend in global search and opens their profile from it", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const e = await signedInUser(app);
+    const db = app.sandbox.db;
+    db.prepare("update users set nickname = ? where user_id = ?").run("Ezra Lin", e.userID);
+    seedOrganization(db, [{ userID: e.userID, departmentID: "dept_ops", position: "运营" }], Date.now());
+
+    await a.page
+      .locator('section.nav-page[data-route="/home"]')
+      .getByRole("button", { name: zh.search })
+      .click();
+    await reachRoute(a.page, "/global_search");
+    const box = current(a.page).getByRole("searchbox");
+    await box.fill("Ezra");
+    await box.press("Enter");
+    const contacts = current(a.page).locator("section", {
+      has: a.page.getByRole("heading", { name: zh.globalSearchContacts }),
+    });
+    await contacts.getByText("Ezra Lin").click();
+    await reachRoute(a.page, "/user_profile_panel");
+    await current(a.page).getByTestId("user-organization").getByText("运营部/运营").waitFor();
+  });
+
   it("A records a voice notice for B, who gets it as a voice in the chat; A plays it from the log", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
