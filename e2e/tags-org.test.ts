@@ -22,11 +22,13 @@ function conversationWith(page: Page, peer: string): Promise<string> {
   );
 }
 
-/** Ticks the named rows in the chooser and confirms. */
-async function choose(page: Page, names: readonly string[]): Promise<void> {
-  for (const name of names) await current(page).getByRole("checkbox", { name, exact: true }).check();
+/** Opens a source of the contact picker, ticks the named rows there and confirms on that page's bar. */
+async function choose(page: Page, source: string, names: readonly string[]): Promise<void> {
+  await reachRoute(page, "/select_contacts");
+  await current(page).getByRole("button", { name: source }).click();
+  for (const name of names) await current(page).getByRole("button", { name, exact: true }).click();
   await current(page)
-    .getByRole("button", { name: new RegExp(`^${zh.determine}`) })
+    .getByRole("button", { name: `${zh.determine}(${names.length}/999)` })
     .click();
 }
 
@@ -37,7 +39,7 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("A makes a tag of B and C and sends it a text notice that B and C receive live", async () => {
+  it("A makes a tag of B and C, sends a text notice to it and to D picked in the directory; all three receive it live", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const b = await signedInUser(app);
@@ -52,6 +54,11 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     }
     makeFriends(depsOf(app.sandbox), a.userID, b.userID);
     makeFriends(depsOf(app.sandbox), a.userID, c.userID);
+    const d = await signedInUser(app);
+    db.prepare("update users set nickname = ? where user_id = ?").run("Dora", d.userID);
+    seedOrganization(db, [{ userID: d.userID, departmentID: "dept_ops", position: "运营" }], Date.now());
+    // Notices go to friends only; D is reached through the directory, not the friends page.
+    makeFriends(depsOf(app.sandbox), a.userID, d.userID);
 
     // A: contacts tab, tags, add; names the tag and picks B and C.
     await openContactsTab(a.page);
@@ -64,7 +71,7 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     await current(a.page).getByPlaceholder(zh.plsEnterTagGroupName).fill("Project");
     expect(await create.isDisabled()).toBe(true);
     await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
-    await choose(a.page, ["Bob", "Cyd"]);
+    await choose(a.page, zh.myFriend, ["Bob", "Cyd"]);
     await reachRoute(a.page, "/create_tag_group");
     await current(a.page).getByText("Cyd").waitFor();
     await create.click();
@@ -82,17 +89,44 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     const send = current(a.page).getByRole("button", { name: zh.send, exact: true });
     expect(await send.isDisabled()).toBe(true);
     await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
-    await choose(a.page, ["Project"]);
+    // In the picker: the tag on the tags page, then back, and a colleague from the directory.
+    await reachRoute(a.page, "/select_contacts");
+    await current(a.page).getByRole("button", { name: zh.tagGroup }).click();
+    await reachRoute(a.page, "/select_contacts_from_tag");
+    await current(a.page).getByText("Bob、Cyd").waitFor();
+    await current(a.page).getByRole("button", { name: "Project", exact: true }).click();
+    await current(a.page).getByRole("button", { name: "返回" }).click();
+    await reachRoute(a.page, "/select_contacts");
+    await current(a.page).getByRole("button", { name: zh.organization }).click();
+    await reachRoute(a.page, "/select_contacts_from_organization");
+    await current(a.page).locator('[data-department-id="dept_ops"]').click();
+    await current(a.page).getByRole("button", { name: "Dora", exact: true }).click();
+    // The directory's search shows the same choice, ticked.
+    await current(a.page).getByRole("button", { name: zh.search, exact: true }).click();
+    await reachRoute(a.page, "/select_contacts_from_search_organization");
+    await current(a.page).getByRole("searchbox").fill("Dora");
+    await current(a.page).getByRole("searchbox").press("Enter");
+    const found = current(a.page).getByRole("button", { name: "Dora", exact: true });
+    await expect.poll(() => found.getAttribute("aria-pressed")).toBe("true");
+    await current(a.page).getByRole("button", { name: "返回" }).click();
+    await reachRoute(a.page, "/select_contacts_from_organization");
+    await current(a.page).getByText("Project、Dora").waitFor();
+    await a.page.screenshot({ path: `${shots}/picker-tag-and-colleague.png` });
+    await current(a.page)
+      .getByRole("button", { name: `${zh.determine}(2/999)` })
+      .click();
     await reachRoute(a.page, "/build_tag_notification");
     await current(a.page).getByRole("textbox").fill("明早九点开会");
     await send.click();
     await reachRoute(a.page, "/tag_notification_issued");
-    await current(a.page).getByText("1个接收成员：Project").waitFor();
+    await current(a.page)
+      .getByText(/^2个接收成员：/)
+      .waitFor();
     await current(a.page).getByText("明早九点开会").waitFor();
     await a.page.screenshot({ path: `${shots}/issued.png` });
 
-    // B and C have it in their conversation with A, and B opens it in the chat.
-    for (const peer of [b, c]) {
+    // B and C (through the tag) and D (chosen alone) have it in their conversation with A.
+    for (const peer of [b, c, d]) {
       const id = await conversationWith(peer.page, a.userID);
       await peer.page
         .getByTestId("conversation-list")
@@ -153,6 +187,30 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     await a.page.screenshot({ path: `${shots}/profile.png` });
   });
 
+  it("A finds a colleague who is no friend in global search and opens their profile from it", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const e = await signedInUser(app);
+    const db = app.sandbox.db;
+    db.prepare("update users set nickname = ? where user_id = ?").run("Ezra Lin", e.userID);
+    seedOrganization(db, [{ userID: e.userID, departmentID: "dept_ops", position: "运营" }], Date.now());
+
+    await a.page
+      .locator('section.nav-page[data-route="/home"]')
+      .getByRole("button", { name: zh.search })
+      .click();
+    await reachRoute(a.page, "/global_search");
+    const box = current(a.page).getByRole("searchbox");
+    await box.fill("Ezra");
+    await box.press("Enter");
+    const contacts = current(a.page).locator("section", {
+      has: a.page.getByRole("heading", { name: zh.globalSearchContacts }),
+    });
+    await contacts.getByText("Ezra Lin").click();
+    await reachRoute(a.page, "/user_profile_panel");
+    await current(a.page).getByTestId("user-organization").getByText("运营部/运营").waitFor();
+  });
+
   it("A records a voice notice for B, who gets it as a voice in the chat; A plays it from the log", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
@@ -168,7 +226,7 @@ describe("tags and the organization, in Chromium against the sandbox", () => {
     const voiceSwitch = current(a.page).getByRole("button", { name: zh.chatInputVoice, exact: true });
     expect(await voiceSwitch.isDisabled()).toBe(true);
     await current(a.page).getByRole("button", { name: zh.add, exact: true }).click();
-    await choose(a.page, ["Bea"]);
+    await choose(a.page, zh.myFriend, ["Bea"]);
     await reachRoute(a.page, "/build_tag_notification");
     await voiceSwitch.click();
     const talk = current(a.page).getByTestId("notice-voice-button");

@@ -82,6 +82,7 @@ describe("appRoutes", () => {
       ["/reset_password", "ResetPasswordBinding"],
       ["/tag_group", "TagGroupBinding"],
       ["/create_tag_group", "CreateTagGroupBinding"],
+      ["/select_contacts_from_tag", "FromTagBinding"],
       ["/tag_notification_issued", "TagNotificationIssuedBinding"],
       ["/build_tag_notification", "BuildTagNotificationBinding"],
       ["/tag_notification_detail", "TagNotificationDetailBinding"],
@@ -91,12 +92,14 @@ describe("appRoutes", () => {
       ["/merged_record", "MergedRecordBinding"],
       ["/organization", "OrganizationBinding"],
       ["/search_organization", "SearchOrganizationBinding"],
+      ["/select_contacts_from_organization", "SelectContactsFromOrganizationBinding"],
+      ["/select_contacts_from_search_organization", "SelectContactsFromSearchOrganizationBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(104 - 50);
+    expect(placeholders).toHaveLength(104 - 53);
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

@@ -58,6 +58,9 @@ const searchFriend: RouteLoader = later((loaders) => loaders.searchFriend);
 const selectContacts: RouteLoader = later((loaders) => loaders.selectContacts);
 const selectFromFriends: RouteLoader = later((loaders) => loaders.selectFromFriends);
 const selectFromGroup: RouteLoader = later((loaders) => loaders.selectFromGroup);
+const selectFromTag: RouteLoader = later((loaders) => loaders.selectFromTag);
+const selectFromOrganization: RouteLoader = later((loaders) => loaders.selectFromOrganization);
+const selectSearchOrganization: RouteLoader = later((loaders) => loaders.selectSearchOrganization);
 const selectSearchFriends: RouteLoader = later((loaders) => loaders.selectSearchFriends);
 const selectSearchGroup: RouteLoader = later((loaders) => loaders.selectSearchGroup);
 const selectSearch: RouteLoader = later((loaders) => loaders.selectSearch);
@@ -145,7 +148,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/reset_password", resetPassword),
     routeEntry("/tag_group", tagGroup),
     routeEntry("/create_tag_group", createTagGroup),
-    routeEntry("/select_contacts_from_tag", placeholder),
+    routeEntry("/select_contacts_from_tag", selectFromTag),
     routeEntry("/tag_notification_issued", tagNotificationIssued),
     routeEntry("/build_tag_notification", buildTagNotification),
     routeEntry("/tag_notification_detail", tagNotificationDetail),
@@ -175,8 +178,8 @@ function organizationRoutes(): RouteDefinition[] {
   return [
     routeEntry("/organization", organization),
     routeEntry("/search_organization", searchOrganization),
-    routeEntry("/select_contacts_from_organization", placeholder),
-    routeEntry("/select_contacts_from_search_organization", placeholder),
+    routeEntry("/select_contacts_from_organization", selectFromOrganization),
+    routeEntry("/select_contacts_from_search_organization", selectSearchOrganization),
   ];
 }
 

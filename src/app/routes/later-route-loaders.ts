@@ -31,6 +31,10 @@ export const laterRouteLoaders = {
   selectContacts: () => import("../pages/contact-picker/select-contacts-route"),
   selectFromFriends: () => import("../pages/contact-picker/from-friends/from-friends-route"),
   selectFromGroup: () => import("../pages/contact-picker/from-group/from-group-route"),
+  selectFromTag: () => import("../pages/contact-picker/from-tag/from-tag-route"),
+  selectFromOrganization: () => import("../pages/contact-picker/from-organization/from-organization-route"),
+  selectSearchOrganization: () =>
+    import("../pages/contact-picker/from-organization/search-organization-route"),
   selectSearchFriends: () => import("../pages/contact-picker/search/search-friends-route"),
   selectSearchGroup: () => import("../pages/contact-picker/search/search-group-route"),
   selectSearch: () => import("../pages/contact-picker/search/search-route"),

@@ -761,7 +761,6 @@ const later = {
   chatSetupOpen: "Chat settings",
   chatFontSizeSlider: "Font size",
   // Contact tags, tag notices and the organization
-  chooseContacts: "Choose Contacts",
   tagNotice: "Tag Notices",
   departmentPath: "Department path",
 } satisfies Record<string, string>;

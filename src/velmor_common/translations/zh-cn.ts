@@ -757,7 +757,6 @@ const later = {
   chatSetupOpen: "聊天设置",
   chatFontSizeSlider: "字体大小",
   // Contact tags, tag notices and the organization
-  chooseContacts: "选择联系人",
   tagNotice: "标签通知",
   departmentPath: "部门路径",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;

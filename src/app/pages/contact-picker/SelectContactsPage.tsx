@@ -4,7 +4,7 @@ import { AppTexts } from "../../../velmor_common/translations";
 import { TitleBar } from "../../../velmor_common/views";
 import { useController } from "../../navigation/route-context";
 import { showSelectedSheet } from "./picker-dialogs";
-import { offersGroups, selectionKey } from "./picker-rules";
+import { offersGroups, offersOrganization, offersTags, selectionKey } from "./picker-rules";
 import { EntryLink, listStyle, PickerRow, pageStyle, SearchEntry, SelectedContactsBar } from "./picker-views";
 import { openPickerPage } from "./select-contacts";
 import { SelectContactsLogic } from "./select-contacts-logic";
@@ -29,6 +29,22 @@ export const SelectContactsPage = observer(function SelectContactsPage() {
             <EntryLink
               text={AppTexts.myGroup}
               onOpen={() => void openPickerPage("/select_contacts_from_group")}
+            />
+          </li>
+        ) : null}
+        {offersOrganization(logic.action) ? (
+          <li>
+            <EntryLink
+              text={AppTexts.organization}
+              onOpen={() => void openPickerPage("/select_contacts_from_organization")}
+            />
+          </li>
+        ) : null}
+        {offersTags(logic.action) ? (
+          <li>
+            <EntryLink
+              text={AppTexts.tagGroup}
+              onOpen={() => void openPickerPage("/select_contacts_from_tag")}
             />
           </li>
         ) : null}

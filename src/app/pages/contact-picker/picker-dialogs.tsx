@@ -6,22 +6,16 @@ import { AlertCard } from "../../../velmor_common/dialogs/AlertCard";
 import { type CloseModal, showBottomSheet, showDialog } from "../../../velmor_common/dialogs/modal-stack";
 import { colors, h, r, sp, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
-import { AvatarView } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
-import { type Picked, selectionFaceURL, selectionKey, selectionName, showsGroupAvatar } from "./picker-rules";
+import { type Picked, selectionKey, selectionName } from "./picker-rules";
+import { PickedAvatar } from "./picker-views";
 import type { SelectContactsLogic } from "./select-contacts-logic";
 
 function Target({ picked }: { readonly picked: Picked }) {
   const name = selectionName(picked) ?? "";
   return (
     <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: h(4), width: w(56) }}>
-      <AvatarView
-        width={w(40)}
-        height={w(40)}
-        url={selectionFaceURL(picked)}
-        text={name}
-        isGroup={showsGroupAvatar(picked)}
-      />
+      <PickedAvatar picked={picked} size={w(40)} />
       <span
         style={{
           fontSize: sp(12),
@@ -152,13 +146,7 @@ const SelectedContactsSheet = observer(function SelectedContactsSheet({
               key={key}
               style={{ display: "flex", alignItems: "center", gap: w(12), padding: `${h(8)}px ${w(16)}px` }}
             >
-              <AvatarView
-                width={w(44)}
-                height={w(44)}
-                url={selectionFaceURL(picked)}
-                text={name}
-                isGroup={showsGroupAvatar(picked)}
-              />
+              <PickedAvatar picked={picked} size={w(44)} />
               <span
                 style={{
                   flex: 1,

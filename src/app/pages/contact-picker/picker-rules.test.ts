@@ -3,15 +3,18 @@ import {
   forwardRefusal,
   offersGroups,
   offersRecentChats,
+  offersTags,
   type Picked,
   pickConversation,
   pickedTarget,
   pickGroup,
   pickPerson,
+  pickTag,
   SelAction,
   selectedContactsToUserInfos,
   selectionKey,
   selectionName,
+  tagMemberNames,
 } from "./picker-rules";
 import { selectContactsWithAction, selectionToIdMap } from "./select-contacts";
 
@@ -70,6 +73,7 @@ describe("one key is one choice across sources", () => {
     userID: "stray",
     unreadCount: 0,
   });
+  const tag = pickTag({ tagID: "t1", tagName: "Project", users: [{ userID: "u1", nickname: "Ann" }] });
 
   it.each([
     { what: "a friend", picked: friend, key: "u1", target: { userID: "u1" } },
@@ -77,14 +81,15 @@ describe("one key is one choice across sources", () => {
     { what: "a group", picked: group, key: "g1", target: { groupID: "g1" } },
     { what: "that group's chat", picked: groupChat, key: "g1", target: { groupID: "g1" } },
     { what: "a super group's chat", picked: superGroupChat, key: "g2", target: { groupID: "g2" } },
+    { what: "a tag (its member stays a separate choice)", picked: tag, key: "t1", target: {} },
   ])("$what is keyed $key and sends to $target", ({ picked, key, target }) => {
     expect(selectionKey(picked)).toBe(key);
     expect(pickedTarget(picked)).toEqual(target);
   });
 
   it("keeps one entry per person and per group when they come from two sources", () => {
-    const map = selectionToIdMap([friend, single, group, groupChat]);
-    expect([...(map?.keys() ?? [])]).toEqual(["u1", "g1"]);
+    const map = selectionToIdMap([friend, single, group, groupChat, tag]);
+    expect([...(map?.keys() ?? [])]).toEqual(["u1", "g1", "t1"]);
     expect(map?.get("u1")).toBe(single);
   });
 
@@ -94,9 +99,19 @@ describe("one key is one choice across sources", () => {
     expect(selectionName(pickPerson({ userID: "u3" }))).toBe("u3");
   });
 
+  it.each([
+    { what: "members with names", users: [{ nickname: "Bob" }, { nickname: "Cyd" }], line: "Bob、Cyd" },
+    { what: "a member without a name", users: [{ userID: "u9" }, { nickname: "Cyd" }], line: "Cyd" },
+    { what: "no member list", users: undefined, line: "" },
+  ])("a tag's row lists its $what as $line", ({ users, line }) => {
+    expect(tagMemberNames({ tagID: "t", users })).toBe(line);
+    expect(selectionName(pickTag({ tagID: "t", tagName: "Project", users }))).toBe("Project");
+  });
+
   it("hands callers the people of a result only", () => {
     const result = new Map<string, Picked>([
       ["g1", group],
+      ["t1", tag],
       ["u1", friend],
     ]);
     expect(selectedContactsToUserInfos(result)).toEqual([
@@ -123,6 +138,7 @@ describe("what each purpose offers", () => {
   ])("$action: groups $groups, recent chats $recents", ({ action, groups, recents }) => {
     expect(offersGroups(action)).toBe(groups);
     expect(offersRecentChats(action)).toBe(recents);
+    expect(offersTags(action)).toBe(action === SelAction.notificationIssued);
   });
 });
 

@@ -5,6 +5,8 @@
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { GroupInfo } from "../../../engine_bridge/records/group";
 import type { UserInfo } from "../../../engine_bridge/records/user";
+import type { OrgSearchResult } from "../organization/org-records";
+import type { TagInfo } from "../tags/tag-records";
 
 export const SelAction = {
   addMember: "addMember",
@@ -45,11 +47,30 @@ export interface PickedPerson {
 export type Picked =
   | { readonly kind: "conversation"; readonly record: ConversationInfo }
   | { readonly kind: "group"; readonly record: GroupInfo }
-  | { readonly kind: "person"; readonly record: PickedPerson };
+  | { readonly kind: "person"; readonly record: PickedPerson }
+  | { readonly kind: "tag"; readonly record: TagInfo };
+
+/** A tag draws this picture in place of an avatar. */
+export const TAG_GROUP_ICON = "assets/images/ic_tag_group.webp";
 
 export const pickConversation = (record: ConversationInfo): Picked => ({ kind: "conversation", record });
 export const pickGroup = (record: GroupInfo): Picked => ({ kind: "group", record });
 export const pickPerson = (record: PickedPerson): Picked => ({ kind: "person", record });
+export const pickTag = (record: TagInfo): Picked => ({ kind: "tag", record });
+
+/**
+ * A colleague of the organization as a person entry: the membership's fields, each falling back to the
+ * account's, so the same person found as a friend or in the directory is one choice (key userID).
+ */
+export function pickOrgMember(hit: OrgSearchResult): Picked {
+  const or = (own: string | undefined, fallback: string | undefined) =>
+    own !== undefined && own !== "" ? own : fallback;
+  return pickPerson({
+    userID: or(hit.member.userID, hit.user.userID),
+    nickname: or(hit.member.nickname, hit.user.nickname),
+    faceURL: or(hit.member.faceURL, hit.user.faceURL),
+  });
+}
 
 /**
  * One key is one choice across every page: a one-to-one conversation and its peer share the peer's user
@@ -63,6 +84,8 @@ export function selectionKey(picked: Picked): string {
       return picked.record.groupID;
     case "person":
       return picked.record.userID ?? "";
+    case "tag":
+      return picked.record.tagID ?? "";
   }
 }
 
@@ -75,11 +98,13 @@ export function selectionName(picked: Picked): string | undefined {
     case "person":
       // The user's own name for a friend comes first, as everywhere in the contacts.
       return picked.record.remark || picked.record.nickname || picked.record.userID;
+    case "tag":
+      return picked.record.tagName;
   }
 }
 
 export function selectionFaceURL(picked: Picked): string | undefined {
-  return picked.record.faceURL;
+  return picked.kind === "tag" ? undefined : picked.record.faceURL;
 }
 
 /** Groups and group conversations draw the group avatar. */
@@ -88,7 +113,7 @@ export function showsGroupAvatar(picked: Picked): boolean {
   return picked.kind === "conversation" && picked.record.conversationType !== 1;
 }
 
-/** Where a chosen entry sends to: exactly one of the two is set. */
+/** Where a chosen entry sends to: exactly one of the two is set; a tag sends to neither (notices only). */
 export function pickedTarget(picked: Picked): { readonly userID?: string; readonly groupID?: string } {
   switch (picked.kind) {
     case "conversation":
@@ -99,6 +124,8 @@ export function pickedTarget(picked: Picked): { readonly userID?: string; readon
       return { groupID: picked.record.groupID };
     case "person":
       return { userID: picked.record.userID };
+    case "tag":
+      return {};
   }
 }
 
@@ -125,6 +152,35 @@ const PEOPLE_ONLY = new Set<SelAction>([
 /** Whether the picker offers groups (the entry row and the combined search's group hits). */
 export function offersGroups(action: SelAction): boolean {
   return !PEOPLE_ONLY.has(action);
+}
+
+/** Work moments choose among friends (and groups) only; every other purpose may reach colleagues. */
+export function offersOrganization(action: SelAction): boolean {
+  return action !== SelAction.whoCanWatch && action !== SelAction.remindWhoToWatch;
+}
+
+/** Entries in order with one per selection key, the first kept (the same person from two sources). */
+export function distinctEntries(entries: readonly Picked[]): Picked[] {
+  const seen = new Set<string>();
+  return entries.filter((entry) => {
+    const key = selectionKey(entry);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** Tags are chosen only as the recipients of a tag notice. */
+export function offersTags(action: SelAction): boolean {
+  return action === SelAction.notificationIssued;
+}
+
+/** The members of a tag as the picker's people, for the line under its row. */
+export function tagMemberNames(tag: TagInfo): string {
+  return (tag.users ?? [])
+    .map((user) => user.nickname ?? "")
+    .filter((name) => name !== "")
+    .join("、");
 }
 
 /** Recent chats are offered only where a chat can be the choice. */

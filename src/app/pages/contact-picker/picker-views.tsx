@@ -7,7 +7,14 @@ import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/st
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
 import { AssetImageView, AvatarView, HighlightText, PrimaryButton } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
-import { type Picked, selectionFaceURL, selectionKey, selectionName, showsGroupAvatar } from "./picker-rules";
+import {
+  type Picked,
+  selectionFaceURL,
+  selectionKey,
+  selectionName,
+  showsGroupAvatar,
+  TAG_GROUP_ICON,
+} from "./picker-rules";
 import type { SelectContactsLogic } from "./select-contacts-logic";
 
 const rowBase = {
@@ -52,6 +59,20 @@ export function CheckMark({ checked, enabled }: { readonly checked: boolean; rea
   );
 }
 
+/** The picture of an entry: the tag icon for a tag, else its avatar (the group form for groups). */
+export function PickedAvatar({ picked, size }: { readonly picked: Picked; readonly size: number }) {
+  if (picked.kind === "tag") return <AssetImageView name={TAG_GROUP_ICON} width={size} height={size} />;
+  return (
+    <AvatarView
+      width={size}
+      height={size}
+      url={selectionFaceURL(picked)}
+      text={selectionName(picked) ?? ""}
+      isGroup={showsGroupAvatar(picked)}
+    />
+  );
+}
+
 /**
  * One record's row: its check box (none for a card), avatar and name. A fixed entry's row has no tap.
  * `alwaysEnabled`: the box never looks fixed (recent chats and group search hits).
@@ -86,13 +107,7 @@ export const PickerRow = observer(function PickerRow({
       style={{ ...rowBase, height: h(height), cursor: tap === undefined ? "default" : "pointer" }}
     >
       {card ? null : <CheckMark checked={checked} enabled={alwaysEnabled || tap !== undefined} />}
-      <AvatarView
-        width={w(42)}
-        height={w(42)}
-        url={selectionFaceURL(picked)}
-        text={name}
-        isGroup={showsGroupAvatar(picked)}
-      />
+      <PickedAvatar picked={picked} size={w(42)} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(2) }}>
         <span style={{ ...textCss(textStyles.darkText17Regular), ...oneLine }}>
           {keyword === undefined ? name : <HighlightText text={name} keyword={keyword} />}

@@ -2,7 +2,7 @@
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import { SessionType } from "../../../../engine_bridge/records/message";
 import { appNavigator } from "../../../navigation/app-navigator";
-import { type Picked, pickedTarget, SelAction } from "../../contact-picker/picker-rules";
+import { type Picked, pickedTarget, SelAction, selectionName } from "../../contact-picker/picker-rules";
 import { type PickerOpener, pickForwardTargets } from "../../contact-picker/select-contacts";
 
 /** What the page shows above its list: the forwarded message's summary, or how many go. */
@@ -25,7 +25,7 @@ function targetConversation(picked: Picked): ConversationInfo {
   if (picked.kind === "conversation") return picked.record;
   const target = pickedTarget(picked);
   const name =
-    picked.kind === "group" ? picked.record.groupName : (picked.record.remark ?? picked.record.nickname);
+    picked.kind === "person" ? (picked.record.remark ?? picked.record.nickname) : selectionName(picked);
   return target.groupID !== undefined
     ? {
         conversationID: "",

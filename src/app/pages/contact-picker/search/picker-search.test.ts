@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GroupInfo, GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import type { FriendSearchInfo } from "../../../../engine_bridge/records/user";
+import type { OrgSearchResult } from "../../organization/org-records";
 import { pickGroup, pickPerson, SelAction, selectionKey } from "../picker-rules";
 import { SelectContactsLogic } from "../select-contacts-logic";
 import { CombinedPickerSearch, filterByName, LocalPickerSearch } from "./picker-search";
@@ -60,6 +61,14 @@ describe("the combined search", () => {
     { userID: "u2", nickname: "Anna", relationship: 1 },
   ];
   const groups: GroupInfo[] = [{ groupID: "g1", groupName: "Anchors" }];
+  // u2 is a friend and a colleague: one row, the colleague's. u7's membership has no face of its own.
+  const colleagues: OrgSearchResult[] = [
+    {
+      member: { userID: "u7", nickname: "Andre", faceURL: "" },
+      user: { userID: "u7", nickname: "andre", faceURL: "u7.png" },
+    },
+    { member: { userID: "u2", nickname: "Anna" }, user: { userID: "u2", nickname: "Anna" } },
+  ];
 
   function searching(action: SelAction, groupID?: string, members: GroupMemberInfo[] = []) {
     const picker = pickerFor(action, groupID);
@@ -69,6 +78,7 @@ describe("the combined search", () => {
         searchGroups: vi.fn(async () => groups),
         getGroupMembersInfo: vi.fn(async () => members),
       },
+      searchOrganization: vi.fn(async (_keyword: string) => colleagues),
       withLoading: <T>(work: () => Promise<T>) => work(),
     };
     const search = new CombinedPickerSearch(picker, deps);
@@ -78,15 +88,16 @@ describe("the combined search", () => {
   }
 
   it.each([
-    { action: SelAction.forward, found: ["u1", "u2", "g1"] },
+    { action: SelAction.forward, found: ["u7", "u2", "u1", "g1"] },
     { action: SelAction.whoCanWatch, found: ["u1", "u2", "g1"] },
-    { action: SelAction.carte, found: ["u1", "u2"] },
+    { action: SelAction.carte, found: ["u7", "u2", "u1"] },
     { action: SelAction.remindWhoToWatch, found: ["u1", "u2"] },
-    { action: SelAction.createTag, found: ["u1", "u2"] },
+    { action: SelAction.createTag, found: ["u7", "u2", "u1"] },
   ])("$action shows $found", async ({ action, found }) => {
     const { search, deps } = searching(action);
     await search.search();
     expect(deps.friendship.searchFriends).toHaveBeenCalledWith(["an"]);
+    expect(deps.searchOrganization).toHaveBeenCalledTimes(found.includes("u7") ? 1 : 0);
     expect(deps.groups.searchGroups).toHaveBeenCalledTimes(found.includes("g1") ? 1 : 0);
     expect(search.hits.map(selectionKey)).toEqual(found);
   });
@@ -106,6 +117,22 @@ describe("the combined search", () => {
     await search.search();
     deps.friendship.searchFriends.mockRejectedValueOnce(new Error("10001"));
     search.input.setText("ann");
+    await search.search();
+    expect(search.hits.map(selectionKey)).toEqual(["u7", "u2", "u1", "g1"]);
+  });
+
+  it("a colleague reads as a person, the account filling what the membership lacks", async () => {
+    const { search } = searching(SelAction.forward);
+    await search.search();
+    expect(search.hits[0]).toEqual({
+      kind: "person",
+      record: { userID: "u7", nickname: "Andre", faceURL: "u7.png" },
+    });
+  });
+
+  it("a failing organization search still shows friends and groups", async () => {
+    const { search, deps } = searching(SelAction.forward);
+    deps.searchOrganization.mockRejectedValueOnce(new Error("offline"));
     await search.search();
     expect(search.hits.map(selectionKey)).toEqual(["u1", "u2", "g1"]);
   });

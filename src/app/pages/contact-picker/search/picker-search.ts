@@ -9,7 +9,18 @@ import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { FocusNode, TextInputController } from "../../../../velmor_common/inputs";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { Controller } from "../../../registry/lifecycle";
-import { offersGroups, type Picked, pickGroup, pickPerson, SelAction, selectionName } from "../picker-rules";
+import type { OrgSearchResult } from "../../organization/org-records";
+import {
+  distinctEntries,
+  offersGroups,
+  offersOrganization,
+  type Picked,
+  pickGroup,
+  pickOrgMember,
+  pickPerson,
+  SelAction,
+  selectionName,
+} from "../picker-rules";
 import type { SelectContactsLogic } from "../select-contacts-logic";
 
 /** True when there is a keyword and nothing was found. */
@@ -67,10 +78,12 @@ export class LocalPickerSearch extends Controller {
 export interface CombinedSearchDeps {
   readonly friendship: Pick<FriendshipManager, "searchFriends">;
   readonly groups: Pick<GroupManager, "searchGroups" | "getGroupMembersInfo">;
+  /** The organization's people by keyword; empty on any failure. */
+  readonly searchOrganization?: (keyword: string) => Promise<OrgSearchResult[]>;
   readonly withLoading?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
-/** "/select_contacts_from_search": friends, then groups, found by the engine. */
+/** "/select_contacts_from_search": colleagues, friends, then groups; one row per person. */
 export class CombinedPickerSearch extends Controller {
   readonly input = new TextInputController();
   readonly focus = new FocusNode();
@@ -122,7 +135,11 @@ export class CombinedPickerSearch extends Controller {
     const action = this.picker.action;
     try {
       const found = await withLoading(async () => {
-        const [friends, groups] = await Promise.all([
+        const searchOrganization = this.deps.searchOrganization;
+        const [colleagues, friends, groups] = await Promise.all([
+          searchOrganization !== undefined && offersOrganization(action)
+            ? searchOrganization(keyword).catch((): OrgSearchResult[] => [])
+            : Promise.resolve([]),
           this.deps.friendship.searchFriends([keyword]),
           offersGroups(action) ? this.deps.groups.searchGroups([keyword]) : Promise.resolve([]),
         ]);
@@ -133,7 +150,8 @@ export class CombinedPickerSearch extends Controller {
           );
           this.picker.addDefaultChecked(members.map((member) => member.userID ?? ""));
         }
-        return [
+        return distinctEntries([
+          ...colleagues.map(pickOrgMember),
           ...friends.map((friend) =>
             pickPerson({
               userID: friend.userID,
@@ -143,7 +161,7 @@ export class CombinedPickerSearch extends Controller {
             }),
           ),
           ...groups.map(pickGroup),
-        ];
+        ]);
       });
       if (run === this.generation && !this.isClosed) this.show(found, keyword);
     } catch (error) {

@@ -1,6 +1,7 @@
 /** The bindings of the picker's three search pages; each route module re-exports its page and binding. */
 import { ImController } from "../../../controllers/im-controller";
 import { registry } from "../../../registry/registry";
+import { searchOrganizationUserFull } from "../../organization/org-requests";
 import { FromFriendsLogic } from "../from-friends/from-friends-logic";
 import { FromGroupLogic } from "../from-group/from-group-logic";
 import { SelectContactsLogic } from "../select-contacts-logic";
@@ -37,6 +38,7 @@ export function CombinedSearchBinding(): void {
     return new CombinedPickerSearch(registry.find(SelectContactsLogic), {
       friendship: engine.friendshipManager,
       groups: engine.groupManager,
+      searchOrganization: (keyword) => searchOrganizationUserFull(keyword, false),
     });
   });
 }

@@ -9,6 +9,7 @@ import { FocusNode, TextInputController } from "../../../../velmor_common/inputs
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { RefreshController } from "../../../../velmor_common/views/refresh-controller";
 import { Controller } from "../../../registry/lifecycle";
+import type { OrgSearchResult } from "../../organization/org-records";
 import { pagingEndByPage } from "../search-paging";
 
 /** Conversations (text) and conversations with files of each page. */
@@ -18,7 +19,7 @@ const FILE_TYPES = [ContentType.file];
 
 export const GlobalSearchTab = { all: 0, contacts: 1, groups: 2, chatHistory: 3, chatFiles: 4 } as const;
 
-/** A person found: a friend's ID, name, face and remark. */
+/** A person found: a friend's ID, name, face and remark, or a colleague's (no remark). */
 export interface ContactEntry {
   readonly userID: string;
   readonly nickname?: string;
@@ -30,6 +31,8 @@ export interface GlobalSearchEngine {
   readonly friends: Pick<FriendshipManager, "searchFriends">;
   readonly groups: Pick<GroupManager, "searchGroups">;
   readonly messages: Pick<MessageManager, "searchLocalMessages">;
+  /** The organization's people by keyword, without a toast. */
+  readonly organization?: (key: string) => Promise<readonly OrgSearchResult[]>;
   /** Wraps the whole search, so one overlay covers its requests. */
   readonly withLoading: <T>(work: () => Promise<T>) => Promise<T>;
 }
@@ -37,7 +40,7 @@ export interface GlobalSearchEngine {
 const filesOf = (result: SearchResult): Message[] =>
   (result.searchResultItems ?? []).flatMap((item) => item.messageList ?? []);
 
-/** "/global_search": friends, groups, chat texts and files for one keyword, under five tabs. */
+/** "/global_search": friends and colleagues, groups, chat texts and files for one keyword, under five tabs. */
 export class GlobalSearchLogic extends Controller {
   readonly input = new TextInputController();
   readonly focus = new FocusNode();
@@ -95,14 +98,16 @@ export class GlobalSearchLogic extends Controller {
   async runGlobalSearch(): Promise<void> {
     const key = this.key;
     const run = ++this.generation;
-    const { friends, groups, messages } = this.engine;
+    const { friends, groups, messages, organization } = this.engine;
     try {
-      const [friendHits, groupHits, texts, files] = await this.engine.withLoading(() =>
+      const [friendHits, groupHits, texts, files, colleagues] = await this.engine.withLoading(() =>
         Promise.all([
           friends.searchFriends([key]),
           groups.searchGroups([key], true),
           messages.searchLocalMessages(GLOBAL_PAGE_SIZE, TEXT_TYPES, { keywordList: [key], pageIndex: 1 }),
           messages.searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, { keywordList: [key], pageIndex: 1 }),
+          // The directory is extra: its failure leaves the other lists standing.
+          (organization?.(key) ?? Promise.resolve([])).catch((): readonly OrgSearchResult[] => []),
         ]),
       );
       if (run !== this.generation || this.isClosed) return;
@@ -114,6 +119,19 @@ export class GlobalSearchLogic extends Controller {
         if (f.userID === undefined || seen.has(f.userID)) continue;
         seen.add(f.userID);
         contacts.push({ userID: f.userID, nickname: f.nickname, faceURL: f.faceURL, remark: f.remark });
+      }
+      // Colleagues after friends; one who is also a friend stays the friend entry.
+      for (const hit of colleagues) {
+        const or = (own: string | undefined, fallback: string | undefined) =>
+          own !== undefined && own !== "" ? own : fallback;
+        const userID = or(hit.member.userID, hit.user.userID);
+        if (userID === undefined || seen.has(userID)) continue;
+        seen.add(userID);
+        contacts.push({
+          userID,
+          nickname: or(hit.member.nickname, hit.user.nickname),
+          faceURL: or(hit.member.faceURL, hit.user.faceURL),
+        });
       }
       this.show(key, contacts, groupHits, texts, files);
     } catch (error) {

@@ -1,6 +1,7 @@
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { ImController } from "../../../controllers/im-controller";
 import { registry } from "../../../registry/registry";
+import { searchOrganizationUserFull } from "../../organization/org-requests";
 import { GlobalSearchLogic } from "./global-search-logic";
 
 export { GlobalSearchPage as page } from "./GlobalSearchPage";
@@ -13,6 +14,7 @@ export function GlobalSearchBinding(): void {
       friends: engine.friendshipManager,
       groups: engine.groupManager,
       messages: engine.messageManager,
+      organization: (key) => searchOrganizationUserFull(key, false),
       withLoading: runWithLoading,
     });
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Message } from "../../../../engine_bridge/records/message";
 import type { SearchResult, SearchResultItem } from "../../../../engine_bridge/records/search";
 import type { FriendSearchInfo } from "../../../../engine_bridge/records/user";
+import type { OrgSearchResult } from "../../organization/org-records";
 import { copyResultItem, ExpandChatHistoryLogic } from "../expand/expand-chat-history-logic";
 import { GlobalSearchLogic } from "./global-search-logic";
 
@@ -13,6 +14,7 @@ function globalSearch(o: {
   friends?: FriendSearchInfo[];
   texts?: SearchResult[];
   files?: SearchResult;
+  colleagues?: OrgSearchResult[] | "fail";
   fail?: boolean;
 }) {
   const asked: string[] = [];
@@ -40,6 +42,11 @@ function globalSearch(o: {
         return types.includes(105) ? (o.files ?? { totalCount: 0 }) : (texts.shift() ?? { totalCount: 0 });
       },
     },
+    organization: async (k) => {
+      asked.push(`organization ${k}`);
+      if (o.colleagues === "fail") throw new Error("offline");
+      return o.colleagues ?? [];
+    },
     withLoading: async (work) => {
       loading += 1;
       try {
@@ -53,7 +60,7 @@ function globalSearch(o: {
 }
 
 describe("the global search", () => {
-  it("runs the four searches at once with the trimmed key, behind one overlay", async () => {
+  it("runs the five searches at once with the trimmed key, behind one overlay", async () => {
     const w = globalSearch({});
     w.logic.input.setText("  ann ");
     await w.logic.runGlobalSearch();
@@ -62,8 +69,38 @@ describe("the global search", () => {
       "groups ann",
       "messages 101,106 ann p1 of 20",
       "messages 105 ann p1 of 20",
+      "organization ann",
     ]);
     expect(w.loading()).toBe(0);
+  });
+
+  it("lists colleagues after friends; a colleague who is a friend stays the friend entry", async () => {
+    const ann = { userID: "u1", nickname: "Ann", remark: "A", relationship: 1 } as FriendSearchInfo;
+    const w = globalSearch({
+      friends: [ann],
+      colleagues: [
+        { member: { userID: "u1", nickname: "Ann Li" }, user: { userID: "u1", nickname: "Ann Li" } },
+        {
+          member: { userID: "u7", nickname: "Andre", faceURL: "" },
+          user: { userID: "u7", nickname: "andre", faceURL: "u7.png" },
+        },
+      ],
+    });
+    w.logic.input.setText("an");
+    await w.logic.runGlobalSearch();
+    expect(w.logic.contacts).toEqual([
+      { userID: "u1", nickname: "Ann", faceURL: undefined, remark: "A" },
+      { userID: "u7", nickname: "Andre", faceURL: "u7.png" },
+    ]);
+  });
+
+  it("a failing directory search still shows the friends", async () => {
+    const ann = { userID: "u1", nickname: "Ann", relationship: 1 } as FriendSearchInfo;
+    const w = globalSearch({ friends: [ann], colleagues: "fail" });
+    w.logic.input.setText("an");
+    await w.logic.runGlobalSearch();
+    expect(w.logic.contacts.map((c) => c.userID)).toEqual(["u1"]);
+    expect(w.logic.searchedKey).toBe("an");
   });
 
   it("lists a friend once, and flattens the file hits of every conversation", async () => {

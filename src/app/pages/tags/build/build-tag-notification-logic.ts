@@ -11,7 +11,7 @@ import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
 import { type VoiceContainer, voiceFilePath } from "../../chat/voice/voice-rules";
-import { chooseContacts } from "../choose/choose-contacts";
+import { pickNoticeRecipients } from "../pick-recipients";
 import { type Recipient, recipientsOf, targetsOf } from "../recipients";
 import { sendTagNotification } from "../tag-requests";
 
@@ -33,7 +33,7 @@ const defaultDeps = (): BuildNoticeDeps => ({
   uploadFile: (id, path, name) => IMEngine.instance.uploadFile(id, path, name),
   failed: showErrorToast,
   send: sendTagNotification,
-  pick: (checked) => chooseContacts({ checked, withTags: true }),
+  pick: (checked) => pickNoticeRecipients(checked),
   toast: showToast,
   navigator: appNavigator,
 });

@@ -5,7 +5,7 @@ import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
-import { chooseContacts } from "../choose/choose-contacts";
+import { pickTagMembers } from "../pick-recipients";
 import { recipientsOf } from "../recipients";
 import { canSaveTag, memberChange } from "../tag-edits";
 import { type TagInfo, tagUserToUserInfo } from "../tag-records";
@@ -22,7 +22,7 @@ export interface CreateTagGroupDeps {
 const defaultDeps = (): CreateTagGroupDeps => ({
   addTag,
   setTag,
-  pickMembers: (checked) => chooseContacts({ checked, withTags: false }),
+  pickMembers: (checked) => pickTagMembers(checked),
   navigator: appNavigator,
 });
 
