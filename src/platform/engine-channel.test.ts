@@ -186,7 +186,7 @@ describe("callbacks", () => {
 });
 
 describe("bursts of callbacks", () => {
-  it("hands the callbacks that arrived together over in one task, in order, a few milliseconds a turn", async () => {
+  it("hands the callbacks that arrived together over in one task, in order, a few milliseconds a turn, and answers each turn once", async () => {
     const tasks: (() => void)[] = [];
     let clock = 0;
     const { gateway, channel } = await started({ nextTask: (run) => tasks.push(run), now: () => clock });
@@ -202,16 +202,16 @@ describe("bursts of callbacks", () => {
     expect(seen).toEqual([]);
     expect(tasks).toHaveLength(1);
     tasks.shift()?.();
-    // The turn ends once its time is used, and the rest waits for the next task.
+    // The turn ends once its time is used, and the rest waits for the next task; one answer covers the turn.
     expect(seen).toEqual(["a", "b"]);
-    expect(socket.answers().map((a) => a.id)).toEqual(ids.slice(0, 2));
+    expect(socket.answers().map((a) => a.id)).toEqual([ids[1]]);
     await vi.waitFor(() => expect(tasks).toHaveLength(1));
     tasks.shift()?.();
     await vi.waitFor(() => expect(tasks).toHaveLength(1));
     tasks.shift()?.();
-    await vi.waitFor(() => expect(socket.answers()).toHaveLength(5));
+    await vi.waitFor(() => expect(socket.answers()).toHaveLength(3));
     expect(seen).toEqual(["a", "b", "c", "d", "e"]);
-    expect(socket.answers()).toEqual(ids.map((id) => ({ id, result: null })));
+    expect(socket.answers()).toEqual([ids[1], ids[3], ids[4]].map((id) => ({ id, result: null })));
     // A callback after the burst starts a turn of its own.
     socket.callback("conversationListener", { type: "f" });
     expect(tasks).toHaveLength(1);

@@ -68,9 +68,15 @@ export const CALLBACK_TURN_SPACING_MS = 16;
 /** A hidden page draws no frames; a turn waiting for one goes on after this long all the same. */
 const FRAME_FALLBACK_MS = 100;
 
+/** Where a server's callback is answered: its socket and frame id. */
+interface AnswerTo {
+  socket: EngineSocket;
+  id: unknown;
+}
+
 interface Inbound {
   call: MethodCall;
-  answerTo: { socket: EngineSocket; id: unknown } | undefined;
+  answerTo: AnswerTo | undefined;
 }
 
 /** A task of its own, soon: a message port's task is not clamped as nested timers are. */
@@ -338,12 +344,12 @@ export class LocalEngineChannel implements MethodChannel {
   }
 
   /**
-   * Queues one callback; they reach the handler one at a time in order, each answered (when it came from
-   * the server) with a null result once handled. Callbacks that arrived together are handled in one task of
+   * Queues one callback; they reach the handler one at a time in order, and those from the server are
+   * answered with a null result once handled (see `drain`). Callbacks that arrived together are handled in one task of
    * a few milliseconds, so a burst updates the page once per turn rather than once per frame of the socket;
    * a turn that follows another within `CALLBACK_TURN_SPACING_MS` waits for the next animation frame.
    */
-  private deliver(method: string, args: unknown, answerTo?: { socket: EngineSocket; id: unknown }): void {
+  private deliver(method: string, args: unknown, answerTo?: AnswerTo): void {
     this.inbox.push({ call: { method, arguments: args }, answerTo });
     if (this.draining) return;
     this.draining = true;
@@ -359,32 +365,45 @@ export class LocalEngineChannel implements MethodChannel {
     else this.nextTask(run);
   }
 
+  /**
+   * The server's callbacks handled in one go are answered with one frame, for the last of them: an answer
+   * covers every earlier callback of its socket. It goes before the channel waits, and at the end.
+   */
   private async drain(): Promise<void> {
     let turnStart = this.now();
     this.lastTurnAt = turnStart;
+    let unanswered: AnswerTo | undefined;
+    const answerHandled = () => {
+      this.answer(unanswered);
+      unanswered = undefined;
+    };
     for (;;) {
       const next = this.inbox.shift();
       if (!next) break;
+      if (unanswered !== undefined && next.answerTo?.socket !== unanswered.socket) answerHandled();
       try {
         const answer = this.handler?.(next.call);
         if (isPending(answer)) {
+          answerHandled();
           await answer;
           turnStart = this.now();
         }
       } catch (error) {
         channelLog(`the handler of ${next.call.method} failed: ${errorText(error)}`);
       }
-      this.answer(next.answerTo);
+      if (next.answerTo !== undefined) unanswered = next.answerTo;
       if (this.inbox.length > 0 && this.now() - turnStart >= CALLBACK_SLICE_MS) {
+        answerHandled();
         await new Promise<void>((resolve) => this.nextTurn(resolve));
         turnStart = this.now();
         this.lastTurnAt = turnStart;
       }
     }
+    answerHandled();
     this.draining = false;
   }
 
-  private answer(answerTo: { socket: EngineSocket; id: unknown } | undefined): void {
+  private answer(answerTo: AnswerTo | undefined): void {
     if (!answerTo || !this.connection.isOpen(answerTo.socket)) return;
     try {
       answerTo.socket.send(callbackAnswerFrame(answerTo.id));
