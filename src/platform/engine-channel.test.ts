@@ -262,6 +262,40 @@ describe("bursts of callbacks", () => {
     tasks.shift()?.();
     expect(seen.at(-1)).toBe("d");
   });
+
+  it.each([
+    ["the animation frame", true],
+    ["a while later on a page that draws no frames", false],
+  ])("goes on with a burst at %s, once", async (_name, framesDrawn) => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (run: () => void) => frames.push(run));
+    try {
+      let clock = 0;
+      const { gateway, channel } = await started({
+        nextTask: (run) => queueMicrotask(run),
+        now: () => clock,
+      });
+      const seen: string[] = [];
+      channel.setMethodCallHandler((call) => {
+        seen.push((call.arguments as { type: string }).type);
+        clock += CALLBACK_SLICE_MS;
+        return null;
+      });
+      const socket = gateway.last;
+      for (const type of ["a", "b"]) socket.callback("conversationListener", { type });
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      expect(seen).toEqual(["a"]);
+      if (framesDrawn) frames.shift()?.();
+      await vi.waitFor(() => expect(seen).toEqual(["a", "b"]));
+      // The frame and the fallback both come in the end; the turn runs once.
+      frames.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(seen).toEqual(["a", "b"]);
+      expect(socket.answers()).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe("reconnecting", () => {
