@@ -7,7 +7,7 @@
 
 import { maskSecrets } from "../velmor_common/secret-mask";
 import { ENGINE_CHANNEL_NAME, type MethodCall } from "./channel";
-import { debugLog } from "./debug-log";
+import { debugLog, debugLogOn } from "./debug-log";
 import { decodeJsonList, decodeJsonObject } from "./decode";
 import type { IMEngine } from "./engine";
 import {
@@ -74,7 +74,8 @@ export function dispatchEngineCallback(engine: IMEngine, call: MethodCall): Prom
 /** `dispatchEngineCallback` without the promise: the answer, null, once the listeners have run. */
 export function handleEngineCallback(engine: IMEngine, call: MethodCall): null {
   const args: JsonMap = isJsonMap(call.arguments) ? call.arguments : {};
-  logEngineEvent(`${SOURCE_TAG} : ${call.method} ${safeText(call.arguments)}`);
+  // The arguments' JSON text is built only for a log that is written.
+  if (debugLogOn()) logEngineEvent(`${SOURCE_TAG} : ${call.method} ${safeText(call.arguments)}`);
   try {
     listenerHandlers.get(call.method)?.(engine, args);
   } catch (error) {

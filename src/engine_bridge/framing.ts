@@ -5,7 +5,7 @@
 
 import { maskSecrets } from "../velmor_common/secret-mask";
 import type { MethodChannel } from "./channel";
-import { debugLog } from "./debug-log";
+import { debugLog, debugLogOn } from "./debug-log";
 import { isJsonMap, type JsonMap } from "./json";
 
 /** The "ManagerName" value of each manager's calls. */
@@ -46,7 +46,7 @@ function frame(map: JsonMap, manager: ManagerName): JsonMap {
 /** Conversation and group calls are traced in the debug log before they are sent. */
 function frameTraced(map: JsonMap, manager: ManagerName): JsonMap {
   frame(map, manager);
-  debugLog(`param: ${JSON.stringify(maskSecrets(map))}`);
+  if (debugLogOn()) debugLog(`param: ${JSON.stringify(maskSecrets(map))}`);
   return map;
 }
 

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError, type MethodCall } from "../engine_bridge/channel";
 import { setDebugLogSink } from "../engine_bridge/debug-log";
 import { ChannelError, LocalEngineCode } from "./channel-errors";
-import { CALLBACK_SLICE_MS, LocalEngineChannel, type LocalEngineChannelOptions } from "./engine-channel";
+import {
+  CALLBACK_SLICE_MS,
+  CALLBACK_TURN_SPACING_MS,
+  LocalEngineChannel,
+  type LocalEngineChannelOptions,
+} from "./engine-channel";
 import { FakeGateway } from "./fake-socket";
 import { MemoryFileStore } from "./file-store";
 import type { Outbox } from "./outbox";
@@ -181,7 +186,7 @@ describe("callbacks", () => {
 });
 
 describe("bursts of callbacks", () => {
-  it("hands the callbacks that arrived together over in one task, in order, a few milliseconds a turn", async () => {
+  it("hands the callbacks that arrived together over in one task, in order, a few milliseconds a turn, and answers each turn once", async () => {
     const tasks: (() => void)[] = [];
     let clock = 0;
     const { gateway, channel } = await started({ nextTask: (run) => tasks.push(run), now: () => clock });
@@ -197,21 +202,99 @@ describe("bursts of callbacks", () => {
     expect(seen).toEqual([]);
     expect(tasks).toHaveLength(1);
     tasks.shift()?.();
-    // The turn ends once its time is used, and the rest waits for the next task.
+    // The turn ends once its time is used, and the rest waits for the next task; one answer covers the turn.
     expect(seen).toEqual(["a", "b"]);
-    expect(socket.answers().map((a) => a.id)).toEqual(ids.slice(0, 2));
+    expect(socket.answers().map((a) => a.id)).toEqual([ids[1]]);
     await vi.waitFor(() => expect(tasks).toHaveLength(1));
     tasks.shift()?.();
     await vi.waitFor(() => expect(tasks).toHaveLength(1));
     tasks.shift()?.();
-    await vi.waitFor(() => expect(socket.answers()).toHaveLength(5));
+    await vi.waitFor(() => expect(socket.answers()).toHaveLength(3));
     expect(seen).toEqual(["a", "b", "c", "d", "e"]);
-    expect(socket.answers()).toEqual(ids.map((id) => ({ id, result: null })));
+    expect(socket.answers()).toEqual([ids[1], ids[3], ids[4]].map((id) => ({ id, result: null })));
     // A callback after the burst starts a turn of its own.
     socket.callback("conversationListener", { type: "f" });
     expect(tasks).toHaveLength(1);
     tasks.shift()?.();
     expect(seen.at(-1)).toBe("f");
+  });
+
+  it("starts the turns that follow each other within a frame's time on the next frame, and a lone one at once", async () => {
+    const tasks: (() => void)[] = [];
+    const frames: (() => void)[] = [];
+    let clock = 1000;
+    const { gateway, channel } = await started({
+      nextTask: (run) => tasks.push(run),
+      nextFrame: (run) => frames.push(run),
+      now: () => clock,
+    });
+    const seen: string[] = [];
+    channel.setMethodCallHandler((call) => {
+      seen.push((call.arguments as { type: string }).type);
+      clock += CALLBACK_SLICE_MS;
+      return null;
+    });
+    const socket = gateway.last;
+    const send = (...types: string[]) =>
+      types.map((type) => socket.callback("conversationListener", { type }));
+    // After a quiet while: the next task.
+    const ids = send("a");
+    expect([tasks.length, frames.length]).toEqual([1, 0]);
+    tasks.shift()?.();
+    expect(seen).toEqual(["a"]);
+    // More of the burst soon after that turn began: they wait for the frame, and are handled together there.
+    clock += 1;
+    ids.push(...send("b", "c"));
+    expect([tasks.length, frames.length]).toEqual([0, 1]);
+    frames.shift()?.();
+    expect(seen).toEqual(["a", "b"]);
+    // A turn cut short by its time goes on at the next frame too.
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(tasks).toHaveLength(0);
+    frames.shift()?.();
+    await vi.waitFor(() => expect(socket.answers()).toHaveLength(3));
+    expect(seen).toEqual(["a", "b", "c"]);
+    expect(socket.answers()).toEqual(ids.map((id) => ({ id, result: null })));
+    // Once the burst is over, a callback goes on the next task again.
+    clock += CALLBACK_TURN_SPACING_MS;
+    send("d");
+    expect([tasks.length, frames.length]).toEqual([1, 0]);
+    tasks.shift()?.();
+    expect(seen.at(-1)).toBe("d");
+  });
+
+  it.each([
+    ["the animation frame", true],
+    ["a while later on a page that draws no frames", false],
+  ])("goes on with a burst at %s, once", async (_name, framesDrawn) => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (run: () => void) => frames.push(run));
+    try {
+      let clock = 0;
+      const { gateway, channel } = await started({
+        nextTask: (run) => queueMicrotask(run),
+        now: () => clock,
+      });
+      const seen: string[] = [];
+      channel.setMethodCallHandler((call) => {
+        seen.push((call.arguments as { type: string }).type);
+        clock += CALLBACK_SLICE_MS;
+        return null;
+      });
+      const socket = gateway.last;
+      for (const type of ["a", "b"]) socket.callback("conversationListener", { type });
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      expect(seen).toEqual(["a"]);
+      if (framesDrawn) frames.shift()?.();
+      await vi.waitFor(() => expect(seen).toEqual(["a", "b"]));
+      // The frame and the fallback both come in the end; the turn runs once.
+      frames.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(seen).toEqual(["a", "b"]);
+      expect(socket.answers()).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -50,6 +50,8 @@ export interface LocalEngineChannelOptions {
   random?: () => number;
   /** Schedules a task of its own; a message port's task by default. */
   nextTask?: (run: () => void) => void;
+  /** Runs before the next paint; an animation frame by default, `nextTask` where there is none. */
+  nextFrame?: (run: () => void) => void;
   /** The clock of the callback turns. */
   now?: () => number;
 }
@@ -57,9 +59,24 @@ export interface LocalEngineChannelOptions {
 /** How long one turn of handing callbacks to the handler may take before input and paint get theirs. */
 export const CALLBACK_SLICE_MS = 6;
 
+/**
+ * Turns of a burst start at least this far apart, one an animation frame: each turn's changes are drawn
+ * once, instead of the page drawing after every few callbacks the socket has given so far.
+ */
+export const CALLBACK_TURN_SPACING_MS = 16;
+
+/** A hidden page draws no frames; a turn waiting for one goes on after this long all the same. */
+const FRAME_FALLBACK_MS = 100;
+
+/** Where a server's callback is answered: its socket and frame id. */
+interface AnswerTo {
+  socket: EngineSocket;
+  id: unknown;
+}
+
 interface Inbound {
   call: MethodCall;
-  answerTo: { socket: EngineSocket; id: unknown } | undefined;
+  answerTo: AnswerTo | undefined;
 }
 
 /** A task of its own, soon: a message port's task is not clamped as nested timers are. */
@@ -75,6 +92,22 @@ function defaultNextTask(): (run: () => void) => void {
   return (run) => {
     queued.push(run);
     if (queued.length === 1) port.port2.postMessage(null);
+  };
+}
+
+/** Just before the next paint, or a little later on a page that paints nothing (hidden). */
+function defaultNextFrame(nextTask: (run: () => void) => void): (run: () => void) => void {
+  if (typeof requestAnimationFrame !== "function") return nextTask;
+  return (run) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const once = () => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      run();
+    };
+    timer = setTimeout(once, FRAME_FALLBACK_MS);
+    requestAnimationFrame(once);
   };
 }
 
@@ -97,6 +130,9 @@ export class LocalEngineChannel implements MethodChannel {
   private readonly inbox: Inbound[] = [];
   private draining = false;
   private readonly nextTask: (run: () => void) => void;
+  private readonly nextFrame: (run: () => void) => void;
+  /** When the last turn of callbacks began. */
+  private lastTurnAt = Number.NEGATIVE_INFINITY;
   private readonly now: () => number;
   private nextID = 1;
   private readonly pending = new Map<number, PendingCall>();
@@ -109,6 +145,7 @@ export class LocalEngineChannel implements MethodChannel {
     this.imageSize = options.imageSize ?? imageSizeOf;
     this.outbox = new OutboxSender(options.openOutbox ?? openOutbox);
     this.nextTask = options.nextTask ?? defaultNextTask();
+    this.nextFrame = options.nextFrame ?? defaultNextFrame(this.nextTask);
     this.now = options.now ?? (() => performance.now());
     this.connection = new EngineConnection(options, {
       receive: (socket, data) => this.receive(socket, data),
@@ -307,44 +344,66 @@ export class LocalEngineChannel implements MethodChannel {
   }
 
   /**
-   * Queues one callback; they reach the handler one at a time in order, each answered (when it came from
-   * the server) with a null result once handled. Callbacks that arrived together are handled in one task of
-   * a few milliseconds, so a burst updates the page once per turn rather than once per frame of the socket.
+   * Queues one callback; they reach the handler one at a time in order, and those from the server are
+   * answered with a null result once handled (see `drain`). Callbacks that arrived together are handled in one task of
+   * a few milliseconds, so a burst updates the page once per turn rather than once per frame of the socket;
+   * a turn that follows another within `CALLBACK_TURN_SPACING_MS` waits for the next animation frame.
    */
-  private deliver(method: string, args: unknown, answerTo?: { socket: EngineSocket; id: unknown }): void {
+  private deliver(method: string, args: unknown, answerTo?: AnswerTo): void {
     this.inbox.push({ call: { method, arguments: args }, answerTo });
     if (this.draining) return;
     this.draining = true;
     // The server's frames wait for the next task, so that those arriving together are handled together;
     // the channel's own events (connection, upload progress) go as soon as the current step ends.
-    if (answerTo) this.nextTask(() => void this.drain());
+    if (answerTo) this.nextTurn(() => void this.drain());
     else queueMicrotask(() => void this.drain());
   }
 
+  /** The next task, or the next frame while a burst's turns follow each other. */
+  private nextTurn(run: () => void): void {
+    if (this.now() - this.lastTurnAt < CALLBACK_TURN_SPACING_MS) this.nextFrame(run);
+    else this.nextTask(run);
+  }
+
+  /**
+   * The server's callbacks handled in one go are answered with one frame, for the last of them: an answer
+   * covers every earlier callback of its socket. It goes before the channel waits, and at the end.
+   */
   private async drain(): Promise<void> {
     let turnStart = this.now();
+    this.lastTurnAt = turnStart;
+    let unanswered: AnswerTo | undefined;
+    const answerHandled = () => {
+      this.answer(unanswered);
+      unanswered = undefined;
+    };
     for (;;) {
       const next = this.inbox.shift();
       if (!next) break;
+      if (unanswered !== undefined && next.answerTo?.socket !== unanswered.socket) answerHandled();
       try {
         const answer = this.handler?.(next.call);
         if (isPending(answer)) {
+          answerHandled();
           await answer;
           turnStart = this.now();
         }
       } catch (error) {
         channelLog(`the handler of ${next.call.method} failed: ${errorText(error)}`);
       }
-      this.answer(next.answerTo);
+      if (next.answerTo !== undefined) unanswered = next.answerTo;
       if (this.inbox.length > 0 && this.now() - turnStart >= CALLBACK_SLICE_MS) {
-        await new Promise<void>((resolve) => this.nextTask(resolve));
+        answerHandled();
+        await new Promise<void>((resolve) => this.nextTurn(resolve));
         turnStart = this.now();
+        this.lastTurnAt = turnStart;
       }
     }
+    answerHandled();
     this.draining = false;
   }
 
-  private answer(answerTo: { socket: EngineSocket; id: unknown } | undefined): void {
+  private answer(answerTo: AnswerTo | undefined): void {
     if (!answerTo || !this.connection.isOpen(answerTo.socket)) return;
     try {
       answerTo.socket.send(callbackAnswerFrame(answerTo.id));

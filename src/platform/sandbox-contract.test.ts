@@ -141,6 +141,23 @@ describe("the local half of the engine against the sandbox", () => {
     expect(engine.userInfo).toBe(selfUpdates[0]);
   });
 
+  it("takes a burst of callbacks, answered a turn at a time, in order, and goes on answering calls", async () => {
+    await login();
+    await vi.waitFor(() => expect(syncEvents).toEqual(["start", "finish"]));
+    const names = Array.from({ length: 40 }, (_, i) => `Al ${i}`);
+    for (const nickname of names) {
+      sandbox.hub.notify(
+        ALICE,
+        "userListener",
+        "onSelfInfoUpdated",
+        JSON.stringify({ userID: ALICE, nickname }),
+      );
+    }
+    await vi.waitFor(() => expect(selfUpdates).toHaveLength(names.length));
+    expect(selfUpdates.map((user) => user.nickname)).toEqual(names);
+    expect(await engine.getLoginStatus()).toBe(3);
+  });
+
   it.runIf(findMethod("getSelfUserInfo") !== undefined)(
     "decodes the signed-in user's own record",
     async () => {

@@ -9,7 +9,10 @@ export function callFrame(id: number, method: string, args: JsonMap): string {
   return JSON.stringify({ id, method, arguments: args });
 }
 
-/** The answer to a callback of the server, which wants no result. */
+/**
+ * The answer to a callback of the server, which wants no result; it answers the earlier callbacks of the
+ * same connection too, so a burst handled together is answered once.
+ */
 export function callbackAnswerFrame(id: unknown): string {
   return JSON.stringify({ id, result: null });
 }

@@ -164,7 +164,7 @@ describe("the draft text", () => {
 });
 
 describe("the list scroll", () => {
-  it("is at the newest end only while the list says so, and jumps there through the attached list", () => {
+  it("is at the newest end only while the list says so, and jumps there through the attached list", async () => {
     const scroll = new ListChatScroll();
     const scrollToNewest = vi.fn();
     scroll.scrollToBottom();
@@ -172,9 +172,11 @@ describe("the list scroll", () => {
     scroll.setAtNewestEnd(false);
     expect(scroll.offset).toBeGreaterThan(0);
     scroll.scrollToBottom();
+    await Promise.resolve();
     expect([scroll.offset, scrollToNewest.mock.calls.length]).toEqual([0, 1]);
     scroll.attach(undefined);
     scroll.scrollToBottom();
+    await Promise.resolve();
     expect(scrollToNewest).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,4 +31,34 @@ describe("ListChatScroll", () => {
     }
     expect(scroll.offset).toBe(offset);
   });
+
+  it.each<[string, (scroll: ListChatScroll) => void, number]>([
+    [
+      "rows appended in one step make one jump",
+      (scroll) => {
+        for (let i = 0; i < 5; i++) scroll.scrollToBottom();
+      },
+      1,
+    ],
+    [
+      "a jump to an older row in the same step cancels it",
+      (scroll) => {
+        scroll.scrollToBottom();
+        scroll.jumpTo(3);
+      },
+      0,
+    ],
+  ])("%s, once the step ends", async (_name, step, jumps) => {
+    const scroll = new ListChatScroll(() => 0);
+    let made = 0;
+    scroll.attach({ scrollToNewest: () => made++ });
+    step(scroll);
+    expect(made).toBe(0);
+    await Promise.resolve();
+    expect(made).toBe(jumps);
+    // The next step jumps again.
+    scroll.scrollToBottom();
+    await Promise.resolve();
+    expect(made).toBe(jumps + 1);
+  });
 });

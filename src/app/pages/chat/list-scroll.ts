@@ -19,6 +19,7 @@ export class ListChatScroll implements ChatScroll {
   offset = 0;
   private handle: ListHandle | undefined;
   private followingUntil = Number.NEGATIVE_INFINITY;
+  private jumpQueued = false;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -40,8 +41,19 @@ export class ListChatScroll implements ChatScroll {
 
   scrollToBottom(): void {
     // Only a jump the list makes has a follow under way; one before it attaches is only remembered.
-    if (this.handle) this.followingUntil = this.now() + FOLLOW_MS;
+    if (!this.handle) {
+      this.offset = 0;
+      return;
+    }
+    this.followingUntil = this.now() + FOLLOW_MS;
     this.offset = 0;
-    this.handle?.scrollToNewest();
+    // The list draws itself at once for each jump, so the rows of one step (a burst of callbacks) make one
+    // jump when the step ends, after the list has their rows; a jump elsewhere meanwhile cancels it.
+    if (this.jumpQueued) return;
+    this.jumpQueued = true;
+    queueMicrotask(() => {
+      this.jumpQueued = false;
+      if (this.offset === 0) this.handle?.scrollToNewest();
+    });
   }
 }

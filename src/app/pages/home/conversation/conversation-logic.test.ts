@@ -82,6 +82,27 @@ describe("ConversationLogic keeps the list", () => {
     expect(logLines.filter((line) => line.includes("conversation sort result"))).toHaveLength(2);
   });
 
+  it("logs each conversation changed in one turn once, in the order they first changed", async () => {
+    start([c("a", 1), c("b", 2)]);
+    for (const unreadCount of [1, 2, 3])
+      source.conversationChangedStream.next([c("a", 10 + unreadCount, { unreadCount, conversationType: 1 })]);
+    source.conversationChangedStream.next([
+      c("b", 20, { conversationType: 3 }),
+      c("a", 30, { conversationType: 1 }),
+    ]);
+    const changed = () => logLines.filter((line) => line.includes("conversation changed"));
+    expect(changed()).toEqual([]);
+    await Promise.resolve();
+    expect(changed().map((line) => /conversation changed: ([^,]*)/.exec(line)?.[1])).toEqual([
+      "a (type 1)",
+      "b (type 3)",
+    ]);
+    // The next turn's changes are logged again.
+    source.conversationChangedStream.next([c("a", 40, { conversationType: 1 })]);
+    await Promise.resolve();
+    expect(changed()).toHaveLength(3);
+  });
+
   it("applies an update of 1,000 conversations in chunks of 400, 400 and 200, all listed after", () => {
     start();
     const sizes: number[] = [];
@@ -95,7 +116,7 @@ describe("ConversationLogic keeps the list", () => {
     expect(ids()).toEqual(many(1000).map((x) => x.conversationID));
   });
 
-  it("logs conversations by ID and type, never their texts or drafts", () => {
+  it("logs conversations by ID and type, never their texts or drafts", async () => {
     start();
     const secret = { contentType: 101, textElem: { content: "meet at noon" }, exMap: {} };
     source.conversationChangedStream.next([
@@ -107,6 +128,7 @@ describe("ConversationLogic keeps the list", () => {
         showName: "Bo",
       }),
     ]);
+    await Promise.resolve();
     const lines = logLines.join("\n");
     expect(lines).toContain("si_1_2 (type 1)");
     expect(lines).not.toMatch(/meet at noon|hidden/);

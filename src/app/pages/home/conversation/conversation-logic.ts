@@ -163,11 +163,30 @@ export class ConversationLogic extends Controller {
     if (this.fullReloadPending || this.reloading) {
       for (const c of list) this.pendingChanges.set(c.conversationID, c);
     }
-    for (const c of list) AppLogger.print(`conversation changed: ${logLabel(c)}`);
+    this.logChangedSoon(list);
     for (let start = 0; start < list.length; start += PAGE_SIZE) {
       this.store.putAll(list.slice(start, start + PAGE_SIZE));
     }
     if (list.length <= PAGE_SIZE) this.logSortResultSoon();
+  }
+
+  /** The changed conversations of this turn not yet logged, by ID, in the order they first changed. */
+  private readonly changedToLog = new Map<string, string>();
+
+  /**
+   * One line for each conversation that changed in this turn: a catch-up changes one conversation
+   * thousands of times, and its line (ID and type) is the same each time.
+   */
+  private logChangedSoon(list: readonly ConversationInfo[]): void {
+    const first = this.changedToLog.size === 0;
+    for (const c of list)
+      if (!this.changedToLog.has(c.conversationID)) this.changedToLog.set(c.conversationID, logLabel(c));
+    if (!first || this.changedToLog.size === 0) return;
+    queueMicrotask(() => {
+      const labels = [...this.changedToLog.values()];
+      this.changedToLog.clear();
+      for (const label of labels) AppLogger.print(`conversation changed: ${label}`);
+    });
   }
 
   private sortResultLogged = true;
