@@ -3,12 +3,9 @@ import { describe, expect, it } from "vitest";
 import { announcementHtml } from "./announcement-html";
 
 const ORIGIN = "http://127.0.0.1:5173";
-const clean = (html: string) => {
-  const box = document.createElement("div");
-  // Parsed into a detached element only to look at what is left.
-  box.innerHTML = announcementHtml(html, ORIGIN);
-  return box;
-};
+// Read back as an inert parsed document, only to look at what is left.
+const clean = (html: string) =>
+  new DOMParser().parseFromString(announcementHtml(html, ORIGIN), "text/html").body;
 
 describe("announcement HTML", () => {
   it.each([
