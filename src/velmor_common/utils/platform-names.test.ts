@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { platformNames } from "./platform-names";
+import { onlineOnPlatforms, platformNames } from "./platform-names";
 
 describe("platformNames", () => {
   it.each([
@@ -10,5 +10,16 @@ describe("platformNames", () => {
     [[], ""],
   ])("%j gives %j", (ids, text) => {
     expect(platformNames(ids)).toBe(text);
+  });
+});
+
+describe("onlineOnPlatforms", () => {
+  it.each<[number[], string, string | undefined, string]>([
+    [[2, 5], "在线", "zh", "Android/Web在线"],
+    [[2], "Online", "en", "Android Online"],
+    [[2], "Online", undefined, "Android Online"],
+    [[0], "Online", "en", "Online"],
+  ])("%j with %j in %s gives %j", (ids, online, language, text) => {
+    expect(onlineOnPlatforms(ids, online, language)).toBe(text);
   });
 });

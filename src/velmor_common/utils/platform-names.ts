@@ -17,3 +17,17 @@ export function platformNames(ids: readonly number[]): string {
     .filter((name) => name !== undefined)
     .join("/");
 }
+
+/**
+ * "Android/Web在线" or "Android/Web Online": the platforms, then the online text, with a space between
+ * them outside Chinese; the online text alone when no platform is known.
+ */
+export function onlineOnPlatforms(
+  ids: readonly number[],
+  online: string,
+  languageCode: string | undefined,
+): string {
+  const names = platformNames(ids);
+  if (names === "") return online;
+  return languageCode === "zh" ? `${names}${online}` : `${names} ${online}`;
+}

@@ -9,8 +9,8 @@ import {
   type MessageRevokedInfo,
   messageRevokedInfoToJson,
 } from "../../../engine_bridge/records/notification";
-import { AppTexts } from "../../../velmor_common/translations";
-import { platformNames } from "../../../velmor_common/utils/platform-names";
+import { AppTexts, currentLanguageCode } from "../../../velmor_common/translations";
+import { onlineOnPlatforms } from "../../../velmor_common/utils/platform-names";
 
 /** The peer record is fetched again at most this often. */
 export const PEER_REFRESH_MS = 5_000;
@@ -93,7 +93,10 @@ export interface PeerPresence {
 export function peerPresence(status: UserStatusInfo): PeerPresence {
   const code = status.status ?? 0;
   if (code === 0) return { online: false, text: AppTexts.offline };
-  return { online: code === 1, text: `${platformNames(status.platformIDs ?? [])}${AppTexts.online}` };
+  return {
+    online: code === 1,
+    text: onlineOnPlatforms(status.platformIDs ?? [], AppTexts.online, currentLanguageCode()),
+  };
 }
 
 /** Lets a step through at most once per `intervalMs`. */

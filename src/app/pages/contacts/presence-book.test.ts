@@ -9,13 +9,13 @@ afterAll(() => setCurrentLocale(undefined));
 
 describe("a row's online state", () => {
   it.each<[string, UserStatusInfo, boolean, string]>([
-    ["online on two platforms", { userID: "u", status: 1, platformIDs: [2, 5] }, true, "Android/WebOnline"],
+    ["online on two platforms", { userID: "u", status: 1, platformIDs: [2, 5] }, true, "Android/Web Online"],
     ["offline", { userID: "u", status: 0, platformIDs: [] }, false, "Offline"],
     [
       "a state of 2: the platforms, but no green dot",
       { userID: "u", status: 2, platformIDs: [3] },
       false,
-      "WindowsOnline",
+      "Windows Online",
     ],
   ])("%s", (_, status, online, text) => {
     const item = new ContactItemLogic("u");
@@ -85,7 +85,7 @@ describe("the presence book", () => {
     world.run();
     await settle();
     expect(world.calls).toEqual(["subscribe a,b,hidden", "full a,b,hidden"]);
-    expect([a.online, a.statusText]).toEqual([true, "AndroidOnline"]);
+    expect([a.online, a.statusText]).toEqual([true, "Android Online"]);
     expect(book.itemOf("hidden").hideStatus).toBe(true);
 
     world.calls.length = 0;
@@ -107,6 +107,6 @@ describe("the presence book", () => {
     await settle();
     book.onStatus({ userID: "b", status: 1, platformIDs: [1] });
     book.onStatus({ userID: "someone-else", status: 1, platformIDs: [1] });
-    expect([a.online, b.online, b.statusText]).toEqual([false, true, "iOSOnline"]);
+    expect([a.online, b.online, b.statusText]).toEqual([false, true, "iOS Online"]);
   });
 });

@@ -8,8 +8,8 @@ import { action, makeObservable, observable } from "mobx";
 import type { UserStatusInfo } from "../../../engine_bridge/records/callbacks";
 import type { UserListResponse } from "../../../velmor_common/records/list-responses";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
-import { AppTexts } from "../../../velmor_common/translations";
-import { platformNames } from "../../../velmor_common/utils/platform-names";
+import { AppTexts, currentLanguageCode } from "../../../velmor_common/translations";
+import { onlineOnPlatforms } from "../../../velmor_common/utils/platform-names";
 
 /** What a row shows beside the name. */
 export class ContactItemLogic {
@@ -38,7 +38,9 @@ export class ContactItemLogic {
     const code = status.status ?? 0;
     this.online = code === 1;
     this.statusText =
-      code === 0 ? AppTexts.offline : `${platformNames(status.platformIDs)}${AppTexts.online}`;
+      code === 0
+        ? AppTexts.offline
+        : onlineOnPlatforms(status.platformIDs, AppTexts.online, currentLanguageCode());
   }
 
   /** A user who switched the online state off shows none; a missing switch shows it. */

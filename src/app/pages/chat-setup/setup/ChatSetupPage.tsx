@@ -30,7 +30,7 @@ export const ChatSetupPage = observer(function ChatSetupPage() {
       data-testid="chat-setup"
       style={{ display: "flex", flexDirection: "column", height: "100%", background: colors.pageGrey }}
     >
-      <TitleBar />
+      <TitleBar title={AppTexts.chatSetupOpen} />
       <main style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: h(20) }}>
         <SetupCard>
           <div style={{ display: "flex", gap: w(16), padding: `${h(12)}px ${w(16)}px` }}>
