@@ -5,7 +5,7 @@ import { atMost, type Figure, notMeasurable } from "./figures";
 import type { BenchSettings } from "./settings";
 
 export const CONTACTS_FIGURE = {
-  id: "10",
+  id: "11",
   name: "contacts tab, 10,000 friends: longest task from the tap through first paint and a scroll end to end",
   unit: "ms",
   budget: atMost(50, "ms"),

@@ -31,7 +31,7 @@ import { CONTACTS_FIGURE, contactsTab } from "./contacts-figures";
 import { engineRoundTrips } from "./engine-round-trip";
 import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
 import { longChatSearch, SEARCH_FIGURE } from "./search-figure";
-import { benchSettings } from "./settings";
+import { benchSettings, takes } from "./settings";
 
 const settings = benchSettings();
 // Run from the package root (npm run bench).
@@ -73,6 +73,7 @@ try {
   });
   progress(`${seed.conversations} conversations, ${seed.messages} messages in ${seed.elapsedMs} ms`);
 
+  const want = (group: string) => takes(settings, group);
   progress(`5. engine round trip over ${settings.roundTrips} messages`);
   const [peerA, peerB] = seed.peerIDs.slice(1, 3) as [string, string];
   insertFriendship(app.sandbox.db, peerA, peerB, {
@@ -90,30 +91,33 @@ try {
       budget: atMost(50, "ms"),
     },
   ] as const;
-  const roundTrips = await attempt(roundTrip, async () => {
-    const times = await engineRoundTrips(app.sandbox, peerA, peerB, settings.roundTrips);
-    const note = `${times.length} messages`;
-    return [
-      { ...roundTrip[0], value: percentile(times, 50), note },
-      { ...roundTrip[1], value: percentile(times, 99), note },
-    ];
-  });
+  const roundTrips = !want("5")
+    ? []
+    : await attempt(roundTrip, async () => {
+        const times = await engineRoundTrips(app.sandbox, peerA, peerB, settings.roundTrips);
+        const note = `${times.length} messages`;
+        return [
+          { ...roundTrip[0], value: percentile(times, 50), note },
+          { ...roundTrip[1], value: percentile(times, 99), note },
+        ];
+      });
 
   progress("10. text search of the long chat");
-  const searchFigure = await attempt([SEARCH_FIGURE], () =>
-    longChatSearch(app.sandbox, seed, settings.quick ? 20 : 100),
-  );
+  const searchFigure = !want("10")
+    ? []
+    : await attempt([SEARCH_FIGURE], () => longChatSearch(app.sandbox, seed, settings.quick ? 20 : 100));
 
   progress("1. cold load");
-  figures.push(
-    ...(await attempt(
-      [
-        { id: "1a", name: "cold load to the login page, interactive", unit: "ms" },
-        { id: "1b", name: "login page JavaScript (gzip, production build)", unit: "KiB" },
-      ],
-      () => coldLoad(app),
-    )),
-  );
+  if (want("1"))
+    figures.push(
+      ...(await attempt(
+        [
+          { id: "1a", name: "cold load to the login page, interactive", unit: "ms" },
+          { id: "1b", name: "login page JavaScript (gzip, production build)", unit: "KiB" },
+        ],
+        () => coldLoad(app),
+      )),
+    );
 
   progress("2. sign-in to the first row");
   let signedIn: SignedIn | undefined;
@@ -129,37 +133,41 @@ try {
   const session = signedIn?.hasList ? signedIn.session : undefined;
   if (session) {
     progress("3. scrolling the list end to end");
-    figures.push(...(await attempt(SCROLL_FIGURES, () => scrollEndToEnd(session, seed, settings))));
+    if (want("3"))
+      figures.push(...(await attempt(SCROLL_FIGURES, () => scrollEndToEnd(session, seed, settings))));
     progress(`7. opening the chat of ${seed.longChat.clientMsgIDs.length} messages`);
     const chat = chatFigures(seed, settings);
     let opened = false;
-    figures.push(
-      ...(await attempt([chat.open], async () => {
+    if (want("7") || want("8")) {
+      const open = await attempt([chat.open], async () => {
         const figure = await openLongChat(session, seed, settings);
         opened = true;
         return figure;
-      })),
-    );
+      });
+      if (want("7")) figures.push(...open);
+    }
     progress(`8. scrolling that chat back ${settings.chatScrollBack} messages`);
-    figures.push(
-      ...(opened
-        ? await attempt(chat.scroll, () => scrollLongChatBack(session, seed, settings))
-        : chat.scroll.map((figure) => notMeasurable(figure, "the chat did not open"))),
-    );
+    if (want("8"))
+      figures.push(
+        ...(opened
+          ? await attempt(chat.scroll, () => scrollLongChatBack(session, seed, settings))
+          : chat.scroll.map((figure) => notMeasurable(figure, "the chat did not open"))),
+      );
     // The list's figures go on from the home page.
     if (opened) await closeChat(session.page);
     progress("4. a burst of changes to the rows in view");
-    figures.push(...(await attempt(BURST_FIGURES, () => burstOfChanges(session, app, seed))));
+    if (want("4")) figures.push(...(await attempt(BURST_FIGURES, () => burstOfChanges(session, app, seed))));
   } else {
     figures.push(...withoutList([...SCROLL_FIGURES, ...BURST_FIGURES]));
   }
   figures.push(...roundTrips);
   figures.push(...searchFigure);
-  if (session) figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(session, settings))));
-  if (session) {
+  if (session && want("11"))
+    figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(session, settings))));
+  if (session && want("6")) {
     progress(`6. the heap under ${settings.heapMinutes} min of streamed changes`);
     figures.push(...(await attempt([HEAP_FIGURE], () => heapUnderStream(session, app, seed, settings))));
-  } else {
+  } else if (want("6")) {
     figures.push(...withoutList([HEAP_FIGURE]));
   }
   await signedIn?.session.context.close();
@@ -167,17 +175,18 @@ try {
   // A second sign-in of the same user puts the first device offline, so this comes last, in its own profile.
   progress(`9. catch-up of ${settings.catchUpMessages} messages held while offline`);
   const catchUp = chatFigures(seed, settings).catchUp;
-  figures.push(
-    ...(await attempt(catchUp, async () => {
-      const again = await signInToFirstRow(app, seed, settings.password);
-      try {
-        if (!again.hasList) return withoutList(catchUp);
-        return await catchUpAfterSilence(again.session.page, app, seed, settings);
-      } finally {
-        await again.session.context.close();
-      }
-    })),
-  );
+  if (want("9"))
+    figures.push(
+      ...(await attempt(catchUp, async () => {
+        const again = await signInToFirstRow(app, seed, settings.password);
+        try {
+          if (!again.hasList) return withoutList(catchUp);
+          return await catchUpAfterSilence(again.session.page, app, seed, settings);
+        } finally {
+          await again.session.context.close();
+        }
+      })),
+    );
 } finally {
   await app.close();
 }

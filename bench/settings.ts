@@ -20,6 +20,11 @@ export interface BenchSettings {
   readonly chatScrollBack: number;
   /** Messages that arrive while the app hears nothing, then all at once. */
   readonly catchUpMessages: number;
+  /**
+   * The figures to take, by their leading number ("7", "9" for 9a and 9b); every figure when empty.
+   * The seed, the sign-in and the steps a figure needs run whatever is chosen.
+   */
+  readonly only: readonly string[];
   /** The seeded users' password; never printed. */
   readonly password: string;
 }
@@ -29,6 +34,11 @@ function number(value: string | undefined, fallback: number): number {
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0) throw new Error(`not a positive number: ${value}`);
   return n;
+}
+
+/** Whether the run takes the figures numbered `group` ("7" takes 7, "9" takes 9a and 9b). */
+export function takes(settings: Pick<BenchSettings, "only">, group: string): boolean {
+  return settings.only.length === 0 || settings.only.includes(group);
 }
 
 export function benchSettings(env: NodeJS.ProcessEnv = process.env): BenchSettings {
@@ -44,6 +54,10 @@ export function benchSettings(env: NodeJS.ProcessEnv = process.env): BenchSettin
     scrollStepPx: quick ? 1600 : 400,
     chatScrollBack: quick ? 400 : 2000,
     catchUpMessages: quick ? 1000 : 5000,
+    only: (env.BENCH_ONLY ?? "")
+      .split(",")
+      .map((id) => id.trim())
+      .filter((id) => id !== ""),
     // A password the app's rule accepts (letters and digits); a fresh one unless the run names it.
     password: env.BENCH_PASSWORD || env.SANDBOX_DEMO_PASSWORD || `b${randomBytes(8).toString("hex")}1`,
   };
