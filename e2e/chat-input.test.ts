@@ -144,6 +144,9 @@ describe("the chat input, in Chromium against the sandbox", () => {
     await (await chooser).setFiles({ name: "smile.png", mimeType: "image/png", buffer: PNG });
     const cell = a.page.getByTestId("sticker-grid").locator("[data-sticker-url]");
     await cell.waitFor();
+    // The cell's thumbnail comes through the network picture view, read from the object store.
+    await cell.locator('img[data-state="loaded"]').waitFor();
+    await a.page.screenshot({ path: `${shots}/stickers.png` });
     const url = await cell.getAttribute("data-sticker-url");
     await cell.click();
     const face = chatRows(b.page).locator('[data-content="face"] img');

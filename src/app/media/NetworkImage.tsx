@@ -60,8 +60,9 @@ export function LoadingRing({ value }: { value: number | undefined }) {
 export interface NetworkImageProps {
   readonly url: string;
   readonly fit?: BoxFit;
-  readonly width?: number;
-  readonly height?: number;
+  /** Pixels, or "100%" to fill the box it sits in. */
+  readonly width?: number | "100%";
+  readonly height?: number | "100%";
   readonly errorView?: ReactNode;
   readonly loadingView?: ReactNode;
   readonly showProgress?: boolean;
@@ -125,7 +126,14 @@ export function NetworkImage({
   if (state.kind === "failed") {
     return (
       <>
-        {errorView ?? <AssetImageView name={PICTURE_ERROR_ASSET} width={width} height={height} label={alt} />}
+        {errorView ?? (
+          <AssetImageView
+            name={PICTURE_ERROR_ASSET}
+            width={typeof width === "number" ? width : undefined}
+            height={typeof height === "number" ? height : undefined}
+            label={alt}
+          />
+        )}
       </>
     );
   }

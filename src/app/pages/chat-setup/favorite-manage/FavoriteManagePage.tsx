@@ -6,6 +6,7 @@ import { thumbnailUrlOfSize } from "../../../../velmor_common/utils/thumbnail-ur
 import { TitleBar } from "../../../../velmor_common/views";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { NetworkImage } from "../../../media/NetworkImage";
 import { useController } from "../../../navigation/route-context";
 import { FavoriteManageLogic } from "./favorite-manage-logic";
 
@@ -89,11 +90,7 @@ export const FavoriteManagePage = observer(function FavoriteManagePage() {
               onClick={() => logic.toggleSelected(url)}
               style={{ ...cell, overflow: "hidden", borderRadius: 4 }}
             >
-              <img
-                src={thumbnailUrlOfSize(url, 200)}
-                alt=""
-                style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-              />
+              <NetworkImage url={thumbnailUrlOfSize(url, 200)} fit="cover" width="100%" height="100%" />
               {editing ? <CheckMark checked={checked} /> : null}
             </button>
           );

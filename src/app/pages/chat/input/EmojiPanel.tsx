@@ -5,6 +5,7 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { thumbnailUrlOfSize } from "../../../../velmor_common/utils/thumbnail-url";
 import { AssetImageView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { NetworkImage } from "../../../media/NetworkImage";
 import { EmojiPicker } from "./EmojiPicker";
 import type { FavoriteStickerToSend } from "./input-actions";
 
@@ -113,13 +114,7 @@ function StickerGrid({ favorites, onAddSticker, onSendSticker }: EmojiPanelProps
           onClick={() => onSendSticker(sticker)}
           style={{ ...bareButton, width: size, height: size, overflow: "hidden", borderRadius: 4 }}
         >
-          <img
-            src={thumbnailUrlOfSize(sticker.url, 200)}
-            alt=""
-            width={size}
-            height={size}
-            style={{ objectFit: "cover", display: "block" }}
-          />
+          <NetworkImage url={thumbnailUrlOfSize(sticker.url, 200)} fit="cover" width={size} height={size} />
         </button>
       ))}
     </div>

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { showErrorToast } from "../../../../velmor_common/feedback";
 import { AppTexts } from "../../../../velmor_common/translations";
+import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
 import { ActivitySpinner } from "../../../../velmor_common/views/Spinner";
 import { saveRemoteFileToGallery } from "../../../files/save-remote-file";
+import { NetworkImage } from "../../../media/NetworkImage";
 import { OperateType, showMediaActionSheet } from "../browser/MediaActionSheet";
 import { VideoControls } from "../video/VideoControls";
 import { resolveVideoSource } from "../video/video-source";
@@ -90,7 +92,11 @@ export function VideoDownloadPreview({
             justifyContent: "center",
           }}
         >
-          {coverUrl ? (
+          {coverUrl && isHttpUrl(coverUrl) ? (
+            <span style={{ position: "absolute", inset: 0 }}>
+              <NetworkImage url={coverUrl} fit="fitWidth" width="100%" height="100%" showProgress={false} />
+            </span>
+          ) : coverUrl ? (
             <img
               src={coverUrl}
               alt=""

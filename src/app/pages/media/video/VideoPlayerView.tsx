@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
+import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { ActivitySpinner } from "../../../../velmor_common/views/Spinner";
+import { NetworkImage } from "../../../media/NetworkImage";
 import { VideoControls } from "./VideoControls";
 import { resolveVideoSource } from "./video-source";
 
@@ -92,7 +94,11 @@ export function VideoPlayerView({
             justifyContent: "center",
           }}
         >
-          <img src={coverUrl} alt="" style={{ width: "100%", objectFit: "contain" }} />
+          {isHttpUrl(coverUrl) ? (
+            <NetworkImage url={coverUrl} fit="cover" width="100%" height="100%" showProgress={false} />
+          ) : (
+            <img src={coverUrl} alt="" style={{ width: "100%", objectFit: "contain" }} />
+          )}
           <span style={{ position: "absolute" }}>
             <ActivitySpinner radius={15} color="#FFFFFF" label={AppTexts.mediaLoading} />
           </span>
