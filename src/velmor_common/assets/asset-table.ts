@@ -320,6 +320,9 @@ const entries: Record<string, AssetEntry> = {
   "assets/images/ic_send_requests.webp": icon(Send, "Send request", blue),
   "assets/images/ic_sync_failed.webp": icon(CircleAlert, "Sync failed", colors.warningRed),
   "assets/images/ic_tag_group.webp": icon(Tag, "Tags"),
+  // The contacts tab's entry rows draw every entry as a coloured tile.
+  "assets/images/ic_contacts_tags.webp": tile(Tag, "Tags", pink),
+  "assets/images/ic_contacts_tag_notices.webp": tile(Bell, "Tag notices", blue),
   "assets/images/ic_tag_icon.webp": icon(Tag, "Tag"),
   "assets/images/ic_toolbox_album.webp": tile(Images, "Album", toolTile, colors.darkText),
   "assets/images/ic_toolbox_call.webp": tile(PhoneCall, "Call", toolTile, colors.darkText),

@@ -56,12 +56,12 @@ const EntryRows = observer(function EntryRows() {
         onTap={() => logic.open("/organization")}
       />
       <EntryRow
-        icon="assets/images/ic_tag_group.webp"
+        icon="assets/images/ic_contacts_tags.webp"
         text={AppTexts.tagGroup}
         onTap={() => logic.open("/tag_group")}
       />
       <EntryRow
-        icon="assets/images/ic_notice.webp"
+        icon="assets/images/ic_contacts_tag_notices.webp"
         text={AppTexts.tagNotice}
         onTap={() => logic.open("/tag_notification_issued")}
       />
