@@ -13,6 +13,7 @@ import { HomeTabBar, selectedTabColor, unselectedTabColor } from "./HomeTabBar";
 import { LevelIcon } from "./LevelIcon";
 import { PrimaryButton } from "./PrimaryButton";
 import { VipLevelBadge } from "./SvgImageView";
+import { SwitchButton } from "./SwitchButton";
 import { TapToCloseKeyboard } from "./TapToCloseKeyboard";
 import { TextTabBar } from "./TextTabBar";
 import { TextView } from "./TextView";
@@ -314,5 +315,21 @@ describe("DelayedSpinner", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("SwitchButton", () => {
+  it("is a named switch showing the state it is given; a tap or Space asks to toggle and changes nothing itself", async () => {
+    const onToggle = vi.fn();
+    const { rerender } = render(<SwitchButton checked={false} label="Mute" onToggle={onToggle} />);
+    const toggle = screen.getByRole("switch", { name: "Mute" });
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    await userEvent.click(toggle);
+    toggle.focus();
+    await userEvent.keyboard(" ");
+    expect(onToggle).toHaveBeenCalledTimes(2);
+    expect(toggle.getAttribute("aria-checked")).toBe("false");
+    rerender(<SwitchButton checked label="Mute" onToggle={onToggle} />);
+    expect(screen.getByRole("switch", { name: "Mute" }).getAttribute("aria-checked")).toBe("true");
   });
 });

@@ -40,6 +40,7 @@ export { SectionCard } from "./SectionCard";
 export { SlideInView } from "./SlideInView";
 export { ActivitySpinner, ProgressRing } from "./Spinner";
 export { SvgImageView, VipLevelBadge, VoiceAnimation } from "./SvgImageView";
+export { SwitchButton, type SwitchButtonProps } from "./SwitchButton";
 export { sanitizeHtml } from "./sanitize-html";
 export { TapToCloseKeyboard } from "./TapToCloseKeyboard";
 export { TextPanel } from "./TextPanel";

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../velmor_common/views/pressable";
+import { SwitchButton } from "../../../velmor_common/views/SwitchButton";
 
 const RADIUS = 6;
 
@@ -82,35 +83,7 @@ export function SetupSwitchRow({
   return (
     <div style={rowStyle(hint)}>
       <RowText title={title} hint={hint} />
-      <button
-        type="button"
-        role="switch"
-        aria-checked={checked}
-        aria-label={title}
-        onClick={onToggle}
-        style={{
-          ...bareButton,
-          width: w(44),
-          height: h(26),
-          borderRadius: h(13),
-          background: checked ? colors.primaryBlue : colors.dividerGrey,
-          position: "relative",
-          transition: "background 150ms",
-        }}
-      >
-        <span
-          style={{
-            position: "absolute",
-            top: h(2),
-            left: checked ? w(20) : w(2),
-            width: h(22),
-            height: h(22),
-            borderRadius: "50%",
-            background: colors.white,
-            transition: "left 150ms",
-          }}
-        />
-      </button>
+      <SwitchButton checked={checked} label={title} onToggle={onToggle} />
     </div>
   );
 }

@@ -1,65 +1,19 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket } from "ws";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { addUser, type Device, depsOf, signIn, singleID } from "../../../../sandbox/message-test-kit";
-import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
-import { issueToken } from "../../../../sandbox/tokens";
-import { setDebugLogSink } from "../../../engine_bridge/debug-log";
-import { IMEngine } from "../../../engine_bridge/engine";
+import { addUser, type Device, depsOf, singleID } from "../../../../sandbox/message-test-kit";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
-import { LiveController } from "../../../live/live-controller";
-import { LocalEngineChannel } from "../../../platform/engine-channel";
-import { MemoryFileStore } from "../../../platform/file-store";
-import { LiveAlertChannel } from "../../../platform/live-alert-channel";
-import { AppLogger } from "../../../velmor_common/logger";
 import { setCurrentLocale } from "../../../velmor_common/translations";
-import { FakeAlertPlayer } from "../../controllers/device-fakes";
-import { ImController } from "../../controllers/im-controller";
-import { testImController } from "../../controllers/im-test-kit";
+import { type ImApp, useContractWorld } from "../../testing/contract-world";
 import { ChatSetupLogic, type SetupPicker } from "./setup/chat-setup-logic";
 
 const ALICE = "3200000001";
 const BOB = "3200000002";
 
-async function startAlice(sandbox: TestSandbox) {
-  const channel = new LocalEngineChannel({
-    WebSocket,
-    fileStore: new MemoryFileStore(),
-    connectTimeoutMs: 2000,
-  });
-  const engine = new IMEngine(channel);
-  const failures: unknown[] = [];
-  const base = testImController(engine, (error) => failures.push(error));
-  const im = new ImController({
-    appController: base.appController,
-    engine: () => engine,
-    live: new LiveController({
-      engine: () => engine,
-      alert: new LiveAlertChannel(),
-      ringPlayer: new FakeAlertPlayer(),
-      log: () => {},
-    }),
-    startSettings: () => ({
-      platformID: 2,
-      apiAddr: sandbox.imApiUrl,
-      wsAddr: sandbox.gatewayUrl,
-      dataDir: "/documents/",
-      logLevel: 5,
-    }),
-    onUncaughtError: (error) => failures.push(error),
-  });
-  expect(await im.startEngine()).toBe(true);
-  await engine.login(ALICE, issueToken(sandbox.db, ALICE, "im", 2, Date.now()), () => ({ userID: ALICE }));
-  engine.userID = ALICE;
-  return { channel, engine, im };
-}
-
 describe("the chat setup page against the sandbox", () => {
-  let sandbox: TestSandbox;
-  let alice: Awaited<ReturnType<typeof startAlice>>;
+  const world = useContractWorld();
+  let alice: ImApp;
   let bob: Device;
-  let setup: ChatSetupLogic;
   let picks: (number[] | undefined)[];
   let confirms: boolean[];
   const toasts: string[] = [];
@@ -70,7 +24,7 @@ describe("the chat setup page against the sandbox", () => {
 
   function open(conversationInfo: ConversationInfo): ChatSetupLogic {
     const pick: SetupPicker = async () => picks.shift();
-    setup = new ChatSetupLogic({
+    const setup = new ChatSetupLogic({
       conversationInfo,
       chat: { history: { reset } },
       im: alice.im,
@@ -85,37 +39,23 @@ describe("the chat setup page against the sandbox", () => {
       onUncaughtError: (error) => errors.push(error),
     });
     setup.onInit();
-    return setup;
+    return world.closeLater(setup);
   }
 
   beforeEach(async () => {
     setCurrentLocale("en_US");
-    setDebugLogSink(() => {});
-    AppLogger.setConsoleSink(() => {});
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-    sandbox = await startTestSandbox();
+    const { sandbox } = world;
     addUser(sandbox, ALICE, "Alice");
     addUser(sandbox, BOB, "Bob");
     makeFriends(depsOf(sandbox), ALICE, BOB);
-    alice = await startAlice(sandbox);
-    bob = await signIn(sandbox, BOB);
+    alice = await world.startApp(ALICE);
+    bob = await world.device(BOB);
     picks = [];
     confirms = [];
     toasts.length = 0;
     errors.length = 0;
     loadings = 0;
     reset.mockClear();
-  });
-
-  afterEach(async () => {
-    setup.onClose();
-    setup.release();
-    alice.channel.close();
-    bob.close();
-    await sandbox.close();
-    setDebugLogSink(null);
-    AppLogger.setConsoleSink(null);
-    vi.restoreAllMocks();
   });
 
   /** What the engine keeps for Alice now. */

@@ -1,22 +1,11 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket } from "ws";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { addUser, type Device, depsOf, signIn, singleID } from "../../../../sandbox/message-test-kit";
-import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
-import { issueToken } from "../../../../sandbox/tokens";
-import { setDebugLogSink } from "../../../engine_bridge/debug-log";
-import { IMEngine } from "../../../engine_bridge/engine";
+import { addUser, type Device, depsOf, singleID } from "../../../../sandbox/message-test-kit";
+import type { IMEngine } from "../../../engine_bridge/engine";
 import { isOperationFailed } from "../../../engine_bridge/feedback";
 import type { Message } from "../../../engine_bridge/records/message";
-import { LiveController } from "../../../live/live-controller";
-import { LocalEngineChannel } from "../../../platform/engine-channel";
-import { MemoryFileStore } from "../../../platform/file-store";
-import { LiveAlertChannel } from "../../../platform/live-alert-channel";
-import { AppLogger } from "../../../velmor_common/logger";
-import { FakeAlertPlayer } from "../../controllers/device-fakes";
-import { ImController } from "../../controllers/im-controller";
-import { testImController } from "../../controllers/im-test-kit";
+import { type ImApp, useContractWorld } from "../../testing/contract-world";
 import { FromGroupLogic } from "./from-group/from-group-logic";
 import { pickGroup, pickPerson, SelAction, selectionKey } from "./picker-rules";
 import { CombinedPickerSearch } from "./search/picker-search";
@@ -26,39 +15,6 @@ import { engineSender, recommendCard, sendPickedCard } from "./send-card";
 const ALICE = "3200000001";
 const BOB = "3200000002";
 const CAROL = "3200000003";
-
-async function startAlice(sandbox: TestSandbox) {
-  const channel = new LocalEngineChannel({
-    WebSocket,
-    fileStore: new MemoryFileStore(),
-    connectTimeoutMs: 2000,
-  });
-  const engine = new IMEngine(channel);
-  const failures: unknown[] = [];
-  const base = testImController(engine, (error) => failures.push(error));
-  const im = new ImController({
-    appController: base.appController,
-    engine: () => engine,
-    live: new LiveController({
-      engine: () => engine,
-      alert: new LiveAlertChannel(),
-      ringPlayer: new FakeAlertPlayer(),
-      log: () => {},
-    }),
-    startSettings: () => ({
-      platformID: 2,
-      apiAddr: sandbox.imApiUrl,
-      wsAddr: sandbox.gatewayUrl,
-      dataDir: "/documents/",
-      logLevel: 5,
-    }),
-    onUncaughtError: (error) => failures.push(error),
-  });
-  expect(await im.startEngine()).toBe(true);
-  await engine.login(ALICE, issueToken(sandbox.db, ALICE, "im", 2, Date.now()), () => ({ userID: ALICE }));
-  engine.userID = ALICE;
-  return { channel, engine };
-}
 
 function pickerOf(
   engine: IMEngine,
@@ -83,41 +39,28 @@ function pickerOf(
 }
 
 describe("the contact picker against the sandbox", () => {
-  let sandbox: TestSandbox;
-  let alice: Awaited<ReturnType<typeof startAlice>>;
+  const world = useContractWorld();
+  let alice: ImApp;
   let bob: Device;
   let carol: Device;
   let team: string;
 
   beforeEach(async () => {
-    setDebugLogSink(() => {});
-    AppLogger.setConsoleSink(() => {});
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-    sandbox = await startTestSandbox();
+    const { sandbox } = world;
     addUser(sandbox, ALICE, "Alice");
     addUser(sandbox, BOB, "Bob");
     addUser(sandbox, CAROL, "Carol");
     makeFriends(depsOf(sandbox), ALICE, BOB);
     makeFriends(depsOf(sandbox), ALICE, CAROL);
-    alice = await startAlice(sandbox);
-    bob = await signIn(sandbox, BOB);
-    carol = await signIn(sandbox, CAROL);
+    alice = await world.startApp(ALICE);
+    bob = await world.device(BOB);
+    carol = await world.device(CAROL);
     const created = await alice.engine.groupManager.createGroup(
       { groupID: "", groupName: "Team", groupType: 2 },
       [BOB],
     );
     if (isOperationFailed(created)) throw new Error("the group was not created");
     team = created.groupID;
-  });
-
-  afterEach(async () => {
-    alice.channel.close();
-    bob.close();
-    carol.close();
-    await sandbox.close();
-    setDebugLogSink(null);
-    AppLogger.setConsoleSink(null);
-    vi.restoreAllMocks();
   });
 
   it("offers the single chats and the groups Alice is still in as recent chats, and her groups on the group page", async () => {

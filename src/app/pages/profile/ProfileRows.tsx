@@ -2,6 +2,7 @@ import { ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { bareButton } from "../../../velmor_common/views/pressable";
+import { SwitchButton } from "../../../velmor_common/views/SwitchButton";
 
 const rowStyle = {
   display: "flex",
@@ -48,35 +49,7 @@ export function SwitchRow({
   return (
     <div style={rowStyle}>
       <span style={{ flex: 1 }}>{label}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={checked}
-        aria-label={label}
-        onClick={onToggle}
-        style={{
-          ...bareButton,
-          width: w(44),
-          height: h(26),
-          borderRadius: h(13),
-          background: checked ? colors.primaryBlue : colors.dividerGrey,
-          position: "relative",
-          transition: "background 150ms",
-        }}
-      >
-        <span
-          style={{
-            position: "absolute",
-            top: h(2),
-            left: checked ? w(20) : w(2),
-            width: h(22),
-            height: h(22),
-            borderRadius: "50%",
-            background: colors.white,
-            transition: "left 150ms",
-          }}
-        />
-      </button>
+      <SwitchButton checked={checked} label={label} onToggle={onToggle} />
     </div>
   );
 }

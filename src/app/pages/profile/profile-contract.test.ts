@@ -1,24 +1,14 @@
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WebSocket } from "ws";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { post } from "../../../../sandbox/business/test-kit";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { addUser, type Device, depsOf, signIn } from "../../../../sandbox/message-test-kit";
+import { addUser, type Device, depsOf } from "../../../../sandbox/message-test-kit";
 import { EngineRefusal } from "../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
+import type { TestSandbox } from "../../../../sandbox/test-support";
 import { issueToken } from "../../../../sandbox/tokens";
-import { setDebugLogSink } from "../../../engine_bridge/debug-log";
-import { IMEngine } from "../../../engine_bridge/engine";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
-import { LiveController } from "../../../live/live-controller";
-import { LocalEngineChannel } from "../../../platform/engine-channel";
-import { MemoryFileStore } from "../../../platform/file-store";
-import { LiveAlertChannel } from "../../../platform/live-alert-channel";
-import { AppLogger } from "../../../velmor_common/logger";
 import { type UserFullInfo, userFromJson } from "../../../velmor_common/records/user-full-info";
-import { FakeAlertPlayer } from "../../controllers/device-fakes";
-import { ImController } from "../../controllers/im-controller";
-import { testImController } from "../../controllers/im-test-kit";
+import { type ImApp, useContractWorld } from "../../testing/contract-world";
 import { BlacklistLogic } from "./blacklist/blacklist-logic";
 import { SetFriendRemarkLogic } from "./friend-remark/set-friend-remark-logic";
 import { FriendSetupLogic, singleConversationID } from "./friend-setup/friend-setup-logic";
@@ -30,56 +20,24 @@ const ALICE = "3100000001";
 const BOB = "3100000002";
 const CAROL = "3100000003";
 
-/** The app's engine and IM controller, signed in as Alice, with the controller's listeners registered. */
-async function startAlice(sandbox: TestSandbox) {
-  const channel = new LocalEngineChannel({
-    WebSocket,
-    fileStore: new MemoryFileStore(),
-    connectTimeoutMs: 2000,
-  });
-  const engine = new IMEngine(channel);
-  const failures: unknown[] = [];
-  const base = testImController(engine, (error) => failures.push(error));
-  const im = new ImController({
-    appController: base.appController,
-    engine: () => engine,
-    live: new LiveController({
-      engine: () => engine,
-      alert: new LiveAlertChannel(),
-      ringPlayer: new FakeAlertPlayer(),
-      log: () => {},
-    }),
-    startSettings: () => ({
-      platformID: 2,
-      apiAddr: sandbox.imApiUrl,
-      wsAddr: sandbox.gatewayUrl,
-      dataDir: "/documents/",
-      logLevel: 5,
-    }),
-    onUncaughtError: (error) => failures.push(error),
-  });
-  expect(await im.startEngine()).toBe(true);
-  await engine.login(ALICE, issueToken(sandbox.db, ALICE, "im", 2, Date.now()), () => ({ userID: ALICE }));
-  engine.userID = ALICE;
-  const chatToken = issueToken(sandbox.db, ALICE, "chat", 2, Date.now());
-  // The business server's full records, read with the app's own reader.
-  const findFullInfo = async (userIDs: readonly string[]): Promise<UserFullInfo[]> => {
+/** The business server's full records as `userID` reads them, with the app's own reader. */
+function fullInfoOf(sandbox: TestSandbox, userID: string) {
+  const chatToken = issueToken(sandbox.db, userID, "chat", 2, Date.now());
+  return async (userIDs: readonly string[]): Promise<UserFullInfo[]> => {
     const reply = await post(sandbox, "/user/find/full", { userIDs }, chatToken);
     expect(reply.errCode).toBe(0);
     return ((reply.data as { users: Record<string, unknown>[] }).users ?? []).map((map) =>
       userFromJson(map as never),
     );
   };
-  return { channel, engine, im, failures, findFullInfo };
 }
 
-type Alice = Awaited<ReturnType<typeof startAlice>>;
+type Alice = ImApp & { findFullInfo: ReturnType<typeof fullInfoOf> };
 
 describe("the profile pages against the sandbox", () => {
-  let sandbox: TestSandbox;
+  const world = useContractWorld();
   let alice: Alice;
   let bob: Device;
-  const controllers: { onClose(): unknown; release(): void }[] = [];
 
   function panelOf(userID: string, groupID?: string): UserProfilePanelLogic {
     const panel = new UserProfilePanelLogic({
@@ -90,8 +48,7 @@ describe("the profile pages against the sandbox", () => {
       onUncaughtError: (error) => alice.failures.push(error),
     });
     panel.onInit();
-    controllers.push(panel);
-    return panel;
+    return world.closeLater(panel);
   }
 
   /** The panel with every loader done. */
@@ -105,29 +62,13 @@ describe("the profile pages against the sandbox", () => {
   }
 
   beforeEach(async () => {
-    setDebugLogSink(() => {});
-    AppLogger.setConsoleSink(() => {});
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-    sandbox = await startTestSandbox();
+    const { sandbox } = world;
     addUser(sandbox, ALICE, "Alice");
     addUser(sandbox, BOB, "Bob");
     addUser(sandbox, CAROL, "Carol");
     makeFriends(depsOf(sandbox), ALICE, BOB);
-    alice = await startAlice(sandbox);
-    bob = await signIn(sandbox, BOB);
-  });
-
-  afterEach(async () => {
-    for (const controller of controllers.splice(0)) {
-      controller.onClose();
-      controller.release();
-    }
-    alice.channel.close();
-    bob.close();
-    await sandbox.close();
-    setDebugLogSink(null);
-    AppLogger.setConsoleSink(null);
-    vi.restoreAllMocks();
+    alice = { ...(await world.startApp(ALICE)), findFullInfo: fullInfoOf(sandbox, ALICE) };
+    bob = await world.device(BOB);
   });
 
   it("loads a friend, a stranger and oneself with the relation the engine reports", async () => {
@@ -189,7 +130,7 @@ describe("the profile pages against the sandbox", () => {
 
     const page = new BlacklistLogic(alice.im);
     page.onInit();
-    controllers.push(page);
+    world.closeLater(page);
     await page.load();
     expect(page.blacklist.map((entry) => [entry.userID, entry.nickname])).toEqual([[BOB, "Bob"]]);
     await page.remove(page.blacklist[0] ?? {});
@@ -224,7 +165,7 @@ describe("the profile pages against the sandbox", () => {
   });
 
   it("shows a member's role from the group and lets the owner make them an admin and back", async () => {
-    makeFriends(depsOf(sandbox), ALICE, CAROL);
+    makeFriends(depsOf(world.sandbox), ALICE, CAROL);
     const group = await alice.engine.groupManager.createGroup(
       { groupID: "", groupName: "Hikers", groupType: 2 },
       [BOB, CAROL],

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { colors, h, r, sp, textCss, textStyles, w } from "../../../../velmor_common/style";
+import { colors, h, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
 import { DepartmentRow, PathBar, PositionTag } from "../../organization/OrgRows";
+import { OrgSearchBody } from "../../organization/search/OrgSearchBody";
 import { showSelectedSheet } from "../picker-dialogs";
 import { pickOrgMember, selectionKey } from "../picker-rules";
 import {
@@ -13,7 +14,6 @@ import {
   PickerRow,
   pageStyle,
   SearchEntry,
-  SearchNotFound,
   SelectedContactsBar,
 } from "../picker-views";
 import { openPickerPage } from "../select-contacts";
@@ -83,58 +83,20 @@ export const SelectContactsFromOrganizationPage = observer(function SelectContac
 export const SelectContactsFromSearchOrganizationPage = observer(
   function SelectContactsFromSearchOrganizationPage() {
     const logic = useController(PickerOrgSearch);
-    const keyword = logic.keyword.trim();
     return (
       <div data-testid="select-from-search-organization-page" style={pageStyle}>
         <TitleBar title={AppTexts.search} />
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            void logic.submit();
-          }}
-          style={{ padding: `${h(8)}px ${w(16)}px`, background: colors.white }}
-        >
-          <input
-            type="search"
-            aria-label={AppTexts.search}
-            placeholder={AppTexts.search}
-            // biome-ignore lint/a11y/noAutofocus: the page exists to type the keyword
-            autoFocus
-            value={logic.keyword}
-            onChange={(event) => logic.setKeyword(event.target.value)}
-            style={{
-              width: "100%",
-              boxSizing: "border-box",
-              height: h(36),
-              padding: `0 ${w(12)}px`,
-              border: 0,
-              borderRadius: r(4),
-              background: colors.pageGrey,
-              fontSize: sp(15),
-            }}
-          />
-        </form>
-        {keyword !== "" && logic.searched !== "" && logic.results.length === 0 ? (
-          <SearchNotFound />
-        ) : (
-          <ul style={listStyle}>
-            {logic.results.map((hit) => {
-              const picked = pickOrgMember(hit);
-              return (
-                <li key={selectionKey(picked)}>
-                  <PickerRow
-                    logic={logic.picker}
-                    picked={picked}
-                    keyword={keyword}
-                    subtitle={
-                      hit.member.position ? <PositionTag position={hit.member.position} /> : undefined
-                    }
-                  />
-                </li>
-              );
-            })}
-          </ul>
-        )}
+        <OrgSearchBody
+          logic={logic}
+          row={(hit, keyword) => (
+            <PickerRow
+              logic={logic.picker}
+              picked={pickOrgMember(hit)}
+              keyword={keyword}
+              subtitle={hit.member.position ? <PositionTag position={hit.member.position} /> : undefined}
+            />
+          )}
+        />
       </div>
     );
   },

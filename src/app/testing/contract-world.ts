@@ -1,0 +1,140 @@
+/**
+ * What the app's contract tests share: a sandbox of their own for each test, users signed in on the app's
+ * real engine against it, peers on raw devices, and the closing of all of it after each test.
+ */
+import { afterEach, beforeEach, expect, vi } from "vitest";
+import { WebSocket } from "ws";
+import { register } from "../../../sandbox/business/test-kit";
+import { type Device, signIn as signInDevice } from "../../../sandbox/message-test-kit";
+import { startAppEngine } from "../../../sandbox/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../sandbox/test-support";
+import { issueToken } from "../../../sandbox/tokens";
+import { setDebugLogSink } from "../../engine_bridge/debug-log";
+import { IMEngine } from "../../engine_bridge/engine";
+import { LiveController } from "../../live/live-controller";
+import { LocalEngineChannel } from "../../platform/engine-channel";
+import { MemoryFileStore } from "../../platform/file-store";
+import { LiveAlertChannel } from "../../platform/live-alert-channel";
+import { AppLogger } from "../../velmor_common/logger";
+import { FakeAlertPlayer } from "../controllers/device-fakes";
+import { ImController } from "../controllers/im-controller";
+import { testImController } from "../controllers/im-test-kit";
+
+export type ContractApp = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
+
+/** A user on the app's engine under a started IM controller, as the app runs once signed in. */
+export interface ImApp {
+  readonly userID: string;
+  readonly engine: IMEngine;
+  readonly channel: LocalEngineChannel;
+  readonly im: ImController;
+  /** What the controller reported as uncaught. */
+  readonly failures: unknown[];
+}
+
+/** Something the test opened that closes as the registry closes a controller. */
+interface Closable {
+  onClose(): unknown;
+  release(): void;
+}
+
+export interface ContractWorld {
+  readonly sandbox: TestSandbox;
+  /** A new user, registered and signed in on an engine of its own. */
+  signIn(phone: string): Promise<ContractApp>;
+  /** A user already in the sandbox, signed in on the app's engine under a started IM controller. */
+  startApp(userID: string): Promise<ImApp>;
+  /** A user already in the sandbox, signed in on a raw device (a peer's side). */
+  device(userID: string): Promise<Device>;
+  /** Closed after the test, latest first. */
+  closeLater<T extends Closable>(controller: T): T;
+}
+
+/** Starts a sandbox before each test of the calling file and closes what the test opened after it. */
+export function useContractWorld(): ContractWorld {
+  let sandbox: TestSandbox | undefined;
+  const channels: LocalEngineChannel[] = [];
+  const devices: Device[] = [];
+  const controllers: Closable[] = [];
+  beforeEach(async () => {
+    setDebugLogSink(() => {});
+    AppLogger.setConsoleSink(() => {});
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    sandbox = await startTestSandbox();
+  });
+  afterEach(async () => {
+    for (const controller of controllers.splice(0).reverse()) {
+      controller.onClose();
+      controller.release();
+    }
+    for (const channel of channels.splice(0)) channel.close();
+    for (const device of devices.splice(0)) device.close();
+    await sandbox?.close();
+    sandbox = undefined;
+    setDebugLogSink(null);
+    AppLogger.setConsoleSink(null);
+    vi.restoreAllMocks();
+  });
+  const world: ContractWorld = {
+    get sandbox() {
+      if (sandbox === undefined) throw new Error("the sandbox runs only inside a test");
+      return sandbox;
+    },
+    async signIn(phone) {
+      const cert = await register(world.sandbox, phone);
+      const app = await startAppEngine(world.sandbox);
+      channels.push(app.channel);
+      // The session keeps the signed-in user on the engine, as the IM controller does.
+      app.engine.userInfo = await app.engine.login(cert.userID, cert.imToken, () => ({
+        userID: cert.userID,
+      }));
+      app.engine.userID = cert.userID;
+      return { ...app, userID: cert.userID };
+    },
+    async startApp(userID) {
+      const { sandbox } = world;
+      const channel = new LocalEngineChannel({
+        WebSocket,
+        fileStore: new MemoryFileStore(),
+        connectTimeoutMs: 2000,
+      });
+      channels.push(channel);
+      const engine = new IMEngine(channel);
+      const failures: unknown[] = [];
+      const base = testImController(engine, (error) => failures.push(error));
+      const im = new ImController({
+        appController: base.appController,
+        engine: () => engine,
+        live: new LiveController({
+          engine: () => engine,
+          alert: new LiveAlertChannel(),
+          ringPlayer: new FakeAlertPlayer(),
+          log: () => {},
+        }),
+        startSettings: () => ({
+          platformID: 2,
+          apiAddr: sandbox.imApiUrl,
+          wsAddr: sandbox.gatewayUrl,
+          dataDir: "/documents/",
+          logLevel: 5,
+        }),
+        onUncaughtError: (error) => failures.push(error),
+      });
+      expect(await im.startEngine()).toBe(true);
+      const token = issueToken(sandbox.db, userID, "im", 2, Date.now());
+      await engine.login(userID, token, () => ({ userID }));
+      engine.userID = userID;
+      return { userID, engine, channel, im, failures };
+    },
+    async device(userID) {
+      const device = await signInDevice(world.sandbox, userID);
+      devices.push(device);
+      return device;
+    },
+    closeLater(controller) {
+      controllers.push(controller);
+      return controller;
+    },
+  };
+  return world;
+}
