@@ -20,14 +20,19 @@ describe("answerMessages", () => {
     ],
     ["a text exactly a piece long", "x".repeat(16), [`{"id":3,"result":"${"x".repeat(16)}"}`]],
     ["a text one longer than a piece", "x".repeat(17), [`piece 3 0/2\n${"x".repeat(16)}`, "piece 3 1/2\nx"]],
+    [
+      "a text longer than any device takes",
+      "x".repeat(41),
+      ['{"id":3,"error":{"code":"10005","message":"the answer is too large to send"}}'],
+    ],
   ])("sends %s", (_, result, expected) => {
-    expect(answerMessages(3, result, 16)).toEqual(expected);
+    expect(answerMessages(3, result, { pieceChars: 16, maxChars: 40 })).toEqual(expected);
   });
 
   it("cuts a long text into pieces that join back to it, never between the halves of a pair", () => {
     // Emoji (two code units each) at every offset, so some fall on a cut.
     const text = Array.from({ length: 50 }, (_, i) => `${"赵".repeat(i % 5)}😀`).join("");
-    const messages = answerMessages(8, text, 7);
+    const messages = answerMessages(8, text, { pieceChars: 7 });
     expect(joined(messages)).toBe(text);
     expect(messages.map((m) => m.slice(0, m.indexOf("\n")))).toEqual(
       messages.map((_, i) => `piece 8 ${i}/${messages.length}`),

@@ -10,8 +10,12 @@
  * the escaping a JSON frame would add to it.
  */
 
+import { EngineCode } from "../engine/errors";
+
 /** The longest slice of a result text one piece carries, in UTF-16 code units. */
 export const PIECE_CHARS = 64 * 1024;
+/** The longest result text sent at all: the app takes in no more (its channel's own bound is the same). */
+export const MAX_ANSWER_CHARS = 32 * 1024 * 1024;
 
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
@@ -31,9 +35,17 @@ export function slicesOf(text: string, size: number): string[] {
 }
 
 /** The messages that carry the answer to call `id`: one frame, or the pieces of a long result text. */
-export function answerMessages(id: number, result: unknown, pieceChars = PIECE_CHARS): string[] {
+export function answerMessages(
+  id: number,
+  result: unknown,
+  { pieceChars = PIECE_CHARS, maxChars = MAX_ANSWER_CHARS } = {},
+): string[] {
   if (typeof result !== "string" || result.length <= pieceChars) {
     return [JSON.stringify({ id, result: result ?? null })];
+  }
+  if (result.length > maxChars) {
+    const error = { code: String(EngineCode.payloadTooLarge), message: "the answer is too large to send" };
+    return [JSON.stringify({ id, error })];
   }
   const slices = slicesOf(result, pieceChars);
   return slices.map((slice, index) => `piece ${id} ${index}/${slices.length}\n${slice}`);
