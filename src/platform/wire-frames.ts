@@ -36,13 +36,14 @@ function engineErrorOf(error: unknown): EngineError {
 }
 
 const PIECE_MARK = "piece ";
-/** A header is short: two numbers of at most 16 digits and a count. */
+/** A header is short: an id of at most 16 digits, an index and a count of at most 9. */
 const PIECE_HEADER_MAX = 64;
 const PIECE_HEADER = /^piece (\d{1,16}) (\d{1,9})\/(\d{1,9})$/;
 
 function readPiece(data: string): IncomingFrame {
-  const lineEnd = data.indexOf("\n", PIECE_MARK.length);
-  const header = lineEnd < 0 || lineEnd > PIECE_HEADER_MAX ? null : PIECE_HEADER.exec(data.slice(0, lineEnd));
+  // Only the head is searched for the line break: a broken header is not looked for in megabytes.
+  const lineEnd = data.slice(0, PIECE_HEADER_MAX + 1).indexOf("\n");
+  const header = lineEnd < 0 ? null : PIECE_HEADER.exec(data.slice(0, lineEnd));
   const [id, index, count] = header ? header.slice(1).map(Number) : [];
   if (id === undefined || index === undefined || count === undefined || !Number.isSafeInteger(id))
     return { kind: "ignored", reason: "a piece with a broken header" };
