@@ -1,6 +1,9 @@
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertAccount } from "../sandbox/business/account/identity-store";
+import { AddSource, insertFriendship } from "../sandbox/engine/friends/friend-store";
+import { seedLargeFriends } from "../sandbox/seed-large-friends";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { current, en, reachRoute, settle, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
@@ -137,5 +140,35 @@ describe("contacts, in Chromium against the sandbox", () => {
     await current(a.page).getByText(en.noFoundUser).waitFor();
     await settle(a.page);
     await a.page.screenshot({ path: `${shots}/english.png` });
+  });
+
+  it("shows a friend list long enough to come in pieces, names of two-unit characters whole", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const db = app.sandbox.db;
+    const now = Date.now();
+    // About 300,000 characters of answer: several pieces.
+    seedLargeFriends(db, a.userID, { account: `pieces-${a.userID}`, passwordHash: "", now, total: 1500 });
+    const emoji = insertAccount(
+      db,
+      {
+        nickname: "Aa😀😀",
+        faceURL: "",
+        email: null,
+        passwordHash: "",
+        gender: 0,
+        birth: 0,
+        areaCode: "",
+        phoneNumber: null,
+        account: `pieces-${a.userID}-emoji`,
+      },
+      now,
+    );
+    insertFriendship(db, a.userID, emoji, { now, addSource: AddSource.direct, operatorID: a.userID, ex: "" });
+
+    await openContactsTab(a.page);
+    // The whole list is in once its last letter group is in the bar.
+    await a.page.locator('nav button:text-is("#")').waitFor();
+    expect(await (await friendRow(a.page, emoji)).textContent()).toContain("Aa😀😀");
   });
 });

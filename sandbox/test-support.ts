@@ -1,4 +1,6 @@
 import { WebSocket } from "ws";
+import { AnswerPieces } from "../src/platform/answer-pieces";
+import { readFrame } from "../src/platform/wire-frames";
 import { configFromEnv, type SandboxConfig } from "./config";
 import { memoryLog } from "./log";
 import { type RunningSandbox, startSandbox } from "./server";
@@ -35,8 +37,21 @@ export class RawGatewayClient {
   private readonly waiters: { test: () => boolean; resolve: () => void }[] = [];
 
   private constructor(readonly socket: WebSocket) {
+    const pieces = new AnswerPieces();
     socket.on("message", (raw) => {
-      const frame = JSON.parse(raw.toString()) as Record<string, unknown>;
+      const text = raw.toString();
+      const piece = readFrame(text);
+      if (piece.kind === "piece") {
+        // A long answer comes in pieces; the test sees the frame they stand for.
+        const whole = pieces.take(piece, (id) => this.pending.has(id));
+        const resolve = whole?.kind === "result" ? this.pending.get(whole.id) : undefined;
+        if (whole?.kind === "result" && resolve) {
+          this.pending.delete(whole.id);
+          resolve({ id: whole.id, result: whole.result });
+        }
+        return;
+      }
+      const frame = JSON.parse(text) as Record<string, unknown>;
       if (typeof frame.method === "string") {
         this.callbacks.push({ method: frame.method, arguments: frame.arguments as Record<string, unknown> });
         socket.send(JSON.stringify({ id: frame.id, result: null }));

@@ -7,6 +7,7 @@ import { EngineCode, SandboxEngineError } from "../engine/errors";
 import { checkCall, type EngineContext, findMethod, type Timers } from "../engine/registry";
 import type { SandboxLog } from "../log";
 import { admitHandshake } from "./admission";
+import { answerMessages } from "./answer-pieces";
 import { type CallBudget, EXPENSIVE_METHODS } from "./call-budget";
 import { GatewayClose } from "./close-codes";
 import { FairScheduler } from "./fair-scheduler";
@@ -123,8 +124,9 @@ export function attachGateway(http: Server, deps: GatewayDeps): Gateway {
       },
     };
 
-    const answer = (id: number, result: unknown) =>
-      output.send(JSON.stringify({ id, result: result ?? null }));
+    const answer = (id: number, result: unknown) => {
+      for (const message of answerMessages(id, result)) output.send(message);
+    };
     const refuse = (id: number, code: number, message: string) =>
       output.send(JSON.stringify({ id, error: { code: String(code), message } }));
     const busy = (id: number, message: string) => {

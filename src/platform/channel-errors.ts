@@ -19,6 +19,10 @@ export const LocalEngineCode = {
   fileNotFound: "10206",
   /** The bytes of a local file did not reach the object store. */
   uploadFailed: "10207",
+  /** An answer longer than the channel takes in; it was dropped unread. */
+  answerTooLarge: "10208",
+  /** A piece of a long answer was missing or out of its place; the answer was dropped. */
+  answerBroken: "10209",
 } as const;
 export type LocalEngineCode = (typeof LocalEngineCode)[keyof typeof LocalEngineCode];
 

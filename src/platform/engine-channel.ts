@@ -14,6 +14,7 @@ import {
 } from "../engine_bridge/channel";
 import { newOperationID, withImManager } from "../engine_bridge/framing";
 import { isJsonMap, type JsonMap } from "../engine_bridge/json";
+import { AnswerPieces } from "./answer-pieces";
 import type { BackoffOptions } from "./backoff";
 import { ChannelError, closedError, connectionLost, LocalEngineCode } from "./channel-errors";
 import { channelLog, errorText } from "./channel-log";
@@ -30,7 +31,13 @@ import { defaultPutObject, type ImageSize, imageSizeOf, type PutObject } from ".
 import { createOffline } from "./offline-messages";
 import { type Outbox, openOutbox } from "./outbox";
 import { OutboxSender } from "./outbox-sender";
-import { callbackAnswerFrame, callFrame, readFrame } from "./wire-frames";
+import {
+  callbackAnswerFrame,
+  callFrame,
+  type IncomingFrame,
+  readFrame,
+  type WholeFrame,
+} from "./wire-frames";
 
 export { CONNECT_TIMED_OUT, type ConnectionPhase, NO_WEBSOCKET } from "./engine-connection";
 
@@ -136,6 +143,8 @@ export class LocalEngineChannel implements MethodChannel {
   private readonly now: () => number;
   private nextID = 1;
   private readonly pending = new Map<number, PendingCall>();
+  /** The long answers part way, per socket: those of a socket that closed go with it. */
+  private readonly pieces = new WeakMap<EngineSocket, AnswerPieces>();
   /** The last sign-in, kept only in memory so that a reconnected device can sign in again. */
   private session: { userID: string; token: string } | undefined;
 
@@ -324,7 +333,8 @@ export class LocalEngineChannel implements MethodChannel {
   }
 
   private receive(socket: EngineSocket, data: unknown): void {
-    const frame = readFrame(data);
+    const frame = this.joined(socket, readFrame(data));
+    if (frame === undefined) return;
     switch (frame.kind) {
       case "ignored":
         channelLog(`${frame.reason} was ignored`);
@@ -341,6 +351,17 @@ export class LocalEngineChannel implements MethodChannel {
     this.pending.delete(frame.id);
     if (frame.kind === "error") call.reject(frame.error);
     else call.resolve(frame.result);
+  }
+
+  /** A piece of a long answer, joined with those before it: the whole answer after its last piece. */
+  private joined(socket: EngineSocket, frame: IncomingFrame): WholeFrame | undefined {
+    if (frame.kind !== "piece") return frame;
+    let pieces = this.pieces.get(socket);
+    if (!pieces) {
+      pieces = new AnswerPieces();
+      this.pieces.set(socket, pieces);
+    }
+    return pieces.take(frame, (id) => this.pending.has(id));
   }
 
   /**

@@ -41,3 +41,30 @@ describe("readFrame", () => {
     expect(engineError).toMatchObject({ code, engineMessage: message });
   });
 });
+
+describe("readFrame of an answer's pieces", () => {
+  it.each<[string, string, IncomingFrame]>([
+    ["a piece", 'piece 12 1/3\n,"b"]', { kind: "piece", id: 12, index: 1, count: 3, text: ',"b"]' }],
+    [
+      "a piece whose slice holds line breaks",
+      'piece 4 0/2\n["a\nb"',
+      { kind: "piece", id: 4, index: 0, count: 2, text: '["a\nb"' },
+    ],
+    ["a piece with an empty slice", "piece 4 1/2\n", { kind: "piece", id: 4, index: 1, count: 2, text: "" }],
+    [
+      "a header without its line break",
+      "piece 4 0/2",
+      { kind: "ignored", reason: "a piece with a broken header" },
+    ],
+    ["a header with a sign", "piece -4 0/2\nx", { kind: "ignored", reason: "a piece with a broken header" }],
+    ["a header with words", "piece 4 zero/2\nx", { kind: "ignored", reason: "a piece with a broken header" }],
+    [
+      "a header far longer than any",
+      `piece 4 0/2${" ".repeat(80)}\nx`,
+      { kind: "ignored", reason: "a piece with a broken header" },
+    ],
+    ["an index past the count", "piece 4 2/2\nx", { kind: "ignored", reason: "a piece past its count" }],
+  ])("reads %s", (_, data, expected) => {
+    expect(readFrame(data)).toEqual(expected);
+  });
+});

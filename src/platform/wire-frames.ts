@@ -1,6 +1,8 @@
 /**
  * The JSON text frames of the message gateway: a call or callback {id, method, arguments}, its answer
- * {id, result} or {id, error: {code, message, details}}.
+ * {id, result} or {id, error: {code, message, details}}; and the pieces of a long answer, each
+ * "piece <id> <index>/<count>" and a line break before its slice of the result text (joined by
+ * `answer-pieces.ts`).
  */
 import { EngineError } from "../engine_bridge/channel";
 import { isJsonMap, type JsonMap } from "../engine_bridge/json";
@@ -21,7 +23,11 @@ export type IncomingFrame =
   | { kind: "callback"; id: unknown; method: string; arguments: unknown }
   | { kind: "result"; id: number; result: unknown }
   | { kind: "error"; id: number; error: EngineError }
+  | { kind: "piece"; id: number; index: number; count: number; text: string }
   | { kind: "ignored"; reason: string };
+
+/** A frame that stands for itself: anything but a piece. */
+export type WholeFrame = Exclude<IncomingFrame, { kind: "piece" }>;
 
 function engineErrorOf(error: unknown): EngineError {
   if (!isJsonMap(error)) return new EngineError(-1, String(error));
@@ -29,9 +35,26 @@ function engineErrorOf(error: unknown): EngineError {
   return new EngineError(code, typeof error.message === "string" ? error.message : undefined, error.details);
 }
 
+const PIECE_MARK = "piece ";
+/** A header is short: an id of at most 16 digits, an index and a count of at most 9. */
+const PIECE_HEADER_MAX = 64;
+const PIECE_HEADER = /^piece (\d{1,16}) (\d{1,9})\/(\d{1,9})$/;
+
+function readPiece(data: string): IncomingFrame {
+  // Only the head is searched for the line break: a broken header is not looked for in megabytes.
+  const lineEnd = data.slice(0, PIECE_HEADER_MAX + 1).indexOf("\n");
+  const header = lineEnd < 0 ? null : PIECE_HEADER.exec(data.slice(0, lineEnd));
+  const [id, index, count] = header ? header.slice(1).map(Number) : [];
+  if (id === undefined || index === undefined || count === undefined || !Number.isSafeInteger(id))
+    return { kind: "ignored", reason: "a piece with a broken header" };
+  if (index >= count) return { kind: "ignored", reason: "a piece past its count" };
+  return { kind: "piece", id, index, count, text: data.slice(lineEnd + 1) };
+}
+
 /** Reads one frame of the server; anything that is no frame is ignored with the reason. */
 export function readFrame(data: unknown): IncomingFrame {
   if (typeof data !== "string") return { kind: "ignored", reason: "a binary frame" };
+  if (data.startsWith(PIECE_MARK)) return readPiece(data);
   let frame: unknown;
   try {
     frame = JSON.parse(data);

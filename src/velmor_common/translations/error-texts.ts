@@ -54,6 +54,8 @@ const errorKeys: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   ["10205", signInExpired],
   ["10206", "errorFileNotFound"],
   ["10207", "errorUploadFailed"],
+  ["10208", "errorTooLarge"],
+  ["10209", noConnection],
 ]);
 
 /** The translation key of an error code; none for a code the app has no words for. */
