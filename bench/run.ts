@@ -17,3 +17,6 @@ try {
 } finally {
   await server.close();
 }
+// The figures are written: handles a figure left behind (the Node engine clients' stores and timers) must
+// not keep the run from ending.
+process.exit(process.exitCode ?? 0);
