@@ -171,8 +171,16 @@ export const MessageList = observer(function MessageList({
   useEffect(() => {
     if (selecting) menu.close();
   }, [selecting, menu.close]);
+  // Older pages wait until the list has stood at its newest end once: the top rows drawn before the jump
+  // there would otherwise ask for a page the user never scrolled to, and its rows put in front would hold
+  // the view up there.
+  const landed = useRef(false);
+  const startSkipped = useRef(false);
   const single = logic.conversationInfo.conversationType === SessionType.single;
   const oldestReached = logic.history.oldestReached;
+  // The list is built with its first page, so it starts at the newest row: built empty, it would draw the
+  // page from the top when the rows came and then have to find its end among rows not yet measured.
+  if (!logic.history.opened) return <div data-testid="chat-message-list" style={{ flex: 1 }} />;
   return (
     <>
       <Virtuoso
@@ -187,7 +195,8 @@ export const MessageList = observer(function MessageList({
         style={{ flex: 1 }}
         data={messages}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={Math.max(messages.length - 1, 0)}
+        // Past the end is the end: the list opens at its newest row, drawn in the frame after the first.
+        initialScrollTop={Number.MAX_SAFE_INTEGER}
         computeItemKey={(_, message) => message.clientMsgID ?? String(message.sendTime)}
         followOutput="auto"
         // Rows measured after a burst was followed can leave the list a few pixels short of its end; that
@@ -195,9 +204,17 @@ export const MessageList = observer(function MessageList({
         atBottomThreshold={NEWEST_END_SLACK_PX}
         alignToBottom
         startReached={() => {
-          if (!logic.history.oldestReached) void logic.loadOlderHistory();
+          if (!landed.current) startSkipped.current = true;
+          else if (!logic.history.oldestReached) void logic.loadOlderHistory();
         }}
         atBottomStateChange={(atBottom) => {
+          if (atBottom && !landed.current) {
+            landed.current = true;
+            // A page shorter than the view shows its top too: the older page comes as it would have.
+            const top = menu.scroller.current?.scrollTop ?? 0;
+            if (startSkipped.current && top <= 0 && !logic.history.oldestReached)
+              void logic.loadOlderHistory();
+          }
           if (scroll instanceof ListChatScroll) scroll.setAtNewestEnd(atBottom);
           if (atBottom) void logic.onReachedNewestEnd();
         }}
