@@ -178,9 +178,6 @@ export const MessageList = observer(function MessageList({
   const startSkipped = useRef(false);
   const single = logic.conversationInfo.conversationType === SessionType.single;
   const oldestReached = logic.history.oldestReached;
-  // The list is built with its first page, so it starts at the newest row: built empty, it would draw the
-  // page from the top when the rows came and then have to find its end among rows not yet measured.
-  if (!logic.history.opened) return <div data-testid="chat-message-list" style={{ flex: 1 }} />;
   return (
     <>
       <Virtuoso
@@ -195,7 +192,8 @@ export const MessageList = observer(function MessageList({
         style={{ flex: 1 }}
         data={messages}
         firstItemIndex={firstItemIndex}
-        // Past the end is the end: the list opens at its newest row, drawn in the frame after the first.
+        // Once the first rows are in, the list jumps past its end, which is its newest row; a start index
+        // would instead wait several frames with nothing drawn.
         initialScrollTop={Number.MAX_SAFE_INTEGER}
         computeItemKey={(_, message) => message.clientMsgID ?? String(message.sendTime)}
         followOutput="auto"
@@ -208,7 +206,7 @@ export const MessageList = observer(function MessageList({
           else if (!logic.history.oldestReached) void logic.loadOlderHistory();
         }}
         atBottomStateChange={(atBottom) => {
-          if (atBottom && !landed.current) {
+          if (atBottom && !landed.current && logic.messageList.length > 0) {
             landed.current = true;
             // A page shorter than the view shows its top too: the older page comes as it would have.
             const top = menu.scroller.current?.scrollTop ?? 0;

@@ -55,24 +55,6 @@ describe("HistoryWindow", () => {
     expect([window.oldestReached, list.length]).toEqual([reached, shown]);
   });
 
-  it.each([
-    ["answers", false],
-    ["fails", true],
-  ])("counts as opened once the newest page's read %s, not before", async (_, fails) => {
-    const list = observable.array<Message>([], { deep: false });
-    let finish = (): void => {};
-    const fetch: FetchHistory = () =>
-      new Promise((resolve, reject) => {
-        finish = () => (fails ? reject(new Error("offline")) : resolve({ messages: [msg(1)], isEnd: true }));
-      });
-    const window = new HistoryWindow({ list, fetch });
-    const loading = window.loadNewest().catch(() => {});
-    expect(window.opened).toBe(false);
-    finish();
-    await loading;
-    expect([window.opened, list.length]).toEqual([true, fails ? 0 : 1]);
-  });
-
   it("holds a bounded number of pages while scrolling back, and loads the dropped ones again", async () => {
     const { window, span, starts } = chat(1_000);
     await window.loadNewest();

@@ -51,11 +51,6 @@ export class HistoryWindow {
   /** The newest end is loaded: new messages may be appended. */
   newestReached = true;
   loading = false;
-  /**
-   * The newest page was read once, or its read failed: the list can be drawn, standing at its newest end
-   * from its first frame, rather than drawn empty and scrolled there when the rows arrive.
-   */
-  opened = false;
 
   private readonly list: WindowList;
   private readonly fetch: FetchHistory;
@@ -76,7 +71,6 @@ export class HistoryWindow {
       oldestReached: observable,
       newestReached: observable,
       loading: observable,
-      opened: observable,
       setFlags: action,
     });
   }
@@ -89,18 +83,13 @@ export class HistoryWindow {
   /** Loads the newest page in place of everything held. */
   loadNewest(): Promise<void> {
     return this.exclusive(async () => {
-      try {
-        const page = await this.fetch(undefined, HISTORY_PAGE_SIZE);
-        runInAction(() => {
-          this.droppedNewer.length = 0;
-          this.list.replace(this.keep(page.messages));
-          this.pages = [{ start: undefined, oldest: page.messages[0], count: this.list.length }];
-          this.setFlags(page.isEnd || page.messages.length === 0, true);
-          this.opened = true;
-        });
-      } finally {
-        if (!this.opened) runInAction(() => (this.opened = true));
-      }
+      const page = await this.fetch(undefined, HISTORY_PAGE_SIZE);
+      runInAction(() => {
+        this.droppedNewer.length = 0;
+        this.list.replace(this.keep(page.messages));
+        this.pages = [{ start: undefined, oldest: page.messages[0], count: this.list.length }];
+        this.setFlags(page.isEnd || page.messages.length === 0, true);
+      });
     });
   }
 
@@ -111,7 +100,6 @@ export class HistoryWindow {
       this.list.replace(messages);
       this.pages = [{ start: undefined, oldest: messages[0], count: messages.length }];
       this.setFlags(isEnd, true);
-      this.opened = true;
     });
   }
 
