@@ -1,9 +1,34 @@
 /** The loaders of every page past the first screen, by the route table's name for each. */
+import { appNavigator } from "../navigation/app-navigator";
 import type { RouteLoader } from "../navigation/route-definition";
+
+/** Runs `step` when the page has nothing else to do (soon after, where the browser cannot tell). */
+export function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => step(), { timeout: 2_000 });
+  else setTimeout(step, 200);
+}
+
+/**
+ * Loads a route's code while the page is idle, so the likely next tap opens it without a download. A
+ * failed load is only a missed head start: the route loads again when it opens.
+ */
+export function preloadWhenIdle(
+  preload: () => Promise<void>,
+  idle: (step: () => void) => void = whenIdle,
+): void {
+  idle(() => {
+    preload().catch(() => {});
+  });
+}
 
 export const laterRouteLoaders = {
   placeholder: () => import("../pages/placeholder/placeholder-route"),
-  home: () => import("../pages/home/home-route"),
+  // From home the next step is most often a conversation: the chat's code comes ahead of the tap.
+  home: () =>
+    import("../pages/home/home-route").then((module) => {
+      preloadWhenIdle(() => appNavigator.preload("/chat"));
+      return module;
+    }),
   chat: () => import("../pages/chat/chat-route"),
   mergedRecord: () => import("../pages/merged-record/merged-record-route"),
   register: () => import("../pages/sign-in/register/register-route"),

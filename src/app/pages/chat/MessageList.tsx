@@ -171,6 +171,11 @@ export const MessageList = observer(function MessageList({
   useEffect(() => {
     if (selecting) menu.close();
   }, [selecting, menu.close]);
+  // Older pages wait until the list has stood at its newest end once: the top rows drawn before the jump
+  // there would otherwise ask for a page the user never scrolled to, and its rows put in front would hold
+  // the view up there.
+  const landed = useRef(false);
+  const startSkipped = useRef(false);
   const single = logic.conversationInfo.conversationType === SessionType.single;
   const oldestReached = logic.history.oldestReached;
   return (
@@ -187,7 +192,9 @@ export const MessageList = observer(function MessageList({
         style={{ flex: 1 }}
         data={messages}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={Math.max(messages.length - 1, 0)}
+        // Once the first rows are in, the list jumps past its end, which is its newest row; a start index
+        // would instead wait several frames with nothing drawn.
+        initialScrollTop={Number.MAX_SAFE_INTEGER}
         computeItemKey={(_, message) => message.clientMsgID ?? String(message.sendTime)}
         followOutput="auto"
         // Rows measured after a burst was followed can leave the list a few pixels short of its end; that
@@ -195,9 +202,17 @@ export const MessageList = observer(function MessageList({
         atBottomThreshold={NEWEST_END_SLACK_PX}
         alignToBottom
         startReached={() => {
-          if (!logic.history.oldestReached) void logic.loadOlderHistory();
+          if (!landed.current) startSkipped.current = true;
+          else if (!logic.history.oldestReached) void logic.loadOlderHistory();
         }}
         atBottomStateChange={(atBottom) => {
+          if (atBottom && !landed.current && logic.messageList.length > 0) {
+            landed.current = true;
+            // A page shorter than the view shows its top too: the older page comes as it would have.
+            const top = menu.scroller.current?.scrollTop ?? 0;
+            if (startSkipped.current && top <= 0 && !logic.history.oldestReached)
+              void logic.loadOlderHistory();
+          }
           if (scroll instanceof ListChatScroll) scroll.setAtNewestEnd(atBottom);
           if (atBottom) void logic.onReachedNewestEnd();
         }}

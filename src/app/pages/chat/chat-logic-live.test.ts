@@ -353,6 +353,32 @@ describe("opening and closing", () => {
     expect([channel.callsOf("markConversationMessageAsRead").length, results]).toEqual([2, [true]]);
   });
 
+  it("asks for the newest page once: at the start when the route opens it so, else when the page is ready", async () => {
+    for (const atStart of [true, false]) {
+      const channel = new FakeMethodChannel();
+      const engine = new IMEngine(channel);
+      engine.userID = "me";
+      channel.answer(
+        "getAdvancedHistoryMessageList",
+        JSON.stringify({ messageList: [{ clientMsgID: "h1" }] }),
+      );
+      const chat = new ChatLogic({
+        conversationInfo: SINGLE,
+        im: testImController(engine, () => {}),
+        loadPeerFullInfo: async () => undefined,
+        openHistoryAtStart: atStart,
+      });
+      chat.onInit();
+      const reads = () => channel.callsOf("getAdvancedHistoryMessageList").length;
+      expect(reads()).toBe(atStart ? 1 : 0);
+      chat.onReady();
+      await vi.waitFor(() => expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["h1"]));
+      expect(reads()).toBe(1);
+      chat.onClose();
+      chat.release();
+    }
+  });
+
   it("pages back from the oldest row", async () => {
     const { channel, chat, ids } = setup();
     channel.answer("getAdvancedHistoryMessageList", JSON.stringify({ messageList: [{ clientMsgID: "h5" }] }));

@@ -122,6 +122,11 @@ export interface ChatLogicOptions {
   readonly prepareMessage?: (message: Message) => Message;
   readonly now?: () => number;
   readonly onUncaughtError?: ErrorReport;
+  /**
+   * Asks for the newest page as the controller starts, so the answer travels while the page draws for the
+   * first time; otherwise when the page is ready.
+   */
+  readonly openHistoryAtStart?: boolean;
 }
 
 async function peerFullInfo(userID: string): Promise<UserFullInfo | undefined> {
@@ -204,6 +209,8 @@ export class ChatLogic extends Controller {
   private cancelTyping: (() => void) | undefined;
   /** The group's owner and admins were read by the relation check. */
   private headsLoaded = false;
+  private readonly openHistoryAtStart: boolean;
+  private historyOpened = false;
 
   constructor(options: ChatLogicOptions) {
     super();
@@ -218,6 +225,7 @@ export class ChatLogic extends Controller {
     this.prepare = options.prepareMessage ?? ((message) => message);
     this.now = options.now ?? Date.now;
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;
+    this.openHistoryAtStart = options.openHistoryAtStart === true;
     this.lifecycle = options.lifecycle ?? appLifecycle;
     this.peerRefresh = new Throttle(PEER_REFRESH_MS, this.now);
     this.history = new HistoryWindow({
@@ -363,6 +371,7 @@ export class ChatLogic extends Controller {
       }),
     );
     this.startBars();
+    if (this.openHistoryAtStart) this.openHistory();
   }
 
   /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
@@ -373,10 +382,7 @@ export class ChatLogic extends Controller {
   /** The newest page, and what the open chat tells the engine: read, seen, watched. */
   override onReady(): void {
     const id = this.conversationInfo.conversationID;
-    notWaited(async () => {
-      await this.history.loadNewest();
-      if (!this.isClosed) await this.refreshChatRelation();
-    }, this.onUncaughtError);
+    this.openHistory();
     this.refreshPeerInfo();
     if (this.isGroupChat) notWaited(() => this.loadGroupInfoForChat(), this.onUncaughtError);
     if ((this.conversationInfo.groupAtType ?? 0) !== 0)
@@ -393,6 +399,16 @@ export class ChatLogic extends Controller {
       const platforms = await this.engine.conversationManager.getInputStates(id, peer);
       if (!this.isClosed) runInAction(() => (this.peerTyping = platforms.length > 0));
     });
+  }
+
+  /** The newest page, then the relation check; once, whichever step starts it first. */
+  private openHistory(): void {
+    if (this.historyOpened) return;
+    this.historyOpened = true;
+    notWaited(async () => {
+      await this.history.loadNewest();
+      if (!this.isClosed) await this.refreshChatRelation();
+    }, this.onUncaughtError);
   }
 
   override onClose(): void {

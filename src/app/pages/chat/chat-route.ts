@@ -18,9 +18,13 @@ export function ChatBinding(routeArguments: unknown): void {
   if (conversationInfo === undefined) return;
   installChatMediaTaps(mediaTaps);
   const tag = chatPageTags.newest();
-  registry.lazyPut(ChatLogic, () => new ChatLogic({ conversationInfo, scroll: new ListChatScroll() }), {
-    tag,
-  });
+  registry.lazyPut(
+    ChatLogic,
+    () => new ChatLogic({ conversationInfo, scroll: new ListChatScroll(), openHistoryAtStart: true }),
+    {
+      tag,
+    },
+  );
   registry.lazyPut(RowActionsLogic, () => new RowActionsLogic({ chat: registry.find(ChatLogic, tag) }), {
     tag,
   });
