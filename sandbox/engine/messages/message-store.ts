@@ -33,6 +33,8 @@ defineSchema(
   create unique index if not exists messages_sent on messages(send_id, client_msg_id) where local_owner = '';
   create unique index if not exists messages_local on messages(local_owner, client_msg_id) where local_owner <> '';
   create index if not exists messages_seq on messages(conversation_id, seq);
+  create index if not exists messages_unread_from on messages(conversation_id, send_id)
+    where is_read = 0 and local_owner = '';
   create table if not exists message_views (
     user_id text not null,
     msg_id integer not null references messages(id) on delete cascade,
@@ -252,11 +254,14 @@ export function markPeerMessagesRead(
 ): string[] {
   const unread = db
     .prepare(
-      `select m.id, m.client_msg_id from message_views v join messages m on m.id = v.msg_id
-       where v.user_id = ? and v.conversation_id = ? and m.send_id = ? and m.is_read = 0
-         and m.local_owner = '' and m.content_type < 1000`,
+      // Driven by the unread messages of the sender, not by the user's whole store of the chat: a read
+      // of a long chat whose messages are all read already touches no row.
+      `select m.id, m.client_msg_id from messages m
+       where m.conversation_id = ? and m.send_id = ? and m.is_read = 0 and m.local_owner = ''
+         and m.content_type < 1000
+         and exists (select 1 from message_views v where v.user_id = ? and v.msg_id = m.id)`,
     )
-    .all(userID, conversationID, peerID) as { id: number; client_msg_id: string }[];
+    .all(conversationID, peerID, userID) as { id: number; client_msg_id: string }[];
   const mark = db.prepare("update messages set is_read = 1, has_read_time = ? where id = ?");
   for (const m of unread) mark.run(now, m.id);
   return unread.map((m) => m.client_msg_id);
