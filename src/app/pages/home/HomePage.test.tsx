@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ImController } from "../../controllers/im-controller";
 import { Navigator } from "../../navigation/navigator";
-import { NavigatorContext } from "../../navigation/route-context";
+import { NavigatorContext, RouteEntryContext } from "../../navigation/route-context";
 import { Registry } from "../../registry/registry";
 import { type SignInKit, startSignInKit } from "../../sign-in/sign-in-test-kit";
 import { ContactsLogic } from "../contacts/contacts-logic";
@@ -90,6 +90,28 @@ describe("HomePage", () => {
     expect(screen.getByText(AppTexts.comingSoon)).toBeTruthy();
     await userEvent.click(tab(AppTexts.mine));
     expect(screen.getByRole("button", { name: AppTexts.logout })).toBeTruthy();
+  });
+
+  it("keeps the badges it showed while another page covers home, and catches up when home shows again", async () => {
+    cleanup();
+    const navigator = new Navigator(registry);
+    void navigator.pushPage("home_under_test", () => null);
+    const homeEntry = navigator.stack[0];
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <RouteEntryContext.Provider value={homeEntry}>
+          <HomePage />
+        </RouteEntryContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    const badge = () => screen.queryByTestId("home-tab-badge")?.textContent;
+    act(() => kit.im.totalUnreadStream.next(3));
+    expect(badge()).toBe("3");
+    act(() => void navigator.pushPage("chat_under_test", () => null));
+    act(() => kit.im.totalUnreadStream.next(7));
+    expect(badge()).toBe("3");
+    act(() => navigator.back());
+    expect(badge()).toBe("7");
   });
 
   it.each([

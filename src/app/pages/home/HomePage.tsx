@@ -12,6 +12,7 @@ import { ComingSoonTab } from "./ComingSoonTab";
 import { ConversationPage } from "./conversation/ConversationPage";
 import { ConversationLogic } from "./conversation/conversation-logic";
 import { HomeLogic } from "./home-logic";
+import { usePageCovered } from "./page-covered";
 
 /** Two taps on the selected conversations tab within this time are a double tap. */
 const DOUBLE_TAP_MS = 400;
@@ -32,16 +33,30 @@ function tabIcon(Icon: typeof User, strokeWidth: number, badge: number, name: st
   );
 }
 
-function tabItems(logic: HomeLogic): HomeTabItem[] {
+interface TabCounts {
+  readonly unread: number;
+  readonly requests: number;
+  readonly workMoments: number;
+}
+
+function tabCounts(logic: HomeLogic): TabCounts {
+  return {
+    unread: logic.unreadCount,
+    requests: logic.totalRequestCount,
+    workMoments: logic.workMomentUnread,
+  };
+}
+
+function tabItems(counts: TabCounts): HomeTabItem[] {
   const item = (label: string, Icon: typeof User, badge: number, name: string): HomeTabItem => ({
     label,
     icon: tabIcon(Icon, 1.6, badge, name),
     activeIcon: tabIcon(Icon, 2.4, badge, name),
   });
   return [
-    item(AppTexts.home, MessageCircle, logic.unreadCount, "home"),
-    item(AppTexts.contacts, Users, logic.totalRequestCount, "contacts"),
-    item(AppTexts.workbench, LayoutGrid, logic.workMomentUnread, "workbench"),
+    item(AppTexts.home, MessageCircle, counts.unread, "home"),
+    item(AppTexts.contacts, Users, counts.requests, "contacts"),
+    item(AppTexts.workbench, LayoutGrid, counts.workMoments, "workbench"),
     // The mine tab never shows a badge.
     item(AppTexts.mine, User, 0, "mine"),
   ];
@@ -55,7 +70,12 @@ export const HomePage = observer(function HomePage() {
   // The mine tab's controller watches for a forced sign-out while home is open.
   useController(MineLogic);
   const lastTap = useRef(0);
-  const items = tabItems(logic);
+  // Under another page the badges keep what they last showed and the counts are not read, so a burst of
+  // unread changes does not redraw the covered tabs; they catch up when home shows again.
+  const covered = usePageCovered();
+  const counts = useRef<TabCounts>({ unread: 0, requests: 0, workMoments: 0 });
+  if (!covered) counts.current = tabCounts(logic);
+  const items = tabItems(counts.current);
   const selected = logic.tabIndex;
 
   const onTab = (index: number) => {

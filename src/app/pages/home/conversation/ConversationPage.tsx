@@ -13,6 +13,7 @@ import { bareButton } from "../../../../velmor_common/views/pressable";
 import { ImController } from "../../../controllers/im-controller";
 import { useController } from "../../../navigation/route-context";
 import { toChat } from "../../chat/open-chat";
+import { usePageCovered } from "../page-covered";
 import { ConversationItemView } from "./ConversationItemView";
 import { AddMenuEntry, ConversationLogic } from "./conversation-logic";
 import { type SlideAction, SlideActions } from "./SlideActions";
@@ -157,7 +158,12 @@ const ConversationList = observer(function ConversationList({
       }),
     [logic],
   );
-  const conversations = logic.conversations.slice();
+  // Under another page (an open chat) the list keeps what it last drew and reads nothing of the store, so a
+  // burst of changes redraws only the page in view; it catches up in one draw when it shows again.
+  const covered = usePageCovered();
+  const drawn = useRef<readonly ConversationInfo[]>([]);
+  if (!covered) drawn.current = logic.conversations.slice();
+  const conversations = drawn.current;
   const self = logic.selfUserID;
   return (
     <Virtuoso
