@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTexts } from "../../../velmor_common/translations";
@@ -71,7 +71,8 @@ describe("HomePage", () => {
       await home.updateFriendRequestBadge();
       await home.updateGroupRequestBadge();
     });
-    expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+");
+    // The badges follow at the next frame.
+    await waitFor(() => expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+"));
     expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
     expect(screen.queryByTestId("workbench-tab-badge")).toBeNull();
     expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
@@ -105,10 +106,13 @@ describe("HomePage", () => {
       </NavigatorContext.Provider>,
     );
     const badge = () => screen.queryByTestId("home-tab-badge")?.textContent;
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     act(() => kit.im.totalUnreadStream.next(3));
-    expect(badge()).toBe("3");
+    await waitFor(() => expect(badge()).toBe("3"));
     act(() => void navigator.pushPage("chat_under_test", () => null));
     act(() => kit.im.totalUnreadStream.next(7));
+    await frame();
+    await frame();
     expect(badge()).toBe("3");
     act(() => navigator.back());
     expect(badge()).toBe("7");

@@ -1,6 +1,7 @@
 import { LayoutGrid, MessageCircle, User, Users } from "lucide-react";
+import { compareStructural, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useCallback, useRef } from "react";
 import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { HomeTabBar, type HomeTabItem, UnreadBadge } from "../../../velmor_common/views";
@@ -11,6 +12,7 @@ import { MineLogic } from "../mine/mine-logic";
 import { ComingSoonTab } from "./ComingSoonTab";
 import { ConversationPage } from "./conversation/ConversationPage";
 import { ConversationLogic } from "./conversation/conversation-logic";
+import { useDrawnAtFrames } from "./frame-drawn";
 import { HomeLogic } from "./home-logic";
 import { usePageCovered } from "./page-covered";
 
@@ -70,12 +72,13 @@ export const HomePage = observer(function HomePage() {
   // The mine tab's controller watches for a forced sign-out while home is open.
   useController(MineLogic);
   const lastTap = useRef(0);
-  // Under another page the badges keep what they last showed and the counts are not read, so a burst of
-  // unread changes does not redraw the covered tabs; they catch up when home shows again.
-  const covered = usePageCovered();
-  const counts = useRef<TabCounts>({ unread: 0, requests: 0, workMoments: 0 });
-  if (!covered) counts.current = tabCounts(logic);
-  const items = tabItems(counts.current);
+  // The badges follow the counts once a frame, in the frame; under another page they keep what they showed,
+  // so a burst of unread changes does not redraw the covered tabs, and they catch up when home shows again.
+  const subscribe = useCallback(
+    (changed: () => void) => reaction(() => tabCounts(logic), changed, { equals: compareStructural }),
+    [logic],
+  );
+  const items = tabItems(useDrawnAtFrames(() => tabCounts(logic), subscribe, usePageCovered()));
   const selected = logic.tabIndex;
 
   const onTab = (index: number) => {
