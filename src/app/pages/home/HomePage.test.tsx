@@ -72,8 +72,10 @@ describe("HomePage", () => {
       await home.updateGroupRequestBadge();
     });
     // The badges follow at the next frame.
-    await waitFor(() => expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+"));
-    expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
+    await waitFor(() => {
+      expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+");
+      expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
+    });
     expect(screen.queryByTestId("workbench-tab-badge")).toBeNull();
     expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { untracked } from "mobx";
-import { useEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 
 /**
@@ -18,7 +18,8 @@ export function useDrawnAtFrames<T>(
   const [, redraw] = useState(0);
   const kept = useRef<{ value: T } | undefined>(undefined);
   if (!covered || kept.current === undefined) kept.current = { value: untracked(read) };
-  useEffect(() => {
+  // Subscribed in the same task as the drawing that read the value, so no change falls between them.
+  useLayoutEffect(() => {
     if (covered) return undefined;
     let frame: number | undefined;
     const stop = subscribe(() => {
