@@ -123,6 +123,38 @@ describe("the conversation list, in Chromium against the sandbox", () => {
     carol.channel.close();
   });
 
+  it("brings the rows up to date when the list shows again after a chat covered it", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const c = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    makeFriends(depsOf(app.sandbox), a.userID, c.userID);
+    const idWith = (peer: string) =>
+      withEngine<string>(
+        a.page,
+        `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
+      );
+    const withB = await idWith(b.userID);
+    const withC = await idWith(c.userID);
+    await sendFromPage(b.page, a.userID, "b before");
+    await sendFromPage(c.page, a.userID, "c before");
+    await row(a.page, withB).getByText("b before").waitFor();
+    await row(a.page, withC).getByText("c before").waitFor();
+    // In the chat with C, B writes twice: the list under the chat is not drawn meanwhile.
+    await row(a.page, withC).click();
+    await reachRoute(a.page, "/chat");
+    await sendFromPage(b.page, a.userID, "b while covered 1");
+    await sendFromPage(b.page, a.userID, "b while covered 2");
+    await sendFromPage(c.page, a.userID, "c in view");
+    await a.page.getByTestId("chat-page").getByText("c in view").waitFor();
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).click();
+    await reachRoute(a.page, "/home");
+    await row(a.page, withB).getByText("b while covered 2").waitFor();
+    expect(await row(a.page, withB).getByTestId("unread-badge").textContent()).toBe("3");
+    await expect.poll(() => rows(a.page).first().getAttribute("data-conversation-id")).toBe(withC);
+  });
+
   it("keeps only the rows near the viewport in the page with 5,000 conversations, and scrolls through them", async () => {
     const { page } = await signedInUser(app);
     await page.evaluate(`Promise.all([

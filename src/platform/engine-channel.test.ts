@@ -263,6 +263,34 @@ describe("bursts of callbacks", () => {
     expect(seen.at(-1)).toBe("d");
   });
 
+  it("runs a turn paced by a frame in a task after the frame's callback, not inside it", async () => {
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (run: () => void) => frames.push(run));
+    try {
+      let clock = 0;
+      const { gateway, channel } = await started({ nextTask: (run) => tasks.push(run), now: () => clock });
+      const seen: string[] = [];
+      channel.setMethodCallHandler((call) => {
+        seen.push((call.arguments as { type: string }).type);
+        clock += CALLBACK_SLICE_MS;
+        return null;
+      });
+      const socket = gateway.last;
+      for (const type of ["a", "b"]) socket.callback("conversationListener", { type });
+      tasks.shift()?.();
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      frames.shift()?.();
+      // The frame only asks for the task; the frame draws before the turn runs.
+      expect(seen).toEqual(["a"]);
+      expect(tasks).toHaveLength(1);
+      tasks.shift()?.();
+      await vi.waitFor(() => expect(seen).toEqual(["a", "b"]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ["the animation frame", true],
     ["a while later on a page that draws no frames", false],

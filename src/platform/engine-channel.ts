@@ -57,7 +57,7 @@ export interface LocalEngineChannelOptions {
   random?: () => number;
   /** Schedules a task of its own; a message port's task by default. */
   nextTask?: (run: () => void) => void;
-  /** Runs before the next paint; an animation frame by default, `nextTask` where there is none. */
+  /** Runs once the next frame is drawn; a task after an animation frame by default, `nextTask` where there is none. */
   nextFrame?: (run: () => void) => void;
   /** The clock of the callback turns. */
   now?: () => number;
@@ -102,7 +102,11 @@ function defaultNextTask(): (run: () => void) => void {
   };
 }
 
-/** Just before the next paint, or a little later on a page that paints nothing (hidden). */
+/**
+ * In a task of its own just after the next frame has been drawn, or a little later on a page that draws
+ * nothing (hidden). Not inside the frame's callback: a turn there would hold the frame's style, layout and
+ * paint, and any input waiting behind them, for the whole turn and the drawing it causes.
+ */
 function defaultNextFrame(nextTask: (run: () => void) => void): (run: () => void) => void {
   if (typeof requestAnimationFrame !== "function") return nextTask;
   return (run) => {
@@ -114,7 +118,7 @@ function defaultNextFrame(nextTask: (run: () => void) => void): (run: () => void
       run();
     };
     timer = setTimeout(once, FRAME_FALLBACK_MS);
-    requestAnimationFrame(once);
+    requestAnimationFrame(() => nextTask(once));
   };
 }
 

@@ -21,7 +21,12 @@ export function useLongPress(onLongPress: (() => void) | undefined): LongPressHa
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
   };
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
   return {
     onPointerDown: (event) => {
       fired.current = false;

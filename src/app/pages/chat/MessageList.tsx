@@ -1,19 +1,19 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { Message } from "../../../engine_bridge/records/message";
-import { SessionType } from "../../../engine_bridge/records/message";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { h } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ActivitySpinner } from "../../../velmor_common/views";
 import type { ChatLogic } from "./chat-logic";
+import { useDrawnMessages } from "./drawn-messages";
 import { ListChatScroll } from "./list-scroll";
 import { MessageRow } from "./MessageRow";
 import { type Box, MessageMenu } from "./menu/MessageMenu";
 import type { MenuItemRule } from "./menu/menu-items";
 import type { RowActionsLogic } from "./menu/row-actions-logic";
-import { markTimeHeaders, timeLineText } from "./time-lines";
+import { timeLineText } from "./time-lines";
 
 /** Far enough from 0 that every older page can be put in front of it. */
 const FIRST_INDEX = 1_000_000;
@@ -94,6 +94,11 @@ function useMessageMenu(logic: ChatLogic, rows: RowActionsLogic | undefined) {
     [rows],
   );
   const close = useCallback(() => setMenu(undefined), []);
+  // One callback for the list's life: the list subscribes to its scroller again, and measures it, each
+  // time this callback changes.
+  const setScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
   const isOpen = menu !== undefined;
   // Closing, or leaving the chat with the menu open, shows what was held back.
   useEffect(() => {
@@ -112,7 +117,7 @@ function useMessageMenu(logic: ChatLogic, rows: RowActionsLogic | undefined) {
         onClose={close}
       />
     );
-  return { open, close, isOpen, scroller, view };
+  return { open, close, isOpen, scroller, setScroller, view };
 }
 
 /** The messages, newest at the bottom; older pages load when the top is reached. */
@@ -129,16 +134,28 @@ export const MessageList = observer(function MessageList({
   readonly rows?: RowActionsLogic;
 }) {
   const handle = useRef<VirtuosoHandle>(null);
-  const messages = markTimeHeaders([...logic.messageList]);
+  const messages = useDrawnMessages(logic.messageList);
   const firstItemIndex = useFirstIndex(messages);
   const scroll = logic.scroll;
+  // A jump to the newest row waits for the drawing that brings the rows it was asked for (a drawing is
+  // asked for in case none is coming), and is made before that drawing is painted.
+  const jumpWanted = useRef(false);
+  const [, askDrawing] = useState(0);
   useEffect(() => {
     if (!(scroll instanceof ListChatScroll)) return undefined;
     scroll.attach({
-      scrollToNewest: () => handle.current?.scrollToIndex({ index: "LAST", behavior: "auto" }),
+      scrollToNewest: () => {
+        jumpWanted.current = true;
+        askDrawing((n) => n + 1);
+      },
     });
     return () => scroll.attach(undefined);
   }, [scroll]);
+  useLayoutEffect(() => {
+    if (!jumpWanted.current) return;
+    jumpWanted.current = false;
+    handle.current?.scrollToIndex({ index: "LAST", behavior: "auto" });
+  });
   const onVisible = useCallback(
     (message: Message, visible: boolean) => logic.onMessageVisible(message, visible),
     [logic],
@@ -176,15 +193,13 @@ export const MessageList = observer(function MessageList({
   // the view up there.
   const landed = useRef(false);
   const startSkipped = useRef(false);
-  const single = logic.conversationInfo.conversationType === SessionType.single;
+  const single = logic.isSingleChat;
   const oldestReached = logic.history.oldestReached;
   return (
     <>
       <Virtuoso
         ref={handle}
-        scrollerRef={(element) => {
-          menu.scroller.current = element instanceof HTMLElement ? element : null;
-        }}
+        scrollerRef={menu.setScroller}
         isScrolling={(scrolling) => {
           if (scrolling && menu.isOpen) menu.close();
         }}

@@ -5,6 +5,7 @@
  */
 import {
   action,
+  computed,
   type IObservableArray,
   makeObservable,
   observable,
@@ -259,6 +260,10 @@ export class ChatLogic extends Controller {
     });
     makeObservable<ChatLogic, "applyGroup" | "applyMember" | "applyRoom" | "applyRelation">(this, {
       conversationInfo: observableRef,
+      // Every live message brings a new copy of the conversation; what the page draws from it rarely changes.
+      isSingleChat: computed,
+      isGroupChat: computed,
+      chatSourceID: computed,
       holdNewMessages: observable,
       chatFontSizeFactor: observable,
       chatBackgroundPath: observable,

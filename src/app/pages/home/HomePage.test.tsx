@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTexts } from "../../../velmor_common/translations";
 import { ImController } from "../../controllers/im-controller";
 import { Navigator } from "../../navigation/navigator";
-import { NavigatorContext } from "../../navigation/route-context";
+import { NavigatorContext, RouteEntryContext } from "../../navigation/route-context";
 import { Registry } from "../../registry/registry";
 import { type SignInKit, startSignInKit } from "../../sign-in/sign-in-test-kit";
 import { ContactsLogic } from "../contacts/contacts-logic";
@@ -71,8 +71,11 @@ describe("HomePage", () => {
       await home.updateFriendRequestBadge();
       await home.updateGroupRequestBadge();
     });
-    expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+");
-    expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
+    // The badges follow at the next frame.
+    await waitFor(() => {
+      expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+");
+      expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
+    });
     expect(screen.queryByTestId("workbench-tab-badge")).toBeNull();
     expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
   });
@@ -90,6 +93,31 @@ describe("HomePage", () => {
     expect(screen.getByText(AppTexts.comingSoon)).toBeTruthy();
     await userEvent.click(tab(AppTexts.mine));
     expect(screen.getByRole("button", { name: AppTexts.logout })).toBeTruthy();
+  });
+
+  it("keeps the badges it showed while another page covers home, and catches up when home shows again", async () => {
+    cleanup();
+    const navigator = new Navigator(registry);
+    void navigator.pushPage("home_under_test", () => null);
+    const homeEntry = navigator.stack[0];
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <RouteEntryContext.Provider value={homeEntry}>
+          <HomePage />
+        </RouteEntryContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+    const badge = () => screen.queryByTestId("home-tab-badge")?.textContent;
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    act(() => kit.im.totalUnreadStream.next(3));
+    await waitFor(() => expect(badge()).toBe("3"));
+    act(() => void navigator.pushPage("chat_under_test", () => null));
+    act(() => kit.im.totalUnreadStream.next(7));
+    await frame();
+    await frame();
+    expect(badge()).toBe("3");
+    act(() => navigator.back());
+    expect(badge()).toBe("7");
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { LayoutGrid, MessageCircle, User, Users } from "lucide-react";
+import { compareStructural, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useCallback, useRef } from "react";
 import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { HomeTabBar, type HomeTabItem, UnreadBadge } from "../../../velmor_common/views";
@@ -11,7 +12,9 @@ import { MineLogic } from "../mine/mine-logic";
 import { ComingSoonTab } from "./ComingSoonTab";
 import { ConversationPage } from "./conversation/ConversationPage";
 import { ConversationLogic } from "./conversation/conversation-logic";
+import { useDrawnAtFrames } from "./frame-drawn";
 import { HomeLogic } from "./home-logic";
+import { usePageCovered } from "./page-covered";
 
 /** Two taps on the selected conversations tab within this time are a double tap. */
 const DOUBLE_TAP_MS = 400;
@@ -32,16 +35,30 @@ function tabIcon(Icon: typeof User, strokeWidth: number, badge: number, name: st
   );
 }
 
-function tabItems(logic: HomeLogic): HomeTabItem[] {
+interface TabCounts {
+  readonly unread: number;
+  readonly requests: number;
+  readonly workMoments: number;
+}
+
+function tabCounts(logic: HomeLogic): TabCounts {
+  return {
+    unread: logic.unreadCount,
+    requests: logic.totalRequestCount,
+    workMoments: logic.workMomentUnread,
+  };
+}
+
+function tabItems(counts: TabCounts): HomeTabItem[] {
   const item = (label: string, Icon: typeof User, badge: number, name: string): HomeTabItem => ({
     label,
     icon: tabIcon(Icon, 1.6, badge, name),
     activeIcon: tabIcon(Icon, 2.4, badge, name),
   });
   return [
-    item(AppTexts.home, MessageCircle, logic.unreadCount, "home"),
-    item(AppTexts.contacts, Users, logic.totalRequestCount, "contacts"),
-    item(AppTexts.workbench, LayoutGrid, logic.workMomentUnread, "workbench"),
+    item(AppTexts.home, MessageCircle, counts.unread, "home"),
+    item(AppTexts.contacts, Users, counts.requests, "contacts"),
+    item(AppTexts.workbench, LayoutGrid, counts.workMoments, "workbench"),
     // The mine tab never shows a badge.
     item(AppTexts.mine, User, 0, "mine"),
   ];
@@ -55,7 +72,13 @@ export const HomePage = observer(function HomePage() {
   // The mine tab's controller watches for a forced sign-out while home is open.
   useController(MineLogic);
   const lastTap = useRef(0);
-  const items = tabItems(logic);
+  // The badges follow the counts once a frame, in the frame; under another page they keep what they showed,
+  // so a burst of unread changes does not redraw the covered tabs, and they catch up when home shows again.
+  const subscribe = useCallback(
+    (changed: () => void) => reaction(() => tabCounts(logic), changed, { equals: compareStructural }),
+    [logic],
+  );
+  const items = tabItems(useDrawnAtFrames(() => tabCounts(logic), subscribe, usePageCovered()));
   const selected = logic.tabIndex;
 
   const onTab = (index: number) => {

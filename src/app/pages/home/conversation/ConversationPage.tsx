@@ -1,6 +1,7 @@
 import { Camera, Phone, Plus, UserPlus, Users, UsersRound, Video } from "lucide-react";
+import { observe } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import { onFailure } from "../../../../velmor_common/feedback";
@@ -13,6 +14,8 @@ import { bareButton } from "../../../../velmor_common/views/pressable";
 import { ImController } from "../../../controllers/im-controller";
 import { useController } from "../../../navigation/route-context";
 import { toChat } from "../../chat/open-chat";
+import { useDrawnAtFrames } from "../frame-drawn";
+import { usePageCovered } from "../page-covered";
 import { ConversationItemView } from "./ConversationItemView";
 import { AddMenuEntry, ConversationLogic } from "./conversation-logic";
 import { type SlideAction, SlideActions } from "./SlideActions";
@@ -157,7 +160,10 @@ const ConversationList = observer(function ConversationList({
       }),
     [logic],
   );
-  const conversations = logic.conversations.slice();
+  // Changes are drawn once a frame, in the frame; under another page (an open chat) the list keeps what it
+  // last drew, so a burst redraws only the page in view, and it catches up in one draw when it shows again.
+  const subscribe = useCallback((changed: () => void) => observe(logic.store.sorted, changed), [logic]);
+  const conversations = useDrawnAtFrames(() => logic.conversations.slice(), subscribe, usePageCovered());
   const self = logic.selfUserID;
   return (
     <Virtuoso
