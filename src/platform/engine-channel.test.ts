@@ -219,6 +219,39 @@ describe("bursts of callbacks", () => {
     expect(seen.at(-1)).toBe("f");
   });
 
+  it("keeps the order of a long burst, with callbacks that arrive while it is being handled", async () => {
+    const tasks: (() => void)[] = [];
+    let clock = 0;
+    const { gateway, channel } = await started({
+      nextTask: (run) => tasks.push(run),
+      nextFrame: (run) => tasks.push(run),
+      now: () => clock,
+    });
+    const seen: number[] = [];
+    channel.setMethodCallHandler((call) => {
+      seen.push((call.arguments as { n: number }).n);
+      clock += 0.01;
+      return null;
+    });
+    const socket = gateway.last;
+    let sent = 0;
+    const send = (count: number) => {
+      for (let i = 0; i < count; i++) socket.callback("conversationListener", { n: sent++ });
+    };
+    // Far more than a turn takes, so the queue is taken from its head over many turns, and more comes
+    // between the turns.
+    send(5000);
+    for (let turn = 0; turn < 1000 && seen.length < 7000; turn++) {
+      if (turn % 3 === 0 && sent < 7000) send(200);
+      await vi.waitFor(() => expect(tasks.length > 0 || (seen.length === sent && sent < 7000)).toBe(true));
+      if (tasks.length === 0) send(200);
+      tasks.shift()?.();
+    }
+    expect(sent).toBe(7000);
+    await vi.waitFor(() => expect(seen).toHaveLength(sent));
+    expect(seen).toEqual(Array.from({ length: sent }, (_, i) => i));
+  });
+
   it("starts the turns that follow each other within a frame's time on the next frame, and a lone one at once", async () => {
     const tasks: (() => void)[] = [];
     const frames: (() => void)[] = [];

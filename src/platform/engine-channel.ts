@@ -75,6 +75,36 @@ export const CALLBACK_TURN_SPACING_MS = 16;
 /** A hidden page draws no frames; a turn waiting for one goes on after this long all the same. */
 const FRAME_FALLBACK_MS = 100;
 
+/** Callbacks waiting for the handler, oldest first; taken from the head without moving the rest. */
+class InboundQueue {
+  private items: Inbound[] = [];
+  private head = 0;
+
+  get length(): number {
+    return this.items.length - this.head;
+  }
+
+  push(item: Inbound): void {
+    this.items.push(item);
+  }
+
+  shift(): Inbound | undefined {
+    if (this.head >= this.items.length) return undefined;
+    const item = this.items[this.head];
+    this.items[this.head] = undefined as unknown as Inbound;
+    this.head++;
+    // Emptied, or mostly taken: the array starts again rather than growing for the life of the channel.
+    if (this.head === this.items.length) {
+      this.items = [];
+      this.head = 0;
+    } else if (this.head >= 1024 && this.head * 2 >= this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+    return item;
+  }
+}
+
 /** Where a server's callback is answered: its socket and frame id. */
 interface AnswerTo {
   socket: EngineSocket;
@@ -138,7 +168,7 @@ export class LocalEngineChannel implements MethodChannel {
 
   private handler: MethodCallHandler | null = null;
   /** Callbacks not yet handed to the handler, oldest first. */
-  private readonly inbox: Inbound[] = [];
+  private readonly inbox = new InboundQueue();
   private draining = false;
   private readonly nextTask: (run: () => void) => void;
   private readonly nextFrame: (run: () => void) => void;
