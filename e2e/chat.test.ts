@@ -108,8 +108,18 @@ describe("the chat page, in Chromium against the sandbox", () => {
       )
       .toBe(1);
     await a.page.getByTestId("chat-older-spinner").waitFor({ state: "detached" });
-    const texts = await chatRows(a.page).allTextContents();
-    const at = (label: string) => texts.findIndex((t) => t.endsWith(label));
-    expect(at("old 1")).toBeLessThan(at("old 2"));
+    // The list keeps the row the reader was at when the older page comes in above it, so the first rows
+    // may have moved out of view: at the top again, they stand in order.
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((list) => list.scrollTo({ top: 0 }));
+          const texts = await chatRows(a.page).allTextContents();
+          const at = (label: string) => texts.findIndex((t) => t.endsWith(label));
+          return at("old 1") >= 0 && at("old 1") < at("old 2");
+        },
+        { timeout: 5_000 },
+      )
+      .toBe(true);
   });
 });

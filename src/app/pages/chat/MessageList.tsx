@@ -220,6 +220,12 @@ export const MessageList = observer(function MessageList({
           if (!landed.current) startSkipped.current = true;
           else if (!logic.history.oldestReached) void logic.loadOlderHistory();
         }}
+        // The list tells of its first row once; a top reached again after a skipped one (the user scrolls
+        // up to the first rows drawn before the jump) still asks for the older page. Loading never runs
+        // twice at once, so both signals may ask.
+        atTopStateChange={(atTop) => {
+          if (atTop && landed.current && !logic.history.oldestReached) void logic.loadOlderHistory();
+        }}
         atBottomStateChange={(atBottom) => {
           if (atBottom && !landed.current && logic.messageList.length > 0) {
             landed.current = true;
