@@ -22,7 +22,13 @@ export const FileDownloadState = observer(function FileDownloadState({ url }: { 
       data-testid="file-download-state"
       data-status={task.status}
       data-progress={Math.floor(task.progress * 100)}
-      style={textCss(textStyles.greyText12Regular)}
+      style={{
+        ...textCss(textStyles.greyText12Regular),
+        maxWidth: "100%",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
+      }}
     >
       {text}
     </span>

@@ -96,7 +96,8 @@ export function ChatFileView({
       >
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <span style={{ ...textCss(textStyles.darkText14Regular), ...oneLine }}>{name}</span>
-          <span style={{ display: "flex", gap: w(6), ...oneLine }}>
+          {/* The state goes to a line of its own when it does not fit beside the size (longer in English). */}
+          <span style={{ display: "flex", flexWrap: "wrap", columnGap: w(6), minWidth: 0 }}>
             <span style={textCss(textStyles.greyText12Regular)}>{formatFileSize(file?.fileSize ?? 0)}</span>
             <FileDownloadState url={url} />
           </span>
