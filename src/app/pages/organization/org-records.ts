@@ -10,6 +10,11 @@ import {
   RecordReadError,
   reqString,
 } from "../../../engine_bridge/json";
+import {
+  type DeptMemberInfo as MemberRecord,
+  deptMemberInfoFromJson as memberRecordFromJson,
+  deptMemberInfoToJson as memberRecordToJson,
+} from "../../../velmor_common/records/dept-member-info";
 
 /** A department. Two are the same department when their IDs are equal. */
 export interface DeptInfo {
@@ -61,67 +66,33 @@ export type OrgInfo = DeptInfo;
 export const orgInfoFromJson = (map: JsonMap): OrgInfo => readDept(map, "logoURL");
 export const orgInfoToJson = (o: OrgInfo): JsonMap => writeDept(o, "logoURL");
 
-/** One person's place in one department. */
-export interface DeptMemberInfo {
-  userID?: string;
-  nickname?: string;
-  englishName?: string;
-  faceURL?: string;
-  gender?: number;
-  mobile?: string;
-  telephone?: string;
-  birth?: number;
-  email?: string;
-  departmentID?: string;
-  order?: number;
-  /** The job title. */
-  position?: string;
-  leader?: number;
-  status?: number;
-  createTime?: number;
-  ex?: string;
-  attachedInfo?: string;
-  departmentName?: string;
+/**
+ * One person's place in one department: the shared member record, with its department objects read as
+ * the directory's own department records.
+ */
+export interface DeptMemberInfo extends Omit<MemberRecord, "parentDepartmentList" | "department"> {
   /** The departments above this one; absent when the answer had no such key. */
   parentDepartmentList?: DeptInfo[];
   department?: DeptInfo;
 }
 
-const MEMBER_KEYS: readonly [keyof DeptMemberInfo, "text" | "int"][] = [
-  ["userID", "text"],
-  ["nickname", "text"],
-  ["englishName", "text"],
-  ["faceURL", "text"],
-  ["gender", "int"],
-  ["mobile", "text"],
-  ["telephone", "text"],
-  ["birth", "int"],
-  ["email", "text"],
-  ["departmentID", "text"],
-  ["order", "int"],
-  ["position", "text"],
-  ["leader", "int"],
-  ["status", "int"],
-  ["createTime", "int"],
-  ["ex", "text"],
-  ["attachedInfo", "text"],
-  ["departmentName", "text"],
-];
-
 export function deptMemberInfoFromJson(map: JsonMap): DeptMemberInfo {
-  const m: Record<string, unknown> = {};
-  for (const [key, kind] of MEMBER_KEYS) m[key] = kind === "text" ? optString(map, key) : optInt(map, key);
-  m.parentDepartmentList = optRecordList(map, "parentDepartmentList", deptInfoFromJson);
-  m.department = optRecord(map, "department", deptInfoFromJson);
-  return m as DeptMemberInfo;
+  const { parentDepartmentList, department, ...fields } = memberRecordFromJson(map);
+  return {
+    ...fields,
+    parentDepartmentList: parentDepartmentList?.map(deptInfoFromJson),
+    department: department === undefined ? undefined : deptInfoFromJson(department),
+  };
 }
 
 export function deptMemberInfoToJson(m: DeptMemberInfo): JsonMap {
-  const map: JsonMap = {};
-  for (const [key] of MEMBER_KEYS) map[key] = orNull(m[key] as string | number | undefined);
-  if (m.parentDepartmentList !== undefined)
-    map.parentDepartmentList = m.parentDepartmentList.map(deptInfoToJson);
-  map.department = m.department === undefined ? null : deptInfoToJson(m.department);
+  const map = memberRecordToJson({
+    ...m,
+    parentDepartmentList: m.parentDepartmentList?.map(deptInfoToJson),
+    department: m.department === undefined ? undefined : deptInfoToJson(m.department),
+  });
+  // The path is written only when the record has one.
+  if (m.parentDepartmentList === undefined) delete map.parentDepartmentList;
   return map;
 }
 
