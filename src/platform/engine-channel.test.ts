@@ -219,6 +219,71 @@ describe("bursts of callbacks", () => {
     expect(seen.at(-1)).toBe("f");
   });
 
+  it("lets a caller go on only after the callbacks the server sent before its answer, and at once when none wait", async () => {
+    const tasks: (() => void)[] = [];
+    const { gateway, channel } = await started({ nextTask: (run) => tasks.push(run), now: () => 0 });
+    const seen: string[] = [];
+    channel.setMethodCallHandler((call) => {
+      seen.push(`event ${(call.arguments as { type: string }).type}`);
+      return null;
+    });
+    const socket = gateway.last;
+    const call = (method: string) => {
+      const answered = channel.invokeMethod(method, { ManagerName: "conversationManager" });
+      void answered.then(
+        () => seen.push(`answer ${method}`),
+        () => seen.push(`failed ${method}`),
+      );
+      return answered.catch(() => undefined);
+    };
+    const calls = [call("deleteFriend"), call("deleteConversation")];
+    await vi.waitFor(() => expect(socket.calls()).toHaveLength(2));
+    const [friend, conversation] = socket.calls().map((f) => f.id as number);
+    // The change the first call caused comes before its answer and is still waiting for its turn.
+    socket.callback("conversationListener", { type: "changed" });
+    socket.reply(friend as number, { result: null });
+    socket.callback("conversationListener", { type: "after" });
+    socket.reply(conversation as number, { error: { code: "1", message: "no" } });
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    tasks.shift()?.();
+    expect(tasks).toHaveLength(1);
+    // A task runs after every microtask that was due: so does the one here.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    tasks.shift()?.();
+    await Promise.all(calls);
+    expect(seen).toEqual([
+      "event changed",
+      "answer deleteFriend",
+      "event after",
+      "failed deleteConversation",
+    ]);
+    // Nothing waiting: an answer settles as it comes.
+    const alone = call("getOne");
+    await vi.waitFor(() => expect(socket.calls()).toHaveLength(3));
+    socket.reply(socket.calls()[2]?.id as number, { result: "{}" });
+    await alone;
+    expect(seen.at(-1)).toBe("answer getOne");
+    expect(tasks).toHaveLength(0);
+  });
+
+  it("lets answers through at once while the handler waits, as it may wait on one of them", async () => {
+    const { gateway, channel } = await started();
+    let inner: Promise<unknown> | undefined;
+    channel.setMethodCallHandler((call) => {
+      if ((call.arguments as { type: string }).type !== "asks") return null;
+      inner = channel.invokeMethod("getOne", { ManagerName: "conversationManager" });
+      return inner;
+    });
+    const socket = gateway.last;
+    socket.callback("conversationListener", { type: "asks" });
+    const later = socket.callback("conversationListener", { type: "later" });
+    await vi.waitFor(() => expect(socket.calls("getOne")).toHaveLength(1));
+    socket.reply(socket.calls("getOne")[0]?.id as number, { result: "{}" });
+    expect(await inner).toBe("{}");
+    await vi.waitFor(() => expect(socket.answers()).toEqual([{ id: later, result: null }]));
+  });
+
   it("keeps the order of a long burst, with callbacks that arrive while it is being handled", async () => {
     const tasks: (() => void)[] = [];
     let clock = 0;

@@ -111,10 +111,8 @@ interface AnswerTo {
   id: unknown;
 }
 
-interface Inbound {
-  call: MethodCall;
-  answerTo: AnswerTo | undefined;
-}
+/** A callback for the handler, or an answer that came behind callbacks and settles in its turn. */
+type Inbound = { call: MethodCall; answerTo: AnswerTo | undefined } | { settle: () => void };
 
 /** A task of its own, soon: a message port's task is not clamped as nested timers are. */
 function defaultNextTask(): (run: () => void) => void {
@@ -170,6 +168,8 @@ export class LocalEngineChannel implements MethodChannel {
   /** Callbacks not yet handed to the handler, oldest first. */
   private readonly inbox = new InboundQueue();
   private draining = false;
+  /** The drain waits for a handler that answered with a promise. */
+  private awaitingHandler = false;
   private readonly nextTask: (run: () => void) => void;
   private readonly nextFrame: (run: () => void) => void;
   /** When the last turn of callbacks began. */
@@ -383,8 +383,12 @@ export class LocalEngineChannel implements MethodChannel {
       return;
     }
     this.pending.delete(frame.id);
-    if (frame.kind === "error") call.reject(frame.error);
-    else call.resolve(frame.result);
+    const settle = frame.kind === "error" ? () => call.reject(frame.error) : () => call.resolve(frame.result);
+    // The server sent the callbacks still waiting before this answer: the caller goes on after they have been
+    // handled, so that what it does next is not undone by an older event (a row it removed, put back by the
+    // change that came before). While the handler itself waits, answers go at once: it may wait on one.
+    if (this.inbox.length > 0 && !this.awaitingHandler) this.inbox.push({ settle });
+    else settle();
   }
 
   /** A piece of a long answer, joined with those before it: the whole answer after its last piece. */
@@ -435,12 +439,27 @@ export class LocalEngineChannel implements MethodChannel {
     for (;;) {
       const next = this.inbox.shift();
       if (!next) break;
+      if ("settle" in next) {
+        next.settle();
+        // The caller goes on (in microtasks) before the callbacks that came after its answer are handled.
+        if (this.inbox.length > 0) {
+          answerHandled();
+          await new Promise<void>((resolve) => this.nextTask(resolve));
+          turnStart = this.now();
+        }
+        continue;
+      }
       if (unanswered !== undefined && next.answerTo?.socket !== unanswered.socket) answerHandled();
       try {
         const answer = this.handler?.(next.call);
         if (isPending(answer)) {
           answerHandled();
-          await answer;
+          this.awaitingHandler = true;
+          try {
+            await answer;
+          } finally {
+            this.awaitingHandler = false;
+          }
           turnStart = this.now();
         }
       } catch (error) {
