@@ -18,33 +18,28 @@ import { timeLineText } from "./time-lines";
 /** Far enough from 0 that every older page can be put in front of it. */
 const FIRST_INDEX = 1_000_000;
 
+/**
+ * The index the list's first row has: it drops by as many rows as were put in front of the row that
+ * was first before, so the rows in view stay where they are while older pages come in.
+ */
 /** How far from its end the list still counts as showing the newest row. */
 const NEWEST_END_SLACK_PX = 64;
 
-/**
- * The index the list's first row has: it drops by as many rows as were put in front of the row that was
- * first before, so the rows in view stay where they are while older pages come in, and it rises by as many
- * as left the front (the oldest page dropped while a long stream comes in at the end), so the list takes
- * them from its top rather than re-reading every row after them as moved.
- */
 export function nextFirstIndex(
   previousFirst: number,
-  previousIDs: readonly (string | undefined)[],
+  previousFirstID: string | undefined,
   ids: readonly (string | undefined)[],
 ): number {
-  const previousFirstID = previousIDs[0];
   if (previousFirstID === undefined) return previousFirst;
   const at = ids.indexOf(previousFirstID);
-  if (at >= 0) return previousFirst - at;
-  const dropped = ids[0] === undefined ? -1 : previousIDs.indexOf(ids[0]);
-  return dropped > 0 ? previousFirst + dropped : previousFirst;
+  return at > 0 ? previousFirst - at : previousFirst;
 }
 
 function useFirstIndex(messages: readonly Message[]): number {
-  const state = useRef({ first: FIRST_INDEX, ids: [] as (string | undefined)[] });
+  const state = useRef({ first: FIRST_INDEX, id: undefined as string | undefined });
   const ids = messages.map((m) => m.clientMsgID);
-  const first = nextFirstIndex(state.current.first, state.current.ids, ids);
-  state.current = { first, ids };
+  const first = nextFirstIndex(state.current.first, state.current.id, ids);
+  state.current = { first, id: ids[0] };
   return first;
 }
 

@@ -96,16 +96,13 @@ describe("the sender's name and avatar", () => {
 });
 
 describe("the list's first index", () => {
-  it.each<[string, (string | undefined)[], (string | undefined)[], number]>([
-    ["first draw", [], ["a", "b"], 100],
-    ["an older page in front", ["c", "d"], ["a", "b", "c", "d"], 98],
-    ["a newer message at the end", ["a", "b"], ["a", "b", "c"], 100],
-    ["the oldest rows dropped as newer ones come", ["a", "b", "c", "d"], ["c", "d", "e"], 102],
-    ["the first row deleted", ["a", "b", "c"], ["b", "c"], 101],
-    ["the old rows all gone (a reload)", ["x", "y"], ["a", "b"], 100],
-    ["emptied", ["a"], [], 100],
-  ])("%s", (_, previousIDs, ids, expected) => {
-    expect(nextFirstIndex(100, previousIDs, ids)).toBe(expected);
+  it.each<[string, string | undefined, (string | undefined)[], number]>([
+    ["first draw", undefined, ["a", "b"], 100],
+    ["an older page in front", "c", ["a", "b", "c", "d"], 98],
+    ["a newer message at the end", "a", ["a", "b", "c"], 100],
+    ["the old first row gone (a reload)", "x", ["a", "b"], 100],
+  ])("%s", (_, previousID, ids, expected) => {
+    expect(nextFirstIndex(100, previousID, ids)).toBe(expected);
   });
 });
 
