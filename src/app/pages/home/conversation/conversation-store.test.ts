@@ -29,6 +29,26 @@ describe("ConversationStore", () => {
     expect(store.size).toBe(5);
   });
 
+  it.each<[string, ConversationInfo, string[]]>([
+    ["the top one, newer still", c("c0", 5000, { unreadCount: 3 }), ["c0", "c1", "c2", "c3"]],
+    ["a middle one, between its neighbours", c("c2", 998.5), ["c0", "c1", "c2", "c3"]],
+    ["the last one, older still", c("c3", 1), ["c0", "c1", "c2", "c3"]],
+    ["one moving past a neighbour", c("c2", 999.5), ["c0", "c2", "c1", "c3"]],
+    ["one on its neighbour's key, after it by ID", c("c2", 999), ["c0", "c1", "c2", "c3"]],
+    ["one on its neighbour's key, before it by ID", c("c0", 999), ["c0", "c1", "c2", "c3"]],
+    ["one that becomes pinned", c("c3", 1, { isPinned: true }), ["c3", "c0", "c1", "c2"]],
+  ])("puts a new copy of %s at its sorted place, the others' objects kept", (_, copy, order) => {
+    const store = storeOf(4);
+    const others = new Map(store.sorted.map((x) => [x.conversationID, x]));
+    store.put(copy);
+    expect(ids(store)).toEqual(order);
+    expect(store.get(copy.conversationID)).toBe(copy);
+    expect(store.sorted[store.indexOf(copy.conversationID)]).toBe(copy);
+    for (const entry of store.sorted)
+      if (entry.conversationID !== copy.conversationID) expect(entry).toBe(others.get(entry.conversationID));
+    expect(store.size).toBe(4);
+  });
+
   it("keeps pinned conversations first whatever arrives", () => {
     const store = storeOf(3);
     store.put(c("pinned", 1, { isPinned: true }));

@@ -74,8 +74,26 @@ export class ConversationStore {
     return insertionIndex(this.sorted, current);
   }
 
-  /** Adds the conversation or replaces its older copy, at its sorted place. */
+  /**
+   * Adds the conversation or replaces its older copy, at its sorted place. A copy that keeps its place (a
+   * new message in the conversation already on top, as in a catch-up) takes the old one's slot: one change
+   * of the list instead of a removal and an insertion, each moving every entry after it.
+   */
   put(conversation: ConversationInfo): void {
+    const current = this.byID.get(conversation.conversationID);
+    if (current !== undefined) {
+      const at = insertionIndex(this.sorted, current);
+      const before = at > 0 ? this.sorted[at - 1] : undefined;
+      const after = at + 1 < this.sorted.length ? this.sorted[at + 1] : undefined;
+      if (
+        (before === undefined || compareConversations(before, conversation) < 0) &&
+        (after === undefined || compareConversations(conversation, after) < 0)
+      ) {
+        this.sorted[at] = conversation;
+        this.byID.set(conversation.conversationID, conversation);
+        return;
+      }
+    }
     this.detach(conversation.conversationID);
     this.sorted.splice(insertionIndex(this.sorted, conversation), 0, conversation);
     this.byID.set(conversation.conversationID, conversation);
