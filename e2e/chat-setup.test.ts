@@ -81,12 +81,9 @@ describe("chat setup, in Chromium against the sandbox", () => {
     await conversationRow(b.page, bWithA).getByText("self-destructing").waitFor();
     await conversationRow(b.page, bWithA).click();
     await chatList(b.page).getByText("self-destructing").waitFor();
-    for (const page of [a.page, b.page]) {
-      await expect
-        .poll(() => chatList(page).getByText("self-destructing").count(), { timeout: 45_000 })
-        .toBe(0);
-    }
-    // The sandbox's sweep (at most a second behind the countdowns) has taken it out of the store.
+    // The sandbox's sweep takes it out of the store once its time is up (at most a second behind the
+    // countdowns); by then neither side shows it. The end state is waited for, not the first moment a
+    // list happens to draw without the row.
     await expect
       .poll(
         () =>
@@ -95,9 +92,14 @@ describe("chat setup, in Chromium against the sandbox", () => {
               .prepare("select count(*) as n from messages where search_text like ?")
               .get("%self-destructing%") as { n: number }
           ).n,
-        { timeout: 10_000 },
+        { timeout: 45_000 },
       )
       .toBe(0);
+    for (const page of [a.page, b.page]) {
+      await expect
+        .poll(() => chatList(page).getByText("self-destructing").count(), { timeout: 10_000 })
+        .toBe(0);
+    }
     for (const [page, id] of [
       [a.page, aWithB],
       [b.page, bWithA],
