@@ -17,7 +17,7 @@ import { MemoryFileStore } from "../../platform/file-store";
 import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { AppLogger } from "../../velmor_common/logger";
 import { FakeAlertPlayer } from "../controllers/device-fakes";
-import { ImController } from "../controllers/im-controller";
+import { ImController, type ImControllerOptions } from "../controllers/im-controller";
 import { testImController } from "../controllers/im-test-kit";
 
 export type ContractApp = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
@@ -48,6 +48,42 @@ export interface ContractWorld {
   device(userID: string): Promise<Device>;
   /** Closed after the test, latest first. */
   closeLater<T extends Closable>(controller: T): T;
+}
+
+/**
+ * An IM controller over `engine` as the app builds it once signed in: its engine started against the
+ * sandbox on `platformID`, then signed in as `userID` with `token`.
+ */
+export async function signedInIm(
+  sandbox: TestSandbox,
+  engine: IMEngine,
+  options: { userID: string; token: string; platformID: number } & Pick<
+    ImControllerOptions,
+    "appController" | "onUncaughtError" | "findFullInfo"
+  >,
+): Promise<ImController> {
+  const { userID, token, platformID, ...rest } = options;
+  const im = new ImController({
+    ...rest,
+    engine: () => engine,
+    live: new LiveController({
+      engine: () => engine,
+      alert: new LiveAlertChannel(),
+      ringPlayer: new FakeAlertPlayer(),
+      log: () => {},
+    }),
+    startSettings: () => ({
+      platformID,
+      apiAddr: sandbox.imApiUrl,
+      wsAddr: sandbox.gatewayUrl,
+      dataDir: "/documents/",
+      logLevel: 5,
+    }),
+  });
+  expect(await im.startEngine()).toBe(true);
+  await engine.login(userID, token, () => ({ userID }));
+  engine.userID = userID;
+  return im;
 }
 
 /** Starts a sandbox before each test of the calling file and closes what the test opened after it. */
@@ -102,28 +138,14 @@ export function useContractWorld(): ContractWorld {
       const engine = new IMEngine(channel);
       const failures: unknown[] = [];
       const base = testImController(engine, (error) => failures.push(error));
-      const im = new ImController({
+      const token = issueToken(sandbox.db, userID, "im", 2, Date.now());
+      const im = await signedInIm(sandbox, engine, {
+        userID,
+        token,
+        platformID: 2,
         appController: base.appController,
-        engine: () => engine,
-        live: new LiveController({
-          engine: () => engine,
-          alert: new LiveAlertChannel(),
-          ringPlayer: new FakeAlertPlayer(),
-          log: () => {},
-        }),
-        startSettings: () => ({
-          platformID: 2,
-          apiAddr: sandbox.imApiUrl,
-          wsAddr: sandbox.gatewayUrl,
-          dataDir: "/documents/",
-          logLevel: 5,
-        }),
         onUncaughtError: (error) => failures.push(error),
       });
-      expect(await im.startEngine()).toBe(true);
-      const token = issueToken(sandbox.db, userID, "im", 2, Date.now());
-      await engine.login(userID, token, () => ({ userID }));
-      engine.userID = userID;
       return { userID, engine, channel, im, failures };
     },
     async device(userID) {

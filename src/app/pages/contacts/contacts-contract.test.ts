@@ -6,11 +6,9 @@ import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-sup
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../engine_bridge/engine";
 import { LiveClient } from "../../../live/live-client";
-import { LiveController } from "../../../live/live-controller";
 import { MeetingClient } from "../../../meeting/meeting-client";
 import { LocalEngineChannel } from "../../../platform/engine-channel";
 import { MemoryFileStore } from "../../../platform/file-store";
-import { LiveAlertChannel } from "../../../platform/live-alert-channel";
 import { configureApiPostClient } from "../../../velmor_common/http";
 import { NetworkStatusService } from "../../../velmor_common/http/network-status";
 import { AppLogger } from "../../../velmor_common/logger";
@@ -23,7 +21,8 @@ import {
   FakeNotifications,
   FakePushBadge,
 } from "../../controllers/device-fakes";
-import { ImController } from "../../controllers/im-controller";
+import type { ImController } from "../../controllers/im-controller";
+import { signedInIm } from "../../testing/contract-world";
 import { SearchType } from "../home/start-steps";
 import { AddContactsBySearchLogic } from "./add-by-search/add-contacts-by-search-logic";
 import { userResultLine } from "./add-by-search/result-line";
@@ -74,27 +73,13 @@ async function signedIn(phone: string, nickname: string): Promise<User> {
       throw error;
     },
   });
-  const im = new ImController({
+  const im = await signedInIm(sandbox, engine, {
+    userID: cert.userID,
+    token: cert.imToken,
+    platformID: 5,
     appController: app,
-    engine: () => engine,
-    live: new LiveController({
-      engine: () => engine,
-      alert: new LiveAlertChannel(),
-      ringPlayer: new FakeAlertPlayer(),
-      log: () => {},
-    }),
-    startSettings: () => ({
-      platformID: 5,
-      apiAddr: sandbox.imApiUrl,
-      wsAddr: sandbox.gatewayUrl,
-      dataDir: "/documents/",
-      logLevel: 5,
-    }),
     findFullInfo: async () => undefined,
   });
-  expect(await im.startEngine()).toBe(true);
-  await engine.login(cert.userID, cert.imToken, () => ({ userID: cert.userID }));
-  engine.userID = cert.userID;
   im.setUserInfo({ userID: cert.userID, nickname, teenModeSwitch: 0 });
   const user = { cert, phone, im, engine, channel };
   users.push(user);
