@@ -216,49 +216,92 @@ export interface Message {
 
 /** Reads in the engine's order, which decides the failure reported first and the read-time fallback. */
 export function messageFromJson(map: JsonMap): Message {
-  const m: Message = { exMap: {} };
-  m.clientMsgID = optString(map, "clientMsgID");
-  m.serverMsgID = optString(map, "serverMsgID");
-  m.createTime = optInt(map, "createTime");
-  m.sendTime = optInt(map, "sendTime");
-  m.sendID = optString(map, "sendID");
-  m.recvID = optString(map, "recvID");
-  m.msgFrom = optInt(map, "msgFrom");
-  m.contentType = optInt(map, "contentType");
-  m.senderPlatformID = optInt(map, "senderPlatformID");
-  m.senderNickname = optString(map, "senderNickname");
-  m.senderFaceUrl = optString(map, "senderFaceUrl");
-  m.groupID = optString(map, "groupID");
-  m.localEx = optString(map, "localEx");
-  m.seq = optInt(map, "seq");
-  m.isRead = optBool(map, "isRead");
-  m.status = optInt(map, "status");
-  m.offlinePush = optRecord(map, "offlinePush", offlinePushInfoFromJson);
-  m.attachedInfo = optString(map, "attachedInfo");
-  m.ex = optString(map, "ex");
-  m.exMap = optMap(map, "exMap") ?? {};
-  m.sessionType = optInt(map, "sessionType");
-  m.pictureElem = optRecord(map, "pictureElem", pictureElemFromJson);
-  m.soundElem = optRecord(map, "soundElem", soundElemFromJson);
-  m.videoElem = optRecord(map, "videoElem", videoElemFromJson);
-  m.fileElem = optRecord(map, "fileElem", fileElemFromJson);
-  m.atTextElem = optRecord(map, "atTextElem", atTextElemFromJson);
-  m.locationElem = optRecord(map, "locationElem", locationElemFromJson);
-  m.customElem = optRecord(map, "customElem", customElemFromJson);
-  m.quoteElem = optRecord(map, "quoteElem", quoteElemFromJson);
-  m.mergeElem = optRecord(map, "mergeElem", mergeElemFromJson);
-  m.notificationElem = optRecord(map, "notificationElem", notificationElemFromJson);
-  m.faceElem = optRecord(map, "faceElem", faceElemFromJson);
-  m.attachedInfoElem = optRecord(map, "attachedInfoElem", attachedInfoElemFromJson);
-  m.hasReadTime = optInt(map, "hasReadTime") ?? m.attachedInfoElem?.hasReadTime;
-  m.isExternalExtensions = optBool(map, "isExternalExtensions");
-  m.isReact = optBool(map, "isReact");
-  m.textElem = optRecord(map, "textElem", textElemFromJson);
-  m.cardElem = optRecord(map, "cardElem", cardElemFromJson);
-  m.advancedTextElem = optRecord(map, "advancedTextElem", advancedTextElemFromJson);
-  m.typingElem = optRecord(map, "typingElem", typingElemFromJson);
-  m.dstUserIDs = optStringList(map, "dstUserIDs");
-  return m;
+  // Read in one pass into locals and built as one literal: a record grown field by field is copied
+  // each time its property store fills, and a catch-up reads thousands of these.
+  const clientMsgID = optString(map, "clientMsgID");
+  const serverMsgID = optString(map, "serverMsgID");
+  const createTime = optInt(map, "createTime");
+  const sendTime = optInt(map, "sendTime");
+  const sendID = optString(map, "sendID");
+  const recvID = optString(map, "recvID");
+  const msgFrom = optInt(map, "msgFrom");
+  const contentType = optInt(map, "contentType");
+  const senderPlatformID = optInt(map, "senderPlatformID");
+  const senderNickname = optString(map, "senderNickname");
+  const senderFaceUrl = optString(map, "senderFaceUrl");
+  const groupID = optString(map, "groupID");
+  const localEx = optString(map, "localEx");
+  const seq = optInt(map, "seq");
+  const isRead = optBool(map, "isRead");
+  const status = optInt(map, "status");
+  const offlinePush = optRecord(map, "offlinePush", offlinePushInfoFromJson);
+  const attachedInfo = optString(map, "attachedInfo");
+  const ex = optString(map, "ex");
+  const exMap = optMap(map, "exMap") ?? {};
+  const sessionType = optInt(map, "sessionType");
+  const pictureElem = optRecord(map, "pictureElem", pictureElemFromJson);
+  const soundElem = optRecord(map, "soundElem", soundElemFromJson);
+  const videoElem = optRecord(map, "videoElem", videoElemFromJson);
+  const fileElem = optRecord(map, "fileElem", fileElemFromJson);
+  const atTextElem = optRecord(map, "atTextElem", atTextElemFromJson);
+  const locationElem = optRecord(map, "locationElem", locationElemFromJson);
+  const customElem = optRecord(map, "customElem", customElemFromJson);
+  const quoteElem = optRecord(map, "quoteElem", quoteElemFromJson);
+  const mergeElem = optRecord(map, "mergeElem", mergeElemFromJson);
+  const notificationElem = optRecord(map, "notificationElem", notificationElemFromJson);
+  const faceElem = optRecord(map, "faceElem", faceElemFromJson);
+  const attachedInfoElem = optRecord(map, "attachedInfoElem", attachedInfoElemFromJson);
+  const hasReadTime = optInt(map, "hasReadTime") ?? attachedInfoElem?.hasReadTime;
+  const isExternalExtensions = optBool(map, "isExternalExtensions");
+  const isReact = optBool(map, "isReact");
+  const textElem = optRecord(map, "textElem", textElemFromJson);
+  const cardElem = optRecord(map, "cardElem", cardElemFromJson);
+  const advancedTextElem = optRecord(map, "advancedTextElem", advancedTextElemFromJson);
+  const typingElem = optRecord(map, "typingElem", typingElemFromJson);
+  const dstUserIDs = optStringList(map, "dstUserIDs");
+  return {
+    exMap,
+    clientMsgID,
+    serverMsgID,
+    createTime,
+    sendTime,
+    sendID,
+    recvID,
+    msgFrom,
+    contentType,
+    senderPlatformID,
+    senderNickname,
+    senderFaceUrl,
+    groupID,
+    localEx,
+    seq,
+    isRead,
+    status,
+    offlinePush,
+    attachedInfo,
+    ex,
+    sessionType,
+    pictureElem,
+    soundElem,
+    videoElem,
+    fileElem,
+    atTextElem,
+    locationElem,
+    customElem,
+    quoteElem,
+    mergeElem,
+    notificationElem,
+    faceElem,
+    attachedInfoElem,
+    hasReadTime,
+    isExternalExtensions,
+    isReact,
+    textElem,
+    cardElem,
+    advancedTextElem,
+    typingElem,
+    dstUserIDs,
+  };
 }
 
 /** Every key always present; `exMap` and `dstUserIDs` go out as the message's own map and list. */
