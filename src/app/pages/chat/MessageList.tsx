@@ -134,23 +134,22 @@ export const MessageList = observer(function MessageList({
   readonly rows?: RowActionsLogic;
 }) {
   const handle = useRef<VirtuosoHandle>(null);
-  const messages = useDrawnMessages(logic.messageList);
+  const { rows: messages, redraw } = useDrawnMessages(logic.messageList);
   const firstItemIndex = useFirstIndex(messages);
   const scroll = logic.scroll;
   // A jump to the newest row waits for the drawing that brings the rows it was asked for (a drawing is
   // asked for in case none is coming), and is made before that drawing is painted.
   const jumpWanted = useRef(false);
-  const [, askDrawing] = useState(0);
   useEffect(() => {
     if (!(scroll instanceof ListChatScroll)) return undefined;
     scroll.attach({
       scrollToNewest: () => {
         jumpWanted.current = true;
-        askDrawing((n) => n + 1);
+        redraw();
       },
     });
     return () => scroll.attach(undefined);
-  }, [scroll]);
+  }, [scroll, redraw]);
   useLayoutEffect(() => {
     if (!jumpWanted.current) return;
     jumpWanted.current = false;

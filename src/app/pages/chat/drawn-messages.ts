@@ -3,34 +3,76 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { Message } from "../../../engine_bridge/records/message";
 import { markTimeHeaders } from "./time-lines";
 
+/**
+ * While changes keep coming (a burst of live messages), the list is drawn at most this often: each drawing
+ * mounts the rows that came into view and measures them, and nobody reads rows that pass faster than this.
+ */
+export const DRAW_SPACING_MS = 100;
+
 function sameRows(drawn: readonly Message[], list: IObservableArray<Message>): boolean {
   return untracked(() => drawn.length === list.length && drawn.every((message, i) => message === list[i]));
+}
+
+/** When the next drawing may start: at once after a quiet spell, else `spacingMs` after the last one. */
+export function drawDelay(now: number, lastDrawAt: number, spacingMs: number): number {
+  return Math.max(0, lastDrawAt + spacingMs - now);
+}
+
+export interface DrawnMessages {
+  readonly rows: Message[];
+  /** Asks for a drawing under the same spacing as the list's changes. */
+  redraw(): void;
 }
 
 /**
  * The rows the chat list draws: the controller's list, handed to React as state instead of read while
  * drawing. A change made while the engine's callbacks are handled (a burst of live messages) is then drawn
  * in a task of React's own after that turn, so a key press waits for the turn or the drawing, never for
- * both; a change made by a tap still draws before the next frame.
+ * both; a change after a quiet spell draws before the next frame, one during a burst joins the next
+ * drawing of the spacing.
  */
-export function useDrawnMessages(list: IObservableArray<Message>): Message[] {
+export function useDrawnMessages(
+  list: IObservableArray<Message>,
+  spacingMs: number = DRAW_SPACING_MS,
+  now: () => number = () => performance.now(),
+): DrawnMessages {
   const [version, setVersion] = useState(0);
   // One update asked for per drawing, however many changes come before it.
   const asked = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastDrawAt = useRef(Number.NEGATIVE_INFINITY);
   asked.current = false;
-  useEffect(() => {
-    const changed = () => {
-      if (asked.current) return;
+  const redraw = useRef(() => {});
+  redraw.current = () => {
+    if (asked.current || timer.current !== undefined) return;
+    const draw = () => {
+      timer.current = undefined;
       asked.current = true;
       setVersion((n) => n + 1);
     };
+    const wait = drawDelay(now(), lastDrawAt.current, spacingMs);
+    if (wait === 0) draw();
+    else timer.current = setTimeout(draw, wait);
+  };
+  useEffect(() => {
+    const changed = () => redraw.current();
     // Whatever changed between the drawing and this subscription is drawn too.
     if (!sameRows(drawn.current, list)) changed();
-    return observe(list, changed);
+    const stop = observe(list, changed);
+    return () => {
+      stop();
+      clearTimeout(timer.current);
+      timer.current = undefined;
+    };
   }, [list]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` says when the list changed
-  const rows = useMemo(() => markTimeHeaders(untracked(() => list.slice())), [list, version]);
+  const rows = useMemo(() => {
+    // Only a drawing of changes starts a spacing: the first page after the chat opens draws at once.
+    if (version > 0) lastDrawAt.current = now();
+    return markTimeHeaders(untracked(() => list.slice()));
+  }, [list, version]);
   const drawn = useRef(rows);
   drawn.current = rows;
-  return rows;
+  const ask = useMemo(() => ({ redraw: () => redraw.current() }), []);
+  return { rows, redraw: ask.redraw };
 }
