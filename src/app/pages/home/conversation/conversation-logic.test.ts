@@ -8,7 +8,12 @@ import type { ConversationInfo } from "../../../../engine_bridge/records/convers
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
 import { IMSdkStatus, type ImSdkStatusEvent } from "../../../controllers/im-sdk-status";
-import { type ConversationListPosition, ConversationLogic, PAGE_SIZE } from "./conversation-logic";
+import {
+  type ConversationListPosition,
+  ConversationLogic,
+  PAGE_SIZE,
+  SORT_RESULT_SPACING_MS,
+} from "./conversation-logic";
 
 const c = (conversationID: string, latestMsgSendTime: number, fields: Partial<ConversationInfo> = {}) => ({
   conversationID,
@@ -66,20 +71,40 @@ describe("ConversationLogic keeps the list", () => {
     expect(logic.totalUnread).toBe(2);
   });
 
-  it("writes the unread order once for the changes of one turn, as it stands after the last", async () => {
-    start([c("a", 1), c("b", 2)]);
-    for (const unreadCount of [1, 2, 3])
-      source.conversationChangedStream.next([c("a", 10 + unreadCount, { unreadCount })]);
-    source.conversationChangedStream.next([c("b", 20, { unreadCount: 1 })]);
-    // Each change is in the list at once; only the line waits.
-    expect(logic.store.get("a")?.unreadCount).toBe(3);
-    await Promise.resolve();
-    const sorted = logLines.filter((line) => line.includes("conversation sort result"));
-    expect(sorted).toHaveLength(1);
-    expect(sorted[0]).toContain("[b: 1, a: 3]");
-    source.conversationChangedStream.next([c("a", 30, { unreadCount: 0 })]);
-    await Promise.resolve();
-    expect(logLines.filter((line) => line.includes("conversation sort result"))).toHaveLength(2);
+  it("writes the unread order once for the changes of one turn, then at most once a spacing", async () => {
+    vi.useFakeTimers();
+    try {
+      start([c("a", 1), c("b", 2)]);
+      const sorted = () => logLines.filter((line) => line.includes("conversation sort result"));
+      for (const unreadCount of [1, 2, 3])
+        source.conversationChangedStream.next([c("a", 10 + unreadCount, { unreadCount })]);
+      source.conversationChangedStream.next([c("b", 20, { unreadCount: 1 })]);
+      // Each change is in the list at once; only the line waits.
+      expect(logic.store.get("a")?.unreadCount).toBe(3);
+      await Promise.resolve();
+      expect(sorted()).toHaveLength(1);
+      expect(sorted()[0]).toContain("[b: 1, a: 3]");
+      // A change soon after waits for the spacing, and the line gives the order as it stands then.
+      source.conversationChangedStream.next([c("a", 30, { unreadCount: 0 })]);
+      await Promise.resolve();
+      expect(sorted()).toHaveLength(1);
+      source.conversationChangedStream.next([c("a", 31, { unreadCount: 4 })]);
+      vi.advanceTimersByTime(SORT_RESULT_SPACING_MS);
+      expect(sorted()).toHaveLength(2);
+      expect(sorted()[1]).toContain("[a: 4, b: 1]");
+      // Once the spacing has passed, a change is written at the end of its turn again.
+      vi.advanceTimersByTime(SORT_RESULT_SPACING_MS);
+      source.conversationChangedStream.next([c("b", 40, { unreadCount: 0 })]);
+      await Promise.resolve();
+      expect(sorted()).toHaveLength(3);
+      // Closing drops a line still waiting.
+      source.conversationChangedStream.next([c("b", 41, { unreadCount: 2 })]);
+      logic.onClose();
+      vi.advanceTimersByTime(SORT_RESULT_SPACING_MS);
+      expect(sorted()).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("logs each conversation changed in one turn once, in the order they first changed", async () => {

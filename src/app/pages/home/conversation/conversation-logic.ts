@@ -56,6 +56,9 @@ export const AddMenuEntry = {
 } as const;
 export type AddMenuEntry = (typeof AddMenuEntry)[keyof typeof AddMenuEntry];
 
+/** The unread order is written at most this often. */
+export const SORT_RESULT_SPACING_MS = 1_000;
+
 /** Conversations name themselves in logs by ID and type only: their texts and drafts are the user's. */
 const logLabel = (c: ConversationInfo) => `${c.conversationID} (type ${c.conversationType ?? "?"})`;
 
@@ -152,6 +155,9 @@ export class ConversationLogic extends Controller {
   }
 
   override onClose(): void {
+    clearTimeout(this.sortResultTimer);
+    this.sortResultTimer = undefined;
+    this.sortResultDue = false;
     this.store.clear();
     this.setSyncState({ fullReloadPending: false, syncProgress: undefined });
     this.pendingChanges.clear();
@@ -189,22 +195,30 @@ export class ConversationLogic extends Controller {
     });
   }
 
-  private sortResultLogged = true;
+  private sortResultDue = false;
+  private sortResultTimer: ReturnType<typeof setTimeout> | undefined;
+  private sortResultAt = Number.NEGATIVE_INFINITY;
 
   /**
-   * The unread conversations in their order, written once for the changes of one turn: a catch-up changes
-   * the list thousands of times, and each line names every unread conversation.
+   * The unread conversations in their order, written once for the changes of one turn and at most once a
+   * `SORT_RESULT_SPACING_MS`: a catch-up changes the list thousands of times, and each line names every
+   * unread conversation (tens of kilobytes for a user with a thousand of them).
    */
   private logSortResultSoon(): void {
-    if (!this.sortResultLogged) return;
-    this.sortResultLogged = false;
-    queueMicrotask(() => {
-      this.sortResultLogged = true;
+    if (this.sortResultDue) return;
+    this.sortResultDue = true;
+    const write = () => {
+      this.sortResultDue = false;
+      this.sortResultTimer = undefined;
+      this.sortResultAt = Date.now();
       const unread = this.store.sorted
         .filter((c) => c.unreadCount >= 1)
         .map((c) => `${c.conversationID}: ${c.unreadCount}`);
       AppLogger.print(`conversation sort result: [${unread.join(", ")}]`);
-    });
+    };
+    const wait = this.sortResultAt + SORT_RESULT_SPACING_MS - Date.now();
+    if (wait <= 0) queueMicrotask(write);
+    else this.sortResultTimer = setTimeout(write, wait);
   }
 
   /** Every conversation, page by page; pending copies stand in for what the pages hold of them. */
