@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { readConversationDraft } from "../src/app/summaries/conversation-draft";
 import { decodeJsonList, decodeJsonObject } from "../src/engine_bridge/decode";
 import { conversationInfoFromJson } from "../src/engine_bridge/records/conversation";
 import { historyMessagePageFromJson } from "../src/engine_bridge/records/message";
@@ -45,14 +46,15 @@ describe("the large seed", () => {
       expect(
         [0, 3, 4, 7, 11].map((i) => {
           const c = byPeer.get(peerAt(i) ?? "");
-          return [c?.unreadCount, c?.isPinned, c?.draftText, c?.recvMsgOpt];
+          // A draft reads as the chat's own draft form.
+          return [c?.unreadCount, c?.isPinned, readConversationDraft(c?.draftText)?.text, c?.recvMsgOpt];
         }),
       ).toEqual([
-        [1, false, "", 0],
+        [1, false, undefined, 0],
         [0, false, "草稿 4", 0],
-        [1, false, "", 0],
-        [0, true, "", 0],
-        [0, false, "", 2],
+        [1, false, undefined, 0],
+        [0, true, undefined, 0],
+        [0, false, undefined, 2],
       ]);
       const latest = byPeer.get(peerAt(2) ?? "")?.latestMsg;
       expect([latest?.sendID, latest?.textElem?.content]).toEqual([peerAt(2), "消息 3-3"]);

@@ -231,7 +231,9 @@ export function seedLarge(db: Db, options: LargeSeedOptions): LargeSeed {
         is_pinned: i % 500 === 7 ? 1 : 0,
         recv_msg_opt: i % 100 === 11 ? RecvMsgOpt.notNotify : RecvMsgOpt.normal,
       });
-      if (i % 250 === 3) setDraft(cached, userID, key.conversationID, `草稿 ${i + 1}`, latest + 1);
+      // Drafts in the form the chat stores them: its text and the users it mentions.
+      const draft = JSON.stringify({ text: `草稿 ${i + 1}`, at: {} });
+      if (i % 250 === 3) setDraft(cached, userID, key.conversationID, draft, latest + 1);
     }
     seedLargeFriends(cached, userID, { account, passwordHash, now: newest });
     return { userID, peerIDs, longChat: { conversationID: longChatID, clientMsgIDs: longChatIDs } };
