@@ -1,5 +1,5 @@
 import { type IObservableArray, observe, untracked } from "mobx";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Message } from "../../../engine_bridge/records/message";
 import { markTimeHeaders } from "./time-lines";
 
@@ -11,11 +11,6 @@ export const DRAW_SPACING_MS = 100;
 
 function sameRows(drawn: readonly Message[], list: IObservableArray<Message>): boolean {
   return untracked(() => drawn.length === list.length && drawn.every((message, i) => message === list[i]));
-}
-
-/** When the next drawing may start: at once after a quiet spell, else `spacingMs` after the last one. */
-export function drawDelay(now: number, lastDrawAt: number, spacingMs: number): number {
-  return Math.max(0, lastDrawAt + spacingMs - now);
 }
 
 export interface DrawnMessages {
@@ -50,8 +45,9 @@ export function useDrawnMessages(
       asked.current = true;
       setVersion((n) => n + 1);
     };
-    const wait = drawDelay(now(), lastDrawAt.current, spacingMs);
-    if (wait === 0) draw();
+    // At once after a quiet spell, else `spacingMs` after the last drawing.
+    const wait = lastDrawAt.current + spacingMs - now();
+    if (wait <= 0) draw();
     else timer.current = setTimeout(draw, wait);
   };
   useEffect(() => {
@@ -73,6 +69,6 @@ export function useDrawnMessages(
   }, [list, version]);
   const drawn = useRef(rows);
   drawn.current = rows;
-  const ask = useMemo(() => ({ redraw: () => redraw.current() }), []);
-  return { rows, redraw: ask.redraw };
+  const stableRedraw = useCallback(() => redraw.current(), []);
+  return { rows, redraw: stableRedraw };
 }
