@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { sendMessageAs } from "../sandbox/engine/messages/delivery";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
@@ -121,5 +122,43 @@ describe("the chat page, in Chromium against the sandbox", () => {
         { timeout: 5_000 },
       )
       .toBe(true);
+  });
+  it("follows a burst of live messages at the newest end, and has every row of it once the burst is over", async () => {
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    makeFriends(deps, a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    const fromB = (content: string) =>
+      sendMessageAs(deps, b.userID, { contentType: 101, textElem: { content } }, { recvID: a.userID });
+    fromB("before");
+    await conversationRow(a.page, aWithB).getByText("before").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    await chatRows(a.page).getByText("before", { exact: true }).waitFor();
+
+    // All at once, as after a lost connection: the list follows the newest end while they come in.
+    const count = 150;
+    for (let i = 1; i <= count; i++) fromB(`burst ${i}`);
+    await chatRows(a.page).getByText(`burst ${count}`, { exact: true }).waitFor();
+    const list = a.page.getByTestId("chat-message-list");
+    expect(await list.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(64);
+
+    // Scrolled up through the whole list, every message of the burst is there.
+    const seen = new Set<number>();
+    await expect
+      .poll(
+        async () => {
+          for (const text of await chatRows(a.page).allTextContents()) {
+            const n = /burst (\d+)$/.exec(text)?.[1];
+            if (n !== undefined) seen.add(Number(n));
+          }
+          if (seen.has(1)) return true;
+          await list.evaluate((e) => e.scrollBy({ top: -300 }));
+          return false;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    expect([...seen].sort((x, y) => x - y)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
   });
 });

@@ -134,9 +134,11 @@ export const MessageList = observer(function MessageList({
   readonly rows?: RowActionsLogic;
 }) {
   const handle = useRef<VirtuosoHandle>(null);
-  const { rows: messages, redraw } = useDrawnMessages(logic.messageList);
-  const firstItemIndex = useFirstIndex(messages);
   const scroll = logic.scroll;
+  const { rows: messages, redraw } = useDrawnMessages(logic.messageList, {
+    following: () => scroll.offset === 0,
+  });
+  const firstItemIndex = useFirstIndex(messages);
   // A jump to the newest row waits for the drawing that brings the rows it was asked for (a drawing is
   // asked for in case none is coming), and is made before that drawing is painted.
   const jumpWanted = useRef(false);
@@ -209,7 +211,9 @@ export const MessageList = observer(function MessageList({
         // Once the first rows are in, the list jumps past its end, which is its newest row; a start index
         // would instead wait several frames with nothing drawn.
         initialScrollTop={Number.MAX_SAFE_INTEGER}
-        computeItemKey={(_, message) => message.clientMsgID ?? String(message.sendTime)}
+        // Rows are keyed by their place: the newest rows of a followed burst are drawn again in place for the
+        // messages after them, which updates them instead of mounting them anew.
+        computeItemKey={(index) => index}
         followOutput="auto"
         // Rows measured after a burst was followed can leave the list a few pixels short of its end; that
         // still counts as the newest end, or the messages after it would wait for a scroll that never comes.

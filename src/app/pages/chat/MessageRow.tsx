@@ -112,7 +112,38 @@ function StatusMark({ props }: { readonly props: MessageRowProps }) {
   return null;
 }
 
-/** One message: its time line, then the content alone across the list or framed with the avatar. */
+/**
+ * The framed content, which a long press on opens the menu for. Keyed by its message: a row drawn again
+ * for another message starts it anew, so a press under way never opens the menu of the message after it.
+ */
+function PressableContent({
+  message,
+  context,
+  onLongPress,
+}: {
+  readonly message: Message;
+  readonly context: ContentContext;
+  readonly onLongPress?: (message: Message, content: HTMLElement) => void;
+}) {
+  const press = useLongPress(
+    onLongPress === undefined ? undefined : (element) => onLongPress(message, element),
+  );
+  return (
+    <div
+      data-testid="message-content"
+      {...press}
+      style={{ minWidth: 0, WebkitTouchCallout: "none", touchAction: "manipulation" }}
+    >
+      <MessageContentView message={message} context={context} />
+    </div>
+  );
+}
+
+/**
+ * One message: its time line, then the content alone across the list or framed with the avatar. The list
+ * keys rows by their place, so the row itself may be drawn again for another message; what it holds for
+ * its message is keyed by that message.
+ */
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const { message, isMine, onVisible } = props;
   useEffect(() => {
@@ -129,10 +160,6 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       : {}),
   };
   const content = messageContent(message, context);
-  const onLongPress = props.onLongPress;
-  const press = useLongPress(
-    onLongPress === undefined ? undefined : (element) => onLongPress(message, element),
-  );
   const timeLine =
     props.timeLine === undefined ? null : (
       <div style={{ textAlign: "center", fontSize: sp(12), color: colors.greyText, padding: h(6) }}>
@@ -142,6 +169,8 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const framedRow = content.framed ? (
     <div style={{ display: "flex", flexDirection: isMine ? "row-reverse" : "row", gap: w(8) }}>
       <AvatarView
+        // A row drawn again for another sender's message starts its avatar anew.
+        key={message.sendID}
         width={40}
         height={40}
         url={isMine ? (props.selfFaceURL ?? message.senderFaceUrl) : message.senderFaceUrl}
@@ -165,19 +194,18 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             gap: w(6),
           }}
         >
-          <div
-            data-testid="message-content"
-            {...press}
-            style={{ minWidth: 0, WebkitTouchCallout: "none", touchAction: "manipulation" }}
-          >
-            <MessageContentView message={message} context={context} />
-          </div>
+          <PressableContent
+            key={message.clientMsgID}
+            message={message}
+            context={context}
+            onLongPress={props.onLongPress}
+          />
           <StatusMark props={props} />
         </div>
       </div>
     </div>
   ) : (
-    <MessageContentView message={message} context={context} />
+    <MessageContentView key={message.clientMsgID} message={message} context={context} />
   );
   const checkable = props.checkable === true && props.onCheck !== undefined;
   const checked = props.checked === true;

@@ -9,6 +9,7 @@ import { draftInputText, inputDraftText } from "./draft-text";
 import { ListChatScroll } from "./list-scroll";
 import { nextFirstIndex } from "./MessageList";
 import { MessageRow, type MessageRowProps } from "./MessageRow";
+import { LONG_PRESS_MS } from "./menu/long-press";
 
 beforeEach(() => {
   setCurrentLocale("en_US");
@@ -80,6 +81,41 @@ describe("a message row", () => {
     expect(props.onVisible).toHaveBeenLastCalledWith(props.message, true);
     unmount();
     expect(props.onVisible).toHaveBeenLastCalledWith(props.message, false);
+  });
+});
+
+describe("a row drawn again for another message", () => {
+  it("starts anew: a press under way opens no menu, and visibility moves to the new message", () => {
+    vi.useFakeTimers();
+    try {
+      const onLongPress = vi.fn();
+      const first = text({ clientMsgID: "m1", textElem: { content: "first" } });
+      const next = text({ clientMsgID: "m2", textElem: { content: "next" } });
+      const { props, rerender } = row({ message: first, onLongPress });
+      fireEvent.pointerDown(screen.getByTestId("message-content"), {
+        pointerType: "touch",
+        clientX: 5,
+        clientY: 5,
+      });
+      rerender(<MessageRow {...props} message={next} />);
+      vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+      expect(onLongPress).not.toHaveBeenCalled();
+      expect(screen.getByText("next")).toBeTruthy();
+      expect(vi.mocked(props.onVisible).mock.calls.slice(-2)).toEqual([
+        [first, false],
+        [next, true],
+      ]);
+      // A press on the row as it is now opens the menu of its new message.
+      fireEvent.pointerDown(screen.getByTestId("message-content"), {
+        pointerType: "touch",
+        clientX: 5,
+        clientY: 5,
+      });
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      expect(onLongPress).toHaveBeenCalledWith(next, screen.getByTestId("message-content"));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -3,19 +3,23 @@ import { act, renderHook } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Message } from "../../../engine_bridge/records/message";
-import { DRAW_SPACING_MS, useDrawnMessages } from "./drawn-messages";
+import { DRAW_SPACING_MS, FOLLOWED_ROWS, useDrawnMessages } from "./drawn-messages";
 
 const message = (n: number): Message => ({ clientMsgID: `m${n}`, sendTime: n * 1000, exMap: {} });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** The hook over an observable list, its clock the fake timers' own. */
-function drawn(initial: Message[] = []) {
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`);
+
+/** The hook over an observable list, its clock the fake timers' own; `at.newest` is whether it follows. */
+function drawn(initial: Message[] = [], at = { newest: false }) {
   const list = observable.array(initial, { deep: false });
-  const hook = renderHook(() => useDrawnMessages(list, DRAW_SPACING_MS, () => Date.now()));
+  const hook = renderHook(() =>
+    useDrawnMessages(list, { now: () => Date.now(), following: () => at.newest }),
+  );
   const ids = () => hook.result.current.rows.map((m) => m.clientMsgID);
-  const push = (n: number) => act(() => runInAction(() => list.push(message(n))));
+  const push = (...ns: number[]) => act(() => runInAction(() => list.push(...ns.map(message))));
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   return { list, hook, ids, push, wait };
 }
@@ -61,6 +65,33 @@ describe("the rows the chat list draws", () => {
     expect(rows()).toBe(pushed);
     wait(DRAW_SPACING_MS);
     expect(rows()).not.toBe(pushed);
+  });
+
+  it("follows a burst at the newest end with its newest rows, and draws every row once it is over", () => {
+    const at = { newest: true };
+    const { ids, push, wait } = drawn([message(1)], at);
+    const many = (from: number) => Array.from({ length: FOLLOWED_ROWS }, (_, i) => from + i);
+    push(2);
+    expect(ids()).toEqual(range(1, 2));
+    // Inside the burst only the newest rows are drawn, each drawing as many as the one before.
+    push(...many(3));
+    wait(DRAW_SPACING_MS);
+    expect(ids()).toEqual(range(3, FOLLOWED_ROWS + 2));
+    push(...many(FOLLOWED_ROWS + 3));
+    wait(DRAW_SPACING_MS);
+    expect(ids()).toEqual(range(FOLLOWED_ROWS + 3, 2 * FOLLOWED_ROWS + 2));
+    // Quiet for a spacing: the rows left out come back in front.
+    wait(DRAW_SPACING_MS);
+    expect(ids()).toEqual(range(1, 2 * FOLLOWED_ROWS + 2));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("draws a burst whole while the user reads older rows", () => {
+    const { ids, push, wait } = drawn([message(1)], { newest: false });
+    push(2);
+    push(...Array.from({ length: FOLLOWED_ROWS * 2 }, (_, i) => i + 3));
+    wait(DRAW_SPACING_MS);
+    expect(ids()).toEqual(range(1, 2 * FOLLOWED_ROWS + 2));
   });
 
   it("leaves no drawing behind once the list is gone", () => {
