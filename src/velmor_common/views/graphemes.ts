@@ -15,10 +15,22 @@ export function withBreaksAnywhere(text: string): string {
   return zeroWidthSpace + graphemes(text).join(zeroWidthSpace) + zeroWidthSpace;
 }
 
+/** First characters of names seen lately: every avatar of a list asks again for the same few names. */
+const firstCharacters = new Map<string, string>();
+const FIRST_CHARACTERS_KEPT = 512;
+
 /** The first character of the text, or "" for the empty text. */
 export function firstCharacter(text: string): string {
-  for (const { segment } of segmenter.segment(text)) return segment;
-  return "";
+  const known = firstCharacters.get(text);
+  if (known !== undefined) return known;
+  let first = "";
+  for (const { segment } of segmenter.segment(text)) {
+    first = segment;
+    break;
+  }
+  if (firstCharacters.size >= FIRST_CHARACTERS_KEPT) firstCharacters.clear();
+  firstCharacters.set(text, first);
+  return first;
 }
 
 /** The text split before its last `count` characters: [head, tail]. */
