@@ -73,7 +73,7 @@ describe("the rows the chat list draws", () => {
     const many = (from: number) => Array.from({ length: FOLLOWED_ROWS }, (_, i) => from + i);
     push(2);
     expect(ids()).toEqual(range(1, 2));
-    // Inside the burst only the newest rows are drawn, each drawing as many as the one before.
+    // Inside the burst only the newest rows are drawn, always as many.
     push(...many(3));
     wait(DRAW_SPACING_MS);
     expect(ids()).toEqual(range(3, FOLLOWED_ROWS + 2));

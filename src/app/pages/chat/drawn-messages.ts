@@ -20,7 +20,7 @@ export const FOLLOWED_ROWS = HISTORY_PAGE_SIZE;
  * before its layout and paint). The rows left out come back in front once the burst is over, the way an
  * older page does.
  */
-export function followedRows(all: Message[]): Message[] {
+function followedRows(all: Message[]): Message[] {
   return all.length > FOLLOWED_ROWS ? all.slice(all.length - FOLLOWED_ROWS) : all;
 }
 
