@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { sendMessageAs } from "../sandbox/engine/messages/delivery";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
@@ -172,5 +173,34 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
     await conversationRow(a.page, aWithB).click();
     await row("keep me").waitFor();
     expect([await row("first one").count(), await row("third one").count()]).toEqual([0, 0]);
+  });
+  it("keeps the newest row in view above the multi-select bar when it is checked at the newest end", async () => {
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    makeFriends(deps, a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    for (let i = 1; i <= 30; i++)
+      sendMessageAs(
+        deps,
+        b.userID,
+        { contentType: 101, textElem: { content: `row ${i}` } },
+        { recvID: a.userID },
+      );
+    await conversationRow(a.page, aWithB).getByText("row 30").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    const newest = chatRows(a.page).filter({ hasText: "row 30" });
+    await newest.waitFor();
+    await newest.getByTestId("message-content").click({ button: "right" });
+    await menu(a.page).getByRole("menuitem", { name: zh.menuMulti }).click();
+    await expect.poll(() => newest.getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
+    // The bar below is taller than the input bar it stands in for; the row stays whole above it.
+    const list = a.page.getByTestId("chat-message-list");
+    await expect
+      .poll(async () => {
+        const [row, box] = await Promise.all([newest.boundingBox(), list.boundingBox()]);
+        return row !== null && box !== null && row.y + row.height <= box.y + box.height + 1;
+      })
+      .toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import type { Message } from "../../../engine_bridge/records/message";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
@@ -120,6 +120,28 @@ function useMessageMenu(logic: ChatLogic, rows: RowActionsLogic | undefined) {
   return { open, close, isOpen, scroller, setScroller, view };
 }
 
+/**
+ * Keeps the newest row in view when the list gets shorter while it stands at its newest end (the
+ * multi-select bar, or a taller input bar, below it): the list library counts a shrink within its end
+ * slack as still at the end and would leave the newest row partly under the bar.
+ */
+function useNewestEndKept(scroller: RefObject<HTMLElement | null>, atNewestEnd: () => boolean): void {
+  const atEnd = useRef(atNewestEnd);
+  atEnd.current = atNewestEnd;
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver !== "function") return undefined;
+    let height = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const now = element.clientHeight;
+      if (now < height && atEnd.current()) element.scrollTop = element.scrollHeight;
+      height = now;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
+}
+
 /** The messages, newest at the bottom; older pages load when the top is reached. */
 export const MessageList = observer(function MessageList({
   logic,
@@ -165,6 +187,7 @@ export const MessageList = observer(function MessageList({
   const onReEdit = useCallback((message: Message) => rows?.actions.reEdit(message), [rows]);
   const onAvatarLongPress = useCallback((message: Message) => logic.insertMentionOfSender(message), [logic]);
   const menu = useMessageMenu(logic, rows);
+  useNewestEndKept(menu.scroller, () => scroll.offset === 0);
   const taps = rows?.taps;
   const callbacks = useMemo(
     () =>
