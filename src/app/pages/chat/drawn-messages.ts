@@ -62,6 +62,7 @@ export function useDrawnMessages(
   // both hold for a drawing inside a burst.
   const spaced = useRef(false);
   const changedSinceDrawing = useRef(false);
+  const drawn = useRef<readonly Message[]>([]);
   asked.current = false;
   const redraw = useRef(() => {});
   redraw.current = () => {
@@ -91,7 +92,6 @@ export function useDrawnMessages(
       timer.current = undefined;
     };
   }, [list]);
-  const drawn = useRef<readonly Message[]>([]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` says when the list changed
   const [rows, partial] = useMemo(() => {
     // Only a drawing of changes starts a spacing: the first page after the chat opens draws at once.
