@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { IMEngine } from "./engine";
-import { FakeMethodChannel } from "./fake-channel";
 import { ConnectListener } from "./listeners";
+import { FakeMethodChannel } from "./testing/fake-channel";
 
 describe("the callback handler", () => {
   it("keeps the engine's order while the dispatcher loads, and runs each callback at once after", async () => {

@@ -3,7 +3,6 @@ import { ENGINE_CHANNEL_NAME } from "./channel";
 import { setDebugLogSink } from "./debug-log";
 import { dispatchEngineCallback, logEngineEvent } from "./dispatcher";
 import { IMEngine } from "./engine";
-import { FakeMethodChannel } from "./fake-channel";
 import {
   AdvancedMsgListener,
   ConnectListener,
@@ -17,6 +16,7 @@ import {
   UploadLogsListener,
   UserListener,
 } from "./listeners";
+import { FakeMethodChannel } from "./testing/fake-channel";
 
 type Args = Record<string, unknown>;
 

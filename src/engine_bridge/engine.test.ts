@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "./channel";
 import { setDebugLogSink } from "./debug-log";
 import { configuredLogLevel, currentPlatformID, IMEngine } from "./engine";
-import { FakeMethodChannel } from "./fake-channel";
 import type { JsonMap } from "./json";
 import { ConnectListener } from "./listeners";
+import { FakeMethodChannel } from "./testing/fake-channel";
 
 const OP = "1700000000123";
 

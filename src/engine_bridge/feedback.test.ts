@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "./channel";
 import { setDebugLogSink } from "./debug-log";
 import { IMEngine } from "./engine";
-import { FakeMethodChannel } from "./fake-channel";
 import { isOperationFailed, OPERATION_FAILED, setBridgeToasts, showGroupFailureToast } from "./feedback";
+import { FakeMethodChannel } from "./testing/fake-channel";
 
 let icon: string[];
 let plain: unknown[];

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "./channel";
 import { setDebugLogSink } from "./debug-log";
-import { FakeMethodChannel } from "./fake-channel";
 import {
   invokeEngine,
   newOperationID,
@@ -15,6 +14,7 @@ import {
   withUserManager,
 } from "./framing";
 import type { JsonMap } from "./json";
+import { FakeMethodChannel } from "./testing/fake-channel";
 
 describe("newOperationID", () => {
   it("is the current millisecond in decimal, shared by calls within one millisecond", () => {

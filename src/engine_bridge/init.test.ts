@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "./channel";
 import { setDebugLogSink } from "./debug-log";
 import { IMEngine } from "./engine";
-import { FakeMethodChannel } from "./fake-channel";
 import { type EngineListeners, type InitEngineOptions, initEngineAndListeners } from "./init";
 import {
   AdvancedMsgListener,
@@ -16,6 +15,7 @@ import {
   UploadLogsListener,
   UserListener,
 } from "./listeners";
+import { FakeMethodChannel } from "./testing/fake-channel";
 
 /** A listener set whose slots write down every event they get, with the listener's name. */
 function recordingListeners(into: unknown[][]): EngineListeners {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAlertPlayer } from "../app/controllers/device-fakes";
+import { FakeAlertPlayer } from "../app/testing/device-fakes";
 import { setDebugLogSink } from "../engine_bridge/debug-log";
 import { IMEngine } from "../engine_bridge/engine";
-import { FakeMethodChannel } from "../engine_bridge/fake-channel";
 import { initEngineAndListeners } from "../engine_bridge/init";
 import {
   AdvancedMsgListener,
@@ -16,6 +15,7 @@ import {
   UserListener,
 } from "../engine_bridge/listeners";
 import type { SignalingInfo } from "../engine_bridge/records/signaling";
+import { FakeMethodChannel } from "../engine_bridge/testing/fake-channel";
 import { LiveAlertChannel } from "../platform/live-alert-channel";
 import { type CallEvent, CallState } from "./call-event";
 import { LiveClient } from "./live-client";

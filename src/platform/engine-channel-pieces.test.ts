@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../engine_bridge/debug-log";
 import { LocalEngineCode } from "./channel-errors";
 import { LocalEngineChannel } from "./engine-channel";
-import { FakeGateway, type FakeSocket } from "./fake-socket";
 import { MemoryFileStore } from "./file-store";
+import { FakeGateway, type FakeSocket } from "./testing/fake-socket";
 
 const INIT = { ManagerName: "imManager", platformID: 5, wsAddr: "ws://gw", apiAddr: "http://api" };
 

@@ -8,9 +8,9 @@ import {
   LocalEngineChannel,
   type LocalEngineChannelOptions,
 } from "./engine-channel";
-import { FakeGateway } from "./fake-socket";
 import { MemoryFileStore } from "./file-store";
 import type { Outbox } from "./outbox";
+import { FakeGateway } from "./testing/fake-socket";
 
 const INIT = { ManagerName: "imManager", platformID: 8, wsAddr: "ws://gw/", apiAddr: "http://api" };
 const LOGIN = { ManagerName: "imManager", userID: "1000000001", token: "secret-token-1", operationID: "1" };

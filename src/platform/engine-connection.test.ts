@@ -11,7 +11,7 @@ import {
   type RestoreResult,
 } from "./engine-connection";
 import type { EngineSocket } from "./engine-socket";
-import { FakeGateway } from "./fake-socket";
+import { FakeGateway } from "./testing/fake-socket";
 
 const ADDRESS: EngineAddress = { wsAddr: "ws://gw", apiAddr: "http://api", platformID: 8 };
 

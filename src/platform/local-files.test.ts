@@ -3,10 +3,10 @@ import { EngineError, type MethodCall } from "../engine_bridge/channel";
 import { setDebugLogSink } from "../engine_bridge/debug-log";
 import { ChannelError, LocalEngineCode } from "./channel-errors";
 import { LocalEngineChannel } from "./engine-channel";
-import { FakeGateway } from "./fake-socket";
 import { MemoryFileStore } from "./file-store";
 import type { PutObject } from "./object-upload";
 import type { Outbox } from "./outbox";
+import { FakeGateway } from "./testing/fake-socket";
 
 const INIT = { ManagerName: "imManager", platformID: 2, wsAddr: "ws://gw", apiAddr: "http://api/" };
 const TOKEN = "im-token-7";

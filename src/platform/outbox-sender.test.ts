@@ -4,9 +4,9 @@ import type { MethodCall } from "../engine_bridge/channel";
 import { setDebugLogSink } from "../engine_bridge/debug-log";
 import { LocalEngineCode } from "./channel-errors";
 import { LocalEngineChannel } from "./engine-channel";
-import { FakeGateway, type SentFrame } from "./fake-socket";
 import { MemoryFileStore } from "./file-store";
 import { openOutbox } from "./outbox";
+import { FakeGateway, type SentFrame } from "./testing/fake-socket";
 
 const INIT = { ManagerName: "imManager", platformID: 2, wsAddr: "ws://gw", apiAddr: "http://api" };
 

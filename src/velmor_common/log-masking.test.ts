@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { debugLog, setDebugLogSink } from "../engine_bridge/debug-log";
 import { IMEngine } from "../engine_bridge/engine";
-import { FakeMethodChannel } from "../engine_bridge/fake-channel";
 import { withConversationManager, withGroupManager } from "../engine_bridge/framing";
+import { FakeMethodChannel } from "../engine_bridge/testing/fake-channel";
 import { bodyText } from "./http/http-log";
 
 const SECRETS = ["tok-1", "pw-1", "246810", "s-1", "lk-1"];

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IMEngine } from "../engine_bridge/engine";
-import { FakeMethodChannel } from "../engine_bridge/fake-channel";
+import { FakeMethodChannel } from "../engine_bridge/testing/fake-channel";
 import { AppLogger, logTime } from "./logger";
 
 const channel = new FakeMethodChannel();

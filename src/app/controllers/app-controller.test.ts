@@ -3,8 +3,8 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
 import type { Message } from "../../engine_bridge/records/message";
+import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { LiveClient } from "../../live/live-client";
 import { MeetingClient } from "../../meeting/meeting-client";
 import type { RingerMode } from "../../platform/device-alerts";
@@ -13,6 +13,7 @@ import { AppLogger } from "../../velmor_common/logger";
 import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
 import { AppTexts, setCurrentLocale } from "../../velmor_common/translations";
 import { AppLifecycle } from "../app-lifecycle";
+import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../testing/device-fakes";
 import {
   AppController,
   messageRingAsset,
@@ -21,7 +22,6 @@ import {
   notificationTag,
   reachImApiServer,
 } from "./app-controller";
-import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
 import { IMSdkStatus } from "./im-sdk-status";
 
 let lines: string[] = [];

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { IMEngine } from "../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
+import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { feedbackState } from "../../velmor_common/feedback";
 import type { CallRecord } from "../../velmor_common/records/call-record";
 import { BoxStore } from "../../velmor_common/storage";

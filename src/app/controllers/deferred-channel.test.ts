@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
+import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { DeferredChannel } from "./deferred-channel";
 
 describe("DeferredChannel", () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../platform/file-store";
 import { setStoragePermissionCheck } from "../files/storage-permission";
-import { TestRangeServer } from "../files/test-range-server";
+import { TestRangeServer } from "../testing/test-range-server";
 import { DownloadLogic } from "./download-logic";
 
 let server: TestRangeServer;

@@ -16,8 +16,8 @@ import { MemoryFileStore } from "../../platform/file-store";
 import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { NetworkStatusService } from "../../velmor_common/http/network-status";
 import { AppLogger } from "../../velmor_common/logger";
+import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../testing/device-fakes";
 import { AppController } from "./app-controller";
-import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
 import { ImController, type ImSdkStatusEvent } from "./im-controller";
 import { IMSdkStatus } from "./im-sdk-status";
 

@@ -2,7 +2,7 @@ import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
+import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { LiveClient } from "../../live/live-client";
 import { LiveController } from "../../live/live-controller";
 import { MeetingClient } from "../../meeting/meeting-client";
@@ -10,8 +10,8 @@ import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { NetworkStatusService } from "../../velmor_common/http/network-status";
 import { AppLogger } from "../../velmor_common/logger";
 import { Registry } from "../registry/registry";
+import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../testing/device-fakes";
 import { AppController } from "./app-controller";
-import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
 import {
   BADGE_FRAME_MS,
   type EngineStartSettings,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../platform/file-store";
+import { TestRangeServer } from "../testing/test-range-server";
 import { DownloadEngine, type DownloadStatus, type DownloadUpdate } from "./download-engine";
-import { TestRangeServer } from "./test-range-server";
 
 let server: TestRangeServer;
 beforeAll(async () => {

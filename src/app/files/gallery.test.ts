@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../platform/file-store";
 import { AppTexts } from "../../velmor_common/translations";
+import { TestRangeServer } from "../testing/test-range-server";
 import { saveToGallery } from "./gallery";
 import { downloadToPictureFolder } from "./plain-download";
 import { setStoragePermissionCheck } from "./storage-permission";
-import { TestRangeServer } from "./test-range-server";
 
 function env() {
   const files = new MemoryFileStore();

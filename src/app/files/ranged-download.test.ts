@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../platform/file-store";
+import { TestRangeServer } from "../testing/test-range-server";
 import { ChunkedDownloader, DownloadCancelledError, PartDownloadError, partRanges } from "./ranged-download";
-import { TestRangeServer } from "./test-range-server";
 
 /** A memory store that remembers every path written. */
 class RecordingFileStore extends MemoryFileStore {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../platform/file-store";
 import { feedbackState } from "../../velmor_common/feedback";
+import { TestRangeServer } from "../testing/test-range-server";
 import { MediaFileCache, MemoryFileCacheBytes, MemoryFileCacheTable } from "./media-file-cache";
 import { kitProgressOverlay, type ProgressOverlay, saveRemoteFileToGallery } from "./save-remote-file";
-import { TestRangeServer } from "./test-range-server";
 
 let server: TestRangeServer;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { IMEngine } from "../../engine_bridge/engine";
 import { MeetingApiClient, meetingApiPost, restHttpClient } from "../../velmor_common/http";
 import { PrefsStore } from "../../velmor_common/storage";
-import { type SignInKit, startSignInKit } from "../sign-in/sign-in-test-kit";
+import { type SignInKit, startSignInKit } from "../testing/sign-in-test-kit";
 import { appSessionPlaces, Session, type SessionPlaces } from "./session";
 
 const certificate = { userID: "u1", imToken: "im-1", chatToken: "chat-1" };

@@ -4,8 +4,8 @@ import { MeetingApiClient } from "../../velmor_common/http";
 import { PrefsStore } from "../../velmor_common/storage";
 import { PushConfig } from "../push/push-config";
 import { registry } from "../registry/registry";
+import { type SignInKit, startSignInKit } from "../testing/sign-in-test-kit";
 import { continueAfterInit } from "./auto-login";
-import { type SignInKit, startSignInKit } from "./sign-in-test-kit";
 
 let kit: SignInKit;
 beforeEach(async () => {

@@ -5,8 +5,8 @@ import { restHttpClient } from "../../velmor_common/http/rest-client";
 import { PrefsStore } from "../../velmor_common/storage";
 import { FileUploadService } from "../services/file-upload-service";
 import { session } from "../session/session";
+import { refusal, type SignInKit, settled, startSignInKit } from "../testing/sign-in-test-kit";
 import { completeLogin, findUsersFullInfo } from "./complete-login";
-import { refusal, type SignInKit, settled, startSignInKit } from "./sign-in-test-kit";
 
 const certificate = { userID: "u1", imToken: "im-1", chatToken: "chat-1" };
 

@@ -5,7 +5,7 @@ import { feedbackState } from "../../velmor_common/feedback/feedback-state";
 import { MeetingApiClient, meetingApiPost, restHttpClient } from "../../velmor_common/http";
 import { PrefsStore } from "../../velmor_common/storage";
 import { appSessionPlaces, Session } from "../session/session";
-import { type SignInKit, startSignInKit } from "./sign-in-test-kit";
+import { type SignInKit, startSignInKit } from "../testing/sign-in-test-kit";
 import { handleAccountException, logOutAndForget, signOut, signOutForTokenCode } from "./sign-out";
 
 const certificate = { userID: "u1", imToken: "im-1", chatToken: "chat-1" };

@@ -16,9 +16,9 @@ import { LocalEngineChannel } from "../../platform/engine-channel";
 import { MemoryFileStore } from "../../platform/file-store";
 import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { AppLogger } from "../../velmor_common/logger";
-import { FakeAlertPlayer } from "../controllers/device-fakes";
 import { ImController, type ImControllerOptions } from "../controllers/im-controller";
-import { testImController } from "../controllers/im-test-kit";
+import { FakeAlertPlayer } from "./device-fakes";
+import { testImController } from "./im-test-kit";
 
 export type ContractApp = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeMethodChannel } from "../fake-channel";
 import type { SignalingInfo } from "../records/signaling";
+import { FakeMethodChannel } from "../testing/fake-channel";
 import { loadRecordCodecs, recordCodecs } from "./codecs-loader";
 import { SignalingManager } from "./signaling-manager";
 

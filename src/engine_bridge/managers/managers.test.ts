@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../channel";
 import { setDebugLogSink } from "../debug-log";
 import { IMEngine } from "../engine";
-import { FakeMethodChannel } from "../fake-channel";
 import { setBridgeToasts } from "../feedback";
 import { type JsonMap, RecordReadError } from "../json";
 import {
@@ -17,6 +16,7 @@ import {
 } from "../listeners";
 import { type Message, messageToJson } from "../records/message";
 import type { SignalingInfo } from "../records/signaling";
+import { FakeMethodChannel } from "../testing/fake-channel";
 import { conversationReqToJson } from "./conversation-manager";
 import { updateFriendsReqText, updateFriendsReqToJson } from "./friendship-manager";
 import { groupInviteResultFromJson, groupInviteResultToJson } from "./group-manager";

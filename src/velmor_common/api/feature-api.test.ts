@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { configureApiPostClient } from "../http/api-post";
-import { TestHttpServer } from "../http/test-http-server";
 import { AppLogger } from "../logger";
 import { MemoryStorage } from "../storage/memory-storage";
 import { PrefsStore } from "../storage/prefs-store";
+import { TestHttpServer } from "../testing/test-http-server";
 import { getMeetingToken } from "./meeting-api";
 import { findDepartments, getOrganizationInfo } from "./organization-api";
 import { getTagSendLogs, getUserTags, sendTagNotification, tagNoticeContent } from "./tag-api";

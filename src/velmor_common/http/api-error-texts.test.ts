@@ -5,13 +5,13 @@ import { EngineError } from "../../engine_bridge/channel";
 import { AppLogger } from "../logger";
 import { MemoryStorage } from "../storage/memory-storage";
 import { PrefsStore } from "../storage/prefs-store";
+import { TestHttpServer } from "../testing/test-http-server";
 import { setCurrentLocale } from "../translations";
 import { setShowToast } from "../utils/feedback-hooks";
 import { ApiFailure } from "./api-envelope";
 import { handleApiError } from "./api-errors";
 import { apiPost, configureApiPostClient } from "./api-post";
 import { CoreAPIException } from "./rest-client";
-import { TestHttpServer } from "./test-http-server";
 
 let server: TestHttpServer;
 let toasts: string[];

@@ -3,11 +3,11 @@ import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { AppLogger } from "../logger";
 import { MemoryStorage } from "../storage/memory-storage";
 import { PrefsStore } from "../storage/prefs-store";
+import { TestHttpServer } from "../testing/test-http-server";
 import { setShowToast } from "../utils/feedback-hooks";
 import { ApiFailure, ApiTransportError } from "./api-envelope";
 import { errorCodeStream, handleSdkErrorCode } from "./api-errors";
 import { apiPost, configureApiPostClient, getWorkMomentUnreadCount, tokenHeaderOptions } from "./api-post";
-import { TestHttpServer } from "./test-http-server";
 
 let server: TestHttpServer;
 let toasts: string[];

@@ -4,12 +4,12 @@ import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { AppLogger } from "../logger";
 import { MemoryStorage } from "../storage/memory-storage";
 import { PrefsStore } from "../storage/prefs-store";
+import { TestHttpServer } from "../testing/test-http-server";
 import { setCurrentLocale } from "../translations";
 import { setShowToast } from "../utils/feedback-hooks";
 import { ApiFailure } from "./api-envelope";
 import { handleApiError } from "./api-errors";
 import { MeetingApiClient, MeetingServiceError, meetingApiPost, meetingLogout } from "./meeting-client";
-import { TestHttpServer } from "./test-http-server";
 import { setOpenLoginPage } from "./ui-hooks";
 
 let server: TestHttpServer;

@@ -2,13 +2,13 @@ import { AxiosError } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
+import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { AppLogger } from "../logger";
 import { MemoryStorage } from "../storage/memory-storage";
 import { PrefsStore } from "../storage/prefs-store";
+import { TestHttpServer } from "../testing/test-http-server";
 import { commonApiClient, getFullUserInfo, lbsApiClient, productApiClient } from "./rest-api-clients";
 import { CoreAPIException, RestApiClient, restHttpClient, setRestExtraHeaders } from "./rest-client";
-import { TestHttpServer } from "./test-http-server";
 
 let server: TestHttpServer;
 let debugLines: string[];

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
 import { depsOf } from "../../../../sandbox/test-devices";
 import type { Message } from "../../../engine_bridge/records/message";
-import { openChatLogic, sendTextTo, useContractWorld } from "./chat-contract-kit";
+import { openChatLogic, sendTextTo, useContractWorld } from "./testing/chat-contract-kit";
 
 /** The text messages' texts (the friendship notice opens the chat). */
 const texts = (messages: readonly Message[]) =>

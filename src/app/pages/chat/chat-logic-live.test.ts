@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { Message } from "../../../engine_bridge/records/message";
+import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { AppLogger } from "../../../velmor_common/logger";
 import { AppTexts } from "../../../velmor_common/translations";
-import { testImController } from "../../controllers/im-test-kit";
+import { testImController } from "../../testing/im-test-kit";
 import { ChatLogic } from "./chat-logic";
 import { isUnsupported } from "./unsupported-message";
 

@@ -2,16 +2,16 @@ import { autorun } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { Message } from "../../../engine_bridge/records/message";
+import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { MemoryFileStore } from "../../../platform/file-store";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { AppLifecycle } from "../../app-lifecycle";
 import type { ImController } from "../../controllers/im-controller";
-import { testImController } from "../../controllers/im-test-kit";
 import { PageTagList } from "../../navigation/page-tags";
 import { Registry } from "../../registry/registry";
+import { testImController } from "../../testing/im-test-kit";
 import { type ChatAppearanceStore, ChatLogic } from "./chat-logic";
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../../../engine_bridge/channel";
 import { IMEngine } from "../../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { Message } from "../../../engine_bridge/records/message";
+import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { AppLogger } from "../../../velmor_common/logger";
 import { resendMessage, type SendingChat, sendChatMessage, trimMessageText } from "./chat-send";
 

@@ -1,8 +1,8 @@
 import { ReplaySubject, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IMEngine } from "../../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
+import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { AppLogger } from "../../../velmor_common/logger";
 import type { ImSdkStatusEvent } from "../../controllers/im-sdk-status";
 import { chatPageTags } from "../../navigation/page-tags";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { Message } from "../../../engine_bridge/records/message";
+import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { AppLogger } from "../../../velmor_common/logger";
 import { AppTexts } from "../../../velmor_common/translations";
-import { testImController } from "../../controllers/im-test-kit";
+import { testImController } from "../../testing/im-test-kit";
 import type { SendTarget } from "../chat/chat-send";
 import { FriendSetupLogic } from "../profile/friend-setup/friend-setup-logic";
 import { UserProfilePanelLogic } from "../profile/panel/user-profile-panel-logic";

@@ -15,14 +15,9 @@ import { AppLogger } from "../../../velmor_common/logger";
 import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
 import { setCurrentLocale } from "../../../velmor_common/translations";
 import { AppController } from "../../controllers/app-controller";
-import {
-  FakeAlertPlayer,
-  FakeDevice,
-  FakeNotifications,
-  FakePushBadge,
-} from "../../controllers/device-fakes";
 import type { ImController } from "../../controllers/im-controller";
 import { signedInIm } from "../../testing/contract-world";
+import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../../testing/device-fakes";
 import { SearchType } from "../home/start-steps";
 import { AddContactsBySearchLogic } from "./add-by-search/add-contacts-by-search-logic";
 import { userResultLine } from "./add-by-search/result-line";

@@ -7,7 +7,7 @@ import { ImController } from "../../controllers/im-controller";
 import { Navigator } from "../../navigation/navigator";
 import { NavigatorContext, RouteEntryContext } from "../../navigation/route-context";
 import { Registry } from "../../registry/registry";
-import { type SignInKit, startSignInKit } from "../../sign-in/sign-in-test-kit";
+import { type SignInKit, startSignInKit } from "../../testing/sign-in-test-kit";
 import { ContactsLogic } from "../contacts/contacts-logic";
 import { MineLogic } from "../mine/mine-logic";
 import { ConversationLogic } from "./conversation/conversation-logic";

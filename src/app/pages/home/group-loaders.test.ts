@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IMEngine } from "../../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { GroupMemberInfo } from "../../../engine_bridge/records/group";
+import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { RefreshController } from "../../../velmor_common/views/refresh-controller";
 import {
   byRoleThenLatestJoin,

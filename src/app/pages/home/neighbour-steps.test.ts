@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IMEngine } from "../../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../../engine_bridge/fake-channel";
 import type { GroupMemberInfo } from "../../../engine_bridge/records/group";
 import type { Message } from "../../../engine_bridge/records/message";
+import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { RefreshController } from "../../../velmor_common/views/refresh-controller";
-import { testImController } from "../../controllers/im-test-kit";
+import { testImController } from "../../testing/im-test-kit";
 import {
   blurSearchWhileScrolling,
   collectConversationOf,

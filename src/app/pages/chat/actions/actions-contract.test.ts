@@ -12,10 +12,10 @@ import { AppLogger } from "../../../../velmor_common/logger";
 import { MemoryStorage, PrefsStore } from "../../../../velmor_common/storage";
 import { decryptText } from "../../../../velmor_common/text-cipher";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
-import { testImController } from "../../../controllers/im-test-kit";
+import { testImController } from "../../../testing/im-test-kit";
 import { ChatLogic } from "../chat-logic";
 import { RowActionsLogic } from "../menu/row-actions-logic";
-import { FakeAudio } from "../taps/fake-audio";
+import { FakeAudio } from "../testing/fake-audio";
 import type { ForwardChoice } from "./choose-forward-targets";
 import { COLLECT_ADD_PATH, postCollect } from "./collect";
 

@@ -2,10 +2,10 @@ import { autorun, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../../../engine_bridge/fake-channel";
+import { FakeMethodChannel } from "../../../../engine_bridge/testing/fake-channel";
 import { MemoryFileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
-import { testImController } from "../../../controllers/im-test-kit";
+import { testImController } from "../../../testing/im-test-kit";
 import { ChatLogic } from "../chat-logic";
 
 function groupChat() {

@@ -7,8 +7,8 @@ import type { Message } from "../../../../engine_bridge/records/message";
 import { BoxStore } from "../../../../velmor_common/storage";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
 import { CacheLogic } from "../../../controllers/cache-logic";
-import { type ContractApp, newChatLogic, useContractWorld } from "../chat-contract-kit";
 import type { ChatLogic } from "../chat-logic";
+import { type ContractApp, newChatLogic, useContractWorld } from "../testing/chat-contract-kit";
 import { AT_ALL_ID } from "./mention-text";
 
 async function openGroupChat(engine: IMEngine, groupID: string): Promise<ChatLogic> {

@@ -4,11 +4,17 @@ import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events
 import { depsOf } from "../../../../../sandbox/test-devices";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { AppTexts } from "../../../../velmor_common/translations";
-import { testImController } from "../../../controllers/im-test-kit";
-import { type ContractApp, newChatLogic, sendTextTo, sendTo, useContractWorld } from "../chat-contract-kit";
-import { FakeAudio } from "../taps/fake-audio";
+import { testImController } from "../../../testing/im-test-kit";
 import type { MediaGallery, MediaOpenRequest } from "../taps/media-taps";
 import { mediaTaps } from "../taps/media-taps";
+import {
+  type ContractApp,
+  newChatLogic,
+  sendTextTo,
+  sendTo,
+  useContractWorld,
+} from "../testing/chat-contract-kit";
+import { FakeAudio } from "../testing/fake-audio";
 import { RowActionsLogic } from "./row-actions-logic";
 
 /** Eight samples of silence in a WAV container. */

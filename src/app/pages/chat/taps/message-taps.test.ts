@@ -5,7 +5,7 @@ import type { SearchResult } from "../../../../engine_bridge/records/search";
 import { MemoryFileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
-import { FakeAudio } from "./fake-audio";
+import { FakeAudio } from "../testing/fake-audio";
 import { type MediaTaps, mediaTaps } from "./media-taps";
 import { galleryOf, MessageTaps, type TapChat } from "./message-taps";
 import { tapActionOf } from "./tap-actions";

@@ -4,9 +4,9 @@ import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events
 import { depsOf } from "../../../../../sandbox/test-devices";
 import type { IMEngine } from "../../../../engine_bridge/engine";
 import { FriendListener } from "../../../../engine_bridge/listeners";
-import { testImController } from "../../../controllers/im-test-kit";
-import { newChatLogic, useContractWorld } from "../chat-contract-kit";
+import { testImController } from "../../../testing/im-test-kit";
 import type { ChatLogic } from "../chat-logic";
+import { newChatLogic, useContractWorld } from "../testing/chat-contract-kit";
 import { MediaSender } from "./media-send";
 
 async function openChat(engine: IMEngine, peer: string): Promise<ChatLogic> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type SignInKit, startSignInKit } from "../../../sign-in/sign-in-test-kit";
+import { type SignInKit, startSignInKit } from "../../../testing/sign-in-test-kit";
 import { AgreementLogic } from "./agreement-logic";
 import { AgreementType } from "./agreement-type";
 import { isEmptyTextConfig, textConfigFromJson, textConfigToJson } from "./text-config";

@@ -3,7 +3,7 @@ import { EngineError } from "../../../../engine_bridge/channel";
 import { feedbackState } from "../../../../velmor_common/feedback/feedback-state";
 import { matchesPasswordHash, PrefsStore } from "../../../../velmor_common/storage";
 import { md5Hex } from "../../../sign-in/credentials";
-import { type SignInKit, startSignInKit } from "../../../sign-in/sign-in-test-kit";
+import { type SignInKit, startSignInKit } from "../../../testing/sign-in-test-kit";
 import { acceptPrivacyAgreement } from "../agreement/privacy-agreement";
 import { LoginLogic } from "./login-logic";
 import { LoginType } from "./login-type";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PrefsStore } from "../../../../velmor_common/storage";
-import { type SignInKit, startSignInKit } from "../../../sign-in/sign-in-test-kit";
+import { type SignInKit, startSignInKit } from "../../../testing/sign-in-test-kit";
 import { LoginLogic } from "../login/login-logic";
 import { SetPasswordLogic } from "./set-password-logic";
 

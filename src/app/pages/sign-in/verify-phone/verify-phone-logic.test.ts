@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { refusal, type SignInKit, startSignInKit } from "../../../sign-in/sign-in-test-kit";
+import { refusal, type SignInKit, startSignInKit } from "../../../testing/sign-in-test-kit";
 import { VerifyPhoneLogic } from "./verify-phone-logic";
 
 let kit: SignInKit;

@@ -7,7 +7,7 @@ import "fake-indexeddb/auto";
 import type { MethodCallHandler, MethodChannel } from "../../engine_bridge/channel";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
-import { FakeMethodChannel } from "../../engine_bridge/fake-channel";
+import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { LiveClient } from "../../live/live-client";
 import { LiveController } from "../../live/live-controller";
 import { MeetingClient } from "../../meeting/meeting-client";
@@ -16,7 +16,6 @@ import { feedbackState } from "../../velmor_common/feedback/feedback-state";
 import { setRestExtraHeaders } from "../../velmor_common/http";
 import { configureApiPostClient } from "../../velmor_common/http/api-post";
 import { NetworkStatusService } from "../../velmor_common/http/network-status";
-import { type ReceivedRequest, TestHttpServer } from "../../velmor_common/http/test-http-server";
 import { AppLogger } from "../../velmor_common/logger";
 import {
   appCacheBox,
@@ -25,15 +24,16 @@ import {
   PrefsStore,
   START_UP_BOXES,
 } from "../../velmor_common/storage";
+import { type ReceivedRequest, TestHttpServer } from "../../velmor_common/testing/test-http-server";
 import { setCurrentLocale } from "../../velmor_common/translations";
 import { setShowToast } from "../../velmor_common/utils/feedback-hooks";
 import { AppController } from "../controllers/app-controller";
-import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../controllers/device-fakes";
 import { ImController } from "../controllers/im-controller";
 import { appNavigator } from "../navigation/app-navigator";
 import { routeEntry } from "../navigation/route-definition";
 import { PushManager } from "../push/push-manager";
 import { session } from "../session/session";
+import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
 
 /** The engine's channel for a whole test file; each test points it at a fake of its own. */
 class SwitchingChannel implements MethodChannel {

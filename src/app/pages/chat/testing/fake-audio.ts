@@ -1,4 +1,4 @@
-import type { AudioOutput } from "./voice-player";
+import type { AudioOutput } from "../taps/voice-player";
 
 /** An audio element that plays at once and says what it was given. */
 export class FakeAudio implements AudioOutput {

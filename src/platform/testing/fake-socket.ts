@@ -3,8 +3,8 @@
  * the channel makes is recorded, the test plays the server (accept, refuse, answer, push a callback, drop)
  * and reads the frames the channel sent.
  */
-import type { JsonMap } from "../engine_bridge/json";
-import { type EngineSocket, SOCKET_OPEN, type WebSocketConstructor } from "./engine-socket";
+import type { JsonMap } from "../../engine_bridge/json";
+import { type EngineSocket, SOCKET_OPEN, type WebSocketConstructor } from "../engine-socket";
 
 export interface SentFrame {
   id: number;

@@ -5,9 +5,9 @@ import { LiveController } from "../../live/live-controller";
 import { MeetingClient } from "../../meeting/meeting-client";
 import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { NetworkStatusService } from "../../velmor_common/http/network-status";
-import { AppController } from "./app-controller";
+import { AppController } from "../controllers/app-controller";
+import { ImController } from "../controllers/im-controller";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
-import { ImController } from "./im-controller";
 
 export const TEST_START_SETTINGS = {
   platformID: 2,

@@ -1,7 +1,7 @@
 /** Recording stand-ins of the device pieces the app-wide controllers use, for tests. */
 import type { AlertPlayer, DeviceAlerts, RingerMode } from "../../platform/device-alerts";
 import type { LocalNotification, LocalNotifications } from "../../platform/local-notifications";
-import type { PushBadge } from "./app-controller";
+import type { PushBadge } from "../controllers/app-controller";
 
 export class FakeAlertPlayer implements AlertPlayer {
   playing = false;

@@ -1,4 +1,4 @@
-import type { MethodCall, MethodCallHandler, MethodChannel } from "./channel";
+import type { MethodCall, MethodCallHandler, MethodChannel } from "../channel";
 
 /** What a scripted answer may be: a value, an error to fail with, or a function of the call's arguments. */
 export type FakeAnswer = unknown | ((args: Record<string, unknown>) => unknown);

@@ -2,15 +2,15 @@
  * What the chat's contract tests share, over the app's contract world: messages sent as the chat sends
  * them and chat controllers opened as the route opens them.
  */
-import type { IMEngine } from "../../../engine_bridge/engine";
-import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
-import type { Message } from "../../../engine_bridge/records/message";
-import type { ImController } from "../../controllers/im-controller";
-import { testImController } from "../../controllers/im-test-kit";
-import type { ContractApp } from "../../testing/contract-world";
-import { ChatLogic } from "./chat-logic";
+import type { IMEngine } from "../../../../engine_bridge/engine";
+import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
+import type { Message } from "../../../../engine_bridge/records/message";
+import type { ImController } from "../../../controllers/im-controller";
+import type { ContractApp } from "../../../testing/contract-world";
+import { testImController } from "../../../testing/im-test-kit";
+import { ChatLogic } from "../chat-logic";
 
-export { type ContractApp, type ContractWorld, useContractWorld } from "../../testing/contract-world";
+export { type ContractApp, type ContractWorld, useContractWorld } from "../../../testing/contract-world";
 
 /** Sends a message made on `from`'s engine to `to`, as the chat sends it. */
 export async function sendTo(from: ContractApp, to: ContractApp, message: Message): Promise<Message> {
