@@ -99,4 +99,26 @@ describe("Session", () => {
     expect(kit.logLines.some((line) => line.includes("engine logout gave no answer"))).toBe(true);
     kit.channel.release("logout", null);
   });
+
+  it("holds one value per maker for the session, and lets it go at the end and at the next sign-in", async () => {
+    const session = new Session({ ...appSessionPlaces, engineLogoutWaitMs: 1000 });
+    const closed: string[] = [];
+    let made = 0;
+    const make = () => {
+      made += 1;
+      const name = `stores ${made}`;
+      return { name, close: () => void closed.push(name) };
+    };
+    // Made before a sign-in: not the signing-in user's, so the sign-in drops it.
+    session.hold(make);
+    session.begin(kit.im, certificate, alice);
+    expect(closed).toEqual(["stores 1"]);
+    expect(session.hold(make)).toBe(session.hold(make));
+    expect(session.hold(make).name).toBe("stores 2");
+    await session.end();
+    expect(closed).toEqual(["stores 1", "stores 2"]);
+    session.begin(kit.im, certificate, alice);
+    expect(session.hold(make).name).toBe("stores 3");
+    await session.end();
+  });
 });

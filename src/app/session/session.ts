@@ -2,7 +2,8 @@
  * The signed-in session: the one owner of the signed-in user and the tokens. It begins when a sign-in
  * completes and writes them into every place that needs a copy (the engine facade's current user, the IM
  * controller's record, the meeting service's and the REST clients' token headers); it ends on every road
- * out of the signed-in state and clears them all, together with the stored certificate, in one order.
+ * out of the signed-in state and clears them all, together with the stored certificate, in one order. What
+ * belongs to one session (the domain stores) it holds, and lets go of at the end.
  */
 import { IMEngine } from "../../engine_bridge/engine";
 import type { UserInfo } from "../../engine_bridge/records/user";
@@ -70,6 +71,11 @@ export function waitAtMost(step: Promise<unknown>, ms: number, name: string): Pr
   });
 }
 
+/** Something that lives as long as one session and is let go at its end. */
+export interface SessionHeld {
+  close(): void;
+}
+
 interface SignedIn {
   readonly userID: string;
   readonly im: ImController;
@@ -78,6 +84,8 @@ interface SignedIn {
 export class Session {
   private signedIn: SignedIn | undefined;
   private ending: Promise<void> | undefined;
+  /** What `hold` made in this session, by maker. */
+  private readonly held = new Map<() => SessionHeld, SessionHeld>();
 
   constructor(private readonly places: SessionPlaces = appSessionPlaces) {}
 
@@ -91,10 +99,38 @@ export class Session {
   }
 
   /**
+   * The value `make` made in this session: made on its first ask, the same one until the session ends,
+   * then closed and dropped. The session's own code does not name what it holds (the domain stores load
+   * with the pages after sign-in, not with the first screen).
+   */
+  hold<T extends SessionHeld>(make: () => T): T {
+    let value = this.held.get(make);
+    if (value === undefined) {
+      value = make();
+      this.held.set(make, value);
+    }
+    return value as T;
+  }
+
+  private dropHeld(): void {
+    const values = [...this.held.values()].reverse();
+    this.held.clear();
+    for (const value of values) {
+      try {
+        value.close();
+      } catch (error) {
+        logFailure("session value close")(error);
+      }
+    }
+  }
+
+  /**
    * Starts the session of the user the engine has just signed in: the engine facade's current user, the
    * tokens of the meeting service and the REST clients, and the IM controller's record of the user.
    */
   begin(im: ImController, certificate: LoginCertificate, userInfo: UserInfo): void {
+    // Whatever was made before this sign-in (outside a session, or left over) is not this user's.
+    this.dropHeld();
     const engine = this.places.engine();
     if (engine !== undefined) {
       engine.userID = certificate.userID;
@@ -111,8 +147,9 @@ export class Session {
    * Ends the session, in this order: the permission dialog closes (it would hide the road's warning); the
    * push alias is unbound while the engine still names the user; the engine's logout is sent; the stored
    * certificate goes; the tokens leave the HTTP clients; the engine facade and the IM controller forget the
-   * user; last, the engine's logout is waited for, at most `engineLogoutWaitMs`. Never fails. A second call
-   * while one runs answers the same end; outside a session only the local state is cleared.
+   * user and what the session held is dropped; last, the engine's logout is waited for, at most
+   * `engineLogoutWaitMs`. Never fails. A second call while one runs answers the same end; outside a session
+   * only the local state is cleared.
    */
   end(): Promise<void> {
     this.ending ??= this.runEnd().finally(() => {
@@ -149,6 +186,7 @@ export class Session {
       engine.userInfo = undefined;
     }
     this.signedIn = undefined;
+    this.dropHeld();
     step("user record drop", () => signedIn?.im.setUserInfo(undefined));
     await waitAtMost(logout, places.engineLogoutWaitMs, "engine logout");
   }

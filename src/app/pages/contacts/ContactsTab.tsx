@@ -5,12 +5,12 @@ import { AppTexts } from "../../../velmor_common/translations";
 import { AssetImageView } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import { useController } from "../../navigation/route-context";
+import type { FriendEntry } from "../../stores/friends/friend-index";
 import { HomeLogic } from "../home/home-logic";
 import { toUserProfilePanel } from "../profile/to-user-profile-panel";
 import { ContactRow, EntryRow } from "./contact-views";
 import { ContactsLogic } from "./contacts-logic";
 import { FriendIndexList } from "./FriendIndexList";
-import type { FriendEntry } from "./friend-index";
 
 const TabContext = createContext<{ logic: ContactsLogic; home: HomeLogic } | undefined>(undefined);
 

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { type ComponentType, type ReactNode, useMemo, useRef } from "react";
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from "react-virtuoso";
 import { AppTexts } from "../../../velmor_common/translations";
+import { type FriendEntry, letterGroups } from "../../stores/friends/friend-index";
 import { LetterBar, LetterHeader } from "./contact-views";
-import { type FriendEntry, letterGroups } from "./friend-index";
 
 /**
  * Friends in letter groups, virtualised (only the rows near the viewport are in the page), with the

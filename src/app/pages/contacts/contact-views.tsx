@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AssetImageView, AvatarView, UnreadBadge, VipLevelBadge } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
-import { displayName, type FriendEntry } from "./friend-index";
+import { displayName, type FriendEntry } from "../../stores/friends/friend-index";
 import type { ContactItemLogic, PresenceBook } from "./presence-book";
 
 export const rowHeight = 64;

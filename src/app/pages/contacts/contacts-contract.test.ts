@@ -16,6 +16,7 @@ import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
 import { setCurrentLocale } from "../../../velmor_common/translations";
 import { AppController } from "../../controllers/app-controller";
 import type { ImController } from "../../controllers/im-controller";
+import { FriendStore } from "../../stores/friends/friend-store";
 import { signedInIm } from "../../testing/contract-world";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../../testing/device-fakes";
 import { SearchType } from "../home/start-steps";
@@ -34,6 +35,8 @@ interface User {
   readonly im: ImController;
   readonly engine: IMEngine;
   readonly channel: LocalEngineChannel;
+  /** The session's friend store, as the app makes it once signed in. */
+  readonly friends: FriendStore;
 }
 
 let sandbox: TestSandbox;
@@ -76,7 +79,9 @@ async function signedIn(phone: string, nickname: string): Promise<User> {
     findFullInfo: async () => undefined,
   });
   im.setUserInfo({ userID: cert.userID, nickname, teenModeSwitch: 0 });
-  const user = { cert, phone, im, engine, channel };
+  const friends = new FriendStore(im);
+  closers.push(() => friends.close());
+  const user = { cert, phone, im, engine, channel, friends };
   users.push(user);
   return user;
 }
@@ -122,8 +127,12 @@ describe("adding a contact, against the sandbox", () => {
   it("finds a user by phone, sends a request with a message, and both friend lists gain the other when it is accepted", async () => {
     const ann = await signedIn("13900000101", "安娜");
     const bob = await signedIn("13900000102", "Bob");
-    const annContacts = started(new ContactsLogic(ann.im, { findFullInfo: async () => ({ users: [] }) }));
-    const bobContacts = started(new ContactsLogic(bob.im, { findFullInfo: async () => ({ users: [] }) }));
+    const annContacts = started(
+      new ContactsLogic(ann.im, ann.friends, { findFullInfo: async () => ({ users: [] }) }),
+    );
+    const bobContacts = started(
+      new ContactsLogic(bob.im, bob.friends, { findFullInfo: async () => ({ users: [] }) }),
+    );
 
     // Ann finds Bob by his number; the phone stays hidden from a stranger, so the line shows what she typed.
     await actAs(ann);
@@ -189,7 +198,9 @@ describe("adding a contact, against the sandbox", () => {
     await vi.waitFor(() => expect(bobRequests.list[0]?.handleResult).toBe(1));
 
     // A fresh load pages the same list; the friend search finds Bob by part of his name.
-    const reloaded = started(new ContactsLogic(ann.im, { findFullInfo: async () => ({ users: [] }) }));
+    const reloaded = started(
+      new ContactsLogic(ann.im, ann.friends, { findFullInfo: async () => ({ users: [] }) }),
+    );
     await vi.waitFor(() => expect(reloaded.roster.entries.map((e) => e.userID)).toEqual([bob.cert.userID]));
     const friendSearch = new SearchFriendLogic(ann.engine.friendshipManager);
     friendSearch.input.setText("bo");

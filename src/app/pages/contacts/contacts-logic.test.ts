@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { UserStatusInfo } from "../../../engine_bridge/records/callbacks";
 import type { BlacklistInfo, FriendInfo } from "../../../engine_bridge/records/user";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
+import { FriendStore, type FriendStoreSource } from "../../stores/friends/friend-store";
 import { isContactsLogicAlive } from "./contacts-alive";
 import { ContactsLogic, type ContactsSource } from "./contacts-logic";
 import { FriendListLogic } from "./friend-list/friend-list-logic";
@@ -22,13 +23,14 @@ function imWith(friends: FriendInfo[], userInfo?: UserFullInfo) {
         friends.slice(offset, offset + count),
       ),
       getFriendsInfo: vi.fn(async (ids: string[]) => friends.filter((f) => ids.includes(f.userID ?? ""))),
+      getBlacklist: vi.fn(async () => []),
     },
     userManager: {
       subscribeUsersStatus: vi.fn(async () => []),
       unsubscribeUsersStatus: vi.fn(async () => null),
     },
   };
-  return { ...streams, engine, userInfo } as unknown as ContactsSource & typeof streams;
+  return { ...streams, engine, userInfo } as unknown as ContactsSource & FriendStoreSource & typeof streams;
 }
 
 const ids = (logic: ContactsLogic) => logic.roster.entries.map((e) => e.userID);
@@ -39,7 +41,8 @@ describe("the contacts tab's controller", () => {
       { userID: "b", nickname: "Bob" },
       { userID: "a", nickname: "安娜" },
     ]);
-    const logic = new ContactsLogic(im, { findFullInfo: async () => undefined });
+    const store = new FriendStore(im);
+    const logic = new ContactsLogic(im, store, { findFullInfo: async () => undefined });
     expect(isContactsLogicAlive()).toBe(false);
     logic.onInit();
     expect(isContactsLogicAlive()).toBe(true);
@@ -56,23 +59,30 @@ describe("the contacts tab's controller", () => {
     logic.onClose();
     logic.release();
     expect(isContactsLogicAlive()).toBe(false);
+    // The session's store goes on past the tab; it stops when the session lets it go.
     im.friendAddedStream.next({ userID: "c", nickname: "Cy" });
-    expect(ids(logic)).toEqual(["b"]);
+    expect(ids(logic)).toEqual(["b", "c"]);
+    store.close();
+    im.friendAddedStream.next({ userID: "d", nickname: "Di" });
+    expect(ids(logic)).toEqual(["b", "c"]);
   });
 
-  it("keeps the tab and an open friend list page both in step with blocks", async () => {
+  it("shows the tab and an open friend list page the one roster, loaded once, both in step with blocks", async () => {
     const im = imWith([{ userID: "b", nickname: "Bob" }]);
-    const tab = new ContactsLogic(im, { findFullInfo: async () => undefined });
-    const page = new FriendListLogic(im);
+    const store = new FriendStore(im);
+    const tab = new ContactsLogic(im, store, { findFullInfo: async () => undefined });
+    const page = new FriendListLogic(store);
     for (const logic of [tab, page]) logic.onInit();
-    await Promise.all([tab.roster.load(), page.roster.load()]);
+    await Promise.all([tab.loadFriends(), store.loadFriends()]);
+    expect(im.engine.friendshipManager.getFriendListPage).toHaveBeenCalledTimes(1);
+    expect(page.roster).toBe(tab.roster);
     im.blacklistAddedStream.next({ userID: "b" });
     expect([tab.roster.entries.length, page.roster.entries.length]).toEqual([0, 0]);
     page.release();
     im.blacklistDeletedStream.next({ userID: "b" });
     await vi.waitFor(() => expect(tab.roster.entries.length).toBe(1));
-    expect(page.roster.entries.length).toBe(0);
     tab.release();
+    store.close();
   });
 
   it.each<[string, UserFullInfo | undefined, boolean]>([
@@ -81,6 +91,7 @@ describe("the contacts tab's controller", () => {
     ["no value hides it", {}, false],
     ["no record hides it", undefined, false],
   ])("%s", (_, userInfo, shows) => {
-    expect(new ContactsLogic(imWith([], userInfo)).showsNearby).toBe(shows);
+    const im = imWith([], userInfo);
+    expect(new ContactsLogic(im, new FriendStore(im)).showsNearby).toBe(shows);
   });
 });

@@ -7,6 +7,7 @@ import { ImController } from "../../controllers/im-controller";
 import { Navigator } from "../../navigation/navigator";
 import { NavigatorContext, RouteEntryContext } from "../../navigation/route-context";
 import { Registry } from "../../registry/registry";
+import { FriendStore } from "../../stores/friends/friend-store";
 import { type SignInKit, startSignInKit } from "../../testing/sign-in-test-kit";
 import { ContactsLogic } from "../contacts/contacts-logic";
 import { MineLogic } from "../mine/mine-logic";
@@ -35,7 +36,10 @@ beforeEach(async () => {
       installTabCallback: (callback) => home.installConversationTabCallback(callback),
     }),
   );
-  contacts = registry.put(ContactsLogic, new ContactsLogic(kit.im, { findFullInfo: async () => undefined }));
+  contacts = registry.put(
+    ContactsLogic,
+    new ContactsLogic(kit.im, new FriendStore(kit.im), { findFullInfo: async () => undefined }),
+  );
   registry.put(MineLogic, new MineLogic(kit.im, async () => {}));
   render(
     <NavigatorContext.Provider value={new Navigator(registry)}>

@@ -3,6 +3,7 @@ import { CacheLogic } from "../../controllers/cache-logic";
 import { ImController } from "../../controllers/im-controller";
 import { registry } from "../../registry/registry";
 import { StoreDataService } from "../../services/store-data-service";
+import { appStores } from "../../stores/session-stores";
 import { ContactsLogic } from "../contacts/contacts-logic";
 import { MineLogic } from "../mine/mine-logic";
 import { ConversationLogic } from "./conversation/conversation-logic";
@@ -31,7 +32,7 @@ export function registerHomeControllers(): void {
         installTabCallback: (callback) => registry.find(HomeLogic).installConversationTabCallback(callback),
       }),
   );
-  registry.lazyPut(ContactsLogic, () => new ContactsLogic(registry.find(ImController)));
+  registry.lazyPut(ContactsLogic, () => new ContactsLogic(registry.find(ImController), appStores().friends));
   registry.lazyPut(MineLogic, () => new MineLogic(registry.find(ImController)));
 }
 

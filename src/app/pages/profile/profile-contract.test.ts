@@ -8,6 +8,7 @@ import type { TestSandbox } from "../../../../sandbox/test-support";
 import { issueToken } from "../../../../sandbox/tokens";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import { type UserFullInfo, userFromJson } from "../../../velmor_common/records/user-full-info";
+import { FriendStore } from "../../stores/friends/friend-store";
 import { type ImApp, useContractWorld } from "../../testing/contract-world";
 import { BlacklistLogic } from "./blacklist/blacklist-logic";
 import { SetFriendRemarkLogic } from "./friend-remark/set-friend-remark-logic";
@@ -128,7 +129,8 @@ describe("the profile pages against the sandbox", () => {
     expect(refusal).toBeInstanceOf(EngineRefusal);
     expect((refusal as EngineRefusal).code).toBe("1302");
 
-    const page = new BlacklistLogic(alice.im);
+    const friends = new FriendStore(alice.im);
+    const page = new BlacklistLogic(alice.im, friends);
     page.onInit();
     world.closeLater(page);
     await page.load();

@@ -7,6 +7,7 @@ import { feedbackState } from "../../../velmor_common/feedback/feedback-state";
 import { AppLogger } from "../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { AppTexts } from "../../../velmor_common/translations";
+import { FriendStore } from "../../stores/friends/friend-store";
 import { testImController } from "../../testing/im-test-kit";
 import { BlacklistLogic } from "./blacklist/blacklist-logic";
 import { boundedRemark, SetFriendRemarkLogic } from "./friend-remark/set-friend-remark-logic";
@@ -302,7 +303,7 @@ describe("the blacklist page", () => {
   it("keeps an entry whose removal fails, and shows the empty list once the last one goes", async () => {
     const kit = setup();
     kit.channel.answer("getBlacklist", JSON.stringify([{ userID: "u2", nickname: "Bob" }]));
-    const page = new BlacklistLogic(kit.im);
+    const page = new BlacklistLogic(kit.im, new FriendStore(kit.im));
     page.onInit();
     await page.load();
     kit.channel.fail("removeBlacklist", refused()).answer("removeBlacklist", null);

@@ -2,9 +2,9 @@ import { computed, makeObservable } from "mobx";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { notWaited } from "../../../controllers/not-waited";
 import { Controller } from "../../../registry/lifecycle";
-import { type ContactsSource, followFriendEvents } from "../../contacts/contacts-logic";
-import type { FriendEntry } from "../../contacts/friend-index";
-import { FriendRoster } from "../../contacts/friend-roster";
+import type { FriendEntry } from "../../../stores/friends/friend-index";
+import type { FriendRoster } from "../../../stores/friends/friend-roster";
+import type { FriendStore } from "../../../stores/friends/friend-store";
 import { type Picked, pickPerson } from "../picker-rules";
 import type { SelectContactsLogic } from "../select-contacts-logic";
 
@@ -17,26 +17,23 @@ export function friendPick(entry: FriendEntry): Picked {
   });
 }
 
-/** "/select_contacts_from_friends": every friend by letter, kept in step with the friend events. */
+/** "/select_contacts_from_friends": every friend by letter, from the session's one roster. */
 export class FromFriendsLogic extends Controller {
-  readonly roster: FriendRoster;
-
   constructor(
-    readonly im: ContactsSource,
+    readonly friends: FriendStore,
     readonly picker: SelectContactsLogic,
   ) {
     super();
-    this.roster = new FriendRoster(im.engine.friendshipManager);
     makeObservable(this, { rows: computed });
   }
 
-  override onInit(): void {
-    followFriendEvents(this.im, this.roster, (subscription) => this.own(subscription));
+  get roster(): FriendRoster {
+    return this.friends.roster;
   }
 
   override onReady(): void {
     notWaited(
-      () => this.roster.load(),
+      () => this.friends.loadFriends(),
       (error) => AppLogger.print(`picker friend load failed: ${logText(error)}`, { isError: true }),
     );
   }

@@ -1,5 +1,5 @@
-import { ImController } from "../../../controllers/im-controller";
 import { registry } from "../../../registry/registry";
+import { appStores } from "../../../stores/session-stores";
 import { SelectContactsLogic } from "../select-contacts-logic";
 import { FromFriendsLogic } from "./from-friends-logic";
 
@@ -9,7 +9,7 @@ export { FromFriendsPage as page } from "./FromFriendsPage";
 export function FromFriendsBinding(): void {
   registry.lazyPut(
     FromFriendsLogic,
-    () => new FromFriendsLogic(registry.find(ImController), registry.find(SelectContactsLogic)),
+    () => new FromFriendsLogic(appStores().friends, registry.find(SelectContactsLogic)),
   );
 }
 

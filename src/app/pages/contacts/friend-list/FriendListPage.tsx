@@ -5,10 +5,10 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
+import type { FriendEntry } from "../../../stores/friends/friend-index";
 import { toUserProfilePanel } from "../../profile/to-user-profile-panel";
 import { PlainFriendRow } from "../contact-views";
 import { FriendIndexList } from "../FriendIndexList";
-import type { FriendEntry } from "../friend-index";
 import { FriendListLogic } from "./friend-list-logic";
 
 function openFriend(entry: FriendEntry): void {

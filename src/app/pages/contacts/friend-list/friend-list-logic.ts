@@ -1,25 +1,22 @@
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { notWaited } from "../../../controllers/not-waited";
 import { Controller } from "../../../registry/lifecycle";
-import { type ContactsSource, followFriendEvents } from "../contacts-logic";
-import { FriendRoster } from "../friend-roster";
+import type { FriendRoster } from "../../../stores/friends/friend-roster";
+import type { FriendStore } from "../../../stores/friends/friend-store";
 
-/** "/friend_list": every friend by letter, loaded as the contacts tab loads them and kept in step. */
+/** "/friend_list": every friend by letter, the session's one roster that the contacts tab shows too. */
 export class FriendListLogic extends Controller {
-  readonly roster: FriendRoster;
-
-  constructor(readonly im: ContactsSource) {
+  constructor(readonly friends: FriendStore) {
     super();
-    this.roster = new FriendRoster(im.engine.friendshipManager);
   }
 
-  override onInit(): void {
-    followFriendEvents(this.im, this.roster, (subscription) => this.own(subscription));
+  get roster(): FriendRoster {
+    return this.friends.roster;
   }
 
   override onReady(): void {
     notWaited(
-      () => this.roster.load(),
+      () => this.friends.loadFriends(),
       (error) => AppLogger.print(`friend list load failed: ${logText(error)}`, { isError: true }),
     );
   }

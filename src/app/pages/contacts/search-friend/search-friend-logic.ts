@@ -3,7 +3,7 @@ import type { FriendshipManager } from "../../../../engine_bridge/managers/frien
 import { FocusNode, TextInputController } from "../../../../velmor_common/inputs";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { Controller } from "../../../registry/lifecycle";
-import { entryFromRecord, type FriendEntry } from "../friend-index";
+import { entryFromRecord, type FriendEntry } from "../../../stores/friends/friend-index";
 
 /** "/search_friend": friends whose ID, nickname or remark hold the text, in the engine's order. */
 export class SearchFriendLogic extends Controller {

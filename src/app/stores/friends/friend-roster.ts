@@ -1,7 +1,7 @@
 /**
- * The indexed friend list that the contacts tab and the friend list page keep: loaded from the engine in
- * pages, then kept in step with friend and blacklist events. Events that arrive while a load runs are
- * applied over its answer, so none is lost.
+ * The indexed friend list of the signed-in user, the one the friend store holds for every page: loaded from
+ * the engine in pages, then changed entry by entry. Changes made while a load runs are applied over its
+ * answer, so none is lost.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { FriendshipManager } from "../../../engine_bridge/managers/friendship-manager";
@@ -34,7 +34,7 @@ export async function indexInChunks(list: FriendEntry[], pause: Yield = nextTask
 }
 
 /** What the roster asks of the engine. */
-export type FriendSource = Pick<FriendshipManager, "getFriendListPage" | "getFriendsInfo">;
+export type FriendSource = Pick<FriendshipManager, "getFriendListPage">;
 
 /** Page sizes of the friend list: 10000 until a full first page came back, 1000 from then on. */
 export class FriendPaging {
@@ -111,14 +111,15 @@ export class FriendRoster {
     this.change((list) => sortAndMark(without(list, record.userID)));
   }
 
-  /**
-   * An unblocked user comes back only when still a friend: a blocked stranger is no friend. A failed
-   * look-up leaves the list; the next load brings the friend back.
-   */
-  async unblocked(record: BlacklistInfo): Promise<void> {
+  /** A changed friend: the entry is indexed again in its place; a user not in the list stays out. */
+  update(record: FriendInfo): void {
     if (record.userID === undefined) return;
-    const [friend] = await this.source.getFriendsInfo([record.userID]);
-    if (friend !== undefined) this.put(friend);
+    const entry = indexEntry(entryFromRecord(record));
+    this.change((list) =>
+      list.some((known) => known.userID === record.userID)
+        ? sortAndMark([...without(list, record.userID), entry])
+        : list,
+    );
   }
 
   private change(step: Change): void {

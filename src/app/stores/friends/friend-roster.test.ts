@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { FriendInfo } from "../../../engine_bridge/records/user";
 import { FriendRoster, type FriendSource } from "./friend-roster";
 
 /** An engine of `total` friends that answers pages as the engine does and records what was asked. */
-function engineOf(total: number, options: { fail?: boolean; friendsInfo?: FriendInfo[] } = {}) {
+function engineOf(total: number, options: { fail?: boolean } = {}) {
   const asked: [number, number][] = [];
   let release: (() => void) | undefined;
   let held: Promise<void> | undefined;
@@ -17,9 +16,6 @@ function engineOf(total: number, options: { fail?: boolean; friendsInfo?: Friend
         userID: `u${offset + i}`,
         nickname: `n${offset + i}`,
       }));
-    },
-    async getFriendsInfo(ids) {
-      return (options.friendsInfo ?? []).filter((f) => ids.includes(f.userID ?? ""));
     },
   };
   return {
@@ -92,7 +88,7 @@ describe("loading the friend list in pages", () => {
   });
 });
 
-describe("friend and blacklist events", () => {
+describe("changes of the roster", () => {
   const ids = (roster: FriendRoster) => roster.entries.map((e) => e.userID);
 
   it("puts a gained friend in its letter once, even when told twice, and takes a lost one out", async () => {
@@ -119,11 +115,12 @@ describe("friend and blacklist events", () => {
     ]);
   });
 
-  it("brings an unblocked user back only when still a friend", async () => {
-    const roster = new FriendRoster(engineOf(0, { friendsInfo: [{ userID: "f", nickname: "Fay" }] }).source);
-    await roster.unblocked({ userID: "stranger", nickname: "Sam" });
-    await roster.unblocked({ userID: "f", nickname: "Fay" });
-    expect(ids(roster)).toEqual(["f"]);
+  it("changes a friend it holds and adds nobody it does not", async () => {
+    const roster = new FriendRoster(engineOf(0).source);
+    roster.put({ userID: "b", nickname: "Bob" });
+    roster.update({ userID: "b", nickname: "Bob", remark: "Ann" });
+    roster.update({ userID: "x", nickname: "Xi" });
+    expect(roster.entries.map((e) => [e.userID, e.tagIndex])).toEqual([["b", "A"]]);
   });
 
   it("applies events that come while a load runs over the load's answer", async () => {
