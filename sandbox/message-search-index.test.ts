@@ -4,10 +4,11 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { searchResultFromJson } from "../src/engine_bridge/records/search";
-import { openDb } from "./db";
+import { type Db, inTransaction, openDb } from "./db";
 import { sendMessageAs } from "./engine/messages/delivery";
+import { MAX_KEYWORD_CHARS } from "./engine/messages/message-reads";
 import { addView, insertMessage } from "./engine/messages/message-store";
-import { searchViews } from "./engine/messages/search-index-store";
+import { STEP_ROWS, searchViews } from "./engine/messages/search-index-store";
 import { type Device, singleID, startWorld, type World } from "./message-test-kit";
 
 const text = (content: string) => ({ contentType: 101, textElem: { content } });
@@ -80,42 +81,164 @@ describe("keyword index of messages", () => {
   });
 });
 
+// The index as stores made before the keyed one had it: over every user's messages at once.
+const UNKEYED_INDEX = `drop trigger message_search_keyed_insert; drop trigger message_search_keyed_update;
+  drop trigger message_search_keyed_delete; drop table message_search; drop table message_search_keys;
+  drop table message_search_parts;
+  create virtual table message_search using fts5(
+    search_text, content='messages', content_rowid='id', tokenize='trigram');
+  create trigger message_search_insert after insert on messages when new.search_text <> '' begin
+    insert into message_search(rowid, search_text) values (new.id, new.search_text);
+  end;`;
+
+const NO_INDEX = `drop trigger message_search_keyed_insert; drop trigger message_search_keyed_update;
+  drop trigger message_search_keyed_delete; drop table message_search; drop table message_search_keys;
+  drop table message_search_parts;`;
+
 describe("keyword index of a store made before it", () => {
-  it("is built from the stored rows when the store opens", () => {
+  it.each([
+    ["no index", NO_INDEX],
+    ["the index over every user at once", UNKEYED_INDEX],
+  ])("is built from the stored rows when a store with %s opens", async (_what, before) => {
     const dir = mkdtempSync(join(tmpdir(), "search-index-"));
     const path = join(dir, "store.db");
     try {
       const db = openDb(path);
-      db.exec(
-        "drop trigger message_search_insert; drop trigger message_search_update; " +
-          "drop trigger message_search_delete; drop table message_search;",
-      );
-      const row = insertMessage(db, {
-        conversation_id: "si_a_b",
-        client_msg_id: "c1",
-        server_msg_id: "",
-        local_owner: "",
-        seq: 1,
-        session_type: 1,
-        send_id: "a",
-        recv_id: "b",
-        group_id: "",
-        content_type: 101,
-        send_time: 1,
-        is_read: 0,
-        has_read_time: 0,
-        search_text: "旧的消息也能找到",
-        body: "{}",
-      });
-      addView(db, "a", row, false);
+      db.exec(before);
+      const stored = (into: Db, client_msg_id: string, search_text: string, send_time: number) => {
+        const row = insertMessage(into, {
+          conversation_id: "si_a_b",
+          client_msg_id,
+          server_msg_id: "",
+          local_owner: "",
+          seq: send_time,
+          session_type: 1,
+          send_id: "a",
+          recv_id: "b",
+          group_id: "",
+          content_type: 101,
+          send_time,
+          is_read: 0,
+          has_read_time: 0,
+          search_text,
+          body: "{}",
+        });
+        addView(into, "a", row, false);
+      };
+      stored(db, "c1", "旧的消息也能找到", 1);
+      stored(db, "c2", `${"x".repeat(30_000)}消息也能`, 2);
       db.close();
       // Opening again, as a restart over an old file does.
       const reopened = openDb(path);
-      const search = { keywords: ["消息也能"], matchAll: false, senders: [], types: [] };
-      expect(searchViews(reopened, "a", search, 10).map((r) => r.client_msg_id)).toEqual(["c1"]);
+      const search = {
+        conversationID: "si_a_b",
+        keywords: ["消息也能"],
+        matchAll: false,
+        senders: [],
+        types: [],
+      };
+      // The over-long text was cut to what a message may hold, so its tail is no longer found.
+      expect((await searchViews(reopened, "a", search, 10)).map((r) => r.client_msg_id)).toEqual(["c1"]);
+      stored(reopened, "c3", "新的消息也能找到", 3);
+      expect((await searchViews(reopened, "a", search, 10)).map((r) => r.client_msg_id)).toEqual([
+        "c3",
+        "c1",
+      ]);
       reopened.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("search cost", () => {
+  let w: World;
+  // Text whose every trigram a long keyword of a's ends in, so the index lets each row through and its
+  // text must be read: the dearest row a search can meet.
+  const planted = `aab${"a".repeat(19_997)}`;
+  const dear = `${"a".repeat(MAX_KEYWORD_CHARS - 1)}b`;
+  const PLANTED_ROWS = 1000;
+
+  beforeAll(async () => {
+    w = await startWorld();
+    const { ids, d } = w;
+    // Dan, nobody's friend, plants long texts in his own store of a chat with Ann: local inserts are
+    // indexed. One goes through the engine call, the rest straight into the store to keep the test short.
+    await d.call("insertSingleMessageToLocalStorage", {
+      message: { ...(await d.createText("x")), textElem: { content: planted } },
+      receiverID: ids.A,
+      senderID: ids.D,
+    });
+    const chat = singleID(ids.A, ids.D);
+    inTransaction(w.deps.db, () => {
+      for (let i = 1; i < PLANTED_ROWS; i++) {
+        const row = insertMessage(w.deps.db, {
+          conversation_id: chat,
+          client_msg_id: `planted-${i}`,
+          server_msg_id: "",
+          local_owner: ids.D,
+          seq: 0,
+          session_type: 1,
+          send_id: ids.D,
+          recv_id: ids.A,
+          group_id: "",
+          content_type: 101,
+          send_time: i,
+          is_read: 0,
+          has_read_time: 0,
+          search_text: planted,
+          body: JSON.stringify(text(planted)),
+        });
+        addView(w.deps.db, ids.D, row, false);
+      }
+    });
+    sendMessageAs(w.deps, ids.A, text("aaaa in Ann's own chat"), { recvID: ids.B });
+  });
+  afterAll(() => w.close());
+
+  const filter = (keywordList: string[]) => ({
+    filter: { keywordList, messageTypeList: [101], pageIndex: 1, count: 20 },
+  });
+
+  it.each([
+    ["a 10,000-character keyword", ["a".repeat(10_000)]],
+    ["a keyword one character too long", ["a".repeat(MAX_KEYWORD_CHARS + 1)]],
+    ["keywords too long together", ["a".repeat(60), "b".repeat(60), "c".repeat(60)]],
+  ])("refuses %s before reading anything", async (_what, keywordList) => {
+    const started = performance.now();
+    expect(await w.a.refusal("searchLocalMessages", filter(keywordList))).toBe("1001");
+    // Refused at the edge: far below what one pass over the planted text takes.
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+
+  it("looks only in the caller's conversations, a bounded number of rows a step", async () => {
+    const steps = { ann: 0, dan: 0 };
+    const search = (keywords: string[]) => ({ keywords, matchAll: false, senders: [], types: [] });
+    const annFound = await searchViews(w.deps.db, w.ids.A, search(["aaaa"]), 10, () => {
+      steps.ann++;
+    });
+    const danFound = await searchViews(w.deps.db, w.ids.D, search([dear]), 100, () => {
+      steps.dan++;
+    });
+    // Ann's search never reads Dan's local rows in their shared chat: a step for each part of her own.
+    expect(annFound.map((r) => r.search_text)).toEqual(["aaaa in ann's own chat"]);
+    expect(steps.ann).toBeLessThanOrEqual(4);
+    // Dan's search of his own planted text reads it a bounded number of rows at a time.
+    expect(danFound).toEqual([]);
+    expect(steps.dan).toBeGreaterThanOrEqual(PLANTED_ROWS / STEP_ROWS);
+  });
+
+  it("answers another user's call while a long search of planted text runs", async () => {
+    let searchDone = 0;
+    const search = w.d.call("searchLocalMessages", filter([dear])).then(() => {
+      searchDone = performance.now();
+    });
+    const started = performance.now();
+    await w.b.call("getTotalUnreadMsgCount");
+    const answered = performance.now();
+    await search;
+    // The search gives other calls their turn between its steps, so Ben is answered before it ends.
+    expect(answered).toBeLessThan(searchDone);
+    expect(answered - started).toBeLessThan(200);
   });
 });

@@ -94,6 +94,9 @@ export function checkedMessage(value: unknown, key: string): Args {
   return fields;
 }
 
+/** Longest text of one message a keyword search looks in (the longest a text message holds). */
+export const MAX_SEARCH_TEXT = 20_000;
+
 /** Where a keyword search looks for a content type's text: an element and its member. */
 const SEARCH_TEXT: Readonly<Record<number, readonly [MessageKey, string]>> = {
   [ContentType.text]: ["textElem", "content"],
@@ -112,7 +115,7 @@ export function searchTextOf(message: MessageJson, contentType: number): string 
   const element = message[place[0]];
   if (typeof element !== "object" || element === null) return "";
   const text = (element as Record<string, unknown>)[place[1]];
-  return typeof text === "string" ? text.toLowerCase() : "";
+  return typeof text === "string" ? text.slice(0, MAX_SEARCH_TEXT).toLowerCase() : "";
 }
 
 /** Group member counts asked for while one answer is built. */

@@ -25,6 +25,9 @@ const MM = "messageManager";
 const MAX_PAGE = 1000;
 /** Most hits one search looks at. */
 const MAX_SEARCH_HITS = 5000;
+/** Longest search keyword, and all keywords of one search together, in characters. */
+export const MAX_KEYWORD_CHARS = 64;
+export const MAX_KEYWORDS_CHARS = 128;
 
 function pageSize(args: Args, key: string, min = 1): number {
   const n = int(args, key);
@@ -88,12 +91,33 @@ function intList(args: Args, key: string, max: number): number[] {
   return v as number[];
 }
 
+/**
+ * The keywords of a search, lower-cased. Their length is what a search costs, so a long one is refused
+ * here, before anything is read.
+ */
+function searchKeywords(filter: Args): string[] {
+  const given = optStrList(filter, "keywordList", 10) ?? [];
+  if (given.some((k) => k.length > 4 * MAX_KEYWORD_CHARS)) tooLong();
+  const keywords = given.map((k) => k.trim().toLowerCase()).filter(Boolean);
+  const lengths = keywords.map((k) => [...k].length);
+  if (lengths.some((n) => n > MAX_KEYWORD_CHARS)) tooLong();
+  if (lengths.reduce((a, b) => a + b, 0) > MAX_KEYWORDS_CHARS) {
+    engineFail(
+      EngineCode.args,
+      `the keywords of one search are at most ${MAX_KEYWORDS_CHARS} characters together`,
+    );
+  }
+  return keywords;
+}
+
+function tooLong(): never {
+  return engineFail(EngineCode.args, `a search keyword is at most ${MAX_KEYWORD_CHARS} characters`);
+}
+
 /** The matching user messages of the caller, newest first. */
-function searchHits(ctx: EngineContext, filter: Args): ViewedRow[] {
+function searchHits(ctx: EngineContext, filter: Args): Promise<ViewedRow[]> {
   const conversationID = optStr(filter, "conversationID");
-  const keywords = (optStrList(filter, "keywordList", 10) ?? [])
-    .map((k) => k.trim().toLowerCase())
-    .filter(Boolean);
+  const keywords = searchKeywords(filter);
   const matchAll = (optInt(filter, "keywordListMatchType") ?? 0) === 1;
   const senders = optStrList(filter, "senderUserIDList", 100) ?? [];
   const types = intList(filter, "messageTypeList", 50);
@@ -119,11 +143,11 @@ function searchHits(ctx: EngineContext, filter: Args): ViewedRow[] {
   );
 }
 
-defineMethod("searchLocalMessages", MM, (ctx, args) => {
+defineMethod("searchLocalMessages", MM, async (ctx, args) => {
   const filter = map(args, "filter");
   const pageIndex = Math.max(1, optInt(filter, "pageIndex") ?? 1);
   const count = Math.min(MAX_PAGE, Math.max(1, optInt(filter, "count") ?? 20));
-  const hits = searchHits(ctx, filter);
+  const hits = await searchHits(ctx, filter);
   const byConversation = new Map<string, ViewedRow[]>();
   for (const hit of hits) {
     const list = byConversation.get(hit.conversation_id) ?? [];

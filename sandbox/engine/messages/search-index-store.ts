@@ -2,64 +2,142 @@
  * The keyword index of stored messages: an FTS5 table with the trigram tokenizer over `search_text`, so
  * Chinese, Japanese and mixed-script text matches inside words. Triggers keep it in step with every
  * insert, revoke (search_text cleared) and delete of a message, in the same transaction as the change.
- * Trigrams need three characters; a shorter keyword is matched with LIKE over the caller's own rows
- * (of the one conversation when the search names it), never over the whole table.
+ *
+ * The index is keyed so that one search touches only the caller's conversations: a message's key is its
+ * part (one conversation's sent messages, or one user's local ones in it) shifted left by 40 bits, plus
+ * the text its part held before it (so keys grow in the order messages are stored). A search asks the
+ * index part by part, newest keys first, a bounded number of rows at a time, and gives the event loop
+ * back between its steps.
  */
 import { type Db, defineSchema } from "../../db";
+import { MAX_SEARCH_TEXT } from "./message-json";
 import "./message-store";
 import type { ViewedRow, ViewSearch } from "./message-store";
 
-const INDEX_SQL = `create virtual table if not exists message_search using fts5(
-    search_text, content='messages', content_rowid='id', tokenize='trigram'
+/** Key units each message takes beyond its text. */
+const KEY_SPACING = 16;
+/** Views one step of a search without keywords reads. */
+const STEP_VIEWS = 2000;
+
+const INDEX_SQL = `create table if not exists message_search_parts (
+    id integer primary key,
+    conversation_id text not null,
+    local_owner text not null,
+    next_key integer not null default 0,
+    unique (conversation_id, local_owner)
   );
-  create trigger if not exists message_search_insert after insert on messages
+  create table if not exists message_search_keys (
+    key integer primary key,
+    msg_id integer not null unique
+  );
+  create virtual table if not exists message_search using fts5(
+    search_text, content='', contentless_delete=1, tokenize='trigram'
+  );
+  create trigger if not exists message_search_keyed_insert after insert on messages
   when new.search_text <> '' begin
-    insert into message_search(rowid, search_text) values (new.id, new.search_text);
+    insert or ignore into message_search_parts (conversation_id, local_owner)
+      values (new.conversation_id, new.local_owner);
+    insert into message_search_keys (key, msg_id)
+      select (p.id << 40) + p.next_key, new.id from message_search_parts p
+      where p.conversation_id = new.conversation_id and p.local_owner = new.local_owner;
+    update message_search_parts set next_key = next_key + length(new.search_text) + ${KEY_SPACING}
+      where conversation_id = new.conversation_id and local_owner = new.local_owner;
+    insert into message_search (rowid, search_text)
+      select key, new.search_text from message_search_keys where msg_id = new.id;
   end;
-  create trigger if not exists message_search_delete after delete on messages
+  create trigger if not exists message_search_keyed_delete after delete on messages
   when old.search_text <> '' begin
-    insert into message_search(message_search, rowid, search_text) values ('delete', old.id, old.search_text);
+    delete from message_search where rowid = (select key from message_search_keys where msg_id = old.id);
+    delete from message_search_keys where msg_id = old.id;
   end;
-  create trigger if not exists message_search_update after update of search_text on messages begin
-    insert into message_search(message_search, rowid, search_text)
-      select 'delete', old.id, old.search_text where old.search_text <> '';
-    insert into message_search(rowid, search_text) select new.id, new.search_text where new.search_text <> '';
+  create trigger if not exists message_search_keyed_update after update of search_text on messages begin
+    delete from message_search where rowid = (select key from message_search_keys where msg_id = old.id);
+    delete from message_search_keys where msg_id = old.id;
+    insert or ignore into message_search_parts (conversation_id, local_owner)
+      select new.conversation_id, new.local_owner where new.search_text <> '';
+    insert into message_search_keys (key, msg_id)
+      select (p.id << 40) + p.next_key, new.id from message_search_parts p
+      where new.search_text <> '' and p.conversation_id = new.conversation_id
+        and p.local_owner = new.local_owner;
+    update message_search_parts set next_key = next_key + length(new.search_text) + ${KEY_SPACING}
+      where new.search_text <> '' and conversation_id = new.conversation_id
+        and local_owner = new.local_owner;
+    insert into message_search (rowid, search_text)
+      select key, new.search_text from message_search_keys where msg_id = new.id and new.search_text <> '';
   end;`;
 
 function hasTable(db: Db, name: string): boolean {
   return db.prepare("select 1 from sqlite_master where name = ?").get(name) !== undefined;
 }
 
-defineSchema("message_search", INDEX_SQL, (db) => {
-  // A store made before the index: build it once from the stored rows.
-  if (hasTable(db, "messages") && !hasTable(db, "message_search")) {
+/**
+ * A store made before the keyed index (with the index over every user at once, or none): the old index
+ * goes, the texts are cut to what a message may hold, and the keyed index is built from the stored rows.
+ */
+function upgradeIndex(db: Db): void {
+  if (!hasTable(db, "messages") || hasTable(db, "message_search_keys")) return;
+  db.transaction(() => {
+    db.exec(`drop trigger if exists message_search_insert;
+      drop trigger if exists message_search_delete;
+      drop trigger if exists message_search_update;
+      drop table if exists message_search;`);
+    db.prepare(
+      "update messages set search_text = substr(search_text, 1, ?) where length(search_text) > ?",
+    ).run(MAX_SEARCH_TEXT, MAX_SEARCH_TEXT);
     db.exec(INDEX_SQL);
-    db.exec("insert into message_search(message_search) values ('rebuild')");
-  }
-});
+    db.exec(`insert into message_search_parts (conversation_id, local_owner)
+        select distinct conversation_id, local_owner from messages where search_text <> '';
+      insert into message_search_keys (key, msg_id)
+        select (p.id << 40) + coalesce(sum(length(m.search_text) + ${KEY_SPACING}) over (
+            partition by m.conversation_id, m.local_owner order by m.id
+            rows between unbounded preceding and 1 preceding), 0), m.id
+        from messages m join message_search_parts p
+          on p.conversation_id = m.conversation_id and p.local_owner = m.local_owner
+        where m.search_text <> '';
+      update message_search_parts set next_key = (
+        select coalesce(sum(length(m.search_text) + ${KEY_SPACING}), 0) from messages m
+        where m.conversation_id = message_search_parts.conversation_id
+          and m.local_owner = message_search_parts.local_owner and m.search_text <> '');
+      insert into message_search (rowid, search_text)
+        select k.key, m.search_text from message_search_keys k join messages m on m.id = k.msg_id;`);
+  })();
+}
 
-/** Shortest keyword the trigram index can look up. */
+defineSchema("message_search", INDEX_SQL, upgradeIndex);
+
+/** Shortest keyword the trigram index can look up; shorter ones are tested on the window's rows. */
 export const INDEXED_KEYWORD_LENGTH = 3;
 
 const charCount = (s: string) => [...s].length;
 
-/** An FTS5 phrase: the keyword taken literally, whatever operators or quotes it holds. */
-function phrase(keyword: string): string {
-  return `"${keyword.replace(/"/g, '""')}"`;
+/** Most trigrams of one keyword the index is asked for; the keyword itself is then tested on the text. */
+const MAX_TRIGRAMS = 16;
+
+/**
+ * A keyword as the index is asked for it: its distinct trigrams, each taken literally, all required. The
+ * index answers which rows hold them all, and the row's text then shows whether it holds the keyword. A
+ * phrase would make the index walk the positions of every row that holds its trigrams, whatever the
+ * window, at a cost that grows with the keyword's length.
+ */
+function trigramsOf(keyword: string): string {
+  const chars = [...keyword];
+  const all = [...new Set(chars.slice(0, -2).map((_, i) => chars.slice(i, i + 3).join("")))];
+  const step = Math.max(1, all.length / MAX_TRIGRAMS);
+  const picked = new Set<string>();
+  for (let i = 0; i < all.length && picked.size < MAX_TRIGRAMS; i += step)
+    picked.add(all[Math.floor(i)] ?? "");
+  return `(${[...picked].map((t) => `"${t.replace(/"/g, '""')}"`).join(" AND ")})`;
 }
 
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+interface Hit {
+  id: number;
+  send_time: number;
 }
 
-/** The user's matching user messages, newest first. */
-export function searchViews(db: Db, userID: string, search: ViewSearch, limit: number): ViewedRow[] {
-  const tests = ["v.user_id = ?", "m.content_type < 1000"];
-  const values: (string | number)[] = [userID];
-  if (search.conversationID) {
-    tests.push("v.conversation_id = ?");
-    values.push(search.conversationID);
-  }
+/** The tests of a search other than its keywords, over `m` (messages) and `v` (the caller's views). */
+function filterTests(search: ViewSearch): { sql: string; values: (string | number)[] } {
+  const tests = ["m.content_type < 1000"];
+  const values: (string | number)[] = [];
   if (search.types.length > 0) {
     tests.push(`m.content_type in (${search.types.map(() => "?").join(", ")})`);
     values.push(...search.types);
@@ -67,29 +145,6 @@ export function searchViews(db: Db, userID: string, search: ViewSearch, limit: n
   if (search.senders.length > 0) {
     tests.push(`m.send_id in (${search.senders.map(() => "?").join(", ")})`);
     values.push(...search.senders);
-  }
-  const indexed = search.keywords.filter((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
-  const short = search.keywords.filter((k) => charCount(k) < INDEXED_KEYWORD_LENGTH);
-  const like = (k: string) => {
-    values.push(likePattern(k));
-    return "m.search_text like ? escape '\\'";
-  };
-  let indexLeads = false;
-  const match = (ks: readonly string[]) => {
-    indexLeads = true;
-    values.push(ks.map(phrase).join(search.matchAll ? " AND " : " OR "));
-    return "s.message_search match ?";
-  };
-  if (search.keywords.length > 0) {
-    if (search.matchAll) {
-      // The index narrows the rows; the short keywords are tested on what it leaves.
-      if (indexed.length > 0) tests.push(match(indexed));
-      for (const k of short) tests.push(like(k));
-    } else if (short.length === 0) {
-      tests.push(match(indexed));
-    } else {
-      tests.push(`(${search.keywords.map(like).join(" or ")})`);
-    }
   }
   if (search.notAfter !== undefined) {
     tests.push("v.send_time <= ?");
@@ -99,16 +154,201 @@ export function searchViews(db: Db, userID: string, search: ViewSearch, limit: n
     tests.push("v.send_time >= ?");
     values.push(search.notBefore);
   }
-  // With a keyword of three characters or more the index leads (a cross join keeps that order): its few
-  // hits are looked up in the user's rows, instead of each row of a long chat being tested against them.
-  const from = indexLeads
-    ? `message_search s cross join messages m on m.id = s.rowid
-       cross join message_views v on v.msg_id = m.id`
-    : "message_views v join messages m on m.id = v.msg_id";
+  return { sql: tests.join(" and "), values };
+}
+
+interface Part {
+  id: number;
+  /** The key after its last message's, from the part's start. */
+  end: number;
+  local_owner: string;
+}
+
+/** The parts of the index a user's search looks in: their conversations' sent messages and their own local ones. */
+function partsOf(db: Db, userID: string, conversationID: string | undefined): Part[] {
+  if (conversationID) {
+    return db
+      .prepare(
+        `select id, next_key as "end", local_owner from message_search_parts
+         where conversation_id = ? and local_owner in ('', ?)`,
+      )
+      .all(conversationID, userID) as Part[];
+  }
   return db
     .prepare(
-      `select m.*, v.unread from ${from}
-       where ${tests.join(" and ")} order by v.send_time desc, v.msg_id desc limit ?`,
+      `select p.id, p.next_key as "end", p.local_owner from conversations c
+         join message_search_parts p on p.conversation_id = c.conversation_id and p.local_owner in ('', ?)
+       where c.owner_user_id = ?`,
     )
-    .all(...values, limit) as ViewedRow[];
+    .all(userID, userID) as Part[];
+}
+
+/** Rows one step of a keyword search reads: with the longest text a message holds, a few milliseconds. */
+export const STEP_ROWS = 64;
+
+/**
+ * One step of a keyword search in one part, from its newest key below `before` down: the next keys that
+ * the index holds for the keywords (or all keys, when the index cannot answer for them), then those of the
+ * caller's messages among them that hold the keywords and pass the filter.
+ */
+function stepHits(
+  db: Db,
+  userID: string,
+  search: ViewSearch,
+  part: Part,
+  before: number,
+): { keys: number[]; hits: Hit[] } {
+  const indexed = search.keywords.filter((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
+  const short = search.keywords.filter((k) => charCount(k) < INDEXED_KEYWORD_LENGTH);
+  // The index narrows the part when it can answer for every keyword that must match.
+  const useIndex = indexed.length > 0 && (search.matchAll || short.length === 0);
+  const keys = (
+    useIndex
+      ? db
+          .prepare(
+            `select rowid - (? << 40) as k from message_search
+             where message_search match ? and rowid between (? << 40) and (? << 40) + ?
+             order by rowid desc limit ?`,
+          )
+          .all(
+            part.id,
+            indexed.map(trigramsOf).join(search.matchAll ? " AND " : " OR "),
+            part.id,
+            part.id,
+            before - 1,
+            STEP_ROWS,
+          )
+      : db
+          .prepare(
+            `select key - (? << 40) as k from message_search_keys
+             where key between (? << 40) and (? << 40) + ? order by key desc limit ?`,
+          )
+          .all(part.id, part.id, part.id, before - 1, STEP_ROWS)
+  ).map((r) => (r as { k: number }).k);
+  if (keys.length === 0) return { keys, hits: [] };
+  const filters = filterTests(search);
+  const join = search.matchAll ? " and " : " or ";
+  const hits = db
+    .prepare(
+      `select v.msg_id as id, v.send_time from json_each(?) j
+         cross join message_search_keys k on k.key = (? << 40) + j.value
+         cross join messages m on m.id = k.msg_id
+         cross join message_views v on v.user_id = ? and v.msg_id = m.id
+       where ${filters.sql}
+         and (${search.keywords.map(() => "instr(m.search_text, ?) > 0").join(join)})`,
+    )
+    .all(JSON.stringify(keys), part.id, userID, ...filters.values, ...search.keywords) as Hit[];
+  return { keys, hits };
+}
+
+/** One step of a search without keywords: which of the caller's next views (newest first) match. */
+function viewsStep(
+  db: Db,
+  userID: string,
+  search: ViewSearch,
+  before: Hit | undefined,
+): { last: Hit | undefined; hits: Hit[] } {
+  const filters = filterTests(search);
+  const inOne = search.conversationID !== undefined;
+  const values: (string | number)[] = [userID];
+  let where = "v.user_id = ?";
+  if (inOne) {
+    where += " and v.conversation_id = ?";
+    values.push(search.conversationID as string);
+    if (before) {
+      where += " and (v.send_time, v.msg_id) < (?, ?)";
+      values.push(before.send_time, before.id);
+    }
+  } else if (before) {
+    where += " and v.msg_id < ?";
+    values.push(before.id);
+  }
+  const order = inOne ? "v.send_time desc, v.msg_id desc" : "v.msg_id desc";
+  const rows = db
+    .prepare(
+      `select v.msg_id as id, v.send_time, (${filters.sql}) as hit from message_views v
+         join messages m on m.id = v.msg_id
+       where ${where} order by ${order} limit ?`,
+    )
+    .all(...filters.values, ...values, STEP_VIEWS) as (Hit & { hit: number })[];
+  return { last: rows.at(-1), hits: rows.filter((r) => r.hit === 1) };
+}
+
+const newestFirst = (a: Hit, b: Hit) => b.send_time - a.send_time || b.id - a.id;
+
+/** Keeps the newest `limit` hits, so that a keyword found everywhere never gathers the whole store. */
+function keepNewest(hits: Hit[], limit: number): Hit[] {
+  return hits.length > 2 * limit ? hits.sort(newestFirst).slice(0, limit) : hits;
+}
+
+/** The user's messages, in the given order. */
+function viewedRows(db: Db, userID: string, hits: readonly Hit[]): ViewedRow[] {
+  const read = db.prepare(
+    `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id
+     where v.user_id = ? and v.msg_id = ?`,
+  );
+  return hits.flatMap((hit) => {
+    const row = read.get(userID, hit.id) as ViewedRow | undefined;
+    return row ? [row] : [];
+  });
+}
+
+/** What a search does between its steps: the default gives other calls their turn once in a while. */
+export type SearchPace = () => Promise<void> | void;
+
+/** Milliseconds of work one search does before it lets other calls run. */
+const TURN_MS = 4;
+
+export function turnTaking(): SearchPace {
+  let started = performance.now();
+  return async () => {
+    if (performance.now() - started < TURN_MS) return;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    started = performance.now();
+  };
+}
+
+/**
+ * The user's matching user messages, newest first, at most `limit`. The search runs in steps, each over
+ * a bounded window of the caller's own conversations, with `pace` between them.
+ */
+export async function searchViews(
+  db: Db,
+  userID: string,
+  search: ViewSearch,
+  limit: number,
+  pace: SearchPace = turnTaking(),
+): Promise<ViewedRow[]> {
+  let hits: Hit[] = [];
+  if (search.keywords.length > 0) {
+    for (const part of partsOf(db, userID, search.conversationID)) {
+      let found = 0;
+      for (let before = part.end; ; ) {
+        const step = stepHits(db, userID, search, part, before);
+        found += step.hits.length;
+        hits.push(...step.hits);
+        hits = keepNewest(hits, limit);
+        const last = step.keys.at(-1);
+        // Sent messages take their keys in the order they are sent, so a part of them stops once it gave
+        // enough; local ones carry the time their inserter gave, and their part is read to its end.
+        if (last === undefined || step.keys.length < STEP_ROWS) break;
+        if (part.local_owner === "" && found >= limit) break;
+        before = last;
+        await pace();
+      }
+      await pace();
+    }
+  } else {
+    let before: Hit | undefined;
+    for (;;) {
+      const step = viewsStep(db, userID, search, before);
+      hits.push(...step.hits);
+      hits = keepNewest(hits, limit);
+      // In one conversation the steps come newest first, so the search stops once it has enough.
+      if (!step.last || (search.conversationID !== undefined && hits.length >= limit)) break;
+      before = step.last;
+      await pace();
+    }
+  }
+  return viewedRows(db, userID, hits.sort(newestFirst).slice(0, limit));
 }
