@@ -90,6 +90,8 @@ export interface SandboxLimits {
   uploadQuotaBytes: number;
   /** Bytes of stored messages one history page carries; past it the page ends early (not the end). */
   pageBytes: number;
+  /** Bytes of stored messages (sent, and kept locally) one user may have in the store. */
+  messageQuotaBytes: number;
 }
 
 const MB = 1024 * 1024;
@@ -107,6 +109,7 @@ export const DEFAULT_LIMITS: SandboxLimits = {
   maxSocketsPerAddress: 256,
   uploadQuotaBytes: 2048 * MB,
   pageBytes: 4 * MB,
+  messageQuotaBytes: 1024 * MB,
 };
 
 /** A non-negative whole number of any size (counts, bytes, milliseconds). */
@@ -131,6 +134,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): SandboxLimits {
     maxSocketsPerAddress: countSetting(env.SANDBOX_MAX_SOCKETS_PER_ADDRESS, d.maxSocketsPerAddress),
     uploadQuotaBytes: countSetting(env.SANDBOX_UPLOAD_QUOTA_MB, d.uploadQuotaBytes, MB),
     pageBytes: countSetting(env.SANDBOX_PAGE_MB, d.pageBytes, MB),
+    messageQuotaBytes: countSetting(env.SANDBOX_MESSAGE_QUOTA_MB, d.messageQuotaBytes, MB),
   };
 }
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -113,6 +114,51 @@ describe("uploads", () => {
     expect(count(s, "select count(*) as n from objects")).toBe(1);
     expect((await upload(s, token, pattern(50 * KB))).errCode).toBe(0);
     expect((await upload(s, other, pattern(300 * KB))).errCode).toBe(0);
+  });
+
+  /** An upload whose body goes out in pieces with a short pause between them, its size declared or not. */
+  function putSlowly(s: TestSandbox, token: string, bytes: Buffer, declared: boolean): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string | number> = { token, "content-type": "application/octet-stream" };
+      if (declared) headers["content-length"] = bytes.length;
+      const req = request(`${s.imApiUrl}/object/upload?name=f.bin`, { method: "PUT", headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on("data", (part: Buffer) => parts.push(part));
+        res.on("end", () =>
+          resolve((JSON.parse(Buffer.concat(parts).toString()) as { errCode: number }).errCode),
+        );
+      });
+      req.on("error", reject);
+      let at = 0;
+      const next = () => {
+        if (at >= bytes.length) return void req.end();
+        req.write(bytes.subarray(at, at + 64 * KB));
+        at += 64 * KB;
+        setTimeout(next, 2);
+      };
+      next();
+    });
+  }
+
+  it.each([
+    { what: "20 declared 1 MB uploads", count: 20, size: 1024 * KB, declared: true },
+    { what: "6 streamed 1 MB uploads", count: 6, size: 1024 * KB, declared: false },
+  ])("never lets $what side by side pass a 5 MB quota", async ({ count: n, size, declared }) => {
+    const quota = 5 * 1024 * KB;
+    const s = await start({ uploadQuotaBytes: quota });
+    const token = imToken(s, addUser(s, "u1", "u1"));
+    const answers = await Promise.all(
+      Array.from({ length: n }, () => putSlowly(s, token, pattern(size), declared)),
+    );
+    const stored = count(s, "select coalesce(sum(size), 0) as n from objects");
+    expect(stored).toBeLessThanOrEqual(quota);
+    expect(answers.filter((code) => code === 0).length * size).toBe(stored);
+    expect(answers.every((code) => code === 0 || code === 10007)).toBe(true);
+    // Nothing of the refused ones is left, and the room they held is free again.
+    expect(
+      count(s, "select count(*) as n from object_chunks where uuid not in (select uuid from objects)"),
+    ).toBe(0);
+    if (stored + 10 * KB <= quota) expect((await upload(s, token, pattern(10 * KB))).errCode).toBe(0);
   });
 
   it("answers busy once the user's budget of expensive calls is spent", async () => {

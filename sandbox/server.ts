@@ -11,7 +11,7 @@ import { attachGateway } from "./gateway/server";
 import { handleCors, type ServerDeps, serveJsonRoute } from "./http/kit";
 import { businessRoutes, imApiRoutes } from "./http/routes";
 import { consoleLog, type SandboxLog } from "./log";
-import { handleDownload, handleUpload } from "./objects/object-http";
+import { handleDownload, handleUpload, UploadsInFlight } from "./objects/object-http";
 import { dropUnfinishedChunks } from "./objects/object-store";
 import { seedIfEmpty } from "./seed";
 import "./modules";
@@ -73,6 +73,7 @@ export async function startSandbox(
   const timers = ownedTimers();
   const deps: ServerDeps = { db, hub, config, log, now };
   const budget = new CallBudget(config.limits.expensiveBurst, config.limits.expensivePerSecond, now);
+  const uploads = new UploadsInFlight();
   dropUnfinishedChunks(db);
   if (options.seed ?? true) seedIfEmpty(deps);
 
@@ -87,7 +88,7 @@ export async function startSandbox(
     if (handleCors(req, res, config.allowedOrigins)) return;
     const path = new URL(req.url ?? "/", "http://sandbox").pathname;
     if (path === "/object/upload" && (req.method === "PUT" || req.method === "POST")) {
-      void handleUpload(req, res, { ...deps, budget }, imApiBase);
+      void handleUpload(req, res, { ...deps, budget, uploads }, imApiBase);
       return;
     }
     const object = /^\/object\/([0-9a-f-]{36})(?:\/[^/]*)?$/.exec(path);

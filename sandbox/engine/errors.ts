@@ -21,6 +21,8 @@ export const EngineCode = {
   notLoggedIn: 13002,
   unknownMethod: 10004,
   payloadTooLarge: 10005,
+  /** The user's stored messages would pass their quota. */
+  quotaExceeded: 10007,
   /** Too many calls waiting on the socket, or too many expensive calls of the user: try again later. */
   busy: 10006,
   internal: 500,

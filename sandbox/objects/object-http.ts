@@ -21,19 +21,40 @@ function sendEnvelope(res: ServerResponse, value: unknown) {
   res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(value));
 }
 
-export type UploadDeps = ServerDeps & { budget: CallBudget };
+/**
+ * Bytes of each user's uploads still under way. They count against the quota with what the user owns
+ * already, so uploads made side by side cannot each see the same room left.
+ */
+export class UploadsInFlight {
+  private readonly bytes = new Map<string, number>();
+
+  /** Counts `n` more bytes of the user's uploads; false, counting nothing, when they would pass `quota`. */
+  take(db: ServerDeps["db"], userID: string, n: number, quota: number): boolean {
+    const held = this.bytes.get(userID) ?? 0;
+    if (bytesOwnedBy(db, userID) + held + n > quota) return false;
+    this.bytes.set(userID, held + n);
+    return true;
+  }
+
+  give(userID: string, n: number): void {
+    const left = (this.bytes.get(userID) ?? 0) - n;
+    if (left > 0) this.bytes.set(userID, left);
+    else this.bytes.delete(userID);
+  }
+}
+
+export type UploadDeps = ServerDeps & { budget: CallBudget; uploads: UploadsInFlight };
 
 /**
- * Writes the request's bytes to the store piece by piece; past `limit` bytes it stops storing, drains the
- * rest so that the refusal can still be answered, and throws what `tooLarge` gives. A body smaller than one
- * piece is given back instead, to be stored whole with its object.
+ * Writes the request's bytes to the store piece by piece; once `admit` refuses the size seen so far it
+ * stops storing, drains the rest so that the refusal can still be answered, and throws what `admit` gave.
+ * A body smaller than one piece is given back instead, to be stored whole with its object.
  */
 function storeBody(
   req: IncomingMessage,
   deps: ServerDeps,
   uuid: string,
-  limit: number,
-  tooLarge: (size: number) => ApiError,
+  admit: (size: number) => ApiError | undefined,
 ): Promise<{ size: number; whole?: Buffer }> {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -54,8 +75,8 @@ function storeBody(
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
       if (failed) return;
-      if (size > limit) {
-        failed = tooLarge(size);
+      failed = admit(size);
+      if (failed) {
         pending = [];
         return;
       }
@@ -91,29 +112,41 @@ export async function handleUpload(
   baseUrl: string,
 ): Promise<void> {
   const uuid = randomUUID();
+  let userID: string | undefined;
+  let held = 0;
   try {
     const token = typeof req.headers.token === "string" ? req.headers.token : "";
-    const userID = token ? userOfToken(deps.db, token, "im", deps.now()) : undefined;
+    userID = token ? userOfToken(deps.db, token, "im", deps.now()) : undefined;
     if (!userID) throw new ApiError(ApiCode.tokenInvalid, "token invalid");
+    const owner = userID;
     if (!deps.budget.take(userID)) throw new ApiError(ApiCode.busy, "too many uploads; try again later");
     const url = new URL(req.url ?? "/", "http://sandbox");
     const name = cleanObjectName(url.searchParams.get("name") ?? "file");
     const mimeType =
       (req.headers["content-type"] ?? "application/octet-stream").split(";")[0]?.trim() ||
       "application/octet-stream";
-    const room = deps.config.limits.uploadQuotaBytes - bytesOwnedBy(deps.db, userID);
+    const quota = deps.config.limits.uploadQuotaBytes;
     const quotaError = () => new ApiError(ApiCode.quotaExceeded, "upload quota exceeded", "存储空间已用完");
+    const tooLarge = () => new ApiError(ApiCode.args, "request body too large", "请求内容过大");
+    // The declared size is held at once; a body that runs past it (or declares none) holds more as it comes.
     const declared = Number(req.headers["content-length"] ?? 0);
-    if (declared > room && declared <= MAX_OBJECT_BYTES) {
-      req.resume();
-      throw quotaError();
+    const grow = (size: number): ApiError | undefined => {
+      if (size > MAX_OBJECT_BYTES) return tooLarge();
+      if (size <= held) return undefined;
+      if (!deps.uploads.take(deps.db, owner, size - held, quota)) return quotaError();
+      held = size;
+      return undefined;
+    };
+    if (Number.isSafeInteger(declared) && declared > 0) {
+      const refused = grow(declared);
+      if (refused) {
+        req.resume();
+        throw refused;
+      }
     }
-    const { size, whole } = await storeBody(req, deps, uuid, Math.min(MAX_OBJECT_BYTES, room), (seen) =>
-      seen > MAX_OBJECT_BYTES
-        ? new ApiError(ApiCode.args, "request body too large", "请求内容过大")
-        : quotaError(),
-    );
+    const { size, whole } = await storeBody(req, deps, uuid, grow);
     const object = { uuid, owner_user_id: userID, name, mime_type: mimeType, size, create_time: deps.now() };
+    // Stored and let go of in one turn: the bytes move from under way to owned with nothing in between.
     if (whole) insertObject(deps.db, object, whole);
     else finishChunkedObject(deps.db, object);
     sendEnvelope(res, envelope(0, "", "", { uuid, url: objectUrl(baseUrl, object), size, mimeType }));
@@ -125,6 +158,8 @@ export async function handleUpload(
       deps.log.error("upload failed", error);
       sendEnvelope(res, envelope(ApiCode.internal, "internal error", "internal error", null));
     }
+  } finally {
+    if (userID !== undefined) deps.uploads.give(userID, held);
   }
 }
 

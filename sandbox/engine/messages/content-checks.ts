@@ -1,9 +1,105 @@
 // What a sent message may hold: checks of its content before it is stored.
+import { ContentType } from "../../../src/engine_bridge/records/message";
 import type { Db } from "../../db";
 import { EngineCode, engineFail } from "../errors";
 import { findUser } from "../users/user-store";
 import type { MessageJson } from "./message-json";
 import { findAnyView } from "./message-store";
+
+/** The limits of a message's content, the same on every path that makes or stores one. */
+export const MAX_TEXT = 20_000;
+export const MAX_CUSTOM_DATA = 100_000;
+export const MAX_NAME = 255;
+export const MAX_PATH = 4096;
+export const MAX_MERGED = 100;
+/** Mentions of one message: a group holds at most a few thousand members, and the app names each once. */
+export const MAX_MENTIONS = 1000;
+
+type Limit = readonly [member: string, max: number];
+
+/** Per content type, the texts (characters) and lists (entries) its element may hold. */
+const LIMITS: Readonly<Record<number, readonly [element: string, limits: readonly Limit[]]>> = {
+  [ContentType.text]: ["textElem", [["content", MAX_TEXT]]],
+  [ContentType.atText]: [
+    "atTextElem",
+    [
+      ["text", MAX_TEXT],
+      ["atUserList", MAX_MENTIONS],
+      ["atUsersInfo", MAX_MENTIONS],
+    ],
+  ],
+  [ContentType.quote]: ["quoteElem", [["text", MAX_TEXT]]],
+  [ContentType.picture]: ["pictureElem", [["sourcePath", MAX_PATH]]],
+  [ContentType.voice]: ["soundElem", [["soundPath", MAX_PATH]]],
+  [ContentType.video]: [
+    "videoElem",
+    [
+      ["videoPath", MAX_PATH],
+      ["snapshotPath", MAX_PATH],
+      ["videoType", 100],
+    ],
+  ],
+  [ContentType.file]: [
+    "fileElem",
+    [
+      ["filePath", MAX_PATH],
+      ["fileName", MAX_NAME],
+    ],
+  ],
+  [ContentType.location]: ["locationElem", [["description", MAX_TEXT]]],
+  [ContentType.card]: [
+    "cardElem",
+    [
+      ["userID", 64],
+      ["nickname", MAX_NAME],
+      ["faceURL", MAX_PATH],
+      ["ex", MAX_TEXT],
+    ],
+  ],
+  [ContentType.merger]: [
+    "mergeElem",
+    [
+      ["title", MAX_NAME],
+      ["abstractList", MAX_MERGED],
+      ["multiMessage", MAX_MERGED],
+    ],
+  ],
+  [ContentType.custom]: [
+    "customElem",
+    [
+      ["data", MAX_CUSTOM_DATA],
+      ["extension", MAX_TEXT],
+      ["description", MAX_TEXT],
+    ],
+  ],
+  [ContentType.face]: ["faceElem", [["data", MAX_TEXT]]],
+};
+
+function checkLimits(message: Record<string, unknown>, nested: boolean): void {
+  const entry = typeof message.contentType === "number" ? LIMITS[message.contentType] : undefined;
+  if (!entry) return;
+  const [elementKey, limits] = entry;
+  const element = message[elementKey];
+  if (typeof element !== "object" || element === null) return;
+  const fields = element as Record<string, unknown>;
+  for (const [member, max] of limits) {
+    const value = fields[member];
+    if ((typeof value === "string" || Array.isArray(value)) && value.length > max) {
+      engineFail(EngineCode.args, `"${elementKey}.${member}" holds more than ${max}`);
+    }
+  }
+  if (nested) return;
+  // The messages a merge or a quote carries are held to the same limits (one level: they carry no more).
+  const carried = [fields.quoteMessage, ...(Array.isArray(fields.multiMessage) ? fields.multiMessage : [])];
+  for (const inner of carried) {
+    if (typeof inner === "object" && inner !== null) checkLimits(inner as Record<string, unknown>, true);
+  }
+}
+
+/** The content within the limits its create method applies: a send or a local insert meets the same. */
+export function checkContentLimits(content: MessageJson): void {
+  checkLimits(content as Record<string, unknown>, false);
+}
 
 /** How far ahead of the server's clock a device's creation time may be. */
 export const MAX_CLOCK_AHEAD_MS = 60_000;

@@ -12,6 +12,7 @@ import { EngineCode, engineFail } from "../errors";
 import { findMember, GroupRole, groupMemberInfoJson } from "../groups/group-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
+import { checkContentLimits } from "./content-checks";
 import { tellConversations, withUnreadTotals } from "./delivery";
 import {
   checkedMessage,
@@ -39,10 +40,12 @@ import {
   markViewRead,
   newMessageID,
   parseConversationID,
+  storedBytes,
   storeRevoked,
   type ViewedRow,
   viewersOf,
 } from "./message-store";
+import { checkMessageQuota } from "./send-checks";
 
 const MM = "messageManager";
 
@@ -200,6 +203,7 @@ function insertLocal(ctx: EngineContext, value: unknown, target: LocalTarget): s
   const repeat = given ? findLocal(ctx.db, ctx.userID, given) : undefined;
   if (repeat) return jsonAnswer(renderMessage(ctx.db, repeat));
   const content = localContent(message);
+  checkContentLimits(content);
   const { row: conversation, created } = ownConversationRow(ctx, ctx.userID, target.conversationID);
   const now = ctx.now();
   const sender = findUser(ctx.db, target.sendID);
@@ -224,6 +228,9 @@ function insertLocal(ctx: EngineContext, value: unknown, target: LocalTarget): s
     sessionType: target.sessionType,
   });
   const contentType = content.contentType as number;
+  const body = JSON.stringify(stored);
+  const searchText = searchTextOf(stored, contentType);
+  checkMessageQuota(ctx, storedBytes(body, searchText));
   const row = inTransaction(ctx.db, () => {
     const inserted = insertMessage(ctx.db, {
       conversation_id: target.conversationID,
@@ -239,8 +246,8 @@ function insertLocal(ctx: EngineContext, value: unknown, target: LocalTarget): s
       send_time: sendTime,
       is_read: isRead ? 1 : 0,
       has_read_time: 0,
-      search_text: searchTextOf(stored, contentType),
-      body: JSON.stringify(stored),
+      search_text: searchText,
+      body,
     });
     addView(ctx.db, ctx.userID, inserted, false);
     raiseLatestTime(ctx.db, ctx.userID, target.conversationID, sendTime);

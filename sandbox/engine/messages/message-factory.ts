@@ -9,13 +9,11 @@ import { type Args, int, map, mapList, num, optInt, optMap, optStr, str, strList
 import { EngineCode, engineFail } from "../errors";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
+import { MAX_CUSTOM_DATA, MAX_MENTIONS, MAX_MERGED, MAX_NAME, MAX_PATH, MAX_TEXT } from "./content-checks";
 import { checkedMessage, ELEMENT_OF, type MessageJson, MsgFrom, orderedMessage } from "./message-json";
 import { newMessageID } from "./message-store";
 
 const MM = "messageManager";
-
-const MAX_TEXT = 20_000;
-const MAX_MERGED = 100;
 
 function text(args: Args, key: string, max = MAX_TEXT): string {
   const value = str(args, key);
@@ -87,8 +85,8 @@ defineMethod("createTextAtMessage", MM, (ctx, args) => {
   return newMessage(ctx, ContentType.atText, {
     atTextElem: {
       text: text(args, "text"),
-      atUserList: strList(args, "atUserIDList", 1000),
-      atUsersInfo: mapList(args, "atUserInfoList", 1000).map((info) => ({
+      atUserList: strList(args, "atUserIDList", MAX_MENTIONS),
+      atUsersInfo: mapList(args, "atUserInfoList", MAX_MENTIONS).map((info) => ({
         atUserID: str(info, "atUserID"),
         groupNickname: optStr(info, "groupNickname") ?? "",
       })),
@@ -108,7 +106,7 @@ defineMethod("createQuoteMessage", MM, (ctx, args) =>
 );
 
 defineMethod("createImageMessageFromFullPath", MM, (ctx, args) => {
-  const sourcePath = text(args, "imagePath", 4096);
+  const sourcePath = text(args, "imagePath", MAX_PATH);
   const image = uploaded(ctx, args, "imageObject");
   const picture = {
     uuid: image.uuid,
@@ -124,7 +122,7 @@ defineMethod("createImageMessageFromFullPath", MM, (ctx, args) => {
 });
 
 defineMethod("createSoundMessageFromFullPath", MM, (ctx, args) => {
-  const soundPath = text(args, "soundPath", 4096);
+  const soundPath = text(args, "soundPath", MAX_PATH);
   const duration = int(args, "duration");
   const sound = uploaded(ctx, args, "soundObject");
   return newMessage(ctx, ContentType.voice, {
@@ -133,10 +131,10 @@ defineMethod("createSoundMessageFromFullPath", MM, (ctx, args) => {
 });
 
 defineMethod("createVideoMessageFromFullPath", MM, (ctx, args) => {
-  const videoPath = text(args, "videoPath", 4096);
+  const videoPath = text(args, "videoPath", MAX_PATH);
   const videoType = optText(args, "videoType", 100);
   const duration = int(args, "duration");
-  const snapshotPath = optText(args, "snapshotPath", 4096);
+  const snapshotPath = optText(args, "snapshotPath", MAX_PATH);
   const video = uploaded(ctx, args, "videoObject");
   const snapshot = optMap(args, "snapshotObject") ? uploaded(ctx, args, "snapshotObject") : undefined;
   return newMessage(ctx, ContentType.video, {
@@ -158,8 +156,8 @@ defineMethod("createVideoMessageFromFullPath", MM, (ctx, args) => {
 });
 
 defineMethod("createFileMessageFromFullPath", MM, (ctx, args) => {
-  const filePath = text(args, "filePath", 4096);
-  const fileName = text(args, "fileName", 255);
+  const filePath = text(args, "filePath", MAX_PATH);
+  const fileName = text(args, "fileName", MAX_NAME);
   const file = uploaded(ctx, args, "fileObject");
   return newMessage(ctx, ContentType.file, {
     fileElem: { filePath, uuid: file.uuid, sourceUrl: file.url, fileName, fileSize: file.size },
@@ -181,8 +179,8 @@ defineMethod("createCardMessage", MM, (ctx, args) => {
   return newMessage(ctx, ContentType.card, {
     cardElem: {
       userID: text(card, "userID", 64),
-      nickname: optText(card, "nickname", 255),
-      faceURL: optText(card, "faceURL", 4096),
+      nickname: optText(card, "nickname", MAX_NAME),
+      faceURL: optText(card, "faceURL", MAX_PATH),
       ex: optText(card, "ex"),
     },
   });
@@ -195,7 +193,7 @@ defineMethod("createMergerMessage", MM, (ctx, args) => {
   }
   return newMessage(ctx, ContentType.merger, {
     mergeElem: {
-      title: text(args, "title", 255),
+      title: text(args, "title", MAX_NAME),
       abstractList: strList(args, "summaryList", MAX_MERGED),
       multiMessage: list.map((m, i) => checkedMessage(m, `messageList[${i}]`)),
     },
@@ -220,7 +218,7 @@ defineMethod("createFaceMessage", MM, (ctx, args) =>
 defineMethod("createCustomMessage", MM, (ctx, args) =>
   newMessage(ctx, ContentType.custom, {
     customElem: {
-      data: text(args, "data", 100_000),
+      data: text(args, "data", MAX_CUSTOM_DATA),
       extension: optText(args, "extension"),
       description: optText(args, "description"),
     },

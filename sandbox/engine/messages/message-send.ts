@@ -5,11 +5,18 @@ import { findConversation } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
 import { checkSize } from "../json-shape";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
-import { checkAddresses, checkQuote, saneCreateTime } from "./content-checks";
+import { checkAddresses, checkContentLimits, checkQuote, saneCreateTime } from "./content-checks";
 import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, sendStored } from "./delivery";
-import { checkedMessage, MAX_OFFLINE_PUSH_BYTES, MsgFrom, renderMessage, storedBody } from "./message-json";
-import { conversationIDFor, findSent, parseConversationID, viewersOf } from "./message-store";
-import { checkGroupMentions, checkGroupSend, checkSingleSend } from "./send-checks";
+import {
+  checkedMessage,
+  MAX_OFFLINE_PUSH_BYTES,
+  MsgFrom,
+  renderMessage,
+  searchTextOf,
+  storedBody,
+} from "./message-json";
+import { conversationIDFor, findSent, parseConversationID, storedBytes, viewersOf } from "./message-store";
+import { checkGroupMentions, checkGroupSend, checkMessageQuota, checkSingleSend } from "./send-checks";
 
 const MM = "messageManager";
 
@@ -57,6 +64,10 @@ defineMethod("sendMessage", MM, (ctx, args) => {
   }
 
   const content = contentOf(message);
+  checkContentLimits(content);
+  // The stored form adds the server's fields to the content: well within a kilobyte.
+  const searchText = searchTextOf(content, content.contentType as number);
+  checkMessageQuota(ctx, storedBytes(JSON.stringify(content), searchText) + 1024);
   checkAddresses(content);
   checkQuote(ctx.db, ctx.userID, content);
   content.createTime = saneCreateTime(ctx.db, ctx.userID, content.createTime, ctx.now());

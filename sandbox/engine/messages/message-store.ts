@@ -56,6 +56,51 @@ defineSchema(
   ) without rowid;`,
 );
 
+// The bytes each user's messages take in the store: a sent message counts for its sender, a local one for
+// the user who keeps it; its body, and its search text twice (the text and the keyword index).
+const OWNER = (row: string) =>
+  `case when ${row}.local_owner <> '' then ${row}.local_owner else ${row}.send_id end`;
+const BYTES = (row: string) =>
+  `(length(cast(${row}.body as blob)) + 2 * length(cast(${row}.search_text as blob)))`;
+
+const MESSAGE_BYTES_SQL = `create table if not exists message_bytes (
+    user_id text primary key,
+    bytes integer not null
+  ) without rowid;
+  create trigger if not exists message_bytes_insert after insert on messages begin
+    insert or ignore into message_bytes (user_id, bytes) values (${OWNER("new")}, 0);
+    update message_bytes set bytes = bytes + ${BYTES("new")} where user_id = ${OWNER("new")};
+  end;
+  create trigger if not exists message_bytes_delete after delete on messages begin
+    update message_bytes set bytes = bytes - ${BYTES("old")} where user_id = ${OWNER("old")};
+  end;
+  create trigger if not exists message_bytes_update after update of body, search_text on messages begin
+    update message_bytes set bytes = bytes - ${BYTES("old")} + ${BYTES("new")} where user_id = ${OWNER("new")};
+  end;`;
+
+defineSchema("message_bytes", MESSAGE_BYTES_SQL, (db) => {
+  // A store made before the count: it is taken once from the stored rows.
+  const has = (name: string) =>
+    db.prepare("select 1 from sqlite_master where name = ?").get(name) !== undefined;
+  if (!has("messages") || has("message_bytes")) return;
+  db.exec(`create table message_bytes (user_id text primary key, bytes integer not null) without rowid;
+    insert into message_bytes (user_id, bytes)
+      select ${OWNER("m")}, sum(${BYTES("m")}) from messages m group by 1;`);
+});
+
+/** Bytes the user's messages take in the store. */
+export function messageBytesOf(db: Db, userID: string): number {
+  const row = db.prepare("select bytes from message_bytes where user_id = ?").get(userID) as
+    | { bytes: number }
+    | undefined;
+  return row?.bytes ?? 0;
+}
+
+/** The bytes a message will take in the store, as `message_bytes` counts them. */
+export function storedBytes(body: string, searchText: string): number {
+  return Buffer.byteLength(body) + 2 * Buffer.byteLength(searchText);
+}
+
 /** What the modules that post messages need: an EngineContext satisfies it. */
 export interface MessageDeps {
   readonly db: Db;

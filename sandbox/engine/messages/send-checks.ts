@@ -6,6 +6,14 @@ import { findGroup, findMember, GroupRole, GroupStatus } from "../groups/group-s
 import type { EngineContext } from "../registry";
 import { findUser } from "../users/user-store";
 import { AT_ALL_TAG } from "./message-json";
+import { messageBytesOf } from "./message-store";
+
+/** The user's stored messages stay within their quota with `bytes` more. */
+export function checkMessageQuota(ctx: EngineContext, bytes: number): void {
+  if (messageBytesOf(ctx.db, ctx.userID) + bytes > ctx.config.limits.messageQuotaBytes) {
+    engineFail(EngineCode.quotaExceeded, "message storage quota exceeded");
+  }
+}
 
 /** Whether `senderID` may message `recvID` in a single chat (what `checkSingleSend` refuses, as a truth). */
 export function maySendSingle(db: Db, senderID: string, recvID: string): boolean {
