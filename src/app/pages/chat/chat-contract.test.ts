@@ -146,7 +146,7 @@ describe("the chat controller's engine methods against the sandbox", () => {
     const bobsChat = await openChatLogic(bob.engine, groupID, 2);
     world.closeLater(bobsChat);
     await bobsChat.refreshChatRelation();
-    expect([bobsChat.isInGroup, [...bobsChat.ownerAndAdminIDs], bobsChat.roleLevel]).toEqual([
+    expect([bobsChat.isInGroup, [...(bobsChat.group?.ownerAndAdminIDs ?? [])], bobsChat.roleLevel]).toEqual([
       true,
       [alice.userID],
       20,

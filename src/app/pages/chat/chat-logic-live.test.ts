@@ -206,7 +206,8 @@ describe("marking read when rows come into view", () => {
     ["a notice is not marked", SINGLE, [text("n", { contentType: 1501 })], undefined, [], []],
   ])("%s", async (_name, conversation, rows, displayIsRead, marked, receipts) => {
     const { channel, chat } = setup(conversation);
-    if (displayIsRead !== undefined) chat.groupInfo = { groupID: "g1", displayIsRead };
+    if (displayIsRead !== undefined && chat.group !== undefined)
+      chat.group.groupInfo = { groupID: "g1", displayIsRead };
     chat.history.reset(rows);
     for (const row of rows) chat.onMessageVisible(row, true);
     chat.onMessageVisible(rows[0] as Message, false);
@@ -236,34 +237,7 @@ describe("markMessageAsRead", () => {
   });
 });
 
-describe("typing, presence and sync", () => {
-  it("reports the user's typing, ending a second after the last keystroke", async () => {
-    vi.useFakeTimers();
-    const { channel, chat } = setup();
-    chat.onInputTextChanged();
-    await vi.advanceTimersByTimeAsync(600);
-    chat.onInputTextChanged();
-    await vi.advanceTimersByTimeAsync(999);
-    const focus = () => channel.callsOf("changeInputStates").map((c) => (c.args as { focus: boolean }).focus);
-    expect(focus()).toEqual([true, true]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(focus()).toEqual([true, true, false]);
-  });
-
-  it("shows the peer's typing and online state, nobody else's", () => {
-    const { im, chat } = setup();
-    im.inputStatusStream.next({ conversationID: "si_me_u2", userID: "u9", platformIDs: [1] });
-    expect(chat.peerTyping).toBe(false);
-    im.inputStatusStream.next({ conversationID: "si_me_u2", userID: "u2", platformIDs: [1] });
-    expect(chat.peerTyping).toBe(true);
-    im.userStatusStream.next({ userID: "u9", status: 1, platformIDs: [1] });
-    expect(chat.peerOnline).toBe(false);
-    im.userStatusStream.next({ userID: "u2", status: 1, platformIDs: [1] });
-    expect([chat.peerOnline, chat.onlineStatusText.endsWith(AppTexts.online)]).toEqual([true, true]);
-    im.userStatusStream.next({ userID: "u2", status: 0, platformIDs: [] });
-    expect([chat.peerOnline, chat.onlineStatusText]).toEqual([false, AppTexts.offline]);
-  });
-
+describe("sync", () => {
   it("reloads the newest messages when a sync that started has ended", async () => {
     const { im, channel, ids } = setup();
     channel.answer("getAdvancedHistoryMessageList", JSON.stringify({ messageList: [{ clientMsgID: "h1" }] }));
@@ -272,14 +246,6 @@ describe("typing, presence and sync", () => {
     im.imSdkStatusStream.next({ status: "syncStart", reinstalled: false });
     im.imSdkStatusStream.next({ status: "syncEnded", reinstalled: false });
     await vi.waitFor(() => expect(ids()).toEqual(["h1"]));
-  });
-
-  it("turns the input off while the group is muted for a plain member", () => {
-    const { im, chat } = setup(GROUP);
-    im.groupInfoChangedStream.next({ groupID: "g1", status: 3, memberCount: 4 });
-    expect([chat.inputDisabled, chat.inputResetRequested, chat.memberCount]).toEqual([true, true, 4]);
-    im.memberInfoChangedStream.next({ groupID: "g1", userID: "me", roleLevel: 60 });
-    expect([chat.inputDisabled, chat.ownerAndAdminIDs.has("me")]).toEqual([false, true]);
   });
 });
 

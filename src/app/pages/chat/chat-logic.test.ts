@@ -178,7 +178,7 @@ describe("receiveChatMessage", () => {
     chat.receiveChatMessage(text("m1"));
     chat.receiveChatMessage(text("m2", { sendID: "me", recvID: "u2" }));
     expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["m1", "m2"]);
-    await vi.waitFor(() => expect(chat.peerInfo).toEqual({ userID: "u2", isVip: 1 }));
+    await vi.waitFor(() => expect(chat.peer?.peerInfo).toEqual({ userID: "u2", isVip: 1 }));
     expect(peers).toEqual(["u2"]);
   });
 
@@ -366,68 +366,6 @@ describe("chats stacked on one another", () => {
   });
 });
 
-describe("changeInputState", () => {
-  it.each([
-    [SINGLE, [{ conversationID: "si_me_u2", focus: true }]],
-    [GROUP, []],
-  ])("reports typing in one-to-one chats only", async (conversation, expected) => {
-    const { chat, channel } = setup(conversation);
-    await chat.changeInputState(true);
-    expect(
-      channel
-        .callsOf("changeInputStates")
-        .map(({ args: { conversationID, focus } }) => ({ conversationID, focus })),
-    ).toEqual(expected);
-  });
-});
-
-describe("loadGroupInfoForChat", () => {
-  it("loads the group, the user's membership and the call room", async () => {
-    const { chat, channel } = setup(GROUP);
-    channel.answer(
-      "getGroupsInfo",
-      JSON.stringify([{ groupID: "g1", notification: "Hello", status: 3, memberCount: 9 }]),
-    );
-    channel.answer(
-      "getGroupMembersInfo",
-      JSON.stringify([{ groupID: "g1", userID: "me", roleLevel: 60, muteEndTime: 10 }]),
-    );
-    channel.answer(
-      "signalingGetRoomByGroupID",
-      JSON.stringify({ groupID: "g1", roomID: "r1", participant: [{ userInfo: { userID: "u2" } }] }),
-    );
-    await chat.loadGroupInfoForChat();
-    expect(channel.lastCall("getGroupMembersInfo").args).toMatchObject({ groupID: "g1", userIDList: ["me"] });
-    expect([chat.announcement, chat.groupStatus, chat.memberCount, chat.roleLevel, chat.muteEndTime]).toEqual(
-      ["Hello", 3, 9, 60, 10],
-    );
-    expect(chat.memberMap.get("me")?.roleLevel).toBe(60);
-    expect(chat.inputResetRequested).toBe(true);
-    expect(chat.roomParticipants.map((p) => p.userInfo?.userID)).toEqual(["u2"]);
-  });
-
-  it("takes the defaults when the group and the membership are missing", async () => {
-    const { chat, channel } = setup(GROUP);
-    channel.answer("getGroupsInfo", "[]");
-    channel.answer("getGroupMembersInfo", "[]");
-    channel.answer("signalingGetRoomByGroupID", JSON.stringify({ groupID: "g1" }));
-    await chat.loadGroupInfoForChat();
-    expect([
-      chat.announcement,
-      chat.groupStatus,
-      chat.roleLevel,
-      chat.muteEndTime,
-      chat.memberMap.size,
-    ]).toEqual(["", 0, 20, 0, 0]);
-  });
-
-  it("asks nothing in a one-to-one chat", async () => {
-    const { chat, channel } = setup();
-    await chat.loadGroupInfoForChat();
-    expect(channel.calls).toEqual([]);
-  });
-});
-
 describe("loadChatAppearance", () => {
   it("takes the stored factor and a background file that exists", async () => {
     const asked: string[] = [];
@@ -443,5 +381,103 @@ describe("loadChatAppearance", () => {
     await files.write("/documents/bg.png", "png");
     await chat.loadChatAppearance();
     expect(chat.chatBackgroundPath).toBe("/documents/bg.png");
+  });
+});
+
+describe("the chat's part, chosen by the conversation's type", () => {
+  const KIND_CALLS = [
+    "getBlacklist",
+    "subscribeUsersStatus",
+    "getInputStates",
+    "changeInputStates",
+    "unsubscribeUsersStatus",
+    "isJoinGroup",
+    "getGroupsInfo",
+  ];
+  const NOTIFICATION: ConversationInfo = { conversationID: "sn_1", conversationType: 4, unreadCount: 0 };
+
+  it.each<[string, ConversationInfo, "peer" | "group" | "none", string[]]>([
+    [
+      "one-to-one",
+      SINGLE,
+      "peer",
+      [
+        "changeInputStates",
+        "getBlacklist",
+        "getInputStates",
+        "subscribeUsersStatus",
+        "unsubscribeUsersStatus",
+      ],
+    ],
+    ["group", GROUP, "group", ["getGroupsInfo", "isJoinGroup"]],
+    ["super-group", { ...GROUP, conversationType: 3 }, "group", ["getGroupsInfo", "isJoinGroup"]],
+    ["notification", NOTIFICATION, "none", []],
+  ])(
+    "a %s chat opens with its own part, asks what that part needs and types only to a peer",
+    async (_name, conversation, part, calls) => {
+      const channel = new FakeMethodChannel();
+      const engine = new IMEngine(channel);
+      engine.userID = "me";
+      const failures: unknown[] = [];
+      channel.answer("getAdvancedHistoryMessageList", JSON.stringify({ messageList: [], isEnd: true }));
+      for (const method of ["getBlacklist", "subscribeUsersStatus", "getInputStates", "getGroupsInfo"])
+        channel.answer(method, "[]");
+      channel.answer("getGroupMembersInfo", "[]");
+      channel.answer("getGroupMemberOwnerAndAdmin", "[]");
+      channel.answer("isJoinGroup", "true");
+      channel.answer("signalingGetRoomByGroupID", JSON.stringify({}));
+      const chat = new ChatLogic({
+        conversationInfo: conversation,
+        im: testImController(engine, (error) => failures.push(error)),
+        loadPeerFullInfo: async () => undefined,
+        onUncaughtError: (error) => failures.push(error),
+      });
+      chat.onInit();
+      expect([chat.peer !== undefined, chat.group !== undefined]).toEqual([
+        part === "peer",
+        part === "group",
+      ]);
+      expect(chat.kind).toBe(chat.peer ?? chat.group ?? chat.kind);
+      chat.onReady();
+      await vi.waitFor(() => expect(chat.messageList).toHaveLength(0));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      chat.onInputTextChanged();
+      chat.onClose();
+      chat.release();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const asked = new Set(channel.calls.map((c) => c.method).filter((m) => KIND_CALLS.includes(m)));
+      expect([[...asked].sort(), failures]).toEqual([calls, []]);
+    },
+  );
+
+  it.each<[string, ConversationInfo, (im: ImController) => void, (chat: ChatLogic) => unknown, unknown]>([
+    [
+      "a one-to-one chat's blacklist events",
+      SINGLE,
+      (im) => im.blacklistAddedStream.next({ userID: "u2" }),
+      (chat) => chat.peer?.peerBlacklisted,
+      false,
+    ],
+    [
+      "a group chat's membership events",
+      GROUP,
+      (im) => im.memberDeletedStream.next({ groupID: "g1", userID: "me" }),
+      (chat) => chat.group?.isInGroup,
+      true,
+    ],
+  ])("after the close, the part no longer hears %s", (_name, conversation, event, read, unchanged) => {
+    const engine = new IMEngine(new FakeMethodChannel());
+    engine.userID = "me";
+    const im = testImController(engine, () => {});
+    const chat = new ChatLogic({
+      conversationInfo: conversation,
+      im,
+      loadPeerFullInfo: async () => undefined,
+    });
+    chat.onInit();
+    chat.onClose();
+    chat.release();
+    event(im);
+    expect(read(chat)).toBe(unchanged);
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The chat page's controller, as far as the shell drives it: the newest messages after a resume, the
- * chat's look, the typing state, the group's state, peer read receipts and messages arriving while the
- * page is open. The page itself and the rest of its controller come with the chat pages.
+ * The chat page's controller: the loaded history, the sends, the live changes to the rows (new
+ * messages, revokes, deletions, receipts), the reading marks and the chat's look. What differs by the
+ * chat's kind is its part, chosen as the chat opens: `PeerChat` (peer-chat.ts) in a one-to-one chat,
+ * `GroupChat` (group-chat.ts) in a group chat.
  */
 import {
   action,
@@ -10,19 +11,12 @@ import {
   makeObservable,
   observable,
   observableRef,
-  reaction,
   runInAction,
 } from "mobx";
-import { type Observable, ReplaySubject, Subject, type Subscription } from "rxjs";
-import { decodeJsonObject } from "../../../engine_bridge/decode";
+import { ReplaySubject, Subject } from "rxjs";
 import type { IMEngine } from "../../../engine_bridge/engine";
 import { GetHistoryViewType } from "../../../engine_bridge/managers/message-manager";
-import type {
-  GroupMessageReceipt,
-  InputStatusChangedData,
-  ReadReceiptInfo,
-  UserStatusInfo,
-} from "../../../engine_bridge/records/callbacks";
+import type { GroupMessageReceipt, ReadReceiptInfo } from "../../../engine_bridge/records/callbacks";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { GroupInfo, GroupMemberInfo } from "../../../engine_bridge/records/group";
 import {
@@ -32,35 +26,24 @@ import {
   messagesEqual,
   SessionType,
 } from "../../../engine_bridge/records/message";
-import {
-  groupNotificationDetailFromJson,
-  type MessageRevokedInfo,
-  makeSelfRevokedInfo,
-} from "../../../engine_bridge/records/notification";
+import { type MessageRevokedInfo, makeSelfRevokedInfo } from "../../../engine_bridge/records/notification";
 import type { Participant, RoomCallingInfo } from "../../../engine_bridge/records/signaling";
-import type { BlacklistInfo, FriendInfo, UserInfo } from "../../../engine_bridge/records/user";
+import type { UserInfo } from "../../../engine_bridge/records/user";
 import { type FileStore, fileStore } from "../../../platform/file-store";
 import { getFullUserInfo } from "../../../velmor_common/http/rest-api-clients";
 import { AppLogger } from "../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { PrefsStore } from "../../../velmor_common/storage/prefs-store";
 import { type AppLifecycle, appLifecycle } from "../../app-lifecycle";
-import { ImController, type InsertedCallRecord, type SendProgress } from "../../controllers/im-controller";
+import { ImController, type SendProgress } from "../../controllers/im-controller";
 import { IMSdkStatus, type ImSdkStatusEvent } from "../../controllers/im-sdk-status";
 import { type ErrorReport, notWaited, reportUncaught } from "../../controllers/not-waited";
-import { Controller } from "../../registry/lifecycle";
+import { Controller, type Owned } from "../../registry/lifecycle";
 import { registry } from "../../registry/registry";
 import { isBurnExpired } from "./burn-after-reading";
-import {
-  applyGroupReadReceipt,
-  applyPeerReceipt,
-  applyRevoke,
-  markRevoked,
-  PEER_REFRESH_MS,
-  peerPresence,
-  Throttle,
-} from "./chat-live";
-import { applySenderLook, friendDisplayName } from "./chat-profiles";
+import { ChatKind, type ChatKindHost, liveOnly } from "./chat-kind";
+import { applyGroupReadReceipt, applyPeerReceipt, applyRevoke, markRevoked } from "./chat-live";
+import { applySenderLook, type SenderLook } from "./chat-profiles";
 import { ChatReading } from "./chat-reading";
 import {
   clearsInput,
@@ -70,19 +53,16 @@ import {
   type SendTarget,
   sendChatMessage,
 } from "./chat-send";
+import { GroupChat, MEMBER_ROLE_LEVEL } from "./group-chat";
 import { type HistoryPage, HistoryWindow } from "./history-window";
 import { ChatInputModel } from "./input/chat-input-model";
 import { ChatInputActions } from "./input/input-actions";
-import { ADMIN_ROLE_LEVEL, canRevoke, OWNER_ROLE_LEVEL } from "./revoke-rights";
+import { PeerChat } from "./peer-chat";
+import { canRevoke } from "./revoke-rights";
 import { prepareOrMark } from "./unsupported-message";
 
 /** A resume reloads at least this many of the newest messages. */
 export const RELOAD_MIN_COUNT = 40;
-/** The longest wait a browser timer takes. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
-/** Role level of a plain member. */
-const MEMBER_ROLE_LEVEL = 20;
-const ANNOUNCEMENT_MARK = 4;
 
 /** The chat list's scroll position: offset 0 is the newest end (the list is drawn reversed). */
 export interface ChatScroll {
@@ -134,19 +114,9 @@ async function peerFullInfo(userID: string): Promise<UserFullInfo | undefined> {
   return (await getFullUserInfo([userID]))?.users?.[0];
 }
 
-const GROUP_MUTED = 3;
-/** The own typing state ends this long after the last keystroke. */
-const TYPING_MS = 1_000;
-
-/** Stream values that were there before the chat opened are not news for it: only later ones count. */
-function liveOnly<T>(stream: Observable<T>, next: (value: T) => void): Subscription {
-  let replaying = true;
-  const subscription = stream.subscribe((value) => {
-    if (!replaying) next(value);
-  });
-  replaying = false;
-  return subscription;
-}
+const NO_MEMBERS: ReadonlyMap<string, GroupMemberInfo> = new Map();
+const NO_HEADS: ReadonlySet<string> = new Set();
+const NO_PARTICIPANTS: readonly Participant[] = [];
 
 export class ChatLogic extends Controller {
   /** The open conversation; newer copies of it replace it. */
@@ -163,34 +133,14 @@ export class ChatLogic extends Controller {
 
   chatFontSizeFactor = 1.0;
   chatBackgroundPath: string | undefined = undefined;
-
-  groupInfo: GroupInfo | undefined = undefined;
-  groupMemberInfo: GroupMemberInfo | undefined = undefined;
-  readonly memberMap = new Map<string, GroupMemberInfo>();
-  /** User IDs of the group's owner and admins seen so far. */
-  readonly ownerAndAdminIDs = new Set<string>();
-  announcement = "";
-  groupStatus = 0;
-  memberCount = 0;
-  roleLevel = MEMBER_ROLE_LEVEL;
-  muteEndTime = 0;
-  /** The user is (still) a member of the open group. */
-  isInGroup = true;
-  /** Set when the user is muted in the group: the page resets its input bar. */
-  inputResetRequested = false;
-  groupCallRoom: RoomCallingInfo | undefined = undefined;
-  readonly roomParticipants: IObservableArray<Participant> = observable.array([], { deep: false });
-  /** The peer's business record in a one-to-one chat. */
-  peerInfo: UserFullInfo | undefined = undefined;
-  /** The chat's title and picture: the conversation's at first, then the friend's or group's news. */
-  showName: string;
-  faceURL: string;
-  /** The peer of a one-to-one chat is on the user's blacklist (calling back from a call record is off). */
-  peerBlacklisted = false;
-  peerTyping = false;
-  peerOnline = false;
-  onlineStatusText = "";
   syncing = false;
+
+  /** What differs by the chat's kind, chosen from the conversation's type as the chat opens. */
+  readonly kind: ChatKind;
+  /** The one-to-one chat's part; undefined in other chats. */
+  readonly peer: PeerChat | undefined;
+  /** The group chat's part; undefined in other chats. */
+  readonly group: GroupChat | undefined;
 
   /** The outcome of every send, by client message ID; rows show or hide their failed mark on it. */
   readonly sendResultStream = new Subject<SendResult>();
@@ -200,35 +150,26 @@ export class ChatLogic extends Controller {
   private readonly im: ImController;
   private readonly files: FileStore;
   private readonly prefs: ChatAppearanceStore;
-  private readonly loadPeer: (userID: string) => Promise<UserFullInfo | undefined>;
   private readonly prepare: (message: Message) => Message;
   private readonly now: () => number;
   private readonly onUncaughtError: ErrorReport;
   private readonly lifecycle: AppLifecycle;
-  private readonly peerRefresh: Throttle;
   private readonly reading: ChatReading;
-  private cancelTyping: (() => void) | undefined;
-  /** The group's owner and admins were read by the relation check. */
-  private headsLoaded = false;
   private readonly openHistoryAtStart: boolean;
   private historyOpened = false;
 
   constructor(options: ChatLogicOptions) {
     super();
     this.conversationInfo = options.conversationInfo;
-    this.showName = options.conversationInfo.showName ?? "";
-    this.faceURL = options.conversationInfo.faceURL ?? "";
     this.im = options.im ?? registry.find(ImController);
     this.files = options.files ?? fileStore();
     this.prefs = options.prefs ?? PrefsStore;
     this.scroll = options.scroll ?? new MemoryChatScroll();
-    this.loadPeer = options.loadPeerFullInfo ?? peerFullInfo;
     this.prepare = options.prepareMessage ?? ((message) => message);
     this.now = options.now ?? Date.now;
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;
     this.openHistoryAtStart = options.openHistoryAtStart === true;
     this.lifecycle = options.lifecycle ?? appLifecycle;
-    this.peerRefresh = new Throttle(PEER_REFRESH_MS, this.now);
     this.history = new HistoryWindow({
       list: this.messageList,
       fetch: (start, count) => this.fetchHistoryPage(start, count),
@@ -246,7 +187,7 @@ export class ChatLogic extends Controller {
         return chat.isGroupChat;
       },
       get groupHidesReads() {
-        return chat.groupInfo?.displayIsRead === false;
+        return chat.group?.groupInfo?.displayIsRead === false;
       },
       get isClosed() {
         return chat.isClosed;
@@ -258,7 +199,18 @@ export class ChatLogic extends Controller {
       setRepeating: (step, ms) => this.setRepeating(step, ms),
       quietly: (step) => this.quietly(step),
     });
-    makeObservable<ChatLogic, "applyGroup" | "applyMember" | "applyRoom" | "applyRelation">(this, {
+    const host = this.kindHost();
+    const type = this.conversationInfo.conversationType;
+    if (type === SessionType.single) {
+      this.peer = new PeerChat(host, options.loadPeerFullInfo ?? peerFullInfo);
+      this.kind = this.peer;
+    } else if (type === SessionType.group || type === SessionType.superGroup) {
+      this.group = new GroupChat(host);
+      this.kind = this.group;
+    } else {
+      this.kind = new ChatKind(host);
+    }
+    makeObservable(this, {
       conversationInfo: observableRef,
       // Every live message brings a new copy of the conversation; what the page draws from it rarely changes.
       isSingleChat: computed,
@@ -267,49 +219,55 @@ export class ChatLogic extends Controller {
       holdNewMessages: observable,
       chatFontSizeFactor: observable,
       chatBackgroundPath: observable,
-      announcement: observable,
-      groupStatus: observable,
-      memberCount: observable,
-      roleLevel: observable,
-      muteEndTime: observable,
-      isInGroup: observable,
-      inputResetRequested: observable,
-      peerInfo: observableRef,
-      showName: observable,
-      faceURL: observable,
-      peerBlacklisted: observable,
-      receiveFriendInfo: action,
       receiveSelfInfo: action,
-      receiveBlacklist: action,
-      receiveCallRecord: action,
-      applyRelation: action,
-      peerTyping: observable,
-      peerOnline: observable,
-      onlineStatusText: observable,
       reloadNewestMessages: action,
       markPeerReadReceipts: action,
       receiveChatMessage: action,
       receiveRevoke: action,
       receiveGroupReadReceipt: action,
-      receiveInputStatus: action,
-      receiveUserStatus: action,
       receiveSyncStatus: action,
       receiveConversations: action,
-      receiveGroupInfo: action,
-      receiveMemberInfo: action,
-      receiveMemberDeleted: action,
-      receiveJoinedGroup: action,
       flushPendingMessages: action,
       setMenuShowing: action,
       refreshList: action,
-      applyGroup: action,
-      applyMember: action,
-      applyRoom: action,
     });
   }
 
   private get engine(): IMEngine {
     return this.im.engine;
+  }
+
+  /** What the chat's part reads and asks of the chat. */
+  private kindHost(): ChatKindHost {
+    const chat = this;
+    return {
+      get engine() {
+        return chat.engine;
+      },
+      im: this.im,
+      get conversationInfo() {
+        return chat.conversationInfo;
+      },
+      get isClosed() {
+        return chat.isClosed;
+      },
+      now: this.now,
+      onUncaughtError: this.onUncaughtError,
+      own: <T extends Owned>(item: T): T => this.own(item),
+      setTimer: (step, ms) => this.setTimer(step, ms),
+      quietly: (step) => this.quietly(step),
+      restyleSender: action((look: SenderLook, notices?: boolean) => {
+        applySenderLook(this.pendingList, look, notices);
+        if (applySenderLook(this.messageList, look, notices)) this.refreshList();
+      }),
+      showNewest: action((message: Message) => {
+        if (this.holds(message)) return;
+        this.flushPendingMessages();
+        if (this.history.newestReached) this.history.append(message);
+        else this.pendingList.push(message);
+        this.scroll.scrollToBottom();
+      }),
+    };
   }
 
   get isSingleChat(): boolean {
@@ -326,20 +284,18 @@ export class ChatLogic extends Controller {
     return (this.isSingleChat ? this.conversationInfo.userID : this.conversationInfo.groupID) ?? "";
   }
 
-  /** The whole group is muted and the user is a plain member. */
-  get isGroupMutedForMe(): boolean {
-    return this.groupStatus === GROUP_MUTED && this.roleLevel === MEMBER_ROLE_LEVEL;
+  /** The chat's title and picture: the conversation's at first, then the friend's or group's news. */
+  get showName(): string {
+    return this.kind.showName;
   }
 
-  /** The user's own mute has not ended (mute end times are in seconds). */
-  get isMeMuted(): boolean {
-    // Reading the clock lets observers look again when the mute runs out.
-    return this.muteClock >= 0 && this.muteEndTime * 1000 > this.now();
+  get faceURL(): string {
+    return this.kind.faceURL;
   }
 
   /** The input and the menus are off: muted, or no longer in the group. */
   get inputDisabled(): boolean {
-    return this.isGroupChat && (!this.isInGroup || this.isGroupMutedForMe || this.isMeMuted);
+    return this.kind.inputDisabled;
   }
 
   // ---- lifecycle -------------------------------------------------------------------------------------
@@ -352,22 +308,10 @@ export class ChatLogic extends Controller {
     this.own(im.messageRevokedStream.subscribe((info) => this.receiveRevoke(info)));
     this.own(im.messageDeletedStream.subscribe((message) => this.receiveDeleted(message)));
     this.own(im.sendProgressStream.subscribe((progress) => this.sendProgressStream.next(progress)));
-    this.own(im.inputStatusStream.subscribe((data) => this.receiveInputStatus(data)));
     this.own(im.imSdkStatusStream.subscribe((event) => this.receiveSyncStatus(event)));
-    this.own(im.memberInfoChangedStream.subscribe((member) => this.receiveMemberInfo(member)));
     this.own(liveOnly(im.groupReadReceiptStream, (receipt) => this.receiveGroupReadReceipt(receipt)));
-    this.own(liveOnly(im.userStatusStream, (status) => this.receiveUserStatus(status)));
     this.own(liveOnly(im.conversationChangedStream, (list) => this.receiveConversations(list)));
-    this.own(liveOnly(im.groupInfoChangedStream, (group) => this.receiveGroupInfo(group)));
-    this.own(liveOnly(im.memberAddedStream, (member) => this.receiveMemberAdded(member)));
-    this.own(liveOnly(im.memberDeletedStream, (member) => this.receiveMemberDeleted(member)));
-    this.own(liveOnly(im.joinedGroupDeletedStream, (group) => this.receiveJoinedGroup(group, false)));
-    this.own(liveOnly(im.joinedGroupAddedStream, (group) => this.receiveJoinedGroup(group, true)));
-    this.own(im.friendInfoChangedStream.subscribe((friend) => this.receiveFriendInfo(friend)));
     this.own(liveOnly(im.selfInfoStream, (self) => this.receiveSelfInfo(self)));
-    this.own(im.blacklistAddedStream.subscribe((entry) => this.receiveBlacklist(entry, true)));
-    this.own(im.blacklistDeletedStream.subscribe((entry) => this.receiveBlacklist(entry, false)));
-    this.own(im.callRecordInsertedStream.subscribe((record) => this.receiveCallRecord(record)));
     this.own(() => this.sendResultStream.complete());
     this.own(() => this.sendProgressStream.complete());
     this.own(
@@ -375,35 +319,18 @@ export class ChatLogic extends Controller {
         if (state === "resumed") this.onAppResumed();
       }),
     );
-    this.startBars();
+    this.kind.start();
     if (this.openHistoryAtStart) this.openHistory();
-  }
-
-  /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
-  get peerShowsOnlineStatus(): boolean {
-    return this.isSingleChat && this.peerInfo?.onlineStatusSwitch === 1;
   }
 
   /** The newest page, and what the open chat tells the engine: read, seen, watched. */
   override onReady(): void {
     const id = this.conversationInfo.conversationID;
     this.openHistory();
-    this.refreshPeerInfo();
-    if (this.isGroupChat) notWaited(() => this.loadGroupInfoForChat(), this.onUncaughtError);
     if ((this.conversationInfo.groupAtType ?? 0) !== 0)
       this.quietly(() => this.engine.conversationManager.resetGroupAtType(id));
     this.markConversationReadIfUnread();
-    const peer = this.conversationInfo.userID;
-    if (!this.isSingleChat || peer === undefined) return;
-    this.quietly(async () => {
-      const statuses = await this.engine.userManager.subscribeUsersStatus([peer]);
-      const status = statuses.find((entry) => entry.userID === peer);
-      if (status !== undefined && !this.isClosed) this.receiveUserStatus(status);
-    });
-    this.quietly(async () => {
-      const platforms = await this.engine.conversationManager.getInputStates(id, peer);
-      if (!this.isClosed) runInAction(() => (this.peerTyping = platforms.length > 0));
-    });
+    this.kind.ready();
   }
 
   /** The newest page, then the relation check; once, whichever step starts it first. */
@@ -417,11 +344,8 @@ export class ChatLogic extends Controller {
   }
 
   override onClose(): void {
-    const peer = this.conversationInfo.userID;
-    if (this.isSingleChat) this.quietly(() => this.changeInputState(false));
+    this.kind.close();
     this.markConversationReadIfUnread();
-    if (this.isSingleChat && peer !== undefined)
-      this.quietly(() => this.engine.userManager.unsubscribeUsersStatus([peer]));
     this.reading.close();
   }
 
@@ -444,8 +368,15 @@ export class ChatLogic extends Controller {
     this.quietly(() => this.engine.conversationManager.markConversationMessageAsRead(id));
   }
 
-  // ---- history ---------------------------------------------------------------------------------------
+  /**
+   * After the first page: in a one-to-one chat whether the peer is on the blacklist; in a group chat
+   * whose heads are not known yet, whether the user is still a member and, if so, who the heads are.
+   */
+  refreshChatRelation(): Promise<void> {
+    return this.kind.checkRelation();
+  }
 
+  // ---- history ---------------------------------------------------------------------------------------
   /** Up to `count` older messages, read from `start` (none: the newest). */
   private async fetchHistoryPage(start: Message | undefined, count: number): Promise<HistoryPage> {
     const page = await this.engine.messageManager.getAdvancedHistoryMessageList(
@@ -532,7 +463,7 @@ export class ChatLogic extends Controller {
       isSingleChat: this.isSingleChat,
       peerUserID: this.conversationInfo.userID,
       groupID: this.conversationInfo.groupID,
-      groupStatus: this.groupStatus,
+      groupStatus: this.group?.groupStatus ?? 0,
       append: action((message: Message) => {
         this.flushPendingMessages();
         if (this.history.newestReached) this.history.append(message);
@@ -567,7 +498,7 @@ export class ChatLogic extends Controller {
       selfUserID: this.engine.userID ?? "",
       isGroupChat: this.isGroupChat,
       roleLevel: this.roleLevel,
-      ownerAndAdminIDs: this.ownerAndAdminIDs,
+      ownerAndAdminIDs: this.group?.ownerAndAdminIDs ?? NO_HEADS,
       nowMs: this.now(),
     });
   }
@@ -598,17 +529,12 @@ export class ChatLogic extends Controller {
   /** The input's sends and the members it mentions. */
   readonly inputActions: ChatInputActions = new ChatInputActions(this, () => this.engine);
 
-  /** The group is loaded: a typed "@" opens its member list. */
-  get groupLoaded(): boolean {
-    return this.groupInfo !== undefined;
-  }
-
   /** A long press on a sender's avatar mentions the sender in the input (group chats where the user may send). */
   insertMentionOfSender(message: Message): void {
     this.input.insertMentionOfSender(message);
   }
 
-  // ---- appearance, typing, group ---------------------------------------------------------------------
+  // ---- appearance ------------------------------------------------------------------------------------
 
   async loadChatAppearance(): Promise<void> {
     const factor = this.prefs.getChatFontSizeFactor();
@@ -621,73 +547,6 @@ export class ChatLogic extends Controller {
     this.chatFontSizeFactor = factor;
     if (background !== undefined) this.chatBackgroundPath = background;
   });
-
-  /** Tells the engine the typing state in a one-to-one chat; group chats send nothing. */
-  async changeInputState(focus = false): Promise<void> {
-    if (!this.isSingleChat) return;
-    await this.engine.conversationManager.changeInputStates(this.conversationInfo.conversationID, focus);
-  }
-
-  /** As `changeInputState`, without waiting for the engine. */
-  sendInputState(focus = false): void {
-    notWaited(() => this.changeInputState(focus), this.onUncaughtError);
-  }
-
-  /** The input text changed: the user types, until a second without keystrokes. */
-  onInputTextChanged(): void {
-    if (!this.isSingleChat) return;
-    this.quietly(() => this.changeInputState(true));
-    this.cancelTyping?.();
-    this.cancelTyping = this.setTimer(() => {
-      this.cancelTyping = undefined;
-      this.quietly(() => this.changeInputState(false));
-    }, TYPING_MS);
-  }
-
-  /** Loads the group, the user's membership in it and the group's call room. */
-  async loadGroupInfoForChat(): Promise<void> {
-    if (!this.isGroupChat) return;
-    const groupID = this.conversationInfo.groupID ?? "";
-    const groups = await this.engine.groupManager.getGroupsInfo([groupID]);
-    this.applyGroup(groups[0]);
-    const userID = this.engine.userID ?? "";
-    const members = await this.engine.groupManager.getGroupMembersInfo(groupID, [userID]);
-    this.applyMember(userID, members[0]);
-    this.applyRoom(await this.engine.signalingManager.signalingGetRoomByGroupID(groupID));
-  }
-
-  private applyGroup(group: GroupInfo | undefined): void {
-    this.groupInfo = group;
-    if (this.conversationInfo.groupAtType === ANNOUNCEMENT_MARK)
-      this.announcement = group?.notification ?? "";
-    this.groupStatus = group?.status ?? 0;
-    if (group?.memberCount !== undefined) this.memberCount = group.memberCount;
-    this.inputResetRequested = this.isGroupMutedForMe || this.isMeMuted;
-  }
-
-  private applyMember(userID: string, member: GroupMemberInfo | undefined): void {
-    this.groupMemberInfo = member;
-    this.roleLevel = member?.roleLevel ?? MEMBER_ROLE_LEVEL;
-    this.muteEndTime = member?.muteEndTime ?? 0;
-    if (member !== undefined) this.noteMember(member);
-    else this.memberMap.delete(userID);
-    this.inputResetRequested = this.isGroupMutedForMe || this.isMeMuted;
-  }
-
-  private noteMember(member: GroupMemberInfo): void {
-    const userID = member.userID;
-    if (userID === undefined) return;
-    this.memberMap.set(userID, member);
-    const level = member.roleLevel ?? MEMBER_ROLE_LEVEL;
-    if (level === OWNER_ROLE_LEVEL || level === ADMIN_ROLE_LEVEL) this.ownerAndAdminIDs.add(userID);
-    else this.ownerAndAdminIDs.delete(userID);
-  }
-
-  private applyRoom(room: RoomCallingInfo): void {
-    this.groupCallRoom = room;
-    const participants = room.participant ?? [];
-    if (participants.length > 0) this.roomParticipants.replace(participants);
-  }
 
   // ---- live updates ----------------------------------------------------------------------------------
 
@@ -729,9 +588,9 @@ export class ChatLogic extends Controller {
   /** A message that arrived while the page is open. */
   receiveChatMessage(message: Message): void {
     if (!this.isCurrentChatMessage(message)) return;
-    if (message.sendID === this.conversationInfo.userID) this.refreshPeerInfo();
+    this.kind.messageArrived(message);
     if (message.contentType === ContentType.typing || this.holds(message)) return;
-    this.updateAnnouncementFromMessage(message);
+    this.kind.messageAdded(message);
     const shown = prepareOrMark(message, this.prepare);
     if (!this.holdNewMessages && this.scroll.offset === 0 && this.history.newestReached) {
       this.flushPendingMessages();
@@ -742,22 +601,17 @@ export class ChatLogic extends Controller {
     this.pendingList.push(shown);
   }
 
+  /**
+   * One-to-one: a one-to-one message the peer sent, or this user sent to the peer; group: a group message
+   * of this group.
+   */
+  isCurrentChatMessage(message: Message): boolean {
+    return this.kind.isChatMessage(message);
+  }
+
   private holds(message: Message): boolean {
     const same = (other: Message) => messagesEqual(other, message);
     return this.messageList.some(same) || this.pendingList.some(same);
-  }
-
-  receiveInputStatus(data: InputStatusChangedData): void {
-    if (data.conversationID !== this.conversationInfo.conversationID) return;
-    if (data.userID !== this.conversationInfo.userID) return;
-    this.peerTyping = (data.platformIDs ?? []).length > 0;
-  }
-
-  receiveUserStatus(status: UserStatusInfo): void {
-    if (!this.isSingleChat || status.userID !== this.conversationInfo.userID) return;
-    const presence = peerPresence(status);
-    this.peerOnline = presence.online;
-    this.onlineStatusText = presence.text;
   }
 
   receiveSyncStatus(event: ImSdkStatusEvent): void {
@@ -775,58 +629,7 @@ export class ChatLogic extends Controller {
     if (newer === undefined) return;
     this.conversationInfo = newer;
     // The title follows the conversation's name too (a remark set on another device).
-    if ((newer.showName ?? "") !== "") this.showName = newer.showName ?? "";
-  }
-
-  receiveGroupInfo(group: GroupInfo): void {
-    if (!this.isGroupChat || group.groupID !== this.conversationInfo.groupID) return;
-    this.applyGroup(group);
-    this.showName = group.groupName ?? "";
-    this.faceURL = group.faceURL ?? "";
-    this.memberCount = group.memberCount ?? 0;
-  }
-
-  receiveMemberInfo(member: GroupMemberInfo): void {
-    if (!this.isGroupChat || member.groupID !== this.conversationInfo.groupID) return;
-    if (member.userID === this.engine.userID) this.applyMember(member.userID ?? "", member);
-    else this.noteMember(member);
-    const userID = member.userID;
-    if (userID === undefined) return;
-    const look = { userID, nickname: member.nickname, faceURL: member.faceURL };
-    applySenderLook(this.pendingList, look, true);
-    if (applySenderLook(this.messageList, look, true)) this.refreshList();
-  }
-
-  private receiveMemberAdded(member: GroupMemberInfo): void {
-    if (this.isGroupChat && member.groupID === this.conversationInfo.groupID) this.noteMember(member);
-  }
-
-  receiveMemberDeleted(member: GroupMemberInfo): void {
-    if (!this.isGroupChat || member.groupID !== this.conversationInfo.groupID) return;
-    if (member.userID === this.engine.userID) this.isInGroup = false;
-    else if (member.userID !== undefined) {
-      this.memberMap.delete(member.userID);
-      this.ownerAndAdminIDs.delete(member.userID);
-    }
-  }
-
-  receiveJoinedGroup(group: GroupInfo, joined: boolean): void {
-    if (!this.isGroupChat || group.groupID !== this.conversationInfo.groupID) return;
-    this.isInGroup = joined;
-    if (joined) notWaited(() => this.loadGroupInfoForChat(), this.onUncaughtError);
-  }
-
-  // ---- profiles, relation, call records --------------------------------------------------------------
-
-  /** The peer's friend record changed: the title and the peer's rows take its name and face. */
-  receiveFriendInfo(friend: FriendInfo): void {
-    const peer = this.conversationInfo.userID;
-    if (!this.isSingleChat || peer === undefined || friend.userID !== peer) return;
-    this.showName = friendDisplayName(friend);
-    this.faceURL = friend.faceURL ?? "";
-    const look = { userID: peer, nickname: friend.nickname, faceURL: friend.faceURL };
-    applySenderLook(this.pendingList, look);
-    if (applySenderLook(this.messageList, look)) this.refreshList();
+    this.kind.renamed(newer.showName ?? "");
   }
 
   /** The user's own record changed: the own rows take the new name and face. */
@@ -838,103 +641,6 @@ export class ChatLogic extends Controller {
     applySenderLook(this.pendingList, look);
     if (applySenderLook(this.messageList, look)) this.refreshList();
   }
-
-  receiveBlacklist(entry: BlacklistInfo, added: boolean): void {
-    if (this.isSingleChat && entry.userID === this.conversationInfo.userID) this.peerBlacklisted = added;
-  }
-
-  /** A call with the peer ended and its record was stored: it shows as the newest row. */
-  receiveCallRecord(record: InsertedCallRecord): void {
-    if (!this.isSingleChat || record.peerUserID !== this.conversationInfo.userID) return;
-    if (this.holds(record.message)) return;
-    this.flushPendingMessages();
-    if (this.history.newestReached) this.history.append(record.message);
-    else this.pendingList.push(record.message);
-    this.scroll.scrollToBottom();
-  }
-
-  /**
-   * After the first page: in a one-to-one chat whether the peer is on the blacklist; in a group chat
-   * whose heads are not known yet, whether the user is still a member and, if so, who the heads are.
-   */
-  async refreshChatRelation(): Promise<void> {
-    if (this.isSingleChat) {
-      const peer = this.conversationInfo.userID;
-      const blacklist = await this.engine.friendshipManager.getBlacklist();
-      if (!this.isClosed) this.applyRelation({ blacklisted: blacklist.some((e) => e.userID === peer) });
-      return;
-    }
-    if (!this.isGroupChat || this.headsLoaded) return;
-    const groupID = this.conversationInfo.groupID ?? "";
-    const member = await this.engine.groupManager.isJoinGroup(groupID);
-    if (this.isClosed) return;
-    this.applyRelation({ member });
-    if (!member) return;
-    const heads = await this.engine.groupManager.getGroupMemberOwnerAndAdmin(groupID);
-    if (!this.isClosed) this.applyRelation({ heads });
-  }
-
-  private applyRelation(relation: {
-    blacklisted?: boolean;
-    member?: boolean;
-    heads?: readonly GroupMemberInfo[];
-  }): void {
-    if (relation.blacklisted !== undefined) this.peerBlacklisted = relation.blacklisted;
-    if (relation.member !== undefined) this.isInGroup = relation.member;
-    if (relation.heads !== undefined) this.headsLoaded = true;
-    for (const head of relation.heads ?? []) {
-      if (head.userID === this.engine.userID) this.applyMember(head.userID ?? "", head);
-      else this.noteMember(head);
-    }
-  }
-
-  /**
-   * One-to-one: a one-to-one message the peer sent, or this user sent to the peer; group: a group message
-   * of this group. The session type keeps a peer's group messages out of the one-to-one chat.
-   */
-  isCurrentChatMessage(message: Message): boolean {
-    const type = message.sessionType;
-    if (this.isSingleChat) {
-      const peer = this.conversationInfo.userID;
-      return (
-        type === SessionType.single &&
-        (message.sendID === peer || (message.sendID === this.engine.userID && message.recvID === peer))
-      );
-    }
-    return (
-      this.isGroupChat &&
-      (type === SessionType.group || type === SessionType.superGroup) &&
-      message.groupID === this.conversationInfo.groupID
-    );
-  }
-
-  /** A group-announcement notice (1519) carries the group's new announcement. */
-  private updateAnnouncementFromMessage(message: Message): void {
-    if (message.contentType !== ContentType.groupAnnouncementSet) return;
-    const detail = message.notificationElem?.detail;
-    if (detail === undefined) return;
-    try {
-      const text = decodeJsonObject(detail, groupNotificationDetailFromJson).group?.notification ?? "";
-      this.announcement = text;
-      if (this.groupInfo !== undefined) this.groupInfo = { ...this.groupInfo, notification: text };
-    } catch {
-      AppLogger.print(`announcement notice not readable: ${message.clientMsgID}`, { isError: true });
-    }
-  }
-
-  /** Reloads the peer's business record in a one-to-one chat, at most once per few seconds. */
-  private refreshPeerInfo(): void {
-    const peer = this.conversationInfo.userID;
-    if (!this.isSingleChat || peer === undefined || !this.peerRefresh.pass()) return;
-    notWaited(async () => {
-      const info = await this.loadPeer(peer);
-      if (info !== undefined && !this.isClosed) this.setPeerInfo(info);
-    }, this.onUncaughtError);
-  }
-
-  private setPeerInfo = action((info: UserFullInfo) => {
-    this.peerInfo = info;
-  });
 
   // ---- reading ---------------------------------------------------------------------------------------
 
@@ -973,7 +679,7 @@ export class ChatLogic extends Controller {
     });
   }
 
-  // ---- media sends and the page's bars -----------------------------------------------------------------
+  // ---- media sends -----------------------------------------------------------------------------------
 
   /** Shows the message as sending without sending it; `sendShown` sends it (queued album picks). */
   showPending(message: Message): void {
@@ -986,44 +692,83 @@ export class ChatLogic extends Controller {
     return sendChatMessage(this.sendingChat, message, {}, false);
   }
 
-  /** The announcement bar was tapped or closed: it goes until the group's next announcement. */
-  dismissAnnouncement(): void {
-    if (this.groupInfo !== undefined) runInAction(() => (this.announcement = ""));
+  // ---- what the pages read of the chat's part ----------------------------------------------------------
+
+  /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
+  get peerShowsOnlineStatus(): boolean {
+    return this.peer?.peerShowsOnlineStatus ?? false;
   }
 
-  /** When the mute of the user in this group ends, in milliseconds; 0 when not muted. */
+  get peerBlacklisted(): boolean {
+    return this.peer?.peerBlacklisted ?? false;
+  }
+
+  get peerTyping(): boolean {
+    return this.peer?.peerTyping ?? false;
+  }
+
+  get peerOnline(): boolean {
+    return this.peer?.peerOnline ?? false;
+  }
+
+  get onlineStatusText(): string {
+    return this.peer?.onlineStatusText ?? "";
+  }
+
+  /** The input text changed: in a one-to-one chat the user types, until a second without keystrokes. */
+  onInputTextChanged(): void {
+    this.peer?.onInputTextChanged();
+  }
+
+  get groupInfo(): GroupInfo | undefined {
+    return this.group?.groupInfo;
+  }
+
+  get memberMap(): ReadonlyMap<string, GroupMemberInfo> {
+    return this.group?.memberMap ?? NO_MEMBERS;
+  }
+
+  get announcement(): string {
+    return this.group?.announcement ?? "";
+  }
+
+  get memberCount(): number {
+    return this.group?.memberCount ?? 0;
+  }
+
+  get roleLevel(): number {
+    return this.group?.roleLevel ?? MEMBER_ROLE_LEVEL;
+  }
+
+  get isInGroup(): boolean {
+    return this.group?.isInGroup ?? true;
+  }
+
+  get isGroupMutedForMe(): boolean {
+    return this.group?.isGroupMutedForMe ?? false;
+  }
+
+  get isMeMuted(): boolean {
+    return this.group?.isMeMuted ?? false;
+  }
+
   get myMuteEndsAt(): number {
-    return this.isMeMuted ? this.muteEndTime * 1000 : 0;
+    return this.group?.myMuteEndsAt ?? 0;
   }
 
-  /** Moves when a mute of the user runs out, so what reads `isMeMuted` looks again. */
-  private muteClock = 0;
-
-  private startBars(): void {
-    makeObservable<ChatLogic, "muteClock">(this, { muteClock: observable });
-    this.watchMuteEnd();
+  get groupLoaded(): boolean {
+    return this.group?.groupLoaded ?? false;
   }
 
-  private watchMuteEnd(): void {
-    let cancel: (() => void) | undefined;
-    const tick = action(() => (this.muteClock += 1));
-    const arm = (endMs: number) => {
-      cancel = undefined;
-      const wait = endMs - this.now();
-      if (wait <= 0) tick();
-      // Timers take at most about 24 days; a longer mute waits in steps.
-      else cancel = this.setTimer(() => arm(endMs), Math.min(wait, MAX_TIMER_MS));
-    };
-    this.own(
-      reaction(
-        () => this.muteEndTime,
-        (end) => {
-          cancel?.();
-          cancel = undefined;
-          if (end * 1000 > this.now()) arm(end * 1000);
-        },
-        { fireImmediately: true },
-      ),
-    );
+  get groupCallRoom(): RoomCallingInfo | undefined {
+    return this.group?.groupCallRoom;
+  }
+
+  get roomParticipants(): readonly Participant[] {
+    return this.group?.roomParticipants ?? NO_PARTICIPANTS;
+  }
+
+  dismissAnnouncement(): void {
+    this.group?.dismissAnnouncement();
   }
 }

@@ -21,7 +21,9 @@ function groupChat() {
     onUncaughtError: () => {},
   });
   chat.onInit();
-  return chat;
+  const group = chat.group;
+  if (group === undefined) throw new Error("a group chat has its group part");
+  return { chat, group };
 }
 
 describe("the chat's mute as the bars see it", () => {
@@ -41,11 +43,11 @@ describe("the chat's mute as the bars see it", () => {
     // Longer than one browser timer can wait.
     { name: "a forty-day mute", seconds: 40 * 86_400 },
   ])("$name ends on screen when it runs out, without any other change", async ({ seconds }) => {
-    const chat = groupChat();
+    const { chat, group } = groupChat();
     const seen: Array<[boolean, number]> = [];
     const stop = autorun(() => seen.push([chat.isMeMuted, chat.myMuteEndsAt]));
     const end = Date.now() / 1000 + seconds;
-    runInAction(() => (chat.muteEndTime = end));
+    runInAction(() => (group.muteEndTime = end));
     await vi.advanceTimersByTimeAsync(seconds * 1000 - 1_000);
     expect(seen.at(-1)).toEqual([true, end * 1000]);
     await vi.advanceTimersByTimeAsync(1_000);

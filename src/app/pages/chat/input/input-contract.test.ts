@@ -15,7 +15,7 @@ async function openGroupChat(engine: IMEngine, groupID: string): Promise<ChatLog
   const conversationInfo = await engine.conversationManager.getOneConversation(2, groupID);
   const chat = newChatLogic(engine, conversationInfo);
   chat.onInit();
-  await chat.loadGroupInfoForChat();
+  await chat.group?.loadGroupInfoForChat();
   return chat;
 }
 

@@ -78,7 +78,7 @@ describe("the row actions' engine methods against the sandbox", () => {
     world.closeLater(chat);
     world.closeLater(rows);
     await chat.reloadNewestMessages();
-    await chat.loadGroupInfoForChat();
+    await chat.group?.loadGroupInfoForChat();
     return { chat, rows, audio, toasts };
   }
 
