@@ -211,6 +211,19 @@ const PATHS: [string, Args, string, unknown[]][] = [
     "friendApplicationStream",
     [friendApplication],
   ]),
+  ...(
+    [
+      ["onFriendApplicationAccepted", "accepted"],
+      ["onFriendApplicationAdded", "added"],
+      ["onFriendApplicationDeleted", "deleted"],
+      ["onFriendApplicationRejected", "rejected"],
+    ] as const
+  ).map(([type, kind]): [string, Args, string, unknown[]] => [
+    "friendListener",
+    ev(type, FRIEND_APPLICATION),
+    "friendApplicationEventStream",
+    [{ kind, info: friendApplication }],
+  ]),
   ["friendListener", ev("onFriendDeleted", FRIEND), "friendDeletedStream", [friend]],
   ["friendListener", ev("onFriendInfoChanged", FRIEND), "friendInfoChangedStream", [friend]],
   ["conversationListener", ev("onNewConversation", CONVERSATIONS), "newConversationStream", [conversations]],
@@ -256,6 +269,19 @@ const PATHS: [string, Args, string, unknown[]][] = [
     ev(type, GROUP_APPLICATION),
     "groupApplicationStream",
     [groupApplication],
+  ]),
+  ...(
+    [
+      ["onGroupApplicationAccepted", "accepted"],
+      ["onGroupApplicationAdded", "added"],
+      ["onGroupApplicationDeleted", "deleted"],
+      ["onGroupApplicationRejected", "rejected"],
+    ] as const
+  ).map(([type, kind]): [string, Args, string, unknown[]] => [
+    "groupListener",
+    ev(type, GROUP_APPLICATION),
+    "groupApplicationEventStream",
+    [{ kind, info: groupApplication }],
   ]),
   ["groupListener", ev("onGroupInfoChanged", GROUP), "groupInfoChangedStream", [group]],
   ["groupListener", ev("onGroupMemberAdded", MEMBER), "memberAddedStream", [member]],

@@ -73,6 +73,21 @@ export interface InsertedCallRecord {
   readonly peerUserID: string;
 }
 
+/** What happened to a friend or group request: the engine's four request events. */
+export type RequestEventKind = "added" | "accepted" | "rejected" | "deleted";
+
+/** A friend request event with its kind, as the request stores apply it. */
+export interface FriendApplicationEvent {
+  readonly kind: RequestEventKind;
+  readonly info: FriendApplicationInfo;
+}
+
+/** A group request event with its kind. */
+export interface GroupApplicationEvent {
+  readonly kind: RequestEventKind;
+  readonly info: GroupApplicationInfo;
+}
+
 /** The progress of a log upload. */
 export interface UploadLogsProgress {
   readonly current: number;
@@ -153,6 +168,8 @@ export class ImController extends Controller {
   readonly conversationChangedStream = new ReplaySubject<ConversationInfo[]>(1);
   readonly totalUnreadStream = new Subject<number>();
   readonly friendApplicationStream = new ReplaySubject<FriendApplicationInfo>(1);
+  /** The same events with their kind; plain, so a store hears only what happens while it lives. */
+  readonly friendApplicationEventStream = new Subject<FriendApplicationEvent>();
   readonly friendAddedStream = new ReplaySubject<FriendInfo>(1);
   readonly friendDeletedStream = new ReplaySubject<FriendInfo>(1);
   readonly friendInfoChangedStream = new Subject<FriendInfo>();
@@ -160,6 +177,7 @@ export class ImController extends Controller {
   readonly userStatusStream = new ReplaySubject<UserStatusInfo>(1);
   readonly groupInfoChangedStream = new ReplaySubject<GroupInfo>(1);
   readonly groupApplicationStream = new ReplaySubject<GroupApplicationInfo>(1);
+  readonly groupApplicationEventStream = new Subject<GroupApplicationEvent>();
   /** The answer of "initSDK"; also false when the start failed, so the splash page can offer a retry. */
   readonly sdkInitializedStream = new Subject<boolean>();
   readonly memberAddedStream = new ReplaySubject<GroupMemberInfo>(1);
@@ -285,6 +303,8 @@ export class ImController extends Controller {
       this.blacklistDeletedStream,
       this.uploadLogsProgressStream,
       this.callRecordInsertedStream,
+      this.friendApplicationEventStream,
+      this.groupApplicationEventStream,
       live.signalingStream,
       live.callEventStream,
       live.customSignalStream,
@@ -398,8 +418,18 @@ export class ImController extends Controller {
     const kickedOffline = (): void => {
       addIfOpen(this.offlineStream, KickoffType.kickedOffline);
     };
-    const friendApplication = publish(this.friendApplicationStream);
-    const groupApplication = publish(this.groupApplicationStream);
+    const friendApplication =
+      (kind: RequestEventKind) =>
+      (info: FriendApplicationInfo): void => {
+        addIfOpen(this.friendApplicationStream, info);
+        addIfOpen(this.friendApplicationEventStream, { kind, info });
+      };
+    const groupApplication =
+      (kind: RequestEventKind) =>
+      (info: GroupApplicationInfo): void => {
+        addIfOpen(this.groupApplicationStream, info);
+        addIfOpen(this.groupApplicationEventStream, { kind, info });
+      };
     const status = this.pushImSdkStatus.bind(this);
     return {
       connect: new ConnectListener({
@@ -438,10 +468,10 @@ export class ImController extends Controller {
         onBlackAdded: publish(this.blacklistAddedStream),
         onBlackDeleted: publish(this.blacklistDeletedStream),
         onFriendAdded: publish(this.friendAddedStream),
-        onFriendApplicationAccepted: friendApplication,
-        onFriendApplicationAdded: friendApplication,
-        onFriendApplicationDeleted: friendApplication,
-        onFriendApplicationRejected: friendApplication,
+        onFriendApplicationAccepted: friendApplication("accepted"),
+        onFriendApplicationAdded: friendApplication("added"),
+        onFriendApplicationDeleted: friendApplication("deleted"),
+        onFriendApplicationRejected: friendApplication("rejected"),
         onFriendDeleted: publish(this.friendDeletedStream),
         onFriendInfoChanged: publish(this.friendInfoChangedStream),
       }),
@@ -462,10 +492,10 @@ export class ImController extends Controller {
         onConversationUserInputStatusChanged: publish(this.inputStatusStream),
       }),
       group: new GroupListener({
-        onGroupApplicationAccepted: groupApplication,
-        onGroupApplicationAdded: groupApplication,
-        onGroupApplicationDeleted: groupApplication,
-        onGroupApplicationRejected: groupApplication,
+        onGroupApplicationAccepted: groupApplication("accepted"),
+        onGroupApplicationAdded: groupApplication("added"),
+        onGroupApplicationDeleted: groupApplication("deleted"),
+        onGroupApplicationRejected: groupApplication("rejected"),
         onGroupInfoChanged: publish(this.groupInfoChangedStream),
         onGroupMemberAdded: publish(this.memberAddedStream),
         onGroupMemberDeleted: publish(this.memberDeletedStream),

@@ -7,19 +7,34 @@ import { ImController } from "../controllers/im-controller";
 import { registry } from "../registry/registry";
 import { session } from "../session/session";
 import { FriendStore, type FriendStoreSource } from "./friends/friend-store";
+import { type GroupRequestSource, GroupRequestStore } from "./groups/group-request-store";
+import { type FriendRequestSource, FriendRequestStore } from "./requests/friend-request-store";
+import type { SeenKeyStore } from "./requests/received-requests";
 
 /** What the stores need of the IM controller. */
-export type StoreSource = FriendStoreSource;
+export type StoreSource = FriendStoreSource & FriendRequestSource & GroupRequestSource;
+
+export interface SessionStoresOptions {
+  /** Where the seen request keys are kept; the signed-in user's preferences by default. */
+  readonly friendSeenKeys?: SeenKeyStore;
+  readonly groupSeenKeys?: SeenKeyStore;
+}
 
 export class SessionStores {
   readonly friends: FriendStore;
+  readonly friendRequests: FriendRequestStore;
+  readonly groupRequests: GroupRequestStore;
 
-  constructor(im: StoreSource) {
+  constructor(im: StoreSource, options: SessionStoresOptions = {}) {
     this.friends = new FriendStore(im);
+    this.friendRequests = new FriendRequestStore(im, options.friendSeenKeys);
+    this.groupRequests = new GroupRequestStore(im, options.groupSeenKeys);
   }
 
   close(): void {
     this.friends.close();
+    this.friendRequests.close();
+    this.groupRequests.close();
   }
 }
 

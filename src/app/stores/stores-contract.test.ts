@@ -7,6 +7,8 @@ import { SelAction } from "../pages/contact-picker/picker-rules";
 import { SelectContactsLogic } from "../pages/contact-picker/select-contacts-logic";
 import { ContactsLogic } from "../pages/contacts/contacts-logic";
 import { FriendListLogic } from "../pages/contacts/friend-list/friend-list-logic";
+import { FriendRequestsLogic } from "../pages/contacts/friend-requests/friend-requests-logic";
+import { HomeLogic } from "../pages/home/home-logic";
 import { type ImApp, useContractWorld } from "../testing/contract-world";
 import { SessionStores } from "./session-stores";
 
@@ -99,6 +101,62 @@ describe("the session's stores against the sandbox", () => {
     const next = pages();
     await vi.waitFor(() => expect(next[0]?.roster.entries).toHaveLength(3));
     expect(calls("getFriendListPage")).toBe(2);
+    stores.close();
+  });
+
+  it("counts a friend request on the badge and shows it on the open requests page from the event, with no list read", async () => {
+    seed();
+    const alice = await world.startApp(ALICE);
+    const dan = await world.device(DAN);
+    const seen: string[] = [];
+    const stores = new SessionStores(alice.im, {
+      friendSeenKeys: {
+        read: () => [...seen],
+        write: async (keys) => void seen.splice(0, seen.length, ...keys),
+      },
+      groupSeenKeys: { read: () => [], write: async () => {} },
+    });
+    const calls = callsOf(alice);
+    const home = world.closeLater(
+      new HomeLogic(alice.im, {
+        routeArguments: () => ({}),
+        workMomentUnread: async () => 0,
+        signOutForCode: () => {},
+        friendRequests: stores.friendRequests,
+        groupRequests: stores.groupRequests,
+      }),
+    );
+    home.onInit();
+    await home.updateFriendRequestBadge();
+    expect(home.friendRequestCount).toBe(0);
+    const ask = (reqMsg: string) =>
+      dan.call("addFriend", { toUserID: ALICE, reqMsg, ex: "" }, "friendshipManager");
+
+    // With home showing, the request counts on the badge.
+    await ask("hi Alice");
+    await vi.waitFor(() => expect(home.contactsBadge).toBe(1));
+
+    // The requests page shows it and, being seen, clears the badge.
+    const page = world.closeLater(new FriendRequestsLogic(alice.im, stores.friendRequests));
+    page.onInit();
+    await page.load();
+    expect(page.list.map((r) => [r.fromUserID, r.reqMsg])).toEqual([[DAN, "hi Alice"]]);
+    expect(home.contactsBadge).toBe(0);
+
+    // A renewed request reaches the open page from its event.
+    await ask("it's Dan again");
+    await vi.waitFor(() => expect(page.list.map((r) => r.reqMsg)).toEqual(["it's Dan again"]));
+    expect(home.contactsBadge).toBe(0);
+    page.onClose();
+    page.release();
+
+    // Answered on another device, it stops waiting on every side.
+    const other = await world.device(ALICE);
+    await other.call("acceptFriendApplication", { toUserID: DAN, handleMsg: "" }, "friendshipManager");
+    await vi.waitFor(() => expect(stores.friendRequests.received.items[0]?.handleResult).toBe(1));
+
+    expect(calls("getFriendApplicationListAsRecipient")).toBe(1);
+    expect(calls("getFriendApplicationListAsApplicant")).toBe(1);
     stores.close();
   });
 });

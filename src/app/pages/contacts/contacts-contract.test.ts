@@ -17,6 +17,7 @@ import { setCurrentLocale } from "../../../velmor_common/translations";
 import { AppController } from "../../controllers/app-controller";
 import type { ImController } from "../../controllers/im-controller";
 import { FriendStore } from "../../stores/friends/friend-store";
+import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { signedInIm } from "../../testing/contract-world";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../../testing/device-fakes";
 import { SearchType } from "../home/start-steps";
@@ -160,11 +161,13 @@ describe("adding a contact, against the sandbox", () => {
 
     // Bob's list shows it waiting, with the message; Ann's shows hers waiting.
     const seen: string[][] = [];
+    const bobStore = new FriendRequestStore(bob.im, {
+      read: () => seen.at(-1) ?? [],
+      write: async (keys) => void seen.push([...keys]),
+    });
+    closers.push(() => bobStore.close());
     const bobRequests = started(
-      new FriendRequestsLogic(bob.im, {
-        seenKeys: { read: () => seen.at(-1) ?? [], write: async (keys) => void seen.push([...keys]) },
-        navigator: { push: async () => undefined },
-      }),
+      new FriendRequestsLogic(bob.im, bobStore, { navigator: { push: async () => undefined } }),
     );
     await vi.waitFor(() => expect(bobRequests.list).toHaveLength(1));
     expect(bobRequests.list[0]).toMatchObject({
@@ -173,9 +176,9 @@ describe("adding a contact, against the sandbox", () => {
       handleResult: 0,
     });
     expect(seen.at(-1)).toHaveLength(1);
-    const annRequests = started(
-      new FriendRequestsLogic(ann.im, { seenKeys: { read: () => [], write: async () => {} } }),
-    );
+    const annStore = new FriendRequestStore(ann.im, { read: () => [], write: async () => {} });
+    closers.push(() => annStore.close());
+    const annRequests = started(new FriendRequestsLogic(ann.im, annStore));
     await vi.waitFor(() => expect(annRequests.list[0]?.toUserID).toBe(bob.cert.userID));
 
     const request = bobRequests.list[0];

@@ -8,11 +8,11 @@ import { AppLifecycle } from "../../app-lifecycle";
 import type { CacheLogic } from "../../controllers/cache-logic";
 import { appSessionPlaces, Session } from "../../session/session";
 import { logOutAndForget } from "../../sign-in/sign-out";
+import { friendRequestKey, groupRequestKey } from "../../stores/requests/request-keys";
 import { type SignInKit, startSignInKit } from "../../testing/sign-in-test-kit";
 import { MineLogic } from "../mine/mine-logic";
 import { type BiometricService, HomeLogic, type HomeLogicOptions, unreadTotalOf } from "./home-logic";
 import type { LockLogic } from "./lock-logic";
-import { friendRequestKey, groupRequestKey } from "./request-keys";
 
 let kit: SignInKit;
 let locks: LockLogic[];
@@ -89,25 +89,33 @@ describe("HomeLogic counters", () => {
     expect([logic.friendRequestCount, logic.groupRequestCount, logic.totalRequestCount]).toEqual([1, 1, 2]);
   });
 
-  it("logs a request count that failed, and sets none after its close", async () => {
-    kit.channel.fail("getFriendApplicationListAsRecipient", new Error("offline"));
+  it("follows the request events without reading the lists again, keeps its count on a failed read, and sets none after its close", async () => {
+    kit.channel
+      .fail("getFriendApplicationListAsRecipient", new Error("offline"))
+      .answer("getFriendApplicationListAsRecipient", "[]");
     const logic = home();
-    kit.im.friendApplicationStream.next({ fromUserID: "a", toUserID: "u1" });
-    await expect
-      .poll(() =>
-        kit.logLines.some((l) => l.includes("friend request count failed") && l.includes("offline")),
-      )
-      .toBe(true);
+    await expect(logic.updateFriendRequestBadge()).rejects.toThrow("offline");
+    expect(logic.friendRequestCount).toBe(0);
+    await logic.updateFriendRequestBadge();
+    kit.channel.answer("getGroupApplicationListAsRecipient", "[]");
+    await logic.updateGroupRequestBadge();
 
-    kit.channel.hold("getGroupApplicationListAsRecipient");
-    kit.im.groupApplicationStream.next({ groupID: "g1", userID: "a" });
-    await expect.poll(() => kit.channel.callsOf("getGroupApplicationListAsRecipient").length).toBe(1);
+    const ask = { fromUserID: "a", toUserID: "u1", createTime: 1, handleResult: 0 };
+    kit.im.friendApplicationEventStream.next({ kind: "added", info: ask });
+    kit.im.groupApplicationEventStream.next({
+      kind: "added",
+      info: { groupID: "g1", userID: "a", reqTime: 5, handleResult: 0 },
+    });
+    expect([logic.friendRequestCount, logic.groupRequestCount, logic.contactsBadge]).toEqual([1, 1, 2]);
+    kit.im.friendApplicationEventStream.next({ kind: "accepted", info: { ...ask, handleResult: 1 } });
+    expect(logic.friendRequestCount).toBe(0);
+    expect(kit.channel.callsOf("getFriendApplicationListAsRecipient")).toHaveLength(2);
+    expect(kit.channel.callsOf("getGroupApplicationListAsRecipient")).toHaveLength(1);
+
     logic.onClose();
     logic.release();
-    const waiting = [{ groupID: "g1", creatorUserID: "o", reqTime: 5, userID: "a", handleResult: 0 }];
-    kit.channel.release("getGroupApplicationListAsRecipient", JSON.stringify(waiting));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([logic.friendRequestCount, logic.groupRequestCount]).toEqual([0, 0]);
+    kit.im.friendApplicationEventStream.next({ kind: "added", info: { ...ask, fromUserID: "b" } });
+    expect([logic.friendRequestCount, logic.groupRequestCount]).toEqual([0, 1]);
   });
 
   it("follows the unread count and the work-moment count, and stops with its close", async () => {

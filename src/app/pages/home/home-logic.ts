@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, reaction } from "mobx";
 import { Subject } from "rxjs";
 import type { IMEngine } from "../../../engine_bridge/engine";
 import type { ConversationInfo } from "../../../engine_bridge/records";
@@ -20,9 +20,10 @@ import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
 import { Controller } from "../../registry/lifecycle";
 import { logOutAndForget, signOut, signOutForTokenCode } from "../../sign-in/sign-out";
+import { GroupRequestStore } from "../../stores/groups/group-request-store";
+import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { showLockView } from "./LockView";
 import { LockLogic } from "./lock-logic";
-import { countUnseen, friendRequestKey, groupRequestKey } from "./request-keys";
 
 /** The device's biometric check as the home controller uses it. */
 export interface BiometricService {
@@ -66,6 +67,9 @@ export interface HomeLogicOptions {
   readonly confirmSignOut?: () => Promise<boolean>;
   /** The user's own sign-out. */
   readonly signOut?: () => Promise<void>;
+  /** The session's request stores; without them home keeps stores of its own while it lives. */
+  readonly friendRequests?: FriendRequestStore;
+  readonly groupRequests?: GroupRequestStore;
 }
 
 async function askToSignOut(): Promise<boolean> {
@@ -105,6 +109,9 @@ export class HomeLogic extends Controller {
   tabIndex = 0;
 
   readonly cacheLogic: CacheLogic | undefined;
+  readonly friendRequests: FriendRequestStore;
+  readonly groupRequests: GroupRequestStore;
+  private readonly ownStores: { close(): void }[] = [];
   private readonly appController: LauncherBadge | undefined;
   private readonly storeData: StoreDataLoad | undefined;
   private readonly lifecycle: AppLifecycle;
@@ -140,6 +147,8 @@ export class HomeLogic extends Controller {
     this.forgetAndLeave = options.forgetAndLeave ?? (() => logOutAndForget());
     this.confirmSignOut = options.confirmSignOut ?? askToSignOut;
     this.signOutNow = options.signOut ?? (() => signOut());
+    this.friendRequests = options.friendRequests ?? this.ownStore(new FriendRequestStore(imController));
+    this.groupRequests = options.groupRequests ?? this.ownStore(new GroupRequestStore(imController));
     makeObservable<HomeLogic, "setCount">(this, {
       unreadCount: observable,
       friendRequestCount: observable,
@@ -152,6 +161,11 @@ export class HomeLogic extends Controller {
       selectTab: action,
       setCount: action,
     });
+  }
+
+  private ownStore<T extends { close(): void }>(store: T): T {
+    this.ownStores.push(store);
+    return store;
   }
 
   private get engine(): IMEngine {
@@ -207,12 +221,6 @@ export class HomeLogic extends Controller {
     const im = this.imController;
     for (const subscription of [
       im.totalUnreadStream.subscribe((count) => this.setCount("unreadCount", count)),
-      im.friendApplicationStream.subscribe(() =>
-        notWaited(() => this.updateFriendRequestBadge(), logFailure("friend request count")),
-      ),
-      im.groupApplicationStream.subscribe(() =>
-        notWaited(() => this.updateGroupRequestBadge(), logFailure("group request count")),
-      ),
       im.workMomentStream.subscribe(() => void this.loadWorkMomentUnread()),
       im.imSdkStatusStream.subscribe((event) => {
         if (event.status === IMSdkStatus.syncStart) {
@@ -223,6 +231,21 @@ export class HomeLogic extends Controller {
     ]) {
       this.own(subscription);
     }
+    // The badges follow the request stores, which the engine's request events change.
+    this.own(
+      reaction(
+        () => this.friendRequests.received.unseenCount,
+        (count) => this.setCount("friendRequestCount", count),
+        { fireImmediately: true },
+      ),
+    );
+    this.own(
+      reaction(
+        () => this.groupRequests.received.unseenCount,
+        (count) => this.setCount("groupRequestCount", count),
+        { fireImmediately: true },
+      ),
+    );
   }
 
   /**
@@ -263,6 +286,7 @@ export class HomeLogic extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    for (const store of this.ownStores) store.close();
     this.lockInput.complete();
     this.lock?.close();
     this.closeLock?.();
@@ -288,19 +312,16 @@ export class HomeLogic extends Controller {
     }
   }
 
-  /** Friend requests waiting for an answer that the user has not seen. */
-  async updateFriendRequestBadge(): Promise<void> {
-    const requests = await this.engine.friendshipManager.getFriendApplicationListAsRecipient();
-    if (this.closed) return;
-    const count = countUnseen(requests, PrefsStore.getSeenFriendRequests(), friendRequestKey);
-    this.setCount("friendRequestCount", count);
+  /**
+   * Friend requests waiting for an answer that the user has not seen: the store's received requests, read
+   * once per session; the count follows the store from then on.
+   */
+  updateFriendRequestBadge(): Promise<void> {
+    return this.friendRequests.loadReceived();
   }
 
-  async updateGroupRequestBadge(): Promise<void> {
-    const requests = await this.engine.groupManager.getGroupApplicationListAsRecipient();
-    if (this.closed) return;
-    const count = countUnseen(requests, PrefsStore.getSeenGroupRequests(), groupRequestKey);
-    this.setCount("groupRequestCount", count);
+  updateGroupRequestBadge(): Promise<void> {
+    return this.groupRequests.load();
   }
 
   /** A call that rang while the app was closed rings now. */

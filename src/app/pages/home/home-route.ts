@@ -22,6 +22,8 @@ export function registerHomeControllers(): void {
         storeData: registry.isRegistered(StoreDataService)
           ? registry.find(StoreDataService)
           : StoreDataService.instance,
+        friendRequests: appStores().friendRequests,
+        groupRequests: appStores().groupRequests,
       }),
   );
   registry.lazyPut(

@@ -5,10 +5,11 @@ import { Subject } from "rxjs";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FriendApplicationInfo } from "../../../../engine_bridge/records/callbacks";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
-import type { ImController } from "../../../controllers/im-controller";
+import type { FriendApplicationEvent, ImController } from "../../../controllers/im-controller";
 import { Navigator } from "../../../navigation/navigator";
 import { NavigatorContext } from "../../../navigation/route-context";
 import { Registry } from "../../../registry/registry";
+import { FriendRequestStore } from "../../../stores/requests/friend-request-store";
 import { FriendRequestsPage } from "./FriendRequestsPage";
 import { FriendRequestsLogic } from "./friend-requests-logic";
 
@@ -35,18 +36,17 @@ describe("the friend request page", () => {
     const push = vi.fn(async () => undefined);
     const im = {
       engine: {
+        userID: "me",
         friendshipManager: {
           getFriendApplicationListAsRecipient: async () => requests.filter((r) => r.toUserID === "me"),
           getFriendApplicationListAsApplicant: async () => requests.filter((r) => r.fromUserID === "me"),
         },
       },
-      friendApplicationStream: new Subject<FriendApplicationInfo>(),
+      friendApplicationEventStream: new Subject<FriendApplicationEvent>(),
       userInfo: { userID: "me" },
     } as unknown as ImController;
-    const logic = new FriendRequestsLogic(im, {
-      seenKeys: { read: () => [], write: async () => {} },
-      navigator: { push },
-    });
+    const store = new FriendRequestStore(im, { read: () => [], write: async () => {} });
+    const logic = new FriendRequestsLogic(im, store, { navigator: { push } });
     await logic.load();
     const registry = new Registry({ schedule: () => {} });
     registry.put(FriendRequestsLogic, logic);

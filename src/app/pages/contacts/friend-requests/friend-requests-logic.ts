@@ -1,33 +1,18 @@
-import { action, makeObservable, observableRef } from "mobx";
-import type { FriendshipManager } from "../../../../engine_bridge/managers/friendship-manager";
+import { computed, makeObservable, reaction } from "mobx";
 import type { FriendApplicationInfo } from "../../../../engine_bridge/records/callbacks";
 import { showSuccessIconToast } from "../../../../velmor_common/feedback";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
-import { PrefsStore } from "../../../../velmor_common/storage";
 import { AppTexts } from "../../../../velmor_common/translations";
 import type { ImController } from "../../../controllers/im-controller";
 import { notWaited } from "../../../controllers/not-waited";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
+import type { FriendRequestStore } from "../../../stores/requests/friend-request-store";
 import { deleteFriendRequest } from "./friend-request-api";
-import { mergeRequests, requestID, withSeenKeys } from "./request-rows";
-
-/** Where the seen keys are kept; the per-user preferences by default. */
-export interface SeenKeyStore {
-  read(): readonly string[];
-  write(keys: readonly string[]): Promise<void>;
-}
-
-const prefsSeenKeys: SeenKeyStore = {
-  read: () => PrefsStore.getSeenFriendRequests(),
-  write: (keys) => PrefsStore.saveFriendApplicationKeys(keys),
-};
+import { mergeRequests } from "./request-rows";
 
 export interface FriendRequestsOptions {
-  readonly seenKeys?: SeenKeyStore;
-  /** Recounts the new-friends badge against the seen keys. */
-  readonly updateBadge?: () => Promise<void>;
   readonly deleteRequest?: (fromUserID: string, toUserID: string) => Promise<void>;
   readonly navigator?: Pick<Navigator, "push">;
   readonly successToast?: (text: string) => void;
@@ -37,82 +22,56 @@ function logFailure(step: string): (error: unknown) => void {
   return (error) => AppLogger.print(`${step} failed: ${logText(error)}`, { isError: true });
 }
 
-/** "/friend_requests": the requests received and sent, newest first; opening the page marks them seen. */
+/**
+ * "/friend_requests": the session's requests received and sent, newest first. The user sees what the page
+ * shows, so the received ones count as seen while it is open, also those that arrive meanwhile.
+ */
 export class FriendRequestsLogic extends Controller {
-  list: readonly FriendApplicationInfo[] = [];
-
-  private readonly seenKeys: SeenKeyStore;
-  private readonly updateBadge: () => Promise<void>;
   private readonly deleteRequest: (fromUserID: string, toUserID: string) => Promise<void>;
   private readonly navigator: Pick<Navigator, "push">;
   private readonly successToast: (text: string) => void;
-  /** Loads run one after another, so an older answer never lands over a newer one. */
-  private loads: Promise<void> = Promise.resolve();
 
   constructor(
-    readonly im: Pick<ImController, "engine" | "friendApplicationStream" | "userInfo">,
+    readonly im: Pick<ImController, "userInfo">,
+    readonly requests: FriendRequestStore,
     options: FriendRequestsOptions = {},
   ) {
     super();
-    this.seenKeys = options.seenKeys ?? prefsSeenKeys;
-    this.updateBadge = options.updateBadge ?? (async () => undefined);
     this.deleteRequest = options.deleteRequest ?? deleteFriendRequest;
     this.navigator = options.navigator ?? appNavigator;
     this.successToast = options.successToast ?? ((text) => void showSuccessIconToast(text));
-    makeObservable<FriendRequestsLogic, "setList">(this, { list: observableRef, setList: action });
+    makeObservable(this, { list: computed });
   }
 
   get selfID(): string | undefined {
     return this.im.userInfo?.userID;
   }
 
-  private get friends(): FriendshipManager {
-    return this.im.engine.friendshipManager;
+  /** Received requests first, then sent ones, together by time, newest first. */
+  get list(): readonly FriendApplicationInfo[] {
+    return mergeRequests(this.requests.received.items, this.requests.sent);
   }
 
   override onInit(): void {
-    // The stream replays its latest event: the first load is the ready step's.
-    let first = true;
     this.own(
-      this.im.friendApplicationStream.subscribe(() => {
-        if (first) return;
-        notWaited(() => this.load(), logFailure("friend request reload"));
-      }),
+      reaction(
+        () => this.requests.received.items,
+        () => {
+          if (this.requests.received.loaded)
+            notWaited(() => this.requests.received.markSeen(), logFailure("seen keys"));
+        },
+      ),
     );
-    first = false;
   }
 
   override onReady(): void {
     notWaited(() => this.load(), logFailure("friend request load"));
   }
 
-  override onClose(): void {
-    notWaited(() => this.updateBadge(), logFailure("friend request count"));
-  }
-
-  /** Both lists at once; a failure keeps the list and the seen keys as they were. */
-  load(): Promise<void> {
-    const run = this.loads.then(() => this.loadNow());
-    this.loads = run.catch(() => undefined);
-    return run;
-  }
-
-  private async loadNow(): Promise<void> {
-    const [received, sent] = await Promise.all([
-      this.friends.getFriendApplicationListAsRecipient(),
-      this.friends.getFriendApplicationListAsApplicant(),
-    ]);
-    if (this.isClosed) return;
-    const seen = this.seenKeys.read();
-    const keys = withSeenKeys(seen, received);
-    if (keys.length !== seen.length) await this.seenKeys.write(keys);
-    this.setList(mergeRequests(received, sent));
-    // The badge follows at once: the user has seen the list.
-    notWaited(() => this.updateBadge(), logFailure("friend request count"));
-  }
-
-  private setList(list: readonly FriendApplicationInfo[]): void {
-    this.list = list;
+  /** Both lists, once per session; a failure keeps the seen keys as they were. */
+  async load(): Promise<void> {
+    await this.requests.load();
+    if (!this.isClosed) await this.requests.received.markSeen();
   }
 
   open(request: FriendApplicationInfo): void {
@@ -121,8 +80,7 @@ export class FriendRequestsLogic extends Controller {
 
   /** The swiped row leaves at once; the server forgets it for this user. */
   async remove(request: FriendApplicationInfo): Promise<void> {
-    const id = requestID(request);
-    this.setList(this.list.filter((candidate) => requestID(candidate) !== id));
+    this.requests.removeLocal(request);
     try {
       await this.deleteRequest(request.fromUserID ?? "", request.toUserID ?? "");
     } catch (error) {

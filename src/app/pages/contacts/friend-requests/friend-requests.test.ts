@@ -2,7 +2,8 @@ import { Subject } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FriendApplicationInfo } from "../../../../engine_bridge/records/callbacks";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
-import type { ImController } from "../../../controllers/im-controller";
+import type { FriendApplicationEvent, ImController } from "../../../controllers/im-controller";
+import { type FriendRequestSource, FriendRequestStore } from "../../../stores/requests/friend-request-store";
 import {
   ProcessFriendRequestsLogic,
   requestArgument,
@@ -20,7 +21,7 @@ const request = (from: string, to: string, createTime: number, handleResult = 0)
 });
 
 function world(lists: { received: FriendApplicationInfo[]; sent: FriendApplicationInfo[] } | Error) {
-  const stream = new Subject<FriendApplicationInfo>();
+  const stream = new Subject<FriendApplicationEvent>();
   const friendshipManager = {
     getFriendApplicationListAsRecipient: vi.fn(async () => {
       if (lists instanceof Error) throw lists;
@@ -29,34 +30,37 @@ function world(lists: { received: FriendApplicationInfo[]; sent: FriendApplicati
     getFriendApplicationListAsApplicant: vi.fn(async () => (lists instanceof Error ? [] : lists.sent)),
   };
   const im = {
-    engine: { friendshipManager },
-    friendApplicationStream: stream,
+    engine: { friendshipManager, userID: "me" },
+    friendApplicationEventStream: stream,
     userInfo: { userID: "me" },
-  } as unknown as Pick<ImController, "engine" | "friendApplicationStream" | "userInfo">;
+  } as unknown as FriendRequestSource & Pick<ImController, "userInfo">;
   const stored: string[][] = [["old-me-1"]];
-  const updateBadge = vi.fn(async () => {});
+  const store = new FriendRequestStore(im, {
+    read: () => stored.at(-1) ?? [],
+    write: async (keys) => void stored.push([...keys]),
+  });
   const deleteRequest = vi.fn(async (_from: string, _to: string) => {});
   const successToast = vi.fn();
-  const logic = new FriendRequestsLogic(im, {
-    seenKeys: { read: () => stored.at(-1) ?? [], write: async (keys) => void stored.push([...keys]) },
-    updateBadge,
+  const logic = new FriendRequestsLogic(im, store, {
     deleteRequest,
     successToast,
     navigator: { push: vi.fn(async () => undefined) },
   });
-  return { logic, stream, friendshipManager, stored, updateBadge, deleteRequest, successToast };
+  return { logic, store, stream, friendshipManager, stored, deleteRequest, successToast };
 }
 
 describe("the friend request list", () => {
-  it("lists both sides newest first, marks the received ones seen and recounts the badge", async () => {
+  it("lists both sides newest first, marks the received ones seen and clears the badge", async () => {
     const w = world({
       received: [request("ann", "me", 3, 1), request("bob", "me", 1)],
       sent: [request("me", "cy", 2)],
     });
+    await w.store.loadReceived();
+    expect(w.store.received.unseenCount).toBe(1);
     await w.logic.load();
     expect(w.logic.list.map((r) => r.createTime)).toEqual([3, 2, 1]);
     expect(w.stored.at(-1)).toEqual(["old-me-1", "ann-me-3", "bob-me-1"]);
-    expect(w.updateBadge).toHaveBeenCalled();
+    expect(w.store.received.unseenCount).toBe(0);
   });
 
   it("keeps the list and the seen keys when the engine fails", async () => {
@@ -66,16 +70,22 @@ describe("the friend request list", () => {
     expect(w.stored).toEqual([["old-me-1"]]);
   });
 
-  it("reloads on a change the engine reports, but not for the replayed one at the start", async () => {
-    const w = world({ received: [], sent: [] });
-    w.stream.next(request("x", "me", 1));
+  it("shows a request the engine reports from its payload, with no second read, and counts it seen while open", async () => {
+    const w = world({ received: [request("ann", "me", 3)], sent: [] });
     w.logic.onInit();
-    expect(w.friendshipManager.getFriendApplicationListAsRecipient).not.toHaveBeenCalled();
-    w.stream.next(request("y", "me", 2));
-    await vi.waitFor(() =>
-      expect(w.friendshipManager.getFriendApplicationListAsRecipient).toHaveBeenCalledTimes(1),
-    );
+    await w.logic.load();
+    w.stream.next({ kind: "added", info: request("dee", "me", 5) });
+    w.stream.next({ kind: "accepted", info: request("ann", "me", 3, 1) });
+    expect(w.logic.list.map((r) => [r.fromUserID, r.handleResult])).toEqual([
+      ["dee", 0],
+      ["ann", 1],
+    ]);
+    await vi.waitFor(() => expect(w.stored.at(-1)).toContain("dee-me-5"));
+    expect(w.friendshipManager.getFriendApplicationListAsRecipient).toHaveBeenCalledTimes(1);
+    // Once the page is gone, a new request counts on the badge.
     w.logic.release();
+    w.stream.next({ kind: "added", info: request("eve", "me", 6) });
+    expect(w.store.received.unseenCount).toBe(1);
   });
 
   it("takes a swiped request off at once; the toast only when the server took it", async () => {

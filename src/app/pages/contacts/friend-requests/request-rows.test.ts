@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FriendApplicationInfo } from "../../../../engine_bridge/records/callbacks";
-import {
-  mergeRequests,
-  otherParty,
-  type RequestRowState,
-  requestRowState,
-  withSeenKeys,
-} from "./request-rows";
+import { friendRequestKey, withSeenKeys } from "../../../stores/requests/request-keys";
+import { mergeRequests, otherParty, type RequestRowState, requestRowState } from "./request-rows";
 
 const me = "me";
 const received = (fields: Partial<FriendApplicationInfo>): FriendApplicationInfo => ({
@@ -55,12 +50,13 @@ describe("the list and its seen keys", () => {
     expect(list.map((r) => r.createTime)).toEqual([3, 2, 1]);
   });
 
-  it("adds every received request's key once, whatever its state, and never a sent one's", () => {
+  it("adds every received request's key once, whatever its state", () => {
     const keys = withSeenKeys(
       ["ann-me-100"],
       [received({}), received({ createTime: 200, handleResult: 1 }), received({ fromUserID: "cy" })],
+      friendRequestKey,
     );
     expect(keys).toEqual(["ann-me-100", "ann-me-200", "cy-me-100"]);
-    expect(withSeenKeys(keys, [])).toEqual(keys);
+    expect(withSeenKeys(keys, [], friendRequestKey)).toEqual(keys);
   });
 });

@@ -1,6 +1,6 @@
 /** The friend-request list's order, its seen keys and what each row shows. */
 import type { FriendApplicationInfo } from "../../../../engine_bridge/records/callbacks";
-import { friendRequestKey } from "../../home/request-keys";
+import { friendRequestKey } from "../../../stores/requests/request-keys";
 
 export const HandleResult = { waiting: 0, accepted: 1, refused: -1 } as const;
 
@@ -10,20 +10,6 @@ export function mergeRequests(
   sent: readonly FriendApplicationInfo[],
 ): FriendApplicationInfo[] {
   return [...received, ...sent].sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));
-}
-
-/** The stored seen keys with every received request's key added once; sent requests are never added. */
-export function withSeenKeys(seen: readonly string[], received: readonly FriendApplicationInfo[]): string[] {
-  const keys = [...seen];
-  const known = new Set(keys);
-  for (const request of received) {
-    const key = friendRequestKey(request);
-    if (!known.has(key)) {
-      known.add(key);
-      keys.push(key);
-    }
-  }
-  return keys;
 }
 
 export function isSent(request: FriendApplicationInfo, selfID: string | undefined): boolean {

@@ -25,3 +25,21 @@ export function countUnseen<T extends { handleResult?: number }>(
   const seenKeys = new Set(seen);
   return requests.filter((request) => request.handleResult === 0 && !seenKeys.has(keyOf(request))).length;
 }
+
+/** The stored seen keys with every given request's key added once. */
+export function withSeenKeys<T>(
+  seen: readonly string[],
+  requests: readonly T[],
+  keyOf: (request: T) => string,
+): string[] {
+  const keys = [...seen];
+  const known = new Set(keys);
+  for (const request of requests) {
+    const key = keyOf(request);
+    if (!known.has(key)) {
+      known.add(key);
+      keys.push(key);
+    }
+  }
+  return keys;
+}
