@@ -33,6 +33,7 @@ import {
   deleteAllViews,
   deleteView,
   findLocal,
+  findSentIn,
   findView,
   insertMessage,
   latestView,
@@ -202,6 +203,13 @@ function insertLocal(ctx: EngineContext, value: unknown, target: LocalTarget): s
     typeof message.clientMsgID === "string" && message.clientMsgID !== "" ? message.clientMsgID : "";
   const repeat = given ? findLocal(ctx.db, ctx.userID, given) : undefined;
   if (repeat) return jsonAnswer(renderMessage(ctx.db, repeat));
+  if (
+    given &&
+    (findSentIn(ctx.db, target.conversationID, given) ||
+      findView(ctx.db, ctx.userID, target.conversationID, given))
+  ) {
+    engineFail(EngineCode.duplicate, "this message ID is taken in the conversation");
+  }
   const content = localContent(message);
   checkContentLimits(content);
   const { row: conversation, created } = ownConversationRow(ctx, ctx.userID, target.conversationID);

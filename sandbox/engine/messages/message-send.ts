@@ -15,7 +15,15 @@ import {
   searchTextOf,
   storedBody,
 } from "./message-json";
-import { conversationIDFor, findSent, parseConversationID, storedBytes, viewersOf } from "./message-store";
+import {
+  conversationIDFor,
+  findSent,
+  findSentIn,
+  findView,
+  parseConversationID,
+  storedBytes,
+  viewersOf,
+} from "./message-store";
 import { checkGroupMentions, checkGroupSend, checkMessageQuota, checkSingleSend } from "./send-checks";
 
 const MM = "messageManager";
@@ -54,6 +62,17 @@ defineMethod("sendMessage", MM, (ctx, args) => {
   // A repeat of a send that went through answers what was stored and delivers nothing again; one stored
   // by an older sandbox that stopped before giving it to anyone is given to its recipients now.
   const repeat = findSent(ctx.db, ctx.userID, clientMsgID);
+  const target =
+    groupID !== ""
+      ? conversationIDFor(SessionType.group, ctx.userID, groupID)
+      : conversationIDFor(SessionType.single, ctx.userID, recvID);
+  // An ID names one message of a conversation: another member's, or one of the sender's elsewhere, is
+  // refused, so that revokes, deletes and read marks by ID never reach a message of someone else.
+  const taken = repeat
+    ? repeat.conversation_id !== target
+    : findSentIn(ctx.db, target, clientMsgID) !== undefined ||
+      findView(ctx.db, ctx.userID, target, clientMsgID) !== undefined;
+  if (taken) engineFail(EngineCode.duplicate, "this message ID is taken in the conversation");
   if (repeat) {
     if (viewersOf(ctx.db, repeat.id).length === 0) {
       const stored = storedBody(repeat);

@@ -31,6 +31,8 @@ defineSchema(
     body text not null
   );
   create unique index if not exists messages_sent on messages(send_id, client_msg_id) where local_owner = '';
+  create unique index if not exists messages_in_conversation on messages(conversation_id, client_msg_id)
+    where local_owner = '';
   create unique index if not exists messages_local on messages(local_owner, client_msg_id) where local_owner <> '';
   create index if not exists messages_seq on messages(conversation_id, seq);
   create index if not exists messages_unread_from on messages(conversation_id, send_id)
@@ -54,7 +56,39 @@ defineSchema(
     read_time integer not null,
     primary key (msg_id, user_id)
   ) without rowid;`,
+  keepOneSentPerID,
 );
+
+/**
+ * A store made before message IDs were unique per conversation may hold two sent messages under one ID
+ * in a conversation. Each one after the first is kept under its ID with its row number added, so that
+ * nothing is lost and an ID names one message again.
+ */
+function keepOneSentPerID(db: Db): void {
+  const has = (name: string) =>
+    db.prepare("select 1 from sqlite_master where name = ?").get(name) !== undefined;
+  if (!has("messages") || has("messages_in_conversation")) return;
+  db.transaction(() => {
+    const later = db
+      .prepare(
+        `select id, client_msg_id from messages m where local_owner = '' and exists (
+           select 1 from messages f where f.conversation_id = m.conversation_id
+             and f.client_msg_id = m.client_msg_id and f.local_owner = '' and f.id < m.id)`,
+      )
+      .all() as { id: number; client_msg_id: string }[];
+    const renameRow = db.prepare(
+      // A body that is not JSON stays as it is: its readers skip it in any case.
+      `update messages set client_msg_id = ?,
+         body = case when json_valid(body) then json_set(body, '$.clientMsgID', ?) else body end where id = ?`,
+    );
+    const renameViews = db.prepare("update message_views set client_msg_id = ? where msg_id = ?");
+    for (const row of later) {
+      const renamed = `${row.client_msg_id}_${row.id}`;
+      renameRow.run(renamed, renamed, row.id);
+      renameViews.run(renamed, row.id);
+    }
+  })();
+}
 
 // The bytes each user's messages take in the store: a sent message counts for its sender, a local one for
 // the user who keeps it; its body, and its search text twice (the text and the keyword index).
@@ -201,6 +235,13 @@ export function nextSeq(db: Db, conversationID: string): number {
   return (row.seq ?? 0) + 1;
 }
 
+/** The sent message of a conversation under a client message ID, whoever sent it. */
+export function findSentIn(db: Db, conversationID: string, clientMsgID: string): MessageRow | undefined {
+  return db
+    .prepare("select * from messages where conversation_id = ? and client_msg_id = ? and local_owner = ''")
+    .get(conversationID, clientMsgID) as MessageRow | undefined;
+}
+
 export function findSent(db: Db, sendID: string, clientMsgID: string): MessageRow | undefined {
   return db
     .prepare("select * from messages where send_id = ? and client_msg_id = ? and local_owner = ''")
@@ -233,15 +274,23 @@ export function findView(
   conversationID: string,
   clientMsgID: string,
 ): ViewedRow | undefined {
-  return db
-    .prepare(`${VIEWED} where v.user_id = ? and v.client_msg_id = ? and v.conversation_id = ? limit 1`)
-    .get(userID, clientMsgID, conversationID) as ViewedRow | undefined;
+  return (
+    db
+      // One sent message per ID in a conversation; a local one of the user's own under the same ID comes first.
+      .prepare(
+        `${VIEWED} where v.user_id = ? and v.client_msg_id = ? and v.conversation_id = ?
+       order by m.local_owner = '', v.msg_id limit 1`,
+      )
+      .get(userID, clientMsgID, conversationID) as ViewedRow | undefined
+  );
 }
 
 /** The user's copy of a message in any of their conversations. */
 export function findAnyView(db: Db, userID: string, clientMsgID: string): ViewedRow | undefined {
   return db
-    .prepare(`${VIEWED} where v.user_id = ? and v.client_msg_id = ? limit 1`)
+    .prepare(
+      `${VIEWED} where v.user_id = ? and v.client_msg_id = ? order by m.local_owner = '', v.msg_id limit 1`,
+    )
     .get(userID, clientMsgID) as ViewedRow | undefined;
 }
 
