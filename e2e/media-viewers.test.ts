@@ -265,7 +265,7 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     expect(await topRoute(b.page)).toBe("/chat");
 
     // The picture preview pages the same way, without double-tap zoom, and offers a download.
-    await b.page.evaluate(`import("/src/app/pages/media/open-media.ts").then(({ openPicturePreview }) => {
+    await b.page.evaluate(`import("/src/app/pages/media-viewer/open-media.ts").then(({ openPicturePreview }) => {
       const shown = document.querySelector('[data-testid="chat-page"] [data-content="picture"] img');
       void openPicturePreview(0, [{ url: shown.src.split("?")[0] }]);
     })`);
@@ -294,7 +294,7 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
       )
       .toBeGreaterThan(0);
     await b.page.evaluate(`Promise.all([
-      import("/src/app/pages/media/open-media.ts"),
+      import("/src/app/pages/media-viewer/open-media.ts"),
       import("/src/engine_bridge/engine.ts"),
     ]).then(async ([{ openVideoDownloadPreview }, { IMEngine }]) => {
       const history = await IMEngine.instance.messageManager.getAdvancedHistoryMessageList(${JSON.stringify(conversationID)}, 20);

@@ -6,14 +6,14 @@ import {
   loadFirstGroupMemberPage,
   newGroupMemberListState,
   startAnnouncementEditor,
-} from "../src/app/pages/home/group-loaders";
-import { unreadTotalOf } from "../src/app/pages/home/home-logic";
+} from "../src/app/pages/groups/group-loaders";
 import {
   type GroupChatSetupState,
   loadFirstGroupMembers,
   refreshGroupInfo,
   refreshOwnGroupMember,
-} from "../src/app/pages/home/neighbour-steps";
+} from "../src/app/pages/groups/neighbour-steps";
+import { unreadTotalOf } from "../src/app/pages/home/home-logic";
 import { FileUploadService } from "../src/app/services/file-upload-service";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { ContentType } from "../src/engine_bridge/records/message";

@@ -4,8 +4,7 @@
  * media room come with the call pages.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { Subject } from "rxjs";
-import { Controller } from "../app/registry/lifecycle";
+import { Subject, Subscription } from "rxjs";
 import type { IMEngine } from "../engine_bridge/engine";
 import { SignalingListener } from "../engine_bridge/listeners";
 import type {
@@ -30,9 +29,11 @@ export interface LiveControllerOptions {
 
 /**
  * Part of the IM controller rather than a page's controller: the IM controller starts it, hands its
- * signaling listener to the engine and stops it (for good) at its own close.
+ * signaling listener to the engine and stops it (for good) at its own close. Those two calls are all the
+ * app's lifecycle it sees: what `start` takes is held in one subscription that `stop` ends, so the call
+ * part imports nothing of the app.
  */
-export class LiveController extends Controller implements AlertedCallOwner {
+export class LiveController implements AlertedCallOwner {
   /** Seconds an invitation rings. */
   readonly invitationTimeoutSeconds = 60;
   readonly ringAsset = "assets/audio/live_ring.wav";
@@ -65,10 +66,10 @@ export class LiveController extends Controller implements AlertedCallOwner {
   private readonly alert: LiveAlertChannel;
   private readonly log: (line: string) => void;
   private started = false;
+  private readonly held = new Subscription();
   private readonly alertHandler = (choice: LiveAlertAction) => this.answerAlert(choice);
 
   constructor(options: LiveControllerOptions) {
-    super();
     this.engineOf = options.engine;
     this.clientOf = options.client ?? (() => LiveClient.instance);
     this.alert = options.alert ?? LiveAlertChannel.instance;
@@ -86,22 +87,22 @@ export class LiveController extends Controller implements AlertedCallOwner {
 
   /** Listens to the signaling events, the call events and the room events, and answers the call alert. */
   start(): void {
-    if (this.started || this.isClosed) return;
+    if (this.started || this.held.closed) return;
     this.started = true;
     const apply = (event: CallEvent) =>
       this.applyCallEvent(event.state, event.signalingInfo, event.duration ?? 0);
-    this.own(this.signalingStream.subscribe(apply));
-    this.own(this.callEventStream.subscribe(apply));
-    this.own(this.roomParticipantConnectedStream.subscribe((room) => this.applyRoom(room)));
-    this.own(this.roomParticipantDisconnectedStream.subscribe((room) => this.applyRoom(room)));
+    this.held.add(this.signalingStream.subscribe(apply));
+    this.held.add(this.callEventStream.subscribe(apply));
+    this.held.add(this.roomParticipantConnectedStream.subscribe((room) => this.applyRoom(room)));
+    this.held.add(this.roomParticipantDisconnectedStream.subscribe((room) => this.applyRoom(room)));
     this.alert.setActionHandler(this.alertHandler);
     // The call alert outlives this controller: only this controller's own handler is taken off.
-    this.own(() => this.alert.removeActionHandler(this.alertHandler));
+    this.held.add(() => this.alert.removeActionHandler(this.alertHandler));
   }
 
   /** Lets go of everything `start` took; a stopped call part does not start again. */
   stop(): void {
-    this.release();
+    this.held.unsubscribe();
   }
 
   /** The engine's signaling listener, whose slots run this controller's handlers synchronously. */

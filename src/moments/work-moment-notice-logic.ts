@@ -1,16 +1,17 @@
-/** The work-moment notices (likes, comments, mentions) and their unread count. */
+/**
+ * The work-moment notices (likes, comments, mentions) and their unread count. It has no start or close
+ * step of its own, so it needs none of the app's controller kit; the count loader is handed in.
+ */
 import { action, type IObservableArray, makeObservable, observable } from "mobx";
-import { Controller } from "../app/registry/lifecycle";
 import { getWorkMomentUnreadCount } from "../velmor_common/http/api-post";
 import { type WorkMomentMessage, workMomentMessagesEqual } from "./work-moment-message";
 
-export class WorkMomentNoticeLogic extends Controller {
+export class WorkMomentNoticeLogic {
   unread = 0;
   /** Newest first. */
   readonly notices: IObservableArray<WorkMomentMessage> = observable.array([], { deep: false });
 
   constructor(private readonly loadUnreadCount: () => Promise<number> = getWorkMomentUnreadCount) {
-    super();
     makeObservable<WorkMomentNoticeLogic, "setUnread">(this, {
       unread: observable,
       addNotice: action,

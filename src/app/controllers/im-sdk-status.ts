@@ -1,14 +1,7 @@
-/** The engine's connection and sync states as the IM controller publishes them. */
-export const IMSdkStatus = {
-  connecting: "connecting",
-  connectionFailed: "connectionFailed",
-  connectionSucceeded: "connectionSucceeded",
-  syncStart: "syncStart",
-  syncProgress: "syncProgress",
-  syncEnded: "syncEnded",
-  syncFailed: "syncFailed",
-} as const;
-export type IMSdkStatus = (typeof IMSdkStatus)[keyof typeof IMSdkStatus];
+import { IMSdkStatus } from "../../velmor_common/utils/app-enums";
+
+// The states are one of the kit's enumerations; the controller's event carries them.
+export { IMSdkStatus };
 
 /** One connection or sync state as the controller publishes it. */
 export interface ImSdkStatusEvent {

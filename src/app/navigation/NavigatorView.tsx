@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { PageBackContext } from "../../velmor_common/views/page-back";
 import type { EntryContent, Navigator } from "./navigator";
 import { PageErrorBoundary } from "./PageErrorBoundary";
 import { RouteUnavailablePage } from "./RouteUnavailablePage";
@@ -110,44 +111,46 @@ export const NavigatorView = observer(function NavigatorView({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
-        {shownPages(stack, leaving).map(({ entry, phase }) => {
-          const isTop = entry.key === topKey;
-          const depth = stack.length - 1 - (liveIndex.get(entry.key) ?? stack.length - 1);
-          const classes = ["nav-page"];
-          if (phase === "exit") classes.push("nav-page--exit");
-          else if (!firstKeys.current?.has(entry.key)) classes.push("nav-page--enter");
-          // A page that does not keep its state is dropped once two pages cover it.
-          const dropped = phase === "live" && depth >= 2 && entry.route?.maintainState === false;
-          // A leaving page is drawn only if its page had been built; it never builds after it left.
-          const drawn = !dropped && (phase === "live" || mounted.current.has(entry.key));
-          const content = drawn ? navigator.contentOf(entry) : undefined;
-          return (
-            <section
-              key={entry.key}
-              className={classes.join(" ")}
-              data-route={entry.name}
-              aria-hidden={isTop ? undefined : true}
-              inert={!isTop}
-            >
-              {content !== undefined ? (
-                <PageSlot
-                  entry={entry}
-                  content={content}
-                  onBack={() => leaveUnavailable(navigator, entry, restartRoute)}
-                  onMount={() => {
-                    mounted.current.add(entry.key);
-                  }}
-                  onFailed={(error) => {
-                    navigator.closeFailed(entry);
-                    onPageFailed?.(error, entry);
-                  }}
-                />
-              ) : null}
-            </section>
-          );
-        })}
-      </div>
+      <PageBackContext.Provider value={navigator}>
+        <div className="nav-stack">
+          {shownPages(stack, leaving).map(({ entry, phase }) => {
+            const isTop = entry.key === topKey;
+            const depth = stack.length - 1 - (liveIndex.get(entry.key) ?? stack.length - 1);
+            const classes = ["nav-page"];
+            if (phase === "exit") classes.push("nav-page--exit");
+            else if (!firstKeys.current?.has(entry.key)) classes.push("nav-page--enter");
+            // A page that does not keep its state is dropped once two pages cover it.
+            const dropped = phase === "live" && depth >= 2 && entry.route?.maintainState === false;
+            // A leaving page is drawn only if its page had been built; it never builds after it left.
+            const drawn = !dropped && (phase === "live" || mounted.current.has(entry.key));
+            const content = drawn ? navigator.contentOf(entry) : undefined;
+            return (
+              <section
+                key={entry.key}
+                className={classes.join(" ")}
+                data-route={entry.name}
+                aria-hidden={isTop ? undefined : true}
+                inert={!isTop}
+              >
+                {content !== undefined ? (
+                  <PageSlot
+                    entry={entry}
+                    content={content}
+                    onBack={() => leaveUnavailable(navigator, entry, restartRoute)}
+                    onMount={() => {
+                      mounted.current.add(entry.key);
+                    }}
+                    onFailed={(error) => {
+                      navigator.closeFailed(entry);
+                      onPageFailed?.(error, entry);
+                    }}
+                  />
+                ) : null}
+              </section>
+            );
+          })}
+        </div>
+      </PageBackContext.Provider>
     </NavigatorContext.Provider>
   );
 });

@@ -21,16 +21,4 @@ export {
 } from "./OptionPicker";
 export { OptionWheel } from "./OptionWheel";
 export { PickerData, pickerValuesText, pickerValueText } from "./option-picker-data";
-export {
-  isSupportedAlbumPicture,
-  type PhotoPicked,
-  type PictureStep,
-  type PictureStepResult,
-  pickPhotoFromAlbum,
-  pickPhotoFromCamera,
-  setPictureStep,
-  showPhotoSourceSheet,
-} from "./photo-source-sheet";
 export { pickAreaCode } from "./pick-area-code";
-export { keepPickedPicture, PICKED_PICTURE_FOLDER } from "./picked-picture-store";
-export { StoredPicture } from "./StoredPicture";

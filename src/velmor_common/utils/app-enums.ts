@@ -3,9 +3,17 @@
  * stored values) is the enumeration's name, ".", and the member's name.
  */
 
-import { IMSdkStatus } from "../../app/controllers/im-sdk-status";
-
-export { IMSdkStatus };
+/** The engine's connection and sync states as the IM controller publishes them. */
+export const IMSdkStatus = {
+  connecting: "connecting",
+  connectionFailed: "connectionFailed",
+  connectionSucceeded: "connectionSucceeded",
+  syncStart: "syncStart",
+  syncProgress: "syncProgress",
+  syncEnded: "syncEnded",
+  syncFailed: "syncFailed",
+} as const;
+export type IMSdkStatus = (typeof IMSdkStatus)[keyof typeof IMSdkStatus];
 
 /** Why the IM server signed the user out. */
 export const KickoffType = {

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useContext, useEffect } from "react";
-import { NavigatorContext } from "../../app/navigation/route-context";
 import { SearchBox } from "../inputs/SearchBox";
 import type { FocusNode, TextInputController } from "../inputs/text-input-controller";
 import { h, w } from "../style/screen-adaptation";
 import { colors, type TextStyle, textStyles } from "../style/style-table";
 import { AssetImageView } from "./AssetImageView";
 import { kitLabel } from "./kit-labels";
+import { PageBackContext } from "./page-back";
 import { bareButton } from "./pressable";
 import { TextView } from "./TextView";
 
@@ -44,8 +44,8 @@ function useThemeColor(style: SystemOverlayStyle | undefined): void {
 
 /** Closes the current page unless the caller handles the back tap itself. */
 function useBack(onBack: (() => void) | undefined): () => void {
-  const navigator = useContext(NavigatorContext);
-  return onBack ?? (() => navigator?.back());
+  const pages = useContext(PageBackContext);
+  return onBack ?? (() => pages?.back());
 }
 
 interface TitleBarFrameProps {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../../platform/file-store";
 import { setCurrentLocale } from "../../../velmor_common/translations";
-import { chatTextScale, clampFontFactor } from "./appearance/chat-text-scale";
+import { chatTextScale, clampFontFactor } from "../chat/appearance/chat-text-scale";
 import { type BackgroundChat, SetBackgroundImageLogic } from "./background/set-background-image-logic";
 import { SetFontSizeLogic } from "./font-size/set-font-size-logic";
 

@@ -1,6 +1,6 @@
 /** Reading the argument map "/chat" was opened with. */
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
-import { argumentMap } from "../sign-in/route-arguments";
+import { argumentMap } from "../../navigation/route-arguments";
 
 /** The conversation the chat was opened with; none when the arguments do not name one. */
 export function chatConversation(routeArguments: unknown): ConversationInfo | undefined {

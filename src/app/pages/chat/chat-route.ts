@@ -1,6 +1,6 @@
 import { chatPageTags } from "../../navigation/page-tags";
 import { registry } from "../../registry/registry";
-import { installChatMediaTaps } from "../media/chat-media-taps";
+import { installChatMediaTaps } from "../media-viewer";
 import { chatConversation } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
 import { ListChatScroll } from "./list-scroll";

@@ -6,11 +6,11 @@ import type { IMEngine } from "../../../engine_bridge/engine";
 import { isOperationFailed } from "../../../engine_bridge/feedback";
 import type { Message } from "../../../engine_bridge/records/message";
 import { type ImApp, useContractWorld } from "../../testing/contract-world";
+import { engineSender, recommendCard, sendPickedCard } from "../chat/send-card";
 import { FromGroupLogic } from "./from-group/from-group-logic";
 import { pickGroup, pickPerson, SelAction, selectionKey } from "./picker-rules";
 import { CombinedPickerSearch } from "./search/picker-search";
 import { type PickerDeps, SelectContactsLogic } from "./select-contacts-logic";
-import { engineSender, recommendCard, sendPickedCard } from "./send-card";
 
 const ALICE = "3200000001";
 const BOB = "3200000002";

@@ -5,8 +5,8 @@
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { GroupInfo } from "../../../engine_bridge/records/group";
 import type { UserInfo } from "../../../engine_bridge/records/user";
-import type { OrgSearchResult } from "../organization/org-records";
-import type { TagInfo } from "../tags/tag-records";
+import type { OrgSearchResult } from "../../../velmor_common/records/org-records";
+import type { TagInfo } from "../../../velmor_common/records/tag-records";
 
 export const SelAction = {
   addMember: "addMember",

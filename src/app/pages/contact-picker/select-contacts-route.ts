@@ -3,7 +3,7 @@ import { showToast } from "../../../velmor_common/feedback/toasts";
 import { ImController } from "../../controllers/im-controller";
 import { appNavigator } from "../../navigation/app-navigator";
 import { registry } from "../../registry/registry";
-import { ConversationLogic } from "../home/conversation/conversation-logic";
+import { ConversationLogic } from "../conversations";
 import { showForwardConfirm, showSelectedSheet } from "./picker-dialogs";
 import { isSelAction } from "./picker-rules";
 import { type SelectContactsArguments, SelectContactsLogic } from "./select-contacts-logic";

@@ -5,14 +5,19 @@ import { AppTexts } from "../../../velmor_common/translations";
 import { AssetImageView } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import { useController } from "../../navigation/route-context";
+import { toUserProfilePanel } from "../../navigation/to-user-profile-panel";
 import type { FriendEntry } from "../../stores/friends/friend-index";
-import { HomeLogic } from "../home/home-logic";
-import { toUserProfilePanel } from "../profile/to-user-profile-panel";
 import { ContactRow, EntryRow } from "./contact-views";
 import { ContactsLogic } from "./contacts-logic";
 import { FriendIndexList } from "./FriendIndexList";
 
-const TabContext = createContext<{ logic: ContactsLogic; home: HomeLogic } | undefined>(undefined);
+/** The request badges the home page hands the tab (its own counts), so the tab needs no home code. */
+export interface RequestCounts {
+  readonly friendRequestCount: number;
+  readonly groupRequestCount: number;
+}
+
+const TabContext = createContext<{ logic: ContactsLogic; home: RequestCounts } | undefined>(undefined);
 
 /** The entry rows above the friends; they scroll with the list. */
 const EntryRows = observer(function EntryRows() {
@@ -93,9 +98,9 @@ function TitleIcon({ name, label, onTap }: { name: string; label: string; onTap:
 }
 
 /** The contacts tab: its title bar, the entry rows with the request badges, and the friend index. */
-export const ContactsTab = observer(function ContactsTab() {
+export const ContactsTab = observer(function ContactsTab({ requests }: { readonly requests: RequestCounts }) {
   const logic = useController(ContactsLogic);
-  const home = useController(HomeLogic);
+  const home = requests;
   return (
     <TabContext.Provider value={{ logic, home }}>
       <section

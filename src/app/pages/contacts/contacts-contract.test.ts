@@ -20,7 +20,6 @@ import { FriendStore } from "../../stores/friends/friend-store";
 import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { signedInIm } from "../../testing/contract-world";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../../testing/device-fakes";
-import { SearchType } from "../home/start-steps";
 import { AddContactsBySearchLogic } from "./add-by-search/add-contacts-by-search-logic";
 import { userResultLine } from "./add-by-search/result-line";
 import { ContactsLogic } from "./contacts-logic";
@@ -28,6 +27,7 @@ import { deleteFriendRequest } from "./friend-requests/friend-request-api";
 import { FriendRequestsLogic } from "./friend-requests/friend-requests-logic";
 import { ProcessFriendRequestsLogic } from "./process-friend-request/process-friend-request-logic";
 import { SearchFriendLogic } from "./search-friend/search-friend-logic";
+import { SearchType } from "./search-type";
 import { SendVerificationApplicationLogic } from "./send-verification/send-verification-logic";
 
 interface User {

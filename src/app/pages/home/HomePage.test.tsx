@@ -10,8 +10,8 @@ import { Registry } from "../../registry/registry";
 import { FriendStore } from "../../stores/friends/friend-store";
 import { type SignInKit, startSignInKit } from "../../testing/sign-in-test-kit";
 import { ContactsLogic } from "../contacts/contacts-logic";
+import { ConversationLogic } from "../conversations/conversation-logic";
 import { MineLogic } from "../mine/mine-logic";
-import { ConversationLogic } from "./conversation/conversation-logic";
 import { HomePage } from "./HomePage";
 import { HomeLogic } from "./home-logic";
 

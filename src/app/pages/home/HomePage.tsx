@@ -5,16 +5,14 @@ import { type ReactNode, useCallback, useRef } from "react";
 import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { HomeTabBar, type HomeTabItem, UnreadBadge } from "../../../velmor_common/views";
+import { useDrawnAtFrames } from "../../../velmor_common/views/frame-drawn";
+import { usePageCovered } from "../../navigation/page-covered";
 import { useController } from "../../navigation/route-context";
-import { ContactsTab } from "../contacts/ContactsTab";
-import { MinePage } from "../mine/MinePage";
-import { MineLogic } from "../mine/mine-logic";
+import { ContactsTab } from "../contacts";
+import { ConversationLogic, ConversationPage } from "../conversations";
+import { MineLogic, MinePage } from "../mine";
 import { ComingSoonTab } from "./ComingSoonTab";
-import { ConversationPage } from "./conversation/ConversationPage";
-import { ConversationLogic } from "./conversation/conversation-logic";
-import { useDrawnAtFrames } from "./frame-drawn";
 import { HomeLogic } from "./home-logic";
-import { usePageCovered } from "./page-covered";
 
 /** Two taps on the selected conversations tab within this time are a double tap. */
 const DOUBLE_TAP_MS = 400;
@@ -126,9 +124,9 @@ export const HomePage = observer(function HomePage() {
       >
         <ConversationPage />
       </div>
-      {selected === 1 && <ContactsTab />}
+      {selected === 1 && <ContactsTab requests={logic} />}
       {selected === 2 && <ComingSoonTab />}
-      {selected === 3 && <MinePage />}
+      {selected === 3 && <MinePage onSignOut={() => void logic.requestSignOut()} />}
       <HomeTabBar items={items} selectedIndex={selected} onItemSelected={onTab} />
     </main>
   );

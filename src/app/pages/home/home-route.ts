@@ -4,9 +4,9 @@ import { ImController } from "../../controllers/im-controller";
 import { registry } from "../../registry/registry";
 import { StoreDataService } from "../../services/store-data-service";
 import { appStores } from "../../stores/session-stores";
-import { ContactsLogic } from "../contacts/contacts-logic";
-import { MineLogic } from "../mine/mine-logic";
-import { ConversationLogic } from "./conversation/conversation-logic";
+import { ContactsLogic } from "../contacts";
+import { ConversationLogic } from "../conversations";
+import { MineLogic } from "../mine";
 import { HomeLogic } from "./home-logic";
 
 export { HomePage as page } from "./HomePage";

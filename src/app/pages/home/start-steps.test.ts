@@ -4,23 +4,7 @@ import {
   loadUnlockCapabilities,
   newUnlockCapabilityState,
   offersBiometricSwitch,
-  SearchType,
-  searchTypeOf,
-  searchTypeText,
 } from "./start-steps";
-
-describe("the add-contact search's start", () => {
-  it.each([
-    [undefined, SearchType.user],
-    [{}, SearchType.user],
-    [{ searchType: "group" }, SearchType.group],
-  ])("reads %o as %o", (args, type) => expect(searchTypeOf(args)).toBe(type));
-
-  it("fails on a value of another type, and names its types", () => {
-    expect(() => searchTypeOf({ searchType: 1 })).toThrow(TypeError);
-    expect(searchTypeText(SearchType.group)).toBe("SearchType.group");
-  });
-});
 
 describe("the unlock setup's capability step", () => {
   const service = (canCheck: boolean | Error, supported: boolean): BiometricCapabilities => ({

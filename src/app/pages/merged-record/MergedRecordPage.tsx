@@ -5,7 +5,7 @@ import { AppTexts } from "../../../velmor_common/translations";
 import { AvatarView, TitleBar } from "../../../velmor_common/views";
 import { ImController } from "../../controllers/im-controller";
 import { useController } from "../../navigation/route-context";
-import { MessageContentView } from "../chat/content";
+import { MessageContentView } from "../chat";
 import { MergedRecordLogic, showsAvatar } from "./merged-record-logic";
 
 /** "/merged_record": the record's title, then each message with its sender, time and own view. */

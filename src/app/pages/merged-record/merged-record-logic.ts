@@ -5,8 +5,8 @@
  */
 import { ContentType, type Message } from "../../../engine_bridge/records/message";
 import { Controller } from "../../registry/lifecycle";
+import { type MediaTaps, mediaTaps } from "../chat";
 import type { MergedRecordArguments } from "../chat/actions/merged-record-opener";
-import { type MediaTaps, mediaTaps } from "../chat/taps/media-taps";
 
 export function isMergedRecordArguments(value: unknown): value is MergedRecordArguments {
   if (typeof value !== "object" || value === null) return false;

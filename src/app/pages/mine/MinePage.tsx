@@ -6,12 +6,10 @@ import { ImController } from "../../controllers/im-controller";
 import { appNavigator } from "../../navigation/app-navigator";
 import { useController } from "../../navigation/route-context";
 import { SignInTexts } from "../../sign-in/sign-in-texts";
-import { HomeLogic } from "../home/home-logic";
 import { MineLogic } from "./mine-logic";
 
-/** The mine tab so far: who is signed in, and the sign-out. */
-export const MinePage = observer(function MinePage() {
-  const home = useController(HomeLogic);
+/** The mine tab so far: who is signed in, and the sign-out, which the home page hands it. */
+export const MinePage = observer(function MinePage({ onSignOut }: { readonly onSignOut: () => void }) {
   useController(MineLogic);
   const user = useController(ImController).userInfo;
   return (
@@ -42,7 +40,7 @@ export const MinePage = observer(function MinePage() {
         />
       </div>
       <div style={{ width: w(240) }}>
-        <PrimaryButton text={AppTexts.logout} onTap={() => void home.requestSignOut()} />
+        <PrimaryButton text={AppTexts.logout} onTap={onSignOut} />
       </div>
     </section>
   );

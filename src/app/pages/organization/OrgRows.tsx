@@ -1,9 +1,9 @@
 import { Fragment } from "react";
+import type { DeptInfo, OrgSearchResult } from "../../../velmor_common/records/org-records";
 import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { AssetImageView, AvatarView, HighlightText } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
-import type { DeptInfo, OrgSearchResult } from "./org-records";
 
 const ORG_BLUE = "#0089FF";
 

@@ -3,17 +3,17 @@ import { seedOrganization } from "../../../../sandbox/business/organization/orga
 import { type Certificate, register } from "../../../../sandbox/business/test-kit";
 import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
-import { configureApiPostClient } from "../../../velmor_common/http";
-import { AppLogger } from "../../../velmor_common/logger";
-import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
-import { OrganizationLogic } from "./directory/organization-logic";
 import {
   fetchDeptChildren,
   fetchOrgInfo,
   fetchUsersDepartments,
   findDepartments,
   searchOrganizationUserFull,
-} from "./org-requests";
+} from "../../../velmor_common/api/org-requests";
+import { configureApiPostClient } from "../../../velmor_common/http";
+import { AppLogger } from "../../../velmor_common/logger";
+import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
+import { OrganizationLogic } from "./directory/organization-logic";
 import { UserOrganizationLogic } from "./user-organization/user-organization-logic";
 
 let sandbox: TestSandbox;

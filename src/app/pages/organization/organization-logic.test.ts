@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppLogger } from "../../../velmor_common/logger";
+import type { DeptChildrenResult, OrgSearchResult } from "../../../velmor_common/records/org-records";
 import { OrganizationLogic } from "./directory/organization-logic";
-import type { DeptChildrenResult, OrgSearchResult } from "./org-records";
 import { SearchOrganizationLogic } from "./search/search-organization-logic";
 import { UserOrganizationLogic } from "./user-organization/user-organization-logic";
 

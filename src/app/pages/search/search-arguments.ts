@@ -1,8 +1,8 @@
 /** Reading the argument maps of the search pages. */
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { Message } from "../../../engine_bridge/records/message";
-import { chatConversation } from "../chat/chat-arguments";
-import { argumentMap } from "../sign-in/route-arguments";
+import { argumentMap } from "../../navigation/route-arguments";
+import { chatConversation } from "../chat";
 import type { MultimediaType } from "./search-openers";
 
 export { chatConversation as searchConversation };

@@ -1,4 +1,4 @@
-import { argumentMap, textArgument } from "./route-arguments";
+import { argumentMap, textArgument } from "../../navigation/route-arguments";
 
 function filled(text: string | null): boolean {
   return text !== null && text.trim() !== "";

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { SoundElem } from "../../../engine_bridge/records/elements";
 import { textCss, textStyles } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
-import { ChatVoiceView } from "../chat/content/small-views";
+import { ChatVoiceView } from "../chat";
 import type { NoticePlayer } from "./notice-player";
 
 /** A notice's text, its voice bubble, or "unsupported" when it holds neither. */

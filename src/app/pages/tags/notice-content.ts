@@ -3,7 +3,7 @@ import { isJsonMap } from "../../../engine_bridge/json";
 import { customElemFromJson } from "../../../engine_bridge/records/elements";
 import type { Message } from "../../../engine_bridge/records/message";
 import { AppLogger, logText } from "../../../velmor_common/logger";
-import { decodeSpecialMessageData, type SpecialMessageData } from "../chat/custom-payloads";
+import { decodeSpecialMessageData, type SpecialMessageData } from "../chat";
 
 /** The text or voice of a notice; undefined when it has none or cannot be read. */
 export function decodeNoticeContent(content: string | undefined): SpecialMessageData | undefined {

@@ -1,7 +1,7 @@
 /** The texts of a logged notice: its recipient line and its send time. */
 import { dateTimePattern, formatTimestamp } from "../../../velmor_common/date-format";
+import type { TagNotification } from "../../../velmor_common/records/tag-records";
 import { AppTexts, currentLanguageCode, sprintf } from "../../../velmor_common/translations";
-import type { TagNotification } from "./tag-records";
 
 /** "%s recipients: %s" with the count of users, groups and tags and their names in that order. */
 export function receiverLine(n: TagNotification): string {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tagNoticeContent } from "../../../velmor_common/api/tag-api";
 import { AppLogger } from "../../../velmor_common/logger";
+import type { TagNotification } from "../../../velmor_common/records/tag-records";
 import { setCurrentLocale } from "../../../velmor_common/translations";
 import { BuildTagNotificationLogic } from "./build/build-tag-notification-logic";
 import { TagNotificationDetailLogic } from "./detail/tag-notification-detail-logic";
@@ -8,7 +9,6 @@ import { TagNotificationIssuedLogic } from "./issued/tag-notification-issued-log
 import { decodeNoticeContent } from "./notice-content";
 import { type AudioLike, NoticePlayer } from "./notice-player";
 import { receiverLine, sendTimeText } from "./notice-texts";
-import type { TagNotification } from "./tag-records";
 
 beforeEach(() => {
   setCurrentLocale("en_US");

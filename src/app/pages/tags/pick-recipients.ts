@@ -4,17 +4,18 @@
  */
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { GroupInfo } from "../../../engine_bridge/records/group";
+import type { TagInfo } from "../../../velmor_common/records/tag-records";
 import {
   type Picked,
   type PickedPerson,
+  type PickerOpener,
+  pickContacts,
   pickConversation,
   pickGroup,
   pickPerson,
   pickTag,
   SelAction,
-} from "../contact-picker/picker-rules";
-import { type PickerOpener, pickContacts } from "../contact-picker/select-contacts";
-import type { TagInfo } from "./tag-records";
+} from "../contact-picker";
 
 /** A record the tag pages hold, as the picker's entry of the same kind (and so the same key). */
 export function pickedFromRecord(record: object): Picked {

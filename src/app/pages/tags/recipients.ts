@@ -5,8 +5,8 @@
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { GroupInfo } from "../../../engine_bridge/records/group";
 import type { UserInfo } from "../../../engine_bridge/records/user";
-import type { TagInfo } from "./tag-records";
-import type { TagNoticeTargets } from "./tag-requests";
+import type { TagNoticeTargets } from "../../../velmor_common/api/tag-requests";
+import type { TagInfo } from "../../../velmor_common/records/tag-records";
 
 export const TAG_ICON = "assets/images/ic_tag_icon.webp";
 

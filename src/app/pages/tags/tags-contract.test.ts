@@ -4,10 +4,6 @@ import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
 import { depsOf } from "../../../../sandbox/test-devices";
 import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
-import { configureApiPostClient } from "../../../velmor_common/http";
-import { AppLogger } from "../../../velmor_common/logger";
-import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
-import { decodeNoticeContent } from "./notice-content";
 import {
   addTag,
   deleteTag,
@@ -16,7 +12,11 @@ import {
   loadTags,
   sendTagNotification,
   setTag,
-} from "./tag-requests";
+} from "../../../velmor_common/api/tag-requests";
+import { configureApiPostClient } from "../../../velmor_common/http";
+import { AppLogger } from "../../../velmor_common/logger";
+import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
+import { decodeNoticeContent } from "./notice-content";
 
 let sandbox: TestSandbox;
 let ann: Certificate;

@@ -5,7 +5,7 @@ import { colors } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { useController } from "../../../navigation/route-context";
-import { CameraCapture } from "../../chat/toolbox/CameraCapture";
+import { CameraCapture } from "../../chat";
 import { SetupCard, SetupEntryRow } from "../SetupRows";
 import { SetBackgroundImageLogic } from "./set-background-image-logic";
 

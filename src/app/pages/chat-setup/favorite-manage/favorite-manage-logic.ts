@@ -6,7 +6,7 @@ import { action, makeObservable, observable } from "mobx";
 import { AppLogger } from "../../../../velmor_common/logger";
 import type { CacheLogic } from "../../../controllers/cache-logic";
 import { Controller } from "../../../registry/lifecycle";
-import { addStickersFromPicker } from "../../chat/input/sticker-add";
+import { addStickersFromPicker } from "../../chat";
 
 export type FavoriteCache = Pick<
   CacheLogic,

@@ -11,7 +11,7 @@ import {
   FONT_FACTOR_MIN,
   FONT_FACTOR_STEP,
   STANDARD_FONT_FACTOR,
-} from "../appearance/chat-text-scale";
+} from "../../chat";
 import { SetFontSizeLogic } from "./set-font-size-logic";
 
 // The preview's texts are fixed sample texts, the same in every language.

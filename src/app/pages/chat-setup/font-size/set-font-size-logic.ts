@@ -7,8 +7,8 @@ import { showToast } from "../../../../velmor_common/feedback/toasts";
 import { PrefsStore } from "../../../../velmor_common/storage/prefs-store";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { Controller } from "../../../registry/lifecycle";
+import { clampFontFactor } from "../../chat";
 import type { ChatLogic } from "../../chat/chat-logic";
-import { clampFontFactor } from "../appearance/chat-text-scale";
 
 export interface FontSizeStore {
   getChatFontSizeFactor(): number;

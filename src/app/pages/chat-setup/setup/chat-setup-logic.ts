@@ -17,11 +17,11 @@ import { ImController } from "../../../controllers/im-controller";
 import { type ErrorReport, reportUncaught } from "../../../controllers/not-waited";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
+import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
+import { friendDisplayName } from "../../chat";
 import type { ChatLogic } from "../../chat/chat-logic";
-import { friendDisplayName } from "../../chat/chat-profiles";
-import { toUserProfilePanel } from "../../profile/to-user-profile-panel";
 import {
   burnDurationAt,
   burnDurationText,

@@ -1,7 +1,6 @@
 import { chatPageTags } from "../../../navigation/page-tags";
 import { registry } from "../../../registry/registry";
-import { chatConversation } from "../../chat/chat-arguments";
-import { ChatLogic } from "../../chat/chat-logic";
+import { ChatLogic, chatConversation } from "../../chat";
 import { ChatSetupLogic } from "./chat-setup-logic";
 
 export { ChatSetupPage as page } from "./ChatSetupPage";

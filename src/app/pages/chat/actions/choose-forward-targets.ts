@@ -2,8 +2,14 @@
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import { SessionType } from "../../../../engine_bridge/records/message";
 import { appNavigator } from "../../../navigation/app-navigator";
-import { type Picked, pickedTarget, SelAction, selectionName } from "../../contact-picker/picker-rules";
-import { type PickerOpener, pickForwardTargets } from "../../contact-picker/select-contacts";
+import {
+  type Picked,
+  type PickerOpener,
+  pickedTarget,
+  pickForwardTargets,
+  SelAction,
+  selectionName,
+} from "../../contact-picker";
 
 /** What the page shows above its list: the forwarded message's summary, or how many go. */
 export interface ForwardRequest {

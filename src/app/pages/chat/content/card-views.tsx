@@ -11,9 +11,9 @@ import { AvatarView } from "../../../../velmor_common/views/AvatarView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { FileDownloadRing, FileDownloadState } from "../../../media/FileDownloadState";
 import { openFileMessage } from "../../../media/file-message";
-import { installFileTaps } from "../../../media/file-taps";
 import { bubbleCorners } from "./bubble-corners";
 import { fileIconFor } from "./file-icons";
+import { installFileTaps } from "./file-taps";
 import { SendProgressOverlay } from "./SendProgressOverlay";
 
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;

@@ -1,8 +1,8 @@
 /** The sticker panel's add cell: pictures from the browser's chooser become favourite stickers. */
 import { showToast } from "../../../../velmor_common/feedback";
 import { pickFiles } from "../../../../velmor_common/pickers/file-picking";
-import { keepPickedPicture } from "../../../../velmor_common/pickers/picked-picture-store";
 import { AppTexts } from "../../../../velmor_common/translations";
+import { keepPickedPicture } from "../../../files/picked-picture-store";
 
 /** At most this many pictures are added in one pick. */
 export const STICKER_PICK_LIMIT = 9;

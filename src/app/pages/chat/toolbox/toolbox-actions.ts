@@ -1,7 +1,7 @@
 /** What the toolbox's entries do: pickers and the camera on the page, sends and routes here. */
 import type { UserInfo } from "../../../../engine_bridge/records/user";
 import { AppTexts } from "../../../../velmor_common/translations";
-import { pickCard } from "../../contact-picker/select-contacts";
+import { pickCard } from "../../contact-picker";
 import type { ToolboxAction } from "./toolbox-entries";
 
 export interface ToolboxActionDeps {

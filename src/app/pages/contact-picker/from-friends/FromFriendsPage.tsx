@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { useController } from "../../../navigation/route-context";
-import { FriendIndexList } from "../../contacts/FriendIndexList";
+import { FriendIndexList } from "../../contacts";
 import { showSelectedSheet } from "../picker-dialogs";
 import { PickerRow, pageStyle, SearchEntry, SelectAllRow, SelectedContactsBar } from "../picker-views";
 import { openPickerPage } from "../select-contacts";

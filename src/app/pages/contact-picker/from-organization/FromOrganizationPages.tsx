@@ -4,8 +4,7 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
-import { DepartmentRow, PathBar, PositionTag } from "../../organization/OrgRows";
-import { OrgSearchBody } from "../../organization/search/OrgSearchBody";
+import { DepartmentRow, OrgSearchBody, PathBar, PositionTag } from "../../organization";
 import { showSelectedSheet } from "../picker-dialogs";
 import { pickOrgMember, selectionKey } from "../picker-rules";
 import {

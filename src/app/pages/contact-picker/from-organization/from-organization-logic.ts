@@ -5,12 +5,16 @@
  */
 import { action, makeObservable, observableRef } from "mobx";
 import type { GroupManager } from "../../../../engine_bridge/managers/group-manager";
+import { fetchDeptChildren } from "../../../../velmor_common/api/org-requests";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
+import type {
+  DeptChildrenResult,
+  DeptInfo,
+  OrgSearchResult,
+} from "../../../../velmor_common/records/org-records";
 import { notWaited } from "../../../controllers/not-waited";
 import { Controller } from "../../../registry/lifecycle";
-import type { DeptChildrenResult, DeptInfo, OrgSearchResult } from "../../organization/org-records";
-import { fetchDeptChildren } from "../../organization/org-requests";
 import { type Picked, pickOrgMember, SelAction } from "../picker-rules";
 import type { SelectContactsLogic } from "../select-contacts-logic";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { DeptChildrenResult, OrgSearchResult } from "../../organization/org-records";
+import type { DeptChildrenResult, OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { pickPerson, SelAction } from "../picker-rules";
 import { SelectContactsLogic } from "../select-contacts-logic";
 import { markOrgMembersInGroup, SelectContactsFromOrganizationLogic } from "./from-organization-logic";

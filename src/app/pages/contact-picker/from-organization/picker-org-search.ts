@@ -1,5 +1,5 @@
-import type { OrgSearchResult } from "../../organization/org-records";
-import { SearchOrganizationLogic } from "../../organization/search/search-organization-logic";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
+import { SearchOrganizationLogic } from "../../organization";
 import type { SelectContactsLogic } from "../select-contacts-logic";
 import { type MembersInGroup, markOrgMembersInGroup } from "./from-organization-logic";
 

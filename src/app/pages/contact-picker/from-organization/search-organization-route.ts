@@ -1,6 +1,6 @@
+import { searchOrganizationUserFull } from "../../../../velmor_common/api/org-requests";
 import { ImController } from "../../../controllers/im-controller";
 import { registry } from "../../../registry/registry";
-import { searchOrganizationUserFull } from "../../organization/org-requests";
 import { SelectContactsLogic } from "../select-contacts-logic";
 import { PickerOrgSearch } from "./picker-org-search";
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { showErrorToast } from "../../../../velmor_common/feedback/toasts";
+import type { TagInfo } from "../../../../velmor_common/records/tag-records";
 import { Controller } from "../../../registry/lifecycle";
-import type { TagInfo } from "../../tags/tag-records";
 import { type Picked, pickTag } from "../picker-rules";
 import type { SelectContactsLogic } from "../select-contacts-logic";
 

@@ -1,5 +1,5 @@
+import { loadTags } from "../../../../velmor_common/api/tag-requests";
 import { registry } from "../../../registry/registry";
-import { loadTags } from "../../tags/tag-requests";
 import { SelectContactsLogic } from "../select-contacts-logic";
 import { FromTagLogic } from "./from-tag-logic";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { TagInfo } from "../../tags/tag-records";
+import type { TagInfo } from "../../../../velmor_common/records/tag-records";
 import { SelAction, selectionKey } from "../picker-rules";
 import { SelectContactsLogic } from "../select-contacts-logic";
 import { FromTagLogic } from "./from-tag-logic";

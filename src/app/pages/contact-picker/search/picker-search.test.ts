@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GroupInfo, GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import type { FriendSearchInfo } from "../../../../engine_bridge/records/user";
-import type { OrgSearchResult } from "../../organization/org-records";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { pickGroup, pickPerson, SelAction, selectionKey } from "../picker-rules";
 import { SelectContactsLogic } from "../select-contacts-logic";
 import { CombinedPickerSearch, filterByName, LocalPickerSearch } from "./picker-search";

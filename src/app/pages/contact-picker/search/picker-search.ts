@@ -8,8 +8,8 @@ import type { GroupManager } from "../../../../engine_bridge/managers/group-mana
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { FocusNode, TextInputController } from "../../../../velmor_common/inputs";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { Controller } from "../../../registry/lifecycle";
-import type { OrgSearchResult } from "../../organization/org-records";
 import {
   distinctEntries,
   offersGroups,

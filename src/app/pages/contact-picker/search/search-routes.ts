@@ -1,7 +1,8 @@
 /** The bindings of the picker's three search pages; each route module re-exports its page and binding. */
+
+import { searchOrganizationUserFull } from "../../../../velmor_common/api/org-requests";
 import { ImController } from "../../../controllers/im-controller";
 import { registry } from "../../../registry/registry";
-import { searchOrganizationUserFull } from "../../organization/org-requests";
 import { FromFriendsLogic } from "../from-friends/from-friends-logic";
 import { FromGroupLogic } from "../from-group/from-group-logic";
 import { SelectContactsLogic } from "../select-contacts-logic";

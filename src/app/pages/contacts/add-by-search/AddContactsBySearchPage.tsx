@@ -6,9 +6,9 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, LoadMoreFooter, TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
-import { SearchType } from "../../home/start-steps";
 import { openScanPage } from "../add-method/scan-entry";
 import { EntryRow } from "../contact-views";
+import { SearchType } from "../search-type";
 import { AddContactsBySearchLogic } from "./add-contacts-by-search-logic";
 import { groupResultLine, userResultLine } from "./result-line";
 

@@ -10,9 +10,9 @@ import { AppLogger, logText } from "../../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
+import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { Controller } from "../../../registry/lifecycle";
-import { SearchType } from "../../home/start-steps";
-import { toUserProfilePanel } from "../../profile/to-user-profile-panel";
+import { SearchType } from "../search-type";
 import { JoinGroupMethod, toSendVerificationApplication } from "../send-verification/to-send-verification";
 
 /** Whether the user list can go on: after a full page it may, after a short one it has ended. */

@@ -1,6 +1,6 @@
 import { ImController } from "../../../controllers/im-controller";
 import { registry } from "../../../registry/registry";
-import { searchTypeOf } from "../../home/start-steps";
+import { searchTypeOf } from "../search-type";
 import { AddContactsBySearchLogic } from "./add-contacts-by-search-logic";
 
 export { AddContactsBySearchPage as page } from "./AddContactsBySearchPage";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
-import { SearchType } from "../../home/start-steps";
+import { SearchType } from "../search-type";
 import { AddContactsBySearchLogic } from "./add-contacts-by-search-logic";
 import { userResultLine } from "./result-line";
 

@@ -2,8 +2,8 @@ import { colors, h } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { appNavigator } from "../../../navigation/app-navigator";
-import { SearchType } from "../../home/start-steps";
 import { EntryRow } from "../contact-views";
+import { SearchType } from "../search-type";
 import { openScanPage } from "./scan-entry";
 
 function searchFor(searchType: SearchType): void {

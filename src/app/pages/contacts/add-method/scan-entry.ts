@@ -1,4 +1,4 @@
-import { openQrScanPage } from "../../media/scan/open-qr-scan-page";
+import { openQrScanPage } from "../../scan";
 
 /** Opens the QR scan page once the camera is allowed. */
 export function openScanPage(): void {

@@ -4,8 +4,8 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { AvatarView, HighlightText, SearchTitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
+import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { displayName } from "../../../stores/friends/friend-index";
-import { toUserProfilePanel } from "../../profile/to-user-profile-panel";
 import { SearchFriendLogic } from "./search-friend-logic";
 
 /** "/search_friend": the search box as the title bar, and the friends found. */

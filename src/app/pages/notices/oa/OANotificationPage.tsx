@@ -6,8 +6,7 @@ import { colors, h, textCss, textStyles, w } from "../../../../velmor_common/sty
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AvatarView, RefreshListView, TitleBar } from "../../../../velmor_common/views";
 import { useController } from "../../../navigation/route-context";
-import { ChatFileView, ChatPictureView, ChatVideoView, openLink } from "../../chat/content";
-import { mediaTaps } from "../../chat/taps/media-taps";
+import { ChatFileView, ChatPictureView, ChatVideoView, mediaTaps, openLink } from "../../chat";
 import { OANotificationLogic, oaNotificationOf } from "./oa-notification-logic";
 
 const MixType = { picture: 1, video: 2, file: 3 } as const;

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
-import { toUserProfilePanel } from "../../profile/to-user-profile-panel";
+import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { DepartmentRow, MemberRow, PathBar } from "../OrgRows";
-import type { OrgSearchResult } from "../org-records";
 import { OrganizationLogic } from "./organization-logic";
 
 export function openOrgMember(entry: OrgSearchResult): void {

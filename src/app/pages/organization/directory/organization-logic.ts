@@ -1,10 +1,14 @@
 /** "/organization": one level of the department tree at a time, with the path from the top. */
 import { action, makeObservable, observableRef } from "mobx";
+import { fetchDeptChildren } from "../../../../velmor_common/api/org-requests";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
+import type {
+  DeptChildrenResult,
+  DeptInfo,
+  OrgSearchResult,
+} from "../../../../velmor_common/records/org-records";
 import { notWaited } from "../../../controllers/not-waited";
 import { Controller } from "../../../registry/lifecycle";
-import type { DeptChildrenResult, DeptInfo, OrgSearchResult } from "../org-records";
-import { fetchDeptChildren } from "../org-requests";
 
 /** The start department of the route's arguments, if any. */
 export function deptArgument(routeArguments: unknown): DeptInfo | undefined {

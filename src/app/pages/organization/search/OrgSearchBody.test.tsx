@@ -2,9 +2,9 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { setScreenSize } from "../../../../velmor_common/style";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
-import type { OrgSearchResult } from "../org-records";
 import { OrgSearchBody } from "./OrgSearchBody";
 import { SearchOrganizationLogic } from "./search-organization-logic";
 

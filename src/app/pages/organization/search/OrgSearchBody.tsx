@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { colors, h, r, sp, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
-import type { OrgSearchResult } from "../org-records";
 import type { SearchOrganizationLogic } from "./search-organization-logic";
 
 /**

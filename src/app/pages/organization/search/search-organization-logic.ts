@@ -1,9 +1,9 @@
 /** "/search_organization": people of the organization by keyword. */
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { searchOrganizationUserFull } from "../../../../velmor_common/api/org-requests";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { Controller } from "../../../registry/lifecycle";
-import type { OrgSearchResult } from "../org-records";
-import { searchOrganizationUserFull } from "../org-requests";
 
 export class SearchOrganizationLogic extends Controller {
   keyword = "";

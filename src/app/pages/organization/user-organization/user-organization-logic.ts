@@ -1,8 +1,12 @@
 /** The organization and the departments and positions of one user, for the profile panel's section. */
 import { action, makeObservable, observableRef } from "mobx";
+import {
+  fetchOrgInfo,
+  fetchUsersDepartments,
+  findDepartments,
+} from "../../../../velmor_common/api/org-requests";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
-import type { DeptInfo, DeptMemberInfo, OrgInfo } from "../org-records";
-import { fetchOrgInfo, fetchUsersDepartments, findDepartments } from "../org-requests";
+import type { DeptInfo, DeptMemberInfo, OrgInfo } from "../../../../velmor_common/records/org-records";
 
 export enum DeptItemType {
   userProfilesPanel = "userProfilesPanel",

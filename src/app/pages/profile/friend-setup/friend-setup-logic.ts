@@ -15,11 +15,9 @@ import { chatPageTags } from "../../../navigation/page-tags";
 import { backToHome } from "../../../navigation/shell-navigation";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
-import { ChatLogic } from "../../chat/chat-logic";
-import { SelAction } from "../../contact-picker/picker-rules";
-import { pickForwardTargets } from "../../contact-picker/select-contacts";
-import { engineSender, recommendCard, type TargetSender } from "../../contact-picker/send-card";
-import { ConversationLogic } from "../../home/conversation/conversation-logic";
+import { ChatLogic, engineSender, recommendCard, type TargetSender } from "../../chat";
+import { pickForwardTargets, SelAction } from "../../contact-picker";
+import { ConversationLogic } from "../../conversations";
 import type { UserProfilePanelLogic } from "../panel/user-profile-panel-logic";
 
 /** The one-to-one conversation ID of two users: both IDs sorted ascending. */

@@ -11,8 +11,7 @@ import { bareButton } from "../../../../velmor_common/views/pressable";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
-import { UserOrganizationView } from "../../organization/user-organization/UserOrganizationView";
-import { DeptItemType } from "../../organization/user-organization/user-organization-logic";
+import { DeptItemType, UserOrganizationView } from "../../organization";
 import { ArrowRow, RowGap, SwitchRow } from "../ProfileRows";
 import { UserProfilePanelLogic } from "./user-profile-panel-logic";
 

@@ -18,11 +18,11 @@ import type { UserFullInfo } from "../../../../velmor_common/records/user-full-i
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { ImController } from "../../../controllers/im-controller";
 import { type ErrorReport, notWaited, reportUncaught } from "../../../controllers/not-waited";
+import type { ProfilePanelArguments } from "../../../navigation/to-user-profile-panel";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
-import { toChat } from "../../chat/open-chat";
+import { toChat } from "../../conversations";
 import { ADMIN_ROLE, MEMBER_ROLE, memberRights, type PanelParts, panelParts } from "../profile-rights";
-import type { ProfilePanelArguments } from "../to-user-profile-panel";
 import { type UserInfoCache, userInfoCache } from "../user-info-cache";
 
 const JOIN_BY_INVITE = 2;

@@ -1,6 +1,6 @@
 import { userProfilePanelTags } from "../../../navigation/page-tags";
+import { profilePanelArguments } from "../../../navigation/to-user-profile-panel";
 import { registry } from "../../../registry/registry";
-import { profilePanelArguments } from "../to-user-profile-panel";
 import { UserProfilePanelLogic } from "./user-profile-panel-logic";
 
 export { UserProfilePanelPage as page } from "./UserProfilePanelPage";

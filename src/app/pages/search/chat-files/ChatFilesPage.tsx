@@ -6,7 +6,7 @@ import { formatFileSize } from "../../../../velmor_common/utils/file-size";
 import { AssetImageView, EllipsisTailText, RefreshListView, TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
-import { fileIconFor } from "../../chat/content/file-icons";
+import { fileIconFor } from "../../chat";
 import { ChatMediaLogic } from "../chat-media/chat-media-logic";
 
 /** "/search_chat_history_file": the chat's files with name, size, sender and time. */

@@ -6,7 +6,7 @@ import { groupByRecentDate } from "../../../../velmor_common/date-format";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { RefreshController } from "../../../../velmor_common/views/refresh-controller";
 import { Controller } from "../../../registry/lifecycle";
-import { mediaTaps } from "../../chat/taps/media-taps";
+import { mediaTaps } from "../../chat";
 import type { MessageSearch } from "../chat-history/search-chat-history-logic";
 import type { MultimediaType } from "../search-openers";
 import { pagingEndByCount } from "../search-paging";

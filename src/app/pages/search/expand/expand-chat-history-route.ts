@@ -1,9 +1,9 @@
 import type { SearchResultItem } from "../../../../engine_bridge/records/search";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { ImController } from "../../../controllers/im-controller";
+import { argumentMap } from "../../../navigation/route-arguments";
 import { registry } from "../../../registry/registry";
-import { toChat } from "../../chat/open-chat";
-import { argumentMap } from "../../sign-in/route-arguments";
+import { toChat } from "../../conversations";
 import { ExpandChatHistoryLogic } from "./expand-chat-history-logic";
 
 export { ExpandChatHistoryPage as page } from "./ExpandChatHistoryPage";

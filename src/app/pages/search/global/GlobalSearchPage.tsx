@@ -18,7 +18,7 @@ import {
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
 import { messageSummary } from "../../../summaries/message-summary";
-import { fileIconFor } from "../../chat/content/file-icons";
+import { fileIconFor } from "../../chat";
 import { SearchNotFound } from "../chat-history/SearchChatHistoryPage";
 import { rowTextAroundKeyword } from "../ellipsize-around-keyword";
 import { type ContactEntry, GlobalSearchLogic, GlobalSearchTab } from "./global-search-logic";

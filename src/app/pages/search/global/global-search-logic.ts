@@ -7,9 +7,9 @@ import { ContentType, type Message } from "../../../../engine_bridge/records/mes
 import type { SearchResult, SearchResultItem } from "../../../../engine_bridge/records/search";
 import { FocusNode, TextInputController } from "../../../../velmor_common/inputs";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { RefreshController } from "../../../../velmor_common/views/refresh-controller";
 import { Controller } from "../../../registry/lifecycle";
-import type { OrgSearchResult } from "../../organization/org-records";
 import { pagingEndByPage } from "../search-paging";
 
 /** Conversations (text) and conversations with files of each page. */

@@ -1,7 +1,7 @@
+import { searchOrganizationUserFull } from "../../../../velmor_common/api/org-requests";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { ImController } from "../../../controllers/im-controller";
 import { registry } from "../../../registry/registry";
-import { searchOrganizationUserFull } from "../../organization/org-requests";
 import { GlobalSearchLogic } from "./global-search-logic";
 
 export { GlobalSearchPage as page } from "./GlobalSearchPage";

@@ -3,9 +3,9 @@ import type { GroupInfo } from "../../../../engine_bridge/records/group";
 import { type Message, SessionType } from "../../../../engine_bridge/records/message";
 import type { SearchResultItem } from "../../../../engine_bridge/records/search";
 import { appNavigator } from "../../../navigation/app-navigator";
-import { toChat } from "../../chat/open-chat";
-import { mediaTaps } from "../../chat/taps/media-taps";
-import { toUserProfilePanel } from "../../profile/to-user-profile-panel";
+import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
+import { mediaTaps } from "../../chat";
+import { toChat } from "../../conversations";
 import { toPreviewChatHistory } from "../search-openers";
 import type { ContactEntry } from "./global-search-logic";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Message } from "../../../../engine_bridge/records/message";
 import type { SearchResult, SearchResultItem } from "../../../../engine_bridge/records/search";
 import type { FriendSearchInfo } from "../../../../engine_bridge/records/user";
-import type { OrgSearchResult } from "../../organization/org-records";
+import type { OrgSearchResult } from "../../../../velmor_common/records/org-records";
 import { copyResultItem, ExpandChatHistoryLogic } from "../expand/expand-chat-history-logic";
 import { GlobalSearchLogic } from "./global-search-logic";
 

@@ -4,8 +4,7 @@ import { type Message, SessionType } from "../../../../engine_bridge/records/mes
 import { colors, h } from "../../../../velmor_common/style";
 import { ActivitySpinner, TitleBar } from "../../../../velmor_common/views";
 import { useController } from "../../../navigation/route-context";
-import { MessageRow } from "../../chat/MessageRow";
-import { timeLineText } from "../../chat/time-lines";
+import { MessageRow, timeLineText } from "../../chat";
 import { PreviewChatHistoryLogic } from "./preview-chat-history-logic";
 
 /** How near an end the list reads the next page. */

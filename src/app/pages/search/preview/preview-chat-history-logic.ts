@@ -4,9 +4,7 @@ import type { ConversationInfo } from "../../../../engine_bridge/records/convers
 import { ContentType, type Message } from "../../../../engine_bridge/records/message";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { Controller } from "../../../registry/lifecycle";
-import { mediaTaps } from "../../chat/taps/media-taps";
-import { tapActionOf } from "../../chat/taps/tap-actions";
-import { markTimeHeaders } from "../../chat/time-lines";
+import { markTimeHeaders, mediaTaps, tapActionOf } from "../../chat";
 
 /** Messages read on each side of the found one when the page opens. */
 export const SURROUNDING = 30;

@@ -1,6 +1,6 @@
+import { argumentMap } from "../../../navigation/route-arguments";
 import { registry } from "../../../registry/registry";
 import { holdsCheckedCode } from "../code-step-arguments";
-import { argumentMap } from "../route-arguments";
 import { ResetPasswordLogic } from "./reset-password-logic";
 
 export { ResetPasswordPage as page } from "./ResetPasswordPage";

@@ -1,8 +1,8 @@
 import { ImController } from "../../../controllers/im-controller";
+import { argumentMap } from "../../../navigation/route-arguments";
 import { registry } from "../../../registry/registry";
 import { holdsCheckedCode } from "../code-step-arguments";
 import { LoginLogic } from "../login/login-logic";
-import { argumentMap } from "../route-arguments";
 import { SetPasswordLogic } from "./set-password-logic";
 
 export { SetPasswordPage as page } from "./SetPasswordPage";

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { StoredPicture } from "../../../../velmor_common/pickers";
 import { SignInPageFrame } from "../../../../velmor_common/sign-in-views";
 import { colors, h, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, AvatarView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { StoredPicture } from "../../../files/StoredPicture";
 import { useController, useNavigator } from "../../../navigation/route-context";
 import { SetSelfInfoLogic } from "./set-self-info-logic";
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import { TextInputController } from "../../../../velmor_common/inputs";
-import { showPhotoSourceSheet } from "../../../../velmor_common/pickers";
+import { showPhotoSourceSheet } from "../../../files/photo-source-sheet";
 import { Controller } from "../../../registry/lifecycle";
 
 /** The self-information page: the typed nickname and the picked avatar, kept on the page. */

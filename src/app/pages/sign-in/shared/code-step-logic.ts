@@ -1,5 +1,5 @@
+import { type ArgumentMap, textArgument } from "../../../navigation/route-arguments";
 import { Controller } from "../../../registry/lifecycle";
-import { type ArgumentMap, textArgument } from "../route-arguments";
 
 /** A page opened once a code was sent: its arguments say where the code went. */
 export abstract class CodeStepLogic extends Controller {

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InputBoxType, SignInInputBox, TextInputController } from "../../../../velmor_common/inputs";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
+import { PageBackContext } from "../../../../velmor_common/views/page-back";
 import type { Navigator } from "../../../navigation/navigator";
 import { NavigatorContext } from "../../../navigation/route-context";
 import { SignInFormPage } from "./SignInFormPage";
@@ -19,10 +20,20 @@ function renderForm(enabled: boolean) {
   const navigator = { back } as unknown as Navigator;
   render(
     <NavigatorContext.Provider value={navigator}>
-      <SignInFormPage title="Register" buttonText="Go" enabled={enabled} onTap={onTap}>
-        <SignInInputBox type={InputBoxType.account} hintText="first" controller={new TextInputController()} />
-        <SignInInputBox type={InputBoxType.password} hintText="last" controller={new TextInputController()} />
-      </SignInFormPage>
+      <PageBackContext.Provider value={navigator}>
+        <SignInFormPage title="Register" buttonText="Go" enabled={enabled} onTap={onTap}>
+          <SignInInputBox
+            type={InputBoxType.account}
+            hintText="first"
+            controller={new TextInputController()}
+          />
+          <SignInInputBox
+            type={InputBoxType.password}
+            hintText="last"
+            controller={new TextInputController()}
+          />
+        </SignInFormPage>
+      </PageBackContext.Provider>
     </NavigatorContext.Provider>,
   );
   return { onTap, back };

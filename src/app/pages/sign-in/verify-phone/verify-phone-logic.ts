@@ -4,8 +4,8 @@ import { runWithLoading } from "../../../../velmor_common/http";
 import { TextInputController } from "../../../../velmor_common/inputs";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
+import { type ArgumentMap, intArgument, textArgument } from "../../../navigation/route-arguments";
 import { AccountApi, type CodePurpose } from "../../../sign-in/account-api";
-import { type ArgumentMap, intArgument, textArgument } from "../route-arguments";
 import { CodeStepLogic } from "../shared/code-step-logic";
 
 /** The code field's length. */

@@ -1,6 +1,6 @@
+import { argumentMap } from "../../../navigation/route-arguments";
 import { registry } from "../../../registry/registry";
 import { namesCodeTarget } from "../code-step-arguments";
-import { argumentMap } from "../route-arguments";
 import { VerifyPhoneLogic } from "./verify-phone-logic";
 
 export { VerifyPhonePage as page } from "./VerifyPhonePage";

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { IMEngine } from "../../../../engine_bridge/engine";
 import { fileStore } from "../../../../platform/file-store";
+import { sendTagNotification } from "../../../../velmor_common/api/tag-requests";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { showErrorToast, showToast } from "../../../../velmor_common/feedback/toasts";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -10,10 +11,9 @@ import { uploadedUrl } from "../../../controllers/cache-logic";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
-import { type VoiceContainer, voiceFilePath } from "../../chat/voice/voice-rules";
+import { type VoiceContainer, voiceFilePath } from "../../chat";
 import { pickNoticeRecipients } from "../pick-recipients";
 import { type Recipient, recipientsOf, targetsOf } from "../recipients";
-import { sendTagNotification } from "../tag-requests";
 
 export interface BuildNoticeDeps {
   readonly send: typeof sendTagNotification;

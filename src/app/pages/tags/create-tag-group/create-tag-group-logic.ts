@@ -1,15 +1,15 @@
 /** "/create_tag_group": the name and members of a new tag, or of the tag being edited. */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { UserInfo } from "../../../../engine_bridge/records/user";
+import { addTag, setTag } from "../../../../velmor_common/api/tag-requests";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
+import { type TagInfo, tagUserToUserInfo } from "../../../../velmor_common/records/tag-records";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
 import { pickTagMembers } from "../pick-recipients";
 import { recipientsOf } from "../recipients";
 import { canSaveTag, memberChange } from "../tag-edits";
-import { type TagInfo, tagUserToUserInfo } from "../tag-records";
-import { addTag, setTag } from "../tag-requests";
 
 export interface CreateTagGroupDeps {
   readonly addTag: typeof addTag;

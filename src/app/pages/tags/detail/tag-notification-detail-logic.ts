@@ -1,19 +1,19 @@
 /** "/tag_notification_detail": one sent notice, its recipients, and sending it again. */
 import type { SoundElem } from "../../../../engine_bridge/records/elements";
+import { sendTagNotification } from "../../../../velmor_common/api/tag-requests";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { showToast } from "../../../../velmor_common/feedback/toasts";
+import type { TagNotification } from "../../../../velmor_common/records/tag-records";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
+import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
-import { toUserProfilePanel } from "../../profile/to-user-profile-panel";
 import { TagNotificationIssuedLogic } from "../issued/tag-notification-issued-logic";
 import { decodeNoticeContent } from "../notice-content";
 import { NoticePlayer } from "../notice-player";
 import { loggedRecipients, type Recipient, targetsOf } from "../recipients";
-import type { TagNotification } from "../tag-records";
-import { sendTagNotification } from "../tag-requests";
 
 export interface DetailDeps {
   readonly send: typeof sendTagNotification;

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
+import type { TagNotification } from "../../../../velmor_common/records/tag-records";
 import { colors, h, sp, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, LoadMoreFooter, TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { SlideActions } from "../../../../velmor_common/views/SlideActions";
 import { useController } from "../../../navigation/route-context";
-import { SlideActions } from "../../home/conversation/SlideActions";
 import { NoticeBody } from "../NoticeBody";
 import { decodeNoticeContent } from "../notice-content";
 import { receiverLine, sendTimeText } from "../notice-texts";
-import type { TagNotification } from "../tag-records";
 import { TagNotificationIssuedLogic } from "./tag-notification-issued-logic";
 
 const NoticeRow = observer(function NoticeRow({

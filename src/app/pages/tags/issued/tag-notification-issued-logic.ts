@@ -1,16 +1,16 @@
 /** "/tag_notification_issued": the notices the user sent, in pages of 20, newest first. */
 import { action, type IObservableArray, makeObservable, observable } from "mobx";
 import { PAGE_SIZE } from "../../../../velmor_common/api/api-paths";
+import { deleteTagSendLogs, getTagSendLogs } from "../../../../velmor_common/api/tag-requests";
 import { showConfirmDialog } from "../../../../velmor_common/dialogs";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
+import type { TagNotification } from "../../../../velmor_common/records/tag-records";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { notWaited } from "../../../controllers/not-waited";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
 import { NoticePlayer } from "../notice-player";
-import type { TagNotification } from "../tag-records";
-import { deleteTagSendLogs, getTagSendLogs } from "../tag-requests";
 
 export interface IssuedRequests {
   readonly getTagSendLogs: (page: number) => Promise<TagNotification[]>;

@@ -3,8 +3,8 @@ import { colors, h, sp, textCss, textStyles, w } from "../../../../velmor_common
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { SlideActions } from "../../../../velmor_common/views/SlideActions";
 import { useController } from "../../../navigation/route-context";
-import { SlideActions } from "../../home/conversation/SlideActions";
 import { memberLine } from "../tag-edits";
 import { TagGroupLogic } from "./tag-group-logic";
 

@@ -1,14 +1,14 @@
 /** "/tag_group": the signed-in user's tags; create, edit and delete them. */
 import { action, type IObservableArray, makeObservable, observable } from "mobx";
+import { deleteTag, loadTags } from "../../../../velmor_common/api/tag-requests";
 import { showConfirmDialog } from "../../../../velmor_common/dialogs";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
+import type { TagInfo } from "../../../../velmor_common/records/tag-records";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { notWaited } from "../../../controllers/not-waited";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
-import type { TagInfo } from "../tag-records";
-import { deleteTag, loadTags } from "../tag-requests";
 
 export interface TagGroupRequests {
   readonly loadTags: () => Promise<TagInfo[]>;

@@ -1,0 +1,13 @@
+/** What the contact-picker feature offers the rest of the pages; its other modules are its own. */
+export {
+  type Picked,
+  type PickedPerson,
+  pickConversation,
+  pickedTarget,
+  pickGroup,
+  pickPerson,
+  pickTag,
+  SelAction,
+  selectionName,
+} from "./picker-rules";
+export { type PickerOpener, pickCard, pickContacts, pickForwardTargets } from "./select-contacts";

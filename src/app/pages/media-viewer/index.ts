@@ -1,0 +1,2 @@
+/** What the media-viewer feature offers the rest of the pages; its other modules are its own. */
+export { installChatMediaTaps } from "./chat-media-taps";
