@@ -693,6 +693,7 @@ export class ChatLogic extends Controller {
   }
 
   // ---- what the pages read of the chat's part ----------------------------------------------------------
+  // Kept for the pages that read them; a new field of one kind is read through `peer` or `group`.
 
   /** The peer lets others see its online state (a one-to-one chat whose peer record is loaded). */
   get peerShowsOnlineStatus(): boolean {
