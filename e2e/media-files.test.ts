@@ -147,7 +147,7 @@ describe("file messages, in Chromium against the sandbox", () => {
     // The clip comes in through the asset picker, as a person picks it; FFmpeg is not loaded yet.
     const chooser = page.waitForEvent("filechooser");
     const picking = page.evaluate(
-      `import("/src/app/media/pick-assets.ts").then(({ pickAssets }) => pickAssets({ maxAssets: 1, requestType: "video" }))`,
+      `import("/src/app/attachments/pick-assets.ts").then(({ pickAssets }) => pickAssets({ maxAssets: 1, requestType: "video" }))`,
     );
     await (await chooser).setFiles({
       name: "clip.final.webm",
@@ -159,7 +159,7 @@ describe("file messages, in Chromium against the sandbox", () => {
     expect(fetched).toEqual([]);
 
     const prepared = await page.evaluate(`(async () => {
-      const { prepareVideo } = await import("/src/app/media/video-prepare.ts");
+      const { prepareVideo } = await import("/src/app/attachments/video-prepare.ts");
       const { fileStore } = await import("/src/platform/file-store.ts");
       const result = await prepareVideo(${JSON.stringify(asset?.path)});
       const png = new Uint8Array(await (await fileStore().read(result.thumbnailPath)).arrayBuffer());
@@ -189,7 +189,7 @@ describe("file messages, in Chromium against the sandbox", () => {
       const blob = await new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
       const { fileStore } = await import("/src/platform/file-store.ts");
       await fileStore().write("/temp/picked/Wide.PNG", blob);
-      const { compressImageFile } = await import("/src/app/media/image-compress.ts");
+      const { compressImageFile } = await import("/src/app/attachments/image-compress.ts");
       const path = await compressImageFile("/temp/picked/Wide.PNG");
       const bitmap = await createImageBitmap(await fileStore().read(path));
       return { path, width: bitmap.width, height: bitmap.height, smaller: (await fileStore().stat(path)).size < blob.size };
@@ -199,7 +199,7 @@ describe("file messages, in Chromium against the sandbox", () => {
 
     // An MPEG-4 Part 2 clip (made by FFmpeg's own test source) is encoded to H.264 by the compression.
     const encoded = await page.evaluate(`(async () => {
-      const { prepareVideo, WasmVideoTool } = await import("/src/app/media/video-prepare.ts");
+      const { prepareVideo, WasmVideoTool } = await import("/src/app/attachments/video-prepare.ts");
       const tool = new WasmVideoTool();
       const made = await tool.ffmpeg('-f lavfi -i testsrc=duration=2:size=320x240:rate=24 -c:v mpeg4 -y "/temp/picked/old.mp4"');
       const result = await prepareVideo("/temp/picked/old.mp4");

@@ -9,6 +9,7 @@ import { configureApiPostClient } from "../velmor_common/http/api-post";
 import { setOpenLoginPage } from "../velmor_common/http/ui-hooks";
 import { AppLogger, logText } from "../velmor_common/logger";
 import { openBoxes, PrefsStore, START_UP_BOXES } from "../velmor_common/storage";
+import { signOutForTokenCode } from "./account/sign-out";
 import { appLifecycle } from "./app-lifecycle";
 import { setDocumentsPath } from "./app-paths";
 import { registerAppController } from "./controllers/app-controller";
@@ -17,7 +18,6 @@ import { appNavigator } from "./navigation/app-navigator";
 import type { Navigator } from "./navigation/navigator";
 import { appRoutes } from "./routes/app-routes";
 import { initialRouteName } from "./routes/initial-route";
-import { signOutForTokenCode } from "./sign-in/sign-out";
 
 /** Starts every line about an error nobody caught. */
 export const uncaughtErrorPrefix = "ReactError: ";

@@ -6,6 +6,14 @@ import { action, makeObservable, observable } from "mobx";
 import { type FileStore, fileStore } from "../../platform/file-store";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import { PrefsStore } from "../../velmor_common/storage";
+import { type DownloadRecord, DownloadRecords } from "../attachments/download-records";
+import { fileMessageDownloaded } from "../attachments/file-downloaded";
+import {
+  type FileDownloadTask,
+  partialPath,
+  ResumableDownloader,
+  type ResumableDownloaderOptions,
+} from "../attachments/resumable-download";
 import {
   DownloadEngine,
   type DownloadEngineOptions,
@@ -17,14 +25,6 @@ import { DOWNLOADS_FOLDER, uniqueFilePath } from "../files/file-folders";
 import { fileNameFromUrl, safeFileName, urlForLog } from "../files/file-name";
 import { browserDownload, type DeliverDownload } from "../files/gallery";
 import { requestStoragePermission } from "../files/storage-permission";
-import { type DownloadRecord, DownloadRecords } from "../media/download-records";
-import { fileMessageDownloaded } from "../media/file-downloaded";
-import {
-  type FileDownloadTask,
-  partialPath,
-  ResumableDownloader,
-  type ResumableDownloaderOptions,
-} from "../media/resumable-download";
 import { Controller } from "../registry/lifecycle";
 
 export interface DownloadLogicOptions extends DownloadEngineOptions {

@@ -12,8 +12,8 @@ import { commonApiClient } from "../../velmor_common/http";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import { type Box, feedBackBox } from "../../velmor_common/storage";
 import { newUuid } from "../../velmor_common/utils/uuid";
+import { fileSuffix, uploadFileName } from "../attachments/media-kinds";
 import { uploadedUrl } from "../controllers/cache-logic";
-import { fileSuffix, uploadFileName } from "../media/media-kinds";
 
 /** A submission waiting in "feedBackBox", stored under its createTime. */
 export interface PendingFeedbackEntry {
@@ -58,7 +58,7 @@ export { fileSuffix };
 
 /** The compression and thumbnail steps load with the first submission that has attachments. */
 async function preparedPair(path: string): Promise<AttachmentPair> {
-  const { prepareAttachment } = await import("../media/attachments");
+  const { prepareAttachment } = await import("../attachments/attachments");
   return prepareAttachment(path);
 }
 

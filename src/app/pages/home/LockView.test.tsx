@@ -7,7 +7,7 @@ import { closeAllModals, ModalLayer, modalStack } from "../../../velmor_common/d
 import { makePasswordHash } from "../../../velmor_common/storage";
 import { w } from "../../../velmor_common/style";
 import { setCurrentLocale } from "../../../velmor_common/translations";
-import { SignInTexts } from "../../sign-in/sign-in-texts";
+import { SignInTexts } from "../../account/sign-in-texts";
 import { LockView, showLockView } from "./LockView";
 import { LockLogic } from "./lock-logic";
 

@@ -4,7 +4,7 @@ import { defaultLockScreenLook, type LockScreenLook, showLockScreen } from "../.
 import { colors, h, r, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { bareButton } from "../../../velmor_common/views/pressable";
-import { SignInTexts } from "../../sign-in/sign-in-texts";
+import { SignInTexts } from "../../account/sign-in-texts";
 import type { LockLogic } from "./lock-logic";
 
 export interface LockViewProps {

@@ -12,6 +12,7 @@ import { errorCodeStream, getWorkMomentUnreadCount } from "../../../velmor_commo
 import { AppLogger, logText } from "../../../velmor_common/logger";
 import { PrefsStore } from "../../../velmor_common/storage";
 import { AppTexts } from "../../../velmor_common/translations";
+import { logOutAndForget, signOut, signOutForTokenCode } from "../../account/sign-out";
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../../app-lifecycle";
 import type { CacheLogic } from "../../controllers/cache-logic";
 import type { ImController } from "../../controllers/im-controller";
@@ -19,7 +20,6 @@ import { IMSdkStatus } from "../../controllers/im-sdk-status";
 import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
 import { Controller } from "../../registry/lifecycle";
-import { logOutAndForget, signOut, signOutForTokenCode } from "../../sign-in/sign-out";
 import { GroupRequestStore } from "../../stores/groups/group-request-store";
 import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { showLockView } from "./LockView";

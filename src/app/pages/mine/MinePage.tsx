@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { AvatarView, PrimaryButton } from "../../../velmor_common/views";
+import { SignInTexts } from "../../account/sign-in-texts";
 import { ImController } from "../../controllers/im-controller";
 import { appNavigator } from "../../navigation/app-navigator";
 import { useController } from "../../navigation/route-context";
-import { SignInTexts } from "../../sign-in/sign-in-texts";
 import { MineLogic } from "./mine-logic";
 
 /** The mine tab so far: who is signed in, and the sign-out, which the home page hands it. */

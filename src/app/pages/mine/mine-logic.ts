@@ -1,8 +1,8 @@
 import { AppTexts } from "../../../velmor_common/translations";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
+import { handleAccountException } from "../../account/sign-out";
 import type { ImController } from "../../controllers/im-controller";
 import { Controller } from "../../registry/lifecycle";
-import { handleAccountException } from "../../sign-in/sign-out";
 
 /** The mine tab's controller; here, the forced sign-out when the IM server pushes the user out. */
 export class MineLogic extends Controller {

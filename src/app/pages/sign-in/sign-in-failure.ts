@@ -3,7 +3,7 @@ import { ApiFailure, ApiTransportError } from "../../../velmor_common/http";
 import { AppLogger, logText } from "../../../velmor_common/logger";
 import { errorText } from "../../../velmor_common/translations";
 import { showToast } from "../../../velmor_common/utils/feedback-hooks";
-import { SignInTexts } from "../../sign-in/sign-in-texts";
+import { SignInTexts } from "../../account/sign-in-texts";
 
 /**
  * A sign-in or registration that failed: the server's refusals were already shown by the request; an

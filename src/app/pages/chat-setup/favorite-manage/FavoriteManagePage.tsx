@@ -6,7 +6,7 @@ import { thumbnailUrlOfSize } from "../../../../velmor_common/utils/thumbnail-ur
 import { TitleBar } from "../../../../velmor_common/views";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import { NetworkImage } from "../../../media/NetworkImage";
+import { NetworkImage } from "../../../attachments/NetworkImage";
 import { useController } from "../../../navigation/route-context";
 import { FavoriteManageLogic } from "./favorite-manage-logic";
 

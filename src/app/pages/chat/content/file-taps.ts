@@ -1,6 +1,6 @@
 /** The chat's tap on a file message goes to `openFileMessage`. */
 
-import { openFileMessage } from "../../../media/file-message";
+import { openFileMessage } from "../../../attachments/file-message";
 import { mediaTaps } from "../taps/media-taps";
 
 export function installFileTaps(): void {

@@ -5,8 +5,8 @@ import type { Message } from "../../../../engine_bridge/records/message";
 import { MemoryFileStore } from "../../../../platform/file-store";
 import { setScreenSize } from "../../../../velmor_common/style";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
+import { DownloadRecords } from "../../../attachments/download-records";
 import { DownloadLogic } from "../../../controllers/download-logic";
-import { DownloadRecords } from "../../../media/download-records";
 import { registry } from "../../../registry/registry";
 import { ChatFileView } from "./card-views";
 

@@ -5,7 +5,7 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { thumbnailUrlOfSize } from "../../../../velmor_common/utils/thumbnail-url";
 import { AssetImageView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import { NetworkImage } from "../../../media/NetworkImage";
+import { NetworkImage } from "../../../attachments/NetworkImage";
 import { EmojiPicker } from "./EmojiPicker";
 import type { FavoriteStickerToSend } from "./input-actions";
 

@@ -9,7 +9,7 @@ import type { FileStore } from "../../../../platform/file-store";
 import { mimeTypeForPath } from "../../../../platform/mime-types";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
-import type { PreparedVideo } from "../../../media/video-prepare";
+import type { PreparedVideo } from "../../../attachments/video-prepare";
 import { type VoiceContainer, voiceFilePath } from "../voice/voice-rules";
 import { type ReadVideoFacts, readVideoFacts } from "./video-facts";
 
@@ -55,7 +55,7 @@ const prepareInBrowser =
   typeof Worker === "undefined"
     ? undefined
     : async (file: File): Promise<PreparedVideo> =>
-        (await import("../../../media/video-prepare")).prepareVideoFile(file);
+        (await import("../../../attachments/video-prepare")).prepareVideoFile(file);
 
 export type PickedKind = "picture" | "video" | "other";
 

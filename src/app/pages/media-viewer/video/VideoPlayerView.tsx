@@ -4,7 +4,7 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { ActivitySpinner } from "../../../../velmor_common/views/Spinner";
-import { NetworkImage } from "../../../media/NetworkImage";
+import { NetworkImage } from "../../../attachments/NetworkImage";
 import { VideoControls } from "./VideoControls";
 import { resolveVideoSource } from "./video-source";
 

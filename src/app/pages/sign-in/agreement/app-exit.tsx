@@ -1,7 +1,7 @@
 import { showDialog } from "../../../../velmor_common/dialogs";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { PrimaryButton } from "../../../../velmor_common/views";
-import { SignInTexts } from "../../../sign-in/sign-in-texts";
+import { SignInTexts } from "../../../account/sign-in-texts";
 
 function AppClosedView({ onReopen }: { readonly onReopen: () => void }) {
   return (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { md5Hex } from "../../../account/credentials";
 import { appNavigator } from "../../../navigation/app-navigator";
-import { md5Hex } from "../../../sign-in/credentials";
 import { refusal, type SignInKit, startSignInKit } from "../../../testing/sign-in-test-kit";
 import { ResetPasswordLogic } from "../reset-password/reset-password-logic";
 import { ForgetPasswordLogic } from "./forget-password-logic";

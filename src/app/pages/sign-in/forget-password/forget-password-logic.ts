@@ -3,12 +3,12 @@ import { runWithLoading } from "../../../../velmor_common/http";
 import { TextInputController } from "../../../../velmor_common/inputs";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
+import { AccountApi, CodePurpose } from "../../../account/account-api";
+import { isValidPhoneNumber } from "../../../account/credentials";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { backToLogin } from "../../../navigation/shell-navigation";
 import { Controller } from "../../../registry/lifecycle";
-import { AccountApi, CodePurpose } from "../../../sign-in/account-api";
-import { isValidPhoneNumber } from "../../../sign-in/credentials";
 import { NewPasswordInputs } from "../shared/new-password-inputs";
 
 /** A new password for a phone number, allowed by a code sent to it. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EngineError } from "../../../../engine_bridge/channel";
 import { feedbackState } from "../../../../velmor_common/feedback/feedback-state";
 import { matchesPasswordHash, PrefsStore } from "../../../../velmor_common/storage";
-import { md5Hex } from "../../../sign-in/credentials";
+import { md5Hex } from "../../../account/credentials";
 import { type SignInKit, startSignInKit } from "../../../testing/sign-in-test-kit";
 import { acceptPrivacyAgreement } from "../agreement/privacy-agreement";
 import { LoginLogic } from "./login-logic";

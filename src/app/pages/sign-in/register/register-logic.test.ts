@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { feedbackState } from "../../../../velmor_common/feedback/feedback-state";
 import { PrefsStore } from "../../../../velmor_common/storage";
-import { md5Hex } from "../../../sign-in/credentials";
+import { md5Hex } from "../../../account/credentials";
 import { refusal, type SignInKit, startSignInKit } from "../../../testing/sign-in-test-kit";
 import { LoginLogic } from "../login/login-logic";
 import { RegisterLogic } from "./register-logic";

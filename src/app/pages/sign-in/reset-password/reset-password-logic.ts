@@ -2,11 +2,11 @@ import { computed, makeObservable } from "mobx";
 import { runWithLoading } from "../../../../velmor_common/http";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
+import { AccountApi } from "../../../account/account-api";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { type ArgumentMap, textArgument } from "../../../navigation/route-arguments";
 import { backToLogin } from "../../../navigation/shell-navigation";
-import { AccountApi } from "../../../sign-in/account-api";
 import { CodeStepLogic } from "../shared/code-step-logic";
 import { NewPasswordInputs } from "../shared/new-password-inputs";
 

@@ -5,10 +5,10 @@ import type { LoginCertificate } from "../../../../velmor_common/records/login-c
 import { PrefsStore } from "../../../../velmor_common/storage";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
+import { AccountApi } from "../../../account/account-api";
+import { goToLogin } from "../../../account/sign-in-navigation";
 import type { ImController } from "../../../controllers/im-controller";
 import { type ArgumentMap, textArgument } from "../../../navigation/route-arguments";
-import { AccountApi } from "../../../sign-in/account-api";
-import { goToLogin } from "../../../sign-in/sign-in-navigation";
 import type { LoginLogic } from "../login/login-logic";
 import { LoginType } from "../login/login-type";
 import { CodeStepLogic } from "../shared/code-step-logic";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { InputBoxType, SignInInputBox } from "../../../../velmor_common/inputs";
 import { AppTexts } from "../../../../velmor_common/translations";
-import { passwordCharacterFilter } from "../../../sign-in/credentials";
+import { passwordCharacterFilter } from "../../../account/credentials";
 import type { NewPasswordInputs } from "./new-password-inputs";
 
 /** The password field, with the rule under it, then the field that repeats it. */

@@ -1,9 +1,9 @@
 import { AppLogger } from "../../../../velmor_common/logger";
 import type { LoginCertificate } from "../../../../velmor_common/records/login-certificate";
+import { completeLogin } from "../../../account/complete-login";
+import { bindPushForUser } from "../../../account/push-sign-in";
+import { goHomeAfterLogin } from "../../../account/sign-in-navigation";
 import type { ImController } from "../../../controllers/im-controller";
-import { completeLogin } from "../../../sign-in/complete-login";
-import { bindPushForUser } from "../../../sign-in/push-sign-in";
-import { goHomeAfterLogin } from "../../../sign-in/sign-in-navigation";
 
 /** A registration signs in only with a certificate that carries both tokens. */
 export function holdsBothTokens(certificate: LoginCertificate): boolean {

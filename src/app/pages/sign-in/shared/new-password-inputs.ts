@@ -1,7 +1,7 @@
 import { TextInputController } from "../../../../velmor_common/inputs";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
-import { isValidPassword } from "../../../sign-in/credentials";
+import { isValidPassword } from "../../../account/credentials";
 
 /** A new password typed twice, as the register and password pages ask for it. */
 export class NewPasswordInputs {

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AssetImageView, PrimaryButton } from "../../../../velmor_common/views";
+import { SignInTexts } from "../../../account/sign-in-texts";
 import { ImController } from "../../../controllers/im-controller";
 import { useNavigator } from "../../../navigation/route-context";
-import { SignInTexts } from "../../../sign-in/sign-in-texts";
 import { useOwnController } from "../use-own-controller";
 import { SplashLogic } from "./splash-logic";
 

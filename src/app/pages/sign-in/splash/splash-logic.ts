@@ -1,8 +1,8 @@
 import { computed, makeObservable, reaction } from "mobx";
 import type { Subscription } from "rxjs";
+import { continueAfterInit } from "../../../account/auto-login";
 import type { ImController } from "../../../controllers/im-controller";
 import { Controller } from "../../../registry/lifecycle";
-import { continueAfterInit } from "../../../sign-in/auto-login";
 
 /**
  * Waits for the engine's start, then hands over to the start decision, once. A start that failed is shown

@@ -2,10 +2,10 @@ import { computed, makeObservable } from "mobx";
 import { Subject } from "rxjs";
 import { runWithLoading } from "../../../../velmor_common/http";
 import { TextInputController } from "../../../../velmor_common/inputs";
+import { AccountApi, type CodePurpose } from "../../../account/account-api";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { type ArgumentMap, intArgument, textArgument } from "../../../navigation/route-arguments";
-import { AccountApi, type CodePurpose } from "../../../sign-in/account-api";
 import { CodeStepLogic } from "../shared/code-step-logic";
 
 /** The code field's length. */
