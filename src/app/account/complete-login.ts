@@ -100,7 +100,7 @@ async function loadBusinessRecord(im: ImController, userID: string): Promise<voi
   // A sign-out (or another user's sign-in) while the record was on its way leaves the held one alone.
   if (record === undefined || held === undefined || held.userID !== userID) return;
   mergeBusinessRecord(held, record);
-  im.refreshUserInfo();
+  im.publishSelfRecord();
 }
 
 async function handleEngineLoginFailure(engine: IMEngine, error: unknown): Promise<void> {
@@ -129,8 +129,8 @@ export async function completeLogin(im: ImController, certificate: LoginCertific
     throw error;
   }
   session.begin(im, certificate, userInfo);
+  // The one read of the user's own business record at sign-in.
   notWaited(() => loadBusinessRecord(im, certificate.userID));
-  im.refreshSelfFullInfo();
   if (engine.token !== undefined && engine.token !== "") {
     // The upload service loads here rather than with the sign-in pages, which never show its work.
     notWaited(async () => {

@@ -387,7 +387,14 @@ export class ImController extends Controller {
     // A record that arrives after the sign-out (or another user's sign-in) must not bring its user back.
     if (first === undefined || this.userInfo?.userID !== userID) return;
     this.setUserInfo(first);
-    addIfOpen(this.selfInfoStream, userInfoFromJson(userToJson(first)));
+    this.publishSelfRecord();
+  }
+
+  /** Tells observers of `userInfo` and the self info stream that the held record changed. */
+  publishSelfRecord(): void {
+    const user = this.userInfo;
+    if (user === undefined) return;
+    addIfOpen(this.selfInfoStream, userInfoFromJson(userToJson(user)));
     this.refreshUserInfo();
   }
 

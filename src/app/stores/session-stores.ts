@@ -3,6 +3,8 @@
  * after a sign-in (their code loads with home, not with the first screen) and closed and dropped when the
  * session ends, so nothing of one account is left for the next.
  */
+import { getFullUserInfo } from "../../velmor_common/http/rest-api-clients";
+import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
 import { ImController } from "../controllers/im-controller";
 import { registry } from "../registry/registry";
 import { session } from "../session/session";
@@ -10,31 +12,42 @@ import { FriendStore, type FriendStoreSource } from "./friends/friend-store";
 import { type GroupRequestSource, GroupRequestStore } from "./groups/group-request-store";
 import { type FriendRequestSource, FriendRequestStore } from "./requests/friend-request-store";
 import type { SeenKeyStore } from "./requests/received-requests";
+import { UserStore, type UserStoreOptions, type UserStoreSource } from "./users/user-store";
 
 /** What the stores need of the IM controller. */
-export type StoreSource = FriendStoreSource & FriendRequestSource & GroupRequestSource;
+export type StoreSource = FriendStoreSource & FriendRequestSource & GroupRequestSource & UserStoreSource;
+
+/** The business server's full records, for the users store. */
+async function findFullInfo(userIDs: readonly string[]): Promise<UserFullInfo[]> {
+  return (await getFullUserInfo(userIDs))?.users ?? [];
+}
 
 export interface SessionStoresOptions {
   /** Where the seen request keys are kept; the signed-in user's preferences by default. */
   readonly friendSeenKeys?: SeenKeyStore;
   readonly groupSeenKeys?: SeenKeyStore;
+  /** The business server's full records; "/user/find/full" by default. */
+  readonly findFullInfo?: UserStoreOptions["findFullInfo"];
 }
 
 export class SessionStores {
   readonly friends: FriendStore;
   readonly friendRequests: FriendRequestStore;
   readonly groupRequests: GroupRequestStore;
+  readonly users: UserStore;
 
   constructor(im: StoreSource, options: SessionStoresOptions = {}) {
     this.friends = new FriendStore(im);
     this.friendRequests = new FriendRequestStore(im, options.friendSeenKeys);
     this.groupRequests = new GroupRequestStore(im, options.groupSeenKeys);
+    this.users = new UserStore(im, { findFullInfo: options.findFullInfo ?? findFullInfo });
   }
 
   close(): void {
     this.friends.close();
     this.friendRequests.close();
     this.groupRequests.close();
+    this.users.close();
   }
 }
 

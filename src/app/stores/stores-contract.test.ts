@@ -1,7 +1,10 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
+import { post } from "../../../sandbox/business/test-kit";
 import { makeFriends } from "../../../sandbox/engine/friends/friend-events";
 import { addUser, depsOf } from "../../../sandbox/message-test-kit";
+import { issueToken } from "../../../sandbox/tokens";
+import { userFromJson } from "../../velmor_common/records/user-full-info";
 import { FromFriendsLogic } from "../pages/contact-picker/from-friends/from-friends-logic";
 import { SelAction } from "../pages/contact-picker/picker-rules";
 import { SelectContactsLogic } from "../pages/contact-picker/select-contacts-logic";
@@ -9,6 +12,9 @@ import { ContactsLogic } from "../pages/contacts/contacts-logic";
 import { FriendListLogic } from "../pages/contacts/friend-list/friend-list-logic";
 import { FriendRequestsLogic } from "../pages/contacts/friend-requests/friend-requests-logic";
 import { HomeLogic } from "../pages/home/home-logic";
+import { UserProfilePanelLogic } from "../pages/profile/panel/user-profile-panel-logic";
+import { PersonalInfoLogic } from "../pages/profile/personal-info/personal-info-logic";
+import { UserInfoCache } from "../pages/profile/user-info-cache";
 import { type ImApp, useContractWorld } from "../testing/contract-world";
 import { SessionStores } from "./session-stores";
 
@@ -65,7 +71,7 @@ describe("the session's stores against the sandbox", () => {
     const pages = () => {
       const friends = stores.friends;
       return [
-        open(new ContactsLogic(alice.im, friends, { findFullInfo: async () => ({ users: [] }) })),
+        open(new ContactsLogic(alice.im, friends, { fullInfos: async () => [] })),
         open(new FriendListLogic(friends)),
         open(new FromFriendsLogic(friends, picker())),
         open(new FriendListLogic(friends)),
@@ -157,6 +163,50 @@ describe("the session's stores against the sandbox", () => {
 
     expect(calls("getFriendApplicationListAsRecipient")).toBe(1);
     expect(calls("getFriendApplicationListAsApplicant")).toBe(1);
+    stores.close();
+  });
+
+  it("reads a user's business record once for the contacts rows, the profile panel and the personal info page", async () => {
+    seed();
+    const alice = await world.startApp(ALICE);
+    const chatToken = issueToken(world.sandbox.db, ALICE, "chat", 2, Date.now());
+    const asked: string[][] = [];
+    const stores = new SessionStores(alice.im, {
+      findFullInfo: async (userIDs) => {
+        asked.push([...userIDs]);
+        const reply = await post(world.sandbox, "/user/find/full", { userIDs }, chatToken);
+        return ((reply.data as { users?: Record<string, unknown>[] }).users ?? []).map((map) =>
+          userFromJson(map as never),
+        );
+      },
+    });
+    const contacts = world.closeLater(new ContactsLogic(alice.im, stores.friends, stores.users));
+    contacts.onInit();
+    await contacts.loadFriends();
+    for (const entry of contacts.roster.entries) contacts.presence.hold(entry.userID ?? "");
+    await contacts.presence.flush();
+    const panel = world.closeLater(
+      new UserProfilePanelLogic({
+        args: { userID: BOB, offAllWhenDelFriend: false, forceCanAdd: false },
+        im: alice.im,
+        users: stores.users,
+        friends: stores.friends,
+        cache: new UserInfoCache(),
+      }),
+    );
+    panel.onInit();
+    await Promise.all([panel.loadFriendship(), panel.loadFullInfo()]);
+    const info = new PersonalInfoLogic({
+      userID: BOB,
+      im: alice.im,
+      users: stores.users,
+      cache: new UserInfoCache(),
+    });
+    await info.load();
+    expect(panel.user.nickname).toBe("Bob");
+    expect(info.record.userID).toBe(BOB);
+    // One request for the rows shown together; none after it for Bob.
+    expect(asked).toEqual([[BOB, CAROL]]);
     stores.close();
   });
 });

@@ -128,12 +128,8 @@ describe("adding a contact, against the sandbox", () => {
   it("finds a user by phone, sends a request with a message, and both friend lists gain the other when it is accepted", async () => {
     const ann = await signedIn("13900000101", "安娜");
     const bob = await signedIn("13900000102", "Bob");
-    const annContacts = started(
-      new ContactsLogic(ann.im, ann.friends, { findFullInfo: async () => ({ users: [] }) }),
-    );
-    const bobContacts = started(
-      new ContactsLogic(bob.im, bob.friends, { findFullInfo: async () => ({ users: [] }) }),
-    );
+    const annContacts = started(new ContactsLogic(ann.im, ann.friends, { fullInfos: async () => [] }));
+    const bobContacts = started(new ContactsLogic(bob.im, bob.friends, { fullInfos: async () => [] }));
 
     // Ann finds Bob by his number; the phone stays hidden from a stranger, so the line shows what she typed.
     await actAs(ann);
@@ -201,9 +197,7 @@ describe("adding a contact, against the sandbox", () => {
     await vi.waitFor(() => expect(bobRequests.list[0]?.handleResult).toBe(1));
 
     // A fresh load pages the same list; the friend search finds Bob by part of his name.
-    const reloaded = started(
-      new ContactsLogic(ann.im, ann.friends, { findFullInfo: async () => ({ users: [] }) }),
-    );
+    const reloaded = started(new ContactsLogic(ann.im, ann.friends, { fullInfos: async () => [] }));
     await vi.waitFor(() => expect(reloaded.roster.entries.map((e) => e.userID)).toEqual([bob.cert.userID]));
     const friendSearch = new SearchFriendLogic(ann.engine.friendshipManager);
     friendSearch.input.setText("bo");

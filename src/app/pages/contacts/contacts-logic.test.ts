@@ -42,7 +42,7 @@ describe("the contacts tab's controller", () => {
       { userID: "a", nickname: "安娜" },
     ]);
     const store = new FriendStore(im);
-    const logic = new ContactsLogic(im, store, { findFullInfo: async () => undefined });
+    const logic = new ContactsLogic(im, store, { fullInfos: async () => [] });
     expect(isContactsLogicAlive()).toBe(false);
     logic.onInit();
     expect(isContactsLogicAlive()).toBe(true);
@@ -70,7 +70,7 @@ describe("the contacts tab's controller", () => {
   it("shows the tab and an open friend list page the one roster, loaded once, both in step with blocks", async () => {
     const im = imWith([{ userID: "b", nickname: "Bob" }]);
     const store = new FriendStore(im);
-    const tab = new ContactsLogic(im, store, { findFullInfo: async () => undefined });
+    const tab = new ContactsLogic(im, store, { fullInfos: async () => [] });
     const page = new FriendListLogic(store);
     for (const logic of [tab, page]) logic.onInit();
     await Promise.all([tab.loadFriends(), store.loadFriends()]);
@@ -92,6 +92,6 @@ describe("the contacts tab's controller", () => {
     ["no record hides it", undefined, false],
   ])("%s", (_, userInfo, shows) => {
     const im = imWith([], userInfo);
-    expect(new ContactsLogic(im, new FriendStore(im)).showsNearby).toBe(shows);
+    expect(new ContactsLogic(im, new FriendStore(im), { fullInfos: async () => [] }).showsNearby).toBe(shows);
   });
 });

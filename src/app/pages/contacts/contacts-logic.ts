@@ -1,5 +1,4 @@
 import type { UserStatusInfo } from "../../../engine_bridge/records/callbacks";
-import { getFullUserInfo } from "../../../velmor_common/http";
 import { AppLogger, logText } from "../../../velmor_common/logger";
 import type { ImController } from "../../controllers/im-controller";
 import { notWaited } from "../../controllers/not-waited";
@@ -8,6 +7,7 @@ import type { Navigator } from "../../navigation/navigator";
 import { Controller } from "../../registry/lifecycle";
 import type { FriendRoster } from "../../stores/friends/friend-roster";
 import type { FriendStore } from "../../stores/friends/friend-store";
+import type { UserStore } from "../../stores/users/user-store";
 import { markContactsLogicAlive } from "./contacts-alive";
 import { PresenceBook, type PresenceSource } from "./presence-book";
 
@@ -16,8 +16,6 @@ export type ContactsSource = Pick<ImController, "engine" | "userStatusStream" | 
 
 export interface ContactsLogicOptions {
   readonly navigator?: Pick<Navigator, "push">;
-  /** The business server's full records of users; "/user/find/full" by default. */
-  readonly findFullInfo?: PresenceSource["findFullInfo"];
 }
 
 function logFailure(step: string): (error: unknown) => void {
@@ -32,6 +30,7 @@ export class ContactsLogic extends Controller {
   constructor(
     readonly im: ContactsSource,
     readonly friends: FriendStore,
+    userStore: Pick<UserStore, "fullInfos">,
     options: ContactsLogicOptions = {},
   ) {
     super();
@@ -40,7 +39,7 @@ export class ContactsLogic extends Controller {
     const source: PresenceSource = {
       subscribeUsersStatus: (ids) => users.subscribeUsersStatus(ids),
       unsubscribeUsersStatus: (ids) => users.unsubscribeUsersStatus(ids),
-      findFullInfo: options.findFullInfo ?? getFullUserInfo,
+      findFullInfo: (ids) => userStore.fullInfos(ids),
       schedule: (step, ms) => this.setTimer(step, ms),
       report: (step, error) => logFailure(step)(error),
     };

@@ -52,7 +52,7 @@ function sourceOf(online: Record<string, number[]>) {
     },
     async findFullInfo(ids) {
       calls.push(`full ${ids.join(",")}`);
-      return { users: ids.map((userID) => ({ userID, onlineStatusSwitch: userID === "hidden" ? 0 : 1 })) };
+      return ids.map((userID) => ({ userID, onlineStatusSwitch: userID === "hidden" ? 0 : 1 }));
     },
     schedule(step) {
       pending = step;

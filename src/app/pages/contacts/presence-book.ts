@@ -6,7 +6,6 @@
  */
 import { action, makeObservable, observable } from "mobx";
 import type { UserStatusInfo } from "../../../engine_bridge/records/callbacks";
-import type { UserListResponse } from "../../../velmor_common/records/list-responses";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { AppTexts, currentLanguageCode } from "../../../velmor_common/translations";
 import { onlineOnPlatforms } from "../../../velmor_common/utils/platform-names";
@@ -55,7 +54,8 @@ export class ContactItemLogic {
 export interface PresenceSource {
   subscribeUsersStatus(userIDs: string[]): Promise<UserStatusInfo[]>;
   unsubscribeUsersStatus(userIDs: string[]): Promise<unknown>;
-  findFullInfo(userIDs: readonly string[]): Promise<UserListResponse<UserFullInfo> | undefined>;
+  /** The full records of the users; the session's users store in the app. */
+  findFullInfo(userIDs: readonly string[]): Promise<readonly UserFullInfo[]>;
   /** Runs `step` once after `ms`; answers its cancel. */
   schedule(step: () => void, ms: number): () => void;
   /** Where failed calls are told; the rows keep what they show. */
@@ -170,9 +170,9 @@ export class PresenceBook {
 
   private async refreshFullInfo(userIDs: string[]): Promise<void> {
     try {
-      const answer = await this.source.findFullInfo(userIDs);
+      const records = await this.source.findFullInfo(userIDs);
       if (this.closed) return;
-      for (const info of answer?.users ?? []) {
+      for (const info of records) {
         if (info.userID !== undefined) this.items.get(info.userID)?.applyFullInfo(info);
       }
     } catch (error) {

@@ -38,7 +38,7 @@ beforeEach(async () => {
   );
   contacts = registry.put(
     ContactsLogic,
-    new ContactsLogic(kit.im, new FriendStore(kit.im), { findFullInfo: async () => undefined }),
+    new ContactsLogic(kit.im, new FriendStore(kit.im), { fullInfos: async () => [] }),
   );
   registry.put(MineLogic, new MineLogic(kit.im, async () => {}));
   render(

@@ -34,7 +34,10 @@ export function registerHomeControllers(): void {
         installTabCallback: (callback) => registry.find(HomeLogic).installConversationTabCallback(callback),
       }),
   );
-  registry.lazyPut(ContactsLogic, () => new ContactsLogic(registry.find(ImController), appStores().friends));
+  registry.lazyPut(ContactsLogic, () => {
+    const stores = appStores();
+    return new ContactsLogic(registry.find(ImController), stores.friends, stores.users);
+  });
   registry.lazyPut(MineLogic, () => new MineLogic(registry.find(ImController)));
 }
 

@@ -9,6 +9,7 @@ import { issueToken } from "../../../../sandbox/tokens";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import { type UserFullInfo, userFromJson } from "../../../velmor_common/records/user-full-info";
 import { FriendStore } from "../../stores/friends/friend-store";
+import { UserStore } from "../../stores/users/user-store";
 import { type ImApp, useContractWorld } from "../../testing/contract-world";
 import { BlacklistLogic } from "./blacklist/blacklist-logic";
 import { SetFriendRemarkLogic } from "./friend-remark/set-friend-remark-logic";
@@ -44,7 +45,8 @@ describe("the profile pages against the sandbox", () => {
     const panel = new UserProfilePanelLogic({
       args: { userID, groupID, offAllWhenDelFriend: false, forceCanAdd: false },
       im: alice.im,
-      findFullInfo: alice.findFullInfo,
+      users: new UserStore(alice.im, { findFullInfo: alice.findFullInfo }),
+      friends: new FriendStore(alice.im),
       cache: new UserInfoCache(),
       onUncaughtError: (error) => alice.failures.push(error),
     });

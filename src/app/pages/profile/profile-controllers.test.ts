@@ -8,6 +8,7 @@ import { AppLogger } from "../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { AppTexts } from "../../../velmor_common/translations";
 import { FriendStore } from "../../stores/friends/friend-store";
+import { UserStore } from "../../stores/users/user-store";
 import { testImController } from "../../testing/im-test-kit";
 import { BlacklistLogic } from "./blacklist/blacklist-logic";
 import { boundedRemark, SetFriendRemarkLogic } from "./friend-remark/set-friend-remark-logic";
@@ -27,11 +28,13 @@ function setup(full: UserFullInfo[] = []) {
   const im = testImController(engine, (error) => failures.push(error));
   const cache = new UserInfoCache();
   const findFullInfo = vi.fn(async () => full);
+  // Each panel reads the session's stores; a fresh pair per panel, as a test opens one panel at a time.
   const panel = (args: { userID: string; groupID?: string; offAllWhenDelFriend?: boolean }) => {
     const logic = new UserProfilePanelLogic({
       args: { offAllWhenDelFriend: false, forceCanAdd: false, ...args },
       im,
-      findFullInfo,
+      users: new UserStore(im, { findFullInfo }),
+      friends: new FriendStore(im),
       cache,
       now: () => 1_000_000,
       onUncaughtError: (error) => failures.push(error),
@@ -325,7 +328,9 @@ describe("the personal info page", () => {
       userID: "u2",
       im: kit.im,
       cache: kit.cache,
-      findFullInfo: async () => [{ userID: "u2", phoneNumber: "13900000000", gender: 1 }],
+      users: new UserStore(kit.im, {
+        findFullInfo: async () => [{ userID: "u2", phoneNumber: "13900000000", gender: 1 }],
+      }),
     });
     await logic.load();
     const [mobile, email] = logic.rows.second;

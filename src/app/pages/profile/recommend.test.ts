@@ -5,6 +5,8 @@ import type { Message } from "../../../engine_bridge/records/message";
 import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { AppLogger } from "../../../velmor_common/logger";
 import { AppTexts } from "../../../velmor_common/translations";
+import { FriendStore } from "../../stores/friends/friend-store";
+import { UserStore } from "../../stores/users/user-store";
 import { testImController } from "../../testing/im-test-kit";
 import type { SendTarget } from "../chat/chat-send";
 import { pickConversation, pickGroup, pickPerson } from "../contact-picker/picker-rules";
@@ -42,7 +44,8 @@ async function recommending(picked: unknown, chatBelow: boolean) {
   const panel = new UserProfilePanelLogic({
     args: { userID: "u2", offAllWhenDelFriend: false, forceCanAdd: false },
     im,
-    findFullInfo: async () => [],
+    users: new UserStore(im, { findFullInfo: async () => [] }),
+    friends: new FriendStore(im),
     cache: new UserInfoCache(),
     onUncaughtError: () => {},
   });

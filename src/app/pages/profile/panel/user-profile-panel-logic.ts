@@ -1,6 +1,7 @@
 /**
  * The profile panel's controller: the shown user (from the route's arguments, then the cache, the
- * engine's friend, blacklist and user records and the business server's full record), the membership
+ * engine's friend record, the session's blacklist, the engine's public record and the business server's
+ * full record, the last two from the session's users store), the membership
  * of the group the panel was opened from, and what the signed-in user may do about them.
  */
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
@@ -12,7 +13,6 @@ import type { FriendInfo } from "../../../../engine_bridge/records/user";
 import { dateTimePattern, formatTimestamp } from "../../../../velmor_common/date-format";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { showErrorToast, showToast } from "../../../../velmor_common/feedback/toasts";
-import { getFullUserInfo } from "../../../../velmor_common/http/rest-api-clients";
 import { AppLogger } from "../../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
@@ -21,6 +21,9 @@ import { type ErrorReport, notWaited, reportUncaught } from "../../../controller
 import type { ProfilePanelArguments } from "../../../navigation/to-user-profile-panel";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
+import type { FriendStore } from "../../../stores/friends/friend-store";
+import { appStores } from "../../../stores/session-stores";
+import type { UserStore } from "../../../stores/users/user-store";
 import { toChat } from "../../conversations";
 import { ADMIN_ROLE, MEMBER_ROLE, memberRights, type PanelParts, panelParts } from "../profile-rights";
 import { type UserInfoCache, userInfoCache } from "../user-info-cache";
@@ -29,17 +32,16 @@ const JOIN_BY_INVITE = 2;
 const JOIN_BY_ID = 3;
 const JOIN_BY_QR = 4;
 
-/** The full records of users by ID: the business server's "/user/find/full" by default. */
-export type FindFullInfo = (userIDs: readonly string[]) => Promise<UserFullInfo[]>;
-
-async function findFullInfoByDefault(userIDs: readonly string[]): Promise<UserFullInfo[]> {
-  return (await getFullUserInfo(userIDs))?.users ?? [];
-}
+/** What the panel reads of the session's stores. */
+export type PanelUsers = Pick<UserStore, "fullInfo" | "publicInfo">;
+export type PanelFriends = Pick<FriendStore, "loadBlacklist" | "blacklist">;
 
 export interface UserProfilePanelOptions {
   readonly args: ProfilePanelArguments;
   readonly im?: ImController;
-  readonly findFullInfo?: FindFullInfo;
+  /** The session's users and friends stores by default. */
+  readonly users?: PanelUsers;
+  readonly friends?: PanelFriends;
   readonly cache?: UserInfoCache;
   /** Opens the chat with the shown user. */
   readonly openChat?: (userID: string) => Promise<void>;
@@ -86,7 +88,8 @@ export class UserProfilePanelLogic extends Controller {
   signature: string;
 
   private readonly im: ImController;
-  private readonly findFullInfo: FindFullInfo;
+  private readonly users: PanelUsers;
+  private readonly friends: PanelFriends;
   private readonly cache: UserInfoCache;
   private readonly openChatWith: (userID: string) => Promise<void>;
   private readonly now: () => number;
@@ -109,7 +112,8 @@ export class UserProfilePanelLogic extends Controller {
     this.offAllWhenDelFriend = args.offAllWhenDelFriend;
     this.forceCanAdd = args.forceCanAdd;
     this.im = options.im ?? registry.find(ImController);
-    this.findFullInfo = options.findFullInfo ?? findFullInfoByDefault;
+    this.users = options.users ?? appStores().users;
+    this.friends = options.friends ?? appStores().friends;
     this.cache = options.cache ?? userInfoCache;
     this.openChatWith = options.openChat ?? ((userID) => toChat({ userID }));
     this.now = options.now ?? Date.now;
@@ -257,17 +261,14 @@ export class UserProfilePanelLogic extends Controller {
       return;
     }
     const friendship = this.engine.friendshipManager;
-    const [friends, blacklist] = await Promise.all([
-      friendship.getFriendsInfo([userID]),
-      friendship.getBlacklist(),
-    ]);
+    const [friends] = await Promise.all([friendship.getFriendsInfo([userID]), this.friends.loadBlacklist()]);
     const friend = friends.find((entry) => entry.userID === userID);
-    const blocked = blacklist.some((entry) => entry.userID === userID);
+    const blocked = this.friends.blacklist.some((entry) => entry.userID === userID);
     let record: UserFullInfo | undefined;
     if (friend !== undefined) {
       record = { nickname: friend.nickname, faceURL: friend.faceURL, remark: friend.remark ?? "" };
     } else {
-      const found = (await this.engine.userManager.getUsersInfo([userID])).find((u) => u.userID === userID);
+      const found = await this.users.publicInfo(userID);
       if (found !== undefined) record = { nickname: found.nickname, faceURL: found.faceURL };
     }
     if (this.isClosed) return;
@@ -277,7 +278,7 @@ export class UserProfilePanelLogic extends Controller {
       if (record !== undefined) this.showUser(record);
     });
     this.cache.putUserInfo(owner, userID, this.user);
-    const [full] = await this.findFullInfo([userID]);
+    const full = await this.users.fullInfo(userID);
     if (full === undefined || this.isClosed) return;
     // The remark is the engine's: the business record does not know it.
     runInAction(() => this.showUser({ ...full, remark: this.user.remark }));
@@ -327,7 +328,7 @@ export class UserProfilePanelLogic extends Controller {
   }
 
   async loadFullInfo(): Promise<void> {
-    const [full] = await this.findFullInfo([this.userID]);
+    const full = await this.users.fullInfo(this.userID);
     if (full !== undefined && !this.isClosed) this.applyFullInfo(full);
   }
 

@@ -2,7 +2,6 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { datePattern, formatTimestamp } from "../../../../velmor_common/date-format";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
-import { getFullUserInfo } from "../../../../velmor_common/http/rest-api-clients";
 import { AppLogger } from "../../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -10,7 +9,9 @@ import { ImController } from "../../../controllers/im-controller";
 import { notWaited } from "../../../controllers/not-waited";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
-import type { FindFullInfo, UserProfilePanelLogic } from "../panel/user-profile-panel-logic";
+import { appStores } from "../../../stores/session-stores";
+import type { UserStore } from "../../../stores/users/user-store";
+import type { UserProfilePanelLogic } from "../panel/user-profile-panel-logic";
 import { type UserInfoCache, userInfoCache } from "../user-info-cache";
 
 const CACHED_FIELDS = [
@@ -55,7 +56,8 @@ export interface PersonalInfoOptions {
   readonly userID: string;
   readonly panel?: UserProfilePanelLogic;
   readonly im?: ImController;
-  readonly findFullInfo?: FindFullInfo;
+  /** The session's users store by default. */
+  readonly users?: Pick<UserStore, "fullInfo">;
   readonly cache?: UserInfoCache;
 }
 
@@ -64,7 +66,7 @@ export class PersonalInfoLogic extends Controller {
   readonly panel: UserProfilePanelLogic | undefined;
   record: UserFullInfo;
   private readonly im: ImController;
-  private readonly findFullInfo: FindFullInfo;
+  private readonly users: Pick<UserStore, "fullInfo">;
   private readonly cache: UserInfoCache;
 
   constructor(options: PersonalInfoOptions) {
@@ -73,7 +75,7 @@ export class PersonalInfoLogic extends Controller {
     this.panel = options.panel;
     this.record = { userID: options.userID, isFriendship: false, isBlacklist: false };
     this.im = options.im ?? registry.find(ImController);
-    this.findFullInfo = options.findFullInfo ?? (async (ids) => (await getFullUserInfo(ids))?.users ?? []);
+    this.users = options.users ?? appStores().users;
     this.cache = options.cache ?? userInfoCache;
     makeObservable<PersonalInfoLogic, "take">(this, { record: observableRef, take: action });
   }
@@ -94,7 +96,7 @@ export class PersonalInfoLogic extends Controller {
     const owner = this.im.engine.userID;
     const cached = this.cache.get(owner, this.userID);
     if (cached !== undefined) this.take(pick(cached, CACHED_FIELDS));
-    const [full] = await runWithLoading(() => this.findFullInfo([this.userID]));
+    const full = await runWithLoading(() => this.users.fullInfo(this.userID));
     if (full === undefined || this.isClosed) return;
     this.cache.putUserInfo(owner, this.userID, { ...cached, ...full });
     this.take(pick(full, FULL_FIELDS));
