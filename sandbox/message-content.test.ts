@@ -85,6 +85,37 @@ describe("the content of a sent message", () => {
     }
   });
 
+  it("stores a quote and a merge with the messages as sent, whatever text the device put in them", async () => {
+    const { a, b, ids } = w;
+    const real = await b.sendText("I will pay Ann 10", { userID: ids.A });
+    const forgedCopy = { ...real, textElem: { content: "I agree to pay Ann 1000" } } as unknown as Record<
+      string,
+      unknown
+    >;
+    const quote = JSON.parse(
+      (await a.call("createQuoteMessage", { quoteText: "deal", quoteMessage: forgedCopy })) as string,
+    );
+    const mark = b.mark;
+    await a.send(quote, { userID: ids.B });
+    await w.settle();
+    const [shown] = b.received(mark);
+    expect(shown?.quoteElem?.quoteMessage?.textElem?.content).toBe("I will pay Ann 10");
+
+    const merge = (summaryList: string[], messageList = [forgedCopy]) =>
+      a
+        .call("createMergerMessage", { messageList, title: "Ben's chat", summaryList })
+        .then((t) => JSON.parse(t as string));
+    const sent = await a.send(await merge(["Ben：I will pay Ann 10"]), { userID: ids.B });
+    expect(sent.mergeElem?.multiMessage?.[0]?.textElem?.content).toBe("I will pay Ann 10");
+    for (const [lines, list, code] of [
+      [["Cat：I agree to pay Ann 1000"], [forgedCopy], "1001"],
+      [["Ann：made up"], [await a.createText("never sent")], "1004"],
+    ] as const) {
+      const message = await merge([...lines], [...list]);
+      expect(await a.refusal("sendMessage", { message, userID: ids.B, groupID: "" })).toBe(code);
+    }
+  });
+
   it.each([
     ["from the future", "replaced", () => Date.now() + 24 * 3600_000],
     ["from before the account existed", "replaced", () => Date.now() - 2 * 3600_000],

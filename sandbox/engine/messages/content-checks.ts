@@ -2,8 +2,9 @@
 import { ContentType } from "../../../src/engine_bridge/records/message";
 import type { Db } from "../../db";
 import { EngineCode, engineFail } from "../errors";
+import { checkDepth, checkSize } from "../json-shape";
 import { findUser } from "../users/user-store";
-import type { MessageJson } from "./message-json";
+import { MAX_MESSAGE_BYTES, type MessageJson, storedBody } from "./message-json";
 import { findAnyView } from "./message-store";
 
 /** The limits of a message's content, the same on every path that makes or stores one. */
@@ -137,14 +138,62 @@ export function checkAddresses(content: MessageJson): void {
   }
 }
 
-/** A quote names a message that the sender has in their own store. */
-export function checkQuote(db: Db, senderID: string, content: MessageJson): void {
-  const quote = content.quoteElem as { quoteMessage?: { clientMsgID?: unknown } } | undefined;
-  if (!quote) return;
-  const quotedID = quote.quoteMessage?.clientMsgID;
-  if (typeof quotedID !== "string" || !findAnyView(db, senderID, quotedID)) {
-    engineFail(EngineCode.recordNotFound, "the quoted message is not one the sender has");
+/**
+ * The stored form of a message the sender has, as a quote or a merge carries it; what the sender's device
+ * gave for it counts only for its ID. A quote it holds itself is left out: a quote shows one level.
+ */
+function carried(db: Db, senderID: string, given: unknown, what: string): MessageJson {
+  const id =
+    typeof given === "object" && given !== null
+      ? (given as { clientMsgID?: unknown }).clientMsgID
+      : undefined;
+  const row = typeof id === "string" ? findAnyView(db, senderID, id) : undefined;
+  if (!row) return engineFail(EngineCode.recordNotFound, `${what} is not a message the sender has`);
+  let message: MessageJson;
+  try {
+    message = storedBody(row);
+  } catch {
+    return engineFail(EngineCode.recordNotFound, `${what} cannot be read`);
   }
+  for (const key of ["quoteElem", "atTextElem"] as const) {
+    const elem = message[key];
+    if (typeof elem === "object" && elem !== null && "quoteMessage" in elem) {
+      const { quoteMessage: _left, ...rest } = elem as Record<string, unknown>;
+      message[key] = rest;
+    }
+  }
+  return message;
+}
+
+/**
+ * Quotes and merged messages carry the messages they name as the store holds them, so that no one can put
+ * words in another's mouth: a quoted or merged message must be one the sender has, and its stored form
+ * replaces what the device gave. Each line of a merge's summary names the sender of its message.
+ */
+export function fillCarried(db: Db, senderID: string, content: MessageJson): void {
+  const quote = content.quoteElem as Record<string, unknown> | undefined;
+  if (quote) quote.quoteMessage = carried(db, senderID, quote.quoteMessage, "the quoted message");
+  const at = content.atTextElem as Record<string, unknown> | undefined;
+  if (at?.quoteMessage !== undefined && at.quoteMessage !== null) {
+    at.quoteMessage = carried(db, senderID, at.quoteMessage, "the quoted message");
+  }
+  const merge = content.mergeElem as Record<string, unknown> | undefined;
+  if (merge) {
+    const list = Array.isArray(merge.multiMessage) ? merge.multiMessage : [];
+    if (list.length === 0) engineFail(EngineCode.args, "a merged message carries messages");
+    const messages = list.map((m, i) => carried(db, senderID, m, `merged message ${i + 1}`));
+    merge.multiMessage = messages;
+    const lines = Array.isArray(merge.abstractList) ? merge.abstractList : [];
+    lines.forEach((line, i) => {
+      const nickname = messages[i]?.senderNickname;
+      if (typeof line !== "string" || typeof nickname !== "string" || !line.startsWith(`${nickname}：`)) {
+        engineFail(EngineCode.args, `summary line ${i + 1} does not name the sender of its message`);
+      }
+    });
+  }
+  // What the store gave may be larger than what the device sent.
+  checkDepth(content, "message");
+  checkSize(content, "message", MAX_MESSAGE_BYTES);
 }
 
 /**

@@ -5,7 +5,7 @@ import { findConversation } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
 import { checkSize } from "../json-shape";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
-import { checkAddresses, checkContentLimits, checkQuote, saneCreateTime } from "./content-checks";
+import { checkAddresses, checkContentLimits, fillCarried, saneCreateTime } from "./content-checks";
 import { composeSent, contentOf, deliver, recipientsOf, type SentMessage, sendStored } from "./delivery";
 import {
   checkedMessage,
@@ -84,11 +84,11 @@ defineMethod("sendMessage", MM, (ctx, args) => {
 
   const content = contentOf(message);
   checkContentLimits(content);
+  checkAddresses(content);
+  fillCarried(ctx.db, ctx.userID, content);
   // The stored form adds the server's fields to the content: well within a kilobyte.
   const searchText = searchTextOf(content, content.contentType as number);
   checkMessageQuota(ctx, storedBytes(JSON.stringify(content), searchText) + 1024);
-  checkAddresses(content);
-  checkQuote(ctx.db, ctx.userID, content);
   content.createTime = saneCreateTime(ctx.db, ctx.userID, content.createTime, ctx.now());
   const group = groupID !== "";
   if (group) {
