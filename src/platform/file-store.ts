@@ -2,7 +2,7 @@
  * The app's files and folders ("/documents/…", "/cache/video/…", "/temp/…"): one store over the Origin
  * Private File System in the browser, one in memory for tests and for browsers without it.
  */
-import { DEFAULT_MIME_TYPE, mimeTypeForPath } from "./mime-types";
+import { DEFAULT_MIME_TYPE, mimeTypeForPath } from "../velmor_common/utils/mime-types";
 
 export interface FileInfo {
   path: string;

@@ -3,9 +3,9 @@
  * object's descriptor beside the path, because the server never reads a browser path.
  */
 import type { JsonMap } from "../engine_bridge/json";
+import { DEFAULT_MIME_TYPE, mimeTypeForPath } from "../velmor_common/utils/mime-types";
 import { ChannelError, LocalEngineCode } from "./channel-errors";
 import { FileNotFoundError, type FileStore } from "./file-store";
-import { DEFAULT_MIME_TYPE, mimeTypeForPath } from "./mime-types";
 import { type ImageSize, type ObjectDescriptor, type PutObject, uploadObject } from "./object-upload";
 
 export interface LocalFileArgument {

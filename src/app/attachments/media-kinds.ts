@@ -2,6 +2,7 @@
  * File names, suffixes and MIME kinds of attachments and received files: what is sent under which name,
  * what the browser may show, and what must only ever be saved.
  */
+import { mimeTypeForPath } from "../../velmor_common/utils/mime-types";
 import { newUuid } from "../../velmor_common/utils/uuid";
 import { safeFileName } from "../files/file-name";
 
@@ -21,55 +22,9 @@ export function uploadFileName(path: string, uuid: () => string = newUuid): stri
   return `${uuid()}${fileSuffix(baseName(path))}`;
 }
 
-const BY_EXTENSION: ReadonlyMap<string, string> = new Map([
-  ["jpg", "image/jpeg"],
-  ["jpeg", "image/jpeg"],
-  ["png", "image/png"],
-  ["gif", "image/gif"],
-  ["webp", "image/webp"],
-  ["bmp", "image/bmp"],
-  ["heic", "image/heic"],
-  ["heif", "image/heif"],
-  ["svg", "image/svg+xml"],
-  ["mp4", "video/mp4"],
-  ["m4v", "video/mp4"],
-  ["mov", "video/quicktime"],
-  ["webm", "video/webm"],
-  ["3gp", "video/3gpp"],
-  ["avi", "video/x-msvideo"],
-  ["mkv", "video/x-matroska"],
-  ["m4a", "audio/mp4"],
-  ["aac", "audio/aac"],
-  ["mp3", "audio/mpeg"],
-  ["wav", "audio/wav"],
-  ["ogg", "audio/ogg"],
-  ["opus", "audio/opus"],
-  ["pdf", "application/pdf"],
-  ["txt", "text/plain"],
-  ["log", "text/plain"],
-  ["csv", "text/csv"],
-  ["json", "application/json"],
-  ["zip", "application/zip"],
-  ["doc", "application/msword"],
-  ["docx", "application/vnd.openxmlformats-officedocument.wordprocessingml.document"],
-  ["xls", "application/vnd.ms-excel"],
-  ["xlsx", "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"],
-  ["ppt", "application/vnd.ms-powerpoint"],
-  ["pptx", "application/vnd.openxmlformats-officedocument.presentationml.presentation"],
-  ["html", "text/html"],
-  ["htm", "text/html"],
-  ["xhtml", "application/xhtml+xml"],
-  ["xml", "application/xml"],
-  ["js", "text/javascript"],
-  ["mjs", "text/javascript"],
-]);
-
 /** The MIME type of a file name by its extension, or "" when the extension is unknown. */
 export function mimeTypeOfName(name: string): string {
-  const base = baseName(name);
-  const dot = base.lastIndexOf(".");
-  if (dot < 0) return "";
-  return BY_EXTENSION.get(base.slice(dot + 1).toLowerCase()) ?? "";
+  return mimeTypeForPath(name) ?? "";
 }
 
 /** Whether the MIME text names a video kind the media viewer plays. */

@@ -3,25 +3,18 @@
  * so the picture is copied to a file whose path uploads and later reads can still open.
  */
 import { type FileStore, fileStore } from "../../platform/file-store";
+import { suffixForMimeType } from "../../velmor_common/utils/mime-types";
 import { newUuid } from "../../velmor_common/utils/uuid";
 
 /** The cache folder of pictures (beside "video" and "voice" in the app's cache folder). */
 export const PICKED_PICTURE_FOLDER = "/cache/picture";
-
-const SUFFIX_OF_TYPE: ReadonlyMap<string, string> = new Map([
-  ["image/jpeg", ".jpg"],
-  ["image/png", ".png"],
-  ["image/gif", ".gif"],
-  ["image/webp", ".webp"],
-  ["image/heic", ".heic"],
-]);
 
 /** The picked file's suffix as named (".JPG"), else one for its type, else none. */
 export function pictureSuffix(file: { readonly name: string; readonly type: string }): string {
   const dot = file.name.lastIndexOf(".");
   const named = dot > 0 ? file.name.slice(dot) : "";
   if (/^\.[A-Za-z0-9]{1,8}$/.test(named)) return named;
-  return SUFFIX_OF_TYPE.get(file.type) ?? "";
+  return suffixForMimeType(file.type) ?? "";
 }
 
 /** Writes the picture under a fresh name in the picture cache and answers its path. */

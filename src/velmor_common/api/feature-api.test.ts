@@ -6,9 +6,9 @@ import { MemoryStorage } from "../storage/memory-storage";
 import { PrefsStore } from "../storage/prefs-store";
 import { TestHttpServer } from "../testing/test-http-server";
 import { getMeetingToken } from "./meeting-api";
-import { findDepartments, getOrganizationInfo } from "./organization-api";
-import { getTagSendLogs, getUserTags, sendTagNotification, tagNoticeContent } from "./tag-api";
-import { checkInput, searchOrganizationUsers, searchUsersFull, updateUserInfo } from "./user-api";
+import { fetchOrgInfo, findDepartments, searchOrganizationUserFull } from "./org-requests";
+import { getTagSendLogs, loadTags, sendTagNotification, tagNoticeContent } from "./tag-requests";
+import { checkInput, searchUsersFull, updateUserInfo } from "./user-api";
 import {
   clearWorkMomentUnread,
   commentWorkMoment,
@@ -102,11 +102,12 @@ describe("feature requests", () => {
     ],
     [
       "the department list",
-      () => findDepartments(),
+      // An answer without departments fails the call; what was sent is the point here.
+      () => findDepartments().catch(() => undefined),
       "/chat/organization/department/find",
       { departmentIDs: null },
     ],
-    ["the organization info", () => getOrganizationInfo(), "/chat/organization/info", {}],
+    ["the organization info", () => fetchOrgInfo(), "/chat/organization/info", {}],
     ["a text check", () => checkInput("hello"), "/chat/common/checkInput", { text: "hello" }],
   ])("sends %s", async (_, request, path, body) => {
     await request();
@@ -122,7 +123,10 @@ describe("feature requests", () => {
   });
 
   it("sends a tag notice whose content nests the custom content as JSON text", async () => {
-    await sendTagNotification({ tagIDs: ["t1"], textElem: { content: "hi" } });
+    await sendTagNotification(
+      { tagIDList: ["t1"], userIDList: [], groupIDList: [] },
+      { textElem: { content: "hi" } },
+    );
     const { path, body } = sent();
     expect(path).toBe("/chat/office/tag/send");
     expect(body).toMatchObject({ tagIDs: ["t1"], userIDs: [], groupIDs: [], senderPlatformID: 2 });
@@ -137,8 +141,8 @@ describe("feature requests", () => {
 
 describe("feature answers", () => {
   it("reads the user's tags", async () => {
-    server.reply({ body: { errCode: 0, data: { tags: [{ tagID: "t1", tagName: "Team", userList: [] }] } } });
-    expect(await getUserTags()).toEqual({ tags: [{ tagID: "t1", tagName: "Team", userList: [] }] });
+    server.reply({ body: { errCode: 0, data: { tags: [{ tagID: "t1", tagName: "Team", users: [] }] } } });
+    expect(await loadTags()).toEqual([{ tagID: "t1", tagName: "Team", users: [] }]);
     expect(sent()).toMatchObject({ path: "/chat/office/tag/find/user", body: { userID: null } });
   });
 
@@ -158,15 +162,14 @@ describe("feature answers", () => {
     expect(sent().body).toEqual({ pagination: { pageNumber: 1, showNumber: 20 }, keyword: "al" });
   });
 
-  it("reads the organization search in one large page", async () => {
+  it("reads the organization search in one large page, and a refused search as no hits", async () => {
     server.reply({ body: { errCode: 0, data: { total: 1, users: [{ userID: "u2", nickname: "Bo" }] } } });
-    expect(await searchOrganizationUsers("bo")).toMatchObject({
-      total: 1,
-      users: [{ userID: "u2", nickname: "Bo" }],
-    });
+    expect(await searchOrganizationUserFull("bo", false)).toMatchObject([
+      { user: { userID: "u2", nickname: "Bo" }, member: { userID: "u2", nickname: "Bo" } },
+    ]);
     expect(sent().body).toEqual({ keyword: "bo", pagination: { pageNumber: 1, showNumber: 1000 } });
     server.reply({ body: { errCode: 50141 } });
-    expect(await searchOrganizationUsers("bo")).toBeUndefined();
+    expect(await searchOrganizationUserFull("bo", false)).toEqual([]);
   });
 
   it("asks the meeting service for a meeting token", async () => {

@@ -1,28 +1,27 @@
 export { ApiPaths, PAGE_SIZE } from "./api-paths";
 export { bookMeeting, getMeeting, getMeetingToken, joinMeeting, updateMeeting } from "./meeting-api";
 export {
+  fetchDeptChildren,
+  fetchOrgInfo,
+  fetchUsersDepartments,
   findDepartments,
-  getDepartmentChildren,
-  getOrganizationInfo,
-  getUserDepartments,
-} from "./organization-api";
+  searchOrganizationUserFull,
+} from "./org-requests";
 export {
   addTag,
   deleteTag,
   deleteTagSendLogs,
   getTagSendLogs,
-  getUserTags,
+  loadTags,
   sendTagNotification,
+  setTag,
   TAG_NOTICE_CUSTOM_TYPE,
-  type TagChange,
-  type TagNotice,
+  type TagNoticeTargets,
   tagNoticeContent,
-  updateTag,
-} from "./tag-api";
+} from "./tag-requests";
 export {
   checkInput,
   deactivateUser,
-  searchOrganizationUsers,
   searchUsersFull,
   type UserUpdate,
   updateUserInfo,

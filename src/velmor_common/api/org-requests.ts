@@ -14,9 +14,9 @@ import {
   type OrgInfo,
   type OrgSearchResult,
   orgInfoFromJson,
+  orgSearchUsersFromJson,
   userDepartmentsListFromJson,
 } from "../records/org-records";
-import { userSearchResultFromJson } from "../records/search-user";
 import { ApiPaths } from "./api-paths";
 
 const SEARCH_PAGE = 1000;
@@ -63,8 +63,7 @@ export async function searchOrganizationUserFull(
       { keyword, pagination: { pageNumber: 1, showNumber: SEARCH_PAGE } },
       showErrorToast,
     );
-    const result = userSearchResultFromJson(asMap(data));
-    return (result.users ?? []).map((user) => {
+    return orgSearchUsersFromJson(asMap(data)).map((user) => {
       const first = user.members?.[0];
       const pick = (own: string | undefined, fallback: string | undefined) =>
         own !== undefined && own !== "" ? own : fallback;

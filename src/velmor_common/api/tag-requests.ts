@@ -4,7 +4,12 @@
  */
 import { currentPlatformID } from "../../engine_bridge/engine";
 import { isJsonMap } from "../../engine_bridge/json";
-import type { SoundElem, TextElem } from "../../engine_bridge/records/elements";
+import {
+  type SoundElem,
+  soundElemToJson,
+  type TextElem,
+  textElemToJson,
+} from "../../engine_bridge/records/elements";
 import { apiPost, tokenHeaderOptions } from "../http/api-post";
 import {
   type TagInfo,
@@ -13,7 +18,27 @@ import {
   tagNotificationFromJson,
 } from "../records/tag-records";
 import { ApiPaths, PAGE_SIZE } from "./api-paths";
-import { tagNoticeContent } from "./tag-api";
+
+/** The custom type of a tag notice's content. */
+export const TAG_NOTICE_CUSTOM_TYPE = 903;
+
+/** The "content" of a tag notice: JSON text whose "data" is itself the JSON text of the custom content. */
+export function tagNoticeContent(notice: {
+  readonly textElem?: TextElem;
+  readonly soundElem?: SoundElem;
+}): string {
+  const elements = {
+    pictureElem: null,
+    videoElem: null,
+    fileElem: null,
+    cardElem: null,
+    locationElem: null,
+    soundElem: notice.soundElem ? soundElemToJson(notice.soundElem) : null,
+    textElem: notice.textElem ? textElemToJson(notice.textElem) : null,
+  };
+  const data = JSON.stringify({ customType: TAG_NOTICE_CUSTOM_TYPE, data: elements });
+  return JSON.stringify({ data, extension: "", description: "" });
+}
 
 function post(path: string, data: Record<string, unknown>): Promise<unknown> {
   return apiPost(path, { data, options: tokenHeaderOptions() });

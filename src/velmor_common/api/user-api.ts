@@ -2,12 +2,8 @@
 import { currentPlatformID } from "../../engine_bridge/engine";
 import { isJsonMap, optBool, optRecordList } from "../../engine_bridge/json";
 import { apiPost, tokenHeaderOptions } from "../http/api-post";
-import { type UserSearchResult, userSearchResultFromJson } from "../records/search-user";
 import { type UserFullInfo, userFromJson } from "../records/user-full-info";
 import { ApiPaths, PAGE_SIZE } from "./api-paths";
-
-/** The organization search asks for everything in one page. */
-const ORGANIZATION_PAGE_SIZE = 1000;
 
 function post(path: string, data: Record<string, unknown>): Promise<unknown> {
   return apiPost(path, { data, options: tokenHeaderOptions() });
@@ -20,15 +16,6 @@ export async function searchUsersFull(keyword: string, pageNumber: number): Prom
     keyword,
   });
   return (isJsonMap(data) ? optRecordList(data, "users", userFromJson) : undefined) ?? [];
-}
-
-/** Users of the organization matching the keyword; none for an empty answer. */
-export async function searchOrganizationUsers(keyword: string): Promise<UserSearchResult | undefined> {
-  const data = await post(ApiPaths.userSearchOrganizationFull(), {
-    keyword,
-    pagination: { pageNumber: 1, showNumber: ORGANIZATION_PAGE_SIZE },
-  });
-  return isJsonMap(data) && Object.keys(data).length > 0 ? userSearchResultFromJson(data) : undefined;
 }
 
 /** The profile fields the update may carry, in the order they are sent. */

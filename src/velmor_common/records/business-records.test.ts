@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type JsonMap, RecordReadError } from "../../engine_bridge/json";
 import { callRecordFromJson, callRecordToJson } from "./call-record";
-import { deptMemberInfoFromJson, deptMemberInfoToJson } from "./dept-member-info";
 import { favoriteEmojiFromJson, favoriteEmojiToJson } from "./favorite-emoji";
 import {
   listWithTipsResponseFromJson,
@@ -18,61 +17,10 @@ import {
   vipProductFromJson,
   vipProductToJson,
 } from "./products";
-import {
-  searchUserFromJson,
-  searchUserToJson,
-  userSearchResultFromJson,
-  userSearchResultToJson,
-} from "./search-user";
-import { tagListResultFromJson, tagNotificationFromJson, tagNotificationToJson } from "./tags";
 import { userDepartmentInfoFromJson, userDepartmentInfoToJson } from "./user-department-info";
 import { userFromJson, userToJson } from "./user-full-info";
 
 type Codec = [string, (m: JsonMap) => unknown, (r: never) => JsonMap, JsonMap];
-
-const member: JsonMap = {
-  userID: "u1",
-  nickname: "Al",
-  englishName: "Al",
-  faceURL: "f",
-  gender: 1,
-  mobile: "555",
-  telephone: "010",
-  birth: 0,
-  email: "a@x",
-  departmentID: "d1",
-  order: 1,
-  position: "dev",
-  leader: 0,
-  status: 0,
-  createTime: 9,
-  ex: "",
-  attachedInfo: "",
-  departmentName: "Sales",
-  parentDepartmentList: [{ departmentID: "d0" }],
-  department: { departmentID: "d1", name: "Sales" },
-};
-
-const searchUser: JsonMap = {
-  userID: "u1",
-  account: "acc",
-  phoneNumber: "138",
-  areaCode: "+86",
-  email: null,
-  nickname: "Al",
-  faceURL: "f",
-  gender: 1,
-  level: 1,
-  birth: 0,
-  allowAddFriend: 1,
-  allowBeep: 1,
-  allowVibration: 1,
-  englishName: null,
-  station: "dev",
-  mobile: null,
-  telephone: null,
-  members: [member],
-};
 
 const codecs: Codec[] = [
   [
@@ -146,22 +94,6 @@ const codecs: Codec[] = [
       memberCreateTime: 6,
     },
   ],
-  ["DeptMemberInfo", deptMemberInfoFromJson, deptMemberInfoToJson, member],
-  ["SearchUser", searchUserFromJson, searchUserToJson, searchUser],
-  ["UserSearchResult", userSearchResultFromJson, userSearchResultToJson, { total: 1, users: [searchUser] }],
-  [
-    "TagNotification",
-    tagNotificationFromJson,
-    tagNotificationToJson,
-    {
-      id: "n1",
-      tags: [{ tagID: "t1", tagName: "Team", userList: null }],
-      users: null,
-      groups: null,
-      sendTime: 7,
-      content: "{}",
-    },
-  ],
 ];
 
 describe.each(codecs)("%s", (_, read, write, map) => {
@@ -197,31 +129,6 @@ describe("CallRecord", () => {
   );
 });
 
-describe("SearchUser", () => {
-  it("reads and writes a row without its password", () => {
-    const written = searchUserToJson(searchUserFromJson({ ...searchUser, password: "hash" }));
-    expect(written).not.toHaveProperty("password");
-    expect(JSON.stringify(written)).toBe(JSON.stringify(searchUser));
-  });
-
-  it.each(["userID", "nickname"])("requires %s", (key) => {
-    expect(() => searchUserFromJson({ ...searchUser, [key]: null })).toThrow(RecordReadError);
-  });
-
-  it("writes absent users of a result as null", () => {
-    expect(userSearchResultToJson(userSearchResultFromJson({ total: 0 }))).toEqual({ total: 0, users: null });
-  });
-});
-
-describe("DeptMemberInfo", () => {
-  it("owns copies of its department objects", () => {
-    const source = structuredClone(member);
-    const read = deptMemberInfoFromJson(source);
-    (source.department as JsonMap).name = "changed";
-    expect(read.department).toEqual({ departmentID: "d1", name: "Sales" });
-  });
-});
-
 describe("list wrappers", () => {
   it("reads and writes users item by item", () => {
     const read = userListResponseFromJson({ users: [{ userID: "u1" }, { userID: "u2" }] }, userFromJson);
@@ -246,12 +153,5 @@ describe("list wrappers", () => {
     );
     expect(written).toEqual(map);
     expect(listWithTipsResponseToJson({}, serviceAccountToJson)).toEqual({ list: null, tips: null });
-  });
-
-  it("reads the tags of a tag list", () => {
-    expect(
-      tagListResultFromJson({ tags: [{ tagID: "t", tagName: "n", userList: [{ userID: "u1" }] }] }).tags?.[0]
-        ?.userList?.[0]?.userID,
-    ).toBe("u1");
   });
 });

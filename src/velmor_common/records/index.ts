@@ -1,6 +1,5 @@
 export { type CollectRecord, collectRecordFromJson, collectRecordToJson } from "../text-cipher";
 export { type CallRecord, callRecordFromJson, callRecordToJson, sameCallRecord } from "./call-record";
-export { type DeptMemberInfo, deptMemberInfoFromJson, deptMemberInfoToJson } from "./dept-member-info";
 export { type FavoriteEmoji, favoriteEmojiFromJson, favoriteEmojiToJson } from "./favorite-emoji";
 export {
   type ListWithTipsResponse,
@@ -11,6 +10,23 @@ export {
   userListResponseToJson,
 } from "./list-responses";
 export { type LoginCertificate, loginCertificateFromJson, loginCertificateToJson } from "./login-certificate";
+export {
+  type DeptChildrenResult,
+  type DeptInfo,
+  type DeptMemberInfo,
+  deptChildrenResultFromJson,
+  deptInfoFromJson,
+  deptMemberInfoFromJson,
+  deptMemberInfoToJson,
+  type OrgInfo,
+  type OrgSearchResult,
+  type OrgSearchUser,
+  type OrgUserInfo,
+  orgInfoFromJson,
+  orgSearchUsersFromJson,
+  orgUserInfoFromJson,
+  userDepartmentsListFromJson,
+} from "./org-records";
 export {
   type BadgeProduct,
   badgeProductFromJson,
@@ -23,24 +39,16 @@ export {
   vipProductToJson,
 } from "./products";
 export {
-  type SearchUser,
-  searchUserFromJson,
-  searchUserToJson,
-  type UserSearchResult,
-  userSearchResultFromJson,
-  userSearchResultToJson,
-} from "./search-user";
-export {
   type TagInfo,
   type TagListResult,
   type TagNotification,
+  type TagUserInfo,
   tagInfoFromJson,
   tagInfoToJson,
   tagListResultFromJson,
-  tagListResultToJson,
   tagNotificationFromJson,
-  tagNotificationToJson,
-} from "./tags";
+  tagUserToUserInfo,
+} from "./tag-records";
 export {
   type UserDepartmentInfo,
   userDepartmentInfoFromJson,

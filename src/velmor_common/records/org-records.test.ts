@@ -10,6 +10,7 @@ import {
   orgInfoToJson,
   orgSearchResultFromJson,
   orgSearchResultToJson,
+  orgSearchUsersFromJson,
   orgUserInfoFromJson,
   sameDept,
   userDepartmentsListFromJson,
@@ -113,6 +114,19 @@ describe("organization records", () => {
     expect(() => orgSearchResultFromJson({ user: { userID: "u" } })).toThrow();
     const hit = orgSearchResultFromJson({ member: { userID: "u" }, user: { userID: "u", nickname: "Ann" } });
     expect(orgSearchResultFromJson(JSON.parse(orgSearchResultToJson(hit)))).toEqual(hit);
+  });
+
+  it("reads the search's users with their memberships and no credential; an answer without users has none", () => {
+    const [user] = orgSearchUsersFromJson({
+      total: 1,
+      users: [
+        { userID: "u2", nickname: "Bo", password: "h", members: [{ position: "Dev", department: dept }] },
+      ],
+    });
+    expect(JSON.stringify(user)).not.toContain('"h"');
+    expect(user?.members?.[0]).toMatchObject({ position: "Dev", department: { departmentID: "d1" } });
+    expect(orgSearchUsersFromJson({ total: 0 })).toEqual([]);
+    expect(() => orgSearchUsersFromJson({ users: [{ nickname: "no ID" }] })).toThrow();
   });
 
   it("reads user departments and refuses an answer without users", () => {

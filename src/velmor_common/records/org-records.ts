@@ -10,11 +10,6 @@ import {
   RecordReadError,
   reqString,
 } from "../../engine_bridge/json";
-import {
-  type DeptMemberInfo as MemberRecord,
-  deptMemberInfoFromJson as memberRecordFromJson,
-  deptMemberInfoToJson as memberRecordToJson,
-} from "./dept-member-info";
 
 /** A department. Two are the same department when their IDs are equal. */
 export interface DeptInfo {
@@ -66,33 +61,70 @@ export type OrgInfo = DeptInfo;
 export const orgInfoFromJson = (map: JsonMap): OrgInfo => readDept(map, "logoURL");
 export const orgInfoToJson = (o: OrgInfo): JsonMap => writeDept(o, "logoURL");
 
-/**
- * One person's place in one department: the shared member record, with its department objects read as
- * the directory's own department records.
- */
-export interface DeptMemberInfo extends Omit<MemberRecord, "parentDepartmentList" | "department"> {
+/** One person's place in one department, with the departments it names read as department records. */
+export interface DeptMemberInfo {
+  userID?: string;
+  nickname?: string;
+  englishName?: string;
+  faceURL?: string;
+  gender?: number;
+  mobile?: string;
+  telephone?: string;
+  birth?: number;
+  email?: string;
+  departmentID?: string;
+  order?: number;
+  position?: string;
+  leader?: number;
+  status?: number;
+  createTime?: number;
+  ex?: string;
+  attachedInfo?: string;
+  departmentName?: string;
   /** The departments above this one; absent when the answer had no such key. */
   parentDepartmentList?: DeptInfo[];
   department?: DeptInfo;
 }
 
+const MEMBER_KEYS: readonly [
+  Exclude<keyof DeptMemberInfo, "parentDepartmentList" | "department">,
+  "text" | "int",
+][] = [
+  ["userID", "text"],
+  ["nickname", "text"],
+  ["englishName", "text"],
+  ["faceURL", "text"],
+  ["gender", "int"],
+  ["mobile", "text"],
+  ["telephone", "text"],
+  ["birth", "int"],
+  ["email", "text"],
+  ["departmentID", "text"],
+  ["order", "int"],
+  ["position", "text"],
+  ["leader", "int"],
+  ["status", "int"],
+  ["createTime", "int"],
+  ["ex", "text"],
+  ["attachedInfo", "text"],
+  ["departmentName", "text"],
+];
+
 export function deptMemberInfoFromJson(map: JsonMap): DeptMemberInfo {
-  const { parentDepartmentList, department, ...fields } = memberRecordFromJson(map);
-  return {
-    ...fields,
-    parentDepartmentList: parentDepartmentList?.map(deptInfoFromJson),
-    department: department === undefined ? undefined : deptInfoFromJson(department),
-  };
+  const m: Record<string, unknown> = {};
+  for (const [key, kind] of MEMBER_KEYS) m[key] = kind === "text" ? optString(map, key) : optInt(map, key);
+  m.parentDepartmentList = optRecordList(map, "parentDepartmentList", deptInfoFromJson);
+  m.department = optRecord(map, "department", deptInfoFromJson);
+  return m as DeptMemberInfo;
 }
 
 export function deptMemberInfoToJson(m: DeptMemberInfo): JsonMap {
-  const map = memberRecordToJson({
-    ...m,
-    parentDepartmentList: m.parentDepartmentList?.map(deptInfoToJson),
-    department: m.department === undefined ? undefined : deptInfoToJson(m.department),
-  });
+  const map: JsonMap = {};
+  for (const [key] of MEMBER_KEYS) map[key] = orNull(m[key]);
   // The path is written only when the record has one.
-  if (m.parentDepartmentList === undefined) delete map.parentDepartmentList;
+  if (m.parentDepartmentList !== undefined)
+    map.parentDepartmentList = m.parentDepartmentList.map(deptInfoToJson);
+  map.department = m.department === undefined ? null : deptInfoToJson(m.department);
   return map;
 }
 
@@ -168,6 +200,19 @@ export function orgSearchResultFromJson(map: JsonMap): OrgSearchResult {
 
 export function orgSearchResultToJson(r: OrgSearchResult): string {
   return JSON.stringify({ member: deptMemberInfoToJson(r.member), user: orgUserInfoToJson(r.user) });
+}
+
+/** A user of the organization search: the account with its memberships, its first one leading. */
+export interface OrgSearchUser extends OrgUserInfo {
+  members?: DeptMemberInfo[];
+}
+
+/** The users of an organization search answer; none when it holds no list. */
+export function orgSearchUsersFromJson(map: JsonMap): OrgSearchUser[] {
+  return listOf(map, "users", (user) => ({
+    ...orgUserInfoFromJson(user),
+    members: optRecordList(user, "members", deptMemberInfoFromJson),
+  }));
 }
 
 /** One level of the tree: its sub-departments, its people, the chain above it and itself. */

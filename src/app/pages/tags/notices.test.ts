@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tagNoticeContent } from "../../../velmor_common/api/tag-api";
+import { tagNoticeContent } from "../../../velmor_common/api/tag-requests";
 import { AppLogger } from "../../../velmor_common/logger";
 import type { TagNotification } from "../../../velmor_common/records/tag-records";
 import { setCurrentLocale } from "../../../velmor_common/translations";

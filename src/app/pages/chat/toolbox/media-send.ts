@@ -6,9 +6,9 @@
 import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
 import type { Message } from "../../../../engine_bridge/records/message";
 import type { FileStore } from "../../../../platform/file-store";
-import { mimeTypeForPath } from "../../../../platform/mime-types";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
+import { mimeTypeForPath } from "../../../../velmor_common/utils/mime-types";
 import type { PreparedVideo } from "../../../attachments/video-prepare";
 import { type VoiceContainer, voiceFilePath } from "../voice/voice-rules";
 import { type ReadVideoFacts, readVideoFacts } from "./video-facts";
