@@ -1,11 +1,11 @@
 import { isJsonMap } from "../../../../engine_bridge/json";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { groupNotificationDetailFromJson } from "../../../../engine_bridge/records/notification";
-import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
-import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
+import { h, w } from "../../../../velmor_common/style/screen-adaptation";
+import { textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
-import { bareButton } from "../../../../velmor_common/views/pressable";
+import { CardFrame } from "./CardFrame";
 
 /** The text of a group-announcement notice; empty when its detail does not read. */
 export function announcementText(message: Message): string {
@@ -20,25 +20,7 @@ export function announcementText(message: Message): string {
 /** A new group announcement, shown in the row as sent by whoever set it. */
 export function AnnouncementView({ message, onTap }: { message: Message; onTap?: () => void }) {
   return (
-    <button
-      type="button"
-      data-content="announcement"
-      onClick={onTap}
-      disabled={onTap === undefined}
-      style={{
-        ...bareButton,
-        textAlign: "start",
-        display: "flex",
-        flexDirection: "column",
-        gap: h(6),
-        width: w(247),
-        padding: `${h(10)}px ${w(12)}px`,
-        background: colors.white,
-        border: `1px solid ${colors.dividerGrey}`,
-        borderRadius: r(6),
-        boxSizing: "border-box",
-      }}
-    >
+    <CardFrame kind="announcement" width={w(247)} padding={`${h(10)}px ${w(12)}px`} gap={h(6)} onTap={onTap}>
       <span
         style={{ display: "flex", alignItems: "center", gap: w(6), ...textCss(textStyles.darkText14Medium) }}
       >
@@ -50,6 +32,6 @@ export function AnnouncementView({ message, onTap }: { message: Message; onTap?:
       >
         {announcementText(message)}
       </span>
-    </button>
+    </CardFrame>
   );
 }

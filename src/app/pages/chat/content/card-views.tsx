@@ -1,17 +1,16 @@
-import type { ReactNode } from "react";
 import type { CardElem, FileElem } from "../../../../engine_bridge/records/elements";
 import type { MergeElem, Message } from "../../../../engine_bridge/records/message";
-import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
+import { h, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { formatFileSize } from "../../../../velmor_common/utils/file-size";
 import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { AvatarView } from "../../../../velmor_common/views/AvatarView";
-import { bareButton } from "../../../../velmor_common/views/pressable";
 import { FileDownloadRing, FileDownloadState } from "../../../attachments/FileDownloadState";
 import { openFileMessage } from "../../../attachments/file-message";
 import { bubbleCorners } from "./bubble-corners";
+import { CardFrame } from "./CardFrame";
 import { fileIconFor } from "./file-icons";
 import { installFileTaps } from "./file-taps";
 import { SendProgressOverlay } from "./SendProgressOverlay";
@@ -21,51 +20,6 @@ const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "now
 // The chat's taps on file messages open them as this view's own tap does; set as the chat's views load,
 // before any row can be tapped (and inside the chat's route, whose texts load with it).
 installFileTaps();
-
-/** A white card with the divider border; a button when it takes taps. */
-function Card({
-  kind,
-  width,
-  height,
-  radius,
-  onTap,
-  label,
-  children,
-}: {
-  kind: string;
-  width: number;
-  height?: number;
-  radius?: string;
-  onTap?: () => void;
-  label: string;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      data-content={kind}
-      aria-label={label}
-      onClick={onTap}
-      disabled={onTap === undefined}
-      style={{
-        ...bareButton,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        textAlign: "start",
-        width,
-        height,
-        background: colors.white,
-        border: `1px solid ${colors.dividerGrey}`,
-        borderRadius: radius ?? r(6),
-        overflow: "hidden",
-        boxSizing: "border-box",
-      }}
-    >
-      {children}
-    </button>
-  );
-}
 
 /**
  * A file message: name and size beside the type icon, with its download's state and ring once it is
@@ -90,7 +44,14 @@ export function ChatFileView({
   const tap = onTap ?? (message === undefined ? undefined : () => void openFileMessage(message));
   const url = file?.sourceUrl;
   return (
-    <Card kind="file" width={w(247)} height={h(64)} radius={bubbleCorners(isMine)} onTap={tap} label={name}>
+    <CardFrame
+      kind="file"
+      width={w(247)}
+      height={h(64)}
+      radius={bubbleCorners(isMine)}
+      onTap={tap}
+      label={name}
+    >
       <span
         style={{ display: "flex", alignItems: "center", height: "100%", padding: `0 ${w(12)}px`, gap: w(5) }}
       >
@@ -113,7 +74,7 @@ export function ChatFileView({
           )}
         </span>
       </span>
-    </Card>
+    </CardFrame>
   );
 }
 
@@ -121,7 +82,13 @@ export function ChatFileView({
 export function ChatCarteView({ card, onTap }: { card: CardElem | undefined; onTap?: () => void }) {
   const nickname = card?.nickname ?? "";
   return (
-    <Card kind="card" width={w(220)} height={h(91)} onTap={onTap} label={`${AppTexts.carte} ${nickname}`}>
+    <CardFrame
+      kind="card"
+      width={w(220)}
+      height={h(91)}
+      onTap={onTap}
+      label={`${AppTexts.carte} ${nickname}`}
+    >
       <span style={{ display: "flex", alignItems: "center", gap: w(10), padding: `${h(10)}px ${w(16)}px` }}>
         <AvatarView width={44} height={44} url={card?.faceURL} text={nickname} />
         <span style={{ ...textCss(textStyles.darkText17Regular), ...oneLine }}>{nickname}</span>
@@ -130,7 +97,7 @@ export function ChatCarteView({ card, onTap }: { card: CardElem | undefined; onT
       <span style={{ ...textCss(textStyles.greyText12Regular), padding: `${h(4)}px ${w(17)}px` }}>
         {AppTexts.carte}
       </span>
-    </Card>
+    </CardFrame>
   );
 }
 
@@ -162,7 +129,7 @@ export function ChatLocationView({
   const place = locationDescription(description);
   if (place === undefined) return <span data-content="location" />;
   return (
-    <Card
+    <CardFrame
       kind="location"
       width={w(220)}
       height={h(130)}
@@ -176,7 +143,7 @@ export function ChatLocationView({
       {isHttpUrl(place.url) ? (
         <img src={place.url} alt="" style={{ flex: 1, minHeight: 0, objectFit: "cover", width: "100%" }} />
       ) : null}
-    </Card>
+    </CardFrame>
   );
 }
 
@@ -184,7 +151,7 @@ export function ChatLocationView({
 export function ChatMergeView({ merge, onTap }: { merge: MergeElem | undefined; onTap?: () => void }) {
   const title = merge?.title ?? "";
   return (
-    <Card kind="merged" width={w(247)} onTap={onTap} label={`${AppTexts.chatRecord} ${title}`}>
+    <CardFrame kind="merged" width={w(247)} onTap={onTap} label={`${AppTexts.chatRecord} ${title}`}>
       <span style={{ padding: `${h(10)}px ${w(12)}px`, display: "flex", flexDirection: "column", gap: h(4) }}>
         <span style={{ ...textCss(textStyles.darkText14Medium), ...oneLine }}>{title}</span>
         {(merge?.abstractList ?? []).slice(0, 4).map((line, index) => (
@@ -198,6 +165,6 @@ export function ChatMergeView({ merge, onTap }: { merge: MergeElem | undefined; 
       <span style={{ ...textCss(textStyles.greyText12Regular), padding: `${h(4)}px ${w(12)}px` }}>
         {AppTexts.chatRecord}
       </span>
-    </Card>
+    </CardFrame>
   );
 }

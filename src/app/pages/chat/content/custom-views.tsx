@@ -1,10 +1,11 @@
 import { formatTimestamp } from "../../../../velmor_common/date-format";
-import { h, r, w } from "../../../../velmor_common/style/screen-adaptation";
+import { h, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import type { MeetingInvitation } from "../custom-payloads";
+import { CardFrame } from "./CardFrame";
 import { CentredLine } from "./small-views";
 
 /** Hours of a meeting as a plain number: 5,400 seconds is "1.5". */
@@ -26,25 +27,7 @@ export function MeetingInviteView({ meeting, onTap }: { meeting: MeetingInvitati
     sprintf(AppTexts.meetingNoIs, meeting.id),
   ];
   return (
-    <button
-      type="button"
-      data-content="meeting"
-      onClick={onTap}
-      disabled={onTap === undefined}
-      style={{
-        ...bareButton,
-        display: "flex",
-        flexDirection: "column",
-        gap: h(6),
-        width: w(247),
-        padding: `${h(10)}px ${w(12)}px`,
-        background: colors.white,
-        border: `1px solid ${colors.dividerGrey}`,
-        borderRadius: r(6),
-        boxSizing: "border-box",
-        textAlign: "start",
-      }}
-    >
+    <CardFrame kind="meeting" width={w(247)} padding={`${h(10)}px ${w(12)}px`} gap={h(6)} onTap={onTap}>
       <span
         style={{ display: "flex", alignItems: "center", gap: w(6), ...textCss(textStyles.darkText14Medium) }}
       >
@@ -76,7 +59,7 @@ export function MeetingInviteView({ meeting, onTap }: { meeting: MeetingInvitati
         {AppTexts.enterMeeting}
         <AssetImageView name="assets/images/ic_next_blue.webp" width={w(24)} height={w(24)} />
       </span>
-    </button>
+    </CardFrame>
   );
 }
 
