@@ -2,7 +2,9 @@
 // (pages → app controllers and stores → engine bridge and platform → the shared kit).
 //
 // The checker sees runtime imports only: Babel strips type-only imports before it reads a file, as the
-// build does, so a type-only import can neither pull code into a chunk nor make a loop.
+// build does, so a type-only import can neither pull code into a chunk nor make a loop. Type-only imports
+// keep to the folder rules all the same (a feature's types come through its entry module); this check
+// cannot see them.
 
 // Test files and test kits may reach into a feature's inner modules to test them, and may drive a part
 // with the app's fakes; only the loop rule and the shared kit's rule hold for them too.

@@ -1,4 +1,6 @@
 /** What the chat feature offers the rest of the pages; its other modules are its own. */
+
+export type { MergedRecordArguments } from "./actions/merged-record-opener";
 export {
   chatTextScale,
   clampFontFactor,

@@ -2,8 +2,8 @@
 import type { MessageManager } from "../../../engine_bridge/managers/message-manager";
 import type { Message } from "../../../engine_bridge/records/message";
 import type { UserInfo } from "../../../engine_bridge/records/user";
+import type { ForwardPick } from "../contact-picker";
 import { pickedTarget } from "../contact-picker";
-import type { ForwardPick } from "../contact-picker/select-contacts-logic";
 import { defaultOfflinePushInfo, type SendTarget } from "./chat-send";
 
 /** Sends one message to a target; the open chat's send shows it there when it belongs there. */

@@ -11,3 +11,4 @@ export {
   selectionName,
 } from "./picker-rules";
 export { type PickerOpener, pickCard, pickContacts, pickForwardTargets } from "./select-contacts";
+export type { ForwardPick } from "./select-contacts-logic";

@@ -5,8 +5,8 @@
  */
 import { ContentType, type Message } from "../../../engine_bridge/records/message";
 import { Controller } from "../../registry/lifecycle";
+import type { MergedRecordArguments } from "../chat";
 import { type MediaTaps, mediaTaps } from "../chat";
-import type { MergedRecordArguments } from "../chat/actions/merged-record-opener";
 
 export function isMergedRecordArguments(value: unknown): value is MergedRecordArguments {
   if (typeof value !== "object" || value === null) return false;

@@ -12,7 +12,7 @@ import { DOCUMENTS_FOLDER } from "../../../files/file-folders";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
-import type { ChatLogic } from "../../chat/chat-logic";
+import type { ChatLogic } from "../../chat";
 
 export interface BackgroundStore {
   saveChatBackground(sourceID: string, path: string): Promise<void>;

@@ -7,8 +7,8 @@ import { showToast } from "../../../../velmor_common/feedback/toasts";
 import { PrefsStore } from "../../../../velmor_common/storage/prefs-store";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { Controller } from "../../../registry/lifecycle";
+import type { ChatLogic } from "../../chat";
 import { clampFontFactor } from "../../chat";
-import type { ChatLogic } from "../../chat/chat-logic";
 
 export interface FontSizeStore {
   getChatFontSizeFactor(): number;

@@ -20,8 +20,8 @@ import type { Navigator } from "../../../navigation/navigator";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
+import type { ChatLogic } from "../../chat";
 import { friendDisplayName } from "../../chat";
-import type { ChatLogic } from "../../chat/chat-logic";
 import {
   burnDurationAt,
   burnDurationText,
