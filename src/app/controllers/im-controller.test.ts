@@ -283,6 +283,7 @@ const PATHS: [string, Args, string, unknown[]][] = [
     "groupApplicationEventStream",
     [{ kind, info: groupApplication }],
   ]),
+  ["groupListener", ev("onGroupDismissed", GROUP), "groupDismissedStream", [group]],
   ["groupListener", ev("onGroupInfoChanged", GROUP), "groupInfoChangedStream", [group]],
   ["groupListener", ev("onGroupMemberAdded", MEMBER), "memberAddedStream", [member]],
   ["groupListener", ev("onGroupMemberDeleted", MEMBER), "memberDeletedStream", [member]],

@@ -185,6 +185,8 @@ export class ImController extends Controller {
   readonly memberInfoChangedStream = new Subject<GroupMemberInfo>();
   readonly joinedGroupDeletedStream = new ReplaySubject<GroupInfo>(1);
   readonly joinedGroupAddedStream = new ReplaySubject<GroupInfo>(1);
+  /** A group the user was in was dismissed; plain, so a store hears only what happens while it lives. */
+  readonly groupDismissedStream = new Subject<GroupInfo>();
   readonly offlineStream = new Subject<KickoffType>();
   readonly imSdkStatusHistory = new ReplaySubject<ImSdkStatusEvent>();
   readonly imSdkStatusStream = new Subject<ImSdkStatusEvent>();
@@ -305,6 +307,7 @@ export class ImController extends Controller {
       this.callRecordInsertedStream,
       this.friendApplicationEventStream,
       this.groupApplicationEventStream,
+      this.groupDismissedStream,
       live.signalingStream,
       live.callEventStream,
       live.customSignalStream,
@@ -503,6 +506,7 @@ export class ImController extends Controller {
         onGroupApplicationAdded: groupApplication("added"),
         onGroupApplicationDeleted: groupApplication("deleted"),
         onGroupApplicationRejected: groupApplication("rejected"),
+        onGroupDismissed: publish(this.groupDismissedStream),
         onGroupInfoChanged: publish(this.groupInfoChangedStream),
         onGroupMemberAdded: publish(this.memberAddedStream),
         onGroupMemberDeleted: publish(this.memberDeletedStream),

@@ -10,12 +10,17 @@ import { registry } from "../registry/registry";
 import { session } from "../session/session";
 import { FriendStore, type FriendStoreSource } from "./friends/friend-store";
 import { type GroupRequestSource, GroupRequestStore } from "./groups/group-request-store";
+import { GroupStore, type GroupStoreSource } from "./groups/group-store";
 import { type FriendRequestSource, FriendRequestStore } from "./requests/friend-request-store";
 import type { SeenKeyStore } from "./requests/received-requests";
 import { UserStore, type UserStoreOptions, type UserStoreSource } from "./users/user-store";
 
 /** What the stores need of the IM controller. */
-export type StoreSource = FriendStoreSource & FriendRequestSource & GroupRequestSource & UserStoreSource;
+export type StoreSource = FriendStoreSource &
+  FriendRequestSource &
+  GroupRequestSource &
+  UserStoreSource &
+  GroupStoreSource;
 
 /** The business server's full records, for the users store. */
 async function findFullInfo(userIDs: readonly string[]): Promise<UserFullInfo[]> {
@@ -35,12 +40,14 @@ export class SessionStores {
   readonly friendRequests: FriendRequestStore;
   readonly groupRequests: GroupRequestStore;
   readonly users: UserStore;
+  readonly groups: GroupStore;
 
   constructor(im: StoreSource, options: SessionStoresOptions = {}) {
     this.friends = new FriendStore(im);
     this.friendRequests = new FriendRequestStore(im, options.friendSeenKeys);
     this.groupRequests = new GroupRequestStore(im, options.groupSeenKeys);
     this.users = new UserStore(im, { findFullInfo: options.findFullInfo ?? findFullInfo });
+    this.groups = new GroupStore(im);
   }
 
   close(): void {
@@ -48,6 +55,7 @@ export class SessionStores {
     this.friendRequests.close();
     this.groupRequests.close();
     this.users.close();
+    this.groups.close();
   }
 }
 

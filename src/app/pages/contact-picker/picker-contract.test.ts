@@ -5,6 +5,7 @@ import { addUser, type Device, depsOf, singleID } from "../../../../sandbox/mess
 import type { IMEngine } from "../../../engine_bridge/engine";
 import { isOperationFailed } from "../../../engine_bridge/feedback";
 import type { Message } from "../../../engine_bridge/records/message";
+import { GroupStore } from "../../stores/groups/group-store";
 import { type ImApp, useContractWorld } from "../../testing/contract-world";
 import { engineSender, recommendCard, sendPickedCard } from "../chat/send-card";
 import { FromGroupLogic } from "./from-group/from-group-logic";
@@ -83,11 +84,13 @@ describe("the contact picker against the sandbox", () => {
     const kept = picker.recents.map((c) => (c.conversationType === 1 ? c.userID : c.groupID));
     expect(kept.sort()).toEqual([BOB, CAROL, team].sort());
 
-    const groups = new FromGroupLogic(alice.engine.groupManager, picker, (error) => {
+    const store = new GroupStore(alice.im);
+    const groups = new FromGroupLogic(store, picker, (error) => {
       throw error;
     });
     await groups.load();
     expect(groups.rows.map(selectionKey)).toEqual([team]);
+    store.close();
   });
 
   it("searches friends and groups, and marks friends already in the group when adding members", async () => {

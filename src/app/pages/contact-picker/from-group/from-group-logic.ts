@@ -1,22 +1,20 @@
-import { action, makeObservable, observableRef } from "mobx";
-import type { GroupManager } from "../../../../engine_bridge/managers/group-manager";
+import { computed, makeObservable } from "mobx";
 import type { GroupInfo } from "../../../../engine_bridge/records/group";
 import { showErrorToast } from "../../../../velmor_common/feedback/toasts";
 import { Controller } from "../../../registry/lifecycle";
+import type { GroupStore } from "../../../stores/groups/group-store";
 import { type Picked, pickGroup } from "../picker-rules";
 import type { SelectContactsLogic } from "../select-contacts-logic";
 
-/** "/select_contacts_from_group": the groups the user is in. */
+/** "/select_contacts_from_group": the groups the user is in, from the session's groups store. */
 export class FromGroupLogic extends Controller {
-  groups: readonly GroupInfo[] = [];
-
   constructor(
-    private readonly groupManager: Pick<GroupManager, "getJoinedGroupList">,
+    private readonly store: Pick<GroupStore, "loadJoined" | "joinedGroups">,
     readonly picker: SelectContactsLogic,
     private readonly onError: (error: unknown) => void = showErrorToast,
   ) {
     super();
-    makeObservable<FromGroupLogic, "setGroups">(this, { groups: observableRef, setGroups: action });
+    makeObservable(this, { rows: computed });
   }
 
   override onReady(): void {
@@ -25,18 +23,17 @@ export class FromGroupLogic extends Controller {
 
   async load(): Promise<void> {
     try {
-      const groups = await this.groupManager.getJoinedGroupList();
-      if (!this.isClosed) this.setGroups(groups);
+      await this.store.loadJoined();
     } catch (error) {
       this.onError(error);
     }
   }
 
-  get rows(): readonly Picked[] {
-    return this.groups.map(pickGroup);
+  get groups(): readonly GroupInfo[] {
+    return this.store.joinedGroups;
   }
 
-  private setGroups(groups: readonly GroupInfo[]): void {
-    this.groups = groups;
+  get rows(): readonly Picked[] {
+    return this.groups.map(pickGroup);
   }
 }
