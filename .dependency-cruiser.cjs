@@ -3,8 +3,8 @@
 //
 // The checker sees runtime imports only: Babel strips type-only imports before it reads a file, as the
 // build does, so a type-only import can neither pull code into a chunk nor make a loop. Type-only imports
-// keep to the folder rules all the same (a feature's types come through its entry module); this check
-// cannot see them.
+// keep to the folder rules all the same: src/import-rules.test.ts runs this check once more on the sources
+// with them made plain.
 
 // Test files and test kits may reach into a feature's inner modules to test them, and may drive a part
 // with the app's fakes; only the loop rule and the shared kit's rule hold for them too.

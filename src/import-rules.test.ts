@@ -1,5 +1,13 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -101,21 +109,17 @@ const cases: ReadonlyArray<readonly [string, string, string, string | null]> = [
 ];
 
 const root = resolve(__dirname, "..");
-let tree: string;
-let fired: Map<string, string[]>;
+const trees: string[] = [];
 
-beforeAll(() => {
-  tree = mkdtempSync(join(tmpdir(), "import-rules-"));
+/** Writes the files into a fresh tree and runs the project's check on its src; answers the rules fired by importer. */
+function checkTree(files: Readonly<Record<string, string>>): Map<string, string[]> {
+  const tree = mkdtempSync(join(tmpdir(), "import-rules-"));
+  trees.push(tree);
   // Babel finds the TypeScript preset from the folder it runs in.
   symlinkSync(join(root, "node_modules"), join(tree, "node_modules"), "dir");
-  const files = {
-    ...targets,
-    [loopPartner.path]: loopPartner.text,
-    ...Object.fromEntries(cases.map(([, path, text]) => [path, text])),
-  };
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(tree, path)), { recursive: true });
-    writeFileSync(join(tree, path), `${text}\n`);
+    writeFileSync(join(tree, path), text);
   }
   const run = spawnSync(
     process.execPath,
@@ -125,21 +129,36 @@ beforeAll(() => {
       join(root, ".dependency-cruiser.cjs"),
       "--output-type",
       "json",
+      "--output-to",
+      "report.json",
       "src",
     ],
     { cwd: tree, encoding: "utf8", timeout: 60_000 },
   );
-  const report = JSON.parse(run.stdout) as {
+  expect(run.error).toBeUndefined();
+  const report = JSON.parse(readFileSync(join(tree, "report.json"), "utf8")) as {
     summary: { violations: { from: string; rule: { name: string } }[] };
   };
-  fired = new Map();
+  const fired = new Map<string, string[]>();
   for (const { from, rule } of report.summary.violations)
     fired.set(from, [...(fired.get(from) ?? []), rule.name]);
-}, 60_000);
+  return fired;
+}
 
-afterAll(() => rmSync(tree, { recursive: true, force: true }));
+afterAll(() => {
+  for (const tree of trees) rmSync(tree, { recursive: true, force: true });
+});
 
 describe("the import check", () => {
+  let fired: Map<string, string[]>;
+  beforeAll(() => {
+    fired = checkTree({
+      ...targets,
+      [loopPartner.path]: loopPartner.text,
+      ...Object.fromEntries(cases.map(([, path, text]) => [path, text])),
+    });
+  }, 60_000);
+
   it.each(cases)("%s: %s", (_, path, __, rule) => {
     const partner = rule === "no-import-loop" ? (fired.get(loopPartner.path) ?? []) : [];
     expect([...(fired.get(path) ?? []), ...partner]).toEqual(rule === null ? [] : [rule]);
@@ -148,4 +167,35 @@ describe("the import check", () => {
   it("finds nothing wrong in the modules the importers lean on", () => {
     for (const path of Object.keys(targets)) expect(fired.get(path) ?? [], path).toEqual([]);
   });
+});
+
+/** `import type {...} from` and `export type {...} from` as plain imports and exports, which the check sees. */
+function withTypeImportsSeen(text: string): string {
+  return text.replace(/\b(import|export)\s+type\s+(?=(\{[^}]*\}|\*\s+as\s+\w+|\w+)\s*from\s*["'])/g, "$1 ");
+}
+
+describe("type-only imports", () => {
+  it("are seen once their type marks are taken off", () => {
+    expect(withTypeImportsSeen('import type { A,\n B } from "./a";\nexport type { C } from "./c";')).toBe(
+      'import { A,\n B } from "./a";\nexport { C } from "./c";',
+    );
+    // A type alias is no import.
+    expect(withTypeImportsSeen("export type Sink = (line: string) => void;")).toBe(
+      "export type Sink = (line: string) => void;",
+    );
+  });
+
+  // The build strips type-only imports, so the check never sees them; here they are made plain and the
+  // app's sources are checked again. Loops through types are allowed, so only the folder rules count.
+  it("keep to the folder rules in the app's sources", () => {
+    const files: Record<string, string> = {};
+    for (const entry of readdirSync(join(root, "src"), { recursive: true, encoding: "utf8" })) {
+      if (!/\.tsx?$/.test(entry)) continue;
+      files[join("src", entry)] = withTypeImportsSeen(readFileSync(join(root, "src", entry), "utf8"));
+    }
+    const broken = [...checkTree(files)].flatMap(([from, rules]) =>
+      rules.filter((rule) => rule !== "no-import-loop").map((rule) => `${from}: ${rule}`),
+    );
+    expect(broken).toEqual([]);
+  }, 60_000);
 });
