@@ -1,3 +1,4 @@
+import { cleanName, isWebAddress } from "../text-rules";
 import { EngineCode, engineFail } from "./errors";
 import { checkDepth } from "./json-shape";
 
@@ -83,6 +84,22 @@ export function strList(args: Args, key: string, max = 10_000): string[] {
     return bad(key, `a list of at most ${max} texts`);
   }
   return v as string[];
+}
+
+/** An optional name shown to others (nickname, remark, group name), cleaned of invisible characters. */
+export function optName(args: Args, key: string, max: number): string | undefined {
+  const v = optStr(args, key);
+  if (v === undefined) return undefined;
+  if (v.length > max) return bad(key, `a text of at most ${max} characters`);
+  return cleanName(v);
+}
+
+/** An optional face or picture address: empty, or http(s) (the object store's addresses are). */
+export function optWebAddress(args: Args, key: string, max: number): string | undefined {
+  const v = optStr(args, key);
+  if (v === undefined || v === "") return v;
+  if (v.length > max || !isWebAddress(v)) return bad(key, "an http or https address");
+  return v;
 }
 
 export function optStrList(args: Args, key: string, max = 10_000): string[] | undefined {

@@ -2,6 +2,7 @@ import { type Db, inTransaction } from "../../db";
 import { findUser, setPasswordHash, type UserRow } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type Body, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
+import { cleanName, isWebAddress } from "../../text-rules";
 import { issueSessionTokens, revokeUserTokens } from "../../tokens";
 import { CodePurpose, checkCode, consumeCode, targetOf } from "../codes/code-store";
 import { int, map, optBool, optInt, optText, text } from "../kit/body";
@@ -143,11 +144,14 @@ businessRoutes.define(
     const platform = platformOf(body);
     const autoLogin = optBool(body, "autoLogin") ?? true;
     const user = map(body, "user");
-    const nickname = (optText(user, "nickname", 64) ?? "").trim();
+    const nickname = cleanName(optText(user, "nickname", 64) ?? "");
     if (nickname === "" || [...nickname].length > 32) {
       apiFail(ApiCode.args, "nickname must have 1 to 32 characters", "昵称长度应为1到32个字");
     }
     const faceURL = optText(user, "faceURL", 1024) ?? "";
+    if (faceURL !== "" && !isWebAddress(faceURL)) {
+      apiFail(ApiCode.args, "faceURL must be an http(s) address", "头像地址无效");
+    }
     const birth = optInt(user, "birth", 0, Number.MAX_SAFE_INTEGER) ?? 0;
     const gender = optInt(user, "gender", 0, 2) ?? 1;
     const rawPhone = optText(user, "phoneNumber", 32)?.trim() || undefined;

@@ -212,6 +212,8 @@ describe("profile update", () => {
 
   it.each([
     [{ nickname: "阿丽丝" }, { nickname: "阿丽丝" }],
+    [{ nickname: "Quinn\u202Egnp.exe\u200B\u0000" }, { nickname: "Quinngnp.exe" }],
+    [{ nickname: "👩🏽\u200D💻 Ann" }, { nickname: "👩🏽\u200D💻 Ann" }],
     [{ gender: 0 }, { gender: 0 }],
     [{ birth: 946684800000 }, { birth: 946684800000 }],
     [{ email: "Alice@Example.com" }, { email: "alice@example.com" }],
@@ -238,6 +240,7 @@ describe("profile update", () => {
     ["someone else's profile", { userID: "0000000001" }, ApiCode.noPermission],
     ["a new phone number", { phoneNumber: "13900000009" }, ApiCode.noPermission],
     ["an empty nickname", { nickname: "  " }, ApiCode.args],
+    ["a nickname of invisible characters", { nickname: "\u200B\u202E" }, ApiCode.args],
     ["a numeric nickname", { nickname: 7 }, ApiCode.args],
     ["an unknown gender", { gender: 5 }, ApiCode.args],
     ["a switch of 2", { teenModeSwitch: 2 }, ApiCode.args],

@@ -3,6 +3,7 @@ import { notifySelfInfoUpdated } from "../../engine/users/user-events";
 import { findUser, findUsers, updateUser } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type Body } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
+import { cleanName, isWebAddress } from "../../text-rules";
 import { findUserByTarget, normalizeEmail } from "../account/identity-store";
 import { optInt, optText, pagination, text, textList } from "../kit/body";
 import { limitLookup } from "../kit/guards";
@@ -42,15 +43,6 @@ function choice(body: Body, key: string, allowed: readonly number[]): number | u
   return value;
 }
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === "http:" || url.protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Changes the caller's own profile: only the keys that are present, nothing when one of them is bad.
  * A new avatar needs no review here, so it is shown at once.
@@ -67,12 +59,13 @@ businessRoutes.define("/user/update", (ctx, body) => {
     // A number is proven with a code at registration; it is not changed by a profile edit.
     return apiFail(ApiCode.noPermission, "the phone number cannot be changed here", "手机号不能在这里修改");
   }
-  const nickname = optText(body, "nickname", 64)?.trim();
+  const given = optText(body, "nickname", 64);
+  const nickname = given === undefined ? undefined : cleanName(given);
   if (nickname !== undefined && (nickname === "" || [...nickname].length > 32)) {
     apiFail(ApiCode.args, "nickname must have 1 to 32 characters", "昵称长度应为1到32个字");
   }
   const faceURL = optText(body, "faceURL", 2000);
-  if (faceURL !== undefined && !isHttpUrl(faceURL))
+  if (faceURL !== undefined && !isWebAddress(faceURL))
     apiFail(ApiCode.args, "faceURL must be an http(s) address", "头像地址无效");
   const rawEmail = optText(body, "email", 64)?.trim();
   const email = rawEmail === undefined || rawEmail === "" ? rawEmail : normalizeEmail(rawEmail);

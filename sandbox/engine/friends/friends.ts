@@ -1,5 +1,6 @@
 import { type Db, inTransaction } from "../../db";
-import { type Args, int, map, optBool, optStr, str, strList } from "../args";
+import { MAX_KEYWORD_CHARS } from "../../text-rules";
+import { type Args, int, map, optBool, optName, optStr, str, strList } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
@@ -73,6 +74,9 @@ defineMethod("searchFriends", FRIENDSHIP, (ctx, args) => {
   const keywords = strList(param, "keywordList", 10)
     .map((k) => k.trim())
     .filter(Boolean);
+  if (keywords.some((k) => [...k].length > MAX_KEYWORD_CHARS)) {
+    engineFail(EngineCode.args, `a search keyword is at most ${MAX_KEYWORD_CHARS} characters`);
+  }
   const rows = searchFriendRows(ctx.db, ctx.userID, keywords, {
     userID: optBool(param, "isSearchUserID") ?? false,
     nickname: optBool(param, "isSearchNickname") ?? false,
@@ -113,7 +117,7 @@ defineMethod("updateFriends", FRIENDSHIP, (ctx, args) => {
   if (owner !== undefined && owner !== ctx.userID)
     engineFail(EngineCode.noPermission, "only one's own friends");
   const ids = [...new Set(strList(req, "friendUserIDs", 1000))];
-  const remark = optStr(req, "remark");
+  const remark = optName(req, "remark", MAX_TEXT);
   const ex = optStr(req, "ex");
   optBool(req, "isPinned");
   if ((remark?.length ?? 0) > MAX_TEXT || (ex?.length ?? 0) > MAX_TEXT) {

@@ -1,5 +1,5 @@
 import { ContentType } from "../../../src/engine_bridge/records/message";
-import { type Args, map, optInt, optStr, optStrList, str, strList } from "../args";
+import { type Args, map, optInt, optName, optStr, optStrList, optWebAddress, str, strList } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { isBlocked, isFriend } from "../friends/friend-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
@@ -62,10 +62,10 @@ defineMethod("createGroup", GM, (ctx, args) => {
   const requestedID = optStr(info, "groupID") ?? "";
   const newGroup: NewGroup = {
     groupID: requestedID,
-    groupName: optText(info, "groupName", 100)?.trim() ?? "",
+    groupName: optName(info, "groupName", 100) ?? "",
     notification: optText(info, "notification", 5000),
     introduction: optText(info, "introduction", 1000),
-    faceURL: optText(info, "faceURL", 2000),
+    faceURL: optWebAddress(info, "faceURL", 2000),
     ex: optText(info, "ex", 10_000),
     groupType: optInt(info, "groupType"),
     needVerification: optChoice(info, "needVerification", [0, 1, 2]),

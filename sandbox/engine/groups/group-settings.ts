@@ -1,5 +1,5 @@
 import { ContentType } from "../../../src/engine_bridge/records/message";
-import { type Args, bool, int, map, optInt, str } from "../args";
+import { type Args, bool, int, map, optInt, optName, optWebAddress, str } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { refreshConversations } from "../messages/delivery";
 import { defineMethod, type EngineContext } from "../registry";
@@ -37,10 +37,10 @@ export const MAX_MUTE_SECONDS = 366 * 24 * 3600;
 
 function readGroupChange(info: Args): GroupChange {
   const change: GroupChange = {
-    group_name: optText(info, "groupName", 100),
+    group_name: optName(info, "groupName", 100),
     notification: optText(info, "notification", 5000),
     introduction: optText(info, "introduction", 1000),
-    face_url: optText(info, "faceURL", 2000),
+    face_url: optWebAddress(info, "faceURL", 2000),
     ex: optText(info, "ex", 10_000),
     need_verification: optChoice(info, "needVerification", [0, 1, 2]),
     look_member_info: optChoice(info, "lookMemberInfo", [0, 1]),
@@ -100,8 +100,8 @@ defineMethod("setGroupMemberInfo", GM, (ctx, args) => {
   const groupID = str(info, "groupID");
   const userID = str(info, "userID");
   const roleLevel = optInt(info, "roleLevel");
-  const nickname = optText(info, "nickname", 64);
-  const faceURL = optText(info, "faceURL", 2000);
+  const nickname = optName(info, "nickname", 64);
+  const faceURL = optWebAddress(info, "faceURL", 2000);
   const ex = optText(info, "ex", 10_000);
   if (roleLevel === undefined && nickname === undefined && faceURL === undefined && ex === undefined) {
     engineFail(EngineCode.args, "nothing to change");

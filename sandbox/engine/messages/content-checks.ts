@@ -1,6 +1,7 @@
 // What a sent message may hold: checks of its content before it is stored.
 import { ContentType } from "../../../src/engine_bridge/records/message";
 import type { Db } from "../../db";
+import { isWebAddress } from "../../text-rules";
 import { EngineCode, engineFail } from "../errors";
 import { checkDepth, checkSize } from "../json-shape";
 import { findUser } from "../users/user-store";
@@ -107,15 +108,6 @@ export const MAX_CLOCK_AHEAD_MS = 60_000;
 
 /** Members holding an address, as the elements name them: url, sourceUrl, videoUrl, faceURL ... */
 const ADDRESS_KEY = /url$/i;
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Every address in the content, nested ones too (a merged message's), is empty or http(s): a

@@ -1,4 +1,5 @@
 import { GroupReaderFilter } from "../../../src/engine_bridge/records/group";
+import { MAX_KEYWORD_CHARS } from "../../text-rules";
 /** Reading the caller's own messages: history pages, the messages around one, search and group readers. */
 import { type Args, int, map, optInt, optStr, optStrList, str } from "../args";
 import { ownConversation } from "../conversations/conversation-access";
@@ -25,9 +26,8 @@ const MM = "messageManager";
 const MAX_PAGE = 1000;
 /** Most hits one search looks at. */
 const MAX_SEARCH_HITS = 5000;
-/** Longest search keyword, and all keywords of one search together, in characters. */
-export const MAX_KEYWORD_CHARS = 64;
-export const MAX_KEYWORDS_CHARS = 128;
+/** All keywords of one search together, in characters. */
+export const MAX_KEYWORDS_CHARS = 2 * MAX_KEYWORD_CHARS;
 
 function pageSize(args: Args, key: string, min = 1): number {
   const n = int(args, key);
