@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { appHeaders } from "./scripts/app-headers";
 
 /**
  * The app's own modules do nothing when imported but define things (style sheets aside), so a module
@@ -11,7 +12,9 @@ function hasSideEffects(id: string): boolean {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  // The preview server (what `npm start` serves, and the tests of the production build) sends the app's
+  // security headers and no source maps.
+  plugins: [react(), appHeaders()],
   // FFmpeg's worker is found beside its own module, so it is served as it stands rather than pre-bundled;
   // its core (script and WASM) comes from the app's origin as assets of the build.
   optimizeDeps: { exclude: ["@ffmpeg/ffmpeg", "@ffmpeg/util"] },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { reachRoute, zh } from "./sign-in-kit";
+import { CONTENT_SECURITY_POLICY } from "../scripts/app-headers";
+import { agreeToPrivacy, freshPhone, openApp, reachRoute, registerByPhone, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 // The first screen's code is split by route and trimmed of unused modules only in the production build:
@@ -33,5 +34,32 @@ describe("the production build in Chromium", () => {
     const { page } = await app.openContext();
     const reply = await page.request.get(`${app.appUrl}/favicon.ico`);
     expect(reply.status()).toBe(200);
+  });
+
+  it("sends its security headers and no source maps, and signs up and opens home under its policy", async () => {
+    const { page: first } = await app.openContext();
+    const reply = await first.request.get(`${app.appUrl}/login`);
+    expect(reply.headers()).toMatchObject({
+      "content-security-policy": CONTENT_SECURITY_POLICY,
+      "x-content-type-options": "nosniff",
+      "x-frame-options": "DENY",
+    });
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(await reply.text())?.[1] ?? "";
+    expect((await first.request.get(`${app.appUrl}${script}`)).headers()["x-content-type-options"]).toBe(
+      "nosniff",
+    );
+    expect((await first.request.get(`${app.appUrl}${script}.map`)).status()).toBe(404);
+
+    const violations: string[] = [];
+    const { page } = await openApp(app);
+    page.on("console", (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await reachRoute(page, "/login");
+    await agreeToPrivacy(page);
+    await registerByPhone(app, page, freshPhone(), "abc12345");
+    // Home shows the conversation list from the sandbox's gateway and its own pictures.
+    await page.getByRole("navigation").first().waitFor();
+    expect(violations).toEqual([]);
   });
 });

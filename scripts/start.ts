@@ -50,7 +50,8 @@ function portSetting(value: string | undefined, fallback: number): number {
 
 try {
   const outDir = process.env.APP_DIST_DIR || "dist";
-  if (!process.argv.includes("--no-build")) await build({ build: { outDir } });
+  // The served build has no source maps; the preview refuses any left from another build.
+  if (!process.argv.includes("--no-build")) await build({ build: { outDir, sourcemap: false } });
   if (!stopping) started.sandbox = await startSandbox(configFromEnv());
   if (!stopping) {
     const port = portSetting(process.env.APP_PORT, 5173);
