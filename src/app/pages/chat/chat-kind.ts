@@ -12,10 +12,22 @@ import type { Message } from "../../../engine_bridge/records/message";
 import type { ImController } from "../../controllers/im-controller";
 import type { ErrorReport } from "../../controllers/not-waited";
 import type { Owned } from "../../registry/lifecycle";
+import type { FriendStore } from "../../stores/friends/friend-store";
+import type { GroupStore } from "../../stores/groups/group-store";
+import type { UserStore } from "../../stores/users/user-store";
 import type { SenderLook } from "./chat-profiles";
+
+/** What the chat reads of the session's stores: the peer's record, the blacklist, a group's members. */
+export interface ChatStores {
+  readonly users: Pick<UserStore, "fullInfo">;
+  readonly friends: Pick<FriendStore, "loadBlacklist" | "blacklist">;
+  readonly groups: Pick<GroupStore, "loadMembers">;
+}
 
 /** What a chat's part reads and asks of the chat controller. */
 export interface ChatKindHost {
+  /** The session's stores; without them (some tests) the part asks the engine itself. */
+  readonly stores: ChatStores | undefined;
   readonly engine: IMEngine;
   readonly im: ImController;
   /** The open conversation; newer copies replace it. */

@@ -41,7 +41,7 @@ import { type ErrorReport, notWaited, reportUncaught } from "../../controllers/n
 import { Controller, type Owned } from "../../registry/lifecycle";
 import { registry } from "../../registry/registry";
 import { isBurnExpired } from "./burn-after-reading";
-import { ChatKind, type ChatKindHost, liveOnly } from "./chat-kind";
+import { ChatKind, type ChatKindHost, type ChatStores, liveOnly } from "./chat-kind";
 import { applyGroupReadReceipt, applyPeerReceipt, applyRevoke, markRevoked } from "./chat-live";
 import { applySenderLook, type SenderLook } from "./chat-profiles";
 import { ChatReading } from "./chat-reading";
@@ -98,6 +98,9 @@ export interface ChatLogicOptions {
   readonly files?: FileStore;
   readonly prefs?: ChatAppearanceStore;
   readonly scroll?: ChatScroll;
+  /** The session's stores; the chat route hands them over. */
+  readonly stores?: ChatStores;
+  /** The peer's business record; the users store's when the stores are given. */
   readonly loadPeerFullInfo?: (userID: string) => Promise<UserFullInfo | undefined>;
   /** How the page makes loaded history ready to show; as it is by default. */
   readonly prepareMessage?: (message: Message) => Message;
@@ -156,6 +159,7 @@ export class ChatLogic extends Controller {
   private readonly lifecycle: AppLifecycle;
   private readonly reading: ChatReading;
   private readonly openHistoryAtStart: boolean;
+  private readonly stores: ChatStores | undefined;
   private historyOpened = false;
 
   constructor(options: ChatLogicOptions) {
@@ -169,6 +173,7 @@ export class ChatLogic extends Controller {
     this.now = options.now ?? Date.now;
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;
     this.openHistoryAtStart = options.openHistoryAtStart === true;
+    this.stores = options.stores;
     this.lifecycle = options.lifecycle ?? appLifecycle;
     this.history = new HistoryWindow({
       list: this.messageList,
@@ -202,7 +207,11 @@ export class ChatLogic extends Controller {
     const host = this.kindHost();
     const type = this.conversationInfo.conversationType;
     if (type === SessionType.single) {
-      this.peer = new PeerChat(host, options.loadPeerFullInfo ?? peerFullInfo);
+      const stores = options.stores;
+      const loadPeer =
+        options.loadPeerFullInfo ??
+        (stores === undefined ? peerFullInfo : (userID: string) => stores.users.fullInfo(userID));
+      this.peer = new PeerChat(host, loadPeer);
       this.kind = this.peer;
     } else if (type === SessionType.group || type === SessionType.superGroup) {
       this.group = new GroupChat(host);
@@ -244,6 +253,7 @@ export class ChatLogic extends Controller {
       get engine() {
         return chat.engine;
       },
+      stores: this.stores,
       im: this.im,
       get conversationInfo() {
         return chat.conversationInfo;
@@ -527,7 +537,11 @@ export class ChatLogic extends Controller {
   /** The input's text, its mentions and the draft it leaves. */
   readonly input: ChatInputModel = new ChatInputModel(this);
   /** The input's sends and the members it mentions. */
-  readonly inputActions: ChatInputActions = new ChatInputActions(this, () => this.engine);
+  readonly inputActions: ChatInputActions = new ChatInputActions(
+    this,
+    () => this.engine,
+    () => this.stores?.groups,
+  );
 
   /** A long press on a sender's avatar mentions the sender in the input (group chats where the user may send). */
   insertMentionOfSender(message: Message): void {

@@ -1,5 +1,6 @@
 import { chatPageTags } from "../../navigation/page-tags";
 import { registry } from "../../registry/registry";
+import { appStores } from "../../stores/session-stores";
 import { installChatMediaTaps } from "../media-viewer";
 import { chatConversation } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
@@ -20,7 +21,13 @@ export function ChatBinding(routeArguments: unknown): void {
   const tag = chatPageTags.newest();
   registry.lazyPut(
     ChatLogic,
-    () => new ChatLogic({ conversationInfo, scroll: new ListChatScroll(), openHistoryAtStart: true }),
+    () =>
+      new ChatLogic({
+        conversationInfo,
+        scroll: new ListChatScroll(),
+        openHistoryAtStart: true,
+        stores: appStores(),
+      }),
     {
       tag,
     },

@@ -102,7 +102,14 @@ export class PeerChat extends ChatKind {
   /** Whether the peer is on the blacklist. */
   override async checkRelation(): Promise<void> {
     const peer = this.peer;
-    const blacklist = await this.host.engine.friendshipManager.getBlacklist();
+    const friends = this.host.stores?.friends;
+    let blacklist: readonly BlacklistInfo[];
+    if (friends === undefined) blacklist = await this.host.engine.friendshipManager.getBlacklist();
+    else {
+      // The session's blacklist, read once and kept by the events.
+      await friends.loadBlacklist();
+      blacklist = friends.blacklist;
+    }
     if (!this.host.isClosed) this.setBlacklisted(blacklist.some((entry) => entry.userID === peer));
   }
 

@@ -1,10 +1,12 @@
 /**
- * What the input bar asks of the engine: the group's members for the mention list, and the sends of
+ * What the input bar asks of the engine: the group's members for the mention list (the session's groups
+ * store's when the chat has it), and the sends of
  * its text and of a favourite sticker. The chat controller holds one; the bar never calls the engine.
  */
 import type { IMEngine } from "../../../../engine_bridge/engine";
 import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import type { Message } from "../../../../engine_bridge/records/message";
+import type { GroupStore } from "../../../stores/groups/group-store";
 import { sendText, type TextSendingChat } from "../send-text";
 import type { ChatInputModel } from "./chat-input-model";
 
@@ -33,6 +35,8 @@ export class ChatInputActions {
   constructor(
     private readonly chat: InputActionsChat,
     private readonly engine: () => IMEngine,
+    /** The session's groups store, whose members every reader of the group shares. */
+    private readonly groups: () => Pick<GroupStore, "loadMembers"> | undefined = () => undefined,
   ) {}
 
   /** Owners and admins may mention everyone at once. */
@@ -47,13 +51,17 @@ export class ChatInputActions {
     const groupID = this.chat.conversationInfo.groupID ?? "";
     const engine = this.engine();
     const self = engine.userID;
+    const others = (list: readonly GroupMemberInfo[]) =>
+      list.filter((member) => member.userID !== undefined && member.userID !== self);
+    const store = this.groups();
+    if (store !== undefined) return others((await store.loadMembers(groupID)).slice(0, MEMBER_LIMIT));
     const members: GroupMemberInfo[] = [];
     for (let offset = 0; offset < MEMBER_LIMIT; offset += MEMBER_PAGE) {
       const page = await engine.groupManager.getGroupMemberList(MEMBER_PAGE, groupID, { offset });
       members.push(...page);
       if (page.length < MEMBER_PAGE) break;
     }
-    return members.filter((member) => member.userID !== undefined && member.userID !== self);
+    return others(members);
   }
 
   /** Sends the input's text (an @-text message when it mentions someone). Answers whether it went. */
