@@ -12,7 +12,7 @@ import { ContactsLogic } from "./contacts-logic";
 import { FriendIndexList } from "./FriendIndexList";
 
 /** The request badges the home page hands the tab (its own counts), so the tab needs no home code. */
-export interface RequestCounts {
+interface RequestCounts {
   readonly friendRequestCount: number;
   readonly groupRequestCount: number;
 }
