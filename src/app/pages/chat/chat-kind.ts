@@ -21,7 +21,7 @@ import type { SenderLook } from "./chat-profiles";
 export interface ChatStores {
   readonly users: Pick<UserStore, "fullInfo">;
   readonly friends: Pick<FriendStore, "loadBlacklist" | "blacklist">;
-  readonly groups: Pick<GroupStore, "loadMembers">;
+  readonly groups: Pick<GroupStore, "loadMembers" | "loadJoined" | "group">;
 }
 
 /** What a chat's part reads and asks of the chat controller. */

@@ -101,4 +101,22 @@ describe("a chat reads the session's stores", () => {
     expect(kit.channel.callsOf("getGroupMemberList")).toHaveLength(1);
     kit.close();
   });
+
+  it("tells from the session's joined groups whether the user is still in the group, with no look-up of its own", async () => {
+    const kit = setup();
+    kit.channel.answer("getJoinedGroupList", JSON.stringify([{ groupID: "g1", groupName: "Team" }]));
+    kit.channel.answer("getGroupMemberOwnerAndAdmin", "[]");
+    const chat = kit.open(GROUP);
+    await chat.refreshChatRelation();
+    expect(chat.isInGroup).toBe(true);
+    // Removed from the group: a chat of it opened afterwards reads that from the store.
+    kit.im.memberDeletedStream.next({ groupID: "g1", userID: "me" });
+    const later = kit.open(GROUP);
+    await later.refreshChatRelation();
+    expect([later.isInGroup, later.inputDisabled]).toEqual([false, true]);
+    expect(
+      [kit.channel.callsOf("getJoinedGroupList"), kit.channel.callsOf("isJoinGroup")].map((c) => c.length),
+    ).toEqual([1, 0]);
+    kit.close();
+  });
 });

@@ -130,7 +130,14 @@ export class GroupChat extends ChatKind {
     if (this.headsLoaded) return;
     const { engine } = this.host;
     const groupID = this.groupID ?? "";
-    const member = await engine.groupManager.isJoinGroup(groupID);
+    const groups = this.host.stores?.groups;
+    let member: boolean;
+    if (groups === undefined) member = await engine.groupManager.isJoinGroup(groupID);
+    else {
+      // The session's joined groups, read once and kept by the group events.
+      await groups.loadJoined();
+      member = groups.group(groupID) !== undefined;
+    }
     if (this.host.isClosed) return;
     this.applyRelation({ member });
     if (!member) return;
