@@ -13,6 +13,7 @@ import { type GroupRequestSource, GroupRequestStore } from "./groups/group-reque
 import { GroupStore, type GroupStoreSource } from "./groups/group-store";
 import { type FriendRequestSource, FriendRequestStore } from "./requests/friend-request-store";
 import type { SeenKeyStore } from "./requests/received-requests";
+import { UserInfoCache } from "./users/user-info-cache";
 import { UserStore, type UserStoreOptions, type UserStoreSource } from "./users/user-store";
 
 /** What the stores need of the IM controller. */
@@ -41,6 +42,8 @@ export class SessionStores {
   readonly groupRequests: GroupRequestStore;
   readonly users: UserStore;
   readonly groups: GroupStore;
+  /** What the profile pages showed of each user, so a profile opened again shows at once. */
+  readonly profiles = new UserInfoCache();
 
   constructor(im: StoreSource, options: SessionStoresOptions = {}) {
     this.friends = new FriendStore(im);
@@ -56,6 +59,7 @@ export class SessionStores {
     this.groupRequests.close();
     this.users.close();
     this.groups.close();
+    this.profiles.close();
   }
 }
 

@@ -14,9 +14,9 @@ import { FriendRequestsLogic } from "../pages/contacts/friend-requests/friend-re
 import { HomeLogic } from "../pages/home/home-logic";
 import { UserProfilePanelLogic } from "../pages/profile/panel/user-profile-panel-logic";
 import { PersonalInfoLogic } from "../pages/profile/personal-info/personal-info-logic";
-import { UserInfoCache } from "../pages/profile/user-info-cache";
 import { type ImApp, useContractWorld } from "../testing/contract-world";
 import { SessionStores } from "./session-stores";
+import { UserInfoCache } from "./users/user-info-cache";
 
 const ALICE = "3300000001";
 const BOB = "3300000002";

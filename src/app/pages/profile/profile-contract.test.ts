@@ -9,6 +9,7 @@ import { issueToken } from "../../../../sandbox/tokens";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import { type UserFullInfo, userFromJson } from "../../../velmor_common/records/user-full-info";
 import { FriendStore } from "../../stores/friends/friend-store";
+import { UserInfoCache } from "../../stores/users/user-info-cache";
 import { UserStore } from "../../stores/users/user-store";
 import { type ImApp, useContractWorld } from "../../testing/contract-world";
 import { BlacklistLogic } from "./blacklist/blacklist-logic";
@@ -16,7 +17,6 @@ import { SetFriendRemarkLogic } from "./friend-remark/set-friend-remark-logic";
 import { FriendSetupLogic, singleConversationID } from "./friend-setup/friend-setup-logic";
 import { UserProfilePanelLogic } from "./panel/user-profile-panel-logic";
 import { ADMIN_ROLE, MEMBER_ROLE } from "./profile-rights";
-import { UserInfoCache } from "./user-info-cache";
 
 const ALICE = "3100000001";
 const BOB = "3100000002";

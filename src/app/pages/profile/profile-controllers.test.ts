@@ -8,6 +8,7 @@ import { AppLogger } from "../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 import { AppTexts } from "../../../velmor_common/translations";
 import { FriendStore } from "../../stores/friends/friend-store";
+import { UserInfoCache } from "../../stores/users/user-info-cache";
 import { UserStore } from "../../stores/users/user-store";
 import { testImController } from "../../testing/im-test-kit";
 import { BlacklistLogic } from "./blacklist/blacklist-logic";
@@ -15,7 +16,6 @@ import { boundedRemark, SetFriendRemarkLogic } from "./friend-remark/set-friend-
 import { FriendSetupLogic, singleConversationID } from "./friend-setup/friend-setup-logic";
 import { muteUntilText, UserProfilePanelLogic } from "./panel/user-profile-panel-logic";
 import { PersonalInfoLogic } from "./personal-info/personal-info-logic";
-import { UserInfoCache } from "./user-info-cache";
 
 const refused = () => new EngineError("1302", "refused");
 const toastText = () => feedbackState.toast?.text;

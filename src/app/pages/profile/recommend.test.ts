@@ -6,13 +6,13 @@ import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { AppLogger } from "../../../velmor_common/logger";
 import { AppTexts } from "../../../velmor_common/translations";
 import { FriendStore } from "../../stores/friends/friend-store";
+import { UserInfoCache } from "../../stores/users/user-info-cache";
 import { UserStore } from "../../stores/users/user-store";
 import { testImController } from "../../testing/im-test-kit";
 import type { SendTarget } from "../chat/chat-send";
 import { pickConversation, pickGroup, pickPerson } from "../contact-picker/picker-rules";
 import { FriendSetupLogic } from "./friend-setup/friend-setup-logic";
 import { UserProfilePanelLogic } from "./panel/user-profile-panel-logic";
-import { UserInfoCache } from "./user-info-cache";
 
 beforeEach(() => {
   setDebugLogSink(() => {});

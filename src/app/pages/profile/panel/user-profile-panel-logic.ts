@@ -23,10 +23,10 @@ import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
 import type { FriendStore } from "../../../stores/friends/friend-store";
 import { appStores } from "../../../stores/session-stores";
+import type { UserInfoCache } from "../../../stores/users/user-info-cache";
 import type { UserStore } from "../../../stores/users/user-store";
 import { toChat } from "../../conversations";
 import { ADMIN_ROLE, MEMBER_ROLE, memberRights, type PanelParts, panelParts } from "../profile-rights";
-import { type UserInfoCache, userInfoCache } from "../user-info-cache";
 
 const JOIN_BY_INVITE = 2;
 const JOIN_BY_ID = 3;
@@ -114,7 +114,7 @@ export class UserProfilePanelLogic extends Controller {
     this.im = options.im ?? registry.find(ImController);
     this.users = options.users ?? appStores().users;
     this.friends = options.friends ?? appStores().friends;
-    this.cache = options.cache ?? userInfoCache;
+    this.cache = options.cache ?? appStores().profiles;
     this.openChatWith = options.openChat ?? ((userID) => toChat({ userID }));
     this.now = options.now ?? Date.now;
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;

@@ -10,9 +10,9 @@ import { notWaited } from "../../../controllers/not-waited";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
 import { appStores } from "../../../stores/session-stores";
+import type { UserInfoCache } from "../../../stores/users/user-info-cache";
 import type { UserStore } from "../../../stores/users/user-store";
 import type { UserProfilePanelLogic } from "../panel/user-profile-panel-logic";
-import { type UserInfoCache, userInfoCache } from "../user-info-cache";
 
 const CACHED_FIELDS = [
   "nickname",
@@ -76,7 +76,7 @@ export class PersonalInfoLogic extends Controller {
     this.record = { userID: options.userID, isFriendship: false, isBlacklist: false };
     this.im = options.im ?? registry.find(ImController);
     this.users = options.users ?? appStores().users;
-    this.cache = options.cache ?? userInfoCache;
+    this.cache = options.cache ?? appStores().profiles;
     makeObservable<PersonalInfoLogic, "take">(this, { record: observableRef, take: action });
   }
 

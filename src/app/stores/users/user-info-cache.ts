@@ -1,6 +1,7 @@
 /**
- * The full records of users seen lately, by user ID, so a profile opened again shows at once. The cache
- * belongs to one signed-in user: a record seen by another account is never shown to the next.
+ * The profile records of users seen lately, by user ID, so a profile opened again shows at once. The
+ * session holds the cache with its stores and drops it at sign-out; it also belongs to one signed-in user by
+ * its key, so a record seen by another account is never shown to the next.
  */
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
 
@@ -28,6 +29,9 @@ export class UserInfoCache {
   remove(owner: string | undefined, userID: string): void {
     this.ownedBy(owner).delete(userID);
   }
-}
 
-export const userInfoCache = new UserInfoCache();
+  close(): void {
+    this.records.clear();
+    this.owner = undefined;
+  }
+}
