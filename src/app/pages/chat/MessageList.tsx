@@ -224,9 +224,8 @@ export const MessageList = observer(function MessageList({
       <Virtuoso
         ref={handle}
         scrollerRef={menu.setScroller}
-        isScrolling={(scrolling) => {
-          if (scrolling && menu.isOpen) menu.close();
-        }}
+        // The menu's layer covers the list and closes on the user's scroll gestures; a scroll of the list's
+        // own (settling on its newest row, a row measured again) leaves the menu open.
         data-testid="chat-message-list"
         style={{ flex: 1 }}
         data={messages}
