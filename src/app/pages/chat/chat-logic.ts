@@ -46,7 +46,6 @@ import { applyGroupReadReceipt, applyPeerReceipt, applyRevoke, markRevoked } fro
 import { applySenderLook, type SenderLook } from "./chat-profiles";
 import { ChatReading } from "./chat-reading";
 import {
-  clearsInput,
   resendMessage,
   type SendingChat,
   type SendResult,
@@ -483,15 +482,9 @@ export class ChatLogic extends Controller {
       publishSendResult: (result) => {
         if (!this.isClosed) this.sendResultStream.next(result);
       },
-      resetInput: (message) => {
-        if (clearsInput(message)) this.onInputCleared?.();
-      },
       refresh: () => this.refreshList(),
     };
   }
-
-  /** Set by the page: clears its input and quote after a text send. */
-  onInputCleared: (() => void) | undefined = undefined;
 
   /** Shows the message at once and sends it; resolves when the engine has answered. Never rejects. */
   send(message: Message, target: SendTarget = {}): Promise<void> {

@@ -9,7 +9,6 @@ import { resendMessage, type SendingChat, sendChatMessage, trimMessageText } fro
 let channel: FakeMethodChannel;
 let shown: Message[];
 let results: [string, boolean][];
-let resets: number;
 let statusAtRefresh: (number | undefined)[];
 
 function chat(fields: Partial<SendingChat> = {}): SendingChat {
@@ -22,9 +21,6 @@ function chat(fields: Partial<SendingChat> = {}): SendingChat {
     groupStatus: undefined,
     append: (message) => shown.push(message),
     publishSendResult: ({ clientMsgID, value }) => results.push([clientMsgID, value]),
-    resetInput: () => {
-      resets += 1;
-    },
     refresh: () => statusAtRefresh.push(shown[0]?.status),
     ...fields,
   };
@@ -41,7 +37,6 @@ beforeEach(() => {
   channel = new FakeMethodChannel();
   shown = [];
   results = [];
-  resets = 0;
   statusAtRefresh = [];
   return () => AppLogger.setConsoleSink(null);
 });
@@ -51,7 +46,7 @@ describe("sendChatMessage", () => {
     channel.hold("sendMessage");
     const message = draft();
     const sending = sendChatMessage(chat(), message);
-    expect([shown, message.status, resets]).toEqual([[message], 1, 1]);
+    expect([shown, message.status]).toEqual([[message], 1]);
     await vi.waitFor(() => channel.lastCall("sendMessage"));
     const args = channel.lastCall("sendMessage").args as Record<string, unknown>;
     expect([args.userID, args.groupID, args.isOnlineOnly]).toEqual(["u2", "", false]);
@@ -79,18 +74,17 @@ describe("sendChatMessage", () => {
     ]);
   });
 
-  // Only the input's own send clears the input: a forward leaves what the user is typing alone.
-  it.each<[string, { userID?: string; groupID?: string }, boolean, [string, string], number]>([
-    ["the open chat", {}, true, ["u2", ""], 1],
-    ["the open peer named (a forward)", { userID: "u2" }, true, ["u2", ""], 0],
-    ["a blank receiver", { userID: "  " }, true, ["u2", ""], 1],
-    ["another user (a forward)", { userID: "u9" }, false, ["u9", ""], 0],
-    ["a group (a forward)", { groupID: "g9" }, false, ["", "g9"], 0],
-  ])("a send to %s is shown: %s", async (_name, target, visible, receiver, cleared) => {
+  it.each<[string, { userID?: string; groupID?: string }, boolean, [string, string]]>([
+    ["the open chat", {}, true, ["u2", ""]],
+    ["the open peer named (a forward)", { userID: "u2" }, true, ["u2", ""]],
+    ["a blank receiver", { userID: "  " }, true, ["u2", ""]],
+    ["another user (a forward)", { userID: "u9" }, false, ["u9", ""]],
+    ["a group (a forward)", { groupID: "g9" }, false, ["", "g9"]],
+  ])("a send to %s is shown: %s", async (_name, target, visible, receiver) => {
     channel.answer("sendMessage", sentAnswer);
     await sendChatMessage(chat(), draft(), target);
     const args = channel.lastCall("sendMessage").args as Record<string, unknown>;
-    expect([shown.length === 1, [args.userID, args.groupID], resets]).toEqual([visible, receiver, cleared]);
+    expect([shown.length === 1, [args.userID, args.groupID]]).toEqual([visible, receiver]);
   });
 });
 

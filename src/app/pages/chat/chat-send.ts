@@ -5,12 +5,7 @@
  */
 import type { MessageManager } from "../../../engine_bridge/managers/message-manager";
 import type { OfflinePushInfo } from "../../../engine_bridge/records/elements";
-import {
-  ContentType,
-  copyMessage,
-  type Message,
-  MessageStatus,
-} from "../../../engine_bridge/records/message";
+import { copyMessage, type Message, MessageStatus } from "../../../engine_bridge/records/message";
 import { AppLogger } from "../../../velmor_common/logger";
 import { AppTexts } from "../../../velmor_common/translations";
 import { onSendFailed, type SendFailureChat } from "./send-failure";
@@ -29,17 +24,8 @@ export interface SendTarget {
 /** The open chat as sending sees it. */
 export interface SendingChat extends SendFailureChat {
   readonly messageManager: MessageManager;
-  /** Clears the input and quote after a text-like send. */
-  resetInput(message: Message): void;
   /** Redraws the rows after a message changed in place. */
   refresh(): void;
-}
-
-const TEXT_LIKE = new Set<number>([ContentType.text, ContentType.atText, ContentType.quote]);
-
-/** Text, @-text and quote sends clear the input and the quote. */
-export function clearsInput(message: Message): boolean {
-  return TEXT_LIKE.has(message.contentType ?? 0);
 }
 
 function blankToNone(value: string | undefined): string | undefined {
@@ -64,9 +50,8 @@ export async function sendChatMessage(
     (userID !== undefined && userID === chat.peerUserID) ||
     (groupID !== undefined && groupID === chat.groupID);
   message.status ??= MessageStatus.sending;
+  // The input cleared itself when its text was taken (input-actions.ts): nothing typed since is touched.
   if (forOpenChat && addToList) chat.append(message);
-  // A send with a receiver named is a forward: what the user is typing stays.
-  if (userID === undefined && groupID === undefined) chat.resetInput(message);
   const receiver = userID !== undefined || groupID !== undefined ? userID : chat.peerUserID;
   const group = userID !== undefined || groupID !== undefined ? groupID : chat.groupID;
   message.recvID = receiver;

@@ -122,13 +122,6 @@ export const ChatInputBar = observer(function ChatInputBar({
     [model],
   );
 
-  useEffect(() => {
-    logic.onInputCleared = () => model.clear();
-    return () => {
-      logic.onInputCleared = undefined;
-    };
-  }, [logic, model]);
-
   // A muted or removed user's text goes: nothing typed may be sent later by mistake.
   useEffect(() => {
     if (!enabled && !model.isEmpty) model.clear();

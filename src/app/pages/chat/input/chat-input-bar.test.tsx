@@ -55,11 +55,10 @@ function chat(state: { isGroupChat?: boolean; muted?: "group" | "me"; isInGroup?
       groupLoaded: true,
       roleLevel: 20,
       conversationInfo: { groupID: "g1" },
-      onInputCleared: undefined as (() => void) | undefined,
       onInputTextChanged: vi.fn(),
-      send: vi.fn(async () => logic.onInputCleared?.()),
+      send: vi.fn(async () => {}),
     },
-    { onInputTextChanged: false, send: false, onInputCleared: false },
+    { onInputTextChanged: false, send: false },
     { deep: false },
   );
   const engine = { messageManager, groupManager: {}, userID: "me" } as unknown as IMEngine;
@@ -155,6 +154,45 @@ describe("the input bar", () => {
     );
     await waitFor(() => expect(field.value).toBe(""));
     expect(drafts.at(-1)).toBe("");
+  });
+
+  it("on a slow server clears at once, keeps what is typed meanwhile, sends once, and puts back a text it could not send", async () => {
+    const c = chat({ isGroupChat: false });
+    let finish: (() => void) | undefined;
+    let refused: ((error: Error) => void) | undefined;
+    c.messageManager.createTextMessage.mockImplementation(
+      (text: string) =>
+        new Promise<Message>((resolve, reject) => {
+          finish = () =>
+            resolve({ clientMsgID: "m1", exMap: {}, contentType: 101, textElem: { content: text } });
+          refused = reject;
+        }),
+    );
+    const { field } = drawBar(c);
+    fireEvent.change(field, { target: { value: "first" } });
+    await act(async () => {
+      fireEvent.keyDown(field, { key: "Enter" });
+      // Pressed again while the engine is still making the message.
+      fireEvent.keyDown(field, { key: "Enter" });
+    });
+    expect(field.value).toBe("");
+    fireEvent.change(field, { target: { value: "typed meanwhile" } });
+    await act(async () => finish?.());
+    expect(c.messageManager.createTextMessage).toHaveBeenCalledTimes(1);
+    expect(c.logic.send).toHaveBeenCalledTimes(1);
+    expect(c.logic.send).toHaveBeenCalledWith(expect.objectContaining({ textElem: { content: "first" } }));
+    expect(field.value).toBe("typed meanwhile");
+
+    // A message that could not be made gives its text back to an empty input.
+    fireEvent.change(field, { target: { value: "" } });
+    fireEvent.change(field, { target: { value: "second" } });
+    await act(async () => {
+      fireEvent.keyDown(field, { key: "Enter" });
+    });
+    expect(field.value).toBe("");
+    await act(async () => refused?.(new Error("timed out")));
+    await waitFor(() => expect(field.value).toBe("second"));
+    expect(c.logic.send).toHaveBeenCalledTimes(1);
   });
 
   it("Backspace over a mention's closing space takes the whole mention out of the field and the draft", () => {

@@ -7,7 +7,8 @@ import type { IMEngine } from "../../../../engine_bridge/engine";
 import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import type { Message } from "../../../../engine_bridge/records/message";
 import type { GroupStore } from "../../../stores/groups/group-store";
-import { sendText, type TextSendingChat } from "../send-text";
+import { trimMessageText } from "../chat-send";
+import { sendText, type TextSendingChat, type TextToSend } from "../send-text";
 import type { ChatInputModel } from "./chat-input-model";
 
 /** Members are read in pages of this many, up to `MEMBER_LIMIT`. */
@@ -64,14 +65,38 @@ export class ChatInputActions {
     return others(members);
   }
 
-  /** Sends the input's text (an @-text message when it mentions someone). Answers whether it went. */
-  sendInput(input: ChatInputModel): Promise<boolean> {
-    return sendText(this.chat, this.engine().messageManager, {
+  /**
+   * Sends the input's text (an @-text message when it mentions someone). Answers whether it went. What
+   * is sent is taken, and the input cleared, at once: text typed while the engine makes the message
+   * stays in the input, and another press meanwhile finds nothing to send again. The message row then
+   * keeps the text (a failed one can be sent again); a message that could not even be made puts its text
+   * back, unless the user has typed anew.
+   */
+  async sendInput(input: ChatInputModel): Promise<boolean> {
+    const toSend: TextToSend = {
       text: input.sendable,
-      atUserIDs: input.atUserIDs,
+      atUserIDs: [...input.atUserIDs],
       atUserInfoList: input.atUserInfoList(),
       quoteMessage: input.quotedMessage,
-    });
+    };
+    if (this.chat.inputDisabled || trimMessageText(toSend.text) === "") return false;
+    const quoteText = input.quoteText;
+    input.clear();
+    try {
+      return await sendText(this.chat, this.engine().messageManager, toSend);
+    } catch (error) {
+      if (input.isEmpty && input.quotedMessage === undefined) {
+        const names = new Map(
+          toSend.atUserInfoList.map((info): [string, string] => [
+            info.atUserID ?? "",
+            info.groupNickname ?? "",
+          ]),
+        );
+        input.restoreText(toSend.text, names);
+        if (toSend.quoteMessage !== undefined) input.setQuote(toSend.quoteMessage, quoteText);
+      }
+      throw error;
+    }
   }
 
   /** A favourite sticker goes as a face message carrying its address and size. */

@@ -52,8 +52,7 @@ describe("the input's engine methods against the sandbox", () => {
     expect(members.map((m) => m.userID).sort()).toEqual([bob.userID, carol.userID, dan.userID].sort());
     expect(chat.inputActions.mayMentionAll).toBe(true);
 
-    // The bar clears the input after a text send.
-    chat.onInputCleared = () => chat.input.clear();
+    // The send clears the input.
     chat.input.change("hi ", 3, 3);
     chat.input.change("hi @", 4, 4);
     const named = (userID: string) => ({
