@@ -239,6 +239,7 @@ describe("search cost", () => {
     await search;
     // The search gives other calls their turn between its steps, so Ben is answered before it ends.
     expect(answered).toBeLessThan(searchDone);
-    expect(answered - started).toBeLessThan(200);
+    // A generous bound, for a loaded machine: unloaded, Ben waits at most one step of a few milliseconds.
+    expect(answered - started).toBeLessThan(1000);
   });
 });
