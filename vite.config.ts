@@ -17,7 +17,7 @@ export default defineConfig({
   plugins: [react(), appHeaders()],
   // FFmpeg's worker is found beside its own module, so it is served as it stands rather than pre-bundled;
   // its core (script and WASM) comes from the app's origin as assets of the build.
-  optimizeDeps: { exclude: ["@ffmpeg/ffmpeg", "@ffmpeg/util"] },
+  optimizeDeps: { exclude: ["@ffmpeg/ffmpeg"] },
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },

@@ -54,10 +54,6 @@ export function findMethod(name: string): MethodDef | undefined {
   return methods.get(name);
 }
 
-export function definedMethods(): string[] {
-  return [...methods.keys()];
-}
-
 /** Checks the framing of a call before its handler runs. */
 export function checkCall(def: MethodDef | undefined, method: string, args: Args): MethodDef {
   if (!def) return engineFail(EngineCode.unknownMethod, `unknown engine method ${method}`);

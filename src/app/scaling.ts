@@ -1,4 +1,4 @@
-import { designWidth, type ScreenFactors, screenFactors, setScreenSize } from "../velmor_common/style";
+import { type ScreenFactors, screenFactors, setScreenSize } from "../velmor_common/style";
 
 /** Wider viewports (a desktop browser) show a centred column of this width. */
 export const phoneColumnMaxWidth = 430;
@@ -31,5 +31,3 @@ export function watchScreenScale(win: Window, element: HTMLElement): () => void 
   win.addEventListener("resize", update);
   return () => win.removeEventListener("resize", update);
 }
-
-export { designWidth };

@@ -1,5 +1,5 @@
 /** The payload of the work-moment notices that arrive as custom business messages ("wm_at", "wm_like", "wm_comment"). */
-import { type JsonMap, optInt, optString, orNull } from "../engine_bridge/json";
+import { type JsonMap, optInt, optString } from "../engine_bridge/json";
 
 export interface WorkMomentMessage {
   /** 0 a comment, 1 a like, 2 a mention. */
@@ -31,21 +31,6 @@ export function workMomentMessageFromJson(map: JsonMap): WorkMomentMessage {
     content: optString(map, "content"),
     workMomentContent: optString(map, "workMomentContent"),
     createTime: optInt(map, "createTime"),
-  };
-}
-
-export function workMomentMessageToJson(m: WorkMomentMessage): JsonMap {
-  return {
-    notificationMsgType: orNull(m.notificationMsgType),
-    replyUserID: orNull(m.replyUserID),
-    replyUserName: orNull(m.replyUserName),
-    workMomentID: orNull(m.workMomentID),
-    userID: orNull(m.userID),
-    userName: orNull(m.userName),
-    faceURL: orNull(m.faceURL),
-    content: orNull(m.content),
-    workMomentContent: orNull(m.workMomentContent),
-    createTime: orNull(m.createTime),
   };
 }
 

@@ -50,6 +50,7 @@ function userVerified(credential: Credential | null): boolean {
 /**
  * Makes the credential that later checks use, kept by the authenticator itself (nothing is stored by the
  * app). Answers true when the authenticator made it after verifying the user.
+ * @browserTests a browser test imports this module in the page and calls it.
  */
 export async function enrolBiometrics(userID: string, displayName: string): Promise<boolean> {
   const container = credentials();

@@ -10,8 +10,6 @@ import { PrefsStore } from "../velmor_common/storage/prefs-store";
 
 import { PUSH_CHANNEL_NAME } from "./push-events";
 
-export { HANDLED_PUSH_EVENTS, IGNORED_PUSH_EVENTS, PUSH_CHANNEL_NAME } from "./push-events";
-
 /** The push server refused a request, or could not be reached. */
 export class PushChannelError extends Error {
   constructor(

@@ -18,10 +18,6 @@ export function storeLocation(db: Db, userID: string, lat: number, lon: number, 
   ).run(userID, lat, lon, now);
 }
 
-export function clearLocation(db: Db, userID: string): void {
-  db.prepare("delete from lbs_locations where user_id = ?").run(userID);
-}
-
 export function hasLocation(db: Db, userID: string): boolean {
   return db.prepare("select 1 from lbs_locations where user_id = ?").get(userID) !== undefined;
 }

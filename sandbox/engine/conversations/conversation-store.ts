@@ -4,13 +4,7 @@ import { type Db, defineSchema, lacksColumn } from "../../db";
 import { friendRemark } from "../friends/friend-store";
 import { findGroup, findMember } from "../groups/group-store";
 import { MemberCounts, readableMessage } from "../messages/message-json";
-import {
-  type ConversationKey,
-  latestView,
-  type MessageRow,
-  parseConversationID,
-  peerOf,
-} from "../messages/message-store";
+import { type ConversationKey, latestView, type MessageRow, peerOf } from "../messages/message-store";
 import { findUser } from "../users/user-store";
 
 /** A full count of the conversation's unread messages in its owner's store (only to start a counter). */
@@ -130,10 +124,6 @@ export function ensureConversation(
     row: findConversation(db, ownerID, key.conversationID) as ConversationRow,
     created: info.changes > 0,
   };
-}
-
-export function ensureConversationByID(db: Db, ownerID: string, conversationID: string) {
-  return ensureConversation(db, ownerID, parseConversationID(conversationID));
 }
 
 /** The number the app shows on its badge: unread messages outside muted conversations. */

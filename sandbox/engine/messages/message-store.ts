@@ -254,10 +254,6 @@ export function findLocal(db: Db, ownerID: string, clientMsgID: string): Message
     .get(ownerID, clientMsgID) as MessageRow | undefined;
 }
 
-export function findMessage(db: Db, id: number): MessageRow | undefined {
-  return db.prepare("select * from messages where id = ?").get(id) as MessageRow | undefined;
-}
-
 export function addView(db: Db, userID: string, row: MessageRow, unread: boolean): void {
   db.prepare(
     `insert or ignore into message_views (user_id, msg_id, conversation_id, client_msg_id, send_time, unread)

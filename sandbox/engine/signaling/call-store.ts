@@ -65,11 +65,6 @@ export function stateOf(hub: Hub): SignalingState {
   return state;
 }
 
-/** The room and user a call token was issued for, while its call runs (the room service checks it). */
-export function callTokenOwner(hub: Hub, token: string): { roomID: string; userID: string } | undefined {
-  return stateOf(hub).tokens.get(token);
-}
-
 export function newID(): string {
   return randomBytes(16).toString("hex");
 }

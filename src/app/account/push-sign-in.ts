@@ -25,7 +25,3 @@ export function bindPushForUser(userID: string, into: Registry = registry): void
   into.put(PushConfig, new PushConfig(PushType.getui), { permanent: true });
   PushManager.instance.bindPushAlias(userID, reportPushToken);
 }
-
-export function unbindPush(): void {
-  PushManager.instance.unbindPushAlias();
-}

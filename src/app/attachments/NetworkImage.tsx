@@ -165,8 +165,3 @@ export function NetworkImage({
     </span>
   );
 }
-
-/** `networkImage` (fit, url, options): the view function form callers use. */
-export function networkImage(fit: BoxFit, url: string, options: Omit<NetworkImageProps, "fit" | "url"> = {}) {
-  return <NetworkImage fit={fit} url={url} {...options} />;
-}

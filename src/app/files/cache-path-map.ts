@@ -48,7 +48,3 @@ export class CachePathMap {
 }
 
 export const cachePathMap = new CachePathMap();
-
-export function saveCachePathMap(): Promise<void> {
-  return cachePathMap.saveCachePathMap();
-}

@@ -44,15 +44,3 @@ export function pushChatPageTag(): string {
 export function pushUserProfilePanelTag(): string {
   return userProfilePanelTags.push();
 }
-
-export function pushWorkMomentsListTag(): string {
-  return workMomentsListTags.push();
-}
-
-export function pushUserWorkMomentsListTag(): string {
-  return userWorkMomentsListTags.push();
-}
-
-export function pushWorkMomentsDetailTag(): string {
-  return workMomentsDetailTags.push();
-}

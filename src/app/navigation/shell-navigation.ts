@@ -1,4 +1,3 @@
-import type { ConversationInfo } from "../../engine_bridge/records";
 import { appNavigator } from "./app-navigator";
 import { type Navigator, named } from "./navigator";
 
@@ -21,9 +20,4 @@ export function openChat(
   navigator: Navigator = appNavigator,
 ) {
   return navigator.openAbove("/chat", named("/home"), { arguments: chatArguments });
-}
-
-/** The notification list reads the conversation record itself as its arguments, not a map. */
-export function openOaNotificationList(conversation: ConversationInfo, navigator: Navigator = appNavigator) {
-  return navigator.push("/oa_notification_list", { arguments: conversation });
 }

@@ -156,19 +156,6 @@ export function mergeElemToJson(elem: MergeElem): JsonMap {
 // The kinds live apart so that code which only compares kinds does not load the readers.
 export { ContentType, MessageStatus, SessionType } from "./message-kinds";
 
-/** Platform numbers of sending devices and call invitations. */
-export const Platform = {
-  iOS: 1,
-  android: 2,
-  windows: 3,
-  mac: 4,
-  web: 5,
-  miniWeb: 6,
-  linux: 7,
-  androidTablet: 8,
-  iPad: 9,
-} as const;
-
 export interface Message {
   clientMsgID?: string;
   serverMsgID?: string;

@@ -71,13 +71,6 @@ export class CommonApiClient extends RestApiClient {
   }
 }
 
-/** The "/pay" group; its order operations belong to the membership screens. */
-export class PayApiClient extends RestApiClient {
-  constructor() {
-    super("/pay");
-  }
-}
-
 export class LbsApiClient extends RestApiClient {
   constructor() {
     super("/lbs");
@@ -92,8 +85,6 @@ export class LbsApiClient extends RestApiClient {
 export const userApiClient = new UserApiClient();
 export const productApiClient = new ProductApiClient();
 export const commonApiClient = new CommonApiClient();
-export const baseCommonApiClient = new CommonApiClient("");
-export const payApiClient = new PayApiClient();
 export const lbsApiClient = new LbsApiClient();
 
 /** The full records of users by ID; failures of the request reach the caller unchanged. */

@@ -270,4 +270,3 @@ export const InputBox = observer(function InputBox({
 
 /** The sign-in pages' name for the same box. */
 export const SignInInputBox = InputBox;
-export type SignInInputBoxProps = InputBoxProps;

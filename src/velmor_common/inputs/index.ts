@@ -1,18 +1,8 @@
-export { InputBox, type InputBoxProps, SignInInputBox, type SignInInputBoxProps } from "./InputBox";
+export { SignInInputBox } from "./InputBox";
+export { InputBoxType } from "./input-box-type";
+export { SearchBox } from "./SearchBox";
 export {
-  acceptsDigitsOnly,
-  defaultKeyboard,
-  InputBoxType,
-  inputBoxTypes,
-  type KeyboardType,
-} from "./input-box-type";
-export { SearchBox, type SearchBoxProps } from "./SearchBox";
-export {
-  applyFormatters,
-  digitsOnly,
   FocusNode,
   type InputFormatter,
-  lengthLimit,
   TextInputController,
 } from "./text-input-controller";
-export { VerificationCodeButton, type VerificationCodeButtonProps } from "./VerificationCodeButton";

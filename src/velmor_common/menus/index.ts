@@ -1,4 +1,2 @@
-export { ActionMenu, type ActionMenuItem, type ActionMenuProps } from "./ActionMenu";
+export { ActionMenu, type ActionMenuItem } from "./ActionMenu";
 export { ActionMenuController } from "./action-menu-controller";
-export { FadingHint, type FadingHintProps } from "./FadingHint";
-export { showFadingHint } from "./fading-hint";

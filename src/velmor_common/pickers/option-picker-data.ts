@@ -52,12 +52,6 @@ export function treeDepth(nodes: readonly PickerNode[]): number {
   return 1 + deepest;
 }
 
-/** The index a wheel position stands for: the position modulo the column's length. */
-export function wheelIndex(position: number, length: number): number {
-  if (length <= 0) return 0;
-  return ((position % length) + length) % length;
-}
-
 /** The picker's options: either a cascade tree or independent columns. */
 export class PickerData {
   readonly columnCount: number;

@@ -158,10 +158,6 @@ export function openBoxes(names: readonly string[]): Promise<void> {
   return boxStore.openBoxes(names);
 }
 
-export function openBox<V = unknown>(name: string): Promise<Box<V>> {
-  return boxStore.openBox<V>(name);
-}
-
 /** The "appCacheBox" handle, opened at start-up. */
 export function appCacheBox(): Box<unknown> {
   return boxStore.box(BoxNames.appCache);

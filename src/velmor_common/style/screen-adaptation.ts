@@ -1,5 +1,4 @@
-import { observable, reaction, runInAction } from "mobx";
-import { useSyncExternalStore } from "react";
+import { observable, runInAction } from "mobx";
 
 /** Every size of the app comes from a 375 x 812 design scaled to the screen. */
 export const designWidth = 375;
@@ -58,17 +57,4 @@ export function r(size: number): number {
 /** A design font size in CSS pixels. */
 export function sp(size: number): number {
   return size * screenFactors().minFactor;
-}
-
-/** Calls `listener` whenever the screen size changes; answers the stop. */
-export function subscribeScreenFactors(listener: () => void): () => void {
-  return reaction(() => screenFactors(), listener);
-}
-
-/**
- * The current factors, re-rendering the calling component when the screen is resized. Observer
- * components need not use it: reading w/h/r/sp inside them already tracks the size.
- */
-export function useScreenFactors(): ScreenFactors {
-  return useSyncExternalStore(subscribeScreenFactors, screenFactors, screenFactors);
 }

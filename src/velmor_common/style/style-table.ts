@@ -81,23 +81,6 @@ export const colorValues: Readonly<Record<ColorName, Argb>> = Object.freeze(buil
 
 export const colorNames = Object.keys(colorValues) as readonly ColorName[];
 
-export interface ColorChannels {
-  /** Each channel is its byte / 255. */
-  readonly alpha: number;
-  readonly red: number;
-  readonly green: number;
-  readonly blue: number;
-}
-
-export function colorChannels(color: Argb): ColorChannels {
-  return {
-    alpha: ((color >>> 24) & 0xff) / 255,
-    red: ((color >>> 16) & 0xff) / 255,
-    green: ((color >>> 8) & 0xff) / 255,
-    blue: (color & 0xff) / 255,
-  };
-}
-
 const hex2 = (byte: number) => byte.toString(16).padStart(2, "0");
 
 /** CSS form: "#rrggbb" when opaque, else "#rrggbbaa". */

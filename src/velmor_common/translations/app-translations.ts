@@ -4,7 +4,6 @@ import { zhCN } from "./zh-cn";
 
 export {
   type ChineseKey,
-  type EnglishOnlyKey,
   englishOnlyKeys,
   fallbackLocale,
   type TextKey,

@@ -19,8 +19,3 @@ export interface AssetPickerSettings {
   maxAssets?: number;
   filterOptions?: AssetFilterOptions;
 }
-
-/** Newest first: by the column "date_added", descending. */
-export function newestFirstAssetOrder(): AssetFilterOptions {
-  return { orders: [{ column: "date_added", ascending: false }] };
-}

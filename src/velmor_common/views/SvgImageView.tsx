@@ -48,24 +48,3 @@ export const VipLevelBadge = observer(function VipLevelBadge({ level, width }: V
   if (text === "" || text === "0") return null;
   return <SvgImageView name={`assets/svg/ic_vip_${text}.svg`} width={w(width)} fit="fitWidth" />;
 });
-
-export interface VoiceAnimationProps {
-  readonly width?: number;
-  readonly height?: number;
-  readonly fit?: BoxFit;
-  readonly color?: string;
-}
-
-/** The playing-voice animation. */
-export function VoiceAnimation({ width, height, fit, color }: VoiceAnimationProps) {
-  const Art = usePictureAsset("assets/anim/voice_blue.json").art;
-  return (
-    <span
-      data-asset="assets/anim/voice_blue.json"
-      aria-hidden="true"
-      style={{ display: "inline-flex", lineHeight: 0 }}
-    >
-      <Art width={width} height={height} fit={fit} color={color} />
-    </span>
-  );
-}

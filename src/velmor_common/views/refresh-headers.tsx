@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { colors } from "../style/style-table";
-import { AssetImageView } from "./AssetImageView";
 import { kitLabel } from "./kit-labels";
 import type { RefreshStatus } from "./refresh-controller";
 import { ProgressRing } from "./Spinner";
@@ -93,68 +92,5 @@ export function listRefreshHeader(triggerDistance = 60): RefreshHeader {
     height,
     triggerDistance,
     render: (state) => <SpinnerDisc {...state} height={height} triggerDistance={triggerDistance} />,
-  };
-}
-
-function easeOut(t: number): number {
-  return 1 - (1 - t) * (1 - t);
-}
-
-export interface CircleRefreshHeaderProps extends RefreshHeaderState {
-  readonly height: number;
-  readonly triggerDistance: number;
-}
-
-/**
- * A header with the refresh circle 10 px in from the left: the pull turns it by up to half a turn,
- * and while refreshing it spins once a second.
- */
-export function CircleRefreshHeader({ status, pull, height, triggerDistance }: CircleRefreshHeaderProps) {
-  const picture = useRef<HTMLDivElement>(null);
-  const lastPull = useRef(0);
-  if (pull > 0) lastPull.current = pull;
-  const busy = status === "refreshing";
-  const shown = busy || pull > 0;
-
-  useEffect(() => {
-    const element = picture.current;
-    if (!busy || element === null || typeof element.animate !== "function") return undefined;
-    const spin = element.animate([{ transform: "rotate(0turn)" }, { transform: "rotate(1turn)" }], {
-      duration: 1000,
-      iterations: Number.POSITIVE_INFINITY,
-    });
-    return () => spin.cancel();
-  }, [busy]);
-
-  const fraction = Math.min((pull > 0 ? pull : lastPull.current) / triggerDistance, 1);
-  // Slides from one header height above its place to (height / 44) of its own height below.
-  const slide = shown ? (height / 44) * 24 : -height;
-  return (
-    <div
-      style={{
-        position: "absolute",
-        left: 10,
-        top: 0,
-        transform: `translateY(${slide}px)`,
-        transition: "transform 300ms ease",
-        opacity: shown ? 1 : 0,
-      }}
-    >
-      <div
-        ref={picture}
-        style={{ transform: busy ? undefined : `rotate(${easeOut(fraction) * 180}deg)`, lineHeight: 0 }}
-      >
-        <AssetImageView name="assets/images/ic_circle.webp" width={24} height={24} />
-      </div>
-    </div>
-  );
-}
-
-/** The circle header as a list header. */
-export function circleRefreshHeader(height = 60, triggerDistance = 60): RefreshHeader {
-  return {
-    height,
-    triggerDistance,
-    render: (state) => <CircleRefreshHeader {...state} height={height} triggerDistance={triggerDistance} />,
   };
 }

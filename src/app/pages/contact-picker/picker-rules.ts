@@ -30,11 +30,6 @@ export function isSelAction(value: unknown): value is SelAction {
   return typeof value === "string" && ACTIONS.has(value);
 }
 
-/** The text form of an action, as other parts of the system write it. */
-export function selActionText(action: SelAction): string {
-  return `SelAction.${action}`;
-}
-
 /** A person as the picker keeps them: friends, users, members and search hits all read this way. */
 export interface PickedPerson {
   readonly userID?: string;

@@ -228,13 +228,6 @@ export function blurSearchWhileScrolling(
   return () => list.removeEventListener("scroll", onScroll);
 }
 
-/** The favourite's detail start: the collected message, from the route's arguments. */
-export function collectDetailMessageOf(routeArguments: unknown): Message | undefined {
-  const args = routeArguments as { message?: unknown } | undefined;
-  const value = args?.message;
-  return typeof value === "object" && value !== null ? (value as Message) : undefined;
-}
-
 /** The detail's debug line names the message by ID and type only: its content stays out of the log. */
 export function collectDetailLogLine(message: Message): string {
   return `message:---${message.clientMsgID ?? ""}/${message.contentType ?? ""}---`;

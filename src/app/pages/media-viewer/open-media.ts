@@ -11,7 +11,7 @@ import { saveRemoteFileToGallery } from "../../files/save-remote-file";
 import { appNavigator } from "../../navigation/app-navigator";
 import type { Navigator } from "../../navigation/navigator";
 import type { MediaBrowserItem } from "./viewer-items";
-import { mediaPages, toMediaBrowserItem } from "./viewer-items";
+import { toMediaBrowserItem } from "./viewer-items";
 
 type PageNavigator = Pick<Navigator, "pushPage">;
 
@@ -87,19 +87,6 @@ export async function previewMediaFile(
   });
 }
 
-/**
- * A tapped picture or video of a chat: the viewer pages over the chat's loaded pictures and videos,
- * starting at the tapped one, with saving on a long press.
- */
-export function previewChatMedia(
-  tapped: Message,
-  messages: readonly Message[],
-  navigator: PageNavigator = appNavigator,
-): Promise<void> {
-  const pages = mediaPages(messages, tapped);
-  return previewMediaFile(pages.index, pages.messages, { showSave: true }, navigator);
-}
-
 /** A picture of `openPicturePreview`: a web address, or a path in this device's file store. */
 export interface PreviewPicture {
   readonly url?: string;
@@ -120,6 +107,7 @@ function pictureItem(picture: PreviewPicture, index: number): MediaBrowserItem {
 /**
  * Pages through pictures (picked or received) from `index`; a long press offers downloading the one
  * shown. Completes when the viewer closes.
+ * @browserTests a browser test imports this module in the page and calls it.
  */
 export async function openPicturePreview(
   index: number,
@@ -139,7 +127,10 @@ export async function openPicturePreview(
   });
 }
 
-/** A video that is not a chat message, with its cover until it plays. */
+/**
+ * A video that is not a chat message, with its cover until it plays.
+ * @browserTests a browser test imports this module in the page and calls it.
+ */
 export async function openVideoDownloadPreview(
   url: string,
   coverUrl: string | undefined,

@@ -1,5 +1,3 @@
-/** Reading the argument maps of the search pages. */
-import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { Message } from "../../../engine_bridge/records/message";
 import { argumentMap } from "../../navigation/route-arguments";
 import { chatConversation } from "../chat";
@@ -17,5 +15,3 @@ export function foundMessage(routeArguments: unknown): Message | undefined {
 export function multimediaType(routeArguments: unknown): MultimediaType {
   return argumentMap(routeArguments).multimediaType === "video" ? "video" : "picture";
 }
-
-export type { ConversationInfo };

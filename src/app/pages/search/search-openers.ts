@@ -6,10 +6,6 @@ import type { Navigator } from "../../navigation/navigator";
 
 export type MultimediaType = "picture" | "video";
 
-export function toSearchChatHistory(conversationInfo: ConversationInfo, nav: Navigator = appNavigator) {
-  return nav.push("/search_chat_history", { arguments: { conversationInfo } });
-}
-
 export function toSearchChatHistoryMultimedia(
   conversationInfo: ConversationInfo,
   multimediaType: MultimediaType,

@@ -22,10 +22,6 @@ export interface ForwardChoice {
   readonly leaveMessage: string;
 }
 
-export function isForwardRequest(value: unknown): value is ForwardRequest {
-  return typeof value === "object" && value !== null && typeof (value as ForwardRequest).hint === "string";
-}
-
 /** A picked entry as the conversation the forward goes to. */
 function targetConversation(picked: Picked): ConversationInfo {
   if (picked.kind === "conversation") return picked.record;

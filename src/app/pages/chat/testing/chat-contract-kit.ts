@@ -10,7 +10,7 @@ import type { ContractApp } from "../../../testing/contract-world";
 import { testImController } from "../../../testing/im-test-kit";
 import { ChatLogic } from "../chat-logic";
 
-export { type ContractApp, type ContractWorld, useContractWorld } from "../../../testing/contract-world";
+export { type ContractApp, useContractWorld } from "../../../testing/contract-world";
 
 /** Sends a message made on `from`'s engine to `to`, as the chat sends it. */
 export async function sendTo(from: ContractApp, to: ContractApp, message: Message): Promise<Message> {

@@ -87,8 +87,3 @@ function firstFrame(element: HTMLVideoElement): Promise<Blob | undefined> {
   context.drawImage(element, 0, 0, width, height);
   return new Promise((resolve) => canvas.toBlob((blob) => resolve(blob ?? undefined), "image/jpeg", 0.8));
 }
-
-/** A length reported in milliseconds (above 1000) is turned into whole seconds. */
-export function videoDurationSeconds(duration: number): number {
-  return duration > 1000 ? Math.round(duration / 1000) : duration;
-}
