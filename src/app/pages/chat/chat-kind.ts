@@ -19,7 +19,7 @@ import type { SenderLook } from "./chat-profiles";
 
 /** What the chat reads of the session's stores: the peer's record, the blacklist, a group's members. */
 export interface ChatStores {
-  readonly users: Pick<UserStore, "fullInfo">;
+  readonly users: Pick<UserStore, "fullInfo" | "freshFullInfo">;
   readonly friends: Pick<FriendStore, "loadBlacklist" | "blacklist">;
   readonly groups: Pick<GroupStore, "loadMembers" | "loadJoined" | "group">;
 }

@@ -61,8 +61,8 @@ function setup(conversationInfo: ConversationInfo = SINGLE, prefs: Partial<ChatA
       getChatBackground: () => "",
       ...prefs,
     },
-    loadPeerFullInfo: async (userID): Promise<UserFullInfo> => {
-      peers.push(userID);
+    loadPeerFullInfo: async (userID, fresh): Promise<UserFullInfo> => {
+      peers.push(fresh ? `${userID} again` : userID);
       return { userID, isVip: 1 };
     },
     now: () => 5_000,
@@ -179,6 +179,17 @@ describe("receiveChatMessage", () => {
     chat.receiveChatMessage(text("m2", { sendID: "me", recvID: "u2" }));
     expect(chat.messageList.map((m) => m.clientMsgID)).toEqual(["m1", "m2"]);
     await vi.waitFor(() => expect(chat.peer?.peerInfo).toEqual({ userID: "u2", isVip: 1 }));
+    // A message of the peer's reads the record again rather than the one held for the session.
+    expect(peers).toEqual(["u2 again"]);
+  });
+
+  it("shows the peer's record held for the session when the chat opens, and reads it again once the peer writes", async () => {
+    const { chat, peers } = setup();
+    chat.kind.ready();
+    await vi.waitFor(() => expect(peers).toEqual(["u2"]));
+    // Within the few seconds after the open the peer's message asks nothing more.
+    chat.receiveChatMessage(text("m1"));
+    await new Promise((resolve) => setTimeout(resolve, 5));
     expect(peers).toEqual(["u2"]);
   });
 
@@ -188,8 +199,8 @@ describe("receiveChatMessage", () => {
     const chat = new ChatLogic({
       conversationInfo: SINGLE,
       im: setup().im,
-      loadPeerFullInfo: async (userID) => {
-        peers.push(userID);
+      loadPeerFullInfo: async (userID, fresh) => {
+        peers.push(fresh ? `${userID} again` : userID);
         return undefined;
       },
       now: () => now,
@@ -206,7 +217,7 @@ describe("receiveChatMessage", () => {
       now = at;
       chat.receiveChatMessage(message);
     }
-    await vi.waitFor(() => expect(peers).toEqual(["u2", "u2"]));
+    await vi.waitFor(() => expect(peers).toEqual(["u2 again", "u2 again"]));
   });
 
   it.each<[string, (chat: ChatLogic) => void]>([

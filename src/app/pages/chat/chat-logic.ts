@@ -100,7 +100,7 @@ export interface ChatLogicOptions {
   /** The session's stores; the chat route hands them over. */
   readonly stores?: ChatStores;
   /** The peer's business record; the users store's when the stores are given. */
-  readonly loadPeerFullInfo?: (userID: string) => Promise<UserFullInfo | undefined>;
+  readonly loadPeerFullInfo?: (userID: string, fresh: boolean) => Promise<UserFullInfo | undefined>;
   /** How the page makes loaded history ready to show; as it is by default. */
   readonly prepareMessage?: (message: Message) => Message;
   readonly now?: () => number;
@@ -209,7 +209,10 @@ export class ChatLogic extends Controller {
       const stores = options.stores;
       const loadPeer =
         options.loadPeerFullInfo ??
-        (stores === undefined ? peerFullInfo : (userID: string) => stores.users.fullInfo(userID));
+        (stores === undefined
+          ? peerFullInfo
+          : (userID: string, fresh: boolean) =>
+              fresh ? stores.users.freshFullInfo(userID) : stores.users.fullInfo(userID));
       this.peer = new PeerChat(host, loadPeer);
       this.kind = this.peer;
     } else if (type === SessionType.group || type === SessionType.superGroup) {

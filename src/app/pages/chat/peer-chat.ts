@@ -31,7 +31,8 @@ export class PeerChat extends ChatKind {
 
   constructor(
     host: ChatKindHost,
-    private readonly loadPeer: (userID: string) => Promise<UserFullInfo | undefined>,
+    /** The peer's business record: the one held for the session, or with `fresh` read again. */
+    private readonly loadPeer: (userID: string, fresh: boolean) => Promise<UserFullInfo | undefined>,
   ) {
     super(host);
     this.peerRefresh = new Throttle(PEER_REFRESH_MS, host.now);
@@ -83,7 +84,7 @@ export class PeerChat extends ChatKind {
 
   /** The peer's record, its online state and whether it types now. */
   override ready(): void {
-    this.refreshPeerInfo();
+    this.refreshPeerInfo(false);
     const peer = this.peer;
     if (peer === undefined) return;
     const { engine, quietly } = this.host;
@@ -122,7 +123,8 @@ export class PeerChat extends ChatKind {
   }
 
   override messageArrived(message: Message): void {
-    if (message.sendID === this.peer) this.refreshPeerInfo();
+    // The peer wrote: their name or picture may have changed since the record was read.
+    if (message.sendID === this.peer) this.refreshPeerInfo(true);
   }
 
   /** The peer's friend record changed: the title and the peer's rows take its name and face. */
@@ -161,11 +163,11 @@ export class PeerChat extends ChatKind {
   }
 
   /** Reloads the peer's business record, at most once per few seconds. */
-  private refreshPeerInfo(): void {
+  private refreshPeerInfo(fresh: boolean): void {
     const peer = this.peer;
     if (peer === undefined || !this.peerRefresh.pass()) return;
     notWaited(async () => {
-      const info = await this.loadPeer(peer);
+      const info = await this.loadPeer(peer, fresh);
       if (info !== undefined && !this.host.isClosed) this.setPeerInfo(info);
     }, this.host.onUncaughtError);
   }

@@ -11,6 +11,8 @@ export type BatchFetch<T> = (userIDs: readonly string[]) => Promise<readonly T[]
 interface Waiting<T> {
   resolve(record: T | undefined): void;
   reject(error: unknown): void;
+  /** A refresh: its answer replaces the held record. */
+  fresh: boolean;
 }
 
 export class SharedLookup<T extends { userID?: string }> {
@@ -18,6 +20,8 @@ export class SharedLookup<T extends { userID?: string }> {
   readonly held: ObservableMap<string, T> = observable.map({}, { deep: false });
   private readonly asked = new Map<string, Promise<T | undefined>>();
   private queued = new Map<string, Waiting<T>>();
+  /** Users whose record an event or edit changed while their ask was on its way. */
+  private readonly overtaken = new Set<string>();
   private flushing = false;
   private closed = false;
 
@@ -31,13 +35,15 @@ export class SharedLookup<T extends { userID?: string }> {
   one(userID: string): Promise<T | undefined> {
     const held = this.held.get(userID);
     if (held !== undefined) return Promise.resolve(held);
-    let asked = this.asked.get(userID);
-    if (asked === undefined) {
-      asked = new Promise<T | undefined>((resolve, reject) => this.queued.set(userID, { resolve, reject }));
-      this.asked.set(userID, asked);
-      this.scheduleFlush();
-    }
-    return asked;
+    return this.asked.get(userID) ?? this.queue(userID, false);
+  }
+
+  /**
+   * Reads the record again: the held one stays until the answer replaces it (unless an event changed it
+   * meanwhile, which is newer), and an ask already on its way is shared.
+   */
+  refresh(userID: string): Promise<T | undefined> {
+    return this.asked.get(userID) ?? this.queue(userID, true);
   }
 
   /** The records of the users, in the order asked, leaving out those the server does not know. */
@@ -52,6 +58,7 @@ export class SharedLookup<T extends { userID?: string }> {
   put(userID: string, change: (held: T | undefined) => T | undefined): void {
     const next = change(this.held.get(userID));
     if (next === undefined) return;
+    if (this.asked.has(userID)) this.overtaken.add(userID);
     this.held.set(userID, next);
   }
 
@@ -62,6 +69,15 @@ export class SharedLookup<T extends { userID?: string }> {
 
   close(): void {
     this.closed = true;
+  }
+
+  private queue(userID: string, fresh: boolean): Promise<T | undefined> {
+    const asked = new Promise<T | undefined>((resolve, reject) =>
+      this.queued.set(userID, { resolve, reject, fresh }),
+    );
+    this.asked.set(userID, asked);
+    this.scheduleFlush();
+    return asked;
   }
 
   private scheduleFlush(): void {
@@ -86,6 +102,7 @@ export class SharedLookup<T extends { userID?: string }> {
     } catch (error) {
       for (const userID of userIDs) {
         this.asked.delete(userID);
+        this.overtaken.delete(userID);
         waiting.get(userID)?.reject(error);
       }
       return;
@@ -95,14 +112,17 @@ export class SharedLookup<T extends { userID?: string }> {
     );
     for (const userID of userIDs) {
       const record = byID.get(userID);
+      const entry = waiting.get(userID);
       this.asked.delete(userID);
-      if (record !== undefined && !this.closed) this.keep(userID, record);
+      const overtaken = this.overtaken.delete(userID);
+      if (record !== undefined && !this.closed)
+        this.keep(userID, record, entry?.fresh === true && !overtaken);
       // A record learnt meanwhile (an event) is newer than the answer.
-      waiting.get(userID)?.resolve(this.held.get(userID) ?? record);
+      entry?.resolve(this.held.get(userID) ?? record);
     }
   }
 
-  private keep(userID: string, record: T): void {
-    if (!this.held.has(userID)) this.held.set(userID, record);
+  private keep(userID: string, record: T, replace: boolean): void {
+    if (replace || !this.held.has(userID)) this.held.set(userID, record);
   }
 }

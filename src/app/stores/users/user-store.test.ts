@@ -95,6 +95,35 @@ describe("the users store", () => {
     ]);
   });
 
+  it("reads a record again on a refresh, showing the held one until the answer, which an event meanwhile overrides", async () => {
+    const w = world();
+    await w.store.fullInfo("u1");
+    w.findFullInfo.mockImplementation(async (ids) =>
+      ids.map((userID) => ({ userID, nickname: "on server" })),
+    );
+    const [fresh, shared] = await Promise.all([w.store.freshFullInfo("u1"), w.store.fullInfo("u1")]);
+    expect([fresh?.nickname, shared?.nickname, w.store.heldFullInfo("u1")?.nickname]).toEqual([
+      "on server",
+      "full u1",
+      "on server",
+    ]);
+    let release: () => void = () => {};
+    w.findFullInfo.mockImplementationOnce(async (ids) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return ids.map((userID) => ({ userID, nickname: "old answer" }));
+    });
+    const again = w.store.freshFullInfo("u1");
+    expect(w.store.freshFullInfo("u1")).toBe(again);
+    await vi.waitFor(() => expect(w.findFullInfo).toHaveBeenCalledTimes(3));
+    expect(w.store.heldFullInfo("u1")?.nickname).toBe("on server");
+    w.friendInfoChangedStream.next({ userID: "u1", nickname: "Renamed meanwhile" });
+    release();
+    expect((await again)?.nickname).toBe("Renamed meanwhile");
+    expect(w.store.heldFullInfo("u1")?.nickname).toBe("Renamed meanwhile");
+  });
+
   it("keeps an event that came while the record was asked for over the answer, and nothing after its close", async () => {
     const w = world();
     await w.store.fullInfo("u1");

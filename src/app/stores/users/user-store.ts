@@ -49,6 +49,11 @@ export class UserStore {
     return this.full.one(userID);
   }
 
+  /** The user's full business record read again (a name or picture may have changed on the server). */
+  freshFullInfo(userID: string): Promise<UserFullInfo | undefined> {
+    return this.full.refresh(userID);
+  }
+
   /** The full records of many users, as few requests as the batch size allows. */
   fullInfos(userIDs: readonly string[]): Promise<UserFullInfo[]> {
     return this.full.many(userIDs);
