@@ -458,6 +458,39 @@ describe("reconnecting", () => {
     expect(lines.join("\n")).not.toContain(LOGIN.token);
   });
 
+  it("after a reload while the server is down, signs in and sends the outbox once it is back, with no retry", async () => {
+    const stored = {
+      message: { clientMsgID: "left-1", contentType: 101 },
+      userID: "u2",
+      ManagerName: "messageManager",
+    };
+    const removed: string[] = [];
+    const { gateway, channel } = setUp({
+      openOutbox: async () => ({
+        put: async () => {},
+        remove: async (id) => {
+          removed.push(id);
+        },
+        list: async () => [{ clientMsgID: "left-1", arguments: stored, storedAt: 1 }],
+        close: () => {},
+      }),
+    });
+    void channel.invokeMethod("initSDK", INIT).catch(() => undefined);
+    gateway.last.drop();
+    // The app's automatic sign-in finds no server within the wait; it would offer a retry.
+    await expect(channel.invokeMethod("login", { ...LOGIN })).rejects.toMatchObject({
+      code: LocalEngineCode.notConnected,
+    });
+    gateway.answer("login", null);
+    gateway.answer("sendMessage", JSON.stringify({ clientMsgID: "left-1" }));
+    await vi.waitFor(() => expect(gateway.sockets.length).toBeGreaterThan(1));
+    const socket = gateway.last;
+    socket.accept();
+    await vi.waitFor(() => expect(removed).toEqual(["left-1"]));
+    expect(socket.calls().map((f) => f.method)).toEqual(["login", "sendMessage"]);
+    expect(socket.calls("login")[0]?.arguments).toMatchObject({ userID: LOGIN.userID, token: LOGIN.token });
+  });
+
   it("is told a stored sign-in was refused and goes on signed out", async () => {
     const { gateway, channel, connectEvents } = await signedIn();
     gateway.replies.set("login", () => ({ error: { code: "1507", message: "token invalid" } }));

@@ -264,8 +264,22 @@ export class LocalEngineChannel implements MethodChannel {
   }
 
   private async login(args: JsonMap): Promise<unknown> {
-    const answer = await this.forward("login", args);
     const { userID, token } = args;
+    let answer: unknown;
+    try {
+      answer = await this.forward("login", args);
+    } catch (error) {
+      // No connection to take the sign-in (a page reloaded while the server is down): it is kept, so the
+      // next connection signs in with it and sends what the outbox holds, without waiting for a retry.
+      const unreachable =
+        error instanceof ChannelError &&
+        (error.code === LocalEngineCode.notConnected || error.code === LocalEngineCode.connectionLost);
+      if (unreachable && typeof userID === "string" && typeof token === "string" && !this.session) {
+        this.session = { userID, token };
+        await this.outbox.open(userID, () => this.session?.userID === userID);
+      }
+      throw error;
+    }
     if (typeof userID === "string" && typeof token === "string") {
       this.session = { userID, token };
       await this.outbox.open(userID, () => this.session?.userID === userID);
