@@ -23,6 +23,8 @@ export default defineConfig({
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },
   build: {
     target: "es2022",
+    // Every browser of that target preloads modules itself: the polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
     sourcemap: true,
     rolldownOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
   },

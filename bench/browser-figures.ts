@@ -1,11 +1,10 @@
 /** The figures taken in Chromium: loading, signing in, scrolling, bursts of changes and the heap. */
-import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
 import { agreeToPrivacy, current, reachRoute, zh } from "../e2e/sign-in-kit";
 import type { AppUnderTest } from "../e2e/support/app";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
 import { conversationIDFor, parseConversationID } from "../sandbox/engine/messages/message-store";
 import type { LargeSeed } from "../sandbox/seed-large";
+import { FIRST_SCREEN_BUDGET_BYTES, heaviestLoad, measureFirstScreens } from "../scripts/first-screen-size";
 import { SessionType } from "../src/engine_bridge/records/message";
 import { type BenchPage, heapAfterGc, metric, openBenchContext } from "./app-context";
 import { atMost, type Figure, heapGrowthLimit, intervals, notMeasurable, slowFrames } from "./figures";
@@ -23,39 +22,34 @@ const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.tim
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function nextFrame(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/**
+ * 1. A cold load of the login page in each language, measured as the first-screen check measures it: the
+ * time until the page shows its password field (Chinese), and the JavaScript fetched until that field is
+ * usable, as sent, for the heavier language.
+ */
+export async function coldLoad(app: AppUnderTest): Promise<Figure[]> {
+  const loads = await measureFirstScreens(app);
+  const [chinese] = loads;
+  const heaviest = heaviestLoad(loads);
+  return [
+    { ...COLD_LOAD_FIGURES[0], value: chinese === undefined ? undefined : Math.round(chinese.shownMs) },
+    {
+      ...COLD_LOAD_FIGURES[1],
+      value: heaviest.bytes / 1000,
+      note: `${heaviest.locale}, ${heaviest.scripts.length} files`,
+    },
+  ];
 }
 
-/** 1. A cold load to the login page, ready for input, and the JavaScript it fetched. */
-export async function coldLoad(app: AppUnderTest): Promise<Figure[]> {
-  const { context, page } = await openBenchContext(app);
-  try {
-    const scripts: Promise<number>[] = [];
-    page.on("response", (response) => {
-      if (response.request().resourceType() !== "script") return;
-      scripts.push(
-        response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
-      );
-    });
-    const started = performance.now();
-    await page.goto(`${app.appUrl}/`);
-    await reachRoute(page, "/login");
-    await page.getByRole("button", { name: zh.agree, exact: true }).waitFor();
-    await nextFrame(page);
-    const loadMs = performance.now() - started;
-    const bytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-    return [
-      { id: "1a", name: "cold load to the login page, interactive", unit: "ms", value: Math.round(loadMs) },
-      { id: "1b", name: "login page JavaScript (gzip, production build)", unit: "KiB", value: bytes / 1024 },
-    ];
-  } finally {
-    await context.close();
-  }
-}
+export const COLD_LOAD_FIGURES = [
+  { id: "1a", name: "cold load to the login page, password field shown", unit: "ms" },
+  {
+    id: "1b",
+    name: "login page JavaScript as sent (gzip), heavier language",
+    unit: "KB",
+    budget: atMost(FIRST_SCREEN_BUDGET_BYTES / 1000, "KB"),
+  },
+] as const;
 
 export interface SignedIn {
   figure: Figure;

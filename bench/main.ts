@@ -11,6 +11,7 @@ import { seedLarge } from "../sandbox/seed-large";
 import {
   BURST_FIGURES,
   burstOfChanges,
+  COLD_LOAD_FIGURES,
   coldLoad,
   HEAP_FIGURE,
   heapUnderStream,
@@ -108,16 +109,7 @@ try {
     : await attempt([SEARCH_FIGURE], () => longChatSearch(app.sandbox, seed, settings.quick ? 20 : 100));
 
   progress("1. cold load");
-  if (want("1"))
-    figures.push(
-      ...(await attempt(
-        [
-          { id: "1a", name: "cold load to the login page, interactive", unit: "ms" },
-          { id: "1b", name: "login page JavaScript (gzip, production build)", unit: "KiB" },
-        ],
-        () => coldLoad(app),
-      )),
-    );
+  if (want("1")) figures.push(...(await attempt(COLD_LOAD_FIGURES, () => coldLoad(app))));
 
   progress("2. sign-in to the first row");
   let signedIn: SignedIn | undefined;

@@ -1,104 +1,92 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { RolldownOutput } from "rolldown";
 import { build } from "vite";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, startAppUnderTest } from "../e2e/support/app";
 import { AppTranslations } from "../src/velmor_common/translations/app-translations";
 import { enUSFirstScreen } from "../src/velmor_common/translations/en-us-first-screen";
 import {
-  chunksNeeded,
-  chunksNeededWithHeaviest,
   chunksShowingTexts,
-  firstScreenChunks,
+  describeLoad,
+  FIRST_SCREEN_BUDGET_BYTES,
+  type FirstScreenLoad,
+  heaviestLoad,
+  isJavaScript,
+  kilobytes,
   type Manifest,
+  measureFirstScreens,
   textKeysUsed,
 } from "./first-screen-size";
 
-/**
- * The most JavaScript, gzip, the browser may fetch to show the login page: 150 KiB. Most of it is React and
- * MobX (about 80 KiB); the engine's start and listener registration come too, since the splash page waits
- * for the engine before it chooses between automatic sign-in and the login page. What the first screen does
- * not need loads later: axios, the texts of the other pages and language, the asset table, the hashes, the
- * local half of the engine, the callback dispatcher, the managers' record readers, DownloadLogic and the
- * services.
- */
-const firstScreenBudget = 150 * 1024;
-
-/** The modules of the routes the app opens on its way to the login page. */
-const firstRouteModules = [
+/** The first screen's routes whose texts must be in the first screen's part of the tables. */
+const firstScreenRouteModules = [
   "src/app/pages/sign-in/splash/splash-route.ts",
   "src/app/pages/sign-in/login/login-route.ts",
+  "src/app/pages/sign-in/agreement/agreement-route.ts",
 ];
-
-/** The first screen waits for its texts in its language: the heavier of the two is counted. */
-const textTables = [
-  "src/velmor_common/translations/en-us-first-screen.ts",
-  "src/velmor_common/translations/zh-cn-first-screen.ts",
-];
-
-/** The first screen's routes whose texts must be in the first screen's part of the tables. */
-const firstScreenRouteModules = [...firstRouteModules, "src/app/pages/sign-in/agreement/agreement-route.ts"];
 
 /** Other routes wait for every text, and the tables hold texts rather than use them. */
 const loadedApart = (key: string) => key.endsWith("-route.ts") || key.includes("/translations/");
 
-describe("chunksNeeded", () => {
-  const manifest: Manifest = {
-    "index.html": {
-      file: "assets/index.js",
-      isEntry: true,
-      imports: ["_shared.js"],
-      dynamicImports: ["a.ts"],
-    },
-    "_shared.js": { file: "assets/shared.js", imports: ["_style.css"] },
-    "_style.css": { file: "assets/style.css" },
-    "a.ts": {
-      file: "assets/a.js",
-      isDynamicEntry: true,
-      imports: ["index.html", "_shared.js", "_a-only.js"],
-    },
-    "_a-only.js": { file: "assets/a-only.js", dynamicImports: ["b.ts"] },
-    "b.ts": { file: "assets/b.js", isDynamicEntry: true },
-  };
+/**
+ * Code the login page has no use for: what runs only for a signed-in user (downloads, uploads, media, the
+ * app's services, the engine's record readers and callback dispatcher) and the other language's texts.
+ * The kinds modules beside the records hold numbers only and may come.
+ */
+const signedInOnly = [
+  /\/src\/app\/(media|files|services)\//,
+  /\/src\/app\/controllers\/(download-logic|cache-logic)\.ts$/,
+  /\/src\/platform\/(local-files|object-upload|file-store)\.ts$/,
+  /\/src\/engine_bridge\/records\/(?!message-kinds\.ts$|group-kinds\.ts$)/,
+  /\/src\/engine_bridge\/(dispatcher|managers\/record-codecs)\.ts$/,
+  /\/src\/velmor_common\/translations\/(en-us|zh-cn)\.ts$/,
+  /\/src\/velmor_common\/assets\/asset-table\.ts$/,
+];
 
-  it("follows static imports only, counts a shared chunk once and leaves style sheets out", () => {
-    expect(chunksNeeded(manifest, ["index.html"])).toEqual(["assets/index.js", "assets/shared.js"]);
-    expect(chunksNeeded(manifest, ["index.html", "a.ts"])).toEqual([
-      "assets/index.js",
-      "assets/shared.js",
-      "assets/a.js",
-      "assets/a-only.js",
-    ]);
-  });
+const otherLanguageTexts: Readonly<Record<string, RegExp>> = {
+  "zh-CN": /\/translations\/en-us-first-screen\.ts$/,
+  "en-US": /\/translations\/zh-cn-first-screen\.ts$/,
+};
 
-  it("fails for a start the manifest does not hold", () => {
-    expect(() => chunksNeeded(manifest, ["missing.ts"])).toThrow('no chunk "missing.ts"');
+function load(locale: string, sizes: Readonly<Record<string, number>>): FirstScreenLoad {
+  const scripts = Object.entries(sizes).map(([path, bytes]) => ({ path, bytes, encoding: "gzip" }));
+  return { locale, scripts, bytes: scripts.reduce((sum, file) => sum + file.bytes, 0), shownMs: 1 };
+}
+
+describe("isJavaScript", () => {
+  it.each([
+    ["/assets/index-a1.js", "text/javascript", true],
+    ["/assets/index-a1.js", "application/javascript; charset=utf-8", true],
+    ["/assets/style-a1.css", "text/css", false],
+    // The content type decides over the path.
+    ["/assets/index-a1.js", "text/html", false],
+    ["/src/main.tsx", "text/javascript", true],
+    ["/assets/worker-a1.mjs", undefined, true],
+    ["/assets/logo.png", "", false],
+  ])("%s sent as %j is JavaScript: %s", (path, type, expected) => {
+    expect(isJavaScript(path, type)).toBe(expected);
   });
 });
 
-describe("chunksNeededWithHeaviest", () => {
-  // Two tables, one per language: the first screen fetches one, so the heavier is what may be fetched.
-  const manifest: Manifest = {
-    "index.html": { file: "assets/index.js", isEntry: true, dynamicImports: ["en.ts", "zh.ts"] },
-    "en.ts": { file: "assets/en.js", isDynamicEntry: true },
-    "zh.ts": { file: "assets/zh.js", isDynamicEntry: true, imports: ["_zh-extra.js", "index.html"] },
-    "_zh-extra.js": { file: "assets/zh-extra.js" },
-  };
+describe("heaviestLoad and describeLoad", () => {
+  const zh = load("zh-CN", { "/assets/index.js": 120_000, "/assets/zh.js": 2_500 });
+  const en = load("en-US", { "/assets/index.js": 120_000, "/assets/en.js": 2_100, "/assets/x.js": 300 });
 
-  it.each([
-    ["one table outweighs the other with what it adds", { "assets/en.js": 30 }, ["assets/en.js"]],
-    [
-      "the other's own chunk plus what it adds weighs more",
-      { "assets/en.js": 30, "assets/zh.js": 20, "assets/zh-extra.js": 15 },
-      ["assets/zh.js", "assets/zh-extra.js"],
-    ],
-  ])("counts the heaviest of a group once: %s", (_, sizes: Record<string, number>, added) => {
-    const sizeOf = (file: string) => sizes[file] ?? 0;
-    expect(chunksNeededWithHeaviest(manifest, ["index.html"], [["en.ts", "zh.ts"]], sizeOf)).toEqual([
-      "assets/index.js",
-      ...added,
+  it("counts the heavier language, the first of equals", () => {
+    expect(heaviestLoad([en, zh])).toBe(zh);
+    expect(heaviestLoad([zh, load("en-US", { "/a.js": zh.bytes })])).toBe(zh);
+    expect(() => heaviestLoad([])).toThrow();
+  });
+
+  it("lists every file heaviest first in kilobytes of 1,000 bytes, under the total and the budget", () => {
+    expect(describeLoad(en, 150_000).split("\n")).toEqual([
+      "The login page (en-US) fetched 3 JavaScript files, 122.4 KB as sent (budget 150.0 KB):",
+      "  120.0 KB  gzip      /assets/index.js",
+      "    2.1 KB  gzip      /assets/en.js",
+      "    0.3 KB  gzip      /assets/x.js",
     ]);
+    expect(kilobytes(FIRST_SCREEN_BUDGET_BYTES)).toBe("150.0");
   });
 });
 
@@ -115,6 +103,10 @@ describe("chunksShowingTexts", () => {
     const files = chunksShowingTexts(manifest, ["index.html"], (key) => key.endsWith("-route.ts"));
     expect(files.sort()).toEqual(["assets/dialog.js", "assets/index.js", "assets/kit.js", "assets/sheet.js"]);
   });
+
+  it("fails for a start the manifest does not hold", () => {
+    expect(() => chunksShowingTexts(manifest, ["missing.ts"], () => false)).toThrow('no chunk "missing.ts"');
+  });
 });
 
 describe("textKeysUsed", () => {
@@ -129,40 +121,74 @@ describe("textKeysUsed", () => {
   });
 });
 
-describe("the production build", () => {
-  const outDir = mkdtempSync(join(tmpdir(), "tesalo-build-"));
-  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+/** The production build once more, unwritten, for its manifest and the modules of each file. */
+async function buildOutput(): Promise<RolldownOutput> {
+  // The test runner's "test" mode would build React's development code.
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    return (await build({
+      configFile: resolve(import.meta.dirname, "../vite.config.ts"),
+      mode: "production",
+      logLevel: "silent",
+      build: { write: false, manifest: true },
+    })) as RolldownOutput;
+  } finally {
+    process.env.NODE_ENV = mode;
+  }
+}
 
-  let output: RolldownOutput | undefined;
+describe("the production build in Chromium", () => {
+  let app: AppUnderTest;
+  let output: RolldownOutput;
+  let loads: FirstScreenLoad[] = [];
 
-  it("shows the login page within its JavaScript budget (gzip)", async () => {
-    // The test runner's "test" mode would build React's development code.
-    const mode = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      output = (await build({
-        configFile: resolve(import.meta.dirname, "../vite.config.ts"),
-        mode: "production",
-        logLevel: "silent",
-        build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
-      })) as RolldownOutput;
-    } finally {
-      process.env.NODE_ENV = mode;
+  beforeAll(async () => {
+    // One after the other: each build sets the process's NODE_ENV while it runs.
+    output = await buildOutput();
+    app = await startAppUnderTest({}, { built: true });
+    // A bound, not a measure: two production builds, a sandbox and a browser on a busy machine.
+  }, 180_000);
+  afterAll(async () => app?.close(), 60_000);
+
+  /** The source modules in the file the browser fetched at `path`. */
+  function modulesOf(path: string): readonly string[] {
+    const chunk = output.output.find((file) => `/${file.fileName}` === path);
+    if (chunk?.type !== "chunk") throw new Error(`the build has no chunk ${path}: the two builds differ`);
+    return chunk.moduleIds;
+  }
+
+  it("shows the login page within its JavaScript budget (as sent, gzip) in either language", async () => {
+    loads = await measureFirstScreens(app);
+    for (const each of loads) console.log(describeLoad(each));
+    const heaviest = heaviestLoad(loads);
+    for (const each of loads) {
+      expect(
+        each.scripts.some((file) => file.path.includes("/login-route-")),
+        each.locale,
+      ).toBe(true);
     }
-    const chunks = firstScreenChunks(outDir, firstRouteModules, [textTables]);
-    const total = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
-    const lines = [...chunks]
-      .sort((a, b) => b.gzipBytes - a.gzipBytes)
-      .map((chunk) => `${(chunk.gzipBytes / 1024).toFixed(1).padStart(7)} KiB  ${chunk.file}`);
-    console.log(
-      `The login page needs ${(total / 1024).toFixed(1)} KiB of JavaScript (gzip):\n${lines.join("\n")}`,
-    );
-    expect(total, "gzip bytes of JavaScript to show the login page").toBeLessThanOrEqual(firstScreenBudget);
+    expect(heaviest.bytes, describeLoad(heaviest)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+  });
+
+  it("fetches neither signed-in code nor another language's texts before the login page takes a password", () => {
+    if (loads.length === 0) throw new Error("the measurement did not run");
+    for (const each of loads) {
+      const fetched = each.scripts.flatMap((file) =>
+        modulesOf(file.path).map((id) => ({ file: file.path, id })),
+      );
+      const unwanted = [...signedInOnly, otherLanguageTexts[each.locale] ?? /$^/];
+      const found = fetched
+        .filter(({ id }) => unwanted.some((pattern) => pattern.test(id)))
+        .map(({ file, id }) => `${id.slice(id.indexOf("/src/") + 1)} (in ${file})`);
+      expect(found, `modules the login page (${each.locale}) fetched but has no use for`).toEqual([]);
+    }
   });
 
   it("holds every text the first screen's code uses in the first screen's part of the tables", () => {
-    if (output === undefined) throw new Error("the build did not run");
-    const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
+    const manifestAsset = output.output.find((file) => file.fileName === ".vite/manifest.json");
+    if (manifestAsset?.type !== "asset") throw new Error("the build wrote no manifest");
+    const manifest = JSON.parse(String(manifestAsset.source)) as Manifest;
     const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry === true);
     const files = new Set(
       chunksShowingTexts(manifest, [...entries, ...firstScreenRouteModules], loadedApart),
@@ -174,6 +200,6 @@ describe("the production build", () => {
     const used = new Set(sources.flatMap((id) => textKeysUsed(readFileSync(id, "utf8"), keys)));
     expect(sources.length).toBeGreaterThan(50);
     const missing = [...used].filter((key) => !Object.hasOwn(enUSFirstScreen, key)).sort();
-    expect(missing, "keys the first screen uses but loads only after its first frame").toEqual([]);
+    expect(missing, "keys the first screen uses but loads only with the pages past it").toEqual([]);
   });
 });

@@ -1,17 +1,18 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppRoot, chooseLocale } from "./app/AppRoot";
-import { registerLaterEntries } from "./app/later-registrations";
+import { AppRoot } from "./app/AppRoot";
 import { main, rootErrorOptions } from "./app/start-up";
-import { loadAssetTable } from "./velmor_common/assets";
 import { AppLogger } from "./velmor_common/logger";
-import { PrefsStore } from "./velmor_common/storage";
-import { loadAllTexts, loadTexts } from "./velmor_common/translations";
+import { currentLocale, loadTexts } from "./velmor_common/translations";
 
-/** The texts of the language the app starts in; a failure is logged and the screen is shown anyway. */
+/**
+ * The first screen's texts in the language the app starts in (`main` set it); a failure is logged and the
+ * screen is shown anyway. The rest of that language's texts, the asset table and the app-wide entries the
+ * first screen never uses come with the first route past it.
+ */
 async function loadStartTexts(): Promise<void> {
   try {
-    await loadTexts(chooseLocale(PrefsStore.getLanguage(), navigator.language));
+    await loadTexts(currentLocale());
   } catch (error) {
     AppLogger.print(`Texts failed to load: ${String(error)}`, { isError: true });
   }
@@ -25,14 +26,5 @@ void main(async () => {
     <StrictMode>
       <AppRoot />
     </StrictMode>,
-  );
-  // Once the first frame is up: the rest of the texts, so a change of language shows at once, the icons
-  // of the later pages, so they never wait for them, and the app-wide entries the first screen never uses.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      loadAllTexts().catch(() => undefined);
-      loadAssetTable().catch(() => undefined);
-      registerLaterEntries().catch(() => undefined);
-    }),
   );
 });

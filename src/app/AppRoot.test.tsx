@@ -41,7 +41,9 @@ describe("AppRoot", () => {
     render(
       <AppRoot navigator={startedNavigator()} readLanguage={() => 1} readBrowserLocale={() => "en-US"} />,
     );
-    expect(await screen.findByRole("heading", { name: "/my_qrcode" })).toBeTruthy();
+    // A bound, not a measure: a page past the first screen loads its module and what every such page needs.
+    const heading = screen.findByRole("heading", { name: "/my_qrcode" }, { timeout: 10_000 });
+    expect(await heading).toBeTruthy();
     expect(currentLocale()).toBe("zh_CN");
     expect(tr("aboutUs")).toBe("关于我们");
     expect(document.documentElement.lang).toBe("zh-CN");

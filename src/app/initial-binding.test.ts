@@ -5,7 +5,7 @@ import { CacheLogic } from "./controllers/cache-logic";
 import { DownloadLogic } from "./controllers/download-logic";
 import { ImController } from "./controllers/im-controller";
 import { appWideRegistrations, InitialBinding } from "./initial-binding";
-import { type LaterRegistration, registerLaterEntries } from "./later-registrations";
+import { type LaterRegistration, registeredCacheLogic, registerLaterEntries } from "./later-registrations";
 import { registry } from "./registry/registry";
 import { FileUploadService } from "./services/file-upload-service";
 import { StoreDataService } from "./services/store-data-service";
@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe("InitialBinding", () => {
-  it("starts ImController and CacheLogic at once, in that order, after AppController; DownloadLogic and the services later", async () => {
+  it("starts ImController at once after AppController; CacheLogic, DownloadLogic and the services later", async () => {
     // The engine's start waits for the first frame, which never comes here.
     vi.useFakeTimers();
     const started: string[] = [];
@@ -26,8 +26,14 @@ describe("InitialBinding", () => {
     });
     const app = registerAppController();
     InitialBinding(appWideRegistrations);
-    expect(started).toEqual(["AppController", "ImController", "CacheLogic"]);
-    expect(registry.isRegistered(DownloadLogic)).toBe(false);
+    expect(started).toEqual(["AppController", "ImController"]);
+    expect([registry.isRegistered(CacheLogic), registry.isRegistered(DownloadLogic)]).toEqual([false, false]);
+    // The engine's start stays with the fake clock; the boxes open on real time.
+    vi.useRealTimers();
+    // A sign-in asks for CacheLogic alone; the first page past the first screen brings the rest.
+    const cache = await registeredCacheLogic();
+    expect(cache).toBe(registry.find(CacheLogic));
+    expect(cache.favoriteEmojiBox).toBeDefined();
     await registerLaterEntries();
     await registerLaterEntries();
     expect(started).toEqual(["AppController", "ImController", "CacheLogic", "DownloadLogic"]);

@@ -1,4 +1,3 @@
-import { CacheLogic } from "./controllers/cache-logic";
 import { ImController } from "./controllers/im-controller";
 import { registry } from "./registry/registry";
 
@@ -10,17 +9,13 @@ export function registerImController(): void {
   registry.put(ImController, new ImController(), { permanent: true });
 }
 
-export function registerCacheLogic(): void {
-  registry.put(CacheLogic, new CacheLogic(), { permanent: true });
-}
-
 /**
- * The initial binding's steps, in their order: ImController and CacheLogic registered at once (permanent).
- * The entries the first screen never uses come after the first frame (`later-registrations.ts`). The
- * home-tab controllers are registered by "/home"'s own binding, which comes with its page: they are created
- * while "/home" is built and leave with it, and their code stays out of the first screen.
+ * The initial binding's steps: ImController registered at once (permanent). The entries the first screen
+ * never uses come with the first page past it (`later-registrations.ts`). The home-tab controllers are
+ * registered by "/home"'s own binding, which comes with its page: they are created while "/home" is built
+ * and leave with it, and their code stays out of the first screen.
  */
-export const appWideRegistrations: readonly Registration[] = [registerImController, registerCacheLogic];
+export const appWideRegistrations: readonly Registration[] = [registerImController];
 
 /** Runs once, after AppController is registered and before the first route opens. */
 export function InitialBinding(registrations: readonly Registration[] = appWideRegistrations): void {

@@ -1,13 +1,23 @@
 /**
- * The app-wide entries nothing on the first screen uses: the download controller and the two services.
- * Their code loads after the first frame, and every page past the first screen waits for them, so a
- * look-up there always finds them.
+ * The app-wide entries nothing on the first screen uses: the favourites and call history, the download
+ * controller and the two services. Their code loads with the first page past the first screen (or a
+ * sign-in's end), and every such page waits for them, so a look-up there always finds them.
  */
 import { AppLogger, logText } from "../velmor_common/logger";
+import type { CacheLogic } from "./controllers/cache-logic";
 import { registry } from "./registry/registry";
 
 /** Loads an entry's module and registers the entry. */
 export type LaterRegistration = () => Promise<void>;
+
+async function registerCacheLogic(): Promise<void> {
+  const { CacheLogic } = await import("./controllers/cache-logic");
+  const logic = registry.put(CacheLogic, new CacheLogic(), { permanent: true });
+  // A sign-in reloads both lists from their boxes, so they are open before anyone looks the entry up.
+  await logic.ready.catch((error: unknown) =>
+    AppLogger.print(`opening the favourites and call boxes failed: ${logText(error)}`, { isError: true }),
+  );
+}
 
 async function registerDownloadLogic(): Promise<void> {
   const { DownloadLogic } = await import("./controllers/download-logic");
@@ -31,8 +41,12 @@ async function registerFileUploadService(): Promise<void> {
   registry.lazyPut(FileUploadService, () => FileUploadService.instance, { permanent: true });
 }
 
-/** In their order: DownloadLogic (started at once), then StoreDataService and FileUploadService (lazily). */
+/**
+ * In their order: CacheLogic and DownloadLogic (started at once), then StoreDataService and
+ * FileUploadService (lazily).
+ */
 export const laterRegistrations: readonly LaterRegistration[] = [
+  registerCacheLogic,
   registerDownloadLogic,
   registerStoreDataService,
   registerFileUploadService,
@@ -57,4 +71,11 @@ export function registerLaterEntries(
     previous = run;
   }
   return previous;
+}
+
+/** CacheLogic, registered first if it is not yet: a sign-in reloads the signed-in user's lists into it. */
+export async function registeredCacheLogic(): Promise<CacheLogic> {
+  await registerLaterEntries([registerCacheLogic]);
+  const { CacheLogic } = await import("./controllers/cache-logic");
+  return registry.find(CacheLogic);
 }

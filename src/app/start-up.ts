@@ -5,11 +5,12 @@
 import type { RootOptions } from "react-dom/client";
 import { watchPageLifecycle } from "../platform/page-lifecycle";
 import { getServerConfig } from "../velmor_common/config/server-config";
-import { configureApiPostClient } from "../velmor_common/http/api-post";
+import { configureApiPostClient } from "../velmor_common/http/api-post-address";
 import { setOpenLoginPage } from "../velmor_common/http/ui-hooks";
 import { AppLogger, logText } from "../velmor_common/logger";
 import { openBoxes, PrefsStore, START_UP_BOXES } from "../velmor_common/storage";
-import { signOutForTokenCode } from "./account/sign-out";
+import { setCurrentLocale } from "../velmor_common/translations/translation-lookup";
+import { chooseLocale } from "./AppRoot";
 import { appLifecycle } from "./app-lifecycle";
 import { setDocumentsPath } from "./app-paths";
 import { registerAppController } from "./controllers/app-controller";
@@ -117,6 +118,20 @@ export async function runGuardedSetup(setup: GuardedSetup = guardedSetup): Promi
   }
 }
 
+/**
+ * The locale the app starts in, set before the first route loads: a later route's loader fetches the text
+ * table of this language only. An unreadable stored language reads as "follow the system".
+ */
+function setStartLocale(win: Window): void {
+  let language = 0;
+  try {
+    language = PrefsStore.getLanguage();
+  } catch {
+    // the browser's language, as for no stored one
+  }
+  setCurrentLocale(chooseLocale(language, win.navigator?.language));
+}
+
 export interface ShellOptions {
   /** Registers AppController; runs before the initial binding because ImController looks it up. */
   readonly registerAppController?: Registration;
@@ -133,8 +148,11 @@ export function startShell(navigator: Navigator = appNavigator, options: ShellOp
   navigator.registry.setLogWriter(routingLog);
   const routes = appRoutes();
   navigator.setRoutes(routes);
-  // A meeting-service answer that ends the signed-in state ends the session and opens the login page.
-  setOpenLoginPage(() => signOutForTokenCode({ navigator }));
+  // A meeting-service answer that ends the signed-in state ends the session and opens the login page. Only a
+  // signed-in user gets one, so the sign-out's code loads then.
+  setOpenLoginPage(() =>
+    import("./account/sign-out").then((module) => module.signOutForTokenCode({ navigator })),
+  );
   options.registerAppController?.();
   InitialBinding(options.initialRegistrations);
   void navigator.push(initialRouteName(options.platformRoute, routes));
@@ -163,6 +181,7 @@ export async function main(
     await openBoxes(START_UP_BOXES);
     // The map component needs no privacy consent on the web: its tiles and searches come from our own server.
     await runGuardedSetup();
+    setStartLocale(win);
     // Portrait only, transparent system bars, edge to edge: the app is drawn as a portrait phone column, and
     // the page's viewport (viewport-fit=cover) already reaches under the browser's bars.
     startShell(appNavigator, {

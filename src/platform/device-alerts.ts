@@ -2,7 +2,6 @@
  * The phone-side pieces of an alert in the browser: a player for short sounds, the vibrator, the ringer
  * mode and the launcher badge.
  */
-import { soundAssetUrl } from "../velmor_common/assets";
 
 /** The ringer modes a phone reports; an unrecognised answer counts as unknown. */
 export type RingerMode = "unknown" | "normal" | "silent" | "vibrate";
@@ -29,6 +28,8 @@ export interface AlertPlayer {
 export class AudioElementAlertPlayer implements AlertPlayer {
   private audio: HTMLAudioElement | undefined;
   private isPlaying = false;
+  /** Counts plays and stops, so a stop while a play's sound still loads cancels that play. */
+  private turn = 0;
   onCompleted?: () => void;
 
   get playing(): boolean {
@@ -36,29 +37,37 @@ export class AudioElementAlertPlayer implements AlertPlayer {
   }
 
   async play(asset: string, { loop = false, volume = 1.0 } = {}): Promise<void> {
-    const url = soundAssetUrl(asset);
-    if (url === undefined) throw new Error(`no sound asset ${asset}`);
-    const audio = this.element();
-    audio.src = url;
-    audio.loop = loop;
-    audio.volume = volume;
+    const turn = ++this.turn;
+    // Playing from the call on, while the sounds (made with their first play) still load.
     this.isPlaying = true;
     try {
+      const { soundAssetUrl } = await import("../velmor_common/assets/sounds");
+      // A stop came while the sounds loaded.
+      if (turn !== this.turn) return;
+      const url = soundAssetUrl(asset);
+      if (url === undefined) throw new Error(`no sound asset ${asset}`);
+      const audio = this.element();
+      audio.src = url;
+      audio.loop = loop;
+      audio.volume = volume;
       await audio.play();
     } catch (error) {
-      this.isPlaying = false;
+      if (turn === this.turn) this.isPlaying = false;
       throw error;
     }
   }
 
   async stop(): Promise<void> {
-    if (!this.isPlaying || this.audio === undefined) return;
+    this.turn += 1;
+    if (!this.isPlaying) return;
+    this.isPlaying = false;
+    if (this.audio === undefined) return;
     this.audio.pause();
     this.audio.currentTime = 0;
-    this.isPlaying = false;
   }
 
   dispose(): void {
+    this.turn += 1;
     this.audio?.pause();
     this.audio?.removeAttribute("src");
     this.audio = undefined;

@@ -25,12 +25,12 @@ import {
   type RestoreResult,
 } from "./engine-connection";
 import type { EngineSocket, WebSocketConstructor } from "./engine-socket";
-import { type FileStore, fileStore } from "./file-store";
-import { attachUploadedObjects, LOCAL_FILE_ARGUMENTS } from "./local-files";
-import { defaultPutObject, type ImageSize, imageSizeOf, type PutObject } from "./object-upload";
+import type { FileStore } from "./file-store";
+import { LOCAL_FILE_ARGUMENTS } from "./local-file-arguments";
+import type { ImageSize, PutObject } from "./object-upload";
 import { createOffline } from "./offline-messages";
-import { type Outbox, openOutbox } from "./outbox";
-import { OutboxSender } from "./outbox-sender";
+import type { Outbox } from "./outbox";
+import type { OutboxSender } from "./outbox-sender";
 import {
   callbackAnswerFrame,
   callFrame,
@@ -150,6 +150,13 @@ function defaultNextFrame(nextTask: (run: () => void) => void): (run: () => void
   };
 }
 
+interface UploadKit {
+  readonly attachUploadedObjects: typeof import("./local-files").attachUploadedObjects;
+  readonly files: FileStore;
+  readonly putObject: PutObject;
+  readonly imageSize: (blob: Blob) => Promise<ImageSize | undefined>;
+}
+
 interface PendingCall {
   resolve(value: unknown): void;
   reject(error: unknown): void;
@@ -158,11 +165,13 @@ interface PendingCall {
 export class LocalEngineChannel implements MethodChannel {
   readonly name = ENGINE_CHANNEL_NAME;
 
-  private readonly files: FileStore;
-  private readonly putObject: PutObject;
-  private readonly imageSize: (blob: Blob) => Promise<ImageSize | undefined>;
+  private readonly uploadOptions: Pick<LocalEngineChannelOptions, "fileStore" | "putObject" | "imageSize">;
+  private uploadKit: Promise<UploadKit> | undefined;
   private readonly connection: EngineConnection;
-  private readonly outbox: OutboxSender;
+  private readonly openOutbox: ((userID: string) => Promise<Outbox>) | undefined;
+  /** The outbox once its code is in; `outboxLoad` brings it. */
+  private outboxSender: OutboxSender | undefined;
+  private outboxLoad: Promise<OutboxSender> | undefined;
 
   private handler: MethodCallHandler | null = null;
   /** Callbacks not yet handed to the handler, oldest first. */
@@ -183,10 +192,8 @@ export class LocalEngineChannel implements MethodChannel {
   private session: { userID: string; token: string } | undefined;
 
   constructor(options: LocalEngineChannelOptions = {}) {
-    this.files = options.fileStore ?? fileStore();
-    this.putObject = options.putObject ?? defaultPutObject();
-    this.imageSize = options.imageSize ?? imageSizeOf;
-    this.outbox = new OutboxSender(options.openOutbox ?? openOutbox);
+    this.uploadOptions = options;
+    this.openOutbox = options.openOutbox;
     this.nextTask = options.nextTask ?? defaultNextTask();
     this.nextFrame = options.nextFrame ?? defaultNextFrame(this.nextTask);
     this.now = options.now ?? (() => performance.now());
@@ -218,7 +225,9 @@ export class LocalEngineChannel implements MethodChannel {
         return this.logout(map);
       case "sendMessage":
         // Stored before it goes out; see `decideSend` for what a drop or a refusal does to it.
-        return this.outbox.send(map, (framed) => this.forward("sendMessage", framed));
+        return (this.outboxSender ?? (await this.outbox())).send(map, (framed) =>
+          this.forward("sendMessage", framed),
+        );
     }
     if (LOCAL_FILE_ARGUMENTS.has(method)) return this.forward(method, await this.withUploads(method, map));
     const offline = this.createWhileOffline(method, map);
@@ -276,15 +285,16 @@ export class LocalEngineChannel implements MethodChannel {
         (error.code === LocalEngineCode.notConnected || error.code === LocalEngineCode.connectionLost);
       if (unreachable && typeof userID === "string" && typeof token === "string" && !this.session) {
         this.session = { userID, token };
-        await this.outbox.open(userID, () => this.session?.userID === userID);
+        await (await this.outbox()).open(userID, () => this.session?.userID === userID);
       }
       throw error;
     }
     if (typeof userID === "string" && typeof token === "string") {
       this.session = { userID, token };
-      await this.outbox.open(userID, () => this.session?.userID === userID);
+      const outbox = await this.outbox();
+      await outbox.open(userID, () => this.session?.userID === userID);
       const socket = this.connection.socket;
-      if (socket) await this.outbox.resendStored((stored) => this.sendFrame(socket, "sendMessage", stored));
+      if (socket) await outbox.resendStored((stored) => this.sendFrame(socket, "sendMessage", stored));
     }
     return answer;
   }
@@ -305,12 +315,13 @@ export class LocalEngineChannel implements MethodChannel {
     const token = this.session?.token;
     if (!token) throw new ChannelError(LocalEngineCode.notSignedIn, `${method} needs a signed-in user`);
     const uploadID = method === "uploadFile" && typeof args.id === "string" ? args.id : undefined;
-    return attachUploadedObjects(method, args, {
-      fileStore: this.files,
+    const kit = await this.loadUploadKit();
+    return kit.attachUploadedObjects(method, args, {
+      fileStore: kit.files,
       apiAddr: address.apiAddr,
       token,
-      put: this.putObject,
-      imageSize: this.imageSize,
+      put: kit.putObject,
+      imageSize: kit.imageSize,
       onProgress:
         uploadID === undefined
           ? undefined
@@ -320,6 +331,41 @@ export class LocalEngineChannel implements MethodChannel {
                 data: { id: uploadID, fileSize: total, streamSize: sent, storageSize: sent },
               }),
     });
+  }
+
+  /** The outbox, loaded once; a failed load is tried again by the next sign-in or send. */
+  private outbox(): Promise<OutboxSender> {
+    this.outboxLoad ??= import("./channel-outbox").then(
+      (module) => {
+        this.outboxSender = new module.OutboxSender(this.openOutbox ?? module.openOutbox);
+        return this.outboxSender;
+      },
+      (error: unknown) => {
+        this.outboxLoad = undefined;
+        throw error;
+      },
+    );
+    return this.outboxLoad;
+  }
+
+  /** The upload code, with the first call that names a local file: a signed-out page never needs it. */
+  private loadUploadKit(): Promise<UploadKit> {
+    this.uploadKit ??= import("./channel-uploads").then(
+      (module) => {
+        const given = this.uploadOptions;
+        return {
+          attachUploadedObjects: module.attachUploadedObjects,
+          files: given.fileStore ?? module.fileStore(),
+          putObject: given.putObject ?? module.defaultPutObject(),
+          imageSize: given.imageSize ?? module.imageSizeOf,
+        };
+      },
+      (error: unknown) => {
+        this.uploadKit = undefined;
+        throw error;
+      },
+    );
+    return this.uploadKit;
   }
 
   /**
@@ -343,13 +389,14 @@ export class LocalEngineChannel implements MethodChannel {
       return "refused";
     }
     if (this.connection.socket !== socket) return "lost";
-    await this.outbox.resendStored((stored) => this.sendFrame(socket, "sendMessage", stored));
+    const outbox = this.outboxSender ?? (await this.outbox());
+    await outbox.resendStored((stored) => this.sendFrame(socket, "sendMessage", stored));
     return this.connection.socket === socket ? "restored" : "lost";
   }
 
   private forgetSession(): void {
     this.session = undefined;
-    this.outbox.close();
+    this.outboxSender?.close();
   }
 
   // ---- frames -----------------------------------------------------------------------------------------

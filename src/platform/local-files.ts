@@ -6,30 +6,8 @@ import type { JsonMap } from "../engine_bridge/json";
 import { DEFAULT_MIME_TYPE, mimeTypeForPath } from "../velmor_common/utils/mime-types";
 import { ChannelError, LocalEngineCode } from "./channel-errors";
 import { FileNotFoundError, type FileStore } from "./file-store";
+import { LOCAL_FILE_ARGUMENTS, type LocalFileArgument } from "./local-file-arguments";
 import { type ImageSize, type ObjectDescriptor, type PutObject, uploadObject } from "./object-upload";
-
-export interface LocalFileArgument {
-  /** The argument holding the file's path. */
-  pathKey: string;
-  /** The argument that receives the uploaded object's descriptor. */
-  objectKey: string;
-  /** Pictures also report their width and height. */
-  picture: boolean;
-}
-
-export const LOCAL_FILE_ARGUMENTS: ReadonlyMap<string, readonly LocalFileArgument[]> = new Map([
-  ["createImageMessageFromFullPath", [{ pathKey: "imagePath", objectKey: "imageObject", picture: true }]],
-  ["createSoundMessageFromFullPath", [{ pathKey: "soundPath", objectKey: "soundObject", picture: false }]],
-  [
-    "createVideoMessageFromFullPath",
-    [
-      { pathKey: "videoPath", objectKey: "videoObject", picture: false },
-      { pathKey: "snapshotPath", objectKey: "snapshotObject", picture: true },
-    ],
-  ],
-  ["createFileMessageFromFullPath", [{ pathKey: "filePath", objectKey: "fileObject", picture: false }]],
-  ["uploadFile", [{ pathKey: "filePath", objectKey: "fileObject", picture: false }]],
-]);
 
 export interface LocalFileUploads {
   fileStore: FileStore;

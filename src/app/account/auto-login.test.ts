@@ -5,7 +5,7 @@ import { PrefsStore } from "../../velmor_common/storage";
 import { PushConfig } from "../push/push-config";
 import { registry } from "../registry/registry";
 import { type SignInKit, startSignInKit } from "../testing/sign-in-test-kit";
-import { continueAfterInit } from "./auto-login";
+import { continueAfterInit } from "./start-decision";
 
 let kit: SignInKit;
 beforeEach(async () => {

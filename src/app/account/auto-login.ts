@@ -1,9 +1,8 @@
-/** What the app does once the engine has started: sign in with the stored certificate, or ask. */
+/** The sign-in with the stored certificate, which `start-decision.ts` loads when there is one. */
 import type { IMEngine } from "../../engine_bridge/engine";
 import type { ConversationInfo } from "../../engine_bridge/records";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import type { LoginCertificate } from "../../velmor_common/records/login-certificate";
-import { PrefsStore } from "../../velmor_common/storage";
 import { showToast } from "../../velmor_common/utils/feedback-hooks";
 import type { ImController } from "../controllers/im-controller";
 import { session } from "../session/session";
@@ -38,25 +37,4 @@ export async function autoLogin(im: ImController, certificate: LoginCertificate)
     await session.end();
     goToLogin();
   }
-}
-
-/** The stored certificate; an unreadable one counts as none. */
-function storedCertificate(): LoginCertificate | undefined {
-  try {
-    return PrefsStore.getLoginCertificate();
-  } catch (error) {
-    AppLogger.print(`stored certificate unreadable: ${logText(error)}`, { isError: true });
-    return undefined;
-  }
-}
-
-/** Runs once the engine has started: with a stored certificate holding an IM token, sign in; else ask. */
-export async function continueAfterInit(im: ImController): Promise<void> {
-  AppLogger.print("---------------------initialized---------------------");
-  const certificate = storedCertificate();
-  if (certificate !== undefined && certificate.imToken !== "") {
-    await autoLogin(im, certificate);
-    return;
-  }
-  goToLogin();
 }

@@ -100,7 +100,7 @@ async function loadBusinessRecord(im: ImController, userID: string): Promise<voi
   // A sign-out (or another user's sign-in) while the record was on its way leaves the held one alone.
   if (record === undefined || held === undefined || held.userID !== userID) return;
   mergeBusinessRecord(held, record);
-  im.publishSelfRecord();
+  await im.publishSelfRecord();
 }
 
 async function handleEngineLoginFailure(engine: IMEngine, error: unknown): Promise<void> {

@@ -25,7 +25,6 @@ import { showFadingHint } from "../../velmor_common/menus/fading-hint";
 import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
 import { AppTexts } from "../../velmor_common/translations";
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../app-lifecycle";
-import { PushManager } from "../push/push-manager";
 import { Controller } from "../registry/lifecycle";
 import { type Registry, registry } from "../registry/registry";
 import { IMSdkStatus } from "./im-sdk-status";
@@ -49,6 +48,21 @@ export interface ImAlertSource {
 export interface PushBadge {
   setPushBadge(count: number): void;
   resetPushBadge(): void;
+}
+
+/**
+ * The push service's own badge, whose code loads with the first count: only a signed-in user has one. The
+ * calls keep their order, as each waits on the same load.
+ */
+const laterPushBadge: PushBadge = {
+  setPushBadge: (count) => withPushBadge((badge) => badge.setPushBadge(count)),
+  resetPushBadge: () => withPushBadge((badge) => badge.resetPushBadge()),
+};
+
+function withPushBadge(step: (badge: PushBadge) => void): void {
+  import("../push/push-manager")
+    .then((module) => step(module.PushManager.instance))
+    .catch((error: unknown) => AppLogger.print(`push badge failed: ${String(error)}`, { isError: true }));
 }
 
 export interface AppControllerOptions {
@@ -129,7 +143,7 @@ export class AppController extends Controller {
     this.reachServer = options.reachServer ?? (() => reachImApiServer());
     this.liveClientOf = options.liveClient ?? (() => LiveClient.instance);
     this.meetingClientOf = options.meetingClient ?? (() => MeetingClient.instance);
-    this.pushBadgeOf = options.pushBadge ?? (() => PushManager.instance);
+    this.pushBadgeOf = options.pushBadge ?? (() => laterPushBadge);
     this.showBanner = options.showBanner ?? ((text) => showFadingHint(text, networkBannerMs));
     this.discoverPageURL = options.discoverPageURL ?? configuredDiscoverPageURL();
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;

@@ -32,20 +32,14 @@ import type { ConversationInfo } from "../../engine_bridge/records/conversation"
 import type { GroupInfo, GroupMemberInfo } from "../../engine_bridge/records/group";
 import type { Message } from "../../engine_bridge/records/message";
 import type { MessageRevokedInfo } from "../../engine_bridge/records/notification";
-import {
-  type BlacklistInfo,
-  type FriendInfo,
-  type UserInfo,
-  userInfoFromJson,
-} from "../../engine_bridge/records/user";
+import type { BlacklistInfo, FriendInfo, UserInfo } from "../../engine_bridge/records/user";
 import { LiveController } from "../../live/live-controller";
 import { type WorkMomentMessage, workMomentMessageFromJson } from "../../moments/work-moment-message";
 import { configuredLogLevel, getImApiUrl, getImWsUrl } from "../../velmor_common/config/server-config";
 import { showErrorToast } from "../../velmor_common/feedback/toasts";
-import { getFullUserInfo } from "../../velmor_common/http/rest-api-clients";
 import { AppLogger } from "../../velmor_common/logger";
 import type { UserListResponse } from "../../velmor_common/records/list-responses";
-import { type UserFullInfo, userToJson } from "../../velmor_common/records/user-full-info";
+import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
 import { KickoffType } from "../../velmor_common/utils/app-enums";
 import { documentsPath } from "../app-paths";
 import { Controller } from "../registry/lifecycle";
@@ -143,6 +137,9 @@ function processEngine(channel: () => MethodChannel): IMEngine {
   }
 }
 
+/** The record readers and the request of the signed-in user's record, with the first refresh. */
+const selfUserInfo = () => import("./self-user-info");
+
 /** The shortest time between two badge updates: one frame. */
 export const BADGE_FRAME_MS = 16;
 
@@ -222,7 +219,8 @@ export class ImController extends Controller {
     this.engineOf = options.engine ?? (() => processEngine(channel));
     this.startSettings = options.startSettings ?? defaultStartSettings;
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;
-    this.findFullInfo = options.findFullInfo ?? getFullUserInfo;
+    this.findFullInfo =
+      options.findFullInfo ?? ((userIDs) => selfUserInfo().then((module) => module.getFullUserInfo(userIDs)));
     this.live = options.live ?? new LiveController({ engine: () => this.engine });
     this.appController.attachImController(this);
     makeObservable<ImController, "setEngineStart">(this, {
@@ -390,14 +388,18 @@ export class ImController extends Controller {
     // A record that arrives after the sign-out (or another user's sign-in) must not bring its user back.
     if (first === undefined || this.userInfo?.userID !== userID) return;
     this.setUserInfo(first);
-    this.publishSelfRecord();
+    await this.publishSelfRecord();
   }
 
-  /** Tells observers of `userInfo` and the self info stream that the held record changed. */
-  publishSelfRecord(): void {
+  /**
+   * Tells observers of `userInfo` and the self info stream that the held record changed. The engine record's
+   * readers come with the first call: only a signed-in user has a record.
+   */
+  async publishSelfRecord(): Promise<void> {
+    const { engineUserInfo } = await selfUserInfo();
     const user = this.userInfo;
     if (user === undefined) return;
-    addIfOpen(this.selfInfoStream, userInfoFromJson(userToJson(user)));
+    addIfOpen(this.selfInfoStream, engineUserInfo(user));
     this.refreshUserInfo();
   }
 

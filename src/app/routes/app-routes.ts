@@ -1,5 +1,3 @@
-import { loadAllTexts } from "../../velmor_common/translations/text-loader";
-import { registerLaterEntries } from "../later-registrations";
 import {
   chatPageTags,
   userProfilePanelTags,
@@ -9,15 +7,16 @@ import {
 } from "../navigation/page-tags";
 import { type RouteDefinition, type RouteLoader, routeEntry } from "../navigation/route-definition";
 import type { LaterRouteLoaders } from "./later-route-loaders";
+import { loadPastFirstScreen } from "./past-first-screen";
 
 // Each loader is one dynamic import of the route's module beside its page: the page, and its binding
 // and argument check when it has them. Pages not built yet share the placeholder, which has no binding.
-// The first screen's pages read only the first screen's texts and app-wide entries; every other page
-// waits for all of them.
+// The first screen's pages read only the first screen's texts, pictures and app-wide entries; every other
+// page waits for the rest (`past-first-screen.ts`).
 const pastFirstScreen =
   (load: RouteLoader): RouteLoader =>
   () =>
-    Promise.all([load(), loadAllTexts(), registerLaterEntries()]).then(([module]) => module);
+    Promise.all([load(), loadPastFirstScreen()]).then(([module]) => module);
 
 // The loaders of the pages past the first screen sit in a module of their own: each dynamic import
 // carries the list of what it needs, and the login page should not download that table.

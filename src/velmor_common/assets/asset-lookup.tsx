@@ -7,7 +7,6 @@ import { useEffect, useSyncExternalStore } from "react";
 import type { ArtProps } from "./art-kit";
 import type { PictureAsset } from "./asset-table";
 import { firstScreenAssets } from "./first-screen-assets";
-import { isSoundName, soundUrl } from "./sounds";
 
 type AssetTable = typeof import("./asset-table");
 
@@ -60,9 +59,4 @@ export function usePictureAsset(name: string): PictureAsset {
     if (pending) loadAssetTable().catch(() => undefined);
   }, [pending]);
   return asset;
-}
-
-/** A playable URL of a sound asset, or undefined when the name is not a sound. */
-export function soundAssetUrl(name: string): string | undefined {
-  return isSoundName(name) ? soundUrl(name) : undefined;
 }

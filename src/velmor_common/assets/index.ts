@@ -4,7 +4,6 @@ export {
   loadAssetTable,
   pendingPicture,
   pictureAsset,
-  soundAssetUrl,
   usePictureAsset,
 } from "./asset-lookup";
 export {

@@ -99,3 +99,8 @@ export function soundUrl(name: SoundName): string {
   }
   return url;
 }
+
+/** A playable URL of a sound asset, or undefined when the name is not a sound. */
+export function soundAssetUrl(name: string): string | undefined {
+  return isSoundName(name) ? soundUrl(name) : undefined;
+}

@@ -2,12 +2,13 @@
 import type { AxiosInstance, AxiosRequestConfig } from "axios";
 import { debugLog } from "../../engine_bridge/debug-log";
 import { isJsonMap, optInt } from "../../engine_bridge/json";
-import { getBusinessApiUrl, getImApiUrl } from "../config/server-config";
+import { getBusinessApiUrl } from "../config/server-config";
 import { logText } from "../logger";
 import { PrefsStore } from "../storage/prefs-store";
 import { errorText, transportErrorText } from "../translations/error-texts";
 import { showToast } from "../utils/feedback-hooks";
 import { ApiFailure, ApiTransportError, readApiEnvelope } from "./api-envelope";
+import { type ApiPostConfiguration, apiPostConfiguration } from "./api-post-address";
 import { isAxiosError, onFirstUse } from "./axios-loader";
 import { installHttpLog, installPassThrough } from "./http-log";
 
@@ -17,25 +18,29 @@ export const HTTP_TIMEOUT_MS = 30_000;
 /** The errCode of an empty result that the app accepts without a toast. */
 export const SILENT_EMPTY_CODE = 50141;
 
-let client: (() => Promise<AxiosInstance>) | undefined;
+export { configureApiPostClient } from "./api-post-address";
 
-/**
- * Sets the apiPost client up on the IM API address of this moment; start-up calls it once the preferences
- * are open. The instance itself is made with the first request.
- */
-export function configureApiPostClient(): void {
-  const baseURL = getImApiUrl();
-  client = onFirstUse((axios) => {
-    const next = axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS });
-    installHttpLog(next, "apiPost");
-    installPassThrough(next);
-    return next;
-  });
-}
+/** The client of the latest configuration, made once for it. */
+let client:
+  | { readonly for: ApiPostConfiguration; readonly instance: () => Promise<AxiosInstance> }
+  | undefined;
 
 function configuredClient(): Promise<AxiosInstance> {
-  if (client === undefined) throw new Error("the apiPost client is not configured");
-  return client();
+  const configuration = apiPostConfiguration();
+  if (configuration === undefined) throw new Error("the apiPost client is not configured");
+  if (client?.for !== configuration) {
+    const { baseURL } = configuration;
+    client = {
+      for: configuration,
+      instance: onFirstUse((axios) => {
+        const next = axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS });
+        installHttpLog(next, "apiPost");
+        installPassThrough(next);
+        return next;
+      }),
+    };
+  }
+  return client.instance();
 }
 
 export interface ApiPostOptions {

@@ -6,10 +6,15 @@ import {
   loginCertificateToJson,
 } from "../records/login-certificate";
 import { newUuid } from "../utils/uuid";
-import { makePasswordHash } from "./password-hash";
 import { PrefsCore } from "./prefs-core";
 import { PrefsKeys as K } from "./prefs-keys";
 import { userScopedKey } from "./user-scoped-key";
+
+/** The hash's code loads with the first password kept: the first screen keeps none. */
+async function passwordHash(text: string): Promise<string> {
+  const { makePasswordHash } = await import("./password-hash");
+  return makePasswordHash(text);
+}
 
 function newDeviceID(): string {
   return newUuid();
@@ -137,7 +142,7 @@ export class AppPrefs extends PrefsCore {
 
   async saveScreenPassword(code: string): Promise<void> {
     const key = userScopedKey(K.screenPassword);
-    await this.putString(key, await makePasswordHash(code));
+    await this.putString(key, await passwordHash(code));
   }
 
   removeScreenPassword(): Promise<void> {
@@ -151,7 +156,7 @@ export class AppPrefs extends PrefsCore {
 
   async saveLoginPassword(password: string): Promise<void> {
     const key = userScopedKey(K.loginPassword);
-    await this.putString(key, await makePasswordHash(password));
+    await this.putString(key, await passwordHash(password));
   }
 }
 

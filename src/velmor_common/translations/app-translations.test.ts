@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppTranslations, englishOnlyKeys } from "./app-translations";
 import { enUSFirstScreen } from "./en-us-first-screen";
+import { enUSOnly } from "./en-us-only";
 import { zhCNFirstScreen } from "./zh-cn-first-screen";
 
 const en: Readonly<Record<string, string>> = AppTranslations.en_US;
@@ -18,6 +19,9 @@ describe("AppTranslations", () => {
     expect(Object.keys(zh).length).toBeGreaterThanOrEqual(763);
     const onlyEnglish = Object.keys(en).filter((key) => !Object.hasOwn(zh, key));
     expect(onlyEnglish.sort()).toEqual([...englishOnlyKeys].sort());
+    // A Chinese page loads these beside its own table, the English table's texts for them.
+    expect(Object.keys(enUSOnly).sort()).toEqual([...englishOnlyKeys].sort());
+    for (const [key, text] of Object.entries(enUSOnly)) expect(en[key], key).toBe(text);
     expect(Object.keys(zh).filter((key) => !Object.hasOwn(en, key))).toEqual([]);
   });
 

@@ -1,7 +1,9 @@
 // The English texts of the first screen: the splash, sign-in and agreement pages, their dialogs and the
 // app's words for errors. The build test holds that every key they use is here; the rest follow later.
+import { enUSOnly } from "./en-us-only";
 
 export const enUSFirstScreen = Object.freeze({
+  ...enUSOnly,
   accept: "Accept",
   account: "Account",
   accountException: "Your account has been logged in to another device, please change your password in time.",
@@ -63,7 +65,6 @@ export const enUSFirstScreen = Object.freeze({
   file: "File",
   forgetPassword: "Forgot Password",
   functionIntroduction: "Features",
-  gallery: "Gallery",
   gender: "Gender",
   groupDisbanded: "This group has been dismissed",
   groupID: "Group ID",
@@ -73,8 +74,6 @@ export const enUSFirstScreen = Object.freeze({
   incomingCall: "Incoming",
   language: "Language",
   location: "Location",
-  location_remove: "Successfully removed",
-  location_remove_failed: "Removal failed",
   login: "Login",
   loginCancelAccountContentTip:
     "This account is being cancelled. Logging in again will withdraw the cancellation",

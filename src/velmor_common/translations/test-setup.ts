@@ -1,4 +1,4 @@
 // Unit tests switch locales and read texts at once, as the app does after its start-up has loaded them.
-import { loadAllTexts } from "./text-loader";
+import { loadAllTexts, tableLocales } from "./text-loader";
 
-await loadAllTexts();
+await Promise.all(tableLocales.map((locale) => loadAllTexts(locale)));

@@ -1,12 +1,13 @@
 /**
- * The text tables are fetched by locale and in two parts: the first screen waits only for its own texts in
- * the language it shows, and the whole tables follow after the first frame; the routes past the first
- * screen wait for them (`loadAllTexts`). Lookups stay synchronous because they read only loaded tables.
+ * The text tables are fetched by locale and in two parts, and only the tables the current language reads:
+ * the first screen waits only for its own texts, and the whole table follows with the first route past the
+ * first screen (`loadAllTexts`), which waits for it. Lookups stay synchronous because they read only loaded
+ * tables.
  */
 import { addTextGetters } from "./app-texts";
 import { parseLocale } from "./locale-name";
 import { englishOnlyKeys, fallbackLocale } from "./text-keys";
-import { installTexts } from "./translation-lookup";
+import { currentLocale, installTexts } from "./translation-lookup";
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -28,11 +29,13 @@ export const tableLocales: readonly string[] = Object.keys(tableLoaders);
 
 const loading = new Map<string, Promise<void>>();
 
-type TablePart = "firstScreen" | "all";
+type TablePart = "firstScreen" | "all" | "englishOnly";
 
 const partLoaders: Readonly<Record<TablePart, TableLoaders>> = {
   firstScreen: firstScreenLoaders,
   all: tableLoaders,
+  // What another language reads through the fallback, without the fallback's whole table.
+  englishOnly: { [fallbackLocale]: () => import("./en-us-only").then((module) => module.enUSOnly) },
 };
 
 function loadTable(name: string, part: TablePart): Promise<void> {
@@ -64,12 +67,20 @@ export function tablesFor(locale: string | null | undefined): string[] {
   return sameLanguage.length > 0 ? sameLanguage : [fallbackLocale];
 }
 
-/** Loads the first screen's texts of the tables `locale` reads; a failed load is tried again by the next call. */
-export async function loadTexts(locale: string | null | undefined): Promise<void> {
-  await Promise.all(tablesFor(locale).map((name) => loadTable(name, "firstScreen")));
+/** Loads `part` of the tables `locale` reads, and the fallback's English-only texts when it reads another. */
+async function loadPart(locale: string | null | undefined, part: TablePart): Promise<void> {
+  const tables = tablesFor(locale);
+  const loads = tables.map((name) => loadTable(name, part));
+  if (!tables.includes(fallbackLocale)) loads.push(loadTable(fallbackLocale, "englishOnly"));
+  await Promise.all(loads);
 }
 
-/** Loads every table, so a change of language shows at once and fallback texts are there. */
-export async function loadAllTexts(): Promise<void> {
-  await Promise.all(tableLocales.map((name) => loadTable(name, "all")));
+/** Loads the first screen's texts of the tables `locale` reads; a failed load is tried again by the next call. */
+export function loadTexts(locale: string | null | undefined): Promise<void> {
+  return loadPart(locale, "firstScreen");
+}
+
+/** Loads the whole tables `locale` reads (by default the current locale's), the first screen's part included. */
+export function loadAllTexts(locale: string | null | undefined = currentLocale()): Promise<void> {
+  return loadPart(locale, "all");
 }

@@ -2,8 +2,6 @@ import { action, makeObservable, observableRef } from "mobx";
 import { type CommonApiClient, commonApiClient, recordOf } from "../../../../velmor_common/http";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { currentLanguageCode } from "../../../../velmor_common/translations";
-import { appNavigator } from "../../../navigation/app-navigator";
-import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
 import { type AgreementType, agreementNumber } from "./agreement-type";
 import { type TextConfig, textConfigFromJson } from "./text-config";
@@ -15,11 +13,6 @@ export function loadTextConfig(
 ): Promise<TextConfig | undefined> {
   const body = { type: agreementNumber(type), language: currentLanguageCode() };
   return client.post("/getTextConfig", body, recordOf(textConfigFromJson));
-}
-
-/** Opens "/agreement" for the type; an opening on top of itself is skipped. */
-export function openAgreement(type: AgreementType, navigator: Navigator = appNavigator): Promise<unknown> {
-  return navigator.push("/agreement", { arguments: { type } });
 }
 
 /** The agreement page's state: the text, loaded when the page opens; empty until then or on failure. */

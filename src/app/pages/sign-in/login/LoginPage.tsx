@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useId } from "react";
 import { InputBoxType, SignInInputBox } from "../../../../velmor_common/inputs";
-import { pickAreaCode, showActionSheet } from "../../../../velmor_common/pickers";
+import { pickAreaCode } from "../../../../velmor_common/pickers";
 import { submitOnEnter } from "../../../../velmor_common/sign-in-views";
 import { colors, h, r, sp, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -9,7 +9,6 @@ import { AssetImageView, PrimaryButton, TapToCloseKeyboard } from "../../../../v
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController, useNavigator } from "../../../navigation/route-context";
 import { AgreementType } from "../agreement/agreement-type";
-import { exitApp } from "../agreement/app-exit";
 import { PrivacyAgreementDialog } from "../agreement/PrivacyAgreementDialog";
 import { LoginLogic } from "./login-logic";
 import { LoginType, loginTabs, loginTypeLabel } from "./login-type";
@@ -123,7 +122,9 @@ export const LoginPage = observer(function LoginPage() {
     if (code !== undefined) logic.setAreaCode(code);
   };
 
-  const offerRegistration = () => {
+  // The sheet and the closed-app page load with their tap: the page shows neither at first.
+  const offerRegistration = async () => {
+    const { showActionSheet } = await import("../../../../velmor_common/pickers/ActionSheet");
     void showActionSheet([
       {
         label: `${AppTexts.phoneNumber} ${AppTexts.registerNow}`,
@@ -217,7 +218,11 @@ export const LoginPage = observer(function LoginPage() {
             }}
           >
             {AppTexts.noAccountYet}
-            <button type="button" style={{ ...link, marginLeft: w(4) }} onClick={offerRegistration}>
+            <button
+              type="button"
+              style={{ ...link, marginLeft: w(4) }}
+              onClick={() => void offerRegistration()}
+            >
               {AppTexts.registerNow}
             </button>
           </p>
@@ -237,7 +242,7 @@ export const LoginPage = observer(function LoginPage() {
       {logic.privacyDialogOpen ? (
         <PrivacyAgreementDialog
           onAgree={() => void logic.agreeToPrivacy()}
-          onDisagree={() => exitApp()}
+          onDisagree={() => void import("../agreement/app-exit").then((module) => module.exitApp())}
           onOpenAgreement={(type) => void logic.openAgreement(type)}
         />
       ) : null}

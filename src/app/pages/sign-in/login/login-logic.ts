@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import type { IMEngine } from "../../../../engine_bridge/engine";
 import { isJsonMap, optString } from "../../../../engine_bridge/json";
+import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import { showErrorToast } from "../../../../velmor_common/feedback";
 import { runWithLoading } from "../../../../velmor_common/http";
 import { FocusNode, TextInputController } from "../../../../velmor_common/inputs";
@@ -9,28 +10,40 @@ import { PrefsStore } from "../../../../velmor_common/storage";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
 import { nullIfBlank } from "../../../../velmor_common/utils/text-checks";
-import { AccountApi } from "../../../account/account-api";
-import { preloadConversations } from "../../../account/auto-login";
-import { completeLogin } from "../../../account/complete-login";
 import { isValidPhoneNumber } from "../../../account/credentials";
-import { bindPushForUser } from "../../../account/push-sign-in";
 import { goHomeAfterLogin } from "../../../account/sign-in-navigation";
 import type { CacheLogic } from "../../../controllers/cache-logic";
 import type { ImController } from "../../../controllers/im-controller";
 import { Controller } from "../../../registry/lifecycle";
-import { openAgreement } from "../agreement/agreement-logic";
 import type { AgreementType } from "../agreement/agreement-type";
+import { openAgreement } from "../agreement/open-agreement";
 import { acceptPrivacyAgreement, isPrivacyAgreementPending } from "../agreement/privacy-agreement";
-import { reportSignInFailure } from "../sign-in-failure";
 import { LoginType, loginTabs, loginTypeOptions, loginTypeValue } from "./login-type";
 import { packageInfo } from "./package-info";
 
 export interface LoginLogicOptions {
-  /** The app-wide cache controller, looked up when a sign-in has succeeded. */
-  readonly cacheLogic?: () => CacheLogic | undefined;
+  /** The app-wide cache controller, looked up (and loaded) when a sign-in has succeeded. */
+  readonly cacheLogic?: () => Promise<CacheLogic | undefined>;
   /** Asks whether to take back an account that is being cancelled; answers true to go on. */
   readonly confirmReuse?: () => Promise<boolean>;
   readonly privacyPending?: () => Promise<boolean>;
+  /** Starts loading what "/home" needs, so it comes while the sign-in runs; nothing by default. */
+  readonly prepareNextPages?: () => Promise<void>;
+}
+
+/** The sign-in's requests and steps (account, engine, tokens, push, first conversations) load with the tap. */
+const signInSteps = () => import("./login-steps");
+
+/** A failed sign-in told in words; the failure's texts and kinds load with the first one. */
+async function reportFailure(prefix: string, error: unknown): Promise<void> {
+  try {
+    const { reportSignInFailure } = await import("../sign-in-failure");
+    reportSignInFailure(prefix, error);
+  } catch (loadError) {
+    AppLogger.print(`${prefix}${logText(error)}; its report failed to load: ${logText(loadError)}`, {
+      isError: true,
+    });
+  }
 }
 
 /** The login page's state: the two tabs, the inputs, the agreement box and the sign-in itself. */
@@ -55,9 +68,10 @@ export class LoginLogic extends Controller {
   isAgreed = false;
   privacyDialogOpen = false;
 
-  private readonly cacheLogic: () => CacheLogic | undefined;
+  private readonly cacheLogic: () => Promise<CacheLogic | undefined>;
   private readonly confirmReuse: () => Promise<boolean>;
   private readonly privacyPending: () => Promise<boolean>;
+  private readonly prepareNextPages: () => Promise<void>;
   private closed = false;
 
   constructor(
@@ -65,9 +79,10 @@ export class LoginLogic extends Controller {
     options: LoginLogicOptions = {},
   ) {
     super();
-    this.cacheLogic = options.cacheLogic ?? (() => undefined);
+    this.cacheLogic = options.cacheLogic ?? (async () => undefined);
     this.confirmReuse = options.confirmReuse ?? (async () => false);
     this.privacyPending = options.privacyPending ?? isPrivacyAgreementPending;
+    this.prepareNextPages = options.prepareNextPages ?? (async () => undefined);
     makeObservable(this, {
       registerType: observable,
       tabIndex: observable,
@@ -174,15 +189,17 @@ export class LoginLogic extends Controller {
       return;
     }
     await PrefsStore.saveLoginType(loginTypeValue[this.loginType]);
+    this.prepareNextPages().catch(() => undefined);
     await runWithLoading(async () => {
       if (!(await this.login())) return;
-      let conversations: Awaited<ReturnType<typeof preloadConversations>> | undefined;
+      let conversations: ConversationInfo[] | undefined;
       try {
+        const { preloadConversations } = await signInSteps();
         conversations = await preloadConversations(this.engine);
       } catch (error) {
         AppLogger.print(`conversation preload failed: ${logText(error)}`, { isError: true });
       }
-      const cache = this.cacheLogic();
+      const cache = await this.cacheLogic().catch(() => undefined);
       if (cache !== undefined) {
         await cache.reloadCallRecords().catch(() => {});
         await cache.reloadFavoriteEmojis().catch(() => {});
@@ -208,7 +225,8 @@ export class LoginLogic extends Controller {
     }
     const password = nullIfBlank(this.password.text) === null ? null : this.password.text;
     try {
-      const certificate = await AccountApi.login({
+      const steps = await signInSteps();
+      const certificate = await steps.AccountApi.login({
         account: isPhone ? null : identifier,
         phoneNumber: isPhone ? identifier : null,
         areaCode: this.areaCode,
@@ -227,14 +245,14 @@ export class LoginLogic extends Controller {
         loginType: loginTypeValue[this.loginType],
       });
       AppLogger.print(`login : ${certificate.userID}`);
-      await completeLogin(this.imController, certificate);
+      await steps.completeLogin(this.imController, certificate);
       AppLogger.print("im login success");
-      bindPushForUser(certificate.userID);
+      steps.bindPushForUser(certificate.userID);
       AppLogger.print("push login success");
       if (password !== null) await PrefsStore.saveLoginPassword(password);
       return true;
     } catch (error) {
-      reportSignInFailure("login e: ", error);
+      await reportFailure("login e: ", error);
       return false;
     }
   }

@@ -1,7 +1,6 @@
-import { CacheLogic } from "../../../controllers/cache-logic";
 import { ImController } from "../../../controllers/im-controller";
 import { registry } from "../../../registry/registry";
-import { showCancellationDialog } from "./cancellation-dialog";
+import { loadPastFirstScreen } from "../../../routes/past-first-screen";
 import { LoginLogic } from "./login-logic";
 
 export { LoginPage as page } from "./LoginPage";
@@ -12,8 +11,12 @@ export function registerLoginLogic(): void {
     LoginLogic,
     () =>
       new LoginLogic(registry.find(ImController), {
-        cacheLogic: () => (registry.isRegistered(CacheLogic) ? registry.find(CacheLogic) : undefined),
-        confirmReuse: showCancellationDialog,
+        cacheLogic: () =>
+          import("../../../later-registrations").then((module) => module.registeredCacheLogic()),
+        // The rest of the texts and the app-wide entries come while the sign-in runs.
+        prepareNextPages: loadPastFirstScreen,
+        // Asked only of an account being cancelled, so the dialog loads then.
+        confirmReuse: () => import("./cancellation-dialog").then((module) => module.showCancellationDialog()),
       }),
   );
 }

@@ -1,6 +1,6 @@
 import { computed, makeObservable, reaction } from "mobx";
 import type { Subscription } from "rxjs";
-import { continueAfterInit } from "../../../account/auto-login";
+import { continueAfterInit } from "../../../account/start-decision";
 import type { ImController } from "../../../controllers/im-controller";
 import { Controller } from "../../../registry/lifecycle";
 
