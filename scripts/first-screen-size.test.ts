@@ -31,11 +31,13 @@ const loadedApart = (key: string) => key.endsWith("-route.ts") || key.includes("
 
 /**
  * Code the login page has no use for: what runs only for a signed-in user (downloads, uploads, media, the
- * app's services, the engine's record readers and callback dispatcher) and the other language's texts.
+ * app's services, the session and its stores, the engine's record readers and callback dispatcher) and the
+ * other language's texts.
  * The kinds modules beside the records hold numbers only and may come.
  */
 const signedInOnly = [
-  /\/src\/app\/(media|files|services)\//,
+  /\/src\/app\/(attachments|files|services|stores|session)\//,
+  /\/src\/app\/pages\/(media-viewer|scan)\//,
   /\/src\/app\/controllers\/(download-logic|cache-logic)\.ts$/,
   /\/src\/platform\/(local-files|object-upload|file-store)\.ts$/,
   /\/src\/engine_bridge\/records\/(?!message-kinds\.ts$|group-kinds\.ts$)/,
