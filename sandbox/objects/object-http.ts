@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { objectServed } from "../engine/messages/message-store";
 import type { CallBudget } from "../gateway/call-budget";
 import { ApiCode, ApiError, envelope, type ServerDeps } from "../http/kit";
 import { userOfToken } from "../tokens";
@@ -187,7 +188,7 @@ export function handleDownload(
   uuid: string,
 ): void {
   const meta = findObject(deps, uuid);
-  if (!meta) {
+  if (!meta || !objectServed(deps.db, uuid)) {
     res.writeHead(404).end();
     return;
   }

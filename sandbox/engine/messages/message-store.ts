@@ -122,6 +122,55 @@ defineSchema("message_bytes", MESSAGE_BYTES_SQL, (db) => {
       select ${OWNER("m")}, sum(${BYTES("m")}) from messages m group by 1;`);
 });
 
+// The stored objects each message carries (pictures, sound, video, files, in merges and quotes too).
+// An object that was ever carried is served only while a message still carries it: a revoke, or the
+// message going, ends the links handed out with it.
+const MESSAGE_OBJECTS_SQL = `create table if not exists message_objects (
+    uuid text not null,
+    msg_id integer not null,
+    live integer not null default 1,
+    primary key (uuid, msg_id)
+  ) without rowid;
+  create index if not exists message_objects_msg on message_objects(msg_id);
+  create trigger if not exists message_objects_gone after delete on messages begin
+    update message_objects set live = 0 where msg_id = old.id;
+  end;`;
+
+/** The object store's addresses name an object by its uuid: ".../object/<uuid>/<name>". */
+const OBJECT_IN_TEXT = /\/object\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(?=[/"\\?])/g;
+
+function noteObjects(db: Db, msgID: number, body: string): void {
+  if (!body.includes("/object/")) return;
+  const add = db.prepare("insert or ignore into message_objects (uuid, msg_id, live) values (?, ?, 1)");
+  for (const uuid of new Set([...body.matchAll(OBJECT_IN_TEXT)].map((m) => m[1] ?? ""))) add.run(uuid, msgID);
+}
+
+defineSchema("message_objects", MESSAGE_OBJECTS_SQL, (db) => {
+  // A store made before the table: the messages it holds are read once for the objects they carry.
+  const has = (name: string) =>
+    db.prepare("select 1 from sqlite_master where name = ?").get(name) !== undefined;
+  if (!has("messages") || has("message_objects")) return;
+  db.transaction(() => {
+    db.exec(MESSAGE_OBJECTS_SQL);
+    const found = db.prepare("select id, body from messages where body like '%/object/%'").all() as {
+      id: number;
+      body: string;
+    }[];
+    for (const row of found) noteObjects(db, row.id, row.body);
+  })();
+});
+
+/**
+ * Whether a stored object may be served: one never carried by a message (a face, a picture not sent
+ * yet) is, as is one that a message still carries; one whose every message was revoked or went is not.
+ */
+export function objectServed(db: Db, uuid: string): boolean {
+  const row = db
+    .prepare("select count(*) as n, coalesce(max(live), 0) as live from message_objects where uuid = ?")
+    .get(uuid) as { n: number; live: number };
+  return row.n === 0 || row.live === 1;
+}
+
 /** Bytes the user's messages take in the store. */
 export function messageBytesOf(db: Db, userID: string): number {
   const row = db.prepare("select bytes from message_bytes where user_id = ?").get(userID) as
@@ -222,7 +271,9 @@ export function insertMessage(db: Db, m: NewMessage): MessageRow {
         @recv_id, @group_id, @content_type, @send_time, @is_read, @has_read_time, @search_text, @body)`,
     )
     .run(m);
-  return { ...m, id: Number(info.lastInsertRowid) };
+  const id = Number(info.lastInsertRowid);
+  noteObjects(db, id, m.body);
+  return { ...m, id };
 }
 
 /** The next sequence number of a conversation's sent messages. */
@@ -373,6 +424,7 @@ export function storeRevoked(db: Db, msgID: number, revokeContentType: number, b
     msgID,
   );
   db.prepare("update message_views set unread = 0 where msg_id = ?").run(msgID);
+  db.prepare("update message_objects set live = 0 where msg_id = ?").run(msgID);
 }
 
 /** Takes one message out of the user's store. */
