@@ -6,5 +6,5 @@ export {
   conversationRowTexts,
   isConversationSilenced,
 } from "./summaries/conversation-summary";
-export { AT_ALL_TAG, CustomMessageType, messageSummary, replaceMentions } from "./summaries/message-summary";
+export { CustomMessageType, messageSummary, replaceMentions } from "./summaries/message-summary";
 export { FIRST_NOTIFICATION_TYPE } from "./summaries/notification-summary";

@@ -181,6 +181,14 @@ describe("messageSummary", () => {
     expect(messageSummary(m(MENTION), true, ME)).toBe("@Bo @Everyone @u3 hi @Bo");
   });
 
+  it.each(["AtAllTag", "atAllTag"])("reads the mention of everyone written %j as everyone", (tag) => {
+    const mention: Fields = {
+      contentType: 106,
+      atTextElem: { text: `@${tag} lunch`, atUsersInfo: [{ atUserID: tag }] },
+    };
+    expect(messageSummary(m(mention), true, ME)).toBe("@Everyone lunch");
+  });
+
   it("keeps the ID of a member whose group nickname is blank", () => {
     const mention: Fields = {
       contentType: 106,

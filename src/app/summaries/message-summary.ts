@@ -11,14 +11,12 @@ import {
   RecordReadError,
 } from "../../engine_bridge/json";
 import { ContentType, type Message, SessionType } from "../../engine_bridge/records/message";
+import { isAtAllTag } from "../../engine_bridge/records/message-kinds";
 import { messageRevokedInfoFromJson, oaNotificationFromJson } from "../../engine_bridge/records/notification";
 import { AppTexts, sprintf } from "../../velmor_common/translations";
 import { oneLine } from "./one-line";
 import { signedInUserID } from "./signed-in-user";
 import { logMessageFailure } from "./summary-failure";
-
-/** The tag of an @-mention of everyone. */
-export const AT_ALL_TAG = "atAllTag";
 
 /** Custom types of the custom message (110). */
 export const CustomMessageType = {
@@ -85,8 +83,9 @@ function atText(message: Message, { replaceAtIDs }: SummaryContext): string {
   const names = new Map<string, string>();
   for (const user of elem.atUsersInfo ?? []) {
     if (user.atUserID === undefined || names.has(user.atUserID)) continue;
-    const name =
-      user.atUserID === AT_ALL_TAG ? AppTexts.everyone : (nonBlank(user.groupNickname) ?? user.atUserID);
+    const name = isAtAllTag(user.atUserID)
+      ? AppTexts.everyone
+      : (nonBlank(user.groupNickname) ?? user.atUserID);
     names.set(user.atUserID, name);
   }
   return replaceMentions(text, names);

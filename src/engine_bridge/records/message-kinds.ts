@@ -48,3 +48,17 @@ export const MessageStatus = {
   succeeded: 2,
   failed: 3,
 } as const;
+
+/**
+ * The ID that stands for everyone in a mention: what the engine's `getAtAllTag` answers and the input
+ * writes ("@AtAllTag "). Messages stored by older clients may hold "atAllTag"; readers take both.
+ */
+export const AT_ALL_TAG = "AtAllTag";
+const AT_ALL_TAG_OLD = "atAllTag";
+
+/** Every spelling of the tag, for readers of stored texts and mention lists. */
+export const AT_ALL_TAGS: readonly string[] = [AT_ALL_TAG, AT_ALL_TAG_OLD];
+
+export function isAtAllTag(id: string | undefined): boolean {
+  return id === AT_ALL_TAG || id === AT_ALL_TAG_OLD;
+}

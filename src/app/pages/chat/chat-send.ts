@@ -6,6 +6,7 @@
 import type { MessageManager } from "../../../engine_bridge/managers/message-manager";
 import type { OfflinePushInfo } from "../../../engine_bridge/records/elements";
 import { copyMessage, type Message, MessageStatus } from "../../../engine_bridge/records/message";
+import { AT_ALL_TAGS } from "../../../engine_bridge/records/message-kinds";
 import { AppLogger } from "../../../velmor_common/logger";
 import { AppTexts } from "../../../velmor_common/translations";
 import { onSendFailed, type SendFailureChat } from "./send-failure";
@@ -82,7 +83,7 @@ export async function resendMessage(chat: SendingChat, message: Message): Promis
   await sendChatMessage(chat, message, {}, false);
 }
 
-const MENTION = /(@\d+\s)|(@\d+)|@AtAllTag /g;
+const MENTION = new RegExp(`(@\\d+\\s)|(@\\d+)|@(?:${AT_ALL_TAGS.join("|")}) `, "g");
 
 /** Trims a text before it is sent, keeping the space that closes a trailing mention. */
 export function trimMessageText(text: string): string {

@@ -207,6 +207,13 @@ describe("text patterns", () => {
     ],
     ["hi @10011 and @2002", [["text", "hi @10011 and @2002"]]],
     [
+      "@AtAllTag meeting",
+      [
+        ["atAll", "@Everyone "],
+        ["text", "meeting"],
+      ],
+    ],
+    [
       "@atAllTag meeting",
       [
         ["atAll", "@Everyone "],

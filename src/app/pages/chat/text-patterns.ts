@@ -2,7 +2,7 @@
  * Message text split into plain runs, @-mentions and links. The result is data that the views turn into
  * React text nodes: user text is never read as HTML, and a link is only made for a scheme we allow.
  */
-import { AT_ALL_TAG } from "../../message-summary";
+import { AT_ALL_TAGS, isAtAllTag } from "../../../engine_bridge/records/message-kinds";
 
 export type LinkType = "email" | "mobile" | "tel" | "url";
 
@@ -75,7 +75,7 @@ function combinedPattern(options: TextPatternOptions): RegExp {
   // Addresses first: an e-mail or @ inside a web address belongs to the address.
   if (links.has("url")) parts.push(`(?<url>${URL_SOURCE})`);
   if (links.has("email")) parts.push(`(?<email>${EMAIL_SOURCE})`);
-  if (options.everyone !== undefined) parts.push(`(?<atAll>@${AT_ALL_TAG} ?)`);
+  if (options.everyone !== undefined) parts.push(`(?<atAll>@(?:${AT_ALL_TAGS.join("|")}) ?)`);
   const ids = [...(options.mentions?.keys() ?? [])]
     .filter((id) => id !== "")
     .sort((a, b) => b.length - a.length);
@@ -145,7 +145,7 @@ export function mentionMap(
 ): Map<string, string> {
   const map = new Map<string, string>();
   for (const user of users ?? []) {
-    if (user.atUserID === undefined || user.atUserID === AT_ALL_TAG || map.has(user.atUserID)) continue;
+    if (user.atUserID === undefined || isAtAllTag(user.atUserID) || map.has(user.atUserID)) continue;
     const name = user.groupNickname?.trim();
     map.set(user.atUserID, name === undefined || name === "" ? user.atUserID : name);
   }

@@ -1,6 +1,7 @@
 import { Check } from "lucide-react";
 import { useEffect, useState } from "react";
 import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
+import { AT_ALL_TAG } from "../../../../engine_bridge/records/message-kinds";
 import { showModal } from "../../../../velmor_common/dialogs/modal-stack";
 import { onFailure } from "../../../../velmor_common/feedback";
 import { colors, h, sp, textCss, textStyles, w } from "../../../../velmor_common/style";
@@ -8,7 +9,6 @@ import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { AvatarView, TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import type { MentionCandidate } from "./chat-input-model";
-import { AT_ALL_ID } from "./mention-text";
 
 export interface MentionPickerSource {
   readonly mayMentionAll: boolean;
@@ -113,7 +113,7 @@ function MentionPicker({
                 @
               </span>
             }
-            onTap={() => onDone([{ userID: AT_ALL_ID, nickname: AppTexts.everyone }])}
+            onTap={() => onDone([{ userID: AT_ALL_TAG, nickname: AppTexts.everyone }])}
           />
         ) : null}
         {list.map((member) => (

@@ -5,11 +5,11 @@
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { Message } from "../../../../engine_bridge/records/message";
+import { AT_ALL_TAG } from "../../../../engine_bridge/records/message-kinds";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { inputDraftText, readInputDraft } from "../draft-text";
 import {
-  AT_ALL_ID,
   applyEdit,
   dropLastCharacter,
   editBetween,
@@ -272,7 +272,7 @@ export class ChatInputModel {
   atUserInfoList(): { atUserID: string; groupNickname?: string }[] {
     return this.atUserIDs.map((id) => ({
       atUserID: id,
-      groupNickname: id === AT_ALL_ID ? AppTexts.everyone : this.atNameMap.get(id),
+      groupNickname: id === AT_ALL_TAG ? AppTexts.everyone : this.atNameMap.get(id),
     }));
   }
 

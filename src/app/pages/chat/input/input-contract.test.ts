@@ -4,12 +4,12 @@ import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events
 import { depsOf } from "../../../../../sandbox/test-devices";
 import type { IMEngine } from "../../../../engine_bridge/engine";
 import type { Message } from "../../../../engine_bridge/records/message";
+import { AT_ALL_TAG } from "../../../../engine_bridge/records/message-kinds";
 import { BoxStore } from "../../../../velmor_common/storage";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
 import { CacheLogic } from "../../../controllers/cache-logic";
 import type { ChatLogic } from "../chat-logic";
 import { type ContractApp, newChatLogic, useContractWorld } from "../testing/chat-contract-kit";
-import { AT_ALL_ID } from "./mention-text";
 
 async function openGroupChat(engine: IMEngine, groupID: string): Promise<ChatLogic> {
   const conversationInfo = await engine.conversationManager.getOneConversation(2, groupID);
@@ -80,8 +80,8 @@ describe("the input's engine methods against the sandbox", () => {
     expect(bobsChat.inputActions.mayMentionAll).toBe(false);
     // ... and the sandbox refuses one that tries all the same.
     const forged = await bob.engine.messageManager.createTextAtMessage(
-      [AT_ALL_ID],
-      [{ atUserID: AT_ALL_ID, groupNickname: "" }],
+      [AT_ALL_TAG],
+      [{ atUserID: AT_ALL_TAG, groupNickname: "" }],
       undefined,
       "@AtAllTag ",
     );
@@ -90,7 +90,7 @@ describe("the input's engine methods against the sandbox", () => {
     ).rejects.toMatchObject({ code: "1002" });
     // The owner's mention of everyone marks every other member's conversation.
     chat.input.change("@", 1, 1);
-    chat.input.pickMembers([{ userID: AT_ALL_ID, nickname: "" }]);
+    chat.input.pickMembers([{ userID: AT_ALL_TAG, nickname: "" }]);
     await chat.inputActions.sendInput(chat.input);
     await vi.waitFor(async () => expect(await mark(dan)).toBe(2));
   });

@@ -4,10 +4,8 @@
  * text, and each edit is carried back onto the pieces here, a mention always as one unit: a deletion
  * that touches any of its characters removes all of it.
  */
+import { AT_ALL_TAGS, isAtAllTag } from "../../../../engine_bridge/records/message-kinds";
 import { graphemes } from "../../../../velmor_common/views/graphemes";
-
-/** The engine's mark of a mention of everyone. */
-export const AT_ALL_ID = "AtAllTag";
 
 export type Piece =
   { readonly kind: "text"; readonly text: string } | { readonly kind: "mention"; readonly id: string };
@@ -39,7 +37,7 @@ export function mentionMark(id: string): string {
 
 /** A mention as it shows: the name (the ID while no name is known), after an "@" and before a space. */
 export function shownMention(id: string, names: MentionNames): string {
-  if (id === AT_ALL_ID) return `@${names.everyone} `;
+  if (isAtAllTag(id)) return `@${names.everyone} `;
   const name = names.names.get(id);
   return `@${name === undefined || name === "" ? id : name} `;
 }
@@ -86,7 +84,7 @@ export function shownText(pieces: readonly Piece[], names: MentionNames): string
 export function parseSendableText(text: string, mentioned: ReadonlySet<string>): Piece[] {
   const pieces: Piece[] = [];
   let from = 0;
-  for (const match of text.matchAll(/@(\d+|AtAllTag) /g)) {
+  for (const match of text.matchAll(new RegExp(`@(\\d+|${AT_ALL_TAGS.join("|")}) `, "g"))) {
     const id = match[1] ?? "";
     if (!mentioned.has(id)) continue;
     pieces.push({ kind: "text", text: text.slice(from, match.index) });

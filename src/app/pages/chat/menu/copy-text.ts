@@ -1,6 +1,7 @@
 import { ContentType, type Message } from "../../../../engine_bridge/records/message";
+import { AT_ALL_TAGS } from "../../../../engine_bridge/records/message-kinds";
 import { AppTexts } from "../../../../velmor_common/translations";
-import { AT_ALL_TAG, replaceMentions } from "../../../message-summary";
+import { replaceMentions } from "../../../message-summary";
 import { announcementText } from "../content/AnnouncementView";
 import { decodeSpecialMessageData } from "../custom-payloads";
 import { mentionMap } from "../text-patterns";
@@ -12,7 +13,7 @@ function shownAtText(message: Message): string | undefined {
   const elem = message.atTextElem;
   if (elem?.text === undefined) return undefined;
   const names = mentionMap(elem.atUsersInfo);
-  names.set(AT_ALL_TAG, AppTexts.everyone);
+  for (const tag of AT_ALL_TAGS) names.set(tag, AppTexts.everyone);
   return replaceMentions(elem.text, names);
 }
 

@@ -227,6 +227,7 @@ describe("the chat's taps", () => {
 
   it("opens the profile panel of a mentioned member with what the chat knows of them; @everyone opens nothing", () => {
     const { handler, push } = taps();
+    handler.onMentionTap("AtAllTag");
     handler.onMentionTap("atAllTag");
     handler.onMentionTap("u2");
     expect(push.mock.calls).toEqual([

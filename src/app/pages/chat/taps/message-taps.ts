@@ -5,9 +5,9 @@
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import type { GroupInfo, GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import { ContentType, type Message } from "../../../../engine_bridge/records/message";
+import { isAtAllTag } from "../../../../engine_bridge/records/message-kinds";
 import type { SearchResult } from "../../../../engine_bridge/records/search";
 import { AppTexts } from "../../../../velmor_common/translations";
-import { AT_ALL_TAG } from "../../../message-summary";
 import type { Navigator } from "../../../navigation/navigator";
 import { pushUserProfilePanelTag } from "../../../navigation/page-tags";
 import { ADMIN_ROLE_LEVEL, OWNER_ROLE_LEVEL } from "../revoke-rights";
@@ -137,7 +137,7 @@ export class MessageTaps {
 
   /** A mention in a text; the mention of everyone opens nothing. */
   onMentionTap = (userID: string): void => {
-    if (userID === AT_ALL_TAG || userID === "") return;
+    if (isAtAllTag(userID) || userID === "") return;
     const member = this.options.chat.memberMap.get(userID);
     this.toUserProfile({ userID, nickname: member?.nickname, faceURL: member?.faceURL });
   };
