@@ -72,11 +72,6 @@ export function updateUserInfo(userID: string, update: UserUpdate): Promise<unkn
   return post(ApiPaths.userUpdate(), userUpdateBody(userID, update));
 }
 
-/** Cancels the signed-in user's account. */
-export function deactivateUser(): Promise<unknown> {
-  return post(ApiPaths.userDeactivate(), {});
-}
-
 /** The server's check of a text before it is sent: its "check" flag, false when absent. */
 export async function checkInput(text: string): Promise<boolean> {
   const data = await post(ApiPaths.checkInput(), { text });

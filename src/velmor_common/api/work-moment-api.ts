@@ -6,11 +6,6 @@ function post(path: string, data: Record<string, unknown>): Promise<unknown> {
   return apiPost(path, { data, options: tokenHeaderOptions() });
 }
 
-/** The moment's detail; its "workMoment" is read by the moments screens. */
-export function getWorkMoment(workMomentID: string): Promise<unknown> {
-  return post(ApiPaths.workMomentGet(), { workMomentID });
-}
-
 /** A page of the moment notices ("workMoments"). */
 export function getWorkMomentLogs(pageNumber: number): Promise<unknown> {
   return post(ApiPaths.workMomentLogs(), { pagination: { pageNumber, showNumber: PAGE_SIZE } });

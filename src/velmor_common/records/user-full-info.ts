@@ -178,11 +178,6 @@ export function userToJson(u: UserFullInfo): JsonMap {
   };
 }
 
-/** A copy made through the JSON form, as the record's copies are made. */
-export function copyUserFullInfo(u: UserFullInfo): UserFullInfo {
-  return userFromJson(userToJson(u));
-}
-
 /** A `UserFullInfo` with the contact lists' letter-index fields. */
 export interface IndexedUserInfo extends UserFullInfo {
   tagIndex?: string;

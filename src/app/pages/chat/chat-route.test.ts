@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { chatPageTags, pushChatPageTag } from "../../navigation/page-tags";
 import { registry } from "../../registry/registry";
 import { ChatLogic } from "./chat-logic";
-import { ChatBinding } from "./chat-route";
+import { binding } from "./chat-route";
 import { RowActionsLogic } from "./menu/row-actions-logic";
 
 const opened: string[] = [];
@@ -23,9 +23,9 @@ function openTag(): string {
 describe("the chat binding", () => {
   it("registers one ChatLogic per chat opened over another, under each chat's own tag", () => {
     const first = openTag();
-    ChatBinding({ conversationInfo: { conversationID: "si_a_b" }, draftText: "" });
+    binding({ conversationInfo: { conversationID: "si_a_b" }, draftText: "" });
     const second = openTag();
-    ChatBinding({ conversationInfo: { conversationID: "si_a_c" }, draftText: "" });
+    binding({ conversationInfo: { conversationID: "si_a_c" }, draftText: "" });
     expect([first, second].map((tag) => registry.isRegistered(ChatLogic, tag))).toEqual([true, true]);
     expect([first, second].map((tag) => registry.isRegistered(RowActionsLogic, tag))).toEqual([true, true]);
     expect(registry.isRegistered(ChatLogic)).toBe(false);
@@ -33,7 +33,7 @@ describe("the chat binding", () => {
 
   it("registers nothing for arguments that name no conversation", () => {
     const tag = openTag();
-    ChatBinding({ draftText: "hi" });
+    binding({ draftText: "hi" });
     expect(registry.isRegistered(ChatLogic, tag)).toBe(false);
   });
 });

@@ -14,7 +14,7 @@ export { ChatPage as page } from "./ChatPage";
  * "/chat": ChatLogic under the newest chat-page tag (pushed just before the route opened), so chats
  * opened over each other keep their own controllers.
  */
-export function ChatBinding(routeArguments: unknown): void {
+function ChatBinding(routeArguments: unknown): void {
   const conversationInfo = chatConversation(routeArguments);
   if (conversationInfo === undefined) return;
   installChatMediaTaps(mediaTaps);

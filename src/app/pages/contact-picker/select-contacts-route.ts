@@ -20,7 +20,7 @@ export function acceptsArguments(routeArguments: unknown): boolean {
 }
 
 /** "/select_contacts": the stack's one SelectContactsLogic, found by every page of the picker. */
-export function SelectContactsBinding(routeArguments: unknown): void {
+function SelectContactsBinding(routeArguments: unknown): void {
   const args = routeArguments as SelectContactsArguments;
   registry.lazyPut(SelectContactsLogic, () => {
     const im = registry.find(ImController);

@@ -45,7 +45,7 @@ export function registerHomeControllers(): void {
  * "/home": HomeLogic, ConversationLogic, ContactsLogic, MineLogic. They are created while "/home" is built
  * and leave with it, so registering them here (not at start-up) keeps their code out of the first screen.
  */
-export function HomeBinding(): void {
+function HomeBinding(): void {
   registerHomeControllers();
 }
 

@@ -4,7 +4,7 @@ import { isMergedRecordArguments, MergedRecordLogic } from "./merged-record-logi
 export { MergedRecordPage as page } from "./MergedRecordPage";
 
 /** One page per record: a record inside a record opens above it with its own controller. */
-export function MergedRecordBinding(routeArguments: unknown): void {
+function MergedRecordBinding(routeArguments: unknown): void {
   if (!isMergedRecordArguments(routeArguments)) return;
   registry.lazyPut(MergedRecordLogic, () => new MergedRecordLogic(routeArguments));
 }

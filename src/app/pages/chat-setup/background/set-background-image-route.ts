@@ -5,7 +5,7 @@ import { SetBackgroundImageLogic } from "./set-background-image-logic";
 export { SetBackgroundImagePage as page } from "./SetBackgroundImagePage";
 
 /** "/set_background_image" changes the open chat (the newest); without one it cannot open. */
-export function SetBackgroundImageBinding(): void {
+function SetBackgroundImageBinding(): void {
   const chat = currentChat();
   if (chat === undefined) return;
   registry.lazyPut(SetBackgroundImageLogic, () => new SetBackgroundImageLogic({ chat }));

@@ -5,7 +5,7 @@ import { FavoriteManageLogic } from "./favorite-manage-logic";
 export { FavoriteManagePage as page } from "./FavoriteManagePage";
 
 /** "/favorite_manage" works on the app-wide favourites. */
-export function FavoriteManageBinding(): void {
+function FavoriteManageBinding(): void {
   if (!registry.isRegistered(CacheLogic)) return;
   registry.lazyPut(FavoriteManageLogic, () => new FavoriteManageLogic({ cache: registry.find(CacheLogic) }));
 }

@@ -5,7 +5,7 @@ import { SetFontSizeLogic } from "./set-font-size-logic";
 export { SetFontSizePage as page } from "./SetFontSizePage";
 
 /** "/set_font_size": the factor for all chats; the open chat (the newest) takes a saved one at once. */
-export function SetFontSizeBinding(): void {
+function SetFontSizeBinding(): void {
   registry.lazyPut(SetFontSizeLogic, () => new SetFontSizeLogic({ chat: currentChat() }));
 }
 

@@ -12,7 +12,7 @@ export function currentChat(): ChatLogic | undefined {
 }
 
 /** "/chat_setup" works on the conversation it is given, and empties the open chat's list on a clear. */
-export function ChatSetupBinding(routeArguments: unknown): void {
+function ChatSetupBinding(routeArguments: unknown): void {
   const conversationInfo = chatConversation(routeArguments);
   if (conversationInfo === undefined) return;
   registry.lazyPut(ChatSetupLogic, () => new ChatSetupLogic({ conversationInfo, chat: currentChat() }));

@@ -4,15 +4,15 @@
  */
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 
-export const DAY_SECONDS = 86_400;
-export const WEEK_SECONDS = 604_800;
+const DAY_SECONDS = 86_400;
+const WEEK_SECONDS = 604_800;
 /** A month of periodic deletion is 30 days. */
-export const MONTH_SECONDS = 2_592_000;
+const MONTH_SECONDS = 2_592_000;
 
 /** What a conversation without a stored burn time uses. */
 export const DEFAULT_BURN_DURATION = 30;
 /** What a conversation without a stored periodic deletion time uses: one week. */
-export const DEFAULT_DESTRUCT_TIME = WEEK_SECONDS;
+const DEFAULT_DESTRUCT_TIME = WEEK_SECONDS;
 
 /** The burn times offered, in picker order. */
 export const BURN_DURATIONS: readonly number[] = [30, 300, 3600, DAY_SECONDS];

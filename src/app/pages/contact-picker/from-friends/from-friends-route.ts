@@ -6,7 +6,7 @@ import { FromFriendsLogic } from "./from-friends-logic";
 export { FromFriendsPage as page } from "./FromFriendsPage";
 
 /** "/select_contacts_from_friends": its list controller over the stack's SelectContactsLogic. */
-export function FromFriendsBinding(): void {
+function FromFriendsBinding(): void {
   registry.lazyPut(
     FromFriendsLogic,
     () => new FromFriendsLogic(appStores().friends, registry.find(SelectContactsLogic)),

@@ -6,7 +6,7 @@ import { FromGroupLogic } from "./from-group-logic";
 export { FromGroupPage as page } from "./FromGroupPage";
 
 /** "/select_contacts_from_group": the session's joined groups over the stack's SelectContactsLogic. */
-export function FromGroupBinding(): void {
+function FromGroupBinding(): void {
   registry.lazyPut(
     FromGroupLogic,
     () => new FromGroupLogic(appStores().groups, registry.find(SelectContactsLogic)),

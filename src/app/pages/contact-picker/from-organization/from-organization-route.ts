@@ -6,7 +6,7 @@ import { SelectContactsFromOrganizationLogic } from "./from-organization-logic";
 export { SelectContactsFromOrganizationPage as page } from "./FromOrganizationPages";
 
 /** "/select_contacts_from_organization": the tree over the stack's SelectContactsLogic. */
-export function SelectContactsFromOrganizationBinding(): void {
+function SelectContactsFromOrganizationBinding(): void {
   registry.lazyPut(
     SelectContactsFromOrganizationLogic,
     () =>

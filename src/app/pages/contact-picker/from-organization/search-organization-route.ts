@@ -7,7 +7,7 @@ import { PickerOrgSearch } from "./picker-org-search";
 export { SelectContactsFromSearchOrganizationPage as page } from "./FromOrganizationPages";
 
 /** "/select_contacts_from_search_organization": the keyword search over the stack's SelectContactsLogic. */
-export function SelectContactsFromSearchOrganizationBinding(): void {
+function SelectContactsFromSearchOrganizationBinding(): void {
   registry.lazyPut(
     PickerOrgSearch,
     () =>

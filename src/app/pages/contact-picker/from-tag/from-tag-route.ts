@@ -6,7 +6,7 @@ import { FromTagLogic } from "./from-tag-logic";
 export { FromTagPage as page } from "./FromTagPage";
 
 /** "/select_contacts_from_tag": the tag list over the stack's SelectContactsLogic. */
-export function FromTagBinding(): void {
+function FromTagBinding(): void {
   registry.lazyPut(FromTagLogic, () => new FromTagLogic(loadTags, registry.find(SelectContactsLogic)));
 }
 

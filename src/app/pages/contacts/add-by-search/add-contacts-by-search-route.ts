@@ -6,7 +6,7 @@ import { AddContactsBySearchLogic } from "./add-contacts-by-search-logic";
 export { AddContactsBySearchPage as page } from "./AddContactsBySearchPage";
 
 /** "/add_contacts_by_search" with {"searchType"}: AddContactsBySearchLogic. */
-export function AddContactsBySearchBinding(routeArguments: unknown): void {
+function AddContactsBySearchBinding(routeArguments: unknown): void {
   const searchType = searchTypeOf(routeArguments);
   registry.lazyPut(AddContactsBySearchLogic, () => {
     const im = registry.find(ImController);

@@ -5,7 +5,7 @@ import { FriendListLogic } from "./friend-list-logic";
 export { FriendListPage as page } from "./FriendListPage";
 
 /** "/friend_list": FriendListLogic over the session's friend store. */
-export function FriendListBinding(): void {
+function FriendListBinding(): void {
   registry.lazyPut(FriendListLogic, () => new FriendListLogic(appStores().friends));
 }
 

@@ -6,7 +6,7 @@ import { FriendRequestsLogic } from "./friend-requests-logic";
 export { FriendRequestsPage as page } from "./FriendRequestsPage";
 
 /** "/friend_requests": FriendRequestsLogic over the session's request store, which home's badge follows. */
-export function FriendRequestsBinding(): void {
+function FriendRequestsBinding(): void {
   registry.lazyPut(
     FriendRequestsLogic,
     () => new FriendRequestsLogic(registry.find(ImController), appStores().friendRequests),

@@ -5,7 +5,7 @@ import { ProcessFriendRequestsLogic, requestArgument } from "./process-friend-re
 export { ProcessFriendRequestPage as page } from "./ProcessFriendRequestPage";
 
 /** "/process_friend_requests" with {"applicationInfo"}: ProcessFriendRequestsLogic. */
-export function ProcessFriendRequestBinding(routeArguments: unknown): void {
+function ProcessFriendRequestBinding(routeArguments: unknown): void {
   const request = requestArgument(routeArguments);
   if (request === undefined) return;
   registry.lazyPut(

@@ -5,7 +5,7 @@ import { SearchFriendLogic } from "./search-friend-logic";
 export { SearchFriendPage as page } from "./SearchFriendPage";
 
 /** "/search_friend": SearchFriendLogic. */
-export function SearchFriendBinding(): void {
+function SearchFriendBinding(): void {
   registry.lazyPut(
     SearchFriendLogic,
     () => new SearchFriendLogic(registry.find(ImController).engine.friendshipManager),

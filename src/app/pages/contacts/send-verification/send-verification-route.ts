@@ -5,7 +5,7 @@ import { SendVerificationApplicationLogic, verificationTarget } from "./send-ver
 export { SendVerificationApplicationPage as page } from "./SendVerificationApplicationPage";
 
 /** "/send_verification_application" with {userID, groupID, joinGroupMethod}. */
-export function SendVerificationApplicationBinding(routeArguments: unknown): void {
+function SendVerificationApplicationBinding(routeArguments: unknown): void {
   const target = verificationTarget(routeArguments);
   registry.lazyPut(
     SendVerificationApplicationLogic,

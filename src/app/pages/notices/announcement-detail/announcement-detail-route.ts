@@ -4,7 +4,7 @@ import { AnnouncementDetailLogic } from "./AnnouncementDetailPage";
 export { AnnouncementDetailPage as page } from "./AnnouncementDetailPage";
 
 /** "/announcement_detail" with the announcement's content text (not a map). */
-export function AnnouncementDetailBinding(routeArguments: unknown): void {
+function AnnouncementDetailBinding(routeArguments: unknown): void {
   if (typeof routeArguments !== "string") return;
   registry.lazyPut(AnnouncementDetailLogic, () => new AnnouncementDetailLogic(routeArguments));
 }

@@ -7,7 +7,7 @@ import { PlatformAnnouncementLogic } from "./platform-announcement-logic";
 export { PlatformAnnouncementPage as page } from "./PlatformAnnouncementPage";
 
 /** "/platform_announcement": PlatformAnnouncementLogic. */
-export function PlatformAnnouncementBinding(): void {
+function PlatformAnnouncementBinding(): void {
   registry.lazyPut(
     PlatformAnnouncementLogic,
     () =>

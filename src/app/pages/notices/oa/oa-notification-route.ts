@@ -12,7 +12,7 @@ function conversationArgument(routeArguments: unknown): ConversationInfo | undef
 }
 
 /** "/oa_notification_list" with the notification conversation itself as the argument. */
-export function OANotificationBinding(routeArguments: unknown): void {
+function OANotificationBinding(routeArguments: unknown): void {
   const conversation = conversationArgument(routeArguments);
   if (conversation === undefined) return;
   registry.lazyPut(OANotificationLogic, () => {

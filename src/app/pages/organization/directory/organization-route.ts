@@ -4,7 +4,7 @@ import { deptArgument, OrganizationLogic } from "./organization-logic";
 export { OrganizationPage as page } from "./OrganizationPage";
 
 /** An optional {"deptInfo"} to start at; the top of the organization without it. */
-export function OrganizationBinding(routeArguments: unknown): void {
+function OrganizationBinding(routeArguments: unknown): void {
   const start = deptArgument(routeArguments);
   registry.lazyPut(OrganizationLogic, () => new OrganizationLogic(start));
 }

@@ -3,7 +3,7 @@ import { SearchOrganizationLogic } from "./search-organization-logic";
 
 export { SearchOrganizationPage as page } from "./SearchOrganizationPage";
 
-export function SearchOrganizationBinding(): void {
+function SearchOrganizationBinding(): void {
   registry.lazyPut(SearchOrganizationLogic, () => new SearchOrganizationLogic());
 }
 

@@ -5,7 +5,7 @@ import { BlacklistLogic } from "./blacklist-logic";
 
 export { BlacklistPage as page } from "./BlacklistPage";
 
-export function BlacklistBinding(): void {
+function BlacklistBinding(): void {
   registry.lazyPut(
     BlacklistLogic,
     () => new BlacklistLogic(registry.find(ImController), appStores().friends),

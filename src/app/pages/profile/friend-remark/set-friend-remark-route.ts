@@ -5,7 +5,7 @@ import { SetFriendRemarkLogic } from "./set-friend-remark-logic";
 export { SetFriendRemarkPage as page } from "./SetFriendRemarkPage";
 
 /** "/set_friend_remark" works on the newest profile panel's user; without a panel it cannot open. */
-export function SetFriendRemarkBinding(): void {
+function SetFriendRemarkBinding(): void {
   const panel = newestProfilePanel();
   if (panel === undefined) return;
   registry.lazyPut(SetFriendRemarkLogic, () => new SetFriendRemarkLogic({ panel }));

@@ -5,7 +5,7 @@ import { FriendSetupLogic } from "./friend-setup-logic";
 export { FriendSetupPage as page } from "./FriendSetupPage";
 
 /** "/friend_setup" works on the newest profile panel's user; without a panel it cannot open. */
-export function FriendSetupBinding(): void {
+function FriendSetupBinding(): void {
   const panel = newestProfilePanel();
   if (panel === undefined) return;
   registry.lazyPut(FriendSetupLogic, () => new FriendSetupLogic({ panel }));

@@ -9,7 +9,7 @@ export { UserProfilePanelPage as page } from "./UserProfilePanelPage";
  * "/user_profile_panel": the panel's controller under the newest panel tag, where the pages opened from
  * the panel (friend setup, personal info, remark) find it.
  */
-export function UserProfilePanelBinding(routeArguments: unknown): void {
+function UserProfilePanelBinding(routeArguments: unknown): void {
   const args = profilePanelArguments(routeArguments);
   if (args === undefined) return;
   registry.lazyPut(UserProfilePanelLogic, () => new UserProfilePanelLogic({ args }), {

@@ -11,7 +11,7 @@ function userIDOf(value: unknown): string | undefined {
 }
 
 /** "/personal_info" {userID}, over the profile panel that shows that user. */
-export function PersonalInfoBinding(routeArguments: unknown): void {
+function PersonalInfoBinding(routeArguments: unknown): void {
   const userID = userIDOf(routeArguments);
   if (userID === undefined) return;
   registry.lazyPut(PersonalInfoLogic, () => new PersonalInfoLogic({ userID, panel: newestProfilePanel() }));

@@ -6,7 +6,7 @@ import { searchConversation } from "../search-arguments";
 export { ChatFilesPage as page } from "./ChatFilesPage";
 
 /** "/search_chat_history_file" with {conversationInfo}: ChatMediaLogic over the chat's files. */
-export function ChatFilesBinding(routeArguments: unknown): void {
+function ChatFilesBinding(routeArguments: unknown): void {
   const conversationInfo = searchConversation(routeArguments);
   if (conversationInfo === undefined) return;
   registry.lazyPut(

@@ -6,7 +6,7 @@ import { SearchChatHistoryLogic } from "./search-chat-history-logic";
 export { SearchChatHistoryPage as page } from "./SearchChatHistoryPage";
 
 /** "/search_chat_history" with {conversationInfo}: SearchChatHistoryLogic. */
-export function SearchChatHistoryBinding(routeArguments: unknown): void {
+function SearchChatHistoryBinding(routeArguments: unknown): void {
   const conversationInfo = searchConversation(routeArguments);
   if (conversationInfo === undefined) return;
   registry.lazyPut(

@@ -6,7 +6,7 @@ import { ChatMediaLogic } from "./chat-media-logic";
 export { ChatMediaPage as page } from "./ChatMediaPage";
 
 /** "/search_chat_history_multimedia" with {conversationInfo, multimediaType}: ChatMediaLogic. */
-export function ChatMediaBinding(routeArguments: unknown): void {
+function ChatMediaBinding(routeArguments: unknown): void {
   const conversationInfo = searchConversation(routeArguments);
   if (conversationInfo === undefined) return;
   const kind = multimediaType(routeArguments);

@@ -16,7 +16,7 @@ function resultItem(routeArguments: unknown): SearchResultItem | undefined {
 }
 
 /** "/expand_chat_history" with {searchResultItems, defaultSearchKey}: ExpandChatHistoryLogic. */
-export function ExpandChatHistoryBinding(routeArguments: unknown): void {
+function ExpandChatHistoryBinding(routeArguments: unknown): void {
   const item = resultItem(routeArguments);
   if (item === undefined) return;
   const key = argumentMap(routeArguments).defaultSearchKey;

@@ -7,7 +7,7 @@ import { GlobalSearchLogic } from "./global-search-logic";
 export { GlobalSearchPage as page } from "./GlobalSearchPage";
 
 /** "/global_search": GlobalSearchLogic. */
-export function GlobalSearchBinding(): void {
+function GlobalSearchBinding(): void {
   registry.lazyPut(GlobalSearchLogic, () => {
     const { engine } = registry.find(ImController);
     return new GlobalSearchLogic({

@@ -6,7 +6,7 @@ import { PreviewChatHistoryLogic } from "./preview-chat-history-logic";
 export { PreviewChatHistoryPage as page } from "./PreviewChatHistoryPage";
 
 /** "/preview_chat_history" with {conversationInfo, message}: PreviewChatHistoryLogic. */
-export function PreviewChatHistoryBinding(routeArguments: unknown): void {
+function PreviewChatHistoryBinding(routeArguments: unknown): void {
   const conversationInfo = searchConversation(routeArguments);
   const message = foundMessage(routeArguments);
   if (conversationInfo === undefined || message === undefined) return;

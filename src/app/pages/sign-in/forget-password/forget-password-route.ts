@@ -6,7 +6,7 @@ import { ForgetPasswordLogic } from "./forget-password-logic";
 export { ForgetPasswordPage as page } from "./ForgetPasswordPage";
 
 /** "/forget_password": ForgetPasswordLogic; LoginLogic is made sure of too. */
-export function ForgetPasswordBinding(): void {
+function ForgetPasswordBinding(): void {
   registerLoginLogic();
   registry.lazyPut(ForgetPasswordLogic, () => {
     registry.find(LoginLogic);

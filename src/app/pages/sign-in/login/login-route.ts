@@ -22,7 +22,7 @@ export function registerLoginLogic(): void {
 }
 
 /** "/login": LoginLogic. */
-export function LoginBinding(): void {
+function LoginBinding(): void {
   registerLoginLogic();
 }
 

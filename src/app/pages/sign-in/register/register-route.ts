@@ -6,7 +6,7 @@ import { RegisterLogic } from "./register-logic";
 export { RegisterPage as page } from "./RegisterPage";
 
 /** "/register": RegisterLogic; it is opened from "/login", whose controller it reads. */
-export function RegisterBinding(): void {
+function RegisterBinding(): void {
   registry.lazyPut(
     RegisterLogic,
     () => new RegisterLogic(registry.find(LoginLogic), registry.find(ImController)),

@@ -6,7 +6,7 @@ import { ResetPasswordLogic } from "./reset-password-logic";
 export { ResetPasswordPage as page } from "./ResetPasswordPage";
 
 /** "/reset_password": ResetPasswordLogic, from the checked code and where it went. */
-export function ResetPasswordBinding(routeArguments: unknown): void {
+function ResetPasswordBinding(routeArguments: unknown): void {
   registry.lazyPut(ResetPasswordLogic, () => new ResetPasswordLogic(argumentMap(routeArguments)));
 }
 

@@ -8,7 +8,7 @@ import { SetPasswordLogic } from "./set-password-logic";
 export { SetPasswordPage as page } from "./SetPasswordPage";
 
 /** "/set_password": SetPasswordLogic, from the checked code and where it went. */
-export function SetPasswordBinding(routeArguments: unknown): void {
+function SetPasswordBinding(routeArguments: unknown): void {
   registry.lazyPut(
     SetPasswordLogic,
     () =>

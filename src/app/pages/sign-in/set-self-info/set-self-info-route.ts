@@ -4,7 +4,7 @@ import { SetSelfInfoLogic } from "./set-self-info-logic";
 export { SetSelfInfoPage as page } from "./SetSelfInfoPage";
 
 /** "/set_self_info": SetSelfInfoLogic. */
-export function SetSelfInfoBinding(): void {
+function SetSelfInfoBinding(): void {
   registry.lazyPut(SetSelfInfoLogic, () => new SetSelfInfoLogic());
 }
 

@@ -6,7 +6,7 @@ import { VerifyPhoneLogic } from "./verify-phone-logic";
 export { VerifyPhonePage as page } from "./VerifyPhonePage";
 
 /** "/verify_phone": VerifyPhoneLogic, from where the code went. */
-export function VerifyPhoneBinding(routeArguments: unknown): void {
+function VerifyPhoneBinding(routeArguments: unknown): void {
   registry.lazyPut(VerifyPhoneLogic, () => new VerifyPhoneLogic(argumentMap(routeArguments)));
 }
 

@@ -3,7 +3,7 @@ import { BuildTagNotificationLogic } from "./build-tag-notification-logic";
 
 export { BuildTagNotificationPage as page } from "./BuildTagNotificationPage";
 
-export function BuildTagNotificationBinding(): void {
+function BuildTagNotificationBinding(): void {
   registry.lazyPut(BuildTagNotificationLogic, () => new BuildTagNotificationLogic());
 }
 

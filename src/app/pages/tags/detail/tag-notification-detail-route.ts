@@ -4,7 +4,7 @@ import { notificationArgument, TagNotificationDetailLogic } from "./tag-notifica
 export { TagNotificationDetailPage as page } from "./TagNotificationDetailPage";
 
 /** {"notification": the logged notice}. */
-export function TagNotificationDetailBinding(routeArguments: unknown): void {
+function TagNotificationDetailBinding(routeArguments: unknown): void {
   const notification = notificationArgument(routeArguments);
   if (notification === undefined) return;
   registry.lazyPut(TagNotificationDetailLogic, () => new TagNotificationDetailLogic(notification));

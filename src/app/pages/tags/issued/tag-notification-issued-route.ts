@@ -3,7 +3,7 @@ import { TagNotificationIssuedLogic } from "./tag-notification-issued-logic";
 
 export { TagNotificationIssuedPage as page } from "./TagNotificationIssuedPage";
 
-export function TagNotificationIssuedBinding(): void {
+function TagNotificationIssuedBinding(): void {
   registry.lazyPut(TagNotificationIssuedLogic, () => new TagNotificationIssuedLogic());
 }
 

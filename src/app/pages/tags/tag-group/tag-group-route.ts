@@ -3,7 +3,7 @@ import { TagGroupLogic } from "./tag-group-logic";
 
 export { TagGroupPage as page } from "./TagGroupPage";
 
-export function TagGroupBinding(): void {
+function TagGroupBinding(): void {
   registry.lazyPut(TagGroupLogic, () => new TagGroupLogic());
 }
 
