@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { sprintf } from "../src/velmor_common/translations";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
@@ -93,7 +94,8 @@ describe("the profile pages, in Chromium against the sandbox", () => {
     await chatRows(b.page).getByText(zh.blockedByFriendHint).waitFor();
     await b.page.screenshot({ path: `${shots}/refused.png` });
 
-    // The mine tab's blacklist page lists B; a tap lifts the block and the list is empty.
+    // The mine tab's blacklist page lists B under the remark; a tap on the row takes nobody off, the
+    // remove button asks first, and once confirmed the list is empty.
     for (const route of ["/user_profile_panel", "/chat", "/home"]) {
       await back(a.page);
       await reachRoute(a.page, route);
@@ -102,7 +104,15 @@ describe("the profile pages, in Chromium against the sandbox", () => {
     await a.page.getByRole("button", { name: zh.blacklist }).click();
     await reachRoute(a.page, "/blacklist");
     const blocked = current(a.page).locator(`[data-user-id="${b.userID}"]`);
-    await blocked.getByText(zh.remove).click();
+    await blocked.getByText("Bobby", { exact: true }).click();
+    await blocked.getByRole("button", { name: `${zh.remove} Bobby` }).click();
+    const removal = a.page.getByRole("dialog");
+    await removal.getByText(sprintf(zh.removeFromBlacklistHint, "Bobby")).waitFor();
+    await removal.getByRole("button", { name: zh.cancel }).click();
+    await removal.waitFor({ state: "detached" });
+    expect(await blocked.count()).toBe(1);
+    await blocked.getByRole("button", { name: `${zh.remove} Bobby` }).click();
+    await a.page.getByRole("dialog").getByRole("button", { name: zh.determine }).click();
     await current(a.page).getByText(zh.blacklistEmpty).waitFor();
     await back(a.page);
     await reachRoute(a.page, "/home");

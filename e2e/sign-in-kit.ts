@@ -65,10 +65,11 @@ export async function registerByPhone(
   password: string,
 ): Promise<void> {
   await page.getByRole("button", { name: zh.registerNow }).click();
-  await page.getByRole("button", { name: `${zh.phoneNumber} ${zh.registerNow}` }).click();
+  // The entry and the field name the phone, not the phone sign-in tab ("手机号登录").
+  await page.getByRole("button", { name: "手机号注册", exact: true }).click();
   await reachRoute(page, "/register");
   const form = current(page);
-  await form.getByLabel(zh.phoneNumber).fill(phone);
+  await form.getByLabel("手机号", { exact: true }).fill(phone);
   await form.getByRole("button", { name: zh.sendVerificationCode }).click();
   await page.getByText(zh.sentSuccessfully).waitFor();
   await form.getByLabel(zh.verificationCode).fill(await sentCode(app, phone));

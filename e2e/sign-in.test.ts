@@ -186,7 +186,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await page.getByRole("button", { name: zh.forgetPassword }).click();
     await reachRoute(page, "/forget_password");
     const form = current(page);
-    await form.getByLabel(zh.phoneNumber).fill(phone);
+    await form.getByLabel(zh.mobile, { exact: true }).fill(phone);
     await form.getByRole("button", { name: zh.sendVerificationCode }).click();
     await page.getByText(zh.sentSuccessfully).waitFor();
     await form.getByRole("button", { name: /^\d+S$/ }).waitFor();

@@ -219,6 +219,7 @@ const entries: Record<string, AssetEntry> = {
   "assets/images/ic_file_mask.webp": picture(FileMask, "Not downloaded"),
   "assets/images/ic_file_pdf.webp": picture(fileTypeIcon("PDF", "#e5412d"), "PDF document"),
   "assets/images/ic_file_ppt.webp": picture(fileTypeIcon("P", "#f26b1d"), "Presentation"),
+  "assets/images/ic_file_text.webp": picture(fileTypeIcon("TXT", "#5b6b84"), "Text file"),
   "assets/images/ic_file_unknown.webp": picture(fileTypeIcon("?", "#8e9ab0"), "File"),
   "assets/images/ic_file_word.webp": picture(fileTypeIcon("W", "#2b6de5"), "Document"),
   "assets/images/ic_file_zip.webp": picture(fileTypeIcon("ZIP", "#d99a00"), "Archive"),

@@ -108,6 +108,7 @@ export const enUSFirstScreen = Object.freeze({
   privacyPolicy: "《Privacy Policy》",
   privacyPolicy2: "Privacy Policy",
   registerNow: "Register now",
+  registerWithPhone: "Register with phone number",
   reject: "Reject",
   rejected: "Rejected",
   remark: "Remark",

@@ -499,6 +499,7 @@ const later = {
   releaseToSend: "Release to Send",
   releaseToSendSwipeUpToCancel: "Release to send, swipe up to cancel",
   remindWhoToWatch: "Remind Who",
+  removeFromBlacklistHint: "Remove %s from the blacklist?",
   removedFromGroupHint: "You have been removed from the group",
   removeGroupMember: "Remove Members",
   RenewImmediately: "Renew Now",

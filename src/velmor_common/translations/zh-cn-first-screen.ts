@@ -104,6 +104,7 @@ export const zhCNFirstScreen = Object.freeze({
   privacyPolicy: "《隐私政策》",
   privacyPolicy2: "隐私政策",
   registerNow: "立即注册",
+  registerWithPhone: "手机号注册",
   reject: "拒绝",
   rejected: "已拒绝",
   remark: "备注",

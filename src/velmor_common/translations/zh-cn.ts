@@ -495,6 +495,7 @@ const later = {
   releaseToSend: "松开发送",
   releaseToSendSwipeUpToCancel: "松开发送，上滑取消",
   remindWhoToWatch: "提醒谁看",
+  removeFromBlacklistHint: "确定将%s移出黑名单吗？",
   removedFromGroupHint: "你已被移出该群聊",
   removeGroupMember: "移除群成员",
   RenewImmediately: "立即续费",

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { sp } from "../style";
 import { bareButton } from "./pressable";
 
@@ -28,6 +28,18 @@ export function SlideActions({ actions, paneFraction, onTap, children }: SlideAc
   const swiped = useRef(false);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  useEffect(() => {
+    // A finger's sideways drag is the row's own: left to the browser, it counts as a fling, and the tap
+    // that ends a fling is swallowed, so the first tap on the opened pane would do nothing. React's touch
+    // listeners are passive, so this one is added by hand.
+    const element = root.current;
+    if (element === null) return;
+    const claim = (event: TouchEvent) => {
+      if (drag.current?.moved === true && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener("touchmove", claim, { passive: false });
+    return () => element.removeEventListener("touchmove", claim);
+  }, []);
   const paneWidth = () => (root.current?.clientWidth ?? 0) * paneFraction;
   const open = offset < 0;
 
@@ -87,6 +99,10 @@ export function SlideActions({ actions, paneFraction, onTap, children }: SlideAc
             style={{
               ...bareButton,
               flex: action.flex,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              textAlign: "center",
               background: action.background,
               color: "#ffffff",
               fontSize: sp(14),

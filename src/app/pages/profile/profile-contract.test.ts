@@ -122,6 +122,9 @@ describe("the profile pages against the sandbox", () => {
 
   it("blacklists a friend after the confirmation so the friend's messages are refused, and the blacklist page lifts it", async () => {
     const panel = await loaded(panelOf(BOB));
+    const remark = new SetFriendRemarkLogic({ panel, im: alice.im, navigator: { back: vi.fn() } });
+    remark.setText("Bobby");
+    await remark.save();
     const confirm = vi.fn(async () => true);
     const setup = new FriendSetupLogic({ panel, im: alice.im, confirm, conversations: () => undefined });
     await setup.toggleBlacklist();
@@ -132,11 +135,13 @@ describe("the profile pages against the sandbox", () => {
     expect((refusal as EngineRefusal).code).toBe("1302");
 
     const friends = new FriendStore(alice.im);
-    const page = new BlacklistLogic(alice.im, friends);
+    const page = new BlacklistLogic(alice.im, friends, async () => true);
     page.onInit();
     world.closeLater(page);
     await page.load();
     expect(page.blacklist.map((entry) => [entry.userID, entry.nickname])).toEqual([[BOB, "Bob"]]);
+    // A blocked friend keeps the remark the user gave them.
+    await vi.waitFor(() => expect(page.nameOf(page.blacklist[0] ?? {})).toBe("Bobby"));
     await page.remove(page.blacklist[0] ?? {});
     expect(page.blacklist.length).toBe(0);
     // The panel hears the change and the friend may write again.

@@ -306,7 +306,7 @@ describe("the blacklist page", () => {
   it("keeps an entry whose removal fails, and shows the empty list once the last one goes", async () => {
     const kit = setup();
     kit.channel.answer("getBlacklist", JSON.stringify([{ userID: "u2", nickname: "Bob" }]));
-    const page = new BlacklistLogic(kit.im, new FriendStore(kit.im));
+    const page = new BlacklistLogic(kit.im, new FriendStore(kit.im), async () => true);
     page.onInit();
     await page.load();
     kit.channel.fail("removeBlacklist", refused()).answer("removeBlacklist", null);
@@ -317,6 +317,37 @@ describe("the blacklist page", () => {
     // An entry added elsewhere shows up.
     kit.im.blacklistAddedStream.next({ userID: "u5", nickname: "Eve" });
     expect(page.blacklist.map((e) => e.userID)).toEqual(["u5"]);
+  });
+
+  it("shows a blocked friend under the remark and removes nobody the user does not confirm", async () => {
+    const kit = setup();
+    kit.channel
+      .answer(
+        "getBlacklist",
+        JSON.stringify([
+          { userID: "u2", nickname: "Bob" },
+          { userID: "u3", nickname: "Cy" },
+        ]),
+      )
+      .answer("getFriendsInfo", JSON.stringify([{ userID: "u2", nickname: "Bob", remark: "Uncle Bob" }]));
+    const asked: string[] = [];
+    let answer = false;
+    const page = new BlacklistLogic(kit.im, new FriendStore(kit.im), async (name) => {
+      asked.push(name);
+      return answer;
+    });
+    page.onInit();
+    await page.load();
+    await vi.waitFor(() => expect(page.blacklist.map((e) => page.nameOf(e))).toEqual(["Uncle Bob", "Cy"]));
+    await page.remove(page.blacklist[0] ?? {});
+    expect([asked, kit.channel.callsOf("removeBlacklist").length]).toEqual([["Uncle Bob"], 0]);
+    expect(page.blacklist.length).toBe(2);
+    kit.im.friendInfoChangedStream.next({ userID: "u2", nickname: "Bob", remark: "" });
+    expect(page.nameOf(page.blacklist[0] ?? {})).toBe("Bob");
+    answer = true;
+    kit.channel.answer("removeBlacklist", null);
+    await page.remove(page.blacklist[1] ?? {});
+    expect([asked[1], page.blacklist.map((e) => e.userID)]).toEqual(["Cy", ["u2"]]);
   });
 });
 
@@ -338,5 +369,22 @@ describe("the personal info page", () => {
     expect(email).toEqual({ label: AppTexts.email, value: "-", link: undefined });
     expect(logic.rows.first.map((row) => row.value)).toEqual(["Bob", AppTexts.man, "-", "-"]);
     expect(kit.cache.get("me", "u2")?.phoneNumber).toBe("13900000000");
+  });
+
+  it.each<[number | undefined, () => string]>([
+    [1, () => AppTexts.man],
+    [0, () => AppTexts.woman],
+    [2, () => "-"],
+    [undefined, () => "-"],
+  ])("shows the gender %s as its word, and none it was not told", async (gender, word) => {
+    const kit = setup();
+    const logic = new PersonalInfoLogic({
+      userID: "u2",
+      im: kit.im,
+      cache: kit.cache,
+      users: new UserStore(kit.im, { findFullInfo: async () => [{ userID: "u2", nickname: "Bob", gender }] }),
+    });
+    await logic.load();
+    expect(logic.rows.first[1]?.value).toBe(word());
   });
 });

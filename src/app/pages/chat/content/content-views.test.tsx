@@ -402,6 +402,8 @@ describe("small rules of the views", () => {
     ["plan.DOCX", "assets/images/ic_file_word.webp"],
     ["sheet.xlsx", "assets/images/ic_file_excel.webp"],
     ["a.rar", "assets/images/ic_file_zip.webp"],
+    ["notes.txt", "assets/images/ic_file_text.webp"],
+    ["server.LOG", "assets/images/ic_file_text.webp"],
     ["song.mp3", "assets/images/ic_file_unknown.webp"],
     ["README", "assets/images/ic_file_unknown.webp"],
   ])("file %s shows %s", (name, icon) => {

@@ -10,6 +10,10 @@ const ICONS: ReadonlyMap<string, string> = new Map([
   ["ppt", "assets/images/ic_file_ppt.webp"],
   ["zip", "assets/images/ic_file_zip.webp"],
   ["rar", "assets/images/ic_file_zip.webp"],
+  ["txt", "assets/images/ic_file_text.webp"],
+  ["md", "assets/images/ic_file_text.webp"],
+  ["log", "assets/images/ic_file_text.webp"],
+  ["csv", "assets/images/ic_file_text.webp"],
 ]);
 
 export const UNKNOWN_FILE_ICON = "assets/images/ic_file_unknown.webp";

@@ -7,7 +7,7 @@ import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
 import { BlacklistLogic } from "./blacklist-logic";
 
-/** "/blacklist": one row per blocked user; tapping a row takes them off. */
+/** "/blacklist": one row per blocked user; only the row's remove button takes them off, after asking. */
 export const BlacklistPage = observer(function BlacklistPage() {
   const logic = useController(BlacklistLogic);
   const list = logic.blacklist;
@@ -34,28 +34,46 @@ export const BlacklistPage = observer(function BlacklistPage() {
         ) : (
           <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
             {list.map((entry, index) => (
-              <li key={entry.userID} data-user-id={entry.userID}>
+              <li
+                key={entry.userID}
+                data-user-id={entry.userID}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: w(12),
+                  height: h(62),
+                  padding: `0 ${w(16)}px`,
+                  boxSizing: "border-box",
+                  background: colors.white,
+                  borderBottom: index === list.length - 1 ? undefined : `0.5px solid ${colors.dividerGrey}`,
+                }}
+              >
+                <AvatarView width={44} height={44} url={entry.faceURL} text={logic.nameOf(entry)} />
+                <span
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    fontSize: sp(16),
+                    color: colors.darkText,
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    whiteSpace: "nowrap",
+                  }}
+                >
+                  {logic.nameOf(entry)}
+                </span>
                 <button
                   type="button"
+                  aria-label={`${AppTexts.remove} ${logic.nameOf(entry)}`}
                   onClick={() => void logic.remove(entry)}
                   style={{
                     ...bareButton,
-                    display: "flex",
-                    alignItems: "center",
-                    gap: w(12),
-                    width: "100%",
-                    height: h(62),
-                    padding: `0 ${w(16)}px`,
-                    boxSizing: "border-box",
-                    background: colors.white,
-                    borderBottom: index === list.length - 1 ? undefined : `0.5px solid ${colors.dividerGrey}`,
+                    fontSize: sp(14),
+                    color: colors.greyText,
+                    padding: `${h(8)}px 0 ${h(8)}px ${w(12)}px`,
                   }}
                 >
-                  <AvatarView width={44} height={44} url={entry.faceURL} text={entry.nickname} />
-                  <span style={{ flex: 1, fontSize: sp(16), color: colors.darkText }}>
-                    {entry.nickname ?? ""}
-                  </span>
-                  <span style={{ fontSize: sp(14), color: colors.greyText }}>{AppTexts.remove}</span>
+                  {AppTexts.remove}
                 </button>
               </li>
             ))}

@@ -12,8 +12,25 @@ import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
 import { DeptItemType, UserOrganizationView } from "../../organization";
+import { genderShown } from "../gender";
 import { ArrowRow, RowGap, SwitchRow } from "../ProfileRows";
 import { UserProfilePanelLogic } from "./user-profile-panel-logic";
+
+/** Nothing for a user who has not told their gender. */
+function GenderMark({ gender }: { readonly gender: number | undefined }) {
+  const shown = genderShown(gender);
+  if (shown === undefined) return null;
+  return (
+    <span
+      role="img"
+      data-testid="profile-gender"
+      aria-label={shown === "female" ? AppTexts.woman : AppTexts.man}
+      style={{ color: shown === "female" ? "#ff6b9a" : colors.primaryBlue }}
+    >
+      {shown === "female" ? "♀" : "♂"}
+    </span>
+  );
+}
 
 const Header = observer(function Header({ logic }: { readonly logic: UserProfilePanelLogic }) {
   const user = logic.user;
@@ -39,9 +56,7 @@ const Header = observer(function Header({ logic }: { readonly logic: UserProfile
           <span style={grey}>{sprintf(AppTexts.profileNicknameLine, user.nickname ?? "")}</span>
         )}
         <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
-          <span aria-hidden style={{ color: user.gender === 0 ? "#ff6b9a" : colors.primaryBlue }}>
-            {user.gender === 0 ? "♀" : "♂"}
-          </span>
+          <GenderMark gender={user.gender} />
           {logic.parts.idLine ? (
             <button
               type="button"

@@ -12,6 +12,7 @@ import { registry } from "../../../registry/registry";
 import { appStores } from "../../../stores/session-stores";
 import type { UserInfoCache } from "../../../stores/users/user-info-cache";
 import type { UserStore } from "../../../stores/users/user-store";
+import { genderShown } from "../gender";
 import type { UserProfilePanelLogic } from "../panel/user-profile-panel-logic";
 
 const CACHED_FIELDS = [
@@ -59,6 +60,12 @@ export interface PersonalInfoOptions {
   /** The session's users store by default. */
   readonly users?: Pick<UserStore, "fullInfo">;
   readonly cache?: UserInfoCache;
+}
+
+function genderText(gender: number | undefined): string {
+  const shown = genderShown(gender);
+  if (shown === undefined) return "-";
+  return shown === "male" ? AppTexts.man : AppTexts.woman;
 }
 
 export class PersonalInfoLogic extends Controller {
@@ -130,7 +137,7 @@ export class PersonalInfoLogic extends Controller {
     return {
       first: [
         { label: AppTexts.name, value: text(shown.nickname) },
-        { label: AppTexts.gender, value: shown.gender === 1 ? AppTexts.man : AppTexts.woman },
+        { label: AppTexts.gender, value: genderText(shown.gender) },
         { label: AppTexts.englishName, value: text(shown.englishName) },
         { label: AppTexts.birthDay, value: text(birth) },
       ],

@@ -127,7 +127,7 @@ export const LoginPage = observer(function LoginPage() {
     const { showActionSheet } = await import("../../../../velmor_common/pickers/ActionSheet");
     void showActionSheet([
       {
-        label: `${AppTexts.phoneNumber} ${AppTexts.registerNow}`,
+        label: AppTexts.registerWithPhone,
         onTap: () => {
           logic.setRegisterType(LoginType.phone);
           void navigator.push("/register");

@@ -31,7 +31,7 @@ export const IdentifierCodeFields = observer(function IdentifierCodeFields({
     <>
       <SignInInputBox
         type={isPhone ? InputBoxType.phone : InputBoxType.account}
-        label={isPhone ? AppTexts.phoneNumber : AppTexts.account}
+        label={isPhone ? AppTexts.mobile : AppTexts.account}
         hintText={isPhone ? AppTexts.plsEnterPhoneNumber : AppTexts.plsEnterAccount}
         areaCode={areaCode}
         onAreaCode={() => void chooseAreaCode()}

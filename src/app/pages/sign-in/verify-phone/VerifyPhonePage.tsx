@@ -16,7 +16,7 @@ export const VerifyPhonePage = observer(function VerifyPhonePage() {
   return (
     <SignInPageFrame onBack={() => navigator.back()}>
       <h1 style={{ margin: 0, color: colors.darkText, fontSize: sp(22), fontWeight: 600 }}>
-        {sprintf(AppTexts.enterVerificationCode, byEmail ? AppTexts.email : AppTexts.phoneNumber)}
+        {sprintf(AppTexts.enterVerificationCode, byEmail ? AppTexts.email : AppTexts.mobile)}
       </h1>
       <p style={{ margin: `${h(8)}px 0 ${h(32)}px`, color: colors.greyText, fontSize: sp(14) }}>
         {logic.target}
