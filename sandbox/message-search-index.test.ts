@@ -226,6 +226,13 @@ describe("search cost", () => {
     // Dan's search of his own planted text reads it a bounded number of rows at a time.
     expect(danFound).toEqual([]);
     expect(steps.dan).toBeGreaterThanOrEqual(PLANTED_ROWS / STEP_ROWS);
+    // A keyword too short for the index is tested on every row, window by window, none passed over.
+    let shortSteps = 0;
+    const all = await searchViews(w.deps.db, w.ids.D, search(["ab"]), 2 * PLANTED_ROWS, () => {
+      shortSteps++;
+    });
+    expect(all).toHaveLength(PLANTED_ROWS);
+    expect(shortSteps).toBeGreaterThan(1);
   });
 
   it("answers another user's call while a long search of planted text runs", async () => {

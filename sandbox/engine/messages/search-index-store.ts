@@ -185,6 +185,12 @@ function partsOf(db: Db, userID: string, conversationID: string | undefined): Pa
 
 /** Rows one step of a keyword search reads: with the longest text a message holds, a few milliseconds. */
 export const STEP_ROWS = 64;
+/**
+ * A keyword the index cannot look up is tested on every row of the part: a step then reads the rows whose
+ * keys fall within this much text (the keys count text), and at most `SHORT_STEP_ROWS` of them.
+ */
+const SHORT_STEP_TEXT = STEP_ROWS * MAX_SEARCH_TEXT;
+const SHORT_STEP_ROWS = 2000;
 
 /**
  * One step of a keyword search in one part, from its newest key below `before` down: the next keys that
@@ -197,11 +203,13 @@ function stepHits(
   search: ViewSearch,
   part: Part,
   before: number,
-): { keys: number[]; hits: Hit[] } {
+): { keys: number[]; hits: Hit[]; next: number } {
   const indexed = search.keywords.filter((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
   const short = search.keywords.filter((k) => charCount(k) < INDEXED_KEYWORD_LENGTH);
   // The index narrows the part when it can answer for every keyword that must match.
   const useIndex = indexed.length > 0 && (search.matchAll || short.length === 0);
+  const from = useIndex ? 0 : Math.max(0, before - SHORT_STEP_TEXT);
+  const rows = useIndex ? STEP_ROWS : SHORT_STEP_ROWS;
   const keys = (
     useIndex
       ? db
@@ -216,16 +224,18 @@ function stepHits(
             part.id,
             part.id,
             before - 1,
-            STEP_ROWS,
+            rows,
           )
       : db
           .prepare(
             `select key - (? << 40) as k from message_search_keys
-             where key between (? << 40) and (? << 40) + ? order by key desc limit ?`,
+             where key between (? << 40) + ? and (? << 40) + ? order by key desc limit ?`,
           )
-          .all(part.id, part.id, part.id, before - 1, STEP_ROWS)
+          .all(part.id, part.id, from, part.id, before - 1, rows)
   ).map((r) => (r as { k: number }).k);
-  if (keys.length === 0) return { keys, hits: [] };
+  // The next step starts below the last key read, or below this step's window when it was not full.
+  const next = keys.length === rows ? (keys.at(-1) ?? 0) : from;
+  if (keys.length === 0) return { keys, hits: [], next };
   const filters = filterTests(search);
   const join = search.matchAll ? " and " : " or ";
   const hits = db
@@ -238,7 +248,7 @@ function stepHits(
          and (${search.keywords.map(() => "instr(m.search_text, ?) > 0").join(join)})`,
     )
     .all(JSON.stringify(keys), part.id, userID, ...filters.values, ...search.keywords) as Hit[];
-  return { keys, hits };
+  return { keys, hits, next };
 }
 
 /** One step of a search without keywords: which of the caller's next views (newest first) match. */
@@ -328,12 +338,11 @@ export async function searchViews(
         found += step.hits.length;
         hits.push(...step.hits);
         hits = keepNewest(hits, limit);
-        const last = step.keys.at(-1);
         // Sent messages take their keys in the order they are sent, so a part of them stops once it gave
         // enough; local ones carry the time their inserter gave, and their part is read to its end.
-        if (last === undefined || step.keys.length < STEP_ROWS) break;
+        if (step.next <= 0) break;
         if (part.local_owner === "" && found >= limit) break;
-        before = last;
+        before = step.next;
         await pace();
       }
       await pace();
