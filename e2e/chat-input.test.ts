@@ -5,7 +5,16 @@ import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
-import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import {
+  agreeToPrivacy,
+  freshPhone,
+  openApp,
+  reachRoute,
+  registerByPhone,
+  signedInUser,
+  withEngine,
+  zh,
+} from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-input";
@@ -163,5 +172,56 @@ describe("the chat input, in Chromium against the sandbox", () => {
     expect(
       await a.page.getByTestId("sticker-grid").locator("[data-sticker-url]").getAttribute("data-sticker-url"),
     ).toBe(url);
+  });
+
+  it("on a slow server clears the input at once, keeps what is typed meanwhile and sends the message once", async () => {
+    setDebugLogSink(() => {});
+    // A's engine socket goes through the test, which holds back the answers to the calls that make text
+    // messages while `slow` is set: the server takes a second and a half to make one.
+    const { page } = await openApp(app);
+    let slow = false;
+    await page.routeWebSocket(/./, (socket) => {
+      const server = socket.connectToServer();
+      const makes = new Set<number>();
+      socket.onMessage((frame) => {
+        if (slow && typeof frame === "string" && frame.includes('"createTextMessage"')) {
+          const id = (JSON.parse(frame) as { id?: number }).id;
+          if (typeof id === "number") makes.add(id);
+        }
+        server.send(frame);
+      });
+      server.onMessage((frame) => {
+        const id =
+          typeof frame === "string" && frame.startsWith("{")
+            ? (JSON.parse(frame) as { id?: number }).id
+            : undefined;
+        if (id !== undefined && makes.delete(id)) setTimeout(() => socket.send(frame), 1500);
+        else socket.send(frame);
+      });
+    });
+    await reachRoute(page, "/login");
+    await agreeToPrivacy(page);
+    await registerByPhone(app, page, freshPhone(), "abc12345");
+    const userID = await withEngine<string>(page, "return engine.userID;");
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), userID, b.userID);
+    const chat = await conversationWith(page, b.userID);
+    await conversationRow(page, chat).click();
+    await page.getByTestId("chat-page").waitFor();
+
+    slow = true;
+    await field(page).fill("once only");
+    await field(page).press("Enter");
+    await field(page).press("Enter");
+    expect(await field(page).inputValue()).toBe("");
+    await field(page).pressSequentially("typed meanwhile");
+    await chatRows(page).filter({ hasText: "once only" }).waitFor();
+    expect(await field(page).inputValue()).toBe("typed meanwhile");
+    await chatRows(page).filter({ hasText: "once only" }).getByTestId("read-mark").waitFor();
+    const stored = app.sandbox.db
+      .prepare("select count(*) as n from messages where send_id = ? and search_text = 'once only'")
+      .get(userID);
+    expect(stored).toEqual({ n: 1 });
+    expect(await chatRows(page).filter({ hasText: "once only" }).count()).toBe(1);
   });
 });
