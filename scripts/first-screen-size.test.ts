@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { RolldownOutput } from "rolldown";
-import { build } from "vite";
+import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "../e2e/support/app";
 import { AppTranslations } from "../src/velmor_common/translations/app-translations";
@@ -124,7 +123,7 @@ describe("textKeysUsed", () => {
 });
 
 /** The production build once more, unwritten, for its manifest and the modules of each file. */
-async function buildOutput(): Promise<RolldownOutput> {
+async function buildOutput(): Promise<Rolldown.RolldownOutput> {
   // The test runner's "test" mode would build React's development code.
   const mode = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
@@ -134,7 +133,7 @@ async function buildOutput(): Promise<RolldownOutput> {
       mode: "production",
       logLevel: "silent",
       build: { write: false, manifest: true },
-    })) as RolldownOutput;
+    })) as Rolldown.RolldownOutput;
   } finally {
     process.env.NODE_ENV = mode;
   }
@@ -142,7 +141,7 @@ async function buildOutput(): Promise<RolldownOutput> {
 
 describe("the production build in Chromium", () => {
   let app: AppUnderTest;
-  let output: RolldownOutput;
+  let output: Rolldown.RolldownOutput;
   let loads: FirstScreenLoad[] = [];
 
   beforeAll(async () => {

@@ -39,7 +39,7 @@ import {
   type WholeFrame,
 } from "./wire-frames";
 
-export { CONNECT_TIMED_OUT, type ConnectionPhase, NO_WEBSOCKET } from "./engine-connection";
+export type { ConnectionPhase } from "./engine-connection";
 
 export interface LocalEngineChannelOptions {
   /** The browser's `WebSocket` by default; Node tests pass the `ws` package's. */

@@ -267,6 +267,3 @@ export const InputBox = observer(function InputBox({
     </div>
   );
 });
-
-/** The sign-in pages' name for the same box. */
-export const SignInInputBox = InputBox;

@@ -1,4 +1,4 @@
-export { SignInInputBox } from "./InputBox";
+export { InputBox } from "./InputBox";
 export { InputBoxType } from "./input-box-type";
 export { SearchBox } from "./SearchBox";
 export {

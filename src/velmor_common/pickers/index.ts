@@ -1,2 +1,1 @@
-export { showActionSheet } from "./ActionSheet";
 export { pickAreaCode } from "./pick-area-code";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useId } from "react";
-import { InputBoxType, SignInInputBox } from "../../../../velmor_common/inputs";
+import { InputBox, InputBoxType } from "../../../../velmor_common/inputs";
 import { pickAreaCode } from "../../../../velmor_common/pickers";
 import { submitOnEnter } from "../../../../velmor_common/sign-in-views";
 import { colors, h, r, sp, textCss, textStyles, w } from "../../../../velmor_common/style";
@@ -165,7 +165,7 @@ export const LoginPage = observer(function LoginPage() {
               style={{ display: "flex", flexDirection: "column", gap: h(16) }}
             >
               {isPhone ? (
-                <SignInInputBox
+                <InputBox
                   key="phone"
                   type={InputBoxType.phone}
                   hintText={AppTexts.plsEnterPhoneNumber}
@@ -176,7 +176,7 @@ export const LoginPage = observer(function LoginPage() {
                   focusNode={logic.identifierFocus}
                 />
               ) : (
-                <SignInInputBox
+                <InputBox
                   key="account"
                   type={InputBoxType.account}
                   hintText={AppTexts.plsEnterAccount}
@@ -185,7 +185,7 @@ export const LoginPage = observer(function LoginPage() {
                   focusNode={logic.identifierFocus}
                 />
               )}
-              <SignInInputBox
+              <InputBox
                 type={InputBoxType.password}
                 hintText={AppTexts.plsEnterPassword}
                 obscureInitially

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { InputBoxType, SignInInputBox } from "../../../../velmor_common/inputs";
+import { InputBox, InputBoxType } from "../../../../velmor_common/inputs";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { useController } from "../../../navigation/route-context";
 import { NewPasswordFields } from "../shared/NewPasswordFields";
@@ -16,7 +16,7 @@ export const SetPasswordPage = observer(function SetPasswordPage() {
       enabled={logic.enabled}
       onTap={() => void logic.register()}
     >
-      <SignInInputBox
+      <InputBox
         type={InputBoxType.account}
         label={AppTexts.nickname}
         hintText={AppTexts.plsEnterYourNickname}

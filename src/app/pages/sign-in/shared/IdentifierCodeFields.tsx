@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { InputBoxType, SignInInputBox, type TextInputController } from "../../../../velmor_common/inputs";
+import { InputBox, InputBoxType, type TextInputController } from "../../../../velmor_common/inputs";
 import { pickAreaCode } from "../../../../velmor_common/pickers";
 import { AppTexts } from "../../../../velmor_common/translations";
 
@@ -29,7 +29,7 @@ export const IdentifierCodeFields = observer(function IdentifierCodeFields({
   };
   return (
     <>
-      <SignInInputBox
+      <InputBox
         type={isPhone ? InputBoxType.phone : InputBoxType.account}
         label={isPhone ? AppTexts.mobile : AppTexts.account}
         hintText={isPhone ? AppTexts.plsEnterPhoneNumber : AppTexts.plsEnterAccount}
@@ -37,7 +37,7 @@ export const IdentifierCodeFields = observer(function IdentifierCodeFields({
         onAreaCode={() => void chooseAreaCode()}
         controller={identifier}
       />
-      <SignInInputBox
+      <InputBox
         type={InputBoxType.verificationCode}
         label={AppTexts.verificationCode}
         hintText={AppTexts.plsEnterVerificationCode}

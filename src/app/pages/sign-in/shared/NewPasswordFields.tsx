@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { InputBoxType, SignInInputBox } from "../../../../velmor_common/inputs";
+import { InputBox, InputBoxType } from "../../../../velmor_common/inputs";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { passwordCharacterFilter } from "../../../account/credentials";
 import type { NewPasswordInputs } from "./new-password-inputs";
@@ -12,7 +12,7 @@ export const NewPasswordFields = observer(function NewPasswordFields({
 }) {
   return (
     <>
-      <SignInInputBox
+      <InputBox
         type={InputBoxType.password}
         label={AppTexts.password}
         hintText={AppTexts.plsEnterPassword}
@@ -21,7 +21,7 @@ export const NewPasswordFields = observer(function NewPasswordFields({
         inputFormatters={[passwordCharacterFilter]}
         controller={inputs.password}
       />
-      <SignInInputBox
+      <InputBox
         type={InputBoxType.password}
         label={AppTexts.confirmPassword}
         hintText={AppTexts.plsConfirmPasswordAgain}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { InputBoxType, SignInInputBox, TextInputController } from "../../../../velmor_common/inputs";
+import { InputBox, InputBoxType, TextInputController } from "../../../../velmor_common/inputs";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
 import { PageBackContext } from "../../../../velmor_common/views/page-back";
 import type { Navigator } from "../../../navigation/navigator";
@@ -22,16 +22,8 @@ function renderForm(enabled: boolean) {
     <NavigatorContext.Provider value={navigator}>
       <PageBackContext.Provider value={navigator}>
         <SignInFormPage title="Register" buttonText="Go" enabled={enabled} onTap={onTap}>
-          <SignInInputBox
-            type={InputBoxType.account}
-            hintText="first"
-            controller={new TextInputController()}
-          />
-          <SignInInputBox
-            type={InputBoxType.password}
-            hintText="last"
-            controller={new TextInputController()}
-          />
+          <InputBox type={InputBoxType.account} hintText="first" controller={new TextInputController()} />
+          <InputBox type={InputBoxType.password} hintText="last" controller={new TextInputController()} />
         </SignInFormPage>
       </PageBackContext.Provider>
     </NavigatorContext.Provider>,
