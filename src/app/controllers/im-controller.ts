@@ -49,6 +49,7 @@ import { AppController } from "./app-controller";
 import { deferredLocalEngineChannel } from "./deferred-channel";
 import { IMSdkStatus, type ImSdkStatusEvent } from "./im-sdk-status";
 import { type ErrorReport, notWaited, reportUncaught } from "./not-waited";
+import { SessionReplaySubject } from "./session-replay-subject";
 
 export type { ImSdkStatusEvent } from "./im-sdk-status";
 
@@ -160,28 +161,35 @@ export class ImController extends Controller {
 
   // ---- streams ---------------------------------------------------------------------------------------
   /** Replays the latest receipt, whichever group it is of: a group chat checks the conversation. */
-  readonly groupReadReceiptStream = new ReplaySubject<GroupMessageReceipt>(1);
-  readonly newConversationStream = new ReplaySubject<ConversationInfo[]>(1);
-  readonly conversationChangedStream = new ReplaySubject<ConversationInfo[]>(1);
+  readonly groupReadReceiptStream: Subject<GroupMessageReceipt> =
+    new SessionReplaySubject<GroupMessageReceipt>();
+  readonly newConversationStream: Subject<ConversationInfo[]> = new SessionReplaySubject<
+    ConversationInfo[]
+  >();
+  readonly conversationChangedStream: Subject<ConversationInfo[]> = new SessionReplaySubject<
+    ConversationInfo[]
+  >();
   readonly totalUnreadStream = new Subject<number>();
-  readonly friendApplicationStream = new ReplaySubject<FriendApplicationInfo>(1);
+  readonly friendApplicationStream: Subject<FriendApplicationInfo> =
+    new SessionReplaySubject<FriendApplicationInfo>();
   /** The same events with their kind; plain, so a store hears only what happens while it lives. */
   readonly friendApplicationEventStream = new Subject<FriendApplicationEvent>();
-  readonly friendAddedStream = new ReplaySubject<FriendInfo>(1);
-  readonly friendDeletedStream = new ReplaySubject<FriendInfo>(1);
+  readonly friendAddedStream: Subject<FriendInfo> = new SessionReplaySubject<FriendInfo>();
+  readonly friendDeletedStream: Subject<FriendInfo> = new SessionReplaySubject<FriendInfo>();
   readonly friendInfoChangedStream = new Subject<FriendInfo>();
-  readonly selfInfoStream = new ReplaySubject<UserInfo>(1);
-  readonly userStatusStream = new ReplaySubject<UserStatusInfo>(1);
-  readonly groupInfoChangedStream = new ReplaySubject<GroupInfo>(1);
-  readonly groupApplicationStream = new ReplaySubject<GroupApplicationInfo>(1);
+  readonly selfInfoStream: Subject<UserInfo> = new SessionReplaySubject<UserInfo>();
+  readonly userStatusStream: Subject<UserStatusInfo> = new SessionReplaySubject<UserStatusInfo>();
+  readonly groupInfoChangedStream: Subject<GroupInfo> = new SessionReplaySubject<GroupInfo>();
+  readonly groupApplicationStream: Subject<GroupApplicationInfo> =
+    new SessionReplaySubject<GroupApplicationInfo>();
   readonly groupApplicationEventStream = new Subject<GroupApplicationEvent>();
   /** The answer of "initSDK"; also false when the start failed, so the splash page can offer a retry. */
   readonly sdkInitializedStream = new Subject<boolean>();
-  readonly memberAddedStream = new ReplaySubject<GroupMemberInfo>(1);
-  readonly memberDeletedStream = new ReplaySubject<GroupMemberInfo>(1);
+  readonly memberAddedStream: Subject<GroupMemberInfo> = new SessionReplaySubject<GroupMemberInfo>();
+  readonly memberDeletedStream: Subject<GroupMemberInfo> = new SessionReplaySubject<GroupMemberInfo>();
   readonly memberInfoChangedStream = new Subject<GroupMemberInfo>();
-  readonly joinedGroupDeletedStream = new ReplaySubject<GroupInfo>(1);
-  readonly joinedGroupAddedStream = new ReplaySubject<GroupInfo>(1);
+  readonly joinedGroupDeletedStream: Subject<GroupInfo> = new SessionReplaySubject<GroupInfo>();
+  readonly joinedGroupAddedStream: Subject<GroupInfo> = new SessionReplaySubject<GroupInfo>();
   /** A group the user was in was dismissed; plain, so a store hears only what happens while it lives. */
   readonly groupDismissedStream = new Subject<GroupInfo>();
   readonly offlineStream = new Subject<KickoffType>();
@@ -262,6 +270,14 @@ export class ImController extends Controller {
     this.live.resetCallState();
     this.live.stop();
     for (const stream of this.allStreams()) stream.complete();
+  }
+
+  /**
+   * Forgets the latest event of every replaying stream: at a sign-out, so that the next account's pages
+   * are not handed the last conversation, friend, group or profile change of the one that left.
+   */
+  forgetSessionEvents(): void {
+    for (const stream of this.allStreams()) if (stream instanceof SessionReplaySubject) stream.forget();
   }
 
   /** Every stream of the controller and its call part, in the order the close step completes them. */

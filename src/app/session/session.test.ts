@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { IMEngine } from "../../engine_bridge/engine";
 import { MeetingApiClient, meetingApiPost, restHttpClient } from "../../velmor_common/http";
@@ -36,7 +37,26 @@ describe("Session", () => {
     expect(await tokenHeaders()).toEqual(["chat-1", "im-1"]);
     expect([session.isSignedIn, session.userID]).toEqual([true, "u1"]);
 
+    // What the IM controller replays to a new subscriber is this account's, until the end.
+    const streams: Observable<unknown>[] = [
+      kit.im.conversationChangedStream,
+      kit.im.selfInfoStream,
+      kit.im.friendAddedStream,
+    ];
+    kit.im.conversationChangedStream.next([
+      { conversationID: "si_u1_u2", conversationType: 1, unreadCount: 0 },
+    ]);
+    kit.im.selfInfoStream.next(alice);
+    kit.im.friendAddedStream.next({ userID: "u2" });
+    const replayed = () => {
+      let count = 0;
+      for (const stream of streams) stream.subscribe(() => count++).unsubscribe();
+      return count;
+    };
+    expect(replayed()).toBe(3);
+
     await session.end();
+    expect(replayed()).toBe(0);
     // The alias was unbound while the engine still named the user.
     expect(kit.push.lastCall("unbindAlias").args).toMatchObject({ alias: "u1", isSelf: true });
     expect(kit.channel.callsOf("logout")).toHaveLength(1);

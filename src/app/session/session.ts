@@ -147,9 +147,9 @@ export class Session {
    * Ends the session, in this order: the permission dialog closes (it would hide the road's warning); the
    * push alias is unbound while the engine still names the user; the engine's logout is sent; the stored
    * certificate goes; the tokens leave the HTTP clients; the engine facade and the IM controller forget the
-   * user and what the session held is dropped; last, the engine's logout is waited for, at most
-   * `engineLogoutWaitMs`. Never fails. A second call while one runs answers the same end; outside a session
-   * only the local state is cleared.
+   * user, what the session held is dropped and the IM controller's replayed events are forgotten; last,
+   * the engine's logout is waited for, at most `engineLogoutWaitMs`. Never fails. A second call while one
+   * runs answers the same end; outside a session only the local state is cleared.
    */
   end(): Promise<void> {
     this.ending ??= this.runEnd().finally(() => {
@@ -188,7 +188,11 @@ export class Session {
     this.signedIn = undefined;
     this.dropHeld();
     step("user record drop", () => signedIn?.im.setUserInfo(undefined));
+    // The IM controller outlives the session: its replays of this account's events go too, now and
+    // again once the engine's logout is answered (events already on their way may come before it).
+    step("replayed events drop", () => signedIn?.im.forgetSessionEvents());
     await waitAtMost(logout, places.engineLogoutWaitMs, "engine logout");
+    step("replayed events drop", () => signedIn?.im.forgetSessionEvents());
   }
 }
 
