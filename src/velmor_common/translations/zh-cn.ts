@@ -748,7 +748,7 @@ const later = {
   profileCopyID: "复制ID",
   // Message actions: forward, reply, re-edit, collect
   mergedTitleGroup: "群聊聊天记录",
-  mergedTitlePair: "%s和%s的聊天记录",
+  mergedTitlePair: "%s和%s聊天记录",
   forwardNoTargets: "没有可转发的最近会话",
   forwardChooseTarget: "选择%s",
   forwardFailed: "部分消息未能转发",

@@ -4,7 +4,7 @@ import { AppTexts } from "../../../velmor_common/translations";
 import { TitleBar } from "../../../velmor_common/views";
 import { useController } from "../../navigation/route-context";
 import { showSelectedSheet } from "./picker-dialogs";
-import { offersGroups, offersOrganization, offersTags, selectionKey } from "./picker-rules";
+import { offersGroups, offersOrganization, offersTags, pickerTitle, selectionKey } from "./picker-rules";
 import { EntryLink, listStyle, PickerRow, pageStyle, SearchEntry, SelectedContactsBar } from "./picker-views";
 import { openPickerPage } from "./select-contacts";
 import { SelectContactsLogic } from "./select-contacts-logic";
@@ -15,7 +15,7 @@ export const SelectContactsPage = observer(function SelectContactsPage() {
   const recents = logic.recentEntries;
   return (
     <div data-testid="select-contacts-page" style={pageStyle}>
-      <TitleBar />
+      <TitleBar title={pickerTitle(logic.action)} />
       <SearchEntry onOpen={() => void openPickerPage("/select_contacts_from_search")} />
       <ul style={listStyle}>
         <li style={{ marginTop: h(8) }}>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { setCurrentLocale } from "../../../velmor_common/translations";
 import {
   forwardRefusal,
   offersGroups,
@@ -7,6 +8,7 @@ import {
   type Picked,
   pickConversation,
   pickedTarget,
+  pickerTitle,
   pickGroup,
   pickPerson,
   pickTag,
@@ -139,6 +141,20 @@ describe("what each purpose offers", () => {
     expect(offersGroups(action)).toBe(groups);
     expect(offersRecentChats(action)).toBe(recents);
     expect(offersTags(action)).toBe(action === SelAction.notificationIssued);
+  });
+});
+
+describe("the main page's title", () => {
+  it.each([
+    ["zh_CN", SelAction.forward, "选择联系人"],
+    ["zh_CN", SelAction.itemForward, "选择联系人"],
+    ["zh_CN", SelAction.carte, "选择联系人"],
+    ["zh_CN", SelAction.crateGroup, "创建群聊"],
+    ["zh_CN", SelAction.addMember, "添加成员"],
+    ["en_US", SelAction.forward, "Choose Contacts"],
+  ])("in %s, %s: %s", (locale, action, title) => {
+    setCurrentLocale(locale);
+    expect(pickerTitle(action)).toBe(title);
   });
 });
 

@@ -7,6 +7,7 @@ import type { GroupInfo } from "../../../engine_bridge/records/group";
 import type { UserInfo } from "../../../engine_bridge/records/user";
 import type { OrgSearchResult } from "../../../velmor_common/records/org-records";
 import type { TagInfo } from "../../../velmor_common/records/tag-records";
+import { AppTexts, sprintf } from "../../../velmor_common/translations";
 
 export const SelAction = {
   addMember: "addMember",
@@ -163,6 +164,13 @@ export function distinctEntries(entries: readonly Picked[]): Picked[] {
     seen.add(key);
     return true;
   });
+}
+
+/** The main page's title: what the choice is for when that has a name of its own, else "choose contacts". */
+export function pickerTitle(action: SelAction): string {
+  if (action === SelAction.crateGroup) return AppTexts.createGroup;
+  if (action === SelAction.addMember) return AppTexts.addMember;
+  return sprintf(AppTexts.forwardChooseTarget, AppTexts.globalSearchContacts);
 }
 
 /** Tags are chosen only as the recipients of a tag notice. */

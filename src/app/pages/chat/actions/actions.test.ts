@@ -87,7 +87,7 @@ describe("the merged record's face", () => {
     ["en_US", true, "Group Chat History"],
     ["en_US", false, "Chat History of Ann and Ben"],
     ["zh_CN", true, "群聊聊天记录"],
-    ["zh_CN", false, "Ann和Ben的聊天记录"],
+    ["zh_CN", false, "Ann和Ben聊天记录"],
   ])("in %s, group %s: %s", (locale, isGroupChat, title) => {
     setCurrentLocale(locale);
     expect(mergedTitle({ isGroupChat, selfName: "Ann", peerName: "Ben" })).toBe(title);

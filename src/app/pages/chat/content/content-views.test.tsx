@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Message } from "../../../../engine_bridge/records/message";
+import { AppLogger } from "../../../../velmor_common/logger";
 import { setScreenSize } from "../../../../velmor_common/style";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
 import { notificationLine } from "../notification-lines";
@@ -244,6 +245,21 @@ describe("a content view for every kind", () => {
     expect([sticker?.getAttribute("width"), sticker?.getAttribute("height")]).toEqual(["120", "60"]);
   });
 
+  it.each([
+    ["not JSON", "{url:"],
+    ["not an object", "[1,2]"],
+  ])("logs a sticker whose data is %s and draws an empty box", (_what, data) => {
+    const lines: string[] = [];
+    AppLogger.setConsoleSink((line) => void lines.push(line));
+    try {
+      const { container } = draw(message({ contentType: 115, faceElem: { data } }));
+      expect(container.querySelector("img")).toBeNull();
+      expect(lines.some((line) => line.includes(" [Console]: e:") && line.includes("  s:"))).toBe(true);
+    } finally {
+      AppLogger.setConsoleSink(null);
+    }
+  });
+
   it("draws no picture from a non-web address", () => {
     const { container } = draw(
       message({ contentType: 102, pictureElem: { sourcePicture: { url: "javascript:alert(1)" } } }),
@@ -416,6 +432,16 @@ describe("small rules of the views", () => {
     [1200, "0.33"],
   ])("a meeting of %i s lasts %s hours", (seconds, hours) => {
     expect(meetingHours(seconds)).toBe(hours);
+  });
+
+  it.each([
+    ["zh_CN", "开始时间：2027年01月02日 09时30分"],
+    ["en_US", "Start: 2027/01/02 09:30"],
+  ])("a meeting card in %s shows its start in the language's date-time pattern", (locale, line) => {
+    setCurrentLocale(locale);
+    const start = new Date(2027, 0, 2, 9, 30).getTime() / 1000;
+    draw(custom(905, { subject: "Weekly", id: "42", start, duration: 3600 }));
+    expect(screen.getByText(line)).toBeTruthy();
   });
 });
 

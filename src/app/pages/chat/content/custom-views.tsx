@@ -1,4 +1,4 @@
-import { formatTimestamp } from "../../../../velmor_common/date-format";
+import { dateTimePattern, formatTimestamp } from "../../../../velmor_common/date-format";
 import { h, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
@@ -22,7 +22,7 @@ function Dot() {
 /** A meeting invitation: subject, start, length and number, and the way in. */
 export function MeetingInviteView({ meeting, onTap }: { meeting: MeetingInvitation; onTap?: () => void }) {
   const lines = [
-    sprintf(AppTexts.meetingStartTimeIs, formatTimestamp(meeting.start * 1000, "yyyy-MM-dd HH:mm")),
+    sprintf(AppTexts.meetingStartTimeIs, formatTimestamp(meeting.start * 1000, dateTimePattern())),
     sprintf(AppTexts.meetingDurationIs, `${meetingHours(meeting.duration)} ${AppTexts.hours}`),
     sprintf(AppTexts.meetingNoIs, meeting.id),
   ];

@@ -1,4 +1,5 @@
 import { VoiceWaveAnimation } from "../../../../velmor_common/assets/animations";
+import { AppLogger } from "../../../../velmor_common/logger";
 import { w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -67,7 +68,8 @@ export function stickerOf(
 ): { url: string; width?: number; height?: number } | undefined {
   try {
     const decoded: unknown = JSON.parse(data ?? "");
-    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) return undefined;
+    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
+      throw new TypeError("a sticker is not a JSON object");
     const map = decoded as Record<string, unknown>;
     const num = (v: unknown) => (typeof v === "number" ? v : undefined);
     return {
@@ -75,7 +77,10 @@ export function stickerOf(
       width: num(map.width),
       height: num(map.height),
     };
-  } catch {
+  } catch (error) {
+    // Only the error: the sticker's data may carry a signed address.
+    const stack = error instanceof Error ? error.stack : undefined;
+    AppLogger.print(`e:${String(error)}  s:${stack ?? ""}`, { isError: true });
     return undefined;
   }
 }

@@ -3,7 +3,7 @@ import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { MemoryFileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
-import { AppTexts, sprintf } from "../../../../velmor_common/translations";
+import { AppTexts, setCurrentLocale, sprintf } from "../../../../velmor_common/translations";
 import {
   type MediaMessages,
   MediaSender,
@@ -117,12 +117,6 @@ describe("media sends of the chat", () => {
 
   it.each([
     {
-      name: "a video over five minutes is refused with the limit",
-      readVideo: async () => ({ durationSeconds: 301, snapshot: undefined }),
-      calls: [],
-      toast: sprintf(AppTexts.selectVideoLimit, `5 ${AppTexts.minute}`),
-    },
-    {
       name: "a video of exactly five minutes goes, without a snapshot when none could be drawn",
       readVideo: async () => ({ durationSeconds: 300, snapshot: undefined }),
       calls: ["video 300s video/mp4 snapshot=false /temp/picked/7_1/clip.mp4 (2 B)"],
@@ -139,6 +133,18 @@ describe("media sends of the chat", () => {
     await sender.sendAlbum([file("clip.mp4", "video/mp4")]);
     expect(calls).toEqual(expected);
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
+  });
+
+  it.each([
+    ["zh_CN", "时长不能超过5分钟"],
+    ["en_US", "Duration cannot exceed 5 minutes"],
+  ])("refuses a video over five minutes with the limit in %s", async (locale, text) => {
+    setCurrentLocale(locale);
+    const { sender, toasts } = setUp({
+      readVideo: async () => ({ durationSeconds: 301, snapshot: undefined }),
+    });
+    await sender.sendAlbum([file("clip.mp4", "video/mp4")]);
+    expect(toasts).toEqual([text]);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import type { MessageManager } from "../../../../engine_bridge/managers/message-
 import type { Message } from "../../../../engine_bridge/records/message";
 import type { FileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
-import { AppTexts, sprintf } from "../../../../velmor_common/translations";
+import { AppTexts, currentLanguageCode, sprintf } from "../../../../velmor_common/translations";
 import { mimeTypeForPath } from "../../../../velmor_common/utils/mime-types";
 import type { PreparedVideo } from "../../../attachments/video-prepare";
 import { type VoiceContainer, voiceFilePath } from "../voice/voice-rules";
@@ -95,6 +95,12 @@ export function pickedPlace(result: unknown): PickedPlace | undefined {
   return { description: typeof description === "string" ? description : "", latitude, longitude };
 }
 
+/** "5分钟" in Chinese, which puts no blank between a number and its unit; "5 minutes" in English. */
+function minutesText(count: number): string {
+  if (currentLanguageCode() === "zh") return `${count}${AppTexts.minute}`;
+  return `${count} ${AppTexts.minute}${count === 1 ? "" : "s"}`;
+}
+
 export class MediaSender {
   private readonly chat: MediaChat;
   private readonly messages: MediaMessages;
@@ -167,7 +173,7 @@ export class MediaSender {
     const facts = await this.readVideo(file).catch(() => undefined);
     if (facts === undefined) return this.fileMessage(file);
     if (facts.durationSeconds > MAX_ALBUM_VIDEO_SECONDS) {
-      this.toast(sprintf(AppTexts.selectVideoLimit, `5 ${AppTexts.minute}`));
+      this.toast(sprintf(AppTexts.selectVideoLimit, minutesText(MAX_ALBUM_VIDEO_SECONDS / 60)));
       return undefined;
     }
     // The compressed copy and its thumbnail; the picked file and the browser's first frame when FFmpeg fails.
