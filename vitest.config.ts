@@ -1,4 +1,7 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+const e2eWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   test: {
@@ -28,11 +31,15 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          // Whole pages in Chromium against the sandbox: one file at a time, with room for a cold start.
+          // Whole pages in Chromium against the sandbox, after the other projects. A file starts its own
+          // sandbox on free ports, app server and browser, so files run side by side, each browser taking
+          // a few cores; the global setup pre-bundles and builds once for them all.
           name: "e2e",
           include: ["e2e/**/*.test.ts"],
           environment: "node",
-          fileParallelism: false,
+          globalSetup: ["e2e/support/global-setup.ts"],
+          maxWorkers: e2eWorkers,
+          sequence: { groupOrder: 1 },
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

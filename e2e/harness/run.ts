@@ -5,8 +5,9 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import { createServer, type InlineConfig, type ViteDevServer } from "vite";
 import { launchChromium, PHONE_VIEWPORT } from "../support/browser";
+import { ownViteCache } from "../support/shared-setup";
 
 const harnessRoot = fileURLToPath(new URL(".", import.meta.url));
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
@@ -22,8 +23,9 @@ export interface ViewHarness {
   close(): Promise<void>;
 }
 
-export async function startHarnessServer(): Promise<ViteDevServer> {
-  const server = await createServer({
+/** The harness server's settings, bar its cache directory; the global setup pre-bundles with the same. */
+export function harnessViteConfig(): InlineConfig {
+  return {
     configFile: false,
     root: harnessRoot,
     plugins: [react()],
@@ -31,13 +33,19 @@ export async function startHarnessServer(): Promise<ViteDevServer> {
     clearScreen: false,
     server: { host: "127.0.0.1", port: 0, strictPort: false, fs: { allow: [projectRoot] } },
     optimizeDeps: { entries: [`${harnessRoot}/index.html`] },
-  });
-  await server.listen();
-  return server;
+  };
 }
 
 export async function startViewHarness(): Promise<ViewHarness> {
-  const server = await startHarnessServer();
+  const cache = ownViteCache("harnessCache");
+  let server: ViteDevServer;
+  try {
+    server = await createServer({ ...harnessViteConfig(), cacheDir: cache.dir });
+    await server.listen();
+  } catch (error) {
+    cache.remove();
+    throw error;
+  }
   const url = (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
@@ -63,6 +71,7 @@ export async function startViewHarness(): Promise<ViewHarness> {
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close();
       await server.close();
+      cache.remove();
     },
   };
 }

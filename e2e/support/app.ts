@@ -8,10 +8,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build, createServer, preview } from "vite";
+import { build, createServer, type InlineConfig, preview } from "vite";
 import type { SandboxConfig } from "../../sandbox/config";
 import { startTestSandbox, TEST_CODE } from "../../sandbox/test-support";
 import { launchChromium, PHONE_VIEWPORT } from "./browser";
+import { ownViteCache, sharedBuild } from "./shared-setup";
 
 export { TEST_CODE };
 
@@ -43,38 +44,66 @@ interface AppServer {
   close(): Promise<void>;
 }
 
-async function devServer(): Promise<AppServer> {
-  const vite = await createServer({
+/** The dev server's settings, bar its cache directory; the global setup pre-bundles with the same. */
+export function appViteConfig(): InlineConfig {
+  return {
     server: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "error",
     clearScreen: false,
-  });
-  await vite.listen();
-  return { url: vite.resolvedUrls?.local[0] ?? "", close: () => vite.close() };
+  };
 }
 
-/** The production build, served as `npm start` serves it. */
-async function builtApp(): Promise<AppServer> {
-  const outDir = mkdtempSync(join(tmpdir(), "tesalo-app-"));
-  const mode = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
+async function devServer(): Promise<AppServer> {
+  const cache = ownViteCache("appCache");
   try {
-    await build({ mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = mode;
+    const vite = await createServer({ ...appViteConfig(), cacheDir: cache.dir });
+    await vite.listen();
+    return {
+      url: vite.resolvedUrls?.local[0] ?? "",
+      close: async () => {
+        await vite.close();
+        cache.remove();
+      },
+    };
+  } catch (error) {
+    cache.remove();
+    throw error;
   }
-  const server = await preview({
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-    build: { outDir },
-    logLevel: "error",
-  });
-  return {
-    url: server.resolvedUrls?.local[0] ?? "",
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
+}
+
+/** The production build, served as `npm start` serves it: the global setup's when there is one. */
+async function builtApp(): Promise<AppServer> {
+  const shared = sharedBuild();
+  const outDir = shared ?? mkdtempSync(join(tmpdir(), "tesalo-app-"));
+  const removeOwn = () => {
+    if (shared === undefined) rmSync(outDir, { recursive: true, force: true });
   };
+  try {
+    if (shared === undefined) {
+      const mode = process.env.NODE_ENV;
+      process.env.NODE_ENV = "production";
+      try {
+        await build({ mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
+      } finally {
+        process.env.NODE_ENV = mode;
+      }
+    }
+    const server = await preview({
+      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      build: { outDir },
+      logLevel: "error",
+    });
+    return {
+      url: server.resolvedUrls?.local[0] ?? "",
+      close: async () => {
+        await server.close();
+        removeOwn();
+      },
+    };
+  } catch (error) {
+    removeOwn();
+    throw error;
+  }
 }
 
 /** The app from Vite's dev server, or with `built` its production build; `fakeMedia` gives it a camera and microphone. */
