@@ -203,4 +203,40 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
       })
       .toBe(true);
   });
+
+  it("keeps the menu open while the list moves on its own just after the press", async () => {
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    makeFriends(deps, a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    for (let i = 1; i <= 30; i++)
+      sendMessageAs(
+        deps,
+        b.userID,
+        { contentType: 101, textElem: { content: `line ${i}` } },
+        { recvID: a.userID },
+      );
+    await conversationRow(a.page, aWithB).getByText("line 30").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    await chatRows(a.page).filter({ hasText: "line 30" }).waitFor();
+    const list = a.page.getByTestId("chat-message-list");
+
+    // The list moves on its own and the press comes before the list has told of the move: the menu opens
+    // and stays once the move is told.
+    await list.evaluate(async (scroller) => {
+      const told = new Promise((resolve) => scroller.addEventListener("scroll", resolve, { once: true }));
+      scroller.scrollTop -= 40;
+      const content = [...scroller.querySelectorAll("[data-message-id]")]
+        .find((row) => row.textContent?.includes("line 25"))
+        ?.querySelector('[data-testid="message-content"]');
+      const box = content?.getBoundingClientRect();
+      content?.dispatchEvent(
+        new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: box?.x, clientY: box?.y }),
+      );
+      await told;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(await menu(a.page).count()).toBe(1);
+  });
 });
