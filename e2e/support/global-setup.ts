@@ -26,7 +26,7 @@ async function buildApp(outDir: string): Promise<void> {
   try {
     await run(
       process.execPath,
-      [vite, "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir"],
+      [vite, "build", "--mode", "production", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"],
       {
         env: { ...process.env, NODE_ENV: "production" },
         maxBuffer: 64 * 1024 * 1024,
