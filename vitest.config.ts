@@ -6,6 +6,8 @@ const e2eWorkers = Math.max(1, Math.floor(availableParallelism() / 2));
 export default defineConfig({
   test: {
     restoreMocks: true,
+    // A bound on waits for a condition, not a measure: a busy machine may take more than the default second.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,
@@ -15,7 +17,10 @@ export default defineConfig({
           testTimeout: 15_000,
           include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
-          setupFiles: ["src/velmor_common/translations/test-setup.ts"],
+          setupFiles: [
+            "src/velmor_common/translations/test-setup.ts",
+            "src/velmor_common/testing/wait-bounds.ts",
+          ],
         },
       },
       {
