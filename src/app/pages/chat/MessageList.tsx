@@ -217,6 +217,20 @@ export const MessageList = observer(function MessageList({
   // the view up there.
   const landed = useRef(false);
   const startSkipped = useRef(false);
+  const land = () => {
+    landed.current = true;
+    // A page shorter than the view shows its top too: the older page comes as it would have.
+    const top = menu.scroller.current?.scrollTop ?? 0;
+    if (startSkipped.current && top <= 0 && !logic.history.oldestReached) void logic.loadOlderHistory();
+  };
+  // The list tells of its newest end only when that changes: one that stood there while still empty, and
+  // kept there as the first rows came in, never tells again. So each new range of drawn rows looks too.
+  const landIfAtNewestEnd = () => {
+    const element = menu.scroller.current;
+    if (landed.current || element === null || logic.messageList.length === 0) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight > NEWEST_END_SLACK_PX) return;
+    land();
+  };
   const single = logic.isSingleChat;
   const oldestReached = logic.history.oldestReached;
   return (
@@ -251,14 +265,9 @@ export const MessageList = observer(function MessageList({
         atTopStateChange={(atTop) => {
           if (atTop && landed.current && !logic.history.oldestReached) void logic.loadOlderHistory();
         }}
+        rangeChanged={landIfAtNewestEnd}
         atBottomStateChange={(atBottom) => {
-          if (atBottom && !landed.current && logic.messageList.length > 0) {
-            landed.current = true;
-            // A page shorter than the view shows its top too: the older page comes as it would have.
-            const top = menu.scroller.current?.scrollTop ?? 0;
-            if (startSkipped.current && top <= 0 && !logic.history.oldestReached)
-              void logic.loadOlderHistory();
-          }
+          if (atBottom && !landed.current && logic.messageList.length > 0) land();
           if (scroll instanceof ListChatScroll) scroll.setAtNewestEnd(atBottom);
           if (atBottom) void logic.onReachedNewestEnd();
         }}
