@@ -22,7 +22,7 @@ export function viteCacheParent(): string {
   return join(projectRoot, "node_modules", ".vite");
 }
 
-export interface OwnViteCache {
+interface OwnViteCache {
   /** The cache directory for the server; undefined for Vite's default. */
   readonly dir: string | undefined;
   remove(): void;
