@@ -54,6 +54,8 @@ describe("contacts, in Chromium against the sandbox", () => {
     await box.fill(bPhone);
     await box.press("Enter");
     await current(a.page).getByText(bPhone).waitFor();
+    // Found by the number, named too.
+    await current(a.page).getByText("Bob", { exact: true }).waitFor();
     await a.page.screenshot({ path: `${shots}/found.png` });
     await current(a.page).getByRole("button", { name: zh.addAsFriend, exact: true }).click();
     await reachRoute(a.page, "/send_verification_application");

@@ -21,7 +21,7 @@ import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { signedInIm } from "../../testing/contract-world";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../../testing/device-fakes";
 import { AddContactsBySearchLogic } from "./add-by-search/add-contacts-by-search-logic";
-import { userResultLine } from "./add-by-search/result-line";
+import { userResultLines } from "./add-by-search/result-line";
 import { ContactsLogic } from "./contacts-logic";
 import { deleteFriendRequest } from "./friend-requests/friend-request-api";
 import { FriendRequestsLogic } from "./friend-requests/friend-requests-logic";
@@ -142,7 +142,11 @@ describe("adding a contact, against the sandbox", () => {
     expect(search.users.map((u) => u.userID)).toEqual([bob.cert.userID]);
     expect(search.canRequest(search.users[0] ?? {})).toBe(true);
     expect(search.users[0]?.phoneNumber).toBeUndefined();
-    expect(userResultLine(search.users[0] ?? {}, bob.phone)).toContain(bob.phone);
+    // The row names who was found too: the sandbox's search answer carries the nickname.
+    expect(userResultLines(search.users[0] ?? {}, bob.phone)).toEqual({
+      line: expect.stringContaining(bob.phone),
+      name: "Bob",
+    });
 
     const back = vi.fn(() => true);
     const send = new SendVerificationApplicationLogic({ userID: bob.cert.userID }, ann.engine, {

@@ -127,7 +127,8 @@ describe("the message actions against the sandbox", () => {
     await rows.forwarding.forwardCheckedMerged();
 
     const { chat: bobs } = await openChat(bob, alice);
-    const [note, merged] = bobs.messageList.slice(-2);
+    // The note comes after the record it is about.
+    const [merged, note] = bobs.messageList.slice(-2);
     expect(note?.textElem?.content).toBe("from our chat");
     expect(merged?.contentType).toBe(107);
     expect(merged?.mergeElem?.multiMessage?.map((m) => m.textElem?.content)).toEqual(["one", "two", "three"]);
@@ -135,12 +136,14 @@ describe("the message actions against the sandbox", () => {
     expect(merged?.mergeElem?.title).toContain(AppTexts.chatRecord);
 
     await rows.forwarding.forwardMessage(two as Message);
-    const single = await newest(bob, alice);
+    const { chat: later } = await openChat(bob, alice);
+    const [single, secondNote] = later.messageList.slice(-2);
     expect([single?.contentType, single?.textElem?.content, single?.sendID]).toEqual([
       101,
       "two",
       alice.userID,
     ]);
+    expect(secondNote?.textElem?.content).toBe("from our chat");
 
     // Alice replies to Bob's message in their own chat: Bob gets a quote of it.
     const asked = await say(bob, alice, "coffee?");

@@ -135,21 +135,21 @@ describe("forwarding", () => {
     conversation("u3"),
   ];
 
-  it("one by one: the leave message, then each checked message, to one receiver before the next", async () => {
+  it("one by one: each checked message, then the leave message, to one receiver before the next", async () => {
     const kit = forwardingKit({ targets: three, leaveMessage: "look" });
     kit.selection.enter(msg("b", { createTime: 2 }));
     kit.selection.toggle(msg("a", { createTime: 1 }), true);
     await kit.forwarding.forwardCheckedOneByOne();
     expect(kit.sent.map(([id, to]) => `${id.split(":").slice(0, 2).join(":")}>${to}`)).toEqual([
-      "text:look>u1",
       "fwd:a>u1",
       "fwd:b>u1",
-      "text:look>g1",
+      "text:look>u1",
       "fwd:a>g1",
       "fwd:b>g1",
-      "text:look>u3",
+      "text:look>g1",
       "fwd:a>u3",
       "fwd:b>u3",
+      "text:look>u3",
     ]);
     expect(kit.choose).toHaveBeenCalledWith({ hint: "[Forward one by one] Total 2 messages" });
     expect(kit.selection.multiSelectMode).toBe(false);
@@ -165,9 +165,14 @@ describe("forwarding", () => {
   });
 
   it("a receiver that fails does not stop the others, and the user hears once", async () => {
-    const kit = forwardingKit({ targets: three, leaveMessage: "" }, "g1");
+    const kit = forwardingKit({ targets: three, leaveMessage: "note" }, "g1");
     await kit.forwarding.forwardMessage(msg("x"));
-    expect(kit.sent.map(([, to]) => to)).toEqual(["u1", "u3"]);
+    expect(kit.sent.map(([id, to]) => `${id.split(":")[0]}>${to}`)).toEqual([
+      "fwd>u1",
+      "text>u1",
+      "fwd>u3",
+      "text>u3",
+    ]);
     expect(kit.showToast).toHaveBeenCalledTimes(1);
     expect(kit.showToast).toHaveBeenCalledWith(AppTexts.forwardFailed);
   });

@@ -1,6 +1,6 @@
 /**
  * Forwarding from the open chat: one message, the checked messages one by one, or the checked messages
- * as one merged record, to each receiver the user chose (a leave-message text first when there is one).
+ * as one merged record, to each receiver the user chose (then the leave-message text when there is one).
  * A failure for one receiver does not stop the others; the user hears once that something did not go.
  */
 import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
@@ -85,11 +85,12 @@ export class MessageForwarding {
     for (const conversation of choice.targets) {
       const target = targetOf(conversation);
       try {
+        // The note follows what it is about, as the receiver reads it; nothing went, no note goes.
+        await step(target);
         if (choice.leaveMessage !== "") {
           const text = await this.options.maker.createTextMessage(choice.leaveMessage);
           await this.options.chat.send(text, target);
         }
-        await step(target);
       } catch (error) {
         failed = true;
         AppLogger.print(`forward to ${conversation.conversationID} failed: ${String(error)}`, {

@@ -10,7 +10,7 @@ import { openScanPage } from "../add-method/scan-entry";
 import { EntryRow } from "../contact-views";
 import { SearchType } from "../search-type";
 import { AddContactsBySearchLogic } from "./add-contacts-by-search-logic";
-import { groupResultLine, userResultLine } from "./result-line";
+import { groupResultLine, userResultLines } from "./result-line";
 
 const clamp2 = {
   display: "-webkit-box",
@@ -23,11 +23,14 @@ const clamp2 = {
 function ResultRow({
   icon,
   line,
+  name,
   onTap,
   action,
 }: {
   readonly icon: string;
   readonly line: string;
+  /** The found user's nickname, under the line of a number search. */
+  readonly name?: string;
   readonly onTap: () => void;
   readonly action?: ReactNode;
 }) {
@@ -57,7 +60,14 @@ function ResultRow({
         }}
       >
         <AssetImageView name={icon} width={w(40)} height={w(40)} />
-        <span style={{ ...textCss(textStyles.darkText17Regular), ...clamp2 }}>{line}</span>
+        {name === undefined ? (
+          <span style={{ ...textCss(textStyles.darkText17Regular), ...clamp2 }}>{line}</span>
+        ) : (
+          <span style={{ display: "flex", flexDirection: "column", gap: h(2), minWidth: 0 }}>
+            <span style={{ ...textCss(textStyles.darkText17Regular), ...clamp2 }}>{name}</span>
+            <span style={{ ...textCss(textStyles.greyText12Regular), ...clamp2 }}>{line}</span>
+          </span>
+        )}
       </button>
       {action}
     </li>
@@ -92,7 +102,7 @@ const UserResults = observer(function UserResults({ logic }: { readonly logic: A
             // biome-ignore lint/suspicious/noArrayIndexKey: a user may show on two pages of a changing list
             key={`${user.userID ?? ""}-${index}`}
             icon="assets/images/ic_search_person.webp"
-            line={userResultLine(user, logic.searched)}
+            {...userResultLines(user, logic.searched)}
             onTap={() => logic.openUser(user)}
             action={
               logic.canRequest(user) ? (

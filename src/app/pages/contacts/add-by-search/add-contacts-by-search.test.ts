@@ -3,25 +3,33 @@ import type { UserFullInfo } from "../../../../velmor_common/records/user-full-i
 import { setCurrentLocale } from "../../../../velmor_common/translations";
 import { SearchType } from "../search-type";
 import { AddContactsBySearchLogic } from "./add-contacts-by-search-logic";
-import { userResultLine } from "./result-line";
+import { userResultLines } from "./result-line";
 
 describe("the line of a found user", () => {
   beforeAll(() => setCurrentLocale("en_US"));
   afterAll(() => setCurrentLocale(undefined));
   const user: UserFullInfo = { userID: "4417", nickname: "alice", phoneNumber: "13800000001" };
-  it.each<[string, UserFullInfo, string, string]>([
-    ["a name shows the nickname", user, "alice", "Nickname: alice"],
-    ["11 digits show the phone", user, "13800000001", "Phone: 13800000001"],
+  it.each<[string, UserFullInfo, string, string, string | undefined]>([
+    ["a name shows the nickname", user, "alice", "Nickname: alice", undefined],
+    ["11 digits show the phone and the name", user, "13800000001", "Phone: 13800000001", "alice"],
     [
       "11 digits of a hidden phone show the typed number",
       { ...user, phoneNumber: undefined },
       "13800000009",
       "Phone: 13800000009",
+      "alice",
     ],
-    ["10 digits show the user ID", user, "1380000000", "ID: 4417"],
-    ["a mix of digits and letters is a name", user, "138a", "Nickname: alice"],
-  ])("%s", (_, found, searched, line) => {
-    expect(userResultLine(found, searched)).toBe(line);
+    ["10 digits show the user ID and the name", user, "1380000000", "ID: 4417", "alice"],
+    [
+      "a user without a name shows only the number",
+      { ...user, nickname: " " },
+      "1380000000",
+      "ID: 4417",
+      undefined,
+    ],
+    ["a mix of digits and letters is a name", user, "138a", "Nickname: alice", undefined],
+  ])("%s", (_, found, searched, line, name) => {
+    expect(userResultLines(found, searched)).toEqual({ line, name });
   });
 });
 

@@ -95,9 +95,14 @@ export class GlobalSearchLogic extends Controller {
     );
   }
 
+  /** An empty key asks nothing: the engine would match every message of every chat. */
   async runGlobalSearch(): Promise<void> {
     const key = this.key;
     const run = ++this.generation;
+    if (key === "") {
+      this.show("", [], [], { totalCount: 0 }, { totalCount: 0 });
+      return;
+    }
     const { friends, groups, messages, organization } = this.engine;
     try {
       const [friendHits, groupHits, texts, files, colleagues] = await this.engine.withLoading(() =>

@@ -147,7 +147,7 @@ describe("the global search", () => {
   });
 
   it("shows not-found only for a non-empty key that found nothing, and keeps the lists when a search fails", async () => {
-    const w = globalSearch({ texts: [{ totalCount: 1, searchResultItems: items(1) }, { totalCount: 0 }] });
+    const w = globalSearch({ texts: [{ totalCount: 0 }] });
     w.logic.input.setText("   ");
     await w.logic.runGlobalSearch();
     expect(w.logic.foundNothing).toBe(false);
@@ -160,6 +160,27 @@ describe("the global search", () => {
     await failing.logic.runGlobalSearch();
     expect(failing.logic.searchedKey).toBeUndefined();
     expect(failing.loading()).toBe(0);
+  });
+});
+
+describe("an empty key", () => {
+  it("asks nothing and empties the lists a search before it showed", async () => {
+    const w = globalSearch({
+      friends: [{ userID: "u1", nickname: "ann", relationship: 1 }],
+      texts: [{ totalCount: 1, searchResultItems: items(1) }],
+    });
+    w.logic.input.setText("ann");
+    await w.logic.runGlobalSearch();
+    expect([w.logic.contacts.length, w.logic.chatHistory.length]).toEqual([1, 1]);
+    w.asked.length = 0;
+    w.logic.input.setText("  ");
+    await w.logic.runGlobalSearch();
+    expect(w.asked).toEqual([]);
+    expect([w.logic.contacts.length, w.logic.chatHistory.length, w.logic.foundNothing]).toEqual([
+      0,
+      0,
+      false,
+    ]);
   });
 });
 
