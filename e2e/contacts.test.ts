@@ -121,12 +121,12 @@ describe("contacts, in Chromium against the sandbox", () => {
     await a.page.reload();
     await reachRoute(a.page, "/home");
     await a.page.getByRole("tab", { name: en.contacts }).click();
-    for (const text of [en.newFriend, en.newGroupRequest, en.myFriend, en.myGroup, en.workingCircle]) {
+    for (const text of [en.newFriend, en.myFriend, en.organizationStructure, en.tagGroup, en.tagNotice]) {
       await a.page.getByRole("button", { name: new RegExp(text) }).waitFor();
     }
     await a.page.getByRole("button", { name: en.add, exact: true }).click();
     await reachRoute(a.page, "/add_contacts_method");
-    for (const text of [en.scanHint, en.addFriendHint, en.createGroupHint, en.addGroupHint]) {
+    for (const text of [en.scanHint, en.addFriendHint, en.addGroupHint]) {
       await current(a.page).getByText(text).waitFor();
     }
     await current(a.page)

@@ -42,7 +42,8 @@ describe("AppRoot", () => {
       <AppRoot navigator={startedNavigator()} readLanguage={() => 1} readBrowserLocale={() => "en-US"} />,
     );
     // A bound, not a measure: a page past the first screen loads its module and what every such page needs.
-    const heading = screen.findByRole("heading", { name: "/my_qrcode" }, { timeout: 10_000 });
+    // "/my_qrcode" is still to come: its page says so in the stored language.
+    const heading = screen.findByRole("heading", { name: "敬请期待" }, { timeout: 10_000 });
     expect(await heading).toBeTruthy();
     expect(currentLocale()).toBe("zh_CN");
     expect(tr("aboutUs")).toBe("关于我们");

@@ -6,6 +6,7 @@ import {
   workMomentsDetailTags,
   workMomentsListTags,
 } from "../navigation/page-tags";
+import { pagesToCome } from "../navigation/pages-to-come";
 import { appRoutes } from "./app-routes";
 import { initialRouteName } from "./initial-route";
 
@@ -100,6 +101,8 @@ describe("appRoutes", () => {
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
     expect(placeholders).toHaveLength(104 - 53);
+    // The table of pages still to come names exactly the routes that load the placeholder.
+    expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
   });
 

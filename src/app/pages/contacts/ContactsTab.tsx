@@ -4,6 +4,7 @@ import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style"
 import { AppTexts } from "../../../velmor_common/translations";
 import { AssetImageView } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
+import { isPageBuilt } from "../../navigation/pages-to-come";
 import { useController } from "../../navigation/route-context";
 import { toUserProfilePanel } from "../../navigation/to-user-profile-panel";
 import type { FriendEntry } from "../../stores/friends/friend-index";
@@ -19,63 +20,69 @@ interface RequestCounts {
 
 const TabContext = createContext<{ logic: ContactsLogic; home: RequestCounts } | undefined>(undefined);
 
+interface EntrySpec {
+  readonly route: string;
+  readonly icon: string;
+  readonly text: string;
+  readonly count?: number;
+}
+
+/** The entry rows in their order; a row whose page is still to come is not shown. */
+function entrySpecs(logic: ContactsLogic, home: RequestCounts): EntrySpec[] {
+  const specs: (EntrySpec | false)[] = [
+    {
+      route: "/friend_requests",
+      icon: "assets/images/ic_new_friend.webp",
+      text: AppTexts.newFriend,
+      count: home.friendRequestCount,
+    },
+    {
+      route: "/group_requests",
+      icon: "assets/images/ic_new_group.webp",
+      text: AppTexts.newGroupRequest,
+      count: home.groupRequestCount,
+    },
+    { route: "/friend_list", icon: "assets/images/ic_search_person.webp", text: AppTexts.myFriend },
+    { route: "/group_list", icon: "assets/images/ic_my_group.webp", text: AppTexts.myGroup },
+    logic.showsNearby && {
+      route: "/nearbyPage",
+      icon: "assets/images/ic_contact_nearby_people.png",
+      text: AppTexts.contactNearbyPeople,
+    },
+    {
+      route: "/organization",
+      icon: "assets/images/ic_search_group.webp",
+      text: AppTexts.organizationStructure,
+    },
+    { route: "/tag_group", icon: "assets/images/ic_contacts_tags.webp", text: AppTexts.tagGroup },
+    {
+      route: "/tag_notification_issued",
+      icon: "assets/images/ic_contacts_tag_notices.webp",
+      text: AppTexts.tagNotice,
+    },
+    { route: "/work_moments_list", icon: "assets/images/ic_moments.webp", text: AppTexts.workingCircle },
+  ];
+  return specs.filter((spec): spec is EntrySpec => spec !== false && isPageBuilt(spec.route));
+}
+
 /** The entry rows above the friends; they scroll with the list. */
 const EntryRows = observer(function EntryRows() {
   const context = useContext(TabContext);
   if (context === undefined) return null;
   const { logic, home } = context;
+  const specs = entrySpecs(logic, home);
   return (
-    <div style={{ background: colors.white, marginBottom: h(8) }}>
-      <EntryRow
-        icon="assets/images/ic_new_friend.webp"
-        text={AppTexts.newFriend}
-        count={home.friendRequestCount}
-        onTap={() => logic.open("/friend_requests")}
-      />
-      <EntryRow
-        icon="assets/images/ic_new_group.webp"
-        text={AppTexts.newGroupRequest}
-        count={home.groupRequestCount}
-        onTap={() => logic.open("/group_requests")}
-      />
-      <EntryRow
-        icon="assets/images/ic_search_person.webp"
-        text={AppTexts.myFriend}
-        onTap={() => logic.open("/friend_list")}
-      />
-      <EntryRow
-        icon="assets/images/ic_my_group.webp"
-        text={AppTexts.myGroup}
-        onTap={() => logic.open("/group_list")}
-      />
-      {logic.showsNearby ? (
+    <div data-testid="contacts-entries" style={{ background: colors.white, marginBottom: h(8) }}>
+      {specs.map((spec, index) => (
         <EntryRow
-          icon="assets/images/ic_contact_nearby_people.png"
-          text={AppTexts.contactNearbyPeople}
-          onTap={() => logic.open("/nearbyPage")}
+          key={spec.route}
+          icon={spec.icon}
+          text={spec.text}
+          count={spec.count}
+          divider={index < specs.length - 1}
+          onTap={() => logic.open(spec.route)}
         />
-      ) : null}
-      <EntryRow
-        icon="assets/images/ic_search_group.webp"
-        text={AppTexts.organizationStructure}
-        onTap={() => logic.open("/organization")}
-      />
-      <EntryRow
-        icon="assets/images/ic_contacts_tags.webp"
-        text={AppTexts.tagGroup}
-        onTap={() => logic.open("/tag_group")}
-      />
-      <EntryRow
-        icon="assets/images/ic_contacts_tag_notices.webp"
-        text={AppTexts.tagNotice}
-        onTap={() => logic.open("/tag_notification_issued")}
-      />
-      <EntryRow
-        icon="assets/images/ic_moments.webp"
-        text={AppTexts.workingCircle}
-        divider={false}
-        onTap={() => logic.open("/work_moments_list")}
-      />
+      ))}
     </div>
   );
 });

@@ -15,9 +15,10 @@ import { bareButton } from "../../../velmor_common/views/pressable";
 import { type SlideAction, SlideActions } from "../../../velmor_common/views/SlideActions";
 import { ImController } from "../../controllers/im-controller";
 import { usePageCovered } from "../../navigation/page-covered";
+import { isPageBuilt } from "../../navigation/pages-to-come";
 import { useController } from "../../navigation/route-context";
 import { ConversationItemView } from "./ConversationItemView";
-import { AddMenuEntry, ConversationLogic } from "./conversation-logic";
+import { AddMenuEntry, addMenuEntryShown, ConversationLogic } from "./conversation-logic";
 import { toChat } from "./open-chat";
 import { SyncOverlay } from "./SyncOverlay";
 import { SyncStatusView } from "./SyncStatusView";
@@ -25,18 +26,17 @@ import { SyncStatusView } from "./SyncStatusView";
 const icon = { size: 20, strokeWidth: 1.8 } as const;
 
 function addMenuItems(logic: ConversationLogic): ActionMenuItem[] {
-  const item = (label: string, view: React.ReactNode, entry: AddMenuEntry): ActionMenuItem => ({
-    label,
-    iconView: view,
-    onTap: () => logic.openAddMenuEntry(entry),
-  });
+  const item = (label: string, view: React.ReactNode, entry: AddMenuEntry): ActionMenuItem | undefined =>
+    addMenuEntryShown(entry)
+      ? { label, iconView: view, onTap: () => logic.openAddMenuEntry(entry) }
+      : undefined;
   return [
     item(AppTexts.scan, <Camera {...icon} />, AddMenuEntry.scan),
     item(AppTexts.addFriend, <UserPlus {...icon} />, AddMenuEntry.addFriend),
     item(AppTexts.addGroup, <Users {...icon} />, AddMenuEntry.addGroup),
     item(AppTexts.createGroup, <UsersRound {...icon} />, AddMenuEntry.createGroup),
     item(AppTexts.videoMeeting, <Video {...icon} />, AddMenuEntry.videoMeeting),
-  ];
+  ].filter((entry) => entry !== undefined);
 }
 
 /** The row's pane: pin, mark read when there is something unread, delete. */
@@ -105,14 +105,16 @@ const Header = observer(function Header({ logic }: { readonly logic: Conversatio
         )}
         {strip !== undefined && <SyncStatusView failed={strip.failed} text={strip.text} />}
       </span>
-      <button
-        type="button"
-        aria-label={AppTexts.callRecords}
-        onClick={() => logic.openCallRecords()}
-        style={{ ...bareButton, display: "flex", marginRight: w(16) }}
-      >
-        <Phone size={24} strokeWidth={1.8} color={colors.darkText} />
-      </button>
+      {isPageBuilt("/call_records") ? (
+        <button
+          type="button"
+          aria-label={AppTexts.callRecords}
+          onClick={() => logic.openCallRecords()}
+          style={{ ...bareButton, display: "flex", marginRight: w(16) }}
+        >
+          <Phone size={24} strokeWidth={1.8} color={colors.darkText} />
+        </button>
+      ) : null}
       <ActionMenu
         items={addMenuItems(logic)}
         controller={logic.addMenu}

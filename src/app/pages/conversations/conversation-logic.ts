@@ -10,6 +10,7 @@ import { IMSdkStatus, type ImSdkStatusEvent } from "../../controllers/im-sdk-sta
 import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
 import type { Navigator } from "../../navigation/navigator";
+import { isPageBuilt } from "../../navigation/pages-to-come";
 import { Controller } from "../../registry/lifecycle";
 import { openQrScanPage } from "../scan";
 import { ConversationStore } from "./conversation-store";
@@ -55,6 +56,17 @@ export const AddMenuEntry = {
   videoMeeting: "videoMeeting",
 } as const;
 export type AddMenuEntry = (typeof AddMenuEntry)[keyof typeof AddMenuEntry];
+
+/** The page an entry opens where it opens a route of its own: the entry shows once that page is built. */
+const ADD_MENU_ROUTES: Partial<Record<AddMenuEntry, string>> = {
+  createGroup: "/create_group",
+  videoMeeting: "/meeting",
+};
+
+export function addMenuEntryShown(entry: AddMenuEntry): boolean {
+  const route = ADD_MENU_ROUTES[entry];
+  return route === undefined || isPageBuilt(route);
+}
 
 /** The unread order is written at most this often. */
 export const SORT_RESULT_SPACING_MS = 1_000;

@@ -78,7 +78,8 @@ describe("HomePage", () => {
     // The badges follow at the next frame.
     await waitFor(() => {
       expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+");
-      expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
+      // The friend requests; the group requests' page is still to come.
+      expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("3");
     });
     expect(screen.queryByTestId("workbench-tab-badge")).toBeNull();
     expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
@@ -91,8 +92,9 @@ describe("HomePage", () => {
     await userEvent.click(tab(AppTexts.contacts));
     const newFriends = screen.getByRole("button", { name: new RegExp(AppTexts.newFriend) });
     expect(newFriends.querySelector('[data-testid="entry-badge"]')?.textContent).toBe("2");
-    const groupRequests = screen.getByRole("button", { name: new RegExp(AppTexts.newGroupRequest) });
-    expect(groupRequests.querySelector('[data-testid="entry-badge"]')).toBeNull();
+    // Entries whose pages are still to come are not shown.
+    expect(screen.queryByRole("button", { name: new RegExp(AppTexts.newGroupRequest) })).toBeNull();
+    expect(screen.queryByRole("button", { name: new RegExp(AppTexts.myGroup) })).toBeNull();
     await userEvent.click(tab(AppTexts.workbench));
     expect(screen.getByText(AppTexts.comingSoon)).toBeTruthy();
     await userEvent.click(tab(AppTexts.mine));

@@ -86,7 +86,8 @@ describe("HomeLogic counters", () => {
     const logic = home();
     await logic.updateFriendRequestBadge();
     await logic.updateGroupRequestBadge();
-    expect([logic.friendRequestCount, logic.groupRequestCount, logic.totalRequestCount]).toEqual([1, 1, 2]);
+    // The group requests' page is still to come, so their count stays off the tab's badge.
+    expect([logic.friendRequestCount, logic.groupRequestCount, logic.totalRequestCount]).toEqual([1, 1, 1]);
   });
 
   it("follows the request events without reading the lists again, keeps its count on a failed read, and sets none after its close", async () => {
@@ -106,7 +107,8 @@ describe("HomeLogic counters", () => {
       kind: "added",
       info: { groupID: "g1", userID: "a", reqTime: 5, handleResult: 0 },
     });
-    expect([logic.friendRequestCount, logic.groupRequestCount, logic.contactsBadge]).toEqual([1, 1, 2]);
+    // Group requests stay off the tab's badge while their page is still to come.
+    expect([logic.friendRequestCount, logic.groupRequestCount, logic.contactsBadge]).toEqual([1, 1, 1]);
     kit.im.friendApplicationEventStream.next({ kind: "accepted", info: { ...ask, handleResult: 1 } });
     expect(logic.friendRequestCount).toBe(0);
     expect(kit.channel.callsOf("getFriendApplicationListAsRecipient")).toHaveLength(2);
@@ -216,7 +218,8 @@ describe("HomeLogic ready steps", () => {
       "getGroupApplicationListAsRecipient",
     ]);
     expect(ring).toHaveBeenCalledTimes(1);
-    expect([logic.unreadCount, badges, logic.contactsBadge]).toEqual([120, [120], 5]);
+    // Three friend requests; the two group requests wait for their page.
+    expect([logic.unreadCount, badges, logic.contactsBadge]).toEqual([120, [120], 3]);
     expect(ran).toEqual(["call records", "favourite stickers"]);
   });
 

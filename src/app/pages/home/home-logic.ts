@@ -19,6 +19,7 @@ import type { ImController } from "../../controllers/im-controller";
 import { IMSdkStatus } from "../../controllers/im-sdk-status";
 import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
+import { isPageBuilt } from "../../navigation/pages-to-come";
 import { Controller } from "../../registry/lifecycle";
 import { GroupRequestStore } from "../../stores/groups/group-request-store";
 import { FriendRequestStore } from "../../stores/requests/friend-request-store";
@@ -95,7 +96,7 @@ export class HomeLogic extends Controller {
   unreadCount = 0;
   friendRequestCount = 0;
   groupRequestCount = 0;
-  /** friendRequestCount + groupRequestCount: the contacts tab's badge. */
+  /** friendRequestCount + groupRequestCount (once its page is built): the contacts tab's badge. */
   contactsBadge = 0;
   workMomentCount = 0;
   /** The workbench tab's badge: the work-moment count. */
@@ -177,7 +178,9 @@ export class HomeLogic extends Controller {
     value: number,
   ): void {
     this[field] = value;
-    this.contactsBadge = this.friendRequestCount + this.groupRequestCount;
+    // Group requests count once their page is there to clear them.
+    const groupRequests = isPageBuilt("/group_requests") ? this.groupRequestCount : 0;
+    this.contactsBadge = this.friendRequestCount + groupRequests;
     if (field === "workMomentCount") this.workbenchBadge = value;
   }
 

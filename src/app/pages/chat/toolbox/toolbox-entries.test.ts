@@ -4,6 +4,7 @@ import { runToolboxAction } from "./toolbox-actions";
 import { toolboxEntries } from "./toolbox-entries";
 
 const ALL = ["album", "camera", "call", "file", "card", "location", "collect"];
+const allBuilt = () => true;
 
 describe("the toolbox", () => {
   it.each([
@@ -13,7 +14,11 @@ describe("the toolbox", () => {
     { kind: "notification", type: 4, names: [] },
     { kind: "unknown", type: undefined, names: [] },
   ])("a $kind chat shows $names.length entries", ({ type, names }) => {
-    expect(toolboxEntries(type).map((entry) => entry.name)).toEqual(names);
+    expect(toolboxEntries(type, allBuilt).map((entry) => entry.name)).toEqual(names);
+  });
+
+  it("leaves out the entries whose page is still to come: the map picker and the favourites", () => {
+    expect(toolboxEntries(1).map((entry) => entry.name)).toEqual(["album", "camera", "call", "file", "card"]);
   });
 
   it("runs each entry's action: pickers and the camera on the page, toasts, the picker and the two routes", async () => {
@@ -37,7 +42,7 @@ describe("the toolbox", () => {
       sendLocation: async (result: unknown) => void placeSent.push(result),
       sendCard: async (person: unknown) => void cardsSent.push(person),
     };
-    for (const entry of toolboxEntries(1)) await runToolboxAction(entry.action, deps);
+    for (const entry of toolboxEntries(1, allBuilt)) await runToolboxAction(entry.action, deps);
     expect(done).toEqual([
       "album picker",
       "camera",

@@ -1,5 +1,6 @@
 /** The toolbox's entries, in the order the panel shows them, and what each does in a kind of chat. */
 import { SessionType } from "../../../../engine_bridge/records/message-kinds";
+import { isPageBuilt } from "../../../navigation/pages-to-come";
 
 export type ToolboxEntryName = "album" | "camera" | "call" | "file" | "card" | "location" | "collect";
 
@@ -20,6 +21,8 @@ export interface ToolboxEntry {
   /** The asset's name; none for the favourites entry, which draws a font icon on a white square. */
   readonly icon: string | undefined;
   readonly action: ToolboxAction;
+  /** The page the entry opens, when it opens one: the entry shows once that page is built. */
+  readonly route?: string;
 }
 
 const ENTRIES: readonly ToolboxEntry[] = [
@@ -48,20 +51,30 @@ const ENTRIES: readonly ToolboxEntry[] = [
     textKey: "toolboxLocation",
     icon: "assets/images/ic_toolbox_location.webp",
     action: "openMapPicker",
+    route: "/tencentMapPage",
   },
-  { name: "collect", textKey: "toolboxCollect", icon: undefined, action: "openCollect" },
+  {
+    name: "collect",
+    textKey: "toolboxCollect",
+    icon: undefined,
+    action: "openCollect",
+    route: "/collectPage",
+  },
 ];
 
 /**
- * The entries of a chat of `conversationType`: every entry in a one-to-one or group chat; none in a
- * notification conversation, which takes no input.
+ * The entries of a chat of `conversationType`: every entry whose page is built (`shown`) in a one-to-one
+ * or group chat; none in a notification conversation, which takes no input.
  */
-export function toolboxEntries(conversationType: number | undefined): readonly ToolboxEntry[] {
+export function toolboxEntries(
+  conversationType: number | undefined,
+  shown: (route: string) => boolean = isPageBuilt,
+): readonly ToolboxEntry[] {
   switch (conversationType) {
     case SessionType.single:
     case SessionType.group:
     case SessionType.superGroup:
-      return ENTRIES;
+      return ENTRIES.filter((entry) => entry.route === undefined || shown(entry.route));
     default:
       return [];
   }

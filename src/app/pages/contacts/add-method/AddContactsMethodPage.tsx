@@ -2,6 +2,7 @@ import { colors, h } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { appNavigator } from "../../../navigation/app-navigator";
+import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { EntryRow } from "../contact-views";
 import { SearchType } from "../search-type";
 import { openScanPage } from "./scan-entry";
@@ -31,12 +32,14 @@ export function AddContactsMethodPage() {
           hint={AppTexts.addFriendHint}
           onTap={() => searchFor(SearchType.user)}
         />
-        <EntryRow
-          icon="assets/images/ic_create_group_blue.webp"
-          text={AppTexts.createGroup}
-          hint={AppTexts.createGroupHint}
-          onTap={() => void appNavigator.push("/create_group")}
-        />
+        {isPageBuilt("/create_group") ? (
+          <EntryRow
+            icon="assets/images/ic_create_group_blue.webp"
+            text={AppTexts.createGroup}
+            hint={AppTexts.createGroupHint}
+            onTap={() => void appNavigator.push("/create_group")}
+          />
+        ) : null}
         <EntryRow
           icon="assets/images/ic_add_group_blue.webp"
           text={AppTexts.addGroup}

@@ -3,6 +3,7 @@ import { colors, h, sp } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { useController } from "../../../navigation/route-context";
 import { ArrowRow, RowGap, SwitchRow } from "../ProfileRows";
 import { FriendSetupLogic } from "./friend-setup-logic";
@@ -26,7 +27,9 @@ export const FriendSetupPage = observer(function FriendSetupPage() {
           checked={logic.isBlacklisted}
           onToggle={() => void logic.toggleBlacklist()}
         />
-        <ArrowRow label={AppTexts.friendSetupComplaintReport} onTap={() => void logic.complain()} />
+        {isPageBuilt("/complaint_feedback") ? (
+          <ArrowRow label={AppTexts.friendSetupComplaintReport} onTap={() => void logic.complain()} />
+        ) : null}
         <RowGap />
         <button
           type="button"

@@ -9,6 +9,7 @@ import { regionText } from "../../../../velmor_common/utils/region-text";
 import { AvatarView, TitleBar, VipLevelBadge } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { appNavigator } from "../../../navigation/app-navigator";
+import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
 import { DeptItemType, UserOrganizationView } from "../../organization";
@@ -172,7 +173,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({ ent
             onToggle={() => void logic.toggleAdmin()}
           />
         ) : null}
-        {parts.muteRow ? (
+        {parts.muteRow && isPageBuilt("/set_mute_for_group_member") ? (
           <ArrowRow
             label={AppTexts.setMute}
             value={logic.muteUntilText.trim() === "" ? undefined : logic.muteUntilText}
@@ -189,7 +190,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({ ent
             onTap={() => void appNavigator.push("/friend_setup", { arguments: { userID } })}
           />
         ) : null}
-        {parts.viewDynamics ? (
+        {parts.viewDynamics && isPageBuilt("/user_work_moments_list") ? (
           <ArrowRow
             label={AppTexts.viewDynamics}
             onTap={() =>

@@ -1,0 +1,140 @@
+import "fake-indexeddb/auto";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { depsOf } from "../sandbox/test-devices";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { conversationRow, conversationWith } from "./chat-kit";
+import {
+  current,
+  openRoute,
+  reachRoute,
+  settle,
+  signedInUser,
+  topRoute,
+  withEngine,
+  zh,
+} from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/entries";
+const BACK = "返回";
+
+/** The names of the buttons under `scope`, as a user reads them. */
+async function buttonNames(scope: Locator): Promise<string[]> {
+  return (await scope.getByRole("button").allInnerTexts()).map((text) => text.trim().split("\n")[0] ?? "");
+}
+
+/**
+ * After a tap that opens a page over `from`: the new page has a back control and never shows its
+ * route's name; the back control leads to `from` again.
+ */
+async function opensPageWithBack(page: Page, from: string, label: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { message: label }).not.toBe(from);
+  const route = (await topRoute(page)) ?? "";
+  const top = current(page);
+  const back = top.getByRole("button", { name: BACK, exact: true }).first();
+  await back.waitFor();
+  expect(await top.innerText(), `${label} (${route})`).not.toContain(route);
+  await settle(page);
+  await page.screenshot({ path: `${shots}/${route.replaceAll("/", "_")}.png` });
+  await back.click();
+  await reachRoute(page, from);
+}
+
+describe("the entries of the tabs and the toolbox, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    // A stand-in camera, so the scan entry opens its page.
+    app = await startAppUnderTest({}, { fakeMedia: true });
+  });
+  afterAll(async () => app?.close());
+
+  it("every entry of home, contacts, mine and the chat's toolbox opens a page with a way back, or is not shown", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const { page } = a;
+    await withEngine(
+      b.page,
+      `const message = await engine.messageManager.createTextMessage("hello");
+       await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(a.userID)} });`,
+    );
+    const aWithB = await conversationWith(page, b.userID);
+    await conversationRow(page, aWithB).getByText("hello").waitFor();
+
+    // Home: the search box and the add menu; call records, create group and meetings are still to come.
+    expect(await page.getByRole("button", { name: zh.callRecords }).count()).toBe(0);
+    await page.getByRole("button", { name: zh.search, exact: true }).click();
+    await opensPageWithBack(page, "/home", "search");
+    const addMenu = page.getByRole("button", { name: zh.add, exact: true });
+    await addMenu.click();
+    const items = (await page.getByRole("menuitem").allInnerTexts()).map((text) => text.trim());
+    expect(items).toEqual([zh.scan, zh.addFriend, zh.addGroup]);
+    await page.keyboard.press("Escape");
+    for (const item of items) {
+      await addMenu.click();
+      await page.getByRole("menuitem", { name: item, exact: true }).click();
+      await opensPageWithBack(page, "/home", item);
+    }
+
+    // Contacts: every entry row, the title bar's two icons, and the friend's profile.
+    await page.getByRole("tab", { name: zh.contacts }).click();
+    const entries = page.getByTestId("contacts-entries");
+    await entries.waitFor();
+    const names = await buttonNames(entries);
+    expect(names).toEqual([zh.newFriend, zh.myFriend, zh.organizationStructure, zh.tagGroup, zh.tagNotice]);
+    await page.screenshot({ path: `${shots}/contacts.png` });
+    for (const name of names) {
+      await entries.getByRole("button", { name, exact: true }).click();
+      await opensPageWithBack(page, "/home", name);
+    }
+    for (const label of [zh.search, zh.add]) {
+      await page
+        .getByRole("region", { name: zh.contacts })
+        .getByRole("button", { name: label, exact: true })
+        .click();
+      await opensPageWithBack(page, "/home", label);
+    }
+    await page.getByTestId("contacts-list").locator(`[data-user-id="${b.userID}"]`).click();
+    await reachRoute(page, "/user_profile_panel");
+    await current(page).getByRole("button", { name: zh.sendMessage }).waitFor();
+    expect(await current(page).getByText(zh.viewDynamics).count()).toBe(0);
+    await current(page).getByRole("button", { name: BACK, exact: true }).click();
+    await reachRoute(page, "/home");
+
+    // Mine: each entry but the sign-out.
+    await page.getByRole("tab", { name: zh.mine }).click();
+    const mine = page.getByRole("region", { name: "当前用户" });
+    const mineEntries = (await buttonNames(mine)).filter((name) => name !== zh.logout);
+    expect(mineEntries).toEqual([zh.blacklist, zh.platformAnnouncement]);
+    for (const name of mineEntries) {
+      await mine.getByRole("button", { name, exact: true }).click();
+      await opensPageWithBack(page, "/home", name);
+    }
+
+    // The chat's toolbox: the map picker and the favourites are still to come; the card opens the picker.
+    await page.getByRole("tab", { name: zh.home }).click();
+    await conversationRow(page, aWithB).click();
+    await reachRoute(page, "/chat");
+    await page.getByRole("button", { name: zh.chatInputTools }).click();
+    const panel = page.getByTestId("toolbox-panel");
+    await panel.waitFor();
+    expect(await buttonNames(panel)).toEqual([
+      zh.toolboxAlbum,
+      zh.toolboxCamera,
+      zh.toolboxCall,
+      zh.toolboxFile,
+      zh.toolboxCard,
+    ]);
+    await page.screenshot({ path: `${shots}/toolbox.png` });
+    await panel.getByRole("button", { name: zh.toolboxCard }).click();
+    await opensPageWithBack(page, "/chat", zh.toolboxCard);
+
+    // A page still to come, opened anyway, says so with a way back and no route name.
+    await openRoute(page, "/group_chat_setup", {});
+    await current(page).getByText(zh.comingSoon).waitFor();
+    await opensPageWithBack(page, "/chat", "a page to come");
+  });
+});

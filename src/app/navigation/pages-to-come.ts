@@ -1,0 +1,67 @@
+/**
+ * The routes whose pages are not built yet. Their entries stay hidden until the page comes (drop its name
+ * here and give its route its loader); a route opened anyway shows the "coming soon" page with a way back.
+ */
+const PAGES_TO_COME: ReadonlySet<string> = new Set([
+  "/my_qrcode",
+  "/group_profile_panel",
+  "/set_mute_for_group_member",
+  "/my_info",
+  "/edit_my_info",
+  "/account_setup",
+  "/language_setup",
+  "/unlock_setup",
+  "/change_password",
+  "/about_us",
+  "/group_chat_setup",
+  "/group_manage",
+  "/edit_group_name",
+  "/edit_group_announcement",
+  "/group_member_list",
+  "/search_group_member",
+  "/group_qrcode",
+  "/group_requests",
+  "/process_group_requests",
+  "/group_list",
+  "/group_read_list",
+  "/search_group",
+  "/create_group",
+  "/call_records",
+  "/teen_mode",
+  "/contactCustomerService",
+  "/privacySettings",
+  "/vip_apply",
+  "/cancel_account",
+  "/ts_mail",
+  "/complaint_feedback",
+  "/workbench",
+  "/previewSelectedPicture",
+  "/collectPage",
+  "/tencentMapPage",
+  "/nearbyPage",
+  "/nearbySetPage",
+  "/collectDetailPage",
+  "/work_moments_list",
+  "/user_work_moments_list",
+  "/publish_work_moments",
+  "/preview_selected_picture",
+  "/preview_selected_video",
+  "/who_can_watch",
+  "/like_or_comment_message",
+  "/work_moments_detail",
+  "/visible_users_list",
+  "/meeting",
+  "/join_meeting",
+  "/book_meeting",
+  "/meeting_detail",
+]);
+
+/** False for a route whose page is still to come: whatever opens it is not shown. */
+export function isPageBuilt(name: string): boolean {
+  return !PAGES_TO_COME.has(name);
+}
+
+/** The names of the routes still to come, for the route table's check. */
+export function pagesToCome(): readonly string[] {
+  return [...PAGES_TO_COME];
+}
