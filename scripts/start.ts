@@ -1,15 +1,15 @@
 /**
  * Builds the app, starts the sandbox and serves the built app beside it, on loopback, until SIGINT or
  * SIGTERM; then stops both and exits once their ports are free. The app finds the sandbox on the host
- * that served it (ports 10001, 10002 and 10008).
+ * that served it, at the ports its "/config.json" names (`served-config.ts`).
  *
  * `npm start` runs this as its own foreground process (no shell in between), so a signal sent to npm
  * reaches it. Settings: APP_PORT (5173; 0 takes a free port), APP_DIST_DIR (the built app, "dist"), the
  * sandbox's SANDBOX_* settings; `--no-build` serves what was built before.
  */
 import { build, type PreviewServer, preview } from "vite";
-import { configFromEnv } from "../sandbox/config";
 import { type RunningSandbox, startSandbox } from "../sandbox/server";
+import { sandboxConfigFor, servedConfig } from "./served-config";
 
 /** Longest wait for the servers to close before the process exits anyway. */
 const STOP_DEADLINE_MS = 5000;
@@ -52,14 +52,23 @@ try {
   const outDir = process.env.APP_DIST_DIR || "dist";
   // The served build has no source maps; the preview refuses any left from another build.
   if (!process.argv.includes("--no-build")) await build({ build: { outDir, sourcemap: false } });
-  if (!stopping) started.sandbox = await startSandbox(configFromEnv());
+  // The app's server first: its port (maybe a free one) is the origin the sandbox lets in.
   if (!stopping) {
-    const port = portSetting(process.env.APP_PORT, 5173);
     started.app = await preview({
       build: { outDir },
-      preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+      preview: {
+        host: "127.0.0.1",
+        port: portSetting(process.env.APP_PORT, 5173),
+        strictPort: true,
+        open: false,
+      },
+      plugins: [servedConfig(() => started.sandbox)],
     });
-    console.log(`[app] ${started.app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`}`);
+  }
+  const address = started.app?.httpServer.address();
+  if (!stopping && typeof address === "object" && address !== null) {
+    started.sandbox = await startSandbox(sandboxConfigFor(address.port));
+    console.log(`[app] ${started.app?.resolvedUrls?.local[0] ?? `http://127.0.0.1:${address.port}/`}`);
   }
 } catch (error) {
   console.error("[app] start failed", error);

@@ -4,7 +4,7 @@
  */
 import type { RootOptions } from "react-dom/client";
 import { watchPageLifecycle } from "../platform/page-lifecycle";
-import { getServerConfig } from "../velmor_common/config/server-config";
+import { getServerConfig, loadServedConfig } from "../velmor_common/config/server-config";
 import { configureApiPostClient } from "../velmor_common/http/api-post-address";
 import { setOpenLoginPage } from "../velmor_common/http/ui-hooks";
 import { AppLogger, logText } from "../velmor_common/logger";
@@ -178,10 +178,13 @@ export async function main(
 ): Promise<void> {
   installUncaughtErrorHandlers(win);
   try {
+    // Read beside the boxes: the servers' addresses are needed only once the first route starts the engine.
+    const served = loadServedConfig();
     await openBoxes(START_UP_BOXES);
     // The map component needs no privacy consent on the web: its tiles and searches come from our own server.
     await runGuardedSetup();
     setStartLocale(win);
+    await served;
     // Portrait only, transparent system bars, edge to edge: the app is drawn as a portrait phone column, and
     // the page's viewport (viewport-fit=cover) already reaches under the browser's bars.
     startShell(appNavigator, {

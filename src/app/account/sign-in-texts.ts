@@ -19,6 +19,10 @@ export const SignInTexts = {
   get engineStartFailed(): string {
     return pick("消息服务启动失败", "The messaging service could not start");
   },
+  /** The address a failed start tried, as the splash page names it. */
+  engineStartAddress(address: string): string {
+    return pick(`未能连接 ${address}`, `Could not connect to ${address}`);
+  },
   get engineStarting(): string {
     return pick("正在启动…", "Starting…");
   },

@@ -17,6 +17,7 @@ import {
   type EngineStartSettings,
   ImController,
   type ImControllerOptions,
+  shownAddress,
 } from "./im-controller";
 import { IMSdkStatus } from "./im-sdk-status";
 
@@ -781,13 +782,23 @@ describe("the engine's start", () => {
     expect(channel.callsOf("initSDK")).toHaveLength(2);
   });
 
-  it("reports an engine that answers false as a failed start", async () => {
+  it("reports an engine that answers false as a failed start, with the address it tried", async () => {
     const { im } = setup(false);
     const initialized: boolean[] = [];
     im.sdkInitializedStream.subscribe((v) => initialized.push(v));
     await im.startEngine();
     expect(initialized).toEqual([false]);
     expect(im.engineStartState).toBe("failed");
+    expect(im.engineStartAddress).toBe(SETTINGS.wsAddr);
+  });
+
+  it.each([
+    ["ws://127.0.0.1:10001", "ws://127.0.0.1:10001"],
+    ["wss://im.example.org/msg_gateway?token=secret", "wss://im.example.org/msg_gateway"],
+    ["ws://user:pass@10.0.0.1:20001/", "ws://10.0.0.1:20001"],
+    ["no address?token=secret", "no address"],
+  ])("shows the address %s as %s", (address, shown) => {
+    expect(shownAddress(address)).toBe(shown);
   });
 
   it("runs one start at a time", async () => {

@@ -127,6 +127,16 @@ function defaultStartSettings(): EngineStartSettings {
   };
 }
 
+/** An address as the user and the log may see it: scheme, host and path, never a query or credentials. */
+export function shownAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}${url.pathname === "/" ? "" : url.pathname}`;
+  } catch {
+    return address.replace(/[?#].*$/, "");
+  }
+}
+
 /** The process-wide engine; the first use names its channel. */
 function processEngine(channel: () => MethodChannel): IMEngine {
   try {
@@ -158,6 +168,8 @@ export class ImController extends Controller {
   engineStartState: EngineStartState = "idle";
   /** Why the last start failed: the error's text, or "initSDK answered false". */
   engineStartFailure: string | undefined = undefined;
+  /** The message gateway's address the last failed start tried, without query or credentials. */
+  engineStartAddress: string | undefined = undefined;
 
   // ---- streams ---------------------------------------------------------------------------------------
   /** Replays the latest receipt, whichever group it is of: a group chat checks the conversation. */
@@ -235,6 +247,7 @@ export class ImController extends Controller {
       userInfo: observableRef,
       engineStartState: observable,
       engineStartFailure: observable,
+      engineStartAddress: observable,
       setUserInfo: action,
       refreshUserInfo: action,
       setEngineStart: action,
@@ -350,28 +363,37 @@ export class ImController extends Controller {
   }
 
   private async runStart(): Promise<boolean> {
+    let address: string | undefined;
     try {
       const settings = this.startSettings();
+      address = shownAddress(settings.wsAddr);
       const result = await initEngineAndListeners({
         engine: this.engine,
         ...settings,
         listeners: this.engineListeners(),
         onUncaughtError: this.onUncaughtError,
       });
+      if (!result) AppLogger.print(`IM engine start failed: no connection to ${address}`, { isError: true });
       addIfOpen(this.sdkInitializedStream, result);
-      this.setEngineStart(result ? "started" : "failed", result ? undefined : "initSDK answered false");
+      this.setEngineStart(
+        result ? "started" : "failed",
+        result ? undefined : "initSDK answered false",
+        address,
+      );
       return result;
     } catch (error) {
-      AppLogger.print(`IM engine start failed: ${String(error)}`, { isError: true });
-      this.setEngineStart("failed", String(error));
+      const tried = address === undefined ? "" : ` (${address})`;
+      AppLogger.print(`IM engine start failed${tried}: ${String(error)}`, { isError: true });
+      this.setEngineStart("failed", String(error), address);
       addIfOpen(this.sdkInitializedStream, false);
       return false;
     }
   }
 
-  private setEngineStart(state: EngineStartState, failure: string | undefined): void {
+  private setEngineStart(state: EngineStartState, failure: string | undefined, address?: string): void {
     this.engineStartState = state;
     this.engineStartFailure = failure;
+    this.engineStartAddress = state === "failed" ? address : undefined;
   }
 
   // ---- the signed-in user ----------------------------------------------------------------------------

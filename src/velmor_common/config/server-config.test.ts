@@ -11,6 +11,9 @@ import {
   getImWsUrl,
   getServerConfig,
   isIPv4Host,
+  loadServedConfig,
+  servedPortsOf,
+  setServedPorts,
 } from "./server-config";
 
 let logged: string[] = [];
@@ -22,6 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setServedPorts(undefined);
   AppLogger.setConsoleSink(null);
   PrefsStore.close();
   vi.unstubAllEnvs();
@@ -226,5 +230,65 @@ describe("AppEnvConfig", () => {
     vi.stubEnv("VITE_SERVER_HOST", "10.0.0.7");
     expect(AppEnvConfig.APP_ENV).toBe(env);
     expect(AppEnvConfig.apiBase().url).toBe("http://10.0.0.7:10008");
+  });
+});
+
+describe("ports named by the app's own server", () => {
+  const answer = (status: number, body: string) => async () => new Response(body, { status });
+  const served = JSON.stringify({ ports: { business: 20008, imApi: 20002, gateway: 20001 } });
+
+  it.each([
+    ["the three ports", served, { business: 20008, imApi: 20002, gateway: 20001 }],
+    ["a page instead of JSON", "<!doctype html><title>Tesalo</title>", undefined],
+    ["no ports", "{}", undefined],
+    ["a port missing", JSON.stringify({ ports: { business: 1, imApi: 2 } }), undefined],
+    ["a port out of range", JSON.stringify({ ports: { business: 1, imApi: 2, gateway: 70000 } }), undefined],
+    ["a port as text", JSON.stringify({ ports: { business: "1", imApi: 2, gateway: 3 } }), undefined],
+    ["null", "null", undefined],
+  ])("reads %s", (_, text, expected) => {
+    expect(servedPortsOf(text)).toEqual(expected);
+  });
+
+  it("moves the default addresses to the named ports, on the page's host, also for a name over https", async () => {
+    vi.stubEnv("VITE_SERVER_HOST", "");
+    vi.stubGlobal("location", new URL("http://127.0.0.1:4173/"));
+    const asked: string[] = [];
+    await loadServedConfig(async (url) => {
+      asked.push(url);
+      return new Response(served);
+    }, "http://127.0.0.1:4173/#/login");
+    expect(asked).toEqual(["http://127.0.0.1:4173/config.json"]);
+    expect(addresses()).toEqual(["http://127.0.0.1:20008", "http://127.0.0.1:20002", "ws://127.0.0.1:20001"]);
+    vi.stubGlobal("location", new URL("https://chat.example.org/"));
+    expect(addresses()).toEqual([
+      "https://chat.example.org:20008",
+      "https://chat.example.org:20002",
+      "wss://chat.example.org:20001",
+    ]);
+  });
+
+  it.each([
+    ["no such file", answer(404, "not found")],
+    ["the dev server's page", answer(200, "<!doctype html>")],
+    [
+      "a failed request",
+      async () => {
+        throw new TypeError("Failed to fetch");
+      },
+    ],
+  ])("keeps the default ports for %s", async (_, read) => {
+    vi.stubEnv("VITE_SERVER_HOST", "");
+    vi.stubGlobal("location", new URL("http://127.0.0.1:4173/"));
+    await loadServedConfig(read, "http://127.0.0.1:4173/");
+    expect(addresses()).toEqual(["http://127.0.0.1:10008", "http://127.0.0.1:10002", "ws://127.0.0.1:10001"]);
+  });
+
+  it("gives way to stored addresses", async () => {
+    vi.stubEnv("VITE_SERVER_HOST", "");
+    vi.stubGlobal("location", new URL("http://127.0.0.1:4173/"));
+    await loadServedConfig(answer(200, served), "http://127.0.0.1:4173/");
+    await PrefsStore.putString("server", JSON.stringify({ wsUrl: "ws://10.0.0.9:30001" }));
+    expect(getImWsUrl()).toBe("ws://10.0.0.9:30001");
+    expect(getImApiUrl()).toBe("http://127.0.0.1:20002");
   });
 });

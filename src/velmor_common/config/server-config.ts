@@ -1,6 +1,6 @@
 /**
- * The three server addresses and the engine's log level, from the build settings, the page's host and
- * the stored "server" settings. Every read goes to the preferences afresh; nothing is cached.
+ * The three server addresses and the engine's log level, from the build settings, the page's host, the
+ * ports the app's own server names and the stored "server" settings. Every read goes to the preferences afresh; nothing is cached.
  */
 import { configuredLogLevel as engineLogLevel } from "../../engine_bridge/engine";
 import { type JsonMap, RecordReadError, textForm } from "../../engine_bridge/json";
@@ -51,6 +51,83 @@ function pageScheme(): "https" | "http" | undefined {
   return undefined;
 }
 
+/** The servers' ports when the page's server names none (the servers' own defaults). */
+export const DEFAULT_PORTS: ServerPorts = { business: 10008, imApi: 10002, gateway: 10001 };
+
+export interface ServerPorts {
+  readonly business: number;
+  readonly imApi: number;
+  readonly gateway: number;
+}
+
+/** Where the app's own server says the servers listen ("/config.json"); none when it says nothing. */
+let servedPorts: ServerPorts | undefined;
+
+/** The name of the file beside the app in which its server names the servers' ports. */
+export const SERVED_CONFIG_FILE = "config.json";
+
+function portOf(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isInteger(value) && value > 0 && value < 65536
+    ? value
+    : undefined;
+}
+
+/** The ports of a served config's text, {"ports": {business, imApi, gateway}}; none when it names none. */
+export function servedPortsOf(text: string): ServerPorts | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const ports = (value as { ports?: Record<string, unknown> } | null)?.ports;
+  if (typeof ports !== "object" || ports === null) return undefined;
+  const business = portOf(ports.business);
+  const imApi = portOf(ports.imApi);
+  const gateway = portOf(ports.gateway);
+  if (business === undefined || imApi === undefined || gateway === undefined) return undefined;
+  return { business, imApi, gateway };
+}
+
+/** Sets (or with none, forgets) the ports the app's own server named. */
+export function setServedPorts(ports: ServerPorts | undefined): void {
+  servedPorts = ports;
+}
+
+/** How long the start waits for the served config before it goes on with the default ports. */
+export const SERVED_CONFIG_WAIT_MS = 3000;
+
+/**
+ * Reads the served config beside the page, once at start: the app's own server (`npm start`) names the
+ * ports the servers were started on, so moved ports need no setting in the app. A page served without
+ * one (another server, the dev server) keeps the default ports; nothing fails.
+ */
+export async function loadServedConfig(
+  read: (url: string, init: RequestInit) => Promise<Response> = (url, init) => fetch(url, init),
+  base: string | undefined = typeof document === "undefined" ? undefined : document.baseURI,
+): Promise<void> {
+  if (base === undefined) return;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), SERVED_CONFIG_WAIT_MS);
+  try {
+    const answer = await read(new URL(SERVED_CONFIG_FILE, base).href, {
+      headers: { Accept: "application/json" },
+      cache: "no-store",
+      signal: controller.signal,
+    });
+    if (!answer.ok) return;
+    const ports = servedPortsOf(await answer.text());
+    if (ports !== undefined) {
+      setServedPorts(ports);
+      AppLogger.print(`served ports: ${ports.business}, ${ports.imApi}, ${ports.gateway}`);
+    }
+  } catch (error) {
+    AppLogger.print(`served config not read: ${String(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export interface DefaultAddresses {
   businessApiUrl: string;
   imApiUrl: string;
@@ -63,16 +140,21 @@ export interface DefaultAddresses {
  * own defaults do. Addresses, loopback names and every plain-http page use the servers' ports; a name
  * over https goes through the paths of the front server.
  */
-export function defaultAddresses(host = defaultServerHost(), scheme = pageScheme()): DefaultAddresses {
+export function defaultAddresses(
+  host = defaultServerHost(),
+  scheme = pageScheme(),
+  ports: ServerPorts = servedPorts ?? DEFAULT_PORTS,
+): DefaultAddresses {
   const secure = scheme === undefined ? !isDirectHost(host) : scheme === "https";
   const http = secure ? "https" : "http";
   const ws = secure ? "wss" : "ws";
   const h = urlHost(host);
-  if (!secure || isDirectHost(host)) {
+  // Ports the app's own server named are the servers' own, whatever the host.
+  if (!secure || isDirectHost(host) || servedPorts !== undefined) {
     return {
-      businessApiUrl: `${http}://${h}:10008`,
-      imApiUrl: `${http}://${h}:10002`,
-      imWsUrl: `${ws}://${h}:10001`,
+      businessApiUrl: `${http}://${h}:${ports.business}`,
+      imApiUrl: `${http}://${h}:${ports.imApi}`,
+      imWsUrl: `${ws}://${h}:${ports.gateway}`,
     };
   }
   return {

@@ -45,6 +45,19 @@ export const SplashPage = observer(function SplashPage() {
           <p style={{ margin: 0, color: colors.darkText, fontSize: sp(15), textAlign: "center" }}>
             {SignInTexts.engineStartFailed}
           </p>
+          {logic.startAddress === undefined ? null : (
+            <p
+              style={{
+                margin: 0,
+                color: colors.greyText,
+                fontSize: sp(12),
+                textAlign: "center",
+                wordBreak: "break-all",
+              }}
+            >
+              {SignInTexts.engineStartAddress(logic.startAddress)}
+            </p>
+          )}
           <PrimaryButton text={SignInTexts.retry} onTap={() => logic.retry()} />
         </div>
       ) : null}

@@ -40,10 +40,11 @@ describe("SplashLogic", () => {
     splash.onInit();
     await kit.im.startEngine();
     expect([splash.startFailed, decisions]).toEqual([true, 0]);
+    expect(splash.startAddress).toMatch(/^wss?:\/\/[^?]+$/);
     reachable = true;
     splash.retry();
     await expect.poll(() => decisions).toBe(1);
-    expect(splash.startFailed).toBe(false);
+    expect([splash.startFailed, splash.startAddress]).toEqual([false, undefined]);
   });
 
   it("stops listening when it closes", async () => {

@@ -25,6 +25,11 @@ export class SplashLogic extends Controller {
     return this.imController.engineStartState === "failed";
   }
 
+  /** The address the failed start tried, so that a moved or stopped server can be told apart. */
+  get startAddress(): string | undefined {
+    return this.startFailed ? this.imController.engineStartAddress : undefined;
+  }
+
   override onInit(): void {
     this.subscription = this.imController.sdkInitializedStream.subscribe((started) => {
       if (started) this.continueOnce();
