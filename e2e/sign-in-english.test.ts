@@ -38,17 +38,17 @@ describe("the sign-in pages in English, in Chromium against the sandbox", () => 
 
     // Register (the back control leaves the register page first), then sign out.
     await page.getByRole("button", { name: en.registerNow }).click();
-    await page.getByRole("button", { name: `${en.phoneNumber} ${en.registerNow}` }).click();
+    await page.getByRole("button", { name: en.registerWithPhone, exact: true }).click();
     await reachRoute(page, "/register");
     await current(page).getByRole("button", { name: "Back" }).click();
     await reachRoute(page, "/login");
     await page.getByRole("button", { name: en.registerNow }).click();
-    await page.getByRole("button", { name: `${en.phoneNumber} ${en.registerNow}` }).click();
+    await page.getByRole("button", { name: en.registerWithPhone, exact: true }).click();
     await reachRoute(page, "/register");
     await settle(page);
     await page.screenshot({ path: `${shots}/register-english.png` });
     const form = current(page);
-    await form.getByLabel(en.phoneNumber).fill(phone);
+    await form.getByLabel(en.mobile, { exact: true }).fill(phone);
     await form.getByRole("button", { name: en.sendVerificationCode }).click();
     await form.getByLabel(en.verificationCode).fill(await sentCode(app, phone));
     await form.getByLabel(en.password, { exact: true }).fill("abc12345");
