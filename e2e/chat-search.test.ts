@@ -19,7 +19,8 @@ import { updateUser } from "../sandbox/engine/users/user-store";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { MessageStatus, SessionType } from "../src/engine_bridge/records/message";
-import { current, openRoute, reachRoute, settle, signedInUser, zh } from "./sign-in-kit";
+import { conversationWith } from "./chat-kit";
+import { current, openRoute, reachRoute, settle, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-search";
@@ -200,6 +201,47 @@ describe("chat history searches, in Chromium against the sandbox", () => {
     // Each section opens its target: the group opens its chat.
     await section(zh.globalSearchGroup).getByText("星河徒步群").click();
     await reachRoute(page, "/chat");
+  });
+
+  it("a quote reply is found by its own words, by the global search and by the chat's own search", async () => {
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    await withEngine(
+      a.page,
+      `const push = { title: "", desc: "" };
+       const question = await engine.messageManager.createTextMessage("下周的航班订好了吗");
+       const asked = await engine.messageManager.sendMessage({ message: question, offlinePushInfo: push, userID: ${JSON.stringify(b.userID)} });
+       const reply = await engine.messageManager.createQuoteMessage(asked, "订好了周五飞大理");
+       await engine.messageManager.sendMessage({ message: reply, offlinePushInfo: push, userID: ${JSON.stringify(b.userID)} });`,
+    );
+
+    const { page } = b;
+    await page
+      .locator('section.nav-page[data-route="/home"]')
+      .getByRole("button", { name: zh.search })
+      .click();
+    await reachRoute(page, "/global_search");
+    const box = current(page).getByRole("searchbox");
+    await box.fill("大理");
+    await box.press("Enter");
+    await current(page).getByRole("tab", { name: zh.globalSearchChatHistory }).click();
+    const row = current(page).getByTestId("global-search-row").first();
+    await row.getByText("订好了周五飞大理").waitFor();
+    await page.screenshot({ path: `${shots}/quote-global.png` });
+    await row.click();
+    await reachRoute(page, "/preview_chat_history");
+    await current(page).locator('[data-found="true"]').getByText("订好了周五飞大理").waitFor();
+
+    const conversationID = await conversationWith(page, a.userID);
+    await openRoute(page, "/search_chat_history", {
+      conversationInfo: { conversationID, conversationType: 1, showName: "A", unreadCount: 0 },
+    });
+    await current(page).getByRole("searchbox").fill("大理");
+    const hits = current(page).getByTestId("message-hit");
+    await hits.first().getByText("订好了周五飞大理").waitFor();
+    expect(await hits.count()).toBe(1);
+    await page.screenshot({ path: `${shots}/quote-in-chat.png` });
   });
 
   it("the mine tab opens the announcements, and an announcement's HTML shows without its script", async () => {

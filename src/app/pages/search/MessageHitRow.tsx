@@ -4,8 +4,8 @@ import { formatChatTime } from "../../../velmor_common/date-format";
 import { colors, h, type TextStyle, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AvatarView, HighlightText } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
-import { messageSummary } from "../../summaries/message-summary";
 import { rowTextAroundKeyword } from "./ellipsize-around-keyword";
+import { hitText } from "./searched-kinds";
 
 export interface MessageHitRowProps {
   readonly message: Message;
@@ -22,12 +22,7 @@ export interface MessageHitRowProps {
 export const MessageHitRow = observer(function MessageHitRow(props: MessageHitRowProps) {
   const { message, keyword } = props;
   const name = message.senderNickname ?? "";
-  const text = rowTextAroundKeyword(
-    messageSummary(message, true),
-    keyword,
-    props.textStyle,
-    props.reservedWidth,
-  );
+  const text = rowTextAroundKeyword(hitText(message), keyword, props.textStyle, props.reservedWidth);
   return (
     <button
       type="button"

@@ -1,16 +1,16 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
-import { ContentType, type Message } from "../../../../engine_bridge/records/message";
+import type { Message } from "../../../../engine_bridge/records/message";
 import type { SearchResult } from "../../../../engine_bridge/records/search";
 import { FocusNode, TextInputController } from "../../../../velmor_common/inputs";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { RefreshController } from "../../../../velmor_common/views/refresh-controller";
 import { Controller } from "../../../registry/lifecycle";
 import { pagingEndByCount } from "../search-paging";
+import { CHAT_WORD_SEARCH_TYPES } from "../searched-kinds";
 
 export const CHAT_SEARCH_PAGE_SIZE = 50;
-const TEXT_TYPES = [ContentType.text, ContentType.atText];
 
 export type MessageSearch = Pick<MessageManager, "searchLocalMessages">;
 
@@ -96,7 +96,7 @@ export class SearchChatHistoryLogic extends Controller {
   }
 
   private request(keyword: string, pageIndex: number): Promise<SearchResult> {
-    return this.engine.searchLocalMessages(CHAT_SEARCH_PAGE_SIZE, TEXT_TYPES, {
+    return this.engine.searchLocalMessages(CHAT_SEARCH_PAGE_SIZE, [...CHAT_WORD_SEARCH_TYPES], {
       conversationID: this.conversationInfo.conversationID,
       keywordList: [keyword],
       pageIndex,

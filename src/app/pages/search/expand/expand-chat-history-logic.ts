@@ -2,7 +2,6 @@ import { action, makeObservable, observableRef, reaction } from "mobx";
 import type { ConversationManager } from "../../../../engine_bridge/managers/conversation-manager";
 import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
-import { ContentType } from "../../../../engine_bridge/records/message";
 import {
   type SearchResultItem,
   searchResultItemFromJson,
@@ -13,9 +12,9 @@ import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { RefreshController } from "../../../../velmor_common/views/refresh-controller";
 import { Controller } from "../../../registry/lifecycle";
 import { pagingEndByPage } from "../search-paging";
+import { WORD_SEARCH_TYPES } from "../searched-kinds";
 
 export const EXPAND_PAGE_SIZE = 20;
-const TEXT_TYPES = [ContentType.text, ContentType.atText];
 
 export interface ExpandEngine {
   readonly messages: Pick<MessageManager, "searchLocalMessages">;
@@ -139,7 +138,7 @@ export class ExpandChatHistoryLogic extends Controller {
   }
 
   private async search(pageIndex: number): Promise<SearchResultItem[]> {
-    const result = await this.engine.messages.searchLocalMessages(EXPAND_PAGE_SIZE, TEXT_TYPES, {
+    const result = await this.engine.messages.searchLocalMessages(EXPAND_PAGE_SIZE, [...WORD_SEARCH_TYPES], {
       conversationID: this.result.conversationID,
       keywordList: [this.key],
       pageIndex,

@@ -17,10 +17,10 @@ import {
 } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
-import { messageSummary } from "../../../summaries/message-summary";
 import { fileIconFor } from "../../chat";
 import { SearchNotFound } from "../chat-history/SearchChatHistoryPage";
 import { rowTextAroundKeyword } from "../ellipsize-around-keyword";
+import { hitText } from "../searched-kinds";
 import { type ContactEntry, GlobalSearchLogic, GlobalSearchTab } from "./global-search-logic";
 import { openChatHistory, openContact, openFile, openGroup } from "./global-search-taps";
 
@@ -142,7 +142,7 @@ function historyRow(item: SearchResultItem, key: string) {
       ? sprintf(AppTexts.relatedChatHistory, count)
       : first === undefined
         ? ""
-        : rowTextAroundKeyword(messageSummary(first, true), key, textStyles.greyText14Regular, 106);
+        : rowTextAroundKeyword(hitText(first), key, textStyles.greyText14Regular, 106);
   return (
     <ResultRow
       key={item.conversationID}

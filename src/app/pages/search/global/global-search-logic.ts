@@ -11,10 +11,10 @@ import type { OrgSearchResult } from "../../../../velmor_common/records/org-reco
 import { RefreshController } from "../../../../velmor_common/views/refresh-controller";
 import { Controller } from "../../../registry/lifecycle";
 import { pagingEndByPage } from "../search-paging";
+import { WORD_SEARCH_TYPES } from "../searched-kinds";
 
 /** Conversations (text) and conversations with files of each page. */
 export const GLOBAL_PAGE_SIZE = 20;
-const TEXT_TYPES = [ContentType.text, ContentType.atText];
 const FILE_TYPES = [ContentType.file];
 
 export const GlobalSearchTab = { all: 0, contacts: 1, groups: 2, chatHistory: 3, chatFiles: 4 } as const;
@@ -109,7 +109,10 @@ export class GlobalSearchLogic extends Controller {
         Promise.all([
           friends.searchFriends([key]),
           groups.searchGroups([key], true),
-          messages.searchLocalMessages(GLOBAL_PAGE_SIZE, TEXT_TYPES, { keywordList: [key], pageIndex: 1 }),
+          messages.searchLocalMessages(GLOBAL_PAGE_SIZE, [...WORD_SEARCH_TYPES], {
+            keywordList: [key],
+            pageIndex: 1,
+          }),
           messages.searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, { keywordList: [key], pageIndex: 1 }),
           // The directory is extra: its failure leaves the other lists standing.
           (organization?.(key) ?? Promise.resolve([])).catch((): readonly OrgSearchResult[] => []),
@@ -149,10 +152,14 @@ export class GlobalSearchLogic extends Controller {
     const run = this.generation;
     const page = this.textPage + 1;
     try {
-      const result = await this.engine.messages.searchLocalMessages(GLOBAL_PAGE_SIZE, TEXT_TYPES, {
-        keywordList: [this.searchedKey ?? ""],
-        pageIndex: page,
-      });
+      const result = await this.engine.messages.searchLocalMessages(
+        GLOBAL_PAGE_SIZE,
+        [...WORD_SEARCH_TYPES],
+        {
+          keywordList: [this.searchedKey ?? ""],
+          pageIndex: page,
+        },
+      );
       if (run !== this.generation || this.isClosed) return;
       this.textPage = page;
       this.appendText(result);

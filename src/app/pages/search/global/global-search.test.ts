@@ -67,7 +67,7 @@ describe("the global search", () => {
     expect(w.asked.sort()).toEqual([
       "friends ann",
       "groups ann",
-      "messages 101,106 ann p1 of 20",
+      "messages 101,106,114,107,108 ann p1 of 20",
       "messages 105 ann p1 of 20",
       "organization ann",
     ]);
@@ -141,7 +141,7 @@ describe("the global search", () => {
     w.logic.input.setText("x");
     await w.logic.runGlobalSearch();
     await w.logic.loadMoreChatText();
-    expect(w.asked).toContain("messages 101,106 x p2 of 20");
+    expect(w.asked).toContain("messages 101,106,114,107,108 x p2 of 20");
     expect(w.logic.chatHistory).toHaveLength(23);
     expect(w.logic.textRefresh.footerStatus).toBe("noMore");
   });
