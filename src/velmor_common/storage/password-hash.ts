@@ -2,6 +2,8 @@
  * Salted slow hashes of the screen-lock code and the login password: the app never keeps either in
  * clear. The stored text names its parameters so that a later, costlier setting still reads old hashes.
  */
+import type { DeriveRequest } from "./password-hash-worker";
+
 const SCHEME = "scrypt";
 /** log2 of scrypt's N; with r 8 that is 32 MiB of memory per hash. */
 const LOG_N = 15;
@@ -24,6 +26,25 @@ function fromBase64(text: string): Uint8Array | undefined {
   }
 }
 
+/** The hash made in a worker of its own, ended once it answers; rejects where the page can start none. */
+function deriveInWorker(request: DeriveRequest): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL("./password-hash-worker.ts", import.meta.url), { type: "module" });
+    const end = () => worker.terminate();
+    worker.onmessage = (event: MessageEvent<{ hash?: Uint8Array; error?: string }>) => {
+      end();
+      if (event.data.hash instanceof Uint8Array) resolve(event.data.hash);
+      else reject(new Error(event.data.error ?? "no hash"));
+    };
+    worker.onerror = (event) => {
+      end();
+      event.preventDefault();
+      reject(new Error("the hash worker did not start"));
+    };
+    worker.postMessage(request);
+  });
+}
+
 async function derive(
   text: string,
   salt: Uint8Array,
@@ -31,6 +52,15 @@ async function derive(
   r: number,
   p: number,
 ): Promise<Uint8Array> {
+  const request: DeriveRequest = { text, salt, logN, r, p, dkLen: HASH_BYTES };
+  // In a browser the ~100 ms of hashing runs in a worker, off the page's frames and input.
+  if (typeof Worker === "function" && typeof window !== "undefined") {
+    try {
+      return await deriveInWorker(request);
+    } catch {
+      // Hashed here instead, as where no worker can start.
+    }
+  }
   // Loaded on first use: only the screen lock and the youth-mode check hash, never the first screen.
   const { scryptAsync } = await import("@noble/hashes/scrypt.js");
   return scryptAsync(new TextEncoder().encode(text), salt, { N: 2 ** logN, r, p, dkLen: HASH_BYTES });

@@ -139,6 +139,17 @@ describe("per-user keys", () => {
     expect(PrefsStore.getScreenPassword()).toBeUndefined();
   });
 
+  it("writes the login password's hash for the user who signed in, not for one who came after", async () => {
+    const kept = PrefsStore.saveLoginPassword("abc123");
+    IMEngine.instance.userID = "u2";
+    await kept;
+    expect(PrefsStore.getLoginPassword()).toBeUndefined();
+    IMEngine.instance.userID = "u1";
+    expect(PrefsStore.getLoginPassword()).toBeUndefined();
+    await PrefsStore.saveLoginPassword("abc123");
+    expect(await matchesPasswordHash("abc123", PrefsStore.getLoginPassword())).toBe(true);
+  });
+
   it("has no biometric flag until enabled", async () => {
     expect(PrefsStore.isBiometricEnabled()).toBeUndefined();
     await PrefsStore.enableBiometric();

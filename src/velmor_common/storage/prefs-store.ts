@@ -16,6 +16,15 @@ async function passwordHash(text: string): Promise<string> {
   return makePasswordHash(text);
 }
 
+/** The per-user key of whoever is signed in now; none when nobody is. */
+function currentKey(pattern: string): string | undefined {
+  try {
+    return userScopedKey(pattern);
+  } catch {
+    return undefined;
+  }
+}
+
 function newDeviceID(): string {
   return newUuid();
 }
@@ -154,9 +163,15 @@ export class AppPrefs extends PrefsCore {
     return this.getString(userScopedKey(K.loginPassword), undefined);
   }
 
+  /**
+   * Kept while the home page draws (sign-in does not wait for it): the key is the user's who signed in,
+   * and nothing is written when that user has signed out or another has signed in meanwhile.
+   */
   async saveLoginPassword(password: string): Promise<void> {
     const key = userScopedKey(K.loginPassword);
-    await this.putString(key, await passwordHash(password));
+    const hash = await passwordHash(password);
+    if (currentKey(K.loginPassword) !== key) return;
+    await this.putString(key, hash);
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../../../../engine_bridge/channel";
 import { feedbackState } from "../../../../velmor_common/feedback/feedback-state";
 import { matchesPasswordHash, PrefsStore } from "../../../../velmor_common/storage";
@@ -58,7 +58,16 @@ describe("LoginLogic sign-in", () => {
       loginType: 0,
     });
     expect(PrefsStore.getLoginType()).toBe(0);
-    expect(await matchesPasswordHash("abc123", PrefsStore.getLoginPassword() ?? "")).toBe(true);
+    // The password's hash is kept while home draws.
+    const kept = await vi.waitFor(
+      () => {
+        const stored = PrefsStore.getLoginPassword();
+        if (stored === undefined) throw new Error("no hash kept yet");
+        return stored;
+      },
+      { timeout: 10_000 },
+    );
+    expect(await matchesPasswordHash("abc123", kept)).toBe(true);
     expect(kit.push.lastCall("bindAlias").args).toMatchObject({ alias: "u1" });
     expect(kit.route()).toEqual({ name: "/home", arguments: { isAutoLogin: false, conversations: [] } });
     expect(kit.logLines.join("\n")).not.toMatch(/abc123|im-1|chat-1/);

@@ -46,6 +46,16 @@ async function reportFailure(prefix: string, error: unknown): Promise<void> {
   }
 }
 
+/**
+ * The password's salted hash is kept off the road to home: made in a worker (about 100 ms of scrypt) while
+ * home draws, not awaited before it.
+ */
+function keepLoginPassword(password: string): void {
+  PrefsStore.saveLoginPassword(password).catch((error: unknown) => {
+    AppLogger.print(`the login password's hash was not kept: ${logText(error)}`, { isError: true });
+  });
+}
+
 /** The login page's state: the two tabs, the inputs, the agreement box and the sign-in itself. */
 export class LoginLogic extends Controller {
   /** The type the registration pages use; follows the tab. */
@@ -249,7 +259,7 @@ export class LoginLogic extends Controller {
       AppLogger.print("im login success");
       steps.bindPushForUser(certificate.userID);
       AppLogger.print("push login success");
-      if (password !== null) await PrefsStore.saveLoginPassword(password);
+      if (password !== null) keepLoginPassword(password);
       return true;
     } catch (error) {
       await reportFailure("login e: ", error);
