@@ -174,6 +174,40 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
     await row("keep me").waitFor();
     expect([await row("first one").count(), await row("third one").count()]).toEqual([0, 0]);
   });
+  it("in multi-select mode a file card stays beside the avatar, on both sides", async () => {
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    makeFriends(deps, a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    const file = (name: string) => ({
+      contentType: 105,
+      fileElem: { fileName: name, fileSize: 2048, sourceUrl: `http://127.0.0.1:9/${name}` },
+    });
+    sendMessageAs(deps, a.userID, file("mine-report.pdf"), { recvID: b.userID });
+    sendMessageAs(deps, b.userID, file("their-notes.txt"), { recvID: a.userID });
+    sendMessageAs(
+      deps,
+      b.userID,
+      { contentType: 101, textElem: { content: "pick me" } },
+      { recvID: a.userID },
+    );
+    await conversationRow(a.page, aWithB).getByText("pick me").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    const row = (text: string) => chatRows(a.page).filter({ hasText: text });
+    await row("pick me").getByTestId("message-content").click({ button: "right" });
+    await menu(a.page).getByRole("menuitem", { name: zh.menuMulti }).click();
+    for (const name of ["mine-report.pdf", "their-notes.txt"]) {
+      await row(name).getByRole("checkbox").waitFor();
+      const card = await row(name).locator('[data-content="file"]').boundingBox();
+      const avatar = await row(name).locator("[data-avatar-placeholder]").first().boundingBox();
+      if (card === null || avatar === null) throw new Error("the row is not laid out");
+      const apart = card.x >= avatar.x + avatar.width || card.x + card.width <= avatar.x;
+      expect(apart, `${name} ${JSON.stringify([card, avatar])}`).toBe(true);
+    }
+    await a.page.screenshot({ path: `${shots}/multi-select-files.png` });
+  });
+
   it("keeps the newest row in view above the multi-select bar when it is checked at the newest end", async () => {
     const a = await signedInUser(app);
     const b = await signedInUser(app);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decodeJsonList, decodeJsonObject } from "../src/engine_bridge/decode";
 import { groupMessageReceiptFromJson, readReceiptInfoFromJson } from "../src/engine_bridge/records/callbacks";
 import { groupMemberInfoFromJson } from "../src/engine_bridge/records/group";
@@ -224,6 +224,8 @@ describe("deleting", () => {
     const { a, a2, b, ids } = w;
     const chat = singleID(ids.A, ids.B);
     const one = await a.sendText("one", { userID: ids.B });
+    // The second message comes a millisecond later at least, so the two times differ.
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(one.sendTime ?? 0));
     const two = await a.sendText("two", { userID: ids.B });
     await w.settle();
     const [ma, ma2] = [a.mark, a2.mark];
@@ -233,6 +235,12 @@ describe("deleting", () => {
     expect(await a.historyIDs(chat)).not.toContain(two.clientMsgID);
     expect(await b.historyIDs(chat)).toContain(two.clientMsgID);
     expect(a.lastConversation(chat, ma)?.latestMsg?.clientMsgID).toBe(one.clientMsgID);
+    // The row's time is the message it now shows, not the deleted one's.
+    expect([a.lastConversation(chat, ma)?.latestMsgSendTime, two.sendTime]).toEqual([
+      one.sendTime,
+      expect.any(Number),
+    ]);
+    expect(two.sendTime).toBeGreaterThan(one.sendTime ?? 0);
     expect(a2.messageEvents("onMsgDeleted", "message", ma2)).toEqual([]);
 
     await a.call("deleteMessageFromLocalAndSvr", { conversationID: chat, clientMsgID: one.clientMsgID });

@@ -298,6 +298,13 @@ export function raiseLatestTime(db: Db, ownerID: string, conversationID: string,
   ).run(sendTime, ownerID, conversationID);
 }
 
+/** The newest message left after a delete: the conversation's time goes back to it. */
+export function setLatestTime(db: Db, ownerID: string, conversationID: string, sendTime: number): void {
+  db.prepare(
+    "update conversations set latest_msg_send_time = ? where owner_user_id = ? and conversation_id = ?",
+  ).run(sendTime, ownerID, conversationID);
+}
+
 /** A message arrived in the conversation: its time (never lower) and the mark it leaves. */
 export function markDelivered(
   db: Db,

@@ -7,6 +7,7 @@ import {
   conversationsWithMessages,
   findConversation,
   raiseLatestTime,
+  setLatestTime,
 } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
 import { findMember, GroupRole, groupMemberInfoJson } from "../groups/group-store";
@@ -148,6 +149,9 @@ function deleteOwnMessage(ctx: EngineContext, args: Args, tellOtherDevices: bool
   const message = ownMessage(ctx, args);
   const wasLatest = latestView(ctx.db, ctx.userID, message.conversation_id)?.id === message.id;
   withUnreadTotals(ctx, [ctx.userID], () => deleteView(ctx.db, ctx.userID, message.id));
+  // The row then shows the message before it with that message's time; an emptied chat keeps its place.
+  const before = wasLatest ? latestView(ctx.db, ctx.userID, message.conversation_id) : undefined;
+  if (before !== undefined) setLatestTime(ctx.db, ctx.userID, message.conversation_id, before.send_time);
   if (tellOtherDevices) {
     ctx.hub.notify(
       ctx.userID,

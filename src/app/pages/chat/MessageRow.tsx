@@ -180,7 +180,17 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           props.onAvatarLongPress === undefined ? undefined : () => props.onAvatarLongPress?.(message)
         }
       />
-      <div style={{ display: "flex", flexDirection: "column", gap: h(4), maxWidth: "70%" }}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: h(4),
+          // The widest card (a file, 247) keeps its width even where 70% is less, as in multi-select mode
+          // with the check box beside the row; it would run over the avatar otherwise.
+          maxWidth: `max(70%, ${w(247)}px)`,
+          minWidth: 0,
+        }}
+      >
         {props.showsSenderName && !isMine ? (
           <span data-testid="sender-name" style={{ fontSize: sp(12), color: colors.greyText }}>
             {message.senderNickname ?? ""}

@@ -44,6 +44,8 @@ export function CardFrame({
         gap,
         textAlign: "start",
         width,
+        // Narrower where the row has less room (multi-select mode, a read mark beside it); never past it.
+        maxWidth: "100%",
         height,
         padding,
         background: colors.white,
