@@ -11,6 +11,7 @@ import {
   makeObservable,
   observable,
   observableRef,
+  reaction,
   runInAction,
 } from "mobx";
 import { ReplaySubject, Subject } from "rxjs";
@@ -55,6 +56,7 @@ import {
 import { GroupChat, MEMBER_ROLE_LEVEL } from "./group-chat";
 import { type HistoryPage, HistoryWindow } from "./history-window";
 import { ChatInputModel } from "./input/chat-input-model";
+import { DraftSaver } from "./input/draft-saver";
 import { ChatInputActions } from "./input/input-actions";
 import { PeerChat } from "./peer-chat";
 import { canRevoke } from "./revoke-rights";
@@ -326,13 +328,35 @@ export class ChatLogic extends Controller {
     this.own(liveOnly(im.selfInfoStream, (self) => this.receiveSelfInfo(self)));
     this.own(() => this.sendResultStream.complete());
     this.own(() => this.sendProgressStream.complete());
+    const drafts = this.startDraftSaving();
     this.own(
       this.lifecycle.addObserver((state) => {
         if (state === "resumed") this.onAppResumed();
+        // A page in the background may be closed or reloaded without another word.
+        else drafts.flush();
       }),
     );
     this.kind.start();
     if (this.openHistoryAtStart) this.openHistory();
+  }
+
+  /** The engine keeps the draft as it is typed, not only when the chat closes: a reload keeps it. */
+  private startDraftSaving(): DraftSaver {
+    const id = this.conversationInfo.conversationID;
+    const drafts = new DraftSaver(
+      (draft) => this.quietly(() => this.engine.conversationManager.setConversationDraft(id, draft)),
+      this.conversationInfo.draftText ?? "",
+      (step, ms) => this.setTimer(step, ms),
+    );
+    this.own(
+      reaction(
+        () => this.input.buildDraftText(),
+        (draft) => drafts.changed(draft),
+      ),
+    );
+    // Released latest first: the change still waiting is written before the reaction goes.
+    this.own(() => drafts.flush());
+    return drafts;
   }
 
   /** The newest page, and what the open chat tells the engine: read, seen, watched. */

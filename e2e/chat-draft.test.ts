@@ -1,0 +1,50 @@
+import "fake-indexeddb/auto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { depsOf } from "../sandbox/test-devices";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { conversationRow, conversationWith } from "./chat-kit";
+import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+describe("the chat's draft, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("is kept as it is typed, so a reload with the chat open loses nothing", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const peer = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, peer.userID);
+    await withEngine(
+      peer.page,
+      `const message = await engine.messageManager.createTextMessage("hello");
+       await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(a.userID)} });`,
+    );
+    const id = await conversationWith(a.page, peer.userID);
+    await conversationRow(a.page, id).click();
+    await a.page.getByTestId("chat-page").waitFor();
+    await a.page.getByTestId("chat-input").pressSequentially("typed before the reload");
+    const stored = () =>
+      withEngine<string>(
+        a.page,
+        `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer.userID)})).draftText ?? "";`,
+      );
+    await expect.poll(stored, { timeout: 10_000 }).toContain("typed before the reload");
+
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await conversationRow(a.page, id).getByText(`[${zh.draftText}]`).waitFor();
+    await conversationRow(a.page, id).click();
+    await expect.poll(() => a.page.getByTestId("chat-input").inputValue()).toBe("typed before the reload");
+
+    // Cleared and left at once: the empty draft is written as the chat closes.
+    await a.page.getByTestId("chat-input").fill("");
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).click();
+    await reachRoute(a.page, "/home");
+    await expect.poll(stored).toBe("");
+  });
+});
