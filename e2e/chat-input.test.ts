@@ -140,9 +140,15 @@ describe("the chat input, in Chromium against the sandbox", () => {
 
     // An emoji from the panel, then a favourite sticker added through the add cell.
     await a.page.getByTestId("chat-input-bar").getByRole("button", { name: zh.emoji }).click();
-    await a.page.getByRole("tab", { name: "smileys & emotion" }).click();
-    await a.page.getByRole("button", { name: "grinning face", exact: true }).click();
+    // The table's names are the app's language: Chinese categories, and a search in Chinese.
+    const emojis = a.page.getByTestId("emoji-picker");
+    await emojis.getByRole("tab", { name: "笑脸" }).click();
+    await emojis.getByRole("searchbox").fill("没有这个表情");
+    await emojis.getByText(zh.emojiNotFound).waitFor();
+    await emojis.getByRole("searchbox").fill("嘿嘿");
+    await emojis.getByRole("button", { name: "嘿嘿", exact: true }).click();
     await expect.poll(() => field(a.page).inputValue()).toBe("😀");
+    await emojis.getByRole("searchbox").fill("");
     await a.page.screenshot({ path: `${shots}/emoji-panel.png` });
     await a.page.getByTestId("chat-input-bar").getByRole("button", { name: zh.send }).click();
     await chatRows(b.page).getByText("😀", { exact: true }).waitFor();

@@ -738,6 +738,7 @@ const later = {
   emojiRecents: "Recently used",
   emojiNoRecents: "No Recents",
   emojiBackspace: "Delete",
+  emojiNotFound: "No matching emoji",
   // Message menu, taps and multi-select
   noRevokePermission: "You do not have permission to recall this message!",
   callsNotAvailable: "Voice and video calls are not available yet",

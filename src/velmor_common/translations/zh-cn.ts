@@ -733,6 +733,7 @@ const later = {
   addSticker: "添加表情",
   emojiRecents: "最近使用",
   emojiNoRecents: "暂无最近使用",
+  emojiNotFound: "没有找到相关表情",
   emojiBackspace: "删除",
   // Message menu, taps and multi-select
   noRevokePermission: "你没有撤回消息的权限!",

@@ -88,7 +88,13 @@ export function EmojiPicker({ recents, onPick, onBackspace }: EmojiPickerProps) 
   ];
   const category = categories?.find((c) => c.key === chosen);
   let body: ReactNode;
-  if (query.trim() !== "") body = <Grid emojis={found} onPick={onPick} label={AppTexts.search} />;
+  if (query.trim() !== "")
+    body =
+      found.length === 0 && categories !== undefined ? (
+        <div style={{ ...title, textAlign: "center" }}>{AppTexts.emojiNotFound}</div>
+      ) : (
+        <Grid emojis={found} onPick={onPick} label={AppTexts.search} />
+      );
   else if (chosen === RECENTS_KEY)
     body =
       recents.length === 0 ? (

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { type EmojiRow, groupEmojis, NEWEST_EMOJI_VERSION, searchEmojis } from "./emoji-data";
+import {
+  type EmojiRow,
+  emojiLanguage,
+  groupEmojis,
+  loadEmojiCategories,
+  NEWEST_EMOJI_VERSION,
+  searchEmojis,
+} from "./emoji-data";
 import { noteRecentEmoji, RECENT_EMOJI_LIMIT, type RecentStorage, readRecentEmojis } from "./emoji-recents";
 import { pickCap, togglePick } from "./MentionPicker";
 import { addStickersFromPicker } from "./sticker-add";
@@ -37,6 +44,27 @@ describe("the emoji table", () => {
   ])("a search for %j finds %j", (query, found) => {
     expect(searchEmojis(groupEmojis(rows, groups), query).map((e) => e.emoji)).toEqual(found);
   });
+
+  it.each<[string | undefined, "zh" | "en"]>([
+    ["zh", "zh"],
+    ["en", "en"],
+    ["fr", "en"],
+    [undefined, "en"],
+  ])("the app's language %j reads the table's %j names", (code, language) => {
+    expect(emojiLanguage(code)).toBe(language);
+  });
+
+  it.each<["zh" | "en", string, string, string]>([
+    ["zh", "笑脸", "嘿嘿", "😀"],
+    ["en", "smileys & emotion", "grinning", "😀"],
+  ])(
+    "the %s table names its categories and emoji in that language and finds them by those names",
+    async (language, category, query, emoji) => {
+      const categories = await loadEmojiCategories(language);
+      expect(categories[0]?.label).toBe(category);
+      expect(searchEmojis(categories, query).map((e) => e.emoji)).toContain(emoji);
+    },
+  );
 });
 
 function memoryStorage(seed: Record<string, string> = {}): RecentStorage & { data: Record<string, string> } {

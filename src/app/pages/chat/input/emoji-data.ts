@@ -1,7 +1,9 @@
 /**
- * The emoji of the panel: the maintained emoji table, grouped by category in its own order. The table
- * is large, so it loads with the panel's first opening, never with the page.
+ * The emoji of the panel: the maintained emoji table, grouped by category in its own order, with names
+ * in the app's language. The table is large, so only that language's loads, with the panel's first
+ * opening, never with the page.
  */
+import { currentLanguageCode } from "../../../../velmor_common/translations";
 
 /** One row of the emoji table, as far as the panel reads it. */
 export interface EmojiRow {
@@ -55,7 +57,7 @@ export function groupEmojis(
     }));
 }
 
-/** Emoji whose name or a tag holds every word of the query (English, any case); none for a blank query. */
+/** Emoji whose name or a tag holds every word of the query (any case); none for a blank query. */
 export function searchEmojis(categories: readonly EmojiCategory[], query: string): EmojiEntry[] {
   const words = query
     .toLowerCase()
@@ -72,22 +74,33 @@ export function searchEmojis(categories: readonly EmojiCategory[], query: string
   return found;
 }
 
-let loading: Promise<EmojiCategory[]> | undefined;
+/** The languages the table's names come in; any other language reads the English names. */
+export type EmojiLanguage = "zh" | "en";
 
-/** The categories, read once per page life. */
-export function loadEmojiCategories(): Promise<EmojiCategory[]> {
-  loading ??= (async () => {
-    const [data, messages] = await Promise.all([
-      import("emojibase-data/en/data.json"),
-      import("emojibase-data/en/messages.json"),
-    ]);
-    const rows = (data.default as readonly { emoji: string; label: string; group?: number }[]).map(
-      (row): EmojiRow => row,
-    );
-    return groupEmojis(rows, messages.default.groups);
-  })();
-  loading.catch(() => {
-    loading = undefined;
-  });
-  return loading;
+export function emojiLanguage(languageCode: string | undefined): EmojiLanguage {
+  return languageCode === "zh" ? "zh" : "en";
+}
+
+type TableModules = [{ default: readonly EmojiRow[] }, { default: { groups: EmojiGroup[] } }];
+type EmojiGroup = { readonly key: string; readonly message: string; readonly order: number };
+
+// One pair of imports per language, so each language is a download of its own.
+const TABLES: Readonly<Record<EmojiLanguage, () => Promise<TableModules>>> = {
+  zh: () => Promise.all([import("emojibase-data/zh/data.json"), import("emojibase-data/zh/messages.json")]),
+  en: () => Promise.all([import("emojibase-data/en/data.json"), import("emojibase-data/en/messages.json")]),
+};
+
+const loading = new Map<EmojiLanguage, Promise<EmojiCategory[]>>();
+
+/** The categories in the app's language, read once per page life and language. */
+export function loadEmojiCategories(
+  language: EmojiLanguage = emojiLanguage(currentLanguageCode()),
+): Promise<EmojiCategory[]> {
+  let table = loading.get(language);
+  if (table === undefined) {
+    table = TABLES[language]().then(([data, messages]) => groupEmojis(data.default, messages.default.groups));
+    loading.set(language, table);
+    table.catch(() => loading.delete(language));
+  }
+  return table;
 }
