@@ -136,8 +136,10 @@ describe("AdvancedMsgListener id", () => {
     const after = (Date.now() + 1) * 1000;
     expect(id).toMatch(/^id_\d+$/);
     const micros = Number(id.slice(3));
-    expect(micros).toBeGreaterThanOrEqual(before - 1000);
-    expect(micros).toBeLessThanOrEqual(after);
+    // The id reads the monotonic clock, which may stand some milliseconds off the wall clock (seen: 9 ms on
+    // a busy machine); a second either way still tells microseconds from milliseconds or seconds.
+    expect(micros).toBeGreaterThanOrEqual(before - 1_000_000);
+    expect(micros).toBeLessThanOrEqual(after + 1_000_000);
   });
 
   it("differs between listeners, even when the clock has not moved", () => {
