@@ -43,7 +43,7 @@ export function openDb(path: string, report?: StoreReport): Db {
     upgrade?.(db);
     db.exec(sql);
   }
-  return db;
+  return withStatementCache(db);
 }
 
 /** Runs `work` in one transaction; an error rolls everything back. */
@@ -51,28 +51,32 @@ export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)();
 }
 
+/** How many distinct SQL texts a database keeps prepared; past it the oldest is prepared again when asked. */
+const STATEMENT_CACHE_SIZE = 500;
+
+const cachedDbs = new WeakSet<Db>();
+
 /**
- * The same database with each SQL text prepared once. The stores prepare their statement on every call,
- * which is cheap for a request but dominates a bulk write of a hundred thousand rows.
+ * Makes the database prepare each SQL text once and hand the same statement out again: the stores ask
+ * for their statement on every call, and preparing it again was most of a send's cost. The cache lives
+ * on the database itself, so sandboxes side by side never share a statement. Statements are used whole
+ * within one call (no store iterates one while asking for it again), so sharing one is safe.
  */
 export function withStatementCache(db: Db): Db {
+  if (cachedDbs.has(db)) return db;
+  cachedDbs.add(db);
+  const prepare = db.prepare.bind(db);
   const cache = new Map<string, Database.Statement>();
-  return new Proxy(db, {
-    get(target, key) {
-      if (key === "prepare") {
-        return (sql: string) => {
-          let statement = cache.get(sql);
-          if (!statement) {
-            statement = target.prepare(sql);
-            cache.set(sql, statement);
-          }
-          return statement;
-        };
-      }
-      const value = Reflect.get(target, key, target);
-      return typeof value === "function" ? value.bind(target) : value;
-    },
-  });
+  const cached = (sql: string): Database.Statement => {
+    let statement = cache.get(sql);
+    if (statement) return statement;
+    statement = prepare(sql);
+    if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    cache.set(sql, statement);
+    return statement;
+  };
+  db.prepare = cached as Db["prepare"];
+  return db;
 }
 
 /** Reports a stored row that a reader skipped because it cannot be read. */

@@ -2,9 +2,9 @@ import { SessionType } from "../../../src/engine_bridge/records/message";
 /** Each user's own conversation records and their ConversationInfo JSON form. */
 import { type Db, defineSchema, lacksColumn } from "../../db";
 import { friendRemark } from "../friends/friend-store";
-import { findGroup, findMember } from "../groups/group-store";
-import { MemberCounts, readableMessage } from "../messages/message-json";
-import { type ConversationKey, latestView, type MessageRow, peerOf } from "../messages/message-store";
+import { findGroup } from "../groups/group-store";
+import { MemberCounts } from "../messages/message-json";
+import { type ConversationKey, latestView, peerOf } from "../messages/message-store";
 import { findUser } from "../users/user-store";
 
 /** A full count of the conversation's unread messages in its owner's store (only to start a counter). */
@@ -140,9 +140,10 @@ export function totalUnread(db: Db, ownerID: string): number {
 export function nameAndFace(
   db: Db,
   row: Pick<ConversationRow, "owner_user_id" | "conversation_type" | "peer_id">,
+  counts?: MemberCounts,
 ): { showName: string; faceURL: string } {
   if (row.conversation_type === 2) {
-    const group = findGroup(db, row.peer_id);
+    const group = counts ? counts.group(row.peer_id) : findGroup(db, row.peer_id);
     return { showName: group?.group_name ?? "", faceURL: group?.face_url ?? "" };
   }
   const user = findUser(db, row.peer_id);
@@ -150,17 +151,11 @@ export function nameAndFace(
   return { showName: remark ?? user?.nickname ?? row.peer_id, faceURL: user?.face_url ?? "" };
 }
 
-/** The latest message as JSON text; none, or one that cannot be read (reported), is empty. */
-function latestText(db: Db, latest: MessageRow | undefined, counts: MemberCounts): string {
-  const message = latest ? readableMessage(db, latest, counts) : undefined;
-  return message ? JSON.stringify(message) : "";
-}
-
 /** The ConversationInfo JSON form, keys in the engine's order; the latest message travels as JSON text. */
 export function conversationJson(db: Db, row: ConversationRow, counts = new MemberCounts(db)) {
   const group = row.conversation_type === 2;
   const latest = latestView(db, row.owner_user_id, row.conversation_id);
-  const { showName, faceURL } = nameAndFace(db, row);
+  const { showName, faceURL } = nameAndFace(db, row, counts);
   return {
     conversationID: row.conversation_id,
     conversationType: row.conversation_type,
@@ -170,14 +165,14 @@ export function conversationJson(db: Db, row: ConversationRow, counts = new Memb
     faceURL,
     recvMsgOpt: row.recv_msg_opt,
     unreadCount: row.unread_count,
-    latestMsg: latestText(db, latest, counts),
+    latestMsg: latest ? counts.latestText(latest) : "",
     latestMsgSendTime: row.latest_msg_send_time,
     draftText: row.draft_text,
     draftTextTime: row.draft_text_time,
     isPinned: row.is_pinned === 1,
     isPrivateChat: row.is_private_chat === 1,
     burnDuration: row.burn_duration,
-    isNotInGroup: group && !findMember(db, row.peer_id, row.owner_user_id),
+    isNotInGroup: group && !counts.isMember(row.peer_id, row.owner_user_id),
     groupAtType: row.group_at_type,
     ex: row.ex,
     isMsgDestruct: row.is_msg_destruct === 1,

@@ -46,16 +46,20 @@ export function tellConversations(
   rows: readonly ConversationRow[],
   type: "onNewConversation" | "onConversationChanged" = "onConversationChanged",
 ): void {
-  if (rows.length === 0) return;
-  const counts = new MemberCounts(deps.db);
   // Read again: a caller may hold the row from before its change (its unread counter moved since).
-  const list = rows.map((row) =>
-    conversationJson(
-      deps.db,
-      findConversation(deps.db, row.owner_user_id, row.conversation_id) ?? row,
-      counts,
-    ),
-  );
+  const fresh = rows.map((row) => findConversation(deps.db, row.owner_user_id, row.conversation_id) ?? row);
+  tellFreshConversations(deps, userID, fresh, type, new MemberCounts(deps.db));
+}
+
+function tellFreshConversations(
+  deps: MessageDeps,
+  userID: string,
+  rows: readonly ConversationRow[],
+  type: "onNewConversation" | "onConversationChanged",
+  counts: MemberCounts,
+): void {
+  if (rows.length === 0) return;
+  const list = rows.map((row) => conversationJson(deps.db, row, counts));
   deps.hub.notify(userID, "conversationListener", type, JSON.stringify(list));
 }
 
@@ -152,15 +156,18 @@ function tellDelivery(
   created: readonly boolean[],
   except: DeviceSession | undefined,
 ): void {
+  // One group's members and one message's read counts for every record handed out, not one per member.
+  const counts = new MemberCounts(deps.db);
   users.forEach((userID, i) => {
     deps.hub.notify(userID, "advancedMsgListener", "onRecvNewMessage", { message: text }, { except });
     const conversation = findConversation(deps.db, userID, row.conversation_id);
     if (conversation) {
-      tellConversations(
+      tellFreshConversations(
         deps,
         userID,
         [conversation],
         created[i] ? "onNewConversation" : "onConversationChanged",
+        counts,
       );
     }
   });

@@ -9,7 +9,7 @@ import {
 import { type Db, reportUnreadableRow } from "../../db";
 import type { Args } from "../args";
 import { EngineCode, engineFail } from "../errors";
-import { memberIDs } from "../groups/group-store";
+import { findGroup, findMember, type GroupRow, memberIDs } from "../groups/group-store";
 import { checkDepth, checkSize, jsonDepth, MAX_JSON_DEPTH } from "../json-shape";
 import { groupReaderIDs, type MessageRow } from "./message-store";
 
@@ -118,10 +118,51 @@ export function searchTextOf(message: MessageJson, contentType: number): string 
   return typeof text === "string" ? text.slice(0, MAX_SEARCH_TEXT).toLowerCase() : "";
 }
 
-/** Group member counts asked for while one answer is built. */
+/**
+ * Group members and read counts asked for while one answer (or one delivery to every member) is built:
+ * each group's members and each message's readers are read once, however many records show them.
+ */
 export class MemberCounts {
   private readonly counts = new Map<string, Set<string>>();
+  private readonly reads = new Map<number, { hasReadCount: number; unreadCount: number }>();
+  private readonly texts = new Map<number, string>();
+  private readonly groups = new Map<string, GroupRow | undefined>();
   constructor(private readonly db: Db) {}
+
+  /** Whether the user is a member; from the members when they were read already, else one row. */
+  isMember(groupID: string, userID: string): boolean {
+    const known = this.counts.get(groupID);
+    return known ? known.has(userID) : findMember(this.db, groupID, userID) !== undefined;
+  }
+
+  group(groupID: string): GroupRow | undefined {
+    if (!this.groups.has(groupID)) this.groups.set(groupID, findGroup(this.db, groupID));
+    return this.groups.get(groupID);
+  }
+
+  /** A message as JSON text, the same for every viewer; one that cannot be read (reported) is empty. */
+  latestText(row: MessageRow): string {
+    let text = this.texts.get(row.id);
+    if (text === undefined) {
+      const message = readableMessage(this.db, row, this);
+      text = message ? JSON.stringify(message) : "";
+      this.texts.set(row.id, text);
+    }
+    return text;
+  }
+
+  readCounts(row: MessageRow): { hasReadCount: number; unreadCount: number } {
+    let counts = this.reads.get(row.id);
+    if (!counts) {
+      const members = this.members(row.group_id);
+      const readers = groupReaderIDs(this.db, row.id);
+      const presentReaders = readers.filter((id) => members.has(id)).length;
+      const others = members.size - (members.has(row.send_id) ? 1 : 0);
+      counts = { hasReadCount: readers.length, unreadCount: Math.max(0, others - presentReaders) };
+      this.reads.set(row.id, counts);
+    }
+    return { ...counts };
+  }
 
   members(groupID: string): Set<string> {
     let set = this.counts.get(groupID);
@@ -139,11 +180,7 @@ export function groupReadCounts(
   row: MessageRow,
   counts = new MemberCounts(db),
 ): { hasReadCount: number; unreadCount: number } {
-  const members = counts.members(row.group_id);
-  const readers = groupReaderIDs(db, row.id);
-  const presentReaders = readers.filter((id) => members.has(id)).length;
-  const others = members.size - (members.has(row.send_id) ? 1 : 0);
-  return { hasReadCount: readers.length, unreadCount: Math.max(0, others - presentReaders) };
+  return counts.readCounts(row);
 }
 
 /** Deepest stored message a reader still takes: a row from before the depth limit may hold worse. */
