@@ -208,6 +208,51 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
     await a.page.screenshot({ path: `${shots}/multi-select-files.png` });
   });
 
+  it("a sticker opens its own page, and a location says the map is still to come", async () => {
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    makeFriends(deps, a.userID, b.userID);
+    const aWithB = await conversationWith(a.page, b.userID);
+    const url = new URL("/favicon.svg", app.appUrl).href;
+    sendMessageAs(
+      deps,
+      b.userID,
+      { contentType: 115, faceElem: { index: 0, data: JSON.stringify({ url, width: 64, height: 64 }) } },
+      { recvID: a.userID },
+    );
+    sendMessageAs(
+      deps,
+      b.userID,
+      {
+        contentType: 109,
+        locationElem: {
+          description: JSON.stringify({ name: "Harbour", addr: "1 Quay", url: "" }),
+          latitude: 1,
+          longitude: 2,
+        },
+      },
+      { recvID: a.userID },
+    );
+    await conversationRow(a.page, aWithB).getByText(`[${zh.location}]`, { exact: false }).waitFor();
+    await conversationRow(a.page, aWithB).click();
+    await reachRoute(a.page, "/chat");
+    await chatRows(a.page).locator('[data-content="face"]').click();
+    await reachRoute(a.page, "/sticker_preview");
+    const preview = a.page.getByTestId("sticker-preview-page");
+    await preview.getByRole("heading", { name: zh.emoji }).waitFor();
+    await expect
+      .poll(() =>
+        preview.getByRole("img", { name: zh.emoji }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await a.page.screenshot({ path: `${shots}/sticker-preview.png` });
+    await preview.getByRole("button", { name: "返回" }).first().click();
+    await reachRoute(a.page, "/chat");
+    await chatRows(a.page).locator('[data-content="location"]').click();
+    await a.page.getByText(zh.locationViewComing).waitFor();
+  });
+
   it("keeps the newest row in view above the multi-select bar when it is checked at the newest end", async () => {
     const a = await signedInUser(app);
     const b = await signedInUser(app);

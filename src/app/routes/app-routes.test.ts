@@ -13,22 +13,22 @@ import { initialRouteName } from "./initial-route";
 const names = () => appRoutes().map((route) => route.name);
 
 describe("appRoutes", () => {
-  it("holds 104 unique routes: the main list, then organization, work-moment and meeting routes", () => {
-    expect(appRoutes()).toHaveLength(104);
-    expect(new Set(names()).size).toBe(104);
+  it("holds 105 unique routes: the main list, then organization, work-moment and meeting routes", () => {
+    expect(appRoutes()).toHaveLength(105);
+    expect(new Set(names()).size).toBe(105);
     expect(names().slice(0, 6)).toEqual(["/splash", "/login", "/home", "/chat", "/my_qrcode", "/chat_setup"]);
     expect(names().slice(83, 92)).toEqual([
       "/nearbyPage",
       "/nearbySetPage",
       "/collectDetailPage",
       "/merged_record",
+      "/sticker_preview",
       "/organization",
       "/search_organization",
       "/select_contacts_from_organization",
       "/select_contacts_from_search_organization",
-      "/work_moments_list",
     ]);
-    expect(names().slice(99)).toEqual([
+    expect(names().slice(100)).toEqual([
       "/visible_users_list",
       "/meeting",
       "/join_meeting",
@@ -100,7 +100,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(104 - 53);
+    expect(placeholders).toHaveLength(105 - 54);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

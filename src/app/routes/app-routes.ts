@@ -31,6 +31,7 @@ const agreement: RouteLoader = () => import("../pages/sign-in/agreement/agreemen
 const home: RouteLoader = later((loaders) => loaders.home);
 const chat: RouteLoader = later((loaders) => loaders.chat);
 const mergedRecord: RouteLoader = later((loaders) => loaders.mergedRecord);
+const stickerPreview: RouteLoader = later((loaders) => loaders.stickerPreview);
 const register: RouteLoader = later((loaders) => loaders.register);
 const verifyPhone: RouteLoader = later((loaders) => loaders.verifyPhone);
 const setPassword: RouteLoader = later((loaders) => loaders.setPassword);
@@ -170,6 +171,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/nearbySetPage", placeholder),
     routeEntry("/collectDetailPage", placeholder),
     routeEntry("/merged_record", mergedRecord),
+    routeEntry("/sticker_preview", stickerPreview),
   ];
 }
 

@@ -31,6 +31,7 @@ export const laterRouteLoaders = {
     }),
   chat: () => import("../pages/chat/chat-route"),
   mergedRecord: () => import("../pages/merged-record/merged-record-route"),
+  stickerPreview: () => import("../pages/media-viewer/sticker/sticker-preview-route"),
   register: () => import("../pages/sign-in/register/register-route"),
   verifyPhone: () => import("../pages/sign-in/verify-phone/verify-phone-route"),
   setPassword: () => import("../pages/sign-in/set-password/set-password-route"),

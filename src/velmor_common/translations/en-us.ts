@@ -258,6 +258,7 @@ const later = {
   little: "Small",
   loadFailed: "Load Failed",
   loadingMore: "Pull up to load more",
+  locationViewComing: "Viewing locations is coming soon",
   locationInfoNeeded: "People Nearby needs your location",
   lockMeeting: "Lock Meeting",
   lockMeetingHint: "Once locked, no one else can join the meeting",

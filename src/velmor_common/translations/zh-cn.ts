@@ -257,6 +257,7 @@ const later = {
   little: "小",
   loadFailed: "加载失败",
   loadingMore: "上拉加载更多",
+  locationViewComing: "位置查看即将推出",
   locationInfoNeeded: "使用附近的人需要获取你的位置信息",
   lockMeeting: "锁定会议",
   lockMeetingHint: "锁定后，新成员将无法加入会议",

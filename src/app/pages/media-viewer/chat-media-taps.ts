@@ -1,7 +1,12 @@
 /** Taps on a chat's pictures and videos open the media viewer over the chat's pictures and videos. */
 import type { Message } from "../../../engine_bridge/records/message";
-import { showErrorToast } from "../../../velmor_common/feedback";
+import { showErrorToast, showToast } from "../../../velmor_common/feedback";
+import { AppTexts } from "../../../velmor_common/translations";
+import { isHttpUrl } from "../../../velmor_common/utils/text-checks";
+import { appNavigator } from "../../navigation/app-navigator";
+import type { Navigator } from "../../navigation/navigator";
 import type { PreviewMediaOptions } from "./open-media";
+import { STICKER_PREVIEW_ROUTE } from "./sticker/sticker-preview";
 
 /** What a tap hands over: a way to read the chat's pictures and videos with the tapped one's place. */
 export interface MediaGalleryRequest {
@@ -11,6 +16,26 @@ export interface MediaGalleryRequest {
 export interface ChatMediaHooks {
   openPicture(request: MediaGalleryRequest): void;
   openVideo(request: MediaGalleryRequest): void;
+  openSticker(message: Message): void;
+  openLocation(message: Message): void;
+}
+
+/** Where a sticker goes: its picture's page; and what a location tap says until the map page comes. */
+export interface StickerAndPlaceOptions {
+  readonly navigator: Pick<Navigator, "push">;
+  readonly showToast: (text: string) => void;
+}
+
+/** The sticker's picture address from a face message's data; none when it does not read. */
+function stickerUrl(message: Message): string | undefined {
+  try {
+    const data: unknown = JSON.parse(message.faceElem?.data ?? "");
+    const url = typeof data === "object" && data !== null ? (data as { url?: unknown }).url : undefined;
+    return typeof url === "string" && isHttpUrl(url) ? url : undefined;
+  } catch {
+    // The row logged it when it drew the sticker.
+    return undefined;
+  }
 }
 
 type Open = (index: number, messages: readonly Message[], options: PreviewMediaOptions) => Promise<void>;
@@ -21,8 +46,20 @@ const previewLater: Open = async (index, messages, options) => {
   return previewMediaFile(index, messages, options);
 };
 
-/** Points the chat's picture and video taps at the viewer, with saving on a long press. */
-export function installChatMediaTaps(hooks: ChatMediaHooks, open: Open = previewLater): void {
+/**
+ * Points the chat's picture and video taps at the viewer, with saving on a long press; a sticker opens its
+ * page, and a location says that the map is still to come.
+ */
+export function installChatMediaTaps(
+  hooks: ChatMediaHooks,
+  open: Open = previewLater,
+  options: StickerAndPlaceOptions = { navigator: appNavigator, showToast },
+): void {
+  hooks.openSticker = (message) => {
+    const url = stickerUrl(message);
+    if (url !== undefined) void options.navigator.push(STICKER_PREVIEW_ROUTE, { arguments: { url } });
+  };
+  hooks.openLocation = () => options.showToast(AppTexts.locationViewComing);
   const openGallery = (request: MediaGalleryRequest): void => {
     void request
       .loadGallery()
