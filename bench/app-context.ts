@@ -3,6 +3,36 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import type { AppUnderTest } from "../e2e/support/app";
 import { PHONE_VIEWPORT } from "../e2e/support/browser";
 import { PROBES_SCRIPT } from "./page-probes";
+import type { TraceEvent } from "./trace-frames";
+
+// The renderer's tasks (with their lengths), its layouts, the start of each main-thread frame, and the
+// threads' names.
+const TRACE_CATEGORIES = [
+  "__metadata",
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+];
+
+/** Runs `during` while Chromium traces the page; answers its result and the trace's events. */
+export async function traced<T>(
+  app: AppUnderTest,
+  page: Page,
+  during: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[] }> {
+  await app.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  let result: T;
+  try {
+    result = await during();
+  } catch (error) {
+    await app.browser.stopTracing();
+    throw error;
+  }
+  const stopped = await app.browser.stopTracing();
+  const trace = JSON.parse(stopped.toString("utf8")) as { traceEvents: TraceEvent[] };
+  return { result, events: trace.traceEvents };
+}
 
 export interface BenchPage {
   context: BrowserContext;

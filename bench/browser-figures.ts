@@ -6,19 +6,24 @@ import { conversationIDFor, parseConversationID } from "../sandbox/engine/messag
 import type { LargeSeed } from "../sandbox/seed-large";
 import { FIRST_SCREEN_BUDGET_BYTES, heaviestLoad, measureFirstScreens } from "../scripts/first-screen-size";
 import { SessionType } from "../src/engine_bridge/records/message";
-import { type BenchPage, heapAfterGc, metric, openBenchContext } from "./app-context";
-import { atMost, type Figure, heapGrowthLimit, intervals, notMeasurable, slowFrames } from "./figures";
+import { type BenchPage, heapAfterGc, metric, openBenchContext, traced } from "./app-context";
+import {
+  atMost,
+  type Figure,
+  heapGrowthLimit,
+  intervals,
+  longestTask,
+  notMeasurable,
+  slowFrames,
+} from "./figures";
 import { armFirstRow, scrollToEnd, scrollToTop, startFrames, stopFrames } from "./page-probes";
 import type { BenchSettings } from "./settings";
-import { layoutsPerFrame, mainThreadFrames, type TraceEvent } from "./trace-frames";
+import { layoutsPerFrame, mainThreadFrames, mainThreadTasks } from "./trace-frames";
 
 const NO_LIST = "no conversation list";
 const MB = 1024 * 1024;
 /** How long the home page may take to show its list before the figures that need it are given up. */
 const LIST_WAIT_MS = 15_000;
-
-// The renderer's layouts and the start of each main-thread frame.
-const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline.frame"];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -31,6 +36,7 @@ export async function coldLoad(app: AppUnderTest): Promise<Figure[]> {
   const loads = await measureFirstScreens(app);
   const [chinese] = loads;
   const heaviest = heaviestLoad(loads);
+  const [slowed] = await measureFirstScreens(app, { cpuSlowdown: CPU_SLOWDOWN });
   return [
     { ...COLD_LOAD_FIGURES[0], value: chinese === undefined ? undefined : Math.round(chinese.shownMs) },
     {
@@ -38,16 +44,31 @@ export async function coldLoad(app: AppUnderTest): Promise<Figure[]> {
       value: heaviest.bytes / 1000,
       note: `${heaviest.locale}, ${heaviest.scripts.length} files`,
     },
+    { ...COLD_LOAD_FIGURES[2], value: slowed === undefined ? undefined : Math.round(slowed.shownMs) },
   ];
 }
 
+/** How many times the CPU is slowed for the cold load of a slower phone (Chromium's own throttling). */
+const CPU_SLOWDOWN = 4;
+
 export const COLD_LOAD_FIGURES = [
-  { id: "1a", name: "cold load to the login page, password field shown", unit: "ms" },
+  {
+    id: "1a",
+    name: "cold load to the login page, password field shown",
+    unit: "ms",
+    budget: atMost(400, "ms"),
+  },
   {
     id: "1b",
     name: "login page JavaScript as sent (gzip), heavier language",
     unit: "KB",
     budget: atMost(FIRST_SCREEN_BUDGET_BYTES / 1000, "KB"),
+  },
+  {
+    id: "1c",
+    name: "cold load to the login page with the CPU slowed 4×, password field shown",
+    unit: "ms",
+    budget: atMost(1500, "ms"),
   },
 ] as const;
 
@@ -58,6 +79,13 @@ export interface SignedIn {
   hasList: boolean;
 }
 
+export const SIGN_IN_FIGURE = {
+  id: "2",
+  name: "sign-in to the first conversation row painted",
+  unit: "ms",
+  budget: atMost(1000, "ms"),
+} as const;
+
 /** 2. From the sign-in tap to the first conversation row painted, with the large seed's user. */
 export async function signInToFirstRow(
   app: AppUnderTest,
@@ -66,8 +94,6 @@ export async function signInToFirstRow(
 ): Promise<SignedIn> {
   const session = await openBenchContext(app);
   const { page } = session;
-  const name = "sign-in to the first conversation row painted";
-  const budget = atMost(1000, "ms");
   await page.goto(`${app.appUrl}/`);
   await reachRoute(page, "/login");
   await agreeToPrivacy(page);
@@ -88,14 +114,14 @@ export async function signInToFirstRow(
   if (!shown) {
     const hasList = (await list.count()) > 0;
     const reason = hasList ? `no row within ${LIST_WAIT_MS} ms` : NO_LIST;
-    return { figure: notMeasurable({ id: "2", name, unit: "ms", budget }, reason), session, hasList };
+    return { figure: notMeasurable(SIGN_IN_FIGURE, reason), session, hasList };
   }
   await page.waitForFunction(() => window.benchProbes.firstRowAt !== undefined);
   const ms = await page.evaluate(
     () => (window.benchProbes.firstRowAt ?? 0) - (window.benchProbes.tapAt ?? 0),
   );
   return {
-    figure: { id: "2", name, unit: "ms", value: Math.round(ms), budget },
+    figure: { ...SIGN_IN_FIGURE, value: Math.round(ms) },
     session,
     hasList: (await list.count()) > 0,
   };
@@ -108,7 +134,7 @@ export function withoutList(figures: readonly Omit<Figure, "value" | "note">[]):
 
 export const SCROLL_FIGURES = [
   { id: "3a", name: "scroll end to end: longest task", unit: "ms", budget: atMost(50, "ms") },
-  { id: "3b", name: "scroll end to end: frames over 16.7 ms", unit: "frames" },
+  { id: "3b", name: "scroll end to end: frames over 16.7 ms", unit: "%", budget: atMost(5, "%") },
   {
     id: "3c",
     name: "scroll end to end: rows in the DOM at most",
@@ -119,6 +145,7 @@ export const SCROLL_FIGURES = [
 
 /** 3. Scrolling the whole list: the longest task, the slow frames, and how many rows the DOM holds. */
 export async function scrollEndToEnd(
+  app: AppUnderTest,
   session: BenchPage,
   seed: LargeSeed,
   settings: BenchSettings,
@@ -130,7 +157,9 @@ export async function scrollEndToEnd(
   // Pinned chats lead the list, and the seed pins none of the oldest: its last row is the oldest chat.
   const lastPeer = seed.peerIDs.at(-1) ?? "";
   const lastID = conversationIDFor(SessionType.single, seed.userID, lastPeer);
-  const end = await page.evaluate(scrollToEnd, { stepPx: settings.scrollStepPx, timeoutMs, lastID });
+  const { result: end, events } = await traced(app, page, () =>
+    page.evaluate(scrollToEnd, { stepPx: settings.scrollStepPx, timeoutMs, lastID }),
+  );
   const taken = await page.evaluate(stopFrames, since);
   const frameGaps = intervals(taken.frames);
   const screens =
@@ -147,8 +176,12 @@ export async function scrollEndToEnd(
   }
   const note = `${frameGaps.length} frames`;
   return [
-    { ...longest, value: Math.max(0, ...taken.longTasks), note },
-    { ...slow, value: slowFrames(frameGaps), note },
+    longestTask(longest, mainThreadTasks(events), note),
+    {
+      ...slow,
+      value: frameGaps.length === 0 ? undefined : (100 * slowFrames(frameGaps)) / frameGaps.length,
+      note: `${slowFrames(frameGaps)} of ${note}`,
+    },
     rowsFigure,
   ];
 }
@@ -160,7 +193,12 @@ export const BURST_FIGURES = [
     unit: "",
     budget: atMost(2, ""),
   },
-  { id: "4b", name: "200 changes in 1 s to visible rows: longest task", unit: "ms" },
+  {
+    id: "4b",
+    name: "200 changes in 1 s to visible rows: longest task",
+    unit: "ms",
+    budget: atMost(50, "ms"),
+  },
 ] as const;
 
 function changeSender(app: AppUnderTest, seed: LargeSeed) {
@@ -202,25 +240,23 @@ export async function burstOfChanges(
   const send = changeSender(app, seed);
   const since = await page.evaluate(() => performance.now());
   const layoutsBefore = await metric(cdp, "LayoutCount");
-  await app.browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.evaluate(startFrames);
-  const count = 200;
-  const started = performance.now();
-  for (let i = 0; i < count; i++) {
-    send(visible[i % visible.length] as string);
-    // Spread over one second by the clock, whatever each send costs.
-    const due = started + ((i + 1) * 1000) / count;
-    const wait = due - performance.now();
-    if (wait > 0) await sleep(wait);
-  }
-  // The last changes still travel and draw.
-  await sleep(300);
-  const taken = await page.evaluate(stopFrames, since);
-  const trace = JSON.parse((await app.browser.stopTracing()).toString("utf8")) as {
-    traceEvents: TraceEvent[];
-  };
+  const { result: taken, events } = await traced(app, page, async () => {
+    await page.evaluate(startFrames);
+    const count = 200;
+    const started = performance.now();
+    for (let i = 0; i < count; i++) {
+      send(visible[i % visible.length] as string);
+      // Spread over one second by the clock, whatever each send costs.
+      const due = started + ((i + 1) * 1000) / count;
+      const wait = due - performance.now();
+      if (wait > 0) await sleep(wait);
+    }
+    // The last changes still travel and draw.
+    await sleep(300);
+    return page.evaluate(stopFrames, since);
+  });
   const layoutCount = (await metric(cdp, "LayoutCount")) - layoutsBefore;
-  const thread = mainThreadFrames(trace.traceEvents);
+  const thread = mainThreadFrames(events);
   const perFrame = layoutsPerFrame(thread.layoutTimes, thread.frameStarts);
   return [
     {
@@ -228,15 +264,17 @@ export async function burstOfChanges(
       value: perFrame.max,
       note: `mean ${perFrame.mean.toFixed(2)}; ${layoutCount} layouts (LayoutCount) in ${taken.frames.length} frames`,
     },
-    {
-      ...longest,
-      value: Math.max(0, ...taken.longTasks),
-      note: `${taken.longTasks.length} tasks over 50 ms`,
-    },
+    longestTask(longest, mainThreadTasks(events)),
   ];
 }
 
-export const HEAP_FIGURE = { id: "6", name: "JS heap growth under streamed changes", unit: "MB" } as const;
+/** The heap's budget is taken from where it stood after the first part; at least 8 MB. */
+export const HEAP_FIGURE = {
+  id: "6",
+  name: "JS heap growth under streamed changes",
+  unit: "MB",
+  budget: atMost(heapGrowthLimit(0) / MB, "MB"),
+} as const;
 
 /** 6. The heap after the whole stream of changes against the heap after its first part. */
 export async function heapUnderStream(

@@ -8,12 +8,13 @@ import type { DeviceSession } from "../sandbox/gateway/hub";
 import type { LargeSeed } from "../sandbox/seed-large";
 import { HISTORY_PAGE_SIZE, MAX_WINDOW_PAGES } from "../src/app/pages/chat/history-window";
 import { SessionType } from "../src/engine_bridge/records/message";
-import { type BenchPage, heapAfterGc } from "./app-context";
+import { type BenchPage, heapAfterGc, traced } from "./app-context";
 import {
   atLeast,
   atMost,
   type Figure,
   intervals,
+  longestTask,
   notMeasurable,
   percentile,
   perSecond,
@@ -29,6 +30,7 @@ import {
   stopFrames,
 } from "./page-probes";
 import type { BenchSettings } from "./settings";
+import { mainThreadTasks } from "./trace-frames";
 
 const MB = 1024 * 1024;
 /** One frame at 60 Hz: the most an input may wait. */
@@ -116,6 +118,7 @@ export async function openLongChat(
  * heap with the newest page only (both after a full collection). The window of pages bounds the growth.
  */
 export async function scrollLongChatBack(
+  app: AppUnderTest,
   session: BenchPage,
   seed: LargeSeed,
   settings: BenchSettings,
@@ -131,7 +134,9 @@ export async function scrollLongChatBack(
   const since = await page.evaluate(() => performance.now());
   await page.evaluate(startFrames);
   const timeoutMs = settings.quick ? 30_000 : 120_000;
-  const end = await page.evaluate(scrollChatBack, { targetID: target, stepPx: 400, timeoutMs });
+  const { result: end, events } = await traced(app, page, () =>
+    page.evaluate(scrollChatBack, { targetID: target, stepPx: 400, timeoutMs }),
+  );
   const taken = await page.evaluate(stopFrames, since);
   const after = await heapAfterGc(cdp);
   const gaps = intervals(taken.frames);
@@ -141,11 +146,11 @@ export async function scrollLongChatBack(
   }
   const window = `window ${MAX_WINDOW_PAGES} pages of ${HISTORY_PAGE_SIZE}`;
   return [
-    {
-      ...longest,
-      value: Math.max(0, ...taken.longTasks),
-      note: `${gaps.length} frames, ${slowFrames(gaps)} over 16.7 ms; at most ${end.rowsMax} rows in the DOM`,
-    },
+    longestTask(
+      longest,
+      mainThreadTasks(events),
+      `${gaps.length} frames, ${slowFrames(gaps)} over 16.7 ms; at most ${end.rowsMax} rows in the DOM`,
+    ),
     {
       ...heap,
       value: (after - before) / MB,

@@ -1,8 +1,10 @@
 /** The contacts tab with the large seed's 10,000 friends: from the tap through the first row and a full scroll. */
 import { zh } from "../e2e/sign-in-kit";
-import type { BenchPage } from "./app-context";
-import { atMost, type Figure, notMeasurable } from "./figures";
+import type { AppUnderTest } from "../e2e/support/app";
+import { type BenchPage, traced } from "./app-context";
+import { atMost, type Figure, longestTask, notMeasurable } from "./figures";
 import type { BenchSettings } from "./settings";
+import { mainThreadTasks } from "./trace-frames";
 
 export const CONTACTS_FIGURE = {
   id: "11",
@@ -21,7 +23,12 @@ function armFirstFriendRow(): void {
     if (probes.tapAt === undefined || !document.querySelector('[data-testid="contacts-list"] [data-user-id]'))
       return;
     observer.disconnect();
-    requestAnimationFrame((time) => (probes.firstRowAt = time));
+    // Painted: the end of the frame that draws the row, the first task after its animation frame.
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => (probes.firstRowAt = performance.now());
+      after.port2.postMessage(null);
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -57,30 +64,33 @@ function scrollFriendsToEnd(args: {
 }
 
 /** 7. Taps the contacts tab of the signed-in home page, waits for the first friend row, scrolls to the end. */
-export async function contactsTab(session: BenchPage, settings: BenchSettings): Promise<Figure> {
+export async function contactsTab(
+  app: AppUnderTest,
+  session: BenchPage,
+  settings: BenchSettings,
+): Promise<Figure> {
   const { page } = session;
-  const since = await page.evaluate(() => performance.now());
-  await page.evaluate(armFirstFriendRow);
-  await page.getByRole("tab", { name: zh.contacts }).click();
-  await page.waitForFunction(() => window.benchProbes.firstRowAt !== undefined, undefined, {
-    timeout: 30_000,
-  });
-  const firstPaint = await page.evaluate(
-    () => (window.benchProbes.firstRowAt ?? 0) - (window.benchProbes.tapAt ?? 0),
-  );
-  // The whole list is in once the last letter group ("#") is in the bar.
-  await page.locator('nav button:text-is("#")').waitFor({ timeout: 30_000 });
   const timeoutMs = settings.quick ? 30_000 : 180_000;
-  const end = await page.evaluate(scrollFriendsToEnd, { stepPx: settings.scrollStepPx, timeoutMs });
-  const longTasks = await page.evaluate(
-    (from) => window.benchProbes.longTasks.filter((t) => t.start >= from).map((t) => t.duration),
-    since,
-  );
+  const { result, events } = await traced(app, page, async () => {
+    await page.evaluate(armFirstFriendRow);
+    await page.getByRole("tab", { name: zh.contacts }).click();
+    await page.waitForFunction(() => window.benchProbes.firstRowAt !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const firstPaint = await page.evaluate(
+      () => (window.benchProbes.firstRowAt ?? 0) - (window.benchProbes.tapAt ?? 0),
+    );
+    // The whole list is in once the last letter group ("#") is in the bar.
+    await page.locator('nav button:text-is("#")').waitFor({ timeout: 30_000 });
+    const end = await page.evaluate(scrollFriendsToEnd, { stepPx: settings.scrollStepPx, timeoutMs });
+    return { firstPaint, end };
+  });
+  const { firstPaint, end } = result;
   if (!end.reachedEnd)
     return notMeasurable(CONTACTS_FIGURE, `the list's end was not reached in ${timeoutMs} ms`);
-  return {
-    ...CONTACTS_FIGURE,
-    value: Math.max(0, ...longTasks),
-    note: `first row ${Math.round(firstPaint)} ms; ${end.rows} rows in the DOM at most`,
-  };
+  return longestTask(
+    CONTACTS_FIGURE,
+    mainThreadTasks(events),
+    `first row ${Math.round(firstPaint)} ms; ${end.rows} rows in the DOM at most`,
+  );
 }

@@ -16,12 +16,13 @@ const PLATFORM = 2;
 /** The longest one message may take before the run gives up on it. */
 const MESSAGE_TIMEOUT_MS = 5_000;
 
-interface Client {
+export interface Client {
   engine: IMEngine;
   channel: LocalEngineChannel;
 }
 
-async function signedIn(
+/** An engine client of `userID` signed in on the gateway; `onMessage` hears each new message's ID. */
+export async function signedIn(
   sandbox: TestSandbox,
   userID: string,
   onMessage: (clientMsgID: string) => void,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  anyFailed,
   atLeast,
   atMost,
   formatTable,
@@ -61,14 +62,23 @@ describe("budgets", () => {
     expect(judge({ id: "9a", name: "catch-up", unit: "messages/s", value, budget }).verdict).toBe(verdict);
   });
 
-  it("tells a figure without budget and one that could not be taken from a pass", () => {
-    expect(judge({ id: "1", name: "cold load", unit: "ms", value: 5 }).verdict).toBe("no budget");
-    const missing = notMeasurable({ id: "3", name: "scroll", unit: "ms" }, "no conversation list");
-    expect(judge({ ...missing, budget: atMost(50, "ms") })).toMatchObject({
+  it("fails the run for a figure over its budget and for one that could not be taken", () => {
+    const budget = atMost(50, "ms");
+    const missing = judge(
+      notMeasurable({ id: "3", name: "scroll", unit: "ms", budget }, "no conversation list"),
+    );
+    expect(missing).toMatchObject({
       verdict: "not measurable",
       note: "not measurable: no conversation list",
     });
-    expect(judge({ id: "6", name: "heap", unit: "MB", value: Number.NaN }).verdict).toBe("not measurable");
+    const nan = judge({ id: "6", name: "heap", unit: "MB", value: Number.NaN, budget });
+    expect(nan.verdict).toBe("not measurable");
+    const pass = judge({ id: "4", name: "task", unit: "ms", value: 12, budget });
+    const over = judge({ id: "4", name: "task", unit: "ms", value: 51, budget });
+    expect(anyFailed([pass])).toBe(false);
+    expect(anyFailed([pass, over])).toBe(true);
+    expect(anyFailed([pass, missing])).toBe(true);
+    expect(anyFailed([pass, nan])).toBe(true);
   });
 
   it.each([
@@ -99,13 +109,18 @@ describe("the table", () => {
         value: 1234.567,
         budget: atMost(1000, "ms"),
       }),
-      judge(notMeasurable({ id: "4", name: "layouts", unit: "per frame" }, "no conversation list")),
+      judge(
+        notMeasurable(
+          { id: "4", name: "layouts", unit: "per frame", budget: atMost(2, "") },
+          "no conversation list",
+        ),
+      ),
     ]);
     expect(table.split("\n")).toEqual([
       "#  figure                value        budget     result          note",
       "-  --------------------  -----------  ---------  --------------  ------------------------------------",
       "2  sign-in to first row  1,234.57 ms  ≤ 1000 ms  fail",
-      "4  layouts               —                       not measurable  not measurable: no conversation list",
+      "4  layouts               —            ≤ 2        not measurable  not measurable: no conversation list",
     ]);
   });
 });

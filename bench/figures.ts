@@ -15,11 +15,12 @@ export interface Figure {
   readonly unit: string;
   /** Undefined when the figure could not be taken; `note` says why. */
   readonly value?: number;
-  readonly budget?: Budget;
+  /** Every figure has one: a figure that only informs could never fail the run. */
+  readonly budget: Budget;
   readonly note?: string;
 }
 
-export type Verdict = "pass" | "fail" | "no budget" | "not measurable";
+export type Verdict = "pass" | "fail" | "not measurable";
 
 export interface FigureResult extends Figure {
   readonly verdict: Verdict;
@@ -83,7 +84,6 @@ export function judge(figure: Figure): FigureResult {
   if (figure.value === undefined || !Number.isFinite(figure.value)) {
     return { ...figure, value: undefined, verdict: "not measurable" };
   }
-  if (!figure.budget) return { ...figure, verdict: "no budget" };
   const { limit, atLeast } = figure.budget;
   const within = atLeast === true ? figure.value >= limit : figure.value <= limit;
   return { ...figure, verdict: within ? "pass" : "fail" };
@@ -102,7 +102,7 @@ function shown(result: FigureResult): string {
 
 /** The table printed at the end of a run. */
 export function formatTable(results: readonly FigureResult[]): string {
-  const rows = results.map((r) => [r.id, r.name, shown(r), r.budget?.text ?? "", r.verdict, r.note ?? ""]);
+  const rows = results.map((r) => [r.id, r.name, shown(r), r.budget.text, r.verdict, r.note ?? ""]);
   const head = ["#", "figure", "value", "budget", "result", "note"];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] ?? "").length)));
   const line = (cells: readonly string[]) =>
@@ -113,7 +113,19 @@ export function formatTable(results: readonly FigureResult[]): string {
   return [line(head), line(widths.map((w) => "-".repeat(w))), ...rows.map(line)].join("\n");
 }
 
-/** Whether any figure broke its budget (figures that could not be taken do not count). */
+/** Whether any figure broke its budget or could not be taken: either fails the run. */
 export function anyFailed(results: readonly FigureResult[]): boolean {
-  return results.some((r) => r.verdict === "fail");
+  return results.some((r) => r.verdict !== "pass");
+}
+
+/** A figure of the longest task a trace timed; not measurable when it timed none. */
+export function longestTask(
+  figure: Omit<Figure, "value" | "note">,
+  tasks: readonly number[],
+  note = "",
+): Figure {
+  if (tasks.length === 0) return notMeasurable(figure, "the trace timed no task of the page");
+  const over50 = tasks.filter((ms) => ms > 50).length;
+  const counted = `${tasks.length} tasks traced, ${over50} over 50 ms`;
+  return { ...figure, value: Math.max(...tasks), note: note === "" ? counted : `${counted}; ${note}` };
 }

@@ -16,6 +16,7 @@ import {
   HEAP_FIGURE,
   heapUnderStream,
   SCROLL_FIGURES,
+  SIGN_IN_FIGURE,
   type SignedIn,
   scrollEndToEnd,
   signInToFirstRow,
@@ -31,7 +32,9 @@ import {
 import { CONTACTS_FIGURE, contactsTab } from "./contacts-figures";
 import { engineRoundTrips } from "./engine-round-trip";
 import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
-import { longChatSearch, SEARCH_FIGURE } from "./search-figure";
+import { LIVE_ROW_FIGURES, liveRows } from "./live-rows";
+import { SEARCH_FIGURES, searches } from "./search-figure";
+import { SEND_BACKLOG_FIGURES, sendBacklog } from "./send-backlog";
 import { benchSettings, takes } from "./settings";
 
 const settings = benchSettings();
@@ -84,7 +87,12 @@ try {
     ex: "",
   });
   const roundTrip = [
-    { id: "5a", name: "engine round trip sendMessage → peer callback, p50", unit: "ms" },
+    {
+      id: "5a",
+      name: "engine round trip sendMessage → peer callback, p50",
+      unit: "ms",
+      budget: atMost(25, "ms"),
+    },
     {
       id: "5b",
       name: "engine round trip sendMessage → peer callback, p99",
@@ -103,10 +111,15 @@ try {
         ];
       });
 
-  progress("10. text search of the long chat");
+  progress("10. text searches, in the long chat and over all chats");
   const searchFigure = !want("10")
     ? []
-    : await attempt([SEARCH_FIGURE], () => longChatSearch(app.sandbox, seed, settings.quick ? 20 : 100));
+    : await attempt(SEARCH_FIGURES, () => searches(app.sandbox, seed, settings.quick ? 10 : 50));
+
+  progress("13. acknowledged sends with the file store, with and without an unread backlog");
+  const backlogFigures = !want("13")
+    ? []
+    : await attempt(SEND_BACKLOG_FIGURES, () => sendBacklog(settings.quick ? 300 : 1000));
 
   progress("1. cold load");
   if (want("1")) figures.push(...(await attempt(COLD_LOAD_FIGURES, () => coldLoad(app))));
@@ -114,23 +127,20 @@ try {
   progress("2. sign-in to the first row");
   let signedIn: SignedIn | undefined;
   figures.push(
-    ...(await attempt(
-      [{ id: "2", name: "sign-in to the first conversation row painted", unit: "ms" }],
-      async () => {
-        signedIn = await signInToFirstRow(app, seed, settings.password);
-        return signedIn.figure;
-      },
-    )),
+    ...(await attempt([SIGN_IN_FIGURE], async () => {
+      signedIn = await signInToFirstRow(app, seed, settings.password);
+      return signedIn.figure;
+    })),
   );
   const session = signedIn?.hasList ? signedIn.session : undefined;
   if (session) {
     progress("3. scrolling the list end to end");
     if (want("3"))
-      figures.push(...(await attempt(SCROLL_FIGURES, () => scrollEndToEnd(session, seed, settings))));
+      figures.push(...(await attempt(SCROLL_FIGURES, () => scrollEndToEnd(app, session, seed, settings))));
     progress(`7. opening the chat of ${seed.longChat.clientMsgIDs.length} messages`);
     const chat = chatFigures(seed, settings);
     let opened = false;
-    if (want("7") || want("8")) {
+    if (want("7") || want("8") || want("12")) {
       const open = await attempt([chat.open], async () => {
         const figure = await openLongChat(session, seed, settings);
         opened = true;
@@ -138,11 +148,18 @@ try {
       });
       if (want("7")) figures.push(...open);
     }
+    progress("12. a peer's live messages painted in that chat, at 2 and 10 a second");
+    if (want("12"))
+      figures.push(
+        ...(opened
+          ? await attempt(LIVE_ROW_FIGURES, () => liveRows(session.page, app, seed, settings))
+          : LIVE_ROW_FIGURES.map((figure) => notMeasurable(figure, "the chat did not open"))),
+      );
     progress(`8. scrolling that chat back ${settings.chatScrollBack} messages`);
     if (want("8"))
       figures.push(
         ...(opened
-          ? await attempt(chat.scroll, () => scrollLongChatBack(session, seed, settings))
+          ? await attempt(chat.scroll, () => scrollLongChatBack(app, session, seed, settings))
           : chat.scroll.map((figure) => notMeasurable(figure, "the chat did not open"))),
       );
     // The list's figures go on from the home page.
@@ -154,8 +171,9 @@ try {
   }
   figures.push(...roundTrips);
   figures.push(...searchFigure);
+  figures.push(...backlogFigures);
   if (session && want("11"))
-    figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(session, settings))));
+    figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(app, session, settings))));
   if (session && want("6")) {
     progress(`6. the heap under ${settings.heapMinutes} min of streamed changes`);
     figures.push(...(await attempt([HEAP_FIGURE], () => heapUnderStream(session, app, seed, settings))));

@@ -84,8 +84,12 @@ export function armFirstRow(): void {
   document.addEventListener("click", () => (probes.tapAt = performance.now()), { capture: true, once: true });
   const seen = () => {
     if (probes.tapAt === undefined || !document.querySelector("[data-conversation-id]")) return false;
-    // The frame that draws the row starts with this callback.
-    requestAnimationFrame((time) => (probes.firstRowAt = time));
+    // Painted: the end of the frame that draws the row, the first task after its animation frame.
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => (probes.firstRowAt = performance.now());
+      after.port2.postMessage(null);
+    });
     return true;
   };
   const observer = new MutationObserver(() => {
@@ -169,7 +173,12 @@ export function armRowPaint(args: { messageID: string; afterTap: boolean }): voi
   const selector = `[data-message-id="${CSS.escape(args.messageID)}"]`;
   const seen = () => {
     if (probes.tapAt === undefined || !document.querySelector(selector)) return false;
-    requestAnimationFrame((time) => (probes.rowPaintAt = time));
+    // Painted: the end of the frame that draws the row, the first task after its animation frame.
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => (probes.rowPaintAt = performance.now());
+      after.port2.postMessage(null);
+    });
     return true;
   };
   const observer = new MutationObserver(() => {

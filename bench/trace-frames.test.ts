@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { layoutsPerFrame, mainThreadFrames, type TraceEvent } from "./trace-frames";
+import { layoutsPerFrame, mainThreadFrames, mainThreadTasks, type TraceEvent } from "./trace-frames";
 
 describe("layouts per frame", () => {
   it.each([
@@ -42,5 +42,46 @@ describe("the main thread of a trace", () => {
       event("Layout", 11, 9),
     ];
     expect(mainThreadFrames(events)).toEqual({ layoutTimes: [5, 25], frameStarts: [0, 20] });
+  });
+});
+
+describe("the main thread's tasks", () => {
+  const named = (pid: number, tid: number, name: string): TraceEvent => ({
+    name: "thread_name",
+    ph: "M",
+    ts: 0,
+    pid,
+    tid,
+    args: { name },
+  });
+  const task = (tid: number, ts: number, dur: number, name = "RunTask"): TraceEvent => ({
+    name,
+    ph: "X",
+    ts,
+    dur,
+    pid: 1,
+    tid,
+  });
+
+  it("takes every task of the busiest renderer main thread at its real length, nested ones inside theirs", () => {
+    const events = [
+      named(1, 7, "CrRendererMain"),
+      named(1, 9, "CrRendererMain"),
+      named(1, 3, "Compositor"),
+      task(7, 0, 4_000),
+      task(7, 10_000, 30_000),
+      // Run inside the task before it.
+      task(7, 12_000, 5_000, "ThreadControllerImpl::RunTask"),
+      task(7, 50_000, 700),
+      task(9, 0, 1_000),
+      // Busier, but not a page's main thread.
+      task(3, 0, 90_000),
+      { ...task(7, 60_000, 0), ph: "B" },
+    ];
+    expect(mainThreadTasks(events)).toEqual([4, 30, 0.7]);
+  });
+
+  it("has no tasks in a trace without them", () => {
+    expect(mainThreadTasks([named(1, 7, "CrRendererMain")])).toEqual([]);
   });
 });

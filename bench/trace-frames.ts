@@ -1,4 +1,4 @@
-/** Layouts per animation frame, from a Chromium performance trace: pure, testable without a browser. */
+/** Layouts per animation frame and task lengths, from a Chromium performance trace: pure, testable without a browser. */
 
 export interface TraceEvent {
   name: string;
@@ -6,6 +6,9 @@ export interface TraceEvent {
   ts: number;
   pid: number;
   tid: number;
+  /** A complete event's length, in µs. */
+  dur?: number;
+  args?: { name?: string };
 }
 
 export interface FrameLayouts {
@@ -61,4 +64,38 @@ export function mainThreadFrames(events: readonly TraceEvent[]): {
     layoutTimes: on.filter(isLayout).map((e) => e.ts),
     frameStarts: on.filter((e) => e.name === "BeginMainThreadFrame").map((e) => e.ts),
   };
+}
+
+/** The names Chromium gives a task the main thread runs from its queue (newer and older builds). */
+const TASK_NAMES = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
+
+/**
+ * The lengths of the tasks, in ms, on the renderer main thread that ran longest overall (the app's page):
+ * every task, however short, as the trace timed it.
+ */
+export function mainThreadTasks(events: readonly TraceEvent[]): number[] {
+  const thread = (e: { pid: number; tid: number }) => `${e.pid}:${e.tid}`;
+  const renderers = new Set(
+    events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map(thread),
+  );
+  const tasks = events.filter(
+    (e) =>
+      TASK_NAMES.has(e.name) &&
+      e.ph === "X" &&
+      typeof e.dur === "number" &&
+      (renderers.size === 0 || renderers.has(thread(e))),
+  );
+  const busy = new Map<string, number>();
+  for (const task of tasks) busy.set(thread(task), (busy.get(thread(task)) ?? 0) + (task.dur ?? 0));
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  // A task run inside another (a nested loop) is part of that one's length.
+  const own = tasks.filter((task) => thread(task) === main).sort((a, b) => a.ts - b.ts);
+  const outer: number[] = [];
+  let end = Number.NEGATIVE_INFINITY;
+  for (const task of own) {
+    if (task.ts < end) continue;
+    outer.push((task.dur ?? 0) / 1000);
+    end = task.ts + (task.dur ?? 0);
+  }
+  return outer;
 }

@@ -116,8 +116,17 @@ async function sentSize(request: Request): Promise<ScriptFetch | undefined> {
   return { path, bytes: sizes.responseBodySize, encoding: headers["content-encoding"] ?? "identity" };
 }
 
+/** How a load is made: `cpuSlowdown` slows the page's CPU that many times (as a slower phone's). */
+export interface LoadOptions {
+  readonly cpuSlowdown?: number;
+}
+
 /** A cold load of the login page in a new browser profile (empty cache) with the browser in `locale`. */
-async function measureFirstScreen(app: MeasuredApp, locale: FirstScreenLocale): Promise<FirstScreenLoad> {
+async function measureFirstScreen(
+  app: MeasuredApp,
+  locale: FirstScreenLocale,
+  options: LoadOptions,
+): Promise<FirstScreenLoad> {
   const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, locale, deviceScaleFactor: 1 });
   try {
     const server = JSON.stringify({
@@ -132,6 +141,10 @@ async function measureFirstScreen(app: MeasuredApp, locale: FirstScreenLocale): 
       ["tesalo.server", storedText(server)] as const,
     );
     const page = await context.newPage();
+    if (options.cpuSlowdown !== undefined) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuSlowdown });
+    }
     const requests: Request[] = [];
     let counting = true;
     page.on("request", (request) => {
@@ -152,9 +165,12 @@ async function measureFirstScreen(app: MeasuredApp, locale: FirstScreenLocale): 
 }
 
 /** One cold load in each of the first screen's languages, in order. */
-export async function measureFirstScreens(app: MeasuredApp): Promise<FirstScreenLoad[]> {
+export async function measureFirstScreens(
+  app: MeasuredApp,
+  options: LoadOptions = {},
+): Promise<FirstScreenLoad[]> {
   const loads: FirstScreenLoad[] = [];
-  for (const locale of FIRST_SCREEN_LOCALES) loads.push(await measureFirstScreen(app, locale));
+  for (const locale of FIRST_SCREEN_LOCALES) loads.push(await measureFirstScreen(app, locale, options));
   return loads;
 }
 

@@ -1,0 +1,167 @@
+/**
+ * 12. A peer's live message painted in the user's open chat: an engine client of the peer sends on the
+ * sandbox's gateway at a steady rate, and each message is timed from its send to the end of the frame that
+ * shows its row in Chromium, the page's clock aligned to this process's.
+ */
+import type { Page } from "playwright-core";
+import type { AppUnderTest } from "../e2e/support/app";
+import { parseConversationID } from "../sandbox/engine/messages/message-store";
+import type { LargeSeed } from "../sandbox/seed-large";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { signedIn } from "./engine-round-trip";
+import { atMost, type Figure, percentile } from "./figures";
+import type { BenchSettings } from "./settings";
+
+/** Two frames at 60 Hz. */
+const TWO_FRAMES_MS = 33;
+
+export const LIVE_ROW_RATES = [2, 10] as const;
+
+export const LIVE_ROW_FIGURES = LIVE_ROW_RATES.map((rate, i) => ({
+  id: `12${"ab"[i]}`,
+  name: `peer's message at ${rate} a second: send on the gateway → row painted in the open chat, p99`,
+  unit: "ms",
+  budget: atMost(TWO_FRAMES_MS, "ms"),
+}));
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** This process's wall clock in ms, as the page's `performance.timeOrigin + performance.now()` reads. */
+const wallNow = () => performance.timeOrigin + performance.now();
+
+/**
+ * How far the page's clock is ahead of this process's, in ms: from the quickest of a few round trips, the
+ * page's reading against the middle of the trip.
+ */
+async function pageClockAhead(page: Page): Promise<number> {
+  let best = { trip: Number.POSITIVE_INFINITY, ahead: 0 };
+  for (let i = 0; i < 10; i++) {
+    const before = wallNow();
+    const inPage = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const after = wallNow();
+    if (after - before < best.trip) best = { trip: after - before, ahead: inPage - (before + after) / 2 };
+  }
+  return best.ahead;
+}
+
+/** Runs in the page: from now on, when each new message row was painted (end of its frame), by message ID. */
+function watchRows(): void {
+  const live = window as unknown as {
+    benchLiveRows: Record<string, number>;
+    benchLiveWatch?: MutationObserver;
+  };
+  live.benchLiveWatch?.disconnect();
+  const painted: Record<string, number> = {};
+  const seen = new Set<string>();
+  live.benchLiveRows = painted;
+  for (const row of document.querySelectorAll<HTMLElement>("[data-message-id]"))
+    seen.add(row.dataset.messageId ?? "");
+  const observer = new MutationObserver(() => {
+    const fresh: string[] = [];
+    for (const row of document.querySelectorAll<HTMLElement>("[data-message-id]")) {
+      const id = row.dataset.messageId ?? "";
+      if (seen.has(id)) continue;
+      seen.add(id);
+      fresh.push(id);
+    }
+    if (fresh.length === 0) return;
+    requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        const at = performance.timeOrigin + performance.now();
+        for (const id of fresh) painted[id] = at;
+      };
+      after.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  live.benchLiveWatch = observer;
+}
+
+/** Runs in the page: the paint times of the given rows; those not painted yet are missing. */
+function paintedRows(ids: string[]): Record<string, number> {
+  const painted = (window as unknown as { benchLiveRows?: Record<string, number> }).benchLiveRows ?? {};
+  return Object.fromEntries(ids.filter((id) => id in painted).map((id) => [id, painted[id] as number]));
+}
+
+/** Sends `count` messages at `rate` a second and answers each one's send-to-painted time, in ms. */
+async function liveRowsAt(
+  page: Page,
+  send: (text: string) => Promise<{ id: string; sentAt: number }>,
+  rate: number,
+  count: number,
+): Promise<{ times: number[]; missing: number }> {
+  await page.evaluate(watchRows);
+  const ahead = await pageClockAhead(page);
+  const sent: { id: string; sentAt: number }[] = [];
+  const started = performance.now();
+  for (let i = 0; i < count; i++) {
+    const wait = started + (i * 1000) / rate - performance.now();
+    if (wait > 0) await sleep(wait);
+    sent.push(await send(`实时消息 ${rate}/s ${i + 1}`));
+  }
+  const ids = sent.map((s) => s.id);
+  await page
+    .waitForFunction(
+      (want) => {
+        const painted = (window as unknown as { benchLiveRows?: Record<string, number> }).benchLiveRows ?? {};
+        return want.every((id) => id in painted);
+      },
+      ids,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  const painted = await page.evaluate(paintedRows, ids);
+  const times = sent
+    .filter((s) => painted[s.id] !== undefined)
+    .map((s) => (painted[s.id] as number) - ahead - s.sentAt);
+  return { times, missing: count - times.length };
+}
+
+/** 12a and 12b: `page` shows the long chat, at its newest end. */
+export async function liveRows(
+  page: Page,
+  app: AppUnderTest,
+  seed: LargeSeed,
+  settings: BenchSettings,
+): Promise<Figure[]> {
+  const key = parseConversationID(seed.longChat.conversationID);
+  const peer = key.type === 1 ? key.userIDs.find((id) => id !== seed.userID) : undefined;
+  if (peer === undefined) throw new Error("the long chat is not a one-to-one chat");
+  setDebugLogSink(() => {});
+  const sender = await signedIn(app.sandbox, peer, () => {});
+  try {
+    const send = async (text: string) => {
+      const message = await sender.engine.messageManager.createTextMessage(text);
+      const sentAt = wallNow();
+      // Not awaited: the next message goes at its time whatever the answer to this one costs.
+      void sender.engine.messageManager
+        .sendMessage({ message, offlinePushInfo: {}, userID: seed.userID })
+        .catch(() => undefined);
+      return { id: message.clientMsgID ?? "", sentAt };
+    };
+    const seconds = settings.quick ? 5 : 30;
+    const figures: Figure[] = [];
+    for (const [i, rate] of LIVE_ROW_RATES.entries()) {
+      const figure = LIVE_ROW_FIGURES[i] as (typeof LIVE_ROW_FIGURES)[number];
+      const { times, missing } = await liveRowsAt(page, send, rate, rate * seconds);
+      if (missing > 0) {
+        figures.push({
+          ...figure,
+          note: `not measurable: ${missing} of ${rate * seconds} rows never painted`,
+        });
+        continue;
+      }
+      figures.push({
+        ...figure,
+        value: Number(percentile(times, 99).toFixed(1)),
+        note: `${times.length} messages, p50 ${percentile(times, 50).toFixed(1)} ms`,
+      });
+      await sleep(500);
+    }
+    return figures;
+  } finally {
+    sender.channel.close();
+    setDebugLogSink(null);
+  }
+}
