@@ -184,6 +184,8 @@ export const MessageList = observer(function MessageList({
     [logic],
   );
   const onResend = useCallback((message: Message) => void logic.resend(message), [logic]);
+  const burnSecondsLeft = useCallback((message: Message) => logic.burnSecondsLeft(message), [logic]);
+  const onBurnFinished = useCallback(() => logic.burnTick(), [logic]);
   const onReEdit = useCallback((message: Message) => rows?.actions.reEdit(message), [rows]);
   const onAvatarLongPress = useCallback((message: Message) => logic.insertMentionOfSender(message), [logic]);
   const menu = useMessageMenu(logic, rows);
@@ -291,6 +293,8 @@ export const MessageList = observer(function MessageList({
               selfFaceURL={self?.faceURL}
               onVisible={onVisible}
               onResend={onResend}
+              burnSecondsLeft={burnSecondsLeft}
+              onBurnFinished={onBurnFinished}
               callbacks={callbacks}
               playingMessageID={playing !== "" && playing === message.clientMsgID ? playing : undefined}
               onLongPress={

@@ -1,5 +1,5 @@
 import { RotateCw } from "lucide-react";
-import { memo, useEffect } from "react";
+import { memo, useEffect, useState } from "react";
 import { ContentType, type Message, MessageStatus } from "../../../engine_bridge/records/message";
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
@@ -7,6 +7,7 @@ import { ActivitySpinner, AvatarView } from "../../../velmor_common/views";
 import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import { type ContentCallbacks, type ContentContext, MessageContentView, messageContent } from "./content";
+import { CountdownView } from "./content/CountdownView";
 import { useLongPress } from "./menu/long-press";
 
 export interface MessageRowProps {
@@ -22,6 +23,10 @@ export interface MessageRowProps {
   /** Own message of a one-to-one chat: it shows whether the peer read it. */
   readonly showsReadMark: boolean;
   readonly timeLine: string | undefined;
+  /** The seconds a read burn-after-reading message has left (starting its countdown); 0 for any other. */
+  readonly burnSecondsLeft?: (message: Message) => number;
+  /** A countdown reached zero: the chat takes the messages whose time ran out away. */
+  readonly onBurnFinished?: () => void;
   /** Group chats name the sender of a received message above it. */
   readonly showsSenderName: boolean;
   /** The signed-in user's look, for own rows. */
@@ -112,6 +117,19 @@ function StatusMark({ props }: { readonly props: MessageRowProps }) {
   return null;
 }
 
+/** A read private message's seconds left, asked once it is read (which the row sees as `isRead`). */
+function useBurnSeconds(props: MessageRowProps): number {
+  const { message, isRead, burnSecondsLeft } = props;
+  const isPrivate = message.attachedInfoElem?.isPrivateChat === true;
+  const readTime = message.hasReadTime ?? 0;
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    // Asked after drawing: asking starts the chat's countdown, which is no part of a drawing.
+    setSeconds(isPrivate && burnSecondsLeft !== undefined ? burnSecondsLeft(message) : 0);
+  }, [message, isPrivate, isRead, readTime, burnSecondsLeft]);
+  return seconds;
+}
+
 /**
  * The framed content, which a long press on opens the menu for. Keyed by its message: a row drawn again
  * for another message starts it anew, so a press under way never opens the menu of the message after it.
@@ -160,6 +178,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
       : {}),
   };
   const content = messageContent(message, context);
+  const burnSeconds = useBurnSeconds(props);
   const timeLine =
     props.timeLine === undefined ? null : (
       <div style={{ textAlign: "center", fontSize: sp(12), color: colors.greyText, padding: h(6) }}>
@@ -210,6 +229,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             context={context}
             onLongPress={props.onLongPress}
           />
+          {burnSeconds > 0 ? <CountdownView seconds={burnSeconds} onFinished={props.onBurnFinished} /> : null}
           <StatusMark props={props} />
         </div>
       </div>
