@@ -123,6 +123,7 @@ function useBurnSeconds(props: MessageRowProps): number {
   const isPrivate = message.attachedInfoElem?.isPrivateChat === true;
   const readTime = message.hasReadTime ?? 0;
   const [seconds, setSeconds] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the record is read in place; `isRead` and its read time say when it was
   useEffect(() => {
     // Asked after drawing: asking starts the chat's countdown, which is no part of a drawing.
     setSeconds(isPrivate && burnSecondsLeft !== undefined ? burnSecondsLeft(message) : 0);
