@@ -11,6 +11,7 @@ import { ChatSetupButton } from "./appearance/ChatSetupButton";
 import { useChatAppearance } from "./appearance/chat-appearance";
 import { ChatInputGate, ChatTopBars } from "./bars/ChatBars";
 import { chatDraft } from "./chat-arguments";
+import { chatConnectionText } from "./chat-connection";
 import { ChatLogic } from "./chat-logic";
 import { ChatInputBar } from "./input/ChatInputBar";
 import { MessageList } from "./MessageList";
@@ -30,6 +31,7 @@ export type TitleSource = Pick<
   | "peerShowsOnlineStatus"
   | "peerOnline"
   | "onlineStatusText"
+  | "connection"
 >;
 
 export function chatTitle(logic: TitleSource): { title: string; subtitle: string | undefined } {
@@ -38,6 +40,8 @@ export function chatTitle(logic: TitleSource): { title: string; subtitle: string
     logic.isGroupChat && logic.memberCount > 0
       ? sprintf(AppTexts.chatTitleWithCount, name, logic.memberCount)
       : name;
+  const connection = chatConnectionText(logic.connection);
+  if (connection !== undefined) return { title, subtitle: connection };
   if (!logic.isSingleChat) return { title, subtitle: undefined };
   if (logic.peerTyping) return { title, subtitle: AppTexts.typing };
   if (!logic.peerShowsOnlineStatus) return { title, subtitle: undefined };

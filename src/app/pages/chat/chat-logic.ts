@@ -42,6 +42,7 @@ import { type ErrorReport, notWaited, reportUncaught } from "../../controllers/n
 import { Controller, type Owned } from "../../registry/lifecycle";
 import { registry } from "../../registry/registry";
 import { isBurnExpired } from "./burn-after-reading";
+import { type ChatConnection, chatConnectionOf } from "./chat-connection";
 import { ChatKind, type ChatKindHost, type ChatStores, liveOnly } from "./chat-kind";
 import { applyGroupReadReceipt, applyPeerReceipt, applyRevoke, markRevoked } from "./chat-live";
 import { applySenderLook, type SenderLook } from "./chat-profiles";
@@ -138,6 +139,8 @@ export class ChatLogic extends Controller {
   chatFontSizeFactor = 1.0;
   chatBackgroundPath: string | undefined = undefined;
   syncing = false;
+  /** The user's own connection: while it is down the title shows it instead of the peer's presence. */
+  connection: ChatConnection = "connected";
 
   /** What differs by the chat's kind, chosen from the conversation's type as the chat opens. */
   readonly kind: ChatKind;
@@ -230,6 +233,7 @@ export class ChatLogic extends Controller {
       isGroupChat: computed,
       chatSourceID: computed,
       holdNewMessages: observable,
+      connection: observable,
       chatFontSizeFactor: observable,
       chatBackgroundPath: observable,
       receiveSelfInfo: action,
@@ -317,6 +321,11 @@ export class ChatLogic extends Controller {
   /** Every open chat listens; a chat opened over this one takes nothing from it. */
   override onInit(): void {
     const im = this.im;
+    // The state stream does not replay: a chat opened while the engine reconnects shows it at once.
+    this.receiveSyncStatus({
+      status: im.lastImSdkStatus ?? IMSdkStatus.connectionSucceeded,
+      reinstalled: false,
+    });
     this.own(im.c2cReadReceiptStream.subscribe((list) => this.markPeerReadReceipts(list)));
     this.own(im.newMessageStream.subscribe((message) => this.receiveChatMessage(message)));
     this.own(im.messageRevokedStream.subscribe((info) => this.receiveRevoke(info)));
@@ -649,6 +658,7 @@ export class ChatLogic extends Controller {
   }
 
   receiveSyncStatus(event: ImSdkStatusEvent): void {
+    this.connection = chatConnectionOf(event.status, this.connection);
     if (event.status === IMSdkStatus.syncStart) this.syncing = true;
     else if (event.status === IMSdkStatus.syncFailed) this.syncing = false;
     else if (event.status === IMSdkStatus.syncEnded && this.syncing) {

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Message } from "../../../engine_bridge/records/message";
 import { setScreenSize } from "../../../velmor_common/style";
 import { AppTexts, setCurrentLocale } from "../../../velmor_common/translations";
+import { IMSdkStatus } from "../../controllers/im-sdk-status";
 import { chatTitle, type TitleSource } from "./ChatPage";
+import { type ChatConnection, chatConnectionOf } from "./chat-connection";
 import { draftInputText, inputDraftText } from "./draft-text";
 import { ListChatScroll } from "./list-scroll";
 import { nextFirstIndex } from "./MessageList";
@@ -152,6 +154,7 @@ describe("the title", () => {
     peerShowsOnlineStatus: false,
     peerOnline: false,
     onlineStatusText: "",
+    connection: "connected",
     ...fields,
   });
   it.each<[string, Partial<TitleSource>, string, string | undefined]>([
@@ -177,6 +180,24 @@ describe("the title", () => {
       undefined,
     ],
     ["a group before its count is known", { isGroupChat: true, isSingleChat: false }, "Ann", undefined],
+    [
+      "our connection coming back, in place of the peer's presence",
+      { peerShowsOnlineStatus: true, peerOnline: true, onlineStatusText: "Web", connection: "connecting" },
+      "Ann",
+      "#connecting",
+    ],
+    [
+      "our connection failed: the peer is not shown online",
+      { peerShowsOnlineStatus: true, peerOnline: true, connection: "failed" },
+      "Ann",
+      "#connectionFailed",
+    ],
+    [
+      "our connection failed, in a group",
+      { isGroupChat: true, isSingleChat: false, memberCount: 3, connection: "failed" },
+      "Ann (3)",
+      "#connectionFailed",
+    ],
   ])("%s", (_, fields, title, subtitle) => {
     // "#key": a text of the table, read once the locale is set.
     const expected = subtitle?.startsWith("#") ? AppTexts[subtitle.slice(1) as "typing"] : subtitle;
@@ -214,5 +235,17 @@ describe("the list scroll", () => {
     scroll.scrollToBottom();
     await Promise.resolve();
     expect(scrollToNewest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the chat's connection", () => {
+  it.each<[string, IMSdkStatus | undefined, ChatConnection, ChatConnection]>([
+    ["connecting", IMSdkStatus.connecting, "connected", "connecting"],
+    ["a failed connection", IMSdkStatus.connectionFailed, "connecting", "failed"],
+    ["connected", IMSdkStatus.connectionSucceeded, "failed", "connected"],
+    ["a sync, which runs over a connection", IMSdkStatus.syncStart, "failed", "connected"],
+    ["nothing heard yet", undefined, "connecting", "connecting"],
+  ])("%s", (_, status, previous, expected) => {
+    expect(chatConnectionOf(status, previous)).toBe(expected);
   });
 });
