@@ -32,6 +32,7 @@ import {
 import { CONTACTS_FIGURE, contactsTab } from "./contacts-figures";
 import { engineRoundTrips } from "./engine-round-trip";
 import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
+import { GROUP_FANOUT_FIGURES, groupFanout } from "./group-fanout";
 import { LIVE_ROW_FIGURES, liveRows } from "./live-rows";
 import { SEARCH_FIGURES, searches } from "./search-figure";
 import { SEND_BACKLOG_FIGURES, sendBacklog } from "./send-backlog";
@@ -121,6 +122,9 @@ try {
     ? []
     : await attempt(SEND_BACKLOG_FIGURES, () => sendBacklog(settings.quick ? 300 : 1000));
 
+  progress("14. one group message at 500, 2,000 and 5,000 members");
+  const fanoutFigures = !want("14") ? [] : await attempt(GROUP_FANOUT_FIGURES, () => groupFanout());
+
   progress("1. cold load");
   if (want("1")) figures.push(...(await attempt(COLD_LOAD_FIGURES, () => coldLoad(app))));
 
@@ -172,6 +176,7 @@ try {
   figures.push(...roundTrips);
   figures.push(...searchFigure);
   figures.push(...backlogFigures);
+  figures.push(...fanoutFigures);
   if (session && want("11"))
     figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(app, session, settings))));
   if (session && want("6")) {
