@@ -14,7 +14,7 @@ export default defineConfig({
         test: {
           name: "unit",
           // A bound, not a measure: the first test of a file may load many route modules on a busy machine.
-          testTimeout: 15_000,
+          testTimeout: 30_000,
           include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
           setupFiles: [
