@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { sprintf } from "../src/velmor_common/translations";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
@@ -193,6 +194,17 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     await a.page.screenshot({ path: `${shots}/camera.png` });
     await shutter.click();
     await camera.waitFor({ state: "detached" });
+
+    // A camera the user refused: the dialog that says to allow it in the settings, not a toast.
+    await a.page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException("refused", "NotAllowedError"));
+    });
+    await panel.getByRole("button", { name: zh.toolboxCamera }).click();
+    const hint = a.page.getByRole("dialog").filter({ hasText: zh.permissionDeniedTitle });
+    await hint.getByText(sprintf(zh.permissionDeniedHint, zh.camera)).waitFor();
+    await hint.getByRole("button", { name: zh.cancel }).click();
+    await hint.waitFor({ state: "detached" });
 
     await expect
       .poll(() => contentKinds(b.page), { timeout: 15_000 })

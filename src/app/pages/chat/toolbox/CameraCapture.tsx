@@ -3,12 +3,13 @@ import { createPortal } from "react-dom";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import { capturePicture, closeCamera, openCamera } from "./camera-capture";
+import { type CameraFailure, cameraFailure, capturePicture, closeCamera, openCamera } from "./camera-capture";
 
 export interface CameraCaptureProps {
   readonly onCaptured: (picture: Blob) => void;
   readonly onClose: () => void;
-  readonly onUnavailable: () => void;
+  /** The camera did not open, refused or missing; a picture could not be taken ("unavailable"). */
+  readonly onUnavailable: (why: CameraFailure) => void;
 }
 
 /** The camera over the whole page: the live picture, a shutter and a way out. */
@@ -26,8 +27,8 @@ export function CameraCapture({ onCaptured, onClose, onUnavailable }: CameraCapt
         stream = opened;
         if (video.current !== null) video.current.srcObject = opened;
       },
-      () => {
-        if (!gone) unavailable.current();
+      (error: unknown) => {
+        if (!gone) unavailable.current(cameraFailure(error));
       },
     );
     return () => {
@@ -38,7 +39,7 @@ export function CameraCapture({ onCaptured, onClose, onUnavailable }: CameraCapt
   const shoot = () => {
     const element = video.current;
     if (element === null) return;
-    capturePicture(element).then(onCaptured, () => unavailable.current());
+    capturePicture(element).then(onCaptured, () => unavailable.current("unavailable"));
   };
   // Above everything, whatever the panel's own placement and animation.
   return createPortal(

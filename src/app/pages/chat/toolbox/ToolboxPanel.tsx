@@ -1,6 +1,8 @@
 import { Star } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
+import { showPermissionSettingsDialog } from "../../../../velmor_common/dialogs/permission-dialog";
+import { Permission, permissionName } from "../../../../velmor_common/dialogs/permission-name";
 import { onFailure, showToast } from "../../../../velmor_common/feedback";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -120,9 +122,11 @@ export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly
       {cameraOpen ? (
         <CameraCapture
           onClose={() => setCameraOpen(false)}
-          onUnavailable={() => {
+          onUnavailable={(why) => {
             setCameraOpen(false);
-            toast(AppTexts.toolboxCameraUnavailable);
+            // A refusal is the user's to undo in the settings: the dialog says where.
+            if (why === "refused") void showPermissionSettingsDialog(permissionName(Permission.camera));
+            else toast(AppTexts.toolboxCameraUnavailable);
           }}
           onCaptured={(picture) => {
             setCameraOpen(false);

@@ -5,6 +5,14 @@ export function openCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" }, audio: false });
 }
 
+export type CameraFailure = "refused" | "unavailable";
+
+/** Why the camera did not open: the user (or the browser's settings) refused it, or there is none to use. */
+export function cameraFailure(error: unknown): CameraFailure {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : "";
+  return name === "NotAllowedError" || name === "SecurityError" ? "refused" : "unavailable";
+}
+
 export function closeCamera(stream: MediaStream | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
