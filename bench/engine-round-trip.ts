@@ -16,7 +16,7 @@ const PLATFORM = 2;
 /** The longest one message may take before the run gives up on it. */
 const MESSAGE_TIMEOUT_MS = 5_000;
 
-export interface Client {
+interface Client {
   engine: IMEngine;
   channel: LocalEngineChannel;
 }

@@ -15,7 +15,7 @@ import type { BenchSettings } from "./settings";
 /** Two frames at 60 Hz. */
 const TWO_FRAMES_MS = 33;
 
-export const LIVE_ROW_RATES = [2, 10] as const;
+const LIVE_ROW_RATES = [2, 10] as const;
 
 export const LIVE_ROW_FIGURES = LIVE_ROW_RATES.map((rate, i) => ({
   id: `12${"ab"[i]}`,

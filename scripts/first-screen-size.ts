@@ -117,7 +117,7 @@ async function sentSize(request: Request): Promise<ScriptFetch | undefined> {
 }
 
 /** How a load is made: `cpuSlowdown` slows the page's CPU that many times (as a slower phone's). */
-export interface LoadOptions {
+interface LoadOptions {
   readonly cpuSlowdown?: number;
 }
 

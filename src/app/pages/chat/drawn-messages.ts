@@ -18,7 +18,7 @@ export const FRAME_MS = 16;
 export const DRAW_SPACING_MS = 100;
 
 /** Changes closer together than this (two frames) belong to one burst. */
-export const BURST_GAP_MS = 2 * FRAME_MS;
+const BURST_GAP_MS = 2 * FRAME_MS;
 
 /** Rows drawn while the list follows a burst at its newest end: the newest ones, this many. */
 export const FOLLOWED_ROWS = HISTORY_PAGE_SIZE;
