@@ -1,7 +1,7 @@
 /**
  * 12. A peer's live message painted in the user's open chat: an engine client of the peer sends on the
- * sandbox's gateway at a steady rate, and each message is timed from its send to the end of the frame that
- * shows its row in Chromium, the page's clock aligned to this process's.
+ * sandbox's gateway at a steady rate, and each message is timed from its send to the end of the first frame
+ * that shows its row in the list's view in Chromium, the page's clock aligned to this process's.
  */
 import type { Page } from "playwright-core";
 import type { AppUnderTest } from "../e2e/support/app";
@@ -44,38 +44,47 @@ async function pageClockAhead(page: Page): Promise<number> {
   return best.ahead;
 }
 
-/** Runs in the page: from now on, when each new message row was painted (end of its frame), by message ID. */
+/**
+ * Runs in the page: from now on, when each new message row was painted in view, by message ID. Each frame
+ * starts by looking for rows come into the list's view; such a row is painted by that frame, whose end is
+ * the first task after its animation frame.
+ */
 function watchRows(): void {
-  const live = window as unknown as {
-    benchLiveRows: Record<string, number>;
-    benchLiveWatch?: MutationObserver;
-  };
-  live.benchLiveWatch?.disconnect();
+  const live = window as unknown as { benchLiveRows: Record<string, number>; benchLiveStop?: () => void };
+  live.benchLiveStop?.();
   const painted: Record<string, number> = {};
-  const seen = new Set<string>();
   live.benchLiveRows = painted;
-  for (const row of document.querySelectorAll<HTMLElement>("[data-message-id]"))
-    seen.add(row.dataset.messageId ?? "");
-  const observer = new MutationObserver(() => {
+  const list = document.querySelector<HTMLElement>('[data-testid="chat-message-list"]');
+  if (!list) return;
+  const rows = () => [...list.querySelectorAll<HTMLElement>("[data-message-id]")];
+  const seen = new Set(rows().map((row) => row.dataset.messageId ?? ""));
+  let watching = true;
+  live.benchLiveStop = () => {
+    watching = false;
+  };
+  const frame = () => {
+    if (!watching) return;
+    const view = list.getBoundingClientRect();
     const fresh: string[] = [];
-    for (const row of document.querySelectorAll<HTMLElement>("[data-message-id]")) {
+    for (const row of rows()) {
       const id = row.dataset.messageId ?? "";
       if (seen.has(id)) continue;
+      const box = row.getBoundingClientRect();
+      if (box.bottom <= view.top || box.top >= view.bottom) continue;
       seen.add(id);
       fresh.push(id);
     }
-    if (fresh.length === 0) return;
-    requestAnimationFrame(() => {
+    if (fresh.length > 0) {
       const after = new MessageChannel();
       after.port1.onmessage = () => {
         const at = performance.timeOrigin + performance.now();
         for (const id of fresh) painted[id] = at;
       };
       after.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-  live.benchLiveWatch = observer;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
 /** Runs in the page: the paint times of the given rows; those not painted yet are missing. */
@@ -161,6 +170,9 @@ export async function liveRows(
     }
     return figures;
   } finally {
+    await page
+      .evaluate(() => (window as unknown as { benchLiveStop?: () => void }).benchLiveStop?.())
+      .catch(() => undefined);
     sender.channel.close();
     setDebugLogSink(null);
   }
