@@ -50,10 +50,17 @@ async function pageClockAhead(page: Page): Promise<number> {
  * the first task after its animation frame.
  */
 function watchRows(): void {
-  const live = window as unknown as { benchLiveRows: Record<string, number>; benchLiveStop?: () => void };
+  const live = window as unknown as {
+    benchLiveRows: Record<string, number>;
+    benchLiveInDom: Record<string, number>;
+    benchLiveStop?: () => void;
+  };
   live.benchLiveStop?.();
   const painted: Record<string, number> = {};
+  // When each row was first in the DOM, in view or not, by the same frame end: where the time goes.
+  const inDom: Record<string, number> = {};
   live.benchLiveRows = painted;
+  live.benchLiveInDom = inDom;
   const list = document.querySelector<HTMLElement>('[data-testid="chat-message-list"]');
   if (!list) return;
   const rows = () => [...list.querySelectorAll<HTMLElement>("[data-message-id]")];
@@ -66,19 +73,25 @@ function watchRows(): void {
     if (!watching) return;
     const view = list.getBoundingClientRect();
     const fresh: string[] = [];
+    const added: string[] = [];
     for (const row of rows()) {
       const id = row.dataset.messageId ?? "";
       if (seen.has(id)) continue;
+      if (!(id in inDom)) {
+        inDom[id] = Number.NaN;
+        added.push(id);
+      }
       const box = row.getBoundingClientRect();
       if (box.bottom <= view.top || box.top >= view.bottom) continue;
       seen.add(id);
       fresh.push(id);
     }
-    if (fresh.length > 0) {
+    if (fresh.length > 0 || added.length > 0) {
       const after = new MessageChannel();
       after.port1.onmessage = () => {
         const at = performance.timeOrigin + performance.now();
         for (const id of fresh) painted[id] = at;
+        for (const id of added) inDom[id] = at;
       };
       after.port2.postMessage(null);
     }
@@ -88,9 +101,14 @@ function watchRows(): void {
 }
 
 /** Runs in the page: the paint times of the given rows; those not painted yet are missing. */
-function paintedRows(ids: string[]): Record<string, number> {
-  const painted = (window as unknown as { benchLiveRows?: Record<string, number> }).benchLiveRows ?? {};
-  return Object.fromEntries(ids.filter((id) => id in painted).map((id) => [id, painted[id] as number]));
+function paintedRows(ids: string[]): { painted: Record<string, number>; inDom: Record<string, number> } {
+  const live = window as unknown as {
+    benchLiveRows?: Record<string, number>;
+    benchLiveInDom?: Record<string, number>;
+  };
+  const pick = (times: Record<string, number>) =>
+    Object.fromEntries(ids.filter((id) => id in times).map((id) => [id, times[id] as number]));
+  return { painted: pick(live.benchLiveRows ?? {}), inDom: pick(live.benchLiveInDom ?? {}) };
 }
 
 /** Sends `count` messages at `rate` a second and answers each one's send-to-painted time, in ms. */
@@ -99,7 +117,7 @@ async function liveRowsAt(
   send: (text: string) => Promise<{ id: string; sentAt: number }>,
   rate: number,
   count: number,
-): Promise<{ times: number[]; missing: number }> {
+): Promise<{ times: number[]; inDomTimes: number[]; missing: number }> {
   await page.evaluate(watchRows);
   const ahead = await pageClockAhead(page);
   const sent: { id: string; sentAt: number }[] = [];
@@ -120,11 +138,11 @@ async function liveRowsAt(
       { timeout: 10_000 },
     )
     .catch(() => undefined);
-  const painted = await page.evaluate(paintedRows, ids);
-  const times = sent
-    .filter((s) => painted[s.id] !== undefined)
-    .map((s) => (painted[s.id] as number) - ahead - s.sentAt);
-  return { times, missing: count - times.length };
+  const { painted, inDom } = await page.evaluate(paintedRows, ids);
+  const since = (at: Record<string, number>) =>
+    sent.filter((s) => Number.isFinite(at[s.id])).map((s) => (at[s.id] as number) - ahead - s.sentAt);
+  const times = since(painted);
+  return { times, inDomTimes: since(inDom), missing: count - times.length };
 }
 
 /** 12a and 12b: `page` shows the long chat, at its newest end. */
@@ -153,7 +171,7 @@ export async function liveRows(
     const figures: Figure[] = [];
     for (const [i, rate] of LIVE_ROW_RATES.entries()) {
       const figure = LIVE_ROW_FIGURES[i] as (typeof LIVE_ROW_FIGURES)[number];
-      const { times, missing } = await liveRowsAt(page, send, rate, rate * seconds);
+      const { times, inDomTimes, missing } = await liveRowsAt(page, send, rate, rate * seconds);
       if (missing > 0) {
         figures.push({
           ...figure,
@@ -164,7 +182,9 @@ export async function liveRows(
       figures.push({
         ...figure,
         value: Number(percentile(times, 99).toFixed(1)),
-        note: `${times.length} messages, p50 ${percentile(times, 50).toFixed(1)} ms`,
+        note: `${times.length} messages, p50 ${percentile(times, 50).toFixed(1)} ms${
+          inDomTimes.length === 0 ? "" : `; in the DOM p50 ${percentile(inDomTimes, 50).toFixed(1)} ms`
+        }`,
       });
       await sleep(500);
     }
