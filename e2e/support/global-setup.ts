@@ -51,15 +51,16 @@ export default async function setup(): Promise<() => void> {
     rmSync(caches, { recursive: true, force: true });
     rmSync(built, { recursive: true, force: true });
   };
-  try {
-    await Promise.all([
-      prebundle(appViteConfig(), shared[SHARED_SETUP.appCache]),
-      prebundle(harnessViteConfig(), shared[SHARED_SETUP.harnessCache]),
-      buildApp(built),
-    ]);
-  } catch (error) {
+  // Every step ends before a failure cleans up, or a step still running would write into removed folders.
+  const steps = await Promise.allSettled([
+    prebundle(appViteConfig(), shared[SHARED_SETUP.appCache]),
+    prebundle(harnessViteConfig(), shared[SHARED_SETUP.harnessCache]),
+    buildApp(built),
+  ]);
+  const failure = steps.find((step) => step.status === "rejected");
+  if (failure !== undefined) {
     removeAll();
-    throw error;
+    throw failure.reason;
   }
   // The workers are started after this, with this process's environment.
   Object.assign(process.env, shared);
