@@ -33,7 +33,6 @@ const screenStyle: CSSProperties = {
   // Sizes are CSS pixels from the design scale: the system's text size setting leaves them alone.
   WebkitTextSizeAdjust: "100%",
   textSizeAdjust: "100%",
-  fontFamily: 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif',
 };
 
 const columnStyle: CSSProperties = {

@@ -13,6 +13,8 @@ const css = `
 @keyframes kit-drop-in { from { transform: translateY(-120%); } to { transform: translateY(0); } }
 @keyframes kit-lift-out { from { transform: translateY(0); } to { transform: translateY(-120%); } }
 .kit-field::placeholder { color: var(--kit-hint-color, #8e9ab0); opacity: 1; }
+.kit-field[data-hint-fitted]::placeholder { font-size: var(--kit-hint-size); }
+.kit-field { text-overflow: ellipsis; }
 .kit-field:focus { outline: none; }
 .kit-field::-webkit-search-cancel-button, .kit-field::-webkit-search-decoration { -webkit-appearance: none; appearance: none; }
 .kit-tap:focus-visible { outline: 2px solid #0089ff80; outline-offset: 1px; }

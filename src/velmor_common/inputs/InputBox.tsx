@@ -14,6 +14,7 @@ import { AssetImageView } from "../views/AssetImageView";
 import { kitLabel } from "../views/kit-labels";
 import { bareInputStyle } from "./bare-input-style";
 import { focusNextField } from "./field-keys";
+import { useFittedHint } from "./fitted-hint";
 import {
   acceptsDigitsOnly,
   defaultKeyboard,
@@ -142,6 +143,7 @@ export const InputBox = observer(function InputBox({
   const field = useRef<HTMLInputElement | null>(null);
   const fieldId = useId();
   const tipId = useId();
+  useFittedHint(field, hintText);
   const text = controller.text;
   const showClear = text !== "";
 

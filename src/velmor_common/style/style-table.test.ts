@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setScreenSize } from "./screen-adaptation";
 import {
+  APP_FONT_FAMILY,
   colorNames,
   colorValues,
   cssColor,
@@ -118,6 +119,10 @@ describe("style sheet", () => {
     "--text-purple12FixedRegular-size: 12px;",
   ])("declares %s", (line) => {
     expect(css).toContain(line);
+  });
+
+  it("gives the body the app's font, so what portals draw outside the app's column reads it too", () => {
+    expect(css).toContain(`body {\n  font-family: ${APP_FONT_FAMILY};\n}`);
   });
 
   it("declares no weight for regular styles", () => {

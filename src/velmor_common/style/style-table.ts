@@ -205,6 +205,9 @@ export function textCss(style: TextStyle): CSSProperties {
 }
 
 /** The table as CSS custom properties on :root; text sizes follow `--text-scale`. */
+/** The app's one font family, for every text it draws. */
+export const APP_FONT_FAMILY = 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
+
 export function styleTableCss(): string {
   const lines: string[] = [];
   for (const name of colorNames) lines.push(`--color-${name}: ${cssColor(colorValues[name])};`);
@@ -215,7 +218,8 @@ export function styleTableCss(): string {
     lines.push(`--text-${name}-size: ${fixed ? `${size}px` : `calc(${size}px * var(--text-scale, 1))`};`);
     if (weight !== undefined) lines.push(`--text-${name}-weight: ${weight};`);
   }
-  return `:root {\n  ${lines.join("\n  ")}\n}\n`;
+  // On the body, not the app's column: menus and overlays drawn in portals outside it read the font too.
+  return `:root {\n  ${lines.join("\n  ")}\n}\nbody {\n  font-family: ${APP_FONT_FAMILY};\n}\n`;
 }
 
 const styleElementId = "style-table";

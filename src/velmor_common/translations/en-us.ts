@@ -172,6 +172,8 @@ const later = {
   fiveMinutes: "5 Minutes",
   followSystem: "Follow System",
   fontSize: "Font Size",
+  fontSizePreviewTime: "Yesterday 16:09",
+  fontSizePreviewText: "Preview font size",
   forbidAddMeToFriend: "Don't Let Others Add Me",
   forwardMaxCountHint: "You can select at most 20 messages",
   ForwardMemberTips0: "Non-members can forward to 1 contact at a time. Become a member to forward to more",

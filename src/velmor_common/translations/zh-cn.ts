@@ -172,6 +172,8 @@ const later = {
   fiveMinutes: "5分钟",
   followSystem: "跟随系统",
   fontSize: "字体大小",
+  fontSizePreviewTime: "昨天 16:09",
+  fontSizePreviewText: "预览字体大小",
   forbidAddMeToFriend: "禁止添加我为好友",
   forwardMaxCountHint: "最多只能选择20条消息",
   ForwardMemberTips0: "非会员每次只能转发给1个联系人，开通会员可转发给更多人",

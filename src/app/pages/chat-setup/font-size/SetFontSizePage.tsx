@@ -14,10 +14,6 @@ import {
 } from "../../chat";
 import { SetFontSizeLogic } from "./set-font-size-logic";
 
-// The preview's texts are fixed sample texts, the same in every language.
-const PREVIEW_TIME = "昨天 16:09";
-const PREVIEW_TEXT = "预览字体大小";
-
 const labels = [
   [FONT_FACTOR_MIN, () => AppTexts.little],
   [STANDARD_FONT_FACTOR, () => AppTexts.standard],
@@ -51,7 +47,7 @@ export const SetFontSizePage = observer(function SetFontSizePage() {
         style={{ display: "flex", justifyContent: "flex-end", gap: w(10), padding: `${h(42)}px ${w(22)}px` }}
       >
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: h(6) }}>
-          <span style={{ fontSize: sp(12), color: colors.greyText }}>{PREVIEW_TIME}</span>
+          <span style={{ fontSize: sp(12), color: colors.greyText }}>{AppTexts.fontSizePreviewTime}</span>
           <span
             data-testid="font-size-preview"
             style={{
@@ -63,7 +59,7 @@ export const SetFontSizePage = observer(function SetFontSizePage() {
               fontSize: sp(17) * chatTextScale(factor),
             }}
           >
-            {PREVIEW_TEXT}
+            {AppTexts.fontSizePreviewText}
           </span>
         </div>
         <AvatarView url={self?.faceURL} text={self?.nickname} width={w(44)} height={w(44)} />

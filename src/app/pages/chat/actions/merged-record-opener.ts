@@ -1,5 +1,6 @@
 import type { Message } from "../../../../engine_bridge/records/message";
 import type { Navigator } from "../../../navigation/navigator";
+import { mergedRecordTitle } from "../content/merged-texts";
 import { mediaTaps } from "../taps/media-taps";
 
 export const MERGED_RECORD_ROUTE = "/merged_record";
@@ -11,7 +12,7 @@ export interface MergedRecordArguments {
 }
 
 export function mergedRecordArguments(message: Message): MergedRecordArguments {
-  return { title: message.mergeElem?.title ?? "", messages: message.mergeElem?.multiMessage ?? [] };
+  return { title: mergedRecordTitle(message.mergeElem), messages: message.mergeElem?.multiMessage ?? [] };
 }
 
 /** A tap on a merged record opens the page that lists its messages. */

@@ -13,6 +13,7 @@ import { bubbleCorners } from "./bubble-corners";
 import { CardFrame } from "./CardFrame";
 import { fileIconFor } from "./file-icons";
 import { installFileTaps } from "./file-taps";
+import { mergedRecordLines, mergedRecordTitle } from "./merged-texts";
 import { SendProgressOverlay } from "./SendProgressOverlay";
 
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
@@ -149,12 +150,12 @@ export function ChatLocationView({
 
 /** A merged record: its title and the first lines of what it holds. */
 export function ChatMergeView({ merge, onTap }: { merge: MergeElem | undefined; onTap?: () => void }) {
-  const title = merge?.title ?? "";
+  const title = mergedRecordTitle(merge);
   return (
     <CardFrame kind="merged" width={w(247)} onTap={onTap} label={`${AppTexts.chatRecord} ${title}`}>
       <span style={{ padding: `${h(10)}px ${w(12)}px`, display: "flex", flexDirection: "column", gap: h(4) }}>
         <span style={{ ...textCss(textStyles.darkText14Medium), ...oneLine }}>{title}</span>
-        {(merge?.abstractList ?? []).slice(0, 4).map((line, index) => (
+        {mergedRecordLines(merge).map((line, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the abstract lines never move
           <span key={index} style={{ ...textCss(textStyles.greyText12Regular), ...oneLine }}>
             {line}

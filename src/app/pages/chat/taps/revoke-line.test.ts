@@ -29,12 +29,12 @@ describe("the revoke line", () => {
     [
       "the user took back their own message",
       revoked("me", "Me", { revokerID: "me", revokerNickname: "Me", sourceMessageSendID: "me" }),
-      "[You →me]withdrew a message",
+      "[You→me] withdrew a message",
     ],
     [
       "a member took back theirs",
       revoked("bob", "Bob", { revokerID: "bob", revokerNickname: "Bob", sourceMessageSendID: "bob" }),
-      "[Bob →bob]withdrew a message",
+      "[Bob→bob] withdrew a message",
     ],
     [
       "the owner revoked a member's message",

@@ -28,9 +28,10 @@ export function revokeLine(message: Message, selfUserID: string | undefined): No
       faceURL: message.senderFaceUrl,
     };
     const shown = name(message.sendID, message.senderNickname, selfUserID);
+    // The blank belongs to the text: a trailing blank inside the name's button would not show.
     return [
-      { kind: "user", user: sender, name: `${shown} ` },
-      { kind: "text", text: AppTexts.revokeMsg },
+      { kind: "user", user: sender, name: shown },
+      { kind: "text", text: ` ${AppTexts.revokeMsg}` },
     ];
   }
   const people = [
