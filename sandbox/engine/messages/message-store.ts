@@ -313,6 +313,12 @@ export function addView(db: Db, userID: string, row: MessageRow, unread: boolean
 }
 
 const VIEWED = `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id`;
+/**
+ * Views by client message ID. Without it the planner walks all of the user's views by the primary key,
+ * so a send's repeated-send check grew with the user's messages.
+ */
+const VIEWED_BY_CLIENT_ID = `select m.*, v.unread from message_views v indexed by message_views_client
+  join messages m on m.id = v.msg_id`;
 
 /** The user's copy of a message in a conversation, by its client message ID. */
 export function findView(
@@ -325,7 +331,7 @@ export function findView(
     db
       // One sent message per ID in a conversation; a local one of the user's own under the same ID comes first.
       .prepare(
-        `${VIEWED} where v.user_id = ? and v.client_msg_id = ? and v.conversation_id = ?
+        `${VIEWED_BY_CLIENT_ID} where v.user_id = ? and v.client_msg_id = ? and v.conversation_id = ?
        order by m.local_owner = '', v.msg_id limit 1`,
       )
       .get(userID, clientMsgID, conversationID) as ViewedRow | undefined
@@ -336,7 +342,7 @@ export function findView(
 export function findAnyView(db: Db, userID: string, clientMsgID: string): ViewedRow | undefined {
   return db
     .prepare(
-      `${VIEWED} where v.user_id = ? and v.client_msg_id = ? order by m.local_owner = '', v.msg_id limit 1`,
+      `${VIEWED_BY_CLIENT_ID} where v.user_id = ? and v.client_msg_id = ? order by m.local_owner = '', v.msg_id limit 1`,
     )
     .get(userID, clientMsgID) as ViewedRow | undefined;
 }
