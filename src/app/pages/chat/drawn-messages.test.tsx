@@ -3,7 +3,7 @@ import { act, renderHook } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Message } from "../../../engine_bridge/records/message";
-import { DRAW_SPACING_MS, FOLLOWED_ROWS, FRAME_MS, useDrawnMessages } from "./drawn-messages";
+import { DRAW_SPACING_MS, FOLLOWED_ROWS, useDrawnMessages } from "./drawn-messages";
 
 const message = (n: number): Message => ({ clientMsgID: `m${n}`, sendTime: n * 1000, exMap: {} });
 
@@ -21,20 +21,7 @@ function drawn(initial: Message[] = [], at = { newest: false }) {
   const ids = () => hook.result.current.rows.map((m) => m.clientMsgID);
   const push = (...ns: number[]) => act(() => runInAction(() => list.push(...ns.map(message))));
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  /** Time passing a frame at a time, as a page draws each drawing before the next timer. */
-  const frames = (ms: number) => {
-    for (let t = 0; t < ms; t += FRAME_MS) wait(FRAME_MS);
-  };
-  /** A burst that goes on for a spacing: one message a frame from `from`; returns the next number. */
-  const burst = (from: number) => {
-    let n = from;
-    for (let t = 0; t <= DRAW_SPACING_MS; t += FRAME_MS) {
-      push(n++);
-      wait(FRAME_MS);
-    }
-    return n;
-  };
-  return { list, hook, ids, push, wait, frames, burst };
+  return { list, hook, ids, push, wait };
 }
 
 describe("the rows the chat list draws", () => {
@@ -45,41 +32,26 @@ describe("the rows the chat list draws", () => {
     expect(ids()).toEqual(["m1", "m2"]);
   });
 
-  it("draws changes at most once a frame, and once a burst has gone on a spacing, once a spacing", () => {
-    const { ids, push, wait, burst } = drawn();
+  it("draws a burst of changes at most once a spacing, always with every change so far", () => {
+    const { ids, push, wait } = drawn();
     push(1);
     expect(ids()).toEqual(["m1"]);
-    // Changes within a frame of the drawing wait for the next frame, and come together.
+    // Changes within the spacing wait for its end, and come together.
     push(2);
-    wait(5);
+    wait(30);
     push(3);
     expect(ids()).toEqual(["m1"]);
-    wait(FRAME_MS - 6);
+    wait(DRAW_SPACING_MS - 31);
     expect(ids()).toEqual(["m1"]);
     wait(1);
     expect(ids()).toEqual(["m1", "m2", "m3"]);
-    // Live messages a tenth of a second apart are each drawn at once.
-    for (const n of [4, 5, 6]) {
-      wait(DRAW_SPACING_MS);
-      push(n);
-      expect(ids().at(-1)).toBe(`m${n}`);
-    }
-    // A burst that has kept coming for a spacing is drawn once a spacing.
-    wait(DRAW_SPACING_MS);
-    const next = burst(7);
-    const drawnSoFar = ids().length;
-    push(next);
-    wait(FRAME_MS * 2);
-    expect(ids()).toHaveLength(drawnSoFar);
-    wait(DRAW_SPACING_MS);
-    expect(ids().at(-1)).toBe(`m${next}`);
     // After a quiet spell a change draws at once again.
     wait(DRAW_SPACING_MS * 3);
-    push(next + 1);
-    expect(ids().at(-1)).toBe(`m${next + 1}`);
+    push(4);
+    expect(ids()).toEqual(["m1", "m2", "m3", "m4"]);
   });
 
-  it("draws an asked-for drawing at once when the list is quiet, and else in the next frame", () => {
+  it("draws an asked-for drawing at once when the list is quiet, and within a burst at the spacing", () => {
     const { hook, ids, push, wait } = drawn();
     const rows = () => hook.result.current.rows;
     const quiet = rows();
@@ -91,35 +63,35 @@ describe("the rows the chat list draws", () => {
     const pushed = rows();
     act(() => hook.result.current.redraw());
     expect(rows()).toBe(pushed);
-    wait(FRAME_MS);
+    wait(DRAW_SPACING_MS);
     expect(rows()).not.toBe(pushed);
   });
 
   it("follows a burst at the newest end with its newest rows, and draws every row once it is over", () => {
     const at = { newest: true };
-    const { ids, push, wait, frames } = drawn([message(1)], at);
-    // Ten rows a frame for three spacings, as a catch-up brings them.
-    let n = 2;
-    for (let t = 0; t < 3 * DRAW_SPACING_MS; t += FRAME_MS) {
-      push(...Array.from({ length: 10 }, () => n++));
-      wait(FRAME_MS);
-      if (t < 2 * DRAW_SPACING_MS) continue;
-      // Once it has gone on a spacing only the newest rows are drawn, always as many.
-      const last = Number(ids().at(-1)?.slice(1));
-      expect(ids()).toEqual(range(last - FOLLOWED_ROWS + 1, last));
-    }
-    // Quiet: the rows left out come back in front with the burst's last drawing or the one after it.
-    frames(2 * DRAW_SPACING_MS);
-    expect(ids()).toEqual(range(1, n - 1));
+    const { ids, push, wait } = drawn([message(1)], at);
+    const many = (from: number) => Array.from({ length: FOLLOWED_ROWS }, (_, i) => from + i);
+    push(2);
+    expect(ids()).toEqual(range(1, 2));
+    // Inside the burst only the newest rows are drawn, always as many.
+    push(...many(3));
+    wait(DRAW_SPACING_MS);
+    expect(ids()).toEqual(range(3, FOLLOWED_ROWS + 2));
+    push(...many(FOLLOWED_ROWS + 3));
+    wait(DRAW_SPACING_MS);
+    expect(ids()).toEqual(range(FOLLOWED_ROWS + 3, 2 * FOLLOWED_ROWS + 2));
+    // Quiet for a spacing: the rows left out come back in front.
+    wait(DRAW_SPACING_MS);
+    expect(ids()).toEqual(range(1, 2 * FOLLOWED_ROWS + 2));
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it("draws a burst whole while the user reads older rows", () => {
-    const { ids, push, wait, burst } = drawn([message(1)], { newest: false });
-    const next = burst(2);
-    push(...Array.from({ length: FOLLOWED_ROWS * 2 }, (_, i) => next + i));
+    const { ids, push, wait } = drawn([message(1)], { newest: false });
+    push(2);
+    push(...Array.from({ length: FOLLOWED_ROWS * 2 }, (_, i) => i + 3));
     wait(DRAW_SPACING_MS);
-    expect(ids()).toEqual(range(1, next + 2 * FOLLOWED_ROWS - 1));
+    expect(ids()).toEqual(range(1, 2 * FOLLOWED_ROWS + 2));
   });
 
   it("leaves no drawing behind once the list is gone", () => {

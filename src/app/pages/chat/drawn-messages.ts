@@ -5,20 +5,10 @@ import { HISTORY_PAGE_SIZE } from "./history-window";
 import { markTimeHeaders } from "./time-lines";
 
 /**
- * Changes are drawn at most once a frame: those that come within a frame of the last drawing wait for the
- * next one and come together, so a live message is on screen within two frames.
- */
-export const FRAME_MS = 16;
-
-/**
- * Once changes have kept coming for this long (a catch-up, a burst of live messages), the list is drawn at
- * most this often: each drawing mounts the rows that came into view and measures them, and nobody reads
- * rows that pass faster than this.
+ * While changes keep coming (a burst of live messages), the list is drawn at most this often: each drawing
+ * mounts the rows that came into view and measures them, and nobody reads rows that pass faster than this.
  */
 export const DRAW_SPACING_MS = 100;
-
-/** Changes closer together than this (two frames) belong to one burst. */
-const BURST_GAP_MS = 2 * FRAME_MS;
 
 /** Rows drawn while the list follows a burst at its newest end: the newest ones, this many. */
 export const FOLLOWED_ROWS = HISTORY_PAGE_SIZE;
@@ -40,7 +30,7 @@ function sameRows(drawn: readonly Message[], list: IObservableArray<Message>): b
 
 export interface DrawnMessages {
   readonly rows: Message[];
-  /** Asks for a drawing under the same spacing as the list's changes (the next frame, or the burst's). */
+  /** Asks for a drawing under the same spacing as the list's changes. */
   redraw(): void;
 }
 
@@ -55,9 +45,8 @@ export interface DrawingOptions {
  * The rows the chat list draws: the controller's list, handed to React as state instead of read while
  * drawing. A change made while the engine's callbacks are handled (a burst of live messages) is then drawn
  * in a task of React's own after that turn, so a key press waits for the turn or the drawing, never for
- * both; a change after a quiet spell draws before the next frame, one soon after a drawing joins the
- * drawing of the next frame, and one in a burst that has gone on for `spacingMs` joins the next drawing of
- * that spacing.
+ * both; a change after a quiet spell draws before the next frame, one during a burst joins the next
+ * drawing of the spacing.
  */
 export function useDrawnMessages(
   list: IObservableArray<Message>,
@@ -69,9 +58,6 @@ export function useDrawnMessages(
   const asked = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastDrawAt = useRef(Number.NEGATIVE_INFINITY);
-  // The current burst: when its changes began and when the last of them came.
-  const burstSince = useRef(Number.NEGATIVE_INFINITY);
-  const lastChangeAt = useRef(Number.NEGATIVE_INFINITY);
   // Whether the drawing asked for waited for the spacing, and whether the list changed since the last one:
   // both hold for a drawing inside a burst.
   const spaced = useRef(false);
@@ -86,25 +72,17 @@ export function useDrawnMessages(
       asked.current = true;
       setVersion((n) => n + 1);
     };
-    // At once after a quiet spell, else a frame after the last drawing, or `spacingMs` after it once the
-    // changes have kept coming that long.
-    const at = now();
-    const sustained = at - lastChangeAt.current <= BURST_GAP_MS && at - burstSince.current >= spacingMs;
-    const wait = lastDrawAt.current + (sustained ? spacingMs : FRAME_MS) - at;
-    spaced.current = sustained && wait > 0;
+    // At once after a quiet spell, else `spacingMs` after the last drawing.
+    const wait = lastDrawAt.current + spacingMs - now();
+    spaced.current = wait > 0;
     if (wait <= 0) draw();
     else timer.current = setTimeout(draw, wait);
   };
-  const change = useRef(() => {});
-  change.current = () => {
-    const at = now();
-    if (at - lastChangeAt.current > BURST_GAP_MS) burstSince.current = at;
-    lastChangeAt.current = at;
-    changedSinceDrawing.current = true;
-    redraw.current();
-  };
   useEffect(() => {
-    const changed = () => change.current();
+    const changed = () => {
+      changedSinceDrawing.current = true;
+      redraw.current();
+    };
     // Whatever changed between the drawing and this subscription is drawn too.
     if (!sameRows(drawn.current, list)) changed();
     const stop = observe(list, changed);
