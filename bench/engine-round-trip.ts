@@ -4,7 +4,7 @@
  */
 import "fake-indexeddb/auto";
 import { WebSocket } from "ws";
-import type { TestSandbox } from "../sandbox/test-support";
+import type { TestSandbox } from "../sandbox/testing/test-support";
 import { issueToken } from "../sandbox/tokens";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { IMEngine } from "../src/engine_bridge/engine";

@@ -4,8 +4,8 @@
  */
 import { createGroupDirect } from "../sandbox/engine/groups/group-creation";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
-import { addUser, depsOf } from "../sandbox/test-devices";
-import { startTestSandbox } from "../sandbox/test-support";
+import { addUser, depsOf } from "../sandbox/testing/test-devices";
+import { startTestSandbox } from "../sandbox/testing/test-support";
 import { atMost, type Figure } from "./figures";
 
 const SIZES = [500, 2_000, 5_000] as const;

@@ -4,7 +4,7 @@
  * Chinese names are that short) and a keyword in every message.
  */
 import type { LargeSeed } from "../sandbox/seed-large";
-import { RawGatewayClient, type TestSandbox } from "../sandbox/test-support";
+import { RawGatewayClient, type TestSandbox } from "../sandbox/testing/test-support";
 import { issueToken } from "../sandbox/tokens";
 import { atMost, type Figure, percentile } from "./figures";
 

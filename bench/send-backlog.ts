@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
-import { RawGatewayClient, startTestSandbox } from "../sandbox/test-support";
+import { RawGatewayClient, startTestSandbox } from "../sandbox/testing/test-support";
 import { issueToken } from "../sandbox/tokens";
 import { atLeast, atMost, type Figure, perSecond } from "./figures";
 

@@ -16,7 +16,7 @@ import { configFromEnv } from "../sandbox/config";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { memoryLog } from "../sandbox/log";
 import { startSandbox } from "../sandbox/server";
-import { RawGatewayClient } from "../sandbox/test-support";
+import { RawGatewayClient } from "../sandbox/testing/test-support";
 import { issueToken } from "../sandbox/tokens";
 
 const quick = process.env.SOAK_QUICK === "1";

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
-import { depsOf } from "../sandbox/test-devices";
+import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { formatFileSize } from "../src/velmor_common/utils/file-size";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";

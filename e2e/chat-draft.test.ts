@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
-import { depsOf } from "../sandbox/test-devices";
+import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { conversationRow, conversationWith } from "./chat-kit";
 import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";

@@ -16,7 +16,7 @@ import {
   parseConversationID,
 } from "../sandbox/engine/messages/message-store";
 import { updateUser } from "../sandbox/engine/users/user-store";
-import { depsOf } from "../sandbox/test-devices";
+import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { MessageStatus, SessionType } from "../src/engine_bridge/records/message";
 import { conversationWith } from "./chat-kit";

@@ -1,9 +1,9 @@
 import "fake-indexeddb/auto";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { register } from "../sandbox/business/test-kit";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
-import { depsOf, startAppEngine } from "../sandbox/test-devices";
+import { register } from "../sandbox/testing/business-test-kit";
+import { depsOf, startAppEngine } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { freshPhone, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";

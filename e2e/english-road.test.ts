@@ -4,7 +4,7 @@ import "fake-indexeddb/auto";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
-import { depsOf } from "../sandbox/test-devices";
+import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { APP_FONT_FAMILY } from "../src/velmor_common/style/style-table";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";

@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { register } from "../sandbox/business/test-kit";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
-import { depsOf } from "../sandbox/test-devices";
+import { register } from "../sandbox/testing/business-test-kit";
+import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { freshPhone, reachRoute, signedInUser, signInByPhone, withEngine, zh } from "./sign-in-kit";

@@ -9,8 +9,8 @@ import { ContentType } from "../src/engine_bridge/records/message";
 import { makeFriends } from "./engine/friends/friend-events";
 import { createGroupDirect } from "./engine/groups/group-creation";
 import { sendMessageAs } from "./engine/messages/delivery";
-import { addUser, depsOf, imToken, startAppEngine } from "./test-devices";
-import { startTestSandbox, type TestSandbox } from "./test-support";
+import { addUser, depsOf, imToken, startAppEngine } from "./testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 // Answers and callbacks the app's next pages read, decoded by the app's own engine and readers.
 

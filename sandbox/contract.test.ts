@@ -17,9 +17,9 @@ import type { GroupInfo } from "../src/engine_bridge/records/group";
 import type { Message } from "../src/engine_bridge/records/message";
 import type { MessageRevokedInfo } from "../src/engine_bridge/records/notification";
 import type { FriendInfo } from "../src/engine_bridge/records/user";
-import { type Certificate, ok, phoneLoginBody, register } from "./business/test-kit";
-import { startAppEngine } from "./test-devices";
-import { startTestSandbox, type TestSandbox } from "./test-support";
+import { type Certificate, ok, phoneLoginBody, register } from "./testing/business-test-kit";
+import { startAppEngine } from "./testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 /** What one signed-in app heard from its engine. */
 interface Heard {

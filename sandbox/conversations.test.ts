@@ -4,9 +4,9 @@ import { inputStatusChangedDataFromJson } from "../src/engine_bridge/records/cal
 import { type ConversationInfo, conversationInfoFromJson } from "../src/engine_bridge/records/conversation";
 import { privateChatNotificationFromJson } from "../src/engine_bridge/records/notification";
 import { postNotification, sendMessageAs } from "./engine/messages/delivery";
-import { addUser, type Device, singleID, startWorld, type World } from "./message-test-kit";
-import { imToken } from "./test-devices";
-import { RawGatewayClient } from "./test-support";
+import { addUser, type Device, singleID, startWorld, type World } from "./testing/message-test-kit";
+import { imToken } from "./testing/test-devices";
+import { RawGatewayClient } from "./testing/test-support";
 
 let w: World;
 beforeEach(async () => {

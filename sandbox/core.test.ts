@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RawGatewayClient, startTestSandbox } from "./test-support";
+import { RawGatewayClient, startTestSandbox } from "./testing/test-support";
 import { issueToken } from "./tokens";
 
 type Sandbox = Awaited<ReturnType<typeof startTestSandbox>>;

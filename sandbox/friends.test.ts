@@ -19,8 +19,8 @@ import {
   signIn as signInDevice,
   startAppEngine,
   userSeries,
-} from "./test-devices";
-import { startTestSandbox, type TestSandbox } from "./test-support";
+} from "./testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 const FRIENDS = "friendshipManager";
 const FL = "friendListener";

@@ -4,8 +4,8 @@ import { WebSocket } from "ws";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { AddSource, friendJson, friendPage, insertFriendship } from "./engine/friends/friend-store";
 import { answerMessages, PIECE_CHARS, slicesOf } from "./gateway/answer-pieces";
-import { addUser, imToken, startAppEngine } from "./test-devices";
-import { RawGatewayClient, startTestSandbox, type TestSandbox } from "./test-support";
+import { addUser, imToken, startAppEngine } from "./testing/test-devices";
+import { RawGatewayClient, startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 describe("answerMessages", () => {
   const joined = (messages: string[]) => messages.map((m) => m.slice(m.indexOf("\n") + 1)).join("");

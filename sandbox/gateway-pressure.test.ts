@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { DEFAULT_LIMITS, type SandboxLimits } from "./config";
-import { addUser, signedInClient } from "./test-devices";
-import { RawGatewayClient, startTestSandbox, type TestSandbox } from "./test-support";
+import { addUser, signedInClient } from "./testing/test-devices";
+import { RawGatewayClient, startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 const IM = { ManagerName: "imManager" };
 const SEARCH = { ManagerName: "messageManager", filter: { keywordList: ["nothing like this"], count: 20 } };

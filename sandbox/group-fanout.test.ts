@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Db } from "./db";
 import { createGroupDirect } from "./engine/groups/group-creation";
 import { sendMessageAs } from "./engine/messages/delivery";
-import { addUser, depsOf } from "./test-devices";
-import { startTestSandbox, type TestSandbox } from "./test-support";
+import { addUser, depsOf } from "./testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 /** Counts the rows every statement of the database hands back while `work` runs. */
 function rowsRead(db: Db, work: () => void): number {

@@ -7,7 +7,7 @@ import {
 } from "../src/engine_bridge/records/callbacks";
 import { groupInfoFromJson, groupMemberInfoFromJson } from "../src/engine_bridge/records/group";
 import { enterGroupNotificationFromJson } from "../src/engine_bridge/records/notification";
-import { type Device, type GroupWorld, olgasGroup, startGroupWorld } from "./group-test-kit";
+import { type Device, type GroupWorld, olgasGroup, startGroupWorld } from "./testing/group-test-kit";
 
 const NOW = 1_700_000_000_000;
 const applications = (answer: unknown) => decodeJsonList(answer, groupApplicationInfoFromJson);

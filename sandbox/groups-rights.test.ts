@@ -8,7 +8,7 @@ import {
   muteMemberNotificationFromJson,
 } from "../src/engine_bridge/records/notification";
 import { sendMessageAs } from "./engine/messages/delivery";
-import { type Device, type GroupWorld, olgasGroup, startGroupWorld } from "./group-test-kit";
+import { type Device, type GroupWorld, olgasGroup, startGroupWorld } from "./testing/group-test-kit";
 
 const NOW = 1_700_000_000_000;
 

@@ -8,7 +8,7 @@ import {
   kickedGroupMemberNotificationFromJson,
   quitGroupNotificationFromJson,
 } from "../src/engine_bridge/records/notification";
-import { type GroupWorld, olgasGroup, startGroupWorld } from "./group-test-kit";
+import { type GroupWorld, olgasGroup, startGroupWorld } from "./testing/group-test-kit";
 
 const groups = (answer: unknown) => decodeJsonList(answer, groupInfoFromJson);
 const members = (answer: unknown) => decodeJsonList(answer, groupMemberInfoFromJson);

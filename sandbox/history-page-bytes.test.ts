@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS } from "./config";
 import { sendMessageAs } from "./engine/messages/delivery";
-import { singleID, startWorld, type World } from "./message-test-kit";
+import { singleID, startWorld, type World } from "./testing/message-test-kit";
 
 const KB = 1024;
 const text = (content: string) => ({ contentType: 101, textElem: { content } });

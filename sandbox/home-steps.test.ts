@@ -21,8 +21,8 @@ import { RefreshController } from "../src/velmor_common/views/refresh-controller
 import { makeFriends } from "./engine/friends/friend-events";
 import { storeGroup } from "./engine/groups/group-creation";
 import { sendMessageAs } from "./engine/messages/delivery";
-import { addUser, depsOf, imToken, startAppEngine } from "./test-devices";
-import { startTestSandbox, type TestSandbox } from "./test-support";
+import { addUser, depsOf, imToken, startAppEngine } from "./testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 // The home controller's and the group pages' steps, run with the app's own engine against the sandbox.
 

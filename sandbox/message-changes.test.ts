@@ -5,7 +5,7 @@ import { groupMemberInfoFromJson } from "../src/engine_bridge/records/group";
 import { messageFromJson } from "../src/engine_bridge/records/message";
 import { messageRevokedInfoFromJson } from "../src/engine_bridge/records/notification";
 import { makeFriends } from "./engine/friends/friend-events";
-import { type Device, singleID, startWorld, type World } from "./message-test-kit";
+import { type Device, singleID, startWorld, type World } from "./testing/message-test-kit";
 
 let w: World;
 beforeEach(async () => {

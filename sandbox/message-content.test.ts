@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { insertBlack } from "./engine/friends/friend-store";
-import { singleID, startWorld, type World } from "./message-test-kit";
+import { singleID, startWorld, type World } from "./testing/message-test-kit";
 
 const picture = (url: string) => ({ uuid: "u", type: "image/png", size: 1, width: 1, height: 1, url });
 

@@ -7,9 +7,9 @@ import { type Message, messageFromJson } from "../src/engine_bridge/records/mess
 import { makeFriends } from "./engine/friends/friend-events";
 import { sendMessageAs } from "./engine/messages/delivery";
 import { sweepExpiredMessages } from "./engine/messages/message-expiry";
-import { addUser, type Device, signIn, singleID, startWorld, type World } from "./message-test-kit";
-import { depsOf } from "./test-devices";
-import { startTestSandbox } from "./test-support";
+import { addUser, type Device, signIn, singleID, startWorld, type World } from "./testing/message-test-kit";
+import { depsOf } from "./testing/test-devices";
+import { startTestSandbox } from "./testing/test-support";
 
 let w: World;
 let clock = 0;

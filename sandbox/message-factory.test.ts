@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { type Message, messageFromJson } from "../src/engine_bridge/records/message";
-import { startWorld, type World } from "./message-test-kit";
-import { imToken } from "./test-devices";
+import { startWorld, type World } from "./testing/message-test-kit";
+import { imToken } from "./testing/test-devices";
 
 let w: World;
 beforeAll(async () => {

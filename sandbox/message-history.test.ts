@@ -3,7 +3,7 @@ import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { historyMessagePageFromJson } from "../src/engine_bridge/records/message";
 import { searchResultFromJson } from "../src/engine_bridge/records/search";
 import { sendMessageAs } from "./engine/messages/delivery";
-import { type Device, singleID, startWorld, type World } from "./message-test-kit";
+import { type Device, singleID, startWorld, type World } from "./testing/message-test-kit";
 
 function text(content: string) {
   return { contentType: 101, textElem: { content } };

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDb } from "./db";
 import { addView, findView, insertMessage } from "./engine/messages/message-store";
-import { singleID, startWorld, type World } from "./message-test-kit";
+import { singleID, startWorld, type World } from "./testing/message-test-kit";
 
 describe("message IDs", () => {
   let w: World;

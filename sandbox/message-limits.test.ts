@@ -6,7 +6,7 @@ import { DEFAULT_LIMITS } from "./config";
 import { openDb } from "./db";
 import { MAX_MENTIONS, MAX_TEXT } from "./engine/messages/content-checks";
 import { messageBytesOf } from "./engine/messages/message-store";
-import { singleID, startWorld, type World } from "./message-test-kit";
+import { singleID, startWorld, type World } from "./testing/message-test-kit";
 
 const KB = 1024;
 const QUOTA = 200 * KB;

@@ -8,7 +8,7 @@ import { type Db, inTransaction, openDb } from "./db";
 import { sendMessageAs } from "./engine/messages/delivery";
 import { addView, insertMessage } from "./engine/messages/message-store";
 import { STEP_ROWS, searchViews } from "./engine/messages/search-index-store";
-import { type Device, singleID, startWorld, type World } from "./message-test-kit";
+import { type Device, singleID, startWorld, type World } from "./testing/message-test-kit";
 import { MAX_KEYWORD_CHARS } from "./text-rules";
 
 const text = (content: string) => ({ contentType: 101, textElem: { content } });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { conversationInfoFromJson } from "../src/engine_bridge/records/conversation";
 import { messageFromJson } from "../src/engine_bridge/records/message";
-import { singleID, startWorld, type World } from "./message-test-kit";
+import { singleID, startWorld, type World } from "./testing/message-test-kit";
 
 describe("sending between friends", () => {
   let w: World;

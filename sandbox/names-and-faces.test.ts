@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findGroup, findMember } from "./engine/groups/group-store";
 import { findUser } from "./engine/users/user-store";
-import { type GroupWorld, olgasGroup, startGroupWorld } from "./group-test-kit";
-import { depsOf } from "./test-devices";
+import { type GroupWorld, olgasGroup, startGroupWorld } from "./testing/group-test-kit";
+import { depsOf } from "./testing/test-devices";
 
 // Names and faces other users see, checked where they come in.
 describe("names and faces shown to others", () => {

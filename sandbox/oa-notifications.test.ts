@@ -3,7 +3,7 @@ import { oaNotificationOf } from "../src/app/pages/notices/oa/oa-notification-lo
 import { SessionType } from "../src/engine_bridge/records/message";
 import { postNotification } from "./engine/messages/delivery";
 import { conversationIDFor } from "./engine/messages/message-store";
-import { startWorld, type World } from "./message-test-kit";
+import { startWorld, type World } from "./testing/message-test-kit";
 
 describe("office notifications in the notification conversation", () => {
   let w: World;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Device, singleID, startWorld, type World } from "./message-test-kit";
-import { imToken } from "./test-devices";
+import { type Device, singleID, startWorld, type World } from "./testing/message-test-kit";
+import { imToken } from "./testing/test-devices";
 
 // An object's address is a bearer link; a revoke takes back the links handed out with the message.
 describe("links to the objects a message carries", () => {

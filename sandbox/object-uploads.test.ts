@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS, type SandboxLimits } from "./config";
 import { insertObjectChunk, OBJECT_CHUNK_BYTES } from "./objects/object-store";
-import { addUser, imToken } from "./test-devices";
-import { startTestSandbox, type TestSandbox } from "./test-support";
+import { addUser, imToken } from "./testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 const KB = 1024;
 let sandbox: TestSandbox | undefined;

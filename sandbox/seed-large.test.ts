@@ -3,9 +3,9 @@ import { readConversationDraft } from "../src/app/summaries/conversation-draft";
 import { decodeJsonList, decodeJsonObject } from "../src/engine_bridge/decode";
 import { conversationInfoFromJson } from "../src/engine_bridge/records/conversation";
 import { historyMessagePageFromJson } from "../src/engine_bridge/records/message";
-import { md5, ok, type Sandbox } from "./business/test-kit";
 import { seedLarge } from "./seed-large";
-import { RawGatewayClient, startTestSandbox } from "./test-support";
+import { md5, ok, type Sandbox } from "./testing/business-test-kit";
+import { RawGatewayClient, startTestSandbox } from "./testing/test-support";
 
 describe("the large seed", () => {
   let sandbox: Sandbox | undefined;

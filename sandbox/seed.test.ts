@@ -3,10 +3,10 @@ import { decodeJsonList, decodeJsonObject } from "../src/engine_bridge/decode";
 import { groupInfoFromJson } from "../src/engine_bridge/records/group";
 import { historyMessagePageFromJson } from "../src/engine_bridge/records/message";
 import { findUserByAccount } from "./business/account/identity-store";
-import { md5, ok, post, type Sandbox } from "./business/test-kit";
 import { ApiCode } from "./http/kit";
 import { seedIfEmpty } from "./seed";
-import { RawGatewayClient, startTestSandbox } from "./test-support";
+import { md5, ok, post, type Sandbox } from "./testing/business-test-kit";
+import { RawGatewayClient, startTestSandbox } from "./testing/test-support";
 
 function demoIDs(sandbox: Sandbox): string[] {
   return ["demo1", "demo2", "demo3", "demo4"].map((a) => findUserByAccount(sandbox.db, a)?.user_id ?? "");

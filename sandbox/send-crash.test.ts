@@ -5,9 +5,9 @@ import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { makeFriends } from "./engine/friends/friend-events";
 import { createGroupDirect } from "./engine/groups/group-creation";
-import { singleID } from "./message-test-kit";
-import { addUser, depsOf, imToken } from "./test-devices";
-import { RawGatewayClient, startTestSandbox } from "./test-support";
+import { singleID } from "./testing/message-test-kit";
+import { addUser, depsOf, imToken } from "./testing/test-devices";
+import { RawGatewayClient, startTestSandbox } from "./testing/test-support";
 
 // A sandbox process on a file store is killed (SIGKILL) at random points while one user sends, restarted
 // on the same file, and the sender retries what was not answered, as the app does. Every send that was

@@ -14,8 +14,8 @@ import {
 } from "../src/engine_bridge/records/signaling";
 import { makeFriends } from "./engine/friends/friend-events";
 import { createGroupDirect } from "./engine/groups/group-creation";
-import { Device, depsOf, imToken, signedInClient, startAppEngine, userSeries } from "./test-devices";
-import { startTestSandbox, type TestSandbox } from "./test-support";
+import { Device, depsOf, imToken, signedInClient, startAppEngine, userSeries } from "./testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 const SIGNALING = "signalingManager";
 const SL = "signalingListener";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addView, insertMessage } from "./engine/messages/message-store";
-import { singleID, startWorld, type World } from "./message-test-kit";
+import { singleID, startWorld, type World } from "./testing/message-test-kit";
 
 /** A value nested `levels` deep: {a: {a: ... 1}}. */
 function nested(levels: number): unknown {

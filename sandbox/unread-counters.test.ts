@@ -4,8 +4,8 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Db } from "./db";
-import { singleID, startWorld, type World } from "./message-test-kit";
-import { startTestSandbox } from "./test-support";
+import { singleID, startWorld, type World } from "./testing/message-test-kit";
+import { startTestSandbox } from "./testing/test-support";
 
 /** Each conversation's kept counter beside a full count of its unread views. */
 function countersAndRecounts(db: Db) {

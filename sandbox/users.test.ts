@@ -21,8 +21,8 @@ import {
   signIn as signInDevice,
   startAppEngine,
   userSeries,
-} from "./test-devices";
-import { startTestSandbox, type TestSandbox } from "./test-support";
+} from "./testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
 const USER = "userManager";
 

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build, createServer, type InlineConfig, preview } from "vite";
 import type { SandboxConfig } from "../../sandbox/config";
-import { startTestSandbox, TEST_CODE } from "../../sandbox/test-support";
+import { startTestSandbox, TEST_CODE } from "../../sandbox/testing/test-support";
 import { launchChromium, PHONE_VIEWPORT } from "./browser";
 import { ownViteCache, sharedBuild } from "./shared-setup";
 

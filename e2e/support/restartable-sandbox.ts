@@ -8,7 +8,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { SandboxConfig } from "../../sandbox/config";
-import { startTestSandbox } from "../../sandbox/test-support";
+import { startTestSandbox } from "../../sandbox/testing/test-support";
 import type { AppUnderTest } from "./app";
 
 /** A port that is free on loopback now. */

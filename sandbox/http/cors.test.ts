@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerBody, type Sandbox, userCount } from "../business/test-kit";
-import { startTestSandbox } from "../test-support";
+import { registerBody, type Sandbox, userCount } from "../testing/business-test-kit";
+import { startTestSandbox } from "../testing/test-support";
 import { ApiCode } from "./kit";
 
 const APP = "http://127.0.0.1:5173";

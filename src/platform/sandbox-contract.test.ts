@@ -3,7 +3,7 @@ import { createServer, type Server, type Socket, connect as tcpConnect } from "n
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { findMethod } from "../../sandbox/engine/registry";
-import { startTestSandbox } from "../../sandbox/test-support";
+import { startTestSandbox } from "../../sandbox/testing/test-support";
 import { issueToken } from "../../sandbox/tokens";
 import { EngineError } from "../engine_bridge/channel";
 import { setDebugLogSink } from "../engine_bridge/debug-log";

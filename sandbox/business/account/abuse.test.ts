@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AccountLimits } from "../../config";
 import { ApiCode } from "../../http/kit";
-import { startTestSandbox } from "../../test-support";
-import { MAX_CODE_ATTEMPTS, RESEND_INTERVAL_MS } from "../codes/code-store";
 import {
   accountLoginBody,
   type Certificate,
@@ -14,7 +12,9 @@ import {
   register,
   type Sandbox,
   TEST_CODE,
-} from "../test-kit";
+} from "../../testing/business-test-kit";
+import { startTestSandbox } from "../../testing/test-support";
+import { MAX_CODE_ATTEMPTS, RESEND_INTERVAL_MS } from "../codes/code-store";
 
 const PHONE = "13900000031";
 const OTHER_PHONE = "13900000032";

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiCode, MAX_BODY_BYTES } from "../../http/kit";
-import { RawGatewayClient, startTestSandbox } from "../../test-support";
-import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS, RESEND_INTERVAL_MS } from "../codes/code-store";
 import {
   accountLoginBody,
   type Certificate,
@@ -14,7 +12,9 @@ import {
   type Sandbox,
   TEST_CODE,
   userCount,
-} from "../test-kit";
+} from "../../testing/business-test-kit";
+import { RawGatewayClient, startTestSandbox } from "../../testing/test-support";
+import { CODE_LIFETIME_MS, MAX_CODE_ATTEMPTS, RESEND_INTERVAL_MS } from "../codes/code-store";
 
 const PHONE = "13900000001";
 const OTHER_PHONE = "13900000002";

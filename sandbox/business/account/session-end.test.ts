@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiCode } from "../../http/kit";
-import { RawGatewayClient, startTestSandbox } from "../../test-support";
 import {
   type Certificate,
   md5,
@@ -10,7 +9,8 @@ import {
   register,
   type Sandbox,
   updateProfile,
-} from "../test-kit";
+} from "../../testing/business-test-kit";
+import { RawGatewayClient, startTestSandbox } from "../../testing/test-support";
 
 const PHONE = "13900000011";
 

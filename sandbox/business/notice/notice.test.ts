@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { announcementItems } from "../../../src/app/pages/notices/announcements/announcement-items";
 import { ApiCode } from "../../http/kit";
-import { startTestSandbox } from "../../test-support";
-import { type Certificate, ok, post, register, type Sandbox } from "../test-kit";
+import { type Certificate, ok, post, register, type Sandbox } from "../../testing/business-test-kit";
+import { startTestSandbox } from "../../testing/test-support";
 import { addNotice, seedNotices } from "./notice-store";
 
 describe("/notice/list", () => {

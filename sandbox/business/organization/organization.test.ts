@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiCode } from "../../http/kit";
-import { startTestSandbox } from "../../test-support";
-import { type Certificate, ok, post, register, type Sandbox } from "../test-kit";
+import { type Certificate, ok, post, register, type Sandbox } from "../../testing/business-test-kit";
+import { startTestSandbox } from "../../testing/test-support";
 import { seedOrganization } from "./organization-seed";
 
 let sandbox: Sandbox;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ApiCode } from "../../http/kit";
-import { RawGatewayClient, startTestSandbox } from "../../test-support";
-import { type Certificate, post, register, type Sandbox } from "../test-kit";
+import { type Certificate, post, register, type Sandbox } from "../../testing/business-test-kit";
+import { RawGatewayClient, startTestSandbox } from "../../testing/test-support";
 import { pushAliasesOf } from "./push-store";
 
 const bind = (sandbox: Sandbox, cert: Certificate, clientID: string) =>

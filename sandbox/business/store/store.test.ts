@@ -6,10 +6,10 @@ import { FileUploadService } from "../../../src/app/services/file-upload-service
 import { StoreDataService } from "../../../src/app/services/store-data-service";
 import { setRestExtraHeaders } from "../../../src/velmor_common/http";
 import { type Box, BoxStore, MemoryStorage, PrefsStore } from "../../../src/velmor_common/storage";
-import { startTestSandbox, type TestSandbox } from "../../test-support";
+import { type Certificate, post, register } from "../../testing/business-test-kit";
+import { startTestSandbox, type TestSandbox } from "../../testing/test-support";
 import { findUserByAccount } from "../account/identity-store";
 import { feedbackOf } from "../feedback/feedback-store";
-import { type Certificate, post, register } from "../test-kit";
 import { SERVICE_ACCOUNT_NAME } from "./catalogue";
 
 // The catalogue and feedback paths, asked through the app's own REST clients and read by its readers.

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeFriends } from "../../engine/friends/friend-events";
 import { createGroupDirect } from "../../engine/groups/group-creation";
 import { ApiCode } from "../../http/kit";
-import { depsOf } from "../../test-devices";
-import { startTestSandbox } from "../../test-support";
-import { type Certificate, ok, post, register, type Sandbox } from "../test-kit";
+import { type Certificate, ok, post, register, type Sandbox } from "../../testing/business-test-kit";
+import { depsOf } from "../../testing/test-devices";
+import { startTestSandbox } from "../../testing/test-support";
 
 let sandbox: Sandbox;
 let a: Certificate;

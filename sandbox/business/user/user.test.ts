@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeFriends } from "../../engine/friends/friend-events";
 import { ApiCode } from "../../http/kit";
-import { depsOf } from "../../test-devices";
-import { RawGatewayClient, startTestSandbox } from "../../test-support";
+import {
+  type Certificate,
+  ok,
+  post,
+  register,
+  type Sandbox,
+  updateProfile,
+} from "../../testing/business-test-kit";
+import { depsOf } from "../../testing/test-devices";
+import { RawGatewayClient, startTestSandbox } from "../../testing/test-support";
 import { storeLocation } from "../lbs/lbs-store";
-import { type Certificate, ok, post, register, type Sandbox, updateProfile } from "../test-kit";
 
 /** The user record's keys in the app's order and kinds; the server never sends "password". */
 const FULL_INFO_KEYS: [string, "text" | "int" | "bool" | "list"][] = [

@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { addUser, imToken } from "../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../sandbox/test-support";
+import { addUser, imToken } from "../../../sandbox/testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../sandbox/testing/test-support";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
 import { ConnectListener } from "../../engine_bridge/listeners";

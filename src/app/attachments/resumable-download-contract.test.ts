@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { addUser, imToken } from "../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../sandbox/test-support";
+import { addUser, imToken } from "../../../sandbox/testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../sandbox/testing/test-support";
 import { MemoryFileStore } from "../../platform/file-store";
 import { DownloadLogic } from "../controllers/download-logic";
 import { DownloadRecords, type RecordStore } from "./download-records";

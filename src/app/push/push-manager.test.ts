@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pushAliasesOf } from "../../../sandbox/business/push/push-store";
-import { startTestSandbox } from "../../../sandbox/test-support";
+import { startTestSandbox } from "../../../sandbox/testing/test-support";
 import { issueToken, revokeUserTokens } from "../../../sandbox/tokens";
 import { PushChannel, PushChannelError } from "../../platform/push-channel";
 import { AppLogger } from "../../velmor_common/logger";

@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
-import { post } from "../../../sandbox/business/test-kit";
 import { makeFriends } from "../../../sandbox/engine/friends/friend-events";
-import { addUser, depsOf } from "../../../sandbox/message-test-kit";
+import { post } from "../../../sandbox/testing/business-test-kit";
+import { addUser, depsOf } from "../../../sandbox/testing/message-test-kit";
 import { issueToken } from "../../../sandbox/tokens";
 import { userFromJson } from "../../velmor_common/records/user-full-info";
 import { FromFriendsLogic } from "../pages/contact-picker/from-friends/from-friends-logic";

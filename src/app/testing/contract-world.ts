@@ -4,10 +4,10 @@
  */
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import { WebSocket } from "ws";
-import { register } from "../../../sandbox/business/test-kit";
-import { type Device, signIn as signInDevice } from "../../../sandbox/message-test-kit";
-import { startAppEngine } from "../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../sandbox/test-support";
+import { register } from "../../../sandbox/testing/business-test-kit";
+import { type Device, signIn as signInDevice } from "../../../sandbox/testing/message-test-kit";
+import { startAppEngine } from "../../../sandbox/testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../sandbox/testing/test-support";
 import { issueToken } from "../../../sandbox/tokens";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";

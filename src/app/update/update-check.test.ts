@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startTestSandbox } from "../../../sandbox/test-support";
+import { startTestSandbox } from "../../../sandbox/testing/test-support";
 import { configureApiPostClient } from "../../velmor_common/http";
 import { AppLogger } from "../../velmor_common/logger";
 import { MemoryStorage, PrefsStore } from "../../velmor_common/storage";

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { addUser, type Device, depsOf, singleID } from "../../../../sandbox/message-test-kit";
+import { addUser, type Device, depsOf, singleID } from "../../../../sandbox/testing/message-test-kit";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import { setCurrentLocale } from "../../../velmor_common/translations";
 import { type ImApp, useContractWorld } from "../../testing/contract-world";

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { depsOf } from "../../../../sandbox/test-devices";
+import { depsOf } from "../../../../sandbox/testing/test-devices";
 import type { Message } from "../../../engine_bridge/records/message";
 import { openChatLogic, sendTextTo, useContractWorld } from "./testing/chat-contract-kit";
 

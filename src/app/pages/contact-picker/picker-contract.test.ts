@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { addUser, type Device, depsOf, singleID } from "../../../../sandbox/message-test-kit";
+import { addUser, type Device, depsOf, singleID } from "../../../../sandbox/testing/message-test-kit";
 import type { IMEngine } from "../../../engine_bridge/engine";
 import { isOperationFailed } from "../../../engine_bridge/feedback";
 import type { Message } from "../../../engine_bridge/records/message";

@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { type Certificate, post, register } from "../../../../sandbox/business/test-kit";
-import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
+import { type Certificate, post, register } from "../../../../sandbox/testing/business-test-kit";
+import { startTestSandbox, type TestSandbox } from "../../../../sandbox/testing/test-support";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import { IMEngine } from "../../../engine_bridge/engine";
 import { LiveClient } from "../../../live/live-client";

@@ -1,10 +1,10 @@
 import "fake-indexeddb/auto";
 import { ReplaySubject, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { register } from "../../../../sandbox/business/test-kit";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { depsOf, startAppEngine } from "../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
+import { register } from "../../../../sandbox/testing/business-test-kit";
+import { depsOf, startAppEngine } from "../../../../sandbox/testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../../sandbox/testing/test-support";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import type { IMEngine } from "../../../engine_bridge/engine";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";

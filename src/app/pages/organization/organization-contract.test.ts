@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seedOrganization } from "../../../../sandbox/business/organization/organization-seed";
-import { type Certificate, register } from "../../../../sandbox/business/test-kit";
-import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
+import { type Certificate, register } from "../../../../sandbox/testing/business-test-kit";
+import { startTestSandbox, type TestSandbox } from "../../../../sandbox/testing/test-support";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import {
   fetchDeptChildren,

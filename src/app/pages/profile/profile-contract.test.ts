@@ -1,10 +1,10 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { post } from "../../../../sandbox/business/test-kit";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { addUser, type Device, depsOf } from "../../../../sandbox/message-test-kit";
-import { EngineRefusal } from "../../../../sandbox/test-devices";
-import type { TestSandbox } from "../../../../sandbox/test-support";
+import { post } from "../../../../sandbox/testing/business-test-kit";
+import { addUser, type Device, depsOf } from "../../../../sandbox/testing/message-test-kit";
+import { EngineRefusal } from "../../../../sandbox/testing/test-devices";
+import type { TestSandbox } from "../../../../sandbox/testing/test-support";
 import { issueToken } from "../../../../sandbox/tokens";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import { type UserFullInfo, userFromJson } from "../../../velmor_common/records/user-full-info";

@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
 import { sendMessageAs } from "../../../../sandbox/engine/messages/delivery";
-import { depsOf } from "../../../../sandbox/test-devices";
+import { depsOf } from "../../../../sandbox/testing/test-devices";
 import type { Message } from "../../../engine_bridge/records/message";
 import { setCurrentLocale } from "../../../velmor_common/translations";
 import { type ContractApp, useContractWorld } from "../../testing/contract-world";

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Certificate, register } from "../../../../sandbox/business/test-kit";
 import { makeFriends } from "../../../../sandbox/engine/friends/friend-events";
-import { depsOf } from "../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../sandbox/test-support";
+import { type Certificate, register } from "../../../../sandbox/testing/business-test-kit";
+import { depsOf } from "../../../../sandbox/testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../../sandbox/testing/test-support";
 import { setDebugLogSink } from "../../../engine_bridge/debug-log";
 import {
   addTag,

@@ -1,10 +1,10 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { collectsOf } from "../../../../../sandbox/business/collect/collect-store";
-import { post, register } from "../../../../../sandbox/business/test-kit";
 import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events";
-import { depsOf, startAppEngine } from "../../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/test-support";
+import { post, register } from "../../../../../sandbox/testing/business-test-kit";
+import { depsOf, startAppEngine } from "../../../../../sandbox/testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/testing/test-support";
 import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { configureApiPostClient } from "../../../../velmor_common/http";

@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events";
-import { depsOf } from "../../../../../sandbox/test-devices";
+import { depsOf } from "../../../../../sandbox/testing/test-devices";
 import type { IMEngine } from "../../../../engine_bridge/engine";
 import { FriendListener } from "../../../../engine_bridge/listeners";
 import { testImController } from "../../../testing/im-test-kit";

@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { register } from "../../../../../sandbox/business/test-kit";
-import { startAppEngine } from "../../../../../sandbox/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/test-support";
+import { register } from "../../../../../sandbox/testing/business-test-kit";
+import { startAppEngine } from "../../../../../sandbox/testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/testing/test-support";
 import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
 import { MemoryFileStore } from "../../../../platform/file-store";
 import { MediaFileCache, MemoryFileCacheBytes, MemoryFileCacheTable } from "../../../files/media-file-cache";

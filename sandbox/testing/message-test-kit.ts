@@ -1,15 +1,18 @@
 /** Signed-in test devices for the message and conversation tests, with callbacks decoded by the app's readers. */
-import { decodeJsonList, decodeJsonObject } from "../src/engine_bridge/decode";
-import { asMap } from "../src/engine_bridge/json";
-import { type ConversationInfo, conversationInfoFromJson } from "../src/engine_bridge/records/conversation";
+import { decodeJsonList, decodeJsonObject } from "../../src/engine_bridge/decode";
+import { asMap } from "../../src/engine_bridge/json";
+import {
+  type ConversationInfo,
+  conversationInfoFromJson,
+} from "../../src/engine_bridge/records/conversation";
 import {
   type HistoryMessagePage,
   historyMessagePageFromJson,
   type Message,
   messageFromJson,
-} from "../src/engine_bridge/records/message";
-import { makeFriends } from "./engine/friends/friend-events";
-import { createGroupDirect } from "./engine/groups/group-creation";
+} from "../../src/engine_bridge/records/message";
+import { makeFriends } from "../engine/friends/friend-events";
+import { createGroupDirect } from "../engine/groups/group-creation";
 import { addUser, Device as BaseDevice, depsOf, settleAll, signedInClient } from "./test-devices";
 import { type RawGatewayClient, startTestSandbox, type TestSandbox } from "./test-support";
 

@@ -1,8 +1,8 @@
 /** Signed-in test devices for the group tests: calls, refusals, and decoded callbacks. */
-import { decodeJsonObject } from "../src/engine_bridge/decode";
-import { asMap, type JsonMap } from "../src/engine_bridge/json";
-import { type Message, messageFromJson } from "../src/engine_bridge/records/message";
-import { makeFriends } from "./engine/friends/friend-events";
+import { decodeJsonObject } from "../../src/engine_bridge/decode";
+import { asMap, type JsonMap } from "../../src/engine_bridge/json";
+import { type Message, messageFromJson } from "../../src/engine_bridge/records/message";
+import { makeFriends } from "../engine/friends/friend-events";
 import { addUser, Device as BaseDevice, depsOf, settleAll, signedInClient } from "./test-devices";
 import { type RawGatewayClient, startTestSandbox, type TestSandbox } from "./test-support";
 

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { expect } from "vitest";
-import { TEST_CODE, type TestSandbox } from "../test-support";
+import { TEST_CODE, type TestSandbox } from "./test-support";
 
 export type Sandbox = TestSandbox;
 

@@ -1,12 +1,12 @@
 /** Test users, signed-in raw devices and the app's own engine, shared by the sandbox's engine tests. */
 import { expect } from "vitest";
 import { WebSocket } from "ws";
-import { IMEngine } from "../src/engine_bridge/engine";
-import { ConnectListener } from "../src/engine_bridge/listeners";
-import { LocalEngineChannel } from "../src/platform/engine-channel";
-import { MemoryFileStore } from "../src/platform/file-store";
+import { IMEngine } from "../../src/engine_bridge/engine";
+import { ConnectListener } from "../../src/engine_bridge/listeners";
+import { LocalEngineChannel } from "../../src/platform/engine-channel";
+import { MemoryFileStore } from "../../src/platform/file-store";
+import { issueToken } from "../tokens";
 import { RawGatewayClient, type TestSandbox } from "./test-support";
-import { issueToken } from "./tokens";
 
 export type GatewayCallback = RawGatewayClient["callbacks"][number];
 

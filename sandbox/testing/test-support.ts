@@ -1,9 +1,9 @@
 import { WebSocket } from "ws";
-import { AnswerPieces } from "../src/platform/answer-pieces";
-import { readFrame } from "../src/platform/wire-frames";
-import { configFromEnv, type SandboxConfig } from "./config";
-import { memoryLog } from "./log";
-import { type RunningSandbox, startSandbox } from "./server";
+import { AnswerPieces } from "../../src/platform/answer-pieces";
+import { readFrame } from "../../src/platform/wire-frames";
+import { configFromEnv, type SandboxConfig } from "../config";
+import { memoryLog } from "../log";
+import { type RunningSandbox, startSandbox } from "../server";
 
 export const TEST_CODE = "246810";
 
