@@ -6,7 +6,7 @@ import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { formatFileSize } from "../src/velmor_common/utils/file-size";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
-import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 import {
   type DurableSandboxSettings,
@@ -110,13 +110,10 @@ describe("pictures, files and sending through an outage, in Chromium against the
     await conversationRow(b.page, bWithA).click();
     await chatRows(b.page).filter({ hasText: text }).waitFor();
     expect(await chatRows(b.page).filter({ hasText: text }).count()).toBe(1);
-    for (const [page, conversationID] of [
-      [a.page, aWithB],
-      [b.page, bWithA],
-    ] as const) {
+    for (const page of [a.page, b.page]) {
+      // Both had the chat open: it opens again by itself after the reload.
       await page.reload();
-      await reachRoute(page, "/home");
-      await conversationRow(page, conversationID).click();
+      await page.getByTestId("chat-page").waitFor();
       await chatRows(page).filter({ hasText: text }).waitFor();
       expect(await chatRows(page).filter({ hasText: text }).count()).toBe(1);
     }

@@ -14,7 +14,7 @@ describe("the chat's draft, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("is kept as it is typed, so a reload with the chat open loses nothing", async () => {
+  it("is kept as it is typed, so a reload with the chat open reopens that chat with its draft", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const peer = await signedInUser(app);
@@ -36,8 +36,18 @@ describe("the chat's draft, in Chromium against the sandbox", () => {
     await expect.poll(stored, { timeout: 10_000 }).toContain("typed before the reload");
 
     await a.page.reload();
+    // The chat that was open opens again over home once the automatic sign-in is through.
+    await a.page.getByTestId("chat-page").waitFor();
+    await expect.poll(() => a.page.getByTestId("chat-input").inputValue()).toBe("typed before the reload");
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).click();
     await reachRoute(a.page, "/home");
     await conversationRow(a.page, id).getByText(`[${zh.draftText}]`).waitFor();
+
+    // Closed by hand, it stays closed over the next reload.
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await conversationRow(a.page, id).getByText(`[${zh.draftText}]`).waitFor();
+    expect(await a.page.getByTestId("chat-page").count()).toBe(0);
     await conversationRow(a.page, id).click();
     await expect.poll(() => a.page.getByTestId("chat-input").inputValue()).toBe("typed before the reload");
 

@@ -170,9 +170,9 @@ describe("the chat input, in Chromium against the sandbox", () => {
     await b.page.screenshot({ path: `${shots}/received.png` });
 
     // A reload keeps the sticker among A's favourites.
+    // The group's chat was open: it opens again by itself.
     await a.page.reload();
-    await reachRoute(a.page, "/home");
-    await conversationRow(a.page, aGroup).click();
+    await a.page.getByTestId("chat-page").waitFor();
     await a.page.getByTestId("chat-input-bar").getByRole("button", { name: zh.emoji }).click();
     await a.page.getByRole("tab", { name: zh.favoriteFace }).click();
     expect(

@@ -169,8 +169,7 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
 
     // Gone from the store too: a reload shows only the one left.
     await a.page.reload();
-    await reachRoute(a.page, "/home");
-    await conversationRow(a.page, aWithB).click();
+    await a.page.getByTestId("chat-page").waitFor();
     await row("keep me").waitFor();
     expect([await row("first one").count(), await row("third one").count()]).toEqual([0, 0]);
   });

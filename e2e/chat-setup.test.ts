@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-setup";
@@ -100,13 +100,10 @@ describe("chat setup, in Chromium against the sandbox", () => {
         .poll(() => chatList(page).getByText("self-destructing").count(), { timeout: 10_000 })
         .toBe(0);
     }
-    for (const [page, id] of [
-      [a.page, aWithB],
-      [b.page, bWithA],
-    ] as const) {
+    for (const page of [a.page, b.page]) {
+      // The chat was open: it opens again by itself.
       await page.reload();
-      await reachRoute(page, "/home");
-      await conversationRow(page, id).click();
+      await page.getByTestId("chat-page").waitFor();
       await chatList(page).getByText("hi a").waitFor();
       expect(await chatList(page).getByText("self-destructing").count()).toBe(0);
     }
@@ -151,8 +148,7 @@ describe("chat setup, in Chromium against the sandbox", () => {
     await expect.poll(backgroundOf).toContain("blob:");
     // The choice stays with the chat over a reload.
     await a.page.reload();
-    await reachRoute(a.page, "/home");
-    await conversationRow(a.page, aWithB).click();
+    await a.page.getByTestId("chat-page").waitFor();
     await expect.poll(backgroundOf).toContain("blob:");
     await openSetup(a.page);
     await a.page.getByText(zh.setChatBackground, { exact: true }).click();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { reachRoute, signedInUser, withEngine } from "./sign-in-kit";
+import { signedInUser, withEngine } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/media-files";
@@ -86,7 +86,8 @@ describe("file messages, in Chromium against the sandbox", () => {
     // line stays slow until the new page stands, so the first download cannot finish before the reload.
     const saved = b.page.waitForEvent("download", { timeout: 60_000 });
     await b.page.reload();
-    await reachRoute(b.page, "/home");
+    // The chat that was open opens again by itself.
+    await b.page.getByTestId("chat-page").waitFor();
     await line.send("Network.emulateNetworkConditions", {
       offline: false,
       latency: 0,
@@ -104,8 +105,8 @@ describe("file messages, in Chromium against the sandbox", () => {
     expect(resumedFrom).toBeGreaterThan(0);
     expect(resumedFrom).toBeLessThan(20 * MB);
 
-    // The row shows the finished download, and a tap now opens the saved copy instead of fetching again.
-    await conversationRow(b.page, bWithA).click();
+    // In the chat that came back, the row shows the finished download, and a tap now opens the saved
+    // copy instead of fetching again.
     await fileRow(b.page).waitFor();
     await b.page.screenshot({ path: `${shots}/downloaded.png` });
     const asked = ranges.length;

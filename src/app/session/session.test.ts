@@ -81,6 +81,7 @@ describe("Session", () => {
       closePermissionDialog: record("permission dialog"),
       unbindPush: () => void steps.push(`push unbind (user ${engine.userID ?? "gone"})`),
       removeCertificate: async () => void steps.push("certificate"),
+      forgetOpenChat: async (userID) => void steps.push(`open chat of ${userID}`),
       setMeetingToken: (token) => void steps.push(`meeting token ${token ?? "none"}`),
       setRestToken: (token) => void steps.push(`REST token ${token ?? "none"}`),
       engineLogoutWaitMs: 1000,
@@ -96,6 +97,7 @@ describe("Session", () => {
       "push unbind (user u1)",
       "engine logout (user u1)",
       "certificate",
+      "open chat of u1",
       "meeting token none",
       "REST token none",
       // The second end was the first one; the third, outside a session, clears only what is local.

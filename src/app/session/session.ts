@@ -26,6 +26,8 @@ export interface SessionPlaces {
   readonly engine: () => IMEngine | undefined;
   readonly unbindPush: () => void;
   readonly removeCertificate: () => Promise<void>;
+  /** Forgets the user's open chat, so that the next start does not reopen it. */
+  readonly forgetOpenChat: (userID: string) => Promise<void>;
   readonly closePermissionDialog: () => void;
   readonly setMeetingToken: (token: string | undefined) => void;
   readonly setRestToken: (token: string | undefined) => void;
@@ -44,6 +46,7 @@ export const appSessionPlaces: SessionPlaces = {
   engine: processEngine,
   unbindPush: () => PushManager.instance.unbindPushAlias(),
   removeCertificate: () => PrefsStore.removeLoginCertificate(),
+  forgetOpenChat: (userID) => PrefsStore.removeOpenChat(userID),
   closePermissionDialog: closePermissionSettingsDialog,
   setMeetingToken: (token) => MeetingApiClient.instance.setToken(token),
   setRestToken: (token) => {
@@ -146,7 +149,7 @@ export class Session {
   /**
    * Ends the session, in this order: the permission dialog closes (it would hide the road's warning); the
    * push alias is unbound while the engine still names the user; the engine's logout is sent; the stored
-   * certificate goes; the tokens leave the HTTP clients; the engine facade and the IM controller forget the
+   * certificate goes, and the user's open chat (the next start must not reopen it); the tokens leave the HTTP clients; the engine facade and the IM controller forget the
    * user, what the session held is dropped and the IM controller's replayed events are forgotten; last,
    * the engine's logout is waited for, at most `engineLogoutWaitMs`. Never fails. A second call while one
    * runs answers the same end; outside a session only the local state is cleared.
@@ -178,6 +181,8 @@ export class Session {
     // Caught here so that a quick failure is not reported as unhandled while the local state is cleared.
     logout.catch(() => {});
     await places.removeCertificate().catch(logFailure("certificate removal"));
+    if (signedIn !== undefined)
+      await places.forgetOpenChat(signedIn.userID).catch(logFailure("open chat removal"));
     step("meeting token drop", () => places.setMeetingToken(undefined));
     step("REST token drop", () => places.setRestToken(undefined));
     if (engine !== undefined) {

@@ -19,4 +19,6 @@ export const PrefsKeys = {
   enabledBiometric: "%s_enabledBiometric",
   screenPassword: "%s_screenPassword",
   loginPassword: "%s_loginPassword",
+  /** The conversation whose chat is open, reopened after a reload. */
+  openChat: "%s_openChat",
 } as const;

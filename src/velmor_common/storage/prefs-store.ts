@@ -5,6 +5,7 @@ import {
   loginCertificateFromJson,
   loginCertificateToJson,
 } from "../records/login-certificate";
+import { sprintf } from "../translations";
 import { newUuid } from "../utils/uuid";
 import { PrefsCore } from "./prefs-core";
 import { PrefsKeys as K } from "./prefs-keys";
@@ -92,6 +93,23 @@ export class AppPrefs extends PrefsCore {
 
   saveCachePathMap(map: JsonMap): Promise<void> {
     return this.putObject(K.cachePathMap, map);
+  }
+
+  /** The conversation whose chat the signed-in user has open; "" when none, or nobody is signed in. */
+  getOpenChat(): string {
+    const key = currentKey(K.openChat);
+    return key === undefined ? "" : this.getString(key);
+  }
+
+  saveOpenChat(conversationID: string): Promise<void> {
+    const key = currentKey(K.openChat);
+    return key === undefined ? Promise.resolve() : this.putString(key, conversationID);
+  }
+
+  /** Forgets the open chat of `userID`, by default of the signed-in user. */
+  removeOpenChat(userID?: string): Promise<void> {
+    const key = userID === undefined ? currentKey(K.openChat) : sprintf(K.openChat, userID);
+    return key === undefined ? Promise.resolve() : this.removeStoredKey(key);
   }
 
   getChatFontSizeFactor(): number {

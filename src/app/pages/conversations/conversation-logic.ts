@@ -338,6 +338,12 @@ export class ConversationLogic extends Controller {
     return this.withLoading(() => this.conversationManager.getOneConversation(sessionType, sourceID));
   }
 
+  /** The conversation of that ID as the engine has it now; none when it has none. */
+  async fetchConversationByID(conversationID: string): Promise<ConversationInfo | undefined> {
+    const [found] = await this.conversationManager.getMultipleConversation([conversationID]);
+    return found?.conversationID === conversationID ? found : undefined;
+  }
+
   /** The list moves when the engine reports the changed conversation. */
   async toggleConversationPinned(conversation: ConversationInfo): Promise<void> {
     await this.conversationManager.setConversationPinned(

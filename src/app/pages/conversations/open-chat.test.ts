@@ -1,13 +1,14 @@
 import { ReplaySubject, Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IMEngine } from "../../../engine_bridge/engine";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
 import { AppLogger } from "../../../velmor_common/logger";
+import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
 import type { ImSdkStatusEvent } from "../../controllers/im-sdk-status";
 import { chatPageTags } from "../../navigation/page-tags";
 import { ConversationLogic } from "./conversation-logic";
-import { type ChatNavigator, toChat } from "./open-chat";
+import { type ChatNavigator, reopenOpenChat, toChat } from "./open-chat";
 
 let channel: FakeMethodChannel;
 let list: ConversationLogic;
@@ -118,5 +119,76 @@ describe("toChat", () => {
     await done;
     expect(opened.map((entry) => entry.name)).toEqual(["/oa_notification_list"]);
     expect(channel.calls.map((call) => call.method)).toEqual(["markConversationMessageAsRead"]);
+  });
+});
+
+describe("the open chat kept for a reload", () => {
+  const openID = () => PrefsStore.getOpenChat();
+  beforeAll(() => {
+    IMEngine.useChannel(new FakeMethodChannel());
+  });
+  beforeEach(async () => {
+    await PrefsStore.open(new MemoryStorage());
+    IMEngine.instance.userID = "u1";
+  });
+  afterEach(() => {
+    IMEngine.instance.userID = undefined;
+    PrefsStore.close();
+  });
+
+  it("is kept while the chat is open, per user, and forgotten when it closes", async () => {
+    const open = toChat({ conversation: conversation() }, { list, navigator });
+    await vi.waitFor(() => expect(opened.length).toBe(1));
+    expect(openID()).toBe("sg_g1");
+    IMEngine.instance.userID = "u2";
+    expect(openID()).toBe("");
+    IMEngine.instance.userID = "u1";
+    opened[0]?.close();
+    await open;
+    expect(openID()).toBe("");
+  });
+
+  it("stays with the chat opened over the first when the first closes", async () => {
+    const first = toChat({ conversation: conversation() }, { list, navigator });
+    await vi.waitFor(() => expect(opened.length).toBe(1));
+    const second = toChat(
+      { conversation: conversation({ conversationID: "sg_g2", groupID: "g2" }) },
+      { list, navigator },
+    );
+    await vi.waitFor(() => expect(opened.length).toBe(2));
+    opened[0]?.close();
+    await first;
+    expect(openID()).toBe("sg_g2");
+    opened[1]?.close();
+    await second;
+    expect(openID()).toBe("");
+  });
+
+  it("goes at sign-out for the user who signed out only", async () => {
+    await PrefsStore.saveOpenChat("sg_g1");
+    IMEngine.instance.userID = "u2";
+    await PrefsStore.saveOpenChat("sg_g2");
+    await PrefsStore.removeOpenChat("u1");
+    expect(openID()).toBe("sg_g2");
+    IMEngine.instance.userID = "u1";
+    expect(openID()).toBe("");
+  });
+
+  it("reopens after a reload with the engine's draft; a conversation the engine lost is forgotten", async () => {
+    await PrefsStore.saveOpenChat("sg_g1");
+    channel.answer("getMultipleConversation", JSON.stringify([conversation({ draftText: "kept" })]));
+    const reopened = reopenOpenChat({ list, navigator });
+    await vi.waitFor(() => expect(opened.length).toBe(1));
+    expect(opened[0]).toMatchObject({ how: "openAbove", name: "/chat", args: { draftText: "kept" } });
+    expect(channel.lastCall("getMultipleConversation").args.conversationIDList).toEqual(["sg_g1"]);
+    expect(openID()).toBe("sg_g1");
+    opened[0]?.close();
+    await reopened;
+
+    await PrefsStore.saveOpenChat("sg_gone");
+    channel.answer("getMultipleConversation", JSON.stringify([]));
+    await reopenOpenChat({ list, navigator });
+    expect(opened.length).toBe(1);
+    expect(openID()).toBe("");
   });
 });

@@ -1,9 +1,11 @@
 /**
  * Opening a chat from anywhere: the conversation (fetched when only a user or group is known), its draft
  * handed to the chat and written back when the chat closes, the conversation marked read and its @-mark
- * cleared.
+ * cleared. The open chat's ID is kept per user while it is open, so that a reload reopens it.
  */
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
+import { AppLogger, logText } from "../../../velmor_common/logger";
+import { PrefsStore } from "../../../velmor_common/storage";
 import { appNavigator } from "../../navigation/app-navigator";
 import type { Navigator } from "../../navigation/navigator";
 import { named } from "../../navigation/navigator";
@@ -66,6 +68,19 @@ export async function openNotificationConversation(
   return true;
 }
 
+function logFailure(step: string): (error: unknown) => void {
+  return (error) => AppLogger.print(`${step} failed: ${logText(error)}`, { isError: true });
+}
+
+async function rememberOpenChat(conversationID: string): Promise<void> {
+  await PrefsStore.saveOpenChat(conversationID);
+}
+
+/** Forgets the open chat when it is still this one: a chat opened over it has taken its place. */
+async function forgetOpenChat(conversationID: string): Promise<void> {
+  if (PrefsStore.getOpenChat() === conversationID) await PrefsStore.removeOpenChat();
+}
+
 /** Opens the chat of a conversation, or of a user or a group; failures of the engine go to the caller. */
 export async function toChat(options: ToChatOptions, deps: OpenChatDeps = {}): Promise<void> {
   const list = listOf(deps);
@@ -81,7 +96,10 @@ export async function toChat(options: ToChatOptions, deps: OpenChatDeps = {}): P
   const id = conversation.conversationID;
   const storedDraft = conversation.draftText ?? "";
   list.drafts.set(id, storedDraft);
+  // A chat that the reload takes away never closes, so its ID stays for the next start.
+  await rememberOpenChat(id).catch(logFailure("open chat save"));
   await startChat(storedDraft, conversation, options.offUntilHome ?? true, deps.navigator);
+  await forgetOpenChat(id).catch(logFailure("open chat removal"));
   await list.markReadIfUnread(conversation);
   await list.saveDraftIfChanged(id, list.drafts.get(id) ?? "", storedDraft);
   // @-marks exist only in groups; resetting a one-to-one chat's would make anew a conversation that was
@@ -89,4 +107,20 @@ export async function toChat(options: ToChatOptions, deps: OpenChatDeps = {}): P
   const isGroup = conversation.conversationType !== SINGLE_TYPE;
   const listed = list.store.get(id);
   if (isGroup && (listed === undefined || (listed.groupAtType ?? 0) !== 0)) await list.resetGroupAtType(id);
+}
+
+/**
+ * After an automatic sign-in: the chat that was open when the page went opens again, with the draft the
+ * engine kept. A conversation the engine no longer has is forgotten. Answers when that chat closes.
+ */
+export async function reopenOpenChat(deps: OpenChatDeps = {}): Promise<void> {
+  const id = PrefsStore.getOpenChat();
+  if (id === "") return;
+  const list = listOf(deps);
+  const conversation = await list.fetchConversationByID(id);
+  if (conversation === undefined) {
+    await forgetOpenChat(id);
+    return;
+  }
+  await toChat({ conversation }, { ...deps, list });
 }

@@ -23,6 +23,7 @@ import { isPageBuilt } from "../../navigation/pages-to-come";
 import { Controller } from "../../registry/lifecycle";
 import { GroupRequestStore } from "../../stores/groups/group-request-store";
 import { FriendRequestStore } from "../../stores/requests/friend-request-store";
+import { reopenOpenChat } from "../conversations";
 import { showLockView } from "./LockView";
 import { LockLogic } from "./lock-logic";
 
@@ -256,7 +257,10 @@ export class HomeLogic extends Controller {
    * ready steps in their order. A failing step ends the chain and leaves the counts as they were.
    */
   override onReady(): void {
-    if (this.isAutoLogin === true) notWaited(() => this.checkLock(), logFailure("screen lock check"));
+    if (this.isAutoLogin === true) {
+      notWaited(() => this.checkLock(), logFailure("screen lock check"));
+      notWaited(() => reopenOpenChat(), logFailure("open chat reopening"));
+    }
     notWaited(() => this.runReadySteps(), logFailure("home ready step"));
   }
 
