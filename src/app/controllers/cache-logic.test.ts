@@ -63,6 +63,42 @@ describe("CacheLogic per-user lists", () => {
     expect(logic.callRecords).toEqual([call("p1", 1)]);
   });
 
+  it("empties both lists at the session's end, also when a read was under way, and loads them anew after", async () => {
+    const ends = new Set<() => void>();
+    const endSession = () => {
+      user = undefined;
+      for (const step of ends) step();
+    };
+    const logic = new CacheLogic({
+      boxStore: store,
+      signedInUserID: () => user,
+      onSessionEnd: (step) => {
+        ends.add(step);
+        return () => ends.delete(step);
+      },
+    });
+    logic.onInit();
+    await logic.ready;
+    await logic.addCallRecord(call("p1", 1));
+    await logic.addFavoriteEmoji(sticker("a"));
+    await logic.loadCallRecordsOnce();
+    await logic.loadFavoriteEmojisOnce();
+
+    const reading = Promise.all([logic.reloadCallRecords(), logic.reloadFavoriteEmojis()]);
+    endSession();
+    await reading;
+    expect([logic.callRecords, logic.favoriteEmojis]).toEqual([[], []]);
+    expect([logic.callRecordsLoaded, logic.favoriteEmojisLoaded]).toEqual([false, false]);
+
+    // The same user back: the once-loads read the stored lists again.
+    user = "u1";
+    await logic.loadCallRecordsOnce();
+    await logic.loadFavoriteEmojisOnce();
+    expect([logic.callRecords.length, logic.favoriteEmojis.length]).toEqual([1, 1]);
+    logic.release();
+    expect(ends.size).toBe(0);
+  });
+
   it("skips the loads while its boxes are not open", async () => {
     const logic = new CacheLogic({ boxStore: store, signedInUserID: () => user });
     await logic.loadCallRecordsOnce();

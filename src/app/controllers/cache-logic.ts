@@ -25,6 +25,7 @@ import {
 } from "../../velmor_common/utils/favorite-emojis";
 import { newUuid } from "../../velmor_common/utils/uuid";
 import { Controller } from "../registry/lifecycle";
+import { session } from "../session/session";
 
 /** A favourite sticker as the list keeps it: one without a URL could be neither shown nor sent. */
 export type FavoriteSticker = FavoriteEmoji & FavoriteEmojiItem;
@@ -37,6 +38,8 @@ export interface CacheLogicOptions {
   /** The signed-in user's ID; the login certificate's by default. */
   readonly signedInUserID?: () => string | undefined;
   readonly upload?: StickerUpload;
+  /** Runs the step at each session's end; answers the step that stops it. The app's session by default. */
+  readonly onSessionEnd?: (step: () => void) => () => void;
 }
 
 /** The "url" of the engine's upload answer, which comes as JSON text (or, from some channels, a map). */
@@ -63,12 +66,14 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
   private readonly boxes: BoxStore;
   private readonly userID: () => string | undefined;
   private readonly upload: StickerUpload;
+  private readonly onSessionEnd: (step: () => void) => () => void;
 
   constructor(options: CacheLogicOptions = {}) {
     super();
     this.boxes = options.boxStore ?? boxStore;
     this.userID = options.signedInUserID ?? (() => PrefsStore.getLoginCertificate()?.userID || undefined);
     this.upload = options.upload ?? ((id, path, name) => IMEngine.instance.uploadFile(id, path, name));
+    this.onSessionEnd = options.onSessionEnd ?? ((step) => session.onEnd(step));
     makeObservable<CacheLogic, "openUserBoxes">(this, {
       favoriteEmojis: observableShallow,
       callRecords: observableShallow,
@@ -78,6 +83,7 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
       callRecordsLoaded: observable,
       setFavoriteEmojis: action,
       setCallRecords: action,
+      forgetUserLists: action,
       openUserBoxes: false,
     });
   }
@@ -87,7 +93,19 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
    * the lists keep working in memory and writes are skipped.
    */
   override onInit(): void {
+    // Nothing of one account may show to the next before home reloads the lists.
+    this.own(this.onSessionEnd(() => this.forgetUserLists()));
     this.ready = this.openUserBoxes();
+  }
+
+  /** Empties both lists and marks them not loaded; what is stored stays with its user. */
+  forgetUserLists(): void {
+    this.favoriteEmojis = [];
+    this.callRecords = [];
+    this.favoriteEmojisLoaded = false;
+    this.callRecordsLoaded = false;
+    this.favoriteEmojisUserID = undefined;
+    this.callRecordsUserID = undefined;
   }
 
   private async openUserBoxes(): Promise<void> {
@@ -117,6 +135,8 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
     if (box === undefined || userID === undefined) return;
     this.setFavoriteEmojis([]);
     const stored = await box.get(userID);
+    // A sign-out while the box read leaves the lists empty.
+    if (this.signedInUserID() !== userID) return;
     action(() => {
       this.favoriteEmojis = stored.filter((e): e is FavoriteSticker => e.url !== undefined && e.url !== "");
       this.favoriteEmojisLoaded = true;
@@ -130,6 +150,7 @@ export class CacheLogic extends Controller implements FavoriteEmojiHolder<Favori
     if (box === undefined || userID === undefined) return;
     this.setCallRecords([]);
     const stored = await box.get(userID);
+    if (this.signedInUserID() !== userID) return;
     action(() => {
       this.callRecords = stored;
       this.callRecordsLoaded = true;

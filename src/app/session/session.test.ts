@@ -87,6 +87,11 @@ describe("Session", () => {
       engineLogoutWaitMs: 1000,
     };
     const session = new Session(places);
+    session.onEnd(record("end listener"));
+    session.onEnd(() => {
+      throw new Error("a failing listener stops none after it");
+    });
+    session.onEnd(record("last end listener"));
     session.begin(kit.im, certificate, alice);
     steps.length = 0;
 
@@ -100,11 +105,15 @@ describe("Session", () => {
       "open chat of u1",
       "meeting token none",
       "REST token none",
+      "end listener",
+      "last end listener",
       // The second end was the first one; the third, outside a session, clears only what is local.
       "permission dialog",
       "certificate",
       "meeting token none",
       "REST token none",
+      "end listener",
+      "last end listener",
     ]);
     expect([engine.userID, engine.token, engine.userInfo]).toEqual([undefined, undefined, undefined]);
   });

@@ -89,6 +89,7 @@ export class Session {
   private ending: Promise<void> | undefined;
   /** What `hold` made in this session, by maker. */
   private readonly held = new Map<() => SessionHeld, SessionHeld>();
+  private readonly endListeners = new Set<() => void>();
 
   constructor(private readonly places: SessionPlaces = appSessionPlaces) {}
 
@@ -113,6 +114,15 @@ export class Session {
       this.held.set(make, value);
     }
     return value as T;
+  }
+
+  /**
+   * Runs `listener` at every session's end, as what the session held is dropped: for what outlives the
+   * sessions (an app-wide controller) but keeps one account's data. Answers the step that stops it.
+   */
+  onEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   private dropHeld(): void {
@@ -150,7 +160,7 @@ export class Session {
    * Ends the session, in this order: the permission dialog closes (it would hide the road's warning); the
    * push alias is unbound while the engine still names the user; the engine's logout is sent; the stored
    * certificate goes, and the user's open chat (the next start must not reopen it); the tokens leave the HTTP clients; the engine facade and the IM controller forget the
-   * user, what the session held is dropped and the IM controller's replayed events are forgotten; last,
+   * user, what the session held is dropped, the `onEnd` listeners run and the IM controller's replayed events are forgotten; last,
    * the engine's logout is waited for, at most `engineLogoutWaitMs`. Never fails. A second call while one
    * runs answers the same end; outside a session only the local state is cleared.
    */
@@ -192,6 +202,7 @@ export class Session {
     }
     this.signedIn = undefined;
     this.dropHeld();
+    for (const listener of [...this.endListeners]) step("session end listener", listener);
     step("user record drop", () => signedIn?.im.setUserInfo(undefined));
     // The IM controller outlives the session: its replays of this account's events go too, now and
     // again once the engine's logout is answered (events already on their way may come before it).
