@@ -9,6 +9,7 @@ import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { AssetImageView, AvatarView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { appNavigator } from "../../../navigation/app-navigator";
+import { isPageBuilt } from "../../../navigation/pages-to-come";
 import type { ChatLogic } from "../chat-logic";
 import { type BarState, chatBottom, inputNotice } from "./bar-rules";
 
@@ -180,7 +181,8 @@ export const ChatTopBars = observer(function ChatTopBars({ logic }: { readonly l
         <AnnouncementBar
           text={logic.announcement}
           onTap={() => {
-            if (logic.groupInfo === undefined) return;
+            // The announcement's page is still to come: until then the bar only shows the text.
+            if (logic.groupInfo === undefined || !isPageBuilt("/edit_group_announcement")) return;
             logic.dismissAnnouncement();
             void appNavigator.push("/edit_group_announcement", { arguments: { groupInfo: logic.groupInfo } });
           }}

@@ -5,6 +5,7 @@ import type { SearchResult } from "../../../../engine_bridge/records/search";
 import { MemoryFileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
+import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { FakeAudio } from "../testing/fake-audio";
 import { type MediaTaps, mediaTaps } from "./media-taps";
 import { galleryOf, MessageTaps, type TapChat } from "./message-taps";
@@ -208,14 +209,14 @@ describe("the chat's taps", () => {
     expect(searchMedia).toHaveBeenCalledWith("sg_g", 500);
   });
 
-  it("opens the announcement editor with the group, once the group is known", () => {
+  it("opens the announcement editor with the group once the group is known, and only when its page is built", () => {
     const known = taps();
     const unknown = taps(chat({ groupInfo: undefined }));
     for (const { handler } of [known, unknown]) handler.onContentTap(message({ contentType: 1519 }));
-    expect([known.push.mock.calls, unknown.push.mock.calls]).toEqual([
-      [["/edit_group_announcement", { arguments: { groupID: "g", lookMemberInfo: 0 } }]],
-      [],
-    ]);
+    const opened = isPageBuilt("/edit_group_announcement")
+      ? [["/edit_group_announcement", { arguments: { groupID: "g", lookMemberInfo: 0 } }]]
+      : [];
+    expect([known.push.mock.calls, unknown.push.mock.calls]).toEqual([opened, []]);
   });
 
   it("says calls are not available for call records and meetings", () => {

@@ -10,6 +10,7 @@ import type { SearchResult } from "../../../../engine_bridge/records/search";
 import { AppTexts } from "../../../../velmor_common/translations";
 import type { Navigator } from "../../../navigation/navigator";
 import { pushUserProfilePanelTag } from "../../../navigation/page-tags";
+import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { ADMIN_ROLE_LEVEL, OWNER_ROLE_LEVEL } from "../revoke-rights";
 import type { MediaGallery, MediaTaps } from "./media-taps";
 import { tapActionOf } from "./tap-actions";
@@ -113,7 +114,7 @@ export class MessageTaps {
       case "announcement": {
         // The group's own record: the editor shows and, for managers, changes its announcement.
         const group = chat.groupInfo;
-        if (group !== undefined)
+        if (group !== undefined && isPageBuilt("/edit_group_announcement"))
           void this.options.navigator.push("/edit_group_announcement", { arguments: group });
         return;
       }
