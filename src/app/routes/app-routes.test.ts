@@ -138,7 +138,7 @@ describe("appRoutes", () => {
     expect(module?.acceptsArguments?.(routeArguments) ?? true).toBe(opens);
   });
 
-  it("stacks only the five tagged pages; only /chat opens again while current, only /chat_setup drops its view", () => {
+  it("stacks only the five tagged pages; only /chat and the member list open again while current, only /chat_setup drops its view", () => {
     const tagged = appRoutes()
       .filter((route) => route.tagList !== undefined)
       .map((route) => [route.name, route.tagList]);
@@ -153,7 +153,7 @@ describe("appRoutes", () => {
       appRoutes()
         .filter((route) => !route.singleInstance)
         .map((route) => route.name),
-    ).toEqual(["/chat"]);
+    ).toEqual(["/chat", "/group_member_list"]);
     expect(
       appRoutes()
         .filter((route) => !route.maintainState)

@@ -118,7 +118,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/group_manage", placeholder),
     routeEntry("/edit_group_name", placeholder),
     routeEntry("/edit_group_announcement", placeholder),
-    routeEntry("/group_member_list", placeholder),
+    routeEntry("/group_member_list", placeholder, { singleInstance: false }),
     routeEntry("/search_group_member", placeholder),
     routeEntry("/group_qrcode", placeholder),
     routeEntry("/friend_requests", friendRequests),

@@ -7,17 +7,10 @@ import { runInAction } from "mobx";
 import type { GroupManager } from "../../../engine_bridge/managers/group-manager";
 import { type GroupInfo, type GroupMemberInfo, GroupRole } from "../../../engine_bridge/records/group";
 import type { RefreshController } from "../../../velmor_common/views/refresh-controller";
+import { GroupMemberOpType } from "../../navigation/group-routes";
 import { afterNextFrame } from "./next-frame";
 
-/** What the member list was opened for. */
-export const GroupMemberOpType = {
-  view: "view",
-  call: "call",
-  at: "at",
-  del: "del",
-  transferRight: "transferRight",
-} as const;
-export type GroupMemberOpType = (typeof GroupMemberOpType)[keyof typeof GroupMemberOpType];
+export { GroupMemberOpType };
 
 /** The first request asks for this many members; every later one for `LATER_PAGE_SIZE`. */
 export const FIRST_PAGE_SIZE = 500;

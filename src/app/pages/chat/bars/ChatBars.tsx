@@ -8,7 +8,7 @@ import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { AssetImageView, AvatarView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import { appNavigator } from "../../../navigation/app-navigator";
+import { toEditGroupAnnouncement } from "../../../navigation/group-routes";
 import { isPageBuilt } from "../../../navigation/pages-to-come";
 import type { ChatLogic } from "../chat-logic";
 import { type BarState, chatBottom, inputNotice } from "./bar-rules";
@@ -184,7 +184,7 @@ export const ChatTopBars = observer(function ChatTopBars({ logic }: { readonly l
             // The announcement's page is still to come: until then the bar only shows the text.
             if (logic.groupInfo === undefined || !isPageBuilt("/edit_group_announcement")) return;
             logic.dismissAnnouncement();
-            void appNavigator.push("/edit_group_announcement", { arguments: { groupInfo: logic.groupInfo } });
+            void toEditGroupAnnouncement(logic.groupInfo.groupID);
           }}
           onClose={() => logic.dismissAnnouncement()}
         />

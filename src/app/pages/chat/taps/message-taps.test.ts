@@ -209,12 +209,12 @@ describe("the chat's taps", () => {
     expect(searchMedia).toHaveBeenCalledWith("sg_g", 500);
   });
 
-  it("opens the announcement editor with the group once the group is known, and only when its page is built", () => {
+  it("opens the announcement editor with the group ID once the group is known, and only when its page is built", () => {
     const known = taps();
     const unknown = taps(chat({ groupInfo: undefined }));
     for (const { handler } of [known, unknown]) handler.onContentTap(message({ contentType: 1519 }));
     const opened = isPageBuilt("/edit_group_announcement")
-      ? [["/edit_group_announcement", { arguments: { groupID: "g", lookMemberInfo: 0 } }]]
+      ? [["/edit_group_announcement", { arguments: "g" }]]
       : [];
     expect([known.push.mock.calls, unknown.push.mock.calls]).toEqual([opened, []]);
   });

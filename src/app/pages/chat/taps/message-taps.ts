@@ -8,6 +8,7 @@ import { ContentType, type Message } from "../../../../engine_bridge/records/mes
 import { isAtAllTag } from "../../../../engine_bridge/records/message-kinds";
 import type { SearchResult } from "../../../../engine_bridge/records/search";
 import { AppTexts } from "../../../../velmor_common/translations";
+import { toEditGroupAnnouncement } from "../../../navigation/group-routes";
 import type { Navigator } from "../../../navigation/navigator";
 import { pushUserProfilePanelTag } from "../../../navigation/page-tags";
 import { isPageBuilt } from "../../../navigation/pages-to-come";
@@ -112,10 +113,10 @@ export class MessageTaps {
         return;
       }
       case "announcement": {
-        // The group's own record: the editor shows and, for managers, changes its announcement.
+        // The editor shows and, for managers, changes the group's announcement.
         const group = chat.groupInfo;
         if (group !== undefined && isPageBuilt("/edit_group_announcement"))
-          void this.options.navigator.push("/edit_group_announcement", { arguments: group });
+          void toEditGroupAnnouncement(group.groupID, this.options.navigator);
         return;
       }
       case "callsUnavailable":

@@ -9,6 +9,7 @@ import { regionText } from "../../../../velmor_common/utils/region-text";
 import { AvatarView, TitleBar, VipLevelBadge } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { appNavigator } from "../../../navigation/app-navigator";
+import { toSetMuteForGroupMember } from "../../../navigation/group-routes";
 import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
@@ -177,11 +178,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({ ent
           <ArrowRow
             label={AppTexts.setMute}
             value={logic.muteUntilText.trim() === "" ? undefined : logic.muteUntilText}
-            onTap={() =>
-              void appNavigator.push("/set_mute_for_group_member", {
-                arguments: { groupID: logic.groupID, userID },
-              })
-            }
+            onTap={() => void toSetMuteForGroupMember(logic.groupID ?? "", userID)}
           />
         ) : null}
         {parts.friendSetup ? (
