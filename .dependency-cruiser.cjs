@@ -26,6 +26,7 @@ const FEATURES_TOP_DOWN = [
   "chat",
   "contact-picker",
   "contacts",
+  "moments",
   "organization",
   "groups",
   "conversations",

@@ -14,7 +14,7 @@ import "./business/user/user";
 import "./business/friend/friend-requests";
 import "./business/lbs/lbs";
 import "./business/misc/misc";
-import "./business/moments/work-moment-unread";
+import "./business/moments/work-moments";
 import "./business/store/store";
 import "./business/feedback/feedback";
 import "./business/collect/collect";

@@ -1,5 +1,6 @@
 import { createHash, randomInt } from "node:crypto";
 import { insertAccount } from "./business/account/identity-store";
+import { seedMoments } from "./business/moments/moment-seed";
 import { seedNotices } from "./business/notice/notice-store";
 import { demoMembers, seedOrganization } from "./business/organization/organization-seed";
 import { hashPasswordSync } from "./business/passwords/passwords";
@@ -31,8 +32,8 @@ function text(content: string) {
 }
 
 /**
- * Seeds demo data into an empty store: four users who are all friends, a group of the four, and a few
- * messages. The password is the setting's, or a generated one that is printed here once and never again.
+ * Seeds demo data into an empty store: four users who are all friends, a group of the four, two work
+ * moments and a few messages. The password is the setting's, or a generated one that is printed here once and never again.
  */
 export function seedIfEmpty(deps: ServerDeps): void {
   if (userCount(deps.db) > 0) return;
@@ -67,6 +68,7 @@ export function seedIfEmpty(deps: ServerDeps): void {
   sendMessageAs(deps, a, text("大家好，这是演示群。"), { groupID: group.group_id });
   sendMessageAs(deps, c, text("👋"), { groupID: group.group_id });
   seedNotices(deps.db, Math.floor(deps.now() / 1000));
+  seedMoments(deps.db, [a, b, c, d], group.group_id, deps.now());
   if (deps.config.demoPassword === undefined) {
     deps.log.info(
       `demo users demo1..demo4 (phones 13800000001..4) were created with the password ${password}` +

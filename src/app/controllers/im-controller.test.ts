@@ -191,10 +191,10 @@ const PATHS: [string, Args, string, unknown[]][] = [
     "customBusinessListener",
     ev(
       "onRecvCustomBusinessMessage",
-      '{"key":"wm_like","data":"{\\"workMomentID\\":\\"w1\\",\\"userID\\":\\"u2\\"}"}',
+      '{"key":"wm_like","data":"{\\"body\\":{\\"workMomentID\\":\\"w1\\",\\"userID\\":\\"u2\\"}}"}',
     ),
     "workMomentStream",
-    [{ workMomentID: "w1", userID: "u2" }],
+    [{ body: expect.objectContaining({ workMomentID: "w1", userID: "u2" }) }],
   ],
   ["friendListener", ev("onBlackAdded", BLACK), "blacklistAddedStream", [black]],
   ["friendListener", ev("onBlackDeleted", BLACK), "blacklistDeletedStream", [black]],
@@ -316,6 +316,26 @@ describe("from the engine's callbacks to the streams", () => {
     await deliver(listener, args);
     expect(arrived).toEqual(expected);
     expect(callbackFailures()).toEqual([]);
+  });
+
+  it("drops a custom business payload that does not read, and handles the next one", async () => {
+    const { im, deliver } = await started();
+    const notices = watch(im, "workMomentStream");
+    const others = watch(im, "customBusinessStream");
+    const moment = (data: unknown) =>
+      ev("onRecvCustomBusinessMessage", JSON.stringify({ key: "wm_comment", data }));
+    for (const args of [
+      ev("onRecvCustomBusinessMessage", "not json"),
+      moment("not json"),
+      moment(JSON.stringify({ body: { createTime: "soon" } })),
+      // A key in other letter case is no moment key.
+      ev("onRecvCustomBusinessMessage", JSON.stringify({ key: "WM_LIKE", data: "{}" })),
+      moment(JSON.stringify({ body: null })),
+    ]) {
+      await deliver("customBusinessListener", args);
+    }
+    expect(notices).toEqual([{ body: undefined }]);
+    expect(others).toEqual([JSON.stringify({ key: "WM_LIKE", data: "{}" })]);
   });
 
   it("sets the badges from the total unread count before publishing it", async () => {
@@ -582,7 +602,10 @@ const REPLAYS: [string, "latest" | "all" | "none", Push][] = [
     "workMomentStream",
     "none",
     via("customBusinessListener", (n) =>
-      ev("onRecvCustomBusinessMessage", json({ key: "wm_at", data: json({ workMomentID: `w${n}` }) })),
+      ev(
+        "onRecvCustomBusinessMessage",
+        json({ key: "wm_at", data: json({ body: { workMomentID: `w${n}` } }) }),
+      ),
     ),
   ],
   [

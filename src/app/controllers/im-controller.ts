@@ -34,7 +34,7 @@ import type { Message } from "../../engine_bridge/records/message";
 import type { MessageRevokedInfo } from "../../engine_bridge/records/notification";
 import type { BlacklistInfo, FriendInfo, UserInfo } from "../../engine_bridge/records/user";
 import { LiveController } from "../../live/live-controller";
-import { type WorkMomentMessage, workMomentMessageFromJson } from "../../moments/work-moment-message";
+import { type WorkMomentMessage, workMomentMessageFromJson } from "../../moments/work-moment";
 import { configuredLogLevel, getImApiUrl, getImWsUrl } from "../../velmor_common/config/server-config";
 import { showErrorToast } from "../../velmor_common/feedback/toasts";
 import { AppLogger } from "../../velmor_common/logger";
@@ -610,16 +610,24 @@ export class ImController extends Controller {
     this.refreshUserInfo();
   }
 
-  /** Work-moment notices go to `workMomentStream`; every other payload, as received, to `customBusinessStream`. */
+  /**
+   * Work-moment notices go to `workMomentStream`; every other payload, as received, to
+   * `customBusinessStream`. A payload that does not read is dropped with one log line; the next is handled.
+   */
   private recvCustomBusinessMessage(text: string): void {
-    const payload: unknown = JSON.parse(text);
-    const map: JsonMap = isJsonMap(payload) ? payload : {};
-    const key = optString(map, "key");
-    if (key !== undefined && WORK_MOMENT_KEYS.has(key)) {
-      addIfOpen(this.workMomentStream, workMomentMessageFromJson(workMomentData(map.data)));
+    let notice: WorkMomentMessage | undefined;
+    try {
+      const payload: unknown = JSON.parse(text);
+      const map: JsonMap = isJsonMap(payload) ? payload : {};
+      const key = optString(map, "key");
+      if (key !== undefined && WORK_MOMENT_KEYS.has(key))
+        notice = workMomentMessageFromJson(workMomentData(map.data));
+    } catch (error) {
+      AppLogger.print(`custom business message dropped: ${String(error)}`, { isError: true });
       return;
     }
-    addIfOpen(this.customBusinessStream, text);
+    if (notice !== undefined) addIfOpen(this.workMomentStream, notice);
+    else addIfOpen(this.customBusinessStream, text);
   }
 }
 

@@ -14,7 +14,6 @@ function once(build: () => string): () => string {
 
 const business = (path: string) => once(() => getBusinessApiUrl() + path);
 const tag = (suffix: string) => business(`/office/tag${suffix}`);
-const moment = (suffix: string) => business(`/${"office/work_moment"}${suffix}`);
 const meeting = (suffix: string) => once(() => `${getImApiUrl()}/rtc-meeting${suffix}`);
 
 export const ApiPaths = {
@@ -29,13 +28,6 @@ export const ApiPaths = {
   userDepartment: business("/organization/user/department"),
   departmentFind: business("/organization/department/find"),
   organizationInfo: business("/organization/info"),
-  workMomentGet: moment("/get"),
-  workMomentLogs: moment("/logs"),
-  workMomentCommentAdd: moment("/comment/add"),
-  workMomentCommentDel: moment("/comment/del"),
-  workMomentLike: moment("/like"),
-  workMomentDel: moment("/del"),
-  workMomentUnreadClear: moment("/unread/clear"),
   userSearchFull: business("/user/search/full"),
   userSearchOrganizationFull: business("/user/search/organization/full"),
   userUpdate: business("/user/update"),

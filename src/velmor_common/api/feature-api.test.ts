@@ -9,14 +9,6 @@ import { getMeetingToken } from "./meeting-api";
 import { fetchOrgInfo, findDepartments, searchOrganizationUserFull } from "./org-requests";
 import { getTagSendLogs, loadTags, sendTagNotification, tagNoticeContent } from "./tag-requests";
 import { checkInput, searchUsersFull, updateUserInfo } from "./user-api";
-import {
-  clearWorkMomentUnread,
-  commentWorkMoment,
-  deleteWorkMoment,
-  deleteWorkMomentComment,
-  getWorkMomentLogs,
-  likeWorkMoment,
-} from "./work-moment-api";
 
 let server: TestHttpServer;
 const storage = new MemoryStorage();
@@ -58,48 +50,6 @@ function sent(): { path: string; body: unknown; token: unknown } {
 
 describe("feature requests", () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
-    [
-      "a comment without a reply user",
-      () => commentWorkMoment(null, "hi", "m1"),
-      "/chat/office/work_moment/comment/add",
-      { workMomentID: "m1", replyUserID: "", content: "hi" },
-    ],
-    [
-      "a reply comment",
-      () => commentWorkMoment("u2", "yes", "m1"),
-      "/chat/office/work_moment/comment/add",
-      { workMomentID: "m1", replyUserID: "u2", content: "yes" },
-    ],
-    [
-      "a like",
-      () => likeWorkMoment(true, "m1"),
-      "/chat/office/work_moment/like",
-      { workMomentID: "m1", like: true },
-    ],
-    [
-      "a comment deletion",
-      () => deleteWorkMomentComment("c1", "m1"),
-      "/chat/office/work_moment/comment/del",
-      { workMomentID: "m1", commentID: "c1" },
-    ],
-    [
-      "a moment deletion",
-      () => deleteWorkMoment("m1"),
-      "/chat/office/work_moment/del",
-      { workMomentID: "m1" },
-    ],
-    [
-      "an unread clearing",
-      () => clearWorkMomentUnread(2),
-      "/chat/office/work_moment/unread/clear",
-      { type: 2 },
-    ],
-    [
-      "the notices page",
-      () => getWorkMomentLogs(3),
-      "/chat/office/work_moment/logs",
-      { pagination: { pageNumber: 3, showNumber: 20 } },
-    ],
     [
       "the department list",
       // An answer without departments fails the call; what was sent is the point here.

@@ -1,0 +1,94 @@
+import { firstValueFrom, take, toArray } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { type Certificate, register } from "../../../../sandbox/testing/business-test-kit";
+import { seedMoment } from "../../../../sandbox/testing/moment-test-kit";
+import {
+  clearWorkMomentUnread,
+  commentWorkMoment,
+  deleteWorkMoment,
+  deleteWorkMomentComment,
+  getReceivedWorkMoments,
+  getWorkMoment,
+  likeWorkMoment,
+} from "../../../moments/work-moment-service";
+import { ApiFailure, configureApiPostClient, getWorkMomentUnreadCount } from "../../../velmor_common/http";
+import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
+import { type ContractWorld, useContractWorld } from "../../testing/contract-world";
+
+async function users(world: ContractWorld): Promise<[Certificate, Certificate, Certificate]> {
+  const { sandbox } = world;
+  await PrefsStore.open(new MemoryStorage());
+  await PrefsStore.putObject("server", { authUrl: sandbox.businessUrl, apiUrl: sandbox.imApiUrl });
+  configureApiPostClient();
+  const certs = await Promise.all(
+    ["13900000701", "13900000702", "13900000703"].map((p) => register(sandbox, p)),
+  );
+  return certs as [Certificate, Certificate, Certificate];
+}
+
+const actAs = (cert: Certificate) => PrefsStore.saveLoginCertificate(cert);
+
+describe("work moments against the sandbox", () => {
+  const world = useContractWorld();
+
+  it("reads the timeline and one moment, and likes, comments and deletes through the app's readers", async () => {
+    const [a, b, c] = await users(world);
+    const { sandbox } = world;
+    const id = seedMoment(sandbox, {
+      userID: a.userID,
+      text: "Team lunch",
+      metas: [{ original: "http://o/1.png", thumb: "http://t/1.png" }],
+      permission: 2,
+      userIDs: [b.userID],
+      createTime: 1_700_000_000_000,
+    });
+    await actAs(b);
+    const page = await getReceivedWorkMoments(1);
+    expect(page).toMatchObject({ currentPage: 1, showNumber: 20 });
+    expect(page.workMoments?.map((m) => [m.workMomentID, m.content?.text, m.content?.metas?.length])).toEqual(
+      [[id, "Team lunch", 1]],
+    );
+    await likeWorkMoment(true, id);
+    await commentWorkMoment(undefined, "Looks good", id);
+    const liked = await getWorkMoment(id);
+    expect(liked.likeUsers?.map((u) => u.userID)).toEqual([b.userID]);
+    expect(liked.comments?.map((x) => [x.userID, x.content, x.replyUserID])).toEqual([
+      [b.userID, "Looks good", ""],
+    ]);
+
+    await actAs(a);
+    expect(await getWorkMomentUnreadCount()).toBe(2);
+    await commentWorkMoment(b.userID, "Thanks", id);
+    const reply = (await getWorkMoment(id)).comments?.[1];
+    expect(reply?.replyUserID).toBe(b.userID);
+    await deleteWorkMomentComment(liked.comments?.[0]?.commentID ?? "", id);
+    expect((await getWorkMoment(id)).comments?.map((x) => x.content)).toEqual(["Thanks"]);
+    await clearWorkMomentUnread(1);
+    expect(await getWorkMomentUnreadCount()).toBe(0);
+
+    // C is outside the list: no timeline row, and the moment by its ID is refused.
+    await actAs(c);
+    expect((await getReceivedWorkMoments(1)).workMoments).toEqual([]);
+    await expect(getWorkMoment(id)).rejects.toBeInstanceOf(ApiFailure);
+
+    await actAs(a);
+    await deleteWorkMoment(id);
+    expect((await getReceivedWorkMoments(1)).workMoments).toEqual([]);
+    PrefsStore.close();
+  });
+
+  it("brings a like's notice to the author's IM controller as a moment notice", async () => {
+    const [a, b] = await users(world);
+    const id = seedMoment(world.sandbox, { userID: a.userID, text: "Hello" });
+    const app = await world.startApp(a.userID);
+    const notices = firstValueFrom(app.im.workMomentStream.pipe(take(2), toArray()));
+    await actAs(b);
+    await likeWorkMoment(true, id);
+    await commentWorkMoment("", "Hi", id);
+    const [like, comment] = await notices;
+    expect(like?.body?.likeUsers?.map((u) => u.userID)).toEqual([b.userID]);
+    expect(comment?.body?.comments?.map((x) => x.content)).toEqual(["Hi"]);
+    expect(app.failures).toEqual([]);
+    PrefsStore.close();
+  });
+});

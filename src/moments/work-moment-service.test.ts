@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setDebugLogSink } from "../engine_bridge/debug-log";
+import { RecordReadError } from "../engine_bridge/json";
+import { configureApiPostClient } from "../velmor_common/http";
+import { AppLogger } from "../velmor_common/logger";
+import { MemoryStorage, PrefsStore } from "../velmor_common/storage";
+import { TestHttpServer } from "../velmor_common/testing/test-http-server";
+import {
+  clearWorkMomentUnread,
+  commentWorkMoment,
+  deleteWorkMoment,
+  deleteWorkMomentComment,
+  getReceivedWorkMoments,
+  getWorkMoment,
+  getWorkMomentLogs,
+  likeWorkMoment,
+} from "./work-moment-service";
+
+let server: TestHttpServer;
+const storage = new MemoryStorage();
+
+async function useServer(base: string): Promise<void> {
+  await PrefsStore.putString(
+    "server",
+    JSON.stringify({ authUrl: `${server.origin}${base}`, apiUrl: server.origin }),
+  );
+  configureApiPostClient();
+}
+
+beforeAll(async () => {
+  server = await TestHttpServer.start();
+  AppLogger.setConsoleSink(() => {});
+  setDebugLogSink(() => {});
+});
+
+beforeEach(async () => {
+  await PrefsStore.open(storage);
+  await useServer("/chat");
+  await PrefsStore.saveLoginCertificate({ userID: "u1", imToken: "im-1", chatToken: "chat-1" });
+  server.requests.length = 0;
+  server.reply({ body: { errCode: 0, data: null } });
+});
+
+afterEach(() => {
+  PrefsStore.close();
+});
+
+afterAll(async () => {
+  AppLogger.setConsoleSink(null);
+  setDebugLogSink(null);
+  await server.close();
+});
+
+function sent(): { path: string; body: unknown; token: unknown } {
+  const request = server.lastRequest();
+  return { path: request.path, body: JSON.parse(request.text), token: request.headers.token };
+}
+
+describe("work-moment requests", () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      "a comment without a reply user",
+      () => commentWorkMoment(null, "hi", "m1"),
+      "/chat/office/work_moment/comment/add",
+      { workMomentID: "m1", replyUserID: "", content: "hi" },
+    ],
+    [
+      "a reply comment",
+      () => commentWorkMoment("u2", "yes", "m1"),
+      "/chat/office/work_moment/comment/add",
+      { workMomentID: "m1", replyUserID: "u2", content: "yes" },
+    ],
+    [
+      "a like",
+      () => likeWorkMoment(true, "m1"),
+      "/chat/office/work_moment/like",
+      { workMomentID: "m1", like: true },
+    ],
+    [
+      "a like taken back",
+      () => likeWorkMoment(false, "m1"),
+      "/chat/office/work_moment/like",
+      { workMomentID: "m1", like: false },
+    ],
+    [
+      "a comment deletion",
+      () => deleteWorkMomentComment("c1", "m1"),
+      "/chat/office/work_moment/comment/del",
+      { workMomentID: "m1", commentID: "c1" },
+    ],
+    [
+      "a moment deletion",
+      () => deleteWorkMoment("m1"),
+      "/chat/office/work_moment/del",
+      { workMomentID: "m1" },
+    ],
+    [
+      "an unread clearing",
+      () => clearWorkMomentUnread(1),
+      "/chat/office/work_moment/unread/clear",
+      { type: 1 },
+    ],
+    [
+      "the notices page",
+      () => getWorkMomentLogs(3),
+      "/chat/office/work_moment/logs",
+      { pagination: { pageNumber: 3, showNumber: 20 } },
+    ],
+    [
+      "a timeline page",
+      () => getReceivedWorkMoments(2),
+      "/chat/office/work_moment/find/recv",
+      { pagination: { pageNumber: 2, showNumber: 20 } },
+    ],
+  ])("sends %s", async (_, request, path, body) => {
+    await request();
+    expect(sent()).toEqual({ path, body, token: "chat-1" });
+  });
+
+  it("builds the address from the settings of each call", async () => {
+    await getReceivedWorkMoments(1);
+    await useServer("/other");
+    await getReceivedWorkMoments(1);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      "/chat/office/work_moment/find/recv",
+      "/other/office/work_moment/find/recv",
+    ]);
+  });
+
+  it.each<[string, unknown, () => Promise<unknown>, unknown]>([
+    ["an empty page for 50141", { errCode: 50141, data: null }, () => getReceivedWorkMoments(1), {}],
+    [
+      "an empty log for a null list",
+      { errCode: 0, data: { workMoments: null } },
+      () => getWorkMomentLogs(1),
+      [],
+    ],
+    [
+      "the moment under workMoment",
+      { errCode: 0, data: { workMoment: { workMomentID: "m1" } } },
+      () => getWorkMoment("m1"),
+      { workMomentID: "m1" },
+    ],
+  ])("reads %s", async (_, body, request, expected) => {
+    server.reply({ body });
+    expect(await request()).toMatchObject(expected as object);
+  });
+
+  it.each<[string, unknown, () => Promise<unknown>]>([
+    ["a page whose data is a list", [], () => getReceivedWorkMoments(1)],
+    ["a moment that is missing", {}, () => getWorkMoment("m1")],
+    ["a log that is no list", { workMoments: {} }, () => getWorkMomentLogs(1)],
+    ["a page with a wrong field", { workMoments: [{ createTime: "1" }] }, () => getReceivedWorkMoments(1)],
+  ])("fails on %s", async (_, data, request) => {
+    server.reply({ body: { errCode: 0, data } });
+    await expect(request()).rejects.toThrow(RecordReadError);
+  });
+});
