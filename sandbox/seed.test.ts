@@ -16,7 +16,7 @@ describe("demo data", () => {
   let sandbox: Sandbox | undefined;
   afterEach(async () => sandbox?.close());
 
-  it("seeds four friends, a group and messages, once, with the configured password", async () => {
+  it("seeds four friends (the first two members), a group and messages, once, with the configured password", async () => {
     sandbox = await startTestSandbox({ demoPassword: "demo-pass1" }, { seed: true });
     const ids = demoIDs(sandbox);
     expect(ids.every((id) => /^\d{10}$/.test(id))).toBe(true);
@@ -28,13 +28,13 @@ describe("demo data", () => {
       reuse: 0,
     })) as { chatToken: string; imToken: string };
     const { users } = (await ok(sandbox, "/user/find/full", { userIDs: ids }, cert.chatToken)) as {
-      users: { account: string; isFriendship: boolean }[];
+      users: { account: string; isFriendship: boolean; isVip: number; vipTier: number; badgeType: number }[];
     };
-    expect(users.map((u) => [u.account, u.isFriendship])).toEqual([
-      ["demo1", true],
-      ["demo2", true],
-      ["demo3", false],
-      ["demo4", true],
+    expect(users.map((u) => [u.account, u.isFriendship, u.isVip, u.vipTier, u.badgeType])).toEqual([
+      ["demo1", true, 1, 3, 1],
+      ["demo2", true, 1, 1, 0],
+      ["demo3", false, 0, 0, 0],
+      ["demo4", true, 0, 0, 0],
     ]);
     const device = await RawGatewayClient.connect(sandbox.gatewayUrl, 2);
     await device.call("login", { ManagerName: "imManager", userID: ids[2], token: cert.imToken });

@@ -4,6 +4,7 @@ import { seedMoments } from "./business/moments/moment-seed";
 import { seedNotices } from "./business/notice/notice-store";
 import { demoMembers, seedOrganization } from "./business/organization/organization-seed";
 import { hashPasswordSync } from "./business/passwords/passwords";
+import { setMembership } from "./business/profile/membership-store";
 import { makeFriends } from "./engine/friends/friend-events";
 import { createGroupDirect } from "./engine/groups/group-creation";
 import { sendMessageAs } from "./engine/messages/delivery";
@@ -31,9 +32,36 @@ function text(content: string) {
   return { contentType: 101, textElem: { content } };
 }
 
+const DAY_MS = 86_400_000;
+
+/** The first two demo users are members (tiers 3 and 1, the first with a badge); the others are not. */
+function seedMemberships(deps: ServerDeps, ids: readonly string[]): void {
+  const now = deps.now();
+  const [first, second] = ids;
+  if (first !== undefined)
+    setMembership(deps.db, first, {
+      isVip: 1,
+      vipTier: 3,
+      vipLevel: 3,
+      vipTime: now + 365 * DAY_MS,
+      vipDays: 365,
+      badgeType: 1,
+      badgeEndTime: now + 365 * DAY_MS,
+    });
+  if (second !== undefined)
+    setMembership(deps.db, second, {
+      isVip: 1,
+      vipTier: 1,
+      vipLevel: 1,
+      vipTime: now + 30 * DAY_MS,
+      vipDays: 30,
+    });
+}
+
 /**
- * Seeds demo data into an empty store: four users who are all friends, a group of the four, two work
- * moments and a few messages. The password is the setting's, or a generated one that is printed here once and never again.
+ * Seeds demo data into an empty store: four users who are all friends (two of them members), a group of
+ * the four, two work moments and a few messages. The password is the setting's, or a generated one that
+ * is printed here once and never again.
  */
 export function seedIfEmpty(deps: ServerDeps): void {
   if (userCount(deps.db) > 0) return;
@@ -61,6 +89,7 @@ export function seedIfEmpty(deps: ServerDeps): void {
     for (let j = i + 1; j < ids.length; j++) makeFriends(deps, ids[i] as string, ids[j] as string);
   }
   seedOrganization(deps.db, demoMembers(ids), deps.now());
+  seedMemberships(deps, ids);
   const [a, b, c, d] = ids as [string, string, string, string];
   const group = createGroupDirect(deps, a, "演示群", [b, c, d]);
   sendMessageAs(deps, a, text("你好，欢迎来到 Tesalo！"), { recvID: b });

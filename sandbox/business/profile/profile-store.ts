@@ -2,6 +2,7 @@ import { type Db, defineSchema } from "../../db";
 import { friendRemark, isBlocked, isFriend } from "../../engine/friends/friend-store";
 import type { UserRow } from "../../engine/users/user-store";
 import type { Hub } from "../../gateway/hub";
+import { membershipOf } from "./membership-store";
 
 /**
  * The business server's own profile fields, beside the shared users table. A user made elsewhere (the
@@ -97,6 +98,8 @@ export function isDeactivated(db: Db, userID: string): boolean {
 export function userFullInfoJson(deps: { db: Db; hub: Hub }, viewerID: string, row: UserRow) {
   const { db } = deps;
   const p = profileOf(db, row.user_id);
+  // Membership marks are public: others see a member's tier and badge too.
+  const m = membershipOf(db, row.user_id);
   const self = viewerID === row.user_id;
   const friend = !self && isFriend(db, viewerID, row.user_id);
   const close = self || friend;
@@ -140,16 +143,16 @@ export function userFullInfoJson(deps: { db: Db; hub: Hub }, viewerID: string, r
     onlineStatusSwitch: p.online_status_switch,
     onlineStatus: online ? 1 : 0,
     teenModeSwitch: p.teen_mode_switch,
-    badgeType: 0,
+    badgeType: m.badgeType,
     flag: 0,
-    blockType: 0,
-    isVip: 0,
-    vipTier: 0,
-    vipLevel: 0,
-    vipTime: 0,
-    vipDays: 0,
+    blockType: m.blockType,
+    isVip: m.isVip,
+    vipTier: m.vipTier,
+    vipLevel: m.vipLevel,
+    vipTime: m.vipTime,
+    vipDays: m.vipDays,
     bagdeId: 0,
-    badgeEndTime: 0,
+    badgeEndTime: m.badgeEndTime,
   };
 }
 
