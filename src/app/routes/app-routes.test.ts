@@ -63,9 +63,12 @@ describe("appRoutes", () => {
       ["/search_chat_history_multimedia", "ChatMediaBinding"],
       ["/search_chat_history_file", "ChatFilesBinding"],
       ["/preview_chat_history", "PreviewChatHistoryBinding"],
+      ["/group_member_list", "GroupMemberListBinding"],
+      ["/search_group_member", "SearchGroupMemberBinding"],
       ["/friend_requests", "FriendRequestsBinding"],
       ["/process_friend_requests", "ProcessFriendRequestBinding"],
       ["/friend_list", "FriendListBinding"],
+      ["/group_read_list", "GroupReadListBinding"],
       ["/search_friend", "SearchFriendBinding"],
       ["/select_contacts", "SelectContactsBinding"],
       ["/select_contacts_from_friends", "FromFriendsBinding"],
@@ -100,7 +103,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 54);
+    expect(placeholders).toHaveLength(105 - 57);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
@@ -131,6 +134,12 @@ describe("appRoutes", () => {
     ["/select_contacts", undefined, false],
     ["/select_contacts", { action: "SelAction.forward" }, false],
     ["/select_contacts", { action: "carte" }, true],
+    ["/group_member_list", { opType: "at" }, false],
+    ["/group_member_list", { groupInfo: { groupID: "g" }, opType: "everyone" }, false],
+    ["/group_member_list", { groupInfo: { groupID: "g" }, opType: "del" }, true],
+    ["/search_group_member", { groupInfo: { groupID: "" }, opType: "at" }, false],
+    ["/group_read_list", { conversationID: "sg_g" }, false],
+    ["/group_read_list", { conversationID: "sg_g", clientMsgID: "m1" }, true],
   ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
     const module = await appRoutes()
       .find((route) => route.name === name)

@@ -81,6 +81,9 @@ const announcementDetail: RouteLoader = later((loaders) => loaders.announcementD
 const oaNotificationList: RouteLoader = later((loaders) => loaders.oaNotificationList);
 const chatMedia: RouteLoader = later((loaders) => loaders.chatMedia);
 const chatFiles: RouteLoader = later((loaders) => loaders.chatFiles);
+const groupMemberList: RouteLoader = later((loaders) => loaders.groupMemberList);
+const searchGroupMember: RouteLoader = later((loaders) => loaders.searchGroupMember);
+const groupReadList: RouteLoader = later((loaders) => loaders.groupReadList);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -118,8 +121,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/group_manage", placeholder),
     routeEntry("/edit_group_name", placeholder),
     routeEntry("/edit_group_announcement", placeholder),
-    routeEntry("/group_member_list", placeholder, { singleInstance: false }),
-    routeEntry("/search_group_member", placeholder),
+    routeEntry("/group_member_list", groupMemberList, { singleInstance: false }),
+    routeEntry("/search_group_member", searchGroupMember),
     routeEntry("/group_qrcode", placeholder),
     routeEntry("/friend_requests", friendRequests),
     routeEntry("/process_friend_requests", processFriendRequest),
@@ -127,7 +130,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/process_group_requests", placeholder),
     routeEntry("/friend_list", friendList),
     routeEntry("/group_list", placeholder),
-    routeEntry("/group_read_list", placeholder),
+    routeEntry("/group_read_list", groupReadList),
     routeEntry("/search_friend", searchFriend),
     routeEntry("/search_group", placeholder),
     routeEntry("/select_contacts", selectContacts),
