@@ -20,11 +20,25 @@ function toastMotion(toast: ToastEntry): CSSProperties {
   return { opacity: 1, animation: `${entry} ${toast.fadeMs}ms ease-out` };
 }
 
+/** The live region's box while no toast shows: it covers nothing. */
+const noBox: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: 0,
+  height: 0,
+  overflow: "hidden",
+};
+
 const ToastLayer = observer(function ToastLayer() {
   const toast = feedbackState.toast;
   return (
-    // The live region stays in place so each new toast is announced.
-    <div role="status" aria-live="polite" style={{ ...centred, pointerEvents: "none" }}>
+    // The live region stays in place so each new toast is announced; it takes room only while one shows.
+    <div
+      role="status"
+      aria-live="polite"
+      style={toast === undefined ? noBox : { ...centred, zIndex: 1000, pointerEvents: "none" }}
+    >
       {toast === undefined ? null : (
         <div key={toast.id} className="kit-anim" data-toast={toast.icon ?? "text"} style={toastMotion(toast)}>
           {toast.icon === undefined ? (
@@ -120,19 +134,22 @@ const Banner = observer(function Banner({ banner }: { banner: BannerEntry }) {
 
 const BannerLayer = observer(function BannerLayer() {
   const banner = feedbackState.banner;
+  if (banner === undefined) return null;
   return (
     <div style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
-      {banner === undefined ? null : <Banner key={banner.id} banner={banner} />}
+      <Banner key={banner.id} banner={banner} />
     </div>
   );
 });
 
 const HintLayer = observer(function HintLayer() {
+  if (feedbackState.hints.length === 0) return null;
   // Hints stand below the title bar, clear of the centred toasts.
   return (
     <div
       style={{
         ...fill,
+        zIndex: 1000,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -157,7 +174,9 @@ const HintLayer = observer(function HintLayer() {
 /**
  * Everything drawn above the pages: dialogs and sheets, the in-app banner, the loading overlay and
  * bubbles, toasts and fading hints. The app root mounts it once, inside the phone column; mounting it
- * installs the kit's toasts and loading into the modules that show them without a view.
+ * installs the kit's toasts and loading into the modules that show them without a view. A layer is in
+ * the document only while it shows something, and the host's box is not drawn while its layers are all
+ * gone (`kit-feedback-host:empty`), so an idle host covers no page for hit tests or checkers.
  */
 export function FeedbackHost() {
   useEffect(() => {
@@ -165,12 +184,18 @@ export function FeedbackHost() {
     return installFeedback();
   }, []);
   return (
-    <div data-feedback-host="" style={{ ...fill, zIndex: 1000, pointerEvents: "none" }}>
-      <ModalLayer />
-      <BannerLayer />
-      <LoadingLayers />
+    <>
+      <div
+        data-feedback-host=""
+        className="kit-feedback-host"
+        style={{ ...fill, zIndex: 1000, pointerEvents: "none" }}
+      >
+        <ModalLayer />
+        <BannerLayer />
+        <LoadingLayers />
+      </div>
       <ToastLayer />
       <HintLayer />
-    </div>
+    </>
   );
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EngineError } from "../../engine_bridge/channel";
 import { showGroupFailureToast } from "../../engine_bridge/feedback";
+import { closeAllModals, showDialog } from "../dialogs/modal-stack";
 import { runWithLoading as runWithLoadingHook } from "../http/ui-hooks";
 import { AppLogger } from "../logger";
 import { setCurrentLocale } from "../translations";
@@ -210,5 +211,30 @@ describe("in-app banner", () => {
     await advance(1000);
     expect(screen.queryByRole("alert")).toBeNull();
     expect(done).toBe(true);
+  });
+});
+
+describe("the idle host", () => {
+  const host = () => document.querySelector<HTMLElement>("[data-feedback-host]");
+
+  it("holds no layer and gives its live region no box until something shows, and empties again after", () => {
+    const status = screen.getByRole("status");
+    expect(host()?.childElementCount).toBe(0);
+    expect(document.querySelectorAll("[data-feedback-host] ~ *")).toHaveLength(1);
+    expect([status.style.width, status.style.height]).toEqual(["0px", "0px"]);
+
+    act(() => {
+      showToast("Saved");
+      showInAppNotification("Warn!", "Signed in elsewhere");
+      showDialog(() => <p>Sure?</p>);
+    });
+    expect(status.style.inset).toBe("0px");
+    expect(host()?.querySelector("[role=dialog]")).not.toBeNull();
+    expect(host()?.querySelector("[role=alert]")).not.toBeNull();
+
+    act(() => closeAllModals());
+    advance(5000);
+    expect(host()?.childElementCount).toBe(0);
+    expect(status.style.width).toBe("0px");
   });
 });

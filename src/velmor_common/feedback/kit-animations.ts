@@ -20,6 +20,7 @@ const css = `
 .kit-tap:focus-visible { outline: 2px solid #0089ff80; outline-offset: 1px; }
 .kit-field-box:focus-within { border-color: #0089ff !important; }
 .kit-tap { -webkit-tap-highlight-color: transparent; }
+.kit-feedback-host:empty { display: none; }
 @media (prefers-reduced-motion: reduce) {
   .kit-anim { animation-duration: 1ms !important; }
 }

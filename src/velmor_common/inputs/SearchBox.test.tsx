@@ -40,10 +40,11 @@ describe("SearchBox", () => {
     expect(onSubmitted).toHaveBeenCalledWith(" tea ");
   });
 
-  it("as a tap target it takes no input or focus", () => {
+  it("as a tap target its field is inert: no input, no focus, no control inside the one that opens search", () => {
     render(<SearchBox editable={false} autofocus={false} />);
     const field = screen.getByPlaceholderText("Search") as HTMLInputElement;
     expect(field.readOnly).toBe(true);
     expect(field.tabIndex).toBe(-1);
+    expect(field.hasAttribute("inert")).toBe(true);
   });
 });

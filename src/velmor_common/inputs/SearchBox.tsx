@@ -100,6 +100,9 @@ export const SearchBox = observer(function SearchBox({
         placeholder={hint}
         readOnly={!editable}
         tabIndex={editable ? undefined : -1}
+        // A tap target's field is drawn only: inert, it is no control inside the control that opens the
+        // search page (it looks exactly as the live field does).
+        inert={!editable}
         // biome-ignore lint/a11y/noAutofocus: search pages open with the keyboard up.
         autoFocus={autofocus}
         autoComplete="off"

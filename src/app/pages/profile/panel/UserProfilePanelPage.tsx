@@ -62,7 +62,8 @@ const Header = observer(function Header({ logic }: { readonly logic: UserProfile
           {logic.parts.idLine ? (
             <button
               type="button"
-              aria-label={AppTexts.profileCopyID}
+              // The name starts with the ID it shows, so a voice command that reads the ID finds it.
+              aria-label={`${logic.userID} ${AppTexts.profileCopyID}`}
               style={{ ...bareButton, ...grey, display: "flex", alignItems: "center", gap: w(4) }}
               onClick={() => copyToClipboard(logic.userID)}
             >

@@ -1,0 +1,206 @@
+// axe on the signed-in pages in Chinese and in English: one user with a friend, a chat with texts and a
+// picture, a friend request; each page is opened from home as a user would and audited once it is still.
+import "fake-indexeddb/auto";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { putFriendRequest } from "../sandbox/engine/friends/friend-store";
+import { sendMessageAs } from "../sandbox/engine/messages/delivery";
+import { addUser, depsOf } from "../sandbox/testing/test-devices";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { axeAudit, blockingViolations, coveredTexts, describeViolations } from "./axe-kit";
+import { chatRows, conversationRow } from "./chat-kit";
+import { current, en, reachRoute, settle, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+type Texts = typeof zh;
+
+interface Road {
+  readonly page: Page;
+  readonly t: Texts;
+  readonly friendID: string;
+  readonly conversationID: string;
+}
+
+/** A page of the road and how to reach it from home; a page built later joins the list here. */
+interface AuditedPage {
+  readonly name: string;
+  readonly open: (road: Road) => Promise<void>;
+  /** It lays a barrier over the page beneath (a menu's), whose texts axe then rightly cannot judge. */
+  readonly overPage?: true;
+}
+
+async function openChat({ page, conversationID }: Road): Promise<void> {
+  await conversationRow(page, conversationID).click();
+  await reachRoute(page, "/chat");
+  await chatRows(page).filter({ hasText: "see the picture" }).first().waitFor();
+  await chatRows(page).locator('[data-content="picture"] img').first().waitFor();
+}
+
+async function openContacts({ page, t, friendID }: Road): Promise<void> {
+  await page.getByRole("tab", { name: t.contacts }).click();
+  await page.getByTestId("contacts-list").locator(`[data-user-id="${friendID}"]`).waitFor();
+}
+
+const AUDITED_PAGES: readonly AuditedPage[] = [
+  { name: "home", open: async ({ page, conversationID }) => conversationRow(page, conversationID).waitFor() },
+  { name: "a chat with texts and a picture", open: openChat },
+  {
+    name: "the emoji panel",
+    open: async (road) => {
+      await openChat(road);
+      await road.page.getByTestId("chat-input-bar").getByRole("button", { name: road.t.emoji }).click();
+      await road.page.getByTestId("emoji-panel").waitFor();
+    },
+  },
+  {
+    name: "the long-press menu",
+    overPage: true,
+    open: async (road) => {
+      await openChat(road);
+      await chatRows(road.page)
+        .filter({ hasText: "see the picture" })
+        .first()
+        .getByTestId("message-content")
+        .click({ button: "right" });
+      await road.page.getByRole("menu", { name: road.t.messageMenu }).waitFor();
+    },
+  },
+  { name: "contacts", open: openContacts },
+  {
+    name: "a friend's profile panel",
+    open: async (road) => {
+      await openContacts(road);
+      await road.page.getByTestId("contacts-list").locator(`[data-user-id="${road.friendID}"]`).click();
+      await reachRoute(road.page, "/user_profile_panel");
+      await current(road.page).getByTestId("profile-name").waitFor();
+    },
+  },
+  {
+    name: "new friends",
+    open: async (road) => {
+      await road.page.getByRole("tab", { name: road.t.contacts }).click();
+      await road.page.getByRole("button", { name: new RegExp(road.t.newFriend) }).click();
+      await reachRoute(road.page, "/friend_requests");
+      await current(road.page).getByText("may I add you").waitFor();
+    },
+  },
+  {
+    name: "mine",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.logout }).waitFor();
+    },
+  },
+  {
+    name: "global search",
+    open: async ({ page, t }) => {
+      await page
+        .locator('section.nav-page[data-route="/home"]')
+        .getByRole("button", { name: t.search })
+        .click();
+      await reachRoute(page, "/global_search");
+      const box = current(page).getByRole("searchbox");
+      await box.fill("picture");
+      await box.press("Enter");
+      await current(page).getByTestId("global-search-row").first().waitFor();
+    },
+  },
+  {
+    name: "chat settings",
+    open: async (road) => {
+      await openChat(road);
+      await road.page.getByTestId("chat-page").getByRole("button", { name: road.t.chatSetupOpen }).click();
+      await road.page.getByTestId("chat-setup").waitFor();
+    },
+  },
+];
+
+/** Back on home's first tab with nothing open over it. */
+async function backHome({ page, t }: Road): Promise<void> {
+  while ((await page.locator('[role="menu"], [role="dialog"]').count()) > 0)
+    await page.keyboard.press("Escape");
+  // Written as text: the test runner would rewrite a dynamic import inside a function.
+  await page.evaluate(`import("/src/app/navigation/app-navigator.ts").then(({ appNavigator }) => {
+    appNavigator.popUntil((entry) => entry.name === "/home");
+  })`);
+  await reachRoute(page, "/home");
+  await expect
+    .poll(() =>
+      page.locator("section.nav-page").evaluateAll((all) => all.map((s) => s.getAttribute("data-route"))),
+    )
+    .toEqual(["/home"]);
+  await page.getByRole("tab", { name: t.home }).click();
+}
+
+/** Every page of the list, audited; answers the blocking findings, by page. */
+async function auditRoad(road: Road): Promise<string[]> {
+  const findings: string[] = [];
+  for (const audited of AUDITED_PAGES) {
+    await backHome(road);
+    await audited.open(road);
+    // The page is audited, not a toast passing over it.
+    await road.page.locator("[data-toast]").waitFor({ state: "detached" });
+    await settle(road.page);
+    const { violations, incomplete } = await axeAudit(road.page);
+    const lines = describeViolations(blockingViolations(violations));
+    if (audited.overPage !== true) lines.push(...coveredTexts(incomplete));
+    findings.push(...lines.map((line) => `${audited.name}: ${line}`));
+  }
+  return findings;
+}
+
+describe("accessibility of the signed-in pages, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("axe finds no serious or critical fault beyond the palette's contrast on any page, in Chinese and English", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    const friendID = addUser(app.sandbox, `a11y${a.userID}`.slice(0, 20), "Lin");
+    makeFriends(deps, a.userID, friendID);
+    const asker = addUser(app.sandbox, `a11y${a.userID}r`.slice(0, 20), "Kai");
+    putFriendRequest(app.sandbox.db, asker, a.userID, "may I add you", "", Date.now());
+    sendMessageAs(
+      deps,
+      friendID,
+      { contentType: 101, textElem: { content: "hello there" } },
+      { recvID: a.userID },
+    );
+    await withEngine(
+      a.page,
+      `const { fileStore } = await import("/src/platform/file-store.ts");
+       const canvas = document.createElement("canvas");
+       canvas.width = 40;
+       canvas.height = 30;
+       const draw = canvas.getContext("2d");
+       draw.fillStyle = "#3a6";
+       draw.fillRect(0, 0, 40, 30);
+       const png = await new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
+       await fileStore().write("/documents/e2e/green.png", png, "image/png");
+       const push = { title: "", desc: "" };
+       const picture = await engine.messageManager.createImageMessageFromFullPath("/documents/e2e/green.png");
+       await engine.messageManager.sendMessage({ message: picture, offlinePushInfo: push, userID: ${JSON.stringify(friendID)} });
+       const text = await engine.messageManager.createTextMessage("see the picture");
+       await engine.messageManager.sendMessage({ message: text, offlinePushInfo: push, userID: ${JSON.stringify(friendID)} });`,
+    );
+    const conversationID = await withEngine<string>(
+      a.page,
+      `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(friendID)})).conversationID;`,
+    );
+    const road = { page: a.page, friendID, conversationID };
+
+    const findings = await auditRoad({ ...road, t: zh });
+    // Closed first: a chat open at the reload would open again over home.
+    await backHome({ ...road, t: zh });
+    await a.page.evaluate(() => localStorage.setItem("tesalo.language", JSON.stringify({ i: 2 })));
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    findings.push(...(await auditRoad({ ...road, t: en })).map((line) => `en ${line}`));
+    expect(findings).toEqual([]);
+  });
+});
