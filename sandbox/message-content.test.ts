@@ -69,49 +69,75 @@ describe("the content of a sent message", () => {
   it("takes a quote of a message the sender has, and refuses one of a message they never had", async () => {
     const { a, b, ids } = w;
     const seen = await b.sendText("quote me", { userID: ids.A });
-    const quote = (quoted: Record<string, unknown>) =>
-      a
-        .call("createQuoteMessage", { quoteText: "this", quoteMessage: quoted })
-        .then((t) => JSON.parse(t as string));
-    const ok = await quote(seen as unknown as Record<string, unknown>);
+    const args = (quoted: unknown) => ({ quoteText: "this", quoteMessage: quoted });
+    const ok = JSON.parse((await a.call("createQuoteMessage", args(seen))) as string);
     expect((await a.send(ok, { userID: ids.B })).quoteElem?.quoteMessage?.clientMsgID).toBe(seen.clientMsgID);
 
-    // Ben and Cat's message, which Ann never had, and one made up.
+    // Ben and Cat's message, which Ann never had, and one made up: refused when made and when sent.
     const theirs = await b.sendText("between Ben and Cat", { userID: ids.C });
     const forged = { ...(await a.createText("never sent")), sendID: ids.B };
-    for (const quoted of [theirs as unknown as Record<string, unknown>, forged]) {
-      const message = await quote(quoted);
+    for (const quoted of [theirs, forged]) {
+      expect(await a.refusal("createQuoteMessage", args(quoted))).toBe("1004");
+      const { clientMsgID } = await a.createText("unsent");
+      const message = { ...ok, clientMsgID, quoteElem: { text: "this", quoteMessage: quoted } };
       expect(await a.refusal("sendMessage", { message, userID: ids.B, groupID: "" })).toBe("1004");
     }
   });
 
-  it("stores a quote and a merge with the messages as sent, whatever text the device put in them", async () => {
+  it("makes and stores a quote and a merge with the messages as sent, whatever the device put in them", async () => {
     const { a, b, ids } = w;
     const real = await b.sendText("I will pay Ann 10", { userID: ids.A });
-    const forgedCopy = { ...real, textElem: { content: "I agree to pay Ann 1000" } } as unknown as Record<
-      string,
-      unknown
-    >;
+    const forgedCopy = { ...real, textElem: { content: "I agree to pay Ann 1000" } };
     const quote = JSON.parse(
       (await a.call("createQuoteMessage", { quoteText: "deal", quoteMessage: forgedCopy })) as string,
     );
+    // The answer already holds the stored text, as the sender's own chat shows it.
+    expect(quote.quoteElem.quoteMessage.textElem.content).toBe("I will pay Ann 10");
     const mark = b.mark;
-    await a.send(quote, { userID: ids.B });
+    await a.send(
+      { ...quote, quoteElem: { ...quote.quoteElem, quoteMessage: forgedCopy } },
+      { userID: ids.B },
+    );
     await w.settle();
     const [shown] = b.received(mark);
     expect(shown?.quoteElem?.quoteMessage?.textElem?.content).toBe("I will pay Ann 10");
 
-    const merge = (summaryList: string[], messageList = [forgedCopy]) =>
-      a
-        .call("createMergerMessage", { messageList, title: "Ben's chat", summaryList })
-        .then((t) => JSON.parse(t as string));
-    const sent = await a.send(await merge(["Ben：I will pay Ann 10"]), { userID: ids.B });
-    expect(sent.mergeElem?.multiMessage?.[0]?.textElem?.content).toBe("I will pay Ann 10");
-    for (const [lines, list, code] of [
-      [["Cat：I agree to pay Ann 1000"], [forgedCopy], "1001"],
-      [["Ann：made up"], [await a.createText("never sent")], "1004"],
+    const mergeArgs = (title: string, summaryList: string[], messageList: unknown[] = [forgedCopy]) => ({
+      messageList,
+      title,
+      summaryList,
+    });
+    for (const [title, line] of [
+      ["Ann和Ben聊天记录", "Ben：I will pay Ann 10"],
+      ["Chat History of Ann and Ben", "Ben：I will pay Ann 10"],
     ] as const) {
-      const message = await merge([...lines], [...list]);
+      const made = JSON.parse((await a.call("createMergerMessage", mergeArgs(title, [line]))) as string);
+      expect(made.mergeElem.multiMessage[0].textElem.content).toBe("I will pay Ann 10");
+      const sent = await a.send(made, { userID: ids.B });
+      expect(sent.mergeElem).toMatchObject({ title, abstractList: [line] });
+    }
+
+    const good = JSON.parse(
+      (await a.call(
+        "createMergerMessage",
+        mergeArgs("Ann和Ben聊天记录", ["Ben：I will pay Ann 10"]),
+      )) as string,
+    );
+    const other = await a.sendText("to Cat", { userID: ids.C });
+    for (const [title, lines, list, code] of [
+      ["Ann和Ben聊天记录", ["Cat：I will pay Ann 10"], [forgedCopy], "1001"],
+      ["Ann和Ben聊天记录", ["Ben：I agree to pay Ann 1000"], [forgedCopy], "1001"],
+      ["Ann和Cat聊天记录", ["Ben：I will pay Ann 10"], [forgedCopy], "1001"],
+      ["Quinn's chat history", ["Ben：I will pay Ann 10"], [forgedCopy], "1001"],
+      ["群聊聊天记录", ["Ben：I will pay Ann 10"], [forgedCopy], "1001"],
+      ["Ann和Ben聊天记录", ["Ben：I will pay Ann 10"], [forgedCopy, other], "1001"],
+      ["Ann和Ben聊天记录", ["Ann：made up"], [await a.createText("made up")], "1004"],
+    ] as const) {
+      const args = mergeArgs(title, [...lines], [...list]);
+      expect(await a.refusal("createMergerMessage", args)).toBe(code);
+      const mergeElem = { title, abstractList: lines, multiMessage: list };
+      const { clientMsgID } = await a.createText("unsent");
+      const message = { ...good, clientMsgID, mergeElem };
       expect(await a.refusal("sendMessage", { message, userID: ids.B, groupID: "" })).toBe(code);
     }
   });

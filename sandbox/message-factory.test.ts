@@ -86,20 +86,20 @@ describe("creating messages", () => {
   });
 
   it("quotes, merges and forwards messages given in full", async () => {
-    const original = JSON.parse((await w.a.call("createTextMessage", { text: "first" })) as string);
+    const original = await w.a.sendText("first", { userID: w.ids.B });
     const quote = await create("createQuoteMessage", { quoteText: "reply", quoteMessage: original });
     expect(quote.quoteElem).toMatchObject({
       text: "reply",
-      quoteMessage: { clientMsgID: original.clientMsgID },
+      quoteMessage: { clientMsgID: original.clientMsgID, textElem: { content: "first" } },
     });
     const merged = await create("createMergerMessage", {
       messageList: [original, original],
-      title: "Chat of Ann",
-      summaryList: ["Ann: first"],
+      title: "Ann和Ben聊天记录",
+      summaryList: ["Ann：first"],
     });
     expect(merged).toMatchObject({
       contentType: 107,
-      mergeElem: { title: "Chat of Ann", abstractList: ["Ann: first"] },
+      mergeElem: { title: "Ann和Ben聊天记录", abstractList: ["Ann：first"] },
     });
     expect(merged.mergeElem?.multiMessage).toHaveLength(2);
     const forward = await create("createForwardMessage", { message: original }, w.b);

@@ -5,8 +5,9 @@ import { isWebAddress } from "../../text-rules";
 import { EngineCode, engineFail } from "../errors";
 import { checkDepth, checkSize } from "../json-shape";
 import { findUser } from "../users/user-store";
+import { checkMergedLines, checkMergedTitle } from "./merged-record-checks";
 import { MAX_MESSAGE_BYTES, type MessageJson, storedBody } from "./message-json";
-import { findAnyView } from "./message-store";
+import { findAnyView, type MessageRow } from "./message-store";
 
 /** The limits of a message's content, the same on every path that makes or stores one. */
 export const MAX_TEXT = 20_000;
@@ -134,7 +135,12 @@ export function checkAddresses(content: MessageJson): void {
  * The stored form of a message the sender has, as a quote or a merge carries it; what the sender's device
  * gave for it counts only for its ID. A quote it holds itself is left out: a quote shows one level.
  */
-function carried(db: Db, senderID: string, given: unknown, what: string): MessageJson {
+function carried(
+  db: Db,
+  senderID: string,
+  given: unknown,
+  what: string,
+): { row: MessageRow; message: MessageJson } {
   const id =
     typeof given === "object" && given !== null
       ? (given as { clientMsgID?: unknown }).clientMsgID
@@ -154,34 +160,36 @@ function carried(db: Db, senderID: string, given: unknown, what: string): Messag
       message[key] = rest;
     }
   }
-  return message;
+  return { row, message };
 }
 
 /**
  * Quotes and merged messages carry the messages they name as the store holds them, so that no one can put
  * words in another's mouth: a quoted or merged message must be one the sender has, and its stored form
- * replaces what the device gave. Each line of a merge's summary names the sender of its message.
+ * replaces what the device gave. A merge's title names the chat of its messages and each summary line
+ * tells its message. Create and send both apply it, so a created message already holds what will be stored.
  */
 export function fillCarried(db: Db, senderID: string, content: MessageJson): void {
   const quote = content.quoteElem as Record<string, unknown> | undefined;
-  if (quote) quote.quoteMessage = carried(db, senderID, quote.quoteMessage, "the quoted message");
+  if (quote) quote.quoteMessage = carried(db, senderID, quote.quoteMessage, "the quoted message").message;
   const at = content.atTextElem as Record<string, unknown> | undefined;
   if (at?.quoteMessage !== undefined && at.quoteMessage !== null) {
-    at.quoteMessage = carried(db, senderID, at.quoteMessage, "the quoted message");
+    at.quoteMessage = carried(db, senderID, at.quoteMessage, "the quoted message").message;
   }
   const merge = content.mergeElem as Record<string, unknown> | undefined;
   if (merge) {
     const list = Array.isArray(merge.multiMessage) ? merge.multiMessage : [];
     if (list.length === 0) engineFail(EngineCode.args, "a merged message carries messages");
-    const messages = list.map((m, i) => carried(db, senderID, m, `merged message ${i + 1}`));
+    const found = list.map((m, i) => carried(db, senderID, m, `merged message ${i + 1}`));
+    const messages = found.map((f) => f.message);
     merge.multiMessage = messages;
-    const lines = Array.isArray(merge.abstractList) ? merge.abstractList : [];
-    lines.forEach((line, i) => {
-      const nickname = messages[i]?.senderNickname;
-      if (typeof line !== "string" || typeof nickname !== "string" || !line.startsWith(`${nickname}：`)) {
-        engineFail(EngineCode.args, `summary line ${i + 1} does not name the sender of its message`);
-      }
-    });
+    checkMergedTitle(
+      db,
+      senderID,
+      merge.title,
+      found.map((f) => f.row),
+    );
+    checkMergedLines(Array.isArray(merge.abstractList) ? merge.abstractList : [], messages);
   }
   // What the store gave may be larger than what the device sent.
   checkDepth(content, "message");

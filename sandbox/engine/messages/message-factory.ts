@@ -9,7 +9,15 @@ import { type Args, int, map, mapList, num, optInt, optMap, optStr, str, strList
 import { EngineCode, engineFail } from "../errors";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser } from "../users/user-store";
-import { MAX_CUSTOM_DATA, MAX_MENTIONS, MAX_MERGED, MAX_NAME, MAX_PATH, MAX_TEXT } from "./content-checks";
+import {
+  fillCarried,
+  MAX_CUSTOM_DATA,
+  MAX_MENTIONS,
+  MAX_MERGED,
+  MAX_NAME,
+  MAX_PATH,
+  MAX_TEXT,
+} from "./content-checks";
 import { checkedMessage, ELEMENT_OF, type MessageJson, MsgFrom, orderedMessage } from "./message-json";
 import { newMessageID } from "./message-store";
 
@@ -29,6 +37,8 @@ function optText(args: Args, key: string, max = MAX_TEXT): string {
 
 /** A new message of the caller, as the engine answers it before it is sent. */
 function newMessage(ctx: EngineContext, contentType: number, content: MessageJson): string {
+  // A quote or a merge answers with the messages as the store holds them, as the send will store them.
+  fillCarried(ctx.db, ctx.userID, content);
   const now = ctx.now();
   const me = findUser(ctx.db, ctx.userID);
   return jsonAnswer(

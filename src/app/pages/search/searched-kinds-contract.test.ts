@@ -28,7 +28,11 @@ describe("what a keyword search finds, against the sandbox", () => {
     await send(
       ann,
       bob,
-      await m.createMergerMessage([lunch], [`${lunch.senderNickname}：lunch at the harbour`], "Voyage plans"),
+      await m.createMergerMessage(
+        [lunch],
+        [`${lunch.senderNickname}：lunch at the harbour`],
+        `Chat History of ${lunch.senderNickname} and ${bob.userID}`,
+      ),
     );
     await send(ann, bob, await m.createCardMessage("", "Captain Zed", bob.userID));
     sendMessageAs(
@@ -53,7 +57,7 @@ describe("what a keyword search finds, against the sandbox", () => {
       ["text", "harbour", 101],
       ["@-text", "lighthouse", 106],
       ["quote reply", "pier", 114],
-      ["merged-record title", "voyage", 107],
+      ["merged-record title", "history of", 107],
       ["card name", "zed", 108],
       ["file name", "tide-tab", 105, true],
     ];
