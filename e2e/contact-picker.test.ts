@@ -85,7 +85,7 @@ describe("the contact picker, in Chromium against the sandbox", () => {
     await chatRows(c.page).locator('[data-content="card"]').filter({ hasText: "Bo" }).waitFor();
   });
 
-  it("A recommends B to two friends and a group picked on two pages; each gets the note and the card", async () => {
+  it("A recommends B to two friends and a group picked on two pages; each gets the card, then the note", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const b = await signedInUser(app);
@@ -156,7 +156,8 @@ describe("the contact picker, in Chromium against the sandbox", () => {
       [c.page, cWithA],
       [d.page, dWithA],
     ] as const) {
-      await conversationRow(page, id).getByText(`[${zh.carte}]`).waitFor();
+      // The note comes last, so the row shows it.
+      await conversationRow(page, id).getByText("meet Bo").waitFor();
       await conversationRow(page, id).click();
       await reachRoute(page, "/chat");
       await chatRows(page).filter({ hasText: "meet Bo" }).waitFor();
@@ -168,6 +169,6 @@ describe("the contact picker, in Chromium against the sandbox", () => {
        const page = await engine.messageManager.getAdvancedHistoryMessageList(conversation.conversationID, 20);
        return page.messageList.map((m) => m.contentType).filter((t) => t === 101 || t === 108);`,
     );
-    expect(inGroup).toEqual([101, 108]);
+    expect(inGroup).toEqual([108, 101]);
   });
 });

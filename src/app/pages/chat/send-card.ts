@@ -40,8 +40,9 @@ export function engineSender(messages: Pick<MessageManager, "sendMessage">): Tar
 }
 
 /**
- * To each target in order: the leave-message text when there is one, then the card. A failing target
- * does not stop the others; the failures are counted.
+ * To each target in order: the card, then the leave-message text when there is one (the note follows
+ * what it is about, as the receiver reads it; no card went, no note goes). A failing target does not stop
+ * the others; the failures are counted.
  */
 export async function recommendCard(
   person: UserInfo,
@@ -53,13 +54,13 @@ export async function recommendCard(
   for (const picked of pick.checkedList) {
     const target = pickedTarget(picked);
     try {
-      if (pick.customEx !== "") await sender.send(await messages.createTextMessage(pick.customEx), target);
       const card = await messages.createCardMessage(
         person.faceURL ?? "",
         person.nickname ?? "",
         person.userID ?? "",
       );
       await sender.send(card, target);
+      if (pick.customEx !== "") await sender.send(await messages.createTextMessage(pick.customEx), target);
     } catch {
       failures += 1;
     }

@@ -138,8 +138,8 @@ describe("the contact picker against the sandbox", () => {
     expect(sent(toCarol).map((m) => [m.contentType, m.cardElem?.userID])).toEqual([[108, BOB]]);
     const toBob = await bob.history(singleID(ALICE, BOB));
     expect(sent(toBob).map((m) => [m.contentType, m.textElem?.content ?? m.cardElem?.nickname])).toEqual([
-      [101, "meet Carol"],
       [108, "Carol"],
+      [101, "meet Carol"],
     ]);
     const inTeam = await bob.history(`sg_${team}`);
     expect(

@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 /** Bob's setup page, with Bob a friend under the remark "B", and the picker answering `picked`. */
-async function recommending(picked: unknown, chatBelow: boolean) {
+async function recommending(picked: unknown, chatBelow: boolean, refusedGroupID = "") {
   const channel = new FakeMethodChannel();
   const engine = new IMEngine(channel);
   engine.userID = "me";
@@ -40,7 +40,10 @@ async function recommending(picked: unknown, chatBelow: boolean) {
   channel.answer("createCardMessage", (args: Record<string, unknown>) =>
     JSON.stringify({ clientMsgID: "c", contentType: 108, cardElem: args.cardMessage }),
   );
-  channel.answer("sendMessage", (args: Record<string, unknown>) => JSON.stringify(args.message));
+  channel.answer("sendMessage", (args: Record<string, unknown>) => {
+    if (args.groupID !== "" && args.groupID === refusedGroupID) throw new Error("refused");
+    return JSON.stringify(args.message);
+  });
   const panel = new UserProfilePanelLogic({
     args: { userID: "u2", offAllWhenDelFriend: false, forceCanAdd: false },
     im,
@@ -79,22 +82,33 @@ describe("recommending a friend as a card", () => {
     customEx: "meet Bob",
   };
 
-  it("opens the picker for recommending with the card line, and sends the note then the card to each target", async () => {
+  it("opens the picker for recommending with the card line, and sends the card then the note to each target", async () => {
     const kit = await recommending(pick, false);
     const [, options] = kit.push.mock.calls[0] as unknown as [string, { arguments: Record<string, unknown> }];
     expect(options.arguments).toMatchObject({ action: "recommend", ex: `[${AppTexts.carte}]Bob` });
     expect(kit.engineSends).toEqual([
-      [101, "u3", ""],
       [108, "u3", ""],
-      [101, "", "g1"],
+      [101, "u3", ""],
       [108, "", "g1"],
-      [101, "", "g2"],
+      [101, "", "g1"],
       [108, "", "g2"],
+      [101, "", "g2"],
     ]);
     // The card carries the friend's own nickname, never the user's private remark.
     expect(kit.channel.callsOf("createCardMessage")[0]?.args).toMatchObject({
       cardMessage: { userID: "u2", nickname: "Bob", faceURL: "f.png" },
     });
+  });
+
+  it("sends no note to a target the card did not reach, and goes on to the next", async () => {
+    const kit = await recommending(pick, false, "g1");
+    expect(kit.engineSends).toEqual([
+      [108, "u3", ""],
+      [101, "u3", ""],
+      [108, "", "g1"],
+      [108, "", "g2"],
+      [101, "", "g2"],
+    ]);
   });
 
   it("sends through the chat open below when there is one, and skips an empty note", async () => {

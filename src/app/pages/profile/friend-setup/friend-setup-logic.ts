@@ -87,8 +87,8 @@ export class FriendSetupLogic extends Controller {
   }
 
   /**
-   * The contact picker chooses whom to recommend the friend to; each gets the leave-message text, if any,
-   * and the card. Through the open chat below when there is one, so its rows show what went to it.
+   * The contact picker chooses whom to recommend the friend to; each gets the card, then the leave-message
+   * text if any. Through the open chat below when there is one, so its rows show what went to it.
    */
   async recommend(): Promise<void> {
     const user = this.panel.user;
