@@ -4,7 +4,17 @@ import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { conversationRow, conversationWith } from "./chat-kit";
-import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import {
+  agreeToPrivacy,
+  freshPhone,
+  openApp,
+  reachRoute,
+  registerByPhone,
+  signedInUser,
+  signInByPhone,
+  withEngine,
+  zh,
+} from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 describe("the chat's draft, in Chromium against the sandbox", () => {
@@ -56,5 +66,46 @@ describe("the chat's draft, in Chromium against the sandbox", () => {
     await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).click();
     await reachRoute(a.page, "/home");
     await expect.poll(stored).toBe("");
+  });
+
+  it("reopens after a reload that needs a manual sign-in, for the same user only", async () => {
+    setDebugLogSink(() => {});
+    const register = async () => {
+      const phone = freshPhone();
+      const { page } = await openApp(app);
+      await reachRoute(page, "/login");
+      await agreeToPrivacy(page);
+      await registerByPhone(app, page, phone, "abc12345");
+      return { page, phone, userID: await withEngine<string>(page, "return engine.userID;") };
+    };
+    const a = await register();
+    const peer = await register();
+    makeFriends(depsOf(app.sandbox), a.userID, peer.userID);
+    await withEngine(
+      peer.page,
+      `const message = await engine.messageManager.createTextMessage("hello");
+       await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(a.userID)} });`,
+    );
+    const page = a.page;
+    const id = await conversationWith(page, peer.userID);
+    await conversationRow(page, id).click();
+    await page.getByTestId("chat-page").waitFor();
+
+    // The stored certificate is gone (as when it expired), so the reload asks for a sign-in.
+    const signInAfterReload = async (phone: string) => {
+      await page.evaluate(`import("/src/velmor_common/storage/index.ts").then(({ PrefsStore }) =>
+        PrefsStore.removeLoginCertificate())`);
+      await page.reload();
+      await reachRoute(page, "/login");
+      await signInByPhone(page, phone, "abc12345");
+    };
+    await signInAfterReload(a.phone);
+    await page.getByTestId("chat-page").getByText("hello").first().waitFor();
+
+    // The peer, who shares that conversation, signs in on this browser: the chat A had open stays shut.
+    await signInAfterReload(peer.phone);
+    await reachRoute(page, "/home");
+    await conversationRow(page, id).waitFor();
+    expect(await page.getByTestId("chat-page").count()).toBe(0);
   });
 });

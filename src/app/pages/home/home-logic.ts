@@ -253,14 +253,14 @@ export class HomeLogic extends Controller {
   }
 
   /**
-   * After the first frame: the screen lock, when the user came in by the stored certificate; then the
-   * ready steps in their order. A failing step ends the chain and leaves the counts as they were.
+   * After the first frame: the screen lock, when the user came in by the stored certificate; the chat
+   * the user had open when the page went (kept per user, so only the same user's comes back, however they
+   * signed in); then the ready steps in their order. A failing step ends the chain and leaves the counts
+   * as they were.
    */
   override onReady(): void {
-    if (this.isAutoLogin === true) {
-      notWaited(() => this.checkLock(), logFailure("screen lock check"));
-      notWaited(() => reopenOpenChat(), logFailure("open chat reopening"));
-    }
+    if (this.isAutoLogin === true) notWaited(() => this.checkLock(), logFailure("screen lock check"));
+    notWaited(() => reopenOpenChat(), logFailure("open chat reopening"));
     notWaited(() => this.runReadySteps(), logFailure("home ready step"));
   }
 
