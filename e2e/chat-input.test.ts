@@ -62,12 +62,13 @@ describe("the chat input, in Chromium against the sandbox", () => {
 
     // "@" opens the member list; two picks become two mentions shown by name.
     await field(a.page).pressSequentially("hi @");
-    const picker = a.page.getByTestId("mention-picker");
+    const picker = a.page.getByTestId("group-member-list-at");
     await picker.waitFor();
     await picker.getByRole("button", { name: nameOf(b.userID), exact: true }).click();
     await picker.getByRole("button", { name: nameOf(c.userID), exact: true }).click();
     await a.page.screenshot({ path: `${shots}/member-list.png` });
-    await picker.getByRole("button", { name: "确定(2/2)" }).click();
+    // Up to the group's three members may be picked; the user's own row is not among them.
+    await picker.getByRole("button", { name: "确定(2/3)" }).click();
     await expect.poll(() => field(a.page).inputValue()).toBe(`hi @${nameOf(b.userID)} @${nameOf(c.userID)} `);
     await a.page.screenshot({ path: `${shots}/mentions.png` });
     await field(a.page).press("Enter");
@@ -99,10 +100,10 @@ describe("the chat input, in Chromium against the sandbox", () => {
     // A leaves a mention in the field: the draft keeps it, and reopening shows the name, caret at the end.
     await field(a.page).pressSequentially("see @");
     await a.page
-      .getByTestId("mention-picker")
+      .getByTestId("group-member-list-at")
       .getByRole("button", { name: nameOf(b.userID), exact: true })
       .click();
-    await a.page.getByTestId("mention-picker").getByRole("button", { name: "确定(1/2)" }).click();
+    await a.page.getByTestId("group-member-list-at").getByRole("button", { name: "确定(1/3)" }).click();
     await field(a.page).pressSequentially("soon");
     const drafted = `see @${nameOf(b.userID)} soon`;
     await expect.poll(() => field(a.page).inputValue()).toBe(drafted);

@@ -70,6 +70,7 @@ interface OpenMenu {
   readonly list: Box;
 }
 
+const groupReadOf = (message: Message) => message.attachedInfoElem?.groupHasReadInfo;
 const quotedOf = (message: Message) => message.quoteElem?.quoteMessage ?? message.atTextElem?.quoteMessage;
 
 const boxOf = (element: Element): Box => {
@@ -184,6 +185,7 @@ export const MessageList = observer(function MessageList({
     [logic],
   );
   const onResend = useCallback((message: Message) => void logic.resend(message), [logic]);
+  const onReadMarkTap = useCallback((message: Message) => void logic.openGroupReadList(message), [logic]);
   const burnSecondsLeft = useCallback((message: Message) => logic.burnSecondsLeft(message), [logic]);
   const onBurnFinished = useCallback(() => logic.burnTick(), [logic]);
   const onReEdit = useCallback((message: Message) => rows?.actions.reEdit(message), [rows]);
@@ -234,6 +236,8 @@ export const MessageList = observer(function MessageList({
     land();
   };
   const single = logic.isSingleChat;
+  // A group that hides who read what sends no receipts: its counts would never move.
+  const groupReads = logic.isGroupChat && logic.groupInfo?.displayIsRead !== false;
   const oldestReached = logic.history.oldestReached;
   return (
     <>
@@ -286,7 +290,10 @@ export const MessageList = observer(function MessageList({
               isRead={message.isRead}
               contentType={message.contentType}
               quotedContentType={quotedOf(message)?.contentType}
-              showsReadMark={isMine && single}
+              showsReadMark={isMine && (single || groupReads)}
+              groupHasReadCount={groupReadOf(message)?.hasReadCount}
+              groupUnreadCount={groupReadOf(message)?.unreadCount}
+              onReadMarkTap={logic.isGroupChat ? onReadMarkTap : undefined}
               timeLine={timeLineText(message)}
               showsSenderName={logic.isGroupChat}
               selfName={self?.nickname}

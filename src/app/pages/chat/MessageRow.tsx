@@ -2,7 +2,7 @@ import { RotateCw } from "lucide-react";
 import { memo, useEffect, useState } from "react";
 import { ContentType, type Message, MessageStatus } from "../../../engine_bridge/records/message";
 import { colors, h, sp, w } from "../../../velmor_common/style";
-import { AppTexts } from "../../../velmor_common/translations";
+import { AppTexts, sprintf } from "../../../velmor_common/translations";
 import { ActivitySpinner, AvatarView } from "../../../velmor_common/views";
 import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../velmor_common/views/pressable";
@@ -20,8 +20,15 @@ export interface MessageRowProps {
   /** A revoke turns the message, or the message it quotes, into a revoke notice in place. */
   readonly contentType?: number;
   readonly quotedContentType?: number;
-  /** Own message of a one-to-one chat: it shows whether the peer read it. */
+  /** Own message of a one-to-one or group chat: it shows whether the peer, or how many members, read it. */
   readonly showsReadMark: boolean;
+  /**
+   * Set in a group chat: the read and unread counts, copied out of the message (a receipt changes them in
+   * place); a tap on the mark opens who read it.
+   */
+  readonly groupHasReadCount?: number;
+  readonly groupUnreadCount?: number;
+  readonly onReadMarkTap?: (message: Message) => void;
   readonly timeLine: string | undefined;
   /** The seconds a read burn-after-reading message has left (starting its countdown); 0 for any other. */
   readonly burnSecondsLeft?: (message: Message) => number;
@@ -102,19 +109,41 @@ function StatusMark({ props }: { readonly props: MessageRowProps }) {
       </button>
     );
   if (
-    props.showsReadMark &&
-    status === MessageStatus.succeeded &&
-    (message.contentType ?? 0) < NOTICE_TYPES_FROM
+    !props.showsReadMark ||
+    status !== MessageStatus.succeeded ||
+    (message.contentType ?? 0) >= NOTICE_TYPES_FROM
   )
-    return (
-      <span
-        data-testid="read-mark"
-        style={{ fontSize: sp(10), color: colors.greyText, whiteSpace: "nowrap" }}
-      >
-        {props.isRead === true ? AppTexts.hasRead : AppTexts.unread}
-      </span>
-    );
-  return null;
+    return null;
+  if (props.groupHasReadCount !== undefined || props.groupUnreadCount !== undefined)
+    return <GroupReadMark props={props} />;
+  return (
+    <span data-testid="read-mark" style={{ fontSize: sp(10), color: colors.greyText, whiteSpace: "nowrap" }}>
+      {props.isRead === true ? AppTexts.hasRead : AppTexts.unread}
+    </span>
+  );
+}
+
+/** A group message's mark: all read, or how many have not; nothing while no count is known. */
+function GroupReadMark({ props }: { readonly props: MessageRowProps }) {
+  const hasRead = props.groupHasReadCount ?? 0;
+  const unread = props.groupUnreadCount ?? 0;
+  if (hasRead === 0 && unread === 0) return null;
+  const allRead = unread < 1;
+  return (
+    <button
+      type="button"
+      data-testid="read-mark"
+      onClick={() => props.onReadMarkTap?.(props.message)}
+      style={{
+        ...bareButton,
+        fontSize: sp(10),
+        color: allRead ? colors.greyText : colors.primaryBlue,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {allRead ? AppTexts.allRead : sprintf(AppTexts.nPersonUnRead, String(unread))}
+    </button>
+  );
 }
 
 /** A read private message's seconds left, asked once it is read (which the row sees as `isRead`). */

@@ -21,7 +21,7 @@ import type { SenderLook } from "./chat-profiles";
 export interface ChatStores {
   readonly users: Pick<UserStore, "fullInfo" | "freshFullInfo">;
   readonly friends: Pick<FriendStore, "loadBlacklist" | "blacklist">;
-  readonly groups: Pick<GroupStore, "loadMembers" | "loadJoined" | "group">;
+  readonly groups: Pick<GroupStore, "loadJoined" | "group">;
 }
 
 /** What a chat's part reads and asks of the chat controller. */

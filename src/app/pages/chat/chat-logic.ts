@@ -39,6 +39,7 @@ import { type AppLifecycle, appLifecycle } from "../../app-lifecycle";
 import { ImController, type SendProgress } from "../../controllers/im-controller";
 import { IMSdkStatus, type ImSdkStatusEvent } from "../../controllers/im-sdk-status";
 import { type ErrorReport, notWaited, reportUncaught } from "../../controllers/not-waited";
+import { toGroupReadList } from "../../navigation/group-routes";
 import { Controller, type Owned } from "../../registry/lifecycle";
 import { registry } from "../../registry/registry";
 import { isBurnExpired } from "./burn-after-reading";
@@ -566,11 +567,7 @@ export class ChatLogic extends Controller {
   /** The input's text, its mentions and the draft it leaves. */
   readonly input: ChatInputModel = new ChatInputModel(this);
   /** The input's sends and the members it mentions. */
-  readonly inputActions: ChatInputActions = new ChatInputActions(
-    this,
-    () => this.engine,
-    () => this.stores?.groups,
-  );
+  readonly inputActions: ChatInputActions = new ChatInputActions(this, () => this.engine);
 
   /** A long press on a sender's avatar mentions the sender in the input (group chats where the user may send). */
   insertMentionOfSender(message: Message): void {
@@ -606,6 +603,13 @@ export class ChatLogic extends Controller {
     } catch {
       // A receipt that cannot be applied is dropped.
     }
+  }
+
+  /** A group message's read mark: who of the group read it and who did not. */
+  openGroupReadList(message: Message): Promise<unknown> {
+    const clientMsgID = message.clientMsgID ?? "";
+    if (!this.isGroupChat || clientMsgID === "") return Promise.resolve(undefined);
+    return toGroupReadList(this.conversationInfo.conversationID, clientMsgID);
   }
 
   receiveGroupReadReceipt(receipt: GroupMessageReceipt): void {

@@ -70,6 +70,18 @@ describe("a message row", () => {
     for (const [name, on] of Object.entries(shown)) expect([name, on]).toEqual([name, name === mark]);
   });
 
+  it.each<[string, number, number, string | undefined]>([
+    ["no count known yet shows nothing", 0, 0, undefined],
+    ["nobody left to read shows all read", 2, 0, "All Read"],
+    ["two members still to read say so", 1, 2, "2 unread"],
+  ])("in a group, %s; a tap on the mark opens who read it", (_, hasRead, unread, shown) => {
+    const { props } = row({ groupHasReadCount: hasRead, groupUnreadCount: unread, onReadMarkTap: vi.fn() });
+    const mark = screen.queryByTestId("read-mark");
+    expect(mark?.textContent).toBe(shown);
+    if (mark !== null) fireEvent.click(mark);
+    expect(props.onReadMarkTap).toHaveBeenCalledTimes(shown === undefined ? 0 : 1);
+  });
+
   it("resends the failed message it shows", () => {
     const { props } = row({ status: 3 });
     fireEvent.click(screen.getByRole("button", { name: AppTexts.chatResend }));

@@ -86,22 +86,6 @@ describe("a chat reads the session's stores", () => {
     kit.close();
   });
 
-  it("mentions the group's members from the groups store, read once for every chat of the group", async () => {
-    const kit = setup();
-    const members = [
-      { groupID: "g1", userID: "me", nickname: "Me" },
-      { groupID: "g1", userID: "u2", nickname: "Bob" },
-    ];
-    kit.channel.answer("getGroupMemberList", JSON.stringify(members));
-    const chat = kit.open(GROUP);
-    const other = kit.open(GROUP);
-    expect((await chat.inputActions.loadMentionMembers()).map((m) => m.userID)).toEqual(["u2"]);
-    kit.im.memberAddedStream.next({ groupID: "g1", userID: "u3", nickname: "Cy" });
-    expect((await other.inputActions.loadMentionMembers()).map((m) => m.userID)).toEqual(["u2", "u3"]);
-    expect(kit.channel.callsOf("getGroupMemberList")).toHaveLength(1);
-    kit.close();
-  });
-
   it("tells from the session's joined groups whether the user is still in the group, with no look-up of its own", async () => {
     const kit = setup();
     kit.channel.answer("getJoinedGroupList", JSON.stringify([{ groupID: "g1", groupName: "Team" }]));

@@ -12,9 +12,7 @@ import { registry } from "../../../registry/registry";
 import type { ChatLogic } from "../chat-logic";
 import { EmojiPanel } from "./EmojiPanel";
 import { noteRecentEmoji, readRecentEmojis } from "./emoji-recents";
-import { PICK_LIMIT } from "./input-actions";
 import { MentionField } from "./MentionField";
-import { pickMentions } from "./MentionPicker";
 import { type BarControl, type BarModes, initialModes, nextModes, showsSendButton } from "./panel-modes";
 import { addStickersFromPicker } from "./sticker-add";
 
@@ -127,14 +125,20 @@ export const ChatInputBar = observer(function ChatInputBar({
     if (!enabled && !model.isEmpty) model.clear();
   });
 
-  // A typed "@" in a group opens the member list; its answer becomes the mentions.
+  // A typed "@" in a group opens the member list in its mention mode; its answer becomes the mentions.
   const pickerOffset = model.pickerOffset;
   useEffect(() => {
     if (pickerOffset === undefined) return;
-    void pickMentions(logic.inputActions, PICK_LIMIT).then((picked) => {
-      if (picked === undefined || picked.length === 0) model.closePicker();
-      else model.pickMembers(picked);
-    });
+    logic.inputActions.pickMentions().then(
+      (picked) => {
+        if (picked.length === 0) model.closePicker();
+        else model.pickMembers(picked);
+      },
+      (error: unknown) => {
+        model.closePicker();
+        onFailure(error);
+      },
+    );
   }, [pickerOffset, logic, model]);
 
   // A tap outside the bar (the message list) closes the panels; voice mode stays.

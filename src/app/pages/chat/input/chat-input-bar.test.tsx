@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { IMEngine } from "../../../../engine_bridge/engine";
+import type { GroupInfo } from "../../../../engine_bridge/records/group";
 import type { Message } from "../../../../engine_bridge/records/message";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { setScreenSize } from "../../../../velmor_common/style";
@@ -53,6 +54,7 @@ function chat(state: { isGroupChat?: boolean; muted?: "group" | "me"; isInGroup?
         return this.isGroupChat && (!this.isInGroup || this.isGroupMutedForMe || this.isMeMuted);
       },
       groupLoaded: true,
+      groupInfo: { groupID: "g1", memberCount: 3 },
       roleLevel: 20,
       conversationInfo: { groupID: "g1" },
       onInputTextChanged: vi.fn(),
@@ -62,11 +64,19 @@ function chat(state: { isGroupChat?: boolean; muted?: "group" | "me"; isInGroup?
     { deep: false },
   );
   const engine = { messageManager, groupManager: {}, userID: "me" } as unknown as IMEngine;
+  /** The member list: what it hands back next, one answer a list opened. */
+  const memberListAnswers: unknown[] = [];
+  const openMemberList = vi.fn(async (_group: GroupInfo, _opType: string) => memberListAnswers.shift());
   const full = Object.assign(logic, {
     input: new ChatInputModel(logic),
-    inputActions: new ChatInputActions(logic, () => engine),
+    inputActions: new ChatInputActions(logic, () => engine, openMemberList),
   });
-  return { logic: full as unknown as ChatLogic & typeof full, messageManager };
+  return {
+    logic: full as unknown as ChatLogic & typeof full,
+    messageManager,
+    openMemberList,
+    memberListAnswers,
+  };
 }
 
 function drawBar(
@@ -193,6 +203,30 @@ describe("the input bar", () => {
     await act(async () => refused?.(new Error("timed out")));
     await waitFor(() => expect(field.value).toBe("second"));
     expect(c.logic.send).toHaveBeenCalledTimes(1);
+  });
+
+  it("a typed @ opens the group's member list to mention from; its picks become mentions, a list left leaves the @", async () => {
+    const c = chat();
+    c.memberListAnswers.push(
+      [
+        { groupID: "g1", userID: "7", nickname: "Cy", roleLevel: 20 },
+        { userID: "AtAllTag", nickname: "Everyone" },
+      ],
+      undefined,
+    );
+    const { field } = drawBar(c);
+    fireEvent.change(field, { target: { value: "hi " } });
+    fireEvent.change(field, { target: { value: "hi @" } });
+    await waitFor(() => expect(field.value).toBe("hi @Cy @Everyone "));
+    expect(c.openMemberList).toHaveBeenCalledWith({ groupID: "g1", memberCount: 3 }, "at");
+    expect(c.logic.input.atUserIDs).toEqual(["7", "AtAllTag"]);
+
+    fireEvent.change(field, {
+      target: { value: "hi @Cy @Everyone @", selectionStart: 18, selectionEnd: 18 },
+    });
+    await waitFor(() => expect(c.openMemberList).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(c.logic.input.pickerOffset).toBeUndefined());
+    expect(field.value).toBe("hi @Cy @Everyone @");
   });
 
   it("Backspace over a mention's closing space takes the whole mention out of the field and the draft", () => {

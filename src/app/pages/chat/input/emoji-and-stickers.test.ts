@@ -8,7 +8,6 @@ import {
   searchEmojis,
 } from "./emoji-data";
 import { noteRecentEmoji, RECENT_EMOJI_LIMIT, type RecentStorage, readRecentEmojis } from "./emoji-recents";
-import { pickCap, togglePick } from "./MentionPicker";
 import { addStickersFromPicker } from "./sticker-add";
 
 const groups = [
@@ -96,22 +95,6 @@ describe("recent emoji", () => {
       expect(readRecentEmojis(storage, "u1")).toEqual(stored.startsWith("[") ? ["😀"] : []);
     },
   );
-});
-
-describe("picking members to mention", () => {
-  it.each<[number, number]>([
-    [3, 3],
-    [40, 10],
-    [0, 1],
-  ])("a group of %i others allows %i picks", (count, cap) => {
-    expect(pickCap(count, 10)).toBe(cap);
-  });
-
-  it("unchecks a checked member, and adds none past the cap", () => {
-    expect(togglePick(["1", "2"], "1", 2)).toEqual(["2"]);
-    expect(togglePick(["1", "2"], "3", 2)).toEqual(["1", "2"]);
-    expect(togglePick(["1"], "3", 2)).toEqual(["1", "3"]);
-  });
 });
 
 describe("adding favourite stickers from the chooser", () => {

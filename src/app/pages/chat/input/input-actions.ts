@@ -1,29 +1,20 @@
 /**
- * What the input bar asks of the engine: the group's members for the mention list (the session's groups
- * store's when the chat has it), and the sends of
- * its text and of a favourite sticker. The chat controller holds one; the bar never calls the engine.
+ * What the input bar asks of the engine and the group pages: the members to mention (picked on the
+ * group's member list in its mention mode), and the sends of its text and of a favourite sticker. The
+ * chat controller holds one; the bar never calls the engine.
  */
 import type { IMEngine } from "../../../../engine_bridge/engine";
-import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
+import type { GroupInfo } from "../../../../engine_bridge/records/group";
 import type { Message } from "../../../../engine_bridge/records/message";
-import type { GroupStore } from "../../../stores/groups/group-store";
+import { GroupMemberOpType, toGroupMemberList } from "../../../navigation/group-routes";
 import { trimMessageText } from "../chat-send";
 import { sendText, type TextSendingChat, type TextToSend } from "../send-text";
-import type { ChatInputModel } from "./chat-input-model";
-
-/** Members are read in pages of this many, up to `MEMBER_LIMIT`. */
-export const MEMBER_PAGE = 100;
-export const MEMBER_LIMIT = 2000;
-/** At most this many members are picked at once. */
-export const PICK_LIMIT = 10;
-
-export const OWNER_LEVEL = 100;
-export const ADMIN_LEVEL = 60;
+import type { ChatInputModel, MentionCandidate } from "./chat-input-model";
 
 export interface InputActionsChat extends TextSendingChat {
-  readonly conversationInfo: { readonly groupID?: string };
-  readonly roleLevel: number;
   readonly isGroupChat: boolean;
+  /** The group's record once the chat has read it. */
+  readonly groupInfo: GroupInfo | undefined;
 }
 
 export interface FavoriteStickerToSend {
@@ -32,37 +23,35 @@ export interface FavoriteStickerToSend {
   readonly height?: number;
 }
 
+/** Opens the group's member list in a mode; answers what the list hands back. */
+export type OpenMemberList = (groupInfo: GroupInfo, opType: GroupMemberOpType) => Promise<unknown>;
+
+/** The members a list handed back, as the input mentions them; nothing for a list left without a pick. */
+export function mentionCandidates(picked: unknown): MentionCandidate[] {
+  if (!Array.isArray(picked)) return [];
+  return picked.flatMap((member: unknown) => {
+    if (typeof member !== "object" || member === null) return [];
+    const { userID, nickname } = member as { userID?: unknown; nickname?: unknown };
+    if (typeof userID !== "string" || userID === "") return [];
+    return [{ userID, nickname: typeof nickname === "string" ? nickname : "" }];
+  });
+}
+
 export class ChatInputActions {
   constructor(
     private readonly chat: InputActionsChat,
     private readonly engine: () => IMEngine,
-    /** The session's groups store, whose members every reader of the group shares. */
-    private readonly groups: () => Pick<GroupStore, "loadMembers"> | undefined = () => undefined,
+    private readonly openMemberList: OpenMemberList = toGroupMemberList,
   ) {}
 
-  /** Owners and admins may mention everyone at once. */
-  get mayMentionAll(): boolean {
-    return (
-      this.chat.isGroupChat && (this.chat.roleLevel === OWNER_LEVEL || this.chat.roleLevel === ADMIN_LEVEL)
-    );
-  }
-
-  /** The group's members other than the user, in the engine's order. */
-  async loadMentionMembers(): Promise<GroupMemberInfo[]> {
-    const groupID = this.chat.conversationInfo.groupID ?? "";
-    const engine = this.engine();
-    const self = engine.userID;
-    const others = (list: readonly GroupMemberInfo[]) =>
-      list.filter((member) => member.userID !== undefined && member.userID !== self);
-    const store = this.groups();
-    if (store !== undefined) return others((await store.loadMembers(groupID)).slice(0, MEMBER_LIMIT));
-    const members: GroupMemberInfo[] = [];
-    for (let offset = 0; offset < MEMBER_LIMIT; offset += MEMBER_PAGE) {
-      const page = await engine.groupManager.getGroupMemberList(MEMBER_PAGE, groupID, { offset });
-      members.push(...page);
-      if (page.length < MEMBER_PAGE) break;
-    }
-    return others(members);
+  /**
+   * A typed "@" in a loaded group: the member list in its mention mode (the everyone row for owners and
+   * admins is the list's); answers the picked members, none when the list was left.
+   */
+  async pickMentions(): Promise<MentionCandidate[]> {
+    const group = this.chat.groupInfo;
+    if (!this.chat.isGroupChat || group === undefined) return [];
+    return mentionCandidates(await this.openMemberList(group, GroupMemberOpType.at));
   }
 
   /**

@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { Subject } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events";
 import { depsOf } from "../../../../../sandbox/testing/test-devices";
@@ -8,6 +9,8 @@ import { AT_ALL_TAG } from "../../../../engine_bridge/records/message-kinds";
 import { BoxStore } from "../../../../velmor_common/storage";
 import { setCurrentLocale } from "../../../../velmor_common/translations";
 import { CacheLogic } from "../../../controllers/cache-logic";
+import { GroupMemberOpType } from "../../../navigation/group-routes";
+import { GroupMemberListLogic } from "../../groups/member-list/group-member-list-logic";
 import type { ChatLogic } from "../chat-logic";
 import { type ContractApp, newChatLogic, useContractWorld } from "../testing/chat-contract-kit";
 
@@ -17,6 +20,30 @@ async function openGroupChat(engine: IMEngine, groupID: string): Promise<ChatLog
   chat.onInit();
   await chat.group?.loadGroupInfoForChat();
   return chat;
+}
+
+/** The member list in its mention mode as `app` opens it from the chat, its first page read. */
+async function mentionList(
+  app: ContractApp,
+  groupID: string,
+  closeLater: (chat: ChatLogic) => void,
+): Promise<GroupMemberListLogic> {
+  const chat = await openGroupChat(app.engine, groupID);
+  closeLater(chat);
+  const { groupInfo } = chat;
+  const list = new GroupMemberListLogic({
+    groupInfo: groupInfo ?? { groupID },
+    opType: GroupMemberOpType.at,
+    groups: app.engine.groupManager,
+    im: { memberInfoChangedStream: new Subject(), groupInfoChangedStream: new Subject() },
+    selfUserID: app.userID,
+    navigator: { back: () => true },
+    openSearch: async () => undefined,
+    openProfile: () => {},
+    confirm: async () => true,
+  });
+  await list.loadFirstPage();
+  return list;
 }
 
 async function newest(app: ContractApp, groupID: string): Promise<Message | undefined> {
@@ -47,10 +74,11 @@ describe("the input's engine methods against the sandbox", () => {
     const chat = await openGroupChat(alice.engine, groupID);
     world.closeLater(chat);
 
-    // The owner may mention everyone; the list holds the others, not the user.
-    const members = await chat.inputActions.loadMentionMembers();
+    // The owner may mention everyone; the list shows the others, not the user.
+    const list = await mentionList(alice, groupID, (c) => world.closeLater(c));
+    const members = list.members.filter((m) => !list.isRowHidden(m));
     expect(members.map((m) => m.userID).sort()).toEqual([bob.userID, carol.userID, dan.userID].sort());
-    expect(chat.inputActions.mayMentionAll).toBe(true);
+    expect(list.showsAtAll).toBe(true);
 
     // The send clears the input.
     chat.input.change("hi ", 3, 3);
@@ -75,9 +103,7 @@ describe("the input's engine methods against the sandbox", () => {
     );
 
     // A plain member may not mention everyone.
-    const bobsChat = await openGroupChat(bob.engine, groupID);
-    world.closeLater(bobsChat);
-    expect(bobsChat.inputActions.mayMentionAll).toBe(false);
+    expect((await mentionList(bob, groupID, (c) => world.closeLater(c))).showsAtAll).toBe(false);
     // ... and the sandbox refuses one that tries all the same.
     const forged = await bob.engine.messageManager.createTextAtMessage(
       [AT_ALL_TAG],
