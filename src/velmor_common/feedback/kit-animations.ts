@@ -17,6 +17,10 @@ const css = `
 .kit-field { text-overflow: ellipsis; }
 .kit-field:focus { outline: none; }
 .kit-field::-webkit-search-cancel-button, .kit-field::-webkit-search-decoration { -webkit-appearance: none; appearance: none; }
+/* Keyboard focus shows on every control, drawn inside its box: rows and lists clip what lies outside. */
+:where(button, a[href], [role="button"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="switch"], [tabindex="0"]):focus-visible { outline: 2px solid #0089ff80; outline-offset: -2px; }
+/* The long lists' scrollers take focus so the keyboard scrolls them; their library styles the ring away. */
+[data-virtuoso-scroller]:focus-visible { outline: 2px solid #0089ff80 !important; outline-offset: -2px; }
 .kit-tap:focus-visible { outline: 2px solid #0089ff80; outline-offset: 1px; }
 .kit-field-box:focus-within { border-color: #0089ff !important; }
 .kit-tap { -webkit-tap-highlight-color: transparent; }

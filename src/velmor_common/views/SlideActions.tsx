@@ -1,5 +1,6 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { sp } from "../style";
+import { isMenuKey } from "./keyboard-focus";
 import { bareButton } from "./pressable";
 
 export interface SlideAction {
@@ -21,9 +22,16 @@ export interface SlideActionsProps {
 /** A move this far is a swipe, not a tap. */
 const SWIPE_SLOP = 8;
 
-/** A row whose actions slide in from the right when it is swiped left; each action closes the pane. */
+/**
+ * A row whose actions slide in from the right when it is swiped left; each action closes the pane. From
+ * the keyboard the context-menu key (or Shift+F10) on the row opens the pane with focus on its first
+ * action, and Escape closes it with focus back on the row.
+ */
 export function SlideActions({ actions, paneFraction, onTap, children }: SlideActionsProps) {
   const root = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLButtonElement>(null);
+  const pane = useRef<HTMLDivElement>(null);
+  const focusPane = useRef(false);
   const drag = useRef<{ x: number; base: number; moved: boolean } | undefined>(undefined);
   const swiped = useRef(false);
   const [offset, setOffset] = useState(0);
@@ -42,6 +50,27 @@ export function SlideActions({ actions, paneFraction, onTap, children }: SlideAc
   }, []);
   const paneWidth = () => (root.current?.clientWidth ?? 0) * paneFraction;
   const open = offset < 0;
+  useEffect(() => {
+    if (!open || !focusPane.current) return;
+    focusPane.current = false;
+    pane.current?.querySelector("button")?.focus({ preventScroll: true });
+  }, [open]);
+  const onRowKeyDown = (event: KeyboardEvent) => {
+    if (!isMenuKey(event) || actions.length === 0) return;
+    event.preventDefault();
+    focusPane.current = true;
+    setOffset(-paneWidth());
+  };
+  const closeToRow = () => {
+    setOffset(0);
+    row.current?.focus({ preventScroll: true });
+  };
+  const onPaneKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape") return;
+    event.preventDefault();
+    event.stopPropagation();
+    closeToRow();
+  };
 
   const onPointerDown = (event: PointerEvent) => {
     drag.current = { x: event.clientX, base: offset, moved: false };
@@ -77,7 +106,9 @@ export function SlideActions({ actions, paneFraction, onTap, children }: SlideAc
   return (
     <div ref={root} style={{ position: "relative", overflow: "hidden", touchAction: "pan-y" }}>
       <div
+        ref={pane}
         aria-hidden={!open}
+        onKeyDown={onPaneKeyDown}
         style={{
           position: "absolute",
           top: 0,
@@ -93,7 +124,7 @@ export function SlideActions({ actions, paneFraction, onTap, children }: SlideAc
             key={action.label}
             type="button"
             onClick={() => {
-              setOffset(0);
+              closeToRow();
               action.onTap();
             }}
             style={{
@@ -115,7 +146,10 @@ export function SlideActions({ actions, paneFraction, onTap, children }: SlideAc
         ))}
       </div>
       <button
+        ref={row}
         type="button"
+        aria-keyshortcuts={actions.length === 0 ? undefined : "Shift+F10 ContextMenu"}
+        onKeyDown={onRowKeyDown}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

@@ -176,10 +176,14 @@ function PressableContent({
   const press = useLongPress(
     onLongPress === undefined ? undefined : (element) => onLongPress(message, element),
   );
+  const hasMenu = onLongPress !== undefined;
   return (
     <div
       data-testid="message-content"
       {...press}
+      // The keyboard reaches a message that has a menu, and opens the menu with the context-menu key.
+      tabIndex={hasMenu ? 0 : undefined}
+      aria-keyshortcuts={hasMenu ? "Shift+F10 ContextMenu" : undefined}
       style={{ minWidth: 0, WebkitTouchCallout: "none", touchAction: "manipulation" }}
     >
       <MessageContentView message={message} context={context} />

@@ -75,4 +75,34 @@ describe("SlideActions", () => {
     expect(screen.queryByRole("button", { name: "删除" })).toBeNull();
     vi.restoreAllMocks();
   });
+
+  it("from the keyboard: the menu key opens the pane on its first action, Escape closes it back to the row", () => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+    const onPin = vi.fn();
+    render(
+      <SlideActions
+        actions={[
+          { label: "置顶", background: "blue", flex: 2, onTap: onPin },
+          { label: "删除", background: "red", flex: 2, onTap: () => {} },
+        ]}
+        paneFraction={0.4}
+        onTap={() => {}}
+      >
+        <span>row</span>
+      </SlideActions>,
+    );
+    const content = screen.getByRole("button", { name: "row" });
+    content.focus();
+    fireEvent.keyDown(content, { key: "F10", shiftKey: true });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "置顶" }));
+    fireEvent.keyDown(document.activeElement as HTMLElement, { key: "Escape" });
+    expect(screen.queryByRole("button", { name: "置顶" })).toBeNull();
+    expect(document.activeElement).toBe(content);
+
+    fireEvent.keyDown(content, { key: "ContextMenu" });
+    fireEvent.click(screen.getByRole("button", { name: "置顶" }));
+    expect(onPin).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(content);
+    vi.restoreAllMocks();
+  });
 });

@@ -1,8 +1,9 @@
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
+import { moveFocusAmong, rememberFocus } from "../../../../velmor_common/views/keyboard-focus";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { placeMenu } from "../menu-placement";
 import type { MenuItemKind, MenuItemRule } from "./menu-items";
@@ -62,14 +63,27 @@ function Arrow({ x, y, down }: { x: number; y: number; down: boolean }) {
 
 /**
  * The long-press menu of one message, above or below it. A tap outside, a scroll, Escape or a change of
- * the window's size closes it; picking an entry closes it first, then runs the entry.
+ * the window's size closes it; picking an entry closes it first, then runs the entry. Focus moves to the
+ * first entry, the arrow keys and Tab move it among the entries, and Escape hands it back to the message.
  */
 export function MessageMenu({ items, anchor, page, list, onPick, onClose }: MessageMenuProps) {
   const first = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  // Taken as the menu first draws, while focus is still on what opened it.
+  const [returnFocus] = useState(rememberFocus);
   useEffect(() => {
     first.current?.focus();
+  }, []);
+  useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
+      if (event.key === "Escape") {
+        onClose();
+        returnFocus();
+        return;
+      }
+      // Focus stays among the entries until the menu closes.
+      const entries = [...(menu.current?.querySelectorAll<HTMLElement>("[role=menuitem]") ?? [])];
+      if (moveFocusAmong(entries, event)) event.preventDefault();
     };
     document.addEventListener("keydown", onKey);
     window.addEventListener("resize", onClose);
@@ -77,7 +91,7 @@ export function MessageMenu({ items, anchor, page, list, onPick, onClose }: Mess
       document.removeEventListener("keydown", onKey);
       window.removeEventListener("resize", onClose);
     };
-  }, [onClose]);
+  }, [onClose, returnFocus]);
 
   const content = menuBodySize(items.length);
   const arrow = { width: w(ARROW.width), height: h(ARROW.height) };
@@ -118,6 +132,7 @@ export function MessageMenu({ items, anchor, page, list, onPick, onClose }: Mess
     >
       <Arrow x={arrowAt.x} y={arrowAt.y} down={!below} />
       <div
+        ref={menu}
         role="menu"
         aria-label={AppTexts.messageMenu}
         data-position={placement.position}

@@ -1,4 +1,12 @@
-import { type MouseEvent, type PointerEvent, useCallback, useEffect, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+} from "react";
+import { isMenuKey } from "../../../../velmor_common/views/keyboard-focus";
 
 /** How long a press must last to open the menu. */
 export const LONG_PRESS_MS = 500;
@@ -12,11 +20,13 @@ export interface LongPressHandlers {
   onPointerCancel(): void;
   onContextMenu(event: MouseEvent<HTMLElement>): void;
   onClickCapture(event: MouseEvent<HTMLElement>): void;
+  onKeyDown(event: KeyboardEvent<HTMLElement>): void;
 }
 
 /**
- * A long press by finger or mouse, or the context-menu gesture (right click, a desktop's menu key), calls
- * `onLongPress` with the pressed element. The click that ends a long press does not reach the content.
+ * A long press by finger or mouse, or the context-menu gesture (right click, the menu key or Shift+F10 on
+ * the focused element), calls `onLongPress` with the pressed element. The click that ends a long press
+ * does not reach the content.
  */
 export function useLongPress(onLongPress: ((element: HTMLElement) => void) | undefined): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -53,6 +63,13 @@ export function useLongPress(onLongPress: ((element: HTMLElement) => void) | und
       event.preventDefault();
       cancel();
       fired.current = true;
+      onLongPress(event.currentTarget);
+    },
+    onKeyDown(event) {
+      if (onLongPress === undefined || !isMenuKey(event) || event.target !== event.currentTarget) return;
+      // Taken here, so the browser sends no context-menu event of its own to what the menu focuses.
+      event.preventDefault();
+      cancel();
       onLongPress(event.currentTarget);
     },
     onClickCapture(event) {

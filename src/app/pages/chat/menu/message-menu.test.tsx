@@ -89,6 +89,24 @@ describe("the long press on a message", () => {
     cleanup();
     expect(fireEvent.contextMenu(row())).toBe(true);
   });
+
+  it.each([
+    ["the menu key", { key: "ContextMenu" }, 1],
+    ["Shift+F10", { key: "F10", shiftKey: true }, 1],
+    ["F10 alone", { key: "F10" }, 0],
+    ["Enter", { key: "Enter" }, 0],
+  ])("from the keyboard, %s on the focused message opens the menu %i times", (_, key, opened) => {
+    const onLongPress = vi.fn();
+    const content = row({ onLongPress });
+    content.focus();
+    expect(document.activeElement).toBe(content);
+    expect(fireEvent.keyDown(content, key)).toBe(opened === 0);
+    expect(onLongPress.mock.calls).toEqual(opened === 0 ? [] : [[message, content]]);
+  });
+
+  it("is no stop for the keyboard on a row without a menu", () => {
+    expect(row().hasAttribute("tabindex")).toBe(false);
+  });
 });
 
 describe("a row whose message changes in place", () => {
@@ -190,5 +208,29 @@ describe("the menu", () => {
     const { onClose, onPick } = menu();
     gesture(screen.getByTestId("message-menu-layer"));
     expect([vi.mocked(onClose).mock.calls.length, vi.mocked(onPick).mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("takes focus, keeps it among its entries for the arrows and Tab, and Escape hands it back to the message", () => {
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    menu();
+    const [copy, remove, revoke] = screen.getAllByRole("menuitem");
+    const steps: [Record<string, unknown>, HTMLElement | undefined][] = [
+      [{ key: "ArrowRight" }, remove],
+      [{ key: "Tab" }, revoke],
+      [{ key: "Tab" }, copy],
+      [{ key: "Tab", shiftKey: true }, revoke],
+      [{ key: "Home" }, copy],
+      [{ key: "ArrowUp" }, revoke],
+    ];
+    expect(document.activeElement).toBe(copy);
+    for (const [key, focused] of steps) {
+      fireEvent.keyDown(document.activeElement ?? document, key);
+      expect(document.activeElement).toBe(focused);
+    }
+    fireEvent.keyDown(document.activeElement ?? document, { key: "Escape" });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 });

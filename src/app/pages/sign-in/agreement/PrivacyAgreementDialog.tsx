@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useId, useRef } from "react";
+import { type CSSProperties, useId, useRef } from "react";
+import { useFocusTrap } from "../../../../velmor_common/dialogs/focus-trap";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { bareButton } from "../../../../velmor_common/views/pressable";
@@ -41,9 +42,8 @@ export const PrivacyAgreementDialog = observer(function PrivacyAgreementDialog({
 }: PrivacyAgreementDialogProps) {
   const titleId = useId();
   const card = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    card.current?.focus({ preventScroll: true });
-  }, []);
+  // Focus moves onto the card and Tab keeps it there: the question stands over the whole login page.
+  useFocusTrap(card, true);
   return (
     <div
       style={{
