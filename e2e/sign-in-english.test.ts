@@ -85,4 +85,48 @@ describe("the sign-in pages in English, in Chromium against the sandbox", () => 
     await current(page).getByText("Welcome to Tesalo.", { exact: false }).waitFor();
     expect(await current(page).innerText()).not.toMatch(/[\u4e00-\u9fff]/);
   });
+
+  it("fits every hint of the register and reset pages to its field, the code's beside its button", async () => {
+    const page = await openEnglishApp(app);
+    for (const [entry, route] of [
+      [en.registerNow, "/register"],
+      [en.forgetPassword, "/forget_password"],
+    ] as const) {
+      await page.getByRole("button", { name: entry }).click();
+      if (route === "/register")
+        await page.getByRole("button", { name: en.registerWithPhone, exact: true }).click();
+      await reachRoute(page, route);
+      const fields = current(page).locator("input[placeholder]");
+      await fields.first().waitFor();
+      await settle(page);
+      // Each hint as drawn: on one line at its fitted size, against the room its field leaves for text,
+      // or on two lines over the field, within that room.
+      const cut = await fields.evaluateAll((inputs) =>
+        (inputs as HTMLInputElement[]).flatMap((input) => {
+          if (input.dataset.hintWrapped !== undefined) {
+            const drawn = input.parentElement?.querySelector<HTMLElement>("[data-wrapped-hint]");
+            const fits =
+              drawn !== null &&
+              drawn !== undefined &&
+              drawn.textContent === input.placeholder &&
+              drawn.scrollHeight <= drawn.clientHeight &&
+              drawn.scrollWidth <= drawn.clientWidth;
+            return fits ? [] : [input.placeholder];
+          }
+          const hint = getComputedStyle(input, "::placeholder");
+          const box = getComputedStyle(input);
+          const context = document.createElement("canvas").getContext("2d");
+          if (context === null) return [input.placeholder];
+          context.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+          const room =
+            input.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight);
+          return context.measureText(input.placeholder).width > room + 0.5 ? [input.placeholder] : [];
+        }),
+      );
+      await page.screenshot({ path: `${shots}/${route.slice(1)}-hints-english.png` });
+      expect(cut, route).toEqual([]);
+      await current(page).getByRole("button", { name: "Back" }).click();
+      await reachRoute(page, "/login");
+    }
+  });
 });

@@ -14,6 +14,7 @@ const css = `
 @keyframes kit-lift-out { from { transform: translateY(0); } to { transform: translateY(-120%); } }
 .kit-field::placeholder { color: var(--kit-hint-color, #8e9ab0); opacity: 1; }
 .kit-field[data-hint-fitted]::placeholder { font-size: var(--kit-hint-size); }
+.kit-field[data-hint-wrapped]::placeholder { color: transparent; }
 .kit-field { text-overflow: ellipsis; }
 .kit-field:focus { outline: none; }
 .kit-field::-webkit-search-cancel-button, .kit-field::-webkit-search-decoration { -webkit-appearance: none; appearance: none; }

@@ -143,7 +143,7 @@ export const InputBox = observer(function InputBox({
   const field = useRef<HTMLInputElement | null>(null);
   const fieldId = useId();
   const tipId = useId();
-  useFittedHint(field, hintText);
+  const wrappedHint = useFittedHint(field, hintText);
   const text = controller.text;
   const showClear = text !== "";
 
@@ -210,6 +210,7 @@ export const InputBox = observer(function InputBox({
           borderRadius: r(8),
           gap: w(6),
           background: colors.white,
+          position: "relative",
         }}
       >
         {showAreaCode ? <AreaCodePart areaCode={areaCode} onAreaCode={onAreaCode} /> : null}
@@ -233,6 +234,29 @@ export const InputBox = observer(function InputBox({
           onKeyDown={onKeyDown}
           style={bareInputStyle()}
         />
+        {wrappedHint !== undefined && text === "" ? (
+          // The field's own hint, drawn on two lines; the field keeps it as its placeholder for readers.
+          <span
+            aria-hidden="true"
+            data-wrapped-hint=""
+            style={{
+              position: "absolute",
+              top: 0,
+              bottom: 0,
+              left: wrappedHint.left,
+              width: wrappedHint.width,
+              display: "flex",
+              alignItems: "center",
+              fontSize: wrappedHint.size,
+              lineHeight: 1.15,
+              color: colors.greyText,
+              pointerEvents: "none",
+              overflow: "hidden",
+            }}
+          >
+            {hintText}
+          </span>
+        ) : null}
         {showClear ? (
           <button
             type="button"
