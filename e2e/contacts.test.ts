@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertAccount } from "../sandbox/business/account/identity-store";
 import { AddSource, insertFriendship } from "../sandbox/engine/friends/friend-store";
 import { seedLargeFriends } from "../sandbox/seed-large-friends";
+import { isPageBuilt } from "../src/app/navigation/pages-to-come";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { current, en, reachRoute, settle, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
@@ -126,9 +127,11 @@ describe("contacts, in Chromium against the sandbox", () => {
     }
     await a.page.getByRole("button", { name: en.add, exact: true }).click();
     await reachRoute(a.page, "/add_contacts_method");
-    for (const text of [en.scanHint, en.addFriendHint, en.addGroupHint]) {
-      await current(a.page).getByText(text).waitFor();
-    }
+    for (const text of [en.scanHint, en.addFriendHint]) await current(a.page).getByText(text).waitFor();
+    // Joining a found group goes through its profile panel: the entry shows once that page is built.
+    expect(await current(a.page).getByText(en.addGroupHint).count()).toBe(
+      isPageBuilt("/group_profile_panel") ? 1 : 0,
+    );
     await current(a.page)
       .getByRole("button", { name: new RegExp(en.addFriend) })
       .click();

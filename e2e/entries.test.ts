@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
+import { isPageBuilt } from "../src/app/navigation/pages-to-come";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { conversationRow, conversationWith } from "./chat-kit";
 import {
@@ -71,7 +72,9 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     const addMenu = page.getByRole("button", { name: zh.add, exact: true });
     await addMenu.click();
     const items = (await page.getByRole("menuitem").allInnerTexts()).map((text) => text.trim());
-    expect(items).toEqual([zh.scan, zh.addFriend, zh.addGroup]);
+    // Joining a found group goes through its profile panel: the entry shows once that page is built.
+    const joinGroup = isPageBuilt("/group_profile_panel") ? [zh.addGroup] : [];
+    expect(items).toEqual([zh.scan, zh.addFriend, ...joinGroup]);
     await page.keyboard.press("Escape");
     for (const item of items) {
       await addMenu.click();

@@ -7,6 +7,7 @@ import QRCode from "qrcode";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
+import { isPageBuilt } from "../src/app/navigation/pages-to-come";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import {
   agreeToPrivacy,
@@ -351,6 +352,24 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
       buffer: await QRCode.toBuffer(friendCode, { scale: 8 }),
     });
     await reachRoute(picker.page, "/user_profile_panel");
+
+    // A group's code: the group's panel, or while it is still to come, word that joining by code is coming.
+    await openRoute(picker.page, "/add_contacts_method", {});
+    await current(picker.page).getByText(zh.scan, { exact: true }).click();
+    await picker.page.getByTestId("qr-scan-page").waitFor();
+    const groupChooser = picker.page.waitForEvent("filechooser");
+    await picker.page.getByRole("button", { name: zh.scanPickPicture }).click();
+    await (await groupChooser).setFiles({
+      name: "group.png",
+      mimeType: "image/png",
+      buffer: await QRCode.toBuffer("io.velmor.app/joinGroup/g1", { scale: 8 }),
+    });
+    if (isPageBuilt("/group_profile_panel")) {
+      await reachRoute(picker.page, "/group_profile_panel");
+    } else {
+      await picker.page.getByText(zh.scanGroupCodeComing).waitFor();
+      await reachRoute(picker.page, "/add_contacts_method");
+    }
 
     // A web address opens in a page of its own; the app stays on the scan page.
     const linkY4m = join(folder, "link.y4m");

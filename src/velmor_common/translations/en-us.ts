@@ -716,6 +716,7 @@ const later = {
   scanNotRecognized: "Not recognized",
   scanLinkFailed: "Not recognized!",
   scanResult: "Scan result: %s",
+  scanGroupCodeComing: "Joining a group by its code is coming soon",
   scanNoPermission: "no Permission",
   scanCameraUnavailable: "The camera is not available",
   scanBack: "Back",

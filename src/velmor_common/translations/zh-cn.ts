@@ -712,6 +712,7 @@ const later = {
   scanNotRecognized: "无法识别",
   scanLinkFailed: "无法识别!",
   scanResult: "扫码结果：%s",
+  scanGroupCodeComing: "扫码加入群聊即将开放",
   scanNoPermission: "没有相机权限",
   scanCameraUnavailable: "无法打开相机",
   scanBack: "返回",

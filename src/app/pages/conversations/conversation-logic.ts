@@ -59,6 +59,8 @@ export type AddMenuEntry = (typeof AddMenuEntry)[keyof typeof AddMenuEntry];
 
 /** The page an entry opens where it opens a route of its own: the entry shows once that page is built. */
 const ADD_MENU_ROUTES: Partial<Record<AddMenuEntry, string>> = {
+  // A group found by its ID opens its profile panel, where the user joins.
+  addGroup: "/group_profile_panel",
   createGroup: "/create_group",
   videoMeeting: "/meeting",
 };

@@ -7,6 +7,7 @@ import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import { requestStoragePermission } from "../../files/storage-permission";
 import { pushUserProfilePanelTag } from "../../navigation/page-tags";
+import { isPageBuilt } from "../../navigation/pages-to-come";
 import { useNavigator } from "../../navigation/route-context";
 import { bandStateAt, paintScanFrame } from "./scan-band";
 import { ScanCamera } from "./scan-camera";
@@ -61,8 +62,10 @@ export function QrScanPage() {
       texts: {
         notRecognized: AppTexts.scanNotRecognized,
         linkFailed: AppTexts.scanLinkFailed,
+        groupCodeComing: AppTexts.scanGroupCodeComing,
         result: (text) => sprintf(AppTexts.scanResult, text),
       },
+      pageBuilt: isPageBuilt,
       newProfileTag: () => void pushUserProfilePanelTag(),
     }),
     [navigator],

@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { classifyScan, handleScanResult, openOutsideApp, type ScanResultEnv } from "./scan-result";
 
-/** An environment that writes down each step, with `opens` telling whether the browser opens links. */
-function recorder(opens = true) {
+/**
+ * An environment that writes down each step, with `opens` telling whether the browser opens links and
+ * `unbuilt` the routes whose pages are still to come.
+ */
+function recorder(opens = true, unbuilt: readonly string[] = []) {
   const steps: string[] = [];
   const env: ScanResultEnv = {
     pauseCamera: () => steps.push("pause"),
@@ -14,7 +17,13 @@ function recorder(opens = true) {
       return opens;
     },
     toast: (text) => steps.push(`toast ${text}`),
-    texts: { notRecognized: "无法识别", linkFailed: "无法识别!", result: (text) => `扫码结果：${text}` },
+    texts: {
+      notRecognized: "无法识别",
+      linkFailed: "无法识别!",
+      groupCodeComing: "扫码加入群聊即将开放",
+      result: (text) => `扫码结果：${text}`,
+    },
+    pageBuilt: (route) => !unbuilt.includes(route),
     newProfileTag: () => steps.push("tag"),
   };
   return { env, steps };
@@ -74,6 +83,12 @@ describe("scan routing", () => {
     const { env, steps } = recorder();
     handleScanResult(code, env);
     expect(steps).toEqual(expected);
+  });
+
+  it("a group's code, while the group panel is still to come, closes the scanner and says joining by code is coming", () => {
+    const { env, steps } = recorder(true, ["/group_profile_panel"]);
+    handleScanResult("io.velmor.app/joinGroup/g9", env);
+    expect(steps).toEqual(["pause", "close undefined", "toast 扫码加入群聊即将开放"]);
   });
 
   it("a link the browser will not open says so and scans on", () => {

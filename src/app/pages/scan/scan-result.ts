@@ -45,7 +45,15 @@ export interface ScanResultEnv {
   /** Opens a web address outside the app; false when the browser would not. */
   openOutside(url: string): boolean;
   toast(text: string): void;
-  texts: { readonly notRecognized: string; readonly linkFailed: string; result(text: string): string };
+  texts: {
+    readonly notRecognized: string;
+    readonly linkFailed: string;
+    /** Said when a group's code is scanned while the page to join by code is still to come. */
+    readonly groupCodeComing: string;
+    result(text: string): string;
+  };
+  /** False for a route whose page is still to come. */
+  pageBuilt(route: string): boolean;
   /** A fresh instance tag for the profile panel. */
   newProfileTag(): void;
 }
@@ -70,6 +78,11 @@ export function handleScanResult(code: string | null | undefined, env: ScanResul
       });
       return;
     case "group":
+      if (!env.pageBuilt("/group_profile_panel")) {
+        env.close();
+        env.toast(env.texts.groupCodeComing);
+        return;
+      }
       env.replaceWith("/group_profile_panel", { joinGroupMethod: "qrcode", groupID: outcome.groupID });
       return;
     case "link":

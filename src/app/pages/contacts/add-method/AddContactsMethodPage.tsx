@@ -40,13 +40,15 @@ export function AddContactsMethodPage() {
             onTap={() => void appNavigator.push("/create_group")}
           />
         ) : null}
-        <EntryRow
-          icon="assets/images/ic_add_group_blue.webp"
-          text={AppTexts.addGroup}
-          hint={AppTexts.addGroupHint}
-          divider={false}
-          onTap={() => searchFor(SearchType.group)}
-        />
+        {isPageBuilt("/group_profile_panel") ? (
+          <EntryRow
+            icon="assets/images/ic_add_group_blue.webp"
+            text={AppTexts.addGroup}
+            hint={AppTexts.addGroupHint}
+            divider={false}
+            onTap={() => searchFor(SearchType.group)}
+          />
+        ) : null}
       </div>
     </div>
   );
