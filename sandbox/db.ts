@@ -1,6 +1,7 @@
-import { mkdirSync } from "node:fs";
+import { closeSync, existsSync, fdatasync, fdatasyncSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { CommitGate, type LogSyncs } from "./commit-gate";
 
 export type Db = Database.Database;
 
@@ -29,21 +30,113 @@ export type StoreReport = (line: string) => void;
 
 const reports = new WeakMap<Db, StoreReport>();
 
+const gates = new WeakMap<Db, CommitGate>();
+
+export interface OpenOptions {
+  /**
+   * Commits do not wait for the disk; what they let anyone hear waits for a sync of the log instead
+   * (`whenDurable`), which commits side by side share. Only for a server whose every answer goes through it.
+   */
+  groupCommit?: boolean;
+}
+
 /** Opens the store; `report` hears of stored rows that cannot be read (they are skipped, not fatal). */
-export function openDb(path: string, report?: StoreReport): Db {
-  if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
+export function openDb(path: string, report?: StoreReport, options: OpenOptions = {}): Db {
+  const file = path !== ":memory:";
+  if (file) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (report) reports.set(db, report);
   db.pragma("journal_mode = WAL");
-  // An acknowledged send survives a power cut, not only a crash of the process.
-  db.pragma("synchronous = FULL");
+  // An acknowledged send survives a power cut, not only a crash of the process: each commit syncs the
+  // log, or, with group commit, nobody hears of a commit before a sync that covers it has ended.
+  const grouped = file && options.groupCommit === true;
+  db.pragma(grouped ? "synchronous = NORMAL" : "synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   for (const { sql, upgrade } of schemas) {
     upgrade?.(db);
     db.exec(sql);
   }
+  if (grouped)
+    gates.set(db, new CommitGate(changeCount(db), logSyncs(db, `${path}-wal`), report ?? (() => {})));
   return withStatementCache(db);
+}
+
+/** Every row the connection changed so far (rows of triggers too); the last count once it is closed. */
+function changeCount(db: Db): () => number {
+  const statement = db.prepare("select total_changes() as n");
+  let last = 0;
+  return () => {
+    if (db.open) last = (statement.get() as { n: number }).n;
+    return last;
+  };
+}
+
+/**
+ * Syncs the write-ahead log. Its file stays while the store is open (only the last connection's close
+ * removes it), so it is opened once, when first synced, and closed with the store; a log not made yet
+ * holds nothing to sync.
+ */
+function logSyncs(db: Db, walPath: string): LogSyncs {
+  let fd: number | undefined;
+  const opened = (): number | undefined => {
+    if (fd === undefined && existsSync(walPath)) fd = openSync(walPath, "r+");
+    return fd;
+  };
+  const closeIfDone = () => {
+    if (!db.open && fd !== undefined) {
+      closeSync(fd);
+      fd = undefined;
+    }
+  };
+  const closeDb = db.close.bind(db);
+  db.close = () => {
+    closeDb();
+    closeIfDone();
+    return db;
+  };
+  return {
+    now() {
+      try {
+        const log = opened();
+        if (log !== undefined) fdatasyncSync(log);
+        return undefined;
+      } catch (error) {
+        return error as Error;
+      } finally {
+        closeIfDone();
+      }
+    },
+    later(done) {
+      let log: number | undefined;
+      try {
+        log = opened();
+      } catch (error) {
+        return done(error as Error);
+      }
+      if (log === undefined) return done();
+      fdatasync(log, (error) => {
+        closeIfDone();
+        done(error ?? undefined);
+      });
+    },
+  };
+}
+
+/** Lets a gate sync beside other work while `othersWaiting` says some waits (the gateway's calls). */
+export function syncBesideWork(db: Db, othersWaiting: () => boolean): void {
+  const gate = gates.get(db);
+  if (gate) gate.othersWaiting = othersWaiting;
+}
+
+/**
+ * Runs `send` once every change made so far is on the disk: at once for a store without group commit
+ * (its commits synced themselves), else after the sync that covers them. Sends keep their order.
+ */
+export function whenDurable(db: Db, send: () => void): void {
+  const gate = gates.get(db);
+  if (gate) gate.after(send);
+  else send();
 }
 
 /** Runs `work` in one transaction; an error rolls everything back. */

@@ -66,7 +66,7 @@ export async function startSandbox(
   options: { log?: SandboxLog; seed?: boolean } = {},
 ): Promise<RunningSandbox> {
   const log = options.log ?? consoleLog(config.verbose);
-  const db = openDb(config.dbPath, (line) => log.error(line));
+  const db = openDb(config.dbPath, (line) => log.error(line), { groupCommit: true });
   const hub = new Hub();
   let clock = () => Date.now();
   const now = () => clock();

@@ -25,6 +25,7 @@ export class Lane {
   push(job: Job): boolean {
     if (this.closed || this.jobs.length >= this.maxQueued) return false;
     this.jobs.push(job);
+    this.scheduler.queued++;
     this.offer();
     return true;
   }
@@ -42,6 +43,7 @@ export class Lane {
   /** Drops what waits; nothing more runs. */
   close(): void {
     this.closed = true;
+    this.scheduler.queued -= this.jobs.length;
     this.jobs.length = 0;
   }
 
@@ -49,6 +51,7 @@ export class Lane {
   async runNext(): Promise<void> {
     const job = this.jobs.shift();
     if (!job) return;
+    this.scheduler.queued--;
     this.running = true;
     try {
       await job();
@@ -73,6 +76,8 @@ export class FairScheduler {
   private readonly line: Lane[] = [];
   private readonly inLine = new Set<Lane>();
   private turnPending = false;
+  /** Calls waiting in all lanes, the one running aside. */
+  queued = 0;
   private stopped = false;
 
   constructor(private readonly maxQueuedPerLane: number) {}

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from "node:http";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
 import type { SandboxConfig } from "../config";
-import type { Db } from "../db";
+import { type Db, syncBesideWork, whenDurable } from "../db";
 import type { Args } from "../engine/args";
 import { EngineCode, SandboxEngineError } from "../engine/errors";
 import { checkCall, type EngineContext, findMethod, type Timers } from "../engine/registry";
@@ -67,6 +67,7 @@ export function attachGateway(http: Server, deps: GatewayDeps): Gateway {
   const limits = deps.config.limits;
   const stats = emptyGatewayStats();
   const scheduler = new FairScheduler(limits.maxQueuedCalls);
+  syncBesideWork(deps.db, () => scheduler.queued > 0);
   const socketsByAddress = new Map<string, number>();
   const wss = new WebSocketServer({
     server: http,
@@ -111,13 +112,15 @@ export function attachGateway(http: Server, deps: GatewayDeps): Gateway {
         );
       },
     });
+    // Every frame waits until what it tells of is on the disk (group commit), in the order frames came.
+    const emit = (text: string) => whenDurable(deps.db, () => output.send(text));
     let nextCallbackID = 1;
     const session: DeviceSession = {
       id: nextSessionID++,
       platformID: Number.isInteger(platformID) && platformID >= 1 && platformID <= 9 ? platformID : 5,
       userID: undefined,
       callback(listener, args) {
-        output.send(JSON.stringify({ id: nextCallbackID++, method: listener, arguments: args }));
+        emit(JSON.stringify({ id: nextCallbackID++, method: listener, arguments: args }));
       },
       close(reason) {
         socket.close(GatewayClose.kicked, reason.slice(0, 100));
@@ -125,10 +128,10 @@ export function attachGateway(http: Server, deps: GatewayDeps): Gateway {
     };
 
     const answer = (id: number, result: unknown) => {
-      for (const message of answerMessages(id, result)) output.send(message);
+      for (const message of answerMessages(id, result)) emit(message);
     };
     const refuse = (id: number, code: number, message: string) =>
-      output.send(JSON.stringify({ id, error: { code: String(code), message } }));
+      emit(JSON.stringify({ id, error: { code: String(code), message } }));
     const busy = (id: number, message: string) => {
       stats.busyAnswers++;
       refuse(id, EngineCode.busy, message);

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { SandboxConfig } from "../config";
-import type { Db } from "../db";
+import { type Db, whenDurable } from "../db";
 import type { Hub } from "../gateway/hub";
 import type { SandboxLog } from "../log";
 import { userOfToken } from "../tokens";
@@ -198,13 +198,15 @@ export async function serveJsonRoute(
     const clientAddress = req.socket.remoteAddress ?? "";
     const ctx: RouteContext = { ...deps, now: deps.now, userID, headers: req.headers, token, clientAddress };
     const data = await route.handler(ctx, body as Body);
-    sendJson(res, 200, envelope(0, "", "", data));
+    whenDurable(deps.db, () => sendJson(res, 200, envelope(0, "", "", data)));
   } catch (error) {
     if (error instanceof ApiError) {
-      sendJson(res, 200, envelope(error.errCode, error.errMsg, error.errDlt, null));
+      const refusal = envelope(error.errCode, error.errMsg, error.errDlt, null);
+      whenDurable(deps.db, () => sendJson(res, 200, refusal));
     } else {
       deps.log.error(`route ${path} failed`, error);
-      sendJson(res, 200, envelope(ApiCode.internal, "internal error", "internal error", null));
+      const failure = envelope(ApiCode.internal, "internal error", "internal error", null);
+      whenDurable(deps.db, () => sendJson(res, 200, failure));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { whenDurable } from "../db";
 import { objectServed } from "../engine/messages/message-store";
 import type { CallBudget } from "../gateway/call-budget";
 import { ApiCode, ApiError, envelope, type ServerDeps } from "../http/kit";
@@ -18,8 +19,11 @@ import {
   objectUrl,
 } from "./object-store";
 
-function sendEnvelope(res: ServerResponse, value: unknown) {
-  res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(value));
+/** Answers once what the upload stored is on the disk (group commit). */
+function sendEnvelope(deps: Pick<ServerDeps, "db">, res: ServerResponse, value: unknown) {
+  whenDurable(deps.db, () =>
+    res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(value)),
+  );
 }
 
 /**
@@ -150,14 +154,14 @@ export async function handleUpload(
     // Stored and let go of in one turn: the bytes move from under way to owned with nothing in between.
     if (whole) insertObject(deps.db, object, whole);
     else finishChunkedObject(deps.db, object);
-    sendEnvelope(res, envelope(0, "", "", { uuid, url: objectUrl(baseUrl, object), size, mimeType }));
+    sendEnvelope(deps, res, envelope(0, "", "", { uuid, url: objectUrl(baseUrl, object), size, mimeType }));
   } catch (error) {
     dropObjectChunks(deps.db, uuid);
     if (error instanceof ApiError)
-      sendEnvelope(res, envelope(error.errCode, error.errMsg, error.errDlt, null));
+      sendEnvelope(deps, res, envelope(error.errCode, error.errMsg, error.errDlt, null));
     else {
       deps.log.error("upload failed", error);
-      sendEnvelope(res, envelope(ApiCode.internal, "internal error", "internal error", null));
+      sendEnvelope(deps, res, envelope(ApiCode.internal, "internal error", "internal error", null));
     }
   } finally {
     if (userID !== undefined) deps.uploads.give(userID, held);
