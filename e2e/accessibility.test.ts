@@ -1,5 +1,6 @@
 // axe on the signed-in pages in Chinese and in English: one user with a friend, a chat with texts and a
-// picture, a friend request; each page is opened from home as a user would and audited once it is still.
+// picture, a friend request; each page is opened from home as a user would and audited once it is still,
+// then walked once round with Tab.
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -10,6 +11,7 @@ import { addUser, depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { axeAudit, blockingViolations, coveredTexts, describeViolations } from "./axe-kit";
 import { chatRows, conversationRow } from "./chat-kit";
+import { badTabStops } from "./focus-kit";
 import { current, en, reachRoute, settle, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
@@ -145,6 +147,8 @@ async function auditRoad(road: Road): Promise<string[]> {
     const { violations, incomplete } = await axeAudit(road.page);
     const lines = describeViolations(blockingViolations(violations));
     if (audited.overPage !== true) lines.push(...coveredTexts(incomplete));
+    // Once round the page with Tab: each control shows its focus, and none of a page beneath takes it.
+    lines.push(...(await badTabStops(road.page)));
     findings.push(...lines.map((line) => `${audited.name}: ${line}`));
   }
   return findings;
@@ -157,7 +161,7 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
   });
   afterAll(async () => app?.close());
 
-  it("axe finds no serious or critical fault beyond the palette's contrast on any page, in Chinese and English", async () => {
+  it("axe finds no serious or critical fault beyond the palette's contrast on any page, in Chinese and English, and Tab shows its focus on every control", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const deps = depsOf(app.sandbox);
