@@ -31,6 +31,7 @@ const FEATURES_TOP_DOWN = [
   "groups",
   "conversations",
   "scan",
+  "nearby",
   "media-viewer",
   "sign-in",
   "placeholder",
@@ -62,14 +63,14 @@ module.exports = {
         "The shared kit (src/velmor_common) is below everything that uses it: it imports neither the app, nor the platform, nor a subsystem.",
       severity: "error",
       from: { path: "^src/velmor_common/" },
-      to: { path: "^src/(app|platform|live|meeting|moments)/" },
+      to: { path: "^src/(app|platform|live|meeting|moments|location)/" },
     },
     {
       name: "subsystems-below-app",
       comment:
         "The call, meeting and moments parts reach the app's lifecycle through what the app hands them (start and stop calls, loaders), not by importing src/app.",
       severity: "error",
-      from: { path: "^src/(live|meeting|moments)/", pathNot: TESTS },
+      from: { path: "^src/(live|meeting|moments|location)/", pathNot: TESTS },
       to: { path: "^src/app/" },
     },
     {
@@ -77,7 +78,7 @@ module.exports = {
       comment: "The engine bridge and the browser platform know nothing of the app or its subsystems.",
       severity: "error",
       from: { path: "^src/(engine_bridge|platform)/", pathNot: TESTS },
-      to: { path: "^src/(app|live|meeting|moments)/" },
+      to: { path: "^src/(app|live|meeting|moments|location)/" },
     },
     {
       name: "app-below-pages",

@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { storeLocation } from "../sandbox/business/lbs/lbs-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { isPageBuilt } from "../src/app/navigation/pages-to-come";
@@ -87,7 +88,20 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     const entries = page.getByTestId("contacts-entries");
     await entries.waitFor();
     const names = await buttonNames(entries);
-    expect(names).toEqual([zh.newFriend, zh.myFriend, zh.organizationStructure, zh.tagGroup, zh.tagNotice]);
+    expect(names).toEqual([
+      zh.newFriend,
+      zh.myFriend,
+      zh.contactNearbyPeople,
+      zh.organizationStructure,
+      zh.tagGroup,
+      zh.tagNotice,
+    ]);
+    // The nearby row reads the position: allowed, and shared before, so no consent dialog covers the page.
+    await page.context().grantPermissions(["notifications", "geolocation", ...app.devicePermissions], {
+      origin: app.appUrl,
+    });
+    await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 });
+    storeLocation(app.sandbox.db, a.userID, 31.23, 121.47, Date.now());
     await page.screenshot({ path: `${shots}/contacts.png` });
     for (const name of names) {
       await entries.getByRole("button", { name, exact: true }).click();

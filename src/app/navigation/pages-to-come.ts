@@ -35,8 +35,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/previewSelectedPicture",
   "/collectPage",
   "/tencentMapPage",
-  "/nearbyPage",
-  "/nearbySetPage",
   "/collectDetailPage",
   "/work_moments_list",
   "/user_work_moments_list",

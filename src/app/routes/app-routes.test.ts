@@ -93,6 +93,8 @@ describe("appRoutes", () => {
       ["/oa_notification_list", "OANotificationBinding"],
       ["/platform_announcement", "PlatformAnnouncementBinding"],
       ["/announcement_detail", "AnnouncementDetailBinding"],
+      ["/nearbyPage", "NearbyBinding"],
+      ["/nearbySetPage", "NearbySetBinding"],
       ["/merged_record", "MergedRecordBinding"],
       ["/organization", "OrganizationBinding"],
       ["/search_organization", "SearchOrganizationBinding"],
@@ -103,7 +105,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 57);
+    expect(placeholders).toHaveLength(105 - 59);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -47,6 +47,8 @@ const setBackgroundImage: RouteLoader = later((loaders) => loaders.setBackground
 const favoriteManage: RouteLoader = later((loaders) => loaders.favoriteManage);
 const setFontSize: RouteLoader = later((loaders) => loaders.setFontSize);
 const blacklist: RouteLoader = later((loaders) => loaders.blacklist);
+const nearby: RouteLoader = later((loaders) => loaders.nearby);
+const nearbySet: RouteLoader = later((loaders) => loaders.nearbySet);
 
 const friendRequests: RouteLoader = later((loaders) => loaders.friendRequests);
 const processFriendRequest: RouteLoader = later((loaders) => loaders.processFriendRequest);
@@ -170,8 +172,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/previewSelectedPicture", placeholder),
     routeEntry("/collectPage", placeholder),
     routeEntry("/tencentMapPage", placeholder),
-    routeEntry("/nearbyPage", placeholder),
-    routeEntry("/nearbySetPage", placeholder),
+    routeEntry("/nearbyPage", nearby),
+    routeEntry("/nearbySetPage", nearbySet),
     routeEntry("/collectDetailPage", placeholder),
     routeEntry("/merged_record", mergedRecord),
     routeEntry("/sticker_preview", stickerPreview),

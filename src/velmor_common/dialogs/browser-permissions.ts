@@ -48,10 +48,13 @@ function locationAccess(): Promise<PermissionStatus> {
   if (typeof navigator === "undefined" || navigator.geolocation === undefined) {
     return Promise.resolve("restricted");
   }
+  // From a task of its own: Chromium never answers a position asked for in the task that answered the last.
   return new Promise((resolve) =>
-    navigator.geolocation.getCurrentPosition(
-      () => resolve("granted"),
-      (error) => resolve(error.code === error.PERMISSION_DENIED ? "denied" : "granted"),
+    setTimeout(() =>
+      navigator.geolocation.getCurrentPosition(
+        () => resolve("granted"),
+        (error) => resolve(error.code === error.PERMISSION_DENIED ? "denied" : "granted"),
+      ),
     ),
   );
 }

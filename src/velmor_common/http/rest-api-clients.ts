@@ -5,6 +5,7 @@ import {
   type UserListResponse,
   userListResponseFromJson,
 } from "../records/list-responses";
+import { type NearbyUser, nearbyUserFromJson } from "../records/nearby-user";
 import {
   type BadgeProduct,
   badgeProductFromJson,
@@ -79,6 +80,30 @@ export class LbsApiClient extends RestApiClient {
   /** The nearby feature's check; the reply's data as it comes. */
   check(): Promise<unknown> {
     return this.post("/check", undefined, (data) => data);
+  }
+
+  /** One page of the users near the position, nearest first; `gender` -1 all, 1 men, 0 women. */
+  searchNearbyUsers(
+    gender: number,
+    pagination: { pageNumber: number; showNumber: number },
+    lat: number,
+    lon: number,
+  ): Promise<ListWithTipsResponse<NearbyUser> | undefined> {
+    return this.post(
+      "/search",
+      {
+        lon,
+        lat,
+        gender,
+        pagination: { pageNumber: pagination.pageNumber, showNumber: pagination.showNumber },
+      },
+      recordOf((map) => listWithTipsResponseFromJson(map, nearbyUserFromJson)),
+    );
+  }
+
+  /** Forgets the user's shared position; completes once the server answered. */
+  async clear(): Promise<void> {
+    await this.post("/clear", undefined, () => undefined);
   }
 }
 

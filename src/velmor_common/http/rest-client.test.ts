@@ -149,6 +149,13 @@ describe("REST client objects", () => {
     ["vip list", () => productApiClient.getVipList(), "/product/vip/list", '{"categoryId":1}'],
     ["service list", () => commonApiClient.getServiceList(), "/common/getServiceList", "{}"],
     ["nearby check", () => lbsApiClient.check(), "/lbs/check", "{}"],
+    [
+      "nearby search",
+      () => lbsApiClient.searchNearbyUsers(-1, { pageNumber: 1, showNumber: 15 }, 39.9, 116.4),
+      "/lbs/search",
+      '{"lon":116.4,"lat":39.9,"gender":-1,"pagination":{"pageNumber":1,"showNumber":15}}',
+    ],
+    ["nearby clear", () => lbsApiClient.clear(), "/lbs/clear", "{}"],
   ])("sends the %s request", async (_, call, path, body) => {
     await call();
     expect(server.lastRequest().path).toBe(path);

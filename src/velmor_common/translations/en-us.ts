@@ -261,6 +261,7 @@ const later = {
   loadFailed: "Load Failed",
   loadingMore: "Pull up to load more",
   locationViewComing: "Viewing locations is coming soon",
+  locationAccessOff: "Location access is not turned on",
   locationInfoNeeded: "People Nearby needs your location",
   lockMeeting: "Lock Meeting",
   lockMeetingHint: "Once locked, no one else can join the meeting",

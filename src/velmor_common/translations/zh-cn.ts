@@ -260,6 +260,7 @@ const later = {
   loadFailed: "加载失败",
   loadingMore: "上拉加载更多",
   locationViewComing: "位置查看即将推出",
+  locationAccessOff: "没有开启访问地理位置权限",
   locationInfoNeeded: "使用附近的人需要获取你的位置信息",
   lockMeeting: "锁定会议",
   lockMeetingHint: "锁定后，新成员将无法加入会议",

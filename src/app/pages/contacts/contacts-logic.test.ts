@@ -94,4 +94,26 @@ describe("the contacts tab's controller", () => {
     const im = imWith([], userInfo);
     expect(new ContactsLogic(im, new FriendStore(im), { fullInfos: async () => [] }).showsNearby).toBe(shows);
   });
+
+  it.each<[string, boolean, string[]]>([
+    ["opens the nearby page once the location may be read", true, ["/nearbyPage"]],
+    ["opens nothing while the location is refused", false, []],
+  ])("the nearby row %s", async (_, granted, pushed) => {
+    const im = imWith([], { teenModeSwitch: 0 });
+    const routes: string[] = [];
+    const logic = new ContactsLogic(
+      im,
+      new FriendStore(im),
+      { fullInfos: async () => [] },
+      {
+        navigator: { push: async (route: string) => void routes.push(route) },
+        requestLocation: async (onGranted) => {
+          if (granted) onGranted();
+        },
+      },
+    );
+    logic.open("/nearbyPage");
+    await Promise.resolve();
+    expect(routes).toEqual(pushed);
+  });
 });

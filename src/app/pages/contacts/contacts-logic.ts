@@ -1,4 +1,5 @@
 import type { UserStatusInfo } from "../../../engine_bridge/records/callbacks";
+import { requestLocationPermission } from "../../../location";
 import { AppLogger, logText } from "../../../velmor_common/logger";
 import type { ImController } from "../../controllers/im-controller";
 import { notWaited } from "../../controllers/not-waited";
@@ -16,7 +17,11 @@ export type ContactsSource = Pick<ImController, "engine" | "userStatusStream" | 
 
 export interface ContactsLogicOptions {
   readonly navigator?: Pick<Navigator, "push">;
+  /** Runs the step once the location permission is granted (the nearby row). */
+  readonly requestLocation?: (onGranted: () => void) => Promise<void>;
 }
+
+const NEARBY_ROUTE = "/nearbyPage";
 
 function logFailure(step: string): (error: unknown) => void {
   return (error) => AppLogger.print(`${step} failed: ${logText(error)}`, { isError: true });
@@ -26,6 +31,7 @@ function logFailure(step: string): (error: unknown) => void {
 export class ContactsLogic extends Controller {
   readonly presence: PresenceBook;
   private readonly navigator: Pick<Navigator, "push">;
+  private readonly requestLocation: (onGranted: () => void) => Promise<void>;
 
   constructor(
     readonly im: ContactsSource,
@@ -35,6 +41,7 @@ export class ContactsLogic extends Controller {
   ) {
     super();
     this.navigator = options.navigator ?? appNavigator;
+    this.requestLocation = options.requestLocation ?? requestLocationPermission;
     const users = im.engine.userManager;
     const source: PresenceSource = {
       subscribeUsersStatus: (ids) => users.subscribeUsersStatus(ids),
@@ -74,6 +81,11 @@ export class ContactsLogic extends Controller {
   }
 
   open(route: string): void {
+    // The nearby page opens only once the location may be read.
+    if (route === NEARBY_ROUTE) {
+      void this.requestLocation(() => void this.navigator.push(route));
+      return;
+    }
     void this.navigator.push(route);
   }
 }
