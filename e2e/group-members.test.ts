@@ -106,6 +106,13 @@ describe("the group's member list, member search and read list, in Chromium agai
     await removal.getByRole("button", { name: "确定(1/3)" }).waitFor();
     expect(await removal.getByRole("button", { name: `Ann ${zh.groupOwner}` }).count()).toBe(0);
     await a.page.screenshot({ path: `${shots}/two-lists.png` });
+    // The picked members' sheet takes one out again.
+    await removal.getByRole("button", { name: /已选择（1）/ }).click();
+    const sheet = a.page.getByTestId("selected-members-sheet");
+    await sheet.getByRole("button", { name: `${zh.remove} Cy` }).click();
+    await removal.getByRole("button", { name: "确定(0/3)" }).waitFor();
+    await sheet.getByRole("button", { name: zh.confirm, exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
     await removal.getByRole("button", { name: "返回" }).click();
     await expect.poll(() => memberLists(a.page).count()).toBe(1);
     const browsing = current(a.page).getByTestId("group-member-list-view");
