@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { putFriendRequest } from "../sandbox/engine/friends/friend-store";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
+import { seedMoment } from "../sandbox/testing/moment-test-kit";
 import { addUser, depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { axeAudit, blockingViolations, coveredTexts, describeViolations } from "./axe-kit";
@@ -85,6 +86,13 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       await road.page.getByRole("button", { name: new RegExp(road.t.newFriend) }).click();
       await reachRoute(road.page, "/friend_requests");
       await current(road.page).getByText("may I add you").waitFor();
+    },
+  },
+  {
+    name: "work moments",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.workbench }).click();
+      await page.getByRole("article", { name: "Lin" }).getByText("Team lunch on Friday").waitFor();
     },
   },
   {
@@ -169,6 +177,8 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     makeFriends(deps, a.userID, friendID);
     const asker = addUser(app.sandbox, `a11y${a.userID}r`.slice(0, 20), "Kai");
     putFriendRequest(app.sandbox.db, asker, a.userID, "may I add you", "", Date.now());
+    seedMoment(app.sandbox, { userID: friendID, text: "Team lunch on Friday" });
+    seedMoment(app.sandbox, { userID: a.userID, text: "Notes for myself", permission: 1 });
     sendMessageAs(
       deps,
       friendID,

@@ -95,6 +95,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
       zh.organizationStructure,
       zh.tagGroup,
       zh.tagNotice,
+      zh.workingCircle,
     ]);
     // The nearby row reads the position: allowed, and shared before, so no consent dialog covers the page.
     await page.context().grantPermissions(["notifications", "geolocation", ...app.devicePermissions], {

@@ -44,3 +44,6 @@ export function pushChatPageTag(): string {
 export function pushUserProfilePanelTag(): string {
   return userProfilePanelTags.push();
 }
+
+/** Each workbench page opened over another screen keeps a controller of its own. */
+export const workbenchPageTags = new PageTagList("workbenchPageTags");

@@ -31,7 +31,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/cancel_account",
   "/ts_mail",
   "/complaint_feedback",
-  "/workbench",
   "/previewSelectedPicture",
   "/collectPage",
   "/tencentMapPage",

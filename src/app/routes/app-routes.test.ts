@@ -3,6 +3,7 @@ import {
   chatPageTags,
   userProfilePanelTags,
   userWorkMomentsListTags,
+  workbenchPageTags,
   workMomentsDetailTags,
   workMomentsListTags,
 } from "../navigation/page-tags";
@@ -93,6 +94,7 @@ describe("appRoutes", () => {
       ["/oa_notification_list", "OANotificationBinding"],
       ["/platform_announcement", "PlatformAnnouncementBinding"],
       ["/announcement_detail", "AnnouncementDetailBinding"],
+      ["/workbench", "WorkbenchBinding"],
       ["/nearbyPage", "NearbyBinding"],
       ["/nearbySetPage", "NearbySetBinding"],
       ["/merged_record", "MergedRecordBinding"],
@@ -105,7 +107,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 59);
+    expect(placeholders).toHaveLength(105 - 60);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
@@ -149,13 +151,14 @@ describe("appRoutes", () => {
     expect(module?.acceptsArguments?.(routeArguments) ?? true).toBe(opens);
   });
 
-  it("stacks only the five tagged pages; only /chat and the member list open again while current, only /chat_setup drops its view", () => {
+  it("stacks only the six tagged pages; only /chat, the member list and the workbench open again while current, only /chat_setup drops its view", () => {
     const tagged = appRoutes()
       .filter((route) => route.tagList !== undefined)
       .map((route) => [route.name, route.tagList]);
     expect(tagged).toEqual([
       ["/chat", chatPageTags],
       ["/user_profile_panel", userProfilePanelTags],
+      ["/workbench", workbenchPageTags],
       ["/work_moments_list", workMomentsListTags],
       ["/user_work_moments_list", userWorkMomentsListTags],
       ["/work_moments_detail", workMomentsDetailTags],
@@ -164,7 +167,7 @@ describe("appRoutes", () => {
       appRoutes()
         .filter((route) => !route.singleInstance)
         .map((route) => route.name),
-    ).toEqual(["/chat", "/group_member_list"]);
+    ).toEqual(["/chat", "/group_member_list", "/workbench"]);
     expect(
       appRoutes()
         .filter((route) => !route.maintainState)

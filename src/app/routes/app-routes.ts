@@ -2,6 +2,7 @@ import {
   chatPageTags,
   userProfilePanelTags,
   userWorkMomentsListTags,
+  workbenchPageTags,
   workMomentsDetailTags,
   workMomentsListTags,
 } from "../navigation/page-tags";
@@ -49,6 +50,7 @@ const setFontSize: RouteLoader = later((loaders) => loaders.setFontSize);
 const blacklist: RouteLoader = later((loaders) => loaders.blacklist);
 const nearby: RouteLoader = later((loaders) => loaders.nearby);
 const nearbySet: RouteLoader = later((loaders) => loaders.nearbySet);
+const workbench: RouteLoader = later((loaders) => loaders.workbench);
 
 const friendRequests: RouteLoader = later((loaders) => loaders.friendRequests);
 const processFriendRequest: RouteLoader = later((loaders) => loaders.processFriendRequest);
@@ -168,7 +170,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/platform_announcement", platformAnnouncement),
     routeEntry("/announcement_detail", announcementDetail),
     routeEntry("/complaint_feedback", placeholder),
-    routeEntry("/workbench", placeholder),
+    routeEntry("/workbench", workbench, { tagList: workbenchPageTags, singleInstance: false }),
     routeEntry("/previewSelectedPicture", placeholder),
     routeEntry("/collectPage", placeholder),
     routeEntry("/tencentMapPage", placeholder),

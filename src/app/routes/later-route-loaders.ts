@@ -83,6 +83,7 @@ export const laterRouteLoaders = {
   platformAnnouncement: () => import("../pages/notices/announcements/platform-announcement-route"),
   announcementDetail: () => import("../pages/notices/announcement-detail/announcement-detail-route"),
   oaNotificationList: () => import("../pages/notices/oa/oa-notification-route"),
+  workbench: () => import("../pages/moments/workbench/workbench-route"),
   chatMedia: () => import("../pages/search/chat-media/chat-media-route"),
   chatFiles: () => import("../pages/search/chat-files/chat-files-route"),
 } satisfies Record<string, RouteLoader>;

@@ -60,7 +60,7 @@ function entrySpecs(logic: ContactsLogic, home: RequestCounts): EntrySpec[] {
       icon: "assets/images/ic_contacts_tag_notices.webp",
       text: AppTexts.tagNotice,
     },
-    { route: "/work_moments_list", icon: "assets/images/ic_moments.webp", text: AppTexts.workingCircle },
+    { route: "/workbench", icon: "assets/images/ic_moments.webp", text: AppTexts.workingCircle },
   ];
   return specs.filter((spec): spec is EntrySpec => spec !== false && isPageBuilt(spec.route));
 }

@@ -9,6 +9,7 @@ import { Controller } from "../../registry/lifecycle";
 import type { FriendRoster } from "../../stores/friends/friend-roster";
 import type { FriendStore } from "../../stores/friends/friend-store";
 import type { UserStore } from "../../stores/users/user-store";
+import { openWorkbenchPage } from "../moments";
 import { markContactsLogicAlive } from "./contacts-alive";
 import { PresenceBook, type PresenceSource } from "./presence-book";
 
@@ -80,12 +81,14 @@ export class ContactsLogic extends Controller {
     return this.im.userInfo?.teenModeSwitch === 0;
   }
 
+  /** Work moments stack one more timeline page on every tap, each with its own controller. */
   open(route: string): void {
     // The nearby page opens only once the location may be read.
     if (route === NEARBY_ROUTE) {
       void this.requestLocation(() => void this.navigator.push(route));
       return;
     }
-    void this.navigator.push(route);
+    if (route === "/workbench") void openWorkbenchPage(this.navigator);
+    else void this.navigator.push(route);
   }
 }

@@ -12,6 +12,8 @@ import { type SignInKit, startSignInKit } from "../../testing/sign-in-test-kit";
 import { ContactsLogic } from "../contacts/contacts-logic";
 import { ConversationLogic } from "../conversations/conversation-logic";
 import { MineLogic } from "../mine/mine-logic";
+import { WorkbenchLogic } from "../moments/workbench/workbench-logic";
+import { WORKBENCH_TAB_TAG } from "../moments/workbench/workbench-logic-factory";
 import { HomePage } from "./HomePage";
 import { HomeLogic } from "./home-logic";
 
@@ -41,6 +43,11 @@ beforeEach(async () => {
     new ContactsLogic(kit.im, new FriendStore(kit.im), { fullInfos: async () => [] }),
   );
   registry.put(MineLogic, new MineLogic(kit.im, async () => {}));
+  registry.put(
+    WorkbenchLogic,
+    new WorkbenchLogic({ notices: kit.im.workMomentStream, me: () => ({}), isSecondPage: false }),
+    { tag: WORKBENCH_TAB_TAG },
+  );
   render(
     <NavigatorContext.Provider value={new Navigator(registry)}>
       <HomePage />
@@ -85,7 +92,7 @@ describe("HomePage", () => {
     expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
   });
 
-  it("shows the contacts tab with the new-friend count, the coming page on workbench and the sign-out on mine", async () => {
+  it("shows the contacts tab with the new-friend count, the moments timeline on workbench and the sign-out on mine", async () => {
     const request = (fromUserID: string) => ({ fromUserID, toUserID: "u1", createTime: 1, handleResult: 0 });
     kit.channel.answer("getFriendApplicationListAsRecipient", JSON.stringify(["a", "b"].map(request)));
     await act(async () => home.updateFriendRequestBadge());
@@ -96,7 +103,9 @@ describe("HomePage", () => {
     expect(screen.queryByRole("button", { name: new RegExp(AppTexts.newGroupRequest) })).toBeNull();
     expect(screen.queryByRole("button", { name: new RegExp(AppTexts.myGroup) })).toBeNull();
     await userEvent.click(tab(AppTexts.workbench));
-    expect(screen.getByText(AppTexts.comingSoon)).toBeTruthy();
+    expect(screen.getByRole("region", { name: AppTexts.workingCircle })).toBeTruthy();
+    // The home tab is no second page: it has no way back.
+    expect(screen.queryByRole("button", { name: AppTexts.goBack })).toBeNull();
     await userEvent.click(tab(AppTexts.mine));
     expect(screen.getByRole("button", { name: AppTexts.logout })).toBeTruthy();
   });

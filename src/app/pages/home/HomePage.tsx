@@ -11,7 +11,7 @@ import { useController } from "../../navigation/route-context";
 import { ContactsTab } from "../contacts";
 import { ConversationLogic, ConversationPage } from "../conversations";
 import { MineLogic, MinePage } from "../mine";
-import { ComingSoonTab } from "./ComingSoonTab";
+import { WorkbenchTab } from "../moments";
 import { HomeLogic } from "./home-logic";
 
 /** Two taps on the selected conversations tab within this time are a double tap. */
@@ -19,6 +19,7 @@ const DOUBLE_TAP_MS = 400;
 
 const CONVERSATIONS_TAB = 0;
 const CONTACTS_TAB = 1;
+const MINE_TAB = 3;
 
 function tabIcon(Icon: typeof User, strokeWidth: number, badge: number, name: string): ReactNode {
   return (
@@ -102,7 +103,7 @@ export const HomePage = observer(function HomePage() {
         background: colors.pageGrey,
       }}
     >
-      {selected !== CONVERSATIONS_TAB && selected !== CONTACTS_TAB && (
+      {selected === MINE_TAB && (
         <header
           style={{
             flex: "none",
@@ -124,8 +125,8 @@ export const HomePage = observer(function HomePage() {
       >
         <ConversationPage />
       </div>
-      {selected === 1 && <ContactsTab requests={logic} />}
-      {selected === 2 && <ComingSoonTab />}
+      {selected === CONTACTS_TAB && <ContactsTab requests={logic} />}
+      {selected === 2 && <WorkbenchTab />}
       {selected === 3 && <MinePage onSignOut={() => void logic.requestSignOut()} />}
       <HomeTabBar items={items} selectedIndex={selected} onItemSelected={onTab} />
     </main>

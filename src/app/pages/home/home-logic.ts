@@ -24,6 +24,7 @@ import { Controller } from "../../registry/lifecycle";
 import { GroupRequestStore } from "../../stores/groups/group-request-store";
 import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { reopenOpenChat } from "../conversations";
+import { setHomeBadgeSeen } from "../moments";
 import { showLockView } from "./LockView";
 import { LockLogic } from "./lock-logic";
 
@@ -190,6 +191,11 @@ export class HomeLogic extends Controller {
     return this.contactsBadge;
   }
 
+  /** The user has seen the moment notices: the workbench badge shows none until the next one. */
+  clearWorkMomentCount(): void {
+    this.setCount("workMomentCount", 0);
+  }
+
   /** Same as `workMomentCount`. */
   get workMomentUnread(): number {
     return this.workMomentCount;
@@ -215,6 +221,7 @@ export class HomeLogic extends Controller {
   override onInit(): void {
     this.closed = false;
     this.own(this.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
+    this.own(setHomeBadgeSeen(() => this.clearWorkMomentCount()));
     if (this.storeData !== undefined) notWaited(() => this.storeData?.loadStoreData());
     void this.loadWorkMomentUnread();
     const args = argumentsOf(this.routeArguments());

@@ -7,11 +7,12 @@ import { appStores } from "../../stores/session-stores";
 import { ContactsLogic } from "../contacts";
 import { ConversationLogic } from "../conversations";
 import { MineLogic } from "../mine";
+import { newWorkbenchLogic, WORKBENCH_TAB_TAG, WorkbenchLogic } from "../moments";
 import { HomeLogic } from "./home-logic";
 
 export { HomePage as page } from "./HomePage";
 
-/** HomeLogic, ConversationLogic, ContactsLogic and MineLogic, lazily, untagged, in this order. */
+/** HomeLogic, ConversationLogic, ContactsLogic and MineLogic, lazily, untagged, in this order; then the workbench tab's timeline. */
 export function registerHomeControllers(): void {
   registry.lazyPut(
     HomeLogic,
@@ -39,6 +40,8 @@ export function registerHomeControllers(): void {
     return new ContactsLogic(registry.find(ImController), stores.friends, stores.users);
   });
   registry.lazyPut(MineLogic, () => new MineLogic(registry.find(ImController)));
+  // The workbench tab's timeline, made when the tab first shows.
+  registry.lazyPut(WorkbenchLogic, () => newWorkbenchLogic(false), { tag: WORKBENCH_TAB_TAG });
 }
 
 /**

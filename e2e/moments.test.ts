@@ -1,0 +1,146 @@
+import "fake-indexeddb/auto";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ApiCode } from "../sandbox/http/kit";
+import { seedMoment } from "../sandbox/testing/moment-test-kit";
+import { issueToken } from "../sandbox/tokens";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { signedInUser, zh } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/moments";
+const PICTURES = "http://pictures.test";
+const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#4a90d9"/></svg>`;
+
+/** The stand-in picture server; nothing leaves the machine. */
+async function servePictures(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(`${PICTURES}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: "image/svg+xml", body: SVG }),
+    );
+}
+
+async function openWorkbench(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: zh.workbench }).click();
+  await page.getByRole("region", { name: zh.workingCircle }).waitFor();
+}
+
+/** A mouse drag down from the top of the timeline, as a finger pulls it to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const list = page.getByRole("region", { name: zh.workingCircle });
+  await list.evaluate((region) => {
+    for (const element of region.querySelectorAll("div")) element.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (box === null) throw new Error("the timeline is not on screen");
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 340, { steps: 8 });
+  await page.mouse.up();
+}
+
+function card(page: Page, author: string, text: string) {
+  return page.getByRole("article", { name: author }).filter({ hasText: text });
+}
+
+async function commentOn(page: Page, target: ReturnType<typeof card>, text: string): Promise<void> {
+  await target.getByRole("button", { name: zh.momentMore }).click();
+  await target.getByRole("button", { name: zh.comment, exact: true }).click();
+  const input = page.getByPlaceholder(`${zh.comment}${zh.momentColon}`);
+  await input.fill(text);
+  await input.press("Enter");
+  await target.getByText(text).waitFor();
+}
+
+describe("work moments, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("B likes and comments on A's moment, A gets the badge and replies, C outside its audience never sees it", async () => {
+    setDebugLogSink(() => {});
+    const [a, b, c] = [await signedInUser(app), await signedInUser(app), await signedInUser(app)];
+    const db = app.sandbox.db;
+    for (const [user, name] of [
+      [a, "Ann"],
+      [b, "Bob"],
+      [c, "Cy"],
+    ] as const) {
+      db.prepare("update users set nickname = ? where user_id = ?").run(name, user.userID);
+      await servePictures(user.page);
+    }
+    const hidden = seedMoment(app.sandbox, {
+      userID: a.userID,
+      text: "Design review pictures",
+      metas: [
+        { original: `${PICTURES}/1.png`, thumb: `${PICTURES}/1.png?type=image&width=420&height=420` },
+        { original: `${PICTURES}/2.png`, thumb: `${PICTURES}/2.png?type=image&width=420&height=420` },
+      ],
+      // Everyone but C.
+      permission: 3,
+      userIDs: [c.userID],
+      createTime: Date.now() - 120_000,
+    });
+    seedMoment(app.sandbox, { userID: a.userID, text: "Hello everyone", createTime: Date.now() - 600_000 });
+
+    // B: the timeline shows A's moment with its two pictures; B likes it and comments.
+    await openWorkbench(b.page);
+    const bCard = card(b.page, "Ann", "Design review pictures");
+    await bCard.waitFor();
+    await expect
+      .poll(() => bCard.getByRole("button", { name: new RegExp(`^${zh.picture} `) }).count())
+      .toBe(2);
+    await bCard.getByText(`2${"分钟前"}`).waitFor();
+    await bCard.getByRole("button", { name: zh.momentMore }).click();
+    await bCard.getByRole("button", { name: zh.like, exact: true }).click();
+    await bCard.getByTestId("moment-likes").waitFor();
+    await commentOn(b.page, bCard, "Looks great");
+    await b.page.screenshot({ path: `${shots}/b-commented.png` });
+
+    // A: the tab's badge counts the like and the comment; the card shows both.
+    await expect.poll(() => a.page.getByTestId("workbench-tab-badge").textContent()).toBe("2");
+    await openWorkbench(a.page);
+    const aCard = card(a.page, "Ann", "Design review pictures");
+    await aCard.getByTestId("moment-likes").getByText("Bob").waitFor();
+    await aCard.getByText("Looks great").waitFor();
+    const noticeBar = a.page.getByTestId("moment-notice-bar");
+    await noticeBar.getByText("2条新消息").waitFor();
+
+    // A replies to B's comment; B's open timeline takes the reply in from the notice.
+    await aCard.getByTestId("moment-comment").filter({ hasText: "Looks great" }).click();
+    const reply = a.page.getByPlaceholder(`${zh.reply} Bob${zh.momentColon}`);
+    await reply.fill("Thanks, Bob");
+    await reply.press("Enter");
+    await aCard.getByText("Thanks, Bob").waitFor();
+    await bCard.getByTestId("moment-comment").filter({ hasText: "Thanks, Bob" }).getByText("Bob").waitFor();
+    await a.page.screenshot({ path: `${shots}/a-replied.png` });
+    // The notices count as seen: the bar and the tab's badge go.
+    await noticeBar.click();
+    await noticeBar.waitFor({ state: "detached" });
+    expect(await a.page.getByTestId("workbench-tab-badge").count()).toBe(0);
+
+    // C: the public moment shows, the other one never does, nor by its ID.
+    await openWorkbench(c.page);
+    await card(c.page, "Ann", "Hello everyone").waitFor();
+    expect(await c.page.getByText("Design review pictures").count()).toBe(0);
+    const cToken = issueToken(db, c.userID, "chat", 5, Date.now());
+    const byID = await fetch(`${app.sandbox.businessUrl}/office/work_moment/get`, {
+      method: "POST",
+      headers: { "content-type": "application/json", token: cToken, operationID: "1" },
+      body: JSON.stringify({ workMomentID: hidden }),
+    });
+    expect(((await byID.json()) as { errCode: number }).errCode).toBe(ApiCode.recordNotFound);
+
+    // A deletes B's comment from the long-press menu; B's timeline drops it on its next refresh.
+    await aCard.getByTestId("moment-comment").filter({ hasText: "Looks great" }).click({ button: "right" });
+    await aCard.getByRole("menuitem", { name: zh.delete }).click();
+    await expect.poll(() => aCard.getByText("Looks great").count()).toBe(0);
+    await pullToRefresh(b.page);
+    await expect.poll(() => bCard.getByText("Looks great").count()).toBe(0);
+    await expect.poll(() => bCard.getByText("Thanks, Bob").count()).toBe(1);
+  });
+});

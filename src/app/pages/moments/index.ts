@@ -1,0 +1,5 @@
+/** What the moments feature offers the rest of the pages; its other modules are its own. */
+export { openWorkbenchPage } from "./open-workbench";
+export { WorkbenchTab } from "./workbench/WorkbenchTab";
+export { WorkbenchLogic } from "./workbench/workbench-logic";
+export { newWorkbenchLogic, setHomeBadgeSeen, WORKBENCH_TAB_TAG } from "./workbench/workbench-logic-factory";
