@@ -147,7 +147,24 @@ function storeDelivery(
   });
 }
 
-/** Tells the recipients' devices of a delivered message and of their changed conversations. */
+/** Online recipients told in one step of a delivery; between steps other users' calls run. */
+export const TELL_STEP = 100;
+
+/** Per store, the deliveries of each conversation still being told, the last one's end. */
+const tellings = new WeakMap<Db, Map<string, Promise<void>>>();
+
+/** The recipients with a device online, with their unread totals before the delivery. */
+function listenersOf(deps: MessageDeps, users: readonly string[]): Map<string, number> {
+  return new Map(users.filter((id) => deps.hub.isOnline(id)).map((id) => [id, totalUnread(deps.db, id)]));
+}
+
+/**
+ * Tells the recipients' devices of a delivered message, of their changed conversations and of their new
+ * unread totals. Only recipients with a device online are told (nobody else would hear it). Past
+ * `TELL_STEP` of them, or while an earlier message of the conversation is still being told, the telling
+ * runs in steps with the event loop's turn between them, one delivery of a conversation after the other,
+ * so that a 5,000-member group holds no other user up and its messages still arrive in order.
+ */
 function tellDelivery(
   deps: MessageDeps,
   row: MessageRow,
@@ -155,22 +172,61 @@ function tellDelivery(
   users: readonly string[],
   created: readonly boolean[],
   except: DeviceSession | undefined,
+  listeners: ReadonlyMap<string, number>,
 ): void {
-  // One group's members and one message's read counts for every record handed out, not one per member.
+  const told = users.flatMap((userID, i) => (listeners.has(userID) ? [i] : []));
+  // One group's members and one message's read counts for every record handed out, not one per member
+  // (nor one per step: they are the delivery's, as it was stored).
   const counts = new MemberCounts(deps.db);
-  users.forEach((userID, i) => {
-    deps.hub.notify(userID, "advancedMsgListener", "onRecvNewMessage", { message: text }, { except });
-    const conversation = findConversation(deps.db, userID, row.conversation_id);
-    if (conversation) {
-      tellFreshConversations(
-        deps,
-        userID,
-        [conversation],
-        created[i] ? "onNewConversation" : "onConversationChanged",
-        counts,
-      );
+  const tellSome = (indexes: readonly number[]) => {
+    for (const i of indexes) {
+      const userID = users[i] as string;
+      deps.hub.notify(userID, "advancedMsgListener", "onRecvNewMessage", { message: text }, { except });
+      const conversation = findConversation(deps.db, userID, row.conversation_id);
+      if (conversation) {
+        tellFreshConversations(
+          deps,
+          userID,
+          [conversation],
+          created[i] ? "onNewConversation" : "onConversationChanged",
+          counts,
+        );
+      }
+      if (totalUnread(deps.db, userID) !== listeners.get(userID)) tellTotalUnread(deps, userID);
     }
-  });
+  };
+  let queue = tellings.get(deps.db);
+  const earlier = queue?.get(row.conversation_id);
+  if (!earlier && told.length <= TELL_STEP) {
+    tellSome(told);
+    return;
+  }
+  if (!queue) {
+    queue = new Map();
+    tellings.set(deps.db, queue);
+  }
+  const steps = async () => {
+    await earlier;
+    for (let start = 0; start < told.length; start += TELL_STEP) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      // A store closed meanwhile has nobody left to tell.
+      if (!deps.db.open) return;
+      tellSome(told.slice(start, start + TELL_STEP));
+    }
+  };
+  const done: Promise<void> = steps()
+    .catch(() => {
+      // Whoever was not told yet reads the stored message at their next sync.
+    })
+    .finally(() => {
+      if (queue?.get(row.conversation_id) === done) queue.delete(row.conversation_id);
+    });
+  queue.set(row.conversation_id, done);
+}
+
+/** Ends once every delivery of the conversation told so far has been told to everyone (tests, the bench). */
+export function toldAll(db: Db, conversationID: string): Promise<void> {
+  return tellings.get(db)?.get(conversationID) ?? Promise.resolve();
 }
 
 /** Stores a message for every recipient and tells their devices once that is committed. */
@@ -182,18 +238,18 @@ export function deliver(
   options: DeliverOptions,
 ): void {
   const users = [...new Set(recipients)];
-  withUnreadTotals(deps, users, () => {
-    const { created, text } = inTransaction(deps.db, () => ({
-      created: storeDelivery(deps, row, message, users, options),
-      text: renderText(deps.db, row),
-    }));
-    tellDelivery(deps, row, text, users, created, options.except);
-  });
+  const listeners = listenersOf(deps, users);
+  const { created, text } = inTransaction(deps.db, () => ({
+    created: storeDelivery(deps, row, message, users, options),
+    text: renderText(deps.db, row),
+  }));
+  tellDelivery(deps, row, text, users, created, options.except, listeners);
 }
 
 /**
  * Stores a message that was just sent and gives it to every recipient in ONE transaction, so that a crash
- * or a failure anywhere leaves either all of it or nothing; the devices are told after the commit.
+ * or a failure anywhere leaves either all of it or nothing; the devices are told after the commit (in
+ * steps, for many: `tellDelivery`).
  * Answers the stored row, its JSON form and the text the devices were given.
  */
 export function sendStored(
@@ -203,15 +259,14 @@ export function sendStored(
   options: DeliverOptions,
 ): { row: MessageRow; message: MessageJson; text: string } {
   const users = [...new Set(recipients)];
-  return withUnreadTotals(deps, users, () => {
-    const done = inTransaction(deps.db, () => {
-      const { row, message } = storeSent(deps, sent);
-      const created = storeDelivery(deps, row, message, users, options);
-      return { row, message, created, text: renderText(deps.db, row) };
-    });
-    tellDelivery(deps, done.row, done.text, users, done.created, options.except);
-    return { row: done.row, message: done.message, text: done.text };
+  const listeners = listenersOf(deps, users);
+  const done = inTransaction(deps.db, () => {
+    const { row, message } = storeSent(deps, sent);
+    const created = storeDelivery(deps, row, message, users, options);
+    return { row, message, created, text: renderText(deps.db, row) };
   });
+  tellDelivery(deps, done.row, done.text, users, done.created, options.except, listeners);
+  return { row: done.row, message: done.message, text: done.text };
 }
 
 /** Who gets a user's message: both sides of a single chat, or the group's members. */
