@@ -231,4 +231,77 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     // FFmpeg in the page made the thumbnail (a PNG; the browser's own first frame would be a JPEG).
     expect(video.snapshot).toMatch(/^http.*\.png$/);
   });
+
+  it("A holds the camera's shutter: a hold of a few seconds goes as a video with sound, a short one is refused", async () => {
+    const { a, b } = await twoFriendsInChat(app);
+    await a.page.getByRole("button", { name: zh.chatInputTools }).click();
+    const panel = a.page.getByTestId("toolbox-panel");
+    const openCamera = async () => {
+      await panel.getByRole("button", { name: zh.toolboxCamera }).click();
+      const camera = a.page.getByRole("dialog", { name: zh.toolboxCamera });
+      const shutter = camera.getByRole("button", { name: zh.cameraTakePicture });
+      await expect.poll(() => shutter.isEnabled()).toBe(true);
+      await camera.getByText(zh.cameraHoldToRecord).waitFor();
+      const box = await shutter.boundingBox();
+      if (box === null) throw new Error("no shutter");
+      await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      return { camera, shutter };
+    };
+    const time = a.page.getByTestId("camera-recording-time");
+
+    // Held until the count shows two seconds: the camera closes and a video message goes.
+    const first = await openCamera();
+    await a.page.mouse.down();
+    await first.shutter.and(a.page.locator("[data-recording]")).waitFor();
+    await expect.poll(() => time.textContent(), { timeout: 10_000 }).toBe("00:02");
+    await a.page.screenshot({ path: `${shots}/camera-recording.png` });
+    await a.page.mouse.up();
+    await first.camera.waitFor({ state: "detached" });
+    await expect.poll(() => contentKinds(b.page), { timeout: 30_000 }).toEqual(["text", "video"]);
+    const bWithA = await conversationWith(b.page, a.userID);
+    const sent = await withEngine<{ duration: number; type: string; url: string }>(
+      b.page,
+      `const page = await engine.messageManager.getAdvancedHistoryMessageList(${JSON.stringify(bWithA)}, 1);
+       const v = page.messageList.at(-1).videoElem;
+       return { duration: v.duration, type: v.videoType, url: v.videoUrl };`,
+    );
+    expect(sent.duration).toBeGreaterThanOrEqual(2);
+    expect(sent.type).toMatch(/^video\//);
+    // The recording carries the microphone's sound as well as the picture.
+    const media = await b.page.evaluate(async (url) => {
+      const element = document.createElement("video");
+      element.muted = true;
+      element.src = url;
+      await new Promise((resolve, reject) => {
+        element.onloadedmetadata = resolve;
+        element.onerror = reject;
+      });
+      const bytes = await (await fetch(url)).arrayBuffer();
+      const sound = await new OfflineAudioContext(1, 1, 48_000).decodeAudioData(bytes);
+      return { width: element.videoWidth, soundSeconds: sound.duration };
+    }, sent.url);
+    expect(media.width).toBeGreaterThan(0);
+    expect(media.soundSeconds).toBeGreaterThan(1);
+
+    // Let go before a second: nothing is sent, and the user hears it was too short.
+    const second = await openCamera();
+    // Let go in the page the moment the recording starts, whatever the machine's load.
+    await second.shutter.evaluate(
+      (button) =>
+        new Promise<void>((resolve) => {
+          const pointer = { bubbles: true, pointerId: 1, pointerType: "mouse", isPrimary: true };
+          new MutationObserver((_records, observer) => {
+            if (!button.hasAttribute("data-recording")) return;
+            observer.disconnect();
+            button.dispatchEvent(new PointerEvent("pointerup", pointer));
+            resolve();
+          }).observe(button, { attributes: true });
+          button.dispatchEvent(new PointerEvent("pointerdown", pointer));
+        }),
+    );
+    await a.page.getByText(zh.tapTooShort).waitFor();
+    await second.camera.getByRole("button", { name: zh.cancel }).click();
+    await second.camera.waitFor({ state: "detached" });
+    expect(await contentKinds(a.page)).toEqual(["text", "video"]);
+  });
 });

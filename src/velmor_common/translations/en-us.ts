@@ -732,6 +732,7 @@ const later = {
   toolboxCameraUnavailable: "The camera is not available",
   toolboxCallUnavailable: "Calls are not available yet",
   cameraTakePicture: "Take Picture",
+  cameraHoldToRecord: "Tap for a picture, hold for a video",
   chatPeerBlacklisted: "You have added this user to your blacklist",
   chatMutedUntil: "You are muted until %s",
   groupCallJoin: "Join",

@@ -728,6 +728,7 @@ const later = {
   toolboxCameraUnavailable: "无法使用相机",
   toolboxCallUnavailable: "通话功能暂未开放",
   cameraTakePicture: "拍照",
+  cameraHoldToRecord: "轻触拍照，按住摄像",
   chatPeerBlacklisted: "你已将对方加入黑名单",
   chatMutedUntil: "你已被禁言，%s 解除",
   groupCallJoin: "加入",

@@ -132,6 +132,11 @@ export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly
             setCameraOpen(false);
             void media.sendPicture(picture).catch(onFailure);
           }}
+          onRecorded={(video) => {
+            setCameraOpen(false);
+            void media.sendCameraVideo(video).catch(onFailure);
+          }}
+          onTooShort={() => toast(AppTexts.tapTooShort)}
         />
       ) : null}
     </div>

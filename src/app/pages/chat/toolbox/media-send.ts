@@ -218,6 +218,17 @@ export class MediaSender {
     await this.chat.send(await this.messages.createImageMessageFromFullPath(path));
   }
 
+  /**
+   * A video the camera recorded: sent at once, made as an album video is (the compressed copy and its
+   * thumbnail, its length read from the file).
+   */
+  async sendCameraVideo(recording: Blob): Promise<void> {
+    const extension = recording.type === "video/mp4" ? "mp4" : "webm";
+    const file = new File([recording], `camera_${this.now()}.${extension}`, { type: recording.type });
+    const message = await this.failSoft(() => this.albumMessage(file));
+    if (message !== undefined) await this.chat.send(message);
+  }
+
   /** The place the map page handed back, when it handed one back. */
   async sendLocation(result: unknown): Promise<void> {
     const place = pickedPlace(result);
