@@ -1,7 +1,8 @@
 /**
  * The app-wide entries nothing on the first screen uses: the favourites and call history, the download
- * controller and the two services. Their code loads with the first page past the first screen (or a
- * sign-in's end), and every such page waits for them, so a look-up there always finds them.
+ * controller, the two services and the photo sheets' picture step. Their code loads with the first page
+ * past the first screen (or a sign-in's end), and every such page waits for them, so a look-up there
+ * always finds them.
  */
 import { AppLogger, logText } from "../velmor_common/logger";
 import type { CacheLogic } from "./controllers/cache-logic";
@@ -41,15 +42,25 @@ async function registerFileUploadService(): Promise<void> {
   registry.lazyPut(FileUploadService, () => FileUploadService.instance, { permanent: true });
 }
 
+/** Every photo sheet crops and uploads what it picks (the cropper's own code loads with its first use). */
+async function installPictureStep(): Promise<void> {
+  const [{ setPictureStep }, { cropAndUploadImage }] = await Promise.all([
+    import("./files/photo-source-sheet"),
+    import("./files/crop-and-upload"),
+  ]);
+  setPictureStep((picture, quality) => cropAndUploadImage(picture, quality));
+}
+
 /**
  * In their order: CacheLogic and DownloadLogic (started at once), then StoreDataService and
- * FileUploadService (lazily).
+ * FileUploadService (lazily), then the photo sheets' picture step.
  */
 export const laterRegistrations: readonly LaterRegistration[] = [
   registerCacheLogic,
   registerDownloadLogic,
   registerStoreDataService,
   registerFileUploadService,
+  installPictureStep,
 ];
 
 const running = new Map<LaterRegistration, Promise<void>>();

@@ -586,6 +586,8 @@ const later = {
   submitSuccess: "Submitted Successfully",
   sunday: "Sunday",
   supportsTypeHint: "Only PNG and JPEG pictures are supported",
+  cropOriginalRatio: "Original",
+  cropPicture: "Crop the picture",
   switchToDomain: "Switch to Domain",
   switchToIP: "Switch to IP",
   synchronizing: "Synchronizing",

@@ -582,6 +582,8 @@ const later = {
   submitSuccess: "提交成功",
   sunday: "星期日",
   supportsTypeHint: "仅支持PNG和JPEG格式的图片",
+  cropOriginalRatio: "原始比例",
+  cropPicture: "裁剪图片",
   switchToDomain: "切换为域名",
   switchToIP: "切换为IP",
   synchronizing: "同步中",
