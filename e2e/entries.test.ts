@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { storeLocation } from "../sandbox/business/lbs/lbs-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
-import { isPageBuilt } from "../src/app/navigation/pages-to-come";
+import { isPageBuilt, pagesToCome } from "../src/app/navigation/pages-to-come";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { conversationRow, conversationWith } from "./chat-kit";
 import {
@@ -151,7 +151,9 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     await opensPageWithBack(page, "/chat", zh.toolboxCard);
 
     // A page still to come, opened anyway, says so with a way back and no route name.
-    await openRoute(page, "/group_chat_setup", {});
+    const toCome = pagesToCome()[0];
+    expect(toCome).toBeDefined();
+    await openRoute(page, toCome ?? "", {});
     await current(page).getByText(zh.comingSoon).waitFor();
     await opensPageWithBack(page, "/chat", "a page to come");
   });

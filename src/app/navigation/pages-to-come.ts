@@ -13,7 +13,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
   "/change_password",
   "/about_us",
-  "/group_chat_setup",
   "/group_manage",
   "/edit_group_name",
   "/edit_group_announcement",

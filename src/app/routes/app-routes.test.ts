@@ -64,6 +64,7 @@ describe("appRoutes", () => {
       ["/search_chat_history_multimedia", "ChatMediaBinding"],
       ["/search_chat_history_file", "ChatFilesBinding"],
       ["/preview_chat_history", "PreviewChatHistoryBinding"],
+      ["/group_chat_setup", "GroupChatSetupBinding"],
       ["/group_member_list", "GroupMemberListBinding"],
       ["/search_group_member", "SearchGroupMemberBinding"],
       ["/friend_requests", "FriendRequestsBinding"],
@@ -107,7 +108,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 60);
+    expect(placeholders).toHaveLength(105 - 61);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -85,6 +85,7 @@ const announcementDetail: RouteLoader = later((loaders) => loaders.announcementD
 const oaNotificationList: RouteLoader = later((loaders) => loaders.oaNotificationList);
 const chatMedia: RouteLoader = later((loaders) => loaders.chatMedia);
 const chatFiles: RouteLoader = later((loaders) => loaders.chatFiles);
+const groupChatSetup: RouteLoader = later((loaders) => loaders.groupChatSetup);
 const groupMemberList: RouteLoader = later((loaders) => loaders.groupMemberList);
 const searchGroupMember: RouteLoader = later((loaders) => loaders.searchGroupMember);
 const groupReadList: RouteLoader = later((loaders) => loaders.groupReadList);
@@ -121,7 +122,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/search_chat_history_multimedia", chatMedia),
     routeEntry("/search_chat_history_file", chatFiles),
     routeEntry("/preview_chat_history", previewChatHistory),
-    routeEntry("/group_chat_setup", placeholder),
+    routeEntry("/group_chat_setup", groupChatSetup),
     routeEntry("/group_manage", placeholder),
     routeEntry("/edit_group_name", placeholder),
     routeEntry("/edit_group_announcement", placeholder),

@@ -43,6 +43,7 @@ export const laterRouteLoaders = {
   friendSetup: () => import("../pages/profile/friend-setup/friend-setup-route"),
   setFriendRemark: () => import("../pages/profile/friend-remark/set-friend-remark-route"),
   chatSetup: () => import("../pages/chat-setup/setup/chat-setup-route"),
+  groupChatSetup: () => import("../pages/groups/setup/group-chat-setup-route"),
   groupMemberList: () => import("../pages/groups/member-list/group-member-list-route"),
   searchGroupMember: () => import("../pages/groups/member-search/search-group-member-route"),
   groupReadList: () => import("../pages/groups/read-list/group-read-list-route"),

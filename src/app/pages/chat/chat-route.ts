@@ -1,6 +1,8 @@
+import { runInAction } from "mobx";
 import { chatPageTags } from "../../navigation/page-tags";
 import { registry } from "../../registry/registry";
 import { appStores } from "../../stores/session-stores";
+import { installOpenGroupChat, registerGroupChatSetup } from "../groups";
 import { installChatMediaTaps } from "../media-viewer";
 import { chatConversation } from "./chat-arguments";
 import { ChatLogic } from "./chat-logic";
@@ -35,6 +37,24 @@ function ChatBinding(routeArguments: unknown): void {
   registry.lazyPut(RowActionsLogic, () => new RowActionsLogic({ chat: registry.find(ChatLogic, tag) }), {
     tag,
   });
+  // A group chat shares its setup controller with its setup page and member lists.
+  const groupID = conversationInfo.groupID ?? "";
+  if (groupID !== "") {
+    installOpenGroupChat(openGroupChat);
+    registerGroupChatSetup(groupID);
+  }
+}
+
+/** The newest chat page, when it is this group's: its conversation, and its list to empty on a clear. */
+function openGroupChat(groupID: string) {
+  const tag = chatPageTags.newest();
+  if (!registry.isRegistered(ChatLogic, tag)) return undefined;
+  const chat = registry.find(ChatLogic, tag);
+  if (chat.conversationInfo.groupID !== groupID) return undefined;
+  return {
+    conversation: chat.conversationInfo,
+    clearMessages: () => runInAction(() => chat.history.reset([], true)),
+  };
 }
 
 export const binding = ChatBinding;

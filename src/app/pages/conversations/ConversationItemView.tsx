@@ -5,13 +5,15 @@ import { SessionType } from "../../../engine_bridge/records/message";
 import { formatChatTime } from "../../../velmor_common/date-format";
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
-import { AvatarView, UnreadBadge } from "../../../velmor_common/views";
+import { AvatarView, UnreadBadge, VipLevelBadge } from "../../../velmor_common/views";
 import { conversationRowTexts, isConversationSilenced } from "../../message-summary";
 import { conversationDisplayName } from "./row-texts";
 
 export interface ConversationItemViewProps {
   readonly conversation: ConversationInfo;
   readonly selfUserID: string | undefined;
+  /** The peer's membership tier, which the badge beside the name shows (none for 0). */
+  readonly vipTier?: number;
 }
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -23,6 +25,7 @@ const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellip
 export const ConversationItemView = memo(function ConversationItemView({
   conversation: c,
   selfUserID,
+  vipTier = 0,
 }: ConversationItemViewProps) {
   const name = conversationDisplayName(c);
   const silenced = isConversationSilenced(c);
@@ -79,6 +82,11 @@ export const ConversationItemView = memo(function ConversationItemView({
           <span style={{ ...oneLine, flex: 1, color: colors.darkText, fontSize: sp(17), maxWidth: w(180) }}>
             {name}
           </span>
+          {vipTier > 0 ? (
+            <span data-testid="membership-badge" style={{ flex: "none", display: "flex" }}>
+              <VipLevelBadge level={vipTier} width={50} />
+            </span>
+          ) : null}
           <span style={{ marginLeft: "auto", color: colors.greyText, fontSize: sp(12) }}>{time}</span>
         </span>
         <span style={{ display: "flex", alignItems: "center", gap: w(6) }}>

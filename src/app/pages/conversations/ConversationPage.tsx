@@ -17,7 +17,7 @@ import { ImController } from "../../controllers/im-controller";
 import { usePageCovered } from "../../navigation/page-covered";
 import { isPageBuilt } from "../../navigation/pages-to-come";
 import { useController } from "../../navigation/route-context";
-import { ConversationItemView } from "./ConversationItemView";
+import { ConversationItem } from "./ConversationItem";
 import { AddMenuEntry, addMenuEntryShown, ConversationLogic } from "./conversation-logic";
 import { toChat } from "./open-chat";
 import { SyncOverlay } from "./SyncOverlay";
@@ -143,7 +143,7 @@ const ConversationRow = memo(function ConversationRow({
       paneFraction={pane}
       onTap={() => void toChat({ conversation }).catch(onFailure)}
     >
-      <ConversationItemView conversation={conversation} selfUserID={selfUserID} />
+      <ConversationItem conversation={conversation} selfUserID={selfUserID} />
     </SlideActions>
   );
 });

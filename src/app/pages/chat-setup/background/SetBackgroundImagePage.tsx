@@ -4,9 +4,9 @@ import { showToast } from "../../../../velmor_common/feedback/toasts";
 import { colors } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
+import { SetupCard, SetupEntryRow } from "../../../../velmor_common/views/SetupRows";
 import { useController } from "../../../navigation/route-context";
 import { CameraCapture } from "../../chat";
-import { SetupCard, SetupEntryRow } from "../SetupRows";
 import { SetBackgroundImageLogic } from "./set-background-image-logic";
 
 /** "/set_background_image": album, camera, or the default background for the open chat. */

@@ -4,8 +4,8 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { AvatarView, TitleBar } from "../../../../velmor_common/views";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { SetupCard, SetupEntryRow, SetupSwitchRow } from "../../../../velmor_common/views/SetupRows";
 import { useController } from "../../../navigation/route-context";
-import { SetupCard, SetupEntryRow, SetupSwitchRow } from "../SetupRows";
 import { ChatSetupLogic } from "./chat-setup-logic";
 
 function HistoryEntry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {

@@ -20,8 +20,6 @@ import type { Navigator } from "../../../navigation/navigator";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { Controller } from "../../../registry/lifecycle";
 import { registry } from "../../../registry/registry";
-import type { ChatLogic } from "../../chat";
-import { friendDisplayName } from "../../chat";
 import {
   burnDurationAt,
   burnDurationText,
@@ -31,7 +29,9 @@ import {
   destructTimeAt,
   destructUnitTexts,
   periodicDeletionText,
-} from "./chat-setup-times";
+} from "../../../summaries/chat-setup-times";
+import type { ChatLogic } from "../../chat";
+import { friendDisplayName } from "../../chat";
 
 /** Answers the picked row of each column; none when the picker was closed. */
 export type SetupPicker = (options: {

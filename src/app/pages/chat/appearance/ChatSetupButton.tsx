@@ -4,21 +4,25 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { appNavigator } from "../../../navigation/app-navigator";
+import { toGroupChatSetup } from "../../../navigation/group-routes";
 import type { ChatLogic } from "../chat-logic";
 
-/** The title bar's settings button of a one-to-one chat; it opens the chat's setup page. */
+/** The title bar's settings button: a one-to-one chat's setup page, or a group chat's. */
 export const ChatSetupButton = observer(function ChatSetupButton({
   logic,
 }: {
-  readonly logic: Pick<ChatLogic, "isSingleChat" | "conversationInfo">;
+  readonly logic: Pick<ChatLogic, "isSingleChat" | "isGroupChat" | "conversationInfo">;
 }) {
-  if (!logic.isSingleChat) return null;
+  if (!logic.isSingleChat && !logic.isGroupChat) return null;
+  const group = logic.isGroupChat;
   return (
     <button
       type="button"
-      aria-label={AppTexts.chatSetupOpen}
+      aria-label={group ? AppTexts.groupChatSetup : AppTexts.chatSetupOpen}
       onClick={() =>
-        void appNavigator.push("/chat_setup", { arguments: { conversationInfo: logic.conversationInfo } })
+        void (group
+          ? toGroupChatSetup(logic.conversationInfo)
+          : appNavigator.push("/chat_setup", { arguments: { conversationInfo: logic.conversationInfo } }))
       }
       style={{ ...bareButton, padding: `0 ${w(12)}px`, height: "100%" }}
     >

@@ -4,6 +4,7 @@ import { appNavigator } from "../../../navigation/app-navigator";
 import { toSearchGroupMember } from "../../../navigation/group-routes";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { registry } from "../../../registry/registry";
+import { groupChatSetupOf, registerGroupChatSetup } from "../setup/group-chat-setup-registration";
 import { memberListArguments } from "./group-member-list-arguments";
 import { GroupMemberListLogic } from "./group-member-list-logic";
 
@@ -16,6 +17,8 @@ export { GroupMemberListPage as page } from "./GroupMemberListPage";
 function GroupMemberListBinding(routeArguments: unknown): void {
   const args = memberListArguments(routeArguments);
   if (args === undefined) return;
+  const groupID = args.groupInfo.groupID;
+  registerGroupChatSetup(groupID);
   registry.lazyPut(
     GroupMemberListLogic,
     () => {
@@ -34,6 +37,7 @@ function GroupMemberListBinding(routeArguments: unknown): void {
             faceURL: member.faceURL,
           }),
         confirm: (text) => showConfirmDialog({ title: text }),
+        flows: () => groupChatSetupOf(groupID),
       });
     },
     { tag: args.opType },

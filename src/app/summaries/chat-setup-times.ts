@@ -2,7 +2,7 @@
  * The two time settings of a chat: how long a read private message stays (burn after reading) and how
  * old messages get before periodic deletion takes them. Values are seconds, as the engine keeps them.
  */
-import { AppTexts, sprintf } from "../../../../velmor_common/translations";
+import { AppTexts, sprintf } from "../../velmor_common/translations";
 
 const DAY_SECONDS = 86_400;
 const WEEK_SECONDS = 604_800;

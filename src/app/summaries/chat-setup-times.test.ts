@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setCurrentLocale } from "../../../../velmor_common/translations";
+import { setCurrentLocale } from "../../velmor_common/translations";
 import {
   burnDurationAt,
   burnDurationText,

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { colors, h, sp, w } from "../../../velmor_common/style";
-import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
-import { bareButton } from "../../../velmor_common/views/pressable";
-import { SwitchButton } from "../../../velmor_common/views/SwitchButton";
+import { colors, h, sp, w } from "../style";
+import { AssetImageView } from "./AssetImageView";
+import { bareButton } from "./pressable";
+import { SwitchButton } from "./SwitchButton";
 
 const RADIUS = 6;
 
