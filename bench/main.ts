@@ -34,6 +34,7 @@ import { engineRoundTrips } from "./engine-round-trip";
 import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
 import { GROUP_FANOUT_FIGURES, groupFanout } from "./group-fanout";
 import { LIVE_ROW_FIGURES, liveRows } from "./live-rows";
+import { MOMENT_FIGURES, momentsTimeline, seedMoments } from "./moments-figures";
 import { SEARCH_FIGURES, searches } from "./search-figure";
 import { SEND_BACKLOG_FIGURES, sendBacklog } from "./send-backlog";
 import { benchSettings, takes } from "./settings";
@@ -77,6 +78,7 @@ try {
     longChatMessages: settings.longChatMessages,
   });
   progress(`${seed.conversations} conversations, ${seed.messages} messages in ${seed.elapsedMs} ms`);
+  seedMoments(app.sandbox.db, seed.peerIDs.slice(0, 50), Date.now());
 
   const want = (group: string) => takes(settings, group);
   progress(`5. engine round trip over ${settings.roundTrips} messages`);
@@ -179,6 +181,12 @@ try {
   figures.push(...fanoutFigures);
   if (session && want("11"))
     figures.push(...(await attempt([CONTACTS_FIGURE], () => contactsTab(app, session, settings))));
+  if (session && want("15")) {
+    progress("15. the workbench tab over 1,000 moments");
+    figures.push(...(await attempt(MOMENT_FIGURES, () => momentsTimeline(app, session, settings))));
+  } else if (want("15")) {
+    figures.push(...withoutList(MOMENT_FIGURES));
+  }
   if (session && want("6")) {
     progress(`6. the heap under ${settings.heapMinutes} min of streamed changes`);
     figures.push(...(await attempt([HEAP_FIGURE], () => heapUnderStream(session, app, seed, settings))));

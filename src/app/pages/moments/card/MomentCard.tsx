@@ -1,5 +1,5 @@
 import { Eye, Heart, Lock, MessageSquare, ThumbsUp } from "lucide-react";
-import { type CSSProperties, Fragment, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, Fragment, memo, useLayoutEffect, useRef, useState } from "react";
 import { mediaGrid } from "../../../../moments/media-grid";
 import { momentTimeText } from "../../../../moments/moment-time";
 import { type BarRect, momentUserDisplayName } from "../../../../moments/timeline-rules";
@@ -366,8 +366,18 @@ function CommentRow({
   );
 }
 
-/** One work moment: author, text, media, time and visibility, mentions, likes and comments. */
-export function MomentCard({ moment, momentBarOwnerID, isLikedByMe, me, now, handlers }: MomentCardProps) {
+/**
+ * One work moment: author, text, media, time and visibility, mentions, likes and comments. A card whose
+ * inputs are the same is not drawn again, so a page added to a long timeline draws only its own cards.
+ */
+export const MomentCard = memo(function MomentCard({
+  moment,
+  momentBarOwnerID,
+  isLikedByMe,
+  me,
+  now,
+  handlers,
+}: MomentCardProps) {
   const own = moment.userID !== undefined && moment.userID === me.userID;
   const likes = moment.likeUsers ?? [];
   const comments = moment.comments ?? [];
@@ -397,7 +407,7 @@ export function MomentCard({ moment, momentBarOwnerID, isLikedByMe, me, now, han
         <ExpandableText text={moment.content?.text ?? ""} />
         <MediaGridView moment={moment} handlers={handlers} />
         {mentioned && (
-          <span style={{ ...small, color: GREY, marginTop: h(6) }}>
+          <span data-testid="moment-mentioned" style={{ ...small, color: GREY, marginTop: h(6) }}>
             {sprintf(AppTexts.mentioned, mentionNames)}
           </span>
         )}
@@ -485,4 +495,4 @@ export function MomentCard({ moment, momentBarOwnerID, isLikedByMe, me, now, han
       </div>
     </article>
   );
-}
+});

@@ -202,6 +202,16 @@ const CommentBar = observer(function CommentBar({ logic }: { readonly logic: Wor
   );
 });
 
+/** Now, moved on once a minute, so the cards' relative times stay true without drawing every frame. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
 /** The moments timeline: the workbench tab, and each workbench page opened over another screen. */
 export const WorkbenchPage = observer(function WorkbenchPage({ logic }: { readonly logic: WorkbenchLogic }) {
   const handlers = useMemo(() => cardHandlers(logic), [logic]);
@@ -216,8 +226,9 @@ export const WorkbenchPage = observer(function WorkbenchPage({ logic }: { readon
   }, []);
   const moments = logic.moments;
   const fixedRows = logic.unreadCount > 0 ? 2 : 1;
-  const me = logic.me;
-  const now = Date.now();
+  const { userID, nickname } = logic.me;
+  const me = useMemo(() => ({ userID, nickname }), [userID, nickname]);
+  const now = useMinuteClock();
   return (
     <section
       aria-label={AppTexts.workingCircle}
