@@ -29,7 +29,7 @@ interface Road {
 interface AuditedPage {
   readonly name: string;
   readonly open: (road: Road) => Promise<void>;
-  /** It lays a barrier over the page beneath (a menu's), whose texts axe then rightly cannot judge. */
+  /** It stands over the page beneath (a menu, a dialog), whose texts axe then rightly cannot judge. */
   readonly overPage?: true;
 }
 
@@ -122,6 +122,53 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       await openChat(road);
       await road.page.getByTestId("chat-page").getByRole("button", { name: road.t.chatSetupOpen }).click();
       await road.page.getByTestId("chat-setup").waitFor();
+    },
+  },
+  {
+    name: "home's add menu",
+    overPage: true,
+    open: async ({ page, t }) => {
+      await page
+        .locator('section.nav-page[data-route="/home"]')
+        .getByRole("button", { name: t.add, exact: true })
+        .click();
+      await page.getByRole("menu").waitFor();
+    },
+  },
+  {
+    name: "my friends",
+    open: async ({ page, t, friendID }) => {
+      await page.getByRole("tab", { name: t.contacts }).click();
+      await page.getByRole("button", { name: t.myFriend }).click();
+      await page.getByTestId("friend-list-page").locator(`[data-user-id="${friendID}"]`).waitFor();
+    },
+  },
+  {
+    name: "the sign-out question",
+    overPage: true,
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.logout }).click();
+      await page.getByRole("dialog").getByText(t.logoutHint).waitFor();
+    },
+  },
+  {
+    name: "platform announcements",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.platformAnnouncement }).click();
+      await reachRoute(page, "/platform_announcement");
+    },
+  },
+  {
+    name: "the chat's history search",
+    open: async (road) => {
+      await openChat(road);
+      await road.page.getByTestId("chat-page").getByRole("button", { name: road.t.chatSetupOpen }).click();
+      await road.page.getByTestId("chat-setup").getByRole("button", { name: road.t.search }).click();
+      const search = road.page.getByTestId("search-chat-history-page");
+      await search.getByRole("searchbox").fill("picture");
+      await search.getByText("see the picture").first().waitFor();
     },
   },
 ];

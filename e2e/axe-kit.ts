@@ -92,13 +92,14 @@ export function coveredTexts(incomplete: readonly Result[]): string[] {
   return incomplete
     .filter((result) => result.id === "color-contrast")
     .flatMap((result) =>
-      result.nodes
-        .filter((node) =>
-          node.any.some(
-            (check) => (check.data as { messageKey?: unknown } | null)?.messageKey === "bgOverlap",
-          ),
-        )
-        .map((node) => `contrast not judged, covered: ${node.target.join(" ")}`),
+      result.nodes.flatMap((node) => {
+        const check = node.any.find(
+          (each) => (each.data as { messageKey?: unknown } | null)?.messageKey === "bgOverlap",
+        );
+        if (check === undefined) return [];
+        const cover = check.relatedNodes?.map((related) => related.target.join(" ")).join(", ") ?? "";
+        return [`contrast not judged, ${node.target.join(" ")} covered${cover === "" ? "" : ` by ${cover}`}`];
+      }),
     );
 }
 

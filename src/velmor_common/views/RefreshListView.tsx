@@ -215,7 +215,9 @@ export const RefreshListView = observer(function RefreshListView({
           left: 0,
           right: 0,
           top: 0,
-          height: header.height,
+          // Idle, the header's layer takes no room over the list's first rows (its drawing is placed on
+          // its own), so nothing lies over them for hit tests or checkers.
+          height: refreshController.headerStatus === "idle" && pull === 0 ? 0 : header.height,
           pointerEvents: "none",
         }}
       >

@@ -91,11 +91,15 @@ describe("RefreshListView", () => {
       fireEvent.touchMove(scroller, { touches: [{ clientY: distance }] });
       fireEvent.touchEnd(scroller, { touches: [] });
     };
+    // Idle, the header's layer takes no room over the first rows.
+    const layer = container.querySelector<HTMLElement>("[aria-live]");
+    expect(layer?.style.height).toBe("0px");
     pull(80); // half the travel: 40, short of 50
     expect(onRefresh).not.toHaveBeenCalled();
     pull(120);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(controller.headerStatus).toBe("refreshing");
+    expect(layer?.style.height).toBe("80px");
     controller.dispose();
   });
 });
