@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setMembership } from "../sandbox/business/profile/membership-store";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { createGroupDirect } from "../sandbox/engine/groups/group-creation";
 import { findGroup } from "../sandbox/engine/groups/group-store";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
@@ -129,5 +130,29 @@ describe("group chat setup, in Chromium against the sandbox", () => {
     const list = c.page.getByTestId("group-member-list-view");
     await list.waitFor();
     for (const name of ["小白", "小陈"]) await list.getByText(name).first().waitFor();
+
+    // C's membership shows on A's row of their one-to-one chat; B, no member, has no badge.
+    makeFriends(deps, a.userID, c.userID);
+    makeFriends(deps, a.userID, b.userID);
+    sendMessageAs(
+      deps,
+      c.userID,
+      { contentType: 101, textElem: { content: "我是会员" } },
+      { recvID: a.userID },
+    );
+    sendMessageAs(
+      deps,
+      b.userID,
+      { contentType: 101, textElem: { content: "我不是" } },
+      { recvID: a.userID },
+    );
+    await back(a.page, "group-chat-setup");
+    await back(a.page, "chat-page");
+    const withC = conversationRow(a.page, await conversationWith(a.page, c.userID));
+    const withB = conversationRow(a.page, await conversationWith(a.page, b.userID));
+    await withC.getByText("我是会员").waitFor();
+    await withB.getByText("我不是").waitFor();
+    await withC.getByTestId("membership-badge").waitFor();
+    expect(await withB.getByTestId("membership-badge").count()).toBe(0);
   });
 });
