@@ -623,7 +623,13 @@ export class ImController extends Controller {
       if (key !== undefined && WORK_MOMENT_KEYS.has(key))
         notice = workMomentMessageFromJson(workMomentData(map.data));
     } catch (error) {
-      AppLogger.print(`custom business message dropped: ${String(error)}`, { isError: true });
+      // Only the kind of fault: the payload is the users' words.
+      AppLogger.print(
+        `custom business message dropped: ${error instanceof Error ? error.name : "unreadable"}`,
+        {
+          isError: true,
+        },
+      );
       return;
     }
     if (notice !== undefined) addIfOpen(this.workMomentStream, notice);

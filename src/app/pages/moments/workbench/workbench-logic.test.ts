@@ -1,6 +1,7 @@
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WorkMoment, WorkMomentListResult, WorkMomentMessage } from "../../../../moments/work-moment";
+import { ApiFailure } from "../../../../velmor_common/http";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { type MomentService, WorkbenchLogic } from "./workbench-logic";
 
@@ -152,6 +153,17 @@ describe("WorkbenchLogic actions", () => {
     await logic.refreshWorkMomentUnread();
     await logic.openMomentNotices();
     expect([logic.unreadCount, badge, calls.at(-1)]).toEqual([0, 0, "clear 1"]);
+  });
+
+  it("drops a moment the server no longer has when it reloads it, and keeps one whose reload merely failed", async () => {
+    const { logic, pages, stored } = setUp();
+    pages.set(1, [{ workMomentID: "a" }, { workMomentID: "b" }]);
+    await logic.refreshTimeline();
+    stored.set("a", new ApiFailure(1004, "gone"));
+    stored.set("b", new Error("timeout"));
+    await logic.toggleMomentLike({ workMomentID: "a" });
+    await logic.toggleMomentLike({ workMomentID: "b" });
+    expect(ids(logic)).toEqual(["b"]);
   });
 
   it("likes, or takes back the user's own like, then reloads that moment", async () => {

@@ -15,7 +15,7 @@ import {
   workMomentsEqual,
 } from "../../../../moments/work-moment";
 import * as momentService from "../../../../moments/work-moment-service";
-import { getWorkMomentUnreadCount, runWithLoading } from "../../../../velmor_common/http";
+import { ApiFailure, getWorkMomentUnreadCount, runWithLoading } from "../../../../velmor_common/http";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -63,6 +63,9 @@ export type MomentViewer =
   | { readonly kind: "video"; readonly url: string; readonly poster: string };
 
 const DELETE = 1;
+
+/** The server's answer for a moment that is gone, or no longer shown to this user. */
+const MOMENT_GONE = 1004;
 
 async function askDelete(): Promise<boolean> {
   return (await showActionSheet([{ label: AppTexts.delete, result: DELETE }])) === DELETE;
@@ -211,7 +214,10 @@ export class WorkbenchLogic extends Controller {
     void this.refreshWorkMomentUnread();
   }
 
-  /** Fetches one moment again and puts it in place of its copy; one the list does not hold is left out. */
+  /**
+   * Fetches one moment again and puts it in place of its copy; one the list does not hold is left out. A
+   * moment the server no longer has (or no longer shows this user) leaves the list.
+   */
   async reloadMomentInList(workMomentID: string): Promise<void> {
     try {
       const fresh = await this.service.getWorkMoment(workMomentID);
@@ -220,6 +226,9 @@ export class WorkbenchLogic extends Controller {
         this.setMoments(this.moments.map((m) => (workMomentsEqual(m, fresh) ? fresh : m)));
       }
     } catch (error) {
+      if (error instanceof ApiFailure && error.errCode === MOMENT_GONE && !this.isClosed) {
+        this.setMoments(this.moments.filter((m) => m.workMomentID !== workMomentID));
+      }
       this.report("moment reload", error);
     }
   }
