@@ -18,7 +18,7 @@ import {
   type ViewedRow,
   viewsBeside,
 } from "./message-store";
-import { searchViews } from "./search-index-store";
+import { type Hit, searchHits as searchIndex, viewedRows } from "./search-index-store";
 
 const MM = "messageManager";
 
@@ -114,8 +114,8 @@ function tooLong(): never {
   return engineFail(EngineCode.args, `a search keyword is at most ${MAX_KEYWORD_CHARS} characters`);
 }
 
-/** The matching user messages of the caller, newest first. */
-function searchHits(ctx: EngineContext, filter: Args): Promise<ViewedRow[]> {
+/** The matching user messages of the caller, newest first; their rows are read for the page shown. */
+function searchHits(ctx: EngineContext, filter: Args): Promise<Hit[]> {
   const conversationID = optStr(filter, "conversationID");
   const keywords = searchKeywords(filter);
   const matchAll = (optInt(filter, "keywordListMatchType") ?? 0) === 1;
@@ -127,7 +127,7 @@ function searchHits(ctx: EngineContext, filter: Args): Promise<ViewedRow[]> {
   if (conversationID) ownConversation(ctx, ctx.userID, conversationID);
   // The time window is in seconds: it ends at the position (0: now) and reaches back the period (0: all).
   const end = position > 0 ? position * 1000 : ctx.now();
-  return searchViews(
+  return searchIndex(
     ctx.db,
     ctx.userID,
     {
@@ -148,7 +148,7 @@ defineMethod("searchLocalMessages", MM, async (ctx, args) => {
   const pageIndex = Math.max(1, optInt(filter, "pageIndex") ?? 1);
   const count = Math.min(MAX_PAGE, Math.max(1, optInt(filter, "count") ?? 20));
   const hits = await searchHits(ctx, filter);
-  const byConversation = new Map<string, ViewedRow[]>();
+  const byConversation = new Map<string, Hit[]>();
   for (const hit of hits) {
     const list = byConversation.get(hit.conversation_id) ?? [];
     list.push(hit);
@@ -167,7 +167,7 @@ defineMethod("searchLocalMessages", MM, async (ctx, args) => {
       conversation_type: key.type,
       peer_id: peerOf(key, ctx.userID),
     });
-    const listed = inOne ? rows.slice(from, from + count) : rows;
+    const listed = viewedRows(ctx.db, ctx.userID, inOne ? rows.slice(from, from + count) : rows);
     return {
       conversationID,
       conversationType: key.type,

@@ -129,9 +129,11 @@ function trigramsOf(keyword: string): string {
   return `(${[...picked].map((t) => `"${t.replace(/"/g, '""')}"`).join(" AND ")})`;
 }
 
-interface Hit {
+/** A message a search found: its row is read only when an answer shows it. */
+export interface Hit {
   id: number;
   send_time: number;
+  conversation_id: string;
 }
 
 /** The tests of a search other than its keywords, over `m` (messages) and `v` (the caller's views). */
@@ -240,7 +242,7 @@ function stepHits(
   const join = search.matchAll ? " and " : " or ";
   const hits = db
     .prepare(
-      `select v.msg_id as id, v.send_time from json_each(?) j
+      `select v.msg_id as id, v.send_time, v.conversation_id from json_each(?) j
          cross join message_search_keys k on k.key = (? << 40) + j.value
          cross join messages m on m.id = k.msg_id
          cross join message_views v on v.user_id = ? and v.msg_id = m.id
@@ -276,7 +278,7 @@ function viewsStep(
   const order = inOne ? "v.send_time desc, v.msg_id desc" : "v.msg_id desc";
   const rows = db
     .prepare(
-      `select v.msg_id as id, v.send_time, (${filters.sql}) as hit from message_views v
+      `select v.msg_id as id, v.send_time, v.conversation_id, (${filters.sql}) as hit from message_views v
          join messages m on m.id = v.msg_id
        where ${where} order by ${order} limit ?`,
     )
@@ -291,8 +293,8 @@ function keepNewest(hits: Hit[], limit: number): Hit[] {
   return hits.length > 2 * limit ? hits.sort(newestFirst).slice(0, limit) : hits;
 }
 
-/** The user's messages, in the given order. */
-function viewedRows(db: Db, userID: string, hits: readonly Hit[]): ViewedRow[] {
+/** The user's messages a search found, in the given order. */
+export function viewedRows(db: Db, userID: string, hits: readonly Hit[]): ViewedRow[] {
   const read = db.prepare(
     `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id
      where v.user_id = ? and v.msg_id = ?`,
@@ -318,10 +320,7 @@ export function turnTaking(): SearchPace {
   };
 }
 
-/**
- * The user's matching user messages, newest first, at most `limit`. The search runs in steps, each over
- * a bounded window of the caller's own conversations, with `pace` between them.
- */
+/** The user's matching user messages, newest first, at most `limit` (`searchHits` with their rows). */
 export async function searchViews(
   db: Db,
   userID: string,
@@ -329,6 +328,21 @@ export async function searchViews(
   limit: number,
   pace: SearchPace = turnTaking(),
 ): Promise<ViewedRow[]> {
+  return viewedRows(db, userID, await searchHits(db, userID, search, limit, pace));
+}
+
+/**
+ * The user's matching user messages, newest first, at most `limit`, without their rows, so that an answer
+ * reads only the rows of the page it shows. The search runs in steps, each over a bounded window of the
+ * caller's own conversations, with `pace` between them.
+ */
+export async function searchHits(
+  db: Db,
+  userID: string,
+  search: ViewSearch,
+  limit: number,
+  pace: SearchPace = turnTaking(),
+): Promise<Hit[]> {
   let hits: Hit[] = [];
   if (search.keywords.length > 0) {
     for (const part of partsOf(db, userID, search.conversationID)) {
@@ -359,5 +373,5 @@ export async function searchViews(
       await pace();
     }
   }
-  return viewedRows(db, userID, hits.sort(newestFirst).slice(0, limit));
+  return hits.sort(newestFirst).slice(0, limit);
 }
