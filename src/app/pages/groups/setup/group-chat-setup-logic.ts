@@ -547,7 +547,6 @@ export class GroupChatSetupLogic extends Controller implements GroupChatSetupSta
       answer = await this.engine.groupManager.setGroupInfo({ groupID: this.groupID, faceURL: url });
     } catch (error) {
       this.deps.errorToast(error);
-      answer = undefined;
       runInAction(() => (this.pickedAvatarFile = previous));
       return;
     }

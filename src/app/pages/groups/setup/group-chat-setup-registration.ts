@@ -11,6 +11,11 @@ import { GroupChatSetupLogic, type OpenGroupChat } from "./group-chat-setup-logi
 export type OpenGroupChatFinder = (groupID: string) => OpenGroupChat | undefined;
 
 let findOpenChat: OpenGroupChatFinder = () => undefined;
+/**
+ * The newest conversation a binding named for each group. A registration that is kept (the chat's, never
+ * looked up) builds from it, so the setup page's argument is not lost behind an earlier registration.
+ */
+const namedConversations = new Map<string, ConversationInfo>();
 
 export function installOpenGroupChat(finder: OpenGroupChatFinder): void {
   findOpenChat = finder;
@@ -19,9 +24,14 @@ export function installOpenGroupChat(finder: OpenGroupChatFinder): void {
 /** Registers the group's setup controller lazily; a registration already there is kept. */
 export function registerGroupChatSetup(groupID: string, conversation?: ConversationInfo): void {
   if (groupID === "") return;
+  if (conversation !== undefined) namedConversations.set(groupID, conversation);
   registry.lazyPut(
     GroupChatSetupLogic,
-    () => new GroupChatSetupLogic({ conversation, openChat: () => findOpenChat(groupID) }),
+    () => {
+      const named = namedConversations.get(groupID);
+      namedConversations.delete(groupID);
+      return new GroupChatSetupLogic({ conversation: named, openChat: () => findOpenChat(groupID) });
+    },
     { tag: groupID },
   );
 }
