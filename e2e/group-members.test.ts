@@ -11,26 +11,29 @@ import { type AppUnderTest, startAppUnderTest } from "./support/app";
 const shots = "test-results/group-members";
 
 const field = (page: Page) => page.getByTestId("chat-input");
+type User = Awaited<ReturnType<typeof signedInUser>>;
+
 const memberLists = (page: Page) => page.locator('section.nav-page[data-route="/group_member_list"]');
 
 describe("the group's member list, member search and read list, in Chromium against the sandbox", () => {
   let app: AppUnderTest;
+  let a: User;
+  let b: User;
+  let c: User;
+  let groupID: string;
+  // Three users in a group, signed in in pages of their own: A the owner, B and C members.
   beforeAll(async () => {
     app = await startAppUnderTest();
-  });
-  afterAll(async () => app?.close());
-
-  it("mentions a member found by nickname, shows who read the message, and stacks a removal list over the browse list", async () => {
     setDebugLogSink(() => {});
-    const a = await signedInUser(app);
-    const b = await signedInUser(app);
-    const c = await signedInUser(app);
+    a = await signedInUser(app);
+    b = await signedInUser(app);
+    c = await signedInUser(app);
     for (const other of [b, c]) makeFriends(depsOf(app.sandbox), a.userID, other.userID);
     const rename = app.sandbox.db.prepare("update users set nickname = ? where user_id = ?");
     rename.run("Ann", a.userID);
     rename.run("Bo", b.userID);
     rename.run("Cy", c.userID);
-    const groupID = await withEngine<string>(
+    groupID = await withEngine<string>(
       a.page,
       `const group = await engine.groupManager.createGroup({ groupID: "", groupName: "Trio", groupType: 2 },
          ${JSON.stringify([b.userID, c.userID])});
@@ -38,7 +41,10 @@ describe("the group's member list, member search and read list, in Chromium agai
     );
     // The group shows who read what, so its members send read receipts.
     app.sandbox.db.prepare("update groups set display_is_read = 1 where group_id = ?").run(groupID);
+  });
+  afterAll(async () => app?.close());
 
+  it("mentions a member found by nickname, and the read list moves each member who reads the message", async () => {
     // A types "@": the member list in its mention mode, with the everyone row for the owner.
     const aGroup = await conversationWith(a.page, groupID, 2);
     await conversationRow(a.page, aGroup).click();
@@ -91,13 +97,16 @@ describe("the group's member list, member search and read list, in Chromium agai
     await readList.getByRole("tab", { name: "未读(0)" }).waitFor();
     await readList.getByRole("button", { name: "返回" }).click();
     await expect.poll(() => mark.textContent()).toBe(zh.allRead);
+  });
 
-    // A removal list opened over the browse list: two member lists, each with its own controller.
+  it("opens a removal list over the browse list, each with its own picks, and the browse list drops who was removed", async () => {
+    // The browse list's menu opens the removal list over it: two member lists, each with its own controller.
     const groupInfo = { groupID, groupName: "Trio", memberCount: 3, ownerUserID: a.userID };
     await openRoute(a.page, "/group_member_list", { groupInfo, opType: "view" });
-    const browse = a.page.getByTestId("group-member-list-view");
+    const browse = current(a.page).getByTestId("group-member-list-view");
     await browse.getByRole("button", { name: `Ann ${zh.groupOwner}`, exact: true }).waitFor();
-    await openRoute(a.page, "/group_member_list", { groupInfo, opType: "del" });
+    await browse.getByRole("button", { name: zh.videoMore }).click();
+    await a.page.getByRole("menuitem", { name: zh.delMember }).click();
     await expect.poll(() => memberLists(a.page).count()).toBe(2);
     const removal = current(a.page).getByTestId("group-member-list-del");
     await removal.getByRole("heading", { name: zh.removeGroupMember }).waitFor();
@@ -105,6 +114,12 @@ describe("the group's member list, member search and read list, in Chromium agai
     await removal.getByRole("button", { name: "Cy", exact: true }).click();
     await removal.getByRole("button", { name: "确定(1/3)" }).waitFor();
     expect(await removal.getByRole("button", { name: `Ann ${zh.groupOwner}` }).count()).toBe(0);
+    expect(
+      await a.page
+        .getByTestId("group-member-list-view")
+        .getByRole("button", { name: "Cy", exact: true, includeHidden: true })
+        .getAttribute("aria-pressed"),
+    ).toBeNull();
     await a.page.screenshot({ path: `${shots}/two-lists.png` });
     // The picked members' sheet takes one out again.
     await removal.getByRole("button", { name: /已选择（1）/ }).click();
@@ -113,12 +128,13 @@ describe("the group's member list, member search and read list, in Chromium agai
     await removal.getByRole("button", { name: "确定(0/3)" }).waitFor();
     await sheet.getByRole("button", { name: zh.confirm, exact: true }).click();
     await sheet.waitFor({ state: "detached" });
-    await removal.getByRole("button", { name: "返回" }).click();
+    // Confirmed, C leaves the group and the browse list, read again, no longer shows C.
+    await removal.getByRole("button", { name: "Cy", exact: true }).click();
+    await removal.getByRole("button", { name: "确定(1/3)" }).click();
     await expect.poll(() => memberLists(a.page).count()).toBe(1);
     const browsing = current(a.page).getByTestId("group-member-list-view");
     await browsing.getByRole("heading", { name: zh.groupMember }).waitFor();
-    expect(
-      await browsing.getByRole("button", { name: "Cy", exact: true }).getAttribute("aria-pressed"),
-    ).toBeNull();
+    await browsing.getByRole("button", { name: "Cy", exact: true }).waitFor({ state: "detached" });
+    await browsing.getByRole("button", { name: "Bo", exact: true }).waitFor();
   });
 });

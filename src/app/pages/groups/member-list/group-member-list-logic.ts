@@ -2,7 +2,7 @@
  * "/group_member_list": the members of one group in pages, sorted by role and join time, in one of five
  * modes (browse, or pick for a call, a mention, a removal, a new owner); the picks go back to the opener.
  */
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Observable, Subscription } from "rxjs";
 import type { GroupManager } from "../../../../engine_bridge/managers/group-manager";
 import { type GroupInfo, type GroupMemberInfo, GroupRole } from "../../../../engine_bridge/records/group";
@@ -87,14 +87,16 @@ export class GroupMemberListLogic extends Controller {
       { group: false, refresher: false, members: observableRef },
       { deep: false },
     );
-    makeObservable<GroupMemberListLogic, "applyMemberChange">(this, {
+    makeObservable<GroupMemberListLogic, "applyMemberChange" | "applyGroupChange">(this, {
       groupInfo: observableRef,
       checkedMembers: observableRef,
       members: computed,
       ownRoleLevel: computed,
       maxChecked: computed,
       tapMember: action,
+      uncheck: action,
       applyMemberChange: action,
+      applyGroupChange: action,
     });
   }
 
@@ -131,9 +133,12 @@ export class GroupMemberListLogic extends Controller {
     return this.opType === GroupMemberOpType.at && this.isOwnerOrAdmin;
   }
 
-  /** The browse menu: adding always, removing for the owner and admins; only where the flows are. */
+  /**
+   * The browse menu: adding always, removing for the owner and admins; only where the flows are. The
+   * flows' controller is looked up when an item runs, not while the menu is drawn.
+   */
   get menuItems(): readonly ("addMember" | "delMember")[] {
-    if (this.opType !== GroupMemberOpType.view || this.options.flows?.() === undefined) return [];
+    if (this.opType !== GroupMemberOpType.view || this.options.flows === undefined) return [];
     return this.isOwnerOrAdmin ? ["addMember", "delMember"] : ["addMember"];
   }
 
@@ -152,6 +157,9 @@ export class GroupMemberListLogic extends Controller {
   }
 
   override onReady(): void {
+    // The setup's flows check the user's rights on the group record they read as they start: looked up
+    // now, they have it by the time the menu is used.
+    if (this.opType === GroupMemberOpType.view) this.options.flows?.();
     void this.loadFirstPage();
   }
 
@@ -182,19 +190,19 @@ export class GroupMemberListLogic extends Controller {
   async reload(): Promise<void> {
     const members = this.state.members;
     const offset = this.state.offset;
-    action(() => {
+    runInAction(() => {
       this.state.members = [];
       this.state.offset = 0;
-    })();
+    });
     try {
       await runWithLoading(() => loadGroupMemberPage(this.options.groups, this.state));
     } catch (error) {
       if (this.isClosed) return;
       // A failed reload keeps what was shown.
-      action(() => {
+      runInAction(() => {
         this.state.members = members;
         this.state.offset = offset;
-      })();
+      });
       showErrorToast(error);
     }
   }
@@ -215,9 +223,7 @@ export class GroupMemberListLogic extends Controller {
 
   /** The sheet's "remove". */
   uncheck(member: GroupMemberInfo): void {
-    action(() => {
-      this.checkedMembers = this.checkedMembers.filter((m) => m.userID !== member.userID);
-    })();
+    this.checkedMembers = this.checkedMembers.filter((m) => m.userID !== member.userID);
   }
 
   /** The search row: the search page in this mode; what it picks is tapped here. */
@@ -256,9 +262,7 @@ export class GroupMemberListLogic extends Controller {
 
   private applyGroupChange(group: GroupInfo): void {
     if (group.groupID !== this.groupInfo.groupID) return;
-    action(() => {
-      this.groupInfo = group;
-    })();
+    this.groupInfo = group;
   }
 
   /** A role change moves the member to their new place at once; the user's own changes what is offered. */

@@ -13,7 +13,7 @@ import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
 import { groupChatSetupTag } from "./group-chat-setup-arguments";
-import { GroupChatSetupLogic } from "./group-chat-setup-logic";
+import { type GroupChatSetupLogic, GroupChatSetupLogic as Logic } from "./group-chat-setup-logic";
 
 function ContentEntry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
@@ -252,7 +252,7 @@ const MemberSection = observer(function MemberSection({ logic }: { readonly logi
 
 /** "/group_chat_setup": the group's header and members, its chat content and its settings. */
 export const GroupChatSetupPage = observer(function GroupChatSetupPage({ entry }: PageProps) {
-  const logic = useController(GroupChatSetupLogic, groupChatSetupTag(entry.arguments));
+  const logic = useController(Logic, groupChatSetupTag(entry.arguments));
   const conversation = logic.conversation;
   const rights = logic.rights;
   const joined = rights.groupCards;
