@@ -126,6 +126,48 @@ export function ensureConversation(
   };
 }
 
+/**
+ * `ensureConversation` for many owners of one group conversation at once, in a few statements instead of
+ * two per owner: answers each owner's mark before the change and whether their record is new.
+ */
+export function ensureGroupConversations(
+  db: Db,
+  ownerIDs: readonly string[],
+  key: ConversationKey & { type: 2 },
+): Map<string, { atType: number; created: boolean }> {
+  const owners = JSON.stringify(ownerIDs);
+  const found = new Map(
+    (
+      db
+        .prepare(
+          `select c.owner_user_id as id, c.group_at_type as at from json_each(?) j
+             join conversations c on c.owner_user_id = j.value and c.conversation_id = ?`,
+        )
+        .all(owners, key.conversationID) as { id: string; at: number }[]
+    ).map((r) => [r.id, { atType: r.at, created: false }]),
+  );
+  db.prepare(
+    `insert or ignore into conversations (owner_user_id, conversation_id, conversation_type, peer_id)
+     select value, ?, ?, ? from json_each(?)`,
+  ).run(key.conversationID, key.type, key.groupID, owners);
+  for (const id of ownerIDs) if (!found.has(id)) found.set(id, { atType: GroupAtType.none, created: true });
+  return found;
+}
+
+/** `markDelivered` for many owners whose conversation takes the same mark. */
+export function markDeliveredTo(
+  db: Db,
+  ownerIDs: readonly string[],
+  conversationID: string,
+  sendTime: number,
+  atType: number,
+): void {
+  db.prepare(
+    `update conversations set latest_msg_send_time = max(latest_msg_send_time, ?), group_at_type = ?
+     where conversation_id = ? and owner_user_id in (select value from json_each(?))`,
+  ).run(sendTime, atType, conversationID, JSON.stringify(ownerIDs));
+}
+
 /** The number the app shows on its badge: unread messages outside muted conversations. */
 export function totalUnread(db: Db, ownerID: string): number {
   const row = db
@@ -134,6 +176,20 @@ export function totalUnread(db: Db, ownerID: string): number {
     )
     .get(ownerID, RecvMsgOpt.notNotify) as { n: number };
   return row.n;
+}
+
+/** `totalUnread` of many users in one statement. */
+export function totalsUnread(db: Db, ownerIDs: readonly string[]): Map<string, number> {
+  const totals = new Map(ownerIDs.map((id) => [id, 0]));
+  const rows = db
+    .prepare(
+      `select c.owner_user_id as id, coalesce(sum(c.unread_count), 0) as n from json_each(?) j
+         join conversations c on c.owner_user_id = j.value and c.recv_msg_opt <> ?
+       group by c.owner_user_id`,
+    )
+    .all(JSON.stringify(ownerIDs), RecvMsgOpt.notNotify) as { id: string; n: number }[];
+  for (const row of rows) totals.set(row.id, row.n);
+  return totals;
 }
 
 /** What a conversation is shown as: the group, or the friend's remark or the peer's own name and face. */

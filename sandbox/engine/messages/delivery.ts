@@ -9,9 +9,12 @@ import {
   type ConversationRow,
   conversationJson,
   ensureConversation,
+  ensureGroupConversations,
   findConversation,
   GroupAtType,
   markDelivered,
+  markDeliveredTo,
+  totalsUnread,
   totalUnread,
 } from "../conversations/conversation-store";
 import { EngineCode, engineFail } from "../errors";
@@ -29,6 +32,7 @@ import {
 } from "./message-json";
 import {
   addView,
+  addViews,
   type ConversationKey,
   conversationIDFor,
   insertMessage,
@@ -133,6 +137,7 @@ function storeDelivery(
 ): boolean[] {
   const key = parseConversationID(row.conversation_id);
   const mentions = row.session_type === SessionType.group ? mentionsOf(message) : undefined;
+  if (key.type === 2) return storeGroupDelivery(deps, row, key, users, options, mentions);
   return users.map((userID) => {
     const own = userID === row.send_id;
     const result = ensureConversation(deps.db, userID, key);
@@ -147,6 +152,38 @@ function storeDelivery(
   });
 }
 
+/**
+ * A group message given to every member in a few statements, not three per member (a 5,000-member group
+ * held every other user up while it was stored): the records, the views, then the marks, member by
+ * member the same as `storeDelivery` gives them.
+ */
+function storeGroupDelivery(
+  deps: MessageDeps,
+  row: MessageRow,
+  key: ConversationKey & { type: 2 },
+  users: readonly string[],
+  options: DeliverOptions,
+  mentions: { users: Set<string>; all: boolean } | undefined,
+): boolean[] {
+  const before = ensureGroupConversations(deps.db, users, key);
+  addViews(deps.db, users, row, options.counts, row.send_id);
+  const byMark = new Map<number, string[]>();
+  for (const userID of users) {
+    const own = userID === row.send_id;
+    let atType = before.get(userID)?.atType ?? GroupAtType.none;
+    if (mentions && !own) {
+      atType = mergedAtType(atType, { me: mentions.users.has(userID), all: mentions.all });
+    }
+    if (options.atType !== undefined && !own && atType === GroupAtType.none) atType = options.atType;
+    const same = byMark.get(atType) ?? [];
+    same.push(userID);
+    byMark.set(atType, same);
+  }
+  for (const [atType, owners] of byMark)
+    markDeliveredTo(deps.db, owners, row.conversation_id, row.send_time, atType);
+  return users.map((userID) => before.get(userID)?.created ?? false);
+}
+
 /** Online recipients told in one step of a delivery; between steps other users' calls run. */
 export const TELL_STEP = 100;
 
@@ -155,7 +192,10 @@ const tellings = new WeakMap<Db, Map<string, Promise<void>>>();
 
 /** The recipients with a device online, with their unread totals before the delivery. */
 function listenersOf(deps: MessageDeps, users: readonly string[]): Map<string, number> {
-  return new Map(users.filter((id) => deps.hub.isOnline(id)).map((id) => [id, totalUnread(deps.db, id)]));
+  return totalsUnread(
+    deps.db,
+    users.filter((id) => deps.hub.isOnline(id)),
+  );
 }
 
 /**

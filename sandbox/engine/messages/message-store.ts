@@ -312,6 +312,28 @@ export function addView(db: Db, userID: string, row: MessageRow, unread: boolean
   ).run(userID, row.id, row.conversation_id, row.client_msg_id, row.send_time, unread ? 1 : 0);
 }
 
+/** `addView` for many users at once; the message is unread for all of them but `readBy`. */
+export function addViews(
+  db: Db,
+  userIDs: readonly string[],
+  row: MessageRow,
+  unread: boolean,
+  readBy: string,
+): void {
+  db.prepare(
+    `insert or ignore into message_views (user_id, msg_id, conversation_id, client_msg_id, send_time, unread)
+     select value, ?, ?, ?, ?, case when value = ? then 0 else ? end from json_each(?)`,
+  ).run(
+    row.id,
+    row.conversation_id,
+    row.client_msg_id,
+    row.send_time,
+    readBy,
+    unread ? 1 : 0,
+    JSON.stringify(userIDs),
+  );
+}
+
 const VIEWED = `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id`;
 /**
  * Views by client message ID. Without it the planner walks all of the user's views by the primary key,
