@@ -33,6 +33,7 @@ const FEATURES_TOP_DOWN = [
   "scan",
   "nearby",
   "media-viewer",
+  "location",
   "sign-in",
   "placeholder",
 ];

@@ -6,7 +6,7 @@ import { sendMessageAs } from "../sandbox/engine/messages/delivery";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
-import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-menu";
@@ -249,7 +249,8 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
     await preview.getByRole("button", { name: "返回" }).first().click();
     await reachRoute(a.page, "/chat");
     await chatRows(a.page).locator('[data-content="location"]').click();
-    await a.page.getByText(zh.locationViewComing).waitFor();
+    await reachRoute(a.page, "/LocationMapPage");
+    await current(a.page).getByText("Harbour", { exact: true }).waitFor();
   });
 
   it("keeps the newest row in view above the multi-select bar when it is checked at the newest end", async () => {

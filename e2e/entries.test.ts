@@ -132,7 +132,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
       await opensPageWithBack(page, "/home", name);
     }
 
-    // The chat's toolbox: the map picker and the favourites are still to come; the card opens the picker.
+    // The chat's toolbox: the favourites are still to come; the card opens the picker.
     await page.getByRole("tab", { name: zh.home }).click();
     await conversationRow(page, aWithB).click();
     await reachRoute(page, "/chat");
@@ -145,6 +145,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
       zh.toolboxCall,
       zh.toolboxFile,
       zh.toolboxCard,
+      zh.toolboxLocation,
     ]);
     await page.screenshot({ path: `${shots}/toolbox.png` });
     await panel.getByRole("button", { name: zh.toolboxCard }).click();

@@ -1,8 +1,11 @@
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { current, reachRoute, signedInUser, zh } from "./sign-in-kit";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
+import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/nearby";
@@ -100,5 +103,73 @@ describe("nearby people, in Chromium against the sandbox", () => {
     await openNearby(b.page, false);
     await current(b.page).getByTestId("nearby-page").waitFor();
     await expect.poll(() => nearbyRow(b.page, a.userID).count()).toBe(0);
+  });
+
+  it("A picks a place by its name on the map and sends it; B opens it centred on the map, with the map apps", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    await placeAt(app, a.page, HERE);
+    await withEngine(
+      b.page,
+      `const message = await engine.messageManager.createTextMessage("where?");
+       await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(a.userID)} });`,
+    );
+    const aWithB = await conversationWith(a.page, b.userID);
+    await a.page.bringToFront();
+    await conversationRow(a.page, aWithB).getByText("where?").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    await reachRoute(a.page, "/chat");
+    await a.page.getByRole("button", { name: zh.chatInputTools }).click();
+    await a.page.getByTestId("toolbox-panel").getByRole("button", { name: zh.toolboxLocation }).click();
+    await reachRoute(a.page, "/tencentMapPage");
+    const picker = current(a.page);
+    // The places around the user come first; a search replaces them, and its camera move keeps them.
+    await picker.getByTestId("place-row").first().waitFor();
+    await picker.getByRole("searchbox", { name: zh.searchPlaceHint }).fill("豫园");
+    const chosen = picker.getByRole("option", { selected: true });
+    await chosen.getByText("豫园", { exact: true }).waitFor();
+    await expect.poll(() => picker.getByTestId("place-row").first().innerText()).toContain("福佑路168号");
+    await a.page.screenshot({ path: `${shots}/picker-search.png` });
+    await picker.getByRole("button", { name: zh.send, exact: true }).click();
+    await reachRoute(a.page, "/chat");
+    await chatRows(a.page).locator('[data-content="location"]').getByText("豫园").waitFor();
+
+    // B: the location row, then its map view centred on the place, with the map apps.
+    await b.page.bringToFront();
+    const bWithA = await conversationWith(b.page, a.userID);
+    await conversationRow(b.page, bWithA).click();
+    await reachRoute(b.page, "/chat");
+    await chatRows(b.page).locator('[data-content="location"]').getByText("豫园").click();
+    await reachRoute(b.page, "/LocationMapPage");
+    const view = current(b.page);
+    await view.getByText("上海市黄浦区福佑路168号").waitFor();
+    // The pin's point (its bottom middle) is the map's centre, once the page has slid into place.
+    const pinOffset = async () => {
+      const pin = await view.locator(".location-pin").boundingBox();
+      const map = await view.locator(".leaflet-container").boundingBox();
+      if (pin === null || map === null) return Number.POSITIVE_INFINITY;
+      return Math.max(
+        Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2)),
+        Math.abs(pin.y + pin.height - (map.y + map.height / 2)),
+      );
+    };
+    await expect.poll(pinOffset).toBeLessThan(2);
+    await b.page.screenshot({ path: `${shots}/location-view.png` });
+    await b.page.evaluate(() => {
+      (window as unknown as { opened: unknown[] }).opened = [];
+      window.open = (...args: unknown[]) => {
+        (window as unknown as { opened: unknown[] }).opened.push(args);
+        return null;
+      };
+    });
+    await view.getByRole("button", { name: zh.openInMapApp }).click();
+    const sheet = b.page.getByRole("dialog");
+    await sheet.getByText(zh.systemMapApp).waitFor();
+    await sheet.getByText(zh.googleMap).click();
+    await expect
+      .poll(() => b.page.evaluate(() => (window as unknown as { opened: unknown[] }).opened))
+      .toEqual([["https://www.google.com/maps/search/?api=1&query=31.2272,121.4921", "_blank", "noopener"]]);
   });
 });

@@ -11,6 +11,8 @@ export interface SandboxConfig {
   allowedOrigins: string[];
   /** What one socket, user or address may hold of the gateway and the object store. */
   limits: SandboxLimits;
+  /** The map service's key; unset, any key of the key's form is taken. */
+  mapKey?: string;
   /** When set, this verification code is accepted for any phone (tests only). */
   testCode: string | undefined;
   /** Password of the seeded demo users; generated and printed once when unset. */
@@ -158,6 +160,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
       .filter(Boolean),
     limits: limitsFromEnv(env),
     testCode: env.SANDBOX_TEST_CODE || undefined,
+    mapKey: env.SANDBOX_MAP_KEY || undefined,
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     uploadDir: env.SANDBOX_UPLOAD_DIR || undefined,
     invitationTimeoutSeconds: intSetting(env.SANDBOX_INVITATION_TIMEOUT, 60),

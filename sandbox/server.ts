@@ -11,6 +11,7 @@ import { attachGateway } from "./gateway/server";
 import { handleCors, type ServerDeps, serveJsonRoute } from "./http/kit";
 import { businessRoutes, imApiRoutes } from "./http/routes";
 import { consoleLog, type SandboxLog } from "./log";
+import { handleMapRequest } from "./maps/map-service";
 import { handleDownload, handleUpload, UploadsInFlight } from "./objects/object-http";
 import { dropUnfinishedChunks } from "./objects/object-store";
 import { seedIfEmpty } from "./seed";
@@ -86,6 +87,7 @@ export async function startSandbox(
   let imApiBase = "";
   const imApi = createServer((req, res) => {
     if (handleCors(req, res, config.allowedOrigins)) return;
+    if (handleMapRequest(req, res, deps)) return;
     const path = new URL(req.url ?? "/", "http://sandbox").pathname;
     if (path === "/object/upload" && (req.method === "PUT" || req.method === "POST")) {
       void handleUpload(req, res, { ...deps, budget, uploads }, imApiBase);

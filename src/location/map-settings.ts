@@ -19,3 +19,9 @@ export function mapKey(): string {
 export function mapWebServiceBase(): string {
   return buildSetting(import.meta.env?.VITE_MAP_WEB_BASE) || getImApiUrl().replace(/\/+$/, "");
 }
+
+/** The tile address with {x}, {y} and {z} for the tile's column, row and zoom. */
+export function tileUrlTemplate(): string {
+  const base = buildSetting(import.meta.env?.VITE_MAP_TILE_BASE) || getImApiUrl().replace(/\/+$/, "");
+  return `${base}/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}`;
+}

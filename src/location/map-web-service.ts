@@ -56,16 +56,22 @@ export class MapWebService {
     ])}`;
   }
 
-  /** The picture of a point; nothing is sent. */
-  staticMapUrl(lat: number, lng: number): string {
+  /** The picture of a point; nothing is sent. Without the key for a message's description. */
+  staticMapUrl(lat: number, lng: number, { withKey = true }: { withKey?: boolean } = {}): string {
     const point = `${realText(lat)},${realText(lng)}`;
-    return `${this.base()}/ws/staticmap/v2/?${query([
+    const params: [string, string][] = [
       ["center", point],
       ["zoom", "10"],
       ["markers", `color:blue|${point}`],
-      ["key", this.key()],
-      ["size", "300*200"],
-    ])}`;
+    ];
+    if (withKey) params.push(["key", this.key()]);
+    params.push(["size", "300*200"]);
+    return `${this.base()}/ws/staticmap/v2/?${query(params)}`;
+  }
+
+  /** Whether an address is one of this service's static maps, the only pictures a message may name. */
+  isOwnPicture(url: string): boolean {
+    return url.startsWith(`${this.base()}/ws/staticmap/v2/`);
   }
 
   /** The body of a 200 answer; none for any other answer or a body that is no JSON object. */
@@ -125,4 +131,26 @@ export class MapWebService {
       cityCode: text("cityCode"),
     };
   }
+}
+
+const pictures = new MapWebService({ showMessage: () => undefined });
+
+/**
+ * The picture of a location message: the static map this app builds from the message's point with its
+ * own service and key; a message's own address only when it is this service's, never another host's.
+ */
+export function locationPictureUrl(
+  latitude: number | undefined,
+  longitude: number | undefined,
+  messageUrl: string,
+): string | undefined {
+  if (
+    typeof latitude === "number" &&
+    typeof longitude === "number" &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude)
+  ) {
+    return pictures.staticMapUrl(latitude, longitude);
+  }
+  return pictures.isOwnPicture(messageUrl) ? messageUrl : undefined;
 }

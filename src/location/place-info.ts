@@ -62,3 +62,17 @@ export function placeInfoFromJson(map: JsonMap): PlaceInfo {
     type: optInt(map, "type") ?? optWhole(map, "type"),
   };
 }
+
+/** One row of the picker. */
+export interface PoiInfo {
+  readonly poi: PlaceInfo;
+  readonly selected: boolean;
+}
+
+/**
+ * The description of a location message: {"name", "addr", "url"} in this order, "addr" null when the
+ * place has none. `url` is the static map without the service's key: a key never travels in a message.
+ */
+export function placeDescription(place: PlaceInfo, url: string): string {
+  return JSON.stringify({ name: place.title ?? null, addr: place.address ?? null, url });
+}

@@ -32,7 +32,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/complaint_feedback",
   "/previewSelectedPicture",
   "/collectPage",
-  "/tencentMapPage",
   "/collectDetailPage",
   "/work_moments_list",
   "/user_work_moments_list",

@@ -96,6 +96,7 @@ describe("appRoutes", () => {
       ["/platform_announcement", "PlatformAnnouncementBinding"],
       ["/announcement_detail", "AnnouncementDetailBinding"],
       ["/workbench", "WorkbenchBinding"],
+      ["/tencentMapPage", "PlacePickerBinding"],
       ["/nearbyPage", "NearbyBinding"],
       ["/nearbySetPage", "NearbySetBinding"],
       ["/merged_record", "MergedRecordBinding"],
@@ -108,7 +109,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 61);
+    expect(placeholders).toHaveLength(105 - 62);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -51,6 +51,7 @@ const blacklist: RouteLoader = later((loaders) => loaders.blacklist);
 const nearby: RouteLoader = later((loaders) => loaders.nearby);
 const nearbySet: RouteLoader = later((loaders) => loaders.nearbySet);
 const workbench: RouteLoader = later((loaders) => loaders.workbench);
+const placePicker: RouteLoader = later((loaders) => loaders.placePicker);
 
 const friendRequests: RouteLoader = later((loaders) => loaders.friendRequests);
 const processFriendRequest: RouteLoader = later((loaders) => loaders.processFriendRequest);
@@ -174,7 +175,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/workbench", workbench, { tagList: workbenchPageTags, singleInstance: false }),
     routeEntry("/previewSelectedPicture", placeholder),
     routeEntry("/collectPage", placeholder),
-    routeEntry("/tencentMapPage", placeholder),
+    routeEntry("/tencentMapPage", placePicker),
     routeEntry("/nearbyPage", nearby),
     routeEntry("/nearbySetPage", nearbySet),
     routeEntry("/collectDetailPage", placeholder),

@@ -53,6 +53,7 @@ export const laterRouteLoaders = {
   blacklist: () => import("../pages/profile/blacklist/blacklist-route"),
   nearby: () => import("../pages/nearby/nearby-route"),
   nearbySet: () => import("../pages/nearby/nearby-set-route"),
+  placePicker: () => import("../pages/location/picker/place-picker-route"),
   friendRequests: () => import("../pages/contacts/friend-requests/friend-requests-route"),
   processFriendRequest: () => import("../pages/contacts/process-friend-request/process-friend-request-route"),
   addContactsMethod: () => import("../pages/contacts/add-method/add-contacts-method-route"),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { Message } from "../../../engine_bridge/records/message";
-import { setCurrentLocale } from "../../../velmor_common/translations";
 import { type ChatMediaHooks, installChatMediaTaps } from "./chat-media-taps";
 import { MAX_ZOOM, MIN_ZOOM, pinchZoom } from "./sticker/sticker-preview";
 
@@ -54,16 +53,17 @@ describe("chat media taps", () => {
     expect(pushes).toEqual(pushed);
   });
 
-  it("a location tap says the map is still to come instead of doing nothing", () => {
-    setCurrentLocale("zh_CN");
+  it("a location tap opens the location's map view", () => {
     const hooks = noHooks();
-    const toasts: string[] = [];
+    const opened: Message[] = [];
     installChatMediaTaps(hooks, async () => {}, {
       navigator: { push: async () => undefined },
-      showToast: (text) => void toasts.push(text),
+      showToast: nothing,
+      openLocation: async (tapped) => void opened.push(tapped),
     });
-    hooks.openLocation(message("p", 109));
-    expect(toasts).toEqual(["位置查看即将推出"]);
+    const tapped = message("p", 109);
+    hooks.openLocation(tapped);
+    expect(opened).toEqual([tapped]);
   });
 });
 

@@ -1,10 +1,10 @@
 /** Taps on a chat's pictures and videos open the media viewer over the chat's pictures and videos. */
 import type { Message } from "../../../engine_bridge/records/message";
 import { showErrorToast, showToast } from "../../../velmor_common/feedback";
-import { AppTexts } from "../../../velmor_common/translations";
 import { isHttpUrl } from "../../../velmor_common/utils/text-checks";
 import { appNavigator } from "../../navigation/app-navigator";
 import type { Navigator } from "../../navigation/navigator";
+import { previewLocation } from "../location";
 import type { PreviewMediaOptions } from "./open-media";
 import { STICKER_PREVIEW_ROUTE } from "./sticker/sticker-preview";
 
@@ -20,10 +20,11 @@ export interface ChatMediaHooks {
   openLocation(message: Message): void;
 }
 
-/** Where a sticker goes: its picture's page; and what a location tap says until the map page comes. */
+/** Where a sticker goes (its picture's page) and where a location goes (its map view). */
 export interface StickerAndPlaceOptions {
   readonly navigator: Pick<Navigator, "push">;
   readonly showToast: (text: string) => void;
+  readonly openLocation?: (message: Message) => Promise<void>;
 }
 
 /** The sticker's picture address from a face message's data; none when it does not read. */
@@ -48,7 +49,7 @@ const previewLater: Open = async (index, messages, options) => {
 
 /**
  * Points the chat's picture and video taps at the viewer, with saving on a long press; a sticker opens its
- * page, and a location says that the map is still to come.
+ * page, and a location its map view.
  */
 export function installChatMediaTaps(
   hooks: ChatMediaHooks,
@@ -59,7 +60,7 @@ export function installChatMediaTaps(
     const url = stickerUrl(message);
     if (url !== undefined) void options.navigator.push(STICKER_PREVIEW_ROUTE, { arguments: { url } });
   };
-  hooks.openLocation = () => options.showToast(AppTexts.locationViewComing);
+  hooks.openLocation = (message) => void (options.openLocation ?? previewLocation)(message);
   const openGallery = (request: MediaGalleryRequest): void => {
     void request
       .loadGallery()

@@ -170,7 +170,15 @@ export function messageContent(message: Message, ctx: ContentContext): MessageCo
     case ContentType.card:
       return framed(<ChatCarteView card={message.cardElem} onTap={tap} />, false);
     case ContentType.location:
-      return framed(<ChatLocationView description={message.locationElem?.description} onTap={tap} />, false);
+      return framed(
+        <ChatLocationView
+          description={message.locationElem?.description}
+          latitude={message.locationElem?.latitude}
+          longitude={message.locationElem?.longitude}
+          onTap={tap}
+        />,
+        false,
+      );
     case ContentType.merger:
       return framed(<ChatMergeView merge={message.mergeElem} onTap={tap} />, false);
     case ContentType.face:

@@ -1,10 +1,10 @@
 import type { CardElem, FileElem } from "../../../../engine_bridge/records/elements";
 import type { MergeElem, Message } from "../../../../engine_bridge/records/message";
+import { locationPictureUrl } from "../../../../location";
 import { h, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { formatFileSize } from "../../../../velmor_common/utils/file-size";
-import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { AvatarView } from "../../../../velmor_common/views/AvatarView";
 import { FileDownloadRing, FileDownloadState } from "../../../attachments/FileDownloadState";
@@ -119,16 +119,21 @@ export function locationDescription(
   }
 }
 
-/** A location message: name, address and the map picture. */
+/** A location message: name, address and the map picture of its point. */
 export function ChatLocationView({
   description,
+  latitude,
+  longitude,
   onTap,
 }: {
   description: string | undefined;
+  latitude?: number;
+  longitude?: number;
   onTap?: () => void;
 }) {
   const place = locationDescription(description);
   if (place === undefined) return <span data-content="location" />;
+  const picture = locationPictureUrl(latitude, longitude, place.url);
   return (
     <CardFrame
       kind="location"
@@ -141,9 +146,9 @@ export function ChatLocationView({
         <span style={{ ...textCss(textStyles.darkText14Regular), ...oneLine }}>{place.name}</span>
         <span style={{ ...textCss(textStyles.greyText12Regular), ...oneLine }}>{place.addr}</span>
       </span>
-      {isHttpUrl(place.url) ? (
-        <img src={place.url} alt="" style={{ flex: 1, minHeight: 0, objectFit: "cover", width: "100%" }} />
-      ) : null}
+      {picture === undefined ? null : (
+        <img src={picture} alt="" style={{ flex: 1, minHeight: 0, objectFit: "cover", width: "100%" }} />
+      )}
     </CardFrame>
   );
 }

@@ -1,5 +1,6 @@
 /** What the toolbox's entries do: pickers and the camera on the page, sends and routes here. */
 import type { UserInfo } from "../../../../engine_bridge/records/user";
+import { requestLocationPermission } from "../../../../location";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { pickCard } from "../../contact-picker";
 import type { ToolboxAction } from "./toolbox-entries";
@@ -17,6 +18,8 @@ export interface ToolboxActionDeps {
   readonly sendLocation: (result: unknown) => Promise<void>;
   /** Sends the person picked for a card into the open chat. */
   readonly sendCard: (person: UserInfo) => Promise<void>;
+  /** Runs the step once the location permission is granted (the map picker). */
+  readonly requestLocation?: (onGranted: () => Promise<void>) => Promise<void>;
 }
 
 export async function runToolboxAction(action: ToolboxAction, deps: ToolboxActionDeps): Promise<void> {
@@ -38,11 +41,13 @@ export async function runToolboxAction(action: ToolboxAction, deps: ToolboxActio
       if (person !== undefined) await deps.sendCard(person);
       return;
     }
-    case "openMapPicker": {
-      const place = await deps.navigator.push("/tencentMapPage");
-      await deps.sendLocation(place);
+    case "openMapPicker":
+      // The picker opens only once the location may be read.
+      await (deps.requestLocation ?? requestLocationPermission)(async () => {
+        const place = await deps.navigator.push("/tencentMapPage");
+        await deps.sendLocation(place);
+      });
       return;
-    }
     case "openCollect":
       await deps.navigator.push("/collectPage", { arguments: { conversationInfo: deps.conversationInfo } });
       return;

@@ -17,8 +17,31 @@ describe("the toolbox", () => {
     expect(toolboxEntries(type, allBuilt).map((entry) => entry.name)).toEqual(names);
   });
 
-  it("leaves out the entries whose page is still to come: the map picker and the favourites", () => {
-    expect(toolboxEntries(1).map((entry) => entry.name)).toEqual(["album", "camera", "call", "file", "card"]);
+  it("leaves out the entries whose page is still to come: the favourites", () => {
+    expect(toolboxEntries(1).map((entry) => entry.name)).toEqual([
+      "album",
+      "camera",
+      "call",
+      "file",
+      "card",
+      "location",
+    ]);
+  });
+
+  it("opens no map picker while the location is refused", async () => {
+    const pushed: string[] = [];
+    await runToolboxAction("openMapPicker", {
+      pickAlbum: () => undefined,
+      pickFiles: () => undefined,
+      openCamera: () => undefined,
+      toast: () => undefined,
+      navigator: { push: async (name: string) => void pushed.push(name) },
+      conversationInfo: undefined,
+      sendLocation: async () => undefined,
+      sendCard: async () => undefined,
+      requestLocation: async () => undefined,
+    });
+    expect(pushed).toEqual([]);
   });
 
   it("runs each entry's action: pickers and the camera on the page, toasts, the picker and the two routes", async () => {
@@ -41,6 +64,7 @@ describe("the toolbox", () => {
       conversationInfo: { conversationID: "si_a_b" },
       sendLocation: async (result: unknown) => void placeSent.push(result),
       sendCard: async (person: unknown) => void cardsSent.push(person),
+      requestLocation: async (onGranted: () => Promise<void>) => onGranted(),
     };
     for (const entry of toolboxEntries(1, allBuilt)) await runToolboxAction(entry.action, deps);
     expect(done).toEqual([
