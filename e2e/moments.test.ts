@@ -94,7 +94,8 @@ describe("work moments, in Chromium against the sandbox", () => {
     await expect
       .poll(() => bCard.getByRole("button", { name: new RegExp(`^${zh.picture} `) }).count())
       .toBe(2);
-    await bCard.getByText(`2${"分钟前"}`).waitFor();
+    // Two minutes old when seeded; a slow start may make it a little older.
+    await bCard.getByText(/^[2-5]分钟前$/).waitFor();
     await bCard.getByRole("button", { name: zh.momentMore }).click();
     await bCard.getByRole("button", { name: zh.like, exact: true }).click();
     await bCard.getByTestId("moment-likes").waitFor();
