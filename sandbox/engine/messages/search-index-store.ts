@@ -205,52 +205,66 @@ function stepHits(
   search: ViewSearch,
   part: Part,
   before: number,
-): { keys: number[]; hits: Hit[]; next: number } {
+): { hits: Hit[]; next: number } {
   const indexed = search.keywords.filter((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
   const short = search.keywords.filter((k) => charCount(k) < INDEXED_KEYWORD_LENGTH);
   // The index narrows the part when it can answer for every keyword that must match.
   const useIndex = indexed.length > 0 && (search.matchAll || short.length === 0);
   const from = useIndex ? 0 : Math.max(0, before - SHORT_STEP_TEXT);
   const rows = useIndex ? STEP_ROWS : SHORT_STEP_ROWS;
-  const keys = (
-    useIndex
-      ? db
-          .prepare(
-            `select rowid - (? << 40) as k from message_search
-             where message_search match ? and rowid between (? << 40) and (? << 40) + ?
-             order by rowid desc limit ?`,
-          )
-          .all(
-            part.id,
-            indexed.map(trigramsOf).join(search.matchAll ? " AND " : " OR "),
-            part.id,
-            part.id,
-            before - 1,
-            rows,
-          )
-      : db
-          .prepare(
-            `select key - (? << 40) as k from message_search_keys
-             where key between (? << 40) + ? and (? << 40) + ? order by key desc limit ?`,
-          )
-          .all(part.id, part.id, from, part.id, before - 1, rows)
-  ).map((r) => (r as { k: number }).k);
-  // The next step starts below the last key read, or below this step's window when it was not full.
-  const next = keys.length === rows ? (keys.at(-1) ?? 0) : from;
-  if (keys.length === 0) return { keys, hits: [], next };
   const filters = filterTests(search);
   const join = search.matchAll ? " and " : " or ";
+  const tests = `${filters.sql} and (${search.keywords.map(() => "instr(m.search_text, ?) > 0").join(join)})`;
+  if (!useIndex) {
+    // The step's keys are a range of the part's: its rows are read in one statement, their keys not
+    // handed out and back.
+    const span = db
+      .prepare(
+        `select count(*) as n, min(k) as low from (select key - (? << 40) as k from message_search_keys
+           where key between (? << 40) + ? and (? << 40) + ? order by key desc limit ?)`,
+      )
+      .get(part.id, part.id, from, part.id, before - 1, rows) as { n: number; low: number | null };
+    const next = span.n === rows ? (span.low ?? 0) : from;
+    if (span.n === 0) return { hits: [], next };
+    const hits = db
+      .prepare(
+        `select v.msg_id as id, v.send_time, v.conversation_id from message_search_keys k
+           cross join messages m on m.id = k.msg_id
+           cross join message_views v on v.user_id = ? and v.msg_id = m.id
+         where k.key between (? << 40) + ? and (? << 40) + ? and ${tests}`,
+      )
+      .all(userID, part.id, span.low, part.id, before - 1, ...filters.values, ...search.keywords) as Hit[];
+    return { hits, next };
+  }
+  const keys = (
+    db
+      .prepare(
+        `select rowid - (? << 40) as k from message_search
+         where message_search match ? and rowid between (? << 40) and (? << 40) + ?
+         order by rowid desc limit ?`,
+      )
+      .all(
+        part.id,
+        indexed.map(trigramsOf).join(search.matchAll ? " AND " : " OR "),
+        part.id,
+        part.id,
+        before - 1,
+        rows,
+      ) as { k: number }[]
+  ).map((r) => r.k);
+  // The next step starts below the last key read, or below this step's window when it was not full.
+  const next = keys.length === rows ? (keys.at(-1) ?? 0) : from;
+  if (keys.length === 0) return { hits: [], next };
   const hits = db
     .prepare(
       `select v.msg_id as id, v.send_time, v.conversation_id from json_each(?) j
          cross join message_search_keys k on k.key = (? << 40) + j.value
          cross join messages m on m.id = k.msg_id
          cross join message_views v on v.user_id = ? and v.msg_id = m.id
-       where ${filters.sql}
-         and (${search.keywords.map(() => "instr(m.search_text, ?) > 0").join(join)})`,
+       where ${tests}`,
     )
     .all(JSON.stringify(keys), part.id, userID, ...filters.values, ...search.keywords) as Hit[];
-  return { keys, hits, next };
+  return { hits, next };
 }
 
 /** One step of a search without keywords: which of the caller's next views (newest first) match. */
