@@ -25,8 +25,13 @@ const firstScreenRouteModules = [
   "src/app/pages/sign-in/agreement/agreement-route.ts",
 ];
 
-/** Other routes wait for every text, and the tables hold texts rather than use them. */
-const loadedApart = (key: string) => key.endsWith("-route.ts") || key.includes("/translations/");
+/**
+ * Other routes wait for every text, and the tables hold texts rather than use them. The later app-wide
+ * entries load beside the whole text table, and only pages that wait for both use them (a photo sheet's
+ * crop, a download's toast), so their texts need not come with the first screen.
+ */
+const loadedApart = (key: string) =>
+  key.endsWith("-route.ts") || key.includes("/translations/") || key === "src/app/later-registrations.ts";
 
 /**
  * Code the login page has no use for: what runs only for a signed-in user (downloads, uploads, media, the
