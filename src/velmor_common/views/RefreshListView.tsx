@@ -25,7 +25,8 @@ export function EmptyListView() {
 
 export interface RefreshListViewProps {
   readonly refreshController: RefreshController;
-  readonly onRefresh: () => void;
+  /** None: pulling down does nothing (a list whose one read brings everything, or that never reloads). */
+  readonly onRefresh?: () => void;
   readonly onLoading: () => void;
   readonly itemCount: number;
   /** Row i; nothing gives an empty row. */
@@ -77,7 +78,8 @@ export const RefreshListView = observer(function RefreshListView({
     gesture.current = undefined;
     const pulled = pullRef.current;
     setPullBoth(0);
-    if (pulled >= header.triggerDistance && refreshController.requestRefresh()) onRefresh();
+    if (onRefresh !== undefined && pulled >= header.triggerDistance && refreshController.requestRefresh())
+      onRefresh();
   }, [header.triggerDistance, refreshController, onRefresh, setPullBoth]);
 
   const loadMore = useCallback(() => {
@@ -85,9 +87,10 @@ export const RefreshListView = observer(function RefreshListView({
   }, [refreshController, onLoading]);
 
   // Touch moves must be able to cancel scrolling, which React's passive listeners cannot.
+  const pullable = onRefresh !== undefined;
   useEffect(() => {
     const element = scroller.current;
-    if (element === null) return undefined;
+    if (element === null || !pullable) return undefined;
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       gesture.current = touch !== undefined && atTopOf(element) ? { startY: touch.clientY } : undefined;
@@ -125,11 +128,12 @@ export const RefreshListView = observer(function RefreshListView({
       element.removeEventListener("touchcancel", onTouchEnd);
       element.removeEventListener("wheel", onWheel);
     };
-  }, [release, setPullBoth, refreshController, header.height]);
+  }, [release, setPullBoth, refreshController, header.height, pullable]);
 
   // A mouse drag from the top pulls like a finger.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType !== "mouse" || event.button !== 0 || !atTopOf(scroller.current)) return;
+    if (!pullable || event.pointerType !== "mouse" || event.button !== 0 || !atTopOf(scroller.current))
+      return;
     const startY = event.clientY;
     gesture.current = { startY };
     const move = (e: globalThis.PointerEvent) => {

@@ -102,6 +102,31 @@ describe("RefreshListView", () => {
     expect(layer?.style.height).toBe("80px");
     controller.dispose();
   });
+
+  it("does nothing on a pull, by touch or by mouse, when it has no refresh", () => {
+    const controller = new RefreshController();
+    const { container } = render(
+      <RefreshListView
+        refreshController={controller}
+        onLoading={() => {}}
+        itemCount={2}
+        itemBuilder={(i) => <span>{i}</span>}
+      />,
+    );
+    const scroller = container.querySelector("ul")?.parentElement as HTMLElement;
+    const layer = () => container.querySelector<HTMLElement>("[aria-live]")?.style.height;
+    // Mid-pull the header stays out of sight, and letting go asks for nothing.
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+    expect(layer()).toBe("0px");
+    fireEvent.touchEnd(scroller, { touches: [] });
+    fireEvent.pointerDown(scroller, { pointerType: "mouse", button: 0, clientY: 0 });
+    fireEvent.pointerMove(window, { clientY: 200 });
+    expect(layer()).toBe("0px");
+    fireEvent.pointerUp(window);
+    expect(controller.headerStatus).toBe("idle");
+    controller.dispose();
+  });
 });
 
 describe("load footers", () => {

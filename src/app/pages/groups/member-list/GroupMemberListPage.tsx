@@ -215,8 +215,6 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ entry
       ) : null}
       <RefreshListView
         refreshController={logic.refresher}
-        // Pulling down does nothing here: the list reloads after the menu's changes only.
-        onRefresh={() => logic.refresher.refreshCompleted()}
         onLoading={() => void logic.loadMore()}
         itemCount={members.length}
         style={{ flex: 1, minHeight: 0 }}

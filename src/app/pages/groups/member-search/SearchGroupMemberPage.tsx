@@ -38,7 +38,6 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage() {
         ) : (
           <RefreshListView
             refreshController={logic.refresher}
-            onRefresh={() => logic.refresher.refreshCompleted()}
             onLoading={() => void logic.loadMore()}
             itemCount={results.length}
             style={{ flex: 1, minHeight: 0 }}

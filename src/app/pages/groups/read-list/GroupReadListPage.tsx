@@ -28,8 +28,7 @@ const ReaderList = observer(function ReaderList({
     >
       <RefreshListView
         refreshController={refresher}
-        // One read brings the whole list: neither a pull-down nor a pull-up has more to fetch.
-        onRefresh={() => refresher.refreshCompleted()}
+        // One read brings the whole list: a pull-up has nothing more to fetch, and a pull-down does nothing.
         onLoading={() => refresher.loadNoData()}
         itemCount={members.length}
         style={{ flex: 1, minHeight: 0 }}
