@@ -1,11 +1,12 @@
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { storeLocation } from "../sandbox/business/lbs/lbs-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
-import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { current, en, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/nearby";
@@ -43,7 +44,7 @@ const nearbyRow = (page: Page, userID: string) =>
 async function chooseFilter(page: Page, label: string): Promise<void> {
   await current(page).getByRole("button", { name: zh.setUp, exact: true }).click();
   await reachRoute(page, "/nearbySetPage");
-  await current(page).getByRole("radio", { name: label }).click();
+  await current(page).getByRole("radio", { name: label, exact: true }).click();
   await reachRoute(page, "/nearbyPage");
 }
 
@@ -171,5 +172,42 @@ describe("nearby people, in Chromium against the sandbox", () => {
     await expect
       .poll(() => b.page.evaluate(() => (window as unknown as { opened: unknown[] }).opened))
       .toEqual([["https://www.google.com/maps/search/?api=1&query=31.2272,121.4921", "_blank", "noopener"]]);
+  });
+
+  it("reads in English: the consent, a nearby user's distance and online state, the settings", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const db = app.sandbox.db;
+    db.prepare("update users set nickname = ? where user_id = ?").run("Nina", b.userID);
+    storeLocation(db, b.userID, NORTH_300M.latitude, NORTH_300M.longitude, Date.now());
+    const { page } = a;
+    await page.evaluate(() => localStorage.setItem("tesalo.language", JSON.stringify({ i: 2 })));
+    await page.reload();
+    await reachRoute(page, "/home");
+    await placeAt(app, page, HERE);
+    await page.bringToFront();
+    await page.getByRole("tab", { name: en.contacts }).click();
+    await page.getByRole("button", { name: new RegExp(en.contactNearbyPeople) }).click();
+    await reachRoute(page, "/nearbyPage");
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("heading", { name: en.warmReminder }).waitFor();
+    await dialog.getByText(en.locationInfoNeeded).waitFor();
+    await dialog.getByRole("button", { name: en.confirm, exact: true }).click();
+    const nina = nearbyRow(page, b.userID);
+    await nina.getByText("Nina").waitFor();
+    expect(await nina.getByTestId("nearby-distance").textContent()).toBe("0.30km");
+    await nina.getByText(en.online, { exact: true }).waitFor();
+    await nina.getByText(en.mineNoSignTip).waitFor();
+    await current(page).getByRole("button", { name: en.setUp, exact: true }).click();
+    await reachRoute(page, "/nearbySetPage");
+    for (const label of [en.viewAll, en.onlyMale, en.onlyFemale]) {
+      await current(page).getByRole("radio", { name: label, exact: true }).waitFor();
+    }
+    expect(await current(page).getByRole("radio", { name: en.viewAll }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    await current(page).getByRole("button", { name: en.clearLocationAndExit }).waitFor();
+    await page.screenshot({ path: `${shots}/settings-en.png` });
   });
 });
