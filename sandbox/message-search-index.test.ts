@@ -9,6 +9,7 @@ import { sendMessageAs } from "./engine/messages/delivery";
 import { addView, insertMessage } from "./engine/messages/message-store";
 import { STEP_ROWS, searchViews } from "./engine/messages/search-index-store";
 import { type Device, singleID, startWorld, type World } from "./testing/message-test-kit";
+import { addUser } from "./testing/test-devices";
 import { MAX_KEYWORD_CHARS } from "./text-rules";
 
 const text = (content: string) => ({ contentType: 101, textElem: { content } });
@@ -248,5 +249,32 @@ describe("search cost", () => {
     expect(answered).toBeLessThan(searchDone);
     // A generous bound, for a loaded machine: unloaded, Ben waits at most one step of a few milliseconds.
     expect(answered - started).toBeLessThan(1000);
+  });
+});
+
+describe("a short keyword over many small chats", () => {
+  it("reads the small chats a few together, finding the caller's hits in each and nobody else's", async () => {
+    const w = await startWorld();
+    try {
+      const { deps, ids } = w;
+      const peers = Array.from({ length: 40 }, (_, i) =>
+        addUser(w.sandbox, String(4_300_000_000 + i), `p${i}`),
+      );
+      for (const peer of peers) {
+        sendMessageAs(deps, peer, text(`你好 ${peer}`), { recvID: ids.A });
+        sendMessageAs(deps, ids.A, text("嗯"), { recvID: peer });
+      }
+      sendMessageAs(deps, ids.B, text("你好, not for Ann"), { recvID: ids.C });
+      let steps = 0;
+      const search = { keywords: ["你好"], matchAll: false, senders: [], types: [] };
+      const found = await searchViews(deps.db, ids.A, search, 100, () => {
+        steps++;
+      });
+      expect(found.map((r) => r.search_text).sort()).toEqual(peers.map((p) => `你好 ${p}`).sort());
+      // One statement for many small chats, not a step each.
+      expect(steps).toBeLessThan(peers.length / 4);
+    } finally {
+      await w.close();
+    }
   });
 });

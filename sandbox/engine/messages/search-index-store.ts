@@ -185,6 +185,65 @@ function partsOf(db: Db, userID: string, conversationID: string | undefined): Pa
     .all(userID, userID) as Part[];
 }
 
+/** Whether the index narrows a search: it can answer for every keyword that must match. */
+function usesIndex(search: ViewSearch): boolean {
+  const indexed = search.keywords.some((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
+  const short = search.keywords.some((k) => charCount(k) < INDEXED_KEYWORD_LENGTH);
+  return indexed && (search.matchAll || !short);
+}
+
+/** The SQL test of a search's filter and keywords over `m` and `v`, with its values. */
+function keywordTests(search: ViewSearch): { sql: string; values: (string | number)[] } {
+  const filters = filterTests(search);
+  const join = search.matchAll ? " and " : " or ";
+  return {
+    sql: `${filters.sql} and (${search.keywords.map(() => "instr(m.search_text, ?) > 0").join(join)})`,
+    values: [...filters.values, ...search.keywords],
+  };
+}
+
+/**
+ * For a search the index cannot narrow: the parts too small to need steps of their own, in groups whose
+ * keys cannot pass `SHORT_STEP_ROWS` together (each message takes at least `KEY_SPACING` key units), so
+ * that the many small chats of a user are read in a few statements, not two each; and the others.
+ */
+function smallPartGroups(parts: readonly Part[]): { groups: Part[][]; big: Part[] } {
+  const groups: Part[][] = [];
+  const big: Part[] = [];
+  let group: Part[] = [];
+  let rows = 0;
+  for (const part of parts) {
+    const most = Math.ceil(part.end / KEY_SPACING);
+    if (most > SHORT_STEP_ROWS / 4) {
+      big.push(part);
+      continue;
+    }
+    if (rows + most > SHORT_STEP_ROWS) {
+      groups.push(group);
+      group = [];
+      rows = 0;
+    }
+    group.push(part);
+    rows += most;
+  }
+  if (group.length > 0) groups.push(group);
+  return { groups, big };
+}
+
+/** The caller's matching messages in every row of the given parts. */
+function wholePartHits(db: Db, userID: string, search: ViewSearch, parts: readonly Part[]): Hit[] {
+  const tests = keywordTests(search);
+  return db
+    .prepare(
+      `select v.msg_id as id, v.send_time, v.conversation_id from json_each(?) p
+         cross join message_search_keys k on k.key between (p.value << 40) and ((p.value + 1) << 40) - 1
+         cross join messages m on m.id = k.msg_id
+         cross join message_views v on v.user_id = ? and v.msg_id = m.id
+       where ${tests.sql}`,
+    )
+    .all(JSON.stringify(parts.map((p) => p.id)), userID, ...tests.values) as Hit[];
+}
+
 /** Rows one step of a keyword search reads: with the longest text a message holds, a few milliseconds. */
 export const STEP_ROWS = 64;
 /**
@@ -207,14 +266,10 @@ function stepHits(
   before: number,
 ): { hits: Hit[]; next: number } {
   const indexed = search.keywords.filter((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
-  const short = search.keywords.filter((k) => charCount(k) < INDEXED_KEYWORD_LENGTH);
-  // The index narrows the part when it can answer for every keyword that must match.
-  const useIndex = indexed.length > 0 && (search.matchAll || short.length === 0);
+  const useIndex = usesIndex(search);
   const from = useIndex ? 0 : Math.max(0, before - SHORT_STEP_TEXT);
   const rows = useIndex ? STEP_ROWS : SHORT_STEP_ROWS;
-  const filters = filterTests(search);
-  const join = search.matchAll ? " and " : " or ";
-  const tests = `${filters.sql} and (${search.keywords.map(() => "instr(m.search_text, ?) > 0").join(join)})`;
+  const tests = keywordTests(search);
   if (!useIndex) {
     // The step's keys are a range of the part's: its rows are read in one statement, their keys not
     // handed out and back.
@@ -231,9 +286,9 @@ function stepHits(
         `select v.msg_id as id, v.send_time, v.conversation_id from message_search_keys k
            cross join messages m on m.id = k.msg_id
            cross join message_views v on v.user_id = ? and v.msg_id = m.id
-         where k.key between (? << 40) + ? and (? << 40) + ? and ${tests}`,
+         where k.key between (? << 40) + ? and (? << 40) + ? and ${tests.sql}`,
       )
-      .all(userID, part.id, span.low, part.id, before - 1, ...filters.values, ...search.keywords) as Hit[];
+      .all(userID, part.id, span.low, part.id, before - 1, ...tests.values) as Hit[];
     return { hits, next };
   }
   const keys = (
@@ -261,9 +316,9 @@ function stepHits(
          cross join message_search_keys k on k.key = (? << 40) + j.value
          cross join messages m on m.id = k.msg_id
          cross join message_views v on v.user_id = ? and v.msg_id = m.id
-       where ${tests}`,
+       where ${tests.sql}`,
     )
-    .all(JSON.stringify(keys), part.id, userID, ...filters.values, ...search.keywords) as Hit[];
+    .all(JSON.stringify(keys), part.id, userID, ...tests.values) as Hit[];
   return { hits, next };
 }
 
@@ -359,7 +414,17 @@ export async function searchHits(
 ): Promise<Hit[]> {
   let hits: Hit[] = [];
   if (search.keywords.length > 0) {
-    for (const part of partsOf(db, userID, search.conversationID)) {
+    let parts = partsOf(db, userID, search.conversationID);
+    if (!usesIndex(search)) {
+      const { groups, big } = smallPartGroups(parts);
+      for (const group of groups) {
+        hits.push(...wholePartHits(db, userID, search, group));
+        hits = keepNewest(hits, limit);
+        await pace();
+      }
+      parts = big;
+    }
+    for (const part of parts) {
       let found = 0;
       for (let before = part.end; ; ) {
         const step = stepHits(db, userID, search, part, before);
