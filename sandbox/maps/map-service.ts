@@ -213,8 +213,12 @@ export function handleMapRequest(req: IncomingMessage, res: ServerResponse, deps
     if (picture === "static") sendSvg(res, staticMap(query));
     else sendJson(res, 200, answer?.(deps, query));
   } catch (error) {
-    if (!(error instanceof QueryError)) throw error;
-    sendJson(res, 400, { status: BAD_QUERY, message: error.message });
+    if (error instanceof QueryError) sendJson(res, 400, { status: BAD_QUERY, message: error.message });
+    else {
+      // A fault of ours: said plainly, the server stays up, and the query (a position) is not logged.
+      deps.log.error(`map path ${path} failed`, error);
+      sendJson(res, 500, { status: 500, message: "internal error" });
+    }
   }
   return true;
 }
