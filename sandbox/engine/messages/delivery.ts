@@ -186,6 +186,8 @@ function storeGroupDelivery(
 
 /** Online recipients told in one step of a delivery; between steps other users' calls run. */
 export const TELL_STEP = 100;
+/** Milliseconds one step of telling may take before it gives the turn away. */
+const TELL_STEP_MS = 4;
 
 /** Per store, the deliveries of each conversation still being told, the last one's end. */
 const tellings = new WeakMap<Db, Map<string, Promise<void>>>();
@@ -247,11 +249,15 @@ function tellDelivery(
   }
   const steps = async () => {
     await earlier;
-    for (let start = 0; start < told.length; start += TELL_STEP) {
+    for (let next = 0; next < told.length; ) {
       await new Promise<void>((resolve) => setImmediate(resolve));
       // A store closed meanwhile has nobody left to tell.
       if (!deps.db.open) return;
-      tellSome(told.slice(start, start + TELL_STEP));
+      // A step ends after `TELL_STEP` recipients or `TELL_STEP_MS`, whichever comes first: a record can be
+      // large (a group's creation notice lists every member).
+      const started = performance.now();
+      const end = Math.min(told.length, next + TELL_STEP);
+      while (next < end && performance.now() - started < TELL_STEP_MS) tellSome([told[next++] as number]);
     }
   };
   const done: Promise<void> = steps()
