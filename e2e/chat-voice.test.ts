@@ -229,7 +229,7 @@ describe("voice messages and the toolbox, in Chromium with its stand-in micropho
     );
     expect(video.duration).toBeGreaterThanOrEqual(1);
     // FFmpeg in the page made the thumbnail (a PNG; the browser's own first frame would be a JPEG).
-    expect(video.snapshot).toMatch(/^http.*\.png$/);
+    expect(new URL(video.snapshot).pathname).toMatch(/\.png$/);
   });
 
   it("A holds the camera's shutter: a hold of a few seconds goes as a video with sound, a short one is refused", async () => {

@@ -268,7 +268,10 @@ describe("the media viewers and the scan page, in Chromium against the sandbox",
     // The picture preview pages the same way, without double-tap zoom, and offers a download.
     await b.page.evaluate(`import("/src/app/pages/media-viewer/open-media.ts").then(({ openPicturePreview }) => {
       const shown = document.querySelector('[data-testid="chat-page"] [data-content="picture"] img');
-      void openPicturePreview(0, [{ url: shown.src.split("?")[0] }]);
+      // The picture itself: the bubble's address without the thumbnail's size, keeping the link's signature.
+      const address = new URL(shown.src);
+      for (const key of ["height", "width", "type"]) address.searchParams.delete(key);
+      void openPicturePreview(0, [{ url: address.href }]);
     })`);
     await reachRoute(b.page, "/PictureDownloadViewer");
     const preview = b.page.getByTestId("media-browser");

@@ -31,6 +31,10 @@ export interface SandboxConfig {
   verbose: boolean;
   /** When set, replaces some of ACCOUNT_LIMITS (tests). */
   accountLimits?: Partial<AccountLimits>;
+  /** The key object links are signed with; unset, a fresh one is made at start. */
+  objectLinkSecret?: Buffer;
+  /** How long an object link works, in milliseconds; unset, twelve hours. */
+  objectLinkTtlMs?: number;
 }
 
 /** Limits that keep accounts from abuse; generous, so the app, the tests and the benchmarks never meet them. */
@@ -166,5 +170,17 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     invitationTimeoutSeconds: intSetting(env.SANDBOX_INVITATION_TIMEOUT, 60),
     roomServiceUrl: env.SANDBOX_ROOM_URL || "ws://127.0.0.1:10003",
     verbose: env.SANDBOX_QUIET !== "1",
+    objectLinkSecret: linkSecretSetting(env.SANDBOX_OBJECT_LINK_SECRET),
+    objectLinkTtlMs:
+      env.SANDBOX_OBJECT_LINK_TTL === undefined || env.SANDBOX_OBJECT_LINK_TTL === ""
+        ? undefined
+        : countSetting(env.SANDBOX_OBJECT_LINK_TTL, 0, 1000),
   };
+}
+
+/** A given signing key must be long enough to guess at no better than a random one. */
+function linkSecretSetting(value: string | undefined): Buffer | undefined {
+  if (value === undefined || value === "") return undefined;
+  if (value.length < 32) throw new Error("SANDBOX_OBJECT_LINK_SECRET must hold at least 32 characters");
+  return Buffer.from(value, "utf8");
 }

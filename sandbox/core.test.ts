@@ -105,7 +105,7 @@ describe("object store", () => {
     const { errCode, data } = (await put.json()) as { errCode: number; data: { url: string; size: number } };
     expect(errCode).toBe(0);
     expect(data.size).toBe(10);
-    expect(data.url).toMatch(/\/object\/[0-9a-f-]{36}\/a%20b\.txt$/);
+    expect(data.url).toMatch(/\/object\/[0-9a-f-]{36}\/a%20b\.txt\?exp=\d+&sig=[\w-]+$/);
 
     const whole = await fetch(data.url);
     expect(await whole.text()).toBe("0123456789");

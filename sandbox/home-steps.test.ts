@@ -94,7 +94,7 @@ describe("the upload service", () => {
     await started.files.write("/documents/shot.png", "picture bytes", "image/png");
     const uploads = new FileUploadService({ engine: () => started.engine });
     const url = await uploads.uploadAttachment("batch-1", "/documents/shot.png");
-    expect(url).toMatch(/\.png$/);
+    expect(new URL(url).pathname).toMatch(/\.png$/);
     expect(await (await fetch(url)).text()).toBe("picture bytes");
   });
 });

@@ -27,4 +27,5 @@ import "./engine/messages/message-send";
 import "./engine/messages/message-reads";
 import "./engine/messages/message-changes";
 import "./engine/messages/message-factory";
+import "./engine/messages/object-renewal";
 import "./engine/conversations/conversations";

@@ -6,6 +6,7 @@ import type { Args } from "../engine/args";
 import { EngineCode, SandboxEngineError } from "../engine/errors";
 import { checkCall, type EngineContext, findMethod, type Timers } from "../engine/registry";
 import type { SandboxLog } from "../log";
+import { objectLinks } from "../objects/object-links";
 import { admitHandshake } from "./admission";
 import { answerMessages } from "./answer-pieces";
 import { type CallBudget, EXPENSIVE_METHODS } from "./call-budget";
@@ -113,7 +114,11 @@ export function attachGateway(http: Server, deps: GatewayDeps): Gateway {
       },
     });
     // Every frame waits until what it tells of is on the disk (group commit), in the order frames came.
-    const emit = (text: string) => whenDurable(deps.db, () => output.send(text));
+    // Object addresses leave signed: the device was shown the data that carries them.
+    const links = objectLinks(deps.config, deps.now);
+    // A long answer is signed whole before it is cut into pieces, which are sent as they are.
+    const emit = (text: string) =>
+      whenDurable(deps.db, () => output.send(text.startsWith("piece ") ? text : links.signText(text)));
     let nextCallbackID = 1;
     const session: DeviceSession = {
       id: nextSessionID++,
@@ -128,7 +133,8 @@ export function attachGateway(http: Server, deps: GatewayDeps): Gateway {
     };
 
     const answer = (id: number, result: unknown) => {
-      for (const message of answerMessages(id, result)) emit(message);
+      const signed = typeof result === "string" ? links.signText(result) : result;
+      for (const message of answerMessages(id, signed)) emit(message);
     };
     const refuse = (id: number, code: number, message: string) =>
       emit(JSON.stringify({ id, error: { code: String(code), message } }));

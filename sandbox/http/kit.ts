@@ -3,6 +3,7 @@ import type { SandboxConfig } from "../config";
 import { type Db, whenDurable } from "../db";
 import type { Hub } from "../gateway/hub";
 import type { SandboxLog } from "../log";
+import { objectLinks } from "../objects/object-links";
 import { userOfToken } from "../tokens";
 
 /** Bodies larger than this are refused. */
@@ -148,8 +149,8 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
   });
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const text = JSON.stringify(value);
+function sendJson(res: ServerResponse, status: number, value: unknown, sign = (text: string) => text): void {
+  const text = sign(JSON.stringify(value));
   res.writeHead(status, { "content-type": "application/json; charset=utf-8" });
   res.end(text);
 }
@@ -198,7 +199,9 @@ export async function serveJsonRoute(
     const clientAddress = req.socket.remoteAddress ?? "";
     const ctx: RouteContext = { ...deps, now: deps.now, userID, headers: req.headers, token, clientAddress };
     const data = await route.handler(ctx, body as Body);
-    whenDurable(deps.db, () => sendJson(res, 200, envelope(0, "", "", data)));
+    // Object addresses leave signed: the caller was shown the data that carries them.
+    const links = objectLinks(deps.config, deps.now);
+    whenDurable(deps.db, () => sendJson(res, 200, envelope(0, "", "", data), (text) => links.signText(text)));
   } catch (error) {
     if (error instanceof ApiError) {
       const refusal = envelope(error.errCode, error.errMsg, error.errDlt, null);

@@ -5,6 +5,7 @@ import { objectServed } from "../engine/messages/message-store";
 import type { CallBudget } from "../gateway/call-budget";
 import { ApiCode, ApiError, envelope, type ServerDeps } from "../http/kit";
 import { userOfToken } from "../tokens";
+import { objectLinks } from "./object-links";
 import {
   bytesOwnedBy,
   cleanObjectName,
@@ -20,9 +21,10 @@ import {
 } from "./object-store";
 
 /** Answers once what the upload stored is on the disk (group commit). */
-function sendEnvelope(deps: Pick<ServerDeps, "db">, res: ServerResponse, value: unknown) {
+function sendEnvelope(deps: Pick<ServerDeps, "db" | "config" | "now">, res: ServerResponse, value: unknown) {
+  const text = objectLinks(deps.config, deps.now).signText(JSON.stringify(value));
   whenDurable(deps.db, () =>
-    res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(JSON.stringify(value)),
+    res.writeHead(200, { "content-type": "application/json; charset=utf-8" }).end(text),
   );
 }
 
@@ -188,9 +190,16 @@ function servedType(mimeType: string): string | undefined {
 export function handleDownload(
   req: IncomingMessage,
   res: ServerResponse,
-  deps: Pick<ServerDeps, "db">,
+  deps: Pick<ServerDeps, "db" | "config" | "now">,
   uuid: string,
 ): void {
+  // Only a link this sandbox signed, and only until it expires; the app renews an expired one.
+  const query = new URL(req.url ?? "/", "http://sandbox").searchParams;
+  const link = objectLinks(deps.config, deps.now).check(uuid, query.get("exp"), query.get("sig"));
+  if (link !== "valid") {
+    res.writeHead(403, { "x-object-link": link }).end();
+    return;
+  }
   const meta = findObject(deps, uuid);
   if (!meta || !objectServed(deps.db, uuid)) {
     res.writeHead(404).end();

@@ -171,6 +171,18 @@ export function objectServed(db: Db, uuid: string): boolean {
   return row.n === 0 || row.live === 1;
 }
 
+/** Whether a message the user still has carries the object, and whether any message ever carried it. */
+export function objectCarriage(db: Db, uuid: string, userID: string): { seen: boolean; carried: boolean } {
+  const row = db
+    .prepare(
+      `select exists(select 1 from message_objects mo join message_views v on v.msg_id = mo.msg_id
+         where mo.uuid = ? and mo.live = 1 and v.user_id = ?) as seen,
+       exists(select 1 from message_objects where uuid = ?) as carried`,
+    )
+    .get(uuid, userID, uuid) as { seen: number; carried: number };
+  return { seen: row.seen === 1, carried: row.carried === 1 };
+}
+
 /** Bytes the user's messages take in the store. */
 export function messageBytesOf(db: Db, userID: string): number {
   const row = db.prepare("select bytes from message_bytes where user_id = ?").get(userID) as

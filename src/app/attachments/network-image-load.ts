@@ -5,6 +5,8 @@
  */
 
 /** Loaded bytes over the expected total, or undefined while the total is unknown. */
+import { freshObjectUrl, objectLinkKey } from "../../velmor_common/utils/object-links";
+
 export type LoadProgress = (fraction: number | undefined) => void;
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -15,10 +17,11 @@ export function refererRoot(): string {
 }
 
 const MAX_KEPT = 200;
+/** By the address without an object link's signature: a renewed link names the same picture. */
 const kept = new Map<string, string>();
 
 function keep(url: string, address: string): void {
-  kept.set(url, address);
+  kept.set(objectLinkKey(url), address);
   if (kept.size > MAX_KEPT) {
     const [oldest] = kept;
     if (oldest !== undefined) {
@@ -30,7 +33,7 @@ function keep(url: string, address: string): void {
 
 /** The kept address of a picture loaded before in this session. */
 export function keptPicture(url: string): string | undefined {
-  return kept.get(url);
+  return kept.get(objectLinkKey(url));
 }
 
 /** Forgets every kept picture (tests, sign-out). */
@@ -49,9 +52,13 @@ export async function loadPicture(
   signal?: AbortSignal,
   fetchFn: Fetch = (input, init) => fetch(input, init),
 ): Promise<string> {
-  const known = kept.get(url);
+  const known = keptPicture(url);
   if (known !== undefined) return known;
-  const response = await fetchFn(url, { referrer: refererRoot(), referrerPolicy: "unsafe-url", signal });
+  const response = await fetchFn(await freshObjectUrl(url), {
+    referrer: refererRoot(),
+    referrerPolicy: "unsafe-url",
+    signal,
+  });
   if (!response.ok) throw new Error(`picture answered ${response.status}`);
   const type = response.headers.get("content-type") ?? "";
   if (type !== "" && !type.startsWith("image/")) throw new Error(`not a picture: ${type}`);

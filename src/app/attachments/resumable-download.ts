@@ -6,6 +6,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { type FileStore, fileStore } from "../../platform/file-store";
 import { AppLogger, logText } from "../../velmor_common/logger";
+import { freshObjectUrl } from "../../velmor_common/utils/object-links";
 import { urlForLog } from "../files/file-name";
 
 export type FileDownloadStatus = "queued" | "downloading" | "completed" | "failed" | "paused" | "canceled";
@@ -247,7 +248,8 @@ export class ResumableDownloader {
     cancelToken: AbortController,
   ): Promise<void> {
     const headers: Record<string, string> = start > 0 ? { range: `bytes=${start}-` } : {};
-    const response = await this.fetch(url, { headers, signal: cancelToken.signal });
+    // The task keeps the address it was given; a link that expired meanwhile is renewed for the fetch.
+    const response = await this.fetch(await freshObjectUrl(url), { headers, signal: cancelToken.signal });
     let offset = start;
     let total: number;
     if (start > 0 && response.status === 206) {

@@ -14,6 +14,7 @@ import { AppLogger, logText } from "../../velmor_common/logger";
 import type { LoginCertificate } from "../../velmor_common/records/login-certificate";
 import { userFromJson } from "../../velmor_common/records/user-full-info";
 import { PrefsStore } from "../../velmor_common/storage";
+import { setObjectLinkRenewer } from "../../velmor_common/utils/object-links";
 import type { ImController } from "../controllers/im-controller";
 import { PushManager } from "../push/push-manager";
 
@@ -126,6 +127,7 @@ export class Session {
   }
 
   private dropHeld(): void {
+    setObjectLinkRenewer(undefined);
     const values = [...this.held.values()].reverse();
     this.held.clear();
     for (const value of values) {
@@ -149,6 +151,8 @@ export class Session {
       engine.userID = certificate.userID;
       engine.token = certificate.imToken;
       engine.userInfo = userInfo;
+      // Expired object links are renewed by the engine, for what this user may still see.
+      setObjectLinkRenewer((urls) => engine.messageManager.renewObjectLinks(urls));
     }
     this.places.setMeetingToken(certificate.imToken);
     this.places.setRestToken(certificate.chatToken);

@@ -1,7 +1,7 @@
 import type { MethodChannel } from "../channel";
 import { decodeJsonList, decodeJsonObject } from "../decode";
 import { invokeEngine, newOperationID, withMessageManager } from "../framing";
-import type { JsonMap } from "../json";
+import { asString, type JsonMap, RecordReadError } from "../json";
 import type { AdvancedMsgListener, CustomBusinessListener, MsgSendProgressListener } from "../listeners";
 import type { AtUserInfo, OfflinePushInfo } from "../records/elements";
 import type { GroupMemberInfo } from "../records/group";
@@ -256,6 +256,14 @@ export class MessageManager {
       summaryList,
     });
     return c.readMessage(answer);
+  }
+
+  /** Fresh links for object links that expired, in order; "" for one the user may no longer see. */
+  async renewObjectLinks(urls: string[]): Promise<string[]> {
+    const value: unknown = JSON.parse(asString("answer", await this.call("renewObjectLinks", { urls })));
+    if (!Array.isArray(value) || value.length !== urls.length)
+      throw new RecordReadError("answer", "a list", value);
+    return value.map((url, i) => asString(`answer[${i}]`, url));
   }
 
   async createForwardMessage(message: Message): Promise<Message> {

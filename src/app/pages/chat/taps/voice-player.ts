@@ -8,6 +8,7 @@ import type { SoundElem } from "../../../../engine_bridge/records/elements";
 import type { Message } from "../../../../engine_bridge/records/message";
 import type { FileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
+import { freshObjectUrl } from "../../../../velmor_common/utils/object-links";
 import { isHttpUrl } from "../../../../velmor_common/utils/text-checks";
 
 /** What the player needs of an audio element. */
@@ -83,7 +84,11 @@ export class VoicePlayer {
     if (source.blob !== undefined) {
       this.objectUrl = this.urls().create(source.blob);
       audio.src = this.objectUrl;
-    } else audio.src = source.url ?? "";
+    } else {
+      const url = await freshObjectUrl(source.url ?? "");
+      if (turn !== this.turn) return false;
+      audio.src = url;
+    }
     audio.volume = this.options.inCall?.() === true ? 0 : 1;
     audio.currentTime = 0;
     this.setPlaying(id);

@@ -74,7 +74,7 @@ describe("the chat's media sends against the sandbox", () => {
     const [voice, picture, video, file, place] = got;
     expect([voice?.soundElem?.duration, voice?.soundElem?.dataSize]).toEqual([3, 10]);
     expect(voice?.soundElem?.sourceUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
-    expect(picture?.pictureElem?.sourcePicture?.url).toMatch(/one\.png$/);
+    expect(picture?.pictureElem?.sourcePicture?.url).toMatch(/one\.png\?exp=\d+&sig=[\w-]+$/);
     expect([video?.videoElem?.duration, video?.videoElem?.videoType, video?.videoElem?.snapshotSize]).toEqual(
       [4, "video/mp4", 4],
     );
