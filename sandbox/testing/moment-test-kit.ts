@@ -1,4 +1,4 @@
-/** Work moments seeded straight into a sandbox's store, for tests (the publish path is not built yet). */
+/** Work moments seeded straight into a sandbox's store, for tests that need a moment of a given time. */
 import { insertMoment, type NewMoment } from "../business/moments/moment-store";
 import type { TestSandbox } from "./test-support";
 

@@ -11,9 +11,12 @@ import {
   deleteWorkMoment,
   deleteWorkMomentComment,
   getReceivedWorkMoments,
+  getUserWorkMoments,
   getWorkMoment,
   getWorkMomentLogs,
   likeWorkMoment,
+  type MomentPublish,
+  publishWorkMoment,
 } from "./work-moment-service";
 
 let server: TestHttpServer;
@@ -112,6 +115,12 @@ describe("work-moment requests", () => {
       "/chat/office/work_moment/find/recv",
       { pagination: { pageNumber: 2, showNumber: 20 } },
     ],
+    [
+      "one user's page",
+      () => getUserWorkMoments(1, "u2"),
+      "/chat/office/work_moment/find/send",
+      { userID: "u2", pagination: { pageNumber: 1, showNumber: 20 } },
+    ],
   ])("sends %s", async (_, request, path, body) => {
     await request();
     expect(sent()).toEqual({ path, body, token: "chat-1" });
@@ -154,5 +163,77 @@ describe("work-moment requests", () => {
   ])("fails on %s", async (_, data, request) => {
     server.reply({ body: { errCode: 0, data } });
     await expect(request()).rejects.toThrow(RecordReadError);
+  });
+});
+
+describe("publishing a moment", () => {
+  const base: MomentPublish = {
+    atUsers: [{ userID: "u3" }],
+    media: [],
+    permission: 2,
+    groups: [{ groupID: "g1" }],
+    users: [{ userID: "u2" }],
+    text: "hi",
+    contentType: 0,
+  };
+
+  /** Uploads answering in reverse order, to show the metas follow the file list, not the answers. */
+  function uploads() {
+    const calls: [string, string][] = [];
+    const upload = (id: string, path: string) => {
+      calls.push([id, path]);
+      const wait = 10 - calls.length;
+      return new Promise<string>((resolve) => setTimeout(() => resolve(`http://s/${path}`), wait));
+    };
+    return { calls, upload };
+  }
+
+  it.each<[string, MomentPublish["media"], number, string[], unknown[]]>([
+    ["a text only", [], 0, [], []],
+    [
+      "three pictures",
+      [1, 2, 3].map((n) => ({ thumb: `t${n}.jpg`, original: `o${n}.jpg` })),
+      0,
+      ["t1.jpg", "o1.jpg", "t2.jpg", "o2.jpg", "t3.jpg", "o3.jpg"],
+      [1, 2, 3].map((n) => ({
+        thumb: `http://s/t${n}.jpg?type=image&width=420&height=420`,
+        original: `http://s/o${n}.jpg`,
+      })),
+    ],
+    [
+      "a video with its thumbnail",
+      [{ thumb: "cover.jpg", original: "clip.mp4" }],
+      1,
+      ["cover.jpg", "clip.mp4"],
+      [{ thumb: "http://s/cover.jpg?type=image&width=420&height=420", original: "http://s/clip.mp4" }],
+    ],
+  ])("uploads %s in order under one ID and sends its metas", async (_, media, contentType, order, metas) => {
+    const { calls, upload } = uploads();
+    await publishWorkMoment({ ...base, media, contentType }, upload, "up-1");
+    expect(calls).toEqual(order.map((path) => ["up-1", path]));
+    expect(sent()).toEqual({
+      path: "/chat/office/work_moment/add",
+      body: {
+        content: { metas, text: "hi", type: contentType },
+        permissionUserIDs: ["u2"],
+        permissionGroupIDs: ["g1"],
+        atUserIDs: ["u3"],
+        permission: 2,
+      },
+      token: "chat-1",
+    });
+  });
+
+  it.each([0, 1])("sends empty lists for permission %i, which names nobody", async (permission) => {
+    await publishWorkMoment({ ...base, permission }, uploads().upload);
+    expect(sent().body).toMatchObject({ permissionUserIDs: [], permissionGroupIDs: [], permission });
+  });
+
+  it("adds nothing when an upload fails", async () => {
+    const media = [{ thumb: "t.jpg", original: "o.jpg" }];
+    await expect(
+      publishWorkMoment({ ...base, media }, async () => Promise.reject(new Error("upload failed"))),
+    ).rejects.toThrow("upload failed");
+    expect(server.requests).toEqual([]);
   });
 });

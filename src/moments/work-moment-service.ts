@@ -6,6 +6,7 @@
 import { asMap, isJsonMap, optList, RecordReadError } from "../engine_bridge/json";
 import { getBusinessApiUrl } from "../velmor_common/config/server-config";
 import { apiPost, tokenHeaderOptions } from "../velmor_common/http";
+import { newUuid } from "../velmor_common/utils/uuid";
 import {
   type WorkMoment,
   type WorkMomentListResult,
@@ -80,4 +81,65 @@ export async function deleteWorkMoment(workMomentID: string): Promise<void> {
 /** 1 once the notices were seen, 3 to clear them all. */
 export async function clearWorkMomentUnread(type: number): Promise<void> {
   await post("/unread/clear", { type });
+}
+
+/** A page of one user's moments, as far as the signed-in user may see them. */
+export async function getUserWorkMoments(pageNumber: number, userID: string): Promise<WorkMomentListResult> {
+  return workMomentListResultFromJson(
+    dataMap(await post("/find/send", { userID, pagination: pagination(pageNumber) })),
+  );
+}
+
+/** Local files of one picked picture or video: a thumbnail picture and the full file. */
+export interface MomentMediaPair {
+  thumb: string;
+  original: string;
+}
+
+export interface MomentPublish {
+  atUsers: readonly { userID: string }[];
+  media: readonly MomentMediaPair[];
+  permission: number;
+  groups: readonly { groupID: string }[];
+  users: readonly { userID: string }[];
+  /** Already trimmed. */
+  text: string;
+  /** 0 pictures, 1 video. */
+  contentType: number;
+}
+
+/** Uploads one file under the publish's upload ID; answers the uploaded file's address. */
+export type MomentUpload = (uploadID: string, path: string) => Promise<string>;
+
+/** Every thumbnail address asks the server for a picture that fits the moment grid. */
+const THUMB_SUFFIX = "?type=image&width=420&height=420";
+
+/** The files of a publish in upload order: each pair's thumbnail, then its full file. */
+function momentUploadOrder(media: readonly MomentMediaPair[]): string[] {
+  return media.flatMap((pair) => [pair.thumb, pair.original]);
+}
+
+/**
+ * Uploads every file of the publish at once under one upload ID, then adds the moment. A failed upload
+ * fails the publish before "/add", so no moment is made with missing media. Public and private moments
+ * send empty lists: they name nobody.
+ */
+export async function publishWorkMoment(
+  moment: MomentPublish,
+  upload: MomentUpload,
+  uploadID: string = newUuid(),
+): Promise<void> {
+  const urls = await Promise.all(momentUploadOrder(moment.media).map((path) => upload(uploadID, path)));
+  const metas = moment.media.map((_, i) => ({
+    thumb: `${urls[2 * i]}${THUMB_SUFFIX}`,
+    original: urls[2 * i + 1],
+  }));
+  const listed = moment.permission === 2 || moment.permission === 3;
+  await post("/add", {
+    content: { metas, text: moment.text, type: moment.contentType },
+    permissionUserIDs: listed ? moment.users.map((u) => u.userID) : [],
+    permissionGroupIDs: listed ? moment.groups.map((g) => g.groupID) : [],
+    atUserIDs: moment.atUsers.map((u) => u.userID),
+    permission: moment.permission,
+  });
 }

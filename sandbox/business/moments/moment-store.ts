@@ -155,6 +155,36 @@ export function visibleMoments(db: Db, viewer: string, offset: number, limit: nu
     .all({ viewer, limit, offset }) as MomentRow[];
 }
 
+/** One author's moments the viewer may see, newest first. */
+export function visibleMomentsOf(
+  db: Db,
+  author: string,
+  viewer: string,
+  offset: number,
+  limit: number,
+): MomentRow[] {
+  return db
+    .prepare(
+      `select m.* from work_moments m where m.user_id = @author and ${VISIBLE}
+        order by m.create_time desc, m.rowid desc limit @limit offset @offset`,
+    )
+    .all({ author, viewer, limit, offset }) as MomentRow[];
+}
+
+/** The IDs among `ids` that name no user (or no group), to refuse a list that names strangers. */
+export function unknownIDs(db: Db, kind: "user" | "group", ids: readonly string[]): string[] {
+  if (ids.length === 0) return [];
+  const [table, column] = kind === "user" ? ["users", "user_id"] : ["groups", "group_id"];
+  const found = new Set(
+    (
+      db
+        .prepare(`select ${column} as id from ${table} where ${column} in (select value from json_each(?))`)
+        .all(JSON.stringify(ids)) as { id: string }[]
+    ).map((row) => row.id),
+  );
+  return ids.filter((id) => !found.has(id));
+}
+
 interface NamedUser {
   user_id: string;
   nickname: string | null;
@@ -331,4 +361,22 @@ export function markNoticesSeen(db: Db, userID: string): void {
 
 export function deleteNotices(db: Db, userID: string): void {
   db.prepare("delete from work_moment_notices where user_id = ?").run(userID);
+}
+
+export interface NoticeRow {
+  moment_id: string;
+  type: number;
+  actor_id: string;
+  comment_id: string;
+  create_time: number;
+}
+
+/** The user's notice log, newest first. */
+export function noticeLog(db: Db, userID: string, offset: number, limit: number): NoticeRow[] {
+  return db
+    .prepare(
+      `select moment_id, type, actor_id, comment_id, create_time from work_moment_notices
+        where user_id = ? order by create_time desc, id desc limit ? offset ?`,
+    )
+    .all(userID, limit, offset) as NoticeRow[];
 }

@@ -228,3 +228,119 @@ describe("likes, comments and their notices", () => {
     expect((await post(sandbox, `${M}/find/recv`, {})).errCode).toBe(ApiCode.tokenMissing);
   });
 });
+
+describe("publishing, one user's moments and the notice log", () => {
+  const pictures = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ thumb: `http://t/${i}`, original: `http://o/${i}` }));
+  const add = (cert: Certificate, body: Record<string, unknown>) =>
+    post(
+      sandbox,
+      `${M}/add`,
+      {
+        content: { metas: [], text: "hello", type: 0 },
+        permissionUserIDs: [],
+        permissionGroupIDs: [],
+        atUserIDs: [],
+        permission: 0,
+        ...body,
+      },
+      cert.chatToken,
+    );
+
+  it("adds a moment visible to the listed user only, and tells the mentioned who may see it", async () => {
+    const [devB, devC] = await Promise.all([b, c].map((cert) => signIn(sandbox, cert.userID)));
+    const reply = await add(a, {
+      content: { metas: pictures(3), text: "three", type: 0 },
+      permission: 2,
+      permissionUserIDs: [b.userID],
+      // C is mentioned but may not see the moment: no notice for them.
+      atUserIDs: [b.userID, c.userID],
+    });
+    expect(reply.errCode).toBe(0);
+    const id = (reply.data as { workMomentID: string }).workMomentID;
+    await Promise.all([devB, devC].map((dev) => dev.settle()));
+    expect(notices(devB)).toEqual([{ key: "wm_at", id, comments: 0, likes: 0 }]);
+    expect(notices(devC)).toEqual([]);
+    expect((await timeline(b)).map((m) => m.workMomentID)).toEqual([id]);
+    expect(await timeline(c)).toEqual([]);
+    expect((await getMoment(a, id)).permissionUsers?.map((u) => u.userID)).toEqual([b.userID]);
+    for (const dev of [devB, devC]) dev.raw.close();
+  });
+
+  it("keeps no list for public and private moments", async () => {
+    const reply = await add(a, { permission: 1, permissionUserIDs: [b.userID] });
+    const id = (reply.data as { workMomentID: string }).workMomentID;
+    expect((await getMoment(a, id)).permissionUsers).toEqual([]);
+    expect(await timeline(b)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a text over 150 characters", { content: { metas: [], text: "x".repeat(151), type: 0 } }],
+    ["ten pictures", { content: { metas: pictures(10), text: "x", type: 0 } }],
+    ["two videos", { content: { metas: pictures(2), text: "x", type: 1 } }],
+    ["neither text nor media", { content: { metas: [], text: "  ", type: 0 } }],
+    ["a meta without its thumbnail", { content: { metas: [{ original: "http://o" }], text: "x", type: 0 } }],
+    ["a content type of 2", { content: { metas: [], text: "x", type: 2 } }],
+    ["a permission of 4", { permission: 4 }],
+    ["an unknown listed user", { permission: 2, permissionUserIDs: ["nobody"] }],
+    ["an unknown group", { permission: 2, permissionGroupIDs: ["nogroup"] }],
+    ["an unknown mentioned user", { atUserIDs: ["nobody"] }],
+    ["lists that are not lists", { atUserIDs: "x" }],
+  ])("refuses %s and stores nothing", async (_, body) => {
+    expect((await add(a, body)).errCode).toBe(ApiCode.args);
+    const n = sandbox.db.prepare("select count(*) as n from work_moments").get() as { n: number };
+    expect(n.n).toBe(0);
+  });
+
+  it("lists one user's moments as the viewer may see them, newest first", async () => {
+    const old = seedMoment(sandbox, { userID: b.userID, text: "old", createTime: 1000 });
+    seedMoment(sandbox, { userID: b.userID, text: "private", permission: 1, createTime: 2000 });
+    const fresh = seedMoment(sandbox, { userID: b.userID, text: "new", createTime: 3000 });
+    seedMoment(sandbox, { userID: c.userID, text: "other" });
+    const page = async (viewer: Certificate) =>
+      (
+        (await ok(
+          sandbox,
+          `${M}/find/send`,
+          { userID: b.userID, pagination: { pageNumber: 1, showNumber: 20 } },
+          viewer.chatToken,
+        )) as { workMoments: MomentJson[] }
+      ).workMoments.map((m) => m.workMomentID);
+    expect(await page(a)).toEqual([fresh, old]);
+    expect(await page(b)).toHaveLength(3);
+    expect((await post(sandbox, `${M}/find/send`, { userID: 5 }, a.chatToken)).errCode).toBe(ApiCode.args);
+  });
+
+  it("answers the notice log newest first, each row holding the entry it is about", async () => {
+    const id = seedMoment(sandbox, { userID: a.userID, text: "log" });
+    await ok(sandbox, `${M}/like`, { workMomentID: id, like: true }, b.chatToken);
+    await ok(sandbox, `${M}/comment/add`, { workMomentID: id, replyUserID: "", content: "c1" }, c.chatToken);
+    await ok(sandbox, `${M}/comment/add`, { workMomentID: id, replyUserID: "", content: "c2" }, b.chatToken);
+    const mention = (await add(b, { atUserIDs: [a.userID] })).data as { workMomentID: string };
+    const log = (
+      (await ok(sandbox, `${M}/logs`, { pagination: { pageNumber: 1, showNumber: 20 } }, a.chatToken)) as {
+        workMoments: (MomentJson & { type: number; atUsers: { userID: string }[] })[];
+      }
+    ).workMoments;
+    expect(
+      log.map((m) => [
+        m.type,
+        m.workMomentID,
+        m.likeUsers.map((u) => u.userID),
+        m.comments.map((x) => x.content),
+        m.atUsers.map((u) => u.userID),
+      ]),
+    ).toEqual([
+      [2, mention.workMomentID, [], [], [a.userID]],
+      [3, id, [b.userID], ["c2"], []],
+      [3, id, [b.userID], ["c1"], []],
+      // The other lists stay as the moment has them.
+      [1, id, [b.userID], ["c1", "c2"], []],
+    ]);
+    // Clearing all empties the log.
+    await ok(sandbox, `${M}/unread/clear`, { type: 3 }, a.chatToken);
+    expect(
+      ((await ok(sandbox, `${M}/logs`, {}, a.chatToken)) as { workMoments: unknown[] }).workMoments,
+    ).toEqual([]);
+  });
+});

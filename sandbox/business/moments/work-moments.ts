@@ -5,7 +5,7 @@ import type { Db } from "../../db";
 import type { Hub } from "../../gateway/hub";
 import { ApiCode, apiFail, type Body, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
-import { int, optBool, pagination, text } from "../kit/body";
+import { int, map, optBool, pagination, text, textList } from "../kit/body";
 import {
   addComment,
   addLike,
@@ -15,20 +15,31 @@ import {
   deleteNotices,
   findComment,
   hasCommented,
+  insertMoment,
   type MomentRow,
   markNoticesSeen,
   momentJson,
   NoticeType,
+  noticeLog,
+  Permission,
   removeLike,
+  unknownIDs,
   unseenNoticeCount,
   visibleMoment,
   visibleMoments,
+  visibleMomentsOf,
 } from "./moment-store";
 
 const PATH = "/office/work_moment";
 const MAX_ID = 64;
 const MAX_COMMENT = 500;
 const MAX_PAGE = 100;
+const MAX_TEXT = 150;
+const MAX_URL = 2048;
+const MAX_LISTED = 1000;
+const MAX_MENTIONS = 100;
+/** Pictures per moment; a video moment holds one video. */
+const MAX_PICTURES = 9;
 
 /** The custom business keys of the three notices. */
 const NoticeKey = {
@@ -95,6 +106,121 @@ businessRoutes.define(`${PATH}/find/recv`, (ctx, body) => {
     currentPage: offset / limit + 1,
     showNumber: limit,
   };
+});
+
+businessRoutes.define(`${PATH}/find/send`, (ctx, body) => {
+  const userID = text(body, "userID", MAX_ID);
+  const { offset, limit } = pagination(body, MAX_PAGE);
+  const rows = visibleMomentsOf(ctx.db, userID, ctx.userID, offset, limit);
+  return {
+    workMoments: rows.map((row) => momentJson(ctx.db, row, ctx.userID)),
+    currentPage: offset / limit + 1,
+    showNumber: limit,
+  };
+});
+
+function metasOf(content: Body, type: number): { original: string; thumb: string }[] {
+  const list = content.metas ?? [];
+  const most = type === 1 ? 1 : MAX_PICTURES;
+  if (!Array.isArray(list) || list.length > most) {
+    apiFail(ApiCode.args, `"content.metas" must be a list of at most ${most}`, "请求参数错误");
+  }
+  return list.map((item: unknown) => {
+    if (typeof item !== "object" || item === null || Array.isArray(item)) {
+      apiFail(ApiCode.args, '"content.metas" must hold objects', "请求参数错误");
+    }
+    const meta = item as Body;
+    const original = text(meta, "original", MAX_URL);
+    const thumb = text(meta, "thumb", MAX_URL);
+    if (original === "" || thumb === "") apiFail(ApiCode.args, "a meta needs both addresses", "请求参数错误");
+    return { original, thumb };
+  });
+}
+
+function knownIDs(ctx: RouteContext, kind: "user" | "group", ids: string[], key: string): string[] {
+  const unique = [...new Set(ids)];
+  if (unknownIDs(ctx.db, kind, unique).length > 0) {
+    apiFail(ApiCode.args, `"${key}" names an unknown ${kind}`, "请求参数错误");
+  }
+  return unique;
+}
+
+businessRoutes.define(`${PATH}/add`, (ctx, body) => {
+  const content = map(body, "content");
+  const type = int(content, "type", 0, 1);
+  const momentText = text(content, "text", MAX_TEXT);
+  const metas = metasOf(content, type);
+  if (momentText.trim() === "" && metas.length === 0) {
+    apiFail(ApiCode.args, "a moment needs a text or media", "内容不能为空");
+  }
+  const permission = int(body, "permission", Permission.public, Permission.allButListed);
+  // Only the partial permissions read their lists; public and private name nobody.
+  const listed = permission === Permission.onlyListed || permission === Permission.allButListed;
+  const userIDs = knownIDs(
+    ctx,
+    "user",
+    textList(body, "permissionUserIDs", MAX_LISTED, MAX_ID),
+    "permissionUserIDs",
+  );
+  const groupIDs = knownIDs(
+    ctx,
+    "group",
+    textList(body, "permissionGroupIDs", MAX_LISTED, MAX_ID),
+    "permissionGroupIDs",
+  );
+  const atUserIDs = knownIDs(ctx, "user", textList(body, "atUserIDs", MAX_MENTIONS, MAX_ID), "atUserIDs");
+  const now = ctx.now();
+  return withNotices(ctx, () => {
+    const workMomentID = insertMoment(ctx.db, {
+      userID: ctx.userID,
+      contentType: type,
+      text: momentText,
+      metas,
+      permission,
+      userIDs: listed ? userIDs : [],
+      groupIDs: listed ? groupIDs : [],
+      atUserIDs,
+      createTime: now,
+    });
+    return {
+      result: { workMomentID },
+      notices: atUserIDs.map((receiver) => ({
+        receiver,
+        actor: ctx.userID,
+        momentID: workMomentID,
+        type: NoticeType.mention,
+        now,
+      })),
+    };
+  });
+});
+
+/**
+ * The notice log as moments: each element is the moment as the receiver sees it now, its `type` the
+ * notice's kind, and the list the notice is about holding just the entry concerned (the like, the
+ * comment, or the receiver among the mentioned).
+ */
+businessRoutes.define(`${PATH}/logs`, (ctx, body) => {
+  const { offset, limit } = pagination(body, MAX_PAGE);
+  const workMoments = noticeLog(ctx.db, ctx.userID, offset, limit).flatMap((notice) => {
+    const row = visibleMoment(ctx.db, notice.moment_id, ctx.userID);
+    if (row === undefined) return [];
+    const json = momentJson(ctx.db, row, ctx.userID);
+    const likes = json.likeUsers as { userID: string }[];
+    const comments = json.comments as { commentID: string }[];
+    const atUsers = json.atUsers as { userID: string }[];
+    if (notice.type === NoticeType.like) {
+      const like = likes.find((u) => u.userID === notice.actor_id);
+      json.likeUsers = like ? [like] : [];
+    } else if (notice.type === NoticeType.comment) {
+      json.comments = comments.filter((c) => c.commentID === notice.comment_id);
+    } else {
+      json.atUsers = atUsers.filter((u) => u.userID === ctx.userID);
+    }
+    json.type = notice.type;
+    return [json];
+  });
+  return { workMoments };
 });
 
 businessRoutes.define(`${PATH}/get`, (ctx, body) => ({

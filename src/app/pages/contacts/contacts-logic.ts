@@ -1,5 +1,6 @@
 import type { UserStatusInfo } from "../../../engine_bridge/records/callbacks";
 import { requestLocationPermission } from "../../../location";
+import { MomentBus, startMomentBus } from "../../../moments/moment-events";
 import { AppLogger, logText } from "../../../velmor_common/logger";
 import type { ImController } from "../../controllers/im-controller";
 import { notWaited } from "../../controllers/not-waited";
@@ -14,7 +15,8 @@ import { markContactsLogicAlive } from "./contacts-alive";
 import { PresenceBook, type PresenceSource } from "./presence-book";
 
 /** What the contacts tab needs of the IM controller. */
-export type ContactsSource = Pick<ImController, "engine" | "userStatusStream" | "userInfo">;
+export type ContactsSource = Pick<ImController, "engine" | "userStatusStream" | "userInfo"> &
+  Partial<Pick<ImController, "workMomentStream">>;
 
 export interface ContactsLogicOptions {
   readonly navigator?: Pick<Navigator, "push">;
@@ -31,6 +33,8 @@ function logFailure(step: string): (error: unknown) => void {
 /** The contacts tab: the session's friend index with the friends' online states, and the entry rows' taps. */
 export class ContactsLogic extends Controller {
   readonly presence: PresenceBook;
+  /** The moment event bus of the moment pages, current while this controller lives. */
+  readonly momentBus = new MomentBus();
   private readonly navigator: Pick<Navigator, "push">;
   private readonly requestLocation: (onGranted: () => void) => Promise<void>;
 
@@ -56,6 +60,9 @@ export class ContactsLogic extends Controller {
 
   override onInit(): void {
     this.own(markContactsLogicAlive());
+    this.own(startMomentBus(this.momentBus));
+    const notices = this.im.workMomentStream;
+    if (notices) this.own(notices.subscribe((notice) => this.momentBus.notice(notice)));
     this.own(this.im.userStatusStream.subscribe((status: UserStatusInfo) => this.presence.onStatus(status)));
   }
 

@@ -8,8 +8,11 @@ import {
   deleteWorkMoment,
   deleteWorkMomentComment,
   getReceivedWorkMoments,
+  getUserWorkMoments,
   getWorkMoment,
+  getWorkMomentLogs,
   likeWorkMoment,
+  publishWorkMoment,
 } from "../../../moments/work-moment-service";
 import { ApiFailure, configureApiPostClient, getWorkMomentUnreadCount } from "../../../velmor_common/http";
 import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
@@ -89,6 +92,41 @@ describe("work moments against the sandbox", () => {
     expect(like?.body?.likeUsers?.map((u) => u.userID)).toEqual([b.userID]);
     expect(comment?.body?.comments?.map((x) => x.content)).toEqual(["Hi"]);
     expect(app.failures).toEqual([]);
+    PrefsStore.close();
+  });
+
+  it("publishes a moment for B only that mentions B, lists it on A's page and in B's notices", async () => {
+    const [a, b, c] = await users(world);
+    await actAs(a);
+    await publishWorkMoment(
+      {
+        atUsers: [{ userID: b.userID }],
+        media: [1, 2, 3].map((n) => ({ thumb: `t${n}.jpg`, original: `o${n}.jpg` })),
+        permission: 2,
+        groups: [],
+        users: [{ userID: b.userID }],
+        text: "Three pictures",
+        contentType: 0,
+      },
+      async (_, path) => `http://files/${path}`,
+    );
+    await actAs(b);
+    const [moment] = (await getUserWorkMoments(1, a.userID)).workMoments ?? [];
+    expect(moment?.content?.metas?.map((m) => m.original)).toEqual([
+      "http://files/o1.jpg",
+      "http://files/o2.jpg",
+      "http://files/o3.jpg",
+    ]);
+    const [notice] = await getWorkMomentLogs(1);
+    expect([notice?.type, notice?.workMomentID, notice?.atUsers?.map((u) => u.userID)]).toEqual([
+      2,
+      moment?.workMomentID,
+      [b.userID],
+    ]);
+    await clearWorkMomentUnread(3);
+    expect(await getWorkMomentLogs(1)).toEqual([]);
+    await actAs(c);
+    expect((await getUserWorkMoments(1, a.userID)).workMoments).toEqual([]);
     PrefsStore.close();
   });
 });
