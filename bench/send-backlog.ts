@@ -1,7 +1,8 @@
 /**
  * 13. Acknowledged sends a second from one client over the gateway: with the sandbox on its file store
  * (as `npm start` runs it), one send at a time and with several in flight as the app's outbox sends them,
- * and in memory; with nothing unread at the receiver, and with 10,000 unread messages there.
+ * and in memory; with nothing unread at the receiver, and with 10,000 unread messages there. The receiver
+ * has a device online, which is handed every message.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -67,6 +68,7 @@ interface StoreRates {
 async function ratesOf(sends: number, folder: string | undefined): Promise<StoreRates> {
   const sandbox = await startTestSandbox(folder ? { dbPath: join(folder, "sandbox.db") } : {});
   let ann: RawGatewayClient | undefined;
+  let ben: RawGatewayClient | undefined;
   try {
     const addUser = sandbox.db.prepare(
       `insert into users (user_id, nickname, face_url, create_time, app_manager_level, allow_add_friend)
@@ -81,6 +83,11 @@ async function ratesOf(sends: number, folder: string | undefined): Promise<Store
     const token = issueToken(sandbox.db, ANN, "im", 5, Date.now());
     const login = await client.call("login", { ManagerName: "imManager", userID: ANN, token });
     if (login.error) throw new Error("the sender could not sign in");
+    // The receiver is online, so every send is also handed to a device of his.
+    ben = await RawGatewayClient.connect(sandbox.gatewayUrl);
+    const benToken = issueToken(sandbox.db, BEN, "im", 5, Date.now());
+    const benLogin = await ben.call("login", { ManagerName: "imManager", userID: BEN, token: benToken });
+    if (benLogin.error) throw new Error("the receiver could not sign in");
     let next = 0;
     /** `count` texts from Ann to Ben, `inFlight` at a time, each acknowledged; sends a second. */
     const measure = async (count: number, inFlight = 1): Promise<number | undefined> => {
@@ -124,6 +131,7 @@ async function ratesOf(sends: number, folder: string | undefined): Promise<Store
     return { idle, inFlight, backlog: await measure(sends) };
   } finally {
     ann?.close();
+    ben?.close();
     await sandbox.close();
   }
 }

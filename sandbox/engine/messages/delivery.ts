@@ -193,10 +193,15 @@ const TELL_STEP_MS = 4;
 const tellings = new WeakMap<Db, Map<string, Promise<void>>>();
 
 /** The recipients with a device online, with their unread totals before the delivery. */
-function listenersOf(deps: MessageDeps, users: readonly string[]): Map<string, number> {
+function listenersOf(
+  deps: MessageDeps,
+  users: readonly string[],
+  except: DeviceSession | undefined,
+): Map<string, number> {
   return totalsUnread(
     deps.db,
-    users.filter((id) => deps.hub.isOnline(id)),
+    // The sending device hears of its send from the answer: a sender with no other device is not told.
+    users.filter((id) => deps.hub.sessionsOf(id).some((session) => session !== except)),
   );
 }
 
@@ -284,7 +289,7 @@ export function deliver(
   options: DeliverOptions,
 ): void {
   const users = [...new Set(recipients)];
-  const listeners = listenersOf(deps, users);
+  const listeners = listenersOf(deps, users, options.except);
   const { created, text } = inTransaction(deps.db, () => ({
     created: storeDelivery(deps, row, message, users, options),
     text: renderText(deps.db, row),
@@ -305,7 +310,7 @@ export function sendStored(
   options: DeliverOptions,
 ): { row: MessageRow; message: MessageJson; text: string } {
   const users = [...new Set(recipients)];
-  const listeners = listenersOf(deps, users);
+  const listeners = listenersOf(deps, users, options.except);
   const done = inTransaction(deps.db, () => {
     const { row, message } = storeSent(deps, sent);
     const created = storeDelivery(deps, row, message, users, options);
