@@ -50,14 +50,21 @@ describe("object links held past their expiry", () => {
     expect(await freshObjectUrl(expired, NOW)).toBe(expired);
   });
 
-  it("puts the renewed link into a picture that failed on an expired one", async () => {
-    setObjectLinkRenewer(async (urls) => urls.map(() => valid));
+  it.each([
+    ["puts the renewed link into a picture that failed on an expired one", valid, valid, 0],
+    ["lets the failure through to the picture when the link cannot be renewed", "", expired, 1],
+  ])("%s", async (_name, answer, shown, failures) => {
+    setObjectLinkRenewer(async (urls) => urls.map(() => answer));
     const stop = watchExpiredObjectLinks(document, () => NOW);
     const picture = document.createElement("img");
+    const seen = vi.fn();
+    picture.addEventListener("error", seen);
     picture.setAttribute("src", expired);
     document.body.append(picture);
     picture.dispatchEvent(new Event("error"));
-    await vi.waitFor(() => expect(picture.getAttribute("src")).toBe(valid));
+    await vi.waitFor(() =>
+      expect([picture.getAttribute("src"), seen.mock.calls.length]).toEqual([shown, failures]),
+    );
     stop();
     picture.remove();
   });

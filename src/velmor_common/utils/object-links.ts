@@ -94,16 +94,23 @@ function isMedia(target: EventTarget | null): target is MediaElement {
 
 /**
  * Puts a renewed link in place of an expired one wherever a picture, video or sound in the document
- * fails to load. Answers the step that takes the watch away.
+ * fails to load. The failure is held back from the element's own handlers (which would show a broken
+ * picture) while the link is renewed; one that cannot be renewed fails on to them. Answers the step that
+ * takes the watch away.
  */
 export function watchExpiredObjectLinks(doc: Document = document, now: () => number = Date.now): () => void {
+  const tried = new WeakMap<Element, string>();
   const onError = (event: Event) => {
     const element = event.target;
     if (!isMedia(element)) return;
     const src = element.getAttribute("src") ?? "";
-    if (!stale(src, now())) return;
+    if (!stale(src, now()) || tried.get(element) === src) return;
+    tried.set(element, src);
+    event.stopImmediatePropagation();
     void freshObjectUrl(src, now()).then((renewed) => {
-      if (renewed !== src && element.getAttribute("src") === src) element.setAttribute("src", renewed);
+      if (element.getAttribute("src") !== src) return;
+      if (renewed !== src) element.setAttribute("src", renewed);
+      else element.dispatchEvent(new Event("error"));
     });
   };
   // Load errors do not bubble: the document hears them on the way down.
