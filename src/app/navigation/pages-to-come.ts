@@ -5,7 +5,6 @@
 const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/my_qrcode",
   "/group_profile_panel",
-  "/set_mute_for_group_member",
   "/my_info",
   "/edit_my_info",
   "/account_setup",
@@ -13,10 +12,8 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
   "/change_password",
   "/about_us",
-  "/group_manage",
   "/edit_group_name",
   "/edit_group_announcement",
-  "/group_qrcode",
   "/group_requests",
   "/process_group_requests",
   "/group_list",

@@ -57,6 +57,7 @@ describe("appRoutes", () => {
       ["/friend_setup", "FriendSetupBinding"],
       ["/set_friend_remark", "SetFriendRemarkBinding"],
       ["/send_verification_application", "SendVerificationApplicationBinding"],
+      ["/set_mute_for_group_member", "MemberMuteBinding"],
       ["/blacklist", "BlacklistBinding"],
       ["/set_background_image", "SetBackgroundImageBinding"],
       ["/set_font_size", "SetFontSizeBinding"],
@@ -65,8 +66,10 @@ describe("appRoutes", () => {
       ["/search_chat_history_file", "ChatFilesBinding"],
       ["/preview_chat_history", "PreviewChatHistoryBinding"],
       ["/group_chat_setup", "GroupChatSetupBinding"],
+      ["/group_manage", "GroupManageBinding"],
       ["/group_member_list", "GroupMemberListBinding"],
       ["/search_group_member", "SearchGroupMemberBinding"],
+      ["/group_qrcode", "GroupQrcodeBinding"],
       ["/friend_requests", "FriendRequestsBinding"],
       ["/process_friend_requests", "ProcessFriendRequestBinding"],
       ["/friend_list", "FriendListBinding"],
@@ -109,7 +112,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 62);
+    expect(placeholders).toHaveLength(105 - 65);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -52,6 +52,9 @@ const nearby: RouteLoader = later((loaders) => loaders.nearby);
 const nearbySet: RouteLoader = later((loaders) => loaders.nearbySet);
 const workbench: RouteLoader = later((loaders) => loaders.workbench);
 const placePicker: RouteLoader = later((loaders) => loaders.placePicker);
+const groupManage: RouteLoader = later((loaders) => loaders.groupManage);
+const memberMute: RouteLoader = later((loaders) => loaders.memberMute);
+const groupQrcode: RouteLoader = later((loaders) => loaders.groupQrcode);
 
 const friendRequests: RouteLoader = later((loaders) => loaders.friendRequests);
 const processFriendRequest: RouteLoader = later((loaders) => loaders.processFriendRequest);
@@ -108,7 +111,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/set_friend_remark", setFriendRemark),
     routeEntry("/send_verification_application", sendVerification),
     routeEntry("/group_profile_panel", placeholder),
-    routeEntry("/set_mute_for_group_member", placeholder),
+    routeEntry("/set_mute_for_group_member", memberMute),
     routeEntry("/my_info", placeholder),
     routeEntry("/edit_my_info", placeholder),
     routeEntry("/account_setup", placeholder),
@@ -124,12 +127,12 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/search_chat_history_file", chatFiles),
     routeEntry("/preview_chat_history", previewChatHistory),
     routeEntry("/group_chat_setup", groupChatSetup),
-    routeEntry("/group_manage", placeholder),
+    routeEntry("/group_manage", groupManage),
     routeEntry("/edit_group_name", placeholder),
     routeEntry("/edit_group_announcement", placeholder),
     routeEntry("/group_member_list", groupMemberList, { singleInstance: false }),
     routeEntry("/search_group_member", searchGroupMember),
-    routeEntry("/group_qrcode", placeholder),
+    routeEntry("/group_qrcode", groupQrcode),
     routeEntry("/friend_requests", friendRequests),
     routeEntry("/process_friend_requests", processFriendRequest),
     routeEntry("/group_requests", placeholder),

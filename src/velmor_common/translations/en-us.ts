@@ -604,6 +604,7 @@ const later = {
   teenModeSwitchOpenTip: "Some features are restricted in teen mode. Turn it on?",
   teenModeSwitchOpenTitTip: "Turn On Teen Mode",
   tencentMap: "Tencent Maps",
+  muteDaysRange: "Enter a number of days above 0 and at most 366",
   tenMinutes: "10 Minutes",
   thirtySeconds: "30 Seconds",
   threeXthreeViews: "3×3 View",

@@ -600,6 +600,7 @@ const later = {
   teenModeSwitchOpenTip: "开启青少年模式后，部分功能将受到限制，确定开启吗？",
   teenModeSwitchOpenTitTip: "开启青少年模式",
   tencentMap: "腾讯地图",
+  muteDaysRange: "请输入大于0且不超过366的天数",
   tenMinutes: "10分钟",
   thirtySeconds: "30秒",
   threeXthreeViews: "3×3视图",
