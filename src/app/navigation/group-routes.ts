@@ -130,6 +130,42 @@ export async function createGroupFromUsers(
   });
 }
 
+/**
+ * The contact picker for a new group, opened by its route so that the entries (home, contacts, the chat
+ * setup) need not reach the picker's feature: the preset users are fixed, and the people picked come back.
+ */
+export async function pickGroupUsers(
+  presetUserIDs: readonly string[],
+  navigator: GroupPushNavigator = appNavigator,
+): Promise<UserInfo[] | undefined> {
+  const result = await navigator.push("/select_contacts", {
+    arguments: { action: "crateGroup", defaultCheckedIDList: [...presetUserIDs] },
+  });
+  if (!(result instanceof Map)) return undefined;
+  const users: UserInfo[] = [];
+  for (const picked of result.values() as Iterable<{ kind?: unknown; record?: UserInfo }>) {
+    if (picked.kind !== "person" || picked.record === undefined) continue;
+    const { userID, nickname, faceURL } = picked.record;
+    users.push({ userID, nickname, faceURL });
+  }
+  return users;
+}
+
+/** Group creation with the given users preset (the signed-in user, after the peer from a one-to-one chat). */
+export function createGroupWithUsers(
+  users: readonly UserInfo[],
+  navigator: GroupPushNavigator = appNavigator,
+): Promise<unknown> {
+  return createGroupFromUsers(users, (presetIDs) => pickGroupUsers(presetIDs, navigator), navigator);
+}
+
+/** The signed-in user as the picker's preset: only the fields a member tile shows. */
+export function presetUser(
+  info: { userID?: string; nickname?: string; faceURL?: string } | undefined,
+): UserInfo {
+  return { userID: info?.userID, nickname: info?.nickname, faceURL: info?.faceURL };
+}
+
 export function toGroupList(navigator: GroupPushNavigator = appNavigator): Promise<unknown> {
   return navigator.push("/group_list");
 }

@@ -18,7 +18,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/process_group_requests",
   "/group_list",
   "/search_group",
-  "/create_group",
   "/call_records",
   "/teen_mode",
   "/contactCustomerService",

@@ -81,6 +81,7 @@ describe("appRoutes", () => {
       ["/select_contacts_from_search_friends", "SearchFriendsBinding"],
       ["/select_contacts_from_search_group", "SearchGroupBinding"],
       ["/select_contacts_from_search", "CombinedSearchBinding"],
+      ["/create_group", "CreateGroupBinding"],
       ["/global_search", "GlobalSearchBinding"],
       ["/expand_chat_history", "ExpandChatHistoryBinding"],
       ["/register", "RegisterBinding"],
@@ -112,7 +113,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 65);
+    expect(placeholders).toHaveLength(105 - 66);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
@@ -149,6 +150,8 @@ describe("appRoutes", () => {
     ["/search_group_member", { groupInfo: { groupID: "" }, opType: "at" }, false],
     ["/group_read_list", { conversationID: "sg_g" }, false],
     ["/group_read_list", { conversationID: "sg_g", clientMsgID: "m1" }, true],
+    ["/create_group", { checkedList: [{ userID: "u2" }] }, false],
+    ["/create_group", { checkedList: [{ userID: "u2" }], defaultCheckedList: [{ userID: "u1" }] }, true],
   ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
     const module = await appRoutes()
       .find((route) => route.name === name)

@@ -93,6 +93,7 @@ const groupChatSetup: RouteLoader = later((loaders) => loaders.groupChatSetup);
 const groupMemberList: RouteLoader = later((loaders) => loaders.groupMemberList);
 const searchGroupMember: RouteLoader = later((loaders) => loaders.searchGroupMember);
 const groupReadList: RouteLoader = later((loaders) => loaders.groupReadList);
+const createGroup: RouteLoader = later((loaders) => loaders.createGroup);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -148,7 +149,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/select_contacts_from_search_friends", selectSearchFriends),
     routeEntry("/select_contacts_from_search_group", selectSearchGroup),
     routeEntry("/select_contacts_from_search", selectSearch),
-    routeEntry("/create_group", placeholder),
+    routeEntry("/create_group", createGroup),
     routeEntry("/global_search", globalSearch),
     routeEntry("/expand_chat_history", expandChatHistory),
     routeEntry("/call_records", placeholder),

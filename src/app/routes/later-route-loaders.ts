@@ -50,6 +50,7 @@ export const laterRouteLoaders = {
   groupManage: () => import("../pages/groups/manage/group-manage-route"),
   memberMute: () => import("../pages/groups/member-mute/member-mute-route"),
   groupQrcode: () => import("../pages/groups/qrcode/group-qrcode-route"),
+  createGroup: () => import("../pages/groups/create/create-group-route"),
   setBackgroundImage: () => import("../pages/chat-setup/background/set-background-image-route"),
   favoriteManage: () => import("../pages/chat-setup/favorite-manage/favorite-manage-route"),
   setFontSize: () => import("../pages/chat-setup/font-size/set-font-size-route"),

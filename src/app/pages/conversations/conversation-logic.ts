@@ -9,6 +9,7 @@ import type { ImController } from "../../controllers/im-controller";
 import { IMSdkStatus, type ImSdkStatusEvent } from "../../controllers/im-sdk-status";
 import { notWaited } from "../../controllers/not-waited";
 import { appNavigator } from "../../navigation/app-navigator";
+import { createGroupWithUsers, presetUser } from "../../navigation/group-routes";
 import type { Navigator } from "../../navigation/navigator";
 import { isPageBuilt } from "../../navigation/pages-to-come";
 import { Controller } from "../../registry/lifecycle";
@@ -36,7 +37,7 @@ export interface SyncProgress {
 export type ConversationSource = Pick<
   ImController,
   "engine" | "newConversationStream" | "conversationChangedStream" | "imSdkStatusStream"
-> & { readonly lastImSdkStatus?: IMSdkStatus };
+> & { readonly lastImSdkStatus?: IMSdkStatus; readonly userInfo?: ImController["userInfo"] };
 
 export interface ConversationLogicOptions {
   /** The conversations "/home" was opened with. */
@@ -387,7 +388,7 @@ export class ConversationLogic extends Controller {
         void this.navigator.push("/add_contacts_by_search", { arguments: { searchType: "group" } });
         return;
       case AddMenuEntry.createGroup:
-        void this.navigator.push("/create_group");
+        void createGroupWithUsers([presetUser(this.imController.userInfo)], this.navigator);
         return;
       case AddMenuEntry.videoMeeting:
         void this.navigator.push("/meeting");

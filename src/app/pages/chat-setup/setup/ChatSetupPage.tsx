@@ -56,6 +56,18 @@ export const ChatSetupPage = observer(function ChatSetupPage() {
                 {info.showName}
               </span>
             </button>
+            <button
+              type="button"
+              aria-label={AppTexts.createGroup}
+              onClick={() => logic.createGroupWithPeer()}
+              style={{ ...bareButton, alignSelf: "flex-start" }}
+            >
+              <AssetImageView
+                name="assets/images/ic_add_friend_tobe_group.webp"
+                width={w(44)}
+                height={w(44)}
+              />
+            </button>
           </div>
         </SetupCard>
         <SetupCard>

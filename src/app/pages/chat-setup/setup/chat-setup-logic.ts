@@ -16,6 +16,7 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { ImController } from "../../../controllers/im-controller";
 import { type ErrorReport, reportUncaught } from "../../../controllers/not-waited";
 import { appNavigator } from "../../../navigation/app-navigator";
+import { createGroupWithUsers, presetUser } from "../../../navigation/group-routes";
 import type { Navigator } from "../../../navigation/navigator";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { Controller } from "../../../registry/lifecycle";
@@ -228,6 +229,14 @@ export class ChatSetupLogic extends Controller {
     const info = this.conversationInfo;
     if (info.userID === undefined) return;
     this.toProfile(info.userID, info.showName ?? "", info.faceURL ?? "");
+  }
+
+  /** A new group with the peer and the signed-in user preset. */
+  createGroupWithPeer(): void {
+    const info = this.conversationInfo;
+    if (info.userID === undefined) return;
+    const peer = { userID: info.userID, nickname: info.showName, faceURL: info.faceURL };
+    void createGroupWithUsers([peer, presetUser(this.im.userInfo)], this.navigator);
   }
 
   toSearchChatHistory(): void {

@@ -1,8 +1,11 @@
 import { colors, h } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
+import { ImController } from "../../../controllers/im-controller";
 import { appNavigator } from "../../../navigation/app-navigator";
+import { createGroupWithUsers, presetUser } from "../../../navigation/group-routes";
 import { isPageBuilt } from "../../../navigation/pages-to-come";
+import { registry } from "../../../registry/registry";
 import { EntryRow } from "../contact-views";
 import { SearchType } from "../search-type";
 import { openScanPage } from "./scan-entry";
@@ -37,7 +40,7 @@ export function AddContactsMethodPage() {
             icon="assets/images/ic_create_group_blue.webp"
             text={AppTexts.createGroup}
             hint={AppTexts.createGroupHint}
-            onTap={() => void appNavigator.push("/create_group")}
+            onTap={() => void createGroupWithUsers([presetUser(registry.find(ImController).userInfo)])}
           />
         ) : null}
         {isPageBuilt("/group_profile_panel") ? (

@@ -1,0 +1,102 @@
+import "fake-indexeddb/auto";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
+import { memberIDs } from "../sandbox/engine/groups/group-store";
+import { updateUser } from "../sandbox/engine/users/user-store";
+import { depsOf } from "../sandbox/testing/test-devices";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { conversationRow, conversationWith } from "./chat-kit";
+import { current, reachRoute, settle, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/groups-join";
+
+/** A row of the picker page on top, by the name it shows. */
+const pickerRow = (page: Page, name: string) => current(page).getByRole("button", { name, exact: true });
+
+/** The groups the user is in, newest last, by the engine's own list. */
+function joinedGroups(page: Page): Promise<{ groupID: string; groupName?: string }[]> {
+  return withEngine(page, "return await engine.groupManager.getJoinedGroupList();");
+}
+
+/** On the picker's main page: picks the friends by name and confirms. */
+async function pickFriends(page: Page, names: readonly string[]): Promise<void> {
+  await reachRoute(page, "/select_contacts");
+  await current(page).getByRole("button", { name: zh.myFriend }).click();
+  await reachRoute(page, "/select_contacts_from_friends");
+  for (const name of names) await pickerRow(page, name).click();
+  await current(page).getByRole("button", { name: /^确定/ }).click();
+  await reachRoute(page, "/create_group");
+}
+
+describe("creating and joining groups, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("A creates a group with B and C from the picker and its chat opens under the default name; from B's chat setup A makes another with B", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const c = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    for (const [user, nickname] of [
+      [a, "阿安"],
+      [b, "小白"],
+      [c, "小陈"],
+    ] as const) {
+      updateUser(deps.db, user.userID, { nickname });
+    }
+    makeFriends(deps, a.userID, b.userID);
+    makeFriends(deps, a.userID, c.userID);
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+
+    // Home's add menu: the picker, then the page with the three members; no name typed.
+    await a.page.getByRole("button", { name: zh.add, exact: true }).click();
+    await a.page.getByRole("menuitem", { name: zh.createGroup, exact: true }).click();
+    await pickFriends(a.page, ["小白", "小陈"]);
+    const members = current(a.page).getByTestId("create-group-members");
+    for (const name of ["阿安", "小白", "小陈"]) await members.getByText(name, { exact: true }).waitFor();
+    await current(a.page).getByText(zh.nPerson.replace("%s", "3")).waitFor();
+    await settle(a.page);
+    await a.page.screenshot({ path: `${shots}/create-group.png` });
+    await current(a.page).getByRole("button", { name: zh.completeCreation }).click();
+
+    // The chat replaces the picker and the page, above home, titled by the first three members.
+    await reachRoute(a.page, "/chat");
+    await a.page.getByTestId("chat-page").getByText("阿安、小白、小陈", { exact: false }).first().waitFor();
+    const [made] = await joinedGroups(a.page);
+    expect(made?.groupName).toBe("阿安、小白、小陈");
+    expect(memberIDs(deps.db, made?.groupID ?? "").sort()).toEqual([a.userID, b.userID, c.userID].sort());
+    const bGroup = await conversationWith(b.page, made?.groupID ?? "", 3);
+    await conversationRow(b.page, bGroup).waitFor();
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).first().click();
+    await reachRoute(a.page, "/home");
+
+    // B's chat setup: B and A preset, C picked, and a typed name sent trimmed.
+    const aWithB = await conversationWith(a.page, b.userID);
+    await withEngine(
+      b.page,
+      `const message = await engine.messageManager.createTextMessage("hi");
+       await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(a.userID)} });`,
+    );
+    await conversationRow(a.page, aWithB).getByText("hi").waitFor();
+    await conversationRow(a.page, aWithB).click();
+    await reachRoute(a.page, "/chat");
+    await a.page.getByTestId("chat-page").getByRole("button", { name: zh.chatSetupOpen }).click();
+    await a.page.getByTestId("chat-setup").getByRole("button", { name: zh.createGroup }).click();
+    await pickFriends(a.page, ["小陈"]);
+    await current(a.page).getByText(zh.nPerson.replace("%s", "3")).waitFor();
+    await current(a.page).getByRole("textbox", { name: zh.plsEnterGroupNameHint }).fill("  周末徒步  ");
+    await current(a.page).getByRole("button", { name: zh.completeCreation }).click();
+    await reachRoute(a.page, "/chat");
+    await a.page.getByTestId("chat-page").getByText("周末徒步", { exact: false }).first().waitFor();
+    const second = (await joinedGroups(a.page)).find((group) => group.groupID !== made?.groupID);
+    expect(second?.groupName).toBe("周末徒步");
+    expect(memberIDs(deps.db, second?.groupID ?? "").sort()).toEqual([a.userID, b.userID, c.userID].sort());
+  });
+});
