@@ -4,6 +4,7 @@
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addLike, addNotice } from "../sandbox/business/moments/moment-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { putFriendRequest } from "../sandbox/engine/friends/friend-store";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
@@ -13,7 +14,7 @@ import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { axeAudit, blockingViolations, coveredTexts, describeViolations } from "./axe-kit";
 import { chatRows, conversationRow } from "./chat-kit";
 import { badTabStops } from "./focus-kit";
-import { current, en, reachRoute, settle, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { current, en, openRoute, reachRoute, settle, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 type Texts = typeof zh;
@@ -93,6 +94,22 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     open: async ({ page, t }) => {
       await page.getByRole("tab", { name: t.workbench }).click();
       await page.getByRole("article", { name: "Lin" }).getByText("Team lunch on Friday").waitFor();
+    },
+  },
+  {
+    name: "work moment notices",
+    open: async ({ page }) => {
+      await openRoute(page, "/like_or_comment_message", {});
+      await current(page).getByTestId("moment-notice").waitFor();
+    },
+  },
+  {
+    name: "a work moment's detail",
+    open: async ({ page }) => {
+      await openRoute(page, "/like_or_comment_message", {});
+      await current(page).getByTestId("moment-notice").click();
+      await reachRoute(page, "/work_moments_detail");
+      await current(page).getByText("Notes for myself").waitFor();
     },
   },
   {
@@ -225,7 +242,16 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     const asker = addUser(app.sandbox, `a11y${a.userID}r`.slice(0, 20), "Kai");
     putFriendRequest(app.sandbox.db, asker, a.userID, "may I add you", "", Date.now());
     seedMoment(app.sandbox, { userID: friendID, text: "Team lunch on Friday" });
-    seedMoment(app.sandbox, { userID: a.userID, text: "Notes for myself", permission: 1 });
+    const own = seedMoment(app.sandbox, { userID: a.userID, text: "Notes for myself", permission: 1 });
+    addLike(app.sandbox.db, own, friendID, Date.now());
+    addNotice(app.sandbox.db, {
+      userID: a.userID,
+      momentID: own,
+      type: 1,
+      actorID: friendID,
+      commentID: "",
+      now: Date.now(),
+    });
     sendMessageAs(
       deps,
       friendID,

@@ -5,7 +5,7 @@ import { ApiCode } from "../sandbox/http/kit";
 import { seedMoment } from "../sandbox/testing/moment-test-kit";
 import { issueToken } from "../sandbox/tokens";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { signedInUser, zh } from "./sign-in-kit";
+import { current, reachRoute, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/moments";
@@ -119,8 +119,20 @@ describe("work moments, in Chromium against the sandbox", () => {
     await aCard.getByText("Thanks, Bob").waitFor();
     await bCard.getByTestId("moment-comment").filter({ hasText: "Thanks, Bob" }).getByText("Bob").waitFor();
     await a.page.screenshot({ path: `${shots}/a-replied.png` });
-    // The notices count as seen: the bar and the tab's badge go.
+    // The bar opens the notices: B's like and comment, newest first; a notice opens its moment.
     await noticeBar.click();
+    await reachRoute(a.page, "/like_or_comment_message");
+    const rows = current(a.page).getByTestId("moment-notice");
+    await expect
+      .poll(() => rows.allTextContents())
+      .toEqual([expect.stringContaining("评论了Ann：Looks great"), expect.stringContaining("点赞了Ann")]);
+    await rows.first().click();
+    await reachRoute(a.page, "/work_moments_detail");
+    await current(a.page).getByTestId("moment-detail").getByText("Design review pictures").waitFor();
+    await current(a.page).getByRole("button", { name: zh.goBack }).click();
+    await reachRoute(a.page, "/like_or_comment_message");
+    // Leaving the notices counts them as seen: the bar and the tab's badge go.
+    await current(a.page).getByRole("button", { name: zh.goBack }).click();
     await noticeBar.waitFor({ state: "detached" });
     expect(await a.page.getByTestId("workbench-tab-badge").count()).toBe(0);
 

@@ -224,6 +224,21 @@ describe("publishing a moment", () => {
     });
   });
 
+  it("keeps a signed thumbnail's signature right after its path", async () => {
+    const media = [{ thumb: "t.jpg", original: "o.jpg" }];
+    await publishWorkMoment({ ...base, media }, async (_, path) => `http://s/object/${path}?exp=9&sig=x`);
+    expect(sent().body).toMatchObject({
+      content: {
+        metas: [
+          {
+            thumb: "http://s/object/t.jpg?exp=9&sig=x&type=image&width=420&height=420",
+            original: "http://s/object/o.jpg?exp=9&sig=x",
+          },
+        ],
+      },
+    });
+  });
+
   it.each([0, 1])("sends empty lists for permission %i, which names nobody", async (permission) => {
     await publishWorkMoment({ ...base, permission }, uploads().upload);
     expect(sent().body).toMatchObject({ permissionUserIDs: [], permissionGroupIDs: [], permission });

@@ -21,8 +21,8 @@ function momentPath(suffix: string): string {
   return `${getBusinessApiUrl()}/office/work_moment${suffix}`;
 }
 
-function post(suffix: string, data: Record<string, unknown>): Promise<unknown> {
-  return apiPost(momentPath(suffix), { data, options: tokenHeaderOptions() });
+function post(suffix: string, data: Record<string, unknown>, toastOnError = true): Promise<unknown> {
+  return apiPost(momentPath(suffix), { data, options: tokenHeaderOptions(), toastOnError });
 }
 
 function pagination(pageNumber: number) {
@@ -41,9 +41,9 @@ export async function getReceivedWorkMoments(pageNumber: number): Promise<WorkMo
   );
 }
 
-/** One moment as the server has it now. */
-export async function getWorkMoment(workMomentID: string): Promise<WorkMoment> {
-  const data = dataMap(await post("/get", { workMomentID }));
+/** One moment as the server has it now; `quiet` leaves a failure's toast to the caller. */
+export async function getWorkMoment(workMomentID: string, quiet = false): Promise<WorkMoment> {
+  const data = dataMap(await post("/get", { workMomentID }, !quiet));
   const moment = data.workMoment;
   if (!isJsonMap(moment)) throw new RecordReadError("workMoment", "an object", moment);
   return workMomentFromJson(moment);
@@ -114,6 +114,14 @@ export type MomentUpload = (uploadID: string, path: string) => Promise<string>;
 /** Every thumbnail address asks the server for a picture that fits the moment grid. */
 const THUMB_SUFFIX = "?type=image&width=420&height=420";
 
+/**
+ * The thumbnail's sized address. A signed link keeps its signature right after the path, where the
+ * server renews it when it hands the moment out again; the size follows it.
+ */
+function thumbAddress(url: string): string {
+  return url.includes("?") ? `${url}&${THUMB_SUFFIX.slice(1)}` : `${url}${THUMB_SUFFIX}`;
+}
+
 /** The files of a publish in upload order: each pair's thumbnail, then its full file. */
 function momentUploadOrder(media: readonly MomentMediaPair[]): string[] {
   return media.flatMap((pair) => [pair.thumb, pair.original]);
@@ -131,7 +139,7 @@ export async function publishWorkMoment(
 ): Promise<void> {
   const urls = await Promise.all(momentUploadOrder(moment.media).map((path) => upload(uploadID, path)));
   const metas = moment.media.map((_, i) => ({
-    thumb: `${urls[2 * i]}${THUMB_SUFFIX}`,
+    thumb: thumbAddress(urls[2 * i] ?? ""),
     original: urls[2 * i + 1],
   }));
   const listed = moment.permission === 2 || moment.permission === 3;

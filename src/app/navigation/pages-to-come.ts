@@ -35,8 +35,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/preview_selected_picture",
   "/preview_selected_video",
   "/who_can_watch",
-  "/like_or_comment_message",
-  "/work_moments_detail",
   "/visible_users_list",
   "/meeting",
   "/join_meeting",

@@ -51,6 +51,8 @@ const blacklist: RouteLoader = later((loaders) => loaders.blacklist);
 const nearby: RouteLoader = later((loaders) => loaders.nearby);
 const nearbySet: RouteLoader = later((loaders) => loaders.nearbySet);
 const workbench: RouteLoader = later((loaders) => loaders.workbench);
+const momentDetail: RouteLoader = later((loaders) => loaders.momentDetail);
+const momentNotices: RouteLoader = later((loaders) => loaders.momentNotices);
 const placePicker: RouteLoader = later((loaders) => loaders.placePicker);
 const groupManage: RouteLoader = later((loaders) => loaders.groupManage);
 const memberMute: RouteLoader = later((loaders) => loaders.memberMute);
@@ -205,8 +207,11 @@ function workMomentRoutes(): RouteDefinition[] {
     routeEntry("/preview_selected_picture", placeholder),
     routeEntry("/preview_selected_video", placeholder),
     routeEntry("/who_can_watch", placeholder),
-    routeEntry("/like_or_comment_message", placeholder),
-    routeEntry("/work_moments_detail", placeholder, { tagList: workMomentsDetailTags }),
+    routeEntry("/like_or_comment_message", momentNotices),
+    routeEntry("/work_moments_detail", momentDetail, {
+      tagList: workMomentsDetailTags,
+      singleInstance: false,
+    }),
     routeEntry("/visible_users_list", placeholder),
   ];
 }

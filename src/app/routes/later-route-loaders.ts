@@ -90,6 +90,8 @@ export const laterRouteLoaders = {
   announcementDetail: () => import("../pages/notices/announcement-detail/announcement-detail-route"),
   oaNotificationList: () => import("../pages/notices/oa/oa-notification-route"),
   workbench: () => import("../pages/moments/workbench/workbench-route"),
+  momentDetail: () => import("../pages/moments/detail/moment-detail-route"),
+  momentNotices: () => import("../pages/moments/notices/moment-notices-route"),
   chatMedia: () => import("../pages/search/chat-media/chat-media-route"),
   chatFiles: () => import("../pages/search/chat-files/chat-files-route"),
 } satisfies Record<string, RouteLoader>;

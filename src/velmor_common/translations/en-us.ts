@@ -353,6 +353,7 @@ const later = {
   minute: "minute",
   missedCall: "Missed Calls",
   momentColon: ": ",
+  momentMayBeDeleted: "The record may have been deleted",
   momentMore: "More actions",
   monday: "Monday",
   muteAll: "Mute All",

@@ -352,6 +352,7 @@ const later = {
   minute: "分钟",
   missedCall: "未接来电",
   momentColon: "：",
+  momentMayBeDeleted: "记录可能已经被删除了",
   momentMore: "更多操作",
   monday: "星期一",
   muteAll: "全体静音",

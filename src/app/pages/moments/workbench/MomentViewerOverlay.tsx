@@ -1,13 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
-import type { WorkbenchLogic } from "./workbench-logic";
+import type { MomentViewer } from "./workbench-logic";
 
-/** A moment's picture or video over the timeline; a tap on a picture closes it, a video has its controls. */
+/** A page that opens a moment's media over itself. */
+export interface MomentViewerHost {
+  readonly viewer: MomentViewer | undefined;
+  closeViewer(): void;
+}
+
+/** A moment's picture or video over its page; a tap on a picture closes it, a video has its controls. */
 export const MomentViewerOverlay = observer(function MomentViewerOverlay({
   logic,
 }: {
-  readonly logic: WorkbenchLogic;
+  readonly logic: MomentViewerHost;
 }) {
   const viewer = logic.viewer;
   if (viewer === undefined) return null;

@@ -7,6 +7,7 @@ import { AssetImageView, AvatarView, RefreshListView } from "../../../../velmor_
 import { useNavigator } from "../../../navigation/route-context";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { MomentCard, type MomentCardHandlers } from "../card/MomentCard";
+import { CommentBar } from "./CommentBar";
 import { MomentViewerOverlay } from "./MomentViewerOverlay";
 import type { WorkbenchLogic } from "./workbench-logic";
 
@@ -153,55 +154,6 @@ const NoticeBar = observer(function NoticeBar({ logic }: { readonly logic: Workb
   );
 });
 
-const CommentBar = observer(function CommentBar({ logic }: { readonly logic: WorkbenchLogic }) {
-  if (logic.commentHint === "") return null;
-  return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        padding: `${h(8)}px ${w(12)}px`,
-        background: "#F0F2F6",
-      }}
-    >
-      <input
-        // biome-ignore lint/a11y/noAutofocus: the comment action asked for typing
-        autoFocus
-        aria-label={logic.commentHint}
-        placeholder={logic.commentHint}
-        value={logic.commentText}
-        onChange={(event) => logic.setCommentText(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") void logic.sendTimelineComment();
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: h(36),
-          border: "none",
-          borderRadius: 8,
-          padding: `0 ${w(10)}px`,
-          fontSize: sp(15),
-          background: colors.white,
-        }}
-      />
-      <button
-        type="button"
-        aria-label={AppTexts.send}
-        onClick={() => void logic.sendTimelineComment()}
-        style={{ border: "none", background: "none", padding: 0, display: "flex", cursor: "pointer" }}
-      >
-        <AssetImageView name="assets/images/ic_send_message.webp" width={w(32)} height={w(32)} />
-      </button>
-    </div>
-  );
-});
-
 /** Now, moved on once a minute, so the cards' relative times stay true without drawing every frame. */
 function useMinuteClock(): number {
   const [now, setNow] = useState(() => Date.now());
@@ -272,7 +224,7 @@ export const WorkbenchPage = observer(function WorkbenchPage({ logic }: { readon
         />
       </div>
       <TimelineTitle logic={logic} collapsed={collapsed} />
-      <CommentBar logic={logic} />
+      <CommentBar logic={logic} onSend={() => void logic.sendTimelineComment()} />
       <MomentViewerOverlay logic={logic} />
     </section>
   );
