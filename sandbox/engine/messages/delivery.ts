@@ -192,16 +192,14 @@ const TELL_STEP_MS = 4;
 /** Per store, the deliveries of each conversation still being told, the last one's end. */
 const tellings = new WeakMap<Db, Map<string, Promise<void>>>();
 
-/** The recipients with a device online, with their unread totals before the delivery. */
-function listenersOf(
-  deps: MessageDeps,
-  users: readonly string[],
-  except: DeviceSession | undefined,
-): Map<string, number> {
+/**
+ * The recipients with a device online, with their unread totals before the delivery. The sending device
+ * is among them: its local half keeps the sender's conversation record from the push, as every device does.
+ */
+function listenersOf(deps: MessageDeps, users: readonly string[]): Map<string, number> {
   return totalsUnread(
     deps.db,
-    // The sending device hears of its send from the answer: a sender with no other device is not told.
-    users.filter((id) => deps.hub.sessionsOf(id).some((session) => session !== except)),
+    users.filter((id) => deps.hub.isOnline(id)),
   );
 }
 
@@ -289,7 +287,7 @@ export function deliver(
   options: DeliverOptions,
 ): void {
   const users = [...new Set(recipients)];
-  const listeners = listenersOf(deps, users, options.except);
+  const listeners = listenersOf(deps, users);
   const { created, text } = inTransaction(deps.db, () => ({
     created: storeDelivery(deps, row, message, users, options),
     text: renderText(deps.db, row),
@@ -310,7 +308,7 @@ export function sendStored(
   options: DeliverOptions,
 ): { row: MessageRow; message: MessageJson; text: string } {
   const users = [...new Set(recipients)];
-  const listeners = listenersOf(deps, users, options.except);
+  const listeners = listenersOf(deps, users);
   const done = inTransaction(deps.db, () => {
     const { row, message } = storeSent(deps, sent);
     const created = storeDelivery(deps, row, message, users, options);
