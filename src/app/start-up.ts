@@ -10,7 +10,6 @@ import { setOpenLoginPage } from "../velmor_common/http/ui-hooks";
 import { AppLogger, logText } from "../velmor_common/logger";
 import { openBoxes, PrefsStore, START_UP_BOXES } from "../velmor_common/storage";
 import { setCurrentLocale } from "../velmor_common/translations/translation-lookup";
-import { watchExpiredObjectLinks } from "../velmor_common/utils/object-links";
 import { chooseLocale } from "./AppRoot";
 import { appLifecycle } from "./app-lifecycle";
 import { setDocumentsPath } from "./app-paths";
@@ -178,7 +177,6 @@ export async function main(
   options: ShellOptions = {},
 ): Promise<void> {
   installUncaughtErrorHandlers(win);
-  watchExpiredObjectLinks(win.document);
   try {
     // Read beside the boxes: the servers' addresses are needed only once the first route starts the engine.
     const served = loadServedConfig();

@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it } from "vitest";
 import { imToken } from "../../../sandbox/testing/test-devices";
-import { freshObjectUrl, setObjectLinkRenewer } from "../../velmor_common/utils/object-links";
+import { setObjectLinkRenewer } from "../../velmor_common/utils/object-link-renewer";
+import { freshObjectUrl } from "../../velmor_common/utils/object-links";
 import { useContractWorld } from "../testing/contract-world";
 
 describe("renewing an expired object link, against the sandbox", () => {

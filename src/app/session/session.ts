@@ -14,7 +14,7 @@ import { AppLogger, logText } from "../../velmor_common/logger";
 import type { LoginCertificate } from "../../velmor_common/records/login-certificate";
 import { userFromJson } from "../../velmor_common/records/user-full-info";
 import { PrefsStore } from "../../velmor_common/storage";
-import { setObjectLinkRenewer } from "../../velmor_common/utils/object-links";
+import { setObjectLinkRenewer } from "../../velmor_common/utils/object-link-renewer";
 import type { ImController } from "../controllers/im-controller";
 import { PushManager } from "../push/push-manager";
 

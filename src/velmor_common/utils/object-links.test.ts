@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  freshObjectUrl,
-  objectLinkExpiry,
-  setObjectLinkRenewer,
-  watchExpiredObjectLinks,
-} from "./object-links";
+import { setObjectLinkRenewer } from "./object-link-renewer";
+import { freshObjectUrl, objectLinkExpiry, watchExpiredObjectLinks } from "./object-links";
 
 const NOW = 1_700_000_000_000;
 const uuid = "0f8fad5b-d9cb-469f-a165-70867728950e";
@@ -40,6 +36,22 @@ describe("object links held past their expiry", () => {
     expect(renew.mock.calls).toEqual([[[expired, other]]]);
     expect(await freshObjectUrl(link(NOW / 1000 - 99), NOW)).toBe(valid);
     expect(renew).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps nothing a past session renewed, nor what it renews after its end, for the next one", async () => {
+    setObjectLinkRenewer(async (urls) => urls.map(() => valid));
+    expect(await freshObjectUrl(expired, NOW)).toBe(valid);
+    let answerLate: ((urls: string[]) => void) | undefined;
+    setObjectLinkRenewer(() => new Promise((settle) => (answerLate = settle)));
+    const late = freshObjectUrl(link(NOW / 1000 - 7), NOW);
+    await vi.waitFor(() => expect(answerLate).toBeDefined());
+    const next = vi.fn(async (urls: string[]) => urls.map(() => link(NOW / 1000 + 99)));
+    setObjectLinkRenewer(next);
+    answerLate?.([valid]);
+    // The ended session's late answer is not handed out; the next session asks its own renewer.
+    expect(await late).toBe(link(NOW / 1000 - 7));
+    expect(await freshObjectUrl(expired, NOW)).toBe(link(NOW / 1000 + 99));
+    expect(next).toHaveBeenCalledTimes(1);
   });
 
   it("answers the link as it is when renewing fails or nobody is signed in", async () => {

@@ -5,21 +5,26 @@
  * expired link gets the renewed one put in its place.
  */
 
-/** Renews links in order; "" for one that cannot be renewed. */
-export type ObjectLinkRenewer = (urls: string[]) => Promise<string[]>;
+import { objectLinkRenewer } from "./object-link-renewer";
 
 /** A link this close to its expiry is renewed before use. */
 const RENEW_BEFORE_MS = 60_000;
 const OBJECT_PATH = /\/object\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}(?:\/|$)/;
 
-let renewer: ObjectLinkRenewer | undefined;
 /** The newest link known for each object address, by the address without its signature. */
 const newest = new Map<string, string>();
+/** The renewer's generation `newest` was learned under: a new session starts it afresh. */
+let learnedUnder = -1;
 let waiting: { url: string; settle: (url: string) => void }[] = [];
 
-export function setObjectLinkRenewer(next: ObjectLinkRenewer | undefined): void {
-  renewer = next;
-  newest.clear();
+/** The session's renewer; forgets the links learned under an earlier one. */
+function currentRenewer() {
+  const { renewer, generation } = objectLinkRenewer();
+  if (generation !== learnedUnder) {
+    newest.clear();
+    learnedUnder = generation;
+  }
+  return renewer;
 }
 
 /** The link's expiry in milliseconds; undefined for an address that is not a signed object link. */
@@ -52,7 +57,10 @@ async function renewWaiting(): Promise<void> {
   const urls = [...new Set(batch.map((entry) => entry.url))];
   let answers: string[] = [];
   try {
+    const renewer = currentRenewer();
     answers = renewer === undefined ? [] : await renewer(urls);
+    // Links renewed for a session that has ended are not kept for the next one.
+    if (objectLinkRenewer().generation !== learnedUnder) answers = [];
   } catch {
     answers = [];
   }
@@ -71,6 +79,7 @@ async function renewWaiting(): Promise<void> {
 /** `url`, or a renewed link for it when it has expired or is about to; never fails. */
 export function freshObjectUrl(url: string, now: number = Date.now()): Promise<string> {
   if (!stale(url, now)) return Promise.resolve(url);
+  const renewer = currentRenewer();
   const known = newest.get(objectLinkKey(url));
   if (known !== undefined && !stale(known, now)) return Promise.resolve(known);
   if (renewer === undefined) return Promise.resolve(url);
