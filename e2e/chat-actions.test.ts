@@ -93,6 +93,41 @@ describe("forwarding merged, revoking and re-editing, in Chromium against the sa
     await b.page.getByTestId("merged-record-page").getByRole("button", { name: "返回" }).click();
     await page.waitFor({ state: "detached" });
 
+    // B forwards the record A made to C, who opens it: its title names A first, and C is in no chat of it.
+    const c = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), b.userID, c.userID);
+    const cWithB = await conversationWith(c.page, b.userID);
+    await sendText(b.page, c.userID, "a record for you");
+    await chatRows(b.page)
+      .filter({ has: b.page.locator('[data-content="merged"]') })
+      .last()
+      .getByTestId("message-content")
+      .click({ button: "right" });
+    await menu(b.page).getByRole("menuitem", { name: zh.menuForward }).click();
+    await reachRoute(b.page, "/select_contacts");
+    const cName = await withEngine<string>(
+      b.page,
+      `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(c.userID)})).showName;`,
+    );
+    await current(b.page).getByRole("button", { name: cName, exact: true }).first().click();
+    await current(b.page)
+      .getByRole("button", { name: /^确定\(1\// })
+      .click();
+    await b.page.getByRole("dialog").getByRole("button", { name: zh.determine, exact: true }).click();
+    await reachRoute(b.page, "/chat");
+    await conversationRow(c.page, cWithB).click();
+    const forwarded = chatRows(c.page).locator('[data-content="merged"]').last();
+    await forwarded.click();
+    const cPage = c.page.getByTestId("merged-record-page");
+    await expect
+      .poll(() => cPage.getByTestId("merged-record-item").allTextContents())
+      .toEqual([
+        expect.stringContaining("first line"),
+        expect.stringContaining("second line"),
+        expect.stringContaining("third line"),
+      ]);
+    await c.page.screenshot({ path: `${shots}/forwarded-record.png` });
+
     // A sends a text through the input and revokes it at once.
     const input = a.page.getByTestId("chat-input");
     await input.fill("said too soon");

@@ -110,6 +110,8 @@ describe("the content of a sent message", () => {
     for (const [title, line] of [
       ["Ann和Ben聊天记录", "Ben：I will pay Ann 10"],
       ["Chat History of Ann and Ben", "Ben：I will pay Ann 10"],
+      // As Ben titles the chat: a record Ben made may be forwarded on by Ann.
+      ["Ben和Ann聊天记录", "Ben：I will pay Ann 10"],
     ] as const) {
       const made = JSON.parse((await a.call("createMergerMessage", mergeArgs(title, [line]))) as string);
       expect(made.mergeElem.multiMessage[0].textElem.content).toBe("I will pay Ann 10");

@@ -57,6 +57,12 @@ export class ObjectLinks {
     return Number(exp) * 1000 > this.now() ? "valid" : "expired";
   }
 
+  /** `text` with the signatures of its object addresses taken off, as stored data holds them. */
+  static bareText(text: string): string {
+    if (!text.includes("/object/")) return text;
+    return text.replace(LINK_IN_TEXT, (_all, path: string) => path);
+  }
+
   /** The uuid a link names, or undefined for an address that is not an object link. */
   static uuidOf(url: string): string | undefined {
     LINK_IN_TEXT.lastIndex = 0;

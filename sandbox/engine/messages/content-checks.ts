@@ -1,13 +1,14 @@
 // What a sent message may hold: checks of its content before it is stored.
 import { ContentType } from "../../../src/engine_bridge/records/message";
 import type { Db } from "../../db";
+import { ObjectLinks } from "../../objects/object-links";
 import { isWebAddress } from "../../text-rules";
 import { EngineCode, engineFail } from "../errors";
 import { checkDepth, checkSize } from "../json-shape";
 import { findUser } from "../users/user-store";
-import { checkMergedLines, checkMergedTitle } from "./merged-record-checks";
-import { MAX_MESSAGE_BYTES, type MessageJson, storedBody } from "./message-json";
-import { findAnyView, type MessageRow } from "./message-store";
+import { checkMergedLines, checkMergedTitle, type MergedChat } from "./merged-record-checks";
+import { ELEMENT_OF, MAX_MESSAGE_BYTES, type MessageJson, storedBody } from "./message-json";
+import { findAnyView, type MessageRow, mergedRecordsNaming } from "./message-store";
 
 /** The limits of a message's content, the same on every path that makes or stores one. */
 export const MAX_TEXT = 20_000;
@@ -131,28 +132,17 @@ export function checkAddresses(content: MessageJson): void {
   }
 }
 
-/**
- * The stored form of a message the sender has, as a quote or a merge carries it; what the sender's device
- * gave for it counts only for its ID. A quote it holds itself is left out: a quote shows one level.
- */
-function carried(
-  db: Db,
-  senderID: string,
-  given: unknown,
-  what: string,
-): { row: MessageRow; message: MessageJson } {
+/** The message's ID as the device gave it. */
+function givenID(given: unknown): string | undefined {
   const id =
     typeof given === "object" && given !== null
       ? (given as { clientMsgID?: unknown }).clientMsgID
       : undefined;
-  const row = typeof id === "string" ? findAnyView(db, senderID, id) : undefined;
-  if (!row) return engineFail(EngineCode.recordNotFound, `${what} is not a message the sender has`);
-  let message: MessageJson;
-  try {
-    message = storedBody(row);
-  } catch {
-    return engineFail(EngineCode.recordNotFound, `${what} cannot be read`);
-  }
+  return typeof id === "string" ? id : undefined;
+}
+
+/** The stored form with the quote it holds left out: a quote shows one level. */
+function withoutQuote(message: MessageJson): MessageJson {
   for (const key of ["quoteElem", "atTextElem"] as const) {
     const elem = message[key];
     if (typeof elem === "object" && elem !== null && "quoteMessage" in elem) {
@@ -160,34 +150,165 @@ function carried(
       message[key] = rest;
     }
   }
-  return { row, message };
+  return message;
 }
+
+/**
+ * The stored form of a message the sender has, as a quote or a merge carries it; what the sender's device
+ * gave for it counts only for its ID.
+ */
+function carried(
+  db: Db,
+  senderID: string,
+  given: unknown,
+  what: string,
+): { row: MessageRow; message: MessageJson } | undefined {
+  const id = givenID(given);
+  const row = id === undefined ? undefined : findAnyView(db, senderID, id);
+  if (!row) return undefined;
+  try {
+    return { row, message: withoutQuote(storedBody(row)) };
+  } catch {
+    return engineFail(EngineCode.recordNotFound, `${what} cannot be read`);
+  }
+}
+
+const notHeld = (what: string): never =>
+  engineFail(EngineCode.recordNotFound, `${what} is not a message the sender has`);
+
+/**
+ * Whether what the device gave is the stored copy: every value it gives is the copy's (object addresses
+ * without their signatures, which change on every answer). A value it leaves out (the app writes what it
+ * does not know as null) is no alteration: the stored copy is what goes on.
+ */
+function fitsStored(given: unknown, stored: unknown): boolean {
+  if (given === null || given === undefined) return true;
+  if (typeof given === "string") {
+    return typeof stored === "string" && ObjectLinks.bareText(given) === ObjectLinks.bareText(stored);
+  }
+  if (Array.isArray(given)) {
+    return (
+      Array.isArray(stored) &&
+      given.length === stored.length &&
+      given.every((g, i) => fitsStored(g, stored[i]))
+    );
+  }
+  if (typeof given === "object") {
+    if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return false;
+    const copy = stored as Record<string, unknown>;
+    return Object.entries(given).every(([key, value]) => fitsStored(value, copy[key]));
+  }
+  return given === stored;
+}
+
+/** The same message as a stored copy: same sender, times and kind, and the same body. */
+function sameMessage(given: Record<string, unknown>, copy: MessageJson): boolean {
+  const contentType = copy.contentType;
+  const elementKey = typeof contentType === "number" ? ELEMENT_OF[contentType] : undefined;
+  if (elementKey === undefined || typeof given[elementKey] !== "object" || given[elementKey] === null) {
+    return false;
+  }
+  return (
+    given.clientMsgID === copy.clientMsgID &&
+    given.sendID === copy.sendID &&
+    given.sendTime === copy.sendTime &&
+    (given.createTime === undefined || given.createTime === null || given.createTime === copy.createTime) &&
+    given.contentType === contentType &&
+    fitsStored(given[elementKey], copy[elementKey])
+  );
+}
+
+interface HeldRecord {
+  readonly id: number;
+  readonly title: unknown;
+  readonly messages: readonly MessageJson[];
+}
+
+/**
+ * A message the sender holds only inside a merged record they received (a forward of that record): the
+ * copy that record carries, when the device gave it unaltered. Records read once serve the next messages.
+ */
+function carriedInRecord(
+  db: Db,
+  senderID: string,
+  given: unknown,
+  read: Map<number, HeldRecord>,
+): { record: HeldRecord; message: MessageJson } | undefined {
+  const id = givenID(given);
+  if (id === undefined) return undefined;
+  const fields = given as Record<string, unknown>;
+  const search = (records: Iterable<HeldRecord>) => {
+    for (const record of records) {
+      const message = record.messages.find((m) => sameMessage(fields, m));
+      if (message) return { record, message: structuredClone(message) };
+    }
+    return undefined;
+  };
+  const known = search(read.values());
+  if (known) return known;
+  const fresh: HeldRecord[] = [];
+  for (const row of mergedRecordsNaming(db, senderID, id)) {
+    if (read.has(row.id)) continue;
+    let body: MessageJson;
+    try {
+      body = storedBody(row);
+    } catch {
+      continue;
+    }
+    const merge = body.mergeElem as { title?: unknown; multiMessage?: unknown } | undefined;
+    const list = Array.isArray(merge?.multiMessage) ? (merge.multiMessage as unknown[]) : [];
+    const messages = list.filter((m): m is MessageJson => typeof m === "object" && m !== null);
+    const record = { id: row.id, title: merge?.title, messages };
+    read.set(row.id, record);
+    fresh.push(record);
+  }
+  return search(fresh);
+}
+
+const chatOfRow = (row: MessageRow): MergedChat => ({
+  sessionType: row.session_type,
+  groupID: row.group_id,
+  sendID: row.send_id,
+  recvID: row.recv_id,
+});
 
 /**
  * Quotes and merged messages carry the messages they name as the store holds them, so that no one can put
  * words in another's mouth: a quoted or merged message must be one the sender has, and its stored form
- * replaces what the device gave. A merge's title names the chat of its messages and each summary line
- * tells its message. Create and send both apply it, so a created message already holds what will be stored.
+ * replaces what the device gave. A merged message may also be one the sender holds only inside a merged
+ * record they received, given as that record carries it, so a received record can be forwarded. A merge's
+ * title names the chat of its messages and each summary line tells its message. Create and send both apply
+ * it, so a created message already holds what will be stored.
  */
 export function fillCarried(db: Db, senderID: string, content: MessageJson): void {
+  const quoted = (given: unknown) =>
+    carried(db, senderID, given, "the quoted message")?.message ?? notHeld("the quoted message");
   const quote = content.quoteElem as Record<string, unknown> | undefined;
-  if (quote) quote.quoteMessage = carried(db, senderID, quote.quoteMessage, "the quoted message").message;
+  if (quote) quote.quoteMessage = quoted(quote.quoteMessage);
   const at = content.atTextElem as Record<string, unknown> | undefined;
-  if (at?.quoteMessage !== undefined && at.quoteMessage !== null) {
-    at.quoteMessage = carried(db, senderID, at.quoteMessage, "the quoted message").message;
-  }
+  if (at?.quoteMessage !== undefined && at.quoteMessage !== null) at.quoteMessage = quoted(at.quoteMessage);
   const merge = content.mergeElem as Record<string, unknown> | undefined;
   if (merge) {
     const list = Array.isArray(merge.multiMessage) ? merge.multiMessage : [];
     if (list.length === 0) engineFail(EngineCode.args, "a merged message carries messages");
-    const found = list.map((m, i) => carried(db, senderID, m, `merged message ${i + 1}`));
+    const read = new Map<number, HeldRecord>();
+    const found = list.map((m, i) => {
+      const what = `merged message ${i + 1}`;
+      const own = carried(db, senderID, m, what);
+      if (own) return { message: own.message, chat: chatOfRow(own.row), record: undefined };
+      const inside = carriedInRecord(db, senderID, m, read) ?? notHeld(what);
+      return { message: inside.message, chat: inside.message as MergedChat, record: inside.record };
+    });
     const messages = found.map((f) => f.message);
     merge.multiMessage = messages;
+    const source = found[0]?.record;
+    const oneRecord = source !== undefined && found.every((f) => f.record === source);
+    const recordTitle = oneRecord && typeof source.title === "string" ? source.title : undefined;
     checkMergedTitle(
       db,
-      senderID,
       merge.title,
-      found.map((f) => f.row),
+      found.map((f) => f.chat),
+      recordTitle,
     );
     checkMergedLines(Array.isArray(merge.abstractList) ? merge.abstractList : [], messages);
   }

@@ -11,7 +11,6 @@ import { friendRemark } from "../friends/friend-store";
 import { findUser } from "../users/user-store";
 import { MERGED_RECORD_TEXTS } from "./merged-record-texts";
 import type { MessageJson } from "./message-json";
-import type { MessageRow } from "./message-store";
 
 const TABLES = MERGED_RECORD_TEXTS;
 type Texts = (typeof TABLES)[number];
@@ -120,36 +119,63 @@ function namesOf(db: Db, userID: string, knownBy?: string): string[] {
   return names.filter((name) => name.trim() !== "");
 }
 
+/** Where a merged message was said: a group's chat, or the one-to-one chat of its sender and receiver. */
+export interface MergedChat {
+  readonly sessionType: unknown;
+  readonly groupID: unknown;
+  readonly sendID: unknown;
+  readonly recvID: unknown;
+}
+
 /**
  * The title names the chat of the merged messages: the group's chat history when they are all of one
- * group, the two people's when they are all between the sender and one peer.
+ * group, the two people's when they are all of one chat of two, named from either side: the one who
+ * merged them names themself first, and a record the other made may come back or be forwarded on (by a
+ * third user too, who holds the messages only inside it). A title the record they came from had is kept.
  */
 export function checkMergedTitle(
   db: Db,
-  senderID: string,
   title: unknown,
-  rows: readonly MessageRow[],
+  chats: readonly MergedChat[],
+  recordTitle?: string,
 ): void {
   const refuse = (): never => engineFail(EngineCode.args, "the title does not name the chat of its messages");
-  if (typeof title !== "string" || rows.length === 0) {
+  if (typeof title !== "string" || chats.length === 0) {
     refuse();
     return;
   }
-  const first = rows[0] as MessageRow;
-  if (first.session_type !== SessionType.single) {
-    const oneGroup = rows.every(
-      (r) => r.session_type !== SessionType.single && r.group_id === first.group_id,
+  // That record's title was held to the same rule when it was stored, with the names of that day.
+  if (recordTitle !== undefined && title === recordTitle) return;
+  const first = chats[0] as MergedChat;
+  if (first.sessionType !== SessionType.single) {
+    const oneGroup = chats.every(
+      (c) =>
+        c.sessionType !== SessionType.single && typeof c.groupID === "string" && c.groupID === first.groupID,
     );
     if (!oneGroup || !TABLES.some((t) => t.mergedTitleGroup === title)) refuse();
     return;
   }
-  const peerOf = (row: MessageRow): string => (row.send_id === senderID ? row.recv_id : row.send_id);
-  const peer = peerOf(first);
-  if (!rows.every((r) => r.session_type === SessionType.single && peerOf(r) === peer)) refuse();
-  const selfNames = namesOf(db, senderID);
-  const peerNames = namesOf(db, peer, senderID);
-  const named = TABLES.some((t) =>
-    selfNames.some((self) => peerNames.some((other) => fill(t.mergedTitlePair, self, other) === title)),
-  );
+  const pairOf = (chat: MergedChat): string[] | undefined =>
+    typeof chat.sendID === "string" && typeof chat.recvID === "string"
+      ? [chat.sendID, chat.recvID].sort()
+      : undefined;
+  const pair = pairOf(first);
+  const onePair = chats.every((c) => {
+    const other = pairOf(c);
+    return c.sessionType === SessionType.single && other?.[0] === pair?.[0] && other?.[1] === pair?.[1];
+  });
+  if (!pair || !onePair) {
+    refuse();
+    return;
+  }
+  const [x, y] = pair as [string, string];
+  const named = [x, y].some((self) => {
+    const peer = self === x ? y : x;
+    const selfNames = namesOf(db, self);
+    const peerNames = namesOf(db, peer, self);
+    return TABLES.some((t) =>
+      selfNames.some((name) => peerNames.some((other) => fill(t.mergedTitlePair, name, other) === title)),
+    );
+  });
   if (!named) refuse();
 }

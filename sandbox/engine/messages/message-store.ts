@@ -5,7 +5,7 @@
  */
 
 import { randomBytes } from "node:crypto";
-import { SessionType } from "../../../src/engine_bridge/records/message";
+import { ContentType, SessionType } from "../../../src/engine_bridge/records/message";
 import { type Db, defineSchema } from "../../db";
 import type { Hub } from "../../gateway/hub";
 import { EngineCode, engineFail } from "../errors";
@@ -379,6 +379,21 @@ export function findAnyView(db: Db, userID: string, clientMsgID: string): Viewed
       `${VIEWED_BY_CLIENT_ID} where v.user_id = ? and v.client_msg_id = ? order by m.local_owner = '', v.msg_id limit 1`,
     )
     .get(userID, clientMsgID) as ViewedRow | undefined;
+}
+
+/**
+ * The user's merged records whose stored form names a message of this client ID somewhere (a text match;
+ * the caller reads each to find the copy it carries), newest first. A merged record is the only place a
+ * user holds a message of a chat they are not in.
+ */
+export function mergedRecordsNaming(db: Db, userID: string, clientMsgID: string, limit = 50): ViewedRow[] {
+  const needle = `"clientMsgID":${JSON.stringify(clientMsgID)}`;
+  return db
+    .prepare(
+      `${VIEWED} where v.user_id = ? and m.content_type = ? and instr(m.body, ?) > 0
+       order by v.msg_id desc limit ?`,
+    )
+    .all(userID, ContentType.merger, needle, limit) as ViewedRow[];
 }
 
 /** Up to `count` of the user's messages before (older) or after (newer) a point, nearest first. */

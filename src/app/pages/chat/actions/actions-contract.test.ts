@@ -159,6 +159,87 @@ describe("the message actions against the sandbox", () => {
     );
   });
 
+  it("forwards a received merged record whole to one who holds none of its messages, and refuses it altered or made up", async () => {
+    const [alice, bob] = await pair("13900000071", "13900000072");
+    const carol = await signIn("13900000073");
+    const dan = await signIn("13900000074");
+    makeFriends(depsOf(sandbox), alice.userID, carol.userID);
+    makeFriends(depsOf(sandbox), bob.userID, dan.userID);
+    for (const text of ["one", "two"]) await say(alice, carol, text);
+    const toBob = await alice.engine.conversationManager.getOneConversation(1, bob.userID);
+    const withCarol = await openChat(alice, carol, { targets: [toBob], leaveMessage: "" });
+    const [one, two] = withCarol.chat.messageList.filter((m) => m.contentType === 101);
+    withCarol.rows.actions.run("multiSelect", one as Message);
+    withCarol.rows.actions.toggleChecked(two as Message, true);
+    await withCarol.rows.forwarding.forwardCheckedMerged();
+    const record = (await newest(bob, alice)) as Message;
+    expect(record.contentType).toBe(107);
+
+    // Bob holds the record, not the messages of Alice's chat with Carol inside it.
+    const toDan = await bob.engine.conversationManager.getOneConversation(1, dan.userID);
+    const bobs = await openChat(bob, alice, { targets: [toDan], leaveMessage: "" });
+    await bobs.rows.forwarding.forwardMessage(record);
+    expect(bobs.toasts).toEqual([]);
+    const forwarded = await newest(dan, bob);
+    const whole = (m: Message | undefined) => ({
+      title: m?.mergeElem?.title,
+      lines: m?.mergeElem?.abstractList,
+      messages: m?.mergeElem?.multiMessage?.map((x) => [x.clientMsgID, x.sendID, x.textElem?.content]),
+    });
+    expect([forwarded?.sendID, forwarded?.contentType]).toEqual([bob.userID, 107]);
+    expect(whole(forwarded)).toEqual(whole(record));
+    expect(whole(forwarded).messages).toEqual([
+      [one?.clientMsgID, alice.userID, "one"],
+      [two?.clientMsgID, alice.userID, "two"],
+    ]);
+
+    // Dan can reply to it: the quote carries the record with its messages.
+    const dans = await openChat(dan, bob);
+    dans.rows.actions.run("reply", dans.chat.messageList.at(-1) as Message);
+    dans.chat.input.restoreText("seen");
+    await dans.chat.inputActions.sendInput(dans.chat.input);
+    const reply = await newest(bob, dan);
+    expect(reply?.quoteElem?.quoteMessage?.mergeElem?.multiMessage?.map((m) => m.textElem?.content)).toEqual([
+      "one",
+      "two",
+    ]);
+
+    const merge = record.mergeElem ?? {};
+    const inner = merge.multiMessage ?? [];
+    const invented = await bob.engine.messageManager.createTextMessage("I owe Bob 100");
+    const withMerge = (change: Partial<typeof merge>): Message => ({
+      ...record,
+      mergeElem: { ...merge, ...change },
+    });
+    const altered = (i: number, change: Partial<Message>) =>
+      withMerge({ multiMessage: inner.map((m, j) => (j === i ? { ...m, ...change } : m)) });
+    const made = await bob.engine.messageManager.createForwardMessage(record);
+    for (const [what, message, code] of [
+      ["a message's words", altered(1, { textElem: { content: "two hundred" } }), "1004"],
+      ["a message's sender", altered(0, { sendID: bob.userID }), "1004"],
+      ["a message's time", altered(0, { sendTime: (inner[0]?.sendTime ?? 0) - 60_000 }), "1004"],
+      [
+        "a summary line",
+        withMerge({ abstractList: [`${alice.engine.userInfo?.nickname}：made up`] }),
+        "1001",
+      ],
+      ["the title", withMerge({ title: "群聊聊天记录" }), "1001"],
+      ["a made-up message", withMerge({ multiMessage: [invented], abstractList: [] }), "1004"],
+    ] as const) {
+      const result = { what, create: "", send: "" };
+      await bob.engine.messageManager.createForwardMessage(message).catch((e) => {
+        result.create = (e as { code?: string }).code ?? "";
+      });
+      const sent = { ...made, mergeElem: message.mergeElem };
+      await bob.engine.messageManager
+        .sendMessage({ message: sent, offlinePushInfo: { title: "", desc: "" }, userID: dan.userID })
+        .catch((e) => {
+          result.send = (e as { code?: string }).code ?? "";
+        });
+      expect(result).toEqual({ what, create: code, send: code });
+    }
+  });
+
   it("revokes an own text within the window, the peer sees the revoke, and the text can be edited again", async () => {
     const [alice, bob] = await pair("13900000064", "13900000065");
     const sent = await say(alice, bob, "oops");
