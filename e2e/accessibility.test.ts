@@ -97,6 +97,17 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "a friend's moments",
+    open: async (road) => {
+      await openContacts(road);
+      await road.page.getByTestId("contacts-list").locator(`[data-user-id="${road.friendID}"]`).click();
+      await reachRoute(road.page, "/user_profile_panel");
+      await current(road.page).getByRole("button", { name: road.t.viewDynamics }).click();
+      await reachRoute(road.page, "/user_work_moments_list");
+      await current(road.page).getByText("Team lunch on Friday").waitFor();
+    },
+  },
+  {
     name: "work moment notices",
     open: async ({ page }) => {
       await openRoute(page, "/like_or_comment_message", {});

@@ -118,7 +118,9 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     await page.getByTestId("contacts-list").locator(`[data-user-id="${b.userID}"]`).click();
     await reachRoute(page, "/user_profile_panel");
     await current(page).getByRole("button", { name: zh.sendMessage }).waitFor();
-    expect(await current(page).getByText(zh.viewDynamics).count()).toBe(0);
+    // "View moments" opens the friend's moments, whose way back returns to the panel.
+    await current(page).getByRole("button", { name: zh.viewDynamics }).click();
+    await opensPageWithBack(page, "/user_profile_panel", zh.viewDynamics);
     await current(page).getByRole("button", { name: BACK, exact: true }).click();
     await reachRoute(page, "/home");
 

@@ -1,8 +1,10 @@
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { ApiCode } from "../sandbox/http/kit";
 import { seedMoment } from "../sandbox/testing/moment-test-kit";
+import { depsOf } from "../sandbox/testing/test-devices";
 import { issueToken } from "../sandbox/tokens";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { current, reachRoute, signedInUser, zh } from "./sign-in-kit";
@@ -155,5 +157,105 @@ describe("work moments, in Chromium against the sandbox", () => {
     await pullToRefresh(b.page);
     await expect.poll(() => bCard.getByText("Looks great").count()).toBe(0);
     await expect.poll(() => bCard.getByText("Thanks, Bob").count()).toBe(1);
+  });
+});
+
+describe("one user's moments, notices and the detail, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("B opens A's mention from the notices and its pictures; C never sees it; A sees B's moments by day; the deleted moment closes B's detail", async () => {
+    setDebugLogSink(() => {});
+    const [a, b, c] = [await signedInUser(app), await signedInUser(app), await signedInUser(app)];
+    const db = app.sandbox.db;
+    for (const [user, name] of [
+      [a, "Ann"],
+      [b, "Bob"],
+      [c, "Cy"],
+    ] as const) {
+      db.prepare("update users set nickname = ? where user_id = ?").run(name, user.userID);
+      await servePictures(user.page);
+    }
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const post = async (userID: string, path: string, body: unknown) => {
+      const token = issueToken(db, userID, "chat", 5, Date.now());
+      const reply = await fetch(`${app.sandbox.businessUrl}/office/work_moment${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", token, operationID: "1" },
+        body: JSON.stringify(body),
+      });
+      return (await reply.json()) as { errCode: number; data: { workMomentID: string } };
+    };
+    // A publishes three pictures for B only and mentions B.
+    const added = await post(a.userID, "/add", {
+      content: {
+        metas: [1, 2, 3].map((n) => ({
+          thumb: `${PICTURES}/${n}.png?type=image&width=420&height=420`,
+          original: `${PICTURES}/${n}.png`,
+        })),
+        text: "Three for Bob",
+        type: 0,
+      },
+      permissionUserIDs: [b.userID],
+      permissionGroupIDs: [],
+      atUserIDs: [b.userID],
+      permission: 2,
+    });
+    expect(added.errCode).toBe(0);
+
+    // B: the mention is a notice; it opens the moment, whose picture opens in the viewer.
+    await openWorkbench(b.page);
+    await b.page.getByTestId("moment-notice-bar").click();
+    await reachRoute(b.page, "/like_or_comment_message");
+    await current(b.page).getByTestId("moment-notice").filter({ hasText: "提到了Bob" }).click();
+    await reachRoute(b.page, "/work_moments_detail");
+    const detail = current(b.page).getByTestId("moment-detail");
+    await detail.getByText("Three for Bob").waitFor();
+    await detail
+      .getByRole("button", { name: new RegExp(`^${zh.picture} `) })
+      .nth(1)
+      .click();
+    const viewer = detail.getByTestId("moment-viewer");
+    await expect.poll(() => viewer.locator("img").getAttribute("src")).toBe(`${PICTURES}/2.png`);
+    await viewer.click();
+    await b.page.screenshot({ path: `${shots}/b-detail.png` });
+
+    // C: not in the timeline.
+    await openWorkbench(c.page);
+    await c.page.getByRole("region", { name: zh.workingCircle }).waitFor();
+    expect(await c.page.getByText("Three for Bob").count()).toBe(0);
+
+    // A: B's profile, then "view moments": B's moments by day.
+    const now = Date.now();
+    const yesterday = new Date(now);
+    yesterday.setDate(yesterday.getDate() - 1);
+    seedMoment(app.sandbox, { userID: b.userID, text: "Morning stand-up", createTime: now - 2000 });
+    seedMoment(app.sandbox, { userID: b.userID, text: "Lunch", createTime: now - 1000 });
+    seedMoment(app.sandbox, { userID: b.userID, text: "Late shift", createTime: yesterday.getTime() });
+    await a.page.getByRole("tab", { name: zh.contacts }).click();
+    await a.page.getByTestId("contacts-list").locator(`[data-user-id="${b.userID}"]`).click();
+    await reachRoute(a.page, "/user_profile_panel");
+    await current(a.page).getByRole("button", { name: zh.viewDynamics }).click();
+    await reachRoute(a.page, "/user_work_moments_list");
+    const items = current(a.page).getByTestId("user-moment");
+    await expect
+      .poll(() => items.allTextContents())
+      .toEqual([
+        expect.stringMatching(/^今天.*Lunch/),
+        expect.not.stringMatching(/今天|昨天/),
+        expect.stringMatching(/^昨天.*Late shift/),
+      ]);
+    expect(await items.nth(1).textContent()).toContain("Morning stand-up");
+    await a.page.screenshot({ path: `${shots}/a-user-moments.png` });
+
+    // A deletes the moment while B has its detail open: B's like finds it gone and the page closes.
+    expect((await post(a.userID, "/del", { workMomentID: added.data.workMomentID })).errCode).toBe(0);
+    await detail.getByRole("button", { name: zh.momentMore }).click();
+    await detail.getByRole("button", { name: zh.like, exact: true }).click();
+    await b.page.locator("[data-toast]").filter({ hasText: zh.momentMayBeDeleted }).waitFor();
+    await reachRoute(b.page, "/like_or_comment_message");
   });
 });

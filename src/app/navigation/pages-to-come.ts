@@ -30,7 +30,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/collectPage",
   "/collectDetailPage",
   "/work_moments_list",
-  "/user_work_moments_list",
   "/publish_work_moments",
   "/preview_selected_picture",
   "/preview_selected_video",

@@ -108,6 +108,7 @@ describe("appRoutes", () => {
       ["/search_organization", "SearchOrganizationBinding"],
       ["/select_contacts_from_organization", "SelectContactsFromOrganizationBinding"],
       ["/select_contacts_from_search_organization", "SelectContactsFromSearchOrganizationBinding"],
+      ["/user_work_moments_list", "UserMomentsBinding"],
       ["/like_or_comment_message", "MomentNoticesBinding"],
       ["/work_moments_detail", "MomentDetailBinding"],
     ]);
@@ -115,7 +116,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 68);
+    expect(placeholders).toHaveLength(105 - 69);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
@@ -161,7 +162,7 @@ describe("appRoutes", () => {
     expect(module?.acceptsArguments?.(routeArguments) ?? true).toBe(opens);
   });
 
-  it("stacks only the six tagged pages; only /chat, the member list, the workbench and a moment's detail open again while current, only /chat_setup drops its view", () => {
+  it("stacks only the six tagged pages; only /chat, the member list, the workbench, a user's moments and a moment's detail open again while current, only /chat_setup drops its view", () => {
     const tagged = appRoutes()
       .filter((route) => route.tagList !== undefined)
       .map((route) => [route.name, route.tagList]);
@@ -177,7 +178,13 @@ describe("appRoutes", () => {
       appRoutes()
         .filter((route) => !route.singleInstance)
         .map((route) => route.name),
-    ).toEqual(["/chat", "/group_member_list", "/workbench", "/work_moments_detail"]);
+    ).toEqual([
+      "/chat",
+      "/group_member_list",
+      "/workbench",
+      "/user_work_moments_list",
+      "/work_moments_detail",
+    ]);
     expect(
       appRoutes()
         .filter((route) => !route.maintainState)

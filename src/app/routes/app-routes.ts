@@ -53,6 +53,7 @@ const nearbySet: RouteLoader = later((loaders) => loaders.nearbySet);
 const workbench: RouteLoader = later((loaders) => loaders.workbench);
 const momentDetail: RouteLoader = later((loaders) => loaders.momentDetail);
 const momentNotices: RouteLoader = later((loaders) => loaders.momentNotices);
+const userMoments: RouteLoader = later((loaders) => loaders.userMoments);
 const placePicker: RouteLoader = later((loaders) => loaders.placePicker);
 const groupManage: RouteLoader = later((loaders) => loaders.groupManage);
 const memberMute: RouteLoader = later((loaders) => loaders.memberMute);
@@ -202,7 +203,10 @@ function organizationRoutes(): RouteDefinition[] {
 function workMomentRoutes(): RouteDefinition[] {
   return [
     routeEntry("/work_moments_list", placeholder, { tagList: workMomentsListTags }),
-    routeEntry("/user_work_moments_list", placeholder, { tagList: userWorkMomentsListTags }),
+    routeEntry("/user_work_moments_list", userMoments, {
+      tagList: userWorkMomentsListTags,
+      singleInstance: false,
+    }),
     routeEntry("/publish_work_moments", placeholder),
     routeEntry("/preview_selected_picture", placeholder),
     routeEntry("/preview_selected_video", placeholder),

@@ -92,6 +92,7 @@ export const laterRouteLoaders = {
   workbench: () => import("../pages/moments/workbench/workbench-route"),
   momentDetail: () => import("../pages/moments/detail/moment-detail-route"),
   momentNotices: () => import("../pages/moments/notices/moment-notices-route"),
+  userMoments: () => import("../pages/moments/user-moments/user-moments-route"),
   chatMedia: () => import("../pages/search/chat-media/chat-media-route"),
   chatFiles: () => import("../pages/search/chat-files/chat-files-route"),
 } satisfies Record<string, RouteLoader>;

@@ -1,4 +1,5 @@
 /** What the moments feature offers the rest of the pages; its other modules are its own. */
+export { openUserWorkMoments } from "./open-moment-pages";
 export { openWorkbenchPage } from "./open-workbench";
 export { WorkbenchTab } from "./workbench/WorkbenchTab";
 export { WorkbenchLogic } from "./workbench/workbench-logic";

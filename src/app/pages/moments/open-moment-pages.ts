@@ -1,6 +1,6 @@
 import { appNavigator } from "../../navigation/app-navigator";
 import type { Navigator } from "../../navigation/navigator";
-import { workMomentsDetailTags } from "../../navigation/page-tags";
+import { userWorkMomentsListTags, workMomentsDetailTags } from "../../navigation/page-tags";
 
 /** The detail page of one moment, a new instance each time; answers true when it deleted the moment. */
 export async function openMomentDetail(
@@ -9,4 +9,15 @@ export async function openMomentDetail(
 ): Promise<boolean> {
   workMomentsDetailTags.push();
   return (await navigator.push("/work_moments_detail", { arguments: { workMomentID } })) === true;
+}
+
+/** One user's moments, a new instance each time (also over another user's moments page). */
+export function openUserWorkMoments(
+  user: { userID: string; nickname?: string; faceURL?: string },
+  navigator: Pick<Navigator, "push"> = appNavigator,
+): Promise<unknown> {
+  userWorkMomentsListTags.push();
+  return navigator.push("/user_work_moments_list", {
+    arguments: { userID: user.userID, nickname: user.nickname ?? null, faceURL: user.faceURL ?? null },
+  });
 }

@@ -7,6 +7,7 @@ import { AssetImageView, AvatarView, RefreshListView } from "../../../../velmor_
 import { useNavigator } from "../../../navigation/route-context";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { MomentCard, type MomentCardHandlers } from "../card/MomentCard";
+import { openUserWorkMoments } from "../open-moment-pages";
 import { CommentBar } from "./CommentBar";
 import { MomentViewerOverlay } from "./MomentViewerOverlay";
 import type { WorkbenchLogic } from "./workbench-logic";
@@ -122,7 +123,17 @@ const TimelineHeader = observer(function TimelineHeader({ logic }: { readonly lo
         >
           {me.nickname ?? ""}
         </span>
-        <AvatarView width={w(64)} height={w(64)} url={me.faceURL} text={me.nickname} />
+        <button
+          type="button"
+          aria-label={AppTexts.viewDynamics}
+          data-testid="own-moments"
+          onClick={() => {
+            if (me.userID !== undefined) void openUserWorkMoments({ userID: me.userID, ...me });
+          }}
+          style={{ border: "none", background: "none", padding: 0, display: "flex", cursor: "pointer" }}
+        >
+          <AvatarView width={w(64)} height={w(64)} url={me.faceURL} text={me.nickname} />
+        </button>
       </div>
     </header>
   );

@@ -13,6 +13,7 @@ import { toSetMuteForGroupMember } from "../../../navigation/group-routes";
 import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
+import { openUserWorkMoments } from "../../moments";
 import { DeptItemType, UserOrganizationView } from "../../organization";
 import { genderShown } from "../gender";
 import { ArrowRow, RowGap, SwitchRow } from "../ProfileRows";
@@ -191,11 +192,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({ ent
         {parts.viewDynamics && isPageBuilt("/user_work_moments_list") ? (
           <ArrowRow
             label={AppTexts.viewDynamics}
-            onTap={() =>
-              void appNavigator.push("/user_work_moments_list", {
-                arguments: { userID, nickname: user.nickname, faceURL: user.faceURL },
-              })
-            }
+            onTap={() => void openUserWorkMoments({ userID, nickname: user.nickname, faceURL: user.faceURL })}
           />
         ) : null}
         {parts.addFriend ? (

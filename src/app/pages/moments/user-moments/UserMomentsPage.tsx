@@ -1,0 +1,263 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { mediaGrid } from "../../../../moments/media-grid";
+import { type MomentDayRow, momentDayRows } from "../../../../moments/moment-days";
+import { colors, h, sp, w } from "../../../../velmor_common/style";
+import { AppTexts, currentLanguageCode, sprintf } from "../../../../velmor_common/translations";
+import { ActivitySpinner, AssetImageView, AvatarView } from "../../../../velmor_common/views";
+import { useController, useNavigator } from "../../../navigation/route-context";
+import type { PageProps } from "../../../navigation/route-definition";
+import { UserMomentsLogic } from "./user-moments-logic";
+
+const DARK = "#0C1C33";
+const GREY = "#8E9AB0";
+const LINE = "#E8EAEF";
+
+const bare: CSSProperties = {
+  border: "none",
+  background: "none",
+  padding: 0,
+  cursor: "pointer",
+  display: "flex",
+  font: "inherit",
+  color: "inherit",
+};
+
+/** Up to four thumbnails in a 77 square: one whole, two side by side, three as one and two, four as 2 x 2. */
+function Collage({ thumbs }: { readonly thumbs: readonly string[] }) {
+  const shown = thumbs.slice(0, 4);
+  const size = w(77);
+  const areas =
+    shown.length === 1
+      ? ["a a", "a a"]
+      : shown.length === 2
+        ? ["a b", "a b"]
+        : shown.length === 3
+          ? ["a b", "a c"]
+          : ["a c", "b d"];
+  return (
+    <div
+      data-testid="moment-collage"
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        display: "grid",
+        gap: 1,
+        gridTemplateColumns: "1fr 1fr",
+        gridTemplateRows: "1fr 1fr",
+        gridTemplateAreas: areas.map((row) => `"${row}"`).join(" "),
+      }}
+    >
+      {shown.map((src, i) => {
+        const area = "abcd"[i] ?? "a";
+        return (
+          <img
+            key={area}
+            src={src}
+            alt=""
+            style={{ gridArea: area, width: "100%", height: "100%", objectFit: "cover", minWidth: 0 }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function DayItem({ row, onTap }: { readonly row: MomentDayRow; readonly onTap: () => void }) {
+  const { moment, dateHeader, yearDivider } = row;
+  const grid = mediaGrid(moment.content);
+  const text = moment.content?.text ?? "";
+  return (
+    <div style={{ marginBottom: h(row.gapAfter) }}>
+      {yearDivider !== undefined ? (
+        <div
+          data-testid="moment-year"
+          style={{ display: "flex", alignItems: "center", gap: w(8), padding: `0 ${w(16)}px ${h(22)}px` }}
+        >
+          <div style={{ flex: 1, height: 1, background: LINE }} />
+          <span style={{ fontSize: sp(12), color: GREY }}>{yearDivider}</span>
+          <div style={{ flex: 1, height: 1, background: LINE }} />
+        </div>
+      ) : null}
+      <button
+        type="button"
+        data-testid="user-moment"
+        onClick={onTap}
+        style={{ ...bare, width: "100%", textAlign: "left", alignItems: "flex-start", paddingRight: w(10) }}
+      >
+        <div
+          data-testid="moment-day"
+          style={{ width: w(60), flexShrink: 0, paddingLeft: w(10), color: DARK }}
+        >
+          {dateHeader !== undefined ? (
+            <>
+              <div style={{ fontSize: sp(17), fontWeight: 500 }}>{dateHeader.first}</div>
+              {dateHeader.second !== undefined ? (
+                <div style={{ fontSize: sp(12), fontWeight: 500 }}>{dateHeader.second}</div>
+              ) : null}
+            </>
+          ) : null}
+        </div>
+        {grid !== undefined ? (
+          <div style={{ flex: 1, minWidth: 0, display: "flex", gap: w(10) }}>
+            <div style={{ position: "relative" }}>
+              <Collage thumbs={grid.tiles.map((tile) => tile.src)} />
+              {grid.isVideo ? (
+                <div
+                  style={{
+                    position: "absolute",
+                    inset: 0,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
+                  <AssetImageView name="assets/images/ic_video_pause.webp" width={w(40)} height={w(40)} />
+                </div>
+              ) : null}
+            </div>
+            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }}>
+              <span style={{ ...clamp(3), fontSize: sp(14), color: DARK }}>{text}</span>
+              {grid.isVideo ? null : (
+                <span style={{ fontSize: sp(12), color: GREY }}>
+                  {sprintf(AppTexts.totalNPicture, grid.tiles.length)}
+                </span>
+              )}
+            </div>
+          </div>
+        ) : (
+          <span
+            style={{
+              ...clamp(2),
+              flex: 1,
+              minWidth: 0,
+              background: LINE,
+              padding: `${h(9)}px ${w(10)}px`,
+              fontSize: sp(14),
+              color: DARK,
+            }}
+          >
+            {text}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+function clamp(lines: number): CSSProperties {
+  return {
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+    overflowWrap: "anywhere",
+  };
+}
+
+const Header = observer(function Header({ logic }: { readonly logic: UserMomentsLogic }) {
+  const navigator = useNavigator();
+  return (
+    <header style={{ position: "relative", height: h(178), background: "#041D31", color: "#fff" }}>
+      <div style={{ position: "absolute", inset: `0 0 ${h(24)}px 0`, overflow: "hidden" }}>
+        <AssetImageView
+          name="assets/images/ic_working_circle_header_bg.webp"
+          width={w(375)}
+          height={h(154)}
+          fit="cover"
+        />
+      </div>
+      <div
+        style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: h(24), background: "#F8F9FA" }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: w(10),
+          padding: `calc(env(safe-area-inset-top, 0px) + ${h(10)}px) ${w(16)}px ${h(10)}px ${w(10)}px`,
+        }}
+      >
+        <button type="button" aria-label={AppTexts.goBack} onClick={() => void navigator.back()} style={bare}>
+          <AssetImageView name="assets/images/ic_back_black.webp" width={w(28)} height={w(28)} color="#fff" />
+        </button>
+        <h1 style={{ margin: 0, flex: 1, fontSize: sp(20), fontWeight: 500 }}>{AppTexts.workingCircle}</h1>
+        {logic.isOwnPage ? (
+          <button
+            type="button"
+            aria-label={AppTexts.message}
+            onClick={() => void logic.openMomentNotices()}
+            style={bare}
+          >
+            <AssetImageView
+              name="assets/images/ic_working_circle_message.webp"
+              width={w(24)}
+              height={w(24)}
+            />
+          </button>
+        ) : null}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          right: w(16),
+          bottom: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: w(12),
+        }}
+      >
+        <span style={{ fontSize: sp(18), fontWeight: 500, textShadow: "0 1px 2px rgba(0,0,0,0.5)" }}>
+          {logic.nickname}
+        </span>
+        <AvatarView width={w(76)} height={w(76)} url={logic.faceURL} text={logic.nickname} />
+      </div>
+    </header>
+  );
+});
+
+/** "/user_work_moments_list": one user's moments by day, with a year divider before each earlier year. */
+export const UserMomentsPage = observer(function UserMomentsPage({ entry }: PageProps) {
+  const logic = useController(UserMomentsLogic, entry.tag);
+  const rows = momentDayRows(logic.moments, Date.now(), currentLanguageCode());
+  return (
+    <main
+      data-testid="user-moments"
+      aria-label={logic.nickname}
+      onScroll={(event) => {
+        const list = event.currentTarget;
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) void logic.loadMoreUserMoments();
+      }}
+      style={{ position: "absolute", inset: 0, overflowY: "auto", background: colors.white }}
+    >
+      <Header logic={logic} />
+      <div style={{ height: h(26) }} />
+      {rows.map((row) => (
+        <DayItem
+          key={row.moment.workMomentID ?? ""}
+          row={row}
+          onTap={() => void logic.openMoment(row.moment)}
+        />
+      ))}
+      {logic.hasMore ? (
+        <div style={{ height: h(55), display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <ActivitySpinner radius={10} color={colors.primaryBlue} />
+        </div>
+      ) : logic.moments.length === 0 ? (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(100) }}>
+          <AssetImageView
+            name="assets/images/ic_working_circle_empty.webp"
+            width={w(84.3)}
+            height={w(81.35)}
+          />
+          <span style={{ marginTop: h(22), fontSize: sp(16), color: GREY }}>{AppTexts.noDynamic}</span>
+        </div>
+      ) : null}
+    </main>
+  );
+});
