@@ -12,8 +12,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
   "/change_password",
   "/about_us",
-  "/edit_group_name",
-  "/edit_group_announcement",
   "/group_requests",
   "/process_group_requests",
   "/group_list",

@@ -67,6 +67,8 @@ describe("appRoutes", () => {
       ["/preview_chat_history", "PreviewChatHistoryBinding"],
       ["/group_chat_setup", "GroupChatSetupBinding"],
       ["/group_manage", "GroupManageBinding"],
+      ["/edit_group_name", "EditGroupNameBinding"],
+      ["/edit_group_announcement", "EditGroupAnnouncementBinding"],
       ["/group_member_list", "GroupMemberListBinding"],
       ["/search_group_member", "SearchGroupMemberBinding"],
       ["/group_qrcode", "GroupQrcodeBinding"],
@@ -116,7 +118,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 69);
+    expect(placeholders).toHaveLength(105 - 71);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

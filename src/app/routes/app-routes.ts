@@ -58,6 +58,8 @@ const placePicker: RouteLoader = later((loaders) => loaders.placePicker);
 const groupManage: RouteLoader = later((loaders) => loaders.groupManage);
 const memberMute: RouteLoader = later((loaders) => loaders.memberMute);
 const groupQrcode: RouteLoader = later((loaders) => loaders.groupQrcode);
+const editGroupName: RouteLoader = later((loaders) => loaders.editGroupName);
+const editGroupAnnouncement: RouteLoader = later((loaders) => loaders.editGroupAnnouncement);
 
 const friendRequests: RouteLoader = later((loaders) => loaders.friendRequests);
 const processFriendRequest: RouteLoader = later((loaders) => loaders.processFriendRequest);
@@ -132,8 +134,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/preview_chat_history", previewChatHistory),
     routeEntry("/group_chat_setup", groupChatSetup),
     routeEntry("/group_manage", groupManage),
-    routeEntry("/edit_group_name", placeholder),
-    routeEntry("/edit_group_announcement", placeholder),
+    routeEntry("/edit_group_name", editGroupName),
+    routeEntry("/edit_group_announcement", editGroupAnnouncement),
     routeEntry("/group_member_list", groupMemberList, { singleInstance: false }),
     routeEntry("/search_group_member", searchGroupMember),
     routeEntry("/group_qrcode", groupQrcode),

@@ -201,6 +201,8 @@ const later = {
   gridView: "Grid View",
   gridViewHint: "Show participants in a grid",
   groupAc: "Group Announcement",
+  groupAcUpdatedAt: "Updated %s",
+  groupAcTimePattern: "MM/dd HH:mm",
   groupAcPermissionTips: "Only the owner and admins can edit the announcement",
   groupAdmin: "Admin",
   groupAudioCallHint: "%s people in a voice call",

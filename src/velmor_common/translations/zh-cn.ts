@@ -200,6 +200,8 @@ const later = {
   gridView: "宫格视图",
   gridViewHint: "以宫格形式显示参会成员",
   groupAc: "群公告",
+  groupAcUpdatedAt: "更新于%s",
+  groupAcTimePattern: "MM月dd日 HH时mm分",
   groupAcPermissionTips: "只有群主和管理员可以编辑群公告",
   groupAdmin: "管理员",
   groupAudioCallHint: "%s人正在语音通话",

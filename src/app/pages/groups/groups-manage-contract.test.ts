@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { createGroupDirect } from "../../../../sandbox/engine/groups/group-creation";
+import { updateUser } from "../../../../sandbox/engine/users/user-store";
 import { depsOf, userSeries } from "../../../../sandbox/testing/test-devices";
 import type { GroupInfo } from "../../../engine_bridge/records/group";
+import { EditNameType } from "../../navigation/group-routes";
 import { type ImApp, useContractWorld } from "../../testing/contract-world";
+import { EditGroupAnnouncementLogic } from "./announcement/edit-group-announcement-logic";
+import { EditGroupNameLogic } from "./edit-name/edit-group-name-logic";
 import { GroupManageLogic } from "./manage/group-manage-logic";
 import { MemberMuteLogic } from "./member-mute/member-mute-logic";
 
@@ -114,5 +118,65 @@ describe("group management against the sandbox", () => {
     expect(await byMember.logic.save()).toBe(false);
     expect(byMember.toast).toHaveBeenCalledTimes(1);
     expect(byMember.toast).not.toHaveBeenCalledWith("ok");
+  });
+
+  it("renames the group, sets a nickname in it and publishes an announcement the members read with its editor", async () => {
+    const { sandbox } = world;
+    const owner = addUser(sandbox, "Owner");
+    const member = addUser(sandbox, "Member");
+    updateUser(depsOf(sandbox).db, owner, { nickname: "Ann" });
+    const group = createGroupDirect(depsOf(sandbox), owner, "Team", [member]);
+    const ownerApp = await world.startApp(owner);
+    const memberApp = await world.startApp(member);
+    const common = {
+      withLoading: <T>(step: () => Promise<T>) => step(),
+      errorToast: vi.fn(),
+      close: vi.fn(),
+    };
+    const nameEditor = (app: ImApp, type: EditNameType, text: string) => {
+      const logic = new EditGroupNameLogic({
+        ...common,
+        type,
+        group: { groupID: group.group_id },
+        ownUserID: app.userID,
+        groups: app.engine.groupManager,
+        checkInput: async () => false,
+        toast: vi.fn(),
+      });
+      logic.setText(text);
+      return logic;
+    };
+
+    expect(await nameEditor(ownerApp, EditNameType.groupNickname, "  Hikers  ").save()).toBe(true);
+    expect(await nameEditor(memberApp, EditNameType.myGroupMemberNickname, "Bee").save()).toBe(true);
+    // A member may not rename the group: the bridge answers the failure, the page shows no success.
+    expect(await nameEditor(memberApp, EditNameType.groupNickname, "Mine").save()).toBe(false);
+    const [renamed] = await memberApp.engine.groupManager.getGroupsInfo([group.group_id]);
+    const [me] = await memberApp.engine.groupManager.getGroupMembersInfo(group.group_id, [member]);
+    expect([renamed?.groupName, me?.nickname]).toEqual(["Hikers", "Bee"]);
+
+    const announcement = (app: ImApp) =>
+      new EditGroupAnnouncementLogic({
+        ...common,
+        groupID: group.group_id,
+        ownUserID: app.userID,
+        groups: app.engine.groupManager,
+      });
+    const ownerPage = announcement(ownerApp);
+    await ownerPage.load();
+    expect(ownerPage.canEdit).toBe(true);
+    ownerPage.startEditing();
+    ownerPage.setText("  Meet at www.example.com  ");
+    const before = Date.now();
+    expect(await ownerPage.publish()).toBe(true);
+
+    const memberPage = announcement(memberApp);
+    await memberPage.load();
+    expect(memberPage.canEdit).toBe(false);
+    expect(memberPage.state.text).toBe("Meet at www.example.com");
+    expect(memberPage.state.editor.nickname).toBe("Ann");
+    expect(memberPage.group.notificationUpdateTime).toBeGreaterThanOrEqual(before - 1000);
+    // An ordinary member cannot publish even by calling the action.
+    expect(await memberPage.publish()).toBe(false);
   });
 });

@@ -181,7 +181,7 @@ export const ChatTopBars = observer(function ChatTopBars({ logic }: { readonly l
         <AnnouncementBar
           text={logic.announcement}
           onTap={() => {
-            // The announcement's page is still to come: until then the bar only shows the text.
+            // Opens the announcement's page; the bar stays a plain text while that route is still to come.
             if (logic.groupInfo === undefined || !isPageBuilt("/edit_group_announcement")) return;
             logic.dismissAnnouncement();
             void toEditGroupAnnouncement(logic.groupInfo.groupID);
