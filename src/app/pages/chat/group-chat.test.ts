@@ -125,6 +125,22 @@ describe("loadGroupInfoForChat", () => {
     chat.release();
   });
 
+  it("shows the announcement the chat opened on, though the cleared mark comes back before the group", async () => {
+    const { channel, chat, group } = setup();
+    channel.answer("getGroupsInfo", JSON.stringify([{ groupID: "g1", notification: "Meet at 9" }]));
+    channel.answer("getGroupMembersInfo", "[]");
+    channel.answer("signalingGetRoomByGroupID", JSON.stringify({ groupID: "g1" }));
+    group.ready();
+    chat.receiveConversations([{ ...GROUP, groupAtType: 0 }]);
+    await group.loadGroupInfoForChat();
+    expect(group.announcement).toBe("Meet at 9");
+    group.dismissAnnouncement();
+    await group.loadGroupInfoForChat();
+    expect(group.announcement).toBe("");
+    chat.onClose();
+    chat.release();
+  });
+
   it("takes the defaults when the group and the membership are missing", async () => {
     const { channel, group } = setup();
     channel.answer("getGroupsInfo", "[]");

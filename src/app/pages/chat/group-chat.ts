@@ -29,6 +29,8 @@ export class GroupChat extends ChatKind {
   /** User IDs of the group's owner and admins seen so far. */
   readonly ownerAndAdminIDs = new Set<string>();
   announcement = "";
+  /** The conversation had the new-announcement mark when the chat opened. */
+  private openedOnAnnouncement = false;
   groupStatus = 0;
   memberCount = 0;
   roleLevel = MEMBER_ROLE_LEVEL;
@@ -122,6 +124,8 @@ export class GroupChat extends ChatKind {
   }
 
   override ready(): void {
+    // Taken now: the open chat clears the mark, and the conversation that comes back carries none.
+    this.openedOnAnnouncement = this.host.conversationInfo.groupAtType === ANNOUNCEMENT_MARK;
     notWaited(() => this.loadGroupInfoForChat(), this.host.onUncaughtError);
   }
 
@@ -172,6 +176,7 @@ export class GroupChat extends ChatKind {
   /** The announcement bar was tapped or closed: it goes until the group's next announcement. */
   dismissAnnouncement(): void {
     if (this.groupInfo !== undefined) this.announcement = "";
+    this.openedOnAnnouncement = false;
   }
 
   /** Loads the group, the user's membership in it and the group's call room. */
@@ -188,7 +193,7 @@ export class GroupChat extends ChatKind {
 
   private applyGroup(group: GroupInfo | undefined): void {
     this.groupInfo = group;
-    if (this.host.conversationInfo.groupAtType === ANNOUNCEMENT_MARK)
+    if (this.openedOnAnnouncement || this.host.conversationInfo.groupAtType === ANNOUNCEMENT_MARK)
       this.announcement = group?.notification ?? "";
     this.groupStatus = group?.status ?? 0;
     if (group?.memberCount !== undefined) this.memberCount = group.memberCount;
