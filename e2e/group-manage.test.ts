@@ -45,7 +45,7 @@ describe("group management, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("the owner renames the group, publishes a linked announcement, mutes and unmutes a member, sets join verification and an admin, who removes a member; dismissing tells everyone", async () => {
+  it("the owner renames the group, publishes a linked announcement, mutes and unmutes a member and everyone, sets join verification and an admin, who removes a member; dismissing tells everyone", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);
     const b = await signedInUser(app);
@@ -162,6 +162,16 @@ describe("group management, in Chromium against the sandbox", () => {
     await back(a.page, "user-profile-panel");
     await setup(a.page).getByText(zh.setGroupProtection, { exact: true }).click();
     const manage = a.page.getByTestId("group-manage");
+    // Mute all: B's input goes off with the group's hint at once, and comes back when it is lifted.
+    const muteAll = manage.getByRole("switch", { name: zh.muteAllMember });
+    await muteAll.click();
+    await expect.poll(() => muteAll.getAttribute("aria-checked")).toBe("true");
+    const allMuted = chat(b.page).getByPlaceholder(zh.groupMuted);
+    await allMuted.waitFor();
+    expect(await allMuted.isDisabled()).toBe(true);
+    await muteAll.click();
+    await expect.poll(() => muteAll.getAttribute("aria-checked")).toBe("false");
+    await chat(b.page).getByPlaceholder(zh.chatInputHint).waitFor();
     await manage.getByRole("button", { name: new RegExp(zh.joinGroupSet) }).click();
     await a.page.getByRole("button", { name: new RegExp(zh.joinGroupSetTip3) }).click();
     await manage.getByTestId("join-verification-value").getByText(zh.needVerification).waitFor();
