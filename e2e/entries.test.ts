@@ -90,6 +90,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     const names = await buttonNames(entries);
     expect(names).toEqual([
       zh.newFriend,
+      zh.newGroupRequest,
       zh.myFriend,
       zh.contactNearbyPeople,
       zh.organizationStructure,

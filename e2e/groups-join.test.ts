@@ -2,11 +2,13 @@ import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
-import { memberIDs } from "../sandbox/engine/groups/group-store";
+import { createGroupDirect } from "../sandbox/engine/groups/group-creation";
+import { memberIDs, updateGroup } from "../sandbox/engine/groups/group-store";
+import { sendMessageAs } from "../sandbox/engine/messages/delivery";
 import { updateUser } from "../sandbox/engine/users/user-store";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { conversationRow, conversationWith } from "./chat-kit";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { current, reachRoute, settle, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
@@ -98,5 +100,78 @@ describe("creating and joining groups, in Chromium against the sandbox", () => {
     const second = (await joinedGroups(a.page)).find((group) => group.groupID !== made?.groupID);
     expect(second?.groupName).toBe("周末徒步");
     expect(memberIDs(deps.db, second?.groupID ?? "").sort()).toEqual([a.userID, b.userID, c.userID].sort());
+  });
+
+  it("D finds the group by its ID and applies with a message; A sees the badge and accepts; D's panel turns and D enters the chat", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const d = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    updateUser(deps.db, a.userID, { nickname: "阿安" });
+    updateUser(deps.db, d.userID, { nickname: "小丁" });
+    const group = createGroupDirect(deps, a.userID, "登山队", [b.userID]);
+    updateGroup(deps.db, group.group_id, { need_verification: 1 }, { userID: a.userID, now: Date.now() });
+    sendMessageAs(
+      deps,
+      a.userID,
+      { contentType: 101, textElem: { content: "周六集合" } },
+      { groupID: group.group_id },
+    );
+
+    // D: the add-group search by ID opens the panel, which shows a non-member the members and the ID.
+    await d.page.getByRole("button", { name: zh.add, exact: true }).click();
+    await d.page.getByRole("menuitem", { name: zh.addGroup, exact: true }).click();
+    await reachRoute(d.page, "/add_contacts_by_search");
+    const box = current(d.page).getByPlaceholder(zh.searchIDAddGroup);
+    await box.fill(group.group_id);
+    await box.press("Enter");
+    await current(d.page).getByText("登山队").first().click();
+    await reachRoute(d.page, "/group_profile_panel");
+    const panel = current(d.page);
+    await panel.getByText("登山队").waitFor();
+    await panel.getByText(group.group_id).waitFor();
+    await expect.poll(() => panel.getByTestId("group-panel-members").locator("li").count()).toBe(2);
+    await settle(d.page);
+    await d.page.screenshot({ path: `${shots}/panel.png` });
+    await panel.getByRole("button", { name: zh.applyJoin }).click();
+    await reachRoute(d.page, "/send_verification_application");
+    await current(d.page).getByRole("textbox").fill("我也想去爬山");
+    await current(d.page).getByRole("button", { name: zh.send, exact: true }).click();
+    await reachRoute(d.page, "/group_profile_panel");
+
+    // A: the contacts badge and the group request entry; the request with its reason; accepted.
+    await a.page.getByTestId("contacts-tab-badge").waitFor();
+    await a.page.getByRole("tab", { name: zh.contacts }).click();
+    const entry = a.page.getByRole("button", { name: new RegExp(zh.newGroupRequest) });
+    await expect.poll(() => entry.getByTestId("entry-badge").textContent()).toBe("1");
+    await entry.click();
+    await reachRoute(a.page, "/group_requests");
+    const row = current(a.page).getByTestId("group-request-row").filter({ hasText: "小丁" });
+    await row.getByText(zh.applyReason.replace("%s", "我也想去爬山")).waitFor();
+    await row.getByRole("button", { name: zh.lookOver }).click();
+    await reachRoute(a.page, "/process_group_requests");
+    await current(a.page).getByTestId("group-request-reason").getByText("我也想去爬山").waitFor();
+    await current(a.page).getByText(zh.sourceFrom.replace("%s", zh.bySearch)).waitFor();
+    await settle(a.page);
+    await a.page.screenshot({ path: `${shots}/process.png` });
+    await current(a.page).getByRole("button", { name: zh.accept, exact: true }).click();
+    await reachRoute(a.page, "/group_requests");
+    await row.getByText(zh.approved).waitFor();
+    await current(a.page).getByRole("button", { name: "返回" }).first().click();
+    await reachRoute(a.page, "/home");
+    await expect.poll(() => entry.getByTestId("entry-badge").count()).toBe(0);
+
+    // D: the open panel turns to "enter" on the acceptance, and the chat opens above home.
+    await panel.getByRole("button", { name: zh.enterGroup }).click();
+    await reachRoute(d.page, "/chat");
+    sendMessageAs(
+      deps,
+      a.userID,
+      { contentType: 101, textElem: { content: "欢迎小丁" } },
+      { groupID: group.group_id },
+    );
+    await chatRows(d.page).getByText("欢迎小丁").waitFor();
+    expect(memberIDs(deps.db, group.group_id)).toContain(d.userID);
   });
 });

@@ -118,8 +118,9 @@ describe("joining groups and join requests", () => {
     expect(applications(await w.o.call("getGroupApplicationListAsRecipient")).map(brief)).toEqual([
       [groupID, w.ids.S, 1, 3],
     ]);
+    // Handled already: said so, as a second manager may answer the same request.
     expect(await w.o.refusal("acceptGroupApplication", { groupID, userID: w.ids.S, handleMsg: "" })).toBe(
-      "1004",
+      "1206",
     );
   });
 
@@ -143,8 +144,9 @@ describe("joining groups and join requests", () => {
     ]);
     expect(await isMember(w.s, groupID)).toBe("false");
     expect(w.devices.some((d, i) => d.notices(1510, marks[i]).length > 0)).toBe(false);
+    // Handled already: said so, as a second manager may answer the same request.
     expect(await w.o.refusal("refuseGroupApplication", { groupID, userID: w.ids.S, handleMsg: "" })).toBe(
-      "1004",
+      "1206",
     );
 
     await join(w.s, groupID);

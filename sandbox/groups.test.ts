@@ -169,7 +169,8 @@ describe("group life cycle", () => {
     expect(o.groupEvents("onJoinedGroupDeleted", groupInfoFromJson, marks[0])).toEqual([]);
     expect(await memberIDsOf(groupID)).toEqual([ids.O, ids.A]);
     expect(await m.call("isJoinGroup", { groupID })).toBe("false");
-    expect(await m.refusal("getGroupMemberList", { groupID, filter: 0, count: 10 })).toBe("1204");
+    // A removed member is an outsider: the preview at most, no page past it.
+    expect(await m.refusal("getGroupMemberList", { groupID, filter: 0, count: 11 })).toBe("1204");
   });
 
   it("lets a member quit with a 1504 notification; the owner cannot quit", async () => {
@@ -257,7 +258,25 @@ describe("group reads", () => {
     ]);
     const some = members(await w.m.call("getGroupMembersInfo", { groupID, userIDList: [w.ids.X, w.ids.S] }));
     expect(some.map((mm) => mm.userID)).toEqual([w.ids.X]);
-    expect(await w.s.refusal("getGroupMemberList", { groupID, filter: 0, count: 10 })).toBe("1204");
+    // An outsider gets the profile panel's preview: ten from the start, who they are and nothing else.
+    const preview = JSON.parse(
+      (await w.s.call("getGroupMemberList", { groupID, filter: 0, offset: 0, count: 10 })) as string,
+    ) as Record<string, unknown>[];
+    expect(preview.length).toBeGreaterThan(0);
+    expect(Object.keys(preview[0] ?? {}).sort()).toEqual([
+      "faceURL",
+      "groupID",
+      "nickname",
+      "roleLevel",
+      "userID",
+    ]);
+    for (const past of [
+      { filter: 0, offset: 1, count: 2 },
+      { filter: 0, count: 11 },
+      { filter: 1, count: 10 },
+    ]) {
+      expect(await w.s.refusal("getGroupMemberList", { groupID, ...past })).toBe("1204");
+    }
     expect(await w.s.refusal("getGroupMemberOwnerAndAdmin", { groupID })).toBe("1204");
     expect(await w.s.refusal("getGroupMembersInfo", { groupID, userIDList: [w.ids.O] })).toBe("1204");
     expect(await w.m.refusal("getGroupMemberList", { groupID, filter: 9, count: 10 })).toBe("1001");

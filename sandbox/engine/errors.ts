@@ -14,6 +14,8 @@ export const EngineCode = {
   notInGroup: 1204,
   groupDismissed: 1205,
   mutedInGroup: 1206,
+  /** Accepting or refusing a join request that someone has handled already (another method than a send). */
+  requestHandled: 1206,
   groupMuted: 1207,
   /** Login refused: the token is unknown, expired or belongs to someone else. */
   tokenInvalid: 1507,

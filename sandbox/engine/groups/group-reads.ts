@@ -3,12 +3,14 @@ import { type Args, int, map, optBool, optInt, str, strList } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { defineMethod, jsonAnswer } from "../registry";
 import {
+  activeGroup,
   findGroup,
   findMember,
   GroupRole,
   groupInfoJson,
   groupMemberInfoJson,
   joinedGroups,
+  type MemberRow,
   membersWithRoles,
   ownerAndAdmins,
   requireMember,
@@ -88,7 +90,16 @@ defineMethod("searchGroups", GM, (ctx, args) => {
   return jsonAnswer(matches.map((g) => groupInfoJson(ctx.db, g)));
 });
 
-/** The group's members are seen by its members only. */
+/** The most members a non-member's preview holds. */
+const PREVIEW_MAX = 10;
+
+/** What a non-member sees of a member: who, not when or how they joined. */
+function publicMemberJson(row: MemberRow) {
+  const { groupID, userID, roleLevel, nickname, faceURL } = groupMemberInfoJson(row);
+  return { groupID, userID, roleLevel, nickname, faceURL };
+}
+
+/** The group's members are seen by its members only (a non-member's preview aside). */
 function membersOf(ctx: { db: Db; userID: string }, groupID: string): void {
   if (!findGroup(ctx.db, groupID)) engineFail(EngineCode.recordNotFound, "group not found");
   requireMember(ctx.db, groupID, ctx.userID);
@@ -107,6 +118,11 @@ defineMethod("getGroupMemberList", GM, (ctx, args) => {
   const filter = int(args, "filter");
   const roles = MEMBER_FILTERS[filter] ?? engineFail(EngineCode.args, `unknown member filter ${filter}`);
   const { offset, count } = page(args);
+  if (!findMember(ctx.db, groupID, ctx.userID) && filter === 0 && offset === 0 && count <= PREVIEW_MAX) {
+    // A group's profile panel shows a few of its members to someone about to join.
+    activeGroup(ctx.db, groupID);
+    return jsonAnswer(membersWithRoles(ctx.db, groupID, roles, 0, count).map(publicMemberJson));
+  }
   membersOf(ctx, groupID);
   const rows = membersWithRoles(ctx.db, groupID, roles, offset, count);
   return jsonAnswer(rows.map(groupMemberInfoJson));

@@ -42,8 +42,10 @@ function pendingRequest(
   const group = activeGroup(ctx.db, groupID);
   requireManager(requireMember(ctx.db, groupID, ctx.userID));
   const request = findRequest(ctx.db, groupID, userID);
-  if (!request || request.handle_result !== HandleResult.pending) {
-    engineFail(EngineCode.recordNotFound, "no pending request");
+  if (!request) engineFail(EngineCode.recordNotFound, "no such request");
+  // Two managers may answer the same request: the later one is told it is done.
+  if (request.handle_result !== HandleResult.pending) {
+    engineFail(EngineCode.requestHandled, "the request has been handled already");
   }
   return { group, request };
 }

@@ -4,7 +4,6 @@
  */
 const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/my_qrcode",
-  "/group_profile_panel",
   "/my_info",
   "/edit_my_info",
   "/account_setup",
@@ -12,8 +11,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
   "/change_password",
   "/about_us",
-  "/group_requests",
-  "/process_group_requests",
   "/group_list",
   "/search_group",
   "/call_records",

@@ -57,6 +57,7 @@ describe("appRoutes", () => {
       ["/friend_setup", "FriendSetupBinding"],
       ["/set_friend_remark", "SetFriendRemarkBinding"],
       ["/send_verification_application", "SendVerificationApplicationBinding"],
+      ["/group_profile_panel", "GroupProfilePanelBinding"],
       ["/set_mute_for_group_member", "MemberMuteBinding"],
       ["/blacklist", "BlacklistBinding"],
       ["/set_background_image", "SetBackgroundImageBinding"],
@@ -74,6 +75,8 @@ describe("appRoutes", () => {
       ["/group_qrcode", "GroupQrcodeBinding"],
       ["/friend_requests", "FriendRequestsBinding"],
       ["/process_friend_requests", "ProcessFriendRequestBinding"],
+      ["/group_requests", "GroupRequestsBinding"],
+      ["/process_group_requests", "ProcessGroupRequestBinding"],
       ["/friend_list", "FriendListBinding"],
       ["/group_read_list", "GroupReadListBinding"],
       ["/search_friend", "SearchFriendBinding"],
@@ -118,7 +121,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 71);
+    expect(placeholders).toHaveLength(105 - 74);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
@@ -157,6 +160,10 @@ describe("appRoutes", () => {
     ["/group_read_list", { conversationID: "sg_g", clientMsgID: "m1" }, true],
     ["/create_group", { checkedList: [{ userID: "u2" }] }, false],
     ["/create_group", { checkedList: [{ userID: "u2" }], defaultCheckedList: [{ userID: "u1" }] }, true],
+    ["/group_profile_panel", { groupID: "g", joinGroupMethod: "invite" }, false],
+    ["/group_profile_panel", { groupID: "g", joinGroupMethod: "qrcode" }, true],
+    ["/process_group_requests", { applicationInfo: { groupID: "g" } }, false],
+    ["/process_group_requests", { applicationInfo: { groupID: "g", userID: "u2" } }, true],
   ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
     const module = await appRoutes()
       .find((route) => route.name === name)

@@ -99,6 +99,9 @@ const groupMemberList: RouteLoader = later((loaders) => loaders.groupMemberList)
 const searchGroupMember: RouteLoader = later((loaders) => loaders.searchGroupMember);
 const groupReadList: RouteLoader = later((loaders) => loaders.groupReadList);
 const createGroup: RouteLoader = later((loaders) => loaders.createGroup);
+const groupProfilePanel: RouteLoader = later((loaders) => loaders.groupProfilePanel);
+const groupRequests: RouteLoader = later((loaders) => loaders.groupRequests);
+const processGroupRequest: RouteLoader = later((loaders) => loaders.processGroupRequest);
 
 function mainRoutes(): RouteDefinition[] {
   return [
@@ -116,7 +119,7 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/friend_setup", friendSetup),
     routeEntry("/set_friend_remark", setFriendRemark),
     routeEntry("/send_verification_application", sendVerification),
-    routeEntry("/group_profile_panel", placeholder),
+    routeEntry("/group_profile_panel", groupProfilePanel),
     routeEntry("/set_mute_for_group_member", memberMute),
     routeEntry("/my_info", placeholder),
     routeEntry("/edit_my_info", placeholder),
@@ -141,8 +144,8 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/group_qrcode", groupQrcode),
     routeEntry("/friend_requests", friendRequests),
     routeEntry("/process_friend_requests", processFriendRequest),
-    routeEntry("/group_requests", placeholder),
-    routeEntry("/process_group_requests", placeholder),
+    routeEntry("/group_requests", groupRequests),
+    routeEntry("/process_group_requests", processGroupRequest),
     routeEntry("/friend_list", friendList),
     routeEntry("/group_list", placeholder),
     routeEntry("/group_read_list", groupReadList),

@@ -85,8 +85,8 @@ describe("HomePage", () => {
     // The badges follow at the next frame.
     await waitFor(() => {
       expect(screen.getByTestId("home-tab-badge").textContent).toBe("99+");
-      // The friend requests; the group requests' page is still to come.
-      expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("3");
+      // Three friend requests and two group requests.
+      expect(screen.getByTestId("contacts-tab-badge").textContent).toBe("5");
     });
     expect(screen.queryByTestId("workbench-tab-badge")).toBeNull();
     expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
@@ -100,7 +100,7 @@ describe("HomePage", () => {
     const newFriends = screen.getByRole("button", { name: new RegExp(AppTexts.newFriend) });
     expect(newFriends.querySelector('[data-testid="entry-badge"]')?.textContent).toBe("2");
     // Entries whose pages are still to come are not shown.
-    expect(screen.queryByRole("button", { name: new RegExp(AppTexts.newGroupRequest) })).toBeNull();
+    expect(screen.getByRole("button", { name: new RegExp(AppTexts.newGroupRequest) })).toBeTruthy();
     expect(screen.queryByRole("button", { name: new RegExp(AppTexts.myGroup) })).toBeNull();
     await userEvent.click(tab(AppTexts.workbench));
     expect(screen.getByRole("region", { name: AppTexts.workingCircle })).toBeTruthy();

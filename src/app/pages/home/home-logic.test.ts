@@ -86,8 +86,7 @@ describe("HomeLogic counters", () => {
     const logic = home();
     await logic.updateFriendRequestBadge();
     await logic.updateGroupRequestBadge();
-    // The group requests' page is still to come, so their count stays off the tab's badge.
-    expect([logic.friendRequestCount, logic.groupRequestCount, logic.totalRequestCount]).toEqual([1, 1, 1]);
+    expect([logic.friendRequestCount, logic.groupRequestCount, logic.totalRequestCount]).toEqual([1, 1, 2]);
   });
 
   it("follows the request events without reading the lists again, keeps its count on a failed read, and sets none after its close", async () => {
@@ -107,8 +106,7 @@ describe("HomeLogic counters", () => {
       kind: "added",
       info: { groupID: "g1", userID: "a", reqTime: 5, handleResult: 0 },
     });
-    // Group requests stay off the tab's badge while their page is still to come.
-    expect([logic.friendRequestCount, logic.groupRequestCount, logic.contactsBadge]).toEqual([1, 1, 1]);
+    expect([logic.friendRequestCount, logic.groupRequestCount, logic.contactsBadge]).toEqual([1, 1, 2]);
     kit.im.friendApplicationEventStream.next({ kind: "accepted", info: { ...ask, handleResult: 1 } });
     expect(logic.friendRequestCount).toBe(0);
     expect(kit.channel.callsOf("getFriendApplicationListAsRecipient")).toHaveLength(2);
@@ -218,8 +216,8 @@ describe("HomeLogic ready steps", () => {
       "getGroupApplicationListAsRecipient",
     ]);
     expect(ring).toHaveBeenCalledTimes(1);
-    // Three friend requests; the two group requests wait for their page.
-    expect([logic.unreadCount, badges, logic.contactsBadge]).toEqual([120, [120], 3]);
+    // Three friend requests and two group requests.
+    expect([logic.unreadCount, badges, logic.contactsBadge]).toEqual([120, [120], 5]);
     expect(ran).toEqual(["call records", "favourite stickers"]);
   });
 

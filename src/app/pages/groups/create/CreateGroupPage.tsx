@@ -87,11 +87,9 @@ export const CreateGroupPage = observer(function CreateGroupPage() {
         </ul>
       </div>
       <div style={{ flex: 1 }} />
-      <PrimaryButton
-        text={AppTexts.completeCreation}
-        onTap={() => void logic.completeGroupCreation()}
-        margin={`${h(20)}px ${w(16)}px`}
-      />
+      <div style={{ padding: `${h(20)}px ${w(16)}px` }}>
+        <PrimaryButton text={AppTexts.completeCreation} onTap={() => void logic.completeGroupCreation()} />
+      </div>
     </div>
   );
 });
