@@ -144,6 +144,46 @@ describe("the content of a sent message", () => {
     }
   });
 
+  it("forwards a received merged record whose message shows an object by a signed link, and refuses another object", async () => {
+    const { a, b, ids } = w;
+    const url = (uuid: string) => `http://127.0.0.1:10002/object/${uuid}/p.png`;
+    const shown = await a.send(
+      await annMessage({
+        contentType: 102,
+        textElem: undefined,
+        pictureElem: {
+          sourcePath: "",
+          sourcePicture: picture(url("0f0e0d0c-0b0a-4908-8706-050403020100")),
+          bigPicture: picture(url("0f0e0d0c-0b0a-4908-8706-050403020100")),
+          snapshotPicture: picture(url("0f0e0d0c-0b0a-4908-8706-050403020100")),
+        },
+      }),
+      { userID: ids.C },
+    );
+    const made = JSON.parse(
+      (await a.call("createMergerMessage", {
+        messageList: [shown],
+        title: "Ann和Cat聊天记录",
+        summaryList: ["Ann：[图片]"],
+      })) as string,
+    );
+    const mark = b.mark;
+    await a.send(made, { userID: ids.B });
+    await w.settle();
+    // As Ben's device has it: every object address signed on its way out.
+    const [text] = b.messageEvents("onRecvNewMessage", "message", mark);
+    const record = JSON.parse(text as string);
+    const inner = record.mergeElem.multiMessage[0];
+    expect(inner.pictureElem.sourcePicture.url).toContain("sig=");
+
+    const forward = JSON.parse((await b.call("createForwardMessage", { message: record })) as string);
+    expect(forward.mergeElem.multiMessage[0].clientMsgID).toBe(shown.clientMsgID);
+    const other = url("1f1e1d1c-1b1a-4918-8716-151413121110");
+    const swapped = { ...inner, pictureElem: { ...inner.pictureElem, sourcePicture: picture(other) } };
+    const message = { ...record, mergeElem: { ...record.mergeElem, multiMessage: [swapped] } };
+    expect(await b.refusal("createForwardMessage", { message })).toBe("1004");
+  });
+
   it.each([
     ["from the future", "replaced", () => Date.now() + 24 * 3600_000],
     ["from before the account existed", "replaced", () => Date.now() - 2 * 3600_000],
