@@ -92,6 +92,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
       zh.newFriend,
       zh.newGroupRequest,
       zh.myFriend,
+      zh.myGroup,
       zh.contactNearbyPeople,
       zh.organizationStructure,
       zh.tagGroup,

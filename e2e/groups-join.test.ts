@@ -100,6 +100,31 @@ describe("creating and joining groups, in Chromium against the sandbox", () => {
     const second = (await joinedGroups(a.page)).find((group) => group.groupID !== made?.groupID);
     expect(second?.groupName).toBe("周末徒步");
     expect(memberIDs(deps.db, second?.groupID ?? "").sort()).toEqual([a.userID, b.userID, c.userID].sort());
+
+    // The contacts tab's "my groups": both under "created" for A, under "joined" for B; the search by name.
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).first().click();
+    await reachRoute(a.page, "/home");
+    await a.page.getByRole("tab", { name: zh.contacts }).click();
+    await a.page.getByRole("button", { name: new RegExp(zh.myGroup) }).click();
+    await reachRoute(a.page, "/group_list");
+    const created = current(a.page).getByTestId("created-groups");
+    for (const name of ["阿安、小白、小陈", "周末徒步"]) await created.getByText(name).waitFor();
+    await current(a.page).getByRole("tab", { name: zh.iJoinedGroup }).click();
+    await expect.poll(() => current(a.page).getByTestId("joined-groups").getByRole("button").count()).toBe(0);
+    await b.page.getByRole("tab", { name: zh.contacts }).click();
+    await b.page.getByRole("button", { name: new RegExp(zh.myGroup) }).click();
+    await reachRoute(b.page, "/group_list");
+    await current(b.page).getByRole("tab", { name: zh.iJoinedGroup }).click();
+    await current(b.page).getByTestId("joined-groups").getByText("周末徒步").waitFor();
+    await current(a.page).getByRole("button", { name: zh.search }).click();
+    await reachRoute(a.page, "/search_group");
+    const keyword = current(a.page).getByRole("searchbox");
+    await keyword.fill("徒步");
+    await keyword.press("Enter");
+    await current(a.page)
+      .getByRole("button", { name: /周末徒步/ })
+      .click();
+    await reachRoute(a.page, "/chat");
   });
 
   it("D finds the group by its ID and applies with a message; A sees the badge and accepts; D's panel turns and D enters the chat", async () => {

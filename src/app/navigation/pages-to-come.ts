@@ -11,8 +11,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
   "/change_password",
   "/about_us",
-  "/group_list",
-  "/search_group",
   "/call_records",
   "/teen_mode",
   "/contactCustomerService",

@@ -78,8 +78,10 @@ describe("appRoutes", () => {
       ["/group_requests", "GroupRequestsBinding"],
       ["/process_group_requests", "ProcessGroupRequestBinding"],
       ["/friend_list", "FriendListBinding"],
+      ["/group_list", "GroupListBinding"],
       ["/group_read_list", "GroupReadListBinding"],
       ["/search_friend", "SearchFriendBinding"],
+      ["/search_group", "SearchGroupBinding"],
       ["/select_contacts", "SelectContactsBinding"],
       ["/select_contacts_from_friends", "FromFriendsBinding"],
       ["/select_contacts_from_group", "FromGroupBinding"],
@@ -121,7 +123,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 74);
+    expect(placeholders).toHaveLength(105 - 76);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -101,6 +101,8 @@ const groupReadList: RouteLoader = later((loaders) => loaders.groupReadList);
 const createGroup: RouteLoader = later((loaders) => loaders.createGroup);
 const groupProfilePanel: RouteLoader = later((loaders) => loaders.groupProfilePanel);
 const groupRequests: RouteLoader = later((loaders) => loaders.groupRequests);
+const groupList: RouteLoader = later((loaders) => loaders.groupList);
+const searchGroup: RouteLoader = later((loaders) => loaders.searchGroup);
 const processGroupRequest: RouteLoader = later((loaders) => loaders.processGroupRequest);
 
 function mainRoutes(): RouteDefinition[] {
@@ -147,10 +149,10 @@ function mainRoutes(): RouteDefinition[] {
     routeEntry("/group_requests", groupRequests),
     routeEntry("/process_group_requests", processGroupRequest),
     routeEntry("/friend_list", friendList),
-    routeEntry("/group_list", placeholder),
+    routeEntry("/group_list", groupList),
     routeEntry("/group_read_list", groupReadList),
     routeEntry("/search_friend", searchFriend),
-    routeEntry("/search_group", placeholder),
+    routeEntry("/search_group", searchGroup),
     routeEntry("/select_contacts", selectContacts),
     routeEntry("/select_contacts_from_friends", selectFromFriends),
     routeEntry("/select_contacts_from_group", selectFromGroup),

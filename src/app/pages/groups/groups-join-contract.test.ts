@@ -40,6 +40,14 @@ describe("creating and joining groups against the sandbox", () => {
       2,
     ]);
 
+    // The group list's page and the search by name, which an ID does not match.
+    const [listed] = await app.engine.groupManager.getJoinedGroupListPage(0);
+    expect([listed?.groupID, listed?.ownerUserID]).toEqual([created.groupID, owner]);
+    expect((await app.engine.groupManager.searchGroups(["rek"])).map((g) => g.groupID)).toEqual([
+      created.groupID,
+    ]);
+    expect(await app.engine.groupManager.searchGroups([created.groupID])).toEqual([]);
+
     const out = await world.startApp(outsider);
     const groups = out.engine.groupManager;
     expect(await groups.isJoinGroup(created.groupID)).toBe(false);

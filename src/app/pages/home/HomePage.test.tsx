@@ -99,9 +99,9 @@ describe("HomePage", () => {
     await userEvent.click(tab(AppTexts.contacts));
     const newFriends = screen.getByRole("button", { name: new RegExp(AppTexts.newFriend) });
     expect(newFriends.querySelector('[data-testid="entry-badge"]')?.textContent).toBe("2");
-    // Entries whose pages are still to come are not shown.
+    // The group entries show now that their pages are built.
     expect(screen.getByRole("button", { name: new RegExp(AppTexts.newGroupRequest) })).toBeTruthy();
-    expect(screen.queryByRole("button", { name: new RegExp(AppTexts.myGroup) })).toBeNull();
+    expect(screen.getByRole("button", { name: new RegExp(AppTexts.myGroup) })).toBeTruthy();
     await userEvent.click(tab(AppTexts.workbench));
     expect(screen.getByRole("region", { name: AppTexts.workingCircle })).toBeTruthy();
     // The home tab is no second page: it has no way back.
