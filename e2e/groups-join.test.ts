@@ -1,9 +1,12 @@
 import "fake-indexeddb/auto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { createGroupDirect } from "../sandbox/engine/groups/group-creation";
-import { memberIDs, updateGroup } from "../sandbox/engine/groups/group-store";
+import { findRequest, memberIDs, updateGroup } from "../sandbox/engine/groups/group-store";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
 import { updateUser } from "../sandbox/engine/users/user-store";
 import { depsOf } from "../sandbox/testing/test-devices";
@@ -11,6 +14,7 @@ import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { current, reachRoute, settle, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
+import { qrY4m, userWithCamera } from "./support/camera-kit";
 
 const shots = "test-results/groups-join";
 
@@ -198,5 +202,37 @@ describe("creating and joining groups, in Chromium against the sandbox", () => {
     );
     await chatRows(d.page).getByText("欢迎小丁").waitFor();
     expect(memberIDs(deps.db, group.group_id)).toContain(d.userID);
+  });
+
+  it("D scans the group's code with the camera and lands on its panel in place of the scanner; the request carries join source 4", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    const deps = depsOf(app.sandbox);
+    const group = createGroupDirect(deps, a.userID, "扫码群", [b.userID]);
+    updateGroup(deps.db, group.group_id, { need_verification: 1 }, { userID: a.userID, now: Date.now() });
+    const folder = mkdtempSync(join(tmpdir(), "tesalo-group-qr-"));
+    try {
+      const code = join(folder, "group.y4m");
+      qrY4m(`io.velmor.app/joinGroup/${group.group_id}`, code);
+      const d = await userWithCamera(app, code);
+      await d.page.getByRole("button", { name: zh.add, exact: true }).click();
+      await d.page.getByRole("menuitem", { name: zh.scan, exact: true }).click();
+      await reachRoute(d.page, "/group_profile_panel");
+      await current(d.page).getByText("扫码群").waitFor();
+      await current(d.page).getByRole("button", { name: zh.applyJoin }).click();
+      await reachRoute(d.page, "/send_verification_application");
+      await current(d.page).getByRole("button", { name: zh.send, exact: true }).click();
+      await reachRoute(d.page, "/group_profile_panel");
+      const userID = await withEngine<string>(d.page, "return engine.userID;");
+      const request = findRequest(deps.db, group.group_id, userID);
+      expect([request?.join_source, request?.handle_result]).toEqual([4, 0]);
+      // The scanner is gone from beneath: back leads home.
+      await current(d.page).getByRole("button", { name: "返回" }).first().click();
+      await reachRoute(d.page, "/home");
+      await d.context.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

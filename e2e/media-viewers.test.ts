@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import QRCode from "qrcode";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
@@ -10,65 +10,18 @@ import { depsOf } from "../sandbox/testing/test-devices";
 import { isPageBuilt } from "../src/app/navigation/pages-to-come";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import {
-  agreeToPrivacy,
   current,
-  freshPhone,
   openRoute,
   reachRoute,
-  registerByPhone,
   signedInUser,
   topRoute,
   withEngine,
   zh,
 } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
-import { FAKE_MEDIA_FLAGS } from "./support/browser";
+import { qrY4m, userWithCamera } from "./support/camera-kit";
 
 const shots = "test-results/media-viewers";
-
-/** One grey frame holding the code, as Chromium's fake camera reads a Y4M file (played in a loop). */
-function qrY4m(text: string, path: string): void {
-  const qr = QRCode.create(text, { errorCorrectionLevel: "M" });
-  const { size, data } = qr.modules;
-  const width = 640;
-  const height = 480;
-  const scale = 5;
-  const luma = Buffer.alloc(width * height, 235);
-  const left = Math.floor((width - size * scale) / 2);
-  const top = Math.floor((height - size * scale) / 2);
-  for (let row = 0; row < size; row++)
-    for (let col = 0; col < size; col++) {
-      if (!data[row * size + col]) continue;
-      for (let y = 0; y < scale; y++)
-        luma.fill(
-          16,
-          (top + row * scale + y) * width + left + col * scale,
-          (top + row * scale + y) * width + left + (col + 1) * scale,
-        );
-    }
-  const chroma = Buffer.alloc((width * height) / 4, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, Buffer.from("FRAME\n"), luma, chroma, chroma]));
-}
-
-/** A fake camera that asks no one: Chromium's own test pattern, or the frames of a Y4M file. */
-const cameraArgs = (file: string | undefined) => [
-  ...FAKE_MEDIA_FLAGS,
-  ...(file === undefined ? [] : [`--use-file-for-fake-video-capture=${file}`]),
-];
-
-/** A fresh user signed in on home in a browser whose camera shows `y4m` (no code when none). */
-async function userWithCamera(
-  app: AppUnderTest,
-  y4m: string | undefined,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await app.openContext({ browserArgs: cameraArgs(y4m) });
-  await opened.context.grantPermissions(["notifications", "camera"], { origin: app.appUrl });
-  await reachRoute(opened.page, "/login");
-  await agreeToPrivacy(opened.page);
-  await registerByPhone(app, opened.page, freshPhone(), "abc12345");
-  return opened;
-}
 
 /** Home's add menu, then its scan entry. */
 async function openScanFromHome(page: Page): Promise<void> {
