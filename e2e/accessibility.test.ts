@@ -108,6 +108,16 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "publishing pictures",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.workbench }).click();
+      await page.getByTestId("publish-menu").click();
+      await page.getByRole("button", { name: t.publishPicture }).click();
+      await reachRoute(page, "/publish_work_moments");
+      await current(page).getByTestId("add-media").waitFor();
+    },
+  },
+  {
     name: "work moment notices",
     open: async ({ page }) => {
       await openRoute(page, "/like_or_comment_message", {});

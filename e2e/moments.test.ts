@@ -11,6 +11,10 @@ import { current, reachRoute, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/moments";
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 const PICTURES = "http://pictures.test";
 const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#4a90d9"/></svg>`;
 
@@ -167,7 +171,7 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
   });
   afterAll(async () => app?.close());
 
-  it("B opens A's mention from the notices and its pictures; C never sees it; A sees B's moments by day; the deleted moment closes B's detail", async () => {
+  it("B opens A's mention from the notices and its pictures; C never sees it; A sees B's moments by day and publishes three pictures from the page; the deleted moment closes B's detail", async () => {
     setDebugLogSink(() => {});
     const [a, b, c] = [await signedInUser(app), await signedInUser(app), await signedInUser(app)];
     const db = app.sandbox.db;
@@ -250,6 +254,43 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
       ]);
     expect(await items.nth(1).textContent()).toContain("Morning stand-up");
     await a.page.screenshot({ path: `${shots}/a-user-moments.png` });
+
+    // A publishes three pictures from the publish page; B sees the moment with its three pictures.
+    await current(a.page).getByRole("button", { name: zh.goBack }).click();
+    await reachRoute(a.page, "/user_profile_panel");
+    await current(a.page).getByRole("button", { name: zh.goBack }).click();
+    await reachRoute(a.page, "/home");
+    await openWorkbench(a.page);
+    await a.page.getByTestId("publish-menu").click();
+    await a.page.getByRole("button", { name: zh.publishPicture }).click();
+    await reachRoute(a.page, "/publish_work_moments");
+    const publish = current(a.page).getByTestId("publish-moment");
+    const chooser = a.page.waitForEvent("filechooser");
+    await publish.getByTestId("add-media").click();
+    await (await chooser).setFiles(
+      [1, 2, 3].map((n) => ({ name: `p${n}.png`, mimeType: "image/png", buffer: PNG })),
+    );
+    await expect.poll(() => publish.getByTestId("picked-media").count()).toBe(3);
+    await publish.getByRole("textbox").fill("  Posted from the page ");
+    await publish.getByRole("button", { name: zh.publish, exact: true }).click();
+    await reachRoute(a.page, "/home");
+    const bTimeline = await post(b.userID, "/find/recv", { pagination: { pageNumber: 1, showNumber: 20 } });
+    const posted = (
+      bTimeline.data as unknown as {
+        workMoments: { content: { text: string; metas: { thumb: string; original: string }[] } }[];
+      }
+    ).workMoments[0]?.content;
+    expect(posted?.text).toBe("Posted from the page");
+    expect(
+      posted?.metas.map((m) => [
+        m.thumb.includes("type=image&width=420&height=420"),
+        m.original.includes("/object/"),
+      ]),
+    ).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+    ]);
 
     // A deletes the moment while B has its detail open: B's like finds it gone and the page closes.
     expect((await post(a.userID, "/del", { workMomentID: added.data.workMomentID })).errCode).toBe(0);

@@ -23,7 +23,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/collectPage",
   "/collectDetailPage",
   "/work_moments_list",
-  "/publish_work_moments",
   "/preview_selected_picture",
   "/preview_selected_video",
   "/who_can_watch",

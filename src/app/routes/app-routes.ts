@@ -54,6 +54,7 @@ const workbench: RouteLoader = later((loaders) => loaders.workbench);
 const momentDetail: RouteLoader = later((loaders) => loaders.momentDetail);
 const momentNotices: RouteLoader = later((loaders) => loaders.momentNotices);
 const userMoments: RouteLoader = later((loaders) => loaders.userMoments);
+const publishMoment: RouteLoader = later((loaders) => loaders.publishMoment);
 const placePicker: RouteLoader = later((loaders) => loaders.placePicker);
 const groupManage: RouteLoader = later((loaders) => loaders.groupManage);
 const memberMute: RouteLoader = later((loaders) => loaders.memberMute);
@@ -214,7 +215,7 @@ function workMomentRoutes(): RouteDefinition[] {
       tagList: userWorkMomentsListTags,
       singleInstance: false,
     }),
-    routeEntry("/publish_work_moments", placeholder),
+    routeEntry("/publish_work_moments", publishMoment),
     routeEntry("/preview_selected_picture", placeholder),
     routeEntry("/preview_selected_video", placeholder),
     routeEntry("/who_can_watch", placeholder),

@@ -100,6 +100,7 @@ export const laterRouteLoaders = {
   momentDetail: () => import("../pages/moments/detail/moment-detail-route"),
   momentNotices: () => import("../pages/moments/notices/moment-notices-route"),
   userMoments: () => import("../pages/moments/user-moments/user-moments-route"),
+  publishMoment: () => import("../pages/moments/publish/publish-route"),
   chatMedia: () => import("../pages/search/chat-media/chat-media-route"),
   chatFiles: () => import("../pages/search/chat-files/chat-files-route"),
 } satisfies Record<string, RouteLoader>;

@@ -10,5 +10,11 @@ export {
   SelAction,
   selectionName,
 } from "./picker-rules";
-export { type PickerOpener, pickCard, pickContacts, pickForwardTargets } from "./select-contacts";
+export {
+  type PickerOpener,
+  pickCard,
+  pickContacts,
+  pickForwardTargets,
+  selectContactsWithAction,
+} from "./select-contacts";
 export type { ForwardPick } from "./select-contacts-logic";

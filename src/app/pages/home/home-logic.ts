@@ -24,9 +24,10 @@ import { Controller } from "../../registry/lifecycle";
 import { GroupRequestStore } from "../../stores/groups/group-request-store";
 import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { reopenOpenChat } from "../conversations";
-import { setHomeBadgeSeen } from "../moments";
+import { setHomeBadgeSeen, setMomentContactPicker } from "../moments";
 import { showLockView } from "./LockView";
 import { LockLogic } from "./lock-logic";
+import { pickForMoments } from "./moment-picker";
 
 /** The device's biometric check as the home controller uses it. */
 export interface BiometricService {
@@ -222,6 +223,7 @@ export class HomeLogic extends Controller {
     this.closed = false;
     this.own(this.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
     this.own(setHomeBadgeSeen(() => this.clearWorkMomentCount()));
+    this.own(setMomentContactPicker(pickForMoments));
     if (this.storeData !== undefined) notWaited(() => this.storeData?.loadStoreData());
     void this.loadWorkMomentUnread();
     const args = argumentsOf(this.routeArguments());

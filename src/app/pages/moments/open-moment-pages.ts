@@ -1,3 +1,6 @@
+import { PublishType } from "../../../moments/publish-rules";
+import { showActionSheet } from "../../../velmor_common/pickers/ActionSheet";
+import { AppTexts } from "../../../velmor_common/translations";
 import { appNavigator } from "../../navigation/app-navigator";
 import type { Navigator } from "../../navigation/navigator";
 import { userWorkMomentsListTags, workMomentsDetailTags } from "../../navigation/page-tags";
@@ -20,4 +23,13 @@ export function openUserWorkMoments(
   return navigator.push("/user_work_moments_list", {
     arguments: { userID: user.userID, nickname: user.nickname ?? null, faceURL: user.faceURL ?? null },
   });
+}
+
+/** The publish menu: pictures or a video, each opening the publish page of that kind. */
+export async function openPublishMenu(navigator: Pick<Navigator, "push"> = appNavigator): Promise<void> {
+  const type = await showActionSheet<PublishType>([
+    { label: AppTexts.publishPicture, result: PublishType.picture },
+    { label: AppTexts.publishVideo, result: PublishType.video },
+  ]);
+  if (type !== undefined) await navigator.push("/publish_work_moments", { arguments: { type } });
 }

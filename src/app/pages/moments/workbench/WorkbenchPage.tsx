@@ -7,7 +7,7 @@ import { AssetImageView, AvatarView, RefreshListView } from "../../../../velmor_
 import { useNavigator } from "../../../navigation/route-context";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { MomentCard, type MomentCardHandlers } from "../card/MomentCard";
-import { openUserWorkMoments } from "../open-moment-pages";
+import { openPublishMenu, openUserWorkMoments } from "../open-moment-pages";
 import { CommentBar } from "./CommentBar";
 import { MomentViewerOverlay } from "./MomentViewerOverlay";
 import type { WorkbenchLogic } from "./workbench-logic";
@@ -85,7 +85,28 @@ const TimelineTitle = observer(function TimelineTitle({
           <AssetImageView name="assets/images/ic_back_black.webp" width={w(24)} height={w(24)} color={tint} />
         </button>
       )}
-      <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 600 }}>{AppTexts.workingCircle}</h1>
+      <h1 style={{ margin: 0, flex: 1, fontSize: sp(18), fontWeight: 600 }}>{AppTexts.workingCircle}</h1>
+      <button
+        type="button"
+        aria-label={AppTexts.publish}
+        data-testid="publish-menu"
+        onClick={() => void openPublishMenu()}
+        style={{
+          border: "none",
+          background: "none",
+          padding: 0,
+          display: "flex",
+          cursor: "pointer",
+          pointerEvents: "auto",
+        }}
+      >
+        <AssetImageView
+          name="assets/images/ic_working_circle_publish.webp"
+          width={w(24)}
+          height={w(24)}
+          color={tint}
+        />
+      </button>
     </div>
   );
 });

@@ -1,0 +1,22 @@
+/** The contact picker as the moment pages ask for it: chosen users and groups with their shown names. */
+
+import { type Picked, selectContactsWithAction, selectionName } from "../contact-picker";
+import type { MomentContactPicker, MomentPick } from "../moments";
+
+function momentPick(picked: Picked): MomentPick | undefined {
+  if (picked.kind === "person" && picked.record.userID) {
+    return { kind: "person", id: picked.record.userID, name: selectionName(picked) ?? "", picked };
+  }
+  if (picked.kind === "group")
+    return { kind: "group", id: picked.record.groupID, name: selectionName(picked) ?? "", picked };
+  return undefined;
+}
+
+export const pickForMoments: MomentContactPicker = async (action, checked) => {
+  const result = await selectContactsWithAction(
+    action,
+    checked.map((p) => p.picked as Picked),
+  );
+  if (!(result instanceof Map)) return undefined;
+  return [...(result as Map<string, Picked>).values()].flatMap((picked) => momentPick(picked) ?? []);
+};

@@ -1,0 +1,216 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { MAX_DESCRIPTION, PublishType } from "../../../../moments/publish-rules";
+import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
+import { colors, h, sp, w } from "../../../../velmor_common/style";
+import { AppTexts } from "../../../../velmor_common/translations";
+import { AssetImageView, TitleBar } from "../../../../velmor_common/views";
+import { useController } from "../../../navigation/route-context";
+import { type Permission, PublishLogic } from "./publish-logic";
+
+const DARK = "#0C1C33";
+const GREY = "#8E9AB0";
+
+const bare: CSSProperties = {
+  border: "none",
+  background: "none",
+  padding: 0,
+  cursor: "pointer",
+  font: "inherit",
+  color: "inherit",
+};
+
+function permissionText(logic: PublishLogic): string {
+  if (logic.permission === 0) return AppTexts.public;
+  if (logic.permission === 1) return AppTexts.private;
+  return logic.watchEntries.map((p) => p.name).join("、");
+}
+
+async function choosePermission(logic: PublishLogic): Promise<void> {
+  const choice = await showActionSheet<Permission>([
+    { label: AppTexts.public, result: 0 },
+    { label: AppTexts.private, result: 1 },
+    { label: AppTexts.partiallyVisible, result: 2 },
+    { label: AppTexts.partiallyInvisible, result: 3 },
+  ]);
+  if (choice !== undefined) await logic.setPermission(choice);
+}
+
+function Row({
+  icon,
+  title,
+  value,
+  onTap,
+}: {
+  readonly icon: string;
+  readonly title: string;
+  readonly value: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...bare,
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        width: "100%",
+        padding: `${h(14)}px ${w(16)}px`,
+        background: colors.white,
+        borderBottom: "1px solid #E8EAEF",
+      }}
+    >
+      <AssetImageView name={icon} width={w(20)} height={w(20)} />
+      <span style={{ fontSize: sp(16), color: DARK }}>{title}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: "right",
+          fontSize: sp(14),
+          color: GREY,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {value}
+      </span>
+      <AssetImageView name="assets/images/ic_right_arrow.webp" width={w(16)} height={w(16)} />
+    </button>
+  );
+}
+
+/** "/publish_work_moments": the text, the picked media, who may see it and whom it mentions. */
+export const PublishPage = observer(function PublishPage() {
+  const logic = useController(PublishLogic);
+  const video = logic.type === PublishType.video;
+  return (
+    <div
+      data-testid="publish-moment"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#F8F9FA",
+      }}
+    >
+      <TitleBar
+        title={video ? AppTexts.publishVideo : AppTexts.publishPicture}
+        trailingView={
+          <button
+            type="button"
+            onClick={() => void logic.confirmPublish()}
+            style={{
+              ...bare,
+              margin: `0 ${w(16)}px`,
+              padding: `${h(5)}px ${w(12)}px`,
+              borderRadius: 4,
+              background: colors.primaryBlue,
+              color: "#fff",
+              fontSize: sp(14),
+            }}
+          >
+            {AppTexts.publish}
+          </button>
+        }
+      />
+      <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <div style={{ background: colors.white, padding: `${h(12)}px ${w(16)}px` }}>
+          <textarea
+            aria-label={video ? AppTexts.publishVideo : AppTexts.publishPicture}
+            value={logic.description}
+            onChange={(event) => logic.setDescription(event.target.value)}
+            style={{
+              width: "100%",
+              height: h(120),
+              border: "none",
+              resize: "none",
+              fontSize: sp(16),
+              color: DARK,
+              outline: "none",
+              font: "inherit",
+            }}
+          />
+          <div style={{ textAlign: "right", fontSize: sp(12), color: GREY }}>
+            {[...logic.description].length}/{MAX_DESCRIPTION}
+          </div>
+          <div style={{ fontSize: sp(12), color: GREY, margin: `${h(6)}px 0` }}>
+            {AppTexts.publishVideoTip}
+          </div>
+          <div
+            style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", columnGap: w(12), rowGap: h(8) }}
+          >
+            {logic.picked.map((item, index) => (
+              <div
+                key={item.path}
+                data-testid="picked-media"
+                style={{ position: "relative", aspectRatio: "1" }}
+              >
+                {item.kind === "video" ? (
+                  <video
+                    src={item.previewURL}
+                    muted
+                    style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 6 }}
+                  />
+                ) : (
+                  <img
+                    src={item.previewURL}
+                    alt=""
+                    style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 6 }}
+                  />
+                )}
+                <button
+                  type="button"
+                  aria-label={AppTexts.delete}
+                  onClick={() => logic.removePicked(index)}
+                  style={{
+                    ...bare,
+                    position: "absolute",
+                    top: 2,
+                    right: 2,
+                    width: w(20),
+                    height: w(20),
+                    borderRadius: "50%",
+                    background: "rgba(0,0,0,0.5)",
+                    color: "#fff",
+                    fontSize: sp(12),
+                  }}
+                >
+                  ✕
+                </button>
+              </div>
+            ))}
+            {logic.addTileShown ? (
+              <button
+                type="button"
+                data-testid="add-media"
+                aria-label={AppTexts.selectAssetsFromAlbum}
+                onClick={() => void logic.pickMedia()}
+                style={{ ...bare, aspectRatio: "1", display: "flex" }}
+              >
+                <AssetImageView name="assets/images/ic_add_favorite.webp" width={w(72)} height={w(72)} />
+              </button>
+            ) : null}
+          </div>
+        </div>
+        <div style={{ height: h(10) }} />
+        <Row
+          icon="assets/images/ic_who_can_watch.webp"
+          title={logic.permission === 3 ? AppTexts.partiallyInvisible : AppTexts.whoCanWatch}
+          value={permissionText(logic)}
+          onTap={() => void choosePermission(logic)}
+        />
+        <Row
+          icon="assets/images/ic_remind_who_to_watch.webp"
+          title={AppTexts.remindWhoToWatch}
+          value={logic.mentions.map((p) => p.name).join("、")}
+          onTap={() => void logic.selectMentionedUsers()}
+        />
+      </main>
+    </div>
+  );
+});
