@@ -9,15 +9,7 @@ import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { isPageBuilt } from "../src/app/navigation/pages-to-come";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import {
-  current,
-  openRoute,
-  reachRoute,
-  signedInUser,
-  topRoute,
-  withEngine,
-  zh,
-} from "./sign-in-kit";
+import { current, openRoute, reachRoute, signedInUser, topRoute, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 import { qrY4m, userWithCamera } from "./support/camera-kit";
 
