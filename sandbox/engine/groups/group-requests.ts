@@ -2,7 +2,7 @@ import { inTransaction } from "../../db";
 import { optStr, str } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
-import { admitMembers, postEntered, tellGroupListener } from "./group-events";
+import { announceAddedMembers, postEntered, tellGroupListener } from "./group-events";
 import {
   activeGroup,
   findMember,
@@ -11,6 +11,7 @@ import {
   type GroupRow,
   groupApplicationJson,
   HandleResult,
+  insertMembers,
   managerIDs,
   markGroupRequest,
   type RequestRow,
@@ -71,18 +72,24 @@ defineMethod("acceptGroupApplication", GM, (ctx, args) => {
   const { group, request } = pendingRequest(ctx, groupID, userID);
   // Someone may have invited the applicant meanwhile: the request is then only marked.
   const joins = !findMember(ctx.db, groupID, userID);
-  const handled = inTransaction(ctx.db, () => markHandled(ctx, request, HandleResult.accepted, handleMsg));
-  tellHandled(ctx, handled, "onGroupApplicationAccepted");
-  if (joins) {
-    admitMembers(ctx, group, [
-      {
+  // The answer and the new member are stored together, so an accepted request always has its member.
+  const handled = inTransaction(ctx.db, () => {
+    const row = markHandled(ctx, request, HandleResult.accepted, handleMsg);
+    if (joins) {
+      const member = {
         userID,
         roleLevel: GroupRole.member,
         joinSource: request.join_source,
         inviterUserID: request.inviter_user_id,
         operatorUserID: ctx.userID,
-      },
-    ]);
+      };
+      insertMembers(ctx.db, groupID, [member], ctx.now());
+    }
+    return row;
+  });
+  tellHandled(ctx, handled, "onGroupApplicationAccepted");
+  if (joins) {
+    announceAddedMembers(ctx, group, [userID]);
     postEntered(ctx, group, userID);
   }
   return null;
