@@ -52,8 +52,18 @@ async function installPictureStep(): Promise<void> {
 }
 
 /**
+ * Pictures, videos and sounds of stored objects show only past the first screen: an expired link among
+ * them is renewed from then on.
+ */
+async function watchObjectLinks(): Promise<void> {
+  if (typeof document === "undefined") return;
+  const { watchExpiredObjectLinks } = await import("../velmor_common/utils/object-links");
+  watchExpiredObjectLinks(document);
+}
+
+/**
  * In their order: CacheLogic and DownloadLogic (started at once), then StoreDataService and
- * FileUploadService (lazily), then the photo sheets' picture step.
+ * FileUploadService (lazily), then the photo sheets' picture step, then the watch on expired object links.
  */
 export const laterRegistrations: readonly LaterRegistration[] = [
   registerCacheLogic,
@@ -61,6 +71,7 @@ export const laterRegistrations: readonly LaterRegistration[] = [
   registerStoreDataService,
   registerFileUploadService,
   installPictureStep,
+  watchObjectLinks,
 ];
 
 const running = new Map<LaterRegistration, Promise<void>>();

@@ -6,22 +6,8 @@
 import { loadAssetTable } from "../../velmor_common/assets/asset-lookup";
 import { loadAllTexts } from "../../velmor_common/translations/text-loader";
 
-let watchingLinks = false;
-
-/** Pictures, videos and sounds of stored objects show only past the first screen: so does their link watch. */
-function watchObjectLinks(): void {
-  if (watchingLinks) return;
-  watchingLinks = true;
-  import("../../velmor_common/utils/object-links")
-    .then((links) => links.watchExpiredObjectLinks(document))
-    .catch(() => {
-      watchingLinks = false;
-    });
-}
-
 export async function loadPastFirstScreen(): Promise<void> {
   loadAssetTable().catch(() => undefined);
-  if (typeof document !== "undefined") watchObjectLinks();
   await Promise.all([
     loadAllTexts(),
     import("../later-registrations").then((module) => module.registerLaterEntries()),
