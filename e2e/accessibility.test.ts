@@ -310,5 +310,6 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     await reachRoute(a.page, "/home");
     findings.push(...(await auditRoad({ ...road, t: en })).map((line) => `en ${line}`));
     expect(findings).toEqual([]);
-  });
+    // A bound, not a measure: every audited page twice, in one browser, on a machine running other files.
+  }, 180_000);
 });
