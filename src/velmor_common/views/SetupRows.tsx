@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { colors, h, sp, w } from "../style";
+import { AppTexts } from "../translations";
 import { AssetImageView } from "./AssetImageView";
 import { bareButton } from "./pressable";
 import { SwitchButton } from "./SwitchButton";
@@ -85,5 +86,60 @@ export function SetupSwitchRow({
       <RowText title={title} hint={hint} />
       <SwitchButton checked={checked} label={title} onToggle={onToggle} />
     </div>
+  );
+}
+
+/** What a chat's content card opens: its history search and its pictures, videos and files. */
+export interface ChatContentEntries {
+  toSearchChatHistory(): void;
+  toSearchChatHistoryMultimedia(kind: "picture" | "video"): void;
+  toSearchChatHistoryFile(): void;
+}
+
+function ContentEntry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...bareButton, display: "flex", flexDirection: "column", alignItems: "center", gap: h(6) }}
+    >
+      <AssetImageView name={icon} width={w(28)} height={w(28)} />
+      <span style={{ fontSize: sp(12), color: colors.greyText }}>{label}</span>
+    </button>
+  );
+}
+
+/** The "chat content" card of a chat's setup page, one-to-one or group. */
+export function ChatContentCard({ entries }: { readonly entries: ChatContentEntries }) {
+  return (
+    <SetupCard>
+      <div style={{ padding: `${h(12)}px ${w(16)}px` }}>
+        <div style={{ fontSize: sp(17), color: colors.darkText, marginBottom: h(12) }}>
+          {AppTexts.chatContent}
+        </div>
+        <div style={{ display: "flex", justifyContent: "space-around" }}>
+          <ContentEntry
+            icon="assets/images/ic_chat_search.webp"
+            label={AppTexts.search}
+            onTap={() => entries.toSearchChatHistory()}
+          />
+          <ContentEntry
+            icon="assets/images/ic_chat_pic.webp"
+            label={AppTexts.picture}
+            onTap={() => entries.toSearchChatHistoryMultimedia("picture")}
+          />
+          <ContentEntry
+            icon="assets/images/ic_chat_video.webp"
+            label={AppTexts.video}
+            onTap={() => entries.toSearchChatHistoryMultimedia("video")}
+          />
+          <ContentEntry
+            icon="assets/images/ic_chat_file.webp"
+            label={AppTexts.file}
+            onTap={() => entries.toSearchChatHistoryFile()}
+          />
+        </div>
+      </div>
+    </SetupCard>
   );
 }

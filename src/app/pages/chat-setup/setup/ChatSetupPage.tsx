@@ -4,22 +4,14 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { AvatarView, TitleBar } from "../../../../velmor_common/views";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import { SetupCard, SetupEntryRow, SetupSwitchRow } from "../../../../velmor_common/views/SetupRows";
+import {
+  ChatContentCard,
+  SetupCard,
+  SetupEntryRow,
+  SetupSwitchRow,
+} from "../../../../velmor_common/views/SetupRows";
 import { useController } from "../../../navigation/route-context";
 import { ChatSetupLogic } from "./chat-setup-logic";
-
-function HistoryEntry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...bareButton, display: "flex", flexDirection: "column", alignItems: "center", gap: h(6) }}
-    >
-      <AssetImageView name={icon} width={w(28)} height={w(28)} />
-      <span style={{ fontSize: sp(12), color: colors.greyText }}>{label}</span>
-    </button>
-  );
-}
 
 /** "/chat_setup": the peer, the chat's history entries and its settings. */
 export const ChatSetupPage = observer(function ChatSetupPage() {
@@ -70,35 +62,7 @@ export const ChatSetupPage = observer(function ChatSetupPage() {
             </button>
           </div>
         </SetupCard>
-        <SetupCard>
-          <div style={{ padding: `${h(12)}px ${w(16)}px` }}>
-            <div style={{ fontSize: sp(17), color: colors.darkText, marginBottom: h(12) }}>
-              {AppTexts.chatContent}
-            </div>
-            <div style={{ display: "flex", justifyContent: "space-around" }}>
-              <HistoryEntry
-                icon="assets/images/ic_chat_search.webp"
-                label={AppTexts.search}
-                onTap={() => logic.toSearchChatHistory()}
-              />
-              <HistoryEntry
-                icon="assets/images/ic_chat_pic.webp"
-                label={AppTexts.picture}
-                onTap={() => logic.toSearchChatHistoryMultimedia("picture")}
-              />
-              <HistoryEntry
-                icon="assets/images/ic_chat_video.webp"
-                label={AppTexts.video}
-                onTap={() => logic.toSearchChatHistoryMultimedia("video")}
-              />
-              <HistoryEntry
-                icon="assets/images/ic_chat_file.webp"
-                label={AppTexts.file}
-                onTap={() => logic.toSearchChatHistoryFile()}
-              />
-            </div>
-          </div>
-        </SetupCard>
+        <ChatContentCard entries={logic} />
         <SetupCard>
           <SetupSwitchRow
             title={AppTexts.topContacts}

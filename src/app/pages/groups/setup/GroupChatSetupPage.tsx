@@ -7,26 +7,18 @@ import { AppTexts } from "../../../../velmor_common/translations";
 import { AvatarView, TitleBar } from "../../../../velmor_common/views";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import { SetupCard, SetupEntryRow, SetupSwitchRow } from "../../../../velmor_common/views/SetupRows";
+import {
+  ChatContentCard,
+  SetupCard,
+  SetupEntryRow,
+  SetupSwitchRow,
+} from "../../../../velmor_common/views/SetupRows";
 import { StoredPicture } from "../../../files/StoredPicture";
 import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
 import { groupChatSetupTag } from "./group-chat-setup-arguments";
 import { type GroupChatSetupLogic, GroupChatSetupLogic as Logic } from "./group-chat-setup-logic";
-
-function ContentEntry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...bareButton, display: "flex", flexDirection: "column", alignItems: "center", gap: h(6) }}
-    >
-      <AssetImageView name={icon} width={w(28)} height={w(28)} />
-      <span style={{ fontSize: sp(12), color: colors.greyText }}>{label}</span>
-    </button>
-  );
-}
 
 const cellStyle = {
   ...bareButton,
@@ -265,35 +257,7 @@ export const GroupChatSetupPage = observer(function GroupChatSetupPage({ entry }
       <main style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: h(20) }}>
         {joined ? <Header logic={logic} /> : null}
         {joined ? <MemberSection logic={logic} /> : null}
-        <SetupCard>
-          <div style={{ padding: `${h(12)}px ${w(16)}px` }}>
-            <div style={{ fontSize: sp(17), color: colors.darkText, marginBottom: h(12) }}>
-              {AppTexts.chatContent}
-            </div>
-            <div style={{ display: "flex", justifyContent: "space-around" }}>
-              <ContentEntry
-                icon="assets/images/ic_chat_search.webp"
-                label={AppTexts.search}
-                onTap={() => logic.toSearchChatHistory()}
-              />
-              <ContentEntry
-                icon="assets/images/ic_chat_pic.webp"
-                label={AppTexts.picture}
-                onTap={() => logic.toSearchChatHistoryMultimedia("picture")}
-              />
-              <ContentEntry
-                icon="assets/images/ic_chat_video.webp"
-                label={AppTexts.video}
-                onTap={() => logic.toSearchChatHistoryMultimedia("video")}
-              />
-              <ContentEntry
-                icon="assets/images/ic_chat_file.webp"
-                label={AppTexts.file}
-                onTap={() => logic.toSearchChatHistoryFile()}
-              />
-            </div>
-          </div>
-        </SetupCard>
+        <ChatContentCard entries={logic} />
         {isPageBuilt("/edit_group_announcement") || (rights.manage && isPageBuilt("/group_manage")) ? (
           <SetupCard>
             {isPageBuilt("/edit_group_announcement") ? (
