@@ -299,4 +299,59 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     await b.page.locator("[data-toast]").filter({ hasText: zh.momentMayBeDeleted }).waitFor();
     await reachRoute(b.page, "/like_or_comment_message");
   });
+  it("A publishes a ten-second video from the publish page; B opens it from the timeline and plays it", async () => {
+    setDebugLogSink(() => {});
+    const [a, b] = [await signedInUser(app), await signedInUser(app)];
+    app.sandbox.db.prepare("update users set nickname = ? where user_id = ?").run("Ann", a.userID);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    // Ten seconds recorded from a canvas: the browser's own encoder makes the clip.
+    const clip = (await a.page.evaluate(`(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 320;
+      canvas.height = 240;
+      const paint = canvas.getContext("2d");
+      const recorder = new MediaRecorder(canvas.captureStream(20), { mimeType: "video/webm;codecs=vp8" });
+      const chunks = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start(500);
+      const start = performance.now();
+      for (let frame = 0; performance.now() - start < 10000; frame++) {
+        paint.fillStyle = "hsl(" + ((frame * 7) % 360) + ", 80%, 50%)";
+        paint.fillRect(0, 0, 320, 240);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      recorder.stop();
+      await stopped;
+      return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
+    })()`)) as number[];
+
+    await openWorkbench(a.page);
+    await a.page.getByTestId("publish-menu").click();
+    await a.page.getByRole("button", { name: zh.publishVideo }).click();
+    await reachRoute(a.page, "/publish_work_moments");
+    const publish = current(a.page).getByTestId("publish-moment");
+    const chooser = a.page.waitForEvent("filechooser");
+    await publish.getByTestId("add-media").click();
+    await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: Buffer.from(clip) });
+    await expect.poll(() => publish.getByTestId("picked-media").count()).toBe(1);
+    await publish.getByRole("textbox").fill("Site walk-through");
+    await publish.getByRole("button", { name: zh.publish, exact: true }).click();
+    await reachRoute(a.page, "/home");
+
+    await openWorkbench(b.page);
+    const bCard = card(b.page, "Ann", "Site walk-through");
+    await bCard.waitFor();
+    await bCard.getByRole("button", { name: zh.video, exact: true }).click();
+    const video = b.page.getByTestId("moment-viewer").locator("video");
+    await video.waitFor();
+    await b.page.waitForFunction(() => {
+      const element = document.querySelector<HTMLVideoElement>('[data-testid="moment-viewer"] video');
+      return element !== null && !element.paused && element.currentTime > 0;
+    });
+    const duration = await video.evaluate((element) => (element as HTMLVideoElement).duration);
+    expect(duration).toBeGreaterThan(9);
+    expect(duration).toBeLessThan(11);
+    await b.page.screenshot({ path: `${shots}/b-plays-video.png` });
+  });
 });

@@ -42,6 +42,11 @@ export function compressCommand(keepVideo: boolean, video: string, out: string):
     : `-i ${quoted(video)} -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -y ${quoted(out)}`;
 }
 
+/** The streams as they are in a freshly written container: it carries the length and the index. */
+export function remuxCommand(video: string, out: string): string {
+  return `-i ${quoted(video)} -c copy -y ${quoted(out)}`;
+}
+
 /** 960 wide, the height following the aspect ratio and kept even, 24 frames a second. */
 export function smallCompressCommand(video: string, out: string): string {
   return `-y -i ${quoted(video)} -c:v libx264 -b:v 500k -vf scale=960:-2 -r 24 -preset fast -c:a aac -b:a 128k ${quoted(out)}`;

@@ -64,11 +64,15 @@ describe("compressVideo", () => {
     expect(await (await files.read("/cache/video/clip.final.mp4")).text()).toBe(bytes);
   });
 
-  it("still yields a file at the output path, a copy of the source, when FFmpeg fails", async () => {
-    const files = await withSource("/picked/a.avi");
-    const { tool } = fakeTool(files, probeOf("mpeg4", "mp3", 1000), { fail: /libx264/ });
-    expect(await compressVideo("/picked/a.avi", { files, tool, log: () => {} })).toBe("/cache/video/a.avi");
-    expect(await (await files.read("/cache/video/a.avi")).text()).toBe("source bytes");
+  it.each([
+    ["the streams rewritten as they are when only the encoding fails", /libx264/, "made"],
+    ["a copy of the source when every FFmpeg run fails", /./, "source bytes"],
+  ])("still yields a file at the output path: %s", async (_name, fail, bytes) => {
+    const files = await withSource("/picked/a.webm");
+    const { tool, commands } = fakeTool(files, probeOf("vp8", "opus", 1000), { fail });
+    expect(await compressVideo("/picked/a.webm", { files, tool, log: () => {} })).toBe("/cache/video/a.webm");
+    expect(commands.at(-1)).toContain("-c copy -y");
+    expect(await (await files.read("/cache/video/a.webm")).text()).toBe(bytes);
   });
 
   it("sends a large kept-codec video through the small compression, and the source when that fails", async () => {

@@ -17,6 +17,7 @@ import {
   durationFromProgress,
   lengthCommand,
   readProbe,
+  remuxCommand,
   smallCompressCommand,
   smallCompressedPath,
   TEMP_FOLDER,
@@ -216,7 +217,8 @@ async function copy(files: FileStore, from: string, to: string): Promise<string>
 /**
  * The copy to send, in the video folder. A kept codec (H.264, HEVC) with AAC audio up to 10 MiB goes as
  * it is, a larger one through the small compression; other audio is re-encoded alone; other video is
- * encoded. A failing FFmpeg run never fails the caller: the source is copied instead.
+ * encoded. A failing FFmpeg run never fails the caller: the streams are rewritten unchanged, or else the
+ * source is copied.
  */
 export async function compressVideo(videoPath: string, given: Partial<VideoEnv> = {}): Promise<string> {
   const env = envOf(given);
@@ -230,6 +232,10 @@ export async function compressVideo(videoPath: string, given: Partial<VideoEnv> 
   const result = await env.tool.ffmpeg(command);
   if (result.returnCode === 0 && (await env.files.exists(out))) return out;
   env.log(`FFmpeg failed: ${command}`, true);
+  // A browser's recording has no length in its header (players show it as endless); a rewrite adds it
+  // even when the encoder cannot write this container.
+  const remux = await env.tool.ffmpeg(remuxCommand(videoPath, out));
+  if (remux.returnCode === 0 && (await env.files.exists(out))) return out;
   return copy(env.files, videoPath, out);
 }
 
