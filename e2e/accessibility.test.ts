@@ -118,6 +118,31 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "previewing picked pictures",
+    open: async (road) => {
+      await pickForPublish(road, road.t.publishPicture, [
+        { name: "a.png", mimeType: "image/png", buffer: PNG },
+        { name: "b.png", mimeType: "image/png", buffer: PNG },
+      ]);
+      await current(road.page)
+        .getByRole("button", { name: `${road.t.picture} 2` })
+        .click();
+      await reachRoute(road.page, "/preview_selected_picture");
+      await current(road.page).getByText("2/2").waitFor();
+    },
+  },
+  {
+    name: "previewing a picked video",
+    open: async (road) => {
+      await pickForPublish(road, road.t.publishVideo, [
+        { name: "clip.webm", mimeType: "video/webm", buffer: await recordedClip(road.page) },
+      ]);
+      await current(road.page).getByRole("button", { name: road.t.video, exact: true }).click();
+      await reachRoute(road.page, "/preview_selected_video");
+      await current(road.page).getByTestId("video-preview").locator("video").waitFor();
+    },
+  },
+  {
     name: "work moment notices",
     open: async ({ page }) => {
       await openRoute(page, "/like_or_comment_message", {});
@@ -212,6 +237,51 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
 ];
 
 /** Back on home's first tab with nothing open over it. */
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/** Half a second recorded from a canvas by the browser's own encoder. */
+async function recordedClip(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(`(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 160;
+    canvas.height = 120;
+    const paint = canvas.getContext("2d");
+    const recorder = new MediaRecorder(canvas.captureStream(20), { mimeType: "video/webm;codecs=vp8" });
+    const chunks = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 10; frame++) {
+      paint.fillStyle = "hsl(" + frame * 30 + ", 80%, 50%)";
+      paint.fillRect(0, 0, 160, 120);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    recorder.stop();
+    await stopped;
+    return [...new Uint8Array(await new Blob(chunks).arrayBuffer())];
+  })()`);
+  return Buffer.from(bytes as number[]);
+}
+
+/** The publish page of `kind` with `files` picked. */
+async function pickForPublish(
+  { page, t }: Road,
+  kind: string,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  await page.getByRole("tab", { name: t.workbench }).click();
+  await page.getByTestId("publish-menu").click();
+  await page.getByRole("button", { name: kind }).click();
+  await reachRoute(page, "/publish_work_moments");
+  const chooser = page.waitForEvent("filechooser");
+  await current(page).getByTestId("add-media").click();
+  await (await chooser).setFiles(files);
+  await expect.poll(() => current(page).getByTestId("picked-media").count()).toBe(files.length);
+}
+
 async function backHome({ page, t }: Road): Promise<void> {
   while ((await page.locator('[role="menu"], [role="dialog"]').count()) > 0)
     await page.keyboard.press("Escape");

@@ -268,8 +268,22 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     const chooser = a.page.waitForEvent("filechooser");
     await publish.getByTestId("add-media").click();
     await (await chooser).setFiles(
-      [1, 2, 3].map((n) => ({ name: `p${n}.png`, mimeType: "image/png", buffer: PNG })),
+      [1, 2, 3, 4].map((n) => ({ name: `p${n}.png`, mimeType: "image/png", buffer: PNG })),
     );
+    await expect.poll(() => publish.getByTestId("picked-media").count()).toBe(4);
+    // The fourth picture opens its preview at 4/4; a swipe back shows 3/4; deleting it leaves 3/3.
+    await publish.getByRole("button", { name: `${zh.picture} 4` }).click();
+    await reachRoute(a.page, "/preview_selected_picture");
+    const preview = current(a.page).getByTestId("picture-preview");
+    await preview.getByText("4/4").waitFor();
+    const pager = preview.getByRole("main");
+    await pager.evaluate((element) => element.scrollTo({ left: element.scrollLeft - element.clientWidth }));
+    await preview.getByText("3/4").waitFor();
+    await preview.getByRole("button", { name: zh.delete, exact: true }).click();
+    await preview.getByText("3/3").waitFor();
+    await expect.poll(() => pager.getAttribute("data-index")).toBe("2");
+    await current(a.page).getByRole("button", { name: zh.goBack }).click();
+    await reachRoute(a.page, "/publish_work_moments");
     await expect.poll(() => publish.getByTestId("picked-media").count()).toBe(3);
     await publish.getByRole("textbox").fill("  Posted from the page ");
     await publish.getByRole("button", { name: zh.publish, exact: true }).click();
@@ -335,6 +349,15 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     await publish.getByTestId("add-media").click();
     await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: Buffer.from(clip) });
     await expect.poll(() => publish.getByTestId("picked-media").count()).toBe(1);
+    // The picked video plays in its preview before it goes.
+    await publish.getByRole("button", { name: zh.video, exact: true }).click();
+    await reachRoute(a.page, "/preview_selected_video");
+    await a.page.waitForFunction(() => {
+      const element = document.querySelector<HTMLVideoElement>('[data-testid="video-preview"] video');
+      return element !== null && !element.paused && element.currentTime > 0;
+    });
+    await current(a.page).getByRole("button", { name: zh.goBack }).click();
+    await reachRoute(a.page, "/publish_work_moments");
     await publish.getByRole("textbox").fill("Site walk-through");
     await publish.getByRole("button", { name: zh.publish, exact: true }).click();
     await reachRoute(a.page, "/home");

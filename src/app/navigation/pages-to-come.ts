@@ -23,8 +23,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/collectPage",
   "/collectDetailPage",
   "/work_moments_list",
-  "/preview_selected_picture",
-  "/preview_selected_video",
   "/who_can_watch",
   "/visible_users_list",
   "/meeting",

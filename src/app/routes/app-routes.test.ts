@@ -117,6 +117,8 @@ describe("appRoutes", () => {
       ["/select_contacts_from_search_organization", "SelectContactsFromSearchOrganizationBinding"],
       ["/user_work_moments_list", "UserMomentsBinding"],
       ["/publish_work_moments", "PublishBinding"],
+      ["/preview_selected_picture", "PicturePreviewBinding"],
+      ["/preview_selected_video", "VideoPreviewBinding"],
       ["/like_or_comment_message", "MomentNoticesBinding"],
       ["/work_moments_detail", "MomentDetailBinding"],
     ]);
@@ -124,7 +126,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 77);
+    expect(placeholders).toHaveLength(105 - 79);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

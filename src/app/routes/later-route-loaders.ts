@@ -104,6 +104,8 @@ const laterRouteLoaders = {
   "/like_or_comment_message": () => import("../pages/moments/notices/moment-notices-route"),
   "/user_work_moments_list": () => import("../pages/moments/user-moments/user-moments-route"),
   "/publish_work_moments": () => import("../pages/moments/publish/publish-route"),
+  "/preview_selected_picture": () => import("../pages/moments/publish/preview/picture-preview-route"),
+  "/preview_selected_video": () => import("../pages/moments/publish/preview/video-preview-route"),
   "/search_chat_history_multimedia": () => import("../pages/search/chat-media/chat-media-route"),
   "/search_chat_history_file": () => import("../pages/search/chat-files/chat-files-route"),
 } satisfies Record<string, RouteLoader>;

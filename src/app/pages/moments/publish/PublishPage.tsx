@@ -5,6 +5,7 @@ import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, TitleBar } from "../../../../velmor_common/views";
+import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
 import { type Permission, PublishLogic } from "./publish-logic";
 
@@ -83,6 +84,12 @@ function Row({
   );
 }
 
+/** A picked cell opens its full-screen preview, which deletes from the same list. */
+function openPreview(kind: "image" | "video", index: number): void {
+  if (kind === "video") void appNavigator.push("/preview_selected_video");
+  else void appNavigator.push("/preview_selected_picture", { arguments: { currentIndex: index } });
+}
+
 /** "/publish_work_moments": the text, the picked media, who may see it and whom it mentions. */
 export const PublishPage = observer(function PublishPage() {
   const logic = useController(PublishLogic);
@@ -150,19 +157,26 @@ export const PublishPage = observer(function PublishPage() {
                 data-testid="picked-media"
                 style={{ position: "relative", aspectRatio: "1" }}
               >
-                {item.kind === "video" ? (
-                  <video
-                    src={item.previewURL}
-                    muted
-                    style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 6 }}
-                  />
-                ) : (
-                  <img
-                    src={item.previewURL}
-                    alt=""
-                    style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 6 }}
-                  />
-                )}
+                <button
+                  type="button"
+                  aria-label={item.kind === "video" ? AppTexts.video : `${AppTexts.picture} ${index + 1}`}
+                  onClick={() => openPreview(item.kind, index)}
+                  style={{ ...bare, width: "100%", height: "100%", display: "block" }}
+                >
+                  {item.kind === "video" ? (
+                    <video
+                      src={item.previewURL}
+                      muted
+                      style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 6 }}
+                    />
+                  ) : (
+                    <img
+                      src={item.previewURL}
+                      alt=""
+                      style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 6 }}
+                    />
+                  )}
+                </button>
                 <button
                   type="button"
                   aria-label={AppTexts.delete}
