@@ -47,7 +47,7 @@ export const PicturePreviewPage = observer(function PicturePreviewPage() {
         ref={pager}
         aria-label={AppTexts.picture}
         data-index={shown}
-        // Focusable, so the arrow keys turn the pages as a swipe does.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling pager is reached by the keyboard, whose arrows turn the pages as a swipe does
         tabIndex={0}
         onKeyDown={(event) => {
           const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
