@@ -552,7 +552,7 @@ const later = {
   selectAll: "Select All",
   selectAssetsFirst: "Please select a picture or video first",
   selectAssetsFromAlbum: "Choose from Album",
-  selectAssetsFromCamera: "Take Photo or Video",
+  selectAssetsFromCamera: "Take Photo",
   selectContactsLimit: "Please select at least one contact",
   selectedPeopleCount: "Selected (%s)",
   selectVideoLimit: "Duration cannot exceed %s",
