@@ -8,6 +8,7 @@ export {
 } from "./HomeTabBar";
 export { HtmlContentView } from "./HtmlContentView";
 export { LoadMoreFooter } from "./LoadFooters";
+export { PickedSummaryBar } from "./PickedSummaryBar";
 export { PrimaryButton } from "./PrimaryButton";
 export { RefreshListView } from "./RefreshListView";
 export { SectionCard } from "./SectionCard";

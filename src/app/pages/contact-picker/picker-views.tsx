@@ -1,11 +1,11 @@
 /** The rows and the bottom bar every picker page draws; their state is read from `SelectContactsLogic`. */
-import { Check, ChevronUp } from "lucide-react";
+import { Check } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { SearchBox } from "../../../velmor_common/inputs";
-import { colors, h, sp, textCss, textStyles, w } from "../../../velmor_common/style";
+import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
-import { AssetImageView, AvatarView, HighlightText, PrimaryButton } from "../../../velmor_common/views";
+import { AssetImageView, AvatarView, HighlightText, PickedSummaryBar } from "../../../velmor_common/views";
 import { bareButton } from "../../../velmor_common/views/pressable";
 import {
   type Picked,
@@ -191,60 +191,15 @@ export const SelectedContactsBar = observer(function SelectedContactsBar({
     .filter((name): name is string => name !== undefined && name !== "")
     .join("、");
   return (
-    <div
-      data-testid="selected-contacts-bar"
-      style={{
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        gap: w(12),
-        padding: `${h(8)}px ${w(16)}px`,
-        background: colors.white,
-        borderTop: `1px solid ${colors.dividerGrey}`,
-      }}
-    >
-      <button
-        type="button"
-        onClick={onOpenSheet}
-        style={{
-          ...bareButton,
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          gap: h(2),
-        }}
-      >
-        <span
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            fontSize: sp(14),
-            color: colors.primaryBlue,
-          }}
-        >
-          {sprintf(AppTexts.selectedPeopleCount, String(logic.count))}
-          <ChevronUp size={w(18)} aria-hidden />
-        </span>
-        {names === "" ? null : (
-          <span style={{ ...textCss(textStyles.greyText12Regular), ...oneLine, maxWidth: "100%" }}>
-            {names}
-          </span>
-        )}
-      </button>
-      <span style={{ flex: "none" }}>
-        <PrimaryButton
-          height={40}
-          width="auto"
-          padding={`0 ${w(14)}px`}
-          text={sprintf(AppTexts.confirmSelectedPeople, String(logic.count), "999")}
-          enabled={logic.canConfirm}
-          onTap={() => void logic.confirmSelection()}
-        />
-      </span>
-    </div>
+    <PickedSummaryBar
+      testId="selected-contacts-bar"
+      count={logic.count}
+      names={names}
+      confirmText={sprintf(AppTexts.confirmSelectedPeople, String(logic.count), "999")}
+      enabled={logic.canConfirm}
+      onOpenSheet={onOpenSheet}
+      onConfirm={() => void logic.confirmSelection()}
+    />
   );
 });
 

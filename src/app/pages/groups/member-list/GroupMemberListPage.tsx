@@ -1,12 +1,11 @@
-import { ChevronUp } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import { showBottomSheet } from "../../../../velmor_common/dialogs/modal-stack";
 import { SearchBox } from "../../../../velmor_common/inputs";
 import { ActionMenu, type ActionMenuItem } from "../../../../velmor_common/menus";
-import { colors, h, r, sp, textCss, textStyles, w } from "../../../../velmor_common/style";
+import { colors, h, r, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
-import { AssetImageView, PrimaryButton, RefreshListView, TitleBar } from "../../../../velmor_common/views";
+import { AssetImageView, PickedSummaryBar, RefreshListView, TitleBar } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
@@ -138,59 +137,14 @@ const PickedBar = observer(function PickedBar({ logic }: { readonly logic: Group
       label: sprintf(AppTexts.selectedPeopleCount, String(count)),
     });
   return (
-    <div
-      data-testid="picked-members-bar"
-      style={{
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        gap: w(12),
-        padding: `${h(8)}px ${w(16)}px`,
-        background: colors.white,
-        borderTop: `1px solid ${colors.dividerGrey}`,
-      }}
-    >
-      <button
-        type="button"
-        onClick={openSheet}
-        style={{
-          ...bareButton,
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          gap: h(2),
-        }}
-      >
-        <span
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            fontSize: sp(14),
-            color: colors.primaryBlue,
-          }}
-        >
-          {sprintf(AppTexts.selectedPeopleCount, String(count))}
-          <ChevronUp size={w(18)} aria-hidden />
-        </span>
-        {count === 0 ? null : (
-          <span style={{ ...textCss(textStyles.greyText12Regular), ...oneLine, maxWidth: "100%" }}>
-            {namesOf(logic.checkedMembers)}
-          </span>
-        )}
-      </button>
-      <span style={{ flex: "none" }}>
-        <PrimaryButton
-          height={40}
-          width="auto"
-          padding={`0 ${w(14)}px`}
-          text={sprintf(AppTexts.confirmSelectedPeople, String(count), String(logic.maxChecked))}
-          onTap={() => logic.confirmPicks()}
-        />
-      </span>
-    </div>
+    <PickedSummaryBar
+      testId="picked-members-bar"
+      count={count}
+      names={namesOf(logic.checkedMembers)}
+      confirmText={sprintf(AppTexts.confirmSelectedPeople, String(count), String(logic.maxChecked))}
+      onOpenSheet={openSheet}
+      onConfirm={() => logic.confirmPicks()}
+    />
   );
 });
 
