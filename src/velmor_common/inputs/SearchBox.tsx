@@ -139,3 +139,22 @@ export const SearchBox = observer(function SearchBox({
     </search>
   );
 });
+
+/** A search bar that only opens a search page: the whole white strip is the tap and keyboard target. */
+export function SearchEntryBox({ onOpen }: { readonly onOpen: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a button may not hold the search field it draws
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={AppTexts.search}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") onOpen();
+      }}
+      style={{ flex: "none", background: colors.white, padding: `${h(6)}px 0`, cursor: "pointer" }}
+    >
+      <SearchBox editable={false} autofocus={false} margin={`0 ${w(16)}px`} />
+    </div>
+  );
+}

@@ -1,6 +1,6 @@
 export { InputBox } from "./InputBox";
 export { InputBoxType } from "./input-box-type";
-export { SearchBox } from "./SearchBox";
+export { SearchBox, SearchEntryBox } from "./SearchBox";
 export {
   FocusNode,
   type InputFormatter,

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
+import { SearchEntryBox } from "../../../velmor_common/inputs";
 import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { TitleBar } from "../../../velmor_common/views";
 import { useController } from "../../navigation/route-context";
 import { showSelectedSheet } from "./picker-dialogs";
 import { offersGroups, offersOrganization, offersTags, pickerTitle, selectionKey } from "./picker-rules";
-import { EntryLink, listStyle, PickerRow, pageStyle, SearchEntry, SelectedContactsBar } from "./picker-views";
+import { EntryLink, listStyle, PickerRow, pageStyle, SelectedContactsBar } from "./picker-views";
 import { openPickerPage } from "./select-contacts";
 import { SelectContactsLogic } from "./select-contacts-logic";
 
@@ -16,7 +17,7 @@ export const SelectContactsPage = observer(function SelectContactsPage() {
   return (
     <div data-testid="select-contacts-page" style={pageStyle}>
       <TitleBar title={pickerTitle(logic.action)} />
-      <SearchEntry onOpen={() => void openPickerPage("/select_contacts_from_search")} />
+      <SearchEntryBox onOpen={() => void openPickerPage("/select_contacts_from_search")} />
       <ul style={listStyle}>
         <li style={{ marginTop: h(8) }}>
           <EntryLink

@@ -2,7 +2,6 @@
 import { Check } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { SearchBox } from "../../../velmor_common/inputs";
 import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
 import { AssetImageView, AvatarView, HighlightText, PickedSummaryBar } from "../../../velmor_common/views";
@@ -145,24 +144,6 @@ export const SelectAllRow = observer(function SelectAllRow({
 });
 
 /** A search box that opens a search page. */
-export function SearchEntry({ onOpen }: { readonly onOpen: () => void }) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a button may not hold the search field it draws
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={AppTexts.search}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") onOpen();
-      }}
-      style={{ flex: "none", background: colors.white, padding: `${h(6)}px 0`, cursor: "pointer" }}
-    >
-      <SearchBox editable={false} autofocus={false} margin={`0 ${w(16)}px`} />
-    </div>
-  );
-}
-
 /** An entry row of the main page: its text and the arrow. */
 export function EntryLink({ text, onOpen }: { readonly text: string; readonly onOpen: () => void }) {
   return (

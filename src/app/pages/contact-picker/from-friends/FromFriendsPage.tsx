@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
+import { SearchEntryBox } from "../../../../velmor_common/inputs";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { useController } from "../../../navigation/route-context";
 import { FriendIndexList } from "../../contacts";
 import { showSelectedSheet } from "../picker-dialogs";
-import { PickerRow, pageStyle, SearchEntry, SelectAllRow, SelectedContactsBar } from "../picker-views";
+import { PickerRow, pageStyle, SelectAllRow, SelectedContactsBar } from "../picker-views";
 import { openPickerPage } from "../select-contacts";
 import { FromFriendsLogic, friendPick } from "./from-friends-logic";
 
@@ -15,7 +16,7 @@ export const FromFriendsPage = observer(function FromFriendsPage() {
   return (
     <div data-testid="select-from-friends-page" style={pageStyle}>
       <TitleBar title={AppTexts.myFriend} />
-      <SearchEntry onOpen={() => void openPickerPage("/select_contacts_from_search_friends")} />
+      <SearchEntryBox onOpen={() => void openPickerPage("/select_contacts_from_search_friends")} />
       <SelectAllRow logic={picker} rows={logic.rows} />
       <FriendIndexList
         testID="select-friend-list"

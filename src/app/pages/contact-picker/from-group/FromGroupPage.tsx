@@ -1,17 +1,11 @@
 import { observer } from "mobx-react-lite";
+import { SearchEntryBox } from "../../../../velmor_common/inputs";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { useController } from "../../../navigation/route-context";
 import { showSelectedSheet } from "../picker-dialogs";
 import { selectionKey } from "../picker-rules";
-import {
-  listStyle,
-  PickerRow,
-  pageStyle,
-  SearchEntry,
-  SelectAllRow,
-  SelectedContactsBar,
-} from "../picker-views";
+import { listStyle, PickerRow, pageStyle, SelectAllRow, SelectedContactsBar } from "../picker-views";
 import { openPickerPage } from "../select-contacts";
 import { FromGroupLogic } from "./from-group-logic";
 
@@ -23,7 +17,7 @@ export const FromGroupPage = observer(function FromGroupPage() {
   return (
     <div data-testid="select-from-group-page" style={pageStyle}>
       <TitleBar title={AppTexts.myGroup} />
-      <SearchEntry onOpen={() => void openPickerPage("/select_contacts_from_search_group")} />
+      <SearchEntryBox onOpen={() => void openPickerPage("/select_contacts_from_search_group")} />
       <SelectAllRow logic={picker} rows={rows} />
       <ul style={listStyle}>
         {rows.map((picked) => (

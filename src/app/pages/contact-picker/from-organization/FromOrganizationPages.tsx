@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { SearchEntryBox } from "../../../../velmor_common/inputs";
 import { colors, h, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
@@ -7,14 +8,7 @@ import { useController } from "../../../navigation/route-context";
 import { DepartmentRow, OrgSearchBody, PathBar, PositionTag } from "../../organization";
 import { showSelectedSheet } from "../picker-dialogs";
 import { pickOrgMember, selectionKey } from "../picker-rules";
-import {
-  CheckMark,
-  listStyle,
-  PickerRow,
-  pageStyle,
-  SearchEntry,
-  SelectedContactsBar,
-} from "../picker-views";
+import { CheckMark, listStyle, PickerRow, pageStyle, SelectedContactsBar } from "../picker-views";
 import { openPickerPage } from "../select-contacts";
 import { SelectContactsFromOrganizationLogic } from "./from-organization-logic";
 import { PickerOrgSearch } from "./picker-org-search";
@@ -26,7 +20,7 @@ export const SelectContactsFromOrganizationPage = observer(function SelectContac
   return (
     <div data-testid="select-from-organization-page" style={pageStyle}>
       <TitleBar title={logic.title} />
-      <SearchEntry onOpen={() => void openPickerPage("/select_contacts_from_search_organization")} />
+      <SearchEntryBox onOpen={() => void openPickerPage("/select_contacts_from_search_organization")} />
       <PathBar path={logic.path} onTap={(dept) => void logic.openDepartment(dept)} />
       <ul style={listStyle}>
         {picker.isCard || logic.members.length === 0 ? null : (

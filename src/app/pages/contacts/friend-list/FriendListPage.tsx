@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { SearchBox } from "../../../../velmor_common/inputs";
-import { colors, h, w } from "../../../../velmor_common/style";
+import { SearchEntryBox } from "../../../../velmor_common/inputs";
+import { colors } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { TitleBar } from "../../../../velmor_common/views";
 import { appNavigator } from "../../../navigation/app-navigator";
@@ -28,19 +28,7 @@ export const FriendListPage = observer(function FriendListPage() {
       style={{ height: "100%", display: "flex", flexDirection: "column", background: colors.pageGrey }}
     >
       <TitleBar title={AppTexts.myFriend} />
-      {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the search field it draws */}
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={AppTexts.search}
-        onClick={openSearch}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" || event.key === " ") openSearch();
-        }}
-        style={{ flex: "none", background: colors.white, padding: `${h(6)}px 0`, cursor: "pointer" }}
-      >
-        <SearchBox editable={false} autofocus={false} margin={`0 ${w(16)}px`} />
-      </div>
+      <SearchEntryBox onOpen={openSearch} />
       <FriendIndexList
         testID="friend-list"
         entries={logic.roster.entries}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import { showBottomSheet } from "../../../../velmor_common/dialogs/modal-stack";
-import { SearchBox } from "../../../../velmor_common/inputs";
+import { SearchEntryBox } from "../../../../velmor_common/inputs";
 import { ActionMenu, type ActionMenuItem } from "../../../../velmor_common/menus";
 import { colors, h, r, textCss, textStyles, w } from "../../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
@@ -34,25 +34,6 @@ function MoreMenu({ logic }: { readonly logic: GroupMemberListLogic }) {
       label={AppTexts.videoMore}
       child={<AssetImageView name="assets/images/ic_more_black.webp" width={w(28)} height={w(28)} />}
     />
-  );
-}
-
-/** The search row: a tap target that opens the member search in this list's mode. */
-function SearchRow({ onOpen }: { readonly onOpen: () => void }) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a button may not hold the search field it draws
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={AppTexts.search}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") onOpen();
-      }}
-      style={{ flex: "none", background: colors.white, padding: `${h(6)}px 0`, cursor: "pointer" }}
-    >
-      <SearchBox editable={false} autofocus={false} margin={`0 ${w(16)}px`} />
-    </div>
   );
 }
 
@@ -163,7 +144,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({ entry
         showBottomDivider
         trailingView={logic.opType === GroupMemberOpType.view ? <MoreMenu logic={logic} /> : undefined}
       />
-      <SearchRow onOpen={() => void logic.openSearch()} />
+      <SearchEntryBox onOpen={() => void logic.openSearch()} />
       {logic.showsAtAll ? (
         <MemberRow avatar={<AtAllAvatar />} name={AppTexts.everyone} onTap={() => logic.pickEveryone()} />
       ) : null}
