@@ -191,9 +191,17 @@ export const ChatInputBar = observer(function ChatInputBar({
   const sendShown = showsSendButton(model.shown, toolbox !== undefined);
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape from any control inside closes the open panel
     <div
       ref={bar}
       data-testid="chat-input-bar"
+      onKeyDown={(event) => {
+        if (event.key !== "Escape" || (!modes.emojiPanelOpen && !modes.toolsOpen)) return;
+        // Handled here, so that the page under the bar does not take it as "back".
+        event.preventDefault();
+        event.stopPropagation();
+        run({ kind: "escapePressed" });
+      }}
       style={{ flex: "none", background: colors.pageGrey, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}
     >
       <QuoteBar model={model} />

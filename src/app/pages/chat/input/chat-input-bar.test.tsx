@@ -307,6 +307,25 @@ describe("the input bar", () => {
     expect(screen.getByTestId("emoji-panel")).toBeTruthy();
   });
 
+  it("closes an open panel on Escape from inside it and gives the field the keyboard again, leaving the page's Escape alone", async () => {
+    const c = chat();
+    const { field } = drawBar(c, { toolbox: <button type="button">a tool</button> });
+    const pageEscape = vi.fn();
+    document.addEventListener("keydown", pageEscape);
+    try {
+      fireEvent.click(screen.getByRole("button", { name: AppTexts.chatInputTools }));
+      fireEvent.keyDown(screen.getByRole("button", { name: "a tool" }), { key: "Escape" });
+      expect(screen.queryByText("a tool")).toBeNull();
+      await waitFor(() => expect(document.activeElement).toBe(field));
+      expect(pageEscape).not.toHaveBeenCalled();
+      // With nothing open, Escape goes on to the page.
+      fireEvent.keyDown(field, { key: "Escape" });
+      expect(pageEscape).toHaveBeenCalledTimes(1);
+    } finally {
+      document.removeEventListener("keydown", pageEscape);
+    }
+  });
+
   it("sends a favourite sticker as a face message with its address and size, from the add cell's grid", async () => {
     const cache = new CacheLogic({ signedInUserID: () => "me" });
     cache.setFavoriteEmojis([{ url: "https://s/1.png", width: 40, height: 30 }]);

@@ -11,6 +11,7 @@ const c = {
   tools: { kind: "toolsButton" },
   focused: { kind: "fieldFocused" },
   listTap: { kind: "listTapped" },
+  escape: { kind: "escapePressed" },
 } satisfies Record<string, BarControl>;
 
 describe("the input bar's modes", () => {
@@ -29,6 +30,9 @@ describe("the input bar's modes", () => {
     ["tapping the field leaves voice mode", voice, c.focused, initialModes, "stay"],
     ["a list tap closes the emoji panel", emoji, c.listTap, initialModes, "stay"],
     ["a list tap keeps voice mode", voice, c.listTap, voice, "stay"],
+    ["Escape closes the emoji panel and returns to the field", emoji, c.escape, initialModes, "focus"],
+    ["Escape closes the tools and returns to the field", tools, c.escape, initialModes, "focus"],
+    ["Escape with no panel open changes nothing", voice, c.escape, voice, "stay"],
   ])("%s", (_, from, control, modes, focus) => {
     const next = nextModes(from, control);
     expect(next).toEqual({ modes, focus });

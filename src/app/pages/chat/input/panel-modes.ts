@@ -27,7 +27,9 @@ export type BarControl =
   /** The text field took the focus. */
   | { readonly kind: "fieldFocused" }
   /** A tap on the message list. */
-  | { readonly kind: "listTapped" };
+  | { readonly kind: "listTapped" }
+  /** Escape inside the bar: the keyboard's way to close a panel. */
+  | { readonly kind: "escapePressed" };
 
 /** "focus": the field takes the focus (keyboard up); "unfocus": it lets go (keyboard down). */
 export type FocusMove = "focus" | "unfocus" | "stay";
@@ -57,6 +59,10 @@ export function nextModes(modes: BarModes, control: BarControl): { modes: BarMod
       return { modes: initialModes, focus: "stay" };
     case "listTapped":
       return { modes: { ...modes, ...closed }, focus: "stay" };
+    case "escapePressed":
+      // Back to the field the panel was opened from; voice mode has no panel to close.
+      if (!modes.emojiPanelOpen && !modes.toolsOpen) return { modes, focus: "stay" };
+      return { modes: { ...modes, ...closed }, focus: "focus" };
   }
 }
 
