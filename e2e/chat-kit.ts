@@ -16,3 +16,13 @@ export function conversationWith(page: Page, sourceID: string, sessionType = 1):
     `return (await engine.conversationManager.getOneConversation(${sessionType}, ${JSON.stringify(sourceID)})).conversationID;`,
   );
 }
+
+/** Sends a text from the page's user to a peer through the page's engine; answers its client message ID. */
+export function sendText(page: Page, to: string, text: string): Promise<string> {
+  return withEngine<string>(
+    page,
+    `const message = await engine.messageManager.createTextMessage(${JSON.stringify(text)});
+     await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(to)} });
+     return message.clientMsgID;`,
+  );
+}

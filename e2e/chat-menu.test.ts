@@ -5,22 +5,13 @@ import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { chatRows, conversationRow, conversationWith } from "./chat-kit";
+import { chatRows, conversationRow, conversationWith, sendText } from "./chat-kit";
 import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/chat-menu";
 
 const menu = (page: Page) => page.getByRole("menu", { name: zh.messageMenu });
-
-function sendText(page: Page, to: string, text: string): Promise<string> {
-  return withEngine<string>(
-    page,
-    `const message = await engine.messageManager.createTextMessage(${JSON.stringify(text)});
-     await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(to)} });
-     return message.clientMsgID;`,
-  );
-}
 
 /**
  * Two seconds of a quiet tone as a WAV in the sender's file store, sent as a voice message the way the
@@ -44,6 +35,25 @@ function sendVoice(page: Page, to: string): Promise<string> {
      await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(to)} });
      return message.clientMsgID;`,
   );
+}
+
+/** A user whose friend sent "<word> 1" to "<word> 30", with that chat open. */
+async function thirtyReceivedIn(app: AppUnderTest, word: string) {
+  const a = await signedInUser(app);
+  const b = await signedInUser(app);
+  const deps = depsOf(app.sandbox);
+  makeFriends(deps, a.userID, b.userID);
+  const aWithB = await conversationWith(a.page, b.userID);
+  for (let i = 1; i <= 30; i++)
+    sendMessageAs(
+      deps,
+      b.userID,
+      { contentType: 101, textElem: { content: `${word} ${i}` } },
+      { recvID: a.userID },
+    );
+  await conversationRow(a.page, aWithB).getByText(`${word} 30`).waitFor();
+  await conversationRow(a.page, aWithB).click();
+  return a;
 }
 
 describe("the message menu and message taps, in Chromium against the sandbox", () => {
@@ -254,20 +264,7 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
   });
 
   it("keeps the newest row in view above the multi-select bar when it is checked at the newest end", async () => {
-    const a = await signedInUser(app);
-    const b = await signedInUser(app);
-    const deps = depsOf(app.sandbox);
-    makeFriends(deps, a.userID, b.userID);
-    const aWithB = await conversationWith(a.page, b.userID);
-    for (let i = 1; i <= 30; i++)
-      sendMessageAs(
-        deps,
-        b.userID,
-        { contentType: 101, textElem: { content: `row ${i}` } },
-        { recvID: a.userID },
-      );
-    await conversationRow(a.page, aWithB).getByText("row 30").waitFor();
-    await conversationRow(a.page, aWithB).click();
+    const a = await thirtyReceivedIn(app, "row");
     const newest = chatRows(a.page).filter({ hasText: "row 30" });
     await newest.waitFor();
     await newest.getByTestId("message-content").click({ button: "right" });
@@ -284,20 +281,7 @@ describe("the message menu and message taps, in Chromium against the sandbox", (
   });
 
   it("keeps the menu open while the list moves on its own just after the press", async () => {
-    const a = await signedInUser(app);
-    const b = await signedInUser(app);
-    const deps = depsOf(app.sandbox);
-    makeFriends(deps, a.userID, b.userID);
-    const aWithB = await conversationWith(a.page, b.userID);
-    for (let i = 1; i <= 30; i++)
-      sendMessageAs(
-        deps,
-        b.userID,
-        { contentType: 101, textElem: { content: `line ${i}` } },
-        { recvID: a.userID },
-      );
-    await conversationRow(a.page, aWithB).getByText("line 30").waitFor();
-    await conversationRow(a.page, aWithB).click();
+    const a = await thirtyReceivedIn(app, "line");
     await chatRows(a.page).filter({ hasText: "line 30" }).waitFor();
     const list = a.page.getByTestId("chat-message-list");
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { sendText } from "./chat-kit";
 import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
@@ -17,14 +18,6 @@ function conversationWith(page: Page, peer: string): Promise<string> {
   return withEngine<string>(
     page,
     `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
-  );
-}
-
-function sendText(page: Page, to: string, text: string): Promise<void> {
-  return withEngine(
-    page,
-    `const message = await engine.messageManager.createTextMessage(${JSON.stringify(text)});
-     await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(to)} });`,
   );
 }
 

@@ -5,19 +5,11 @@ import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { sprintf } from "../src/velmor_common/translations";
-import { chatRows, conversationRow, conversationWith } from "./chat-kit";
-import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { chatRows, conversationRow, conversationWith, sendText } from "./chat-kit";
+import { current, reachRoute, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/profile";
-
-function sendText(page: Page, to: string, text: string): Promise<void> {
-  return withEngine(
-    page,
-    `const message = await engine.messageManager.createTextMessage(${JSON.stringify(text)});
-     await engine.messageManager.sendMessage({ message, offlinePushInfo: { title: "", desc: "" }, userID: ${JSON.stringify(to)} });`,
-  );
-}
 
 /** From home: the chat with the peer, then the peer's panel through the avatar of their message. */
 async function openPanelFromChat(page: Page, conversationID: string, peerText: string): Promise<void> {
