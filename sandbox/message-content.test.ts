@@ -184,6 +184,39 @@ describe("the content of a sent message", () => {
     expect(await b.refusal("createForwardMessage", { message })).toBe("1004");
   });
 
+  it("forwards a quote taken out of a received merged record, and still refuses a quote of a message no one gave", async () => {
+    const { a, b, c, ids } = w;
+    // Ben quotes Ann's message; Ann puts that quote in a record for Cat, who holds neither message itself.
+    const asked = await a.sendText("lunch?", { userID: ids.B });
+    const quote = JSON.parse(
+      (await b.call("createQuoteMessage", { quoteText: "yes", quoteMessage: asked })) as string,
+    );
+    const answered = await b.send(quote, { userID: ids.A });
+    const made = JSON.parse(
+      (await a.call("createMergerMessage", {
+        messageList: [answered],
+        title: "Ann和Ben聊天记录",
+        summaryList: ["Ben：yes"],
+      })) as string,
+    );
+    const mark = c.mark;
+    await a.send(made, { userID: ids.C });
+    await w.settle();
+    const [record] = c.received(mark);
+    const inner = record?.mergeElem?.multiMessage?.[0] as unknown as Record<string, unknown>;
+    // A quote shows one level: the record's copy holds no quoted message.
+    expect(inner.quoteElem).toEqual({ text: "yes" });
+
+    const forward = JSON.parse((await c.call("createForwardMessage", { message: inner })) as string);
+    const sent = await c.send(forward, { userID: ids.B });
+    expect(sent.quoteElem).toEqual({ text: "yes" });
+
+    // A quoted message put back in by the device is still one Cat must hold.
+    const { clientMsgID } = await c.createText("unsent");
+    const message = { ...forward, clientMsgID, quoteElem: { text: "yes", quoteMessage: asked } };
+    expect(await c.refusal("sendMessage", { message, userID: ids.B, groupID: "" })).toBe("1004");
+  });
+
   it.each([
     ["from the future", "replaced", () => Date.now() + 24 * 3600_000],
     ["from before the account existed", "replaced", () => Date.now() - 2 * 3600_000],

@@ -281,12 +281,18 @@ const chatOfRow = (row: MessageRow): MergedChat => ({
  * it, so a created message already holds what will be stored.
  */
 export function fillCarried(db: Db, senderID: string, content: MessageJson): void {
-  const quoted = (given: unknown) =>
-    carried(db, senderID, given, "the quoted message")?.message ?? notHeld("the quoted message");
-  const quote = content.quoteElem as Record<string, unknown> | undefined;
-  if (quote) quote.quoteMessage = quoted(quote.quoteMessage);
-  const at = content.atTextElem as Record<string, unknown> | undefined;
-  if (at?.quoteMessage !== undefined && at.quoteMessage !== null) at.quoteMessage = quoted(at.quoteMessage);
+  // A quote may come without its quoted message: a quote forwarded out of a merged record, whose copies
+  // show one level. It then goes on without one; nothing is put in anyone's mouth.
+  for (const elem of [content.quoteElem, content.atTextElem] as (Record<string, unknown> | undefined)[]) {
+    if (elem === undefined || elem === null) continue;
+    if (elem.quoteMessage === undefined || elem.quoteMessage === null) {
+      delete elem.quoteMessage;
+      continue;
+    }
+    elem.quoteMessage =
+      carried(db, senderID, elem.quoteMessage, "the quoted message")?.message ??
+      notHeld("the quoted message");
+  }
   const merge = content.mergeElem as Record<string, unknown> | undefined;
   if (merge) {
     const list = Array.isArray(merge.multiMessage) ? merge.multiMessage : [];
