@@ -6,7 +6,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/my_qrcode",
   "/my_info",
   "/edit_my_info",
-  "/account_setup",
   "/language_setup",
   "/unlock_setup",
   "/change_password",

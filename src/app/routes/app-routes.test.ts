@@ -59,6 +59,7 @@ describe("appRoutes", () => {
       ["/send_verification_application", "SendVerificationApplicationBinding"],
       ["/group_profile_panel", "GroupProfilePanelBinding"],
       ["/set_mute_for_group_member", "MemberMuteBinding"],
+      ["/account_setup", "AccountSetupBinding"],
       ["/blacklist", "BlacklistBinding"],
       ["/set_background_image", "SetBackgroundImageBinding"],
       ["/set_font_size", "SetFontSizeBinding"],
@@ -126,7 +127,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 79);
+    expect(placeholders).toHaveLength(105 - 80);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -62,6 +62,7 @@ const laterRouteLoaders = {
   "/favorite_manage": () => import("../pages/chat-setup/favorite-manage/favorite-manage-route"),
   "/set_font_size": () => import("../pages/chat-setup/font-size/set-font-size-route"),
   "/blacklist": () => import("../pages/profile/blacklist/blacklist-route"),
+  "/account_setup": () => import("../pages/mine/account/setup/account-setup-route"),
   "/nearbyPage": () => import("../pages/nearby/nearby-route"),
   "/nearbySetPage": () => import("../pages/nearby/nearby-set-route"),
   "/tencentMapPage": () => import("../pages/location/picker/place-picker-route"),
