@@ -1,0 +1,81 @@
+import "fake-indexeddb/auto";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import {
+  agreeToPrivacy,
+  current,
+  freshPhone,
+  openApp,
+  openRoute,
+  reachRoute,
+  registerByPhone,
+  settle,
+  withEngine,
+  zh,
+} from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/account-settings";
+
+/** A newly registered user on a page of its own, with the number and password to sign in again. */
+async function registeredUser(app: AppUnderTest, password = "abc12345") {
+  const { page } = await openApp(app);
+  await reachRoute(page, "/login");
+  await agreeToPrivacy(page);
+  const phone = freshPhone();
+  await registerByPhone(app, page, phone, password);
+  const userID = await withEngine<string>(page, "return engine.userID;");
+  return { page, userID, phone, password };
+}
+
+function storedSettings(app: AppUnderTest, userID: string) {
+  return app.sandbox.db
+    .prepare(
+      `select u.allow_beep as beep, p.online_status_switch as online
+         from users u left join business_profiles p on p.user_id = u.user_id where u.user_id = ?`,
+    )
+    .get(userID) as { beep: number; online: number | null };
+}
+
+function switchNamed(page: Page, name: string) {
+  return current(page).getByRole("switch", { name, exact: true });
+}
+
+describe("account settings, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("changes the switches on the server, and signs out to the login page after the question", async () => {
+    setDebugLogSink(() => {});
+    const a = await registeredUser(app);
+    await openRoute(a.page, "/account_setup", {});
+    const ring = switchNamed(a.page, zh.allowRing);
+    await expect.poll(() => ring.getAttribute("aria-checked")).toBe("true");
+    await ring.click();
+    await expect.poll(() => ring.getAttribute("aria-checked")).toBe("false");
+    expect(storedSettings(app, a.userID).beep).toBe(2);
+    const online = switchNamed(a.page, zh.OnlineState);
+    await online.click();
+    await expect.poll(() => online.getAttribute("aria-checked")).toBe("false");
+    expect(storedSettings(app, a.userID).online).toBe(0);
+    // A change made elsewhere shows the next time the page opens.
+    app.sandbox.db.prepare("update users set allow_beep = 1 where user_id = ?").run(a.userID);
+    await a.page.getByTestId("account-setup").getByRole("button", { name: "返回" }).click();
+    await reachRoute(a.page, "/home");
+    await openRoute(a.page, "/account_setup", {});
+    await expect.poll(() => switchNamed(a.page, zh.allowRing).getAttribute("aria-checked")).toBe("true");
+    await settle(a.page);
+    await a.page.screenshot({ path: `${shots}/account-setup.png` });
+
+    await current(a.page).getByRole("button", { name: zh.logout }).click();
+    await a.page.getByRole("dialog").getByRole("button", { name: zh.cancel }).click();
+    await current(a.page).getByRole("button", { name: zh.logout }).click();
+    await a.page.getByRole("dialog").getByRole("button", { name: zh.determine }).click();
+    await reachRoute(a.page, "/login");
+    expect(await a.page.evaluate(() => localStorage.getItem("tesalo.loginCertificate"))).toBeNull();
+  });
+});
