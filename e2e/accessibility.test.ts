@@ -143,6 +143,35 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "choosing who can see a moment",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.workbench }).click();
+      await page.getByTestId("publish-menu").click();
+      await page.getByRole("button", { name: t.publishPicture }).click();
+      await reachRoute(page, "/publish_work_moments");
+      await current(page)
+        .getByRole("button", { name: new RegExp(`^${t.whoCanWatch}`) })
+        .click();
+      await reachRoute(page, "/who_can_watch");
+      await current(page)
+        .getByRole("button", { name: new RegExp(`^${t.public}`) })
+        .waitFor();
+    },
+  },
+  {
+    name: "the users an own moment is limited to",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.workbench }).click();
+      await page
+        .getByRole("article")
+        .filter({ hasText: "Only for my friend" })
+        .getByRole("button", { name: t.partiallyVisible })
+        .click();
+      await reachRoute(page, "/visible_users_list");
+      await current(page).getByTestId("visible-user").waitFor();
+    },
+  },
+  {
     name: "work moment notices",
     open: async ({ page }) => {
       await openRoute(page, "/like_or_comment_message", {});
@@ -334,6 +363,13 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     putFriendRequest(app.sandbox.db, asker, a.userID, "may I add you", "", Date.now());
     seedMoment(app.sandbox, { userID: friendID, text: "Team lunch on Friday" });
     const own = seedMoment(app.sandbox, { userID: a.userID, text: "Notes for myself", permission: 1 });
+    seedMoment(app.sandbox, {
+      userID: a.userID,
+      text: "Only for my friend",
+      permission: 2,
+      userIDs: [friendID],
+      createTime: Date.now() - 60_000,
+    });
     addLike(app.sandbox.db, own, friendID, Date.now());
     addNotice(app.sandbox.db, {
       userID: a.userID,

@@ -22,8 +22,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/collectPage",
   "/collectDetailPage",
   "/work_moments_list",
-  "/who_can_watch",
-  "/visible_users_list",
   "/meeting",
   "/join_meeting",
   "/book_meeting",

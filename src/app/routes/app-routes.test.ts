@@ -120,14 +120,16 @@ describe("appRoutes", () => {
       ["/publish_work_moments", "PublishBinding"],
       ["/preview_selected_picture", "PicturePreviewBinding"],
       ["/preview_selected_video", "VideoPreviewBinding"],
+      ["/who_can_watch", "WhoCanWatchBinding"],
       ["/like_or_comment_message", "MomentNoticesBinding"],
       ["/work_moments_detail", "MomentDetailBinding"],
+      ["/visible_users_list", "VisibleUsersBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 80);
+    expect(placeholders).toHaveLength(105 - 82);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -107,6 +107,8 @@ const laterRouteLoaders = {
   "/publish_work_moments": () => import("../pages/moments/publish/publish-route"),
   "/preview_selected_picture": () => import("../pages/moments/publish/preview/picture-preview-route"),
   "/preview_selected_video": () => import("../pages/moments/publish/preview/video-preview-route"),
+  "/who_can_watch": () => import("../pages/moments/publish/who-can-watch/who-can-watch-route"),
+  "/visible_users_list": () => import("../pages/moments/visible-users/visible-users-route"),
   "/search_chat_history_multimedia": () => import("../pages/search/chat-media/chat-media-route"),
   "/search_chat_history_file": () => import("../pages/search/chat-files/chat-files-route"),
 } satisfies Record<string, RouteLoader>;

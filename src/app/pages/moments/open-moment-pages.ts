@@ -1,4 +1,5 @@
 import { PublishType } from "../../../moments/publish-rules";
+import type { WorkMoment } from "../../../moments/work-moment";
 import { showActionSheet } from "../../../velmor_common/pickers/ActionSheet";
 import { AppTexts } from "../../../velmor_common/translations";
 import { appNavigator } from "../../navigation/app-navigator";
@@ -32,4 +33,14 @@ export async function openPublishMenu(navigator: Pick<Navigator, "push"> = appNa
     { label: AppTexts.publishVideo, result: PublishType.video },
   ]);
   if (type !== undefined) await navigator.push("/publish_work_moments", { arguments: { type } });
+}
+
+/** The users an own moment is limited to or hidden from; public and private moments list nobody. */
+export function openVisibleUsers(
+  moment: WorkMoment,
+  navigator: Pick<Navigator, "push"> = appNavigator,
+): void {
+  if (moment.permission === 2 || moment.permission === 3) {
+    void navigator.push("/visible_users_list", { arguments: { workMoments: moment } });
+  }
 }

@@ -8,6 +8,7 @@ import { useController } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { MomentCard, type MomentCardHandlers } from "../card/MomentCard";
+import { openVisibleUsers } from "../open-moment-pages";
 import { CommentBar } from "../workbench/CommentBar";
 import { MomentViewerOverlay } from "../workbench/MomentViewerOverlay";
 import { MomentDetailLogic } from "./moment-detail-logic";
@@ -19,8 +20,7 @@ function openUser(user: WorkMomentUser): void {
 
 function detailHandlers(logic: MomentDetailLogic): MomentCardHandlers {
   return {
-    // The visible-users list is not built yet: the mark only shows.
-    onTapPermission: () => {},
+    onTapPermission: (moment) => openVisibleUsers(moment),
     onDeleteMoment: () => void logic.removeMoment(),
     onTapComment: (_, comment) => void logic.tapMomentComment(comment),
     onDeleteComment: (_, comment) => void logic.removeMomentComment(comment),

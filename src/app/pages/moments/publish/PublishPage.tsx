@@ -1,13 +1,12 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { MAX_DESCRIPTION, PublishType } from "../../../../moments/publish-rules";
-import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, TitleBar } from "../../../../velmor_common/views";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
-import { type Permission, PublishLogic } from "./publish-logic";
+import { PublishLogic } from "./publish-logic";
 
 const DARK = "#0C1C33";
 const GREY = "#8E9AB0";
@@ -25,16 +24,6 @@ function permissionText(logic: PublishLogic): string {
   if (logic.permission === 0) return AppTexts.public;
   if (logic.permission === 1) return AppTexts.private;
   return logic.watchEntries.map((p) => p.name).join("、");
-}
-
-async function choosePermission(logic: PublishLogic): Promise<void> {
-  const choice = await showActionSheet<Permission>([
-    { label: AppTexts.public, result: 0 },
-    { label: AppTexts.private, result: 1 },
-    { label: AppTexts.partiallyVisible, result: 2 },
-    { label: AppTexts.partiallyInvisible, result: 3 },
-  ]);
-  if (choice !== undefined) await logic.setPermission(choice);
 }
 
 function Row({
@@ -216,7 +205,7 @@ export const PublishPage = observer(function PublishPage() {
           icon="assets/images/ic_who_can_watch.webp"
           title={logic.permission === 3 ? AppTexts.partiallyInvisible : AppTexts.whoCanWatch}
           value={permissionText(logic)}
-          onTap={() => void choosePermission(logic)}
+          onTap={() => void logic.openWhoCanWatch()}
         />
         <Row
           icon="assets/images/ic_remind_who_to_watch.webp"

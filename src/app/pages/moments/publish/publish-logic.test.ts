@@ -6,6 +6,7 @@ import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import type { MomentPick } from "./moment-contact-picker";
 import { type PickedMedia, PublishLogic } from "./publish-logic";
+import type { WatchChoice } from "./who-can-watch/who-can-watch-logic";
 
 const media = (n: number, kind: "image" | "video" = "image"): PickedMedia[] =>
   Array.from({ length: n }, (_, i) => ({ kind, path: `p${i}.jpg`, previewURL: `blob:${i}` }));
@@ -16,8 +17,10 @@ function setUp(
   type = PublishType.picture,
   picks: (PickedMedia[] | null)[] = [],
   chosen: MomentPick[][] = [],
+  watch: (WatchChoice | undefined)[] = [],
 ) {
   const log: string[] = [];
+  const watchOpened: WatchChoice[] = [];
   const events: MomentEvent[] = [];
   const sent: MomentPublish[] = [];
   let answerAdd: () => void = () => {};
@@ -44,6 +47,10 @@ function setUp(
       log.push(`picker ${action}`);
       return chosen.shift();
     },
+    openWhoCanWatch: async (choice) => {
+      watchOpened.push(choice);
+      return watch.shift();
+    },
     showProgress: (text) => {
       log.push(`show ${text}`);
       return () => log.push("hide");
@@ -57,6 +64,7 @@ function setUp(
     log,
     events,
     sent,
+    watchOpened,
     answer: () => answerAdd(),
     failNext: () => {
       failAdd = true;
@@ -124,23 +132,47 @@ describe("PublishLogic", () => {
     expect(events).toEqual([{ opEvent: "publish" }]);
   });
 
-  it("keeps each partial permission's list, and sends none for private", async () => {
-    const { logic, sent, answer } = setUp(PublishType.picture, [], [[bob, team], [team], [bob], [bob]]);
-    await logic.setPermission(2);
-    await logic.setPermission(3);
-    expect(logic.watchEntries).toEqual([team]);
-    // Choosing 2 again starts the picker from the list kept for 2.
-    await logic.setPermission(2);
-    expect([logic.permission, logic.watchEntries]).toEqual([2, [bob]]);
+  it("hands both partial lists to the who-can-watch page and back, and sends none for private", async () => {
+    const choices: (WatchChoice | undefined)[] = [
+      { permission: 2, visibleEntries: [bob, team], invisibleEntries: [] },
+      { permission: 3, visibleEntries: [bob, team], invisibleEntries: [team] },
+      undefined,
+      { permission: 1, visibleEntries: [bob, team], invisibleEntries: [team] },
+    ];
+    const { logic, sent, answer, watchOpened } = setUp(PublishType.picture, [], [[bob]], choices);
+    await logic.openWhoCanWatch();
+    expect([logic.permission, logic.watchEntries]).toEqual([2, [bob, team]]);
+    await logic.openWhoCanWatch();
+    expect([logic.permission, logic.watchEntries]).toEqual([3, [team]]);
+    // Backing out of the page keeps the choice; the next opening starts from both kept lists.
+    await logic.openWhoCanWatch();
+    expect(logic.permission).toBe(3);
+    await logic.openWhoCanWatch();
+    expect(watchOpened.at(-1)).toEqual({
+      permission: 3,
+      visibleEntries: [bob, team],
+      invisibleEntries: [team],
+    });
+    expect([logic.permission, logic.watchEntries]).toEqual([1, []]);
     await logic.selectMentionedUsers();
-    await logic.setPermission(1);
-    expect(logic.watchEntries).toEqual([]);
     logic.setDescription("x");
     const done = logic.confirmPublish();
     await new Promise((resolve) => setTimeout(resolve, 0));
     answer();
     await done;
     expect(sent[0]).toMatchObject({ permission: 1, users: [], groups: [], atUsers: [{ userID: "u2" }] });
+  });
+
+  it("sends a group's ID among the groups and a user's among the users", async () => {
+    const choice: WatchChoice = { permission: 2, visibleEntries: [bob, team], invisibleEntries: [] };
+    const { logic, sent, answer } = setUp(PublishType.picture, [], [], [choice]);
+    await logic.openWhoCanWatch();
+    logic.setDescription("x");
+    const done = logic.confirmPublish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer();
+    await done;
+    expect(sent[0]).toMatchObject({ permission: 2, users: [{ userID: "u2" }], groups: [{ groupID: "g1" }] });
   });
 
   it("stays open with its picks when the add fails", async () => {

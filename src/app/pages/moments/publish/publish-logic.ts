@@ -17,6 +17,9 @@ import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { Controller } from "../../../registry/lifecycle";
 import type { MomentContactPicker, MomentPick } from "./moment-contact-picker";
+import type { Permission, WatchChoice } from "./who-can-watch/who-can-watch-logic";
+
+export type { Permission } from "./who-can-watch/who-can-watch-logic";
 
 /** A picked picture or video, stored in the file store, with an address the page can draw. */
 export interface PickedMedia {
@@ -36,15 +39,14 @@ export interface PublishLogicOptions {
   /** True when the text holds a sensitive word; a failing check counts as false. */
   readonly checkInput: (text: string) => Promise<boolean>;
   readonly contactPicker: () => MomentContactPicker | undefined;
+  /** The who-can-watch page, opened with the current choice; answers the confirmed one, or undefined. */
+  readonly openWhoCanWatch: (choice: WatchChoice) => Promise<WatchChoice | undefined>;
   /** The overlay while publishing, with its text; answers its close. */
   readonly showProgress: (text: string) => () => void;
   readonly toast: (text: string) => void;
   readonly close: () => void;
   readonly sendEvent?: typeof sendMomentEvent;
 }
-
-/** The permissions: 0 public, 1 private, 2 only the listed, 3 all but the listed. */
-export type Permission = 0 | 1 | 2 | 3;
 
 /**
  * "/publish_work_moments": a description of at most 150 characters, up to nine pictures or one video,
@@ -72,7 +74,6 @@ export class PublishLogic extends Controller {
       publishing: observable,
       setDescription: action,
       removePicked: action,
-      setPermission: action,
     });
   }
 
@@ -105,17 +106,21 @@ export class PublishLogic extends Controller {
     this.setPicked([...this.picked, ...more].slice(0, this.type === PublishType.video ? 1 : 9));
   }
 
-  /** Partial permissions ask for their list (starting from the one kept); backing out keeps the old choice. */
-  async setPermission(permission: Permission): Promise<void> {
-    if (permission === 0 || permission === 1) {
-      this.permission = permission;
-      return;
-    }
-    const picker = this.options.contactPicker();
-    if (picker === undefined) return;
-    const chosen = await picker(0, this.listed[permission]);
-    if (chosen === undefined || this.isClosed) return;
-    this.applyList(permission, chosen);
+  /**
+   * The who-can-watch page gets both partial lists, so each keeps its picks while the other option is
+   * chosen, also across openings; backing out of it keeps the old choice.
+   */
+  async openWhoCanWatch(): Promise<void> {
+    const choice = await this.options.openWhoCanWatch({
+      permission: this.permission,
+      visibleEntries: this.listed[2],
+      invisibleEntries: this.listed[3],
+    });
+    if (choice === undefined || this.isClosed) return;
+    runAction(() => {
+      this.permission = choice.permission;
+      this.listed = { 2: choice.visibleEntries, 3: choice.invisibleEntries };
+    });
   }
 
   async selectMentionedUsers(): Promise<void> {
@@ -191,13 +196,6 @@ export class PublishLogic extends Controller {
   private setPicked(picked: readonly PickedMedia[]): void {
     runAction(() => {
       this.picked = picked;
-    });
-  }
-
-  private applyList(permission: 2 | 3, chosen: readonly MomentPick[]): void {
-    runAction(() => {
-      this.listed = { ...this.listed, [permission]: chosen };
-      this.permission = permission;
     });
   }
 

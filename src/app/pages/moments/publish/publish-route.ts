@@ -11,6 +11,7 @@ import { registry } from "../../../registry/registry";
 import { momentContactPicker } from "./moment-contact-picker";
 import { pickMomentMedia } from "./pick-media";
 import { PublishLogic } from "./publish-logic";
+import { watchChoiceOf } from "./who-can-watch/who-can-watch-logic";
 
 export { PublishPage as page } from "./PublishPage";
 
@@ -34,6 +35,10 @@ function PublishBinding(routeArguments: unknown): void {
       ),
     checkInput,
     contactPicker: momentContactPicker,
+    openWhoCanWatch: async (choice) => {
+      const result = await appNavigator.push("/who_can_watch", { arguments: choice });
+      return result === undefined ? undefined : watchChoiceOf(result);
+    },
     showProgress: (text) => showBlockingLoading(text),
     toast: (text) => void showToast(text),
     close: () => void appNavigator.back(),

@@ -7,7 +7,7 @@ import { AssetImageView, AvatarView, RefreshListView } from "../../../../velmor_
 import { useNavigator } from "../../../navigation/route-context";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { MomentCard, type MomentCardHandlers } from "../card/MomentCard";
-import { openPublishMenu, openUserWorkMoments } from "../open-moment-pages";
+import { openPublishMenu, openUserWorkMoments, openVisibleUsers } from "../open-moment-pages";
 import { CommentBar } from "./CommentBar";
 import { MomentViewerOverlay } from "./MomentViewerOverlay";
 import type { WorkbenchLogic } from "./workbench-logic";
@@ -19,8 +19,7 @@ function openUser(user: WorkMomentUser): void {
 
 function cardHandlers(logic: WorkbenchLogic): MomentCardHandlers {
   return {
-    // The visible-users page comes with publishing; until then the mark only shows.
-    onTapPermission: () => {},
+    onTapPermission: (moment) => openVisibleUsers(moment),
     onDeleteMoment: (moment) => void logic.removeMoment(moment),
     onTapComment: (moment, comment) => void logic.tapMomentComment(moment, comment),
     onDeleteComment: (moment, comment) => void logic.removeMomentComment(moment, comment),

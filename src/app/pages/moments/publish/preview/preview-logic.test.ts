@@ -14,6 +14,7 @@ async function publishWith(picked: PickedMedia[], type = PublishType.picture): P
     upload: async (_, path) => path,
     checkInput: async () => false,
     contactPicker: () => undefined,
+    openWhoCanWatch: async () => undefined,
     showProgress: () => () => {},
     toast: () => {},
     close: () => {},
