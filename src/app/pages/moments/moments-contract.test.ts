@@ -17,6 +17,7 @@ import {
 import { ApiFailure, configureApiPostClient, getWorkMomentUnreadCount } from "../../../velmor_common/http";
 import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
 import { type ContractWorld, useContractWorld } from "../../testing/contract-world";
+import { VisibleUsersLogic } from "./visible-users/visible-users-logic";
 
 async function users(world: ContractWorld): Promise<[Certificate, Certificate, Certificate]> {
   const { sandbox } = world;
@@ -127,6 +128,37 @@ describe("work moments against the sandbox", () => {
     expect(await getWorkMomentLogs(1)).toEqual([]);
     await actAs(c);
     expect((await getUserWorkMoments(1, a.userID)).workMoments).toEqual([]);
+    PrefsStore.close();
+  });
+
+  it("lists the users an own moment is hidden from, in its order, with their names from the engine", async () => {
+    const [a, b, c] = await users(world);
+    const { sandbox } = world;
+    for (const [cert, name] of [
+      [b, "Bob"],
+      [c, "Cy"],
+    ] as const) {
+      sandbox.db.prepare("update users set nickname = ? where user_id = ?").run(name, cert.userID);
+    }
+    const id = seedMoment(sandbox, {
+      userID: a.userID,
+      text: "Not for them",
+      permission: 3,
+      userIDs: [c.userID, b.userID],
+    });
+    await actAs(a);
+    const moment = await getWorkMoment(id);
+    const app = await world.startApp(a.userID);
+    const logic = new VisibleUsersLogic({
+      workMoment: moment,
+      getUsersInfo: (ids) => app.engine.userManager.getUsersInfo(ids),
+      runWithLoading: (step) => step(),
+    });
+    await logic.loadVisibleUsers();
+    expect(logic.users.map((u) => [u.userID, u.nickname])).toEqual([
+      [c.userID, "Cy"],
+      [b.userID, "Bob"],
+    ]);
     PrefsStore.close();
   });
 });
