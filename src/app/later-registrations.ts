@@ -1,8 +1,8 @@
 /**
  * The app-wide entries nothing on the first screen uses: the favourites and call history, the download
- * controller, the two services and the photo sheets' picture step. Their code loads with the first page
- * past the first screen (or a sign-in's end), and every such page waits for them, so a look-up there
- * always finds them.
+ * controller, the two services, the photo sheets' picture step and the call controller. Their code loads
+ * with the first page past the first screen (or a sign-in's end), and every such page waits for them, so a
+ * look-up there always finds them.
  */
 import { AppLogger, logText } from "../velmor_common/logger";
 import type { CacheLogic } from "./controllers/cache-logic";
@@ -61,9 +61,19 @@ async function watchObjectLinks(): Promise<void> {
   watchExpiredObjectLinks(document);
 }
 
+/** The call controller attaches to the IM controller's call part, which kept any early signaling. */
+async function attachCalls(): Promise<void> {
+  const [{ ImController }, { attachCallController }] = await Promise.all([
+    import("./controllers/im-controller"),
+    import("./calls/attach-call-controller"),
+  ]);
+  if (registry.isRegistered(ImController)) attachCallController(registry.find(ImController));
+}
+
 /**
  * In their order: CacheLogic and DownloadLogic (started at once), then StoreDataService and
- * FileUploadService (lazily), then the photo sheets' picture step, then the watch on expired object links.
+ * FileUploadService (lazily), then the photo sheets' picture step, then the watch on expired object links, then the call
+ * controller.
  */
 export const laterRegistrations: readonly LaterRegistration[] = [
   registerCacheLogic,
@@ -72,6 +82,7 @@ export const laterRegistrations: readonly LaterRegistration[] = [
   registerFileUploadService,
   installPictureStep,
   watchObjectLinks,
+  attachCalls,
 ];
 
 const running = new Map<LaterRegistration, Promise<void>>();

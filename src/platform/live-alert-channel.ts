@@ -8,11 +8,10 @@ import { action, makeObservable, observableRef } from "mobx";
 export type LiveAlertAction = "accept" | "reject";
 
 export interface LiveAlert {
-  /** The caller's name. */
+  /** Who calls, and whether by voice or video. */
   readonly title: string;
-  /** "audio" or "video". */
-  readonly mediaType: string;
-  readonly roomID?: string;
+  readonly rejectText: string;
+  readonly acceptText: string;
 }
 
 export type LiveAlertHandler = (action: LiveAlertAction) => Promise<void> | void;

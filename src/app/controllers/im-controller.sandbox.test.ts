@@ -9,13 +9,12 @@ import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
 import type { Message } from "../../engine_bridge/records/message";
 import { LiveClient } from "../../live/live-client";
-import { LiveController } from "../../live/live-controller";
 import { MeetingClient } from "../../meeting/meeting-client";
 import { LocalEngineChannel } from "../../platform/engine-channel";
 import { MemoryFileStore } from "../../platform/file-store";
-import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { NetworkStatusService } from "../../velmor_common/http/network-status";
 import { AppLogger } from "../../velmor_common/logger";
+import { quietCallPart } from "../testing/call-part-kit";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../testing/device-fakes";
 import { AppController } from "./app-controller";
 import { ImController, type ImSdkStatusEvent } from "./im-controller";
@@ -74,12 +73,7 @@ describe("the IM controller against the sandbox", () => {
       pushBadge: () => new FakePushBadge(),
       onUncaughtError: (error) => failures.push(error),
     });
-    const live = new LiveController({
-      engine: () => engine,
-      alert: new LiveAlertChannel(),
-      ringPlayer: new FakeAlertPlayer(),
-      log: () => {},
-    });
+    const live = quietCallPart(() => engine).part;
     const im = new ImController({
       appController: app,
       engine: () => engine,

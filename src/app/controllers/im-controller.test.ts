@@ -4,12 +4,12 @@ import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { LiveClient } from "../../live/live-client";
-import { LiveController } from "../../live/live-controller";
 import { MeetingClient } from "../../meeting/meeting-client";
 import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { NetworkStatusService } from "../../velmor_common/http/network-status";
 import { AppLogger } from "../../velmor_common/logger";
 import { Registry } from "../registry/registry";
+import { quietCallPart } from "../testing/call-part-kit";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "../testing/device-fakes";
 import { AppController } from "./app-controller";
 import {
@@ -80,7 +80,7 @@ function setup(initSDK: unknown = true, findFullInfo?: ImControllerOptions["find
     return stop();
   };
   const alert = new LiveAlertChannel();
-  const live = new LiveController({ engine: () => engine, alert, ringPlayer: ring, log: () => {} });
+  const { part: live, controller } = quietCallPart(() => engine, { alert, ringPlayer: ring });
   const im = new ImController({
     appController: app,
     engine: () => engine,
@@ -91,7 +91,7 @@ function setup(initSDK: unknown = true, findFullInfo?: ImControllerOptions["find
   });
   im.setUserInfo({ userID: "me", nickname: "Me" });
   const deliver = (listener: string, args: Args) => channel.deliver(listener, args);
-  return { channel, engine, app, im, live, alert, ring, order, failures, deliver };
+  return { channel, engine, app, im, live, controller, alert, ring, order, failures, deliver };
 }
 
 async function started() {
@@ -718,7 +718,9 @@ describe("the close step", () => {
   }
 
   it("resets the call state first, then completes every stream, the fixed ones first in their order", () => {
-    const { im, order } = setup();
+    const { im, order, ring } = setup();
+    // A call that rings while the controller closes: its tone stops before any stream completes.
+    ring.playing = true;
     const paths = streamPaths(im);
     expect(paths.length).toBeGreaterThan(CLOSE_ORDER.length);
     for (const path of paths) streamNamed(im, path).subscribe({ complete: () => order.push(path) });
@@ -754,15 +756,15 @@ describe("the close step", () => {
 
 describe("the engine's start", () => {
   it("sets up the call part at once and starts the engine only after the first frame", async () => {
-    const { im, channel, live } = setup();
+    const { im, channel, live, controller } = setup();
     const frames: (() => void)[] = [];
     const registry = new Registry({ schedule: (step) => frames.push(step) });
     const initialized: boolean[] = [];
     im.sdkInitializedStream.subscribe((v) => initialized.push(v));
     registry.put(ImController, im, { permanent: true });
     expect(channel.calls).toEqual([]);
-    live.signalingStream.next({ state: "beCalled", signalingInfo: {} });
-    expect(live.callState).toBe("beCalled");
+    live.callEventStream.next({ state: "beCalled", data: {} });
+    expect(controller.currentCallEvent?.state).toBe("beCalled");
 
     for (const frame of frames) frame();
     await vi.waitFor(() => expect(initialized).toEqual([true]));

@@ -33,7 +33,7 @@ import type { GroupInfo, GroupMemberInfo } from "../../engine_bridge/records/gro
 import type { Message } from "../../engine_bridge/records/message";
 import type { MessageRevokedInfo } from "../../engine_bridge/records/notification";
 import type { BlacklistInfo, FriendInfo, UserInfo } from "../../engine_bridge/records/user";
-import { LiveController } from "../../live/live-controller";
+import { CallPart } from "../../live/call-part";
 import { type WorkMomentMessage, workMomentMessageFromJson } from "../../moments/work-moment";
 import { configuredLogLevel, getImApiUrl, getImWsUrl } from "../../velmor_common/config/server-config";
 import { showErrorToast } from "../../velmor_common/feedback/toasts";
@@ -111,7 +111,7 @@ export interface ImControllerOptions {
   /** The channel of the process-wide engine; the local half of the engine, loaded when it starts, by default. */
   readonly channel?: () => MethodChannel;
   readonly startSettings?: () => EngineStartSettings;
-  readonly live?: LiveController;
+  readonly live?: CallPart;
   /** The business server's full records of users; the user client's "/find/full" by default. */
   readonly findFullInfo?: (userIDs: readonly string[]) => Promise<UserListResponse<UserFullInfo> | undefined>;
   readonly onUncaughtError?: ErrorReport;
@@ -161,7 +161,7 @@ export class ImController extends Controller {
   private badgeLatest: number | undefined;
   readonly appController: AppController;
   /** The call part. */
-  readonly live: LiveController;
+  readonly live: CallPart;
 
   /** The signed-in user's business record; unset until sign-in completes. */
   userInfo: UserFullInfo | undefined = undefined;
@@ -241,7 +241,7 @@ export class ImController extends Controller {
     this.onUncaughtError = options.onUncaughtError ?? reportUncaught;
     this.findFullInfo =
       options.findFullInfo ?? ((userIDs) => selfUserInfo().then((module) => module.getFullUserInfo(userIDs)));
-    this.live = options.live ?? new LiveController({ engine: () => this.engine });
+    this.live = options.live ?? new CallPart();
     this.appController.attachImController(this);
     makeObservable<ImController, "setEngineStart">(this, {
       userInfo: observableRef,
@@ -335,8 +335,9 @@ export class ImController extends Controller {
       this.friendApplicationEventStream,
       this.groupApplicationEventStream,
       this.groupDismissedStream,
-      live.signalingStream,
       live.callEventStream,
+      live.callEndStream,
+      live.inviteeStream,
       live.customSignalStream,
     ];
   }

@@ -11,13 +11,11 @@ import { startTestSandbox, type TestSandbox } from "../../../sandbox/testing/tes
 import { issueToken } from "../../../sandbox/tokens";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
-import { LiveController } from "../../live/live-controller";
 import { LocalEngineChannel } from "../../platform/engine-channel";
 import { MemoryFileStore } from "../../platform/file-store";
-import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { AppLogger } from "../../velmor_common/logger";
 import { ImController, type ImControllerOptions } from "../controllers/im-controller";
-import { FakeAlertPlayer } from "./device-fakes";
+import { quietCallPart } from "./call-part-kit";
 import { testImController } from "./im-test-kit";
 
 export type ContractApp = Awaited<ReturnType<typeof startAppEngine>> & { userID: string };
@@ -66,12 +64,7 @@ export async function signedInIm(
   const im = new ImController({
     ...rest,
     engine: () => engine,
-    live: new LiveController({
-      engine: () => engine,
-      alert: new LiveAlertChannel(),
-      ringPlayer: new FakeAlertPlayer(),
-      log: () => {},
-    }),
+    live: quietCallPart(() => engine).part,
     startSettings: () => ({
       platformID,
       apiAddr: sandbox.imApiUrl,

@@ -1,12 +1,11 @@
 /** A real IM controller over a fake engine channel, with the device pieces faked, for controller tests. */
 import type { IMEngine } from "../../engine_bridge/engine";
 import { LiveClient } from "../../live/live-client";
-import { LiveController } from "../../live/live-controller";
 import { MeetingClient } from "../../meeting/meeting-client";
-import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { NetworkStatusService } from "../../velmor_common/http/network-status";
 import { AppController } from "../controllers/app-controller";
 import { ImController } from "../controllers/im-controller";
+import { quietCallPart } from "./call-part-kit";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
 
 export const TEST_START_SETTINGS = {
@@ -31,12 +30,7 @@ export function testImController(engine: IMEngine, onUncaughtError: (error: unkn
     pushBadge: () => new FakePushBadge(),
     onUncaughtError,
   });
-  const live = new LiveController({
-    engine: () => engine,
-    alert: new LiveAlertChannel(),
-    ringPlayer: new FakeAlertPlayer(),
-    log: () => {},
-  });
+  const live = quietCallPart(() => engine).part;
   return new ImController({
     appController,
     engine: () => engine,

@@ -9,9 +9,7 @@ import { setDebugLogSink } from "../../engine_bridge/debug-log";
 import { IMEngine } from "../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { LiveClient } from "../../live/live-client";
-import { LiveController } from "../../live/live-controller";
 import { MeetingClient } from "../../meeting/meeting-client";
-import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import { feedbackState } from "../../velmor_common/feedback/feedback-state";
 import { setRestExtraHeaders } from "../../velmor_common/http";
 import { configureApiPostClient } from "../../velmor_common/http/api-post";
@@ -33,6 +31,7 @@ import { appNavigator } from "../navigation/app-navigator";
 import { routeEntry } from "../navigation/route-definition";
 import { PushManager } from "../push/push-manager";
 import { session } from "../session/session";
+import { quietCallPart } from "./call-part-kit";
 import { FakeAlertPlayer, FakeDevice, FakeNotifications, FakePushBadge } from "./device-fakes";
 
 /** The engine's channel for a whole test file; each test points it at a fake of its own. */
@@ -151,12 +150,7 @@ export async function startSignInKit(): Promise<SignInKit> {
     pushBadge: () => new FakePushBadge(),
     onUncaughtError: () => {},
   });
-  const live = new LiveController({
-    engine: () => engine,
-    alert: new LiveAlertChannel(),
-    ringPlayer: new FakeAlertPlayer(),
-    log: () => {},
-  });
+  const live = quietCallPart(() => engine).part;
   // The controller's own refresh of the record is its own business; here only the sign-in's look-up runs.
   const im = new ImController({
     appController: app,

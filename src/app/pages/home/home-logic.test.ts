@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CallState } from "../../../live/call-event";
 import { LiveClient } from "../../../live/live-client";
+import type { LiveController } from "../../../live/live-controller";
 import { errorCodeStream } from "../../../velmor_common/http";
 import { PrefsStore } from "../../../velmor_common/storage";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
@@ -283,17 +284,18 @@ describe("HomeLogic and the app lifecycle", () => {
 
   it("shows a call that rang in the background again once the app is back, and leaves the room on detach", async () => {
     const live = kit.im.live;
+    const controller = live.controller as LiveController;
     const shown: unknown[] = [];
     const sub = live.callEventStream.subscribe((event) => shown.push(event.state));
-    live.heldCallEvent = { state: CallState.beCalled, signalingInfo: { userID: "u2" } };
+    controller.pendingInvitation = { state: CallState.beCalled, data: { userID: "u2" } };
     live.onAppPaused();
     live.onAppResumed();
     sub.unsubscribe();
     expect([live.inBackground, shown]).toEqual([false, [CallState.beCalled]]);
-    const closed = vi.spyOn(LiveClient.prototype, "closeCallRoom").mockResolvedValue();
+    const left = vi.spyOn(LiveClient.prototype, "disconnectRoom").mockResolvedValue();
     await live.onAppDetached();
-    expect(closed).toHaveBeenCalledTimes(1);
-    closed.mockRestore();
+    expect(left).toHaveBeenCalledTimes(1);
+    left.mockRestore();
   });
 });
 

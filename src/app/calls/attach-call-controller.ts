@@ -1,0 +1,26 @@
+/** The call controller, made once past the first screen and attached to the IM controller's call part. */
+import { currentPlatformID } from "../../engine_bridge/engine";
+import type { CallPart } from "../../live/call-part";
+import { LiveClient } from "../../live/live-client";
+import { LiveController } from "../../live/live-controller";
+import { AudioElementAlertPlayer } from "../../platform/device-alerts";
+import { LiveAlertChannel } from "../../platform/live-alert-channel";
+import type { ImController } from "../controllers/im-controller";
+import { isInCallOrMeeting } from "./in-call-or-meeting";
+
+export function attachCallController(im: ImController): LiveController {
+  const attached = im.live.controller;
+  if (attached instanceof LiveController) return attached;
+  const part: CallPart = im.live;
+  const controller = new LiveController({
+    part,
+    engine: () => im.engine,
+    client: () => LiveClient.instance,
+    alert: LiveAlertChannel.instance,
+    ringPlayer: new AudioElementAlertPlayer(),
+    isInCallOrMeeting: () => isInCallOrMeeting(),
+    platformID: () => currentPlatformID(),
+  });
+  part.attach(controller);
+  return controller;
+}
