@@ -118,9 +118,16 @@ export class LiveClient {
     this.roomView = view;
   }
 
-  /** Shows the call overlay; while one shows (or is still leaving) a second call is dropped. */
+  /**
+   * Shows the call overlay; while one shows (or is still leaving) a second call is dropped. Without a room
+   * view nothing could show or end the call, so none is started.
+   */
   showCallOverlay(content: CallOverlayContent): boolean {
     if (this.busy) return false;
+    if (this.roomView === undefined) {
+      AppLogger.print("no call room view: the call is not shown", { tag: "live_client" });
+      return false;
+    }
     this.busy = true;
     this.roomID = content.roomID;
     this.content = content;

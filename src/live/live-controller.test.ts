@@ -12,6 +12,7 @@ import { CallPart } from "./call-part";
 import type { CallRequest } from "./call-request";
 import { LiveClient } from "./live-client";
 import { LiveController, RING_ASSET } from "./live-controller";
+import { RoomError } from "./room/room-error";
 
 beforeAll(async () => {
   // The engine's record codecs load with its first operation; here before the clock is faked.
@@ -70,6 +71,7 @@ function setup(options: { busy?: () => boolean; prepare?: (channel: FakeMethodCh
   const ring = new FakeAlertPlayer();
   const alert = new LiveAlertChannel();
   const client = new LiveClient({ wakeLock: { on: async () => {}, off: async () => {} }, slideMs: 0 });
+  client.setRoomView(() => null);
   const part = new CallPart({ client: () => client });
   const toasts: string[] = [];
   const logged: string[] = [];
@@ -463,9 +465,7 @@ describe("handleCallError", () => {
 });
 
 function roomError(): Error {
-  const error = new Error("could not connect with token=abc");
-  error.name = "RoomError";
-  return error;
+  return new RoomError("network", "could not connect with token=abc");
 }
 
 describe("group invitations", () => {

@@ -34,6 +34,7 @@ import {
 import type { AttachedCallController, CallPart } from "./call-part";
 import type { CallOperations, CallRequest } from "./call-request";
 import type { LiveClient } from "./live-client";
+import { RoomError } from "./room/room-error";
 
 const TAG = "live_controller";
 export const RING_ASSET = "assets/audio/live_ring.wav";
@@ -54,8 +55,6 @@ export interface LiveControllerOptions {
   /** A browser has no system alert over other apps: the in-app alert stands in, so it always may show. */
   readonly canDrawOverApps?: () => boolean;
   readonly newRoomID?: () => string;
-  /** Whether a failure is the room client's own (connection, negotiation, tracks). */
-  readonly isRoomFailure?: (error: unknown) => boolean;
 }
 
 /** What starts an outgoing call (or joins a running group call). */
@@ -105,7 +104,6 @@ export class LiveController implements AttachedCallController {
   private readonly log: (line: string) => void;
   private readonly canDrawOverApps: () => boolean;
   private readonly newRoomID: () => string;
-  private readonly isRoomFailure: (error: unknown) => boolean;
   private readonly held = new Subscription();
   private started = false;
   private readonly alertHandler = (choice: LiveAlertAction) => this.answerAlert(choice);
@@ -122,8 +120,6 @@ export class LiveController implements AttachedCallController {
     this.log = options.log ?? ((line) => AppLogger.print(line, { tag: TAG }));
     this.canDrawOverApps = options.canDrawOverApps ?? (() => true);
     this.newRoomID = options.newRoomID ?? (() => crypto.randomUUID());
-    this.isRoomFailure =
-      options.isRoomFailure ?? ((error) => error instanceof Error && error.name === "RoomError");
   }
 
   get inviteeUserIDs(): readonly string[] {
@@ -456,7 +452,7 @@ export class LiveController implements AttachedCallController {
     if (error instanceof EngineError) {
       if (error.code === "1302") text = AppTexts.callFail;
       else if (error.code === "35001") text = AppTexts.inviterBusyVideoCallHint;
-    } else if (this.isRoomFailure(error) && this.clientOf().room !== undefined) {
+    } else if (error instanceof RoomError && this.clientOf().room !== undefined) {
       // Once the room is connected it recovers on its own; the call stays.
       return;
     }

@@ -12,6 +12,7 @@ describe("isInCallOrMeeting", () => {
   ])("with %s on: %s", (_, call, meeting, busy) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const live = new LiveClient({ wakeLock: { on: async () => {}, off: async () => {} } });
+    live.setRoomView(() => null);
     if (call) live.showCallOverlay({ roomID: "r1", request: {} });
     const meetings = new MeetingClient();
     meetings.connected = meeting;

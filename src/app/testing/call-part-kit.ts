@@ -11,6 +11,7 @@ export function quietCallPart(
   options: Partial<Omit<LiveControllerOptions, "part" | "engine">> = {},
 ): { part: CallPart; controller: LiveController; client: LiveClient } {
   const client = new LiveClient({ wakeLock: { on: async () => {}, off: async () => {} }, slideMs: 0 });
+  client.setRoomView(() => null);
   const part = new CallPart({ client: () => client });
   const controller = new LiveController({
     part,
