@@ -23,8 +23,12 @@ export interface SandboxConfig {
   invitationTimeoutSeconds: number;
   /** When set, overrides invitationTimeoutSeconds in milliseconds (tests). */
   invitationTimeoutMs?: number;
-  /** Address of the media room service handed out in call certificates. */
-  roomServiceUrl: string;
+  /** Address of a media room service of its own; unset, certificates name the room hub beside the IM API. */
+  roomServiceUrl?: string;
+  /** How long a room participant whose connection broke may resume, in milliseconds; unset, 15 s. */
+  roomReconnectGraceMs?: number;
+  /** The room hub's test hooks (puppets, chosen disconnects, failing joins); tests only, never from the environment. */
+  roomTestHooks?: boolean;
   /** When set, how long a typing state lasts unrenewed, in milliseconds (tests). */
   inputStateLapseMs?: number;
   /** When false, nothing is printed (tests). */
@@ -168,7 +172,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     uploadDir: env.SANDBOX_UPLOAD_DIR || undefined,
     invitationTimeoutSeconds: intSetting(env.SANDBOX_INVITATION_TIMEOUT, 60),
-    roomServiceUrl: env.SANDBOX_ROOM_URL || "ws://127.0.0.1:10003",
+    roomServiceUrl: env.SANDBOX_ROOM_URL || undefined,
     verbose: env.SANDBOX_QUIET !== "1",
     objectLinkSecret: linkSecretSetting(env.SANDBOX_OBJECT_LINK_SECRET),
     objectLinkTtlMs:

@@ -14,6 +14,8 @@ import { consoleLog, type SandboxLog } from "./log";
 import { handleMapRequest } from "./maps/map-service";
 import { handleDownload, handleUpload, UploadsInFlight } from "./objects/object-http";
 import { dropUnfinishedChunks } from "./objects/object-store";
+import { RoomHub } from "./room/room-hub";
+import { attachRoomHub } from "./room/room-socket";
 import { seedIfEmpty } from "./seed";
 import "./modules";
 
@@ -26,6 +28,8 @@ export interface RunningSandbox {
   businessUrl: string;
   /** The pressure the gateway met: busy answers, paused and closed sockets. */
   gatewayStats: GatewayStats;
+  /** The media rooms of the mesh, at the room hub's path on the IM API server. */
+  rooms: RoomHub;
   /** Moves the sandbox's clock (tests). */
   setNow(now: () => number): void;
   close(): Promise<void>;
@@ -101,6 +105,23 @@ export async function startSandbox(
     void serveJsonRoute(req, res, imApiRoutes, deps, path);
   });
 
+  const roomDeps = {
+    db,
+    hub,
+    config,
+    log,
+    now,
+    timers,
+    get imApiUrl() {
+      return imApiBase;
+    },
+  };
+  const rooms = new RoomHub(roomDeps);
+  const roomHub = attachRoomHub(roomDeps, rooms);
+  imApi.on("upgrade", (req, socket, head) => {
+    if (!roomHub.upgrade(req, socket, head)) socket.destroy();
+  });
+
   const gatewayHttp = createServer((_req, res) => res.writeHead(426).end());
   const gateway = attachGateway(gatewayHttp, {
     db,
@@ -128,11 +149,13 @@ export async function startSandbox(
     imApiUrl: imApiBase,
     businessUrl: `http://${config.host}:${businessPort}`,
     gatewayStats: gateway.stats,
+    rooms,
     setNow(next) {
       clock = next;
     },
     async close() {
       timers.clearAll();
+      roomHub.close();
       await gateway.close();
       await Promise.all(
         [gatewayHttp, imApi, business].map(

@@ -23,6 +23,7 @@ export async function startTestSandbox(
     demoPassword: "demo-password",
     verbose: false,
     allowedOrigins: ["http://127.0.0.1:5173"],
+    roomTestHooks: true,
     ...overrides,
   };
   const sandbox = await startSandbox(config, { log, seed: options.seed ?? false });

@@ -1,4 +1,6 @@
 import { randomBytes } from "node:crypto";
+import type { SandboxConfig } from "../../config";
+import type { Db } from "../../db";
 import type { Hub } from "../../gateway/hub";
 
 /** The calls that run and have just ended, kept in memory per running sandbox. */
@@ -113,4 +115,33 @@ export function endCall(state: SignalingState, call: Call): void {
 export function isBusy(state: SignalingState, userID: string): boolean {
   for (const call of state.calls.values()) if (isParty(call, userID)) return true;
   return false;
+}
+
+/** Whose room token this is, for the room hub; none once the call ended or the user hung up. */
+export function callTokenOwner(
+  state: SignalingState,
+  token: string,
+): { roomID: string; userID: string } | undefined {
+  return state.tokens.get(token);
+}
+
+/** What signaling needs to hear from the room hub. */
+export interface CallRoomDeps {
+  readonly db: Db;
+  readonly hub: Hub;
+  readonly config: SandboxConfig;
+  readonly imApiUrl: string;
+}
+
+type RoomLeftHandler = (deps: CallRoomDeps, roomID: string, userID: string) => void;
+let roomLeftHandler: RoomLeftHandler | undefined;
+
+/** Signaling's answer to a user leaving a call's room for good (set once, by the signaling module). */
+export function onCallRoomLeft(handler: RoomLeftHandler): void {
+  roomLeftHandler = handler;
+}
+
+/** The room hub's report: this user is no longer in the room (left, dropped, or removed). */
+export function callRoomLeft(deps: CallRoomDeps, roomID: string, userID: string): void {
+  roomLeftHandler?.(deps, roomID, userID);
 }

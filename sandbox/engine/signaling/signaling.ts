@@ -1,3 +1,4 @@
+import { roomHubUrl } from "../../room/room-url";
 import { type Args, map, optBool, optInt, optMap, optStr, optStrList, str } from "../args";
 import { EngineCode, engineFail } from "../errors";
 import { isBlocked, isFriend } from "../friends/friend-store";
@@ -11,8 +12,17 @@ import {
 } from "../groups/group-store";
 import { defineMethod, type EngineContext, jsonAnswer } from "../registry";
 import { findUser, userInfoJson } from "../users/user-store";
-import type { Call, PushJson } from "./call-store";
-import { CallSession, dropToken, endCall, isBusy, newID, stateOf, tokenFor } from "./call-store";
+import type { Call, CallRoomDeps, PushJson } from "./call-store";
+import {
+  CallSession,
+  dropToken,
+  endCall,
+  isBusy,
+  newID,
+  onCallRoomLeft,
+  stateOf,
+  tokenFor,
+} from "./call-store";
 
 const SIGNALING = "signalingManager";
 const LISTENER = "signalingListener";
@@ -49,7 +59,15 @@ function signalingJson(call: Call, operatorID: string | null) {
   return { userID: operatorID, invitation: call.invitation, offlinePushInfo: call.offlinePushInfo };
 }
 
-function tell(ctx: EngineContext, userIDs: Iterable<string>, type: string, call: Call, operatorID: string) {
+/** What the call steps need: an engine call's context, or the room hub's report on a user's behalf. */
+type CallContext = CallRoomDeps & { readonly userID: string };
+
+/** The room service's address: the setting's, else the room hub beside the IM API. */
+function liveUrl(ctx: CallContext): string {
+  return ctx.config.roomServiceUrl ?? roomHubUrl(ctx.imApiUrl);
+}
+
+function tell(ctx: CallContext, userIDs: Iterable<string>, type: string, call: Call, operatorID: string) {
   ctx.hub.notifyAll(userIDs, LISTENER, type, jsonAnswer(signalingJson(call, operatorID)));
 }
 
@@ -63,7 +81,7 @@ function certificate(ctx: EngineContext, call: Call, busy: string[] = []) {
   return jsonAnswer({
     token: tokenFor(stateOf(ctx.hub), call, ctx.userID),
     roomID: call.roomID,
-    liveURL: ctx.config.roomServiceUrl,
+    liveURL: liveUrl(ctx),
     busyLineUserIDList: busy,
   });
 }
@@ -72,7 +90,7 @@ function certificate(ctx: EngineContext, call: Call, busy: string[] = []) {
  * Ends the call once nobody can talk any more: the room is empty, or nobody rings and one user at most
  * is left. Invitees still ringing then hear that the invitation is withdrawn.
  */
-function settle(ctx: EngineContext, call: Call, operatorID: string): void {
+function settle(ctx: CallContext, call: Call, operatorID: string): void {
   if (call.pending.size === 0) {
     call.timer?.cancel();
     call.timer = undefined;
@@ -83,7 +101,7 @@ function settle(ctx: EngineContext, call: Call, operatorID: string): void {
   endCall(stateOf(ctx.hub), call);
 }
 
-function roomCallingJson(ctx: EngineContext, call: Call | undefined, groupID: string) {
+function roomCallingJson(ctx: CallContext, call: Call | undefined, groupID: string) {
   if (!call) return { participant: [], roomID: null, token: null, liveURL: null, groupID };
   const group = findGroup(ctx.db, groupID);
   const participant = [...call.joined].flatMap((userID) => {
@@ -103,14 +121,14 @@ function roomCallingJson(ctx: EngineContext, call: Call | undefined, groupID: st
     participant,
     roomID: call.roomID,
     token: call.tokens.get(ctx.userID) ?? null,
-    liveURL: ctx.config.roomServiceUrl,
+    liveURL: liveUrl(ctx),
     groupID,
   };
 }
 
 /** Members of a group see who is in its call room as people come and go. */
 function announceRoom(
-  ctx: EngineContext,
+  ctx: CallContext,
   call: Call,
   type: "onRoomParticipantConnected" | "onRoomParticipantDisconnected",
 ) {
@@ -278,12 +296,36 @@ defineCallStep("signalingCancel", (ctx, call) => {
   settle(ctx, call, ctx.userID);
 });
 
+/** Users who left a call's room without hanging up: their hang-up, when it comes, has nothing left to do. */
+const leftTheRoom = new WeakMap<Call, Set<string>>();
+
 defineCallStep("signalingHungUp", (ctx, call) => {
-  if (!call.joined.has(ctx.userID)) engineFail(EngineCode.noPermission, "not in this call");
+  if (!call.joined.has(ctx.userID)) {
+    if (leftTheRoom.get(call)?.has(ctx.userID)) return;
+    engineFail(EngineCode.noPermission, "not in this call");
+  }
   call.joined.delete(ctx.userID);
   dropToken(stateOf(ctx.hub), call, ctx.userID);
   tell(ctx, call.joined, "onHangUp", call, ctx.userID);
   settle(ctx, call, ctx.userID);
+  announceRoom(ctx, call, "onRoomParticipantDisconnected");
+});
+
+// A user gone from the room (left, dropped, removed) is out of the call: the others already saw them leave
+// the room, so no hang-up is told; the call ends when nobody can talk any more.
+onCallRoomLeft((deps, roomID, userID) => {
+  const call = stateOf(deps.hub).calls.get(roomID);
+  if (!call?.joined.has(userID)) return;
+  const ctx: CallContext = { ...deps, userID };
+  call.joined.delete(userID);
+  dropToken(stateOf(deps.hub), call, userID);
+  let leavers = leftTheRoom.get(call);
+  if (leavers === undefined) {
+    leavers = new Set();
+    leftTheRoom.set(call, leavers);
+  }
+  leavers.add(userID);
+  settle(ctx, call, userID);
   announceRoom(ctx, call, "onRoomParticipantDisconnected");
 });
 
