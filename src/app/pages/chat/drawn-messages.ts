@@ -5,23 +5,41 @@ import { HISTORY_PAGE_SIZE } from "./history-window";
 import { markTimeHeaders } from "./time-lines";
 
 /**
- * While changes keep coming (a burst of live messages), the list is drawn at most this often: each drawing
- * mounts the rows that came into view and measures them, and nobody reads rows that pass faster than this.
+ * Changes are drawn at most once a frame (60 Hz): those that come within a frame of the last drawing wait
+ * for the next one and come together, so a live message is on screen within two frames while a burst
+ * still mounts and measures rows only once a frame.
  */
-export const DRAW_SPACING_MS = 100;
+export const FRAME_MS = 16;
 
-/** Rows drawn while the list follows a burst at its newest end: the newest ones, this many. */
+/**
+ * Rows left out while the list follows its newest end come back once the list has had no change for this
+ * long: a burst's changes come closer together, and putting the older rows back in front between them
+ * would resize the list on every frame of the burst.
+ */
+export const QUIET_MS = 100;
+
+/** Rows drawn at least while the list follows new rows at its newest end: the newest ones, this many. */
 export const FOLLOWED_ROWS = HISTORY_PAGE_SIZE;
 
 /**
- * The rows of a drawing made while the list follows a burst at its newest end: only the newest
- * `FOLLOWED_ROWS`. The list keeps its length and its scroll position, so the rows in view are replaced in
- * the drawing's own task instead of by a scroll in the next frame (which mounts them inside that frame,
- * before its layout and paint). The rows left out come back in front once the burst is over, the way an
+ * The rows of a drawing made while the list follows new rows at its newest end: the newest ones, as many
+ * as the last drawing had (at least `FOLLOWED_ROWS`). The list keeps its length and its scroll position, so
+ * the rows in view are replaced in the drawing's own task instead of appended below the view and scrolled
+ * to in later frames (a list that grows on every frame while its new rows are measured falls behind its
+ * end and stops following it). The rows left out come back in front once the list is quiet, the way an
  * older page does.
  */
-function followedRows(all: Message[]): Message[] {
-  return all.length > FOLLOWED_ROWS ? all.slice(all.length - FOLLOWED_ROWS) : all;
+function followedRows(all: Message[], drawnLength: number): Message[] {
+  const length = Math.max(drawnLength, FOLLOWED_ROWS);
+  return all.length > length ? all.slice(all.length - length) : all;
+}
+
+/** Whether the list has rows after the newest one drawn, which is still in it: new rows at its end. */
+function grewAtEnd(drawn: readonly Message[], all: readonly Message[]): boolean {
+  const last = drawn[drawn.length - 1];
+  if (last === undefined) return false;
+  const at = all.lastIndexOf(last);
+  return at >= 0 && at < all.length - 1;
 }
 
 function sameRows(drawn: readonly Message[], list: IObservableArray<Message>): boolean {
@@ -30,14 +48,15 @@ function sameRows(drawn: readonly Message[], list: IObservableArray<Message>): b
 
 export interface DrawnMessages {
   readonly rows: Message[];
-  /** Asks for a drawing under the same spacing as the list's changes. */
+  /** Asks for a drawing under the same pace as the list's changes (at once, or with the next frame). */
   redraw(): void;
 }
 
 export interface DrawingOptions {
-  readonly spacingMs?: number;
+  readonly frameMs?: number;
+  readonly quietMs?: number;
   readonly now?: () => number;
-  /** Whether the list stands at its newest end: a burst there is followed with `followedRows`. */
+  /** Whether the list stands at its newest end: new rows there are followed with `followedRows`. */
   readonly following?: () => boolean;
 }
 
@@ -45,22 +64,26 @@ export interface DrawingOptions {
  * The rows the chat list draws: the controller's list, handed to React as state instead of read while
  * drawing. A change made while the engine's callbacks are handled (a burst of live messages) is then drawn
  * in a task of React's own after that turn, so a key press waits for the turn or the drawing, never for
- * both; a change after a quiet spell draws before the next frame, one during a burst joins the next
- * drawing of the spacing.
+ * both; a change draws at once unless the list was drawn less than a frame ago, and then joins the drawing
+ * of the next frame.
  */
 export function useDrawnMessages(
   list: IObservableArray<Message>,
   options: DrawingOptions = {},
 ): DrawnMessages {
-  const { spacingMs = DRAW_SPACING_MS, now = () => performance.now(), following = () => false } = options;
+  const {
+    frameMs = FRAME_MS,
+    quietMs = QUIET_MS,
+    now = () => performance.now(),
+    following = () => false,
+  } = options;
   const [version, setVersion] = useState(0);
   // One update asked for per drawing, however many changes come before it.
   const asked = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The drawing of every row, once the list is quiet after a drawing that left rows out.
+  const restoreTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastDrawAt = useRef(Number.NEGATIVE_INFINITY);
-  // Whether the drawing asked for waited for the spacing, and whether the list changed since the last one:
-  // both hold for a drawing inside a burst.
-  const spaced = useRef(false);
   const changedSinceDrawing = useRef(false);
   const drawn = useRef<readonly Message[]>([]);
   asked.current = false;
@@ -72,9 +95,7 @@ export function useDrawnMessages(
       asked.current = true;
       setVersion((n) => n + 1);
     };
-    // At once after a quiet spell, else `spacingMs` after the last drawing.
-    const wait = lastDrawAt.current + spacingMs - now();
-    spaced.current = wait > 0;
+    const wait = lastDrawAt.current + frameMs - now();
     if (wait <= 0) draw();
     else timer.current = setTimeout(draw, wait);
   };
@@ -90,23 +111,32 @@ export function useDrawnMessages(
       stop();
       clearTimeout(timer.current);
       timer.current = undefined;
+      clearTimeout(restoreTimer.current);
+      restoreTimer.current = undefined;
     };
   }, [list]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` says when the list changed
   const [rows, partial] = useMemo(() => {
-    // Only a drawing of changes starts a spacing: the first page after the chat opens draws at once.
+    // The first page after the chat opens is drawn whole and starts no frame: its next change draws at once.
     if (version > 0) lastDrawAt.current = now();
     const all = markTimeHeaders(untracked(() => list.slice()));
-    const inBurst = spaced.current && changedSinceDrawing.current;
+    const follows = changedSinceDrawing.current && following() && grewAtEnd(drawn.current, all);
     changedSinceDrawing.current = false;
-    const drawing = inBurst && following() ? followedRows(all) : all;
+    const drawing = follows ? followedRows(all, drawn.current.length) : all;
     return [drawing, drawing.length < all.length] as const;
   }, [list, version]);
   drawn.current = rows;
-  // A drawing that left rows out is followed by another: the next rows of the burst, or all of them.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each such drawing asks for the next one
+  // A drawing that left rows out is followed by one of every row once the list is quiet; each change
+  // meanwhile puts that off again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each such drawing puts off the next one
   useEffect(() => {
-    if (partial) redraw.current();
+    clearTimeout(restoreTimer.current);
+    restoreTimer.current = partial
+      ? setTimeout(() => {
+          restoreTimer.current = undefined;
+          redraw.current();
+        }, quietMs)
+      : undefined;
   }, [partial, rows]);
   const stableRedraw = useCallback(() => redraw.current(), []);
   return { rows, redraw: stableRedraw };
