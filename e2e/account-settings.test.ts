@@ -78,4 +78,33 @@ describe("account settings, in Chromium against the sandbox", () => {
     await reachRoute(a.page, "/login");
     expect(await a.page.evaluate(() => localStorage.getItem("tesalo.loginCertificate"))).toBeNull();
   });
+
+  it("keeps a user who turned off being added by phone out of another user's search by that number", async () => {
+    setDebugLogSink(() => {});
+    const [a, b] = [await registeredUser(app), await registeredUser(app)];
+    const searchFor = async (keyword: string) => {
+      const box = current(a.page).getByPlaceholder(zh.search_by_phone_and_uid);
+      await box.fill(keyword);
+      await box.press("Enter");
+    };
+    await openRoute(a.page, "/add_contacts_by_search", { searchType: "user" });
+    await searchFor(b.phone);
+    await current(a.page).getByText(b.phone).waitFor();
+
+    await openRoute(b.page, "/account_setup", {});
+    await current(b.page).getByRole("button", { name: zh.privacySettings }).click();
+    await reachRoute(b.page, "/privacySettings");
+    const byPhone = switchNamed(b.page, zh.allowAddMeByPhone);
+    await expect.poll(() => byPhone.getAttribute("aria-checked")).toBe("true");
+    await byPhone.click();
+    await expect.poll(() => byPhone.getAttribute("aria-checked")).toBe("false");
+    await settle(b.page);
+    await b.page.screenshot({ path: `${shots}/privacy.png` });
+
+    await searchFor(b.phone);
+    await current(a.page).getByText(zh.noFoundUser).waitFor();
+    // Still found by the ID, which the user did not close.
+    await searchFor(b.userID);
+    await current(a.page).getByText(`ID：${b.userID}`).waitFor();
+  });
 });

@@ -90,10 +90,15 @@ const LISTED = `exists (select 1 from work_moment_scope s where s.moment_id = m.
     (s.kind = 'user' and s.target_id = @viewer) or
     (s.kind = 'group' and s.target_id in (select g.group_id from group_members g where g.user_id = @viewer))))`;
 
-/** True for the moments the viewer may see: their own, public ones, and those the lists let them see. */
-const VISIBLE = `(m.user_id = @viewer or m.permission = ${Permission.public}
-  or (m.permission = ${Permission.onlyListed} and ${LISTED})
-  or (m.permission = ${Permission.allButListed} and not ${LISTED}))`;
+/**
+ * True for the moments the viewer may see: their own, and, unless the author blocked the viewer, public
+ * ones and those the lists let them see.
+ */
+const VISIBLE = `(m.user_id = @viewer or (
+  not exists (select 1 from blacks b where b.owner = m.user_id and b.blocked = @viewer) and (
+    m.permission = ${Permission.public}
+    or (m.permission = ${Permission.onlyListed} and ${LISTED})
+    or (m.permission = ${Permission.allButListed} and not ${LISTED}))))`;
 
 export interface NewMoment {
   userID: string;

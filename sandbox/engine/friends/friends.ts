@@ -1,3 +1,4 @@
+import { profileOf } from "../../business/profile/profile-store";
 import { type Db, inTransaction } from "../../db";
 import { MAX_KEYWORD_CHARS } from "../../text-rules";
 import { type Args, int, map, optBool, optName, optStr, str, strList } from "../args";
@@ -95,9 +96,25 @@ defineMethod("addFriend", FRIENDSHIP, (ctx, args) => {
   if (target?.allow_add_friend === 0)
     engineFail(EngineCode.noPermission, "this user accepts no friend requests");
   if (isFriend(ctx.db, ctx.userID, toID)) engineFail(EngineCode.duplicate, "already friends");
-  // A repeat refreshes the request, also one that was handled before.
-  putFriendRequest(ctx.db, ctx.userID, toID, reqMsg, ex, ctx.now());
+  // A user who lets anyone add them without asking has the request accepted in their name at once.
+  const accepted = profileOf(ctx.db, toID).add_me_need_agree === 0;
+  inTransaction(ctx.db, () => {
+    // A repeat refreshes the request, also one that was handled before.
+    putFriendRequest(ctx.db, ctx.userID, toID, reqMsg, ex, ctx.now());
+    if (accepted) {
+      markFriendRequest(ctx.db, ctx.userID, toID, {
+        result: RequestResult.accepted,
+        handlerID: toID,
+        msg: "",
+        now: ctx.now(),
+      });
+    }
+  });
   tellRequest(ctx, ctx.userID, toID, "onFriendApplicationAdded");
+  if (accepted) {
+    tellRequest(ctx, ctx.userID, toID, "onFriendApplicationAccepted");
+    makeFriends(ctx, ctx.userID, toID);
+  }
   return null;
 });
 

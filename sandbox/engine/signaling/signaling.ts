@@ -180,7 +180,10 @@ function invite(ctx: EngineContext, args: Args, session: number): string {
     if (state.groupCalls.has(groupID)) engineFail(EngineCode.duplicate, "the group has a running call");
   }
 
-  const busy = invitees.filter((id) => isBusy(state, id));
+  // A member who blocked the inviter is not rung; the inviter sees them as busy and learns no more.
+  const busy = invitees.filter(
+    (id) => isBusy(state, id) || (groupID !== undefined && isBlocked(ctx.db, id, ctx.userID)),
+  );
   const ringing = invitees.filter((id) => !busy.includes(id));
   const ms = timeoutMs(ctx);
   const call: Call = {

@@ -13,7 +13,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/call_records",
   "/teen_mode",
   "/contactCustomerService",
-  "/privacySettings",
   "/vip_apply",
   "/cancel_account",
   "/ts_mail",

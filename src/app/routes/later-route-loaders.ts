@@ -63,6 +63,7 @@ const laterRouteLoaders = {
   "/set_font_size": () => import("../pages/chat-setup/font-size/set-font-size-route"),
   "/blacklist": () => import("../pages/profile/blacklist/blacklist-route"),
   "/account_setup": () => import("../pages/mine/account/setup/account-setup-route"),
+  "/privacySettings": () => import("../pages/mine/account/privacy/privacy-settings-route"),
   "/nearbyPage": () => import("../pages/nearby/nearby-route"),
   "/nearbySetPage": () => import("../pages/nearby/nearby-set-route"),
   "/tencentMapPage": () => import("../pages/location/picker/place-picker-route"),

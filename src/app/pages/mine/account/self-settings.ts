@@ -56,6 +56,9 @@ export const isAllowed = (value: number | undefined): boolean => value === 1;
 /** The value that turns sound or vibration the other way: 2 from allowed, 1 from anything else. */
 export const toggledAllowance = (value: number | undefined): 1 | 2 => (value === 1 ? 2 : 1);
 
+/** A privacy switch is on unless its value is 0: an absent value shows on. */
+export const isPrivacyOn = (value: number | undefined): boolean => value !== 0;
+
 /** What a switch turned on or off writes for the 1/0 fields. */
 export const onOffValue = (on: boolean): 1 | 0 => (on ? 1 : 0);
 
