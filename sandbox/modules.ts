@@ -22,6 +22,7 @@ import "./business/tags/tags";
 import "./business/organization/organization";
 import "./business/notice/notice";
 import "./meeting/session";
+import "./meeting/meetings";
 import "./business/push/push";
 import "./engine/messages/message-send";
 import "./engine/messages/message-reads";

@@ -102,7 +102,7 @@ export async function startSandbox(
       handleDownload(req, res, deps, object[1]);
       return;
     }
-    void serveJsonRoute(req, res, imApiRoutes, deps, path);
+    void serveJsonRoute(req, res, imApiRoutes, { ...deps, imApiAddress: () => imApiBase }, path);
   });
 
   const roomDeps = {

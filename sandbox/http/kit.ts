@@ -70,6 +70,8 @@ export interface RouteContext {
   readonly token: string | undefined;
   /** The address the request came from, for limits per client. */
   readonly clientAddress: string;
+  /** The IM API's own address, on its routes. */
+  readonly imApiAddress?: () => string;
 }
 
 export type RouteHandler = (ctx: RouteContext, body: Body) => unknown;
@@ -102,6 +104,8 @@ export interface ServerDeps {
   config: SandboxConfig;
   log: SandboxLog;
   now: () => number;
+  /** The IM API's own address, on its routes (the meeting service hands out the room hub beside it). */
+  imApiAddress?: () => string;
 }
 
 /**

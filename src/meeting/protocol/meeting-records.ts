@@ -16,8 +16,6 @@ import {
   toJson,
 } from "@bufbuild/protobuf";
 import {
-  type CreatorDefinedMeetingInfo,
-  CreatorDefinedMeetingInfoSchema,
   type MeetingInfoSetting,
   type MeetingSetting,
   MeetingSettingSchema,
@@ -29,11 +27,16 @@ export { BoolValueSchema } from "./gen/bool_value_pb";
 export * from "./gen/meeting_pb";
 
 /**
- * Reads a proto3 JSON value into a fresh record. Keys this schema does not know are skipped, so a newer
- * service can add fields; a known key of the wrong type still fails.
+ * Reads a proto3 JSON value into a fresh record. Keys (and enum names) this schema does not know are
+ * skipped, so a newer service can add fields; a known key of the wrong type still fails. `strict` refuses
+ * unknown ones too, for a server reading what a client sent.
  */
-export function readJson<Desc extends DescMessage>(schema: Desc, json: unknown): MessageShape<Desc> {
-  return fromJson(schema, (json ?? {}) as JsonValue, { ignoreUnknownFields: true });
+export function readJson<Desc extends DescMessage>(
+  schema: Desc,
+  json: unknown,
+  options: { strict?: boolean } = {},
+): MessageShape<Desc> {
+  return fromJson(schema, (json ?? {}) as JsonValue, { ignoreUnknownFields: options.strict !== true });
 }
 
 /** The proto3 JSON form: int64 values as decimal texts, enums by name, unset fields left out. */
@@ -71,19 +74,6 @@ export function normalizeEpochSeconds(value: number): number {
   const digits = String(Math.abs(whole));
   if (digits.length <= 10) return whole;
   return Math.sign(whole) * Number(digits.slice(0, 10));
-}
-
-/** The creator's part of a new meeting; times in seconds. */
-export function newCreatorDefinedMeetingInfo(
-  title: string,
-  scheduledTime: number,
-  meetingDuration: number,
-): CreatorDefinedMeetingInfo {
-  return create(CreatorDefinedMeetingInfoSchema, {
-    title,
-    scheduledTime: BigInt(Math.trunc(scheduledTime)),
-    meetingDuration: BigInt(Math.trunc(meetingDuration)),
-  });
 }
 
 /** The setting of every new meeting, quick or booked; each of the nine is set, so each is written. */
@@ -124,33 +114,8 @@ export function newUpdateMeetingRequest(meetingID: string, update: MeetingUpdate
   return request;
 }
 
-/** The meeting's ID. */
-export function meetingIdOf(detail: MeetingInfoSetting): string {
-  return detail.info?.systemGenerated?.meetingID ?? "";
-}
-
 /** The host: the creator-defined host, or the creator when none is named. */
 export function hostUserIDOf(detail: MeetingInfoSetting): string {
   const host = detail.info?.creatorDefinedMeeting?.hostUserID ?? "";
   return host !== "" ? host : (detail.info?.systemGenerated?.creatorUserID ?? "");
-}
-
-/** The meeting's subject. */
-export function meetingSubjectOf(detail: MeetingInfoSetting): string {
-  return detail.info?.creatorDefinedMeeting?.title ?? "";
-}
-
-/** The planned start, in milliseconds. */
-export function meetingStartMsOf(detail: MeetingInfoSetting): number {
-  return Number(detail.info?.creatorDefinedMeeting?.scheduledTime ?? 0n) * 1000;
-}
-
-/** The planned length, in milliseconds. */
-export function meetingDurationMsOf(detail: MeetingInfoSetting): number {
-  return Number(detail.info?.creatorDefinedMeeting?.meetingDuration ?? 0n) * 1000;
-}
-
-/** The organizer's nickname. */
-export function meetingOrganizerOf(detail: MeetingInfoSetting): string {
-  return detail.info?.systemGenerated?.creatorNickname ?? "";
 }
