@@ -172,6 +172,13 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "the moments list",
+    open: async ({ page }) => {
+      await openRoute(page, "/work_moments_list", {});
+      await current(page).getByText("Notes for myself").waitFor();
+    },
+  },
+  {
     name: "work moment notices",
     open: async ({ page }) => {
       await openRoute(page, "/like_or_comment_message", {});

@@ -7,7 +7,7 @@ import { seedMoment } from "../sandbox/testing/moment-test-kit";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { issueToken } from "../sandbox/tokens";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { current, reachRoute, signedInUser, zh } from "./sign-in-kit";
+import { current, openRoute, reachRoute, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/moments";
@@ -376,5 +376,43 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     expect(duration).toBeGreaterThan(9);
     expect(duration).toBeLessThan(11);
     await b.page.screenshot({ path: `${shots}/b-plays-video.png` });
+  });
+
+  it("the moments list route hears the moment bus: its own publish reloads it, and B's comment on a listed moment shows at once", async () => {
+    setDebugLogSink(() => {});
+    const [a, b] = [await signedInUser(app), await signedInUser(app)];
+    const db = app.sandbox.db;
+    db.prepare("update users set nickname = ? where user_id = ?").run("Ann", a.userID);
+    db.prepare("update users set nickname = ? where user_id = ?").run("Bob", b.userID);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    const listed = seedMoment(app.sandbox, { userID: a.userID, text: "Morning note" });
+
+    // The bus lives with the contacts tab's controller, made when that tab first shows.
+    await a.page.getByRole("tab", { name: zh.contacts }).click();
+    await a.page.getByTestId("contacts-list").waitFor();
+    await openRoute(a.page, "/work_moments_list", {});
+    const list = current(a.page);
+    await list.getByRole("article", { name: "Ann" }).filter({ hasText: "Morning note" }).waitFor();
+    await list.getByTestId("publish-menu").click();
+    await a.page.getByRole("button", { name: zh.publishPicture }).click();
+    await reachRoute(a.page, "/publish_work_moments");
+    await current(a.page).getByRole("textbox").fill("Fresh from the list");
+    await current(a.page).getByRole("button", { name: zh.publish, exact: true }).click();
+    await reachRoute(a.page, "/work_moments_list");
+    await list.getByRole("article", { name: "Ann" }).filter({ hasText: "Fresh from the list" }).waitFor();
+
+    const token = issueToken(db, b.userID, "chat", 5, Date.now());
+    const reply = await fetch(`${app.sandbox.businessUrl}/office/work_moment/comment/add`, {
+      method: "POST",
+      headers: { "content-type": "application/json", token, operationID: "1" },
+      body: JSON.stringify({ workMomentID: listed, replyUserID: "", content: "Nice one" }),
+    });
+    expect(((await reply.json()) as { errCode: number }).errCode).toBe(0);
+    await list
+      .getByRole("article", { name: "Ann" })
+      .filter({ hasText: "Morning note" })
+      .getByText("Nice one")
+      .waitFor();
+    await a.page.screenshot({ path: `${shots}/a-moments-list.png` });
   });
 });

@@ -20,7 +20,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/previewSelectedPicture",
   "/collectPage",
   "/collectDetailPage",
-  "/work_moments_list",
   "/meeting",
   "/join_meeting",
   "/book_meeting",

@@ -117,6 +117,7 @@ describe("appRoutes", () => {
       ["/search_organization", "SearchOrganizationBinding"],
       ["/select_contacts_from_organization", "SelectContactsFromOrganizationBinding"],
       ["/select_contacts_from_search_organization", "SelectContactsFromSearchOrganizationBinding"],
+      ["/work_moments_list", "MomentsListBinding"],
       ["/user_work_moments_list", "UserMomentsBinding"],
       ["/publish_work_moments", "PublishBinding"],
       ["/preview_selected_picture", "PicturePreviewBinding"],
@@ -130,7 +131,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 83);
+    expect(placeholders).toHaveLength(105 - 84);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -102,6 +102,7 @@ const laterRouteLoaders = {
   "/announcement_detail": () => import("../pages/notices/announcement-detail/announcement-detail-route"),
   "/oa_notification_list": () => import("../pages/notices/oa/oa-notification-route"),
   "/workbench": () => import("../pages/moments/workbench/workbench-route"),
+  "/work_moments_list": () => import("../pages/moments/moments-list/moments-list-route"),
   "/work_moments_detail": () => import("../pages/moments/detail/moment-detail-route"),
   "/like_or_comment_message": () => import("../pages/moments/notices/moment-notices-route"),
   "/user_work_moments_list": () => import("../pages/moments/user-moments/user-moments-route"),

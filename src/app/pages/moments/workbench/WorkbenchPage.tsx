@@ -29,11 +29,9 @@ function cardHandlers(logic: WorkbenchLogic): MomentCardHandlers {
     onTapMore: (id) => logic.showMomentActionBar(id),
     onTapPicture: (index, metas) => logic.openMomentPictures(index, metas),
     onTapVideo: (url, poster) => logic.openMomentVideo(url, poster),
-    // The author's profile needs their name and picture to open.
     onTapAvatar: (moment) => {
-      if (moment.userID === undefined || moment.nickname === undefined || moment.faceURL === undefined)
-        return;
-      openUser({ userID: moment.userID, nickname: moment.nickname, faceURL: moment.faceURL });
+      if (logic.canOpenAuthor(moment) && moment.userID !== undefined)
+        openUser({ userID: moment.userID, nickname: moment.nickname, faceURL: moment.faceURL });
     },
     onTapUser: openUser,
   };
@@ -67,7 +65,7 @@ const TimelineTitle = observer(function TimelineTitle({
         color: tint,
       }}
     >
-      {logic.isSecondPage && (
+      {logic.hasBack && (
         <button
           type="button"
           aria-label={AppTexts.goBack}
@@ -111,6 +109,7 @@ const TimelineTitle = observer(function TimelineTitle({
 });
 
 const TimelineHeader = observer(function TimelineHeader({ logic }: { readonly logic: WorkbenchLogic }) {
+  const shown = logic.shown;
   const me = logic.me;
   const empty = logic.moments.length === 0;
   return (
@@ -141,7 +140,7 @@ const TimelineHeader = observer(function TimelineHeader({ logic }: { readonly lo
             textShadow: "0 1px 2px rgba(0,0,0,0.4)",
           }}
         >
-          {me.nickname ?? ""}
+          {shown.nickname ?? ""}
         </span>
         <button
           type="button"
@@ -152,7 +151,7 @@ const TimelineHeader = observer(function TimelineHeader({ logic }: { readonly lo
           }}
           style={{ border: "none", background: "none", padding: 0, display: "flex", cursor: "pointer" }}
         >
-          <AvatarView width={w(64)} height={w(64)} url={me.faceURL} text={me.nickname} />
+          <AvatarView width={w(64)} height={w(64)} url={shown.faceURL} text={shown.nickname} />
         </button>
       </div>
     </header>
@@ -195,7 +194,10 @@ function useMinuteClock(): number {
   return now;
 }
 
-/** The moments timeline: the workbench tab, and each workbench page opened over another screen. */
+/**
+ * The moments timeline: the workbench tab, each workbench page opened over another screen, and the
+ * moments list route.
+ */
 export const WorkbenchPage = observer(function WorkbenchPage({ logic }: { readonly logic: WorkbenchLogic }) {
   const handlers = useMemo(() => cardHandlers(logic), [logic]);
   const [collapsed, setCollapsed] = useState(false);

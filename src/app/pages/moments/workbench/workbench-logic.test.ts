@@ -1,63 +1,13 @@
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { WorkMoment, WorkMomentListResult, WorkMomentMessage } from "../../../../moments/work-moment";
+import type { WorkMoment, WorkMomentMessage } from "../../../../moments/work-moment";
 import { ApiFailure } from "../../../../velmor_common/http";
 import { AppLogger } from "../../../../velmor_common/logger";
-import { type MomentService, WorkbenchLogic } from "./workbench-logic";
+import { fakeMomentService as fakeService } from "./moment-service-fake";
+import { WorkbenchLogic } from "./workbench-logic";
 
 const moments = (from: number, count: number): WorkMoment[] =>
   Array.from({ length: count }, (_, i) => ({ workMomentID: `m${from + i}` }));
-
-/** A service whose pages and moments the test sets; it records every call. */
-function fakeService() {
-  const calls: string[] = [];
-  const pages = new Map<number, WorkMoment[] | Error>();
-  const stored = new Map<string, WorkMoment | Error>();
-  let failComment = false;
-  const service: MomentService = {
-    async getReceivedWorkMoments(page): Promise<WorkMomentListResult> {
-      calls.push(`page ${page}`);
-      const rows = pages.get(page) ?? [];
-      if (rows instanceof Error) throw rows;
-      return { workMoments: rows };
-    },
-    async getWorkMoment(id) {
-      calls.push(`get ${id}`);
-      const moment = stored.get(id) ?? { workMomentID: id };
-      if (moment instanceof Error) throw moment;
-      return moment;
-    },
-    async likeWorkMoment(like, id) {
-      calls.push(`like ${like} ${id}`);
-    },
-    async commentWorkMoment(reply, text, id) {
-      calls.push(`comment ${reply ?? "-"} ${text} ${id}`);
-      if (failComment) throw new Error("refused");
-    },
-    async deleteWorkMomentComment(commentID, id) {
-      calls.push(`uncomment ${commentID} ${id}`);
-    },
-    async deleteWorkMoment(id) {
-      calls.push(`delete ${id}`);
-    },
-    async clearWorkMomentUnread(type) {
-      calls.push(`clear ${type}`);
-    },
-    async getWorkMomentUnreadCount() {
-      calls.push("unread");
-      return 3;
-    },
-  };
-  return {
-    service,
-    calls,
-    pages,
-    stored,
-    failComments() {
-      failComment = true;
-    },
-  };
-}
 
 function setUp(confirmDelete = async () => true, onNoticesSeen = () => {}) {
   const fake = fakeService();

@@ -35,6 +35,7 @@ export interface TimelineUser {
 export type MomentService = Pick<
   typeof momentService,
   | "getReceivedWorkMoments"
+  | "getUserWorkMoments"
   | "getWorkMoment"
   | "likeWorkMoment"
   | "commentWorkMoment"
@@ -90,11 +91,11 @@ export class WorkbenchLogic extends Controller {
   private commentTargetID: string | undefined;
   private replyUserID: string | undefined;
   private barRect: BarRect | undefined;
-  private readonly service: MomentService;
+  protected readonly service: MomentService;
   private readonly withLoading: <T>(step: () => Promise<T>) => Promise<T>;
   private readonly confirmDelete: () => Promise<boolean>;
 
-  constructor(private readonly options: WorkbenchLogicOptions) {
+  constructor(protected readonly options: WorkbenchLogicOptions) {
     super();
     this.isSecondPage = options.isSecondPage;
     this.service = options.service ?? { ...momentService, getWorkMomentUnreadCount };
@@ -125,6 +126,26 @@ export class WorkbenchLogic extends Controller {
     return this.options.me();
   }
 
+  /** Whose name and picture the header shows. */
+  get shown(): TimelineUser {
+    return this.me;
+  }
+
+  /** The page has a way back: it was opened over another screen. */
+  get hasBack(): boolean {
+    return this.isSecondPage;
+  }
+
+  /** The author's profile opens only with their name and picture known. */
+  canOpenAuthor(moment: WorkMoment): boolean {
+    return moment.userID !== undefined && moment.nickname !== undefined && moment.faceURL !== undefined;
+  }
+
+  /** One page of the timeline: the moments this user may see. */
+  protected loadTimelinePage(pageNumber: number) {
+    return this.service.getReceivedWorkMoments(pageNumber);
+  }
+
   override onInit(): void {
     this.own(this.options.notices.subscribe((notice) => this.applyMomentNotice(notice)));
   }
@@ -146,7 +167,7 @@ export class WorkbenchLogic extends Controller {
   async refreshTimeline(): Promise<void> {
     this.pageNumber = 1;
     try {
-      const page = await this.service.getReceivedWorkMoments(1);
+      const page = await this.loadTimelinePage(1);
       if (this.isClosed) return;
       const rows = page.workMoments ?? [];
       this.hasMore = pageHasMore(rows);
@@ -165,7 +186,7 @@ export class WorkbenchLogic extends Controller {
   async loadMoreTimeline(): Promise<void> {
     this.pageNumber += 1;
     try {
-      const page = await this.service.getReceivedWorkMoments(this.pageNumber);
+      const page = await this.loadTimelinePage(this.pageNumber);
       if (this.isClosed) return;
       const rows = page.workMoments ?? [];
       this.hasMore = pageHasMore(rows);
@@ -355,7 +376,7 @@ export class WorkbenchLogic extends Controller {
     this.viewer = undefined;
   }
 
-  private setMoments(moments: readonly WorkMoment[]): void {
+  protected setMoments(moments: readonly WorkMoment[]): void {
     this.moments = moments;
   }
 
@@ -366,7 +387,7 @@ export class WorkbenchLogic extends Controller {
   }
 
   /** A request's failure has shown its toast already; the log keeps what went wrong. */
-  private report(step: string, error: unknown): void {
+  protected report(step: string, error: unknown): void {
     AppLogger.print(`${step} failed: ${logText(error)}`, { isError: true });
   }
 }
