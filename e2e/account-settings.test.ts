@@ -11,6 +11,8 @@ import {
   reachRoute,
   registerByPhone,
   settle,
+  signInByPhone,
+  topRoute,
   withEngine,
   zh,
 } from "./sign-in-kit";
@@ -106,5 +108,31 @@ describe("account settings, in Chromium against the sandbox", () => {
     // Still found by the ID, which the user did not close.
     await searchFor(b.userID);
     await current(a.page).getByText(`ID：${b.userID}`).waitFor();
+  });
+
+  it("changes the password, signs the user out, and lets them in with the new one only", async () => {
+    setDebugLogSink(() => {});
+    const a = await registeredUser(app);
+    await openRoute(a.page, "/account_setup", {});
+    await current(a.page).getByRole("button", { name: zh.changePassword }).click();
+    await reachRoute(a.page, "/change_password");
+    const form = current(a.page);
+    await form.getByLabel(zh.oldPwd, { exact: true }).fill(a.password);
+    await form.getByLabel(zh.newPwd, { exact: true }).fill("new456");
+    await form.getByRole("button", { name: zh.determine }).click();
+    await a.page.getByText(zh.plsEnterConfirmPwd).waitFor();
+    await form.getByLabel(zh.confirmNewPwd, { exact: true }).fill("new456");
+    await settle(a.page);
+    await a.page.screenshot({ path: `${shots}/change-password.png` });
+    await form.getByRole("button", { name: zh.determine }).click();
+    await reachRoute(a.page, "/login");
+    expect(await a.page.evaluate(() => localStorage.getItem("tesalo.loginCertificate"))).toBeNull();
+
+    await signInByPhone(a.page, a.phone, a.password);
+    await a.page.getByText(zh.errorWrongPassword).waitFor();
+    expect(await topRoute(a.page)).toBe("/login");
+    await signInByPhone(a.page, a.phone, "new456");
+    await reachRoute(a.page, "/home");
+    expect(await withEngine<string>(a.page, "return engine.userID;")).toBe(a.userID);
   });
 });

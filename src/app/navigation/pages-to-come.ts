@@ -8,7 +8,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/edit_my_info",
   "/language_setup",
   "/unlock_setup",
-  "/change_password",
   "/about_us",
   "/call_records",
   "/teen_mode",

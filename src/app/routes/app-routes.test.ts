@@ -61,6 +61,7 @@ describe("appRoutes", () => {
       ["/set_mute_for_group_member", "MemberMuteBinding"],
       ["/account_setup", "AccountSetupBinding"],
       ["/blacklist", "BlacklistBinding"],
+      ["/change_password", "ChangePasswordBinding"],
       ["/set_background_image", "SetBackgroundImageBinding"],
       ["/set_font_size", "SetFontSizeBinding"],
       ["/search_chat_history", "SearchChatHistoryBinding"],

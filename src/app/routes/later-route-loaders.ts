@@ -64,6 +64,7 @@ const laterRouteLoaders = {
   "/blacklist": () => import("../pages/profile/blacklist/blacklist-route"),
   "/account_setup": () => import("../pages/mine/account/setup/account-setup-route"),
   "/privacySettings": () => import("../pages/mine/account/privacy/privacy-settings-route"),
+  "/change_password": () => import("../pages/mine/account/change-password/change-password-route"),
   "/nearbyPage": () => import("../pages/nearby/nearby-route"),
   "/nearbySetPage": () => import("../pages/nearby/nearby-set-route"),
   "/tencentMapPage": () => import("../pages/location/picker/place-picker-route"),

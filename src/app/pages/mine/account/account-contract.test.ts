@@ -17,6 +17,7 @@ import { ApiFailure, configureApiPostClient, setRestExtraHeaders } from "../../.
 import { getFullUserInfo } from "../../../../velmor_common/http/rest-api-clients";
 import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { MemoryStorage, PrefsStore } from "../../../../velmor_common/storage";
+import { AccountApi } from "../../../account/account-api";
 import { type ContractWorld, useContractWorld } from "../../../testing/contract-world";
 import { PrivacySettingsLogic } from "./privacy/privacy-settings-logic";
 import { AccountSetupLogic } from "./setup/account-setup-logic";
@@ -163,5 +164,25 @@ describe("account settings against the sandbox", () => {
     await cyPhone.waitFor("signalingListener", "onReceiveNewInvitation");
     await bobPhone.settle();
     expect(bobPhone.events("signalingListener", "onReceiveNewInvitation")).toEqual([]);
+  });
+
+  it("changes the password with the app's request: a wrong current one changes nothing, then only the new one signs in", async () => {
+    const [ann] = (await users(world, 1)) as [Certificate];
+    await actAs(ann);
+    const login = (password: string) =>
+      AccountApi.login({
+        account: null,
+        phoneNumber: PHONES[0],
+        areaCode: "+86",
+        password,
+        reuse: 0,
+        verifyCode: null,
+      });
+    expect(await AccountApi.changePassword(ann.userID, "wrong1", "new456")).toBe(false);
+    expect((await login("abc123"))?.userID).toBe(ann.userID);
+    await actAs(ann);
+    expect(await AccountApi.changePassword(ann.userID, "abc123", "new456")).toBe(true);
+    await expect(login("abc123")).rejects.toMatchObject({ errCode: 20003 });
+    expect((await login("new456"))?.userID).toBe(ann.userID);
   });
 });
