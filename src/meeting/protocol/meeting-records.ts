@@ -16,6 +16,8 @@ import {
   toJson,
 } from "@bufbuild/protobuf";
 import {
+  type CreatorDefinedMeetingInfo,
+  CreatorDefinedMeetingInfoSchema,
   type MeetingInfoSetting,
   type MeetingSetting,
   MeetingSettingSchema,
@@ -76,6 +78,19 @@ export function normalizeEpochSeconds(value: number): number {
   return Math.sign(whole) * Number(digits.slice(0, 10));
 }
 
+/** The creator's part of a new meeting; times in seconds. */
+export function newCreatorDefinedMeetingInfo(
+  title: string,
+  scheduledTime: number,
+  meetingDuration: number,
+): CreatorDefinedMeetingInfo {
+  return create(CreatorDefinedMeetingInfoSchema, {
+    title,
+    scheduledTime: BigInt(Math.trunc(scheduledTime)),
+    meetingDuration: BigInt(Math.trunc(meetingDuration)),
+  });
+}
+
 /** The setting of every new meeting, quick or booked; each of the nine is set, so each is written. */
 export function defaultMeetingSetting(): MeetingSetting {
   return create(MeetingSettingSchema, {
@@ -118,4 +133,14 @@ export function newUpdateMeetingRequest(meetingID: string, update: MeetingUpdate
 export function hostUserIDOf(detail: MeetingInfoSetting): string {
   const host = detail.info?.creatorDefinedMeeting?.hostUserID ?? "";
   return host !== "" ? host : (detail.info?.systemGenerated?.creatorUserID ?? "");
+}
+
+/** The meeting's ID. */
+export function meetingIdOf(detail: MeetingInfoSetting): string {
+  return detail.info?.systemGenerated?.meetingID ?? "";
+}
+
+/** The meeting's subject. */
+export function meetingSubjectOf(detail: MeetingInfoSetting): string {
+  return detail.info?.creatorDefinedMeeting?.title ?? "";
 }

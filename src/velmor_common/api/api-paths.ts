@@ -1,6 +1,7 @@
 /**
- * The feature addresses the shell holds. Each is built once, on first use, from the business base or,
- * for meetings, from the IM API base + "/rtc-meeting".
+ * The feature addresses the shell holds. Each business address is built once, on first use, from the
+ * business base. The meeting addresses are built from the IM API base + "/rtc-meeting" on every call, so
+ * after a switch of server the token goes to the new host, never to the old one.
  */
 import { getBusinessApiUrl, getImApiUrl } from "../config/server-config";
 
@@ -14,7 +15,7 @@ function once(build: () => string): () => string {
 
 const business = (path: string) => once(() => getBusinessApiUrl() + path);
 const tag = (suffix: string) => business(`/office/tag${suffix}`);
-const meeting = (suffix: string) => once(() => `${getImApiUrl()}/rtc-meeting${suffix}`);
+const meeting = (suffix: string) => () => `${getImApiUrl()}/rtc-meeting${suffix}`;
 
 export const ApiPaths = {
   tagFindUser: tag("/find/user"),
@@ -34,11 +35,17 @@ export const ApiPaths = {
   userDeactivate: business("/user/deactivate"),
   passwordChange: business("/account/password/change"),
   checkInput: business("/common/checkInput"),
-  getMeeting: meeting("/get_meeting"),
-  getMeetingToken: meeting("/get_meeting_token"),
-  joinMeeting: meeting("/join_meeting"),
+  createImmediateMeeting: meeting("/create_immediate_meeting"),
   bookMeeting: meeting("/book_meeting"),
+  joinMeeting: meeting("/join_meeting"),
+  getMeetingToken: meeting("/get_meeting_token"),
+  getMeeting: meeting("/get_meeting"),
+  getMeetings: meeting("/get_meetings"),
   updateMeeting: meeting("/update_meeting"),
+  leaveMeeting: meeting("/leave_meeting"),
+  endMeeting: meeting("/end_meeting"),
+  operateMeetingAllStream: meeting("/operate_meeting_all_stream"),
+  setPersonalSetting: meeting("/set_personal_setting"),
 } as const;
 
 /** The page size of the paged feature lists. */

@@ -1,7 +1,29 @@
-/** The meeting-service requests; bodies other than the token request are built by the meeting screens. */
+/**
+ * The meeting service's requests, one per path; the meeting part builds the bodies and reads the answers
+ * into its protocol records. The address is taken from the server settings at each call.
+ */
 import { MeetingApiClient, meetingApiPost } from "../http/meeting-client";
 import { ApiPaths } from "./api-paths";
 
+/** The meeting service's operations, by their path's name. */
+export type MeetingPath =
+  | "createImmediateMeeting"
+  | "bookMeeting"
+  | "joinMeeting"
+  | "getMeetingToken"
+  | "getMeeting"
+  | "getMeetings"
+  | "updateMeeting"
+  | "leaveMeeting"
+  | "endMeeting"
+  | "operateMeetingAllStream"
+  | "setPersonalSetting";
+
+/** POSTs `body` to the meeting service's path; answers the envelope's data. */
+export function postMeetingService(path: MeetingPath, body: unknown): Promise<unknown> {
+  return meetingApiPost(MeetingApiClient.instance, ApiPaths[path](), body);
+}
+
 export function getMeetingToken(meetingID: string, userID: string): Promise<unknown> {
-  return meetingApiPost(MeetingApiClient.instance, ApiPaths.getMeetingToken(), { meetingID, userID });
+  return postMeetingService("getMeetingToken", { meetingID, userID });
 }

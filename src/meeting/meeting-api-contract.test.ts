@@ -1,0 +1,171 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setMembership } from "../../sandbox/business/profile/membership-store";
+import { meetingTokenOwner } from "../../sandbox/meeting/meeting-rooms";
+import { addUser } from "../../sandbox/testing/test-devices";
+import { startTestSandbox, type TestSandbox } from "../../sandbox/testing/test-support";
+import { issueToken } from "../../sandbox/tokens";
+import { setDebugLogSink } from "../engine_bridge/debug-log";
+import { MeetingApiClient } from "../velmor_common/http/meeting-client";
+import { AppLogger } from "../velmor_common/logger";
+import { MemoryStorage } from "../velmor_common/storage/memory-storage";
+import { PrefsStore } from "../velmor_common/storage/prefs-store";
+import { setShowToast } from "../velmor_common/utils/feedback-hooks";
+import { CreateMeetingType, MeetingApi } from "./meeting-api";
+import {
+  defaultMeetingSetting,
+  MeetingEndType,
+  meetingIdOf,
+  meetingSubjectOf,
+  newCreatorDefinedMeetingInfo,
+  newUpdateMeetingRequest,
+  PersonalMeetingSettingSchema,
+  record,
+} from "./protocol/meeting-records";
+
+const NOW_S = Math.floor(Date.now() / 1000);
+let sandbox: TestSandbox;
+const toasts: string[] = [];
+const api = new MeetingApi();
+const tokens = new Map<string, string>();
+
+/** The meeting requests that follow carry this user's IM token, as sign-in sets it. */
+function actAs(userID: string): void {
+  MeetingApiClient.instance.setToken(tokens.get(userID));
+}
+
+function user(s: TestSandbox, userID: string, nickname: string): string {
+  addUser(s, userID, nickname);
+  tokens.set(userID, issueToken(s.db, userID, "im", 2, Date.now()));
+  return userID;
+}
+
+async function quick(title = "Stand-up") {
+  return api.createMeeting(
+    newCreatorDefinedMeetingInfo(title, Date.now(), 3600),
+    "m1-ann",
+    defaultMeetingSetting(),
+    CreateMeetingType.quick,
+  );
+}
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  user(sandbox, "m1-ann", "Ann");
+  user(sandbox, "m1-bob", "Bob");
+  setMembership(sandbox.db, "m1-ann", { isVip: 1 });
+  AppLogger.setConsoleSink(() => {});
+  setDebugLogSink(() => {});
+  setShowToast((text) => toasts.push(text));
+});
+
+beforeEach(async () => {
+  await PrefsStore.open(new MemoryStorage());
+  await PrefsStore.putString("server", JSON.stringify({ apiUrl: sandbox.imApiUrl }));
+  toasts.length = 0;
+  actAs("m1-ann");
+});
+
+afterEach(() => PrefsStore.close());
+
+afterAll(async () => {
+  MeetingApiClient.instance.setToken(undefined);
+  setShowToast(null);
+  AppLogger.setConsoleSink(null);
+  setDebugLogSink(null);
+  await sandbox.close();
+});
+
+describe("the meeting service paths against the sandbox", () => {
+  it("creates a quick meeting from a start in milliseconds and enters its room", async () => {
+    const { liveKit, detail } = await quick();
+    const start = Number(detail.info?.creatorDefinedMeeting?.scheduledTime);
+    expect(start).toBeGreaterThanOrEqual(NOW_S);
+    expect(start).toBeLessThan(NOW_S + 60);
+    expect(detail.info?.systemGenerated).toMatchObject({ creatorUserID: "m1-ann", creatorNickname: "Ann" });
+    expect(detail.setting?.lockMeeting).toBe(false);
+    expect(meetingTokenOwner(sandbox.hub, liveKit?.token ?? "")).toEqual({
+      roomID: meetingIdOf(detail),
+      userID: "m1-ann",
+    });
+  });
+
+  it("joins by number with the room's token and reads the meeting", async () => {
+    const meetingID = meetingIdOf((await quick("Review")).detail);
+    actAs("m1-bob");
+    const liveKit = await api.joinWithToken(meetingID, "m1-bob");
+    expect(meetingTokenOwner(sandbox.hub, liveKit?.token ?? "")).toEqual({
+      roomID: meetingID,
+      userID: "m1-bob",
+    });
+    expect(liveKit?.url).toMatch(/^ws:\/\//);
+    expect(meetingSubjectOf(await api.getMeetingDetail(meetingID, "m1-bob"))).toBe("Review");
+    expect((await api.getMeetings("m1-bob")).map(meetingIdOf)).toContain(meetingID);
+  });
+
+  it("tells an unknown number once and enters nothing", async () => {
+    actAs("m1-bob");
+    expect(await api.joinWithToken("100000000", "m1-bob")).toBeUndefined();
+    expect(toasts).toHaveLength(1);
+    await expect(api.getMeetingDetail("100000000", "m1-bob")).rejects.toThrow(/NotExist/);
+  });
+
+  it("books, updates, cancels and ends through the host only", async () => {
+    const booked = await api.createMeeting(
+      newCreatorDefinedMeetingInfo("Plan", NOW_S + 3600, 1800),
+      "m1-ann",
+      defaultMeetingSetting(),
+      CreateMeetingType.booking,
+    );
+    const meetingID = meetingIdOf(booked.detail);
+    expect(booked.liveKit).toBeUndefined();
+    const update = newUpdateMeetingRequest(meetingID, {
+      title: "Plan B",
+      scheduledTime: (NOW_S + 7200) * 1000,
+      canParticipantsShareScreen: false,
+    });
+    actAs("m1-bob");
+    expect(await api.updateMeeting(update)).toBe(false);
+    actAs("m1-ann");
+    expect(await api.updateMeeting(update)).toBe(true);
+    const detail = await api.getMeetingDetail(meetingID, "m1-ann");
+    expect(meetingSubjectOf(detail)).toBe("Plan B");
+    expect(detail.info?.creatorDefinedMeeting?.scheduledTime).toBe(BigInt(NOW_S + 7200));
+    expect(detail.setting).toMatchObject({
+      canParticipantsShareScreen: false,
+      canParticipantsEnableCamera: true,
+    });
+    expect(await api.endMeeting(meetingID, "m1-ann", MeetingEndType.CancelType)).toBe(true);
+    expect((await api.getMeetings("m1-ann")).map(meetingIdOf)).not.toContain(meetingID);
+
+    const running = meetingIdOf((await quick()).detail);
+    actAs("m1-bob");
+    await api.joinWithToken(running, "m1-bob");
+    expect(await api.endMeeting(running, "m1-bob")).toBe(false);
+    expect(await api.operateAllStreams(running, "m1-bob", false)).toBe(false);
+    expect(await api.leaveMeeting(running, "m1-bob")).toBe(true);
+    actAs("m1-ann");
+    expect(await api.operateAllStreams(running, "m1-ann", false)).toBe(true);
+    expect(
+      await api.setPersonalSetting(
+        running,
+        "m1-ann",
+        record(PersonalMeetingSettingSchema, { cameraOnEntry: false }),
+      ),
+    ).toBe(true);
+    expect(await api.endMeeting(running, "m1-ann")).toBe(true);
+    await expect(api.getMeetingToken(running, "m1-ann")).rejects.toThrow(/NotExist/);
+  });
+
+  it("sends each request to the server the settings name at the time", async () => {
+    const other = await startTestSandbox();
+    try {
+      user(other, "m1-ann", "Ann");
+      expect((await api.getMeetings("m1-ann")).length).toBeGreaterThan(0);
+      await PrefsStore.putString("server", JSON.stringify({ apiUrl: other.imApiUrl }));
+      actAs("m1-ann");
+      expect(await api.getMeetings("m1-ann")).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+});
