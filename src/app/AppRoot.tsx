@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+import { CallOverlaySlot } from "../live/CallOverlaySlot";
 import { FeedbackHost } from "../velmor_common/feedback";
 import { PrefsStore } from "../velmor_common/storage";
 import { installStyleTable } from "../velmor_common/style";
@@ -80,6 +81,7 @@ export function AppRoot({
     <div ref={screen} className="app-root" style={screenStyle}>
       <div className="app-column" style={columnStyle}>
         <NavigatorView navigator={navigator} restartRoute={defaultInitialRoute} />
+        <CallOverlaySlot />
         <FeedbackHost />
       </div>
     </div>

@@ -9,6 +9,7 @@ import {
   datePattern,
   dateTimeFromMillis,
   dateTimePattern,
+  formatCallClock,
   formatChatTime,
   formatClock,
   formatDateTime,
@@ -259,6 +260,22 @@ describe("formatClock", () => {
     [360_000, "100:00:00"],
   ])("%d seconds read %s", (seconds, text) => {
     expect(formatClock(seconds)).toBe(text);
+  });
+});
+
+describe("formatCallClock", () => {
+  it.each([
+    [0, "00:00"],
+    [59, "00:59"],
+    [3599, "59:59"],
+    [3600, "01:00:00"],
+    [3601, "01:00:01"],
+    [36_000, "10:00:00"],
+    [360_000, "100:00:00"],
+    [-4, "00:00"],
+    [61.9, "01:01"],
+  ])("%d seconds read %s", (seconds, text) => {
+    expect(formatCallClock(seconds)).toBe(text);
   });
 });
 

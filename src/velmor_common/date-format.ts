@@ -189,6 +189,16 @@ export function formatClock(seconds: number): string {
   return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds % 60)}`;
 }
 
+/**
+ * A call's length: minutes and seconds, and from one hour on hours first (3599 "59:59", 3600 "01:00:00").
+ * Voice messages and media keep `formatClock`.
+ */
+export function formatCallClock(seconds: number): string {
+  const whole = Math.max(0, Math.trunc(seconds));
+  const clock = `${twoDigits(Math.trunc((whole % 3600) / 60))}:${twoDigits(whole % 60)}`;
+  return whole < 3600 ? clock : `${twoDigits(Math.trunc(whole / 3600))}:${clock}`;
+}
+
 /** How long a member stays muted: days, hours, minutes and seconds run together, zero parts left out. */
 export function formatMuteDuration(seconds: number): string {
   const parts: Array<[number, () => string]> = [

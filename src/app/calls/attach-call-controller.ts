@@ -1,5 +1,6 @@
 /** The call controller, made once past the first screen and attached to the IM controller's call part. */
 import { currentPlatformID } from "../../engine_bridge/engine";
+import { CallRoomView } from "../../live/CallRoomView";
 import type { CallPart } from "../../live/call-part";
 import { LiveClient } from "../../live/live-client";
 import { LiveController } from "../../live/live-controller";
@@ -21,6 +22,7 @@ export function attachCallController(im: ImController): LiveController {
     isInCallOrMeeting: () => isInCallOrMeeting(),
     platformID: () => currentPlatformID(),
   });
+  LiveClient.instance.setRoomView(CallRoomView);
   part.attach(controller);
   return controller;
 }

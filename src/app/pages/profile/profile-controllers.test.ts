@@ -178,13 +178,12 @@ describe("the call button", () => {
   it.each([
     [1, "#BlocktypeTip1"],
     [3, "#BlocktypeTip3"],
-    [0, "#profileCallsComingSoon"],
   ])("with the signed-in user's block type %s", async (blockType, key) => {
     const kit = setup();
     kit.im.setUserInfo({ userID: "me", blockType });
     const panel = await kit.friendPanel();
     panel.startCall();
-    expect(toastText()).toBe(AppTexts[key.slice(1) as "BlocktypeTip1"]);
+    await vi.waitFor(() => expect(toastText()).toBe(AppTexts[key.slice(1) as "BlocktypeTip1"]));
   });
 });
 

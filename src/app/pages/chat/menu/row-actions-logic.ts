@@ -8,9 +8,11 @@ import type { MessageManager } from "../../../../engine_bridge/managers/message-
 import { ContentType } from "../../../../engine_bridge/records/message";
 import { type FileStore, fileStore } from "../../../../platform/file-store";
 import { showConfirmDialog } from "../../../../velmor_common/dialogs";
+import { onFailure } from "../../../../velmor_common/feedback";
 import { runWithLoading } from "../../../../velmor_common/http";
 import { copyToClipboard } from "../../../../velmor_common/utils/clipboard";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
+import { callOneToOne } from "../../../calls/call-entries";
 import { CacheLogic } from "../../../controllers/cache-logic";
 import { ImController } from "../../../controllers/im-controller";
 import { appNavigator } from "../../../navigation/app-navigator";
@@ -106,6 +108,9 @@ export class RowActionsLogic extends Controller {
       navigator,
       showToast: toast,
       media: mediaTaps,
+      callAgain: (peer) =>
+        void callOneToOne(peer, { live: im.live, self: () => im.userInfo, toast }).catch(onFailure),
+      peerBlacklisted: () => chat.peerBlacklisted,
     });
     this.actions = new MessageActions({
       chat,

@@ -8,7 +8,7 @@ import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translatio
 import { isPageBuilt } from "../../../navigation/pages-to-come";
 import { FakeAudio } from "../testing/fake-audio";
 import { type MediaTaps, mediaTaps } from "./media-taps";
-import { galleryOf, MessageTaps, type TapChat } from "./message-taps";
+import { galleryOf, MessageTaps, type MessageTapsOptions, type TapChat } from "./message-taps";
 import { tapActionOf } from "./tap-actions";
 import { VoicePlayer, voiceSource } from "./voice-player";
 
@@ -57,7 +57,7 @@ describe("what a tap on a message does", () => {
     ["a card opens the profile", { contentType: 108 }, "card"],
     ["a location opens the map", { contentType: 109 }, "location"],
     ["a sticker opens large", { contentType: 115 }, "sticker"],
-    ["a call record", custom(901, { state: "hangup", type: "audio" }), "callsUnavailable"],
+    ["a call record", custom(901, { state: "hangup", type: "audio" }), "callAgain"],
     [
       "a meeting invitation",
       custom(905, { subject: "s", id: "1", start: 1, duration: 60 }),
@@ -166,7 +166,7 @@ function chat(fields: Partial<TapChat> = {}): TapChat {
   };
 }
 
-function taps(on: TapChat = chat()) {
+function taps(on: TapChat = chat(), extra: Partial<MessageTapsOptions> = {}) {
   const { audio, voicePlayer } = player();
   const push = vi.fn(async () => undefined);
   const showToast = vi.fn();
@@ -179,6 +179,7 @@ function taps(on: TapChat = chat()) {
     showToast,
     media,
     searchMedia,
+    ...extra,
   });
   return { handler, audio, voicePlayer, push, showToast, media, searchMedia };
 }
@@ -219,11 +220,26 @@ describe("the chat's taps", () => {
     expect([known.push.mock.calls, unknown.push.mock.calls]).toEqual([opened, []]);
   });
 
-  it("says calls are not available for call records and meetings", () => {
+  it("says meetings are not available", () => {
     const { handler, showToast } = taps();
-    handler.onContentTap(message(custom(901, { state: "hangup", type: "video" })));
     handler.onMeetingTap();
+    handler.onContentTap(message(custom(905, { subject: "s", id: "1", start: 1, duration: 60 })));
     expect(showToast.mock.calls).toEqual([[AppTexts.callsNotAvailable], [AppTexts.callsNotAvailable]]);
+  });
+
+  it.each([
+    ["a one-to-one chat calls its peer again", { isSingleChat: true, isGroupChat: false }, false, ["u2"]],
+    ["a peer who blacklisted this user is not called", { isSingleChat: true, isGroupChat: false }, true, []],
+    ["a group chat calls nobody", {}, false, []],
+  ])("a tapped call record: %s", (_, kind, blacklisted, called) => {
+    const callAgain = vi.fn();
+    const on = chat({
+      ...kind,
+      conversationInfo: { conversationID: "si_me_u2", userID: "u2", unreadCount: 0 },
+    });
+    const { handler, showToast } = taps(on, { callAgain, peerBlacklisted: () => blacklisted });
+    handler.onContentTap(message(custom(901, { state: "hangup", type: "video" })));
+    expect([callAgain.mock.calls.map(([peer]) => peer), showToast.mock.calls]).toEqual([called, []]);
   });
 
   it("opens the profile panel of a mentioned member with what the chat knows of them; @everyone opens nothing", () => {

@@ -55,6 +55,10 @@ export interface MessageTapsOptions {
   readonly navigator: Pick<Navigator, "push">;
   readonly showToast: (text: string) => void;
   readonly media: MediaTaps;
+  /** Calls the one-to-one chat's peer again (a call record's tap). */
+  readonly callAgain?: (peerUserID: string) => void;
+  /** The one-to-one chat's peer has this user on their blacklist: a call record does nothing. */
+  readonly peerBlacklisted?: () => boolean;
 }
 
 /** The tapped message among the chat's pictures and videos (oldest first); at the end when missing. */
@@ -117,6 +121,13 @@ export class MessageTaps {
         const group = chat.groupInfo;
         if (group !== undefined && isPageBuilt("/edit_group_announcement"))
           void toEditGroupAnnouncement(group.groupID, this.options.navigator);
+        return;
+      }
+      case "callAgain": {
+        const peer = chat.conversationInfo.userID;
+        if (!chat.isSingleChat || peer === undefined || this.options.peerBlacklisted?.() === true) return;
+        if (this.options.callAgain === undefined) this.options.showToast(AppTexts.callsNotAvailable);
+        else this.options.callAgain(peer);
         return;
       }
       case "callsUnavailable":

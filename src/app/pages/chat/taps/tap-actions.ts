@@ -16,7 +16,9 @@ export type TapAction =
         | "sticker"
         | "announcement";
     }
-  /** Call records and meeting invitations: calls are not part of the app yet. */
+  /** A call record: the peer is called again. */
+  | { readonly kind: "callAgain" }
+  /** Meeting invitations: meetings are not part of the app yet. */
   | { readonly kind: "callsUnavailable" }
   | { readonly kind: "none" };
 
@@ -26,6 +28,7 @@ function customTap(message: Message): TapAction {
   const view = parseCustomMessage(message);
   switch (view?.viewType) {
     case 901:
+      return { kind: "callAgain" };
     case 905:
       return { kind: "callsUnavailable" };
     case 903:

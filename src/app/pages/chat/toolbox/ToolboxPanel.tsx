@@ -8,6 +8,7 @@ import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
+import { callOneToOne } from "../../../calls/call-entries";
 import { ImController } from "../../../controllers/im-controller";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
@@ -66,6 +67,9 @@ export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly
       conversationInfo: logic.conversationInfo,
       sendLocation: (result) => media.sendLocation(result),
       sendCard: (person) => sendPickedCard(im.engine.messageManager, logic, person),
+      startCall: logic.isSingleChat
+        ? () => callOneToOne(logic.conversationInfo.userID ?? "", { live: im.live, self: () => im.userInfo })
+        : undefined,
     }).catch(onFailure);
   return (
     <div

@@ -18,6 +18,8 @@ export interface ToolboxActionDeps {
   readonly sendLocation: (result: unknown) => Promise<void>;
   /** Sends the person picked for a card into the open chat. */
   readonly sendCard: (person: UserInfo) => Promise<void>;
+  /** Starts a call from the chat: a one-to-one chat asks voice or video; group calls are still to come. */
+  readonly startCall?: () => Promise<unknown>;
   /** Runs the step once the location permission is granted (the map picker). */
   readonly requestLocation?: (onGranted: () => Promise<void>) => Promise<void>;
 }
@@ -33,8 +35,9 @@ export async function runToolboxAction(action: ToolboxAction, deps: ToolboxActio
     case "openCamera":
       deps.openCamera();
       return;
-    case "callUnavailable":
-      deps.toast(AppTexts.toolboxCallUnavailable);
+    case "startCall":
+      if (deps.startCall === undefined) deps.toast(AppTexts.toolboxCallUnavailable);
+      else await deps.startCall();
       return;
     case "pickCard": {
       const person = await pickCard(deps.navigator);

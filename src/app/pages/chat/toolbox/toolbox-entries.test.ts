@@ -80,4 +80,20 @@ describe("the toolbox", () => {
     expect(placeSent).toEqual([{ description: "", latitude: 1, longitude: 2 }]);
     expect(cardsSent).toEqual([picked]);
   });
+
+  it("starts the chat's call where the chat places one, instead of the toast", async () => {
+    const done: string[] = [];
+    await runToolboxAction("startCall", {
+      pickAlbum: () => {},
+      pickFiles: () => {},
+      openCamera: () => {},
+      toast: (text: string) => void done.push(`toast ${text}`),
+      navigator: { push: async () => undefined },
+      conversationInfo: {},
+      sendLocation: async () => undefined,
+      sendCard: async () => undefined,
+      startCall: async () => void done.push("call"),
+    });
+    expect(done).toEqual(["call"]);
+  });
 });

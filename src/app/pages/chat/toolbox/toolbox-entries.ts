@@ -6,7 +6,7 @@ export type ToolboxEntryName = "album" | "camera" | "call" | "file" | "card" | "
 
 /** What a tap on an entry does. */
 export type ToolboxAction =
-  "pickAlbum" | "openCamera" | "callUnavailable" | "pickFiles" | "pickCard" | "openMapPicker" | "openCollect";
+  "pickAlbum" | "openCamera" | "startCall" | "pickFiles" | "pickCard" | "openMapPicker" | "openCollect";
 
 export interface ToolboxEntry {
   readonly name: ToolboxEntryName;
@@ -42,7 +42,7 @@ const ENTRIES: readonly ToolboxEntry[] = [
     name: "call",
     textKey: "toolboxCall",
     icon: "assets/images/ic_toolbox_call.webp",
-    action: "callUnavailable",
+    action: "startCall",
   },
   { name: "file", textKey: "toolboxFile", icon: "assets/images/ic_toolbox_file.webp", action: "pickFiles" },
   { name: "card", textKey: "toolboxCard", icon: "assets/images/ic_toolbox_card.webp", action: "pickCard" },

@@ -16,6 +16,7 @@ import { showErrorToast, showToast } from "../../../../velmor_common/feedback/to
 import { AppLogger } from "../../../../velmor_common/logger";
 import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
+import { callOneToOne } from "../../../calls/call-entries";
 import { ImController } from "../../../controllers/im-controller";
 import { type ErrorReport, notWaited, reportUncaught } from "../../../controllers/not-waited";
 import type { ProfilePanelArguments } from "../../../navigation/to-user-profile-panel";
@@ -398,26 +399,17 @@ export class UserProfilePanelLogic extends Controller {
     );
   }
 
-  /**
-   * A restricted account cannot call; otherwise calls are not offered yet, which the toast says.
-   */
+  /** The call button: voice or video, as the sheet chooses, when the account may call. */
   startCall(): void {
-    const blockType = this.self?.blockType ?? 0;
-    const tip = BLOCK_TIPS[blockType];
-    if (tip !== undefined) {
-      void showToast(tip());
-      return;
-    }
-    void showToast(AppTexts.profileCallsComingSoon);
+    notWaited(
+      () => callOneToOne(this.userID, { live: this.im.live, self: () => this.self }),
+      (error) => {
+        showErrorToast(error);
+        this.onUncaughtError(error);
+      },
+    );
   }
 }
-
-const BLOCK_TIPS: Readonly<Record<number, () => string>> = {
-  1: () => AppTexts.BlocktypeTip1,
-  2: () => AppTexts.BlocktypeTip2,
-  3: () => AppTexts.BlocktypeTip3,
-  4: () => AppTexts.BlocktypeTip4,
-};
 
 /** How the member joined, as the panel shows it. */
 export function joinMethodText(member: GroupMemberInfo, inviterName: string): string {

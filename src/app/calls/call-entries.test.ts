@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from "vitest";
+import { CallObj, CallType } from "../../live/call-event";
+import { CallPart } from "../../live/call-part";
+import type { LiveController } from "../../live/live-controller";
+import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
+import { AppTexts } from "../../velmor_common/translations";
+import { callOneToOne } from "./call-entries";
+
+function entry(options: { busy?: boolean; self?: UserFullInfo; choice?: number }) {
+  const part = new CallPart();
+  const call = vi.fn(() => true);
+  part.attach({
+    call,
+    start() {},
+    stop() {},
+    resetCallState() {},
+    onAppResumed() {},
+  } as unknown as LiveController);
+  const toasts: string[] = [];
+  const chooseType = vi.fn(async () => options.choice);
+  const run = () =>
+    callOneToOne("u2", {
+      live: part,
+      self: () => options.self,
+      toast: (text) => toasts.push(text),
+      chooseType,
+      busy: () => options.busy ?? false,
+    });
+  return { run, call, toasts, chooseType };
+}
+
+const MEMBER: UserFullInfo = { userID: "me", isVip: 1 };
+
+describe("a one-to-one call entry", () => {
+  it.each<[string, Parameters<typeof entry>[0], string[], boolean, unknown]>([
+    [
+      "while busy says so first",
+      { busy: true, self: { ...MEMBER, blockType: 2 } },
+      [AppTexts.callingBusy],
+      false,
+      undefined,
+    ],
+    [
+      "a restricted account gets its tip",
+      { self: { ...MEMBER, blockType: 4 } },
+      [AppTexts.BlocktypeTip4],
+      false,
+      undefined,
+    ],
+    ["a dismissed sheet calls nobody", { self: MEMBER }, [], true, undefined],
+    [
+      "a non-member is told after the choice",
+      { self: { userID: "me", isVip: 0 }, choice: 0 },
+      [AppTexts.NonMemberInitiatedVideoPrompt],
+      true,
+      undefined,
+    ],
+    ["voice", { self: MEMBER, choice: 0 }, [], true, CallType.audio],
+    ["video", { self: MEMBER, choice: 1 }, [], true, CallType.video],
+  ])("%s", async (_, options, toasts, asked, type) => {
+    const kit = entry(options);
+    await expect(kit.run()).resolves.toBe(type !== undefined);
+    expect([kit.toasts, kit.chooseType.mock.calls.length > 0]).toEqual([toasts, asked]);
+    expect(kit.call.mock.calls).toEqual(
+      type === undefined ? [] : [[{ obj: CallObj.single, type, inviteeUserIDList: ["u2"] }]],
+    );
+  });
+});

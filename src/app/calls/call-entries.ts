@@ -1,0 +1,69 @@
+/**
+ * The app's one-to-one call entries (the chat's toolbox, a call record in the chat, the profile panel):
+ * the busy test, the account's block tips, the voice-or-video sheet, the membership rule, then the call
+ * controller places the call.
+ */
+
+import { CallObj, CallType } from "../../live/call-event";
+import type { CallPart } from "../../live/call-part";
+import type { LiveController } from "../../live/live-controller";
+import { showToast } from "../../velmor_common/feedback";
+import { showActionSheet } from "../../velmor_common/pickers/ActionSheet";
+import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
+import { AppTexts } from "../../velmor_common/translations";
+import { isInCallOrMeeting } from "./in-call-or-meeting";
+
+/** The voice-or-video sheet: 0 for voice, 1 for video, nothing when dismissed. */
+export function showCallTypeSheet(): Promise<number | undefined> {
+  return showActionSheet<number>([
+    { label: AppTexts.callVoice, icon: "assets/images/ic_call_voice.png", result: 0 },
+    { label: AppTexts.callVideo, icon: "assets/images/ic_call_video.png", result: 1 },
+  ]);
+}
+
+const BLOCK_TIPS: Readonly<Record<number, () => string>> = {
+  1: () => AppTexts.BlocktypeTip1,
+  2: () => AppTexts.BlocktypeTip2,
+  3: () => AppTexts.BlocktypeTip3,
+  4: () => AppTexts.BlocktypeTip4,
+};
+
+/** The tip that stops a restricted account from calling; none for an account that may. */
+export function blockTip(blockType: number | undefined): string | undefined {
+  return BLOCK_TIPS[blockType ?? 0]?.();
+}
+
+export interface CallEntryDeps {
+  readonly live: CallPart;
+  /** The signed-in user's full record (membership and restrictions). */
+  readonly self: () => UserFullInfo | undefined;
+  readonly toast?: (text: string) => void;
+  readonly chooseType?: () => Promise<number | undefined>;
+  readonly busy?: () => boolean;
+}
+
+/** Calls the user by voice or video as chosen on the sheet; true once the call is placed. */
+export async function callOneToOne(peerUserID: string, deps: CallEntryDeps): Promise<boolean> {
+  const toast = deps.toast ?? ((text: string) => void showToast(text));
+  if ((deps.busy ?? (() => isInCallOrMeeting()))()) {
+    toast(AppTexts.callingBusy);
+    return false;
+  }
+  const tip = blockTip(deps.self()?.blockType);
+  if (tip !== undefined) {
+    toast(tip);
+    return false;
+  }
+  const choice = await (deps.chooseType ?? showCallTypeSheet)();
+  if (choice === undefined) return false;
+  if ((deps.self()?.isVip ?? 0) === 0) {
+    toast(AppTexts.NonMemberInitiatedVideoPrompt);
+    return false;
+  }
+  const controller = (await deps.live.attachedController) as LiveController;
+  return controller.call({
+    obj: CallObj.single,
+    type: choice === 1 ? CallType.video : CallType.audio,
+    inviteeUserIDList: [peerUserID],
+  });
+}

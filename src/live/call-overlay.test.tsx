@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LiveAlertChannel } from "../platform/live-alert-channel";
+import { AppTexts } from "../velmor_common/translations";
+import { CallOverlaySlot } from "./CallOverlaySlot";
+import { CallRoomView } from "./CallRoomView";
+import { CallObj, CallState, CallType } from "./call-event";
+import type { CallOperations, CallRequest } from "./call-request";
+import { LiveClient } from "./live-client";
+import { callButtons, peerHint } from "./single-room/SingleCallPage";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("the live alert", () => {
+  it("shows who calls with reject and accept, and a tap answers the handler", async () => {
+    const alert = new LiveAlertChannel();
+    const choices: string[] = [];
+    alert.setActionHandler((choice) => void choices.push(choice));
+    render(<CallOverlaySlot client={new LiveClient()} alert={alert} />);
+    act(() =>
+      alert.show({ title: "Bea invited you to Video Call", rejectText: "Reject", acceptText: "Accept" }),
+    );
+    expect(screen.getByRole("alertdialog", { name: "Bea invited you to Video Call" })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Accept" })));
+    expect([choices, screen.queryByRole("alertdialog")]).toEqual([["accept"], null]);
+  });
+});
+
+function request(initialState: CallState, operations: Partial<CallOperations> = {}): CallRequest {
+  return {
+    obj: CallObj.single,
+    type: CallType.audio,
+    groupID: undefined,
+    roomID: "r1",
+    initialState,
+    inviterUserID: initialState === CallState.call ? "me" : "u2",
+    inviteeUserIDList: initialState === CallState.call ? ["u2"] : ["me"],
+    autoAccept: false,
+    callEventStream: new Subject(),
+    inviteeStream: new Subject(),
+    operations: {
+      // Neither side gets a room here: the invitation and the answer never arrive.
+      onInvite: () => new Promise(() => {}),
+      onAccept: () => new Promise(() => {}),
+      onReject: async () => {},
+      onCancel: async () => true,
+      onHangUp: async () => {},
+      onStopRing: () => {},
+      onBusyHint: () => {},
+      onError: () => {},
+      onRoomClosed: () => {},
+      onParticipantOperation: () => {},
+      getUserInfo: async (userID) => ({ userID, nickname: "Bea", remark: " " }),
+      getGroupInfo: async () => undefined,
+      getMembersInfo: async () => [],
+      ...operations,
+    },
+  };
+}
+
+describe("the one-to-one call in the overlay", () => {
+  it("an invitation shows the caller, the hint and reject and pick-up; a reject closes the overlay", async () => {
+    const client = new LiveClient({ wakeLock: { on: async () => {}, off: async () => {} }, slideMs: 0 });
+    client.setRoomView(CallRoomView);
+    const rejected = vi.fn(async () => {});
+    render(<CallOverlaySlot client={client} alert={new LiveAlertChannel()} />);
+    act(
+      () =>
+        void client.showCallOverlay({
+          roomID: "r1",
+          request: request(CallState.beCalled, { onReject: rejected }),
+        }),
+    );
+    // A blank remark gives way to the nickname.
+    expect(await screen.findByText("Bea")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe(AppTexts.invitedVoiceCallHint);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      AppTexts.reject,
+      AppTexts.pickUp,
+    ]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: AppTexts.reject })));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect([rejected.mock.calls.length, client.busy, screen.queryByTestId("call-overlay")]).toEqual([
+      1,
+      false,
+      null,
+    ]);
+  });
+});
+
+describe("the call page's texts and buttons", () => {
+  it.each<[CallState, CallState, boolean, string, string[]]>([
+    [CallState.call, CallState.call, false, AppTexts.waitingVoiceCallHint, ["cancel"]],
+    [CallState.call, CallState.call, true, AppTexts.waitingVideoCallHint, ["cancel"]],
+    [CallState.beCalled, CallState.beCalled, true, AppTexts.invitedVideoCallHint, ["reject", "pickUp"]],
+    [CallState.connecting, CallState.beCalled, false, AppTexts.connecting, ["reject", "pickUp"]],
+    [CallState.connecting, CallState.call, false, AppTexts.connecting, ["cancel"]],
+    [CallState.calling, CallState.call, false, "01:00:01", ["hangUp"]],
+    [CallState.calling, CallState.beCalled, true, "", ["hangUp"]],
+    [CallState.timeout, CallState.call, false, "01:00:01", []],
+  ])("%s after %s (video %s): %j with %j", (state, initial, video, hint, buttons) => {
+    expect(peerHint(state, video, 3601)).toBe(hint);
+    expect(callButtons(state, initial)).toEqual(buttons);
+  });
+});

@@ -1,0 +1,68 @@
+/** One participant of a call: the camera's video when it has one, else its avatar; its sound for a remote one. */
+import { type CSSProperties, useEffect, useState } from "react";
+import { AvatarView } from "../../velmor_common/views/AvatarView";
+import type { RoomParticipant, RoomTrack } from "../room/room-port";
+import { participantFace } from "./participant-metadata";
+
+const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
+
+function useAttached(track: RoomTrack | undefined, element: HTMLMediaElement | null): void {
+  useEffect(() => {
+    if (track === undefined || element === null) return undefined;
+    track.attach(element);
+    return () => track.detach(element);
+  }, [track, element]);
+}
+
+export function ParticipantTile({
+  participant,
+  track,
+  version,
+  testID,
+}: {
+  readonly participant: RoomParticipant;
+  readonly track: RoomTrack | undefined;
+  /** Changes with every room change, so mute states and metadata are read again. */
+  readonly version: number;
+  readonly testID: string;
+}) {
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [audio, setAudio] = useState<HTMLAudioElement | null>(null);
+  const muted = participant.videoTrackPublications.find((p) => p.track === track)?.muted ?? true;
+  const showVideo = track !== undefined && !muted;
+  useAttached(showVideo ? track : undefined, video);
+  // A remote participant is heard through its first audio track; the local microphone never plays here.
+  const sound = participant.isLocal ? undefined : participant.audioTrackPublications[0]?.track;
+  useAttached(sound, audio);
+  const face = participantFace(participant.metadata);
+  return (
+    <div
+      data-testid={testID}
+      data-version={version}
+      style={{ ...fill, overflow: "hidden", background: "#2b2f36" }}
+    >
+      <video
+        ref={setVideo}
+        data-testid={`${testID}-video`}
+        autoPlay
+        playsInline
+        muted
+        style={{
+          ...fill,
+          objectFit: "cover",
+          display: showVideo ? "block" : "none",
+          transform: participant.isLocal ? "scaleX(-1)" : undefined,
+        }}
+      />
+      {showVideo ? null : (
+        <div style={{ ...fill, display: "grid", placeItems: "center" }}>
+          <AvatarView width={70} height={70} url={face.faceURL} text={face.nickname} />
+        </div>
+      )}
+      {participant.isLocal ? null : (
+        // biome-ignore lint/a11y/useMediaCaption: a live call's sound has no captions to give
+        <audio ref={setAudio} data-testid={`${testID}-audio`} autoPlay />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+/** The one-to-one call page over the tiles: the peer, the call's state or time, and its buttons. */
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { formatCallClock } from "../../velmor_common/date-format";
+import { textCss, textStyles } from "../../velmor_common/style";
+import { AppTexts } from "../../velmor_common/translations";
+import { AssetImageView } from "../../velmor_common/views/AssetImageView";
+import { AvatarView } from "../../velmor_common/views/AvatarView";
+import { CallState } from "../call-event";
+import type { SingleRoomState } from "./single-room-state";
+
+/** The hint under the peer's name, by state; none while a video call is on. */
+export function peerHint(state: CallState, video: boolean, seconds: number): string {
+  switch (state) {
+    case CallState.call:
+      return video ? AppTexts.waitingVideoCallHint : AppTexts.waitingVoiceCallHint;
+    case CallState.beCalled:
+      return video ? AppTexts.invitedVideoCallHint : AppTexts.invitedVoiceCallHint;
+    case CallState.connecting:
+      return AppTexts.connecting;
+    default:
+      return video ? "" : formatCallClock(seconds);
+  }
+}
+
+type ButtonKind = "cancel" | "reject" | "pickUp" | "hangUp";
+
+/** The buttons, left to right, by the page's state and the call's first state. */
+export function callButtons(state: CallState, initial: CallState): readonly ButtonKind[] {
+  if (state === CallState.call || (state === CallState.connecting && initial === CallState.call))
+    return ["cancel"];
+  if (state === CallState.beCalled || (state === CallState.connecting && initial === CallState.beCalled))
+    return ["reject", "pickUp"];
+  if (state === CallState.calling) return ["hangUp"];
+  return [];
+}
+
+const BUTTONS: Record<ButtonKind, { label: () => string; icon: string }> = {
+  cancel: { label: () => AppTexts.cancel, icon: "assets/images/ic_live_hang_up.webp" },
+  reject: { label: () => AppTexts.reject, icon: "assets/images/ic_live_hang_up.webp" },
+  hangUp: { label: () => AppTexts.hangUp, icon: "assets/images/ic_live_hang_up.webp" },
+  pickUp: { label: () => AppTexts.pickUp, icon: "assets/images/ic_live_pick_up.webp" },
+};
+
+function CallActionButton({
+  kind,
+  onTap,
+  busy = false,
+}: {
+  readonly kind: ButtonKind;
+  readonly onTap: () => void;
+  readonly busy?: boolean;
+}) {
+  const { label, icon } = BUTTONS[kind];
+  return (
+    <button
+      type="button"
+      disabled={busy}
+      aria-busy={busy}
+      onClick={onTap}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 10,
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        opacity: busy ? 0.6 : 1,
+        cursor: "pointer",
+        ...textCss(textStyles.white14Regular),
+      }}
+    >
+      <AssetImageView name={icon} width={62} height={62} />
+      {label()}
+    </button>
+  );
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+
+export const SingleCallPage = observer(function SingleCallPage({
+  state,
+}: {
+  readonly state: SingleRoomState;
+}) {
+  const page = state.pageState;
+  const video = state.isVideo;
+  const peer = state.peerInfo;
+  const name = peer?.remark?.trim() ? peer.remark : peer?.nickname;
+  const inVideoCall = video && page === CallState.calling;
+  const tap = (kind: ButtonKind) => () => {
+    if (kind === "cancel") void state.cancelAndClose();
+    else if (kind === "reject") void state.rejectAndClose();
+    else if (kind === "hangUp") void state.hangUpAndClose(true);
+    else void state.onTapPickup();
+  };
+  return (
+    <div style={fill}>
+      {peer !== undefined && !inVideoCall ? (
+        <div
+          style={{
+            position: "absolute",
+            top: 166,
+            left: 0,
+            right: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 10,
+          }}
+        >
+          <AvatarView width={70} height={70} url={peer.faceURL} text={name} />
+          <span style={textCss(textStyles.white20Medium)}>{name}</span>
+          <span
+            role="status"
+            style={{
+              ...textCss(textStyles.white14Regular),
+              padding: "0 12px",
+              maxWidth: "100%",
+              boxSizing: "border-box",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {peerHint(page, video, state.durationSeconds)}
+          </span>
+        </div>
+      ) : null}
+      {inVideoCall ? (
+        <span
+          role="timer"
+          style={{
+            position: "absolute",
+            bottom: 156,
+            left: 0,
+            right: 0,
+            textAlign: "center",
+            ...textCss(textStyles.white14Regular),
+          }}
+        >
+          {formatCallClock(state.durationSeconds)}
+        </span>
+      ) : null}
+      <div
+        style={{
+          position: "absolute",
+          bottom: 32,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "space-evenly",
+          pointerEvents: "auto",
+        }}
+      >
+        {callButtons(page, state.initialState).map((kind) => (
+          <CallActionButton
+            key={kind}
+            kind={kind}
+            onTap={tap(kind)}
+            busy={kind === "pickUp" && state.pickupBusy}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
