@@ -24,7 +24,9 @@ export function configuredRoomAdapter(): RoomAdapterKind {
 type RoomFactory = (options: RoomOptions) => RoomClient;
 
 // Each adapter loads only when chosen, so neither weighs on the first screen.
-const loaders: Partial<Record<RoomAdapterKind, () => Promise<RoomFactory>>> = {};
+const loaders: Partial<Record<RoomAdapterKind, () => Promise<RoomFactory>>> = {
+  mesh: () => import("./mesh/mesh-room").then((m) => m.createMeshRoom),
+};
 
 /** A new, unconnected room with the fixed call-room options unless others are given. */
 export async function createRoom(

@@ -58,8 +58,17 @@ export interface WireParticipant {
   readonly quality: WireQuality;
 }
 
+/** Which publication each media stream of an offer or answer carries (the stream's ID is in the SDP). */
+export interface WireStreamName {
+  readonly streamID: string;
+  readonly sid: string;
+}
+
 export type WireSignal =
-  | { readonly description: { readonly type: "offer" | "answer"; readonly sdp: string } }
+  | {
+      readonly description: { readonly type: "offer" | "answer"; readonly sdp: string };
+      readonly streams?: readonly WireStreamName[];
+    }
   | {
       readonly candidate: {
         readonly candidate: string;
@@ -199,9 +208,16 @@ function readSignal(value: unknown): WireSignal {
   const o = obj(value, "signal");
   if ("description" in o) {
     const d = obj(o.description, "description");
-    return {
-      description: { type: oneOf(d, "type", ["offer", "answer"] as const), sdp: text(d, "sdp", SDP_MAX) },
+    const description = {
+      type: oneOf(d, "type", ["offer", "answer"] as const),
+      sdp: text(d, "sdp", SDP_MAX),
     };
+    if (o.streams === undefined) return { description };
+    const streams = list(o.streams, 16, (v) => {
+      const n = obj(v, "stream");
+      return { streamID: text(n, "streamID", ID_MAX), sid: text(n, "sid", ID_MAX) };
+    });
+    return { description, streams };
   }
   if (!("candidate" in o)) fail("signal carries nothing");
   if (o.candidate === null) return { candidate: null };
