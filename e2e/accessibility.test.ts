@@ -198,7 +198,7 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     name: "mine",
     open: async ({ page, t }) => {
       await page.getByRole("tab", { name: t.mine }).click();
-      await page.getByRole("button", { name: t.logout }).waitFor();
+      await page.getByRole("button", { name: t.setUp }).waitFor();
     },
   },
   {
@@ -247,7 +247,9 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     overPage: true,
     open: async ({ page, t }) => {
       await page.getByRole("tab", { name: t.mine }).click();
-      await page.getByRole("button", { name: t.logout }).click();
+      await page.getByRole("button", { name: t.setUp }).click();
+      await reachRoute(page, "/account_setup");
+      await current(page).getByRole("button", { name: t.logout }).click();
       await page.getByRole("dialog").getByText(t.logoutHint).waitFor();
     },
   },

@@ -76,7 +76,9 @@ describe("the road in English, in Chromium against the sandbox", () => {
     await page.goBack();
     await reachRoute(page, "/home");
     await page.getByRole("tab", { name: en.mine }).click();
-    await page.getByRole("button", { name: en.logout }).click();
+    await page.getByRole("button", { name: en.setUp }).click();
+    await reachRoute(page, "/account_setup");
+    await current(page).getByRole("button", { name: en.logout }).click();
     await page.getByRole("button", { name: en.determine }).click();
     await reachRoute(page, "/login");
     const phone = current(page).getByPlaceholder(en.plsEnterPhoneNumber);

@@ -126,11 +126,22 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     await current(page).getByRole("button", { name: BACK, exact: true }).click();
     await reachRoute(page, "/home");
 
-    // Mine: each entry but the sign-out.
+    // Mine: each entry but the sign-out and the copy of the ID (the ID is the copy button's text).
     await page.getByRole("tab", { name: zh.mine }).click();
-    const mine = page.getByRole("region", { name: "当前用户" });
-    const mineEntries = (await buttonNames(mine)).filter((name) => name !== zh.logout);
-    expect(mineEntries).toEqual([zh.blacklist, zh.platformAnnouncement]);
+    const mine = page.getByRole("region", { name: zh.mine });
+    const mineEntries = (await buttonNames(mine)).filter(
+      (name) => name !== zh.logout && name !== a.userID && name !== "",
+    );
+    const shownIfBuilt = (route: string, title: string) => (isPageBuilt(route) ? [title] : []);
+    expect(mineEntries).toEqual([
+      ...shownIfBuilt("/my_info", zh.myInfo),
+      zh.workingCircle,
+      ...shownIfBuilt("/ts_mail", zh.mineTSMail),
+      ...shownIfBuilt("/contactCustomerService", zh.contactCustomerService),
+      zh.platformAnnouncement,
+      isPageBuilt("/account_setup") ? zh.setUp : zh.blacklist,
+    ]);
+    if (isPageBuilt("/my_qrcode")) mineEntries.push(zh.qrcode);
     for (const name of mineEntries) {
       await mine.getByRole("button", { name, exact: true }).click();
       await opensPageWithBack(page, "/home", name);

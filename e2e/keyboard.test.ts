@@ -100,9 +100,13 @@ describe("the road by keyboard alone, in Chromium against the sandbox", () => {
     await page.getByRole("menu").waitFor({ state: "detached" });
     expect((await focused(page)).label).toBe(zh.add);
 
-    // Space acts too: the mine tab, then the sign-out question, which Escape closes back to its button.
+    // Space acts too: the mine tab, its settings, then the sign-out question, which Escape closes back to
+    // its button.
     await tabOnTo(page, (at) => at.role === "tab" && at.text === zh.mine);
     await page.keyboard.press("Space");
+    await tabOnTo(page, (at) => at.text === zh.setUp);
+    await page.keyboard.press("Space");
+    await reachRoute(page, "/account_setup");
     await tabOnTo(page, (at) => at.text === zh.logout);
     await page.keyboard.press("Space");
     const question = page.getByRole("dialog");
@@ -110,6 +114,6 @@ describe("the road by keyboard alone, in Chromium against the sandbox", () => {
     await page.keyboard.press("Escape");
     await question.waitFor({ state: "detached" });
     expect((await focused(page)).text).toBe(zh.logout);
-    await reachRoute(page, "/home");
+    await reachRoute(page, "/account_setup");
   });
 });

@@ -57,7 +57,9 @@ describe("the sign-in pages in English, in Chromium against the sandbox", () => 
     await reachRoute(page, "/home");
     await page.getByText(en.defaultNickname, { exact: true }).waitFor();
     await page.getByRole("tab", { name: en.mine }).click();
-    await page.getByRole("button", { name: en.logout }).click();
+    await page.getByRole("button", { name: en.setUp }).click();
+    await reachRoute(page, "/account_setup");
+    await current(page).getByRole("button", { name: en.logout }).click();
     await page.getByRole("button", { name: en.determine }).click();
     await reachRoute(page, "/login");
 

@@ -58,7 +58,11 @@ describe("signing in, in Chromium against the sandbox", () => {
 
     await page.getByRole("tab", { name: zh.mine }).click();
 
-    await page.getByRole("button", { name: zh.logout }).click();
+    await page.getByRole("button", { name: zh.setUp }).click();
+
+    await reachRoute(page, "/account_setup");
+
+    await current(page).getByRole("button", { name: zh.logout }).click();
     await page
       .getByRole("dialog", { name: zh.logoutHint })
       .getByRole("button", { name: zh.determine })
@@ -83,7 +87,9 @@ describe("signing in, in Chromium against the sandbox", () => {
     const phone = freshPhone();
     await registerByPhone(app, page, phone, "abc12345");
     await page.getByRole("tab", { name: zh.mine }).click();
-    await page.getByRole("button", { name: zh.logout }).click();
+    await page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(page, "/account_setup");
+    await current(page).getByRole("button", { name: zh.logout }).click();
     await page.getByRole("button", { name: zh.determine }).click();
     await reachRoute(page, "/login");
 
@@ -179,7 +185,9 @@ describe("signing in, in Chromium against the sandbox", () => {
     const phone = freshPhone();
     await registerByPhone(app, page, phone, "abc12345");
     await page.getByRole("tab", { name: zh.mine }).click();
-    await page.getByRole("button", { name: zh.logout }).click();
+    await page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(page, "/account_setup");
+    await current(page).getByRole("button", { name: zh.logout }).click();
     await page.getByRole("button", { name: zh.determine }).click();
     await reachRoute(page, "/login");
 
@@ -209,7 +217,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await agreeToPrivacy(page);
     await registerByPhone(app, page, freshPhone(), "abc12345");
     await page.getByRole("tab", { name: zh.mine }).click();
-    const userID = (await page.getByText(/^ID: /).textContent())?.replace("ID: ", "") ?? "";
+    const userID = (await page.getByTestId("mine-user-id").textContent()) ?? "";
     const hash = await makePasswordHash("246802");
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
       `tesalo.${userID}_screenPassword`,
@@ -250,7 +258,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await agreeToPrivacy(page);
     await registerByPhone(app, page, freshPhone(), "abc12345");
     await page.getByRole("tab", { name: zh.mine }).click();
-    const userID = (await page.getByText(/^ID: /).textContent())?.replace("ID: ", "") ?? "";
+    const userID = (await page.getByTestId("mine-user-id").textContent()) ?? "";
     const codeKey = `tesalo.${userID}_screenPassword`;
     const hash = await makePasswordHash("246802");
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [

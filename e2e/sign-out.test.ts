@@ -5,7 +5,7 @@ import { register } from "../sandbox/testing/business-test-kit";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { chatRows, conversationRow, conversationWith } from "./chat-kit";
-import { freshPhone, reachRoute, signedInUser, signInByPhone, withEngine, zh } from "./sign-in-kit";
+import { current, freshPhone, reachRoute, signedInUser, signInByPhone, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/sign-out";
@@ -40,7 +40,9 @@ describe("signing out and in as another user on the same page, in Chromium again
     await conversationRow(a.page, withPeer).getByText(`[${zh.draftText}]`).waitFor();
 
     await a.page.getByRole("tab", { name: zh.mine }).click();
-    await a.page.getByRole("button", { name: zh.logout }).click();
+    await a.page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(a.page, "/account_setup");
+    await current(a.page).getByRole("button", { name: zh.logout }).click();
     await a.page.getByRole("button", { name: zh.determine }).click();
     await reachRoute(a.page, "/login");
 

@@ -92,7 +92,7 @@ describe("HomePage", () => {
     expect(screen.queryByTestId("mine-tab-badge")).toBeNull();
   });
 
-  it("shows the contacts tab with the new-friend count, the moments timeline on workbench and the sign-out on mine", async () => {
+  it("shows the contacts tab with the new-friend count, the moments timeline on workbench and the settings on mine", async () => {
     const request = (fromUserID: string) => ({ fromUserID, toUserID: "u1", createTime: 1, handleResult: 0 });
     kit.channel.answer("getFriendApplicationListAsRecipient", JSON.stringify(["a", "b"].map(request)));
     await act(async () => home.updateFriendRequestBadge());
@@ -107,7 +107,9 @@ describe("HomePage", () => {
     // The home tab is no second page: it has no way back.
     expect(screen.queryByRole("button", { name: AppTexts.goBack })).toBeNull();
     await userEvent.click(tab(AppTexts.mine));
-    expect(screen.getByRole("button", { name: AppTexts.logout })).toBeTruthy();
+    // The sign-out is on the settings page the mine tab leads to.
+    expect(screen.getByRole("button", { name: AppTexts.setUp })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: AppTexts.logout })).toBeNull();
   });
 
   it("keeps the badges it showed while another page covers home, and catches up when home shows again", async () => {

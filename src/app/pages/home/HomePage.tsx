@@ -2,7 +2,7 @@ import { LayoutGrid, MessageCircle, User, Users } from "lucide-react";
 import { compareStructural, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useRef } from "react";
-import { colors, h, textCss, textStyles, w } from "../../../velmor_common/style";
+import { colors } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
 import { HomeTabBar, type HomeTabItem, UnreadBadge } from "../../../velmor_common/views";
 import { useDrawnAtFrames } from "../../../velmor_common/views/frame-drawn";
@@ -103,17 +103,6 @@ export const HomePage = observer(function HomePage() {
         background: colors.pageGrey,
       }}
     >
-      {selected === MINE_TAB && (
-        <header
-          style={{
-            flex: "none",
-            padding: `calc(env(safe-area-inset-top, 0px) + ${h(12)}px) ${w(16)}px ${h(12)}px`,
-            background: colors.white,
-          }}
-        >
-          <h1 style={{ margin: 0, ...textCss(textStyles.darkText20Semibold) }}>{items[selected]?.label}</h1>
-        </header>
-      )}
       {/* Kept while another tab shows, so the list keeps its place. */}
       <div
         style={{
@@ -127,7 +116,7 @@ export const HomePage = observer(function HomePage() {
       </div>
       {selected === CONTACTS_TAB && <ContactsTab requests={logic} />}
       {selected === 2 && <WorkbenchTab />}
-      {selected === 3 && <MinePage onSignOut={() => void logic.requestSignOut()} />}
+      {selected === MINE_TAB && <MinePage onSignOut={() => void logic.requestSignOut()} />}
       <HomeTabBar items={items} selectedIndex={selected} onItemSelected={onTab} />
     </main>
   );

@@ -1,16 +1,47 @@
+import { action, makeObservable, observable, reaction } from "mobx";
 import { AppTexts } from "../../../velmor_common/translations";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
+import { copyToClipboard } from "../../../velmor_common/utils/clipboard";
 import { handleAccountException } from "../../account/sign-out";
 import type { ImController } from "../../controllers/im-controller";
+import { appNavigator } from "../../navigation/app-navigator";
+import type { Navigator } from "../../navigation/navigator";
 import { Controller } from "../../registry/lifecycle";
+import { openUserWorkMoments } from "../moments";
+import { type MineOperation, paidUserID } from "./mine-rows";
 
-/** The mine tab's controller; here, the forced sign-out when the IM server pushes the user out. */
+export interface MineLogicOptions {
+  readonly navigator?: Pick<Navigator, "push">;
+  readonly copy?: (text: string) => void;
+  /** "Province,city" of a code; the region table loads with the first call, not with the home page. */
+  readonly regionText?: (cityID: string) => Promise<string>;
+}
+
+const loadRegionText = async (cityID: string): Promise<string> =>
+  (await import("../../../velmor_common/utils/region-text")).regionText(cityID);
+
+/**
+ * The mine tab's controller. It lives as long as the home page, so its two app-wide duties hold on every
+ * page above it: the forced sign-out when the IM server pushes the user out, and the refresh of the
+ * user's record when the business server confirms a payment.
+ */
 export class MineLogic extends Controller {
+  /** The header's region, from the record's city code. */
+  regionLine = "";
+  private readonly navigator: Pick<Navigator, "push">;
+  private readonly copy: (text: string) => void;
+  private readonly regionOf: (cityID: string) => Promise<string>;
+
   constructor(
     readonly imController: ImController,
     private readonly onAccountException: (message?: string) => Promise<void> = handleAccountException,
+    options: MineLogicOptions = {},
   ) {
     super();
+    this.navigator = options.navigator ?? appNavigator;
+    this.copy = options.copy ?? copyToClipboard;
+    this.regionOf = options.regionText ?? loadRegionText;
+    makeObservable<MineLogic, "setRegionLine">(this, { regionLine: observable, setRegionLine: action });
   }
 
   override onInit(): void {
@@ -21,5 +52,81 @@ export class MineLogic extends Controller {
         );
       }),
     );
+    this.own(
+      this.imController.customBusinessStream.subscribe((payload) => {
+        const userID = paidUserID(payload);
+        // Another account's confirmation (a device shared since) changes nothing here.
+        if (userID !== undefined && userID === this.imController.userInfo?.userID)
+          void this.imController.refreshSelfFullInfo();
+      }),
+    );
+    this.own(
+      reaction(
+        () => this.imController.userInfo?.cityID ?? "",
+        (cityID) => void this.showRegion(cityID),
+        { fireImmediately: true },
+      ),
+    );
+  }
+
+  private async showRegion(cityID: string): Promise<void> {
+    const text = await this.regionOf(cityID);
+    // A later code may have been asked for meanwhile: only the current one is shown.
+    if ((this.imController.userInfo?.cityID ?? "") === cityID) this.setRegionLine(text);
+  }
+
+  private setRegionLine(text: string): void {
+    this.regionLine = text;
+  }
+
+  run(operation: MineOperation): void {
+    switch (operation) {
+      case "openMyInfo":
+        void this.navigator.push("/my_info");
+        return;
+      case "openMyMoments":
+        this.openMyMoments();
+        return;
+      case "openNameplates":
+        void this.navigator.push("/ts_mail");
+        return;
+      case "openCustomerService":
+        void this.navigator.push("/contactCustomerService");
+        return;
+      case "openAnnouncements":
+        void this.navigator.push("/platform_announcement");
+    }
+  }
+
+  /** The own moments are titled with the engine's record of the user, which the profile pages keep current. */
+  private openMyMoments(): void {
+    const engine = this.imController.engine;
+    const self = engine.userInfo;
+    const userID = engine.userID ?? this.imController.userInfo?.userID ?? "";
+    void openUserWorkMoments(
+      { userID, nickname: self?.nickname ?? undefined, faceURL: self?.faceURL ?? undefined },
+      this.navigator,
+    );
+  }
+
+  openMembership(): void {
+    void this.navigator.push("/vip_apply");
+  }
+
+  openSettings(): void {
+    void this.navigator.push("/account_setup");
+  }
+
+  openMyQrcode(): void {
+    void this.navigator.push("/my_qrcode");
+  }
+
+  openBlacklist(): void {
+    void this.navigator.push("/blacklist");
+  }
+
+  copyMyID(): void {
+    const userID = this.imController.userInfo?.userID;
+    if (userID !== undefined && userID !== "") this.copy(userID);
   }
 }
