@@ -262,6 +262,25 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "my info",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.myInfo }).click();
+      await reachRoute(page, "/my_info");
+      await current(page).getByRole("button", { name: t.gender }).waitFor();
+    },
+  },
+  {
+    name: "editing my signature",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.myInfo }).click();
+      await reachRoute(page, "/my_info");
+      await current(page).getByRole("button", { name: t.mineSign }).click();
+      await reachRoute(page, "/edit_my_info");
+    },
+  },
+  {
     name: "the chat's history search",
     open: async (road) => {
       await openChat(road);

@@ -223,6 +223,8 @@ describe("profile update", () => {
     [{ nickname: "👩🏽\u200D💻 Ann" }, { nickname: "👩🏽\u200D💻 Ann" }],
     [{ gender: 0 }, { gender: 0 }],
     [{ birth: 946684800000 }, { birth: 946684800000 }],
+    // Born in 1965: before 1970, so negative.
+    [{ birth: -152064000000 }, { birth: -152064000000 }],
     [{ email: "Alice@Example.com" }, { email: "alice@example.com" }],
     [
       { allowBeep: 2, allowVibration: 2 },
@@ -252,7 +254,10 @@ describe("profile update", () => {
     ["an unknown gender", { gender: 5 }, ApiCode.args],
     ["a switch of 2", { teenModeSwitch: 2 }, ApiCode.args],
     ["a beep switch of 0", { allowBeep: 0 }, ApiCode.args],
-    ["a negative birthday", { birth: -1 }, ApiCode.args],
+    ["a birthday before 1900", { birth: Date.UTC(1899, 0, 1) }, ApiCode.args],
+    ["a birthday next week", { birth: Date.now() + 7 * 86_400_000 }, ApiCode.args],
+    ["a birthday of a fraction", { birth: -1.5 }, ApiCode.args],
+    ["a birthday as text", { birth: "-152064000000" }, ApiCode.args],
     ["a script avatar", { faceURL: "javascript:alert(1)" }, ApiCode.args],
     ["a city of letters", { cityID: "abc" }, ApiCode.args],
     ["a taken e-mail", { email: "bob@example.com" }, ApiCode.emailRegistered],

@@ -31,6 +31,10 @@ businessRoutes.define("/user/search/full", (ctx, body) => {
   return { users: rows.map((row) => userFullInfoJson(ctx, ctx.userID, row)) };
 });
 
+const DAY_MS = 86_400_000;
+/** The local start of 1900-01-01 in any time zone. */
+const EARLIEST_BIRTH_MS = Date.UTC(1900, 0, 1) - DAY_MS;
+
 /** Switch values: the sound and vibration switches use 1 and 2, the others 1 and 0. */
 const ON_OFF = [0, 1] as const;
 const ALLOW = [1, 2] as const;
@@ -74,7 +78,8 @@ businessRoutes.define("/user/update", (ctx, body) => {
     if (owner && owner.user_id !== userID) refuse("emailRegistered");
   }
   const gender = choice(body, "gender", [0, 1, 2]);
-  const birth = optInt(body, "birth", 0, Number.MAX_SAFE_INTEGER);
+  // Milliseconds; people born before 1970 have negative ones. Nobody is born tomorrow or before 1900.
+  const birth = optInt(body, "birth", EARLIEST_BIRTH_MS, Date.now() + DAY_MS);
   const allowBeep = choice(body, "allowBeep", ALLOW);
   const allowVibration = choice(body, "allowVibration", ALLOW);
   const cityID = optText(body, "cityID", 12);

@@ -4,8 +4,6 @@
  */
 const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/my_qrcode",
-  "/my_info",
-  "/edit_my_info",
   "/language_setup",
   "/unlock_setup",
   "/about_us",

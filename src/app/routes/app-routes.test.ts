@@ -59,6 +59,8 @@ describe("appRoutes", () => {
       ["/send_verification_application", "SendVerificationApplicationBinding"],
       ["/group_profile_panel", "GroupProfilePanelBinding"],
       ["/set_mute_for_group_member", "MemberMuteBinding"],
+      ["/my_info", "MyInfoBinding"],
+      ["/edit_my_info", "EditMyInfoBinding"],
       ["/account_setup", "AccountSetupBinding"],
       ["/blacklist", "BlacklistBinding"],
       ["/change_password", "ChangePasswordBinding"],
@@ -132,7 +134,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 85);
+    expect(placeholders).toHaveLength(105 - 87);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

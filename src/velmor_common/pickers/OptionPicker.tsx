@@ -14,6 +14,8 @@ export interface OptionPickerProps {
   readonly description: string;
   readonly data: readonly unknown[];
   readonly independentColumns?: boolean;
+  /** Where the wheels start, one index per column; the first rows when absent. */
+  readonly initialIndexes?: readonly number[];
   readonly onConfirm: OptionPickerConfirm;
   /** Closes the sheet; inside a shown sheet it defaults to closing that one. */
   readonly onClose?: () => void;
@@ -39,13 +41,16 @@ export const OptionPicker = observer(function OptionPicker({
   description,
   data,
   independentColumns = false,
+  initialIndexes,
   onConfirm,
   onClose,
 }: OptionPickerProps) {
   const scope = useModalScope();
   const close = onClose ?? (() => scope?.close());
   const picker = useMemo(() => new PickerData(data, independentColumns), [data, independentColumns]);
-  const [indexes, setIndexes] = useState<number[]>(() => Array.from({ length: picker.columnCount }, () => 0));
+  const [indexes, setIndexes] = useState<number[]>(() =>
+    Array.from({ length: picker.columnCount }, (_, column) => initialIndexes?.[column] ?? 0),
+  );
   const columns = picker.columns(indexes);
 
   const confirm = () => {
