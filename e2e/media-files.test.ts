@@ -162,16 +162,20 @@ describe("file messages, in Chromium against the sandbox", () => {
     const prepared = await page.evaluate(`(async () => {
       const { prepareVideo } = await import("/src/app/attachments/video-prepare.ts");
       const { fileStore } = await import("/src/platform/file-store.ts");
+      const { WasmVideoTool } = await import("/src/app/attachments/video-prepare.ts");
       const result = await prepareVideo(${JSON.stringify(asset?.path)});
       const png = new Uint8Array(await (await fileStore().read(result.thumbnailPath)).arrayBuffer());
-      return { ...result, signature: [...png.subarray(0, 4)] };
+      const probe = JSON.parse(await new WasmVideoTool().ffprobe(result.videoPath));
+      return { ...result, signature: [...png.subarray(0, 4)], codecs: probe.streams.map((s) => s.codec_name) };
     })()`);
     const id = /([0-9a-f-]{36})\.webm$/.exec(asset?.path ?? "")?.[1];
+    // The browser's VP8 recording goes out as H.264 in MP4, which WebM cannot hold.
     expect(prepared).toMatchObject({
       thumbnailPath: `/cache/video/${id}.png`,
-      videoPath: `/cache/video/${id}.webm`,
+      videoPath: `/cache/video/${id}.mp4`,
       duration: 1,
       signature: [0x89, 0x50, 0x4e, 0x47],
+      codecs: ["h264"],
     });
     expect((prepared as { size: number }).size).toBeGreaterThan(0);
     expect(fetched.some((url) => url.endsWith(".wasm"))).toBe(true);

@@ -375,6 +375,15 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     const duration = await video.evaluate((element) => (element as HTMLVideoElement).duration);
     expect(duration).toBeGreaterThan(9);
     expect(duration).toBeLessThan(11);
+    // The recording went out encoded: H.264 in an MP4 file, not the browser's VP8 WebM.
+    const sent = await video.evaluate(async (element) => {
+      const bytes = new Uint8Array(
+        await (await fetch((element as HTMLVideoElement).currentSrc)).arrayBuffer(),
+      );
+      const text = new TextDecoder("latin1").decode(bytes.subarray(0, 4096));
+      return { mp4: text.slice(4, 8) === "ftyp", h264: text.includes("avc1") || text.includes("avcC") };
+    });
+    expect(sent).toEqual({ mp4: true, h264: true });
     await b.page.screenshot({ path: `${shots}/b-plays-video.png` });
   });
 

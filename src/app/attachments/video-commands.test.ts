@@ -7,6 +7,7 @@ import {
   compressPlan,
   durationFromLog,
   durationFromProgress,
+  encodedPath,
   readProbe,
   smallCompressCommand,
   smallCompressedPath,
@@ -22,17 +23,25 @@ describe("video command texts", () => {
   });
 
   it.each([
+    ["/picked/rec.webm", "/cache/video/rec.mp4", "/temp/compressed_rec.mp4"],
+    ["/picked/clip.final.avi", "/cache/video/clip.final.mp4", "/temp/compressed_clip.final.mp4"],
+    ["/picked/noext", "/cache/video/noext.mp4", "/temp/compressed_noext.mp4"],
+  ])("writes an encoded copy of %s as MP4", (source, encoded, small) => {
+    expect([encodedPath(source), smallCompressedPath(source)]).toEqual([encoded, small]);
+  });
+
+  it.each([
     [
       thumbnailCommand("/v/a b.mp4", "/cache/video/a b.png"),
       '-i "/v/a b.mp4" -ss 0 -vframes 1 -q:v 15 -y "/cache/video/a b.png"',
     ],
     [
-      compressCommand(true, "/v/a.mp4", "/o/a.mp4"),
-      '-i "/v/a.mp4" -c:v copy -c:a aac -b:a 96k -threads 4 -y "/o/a.mp4"',
+      compressCommand(true, "/v/a.mkv", "/o/a.mp4"),
+      '-i "/v/a.mkv" -c:v copy -c:a aac -b:a 96k -threads 4 -movflags +faststart -y "/o/a.mp4"',
     ],
     [
-      compressCommand(false, "/v/a.avi", "/o/a.avi"),
-      '-i "/v/a.avi" -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -y "/o/a.avi"',
+      compressCommand(false, "/v/a.webm", "/o/a.mp4"),
+      '-i "/v/a.webm" -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -pix_fmt yuv420p -vf scale=trunc(iw/2)*2:trunc(ih/2)*2 -movflags +faststart -y "/o/a.mp4"',
     ],
     [
       smallCompressCommand("/v/a.mp4", "/t/compressed_a.mp4"),

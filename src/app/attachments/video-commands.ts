@@ -26,20 +26,36 @@ export function compressedPath(videoPath: string): string {
   return `${VIDEO_FOLDER}/${baseName(videoPath)}`;
 }
 
-/** The second-stage copy in the temporary folder; characters no file system takes become "_". */
+/** The name with its last suffix made ".mp4": what the encoder writes is H.264 and AAC, which MP4 holds. */
+function mp4Name(videoPath: string): string {
+  const name = baseName(videoPath);
+  const dot = name.lastIndexOf(".");
+  return `${dot <= 0 ? name : name.slice(0, dot)}.mp4`;
+}
+
+/** An encoded copy, in the video folder: a WebM or AVI source cannot take H.264 back in its own container. */
+export function encodedPath(videoPath: string): string {
+  return `${VIDEO_FOLDER}/${mp4Name(videoPath)}`;
+}
+
+/** The second-stage copy in the temporary folder, as MP4; characters no file system takes become "_". */
 export function smallCompressedPath(videoPath: string): string {
-  return `${TEMP_FOLDER}/compressed_${baseName(videoPath).replace(/[<>:"/\\|?*]/g, "_")}`;
+  return `${TEMP_FOLDER}/compressed_${mp4Name(videoPath).replace(/[<>:"/\\|?*]/g, "_")}`;
 }
 
 export function thumbnailCommand(video: string, out: string): string {
   return `-i ${quoted(video)} -ss 0 -vframes 1 -q:v 15 -y ${quoted(out)}`;
 }
 
-/** Only the audio is made AAC when the picture is already H.264 or HEVC; otherwise both are encoded. */
+/**
+ * Only the audio is made AAC when the picture is already H.264 or HEVC; otherwise both are encoded, the
+ * picture as 4:2:0 with even sides (what H.264 players take, a browser's among them) and the index first,
+ * so playback starts before the whole file has arrived.
+ */
 export function compressCommand(keepVideo: boolean, video: string, out: string): string {
   return keepVideo
-    ? `-i ${quoted(video)} -c:v copy -c:a aac -b:a 96k -threads 4 -y ${quoted(out)}`
-    : `-i ${quoted(video)} -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -y ${quoted(out)}`;
+    ? `-i ${quoted(video)} -c:v copy -c:a aac -b:a 96k -threads 4 -movflags +faststart -y ${quoted(out)}`
+    : `-i ${quoted(video)} -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -pix_fmt yuv420p -vf scale=trunc(iw/2)*2:trunc(ih/2)*2 -movflags +faststart -y ${quoted(out)}`;
 }
 
 /** The streams as they are in a freshly written container: it carries the length and the index. */

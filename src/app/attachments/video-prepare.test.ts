@@ -47,21 +47,43 @@ describe("compressVideo", () => {
   it.each([
     [
       "H.264 + AAC within 10 MiB is copied without FFmpeg",
+      "/picked/clip.final.mov",
       probeOf("h264", "aac", COPY_LIMIT_BYTES),
       [],
+      "/cache/video/clip.final.mov",
       "source bytes",
     ],
-    ["H.264 + MP3 runs the copy-video command", probeOf("h264", "mp3", 1000), ["-c:v copy -c:a aac"], "made"],
-    ["MPEG-4 Part 2 runs the libx264 command", probeOf("mpeg4", "aac", 1000), ["-c:v libx264 -y"], "made"],
-  ])("%s", async (_name, probe, expected, bytes) => {
-    const files = await withSource("/picked/clip.final.mp4");
-    const { tool, commands } = fakeTool(files, probe);
-    expect(await compressVideo("/picked/clip.final.mp4", { files, tool, log: () => {} })).toBe(
+    [
+      "H.264 + MP3 runs the copy-video command into MP4",
+      "/picked/clip.final.mkv",
+      probeOf("h264", "mp3", 1000),
+      ["-c:v copy -c:a aac"],
       "/cache/video/clip.final.mp4",
-    );
-    expect(commands.length).toBe(expected.length);
-    for (const [i, part] of expected.entries()) expect(commands[i]).toContain(part);
-    expect(await (await files.read("/cache/video/clip.final.mp4")).text()).toBe(bytes);
+      "made",
+    ],
+    [
+      "MPEG-4 Part 2 runs the libx264 command",
+      "/picked/clip.final.mp4",
+      probeOf("mpeg4", "aac", 1000),
+      ["-c:v libx264"],
+      "/cache/video/clip.final.mp4",
+      "made",
+    ],
+    [
+      "a browser's VP8 recording is encoded as H.264 into MP4",
+      "/picked/rec.webm",
+      probeOf("vp8", "opus", 1000),
+      ["-c:v libx264 -pix_fmt yuv420p", '"/cache/video/rec.mp4"'],
+      "/cache/video/rec.mp4",
+      "made",
+    ],
+  ])("%s", async (_name, source, probe, expected, out, bytes) => {
+    const files = await withSource(source);
+    const { tool, commands } = fakeTool(files, probe);
+    expect(await compressVideo(source, { files, tool, log: () => {} })).toBe(out);
+    expect(commands.length).toBe(expected.length === 0 ? 0 : 1);
+    for (const part of expected) expect(commands[0]).toContain(part);
+    expect(await (await files.read(out)).text()).toBe(bytes);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   compressPlan,
   durationFromLog,
   durationFromProgress,
+  encodedPath,
   lengthCommand,
   readProbe,
   remuxCommand,
@@ -216,9 +217,10 @@ async function copy(files: FileStore, from: string, to: string): Promise<string>
 
 /**
  * The copy to send, in the video folder. A kept codec (H.264, HEVC) with AAC audio up to 10 MiB goes as
- * it is, a larger one through the small compression; other audio is re-encoded alone; other video is
- * encoded. A failing FFmpeg run never fails the caller: the streams are rewritten unchanged, or else the
- * source is copied.
+ * it is, a larger one through the small compression; other audio is re-encoded alone; other video (a
+ * browser's VP8 or VP9 recording among them) is encoded as H.264; what is encoded is written as MP4. A
+ * failing FFmpeg run never fails the caller: the streams are rewritten unchanged in the source's own
+ * container, or else the source is copied.
  */
 export async function compressVideo(videoPath: string, given: Partial<VideoEnv> = {}): Promise<string> {
   const env = envOf(given);
@@ -227,13 +229,14 @@ export async function compressVideo(videoPath: string, given: Partial<VideoEnv> 
   const plan = compressPlan(probe, await env.files.exists(out));
   if (plan === "copy") return copy(env.files, videoPath, out);
   if (plan === "small") return (await compressVideoSmall(videoPath, env)) ?? videoPath;
-  const command = compressCommand(plan === "audio", videoPath, out);
+  const encoded = encodedPath(videoPath);
+  const command = compressCommand(plan === "audio", videoPath, encoded);
   env.log(`executing FFmpeg command: ${command}`);
   const result = await env.tool.ffmpeg(command);
-  if (result.returnCode === 0 && (await env.files.exists(out))) return out;
+  if (result.returnCode === 0 && (await env.files.exists(encoded))) return encoded;
   env.log(`FFmpeg failed: ${command}`, true);
-  // A browser's recording has no length in its header (players show it as endless); a rewrite adds it
-  // even when the encoder cannot write this container.
+  // A browser's recording has no length in its header (players show it as endless); a rewrite in its
+  // own container adds it when the encoding failed.
   const remux = await env.tool.ffmpeg(remuxCommand(videoPath, out));
   if (remux.returnCode === 0 && (await env.files.exists(out))) return out;
   return copy(env.files, videoPath, out);
