@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HUB_CLOSE, MAX_HUB_FRAME_BYTES, MAX_MESH_PUBLISHERS } from "../src/live/room/mesh/hub-protocol";
+import { decodeBinary, NotifyMeetingDataSchema } from "../src/meeting/protocol/meeting-records";
 import { createGroupDirect } from "./engine/groups/group-creation";
 import { isBusy, stateOf } from "./engine/signaling/call-store";
+import { meetingRoomToken, tellMeetingRoom } from "./meeting/meeting-rooms";
 import { acceptedCall, HubClient } from "./testing/room-test-kit";
 import { type Device, depsOf, signIn, userSeries } from "./testing/test-devices";
 import { startTestSandbox, type TestSandbox } from "./testing/test-support";
@@ -260,5 +262,42 @@ describe("the room hub", () => {
 
   it("refuses a browser page from an origin outside the allowlist", async () => {
     await expect(HubClient.open(call.liveURL, "http://evil.example")).rejects.toThrow("403");
+  });
+
+  describe("a meeting's room", () => {
+    const meetingID = "412345678";
+
+    it("admits the meeting service's tokens and carries its metadata, data packets, leaves and end", async () => {
+      tellMeetingRoom(sandbox.hub, { kind: "metadata", roomID: meetingID, metadata: '{"detail":"first"}' });
+      const a = await joined(meetingRoomToken(sandbox.hub, meetingID, ana));
+      const b = await joined(meetingRoomToken(sandbox.hub, meetingID, ben));
+      expect(a.of("joined")[0]).toMatchObject({ roomID: meetingID, metadata: '{"detail":"first"}' });
+      tellMeetingRoom(sandbox.hub, { kind: "metadata", roomID: meetingID, metadata: '{"detail":"second"}' });
+      expect((await b.next("roomMetadata")).metadata).toBe('{"detail":"second"}');
+      tellMeetingRoom(sandbox.hub, {
+        kind: "data",
+        roomID: meetingID,
+        payload: new Uint8Array([7]),
+        userIDs: [ben],
+      });
+      expect((await b.next("data")).payload).toBe("Bw==");
+      expect(a.of("data")).toEqual([]);
+
+      tellMeetingRoom(sandbox.hub, { kind: "left", roomID: meetingID, userID: ben });
+      expect((await b.next("disconnect")).reason).toBe("participantRemoved");
+      tellMeetingRoom(sandbox.hub, { kind: "ended", roomID: meetingID });
+      expect((await a.next("disconnect")).reason).toBe("roomDeleted");
+      expect(sandbox.rooms.room(meetingID)).toBeUndefined();
+    });
+
+    it("tells the older connection of a user who joins again why it goes", async () => {
+      const token = meetingRoomToken(sandbox.hub, meetingID, ana);
+      const first = await joined(token);
+      await joined(token);
+      const packet = await first.next("data");
+      const message = decodeBinary(NotifyMeetingDataSchema, Buffer.from(packet.payload, "base64"));
+      expect(message.messageType).toMatchObject({ case: "kickOffMeetingData", value: { userID: ana } });
+      expect((await first.next("disconnect")).reason).toBe("duplicateIdentity");
+    });
   });
 });

@@ -23,6 +23,12 @@ import { type CallRoomDeps, callRoomLeft, callTokenOwner, stateOf } from "../eng
 import { findUser } from "../engine/users/user-store";
 import type { Hub } from "../gateway/hub";
 import type { SandboxLog } from "../log";
+import {
+  duplicateLoginPayload,
+  type MeetingRoomChange,
+  meetingTokenOwner,
+  onMeetingRoomChange,
+} from "../meeting/meeting-rooms";
 import { objectLinks } from "../objects/object-links";
 
 /** One connection of a participant, as the hub drives it. */
@@ -52,6 +58,8 @@ export interface Member {
 
 interface Room {
   readonly id: string;
+  /** A call's room (signaling's tokens) or a meeting's (the meeting service's). */
+  readonly kind: "call" | "meeting";
   metadata: string;
   /** In join order. */
   readonly members: Map<string, Member>;
@@ -78,7 +86,36 @@ export class RoomHub {
   /** userID -> how many further joins of it fail as lost connections (test hooks). */
   private readonly failJoins = new Map<string, number>();
 
-  constructor(private readonly deps: RoomHubDeps) {}
+  /** Room metadata the server set, kept also while nobody is in the room (a meeting's detail). */
+  private readonly metadataOf = new Map<string, string>();
+  private readonly stopMeetingChanges: () => void;
+
+  constructor(private readonly deps: RoomHubDeps) {
+    this.stopMeetingChanges = onMeetingRoomChange(deps.hub, (change) => this.meetingChanged(change));
+  }
+
+  /** What the meeting service tells of its rooms. */
+  private meetingChanged(change: MeetingRoomChange): void {
+    switch (change.kind) {
+      case "metadata":
+        this.setRoomMetadata(change.roomID, change.metadata);
+        return;
+      case "ended":
+        this.metadataOf.delete(change.roomID);
+        this.deleteRoom(change.roomID);
+        return;
+      case "left":
+        this.disconnect(change.roomID, change.userID, "participantRemoved");
+        return;
+      case "data":
+        this.sendData(
+          change.roomID,
+          change.payload,
+          change.userIDs === undefined ? {} : { to: [...change.userIDs] },
+        );
+        return;
+    }
+  }
 
   private get graceMs(): number {
     return this.deps.config.roomReconnectGraceMs ?? DEFAULT_GRACE_MS;
@@ -104,7 +141,8 @@ export class RoomHub {
 
   /** Takes a join; answers the member, or refuses (the peer has been told why). */
   join(peer: RoomPeer, frame: Extract<ClientFrame, { t: "join" }>): Member | undefined {
-    const owner = callTokenOwner(stateOf(this.deps.hub), frame.token);
+    const callOwner = callTokenOwner(stateOf(this.deps.hub), frame.token);
+    const owner = callOwner ?? meetingTokenOwner(this.deps.hub, frame.token);
     if (owner === undefined) return this.refuse(peer, "badToken", "the room token is unknown or has ended");
     const planned = this.failNextJoin.get(owner.userID);
     if (planned !== undefined) {
@@ -120,7 +158,7 @@ export class RoomHub {
     }
     const user = findUser(this.deps.db, owner.userID);
     if (user === undefined) return this.refuse(peer, "refused", "the room token's user is gone");
-    const room = this.roomFor(owner.roomID);
+    const room = this.roomFor(owner.roomID, callOwner === undefined ? "meeting" : "call");
     const existing = room.members.get(owner.userID);
 
     if (existing !== undefined && frame.resume && !existing.puppet) {
@@ -134,8 +172,18 @@ export class RoomHub {
       this.broadcast(room, { t: "participantResumed", participant: this.wire(existing) }, existing.identity);
       return existing;
     }
-    // The user is still in the room, through the new connection: signaling hears of no leave.
-    if (existing !== undefined) this.remove(room, existing, "duplicateIdentity", false);
+    // The user is still in the room, through the new connection: signaling hears of no leave. A
+    // meeting's older connection hears from the service why it goes.
+    if (existing !== undefined) {
+      if (room.kind === "meeting") {
+        existing.peer?.send({
+          t: "data",
+          payload: Buffer.from(duplicateLoginPayload(user.user_id, user.nickname)).toString("base64"),
+          topic: null,
+        });
+      }
+      this.remove(room, existing, "duplicateIdentity", false);
+    }
 
     const member: Member = {
       identity: owner.userID,
@@ -164,10 +212,10 @@ export class RoomHub {
     return undefined;
   }
 
-  private roomFor(roomID: string): Room {
+  private roomFor(roomID: string, kind: Room["kind"]): Room {
     let room = this.rooms.get(roomID);
     if (room === undefined) {
-      room = { id: roomID, metadata: "", members: new Map() };
+      room = { id: roomID, kind, metadata: this.metadataOf.get(roomID) ?? "", members: new Map() };
       this.rooms.set(roomID, room);
     }
     return room;
@@ -293,8 +341,11 @@ export class RoomHub {
       }
     }
     this.broadcast(room, { t: "participantLeft", identity: member.identity });
-    if (room.members.size === 0) this.rooms.delete(room.id);
-    if (report && !member.puppet) callRoomLeft(this.deps, room.id, member.identity);
+    if (room.members.size === 0) {
+      this.rooms.delete(room.id);
+      if (room.kind === "call") this.metadataOf.delete(room.id);
+    }
+    if (report && !member.puppet && room.kind === "call") callRoomLeft(this.deps, room.id, member.identity);
   }
 
   private setSpeaking(room: Room, member: Member, speaking: boolean, audioLevel: number): void {
@@ -318,8 +369,10 @@ export class RoomHub {
   // ---- the server's own word ----
 
   setRoomMetadata(roomID: string, metadata: string): boolean {
+    if (metadata.length > HUB_LIMITS.metadataMax) return false;
+    this.metadataOf.set(roomID, metadata);
     const room = this.rooms.get(roomID);
-    if (room === undefined || metadata.length > HUB_LIMITS.metadataMax) return false;
+    if (room === undefined) return true;
     room.metadata = metadata;
     this.broadcast(room, { t: "roomMetadata", metadata });
     return true;
@@ -355,6 +408,7 @@ export class RoomHub {
 
   /** On shutdown. */
   closeAll(): void {
+    this.stopMeetingChanges();
     for (const room of [...this.rooms.values()]) {
       for (const member of [...room.members.values()]) this.remove(room, member, "serverShutdown");
     }
@@ -395,7 +449,7 @@ export class RoomHub {
     publications: Omit<WirePublication, "sid">[],
     metadata?: string,
   ): Member {
-    const room = this.roomFor(roomID);
+    const room = this.roomFor(roomID, "call");
     const user = findUser(this.deps.db, identity);
     const member: Member = {
       identity,
