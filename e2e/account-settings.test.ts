@@ -135,4 +135,40 @@ describe("account settings, in Chromium against the sandbox", () => {
     await reachRoute(a.page, "/home");
     expect(await withEngine<string>(a.page, "return engine.userID;")).toBe(a.userID);
   });
+
+  it("cancels the account, and the next sign-in asks to take it back: declining stays, confirming reaches home", async () => {
+    setDebugLogSink(() => {});
+    const a = await registeredUser(app);
+    await openRoute(a.page, "/account_setup", {});
+    await current(a.page).getByRole("button", { name: zh.cancelAccount }).click();
+    await reachRoute(a.page, "/cancel_account");
+    await current(a.page).getByText(zh.userDeactivateAlertTit).waitFor();
+    await current(a.page).getByRole("button", { name: zh.userDeactivateBtn }).click();
+    const question = a.page.getByRole("dialog", { name: zh.cancelAccount });
+    await question.getByRole("button", { name: zh.cancel }).click();
+    await question.waitFor({ state: "detached" });
+    expect(await topRoute(a.page)).toBe("/cancel_account");
+    await current(a.page).getByRole("button", { name: zh.userDeactivateBtn }).click();
+    await question.waitFor();
+    await settle(a.page);
+    await a.page.screenshot({ path: `${shots}/cancel-question.png` });
+    await question.getByRole("button", { name: zh.userDeactivateAlertOk }).click();
+    await a.page.getByText(zh.userDeactivateSuccessTip).waitFor();
+    await reachRoute(a.page, "/login");
+    await question.waitFor({ state: "detached" });
+    expect(await a.page.evaluate(() => localStorage.getItem("tesalo.loginCertificate"))).toBeNull();
+
+    const restore = a.page.getByRole("dialog", { name: zh.loginCancelAccountFriendTip });
+    await signInByPhone(a.page, a.phone, a.password);
+    await restore.getByRole("button", { name: zh.cancel }).click();
+    await restore.waitFor({ state: "detached" });
+    expect(await topRoute(a.page)).toBe("/login");
+    await signInByPhone(a.page, a.phone, a.password);
+    await restore.waitFor();
+    await settle(a.page);
+    await a.page.screenshot({ path: `${shots}/restore-question.png` });
+    await restore.getByRole("button", { name: zh.determine }).click();
+    await reachRoute(a.page, "/home");
+    expect(await withEngine<string>(a.page, "return engine.userID;")).toBe(a.userID);
+  });
 });

@@ -79,6 +79,14 @@ export function userOfToken(db: Db, token: string, kind: TokenKind, now: number)
   return row && row.expires_at > now ? row.user_id : undefined;
 }
 
+/** The platform a token was issued for; undefined for an unknown or revoked token. */
+export function platformOfToken(db: Db, token: string): number | undefined {
+  const row = db.prepare("select platform_id from tokens where token = ?").get(token) as
+    | { platform_id: number }
+    | undefined;
+  return row?.platform_id;
+}
+
 export function revokeToken(db: Db, token: string): void {
   db.prepare("delete from tokens where token = ?").run(token);
 }

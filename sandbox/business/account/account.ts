@@ -3,7 +3,7 @@ import { findUser, setPasswordHash, type UserRow } from "../../engine/users/user
 import { ApiCode, apiFail, type Body, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { cleanName, isWebAddress } from "../../text-rules";
-import { issueSessionTokens, revokeUserTokens } from "../../tokens";
+import { issueSessionTokens, platformOfToken, revokeUserTokens } from "../../tokens";
 import { CodePurpose, checkCode, consumeCode, targetOf } from "../codes/code-store";
 import { int, map, optBool, optInt, optText, text } from "../kit/body";
 import { guardsOf, limitLookup, rationedHash } from "../kit/guards";
@@ -255,8 +255,18 @@ businessRoutes.define("/account/password/change", async (ctx, body) => {
   return null;
 });
 
+/**
+ * Every token of the account goes at once. The requesting device is not pushed out: it signs itself out
+ * after telling the user; the other devices are closed.
+ */
 businessRoutes.define("/user/deactivate", (ctx) => {
-  setProfile(ctx.db, ctx.userID, { deactivated_at: ctx.now() });
-  signOutEverywhere(ctx, ctx.userID, "account cancelled");
+  const platform = ctx.token === undefined ? undefined : platformOfToken(ctx.db, ctx.token);
+  inTransaction(ctx.db, () => {
+    setProfile(ctx.db, ctx.userID, { deactivated_at: ctx.now() });
+    revokeUserTokens(ctx.db, ctx.userID);
+  });
+  for (const session of ctx.hub.sessionsOf(ctx.userID)) {
+    if (session.platformID !== platform) session.close("account cancelled");
+  }
   return null;
 });

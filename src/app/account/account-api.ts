@@ -182,6 +182,20 @@ export const AccountApi = {
     );
   },
 
+  /**
+   * Asks the server to cancel the account of the stored token; true once it took the request, false after
+   * a refusal (its text already shown).
+   */
+  async deactivate(): Promise<boolean> {
+    try {
+      await apiPost(`${getBusinessApiUrl()}/user/deactivate`, { data: {}, options: tokenHeaderOptions() });
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    }
+  },
+
   /** True once changed; false after a failure. */
   async changePassword(userID: string, currentPassword: string, newPassword: string): Promise<boolean> {
     try {

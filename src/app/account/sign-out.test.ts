@@ -6,7 +6,13 @@ import { MeetingApiClient, meetingApiPost, restHttpClient } from "../../velmor_c
 import { PrefsStore } from "../../velmor_common/storage";
 import { appSessionPlaces, Session } from "../session/session";
 import { type SignInKit, startSignInKit } from "../testing/sign-in-test-kit";
-import { handleAccountException, logOutAndForget, signOut, signOutForTokenCode } from "./sign-out";
+import {
+  handleAccountException,
+  logOutAndForget,
+  signOut,
+  signOutAfterAccountChange,
+  signOutForTokenCode,
+} from "./sign-out";
 
 const certificate = { userID: "u1", imToken: "im-1", chatToken: "chat-1" };
 
@@ -29,6 +35,7 @@ const roads: [string, () => Promise<void>][] = [
   ["the user's own sign-out", () => signOut({ session, meetingWaitMs: 200 })],
   ["the forced sign-out", () => handleAccountException(undefined, { session, meetingWaitMs: 200 })],
   ["the sign-out for a void token", () => signOutForTokenCode({ session })],
+  ["the sign-out after a password change or cancellation", () => signOutAfterAccountChange({ session })],
   ["the forgotten screen code", () => logOutAndForget({ session })],
 ];
 

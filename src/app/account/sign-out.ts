@@ -100,6 +100,14 @@ export function signOut(given: GivenPlaces = {}): Promise<void> {
 }
 
 /**
+ * The sign-out after the password changed or the account was cancelled: the server has voided the IM
+ * token the meeting service knows the user by, so only the session ends (under the loading overlay).
+ */
+export function signOutAfterAccountChange(given: GivenPlaces = {}): Promise<void> {
+  return runWithLoading(() => endAndLeave(placesOf(given)));
+}
+
+/**
  * The screen lock's forgotten-code road: the user's screen code and biometric flag go first (their keys
  * name the user the session is about to forget), then the session, then "/login" even with the engine
  * out of reach.

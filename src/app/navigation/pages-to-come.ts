@@ -11,7 +11,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/teen_mode",
   "/contactCustomerService",
   "/vip_apply",
-  "/cancel_account",
   "/ts_mail",
   "/complaint_feedback",
   "/previewSelectedPicture",

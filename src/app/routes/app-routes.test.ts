@@ -109,6 +109,7 @@ describe("appRoutes", () => {
       ["/tag_notification_detail", "TagNotificationDetailBinding"],
       ["/oa_notification_list", "OANotificationBinding"],
       ["/privacySettings", "PrivacySettingsBinding"],
+      ["/cancel_account", "CancelAccountBinding"],
       ["/platform_announcement", "PlatformAnnouncementBinding"],
       ["/announcement_detail", "AnnouncementDetailBinding"],
       ["/workbench", "WorkbenchBinding"],
@@ -134,7 +135,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 87);
+    expect(placeholders).toHaveLength(105 - 88);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -67,6 +67,7 @@ const laterRouteLoaders = {
   "/change_password": () => import("../pages/mine/account/change-password/change-password-route"),
   "/my_info": () => import("../pages/mine/my-info/my-info-route"),
   "/edit_my_info": () => import("../pages/mine/edit-my-info/edit-my-info-route"),
+  "/cancel_account": () => import("../pages/mine/account/cancel-account/cancel-account-route"),
   "/nearbyPage": () => import("../pages/nearby/nearby-route"),
   "/nearbySetPage": () => import("../pages/nearby/nearby-set-route"),
   "/tencentMapPage": () => import("../pages/location/picker/place-picker-route"),

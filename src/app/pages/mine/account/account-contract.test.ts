@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
 import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events";
 import { insertBlack } from "../../../../../sandbox/engine/friends/friend-store";
 import { createGroupDirect } from "../../../../../sandbox/engine/groups/group-creation";
 import { type Certificate, post, register } from "../../../../../sandbox/testing/business-test-kit";
+import { signIn as signInDevice } from "../../../../../sandbox/testing/message-test-kit";
 import { seedMoment } from "../../../../../sandbox/testing/moment-test-kit";
 import { depsOf } from "../../../../../sandbox/testing/test-devices";
 import { EngineError } from "../../../../engine_bridge/channel";
@@ -21,6 +23,13 @@ import { AccountApi } from "../../../account/account-api";
 import { type ContractWorld, useContractWorld } from "../../../testing/contract-world";
 import { PrivacySettingsLogic } from "./privacy/privacy-settings-logic";
 import { AccountSetupLogic } from "./setup/account-setup-logic";
+
+function closed(socket: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    if (socket.readyState === WebSocket.CLOSED) resolve();
+    else socket.once("close", () => resolve());
+  });
+}
 
 const PHONES = ["13900000801", "13900000802", "13900000803"] as const;
 
@@ -184,5 +193,39 @@ describe("account settings against the sandbox", () => {
     expect(await AccountApi.changePassword(ann.userID, "abc123", "new456")).toBe(true);
     await expect(login("abc123")).rejects.toMatchObject({ errCode: 20003 });
     expect((await login("new456"))?.userID).toBe(ann.userID);
+  });
+
+  it("cancels the account with the app's request, and takes it back only when the sign-in asks to", async () => {
+    const [ann] = (await users(world, 1)) as [Certificate];
+    const web = await world.device(ann.userID);
+    // The phone is the device that asks: it signs itself out once it has told the user.
+    const phone = await signInDevice(world.sandbox, ann.userID, 2);
+    await actAs(ann);
+    expect(await AccountApi.deactivate()).toBe(true);
+    // The other devices are pushed out; every token of the account is void.
+    await closed(web.raw.socket);
+    await phone.settle();
+    expect(phone.raw.socket.readyState).toBe(WebSocket.OPEN);
+    phone.close();
+    const refused = await post(
+      world.sandbox,
+      "/user/update",
+      { userID: ann.userID, platform: 2 },
+      ann.chatToken,
+    );
+    expect(refused.errCode).toBe(1503);
+    const login = (reuse: number) =>
+      AccountApi.login({
+        account: null,
+        phoneNumber: PHONES[0],
+        areaCode: "+86",
+        password: "abc123",
+        reuse,
+        verifyCode: null,
+      });
+    expect(await login(0)).toBeNull();
+    const restored = await login(1);
+    expect(restored?.userID).toBe(ann.userID);
+    expect((await login(0))?.userID).toBe(ann.userID);
   });
 });

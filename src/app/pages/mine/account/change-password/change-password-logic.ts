@@ -12,7 +12,7 @@ import { AppTexts } from "../../../../../velmor_common/translations";
 import type { TextKey } from "../../../../../velmor_common/translations/text-keys";
 import { AccountApi } from "../../../../account/account-api";
 import { isValidPassword } from "../../../../account/credentials";
-import { signOut } from "../../../../account/sign-out";
+import { signOutAfterAccountChange } from "../../../../account/sign-out";
 import { Controller } from "../../../../registry/lifecycle";
 
 /** The first failing check of what was typed, as the key of its text; none when all pass. */
@@ -53,7 +53,7 @@ export class ChangePasswordLogic extends Controller {
     this.userID = options.userID;
     this.change = options.change ?? AccountApi.changePassword;
     this.keepPassword = options.keepPassword ?? ((password) => PrefsStore.saveLoginPassword(password));
-    this.signOutNow = options.signOut ?? (() => signOut());
+    this.signOutNow = options.signOut ?? (() => signOutAfterAccountChange());
     this.withLoading = options.withLoading ?? runWithLoading;
     this.toast = options.toast ?? ((text) => void showToast(text));
     makeObservable<ChangePasswordLogic, "setBusy">(this, { busy: observable, setBusy: action });
