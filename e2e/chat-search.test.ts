@@ -168,6 +168,49 @@ describe("chat history searches, in Chromium against the sandbox", () => {
     await current(page).getByText(zh.notFoundChatHistory.replace("%s", "故宫")).waitFor();
   });
 
+  it("global search counts every hit of a chat, and its expanded list pages through them all once", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    seedLongChat(app, a.userID, b.userID);
+    // "第 12" is in messages 12, 120 to 129 and 1,200 to 1,299.
+    const expected = [
+      12,
+      ...Array.from({ length: 10 }, (_, i) => 120 + i),
+      ...Array.from({ length: 100 }, (_, i) => 1200 + i),
+    ];
+    const { page } = b;
+    await openRoute(page, "/global_search", {});
+    const box = current(page).getByRole("searchbox");
+    await box.fill("第 12");
+    await box.press("Enter");
+    await current(page).getByRole("tab", { name: zh.globalSearchChatHistory }).click();
+    const row = current(page).getByTestId("global-search-row").first();
+    await row.getByText(zh.relatedChatHistory.replace("%s", String(expected.length))).waitFor();
+    await row.click();
+    await reachRoute(page, "/expand_chat_history");
+    const hits = current(page).getByTestId("message-hit");
+    await hits.first().waitFor();
+    // The list shows the first page the global search held, then reads the rest as it is scrolled.
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          for (const text of await hits.allTextContents()) {
+            const n = /第 (\d+) 条消息/.exec(text)?.[1];
+            if (n !== undefined) seen.add(n);
+          }
+          await hits.last().scrollIntoViewIfNeeded();
+          return seen.size;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(expected.length);
+    expect(await hits.count()).toBe(expected.length);
+    expect([...seen].map(Number).sort((x, y) => x - y)).toEqual(expected);
+  });
+
   it("global search finds a friend, a group and a message with one key", async () => {
     const a = await signedInUser(app);
     const b = await signedInUser(app);

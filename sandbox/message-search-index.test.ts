@@ -82,6 +82,53 @@ describe("keyword index of messages", () => {
   });
 });
 
+describe("a search over all chats", () => {
+  it("answers each conversation's count of hits with its first page of them, and its own search pages on", async () => {
+    const w = await startWorld();
+    try {
+      const { deps, ids, groupID } = w;
+      for (let i = 1; i <= 25; i++) sendMessageAs(deps, ids.B, text(`翻页 ${i}`), { recvID: ids.A });
+      sendMessageAs(deps, ids.C, text("群里也翻页"), { groupID });
+      sendMessageAs(deps, ids.B, text("没有关键词"), { recvID: ids.A });
+      await w.settle();
+      const search = async (extra: Record<string, unknown>) => {
+        const answer = await w.a.call("searchLocalMessages", {
+          filter: { keywordList: ["翻页"], messageTypeList: [101], count: 20, ...extra },
+        });
+        const result = decodeJsonObject(answer, searchResultFromJson);
+        return {
+          totalCount: result.totalCount,
+          items: (result.searchResultItems ?? []).map((item) => ({
+            conversationID: item.conversationID,
+            messageCount: item.messageCount,
+            texts: (item.messageList ?? []).map((m) => m.textElem?.content),
+          })),
+        };
+      };
+      const texts = (from: number, to: number) =>
+        Array.from({ length: from - to + 1 }, (_, i) => `翻页 ${from - i}`);
+      const chat = singleID(ids.A, ids.B);
+      // The newest hit first: the group's, then the chat's newest page of 20 of its 25.
+      expect(await search({ pageIndex: 1 })).toEqual({
+        totalCount: 26,
+        items: [
+          { conversationID: `sg_${groupID}`, messageCount: 1, texts: ["群里也翻页"] },
+          { conversationID: chat, messageCount: 25, texts: texts(25, 6) },
+        ],
+      });
+      // Conversations page by the count asked for.
+      const paged = await search({ pageIndex: 2, count: 1 });
+      expect(paged.items).toEqual([{ conversationID: chat, messageCount: 25, texts: ["翻页 25"] }]);
+      // The chat's own search goes on after the first page, as its list of hits does.
+      expect((await search({ conversationID: chat, pageIndex: 2 })).items).toEqual([
+        { conversationID: chat, messageCount: 5, texts: texts(5, 1) },
+      ]);
+    } finally {
+      w.close();
+    }
+  });
+});
+
 // The index as stores made before the keyed one had it: over every user's messages at once.
 const UNKEYED_INDEX = `drop trigger message_search_keyed_insert; drop trigger message_search_keyed_update;
   drop trigger message_search_keyed_delete; drop table message_search; drop table message_search_keys;

@@ -156,7 +156,10 @@ defineMethod("searchLocalMessages", MM, async (ctx, args) => {
   }
   const counts = new MemberCounts(ctx.db);
   const from = (pageIndex - 1) * count;
-  // In one conversation the pages go through its messages; across conversations, through the conversations.
+  // In one conversation the pages go through its messages; across conversations, through the conversations,
+  // each with its count of hits and only its first page of them: a keyword found everywhere would otherwise
+  // read and send every hit (up to 5,000, about 2 MB) for a list that shows one line a conversation. The
+  // conversation's own search pages on from there.
   const inOne = optStr(filter, "conversationID") !== undefined;
   const groups = [...byConversation.entries()];
   const shown = inOne ? groups : groups.slice(from, from + count);
@@ -167,14 +170,19 @@ defineMethod("searchLocalMessages", MM, async (ctx, args) => {
       conversation_type: key.type,
       peer_id: peerOf(key, ctx.userID),
     });
-    const listed = viewedRows(ctx.db, ctx.userID, inOne ? rows.slice(from, from + count) : rows);
+    const listed = viewedRows(
+      ctx.db,
+      ctx.userID,
+      inOne ? rows.slice(from, from + count) : rows.slice(0, count),
+    );
     return {
       conversationID,
       conversationType: key.type,
       showName,
       faceURL,
-      // The matches in this page, so the app's load-more stops at a short page.
-      messageCount: listed.length,
+      // In one conversation the matches in this page, so the app's load-more stops at a short page; across
+      // conversations all of the conversation's matches.
+      messageCount: inOne ? listed.length : rows.length,
       messageList: renderReadable(ctx.db, listed, counts).map((r) => r.message),
     };
   });

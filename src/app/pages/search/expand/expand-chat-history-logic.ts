@@ -46,10 +46,12 @@ export class ExpandChatHistoryLogic extends Controller {
     this.result = copyResultItem(item);
     this.input = new TextInputController(defaultKey);
     makeObservable<ExpandChatHistoryLogic, "setResult">(this, { result: observableRef, setResult: action });
-    // The global search may hand over more than one page of hits: go on after what it holds.
+    // The global search hands over the conversation's count of hits and its first ones: the pages go on
+    // after the last whole page held (those held again are dropped), while fewer are held than counted.
     const held = this.result.messageList?.length ?? 0;
-    this.page = Math.max(1, Math.ceil(held / EXPAND_PAGE_SIZE));
-    this.settle(this.result.messageCount ?? 0);
+    this.page = Math.floor(held / EXPAND_PAGE_SIZE);
+    if (held < (this.result.messageCount ?? 0)) this.refresh.loadComplete();
+    else this.refresh.loadNoData();
   }
 
   override onInit(): void {

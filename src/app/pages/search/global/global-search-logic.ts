@@ -113,7 +113,9 @@ export class GlobalSearchLogic extends Controller {
             keywordList: [key],
             pageIndex: 1,
           }),
-          messages.searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, { keywordList: [key], pageIndex: 1 }),
+          messages
+            .searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, { keywordList: [key], pageIndex: 1 })
+            .then((found) => this.withEveryFile(found, key)),
           // The directory is extra: its failure leaves the other lists standing.
           (organization?.(key) ?? Promise.resolve([])).catch((): readonly OrgSearchResult[] => []),
         ]),
@@ -172,16 +174,51 @@ export class GlobalSearchLogic extends Controller {
     const run = this.generation;
     const page = this.filePage + 1;
     try {
-      const result = await this.engine.messages.searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, {
-        keywordList: [this.searchedKey ?? ""],
-        pageIndex: page,
-      });
+      const key = this.searchedKey ?? "";
+      const result = await this.withEveryFile(
+        await this.engine.messages.searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, {
+          keywordList: [key],
+          pageIndex: page,
+        }),
+        key,
+      );
       if (run !== this.generation || this.isClosed) return;
       this.filePage = page;
       this.appendFiles(result);
     } catch (error) {
       AppLogger.print(`chat file page failed: ${logText(error)}`, { isError: true });
     }
+  }
+
+  /**
+   * A search over all chats answers each conversation's count of hits with only its first page of them; the
+   * files tab lists every file, so the rest of a conversation that has more come from its own pages.
+   */
+  private async withEveryFile(found: SearchResult, key: string): Promise<SearchResult> {
+    const messages = this.engine.messages;
+    const items = await Promise.all(
+      (found.searchResultItems ?? []).map(async (item) => {
+        const listed = [...(item.messageList ?? [])];
+        const conversationID = item.conversationID;
+        let page = Math.floor(listed.length / GLOBAL_PAGE_SIZE);
+        while (conversationID !== undefined && listed.length < (item.messageCount ?? 0)) {
+          page += 1;
+          const more = await messages.searchLocalMessages(GLOBAL_PAGE_SIZE, FILE_TYPES, {
+            conversationID,
+            keywordList: [key],
+            pageIndex: page,
+          });
+          const next = more.searchResultItems?.[0]?.messageList ?? [];
+          const held = new Set(listed.map((m) => m.clientMsgID));
+          const fresh = next.filter((m) => !held.has(m.clientMsgID));
+          listed.push(...fresh);
+          // A short page is the conversation's last; one with nothing new would repeat itself.
+          if (next.length < GLOBAL_PAGE_SIZE || fresh.length === 0) break;
+        }
+        return { ...item, messageList: listed };
+      }),
+    );
+    return { ...found, searchResultItems: items };
   }
 
   private show(

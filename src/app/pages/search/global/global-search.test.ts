@@ -121,6 +121,43 @@ describe("the global search", () => {
     expect(w.logic.chatFiles.map((m) => m.clientMsgID)).toEqual(["f1", "f2", "f3"]);
   });
 
+  it("lists every file of a conversation with more than a page of them, from that conversation's own pages", async () => {
+    const files = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => fileHit(`f${from + i}`));
+    const asked: string[] = [];
+    const logic = new GlobalSearchLogic({
+      friends: { searchFriends: async () => [] },
+      groups: { searchGroups: async () => [] },
+      messages: {
+        searchLocalMessages: async (_count, types, { conversationID, pageIndex = 1 } = {}) => {
+          if (!types.includes(105)) return { totalCount: 0 };
+          if (conversationID === undefined)
+            return {
+              totalCount: 46,
+              searchResultItems: [
+                { conversationID: "big", messageCount: 45, messageList: files(1, 20) },
+                { conversationID: "small", messageCount: 1, messageList: [fileHit("s1")] },
+              ],
+            };
+          asked.push(`${conversationID} p${pageIndex}`);
+          const page = files(1, 45).slice((pageIndex - 1) * 20, pageIndex * 20);
+          return {
+            totalCount: 45,
+            searchResultItems: [{ conversationID, messageCount: page.length, messageList: page }],
+          };
+        },
+      },
+      withLoading: (work) => work(),
+    });
+    logic.input.setText("pdf");
+    await logic.runGlobalSearch();
+    expect(asked).toEqual(["big p2", "big p3"]);
+    expect(logic.chatFiles.map((m) => m.clientMsgID)).toEqual([
+      ...files(1, 45).map((m) => m.clientMsgID),
+      "s1",
+    ]);
+  });
+
   it.each([
     [20, "idle"],
     [19, "noMore"],
@@ -195,12 +232,53 @@ describe("the expanded chat history search", () => {
     expect(noList.messageList).toBeUndefined();
   });
 
+  const hits = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => fileHit(`m${from + i}`));
+
   it.each([
-    [19, "noMore"],
-    [20, "idle"],
-  ])("opens with %i hits as %s", (count, footer) => {
-    const logic = new ExpandChatHistoryLogic({ ...item, messageCount: count }, "k", {} as never);
+    [19, 19, "noMore"],
+    [20, 20, "noMore"],
+    [20, 57, "idle"],
+    [3, 7, "idle"],
+  ])("opens with %i of %i hits held as %s", (held, count, footer) => {
+    const logic = new ExpandChatHistoryLogic(
+      { ...item, messageCount: count, messageList: hits(1, held) },
+      "k",
+      {} as never,
+    );
     expect(logic.refresh.footerStatus).toBe(footer);
+  });
+
+  it.each([
+    [20, ["p2"], 30],
+    [3, ["p1"], 20],
+  ])("goes on after %i hits held, each hit once", async (held, pages, listed) => {
+    const asked: string[] = [];
+    const all = hits(1, 30);
+    const logic = new ExpandChatHistoryLogic(
+      { ...item, messageCount: 30, messageList: all.slice(0, held) },
+      "k",
+      {
+        messages: {
+          searchLocalMessages: async (count, _types, { pageIndex = 1 } = {}) => {
+            asked.push(`p${pageIndex}`);
+            const page = all.slice((pageIndex - 1) * count, pageIndex * count);
+            return {
+              totalCount: 30,
+              searchResultItems: [{ conversationID: "c1", messageCount: page.length, messageList: page }],
+            };
+          },
+        },
+        conversations: { getMultipleConversation: async () => [] },
+        withLoading: (work) => work(),
+        openChat: () => {},
+      },
+    );
+    await logic.loadMoreConversationText();
+    expect(asked).toEqual(pages);
+    expect(logic.result.messageList?.map((m) => m.clientMsgID)).toEqual(
+      all.slice(0, listed).map((m) => m.clientMsgID),
+    );
   });
 
   it("keeps the rows when a new key finds nothing, and empties them when the box is cleared", async () => {
