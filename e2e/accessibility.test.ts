@@ -335,6 +335,7 @@ async function pickForPublish(
   await reachRoute(page, "/publish_work_moments");
   const chooser = page.waitForEvent("filechooser");
   await current(page).getByTestId("add-media").click();
+  await page.getByRole("button", { name: t.selectAssetsFromAlbum }).click();
   await (await chooser).setFiles(files);
   await expect.poll(() => current(page).getByTestId("picked-media").count()).toBe(files.length);
 }

@@ -267,6 +267,7 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     const publish = current(a.page).getByTestId("publish-moment");
     const chooser = a.page.waitForEvent("filechooser");
     await publish.getByTestId("add-media").click();
+    await a.page.getByRole("button", { name: zh.selectAssetsFromAlbum }).click();
     await (await chooser).setFiles(
       [1, 2, 3, 4].map((n) => ({ name: `p${n}.png`, mimeType: "image/png", buffer: PNG })),
     );
@@ -347,6 +348,7 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     const publish = current(a.page).getByTestId("publish-moment");
     const chooser = a.page.waitForEvent("filechooser");
     await publish.getByTestId("add-media").click();
+    await a.page.getByRole("button", { name: zh.selectAssetsFromAlbum }).click();
     await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: Buffer.from(clip) });
     await expect.poll(() => publish.getByTestId("picked-media").count()).toBe(1);
     // The picked video plays in its preview before it goes.

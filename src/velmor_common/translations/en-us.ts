@@ -15,6 +15,7 @@ const later = {
   addMember: "Add Members",
   addMeNeedsApproval: "Friend Requests Need My Approval",
   addPic: "Add Picture",
+  addVideo: "Add Video",
   addSuccessfully: "Added Successfully",
   addToBlacklist: "Add to Blacklist",
   allCall: "All Calls",

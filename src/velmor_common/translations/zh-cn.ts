@@ -17,6 +17,7 @@ const later = {
   addMember: "添加成员",
   addMeNeedsApproval: "添加我时需要验证",
   addPic: "添加图片",
+  addVideo: "添加视频",
   addSuccessfully: "添加成功",
   addToBlacklist: "加入黑名单",
   allCall: "所有通话",

@@ -24,10 +24,10 @@ import { Controller } from "../../registry/lifecycle";
 import { GroupRequestStore } from "../../stores/groups/group-request-store";
 import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { reopenOpenChat } from "../conversations";
-import { setHomeBadgeSeen, setMomentContactPicker } from "../moments";
+import { setHomeBadgeSeen, setMomentCamera, setMomentContactPicker } from "../moments";
 import { showLockView } from "./LockView";
 import { LockLogic } from "./lock-logic";
-import { pickForMoments } from "./moment-picker";
+import { momentCameraView, pickForMoments } from "./moment-picker";
 
 /** The device's biometric check as the home controller uses it. */
 export interface BiometricService {
@@ -224,6 +224,7 @@ export class HomeLogic extends Controller {
     this.own(this.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
     this.own(setHomeBadgeSeen(() => this.clearWorkMomentCount()));
     this.own(setMomentContactPicker(pickForMoments));
+    this.own(setMomentCamera(momentCameraView));
     if (this.storeData !== undefined) notWaited(() => this.storeData?.loadStoreData());
     void this.loadWorkMomentUnread();
     const args = argumentsOf(this.routeArguments());

@@ -1,5 +1,6 @@
-/** The contact picker as the moment pages ask for it: chosen users and groups with their shown names. */
+/** The contact picker and the camera as the moment pages ask for them. */
 
+import { CameraCapture } from "../chat";
 import { type Picked, selectContactsWithAction, selectionName } from "../contact-picker";
 import type { MomentContactPicker, MomentPick } from "../moments";
 
@@ -20,3 +21,6 @@ export const pickForMoments: MomentContactPicker = async (action, checked) => {
   if (!(result instanceof Map)) return undefined;
   return [...(result as Map<string, Picked>).values()].flatMap((picked) => momentPick(picked) ?? []);
 };
+
+/** The chat's camera, for the publish page. */
+export const momentCameraView = CameraCapture;

@@ -1,6 +1,7 @@
 /** What the moments feature offers the rest of the pages; its other modules are its own. */
 export { openUserWorkMoments } from "./open-moment-pages";
 export { openWorkbenchPage } from "./open-workbench";
+export { setMomentCamera } from "./publish/moment-camera";
 export {
   type MomentContactPicker,
   type MomentPick,

@@ -1,11 +1,16 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useState } from "react";
 import { MAX_DESCRIPTION, PublishType } from "../../../../moments/publish-rules";
+import { showPermissionSettingsDialog } from "../../../../velmor_common/dialogs/permission-dialog";
+import { Permission, permissionName } from "../../../../velmor_common/dialogs/permission-name";
+import { showToast } from "../../../../velmor_common/feedback";
+import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, TitleBar } from "../../../../velmor_common/views";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
+import { momentCamera } from "./moment-camera";
 import { PublishLogic } from "./publish-logic";
 
 const DARK = "#0C1C33";
@@ -79,10 +84,53 @@ function openPreview(kind: "image" | "video", index: number): void {
   else void appNavigator.push("/preview_selected_picture", { arguments: { currentIndex: index } });
 }
 
+/** The add cell: the camera or the album; the album alone while no camera is handed in. */
+async function chooseSource(logic: PublishLogic, openCamera: () => void): Promise<void> {
+  if (momentCamera() === undefined) {
+    await logic.pickMedia();
+    return;
+  }
+  const source = await showActionSheet<"camera" | "album">([
+    { label: AppTexts.selectAssetsFromCamera, result: "camera" },
+    { label: AppTexts.selectAssetsFromAlbum, result: "album" },
+  ]);
+  if (source === "camera") openCamera();
+  else if (source === "album") await logic.pickMedia();
+}
+
+/**
+ * The in-app camera: pictures only on a picture page; on a video page a hold records 1 to 60 seconds and
+ * a tap counts as a recording too short.
+ */
+function Camera({ logic, onClose }: { readonly logic: PublishLogic; readonly onClose: () => void }) {
+  const View = momentCamera();
+  if (View === undefined) return null;
+  const video = logic.type === PublishType.video;
+  const keep = (blob: Blob) => {
+    onClose();
+    void logic.addCaptured(blob);
+  };
+  return (
+    <View
+      onClose={onClose}
+      onUnavailable={(why) => {
+        onClose();
+        // A refusal is the user's to undo in the settings: the dialog says where.
+        if (why === "refused") void showPermissionSettingsDialog(permissionName(Permission.camera));
+        else void showToast(AppTexts.toolboxCameraUnavailable);
+      }}
+      onCaptured={video ? () => void showToast(AppTexts.tapTooShort) : keep}
+      onRecorded={video ? keep : undefined}
+      onTooShort={() => void showToast(AppTexts.tapTooShort)}
+    />
+  );
+}
+
 /** "/publish_work_moments": the text, the picked media, who may see it and whom it mentions. */
 export const PublishPage = observer(function PublishPage() {
   const logic = useController(PublishLogic);
   const video = logic.type === PublishType.video;
+  const [cameraOpen, setCameraOpen] = useState(false);
   return (
     <div
       data-testid="publish-moment"
@@ -191,8 +239,8 @@ export const PublishPage = observer(function PublishPage() {
               <button
                 type="button"
                 data-testid="add-media"
-                aria-label={AppTexts.selectAssetsFromAlbum}
-                onClick={() => void logic.pickMedia()}
+                aria-label={video ? AppTexts.addVideo : AppTexts.addPic}
+                onClick={() => void chooseSource(logic, () => setCameraOpen(true))}
                 style={{ ...bare, aspectRatio: "1", display: "flex" }}
               >
                 <AssetImageView name="assets/images/ic_add_favorite.webp" width={w(72)} height={w(72)} />
@@ -214,6 +262,7 @@ export const PublishPage = observer(function PublishPage() {
           onTap={() => void logic.selectMentionedUsers()}
         />
       </main>
+      {cameraOpen ? <Camera logic={logic} onClose={() => setCameraOpen(false)} /> : null}
     </div>
   );
 });

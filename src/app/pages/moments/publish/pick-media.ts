@@ -44,3 +44,11 @@ export async function pickMomentMedia(
   }
   return picked.length === 0 ? null : picked;
 }
+
+/** A picture or a recording from the camera, stored in the file store like a picked file. */
+export async function keepCaptured(blob: Blob, kind: "image" | "video"): Promise<PickedMedia> {
+  const suffix = kind === "image" ? ".jpg" : blob.type === "video/mp4" ? ".mp4" : ".webm";
+  const path = `${PICKED_FOLDER}/${newUuid()}${suffix}`;
+  await fileStore().write(path, blob);
+  return { kind, path, previewURL: URL.createObjectURL(blob) };
+}

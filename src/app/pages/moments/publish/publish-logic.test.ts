@@ -28,6 +28,11 @@ function setUp(
   const logic = new PublishLogic({
     type,
     pick: async () => picks.shift() ?? null,
+    keepCaptured: async (blob, kind) => ({
+      kind,
+      path: `cam${log.length}.${kind}`,
+      previewURL: `blob:${blob.size}`,
+    }),
     prepare: async (path) => ({ thumb: `t-${path}`, original: `o-${path}` }),
     upload: async (_, path) => `http://s/${path}`,
     publish: async (moment, upload) => {
@@ -90,6 +95,20 @@ describe("PublishLogic", () => {
     video.logic.setDescription("字".repeat(151));
     expect([...video.logic.description]).toHaveLength(150);
     expect([video.logic.refusesVideo(61), video.logic.refusesVideo(60)]).toEqual([true, false]);
+  });
+
+  it("adds the camera's picture or recording after the picks while there is room", async () => {
+    const pictures = setUp(PublishType.picture, [media(8)]);
+    await pictures.logic.pickMedia();
+    await pictures.logic.addCaptured(new Blob(["x"]));
+    await pictures.logic.addCaptured(new Blob(["y"]));
+    expect(pictures.logic.picked.map((m) => m.kind)).toEqual([...Array(9).fill("image")]);
+    expect(pictures.logic.picked.at(-1)?.path).toMatch(/\.image$/);
+    const video = setUp(PublishType.video);
+    await video.logic.addCaptured(new Blob(["v"]));
+    await video.logic.addCaptured(new Blob(["w"]));
+    expect(video.logic.picked.map((m) => [m.kind, m.previewURL])).toEqual([["video", "blob:1"]]);
+    expect(video.logic.addTileShown).toBe(false);
   });
 
   it.each<[string, string, string]>([

@@ -32,6 +32,8 @@ export interface PublishLogicOptions {
   readonly type: PublishType;
   /** Picks files; `max` is how many more may come. */
   readonly pick: (type: PublishType, max: number) => Promise<PickedMedia[] | null>;
+  /** Stores a picture or recording the camera made. */
+  readonly keepCaptured: (blob: Blob, kind: "image" | "video") => Promise<PickedMedia>;
   /** The thumbnail and full file of one picked file (compressed; a GIF as it is). */
   readonly prepare: (path: string) => Promise<MomentMediaPair>;
   readonly upload: MomentUpload;
@@ -104,6 +106,14 @@ export class PublishLogic extends Controller {
     const more = await this.options.pick(this.type, max);
     if (more === null || this.isClosed) return;
     this.setPicked([...this.picked, ...more].slice(0, this.type === PublishType.video ? 1 : 9));
+  }
+
+  /** The camera's picture (a picture page) or recording (a video page) joins the picks while there is room. */
+  async addCaptured(blob: Blob): Promise<void> {
+    if (!this.addTileShown) return;
+    const media = await this.options.keepCaptured(blob, this.type === PublishType.video ? "video" : "image");
+    if (this.isClosed || !this.addTileShown) return;
+    this.setPicked([...this.picked, media]);
   }
 
   /**

@@ -9,7 +9,7 @@ import { uploadedUrl } from "../../../controllers/cache-logic";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { registry } from "../../../registry/registry";
 import { momentContactPicker } from "./moment-contact-picker";
-import { pickMomentMedia } from "./pick-media";
+import { keepCaptured, pickMomentMedia } from "./pick-media";
 import { PublishLogic } from "./publish-logic";
 import { watchChoiceOf } from "./who-can-watch/who-can-watch-logic";
 
@@ -28,6 +28,7 @@ function PublishBinding(routeArguments: unknown): void {
   const logic: PublishLogic = new PublishLogic({
     type,
     pick: (kind, max) => pickMomentMedia(kind, max, (seconds) => logic.refusesVideo(seconds)),
+    keepCaptured,
     prepare: async (path) => (await import("../../../attachments/attachments")).prepareAttachment(path),
     upload: async (id, path) =>
       uploadedUrl(

@@ -10,6 +10,7 @@ async function publishWith(picked: PickedMedia[], type = PublishType.picture): P
   const logic = new PublishLogic({
     type,
     pick: async () => picked,
+    keepCaptured: async () => picked[0] as PickedMedia,
     prepare: async (path) => ({ thumb: path, original: path }),
     upload: async (_, path) => path,
     checkInput: async () => false,
