@@ -28,6 +28,7 @@ const FEATURES_TOP_DOWN = [
   "contact-picker",
   "contacts",
   "moments",
+  "meeting",
   "organization",
   "conversations",
   "scan",

@@ -5,6 +5,7 @@ import { AppLogger } from "../velmor_common/logger";
 import { MemoryStorage } from "../velmor_common/storage/memory-storage";
 import { PrefsStore } from "../velmor_common/storage/prefs-store";
 import { TestHttpServer } from "../velmor_common/testing/test-http-server";
+import { AppTexts } from "../velmor_common/translations";
 import { setShowToast } from "../velmor_common/utils/feedback-hooks";
 import { CreateMeetingType, MeetingApi } from "./meeting-api";
 import {
@@ -113,7 +114,8 @@ describe("joining", () => {
     expect(sent()).toEqual([
       { path: "/rtc-meeting/join_meeting", body: { userID: "u1", meetingID: "123", password: null } },
     ]);
-    expect(toasts).toHaveLength(1);
+    // The service's unknown meeting reads as one that is over.
+    expect(toasts).toEqual([AppTexts.meetingIsOver]);
   });
 
   it("asks for no token after an empty join answer", async () => {

@@ -1,13 +1,17 @@
 /**
  * `MeetingApi`: the app's client of the meeting service. Each operation is one POST (two for joining)
  * with a body built from plain values and the protocol's records, and an answer read back into records.
- * A failure is reported once through `handleApiError` (its toast, and the sign-out codes); then the
- * operation either fails with the same error, for its caller to test, or answers its quiet value.
+ * A failure is reported once (through `handleApiError`: its toast, and the sign-out codes; a meeting the
+ * service does not know reads as over); then the operation either fails with the same error, for its
+ * caller to test, or answers its quiet value.
  * It keeps no state: any instance serves.
  */
 import { type MeetingPath, postMeetingService } from "../velmor_common/api/meeting-api";
 import { handleApiError } from "../velmor_common/http/api-errors";
+import { MeetingServiceError } from "../velmor_common/http/meeting-client";
 import { runWithLoadingUnless } from "../velmor_common/http/run-with-loading";
+import { AppTexts } from "../velmor_common/translations";
+import { showToast } from "../velmor_common/utils/feedback-hooks";
 import {
   BookMeetingRespSchema,
   CreateImmediateMeetingRespSchema,
@@ -52,13 +56,25 @@ function withoutUnset(json: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(json).filter(([, v]) => v !== null && v !== 0 && v !== "0"));
 }
 
+/** The service's code of a meeting that does not exist, or no longer does. */
+const MEETING_NOT_FOUND = 1004;
+
+/** Tells the user of a failed request: an unknown meeting is one that is over; the rest as every request. */
+async function reportFailure(error: unknown): Promise<void> {
+  if (error instanceof MeetingServiceError && error.errCode === MEETING_NOT_FOUND) {
+    showToast(AppTexts.meetingIsOver);
+    return;
+  }
+  await handleApiError(error);
+}
+
 export class MeetingApi {
-  /** One request, reported through `handleApiError` when it fails, then failed again for the caller. */
+  /** One request, its failure reported once, then failed again for the caller. */
   private async post(path: MeetingPath, body: unknown, showLoading: boolean): Promise<unknown> {
     try {
       return await runWithLoadingUnless(() => postMeetingService(path, body), { showLoading });
     } catch (error) {
-      await handleApiError(error);
+      await reportFailure(error);
       throw error;
     }
   }

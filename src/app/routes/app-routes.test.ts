@@ -7,7 +7,7 @@ import {
   workMomentsDetailTags,
   workMomentsListTags,
 } from "../navigation/page-tags";
-import { pagesToCome } from "../navigation/pages-to-come";
+import { isPageBuilt, pagesToCome } from "../navigation/pages-to-come";
 import { appRoutes } from "./app-routes";
 import { initialRouteName } from "./initial-route";
 
@@ -130,15 +130,19 @@ describe("appRoutes", () => {
       ["/like_or_comment_message", "MomentNoticesBinding"],
       ["/work_moments_detail", "MomentDetailBinding"],
       ["/visible_users_list", "VisibleUsersBinding"],
+      ["/meeting", "MeetingBinding"],
+      ["/join_meeting", "JoinMeetingBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 88);
+    expect(placeholders).toHaveLength(105 - 90);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
+    // The meeting home and the join page are built, but what opens them stays hidden until the room is.
+    expect(["/meeting", "/join_meeting"].map(isPageBuilt)).toEqual([false, false]);
   });
 
   it.each([

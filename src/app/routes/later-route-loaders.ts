@@ -117,6 +117,8 @@ const laterRouteLoaders = {
   "/visible_users_list": () => import("../pages/moments/visible-users/visible-users-route"),
   "/search_chat_history_multimedia": () => import("../pages/search/chat-media/chat-media-route"),
   "/search_chat_history_file": () => import("../pages/search/chat-files/chat-files-route"),
+  "/meeting": () => import("../pages/meeting/home/meeting-route"),
+  "/join_meeting": () => import("../pages/meeting/join/join-meeting-route"),
 } satisfies Record<string, RouteLoader>;
 
 /** The loader of the route named `name`; a route whose page is still to come shows the placeholder. */

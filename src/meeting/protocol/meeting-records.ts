@@ -144,3 +144,17 @@ export function meetingIdOf(detail: MeetingInfoSetting): string {
 export function meetingSubjectOf(detail: MeetingInfoSetting): string {
   return detail.info?.creatorDefinedMeeting?.title ?? "";
 }
+/** The planned start, in milliseconds. */
+export function meetingStartMsOf(detail: MeetingInfoSetting): number {
+  return Number(detail.info?.creatorDefinedMeeting?.scheduledTime ?? 0n) * 1000;
+}
+
+/** The planned length, in milliseconds. */
+export function meetingDurationMsOf(detail: MeetingInfoSetting): number {
+  return Number(detail.info?.creatorDefinedMeeting?.meetingDuration ?? 0n) * 1000;
+}
+
+/** The organizer's nickname. */
+export function meetingOrganizerOf(detail: MeetingInfoSetting): string {
+  return detail.info?.systemGenerated?.creatorNickname ?? "";
+}

@@ -3,7 +3,7 @@ import { Subject } from "rxjs";
 import { EngineError } from "../../engine_bridge/channel";
 import { logText } from "../logger";
 import { PrefsStore } from "../storage/prefs-store";
-import { AppTexts, errorText, sprintf, tr } from "../translations";
+import { AppTexts, errorText } from "../translations";
 import { showToast } from "../utils/feedback-hooks";
 import { ApiFailure } from "./api-envelope";
 import { MeetingServiceError } from "./meeting-client";
@@ -17,9 +17,6 @@ const SIGN_OUT_CODES: ReadonlySet<number> = new Set([1501, 1503, 1504, 1505]);
 /** Meeting-service codes that end the signed-in state. */
 const MEETING_SIGN_OUT_CODES: ReadonlySet<number> = new Set([10010, 10002]);
 
-/** The code whose translated text names the meeting. */
-const MEETING_NAMED_CODE = 1004;
-
 /** The app-wide stream of business codes that end the signed-in state. */
 export const errorCodeStream = new Subject<number>();
 
@@ -28,11 +25,9 @@ export function handleSdkErrorCode(code: number): void {
   if (SIGN_OUT_CODES.has(code)) errorCodeStream.next(code);
 }
 
+/** The meeting service's refusal in the app's words for its code, else its own text. */
 function meetingErrorText(error: MeetingServiceError): string {
-  const key = String(error.errCode);
-  const text = tr(key);
-  if (text === "" || text === key) return error.errMsg;
-  return error.errCode === MEETING_NAMED_CODE ? sprintf(text, AppTexts.meeting) : text;
+  return errorText(error.errCode, error.errMsg);
 }
 
 /** A refusal in the app's words by its code; any other failure as its text. */

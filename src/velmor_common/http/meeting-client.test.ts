@@ -122,17 +122,21 @@ describe("meetingApiPost", () => {
 
 describe("handleApiError", () => {
   it.each([
-    [10010, true],
-    [10002, true],
-    [1004, false],
-    [1501, false],
-  ])("shows the meeting service's message for %i; signs out: %s", async (code, signsOut) => {
-    server.reply({ body: { errCode: code, errMsg: `meeting says ${code}` } });
-    await handleApiError(await call().catch((e: unknown) => e));
-    expect(toasts).toEqual([`meeting says ${code}`]);
-    expect(PrefsStore.getLoginCertificate() === undefined).toBe(signsOut);
-    expect(loginOpened).toBe(signsOut ? 1 : 0);
-  });
+    [10010, true, "meeting says 10010"],
+    [10002, true, "meeting says 10002"],
+    [1004, false, "It was not found"],
+    [1002, false, "You are not allowed to do this"],
+    [1501, false, "Your sign-in has expired, please sign in again"],
+  ])(
+    "shows the meeting service's refusal %i in the app's words, else its message; signs out: %s",
+    async (code, signsOut, text) => {
+      server.reply({ body: { errCode: code, errMsg: `meeting says ${code}` } });
+      await handleApiError(await call().catch((e: unknown) => e));
+      expect(toasts).toEqual([text]);
+      expect(PrefsStore.getLoginCertificate() === undefined).toBe(signsOut);
+      expect(loginOpened).toBe(signsOut ? 1 : 0);
+    },
+  );
 
   it("shows another error in the app's words for its code while the network is up", async () => {
     await handleApiError(new ApiFailure(1001, "args"));
