@@ -4,7 +4,6 @@
  * certificate carries a room address, so its presence says nothing).
  */
 
-import { RoomError } from "./room-error";
 import type { RoomOptions } from "./room-options";
 import { CALL_ROOM_OPTIONS } from "./room-options";
 import type { RoomClient } from "./room-port";
@@ -24,8 +23,9 @@ export function configuredRoomAdapter(): RoomAdapterKind {
 type RoomFactory = (options: RoomOptions) => RoomClient;
 
 // Each adapter loads only when chosen, so neither weighs on the first screen.
-const loaders: Partial<Record<RoomAdapterKind, () => Promise<RoomFactory>>> = {
+const loaders: Record<RoomAdapterKind, () => Promise<RoomFactory>> = {
   mesh: () => import("./mesh/mesh-room").then((m) => m.createMeshRoom),
+  livekit: () => import("./livekit/livekit-room").then((m) => m.createLivekitRoom),
 };
 
 /** A new, unconnected room with the fixed call-room options unless others are given. */
@@ -33,8 +33,6 @@ export async function createRoom(
   options: RoomOptions = CALL_ROOM_OPTIONS,
   kind: RoomAdapterKind = configuredRoomAdapter(),
 ): Promise<RoomClient> {
-  const load = loaders[kind];
-  if (load === undefined) throw new RoomError("refused", `no ${kind} room client in this build`);
-  const factory = await load();
+  const factory = await loaders[kind]();
   return factory(options);
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { browserMediaDevices } from "./media-devices";
 import { cameraOn, firstCameraTrack, microphoneOn, screenShareOn } from "./participant-facts";
-import { createRoom, roomAdapterOf } from "./room-adapter";
-import { RoomError } from "./room-error";
+import { roomAdapterOf } from "./room-adapter";
 import { describeRoomEvent, RoomEventHub } from "./room-events";
 import { CALL_ROOM_OPTIONS } from "./room-options";
 import type { RoomTrackPublication, TrackSource } from "./room-port";
@@ -20,12 +19,6 @@ describe("the adapter choice", () => {
     [true, "mesh"],
   ])("setting %j chooses %s", (setting, kind) => {
     expect(roomAdapterOf(setting)).toBe(kind);
-  });
-
-  it("a kind this build lacks is refused with the port's error", async () => {
-    const made = createRoom(CALL_ROOM_OPTIONS, "livekit");
-    await expect(made).rejects.toBeInstanceOf(RoomError);
-    await expect(made).rejects.toMatchObject({ kind: "refused" });
   });
 });
 
