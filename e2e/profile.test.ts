@@ -93,7 +93,9 @@ describe("the profile pages, in Chromium against the sandbox", () => {
       await reachRoute(a.page, route);
     }
     await a.page.getByRole("tab", { name: zh.mine }).click();
-    await a.page.getByRole("button", { name: zh.blacklist }).click();
+    await a.page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(a.page, "/account_setup");
+    await current(a.page).getByRole("button", { name: zh.blacklist }).click();
     await reachRoute(a.page, "/blacklist");
     const blocked = current(a.page).locator(`[data-user-id="${b.userID}"]`);
     await blocked.getByText("Bobby", { exact: true }).click();
@@ -106,6 +108,8 @@ describe("the profile pages, in Chromium against the sandbox", () => {
     await blocked.getByRole("button", { name: `${zh.remove} Bobby` }).click();
     await a.page.getByRole("dialog").getByRole("button", { name: zh.determine }).click();
     await current(a.page).getByText(zh.blacklistEmpty).waitFor();
+    await back(a.page);
+    await reachRoute(a.page, "/account_setup");
     await back(a.page);
     await reachRoute(a.page, "/home");
     await a.page.getByRole("tab", { name: zh.home }).click();
