@@ -87,6 +87,7 @@ export function pickBirthday(initial: number): Promise<number | undefined> {
 
 /** The picked province and city, opening at `cityID`; none when the picker is cancelled. */
 export function pickRegion(cityID: string): Promise<PickedRegion | undefined> {
+  let picked: PickedRegion | undefined;
   return showBottomSheet<PickedRegion>(
     (close) => (
       <OptionPicker
@@ -94,8 +95,11 @@ export function pickRegion(cityID: string): Promise<PickedRegion | undefined> {
         description=""
         data={regionPickerData()}
         initialIndexes={regionIndexes(cityID)}
-        onConfirm={(indexes) => close(pickedRegion(indexes))}
-        onClose={() => close()}
+        onConfirm={(indexes) => {
+          picked = pickedRegion(indexes);
+        }}
+        // The picker closes before it reports the choice: the sheet closes with it just after.
+        onClose={() => queueMicrotask(() => close(picked))}
       />
     ),
     { label: AppTexts.myInfoRegion },
