@@ -281,6 +281,26 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "my QR code",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("region", { name: t.mine }).getByRole("button", { name: t.qrcode }).click();
+      await reachRoute(page, "/my_qrcode");
+      await current(page).getByRole("img", { name: t.qrcode }).waitFor();
+    },
+  },
+  {
+    name: "language setup",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.setUp }).click();
+      await reachRoute(page, "/account_setup");
+      await current(page).getByRole("button", { name: t.languageSetup }).click();
+      await reachRoute(page, "/language_setup");
+      await current(page).getByRole("radio", { checked: true }).waitFor();
+    },
+  },
+  {
     name: "the chat's history search",
     open: async (road) => {
       await openChat(road);

@@ -5,6 +5,7 @@ import { AppLogger } from "../velmor_common/logger";
 import { currentLocale, setCurrentLocale, tr } from "../velmor_common/translations";
 import { AppRoot, chooseLocale } from "./AppRoot";
 import { Navigator } from "./navigation/navigator";
+import { pagesToCome } from "./navigation/pages-to-come";
 import { Registry } from "./registry/registry";
 import { startShell } from "./start-up";
 
@@ -33,7 +34,7 @@ describe("AppRoot", () => {
   function startedNavigator(): Navigator {
     const navigator = new Navigator(new Registry({ schedule: () => {} }));
     // A page that needs no app-wide controller: the test registers none.
-    startShell(navigator, { initialRegistrations: [], platformRoute: "/my_qrcode" });
+    startShell(navigator, { initialRegistrations: [], platformRoute: pagesToCome()[0] });
     return navigator;
   }
 
@@ -42,7 +43,7 @@ describe("AppRoot", () => {
       <AppRoot navigator={startedNavigator()} readLanguage={() => 1} readBrowserLocale={() => "en-US"} />,
     );
     // A bound, not a measure: a page past the first screen loads its module and what every such page needs.
-    // "/my_qrcode" is still to come: its page says so in the stored language.
+    // A route still to come: its page says so in the stored language.
     const heading = screen.findByRole("heading", { name: "敬请期待" }, { timeout: 10_000 });
     expect(await heading).toBeTruthy();
     expect(currentLocale()).toBe("zh_CN");

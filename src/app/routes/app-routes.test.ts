@@ -63,6 +63,7 @@ describe("appRoutes", () => {
       ["/edit_my_info", "EditMyInfoBinding"],
       ["/account_setup", "AccountSetupBinding"],
       ["/blacklist", "BlacklistBinding"],
+      ["/language_setup", "LanguageSetupBinding"],
       ["/change_password", "ChangePasswordBinding"],
       ["/set_background_image", "SetBackgroundImageBinding"],
       ["/set_font_size", "SetFontSizeBinding"],
@@ -137,7 +138,7 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 90);
+    expect(placeholders).toHaveLength(105 - 92);
     // The table of pages still to come names exactly the routes that load the placeholder.
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);

@@ -1,9 +1,11 @@
+import { observable, runInAction } from "mobx";
 import { localeName, type ParsedLocale, parseLocale } from "./locale-name";
 import { fallbackLocale } from "./text-keys";
 
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
-let current: ParsedLocale | undefined;
+// Observable, so every view that read a text in its last drawing draws again when the language changes.
+const current = observable.box<ParsedLocale | undefined>(undefined, { deep: false });
 
 // The tables loaded so far, by locale name; the text loader fills it.
 const loadedTables: Record<string, Readonly<Record<string, string>>> = {};
@@ -15,17 +17,22 @@ export function installTexts(locale: string, texts: Readonly<Record<string, stri
 
 /** Sets the locale of every later lookup ("zh_CN", "en-US", ...); null, undefined or blank unsets it. */
 export function setCurrentLocale(locale: string | null | undefined): void {
-  current = locale == null ? undefined : parseLocale(locale);
+  const next = locale == null ? undefined : parseLocale(locale);
+  const now = current.get();
+  if (next === now || (next !== undefined && now !== undefined && localeName(next) === localeName(now)))
+    return;
+  runInAction(() => current.set(next));
 }
 
 /** The current locale as "zh_CN", or the language alone when it has no country; undefined before start-up. */
 export function currentLocale(): string | undefined {
-  return current === undefined ? undefined : localeName(current);
+  const locale = current.get();
+  return locale === undefined ? undefined : localeName(locale);
 }
 
 /** "zh", "en", ... of the current locale; undefined while none is set. */
 export function currentLanguageCode(): string | undefined {
-  return current?.languageCode;
+  return current.get()?.languageCode;
 }
 
 function textIn(map: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
@@ -65,7 +72,7 @@ export function lookUpText(
 
 /** The text of a translation key in the current locale; the key itself when no loaded map holds it. */
 export function tr(key: string): string {
-  return lookUpText(loadedTables, current, key);
+  return lookUpText(loadedTables, current.get(), key);
 }
 
 const placeholderPattern = /%(?:%|s|d|(?:\.(\d+))?f)/g;

@@ -1,0 +1,1 @@
+export { MyQrcodePage as page } from "./MyQrcodePage";
