@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HUB_CLOSE, MAX_HUB_FRAME_BYTES, MAX_MESH_PUBLISHERS } from "../src/live/room/mesh/hub-protocol";
+import {
+  HUB_CLOSE,
+  MAX_HUB_FRAME_BYTES,
+  MAX_MESH_PARTICIPANTS,
+  MAX_MESH_PUBLISHERS,
+} from "../src/live/room/mesh/hub-protocol";
 import { decodeBinary, NotifyMeetingDataSchema } from "../src/meeting/protocol/meeting-records";
 import { createGroupDirect } from "./engine/groups/group-creation";
 import { isBusy, stateOf } from "./engine/signaling/call-store";
@@ -101,6 +106,19 @@ describe("the room hub", () => {
     expect(refused.message).toContain(String(MAX_MESH_PUBLISHERS));
     a.send({ t: "publish", ref: 3, kind: "video", source: "camera", muted: false });
     await a.next("published", (f) => f.ref === 3);
+  });
+
+  it(`refuses a participant past ${MAX_MESH_PARTICIPANTS}, but not the same user joining again`, async () => {
+    const hooks = sandbox.rooms.testHooks;
+    for (let i = 1; i < MAX_MESH_PARTICIPANTS; i++) hooks.addPuppet(call.roomID, `viewer-${i}`);
+    const a = await joined(call.callerToken);
+    expect(a.of("joined")[0]?.participants).toHaveLength(MAX_MESH_PARTICIPANTS - 1);
+    const b = await joined(call.calleeToken);
+    expect(b.frames).toEqual([
+      { t: "refused", reason: "roomFull", message: expect.stringContaining(String(MAX_MESH_PARTICIPANTS)) },
+    ]);
+    const again = await joined(call.callerToken);
+    expect(again.of("joined")).toHaveLength(1);
   });
 
   it.each([

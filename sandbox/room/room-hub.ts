@@ -9,6 +9,7 @@ import {
   HUB_CLOSE,
   HUB_LIMITS,
   type HubFrame,
+  MAX_MESH_PARTICIPANTS,
   MAX_MESH_PUBLISHERS,
   type WireDisconnectReason,
   type WireParticipant,
@@ -174,6 +175,9 @@ export class RoomHub {
     }
     // The user is still in the room, through the new connection: signaling hears of no leave. A
     // meeting's older connection hears from the service why it goes.
+    if (existing === undefined && room.members.size >= MAX_MESH_PARTICIPANTS) {
+      return this.refuse(peer, "roomFull", `this room takes at most ${MAX_MESH_PARTICIPANTS} participants`);
+    }
     if (existing !== undefined) {
       if (room.kind === "meeting") {
         existing.peer?.send({

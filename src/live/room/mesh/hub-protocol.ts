@@ -6,11 +6,17 @@
 
 export const HUB_PATH = "/room";
 
-/** The largest frame either side sends; a bigger one is refused unread. */
+/** The largest frame a client sends; a bigger one is refused unread. */
 export const MAX_HUB_FRAME_BYTES = 64 * 1024;
+
+/** The largest frame the hub sends: a room's snapshot, with every participant's metadata, is the biggest. */
+export const MAX_HUB_SNAPSHOT_BYTES = 2 * 1024 * 1024;
 
 /** A mesh room takes at most this many participants who publish. */
 export const MAX_MESH_PUBLISHERS = 9;
+
+/** A mesh room takes at most this many participants in all (each browser connects to each other one). */
+export const MAX_MESH_PARTICIPANTS = 32;
 
 export const HUB_CLOSE = {
   /** The client broke the protocol and is dropped. */
@@ -193,8 +199,8 @@ const METADATA_MAX = 16 * 1024;
 /** Base64 of at most 15 KiB of data. */
 const PAYLOAD_MAX = 20 * 1024;
 
-function parse(raw: string): Obj {
-  if (raw.length > MAX_HUB_FRAME_BYTES) fail("frame too large");
+function parse(raw: string, max: number): Obj {
+  if (raw.length > max) fail("frame too large");
   let value: unknown;
   try {
     value = JSON.parse(raw);
@@ -236,7 +242,7 @@ function readSignal(value: unknown): WireSignal {
 /** A client's frame, or the reason it is no frame of the protocol. */
 export function readClientFrame(raw: string): ClientFrame | { error: string } {
   try {
-    const o = parse(raw);
+    const o = parse(raw, MAX_HUB_FRAME_BYTES);
     switch (o.t) {
       case "join":
         return {
@@ -308,7 +314,7 @@ function list<T>(value: unknown, max: number, read: (v: unknown) => T): T[] {
 /** A hub's frame, or the reason it is no frame of the protocol. */
 export function readHubFrame(raw: string): HubFrame | { error: string } {
   try {
-    const o = parse(raw);
+    const o = parse(raw, MAX_HUB_SNAPSHOT_BYTES);
     switch (o.t) {
       case "joined":
         return {

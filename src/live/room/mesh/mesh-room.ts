@@ -242,9 +242,12 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     }
     this.sources.clear();
     this.localParticipant.publications.clear();
+    // The others are gone with the room; nobody is told each one left, the room's end says it all.
     for (const remote of this.remotes.values()) {
       for (const p of remote.publications.values()) p.track?.detachAll();
     }
+    this.remotes.clear();
+    this.unnamed.clear();
     this.setState("disconnected");
     this.events.emit("disconnected", { reason });
     this.events.changed();
