@@ -202,14 +202,20 @@ describe("file messages, in Chromium against the sandbox", () => {
     expect(picture).toEqual({ path: "/cache/wide.png", width: 1280, height: 640, smaller: true });
     expect([...hosts]).toEqual(["127.0.0.1"]);
 
-    // An MPEG-4 Part 2 clip (made by FFmpeg's own test source) is encoded to H.264 by the compression.
+    // An MPEG-4 Part 2 clip (made by FFmpeg's own test source) is encoded to H.264 by the compression,
+    // its 1280 x 720 brought down to 960 wide.
     const encoded = await page.evaluate(`(async () => {
       const { prepareVideo, WasmVideoTool } = await import("/src/app/attachments/video-prepare.ts");
       const tool = new WasmVideoTool();
-      const made = await tool.ffmpeg('-f lavfi -i testsrc=duration=2:size=320x240:rate=24 -c:v mpeg4 -y "/temp/picked/old.mp4"');
+      const made = await tool.ffmpeg('-f lavfi -i testsrc=duration=2:size=1280x720:rate=24 -c:v mpeg4 -y "/temp/picked/old.mp4"');
       const result = await prepareVideo("/temp/picked/old.mp4");
       const probe = JSON.parse(await tool.ffprobe(result.videoPath));
-      return { made: made.returnCode, ...result, codecs: probe.streams.map((s) => s.codec_name) };
+      return {
+        made: made.returnCode,
+        ...result,
+        codecs: probe.streams.map((s) => s.codec_name),
+        sizes: probe.streams.map((s) => s.width + "x" + s.height),
+      };
     })()`);
     expect(encoded).toMatchObject({
       made: 0,
@@ -217,6 +223,7 @@ describe("file messages, in Chromium against the sandbox", () => {
       videoPath: "/cache/video/old.mp4",
       duration: 2,
       codecs: ["h264"],
+      sizes: ["960x540"],
     });
   }, 120_000);
 });

@@ -41,7 +41,7 @@ describe("video command texts", () => {
     ],
     [
       compressCommand(false, "/v/a.webm", "/o/a.mp4"),
-      '-i "/v/a.webm" -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -pix_fmt yuv420p -vf scale=trunc(iw/2)*2:trunc(ih/2)*2 -movflags +faststart -y "/o/a.mp4"',
+      '-i "/v/a.webm" -preset veryfast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -pix_fmt yuv420p -vf scale=trunc(min(960\\,iw)/2)*2:-2 -movflags +faststart -y "/o/a.mp4"',
     ],
     [
       smallCompressCommand("/v/a.mp4", "/t/compressed_a.mp4"),

@@ -49,13 +49,15 @@ export function thumbnailCommand(video: string, out: string): string {
 
 /**
  * Only the audio is made AAC when the picture is already H.264 or HEVC; otherwise both are encoded, the
- * picture as 4:2:0 with even sides (what H.264 players take, a browser's among them) and the index first,
- * so playback starts before the whole file has arrived.
+ * picture as 4:2:0 with even sides (what H.264 players take, a browser's among them), at most 960 wide
+ * and with the quick preset (the encoder runs in the page: a minute of 720p takes about half a minute
+ * this way, four times that at "fast"), and the index first, so playback starts before the whole file
+ * has arrived.
  */
 export function compressCommand(keepVideo: boolean, video: string, out: string): string {
   return keepVideo
     ? `-i ${quoted(video)} -c:v copy -c:a aac -b:a 96k -threads 4 -movflags +faststart -y ${quoted(out)}`
-    : `-i ${quoted(video)} -preset fast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -pix_fmt yuv420p -vf scale=trunc(iw/2)*2:trunc(ih/2)*2 -movflags +faststart -y ${quoted(out)}`;
+    : `-i ${quoted(video)} -preset veryfast -crf 28 -threads 4 -c:a aac -b:a 96k -c:v libx264 -pix_fmt yuv420p -vf scale=trunc(min(960\\,iw)/2)*2:-2 -movflags +faststart -y ${quoted(out)}`;
 }
 
 /** The streams as they are in a freshly written container: it carries the length and the index. */
