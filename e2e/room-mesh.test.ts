@@ -109,6 +109,12 @@ describe("the mesh room in Chromium", () => {
       await framesGrow(page);
       await expect.poll(() => remoteLevel(page)).toBeGreaterThan(0);
     }
+    // Each side measures its peer connection and the hub tells the other (loopback is never poor).
+    for (const page of [a, b]) {
+      await expect
+        .poll(() => inPage(page, "return window.room.remoteParticipants[0].connectionQuality;"))
+        .toMatch(/^(excellent|good)$/);
+    }
     const members = app.sandbox.rooms.room(call.roomID)?.members ?? [];
     expect(
       members.map((m) => [m.identity, [...m.publications.values()].map((p) => p.source).sort()]),

@@ -56,7 +56,7 @@ describe("the room hub", () => {
     const b = await joined(call.calleeToken);
     expect(b.of("joined")[0]?.participants.map((p) => p.identity)).toEqual([ana]);
     const arrived = await a.next("participantJoined");
-    expect(arrived.participant).toMatchObject({ identity: ben, publications: [], quality: "good" });
+    expect(arrived.participant).toMatchObject({ identity: ben, publications: [], quality: "unknown" });
     expect(arrived.participant.joinedAt).toBeGreaterThan(0);
   });
 

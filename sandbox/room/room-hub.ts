@@ -199,7 +199,8 @@ export class RoomHub {
       publications: new Map(),
       speaking: false,
       audioLevel: 0,
-      quality: "good",
+      // Unknown until the client has measured its peer connections.
+      quality: "unknown",
       peer,
       grace: undefined,
       puppet: false,

@@ -22,6 +22,7 @@ import {
   readHubFrame,
   type WireDisconnectReason,
   type WirePublication,
+  type WireQuality,
 } from "./hub-protocol";
 import {
   type LocalMediaControl,
@@ -38,6 +39,9 @@ const JOIN_TIMEOUT_MS = 15_000;
 /** How often the local microphone's level is measured, and the level above which it counts as speech. */
 const LEVEL_EVERY_MS = 250;
 const SPEAKING_LEVEL = 0.02;
+/** How often the peer connections' quality is looked at; a poor reading counts only when it repeats. */
+const QUALITY_EVERY_MS = 3_000;
+const QUALITY_RANK: Record<WireQuality, number> = { excellent: 0, good: 1, unknown: 2, poor: 3, lost: 4 };
 
 type LocalSourceName = "camera" | "microphone" | "screenShare";
 
@@ -82,6 +86,9 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     { resolve(p: WirePublication): void; reject(e: RoomError): void }
   >();
   private meter: { stop(): void } | undefined;
+  private qualityTimer: ReturnType<typeof setInterval> | undefined;
+  private reportedQuality: WireQuality | undefined;
+  private poorReadings = 0;
 
   constructor(readonly options: RoomOptions) {
     this.facing = options.camera.facing;
@@ -112,6 +119,27 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     }
     this.setState("connected");
     this.events.changed();
+    this.qualityTimer = setInterval(() => void this.measureQuality(), QUALITY_EVERY_MS);
+  }
+
+  /** The worst of this client's peer connections, told to the hub, which tells everyone. */
+  private async measureQuality(): Promise<void> {
+    if (this.connectionState !== "connected" || this.links.size === 0) return;
+    const readings = await Promise.all(
+      [...this.links.values()].map((l) => l.quality().catch(() => "unknown" as const)),
+    );
+    let worst: WireQuality = "excellent";
+    for (const q of readings) if (QUALITY_RANK[q] > QUALITY_RANK[worst]) worst = q;
+    if (worst === "unknown") return;
+    if (worst === "poor" || worst === "lost") {
+      this.poorReadings += 1;
+      if (this.poorReadings < 2) return;
+    } else {
+      this.poorReadings = 0;
+    }
+    if (worst === this.reportedQuality) return;
+    this.reportedQuality = worst;
+    this.send({ t: "quality", quality: worst });
   }
 
   /** One connection to the hub, up to its joined answer. */
@@ -232,6 +260,8 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     if (this.connectionState === "disconnected") return;
     this.leaving = true;
     this.failPublishing();
+    clearInterval(this.qualityTimer);
+    this.qualityTimer = undefined;
     this.meter?.stop();
     this.meter = undefined;
     for (const link of this.links.values()) link.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MAX_HUB_FRAME_BYTES, readClientFrame, readHubFrame } from "./hub-protocol";
-import { withOpusDtx } from "./peer-link";
+import { qualityOf, withOpusDtx } from "./peer-link";
 
 describe("opus DTX in an SDP", () => {
   const sdp = [
@@ -68,5 +68,20 @@ describe("the hub's frames as the client reads them", () => {
   it("refuses an oversized frame before reading it", () => {
     const big = JSON.stringify({ t: "join", token: "x".repeat(MAX_HUB_FRAME_BYTES) });
     expect(readClientFrame(big)).toEqual({ error: "frame too large" });
+  });
+});
+
+describe("a peer connection's quality", () => {
+  it.each([
+    [0, 0.01, "excellent"],
+    [0, undefined, "excellent"],
+    [0.02, 0.15, "excellent"],
+    [0.03, 0.05, "good"],
+    [0, 0.4, "good"],
+    [0.1, 1, "good"],
+    [0.11, 0.01, "poor"],
+    [0, 1.2, "poor"],
+  ])("loss %d and round trip %s s read as %s", (loss, rtt, want) => {
+    expect(qualityOf(loss, rtt)).toBe(want);
   });
 });

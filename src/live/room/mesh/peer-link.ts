@@ -4,7 +4,7 @@
  * "polite"), so both never wait for each other.
  */
 import type { RoomOptions } from "../room-options";
-import type { WireSignal, WireStreamName } from "./hub-protocol";
+import type { WireQuality, WireSignal, WireStreamName } from "./hub-protocol";
 
 export interface PeerLinkHooks {
   send(signal: WireSignal): void;
@@ -27,6 +27,17 @@ export function withOpusDtx(sdp: string): string {
     if (!isOpus || /usedtx=/.test(params)) return line;
     return `a=fmtp:${pt} ${params};usedtx=1`;
   });
+}
+
+/**
+ * A connection's quality from its packet loss since the last look (0 to 1) and its round trip in seconds.
+ * Generous bounds: a busy machine's loopback must not read as a poor network.
+ */
+export function qualityOf(loss: number, roundTrip: number | undefined): WireQuality {
+  const rtt = roundTrip ?? 0;
+  if (loss > 0.1 || rtt > 1) return "poor";
+  if (loss <= 0.02 && rtt <= 0.15) return "excellent";
+  return "good";
 }
 
 export class PeerLink {
@@ -69,6 +80,36 @@ export class PeerLink {
     this.pc.onconnectionstatechange = () => {
       if (this.pc.connectionState === "failed" && !this.closed) this.hooks.failed();
     };
+  }
+
+  private counted = { lost: 0, received: 0 };
+
+  /** How the connection fares now: lost while it is broken, else by its loss and round trip. */
+  async quality(): Promise<WireQuality> {
+    const state = this.pc.connectionState;
+    if (state === "failed" || state === "disconnected") return "lost";
+    if (state !== "connected") return "unknown";
+    const stats = await this.pc.getStats();
+    let lost = 0;
+    let received = 0;
+    let roundTrip: number | undefined;
+    stats.forEach((s: { type: string; [key: string]: unknown }) => {
+      if (s.type === "inbound-rtp") {
+        lost += typeof s.packetsLost === "number" ? s.packetsLost : 0;
+        received += typeof s.packetsReceived === "number" ? s.packetsReceived : 0;
+      } else if (
+        s.type === "candidate-pair" &&
+        s.nominated === true &&
+        typeof s.currentRoundTripTime === "number"
+      ) {
+        roundTrip = s.currentRoundTripTime;
+      }
+    });
+    const newLost = Math.max(0, lost - this.counted.lost);
+    const newReceived = Math.max(0, received - this.counted.received);
+    this.counted = { lost, received };
+    const total = newLost + newReceived;
+    return qualityOf(total === 0 ? 0 : newLost / total, roundTrip);
   }
 
   /** The publication a remote stream carries, once named. */
