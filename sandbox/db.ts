@@ -19,6 +19,14 @@ export function defineSchema(module: string, sql: string, upgrade?: (db: Db) => 
   if (!schemas.some((s) => s.module === module)) schemas.push({ module, sql, upgrade });
 }
 
+/** Functions of the sandbox's own that its triggers call, registered on every connection before its schema. */
+const functions: { name: string; fn: (text: string) => string }[] = [];
+
+/** Declares a deterministic SQL function of one text argument (e.g. for a trigger to call). */
+export function defineTextFunction(name: string, fn: (text: string) => string): void {
+  if (!functions.some((f) => f.name === name)) functions.push({ name, fn });
+}
+
 /** Whether a table exists without the column (a store made before the column was added). */
 export function lacksColumn(db: Db, table: string, column: string): boolean {
   const columns = db.pragma(`table_info(${table})`) as { name: string }[];
@@ -53,6 +61,8 @@ export function openDb(path: string, report?: StoreReport, options: OpenOptions 
   db.pragma(grouped ? "synchronous = NORMAL" : "synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  for (const { name, fn } of functions)
+    db.function(name, { deterministic: true }, (text) => fn(String(text)));
   for (const { sql, upgrade } of schemas) {
     upgrade?.(db);
     db.exec(sql);

@@ -6,8 +6,9 @@ import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { searchResultFromJson } from "../src/engine_bridge/records/search";
 import { type Db, inTransaction, openDb } from "./db";
 import { sendMessageAs } from "./engine/messages/delivery";
-import { addView, insertMessage } from "./engine/messages/message-store";
-import { STEP_ROWS, searchViews } from "./engine/messages/search-index-store";
+import { burnMessage } from "./engine/messages/expiry-store";
+import { addView, insertMessage, storeRevoked } from "./engine/messages/message-store";
+import { STEP_ROWS, searchGrams, searchViews } from "./engine/messages/search-index-store";
 import { type Device, singleID, startWorld, type World } from "./testing/message-test-kit";
 import { addUser } from "./testing/test-devices";
 import { MAX_KEYWORD_CHARS } from "./text-rules";
@@ -143,6 +144,21 @@ const NO_INDEX = `drop trigger message_search_keyed_insert; drop trigger message
   drop trigger message_search_keyed_delete; drop table message_search; drop table message_search_keys;
   drop table message_search_parts;`;
 
+// The keyed index as stores made before the gram index had it.
+const NO_GRAMS = `drop trigger message_search_keyed_insert; drop trigger message_search_keyed_update;
+  drop trigger message_search_keyed_delete; drop table message_grams;
+  create trigger message_search_keyed_insert after insert on messages when new.search_text <> '' begin
+    insert or ignore into message_search_parts (conversation_id, local_owner)
+      values (new.conversation_id, new.local_owner);
+    insert into message_search_keys (key, msg_id)
+      select (p.id << 40) + p.next_key, new.id from message_search_parts p
+      where p.conversation_id = new.conversation_id and p.local_owner = new.local_owner;
+    update message_search_parts set next_key = next_key + length(new.search_text) + 16
+      where conversation_id = new.conversation_id and local_owner = new.local_owner;
+    insert into message_search (rowid, search_text)
+      select key, new.search_text from message_search_keys where msg_id = new.id;
+  end;`;
+
 describe("keyword index of a store made before it", () => {
   it.each([
     ["no index", NO_INDEX],
@@ -187,11 +203,62 @@ describe("keyword index of a store made before it", () => {
       };
       // The over-long text was cut to what a message may hold, so its tail is no longer found.
       expect((await searchViews(reopened, "a", search, 10)).map((r) => r.client_msg_id)).toEqual(["c1"]);
+      // Its rows' grams are indexed, those of a row stored after it too.
+      const grams = (text: string) =>
+        (
+          reopened
+            .prepare("select count(*) as n from message_grams where message_grams match ?")
+            .get(`"${searchGrams(text)}"`) as { n: number }
+        ).n;
+      expect(grams("旧")).toBe(1);
       stored(reopened, "c3", "新的消息也能找到", 3);
+      expect([grams("新"), grams("找")]).toEqual([1, 2]);
       expect((await searchViews(reopened, "a", search, 10)).map((r) => r.client_msg_id)).toEqual([
         "c3",
         "c1",
       ]);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("indexes the grams of every stored row when a store with the keyed index but no grams opens", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "search-grams-"));
+    const path = join(dir, "store.db");
+    try {
+      const db = openDb(path);
+      db.exec(NO_GRAMS);
+      const row = insertMessage(db, {
+        conversation_id: "si_a_b",
+        client_msg_id: "c1",
+        server_msg_id: "",
+        local_owner: "",
+        seq: 1,
+        session_type: 1,
+        send_id: "a",
+        recv_id: "b",
+        group_id: "",
+        content_type: 101,
+        send_time: 1,
+        is_read: 0,
+        has_read_time: 0,
+        search_text: "北京见",
+        body: "{}",
+      });
+      addView(db, "a", row, false);
+      db.close();
+      const reopened = openDb(path);
+      const grams = (text: string) =>
+        (
+          reopened
+            .prepare("select count(*) as n from message_grams where message_grams match ?")
+            .get(`"${searchGrams(text)}"`) as { n: number }
+        ).n;
+      expect([grams("北"), grams("见")]).toEqual([1, 1]);
+      // The triggers made again keep the grams of what changes.
+      reopened.prepare("update messages set search_text = '' where id = ?").run(row.id);
+      expect(grams("北")).toBe(0);
       reopened.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -274,7 +341,7 @@ describe("search cost", () => {
     // Dan's search of his own planted text reads it a bounded number of rows at a time.
     expect(danFound).toEqual([]);
     expect(steps.dan).toBeGreaterThanOrEqual(PLANTED_ROWS / STEP_ROWS);
-    // A keyword too short for the index is tested on every row, window by window, none passed over.
+    // A keyword too short for trigrams is looked up in the gram index, window by window, none passed over.
     let shortSteps = 0;
     const all = await searchViews(w.deps.db, w.ids.D, search(["ab"]), 2 * PLANTED_ROWS, () => {
       shortSteps++;
@@ -323,5 +390,100 @@ describe("a short keyword over many small chats", () => {
     } finally {
       await w.close();
     }
+  });
+});
+
+describe("short keywords in a long chat", () => {
+  // More rows than a small chat holds, so the chat is searched step by step through the gram index.
+  const ROWS = 1200;
+  const fixture = ["北京见", "明天 12 点", "烤鸭😀", "a1", "京", "b 2", "北", "12a"];
+  let db: Db;
+  const ids: number[] = [];
+  const texts: string[] = [];
+
+  beforeAll(() => {
+    db = openDb(":memory:");
+    inTransaction(db, () => {
+      for (let i = 0; i < ROWS; i++) {
+        const search_text = fixture[i % fixture.length] as string;
+        const row = insertMessage(db, {
+          conversation_id: "si_a_b",
+          client_msg_id: `c${i}`,
+          server_msg_id: "",
+          local_owner: "",
+          seq: i + 1,
+          session_type: 1,
+          send_id: "b",
+          recv_id: "a",
+          group_id: "",
+          content_type: 101,
+          send_time: i + 1,
+          is_read: 0,
+          has_read_time: 0,
+          search_text,
+          body: "{}",
+        });
+        addView(db, "a", row, false);
+        ids.push(row.id);
+        texts.push(search_text);
+      }
+    });
+  });
+  afterAll(() => db.close());
+
+  const found = async (keywords: string[], matchAll = false) => {
+    let steps = 0;
+    const search = { conversationID: "si_a_b", keywords, matchAll, senders: [], types: [] };
+    const rows = await searchViews(db, "a", search, 5000, () => {
+      steps++;
+    });
+    return { ids: rows.map((r) => r.client_msg_id).sort(), steps };
+  };
+  /** What testing every row's text finds. */
+  const everyRow = (test: (text: string) => boolean) =>
+    texts.flatMap((t, i) => (test(t) ? [`c${i}`] : [])).sort();
+
+  it.each([
+    ["one Chinese character, also inside longer texts", ["京"], false],
+    ["two Chinese characters", ["北京"], false],
+    ["two characters across a space", ["b "], false],
+    ["a character outside the basic plane", ["😀"], false],
+    ["digits and letters", ["2a"], false],
+    ["all of two short keywords", ["北", "见"], true],
+    ["any of two short keywords", ["a1", "鸭"], false],
+  ])("finds %s in every row that holds it, and only there", async (_what, keywords, matchAll) => {
+    const expected = everyRow((t) =>
+      matchAll ? keywords.every((k) => t.includes(k)) : keywords.some((k) => t.includes(k)),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    expect((await found(keywords, matchAll)).ids).toEqual(expected);
+  });
+
+  it("keeps the grams in step with a revoke, an edit and a burn", async () => {
+    const grams = (token: string) =>
+      (
+        db
+          .prepare("select count(*) as n from message_grams where message_grams match ?")
+          .get(`"${token}"`) as {
+          n: number;
+        }
+      ).n;
+    const before = (await found(["烤鸭"])).ids;
+    // Row 2 holds "烤鸭😀": revoked, it is found no more.
+    storeRevoked(db, ids[2] as number, 2101, "{}");
+    // Row 10 holds "烤鸭😀" too: edited into other words, it is found by those.
+    db.prepare("update messages set search_text = ? where id = ?").run("上海", ids[10]);
+    // Row 18 as well: burnt, nothing of it is left in the index.
+    burnMessage(db, ids[18] as number);
+    expect((await found(["烤鸭"])).ids).toEqual(before.filter((id) => !["c2", "c10", "c18"].includes(id)));
+    expect((await found(["上海"])).ids).toEqual(["c10"]);
+    // The index itself lets the rows go: what it holds for the grams is what the rows hold.
+    const holding = (
+      db.prepare("select count(*) as n from messages where instr(search_text, '烤') > 0").get() as {
+        n: number;
+      }
+    ).n;
+    expect(grams(searchGrams("烤"))).toBe(holding);
+    expect(grams(searchGrams("上"))).toBe(1);
   });
 });

@@ -8,8 +8,13 @@
  * the text its part held before it (so keys grow in the order messages are stored). A search asks the
  * index part by part, newest keys first, a bounded number of rows at a time, and gives the event loop
  * back between its steps.
+ *
+ * Keywords of one and two characters (most Chinese names) are shorter than a trigram: a second index,
+ * `message_grams`, holds every message's distinct one- and two-character grams under the same keys, each
+ * gram one token of the ascii tokenizer (its characters' code points in hex), so that a short keyword is
+ * looked up as one token instead of tested on every row of a long chat.
  */
-import { type Db, defineSchema } from "../../db";
+import { type Db, defineSchema, defineTextFunction } from "../../db";
 import { MAX_SEARCH_TEXT } from "./message-json";
 import "./message-store";
 import type { ViewedRow, ViewSearch } from "./message-store";
@@ -18,6 +23,26 @@ import type { ViewedRow, ViewSearch } from "./message-store";
 const KEY_SPACING = 16;
 /** Views one step of a search without keywords reads. */
 const STEP_VIEWS = 2000;
+
+/** A gram as one token of the ascii tokenizer: each character's code point in six hex digits. */
+function charToken(char: string): string {
+  return (char.codePointAt(0) ?? 0).toString(16).padStart(6, "0");
+}
+
+/** A keyword of one or two characters as the gram index holds it. */
+function gramToken(keyword: string): string {
+  return [...keyword].map(charToken).join("");
+}
+
+/** The distinct one- and two-character grams of a text, as tokens of the gram index. */
+export function searchGrams(text: string): string {
+  const tokens = [...text].map(charToken);
+  const grams = new Set<string>(tokens);
+  for (let i = 1; i < tokens.length; i++) grams.add(`${tokens[i - 1]}${tokens[i]}`);
+  return [...grams].join(" ");
+}
+
+defineTextFunction("search_grams", searchGrams);
 
 const INDEX_SQL = `create table if not exists message_search_parts (
     id integer primary key,
@@ -33,6 +58,9 @@ const INDEX_SQL = `create table if not exists message_search_parts (
   create virtual table if not exists message_search using fts5(
     search_text, content='', contentless_delete=1, tokenize='trigram'
   );
+  create virtual table if not exists message_grams using fts5(
+    grams, content='', contentless_delete=1, tokenize='ascii', detail='none'
+  );
   create trigger if not exists message_search_keyed_insert after insert on messages
   when new.search_text <> '' begin
     insert or ignore into message_search_parts (conversation_id, local_owner)
@@ -44,14 +72,18 @@ const INDEX_SQL = `create table if not exists message_search_parts (
       where conversation_id = new.conversation_id and local_owner = new.local_owner;
     insert into message_search (rowid, search_text)
       select key, new.search_text from message_search_keys where msg_id = new.id;
+    insert into message_grams (rowid, grams)
+      select key, search_grams(new.search_text) from message_search_keys where msg_id = new.id;
   end;
   create trigger if not exists message_search_keyed_delete after delete on messages
   when old.search_text <> '' begin
     delete from message_search where rowid = (select key from message_search_keys where msg_id = old.id);
+    delete from message_grams where rowid = (select key from message_search_keys where msg_id = old.id);
     delete from message_search_keys where msg_id = old.id;
   end;
   create trigger if not exists message_search_keyed_update after update of search_text on messages begin
     delete from message_search where rowid = (select key from message_search_keys where msg_id = old.id);
+    delete from message_grams where rowid = (select key from message_search_keys where msg_id = old.id);
     delete from message_search_keys where msg_id = old.id;
     insert or ignore into message_search_parts (conversation_id, local_owner)
       select new.conversation_id, new.local_owner where new.search_text <> '';
@@ -64,7 +96,17 @@ const INDEX_SQL = `create table if not exists message_search_parts (
         and local_owner = new.local_owner;
     insert into message_search (rowid, search_text)
       select key, new.search_text from message_search_keys where msg_id = new.id and new.search_text <> '';
+    insert into message_grams (rowid, grams)
+      select key, search_grams(new.search_text) from message_search_keys
+      where msg_id = new.id and new.search_text <> '';
   end;`;
+
+const KEYED_TRIGGERS_DROPPED = `drop trigger if exists message_search_keyed_insert;
+  drop trigger if exists message_search_keyed_delete;
+  drop trigger if exists message_search_keyed_update;`;
+
+const GRAMS_FILLED = `insert into message_grams (rowid, grams)
+  select k.key, search_grams(m.search_text) from message_search_keys k join messages m on m.id = k.msg_id;`;
 
 function hasTable(db: Db, name: string): boolean {
   return db.prepare("select 1 from sqlite_master where name = ?").get(name) !== undefined;
@@ -100,10 +142,27 @@ function upgradeIndex(db: Db): void {
           and m.local_owner = message_search_parts.local_owner and m.search_text <> '');
       insert into message_search (rowid, search_text)
         select k.key, m.search_text from message_search_keys k join messages m on m.id = k.msg_id;`);
+    db.exec(GRAMS_FILLED);
   })();
 }
 
-defineSchema("message_search", INDEX_SQL, upgradeIndex);
+/**
+ * A store made with the keyed index but before the gram index: its triggers are made again with the grams,
+ * and the grams of the stored rows are indexed.
+ */
+function addGramIndex(db: Db): void {
+  if (!hasTable(db, "message_search_keys") || hasTable(db, "message_grams")) return;
+  db.transaction(() => {
+    db.exec(KEYED_TRIGGERS_DROPPED);
+    db.exec(INDEX_SQL);
+    db.exec(GRAMS_FILLED);
+  })();
+}
+
+defineSchema("message_search", INDEX_SQL, (db) => {
+  upgradeIndex(db);
+  addGramIndex(db);
+});
 
 /** Shortest keyword the trigram index can look up; shorter ones are tested on the window's rows. */
 export const INDEXED_KEYWORD_LENGTH = 3;
@@ -185,11 +244,24 @@ function partsOf(db: Db, userID: string, conversationID: string | undefined): Pa
     .all(userID, userID) as Part[];
 }
 
-/** Whether the index narrows a search: it can answer for every keyword that must match. */
-function usesIndex(search: ViewSearch): boolean {
+/**
+ * Which index narrows a search: the trigram index when it can answer for every keyword that must match,
+ * the gram index when every keyword is short; none for short and long keywords of which any may match.
+ */
+function indexOf(search: ViewSearch): "trigrams" | "grams" | "none" {
   const indexed = search.keywords.some((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
   const short = search.keywords.some((k) => charCount(k) < INDEXED_KEYWORD_LENGTH);
-  return indexed && (search.matchAll || !short);
+  if (indexed && (search.matchAll || !short)) return "trigrams";
+  return short && !indexed ? "grams" : "none";
+}
+
+/** The index's query for a search's keywords, and the table it asks. */
+function indexQuery(search: ViewSearch, index: "trigrams" | "grams"): { table: string; match: string } {
+  const join = search.matchAll ? " AND " : " OR ";
+  if (index === "grams")
+    return { table: "message_grams", match: search.keywords.map((k) => `"${gramToken(k)}"`).join(join) };
+  const indexed = search.keywords.filter((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
+  return { table: "message_search", match: indexed.map(trigramsOf).join(join) };
 }
 
 /** The SQL test of a search's filter and keywords over `m` and `v`, with its values. */
@@ -255,7 +327,7 @@ const SHORT_STEP_ROWS = 2000;
 
 /**
  * One step of a keyword search in one part, from its newest key below `before` down: the next keys that
- * the index holds for the keywords (or all keys, when the index cannot answer for them), then those of the
+ * an index holds for the keywords (or all keys, when no index can answer for them), then those of the
  * caller's messages among them that hold the keywords and pass the filter.
  */
 function stepHits(
@@ -265,12 +337,13 @@ function stepHits(
   part: Part,
   before: number,
 ): { hits: Hit[]; next: number } {
-  const indexed = search.keywords.filter((k) => charCount(k) >= INDEXED_KEYWORD_LENGTH);
-  const useIndex = usesIndex(search);
-  const from = useIndex ? 0 : Math.max(0, before - SHORT_STEP_TEXT);
-  const rows = useIndex ? STEP_ROWS : SHORT_STEP_ROWS;
+  const index = indexOf(search);
+  // A trigram step reads the next rows the index lets through, whatever their keys; a short keyword's step
+  // keeps to the window of text a scan would read, and reads only the rows there that hold its grams.
+  const from = index === "trigrams" ? 0 : Math.max(0, before - SHORT_STEP_TEXT);
+  const rows = index === "trigrams" ? STEP_ROWS : SHORT_STEP_ROWS;
   const tests = keywordTests(search);
-  if (!useIndex) {
+  if (index === "none") {
     // The step's keys are a range of the part's: its rows are read in one statement, their keys not
     // handed out and back.
     const span = db
@@ -291,21 +364,15 @@ function stepHits(
       .all(userID, part.id, span.low, part.id, before - 1, ...tests.values) as Hit[];
     return { hits, next };
   }
+  const { table, match } = indexQuery(search, index);
   const keys = (
     db
       .prepare(
-        `select rowid - (? << 40) as k from message_search
-         where message_search match ? and rowid between (? << 40) and (? << 40) + ?
+        `select rowid - (? << 40) as k from ${table}
+         where ${table} match ? and rowid between (? << 40) + ? and (? << 40) + ?
          order by rowid desc limit ?`,
       )
-      .all(
-        part.id,
-        indexed.map(trigramsOf).join(search.matchAll ? " AND " : " OR "),
-        part.id,
-        part.id,
-        before - 1,
-        rows,
-      ) as { k: number }[]
+      .all(part.id, match, part.id, from, part.id, before - 1, rows) as { k: number }[]
   ).map((r) => r.k);
   // The next step starts below the last key read, or below this step's window when it was not full.
   const next = keys.length === rows ? (keys.at(-1) ?? 0) : from;
@@ -415,7 +482,8 @@ export async function searchHits(
   let hits: Hit[] = [];
   if (search.keywords.length > 0) {
     let parts = partsOf(db, userID, search.conversationID);
-    if (!usesIndex(search)) {
+    // Short keywords: the small chats are cheaper read whole, many together, than looked up one by one.
+    if (indexOf(search) !== "trigrams") {
       const { groups, big } = smallPartGroups(parts);
       for (const group of groups) {
         hits.push(...wholePartHits(db, userID, search, group));
