@@ -5,6 +5,8 @@ import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addLike, addNotice } from "../sandbox/business/moments/moment-store";
+import { setMembership } from "../sandbox/business/profile/membership-store";
+import type { Db } from "../sandbox/db";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { putFriendRequest } from "../sandbox/engine/friends/friend-store";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
@@ -32,6 +34,8 @@ interface AuditedPage {
   readonly open: (road: Road) => Promise<void>;
   /** It stands over the page beneath (a menu, a dialog), whose texts axe then rightly cannot judge. */
   readonly overPage?: true;
+  /** Closes what the page left open over home (a call). */
+  readonly close?: (road: Road) => Promise<void>;
 }
 
 async function openChat({ page, conversationID }: Road): Promise<void> {
@@ -376,10 +380,42 @@ async function backHome({ page, t }: Road): Promise<void> {
   await page.getByRole("tab", { name: t.home }).click();
 }
 
+/**
+ * An outgoing voice call's page, waiting for the friend: only a member may call, so the user is one while
+ * the page is audited (the membership is read with the signed-in record, so the app starts again).
+ */
+function outgoingCall(db: Db, userID: string): AuditedPage {
+  const member = async (page: Page, isVip: number) => {
+    setMembership(db, userID, { isVip, vipTier: isVip });
+    await page.reload();
+    await reachRoute(page, "/home");
+  };
+  return {
+    name: "an outgoing voice call",
+    overPage: true,
+    open: async (road) => {
+      const { page, t } = road;
+      await member(page, 1);
+      await openChat(road);
+      await page.getByTestId("chat-page").getByRole("button", { name: t.chatInputTools }).click();
+      await page.getByTestId("toolbox-panel").getByRole("button", { name: t.toolboxCall }).click();
+      await page.getByRole("dialog").getByRole("button", { name: t.callVoice, exact: true }).click();
+      await page.getByTestId("call-overlay").getByText(t.waitingVoiceCallHint).waitFor();
+    },
+    close: async (road) => {
+      const { page, t } = road;
+      await page.getByTestId("call-overlay").getByRole("button", { name: t.cancel }).click();
+      await page.getByTestId("call-overlay").waitFor({ state: "detached" });
+      await backHome(road);
+      await member(page, 0);
+    },
+  };
+}
+
 /** Every page of the list, audited; answers the blocking findings, by page. */
-async function auditRoad(road: Road): Promise<string[]> {
+async function auditRoad(road: Road, pages: readonly AuditedPage[] = AUDITED_PAGES): Promise<string[]> {
   const findings: string[] = [];
-  for (const audited of AUDITED_PAGES) {
+  for (const audited of pages) {
     await backHome(road);
     await audited.open(road);
     // The page is audited, not a toast passing over it.
@@ -391,6 +427,7 @@ async function auditRoad(road: Road): Promise<string[]> {
     // Once round the page with Tab: each control shows its focus, and none of a page beneath takes it.
     lines.push(...(await badTabStops(road.page)));
     findings.push(...lines.map((line) => `${audited.name}: ${line}`));
+    await audited.close?.(road);
   }
   return findings;
 }
@@ -457,13 +494,14 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     );
     const road = { page: a.page, friendID, conversationID };
 
-    const findings = await auditRoad({ ...road, t: zh });
+    const pages = [...AUDITED_PAGES, outgoingCall(deps.db, a.userID)];
+    const findings = await auditRoad({ ...road, t: zh }, pages);
     // Closed first: a chat open at the reload would open again over home.
     await backHome({ ...road, t: zh });
     await a.page.evaluate(() => localStorage.setItem("tesalo.language", JSON.stringify({ i: 2 })));
     await a.page.reload();
     await reachRoute(a.page, "/home");
-    findings.push(...(await auditRoad({ ...road, t: en })).map((line) => `en ${line}`));
+    findings.push(...(await auditRoad({ ...road, t: en }, pages)).map((line) => `en ${line}`));
     expect(findings).toEqual([]);
     // A bound, not a measure: every audited page twice, in one browser, on a machine running other files.
   }, 180_000);

@@ -4,7 +4,7 @@
  * view itself is handed in by the call controller, which loads past the first screen.
  */
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { LiveAlertChannel } from "../platform/live-alert-channel";
 import { LiveClient } from "./live-client";
 
@@ -38,10 +38,24 @@ export const CallOverlaySlot = observer(function CallOverlaySlot({
     return () => cancelAnimationFrame(frame);
   }, [content]);
   const up = shown && !client.leaving;
+  const layerRef = useRef<HTMLDivElement>(null);
+  // The pages under a call take no focus or taps: the navigator comes before this layer.
+  const open = content !== undefined && RoomView !== undefined;
+  useEffect(() => {
+    if (!open) return undefined;
+    const beneath: HTMLElement[] = [];
+    for (let at = layerRef.current?.previousElementSibling; at; at = at.previousElementSibling)
+      if (at instanceof HTMLElement && !at.inert) beneath.push(at);
+    for (const element of beneath) element.inert = true;
+    return () => {
+      for (const element of beneath) element.inert = false;
+    };
+  }, [open]);
   return (
     <>
-      {content !== undefined && RoomView !== undefined ? (
+      {open ? (
         <div
+          ref={layerRef}
           data-testid="call-overlay"
           style={{ ...layer, transform: up ? "translateY(0)" : "translateY(100%)" }}
         >

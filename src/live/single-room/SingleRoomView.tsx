@@ -35,7 +35,12 @@ export const SingleRoomView = observer(function SingleRoomView({ content, client
   const main = state.remoteInMainView ? state.remoteTile : state.localTile;
   const small = state.remoteInMainView ? state.localTile : state.remoteTile;
   return (
-    <section aria-label={AppTexts.audioAndVideoCall} style={{ ...fill, background: "#000" }}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={AppTexts.audioAndVideoCall}
+      style={{ ...fill, background: "#000" }}
+    >
       {state.remoteTile !== undefined && main !== undefined ? (
         <ParticipantTile
           participant={main.participant}
@@ -72,6 +77,6 @@ export const SingleRoomView = observer(function SingleRoomView({ content, client
         </button>
       ) : null}
       <RoomOverlayLayer />
-    </section>
+    </div>
   );
 });
