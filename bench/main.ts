@@ -22,6 +22,7 @@ import {
   signInToFirstRow,
   withoutList,
 } from "./browser-figures";
+import { CALL_SETUP_FIGURE, callSetup } from "./call-figures";
 import {
   catchUpAfterSilence,
   chatFigures,
@@ -194,6 +195,10 @@ try {
     figures.push(...withoutList([HEAP_FIGURE]));
   }
   await signedIn?.session.context.close();
+
+  progress("16. a one-to-one video call set up between two browsers with stand-in cameras");
+  if (want("16"))
+    figures.push(...(await attempt([CALL_SETUP_FIGURE], () => callSetup(app, settings.quick ? 1 : 5))));
 
   // A second sign-in of the same user puts the first device offline, so this comes last, in its own profile.
   progress(`9. catch-up of ${settings.catchUpMessages} messages held while offline`);
