@@ -1,4 +1,4 @@
-import { observable, runInAction } from "mobx";
+import { observable, observe, runInAction } from "mobx";
 import { localeName, type ParsedLocale, parseLocale } from "./locale-name";
 import { fallbackLocale } from "./text-keys";
 
@@ -22,6 +22,11 @@ export function setCurrentLocale(locale: string | null | undefined): void {
   if (next === now || (next !== undefined && now !== undefined && localeName(next) === localeName(now)))
     return;
   runInAction(() => current.set(next));
+}
+
+/** Calls `listener` after every change of the locale; answers the step that stops it. */
+export function watchLocale(listener: () => void): () => void {
+  return observe(current, () => listener());
 }
 
 /** The current locale as "zh_CN", or the language alone when it has no country; undefined before start-up. */

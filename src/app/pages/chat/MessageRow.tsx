@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from "react";
 import { ContentType, type Message, MessageStatus } from "../../../engine_bridge/records/message";
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
+import { useTextLocale } from "../../../velmor_common/translations/use-text-locale";
 import { ActivitySpinner, AvatarView } from "../../../velmor_common/views";
 import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../velmor_common/views/pressable";
@@ -197,6 +198,8 @@ function PressableContent({
  * its message is keyed by that message.
  */
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  // Memoised: without this it would keep the old language's texts.
+  useTextLocale();
   const { message, isMine, onVisible } = props;
   useEffect(() => {
     onVisible(message, true);

@@ -5,6 +5,7 @@ import { SessionType } from "../../../engine_bridge/records/message";
 import { formatChatTime } from "../../../velmor_common/date-format";
 import { colors, h, sp, w } from "../../../velmor_common/style";
 import { AppTexts } from "../../../velmor_common/translations";
+import { useTextLocale } from "../../../velmor_common/translations/use-text-locale";
 import { AvatarView, UnreadBadge, VipLevelBadge } from "../../../velmor_common/views";
 import { conversationRowTexts, isConversationSilenced } from "../../message-summary";
 import { conversationDisplayName } from "./row-texts";
@@ -27,6 +28,8 @@ export const ConversationItemView = memo(function ConversationItemView({
   selfUserID,
   vipTier = 0,
 }: ConversationItemViewProps) {
+  // Memoised: without this it would keep the old language's texts.
+  useTextLocale();
   const name = conversationDisplayName(c);
   const silenced = isConversationSilenced(c);
   const { countPrefix: silencedCount, mark, summary } = conversationRowTexts(c, selfUserID);

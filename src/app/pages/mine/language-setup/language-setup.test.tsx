@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { memo, useEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTexts, currentLocale, setCurrentLocale } from "../../../../velmor_common/translations";
+import { useTextLocale } from "../../../../velmor_common/translations/use-text-locale";
 import { applyLanguage } from "./apply-language";
 import { type LanguageChoice, LanguageSetupLogic, languageChoice } from "./language-setup-logic";
 
@@ -16,6 +17,12 @@ const Title = observer(function Title() {
 // A plain view under an observer page that reads no text itself still follows through its page.
 const Hint = ({ text }: { text: string }) => <p>{text}</p>;
 
+// A memoised row with no changed props draws again only through the locale hook.
+const Row = memo(function Row() {
+  useTextLocale();
+  return <span>{AppTexts.chinese}</span>;
+});
+
 const Page = observer(function Page() {
   useEffect(() => {
     mounts += 1;
@@ -24,6 +31,7 @@ const Page = observer(function Page() {
     <main>
       <Title />
       <Hint text={AppTexts.followSystem} />
+      <Row />
     </main>
   );
 });
@@ -86,6 +94,7 @@ describe("the language choice", () => {
     await act(() => applyLanguage(2, "zh-CN"));
     expect(screen.getByRole("heading").textContent).toBe("Language");
     expect(screen.getByText("Follow System")).toBeTruthy();
+    expect(screen.getByText("Simplified Chinese")).toBeTruthy();
     expect(mounts).toBe(1);
   });
 });

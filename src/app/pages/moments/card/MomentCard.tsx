@@ -12,6 +12,7 @@ import type {
 import { AppLogger } from "../../../../velmor_common/logger";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts, currentLanguageCode, sprintf } from "../../../../velmor_common/translations";
+import { useTextLocale } from "../../../../velmor_common/translations/use-text-locale";
 import { AssetImageView, AvatarView } from "../../../../velmor_common/views";
 
 const NAME = "#6085B1";
@@ -378,6 +379,8 @@ export const MomentCard = memo(function MomentCard({
   now,
   handlers,
 }: MomentCardProps) {
+  // Memoised: without this it would keep the old language's texts.
+  useTextLocale();
   const own = moment.userID !== undefined && moment.userID === me.userID;
   const likes = moment.likeUsers ?? [];
   const comments = moment.comments ?? [];
