@@ -88,7 +88,7 @@ describe("the contacts tab's controller", () => {
   it.each<[string, UserFullInfo | undefined, boolean]>([
     ["youth mode off shows the nearby row", { teenModeSwitch: 0 }, true],
     ["youth mode on hides it", { teenModeSwitch: 1 }, false],
-    ["no value hides it", {}, false],
+    ["no value (youth mode off) shows it", {}, true],
     ["no record hides it", undefined, false],
   ])("%s", (_, userInfo, shows) => {
     const im = imWith([], userInfo);

@@ -83,9 +83,10 @@ export class ContactsLogic extends Controller {
     return this.friends.loadFriends();
   }
 
-  /** The nearby row shows only when the user's own record says youth mode is off. */
+  /** The nearby row shows while youth mode is off; a record without the switch has it off. */
   get showsNearby(): boolean {
-    return this.im.userInfo?.teenModeSwitch === 0;
+    const info = this.im.userInfo;
+    return info !== undefined && (info.teenModeSwitch ?? 0) === 0;
   }
 
   /** Work moments stack one more timeline page on every tap, each with its own controller. */
