@@ -12,8 +12,14 @@ import {
   signalingInfoFromJson,
   signalingInfoToJson,
 } from "../src/engine_bridge/records/signaling";
+import {
+  MeetingRepeatInfoSchema,
+  MeetingSettingSchema,
+  record,
+} from "../src/meeting/protocol/meeting-records";
 import { makeFriends } from "./engine/friends/friend-events";
 import { createGroupDirect } from "./engine/groups/group-creation";
+import { addMeeting, leaveMember, MeetingStatus } from "./meeting/meeting-store";
 import { Device, depsOf, imToken, signedInClient, startAppEngine, userSeries } from "./testing/test-devices";
 import { startTestSandbox, type TestSandbox } from "./testing/test-support";
 
@@ -205,6 +211,36 @@ describe("one-to-one calls", () => {
     expect(offered.busyLineUserIDList).toEqual([ben]);
     await benPhone.settle();
     expect(benPhone.signals("onReceiveNewInvitation")).toHaveLength(1);
+  });
+
+  it("reports an invitee in a running meeting as busy, and rings them once they left it", async () => {
+    const meeting = addMeeting(
+      sandbox.db,
+      {
+        creatorUserID: ben,
+        creatorNickname: "Ben",
+        status: MeetingStatus.running,
+        startTime: 1,
+        title: "T",
+        scheduledTime: 1,
+        meetingDuration: 60,
+        password: "",
+        timeZone: "",
+        setting: record(MeetingSettingSchema),
+        repeatInfo: record(MeetingRepeatInfoSchema),
+      },
+      Date.now(),
+    );
+    const offered = certificate(await anaPhone.signal("signalingInvite", callTo([ben])));
+    expect(offered.busyLineUserIDList).toEqual([ben]);
+    await anaPhone.signal(
+      "signalingCancel",
+      asSelf({ invitation: { ...callTo([ben]).invitation, roomID: offered.roomID } }, ana),
+    );
+    leaveMember(sandbox.db, meeting.meetingID, ben, Date.now());
+    const again = certificate(await anaPhone.signal("signalingInvite", callTo([ben])));
+    expect(again.busyLineUserIDList).toEqual([]);
+    await benPhone.waitForSignals("onReceiveNewInvitation");
   });
 
   it.each<[string, string, () => [CallDevice, SignalingInfo]]>([

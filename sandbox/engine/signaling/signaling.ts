@@ -1,3 +1,4 @@
+import { isInRunningMeeting } from "../../meeting/meeting-store";
 import { roomHubUrl } from "../../room/room-url";
 import { type Args, map, optBool, optInt, optMap, optStr, optStrList, str } from "../args";
 import { EngineCode, engineFail } from "../errors";
@@ -182,7 +183,10 @@ function invite(ctx: EngineContext, args: Args, session: number): string {
 
   // A member who blocked the inviter is not rung; the inviter sees them as busy and learns no more.
   const busy = invitees.filter(
-    (id) => isBusy(state, id) || (groupID !== undefined && isBlocked(ctx.db, id, ctx.userID)),
+    (id) =>
+      isBusy(state, id) ||
+      isInRunningMeeting(ctx.db, id) ||
+      (groupID !== undefined && isBlocked(ctx.db, id, ctx.userID)),
   );
   const ringing = invitees.filter((id) => !busy.includes(id));
   const ms = timeoutMs(ctx);
