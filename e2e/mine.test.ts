@@ -156,6 +156,12 @@ describe("the mine tab and the own profile, in Chromium against the sandbox", ()
     await settle(a.page);
     await a.page.screenshot({ path: `${shots}/mine-english.png` });
 
+    // The choice holds after a reload.
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await a.page.getByRole("tab", { name: en.mine }).waitFor();
+    expect(await a.page.evaluate(() => document.documentElement.lang)).toBe("en-US");
+
     // Another user shows the code to the scan page's camera and reaches the add-friend page.
     const folder = mkdtempSync(join(tmpdir(), "tesalo-my-qr-"));
     try {
