@@ -258,6 +258,40 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "account settings",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.setUp }).click();
+      await reachRoute(page, "/account_setup");
+      await current(page).getByRole("switch", { name: t.allowRing, exact: true }).waitFor();
+    },
+  },
+  ...(
+    [
+      ["privacy settings", "/privacySettings", (t: Texts) => t.allowAddMeByPhone],
+      ["change password", "/change_password", (t: Texts) => t.oldPwd],
+      ["cancel account", "/cancel_account", (t: Texts) => t.userDeactivateAlertTit],
+    ] as const
+  ).map(
+    ([name, route, shown]): AuditedPage => ({
+      name,
+      open: async ({ page, t }) => {
+        await openRoute(page, "/account_setup", {});
+        await openRoute(page, route, {});
+        await current(page).getByText(shown(t), { exact: true }).first().waitFor();
+      },
+    }),
+  ),
+  {
+    name: "the cancel-account question",
+    overPage: true,
+    open: async ({ page, t }) => {
+      await openRoute(page, "/cancel_account", {});
+      await current(page).getByRole("button", { name: t.userDeactivateBtn }).click();
+      await page.getByRole("dialog").getByText(t.userDeactivateAlertContent).waitFor();
+    },
+  },
+  {
     name: "platform announcements",
     open: async ({ page, t }) => {
       await page.getByRole("tab", { name: t.mine }).click();

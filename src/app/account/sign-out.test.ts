@@ -80,6 +80,25 @@ describe("forced sign-out", () => {
   });
 });
 
+describe("the settings' sign-outs", () => {
+  it.each<[string, () => Promise<void>]>([
+    ["the user's own sign-out", () => signOut({ session, meetingWaitMs: 200 })],
+    ["the sign-out after a password change or cancellation", () => signOutAfterAccountChange({ session })],
+  ])(
+    "%s reaches /login when the engine fails the logout, and keeps the user's lock settings",
+    async (_, leave) => {
+      await PrefsStore.saveScreenPassword("123456");
+      await PrefsStore.enableBiometric();
+      kit.channel.fail("logout", new EngineError("10000", "no connection"));
+      await leave();
+      expect(kit.route().name).toBe("/login");
+      expect(PrefsStore.getLoginCertificate()).toBeUndefined();
+      expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeDefined();
+      expect(PrefsStore.getBool("u1_enabledBiometric", undefined)).toBe(true);
+    },
+  );
+});
+
 describe("the forgotten screen code", () => {
   it("removes this user's lock settings and leaves another user's", async () => {
     await PrefsStore.saveScreenPassword("123456");

@@ -4,7 +4,7 @@ import { makeFriends } from "../../../../../sandbox/engine/friends/friend-events
 import { insertBlack } from "../../../../../sandbox/engine/friends/friend-store";
 import { createGroupDirect } from "../../../../../sandbox/engine/groups/group-creation";
 import { type Certificate, post, register } from "../../../../../sandbox/testing/business-test-kit";
-import { signIn as signInDevice } from "../../../../../sandbox/testing/message-test-kit";
+import { signIn as signInDevice, singleID } from "../../../../../sandbox/testing/message-test-kit";
 import { seedMoment } from "../../../../../sandbox/testing/moment-test-kit";
 import { depsOf } from "../../../../../sandbox/testing/test-devices";
 import { EngineError } from "../../../../engine_bridge/channel";
@@ -227,5 +227,21 @@ describe("account settings against the sandbox", () => {
     const restored = await login(1);
     expect(restored?.userID).toBe(ann.userID);
     expect((await login(0))?.userID).toBe(ann.userID);
+  });
+
+  it("clears every chat's history of the user only, after the question, through the app's engine", async () => {
+    const [ann, bob] = (await users(world)) as [Certificate, Certificate];
+    makeFriends(depsOf(world.sandbox), ann.userID, bob.userID);
+    const bobPhone = await world.device(bob.userID);
+    const sent = await bobPhone.sendText("hello Ann", { userID: ann.userID });
+    const annApp = await world.startApp(ann.userID);
+    const setup = new AccountSetupLogic(holderOf(ann.userID), {
+      confirm: async () => true,
+      clearAllHistory: () => annApp.engine.messageManager.deleteAllMsgFromLocalAndSvr(),
+    });
+    await setup.clearAllChatHistory();
+    const annSide = await world.device(ann.userID);
+    expect(await annSide.historyIDs(singleID(ann.userID, bob.userID))).toEqual([]);
+    expect(await bobPhone.historyIDs(singleID(ann.userID, bob.userID))).toContain(sent.clientMsgID);
   });
 });

@@ -51,4 +51,11 @@ describe("SetPasswordLogic", () => {
     expect(kit.route().name).toBe("/login");
     expect(PrefsStore.getLoginCertificate()).toBeUndefined();
   });
+
+  it("registers once however often the button is tapped while it runs", async () => {
+    const logic = newLogic({ phoneNumber: "13812345678" });
+    await Promise.all([logic.register(), logic.register()]);
+    expect(kit.bodiesOf("/account/register")).toHaveLength(1);
+    expect(kit.route().name).toBe("/home");
+  });
 });

@@ -22,6 +22,7 @@ export class SetPasswordLogic extends CodeStepLogic {
   readonly newPassword = new NewPasswordInputs();
   readonly verificationCode: string;
   readonly invitationCode: string | null;
+  private registering = false;
 
   constructor(
     readonly imController: ImController,
@@ -38,28 +39,39 @@ export class SetPasswordLogic extends CodeStepLogic {
     return this.nickname.text.trim() !== "" && this.newPassword.filled;
   }
 
+  /**
+   * Registers and signs in, all of it under the loading overlay; taps while it runs do nothing (the
+   * engine sign-in after the registration took a second tap to a "number registered" refusal).
+   */
   async register(): Promise<void> {
     const nickname = this.nickname.text.trim();
     if (nickname === "") {
       showToast(AppTexts.plsEnterYourNickname);
       return;
     }
-    if (!this.newPassword.accepted()) return;
+    if (this.registering || !this.newPassword.accepted()) return;
+    this.registering = true;
+    try {
+      await runWithLoading(() => this.registerAndSignIn(nickname));
+    } finally {
+      this.registering = false;
+    }
+  }
+
+  private async registerAndSignIn(nickname: string): Promise<void> {
     const isAccount = this.loginLogic.registerType === LoginType.account;
     let certificate: LoginCertificate;
     try {
-      certificate = await runWithLoading(() =>
-        AccountApi.register({
-          account: isAccount ? this.phoneNumber : null,
-          areaCode: this.areaCode,
-          invitationCode: this.invitationCode,
-          nickname,
-          password: this.newPassword.password.text,
-          phoneNumber: isAccount ? null : this.phoneNumber,
-          verifyCode: this.verificationCode,
-          email: this.email,
-        }),
-      );
+      certificate = await AccountApi.register({
+        account: isAccount ? this.phoneNumber : null,
+        areaCode: this.areaCode,
+        invitationCode: this.invitationCode,
+        nickname,
+        password: this.newPassword.password.text,
+        phoneNumber: isAccount ? null : this.phoneNumber,
+        verifyCode: this.verificationCode,
+        email: this.email,
+      });
     } catch {
       // The server's refusal has been shown; the page stays as it is.
       return;

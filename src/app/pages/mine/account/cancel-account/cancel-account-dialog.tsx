@@ -45,7 +45,7 @@ const CancelAccountCard = observer(function CancelAccountCard({ logic }: { logic
           style={{
             ...bareButton,
             fontSize: sp(16),
-            color: "#F44336",
+            color: colors.warningRed,
             opacity: busy ? 0.5 : 1,
             padding: `${h(10)}px ${w(12)}px`,
           }}
