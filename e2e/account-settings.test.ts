@@ -54,7 +54,9 @@ describe("account settings, in Chromium against the sandbox", () => {
   it("changes the switches on the server, and signs out to the login page after the question", async () => {
     setDebugLogSink(() => {});
     const a = await registeredUser(app);
-    await openRoute(a.page, "/account_setup", {});
+    await a.page.getByRole("tab", { name: zh.mine }).click();
+    await a.page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(a.page, "/account_setup");
     const ring = switchNamed(a.page, zh.allowRing);
     await expect.poll(() => ring.getAttribute("aria-checked")).toBe("true");
     await ring.click();
@@ -68,7 +70,8 @@ describe("account settings, in Chromium against the sandbox", () => {
     app.sandbox.db.prepare("update users set allow_beep = 1 where user_id = ?").run(a.userID);
     await a.page.getByTestId("account-setup").getByRole("button", { name: "返回" }).click();
     await reachRoute(a.page, "/home");
-    await openRoute(a.page, "/account_setup", {});
+    await a.page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(a.page, "/account_setup");
     await expect.poll(() => switchNamed(a.page, zh.allowRing).getAttribute("aria-checked")).toBe("true");
     await settle(a.page);
     await a.page.screenshot({ path: `${shots}/account-setup.png` });
