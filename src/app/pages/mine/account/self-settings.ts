@@ -1,11 +1,12 @@
 /**
- * The signed-in user's own settings as the settings pages change them: one key at a time through
- * "/user/update", and into the IM controller's record only once the server took it, so a refused change
- * leaves every switch where it was (the request has shown the refusal already).
+ * The signed-in user's own settings as the settings pages change them: one key at a time through the
+ * own record's one road (`updateSelfInfo`), and into the IM controller's record only once the server took
+ * it, so a refused change leaves every switch where it was (the request has shown the refusal already).
  */
-import { type UserUpdate, updateUserInfo } from "../../../../velmor_common/api/user-api";
+import type { UserUpdate } from "../../../../velmor_common/api/user-api";
 import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
+import { type SelfUpdate, updateSelfInfo } from "../update-self-info";
 
 /** What the settings pages read and write of the IM controller. */
 export interface SelfInfoHolder {
@@ -14,12 +15,12 @@ export interface SelfInfoHolder {
 }
 
 export interface SelfSettingsPlaces {
-  readonly update: (userID: string, update: UserUpdate) => Promise<unknown>;
+  readonly update: (userID: string, update: SelfUpdate) => Promise<unknown>;
   readonly withLoading: <T>(step: () => Promise<T>) => Promise<T>;
 }
 
 export const appSettingsPlaces: SelfSettingsPlaces = {
-  update: updateUserInfo,
+  update: (userID, update) => updateSelfInfo(userID, update),
   withLoading: runWithLoading,
 };
 
@@ -79,7 +80,7 @@ export async function changeSelfSetting(
   const userID = holder.userInfo?.userID;
   if (userID === undefined) return false;
   try {
-    await places.withLoading(() => places.update(userID, { [key]: value }));
+    await places.withLoading(() => places.update(userID, { [key]: value } as SelfUpdate));
   } catch {
     return false;
   }
