@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setMembership } from "../sandbox/business/profile/membership-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { ApiCode } from "../sandbox/http/kit";
 import { seedMoment } from "../sandbox/testing/moment-test-kit";
@@ -184,6 +185,8 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
       await servePictures(user.page);
     }
     makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    db.prepare("update users set face_url = ? where user_id = ?").run(`${PICTURES}/bob.png`, b.userID);
+    expect(setMembership(db, b.userID, { isVip: 1, vipTier: 3 })).toBeNull();
     const post = async (userID: string, path: string, body: unknown) => {
       const token = issueToken(db, userID, "chat", 5, Date.now());
       const reply = await fetch(`${app.sandbox.businessUrl}/office/work_moment${path}`, {
@@ -254,6 +257,14 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
       ]);
     expect(await items.nth(1).textContent()).toContain("Morning stand-up");
     await a.page.screenshot({ path: `${shots}/a-user-moments.png` });
+    // B's header: the membership tier beside the name; the avatar opens full screen and a tap closes it.
+    const userPage = current(a.page);
+    await userPage.locator('[data-asset="assets/svg/ic_vip_3.svg"]').waitFor();
+    await userPage.getByRole("button", { name: zh.avatar }).click();
+    const avatar = userPage.getByTestId("moment-viewer");
+    await expect.poll(() => avatar.locator("img").getAttribute("src")).toBe(`${PICTURES}/bob.png`);
+    await avatar.click();
+    await avatar.waitFor({ state: "detached" });
 
     // A publishes three pictures from the publish page; B sees the moment with its three pictures.
     await current(a.page).getByRole("button", { name: zh.goBack }).click();

@@ -4,9 +4,11 @@ import { mediaGrid } from "../../../../moments/media-grid";
 import { type MomentDayRow, momentDayRows } from "../../../../moments/moment-days";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts, currentLanguageCode, sprintf } from "../../../../velmor_common/translations";
-import { ActivitySpinner, AssetImageView, AvatarView } from "../../../../velmor_common/views";
+import { ActivitySpinner, AssetImageView, AvatarView, VipLevelBadge } from "../../../../velmor_common/views";
 import { useController, useNavigator } from "../../../navigation/route-context";
 import type { PageProps } from "../../../navigation/route-definition";
+import { openPublishMenu } from "../open-moment-pages";
+import { MomentViewerOverlay } from "../workbench/MomentViewerOverlay";
 import { UserMomentsLogic } from "./user-moments-logic";
 
 const DARK = "#0C1C33";
@@ -201,6 +203,22 @@ const Header = observer(function Header({ logic }: { readonly logic: UserMoments
             />
           </button>
         ) : null}
+        {logic.isOwnPage ? (
+          <button
+            type="button"
+            aria-label={AppTexts.publish}
+            data-testid="publish-menu"
+            onClick={() => void openPublishMenu()}
+            style={{ ...bare, marginLeft: w(6) }}
+          >
+            <AssetImageView
+              name="assets/images/ic_working_circle_publish.webp"
+              width={w(24)}
+              height={w(24)}
+              color="#fff"
+            />
+          </button>
+        ) : null}
       </div>
       <div
         style={{
@@ -212,10 +230,23 @@ const Header = observer(function Header({ logic }: { readonly logic: UserMoments
           gap: w(12),
         }}
       >
-        <span style={{ fontSize: sp(18), fontWeight: 500, textShadow: "0 1px 2px rgba(0,0,0,0.5)" }}>
-          {logic.nickname}
+        <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: h(4) }}>
+          <span style={{ fontSize: sp(18), fontWeight: 500, textShadow: "0 1px 2px rgba(0,0,0,0.5)" }}>
+            {logic.nickname}
+          </span>
+          <VipLevelBadge level={logic.vipTier} width={62} />
         </span>
-        <AvatarView width={w(76)} height={w(76)} url={logic.faceURL} text={logic.nickname} />
+        <span data-badge-type={logic.badgeType} style={{ display: "flex" }}>
+          <AvatarView
+            width={w(76)}
+            height={w(76)}
+            url={logic.faceURL}
+            text={logic.nickname}
+            showAccountStatus={logic.blockType >= 1}
+            label={AppTexts.avatar}
+            onTap={() => logic.openAvatar()}
+          />
+        </span>
       </div>
     </header>
   );
@@ -226,38 +257,41 @@ export const UserMomentsPage = observer(function UserMomentsPage({ entry }: Page
   const logic = useController(UserMomentsLogic, entry.tag);
   const rows = momentDayRows(logic.moments, Date.now(), currentLanguageCode());
   return (
-    <main
-      data-testid="user-moments"
-      aria-label={logic.nickname}
-      onScroll={(event) => {
-        const list = event.currentTarget;
-        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) void logic.loadMoreUserMoments();
-      }}
-      style={{ position: "absolute", inset: 0, overflowY: "auto", background: colors.white }}
-    >
-      <Header logic={logic} />
-      <div style={{ height: h(26) }} />
-      {rows.map((row) => (
-        <DayItem
-          key={row.moment.workMomentID ?? ""}
-          row={row}
-          onTap={() => void logic.openMoment(row.moment)}
-        />
-      ))}
-      {logic.hasMore ? (
-        <div style={{ height: h(55), display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <ActivitySpinner radius={10} color={colors.primaryBlue} />
-        </div>
-      ) : logic.moments.length === 0 ? (
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(100) }}>
-          <AssetImageView
-            name="assets/images/ic_working_circle_empty.webp"
-            width={w(84.3)}
-            height={w(81.35)}
+    <div style={{ position: "absolute", inset: 0 }}>
+      <main
+        data-testid="user-moments"
+        aria-label={logic.nickname}
+        onScroll={(event) => {
+          const list = event.currentTarget;
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) void logic.loadMoreUserMoments();
+        }}
+        style={{ position: "absolute", inset: 0, overflowY: "auto", background: colors.white }}
+      >
+        <Header logic={logic} />
+        <div style={{ height: h(26) }} />
+        {rows.map((row) => (
+          <DayItem
+            key={row.moment.workMomentID ?? ""}
+            row={row}
+            onTap={() => void logic.openMoment(row.moment)}
           />
-          <span style={{ marginTop: h(22), fontSize: sp(16), color: GREY }}>{AppTexts.noDynamic}</span>
-        </div>
-      ) : null}
-    </main>
+        ))}
+        {logic.hasMore ? (
+          <div style={{ height: h(55), display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <ActivitySpinner radius={10} color={colors.primaryBlue} />
+          </div>
+        ) : logic.moments.length === 0 ? (
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(100) }}>
+            <AssetImageView
+              name="assets/images/ic_working_circle_empty.webp"
+              width={w(84.3)}
+              height={w(81.35)}
+            />
+            <span style={{ marginTop: h(22), fontSize: sp(16), color: GREY }}>{AppTexts.noDynamic}</span>
+          </div>
+        ) : null}
+      </main>
+      <MomentViewerOverlay logic={logic} />
+    </div>
   );
 });

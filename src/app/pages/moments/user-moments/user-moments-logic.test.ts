@@ -69,4 +69,35 @@ describe("UserMomentsLogic", () => {
     await own.logic.openMomentNotices();
     expect(own.calls).toEqual(["/like_or_comment_message", "clear 1"]);
   });
+
+  it.each<[string, () => Promise<object | undefined>, number[], number]>([
+    ["the user's marks", async () => ({ badgeType: 2, blockType: 1, vipTier: 3 }), [2, 1, 3], 0],
+    ["none when the record lacks them", async () => ({}), [0, 0, 0], 0],
+    [
+      "none and the error shown when the load fails",
+      async () => {
+        throw new Error("down");
+      },
+      [0, 0, 0],
+      1,
+    ],
+  ])("heads the page with %s", async (_, fullInfo, marks, errors) => {
+    const shown: unknown[] = [];
+    const logic = new UserMomentsLogic({
+      args: { userID: "u2", faceURL: "u2.png" },
+      me: () => ({ userID: "me" }),
+      fullInfo,
+      showError: (error) => shown.push(error),
+    });
+    await logic.loadUserMarks();
+    expect([[logic.badgeType, logic.blockType, logic.vipTier], shown.length]).toEqual([marks, errors]);
+    logic.openAvatar();
+    expect(logic.viewer).toEqual({
+      kind: "pictures",
+      metas: [{ original: "u2.png", thumb: "u2.png" }],
+      index: 0,
+    });
+    logic.closeViewer();
+    expect(logic.viewer).toBeUndefined();
+  });
 });

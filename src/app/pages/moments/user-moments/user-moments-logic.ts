@@ -2,11 +2,15 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { pageHasMore } from "../../../../moments/timeline-rules";
 import type { WorkMoment } from "../../../../moments/work-moment";
 import * as momentService from "../../../../moments/work-moment-service";
+import { showErrorToast } from "../../../../velmor_common/feedback/toasts";
+import { getFullUserInfo } from "../../../../velmor_common/http/rest-api-clients";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
+import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { appNavigator } from "../../../navigation/app-navigator";
 import type { Navigator } from "../../../navigation/navigator";
 import { Controller } from "../../../registry/lifecycle";
 import { openMomentDetail } from "../open-moment-pages";
+import type { MomentViewer } from "../workbench/workbench-logic";
 
 export type UserMomentsService = Pick<typeof momentService, "getUserWorkMoments" | "clearWorkMomentUnread">;
 
@@ -23,6 +27,9 @@ export interface UserMomentsOptions {
   readonly service?: UserMomentsService;
   readonly openDetail?: (workMomentID: string) => Promise<boolean>;
   readonly navigator?: Pick<Navigator, "push">;
+  /** The user's full record, for the header's marks. */
+  readonly fullInfo?: (userID: string) => Promise<UserFullInfo | undefined>;
+  readonly showError?: (error: unknown) => void;
 }
 
 /**
@@ -33,6 +40,12 @@ export class UserMomentsLogic extends Controller {
   moments: readonly WorkMoment[] = [];
   pageNumber = 1;
   hasMore = true;
+  /** From the user's full record, 0 until it has loaded: the nameplate, the account status, the tier. */
+  badgeType = 0;
+  blockType = 0;
+  vipTier = 0;
+  /** The header avatar, open full screen. */
+  viewer: MomentViewer | undefined = undefined;
   private loading = false;
   private readonly service: UserMomentsService;
   private readonly openDetail: (workMomentID: string) => Promise<boolean>;
@@ -43,10 +56,17 @@ export class UserMomentsLogic extends Controller {
     this.service = options.service ?? momentService;
     this.openDetail = options.openDetail ?? ((id) => openMomentDetail(id));
     this.navigator = options.navigator ?? appNavigator;
-    makeObservable<UserMomentsLogic, "setPage">(this, {
+    makeObservable<UserMomentsLogic, "setPage" | "setMarks">(this, {
       moments: observableRef,
       hasMore: observable,
+      badgeType: observable,
+      blockType: observable,
+      vipTier: observable,
+      viewer: observableRef,
       setPage: action,
+      setMarks: action,
+      openAvatar: action,
+      closeViewer: action,
     });
   }
 
@@ -67,8 +87,34 @@ export class UserMomentsLogic extends Controller {
     return this.userID === this.options.me().userID;
   }
 
+  override onInit(): void {
+    void this.loadUserMarks();
+  }
+
   override onReady(): void {
     void this.loadFirstPage();
+  }
+
+  /** A failed load shows why and leaves the avatar without its marks. */
+  async loadUserMarks(): Promise<void> {
+    try {
+      const full = await (this.options.fullInfo ?? firstFullInfo)(this.userID);
+      if (full !== undefined && !this.isClosed) this.setMarks(full);
+    } catch (error) {
+      this.report("user record", error);
+      (this.options.showError ?? showErrorToast)(error);
+    }
+  }
+
+  /** The header avatar full screen; a tap closes it. */
+  openAvatar(): void {
+    const url = this.faceURL;
+    if (url === "") return;
+    this.viewer = { kind: "pictures", metas: [{ original: url, thumb: url }], index: 0 };
+  }
+
+  closeViewer(): void {
+    this.viewer = undefined;
   }
 
   /** A failed first page leaves the list empty with more to come, so the indicator stays. */
@@ -118,6 +164,12 @@ export class UserMomentsLogic extends Controller {
       .catch((error: unknown) => this.report("moment unread clearing", error));
   }
 
+  private setMarks(full: UserFullInfo): void {
+    this.badgeType = full.badgeType ?? 0;
+    this.blockType = full.blockType ?? 0;
+    this.vipTier = full.vipTier ?? 0;
+  }
+
   private setPage(moments: readonly WorkMoment[], hasMore: boolean): void {
     this.moments = moments;
     this.hasMore = hasMore;
@@ -126,4 +178,8 @@ export class UserMomentsLogic extends Controller {
   private report(step: string, error: unknown): void {
     AppLogger.print(`${step} failed: ${logText(error)}`, { isError: true });
   }
+}
+
+async function firstFullInfo(userID: string): Promise<UserFullInfo | undefined> {
+  return (await getFullUserInfo([userID]))?.users?.[0];
 }
