@@ -138,8 +138,8 @@ describe("appRoutes", () => {
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
     expect(pages.get("/agreement")).not.toBe(pages.get("/my_qrcode"));
     const placeholders = modules.filter(([, module]) => module.page.name === "PlaceholderPage");
-    expect(placeholders).toHaveLength(105 - 92);
-    // The table of pages still to come names exactly the routes that load the placeholder.
+    // The table of pages still to come names exactly the routes that load the placeholder (so its size is
+    // their count, and landing a page changes only that table).
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
     // The meeting home and the join page are built, but what opens them stays hidden until the room is.
