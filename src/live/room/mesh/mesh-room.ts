@@ -707,6 +707,8 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     const Context = globalThis.AudioContext;
     if (Context === undefined) return;
     const context = new Context();
+    // A context made outside a tap may start suspended; the call's own tap lets it run.
+    void context.resume().catch(() => {});
     const analyser = context.createAnalyser();
     analyser.fftSize = 512;
     context.createMediaStreamSource(new MediaStream([track])).connect(analyser);
