@@ -289,6 +289,17 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     const preview = current(a.page).getByTestId("picture-preview");
     await preview.getByText("4/4").waitFor();
     const pager = preview.getByRole("main");
+    // The picture zooms in and back by a double tap, and by "+" and "0" from the keyboard.
+    const zoomOf = () => pager.getAttribute("data-zoom");
+    await pager.dblclick();
+    await expect.poll(zoomOf).toBe("2.5");
+    await pager.dblclick();
+    await expect.poll(zoomOf).toBe("1");
+    await pager.focus();
+    await a.page.keyboard.press("+");
+    await expect.poll(zoomOf).toBe("1.25");
+    await a.page.keyboard.press("0");
+    await expect.poll(zoomOf).toBe("1");
     await pager.evaluate((element) => element.scrollTo({ left: element.scrollLeft - element.clientWidth }));
     await preview.getByText("3/4").waitFor();
     await preview.getByRole("button", { name: zh.delete, exact: true }).click();
@@ -369,6 +380,21 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
       const element = document.querySelector<HTMLVideoElement>('[data-testid="video-preview"] video');
       return element !== null && !element.paused && element.currentTime > 0;
     });
+    // Its options choose the speed; Space pauses it.
+    const previewed = current(a.page).getByTestId("video-preview");
+    const player = previewed.locator("video");
+    await previewed.getByRole("main").hover();
+    await previewed.getByRole("button", { name: zh.videoOptions }).click();
+    await a.page.getByRole("button", { name: zh.playSpeed }).click();
+    await a.page.getByRole("button", { name: "1.5x", exact: true }).click();
+    await expect
+      .poll(() => player.evaluate((element) => (element as HTMLVideoElement).playbackRate))
+      .toBe(1.5);
+    await a.page.getByRole("dialog").waitFor({ state: "detached" });
+    // Space on the focused options button would open them again: the key is the page's with no focus.
+    await a.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await a.page.keyboard.press(" ");
+    await expect.poll(() => player.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(true);
     await current(a.page).getByRole("button", { name: zh.goBack }).click();
     await reachRoute(a.page, "/publish_work_moments");
     await publish.getByRole("textbox").fill("Site walk-through");
