@@ -150,6 +150,62 @@ describe("the mesh room in Chromium", () => {
     }
   });
 
+  it("shares a screen: the other side gets its frames, and loses the publication when sharing stops", async () => {
+    const [cy, dee] = [addUser(app.sandbox, "Cy"), addUser(app.sandbox, "Dee")];
+    const second = await acceptedCall(app.sandbox, cy, dee);
+    try {
+      // The screen is picked without asking, as the user would in the browser's own prompt.
+      const sharing = (
+        await app.openContext({
+          route: "/splash",
+          browserArgs: ["--auto-select-desktop-capture-source=Entire screen"],
+        })
+      ).page;
+      const watching = (await app.openContext({ route: "/splash" })).page;
+      await joinRoom(sharing, second.liveURL, second.callerToken);
+      await joinRoom(watching, second.liveURL, second.calleeToken);
+      // A browser shares a screen only from a tap.
+      await inPage(
+        sharing,
+        `const button = document.createElement("button");
+         button.id = "share";
+         button.textContent = "share";
+         button.style = "position:fixed;top:0;left:0;z-index:2147483647";
+         button.onclick = () => window.room.localParticipant.setScreenShareEnabled(true).then(() => (window.shared = true));
+         document.body.append(button);`,
+      );
+      await sharing.click("#share");
+      await expect
+        .poll(() =>
+          inPage(sharing, "return window.shared === true && window.room.localParticipant.isScreenShareOn;"),
+        )
+        .toBe(true);
+      const shownFrames = () =>
+        inPage<number>(
+          watching,
+          `const pub = window.room.remoteParticipants[0]?.videoTrackPublications.find((p) => p.source === "screenShare");
+           if (!pub?.track) return 0;
+           let v = document.querySelector("video#screen");
+           if (v === null) { v = document.createElement("video"); v.id = "screen"; document.body.append(v); pub.track.attach(v); }
+           return v.videoWidth > 0 ? v.getVideoPlaybackQuality().totalVideoFrames : 0;`,
+        );
+      await expect.poll(shownFrames).toBeGreaterThan(0);
+      await inPage(sharing, "await window.room.localParticipant.setScreenShareEnabled(false);");
+      await expect
+        .poll(() =>
+          inPage(
+            watching,
+            `return window.room.remoteParticipants[0].videoTrackPublications.map((p) => p.source);`,
+          ),
+        )
+        .toEqual(["camera"]);
+      expect(await seen(watching)).toContain("trackUnsubscribed");
+    } finally {
+      second.callerPhone.close();
+      second.calleePhone.close();
+    }
+  });
+
   it("reports a refused connection and a removal by the server as the port's error and reason", async () => {
     app.sandbox.rooms.testHooks.failNextJoin(ana, "roomFull");
     const refused = await inPage(
