@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   decodeBinary,
   KickOffReason,
+  MeetingInfoSettingSchema,
   MeetingMetadataSchema,
   NotifyMeetingDataSchema,
   readJson,
+  record,
+  writeJson,
 } from "../../src/meeting/protocol/meeting-records";
 import { setMembership } from "../business/profile/membership-store";
 import { roomHubUrl } from "../room/room-url";
@@ -118,6 +121,16 @@ describe("creating and joining", () => {
       roomID: meetingID,
       userID: alice.userID,
     });
+    // The room's metadata: the same detail, as proto3 JSON of the meeting's metadata.
+    const [metadata] = changes;
+    expect(metadata?.kind === "metadata" && metadata.roomID === meetingID).toBe(true);
+    const read = readJson(
+      MeetingMetadataSchema,
+      JSON.parse(metadata?.kind === "metadata" ? metadata.metadata : "{}"),
+    );
+    expect(writeJson(MeetingInfoSettingSchema, read.detail ?? record(MeetingInfoSettingSchema))).toEqual(
+      detail,
+    );
   });
 
   it("lets another user join by number and fetch the room token once joined", async () => {
@@ -205,8 +218,10 @@ describe("the user's meetings", () => {
     expect(await listOf(bob)).toEqual([]);
     await ok("/join_meeting", { meetingID: early }, bob);
     expect(await listOf(bob)).toEqual([early]);
-    // Joining started the booked meeting.
+    // Joining started the booked meeting, and its room heard its metadata then, once.
     expect(await listOf(bob, ["Scheduled"])).toEqual([]);
+    await ok("/join_meeting", { meetingID: early }, carol);
+    expect(changes.filter((c) => c.kind === "metadata").map((c) => c.roomID)).toEqual([running, early]);
     expect(await listOf(alice, ["Scheduled"])).toEqual([late]);
     expect((await post("/get_meetings", { status: ["Later"] }, alice)).errCode).toBe(1001);
   });
@@ -229,7 +244,7 @@ describe("host operations", () => {
     expect(detail.info.creatorDefinedMeeting).toMatchObject({ title: "Retro", meetingDuration: "5400" });
     expect(detail.setting).toEqual({ ...setting, canParticipantsUnmuteMicrophone: false });
 
-    const metadata = changes.find((c) => c.kind === "metadata");
+    const metadata = changes.filter((c) => c.kind === "metadata").at(-1);
     expect(metadata?.roomID).toBe(meetingID);
     const read = readJson(
       MeetingMetadataSchema,

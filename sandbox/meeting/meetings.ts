@@ -185,6 +185,8 @@ define("/create_immediate_meeting", (ctx, body) => {
     },
     ctx.now(),
   );
+  // The room hears its metadata as the meeting starts; later changes follow with each update.
+  tellMetadata(ctx, meeting);
   return writeJson(
     CreateImmediateMeetingRespSchema,
     record(CreateImmediateMeetingRespSchema, {
@@ -233,14 +235,17 @@ define("/join_meeting", (ctx, body) => {
       apiFail(ApiCode.noPermission, "the meeting has not started", "会议尚未开始");
     }
   }
+  const starts = meeting.status === MeetingStatus.scheduled;
   inTransaction(ctx.db, () => {
-    if (meeting.status === MeetingStatus.scheduled) {
+    if (starts) {
       meeting.status = MeetingStatus.running;
       meeting.startTime = nowSeconds(ctx);
       saveMeeting(ctx.db, meeting);
     }
     joinMember(ctx.db, meetingID, ctx.userID, ctx.now());
   });
+  // Only the start tells the room: every metadata change pins each participant's focus to the creator.
+  if (starts) tellMetadata(ctx, meeting);
   return liveKitJson(ctx, meeting);
 });
 
