@@ -4,9 +4,9 @@ import { CallPart } from "../../live/call-part";
 import type { LiveController } from "../../live/live-controller";
 import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
 import { AppTexts } from "../../velmor_common/translations";
-import { callOneToOne } from "./call-entries";
+import { callOneToOne, refusedCallPermissions } from "./call-entries";
 
-function entry(options: { busy?: boolean; self?: UserFullInfo; choice?: number }) {
+function entry(options: { busy?: boolean; self?: UserFullInfo; choice?: number; refused?: string[] }) {
   const part = new CallPart();
   const call = vi.fn(() => true);
   part.attach({
@@ -25,11 +25,31 @@ function entry(options: { busy?: boolean; self?: UserFullInfo; choice?: number }
       toast: (text) => toasts.push(text),
       chooseType,
       busy: () => options.busy ?? false,
+      refusedPermissions: async () => options.refused ?? [],
+      showRefused: async (names) => void toasts.push(`refused ${names}`),
     });
   return { run, call, toasts, chooseType };
 }
 
 const MEMBER: UserFullInfo = { userID: "me", isVip: 1 };
+
+describe("refusedCallPermissions", () => {
+  it("names what the browser refuses and passes over what it cannot tell", async () => {
+    const states: Record<string, PermissionState | Error> = {
+      camera: "denied",
+      microphone: new TypeError("unknown"),
+    };
+    const query = async ({ name }: PermissionDescriptor) => {
+      const state = states[name];
+      if (state instanceof Error) throw state;
+      return { state } as PermissionStatus;
+    };
+    expect(await refusedCallPermissions({ query })).toEqual([AppTexts.camera]);
+    states.microphone = "denied";
+    expect(await refusedCallPermissions({ query })).toEqual([AppTexts.camera, AppTexts.microphone]);
+    expect(await refusedCallPermissions(undefined)).toEqual([]);
+  });
+});
 
 describe("a one-to-one call entry", () => {
   it.each<[string, Parameters<typeof entry>[0], string[], boolean, unknown]>([

@@ -1,12 +1,13 @@
 /**
  * The app's one-to-one call entries (the chat's toolbox, a call record in the chat, the profile panel):
- * the busy test, the account's block tips, the voice-or-video sheet, the membership rule, then the call
- * controller places the call.
+ * the busy test, the camera and microphone the browser refuses, the account's block tips, the
+ * voice-or-video sheet, the membership rule, then the call controller places the call.
  */
 
 import { CallObj, CallType } from "../../live/call-event";
 import type { CallPart } from "../../live/call-part";
 import type { LiveController } from "../../live/live-controller";
+import { showPermissionSettingsDialog } from "../../velmor_common/dialogs/permission-dialog";
 import { showToast } from "../../velmor_common/feedback";
 import { showActionSheet } from "../../velmor_common/pickers/ActionSheet";
 import type { UserFullInfo } from "../../velmor_common/records/user-full-info";
@@ -33,6 +34,26 @@ export function blockTip(blockType: number | undefined): string | undefined {
   return BLOCK_TIPS[blockType ?? 0]?.();
 }
 
+/** The camera and microphone the browser was told to refuse this app, by their names. */
+export async function refusedCallPermissions(
+  permissions: Pick<Permissions, "query"> | undefined = globalThis.navigator?.permissions,
+): Promise<string[]> {
+  if (permissions === undefined) return [];
+  const asked: [PermissionName, () => string][] = [
+    ["camera" as PermissionName, () => AppTexts.camera],
+    ["microphone" as PermissionName, () => AppTexts.microphone],
+  ];
+  const refused: string[] = [];
+  for (const [name, label] of asked) {
+    try {
+      if ((await permissions.query({ name })).state === "denied") refused.push(label());
+    } catch {
+      // A browser that cannot tell asks when the call starts.
+    }
+  }
+  return refused;
+}
+
 export interface CallEntryDeps {
   readonly live: CallPart;
   /** The signed-in user's full record (membership and restrictions). */
@@ -40,6 +61,8 @@ export interface CallEntryDeps {
   readonly toast?: (text: string) => void;
   readonly chooseType?: () => Promise<number | undefined>;
   readonly busy?: () => boolean;
+  readonly refusedPermissions?: () => Promise<string[]>;
+  readonly showRefused?: (names: string) => Promise<void>;
 }
 
 /** Calls the user by voice or video as chosen on the sheet; true once the call is placed. */
@@ -47,6 +70,11 @@ export async function callOneToOne(peerUserID: string, deps: CallEntryDeps): Pro
   const toast = deps.toast ?? ((text: string) => void showToast(text));
   if ((deps.busy ?? (() => isInCallOrMeeting()))()) {
     toast(AppTexts.callingBusy);
+    return false;
+  }
+  const refused = await (deps.refusedPermissions ?? refusedCallPermissions)();
+  if (refused.length > 0) {
+    await (deps.showRefused ?? showPermissionSettingsDialog)(refused.join("、"));
     return false;
   }
   const tip = blockTip(deps.self()?.blockType);
