@@ -358,6 +358,22 @@ describe("the busy rules", () => {
   });
 });
 
+describe("without a room view", () => {
+  it("neither a call nor an invitation rings, and a call keeps nothing", async () => {
+    const { live, client, settle } = setup();
+    client.setRoomView(undefined as never);
+    expect(live.call({ obj: CallObj.single, type: CallType.video, inviteeUserIDList: ["u2"] })).toBe(false);
+    live.receiveNewInvitation(single("r1"));
+    await settle(1000);
+    expect([live.ringing, live.inviteeUserIDs, live.currentSignaling === undefined, client.busy]).toEqual([
+      false,
+      [],
+      false,
+      false,
+    ]);
+  });
+});
+
 describe("an outgoing call", () => {
   it("invites with a fresh room, time-out 60, the platform and the call push title; the server's room follows", async () => {
     const { live, channel, request, settle } = setup();

@@ -296,7 +296,7 @@ export class LiveController implements AttachedCallController {
     }
     this.pendingInvitation = undefined;
     const autoAccept = this.acceptedFromAlert;
-    this.showOverlay({
+    const shown = this.showOverlay({
       obj,
       type,
       groupID: invitation.groupID,
@@ -311,6 +311,8 @@ export class LiveController implements AttachedCallController {
         onReject: () => this.rejectInvitation(info),
       },
     });
+    // Nothing shows the invitation: it is not rung for (the inviter's time-out ends it).
+    if (!shown) this.stopRing();
   }
 
   private async showLiveAlert(invitation: InvitationInfo, type: CallType): Promise<void> {
@@ -579,7 +581,7 @@ export class LiveController implements AttachedCallController {
         return true;
       },
     };
-    return this.showOverlay({
+    const shown = this.showOverlay({
       obj: start.obj,
       type: start.type,
       groupID: start.groupID,
@@ -590,6 +592,9 @@ export class LiveController implements AttachedCallController {
       autoAccept: false,
       operations,
     });
+    // No overlay, no call: nothing was sent yet, so nothing of it is kept.
+    if (!shown) this.resetCallState();
+    return shown;
   }
 
   // ---- the live alert -----------------------------------------------------------------------------------

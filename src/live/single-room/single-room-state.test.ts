@@ -286,6 +286,14 @@ describe("call events of the room", () => {
     expect(kit.done).toEqual(expected);
   });
 
+  it("the peer's hang-up and then its leaving hang up once", async () => {
+    const kit = await connected();
+    kit.signal(CallState.beHangup, "u2");
+    kit.room.leave(kit.peer);
+    await kit.settle();
+    expect(kit.done).toEqual(["hangUp 0 false", "reset", "close"]);
+  });
+
   it("ignores the events of another room", async () => {
     const { state, signal, done, settle } = setup();
     state.start();

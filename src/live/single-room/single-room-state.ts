@@ -84,6 +84,8 @@ export class SingleRoomState {
   /** The call's end was told to the other side, or the other side told it. */
   private signalled = false;
   private accepted = false;
+  /** The hang-up went to the controller (it makes the call's record): once per call. */
+  private hungUp = false;
   private started = false;
   private releasing: ReturnType<typeof setTimeout> | undefined;
   private readonly deps: SingleRoomDeps;
@@ -410,7 +412,7 @@ export class SingleRoomState {
         return;
       case CallState.beHangup:
         this.signalled = true;
-        void this.deps.request.operations.onHangUp(this.durationSeconds, false);
+        void this.hangUpOnce(false);
         // The peer's leaving the room closes the call; a peer who never reached it does so now.
         if ((this.room?.remoteParticipants.length ?? 0) === 0) this.close();
         return;
@@ -423,10 +425,17 @@ export class SingleRoomState {
     if (this.closed) return;
     this.signalled = true;
     try {
-      await this.deps.request.operations.onHangUp(this.durationSeconds, sendSignal);
+      await this.hangUpOnce(sendSignal);
     } finally {
       this.close();
     }
+  }
+
+  /** The peer's hang-up and then its leaving the room both end the call: it is hung up once. */
+  private async hangUpOnce(sendSignal: boolean): Promise<void> {
+    if (this.hungUp) return;
+    this.hungUp = true;
+    await this.deps.request.operations.onHangUp(this.durationSeconds, sendSignal);
   }
 
   async cancelAndClose(): Promise<void> {
@@ -509,8 +518,7 @@ export class SingleRoomState {
     const { operations } = this.deps.request;
     const quietly = (step: Promise<unknown> | undefined) =>
       void step?.catch((error: unknown) => this.log(`ending the call failed: ${failureText(error)}`));
-    if (this.pageState === CallState.calling || this.accepted)
-      quietly(operations.onHangUp(this.durationSeconds, true));
+    if (this.pageState === CallState.calling || this.accepted) quietly(this.hangUpOnce(true));
     else if (this.initialState === CallState.call) quietly(operations.onCancel?.());
     else if (this.initialState === CallState.beCalled) quietly(operations.onReject?.());
   }
