@@ -429,6 +429,8 @@ function outgoingCall(db: Db, userID: string): AuditedPage {
     overPage: true,
     open: async (road) => {
       const { page, t } = road;
+      // The browser has no stand-in microphone here: the user allowed it, as a call would ask.
+      await page.context().grantPermissions(["microphone"], { origin: new URL(page.url()).origin });
       await member(page, 1);
       await openChat(road);
       await page.getByTestId("chat-page").getByRole("button", { name: t.chatInputTools }).click();

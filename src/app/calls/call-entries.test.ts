@@ -25,7 +25,7 @@ function entry(options: { busy?: boolean; self?: UserFullInfo; choice?: number; 
       toast: (text) => toasts.push(text),
       chooseType,
       busy: () => options.busy ?? false,
-      refusedPermissions: async () => options.refused ?? [],
+      refusedPermissions: async (video) => (video ? (options.refused ?? []) : []),
       showRefused: async (names) => void toasts.push(`refused ${names}`),
     });
   return { run, call, toasts, chooseType };
@@ -44,10 +44,12 @@ describe("refusedCallPermissions", () => {
       if (state instanceof Error) throw state;
       return { state } as PermissionStatus;
     };
-    expect(await refusedCallPermissions({ query })).toEqual([AppTexts.camera]);
+    expect(await refusedCallPermissions(true, { query })).toEqual([AppTexts.camera]);
     states.microphone = "denied";
-    expect(await refusedCallPermissions({ query })).toEqual([AppTexts.camera, AppTexts.microphone]);
-    expect(await refusedCallPermissions(undefined)).toEqual([]);
+    expect(await refusedCallPermissions(true, { query })).toEqual([AppTexts.camera, AppTexts.microphone]);
+    // A voice call needs no camera.
+    expect(await refusedCallPermissions(false, { query })).toEqual([AppTexts.microphone]);
+    expect(await refusedCallPermissions(true, undefined)).toEqual([]);
   });
 });
 

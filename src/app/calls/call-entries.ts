@@ -1,7 +1,8 @@
 /**
  * The app's one-to-one call entries (the chat's toolbox, a call record in the chat, the profile panel):
- * the busy test, the camera and microphone the browser refuses, the account's block tips, the
- * voice-or-video sheet, the membership rule, then the call controller places the call.
+ * the busy test, the account's block tips, the voice-or-video sheet, what the chosen kind needs of the
+ * camera and microphone that the browser refuses, the membership rule, then the call controller places
+ * the call.
  */
 
 import { CallObj, CallType } from "../../live/call-event";
@@ -34,8 +35,9 @@ export function blockTip(blockType: number | undefined): string | undefined {
   return BLOCK_TIPS[blockType ?? 0]?.();
 }
 
-/** The camera and microphone the browser was told to refuse this app, by their names. */
+/** What a call of the kind needs (a voice call no camera) that the browser refuses this app, by name. */
 export async function refusedCallPermissions(
+  video: boolean,
   permissions: Pick<Permissions, "query"> | undefined = globalThis.navigator?.permissions,
 ): Promise<string[]> {
   if (permissions === undefined) return [];
@@ -44,7 +46,7 @@ export async function refusedCallPermissions(
     ["microphone" as PermissionName, () => AppTexts.microphone],
   ];
   const refused: string[] = [];
-  for (const [name, label] of asked) {
+  for (const [name, label] of video ? asked : asked.slice(1)) {
     try {
       if ((await permissions.query({ name })).state === "denied") refused.push(label());
     } catch {
@@ -61,7 +63,7 @@ export interface CallEntryDeps {
   readonly toast?: (text: string) => void;
   readonly chooseType?: () => Promise<number | undefined>;
   readonly busy?: () => boolean;
-  readonly refusedPermissions?: () => Promise<string[]>;
+  readonly refusedPermissions?: (video: boolean) => Promise<string[]>;
   readonly showRefused?: (names: string) => Promise<void>;
 }
 
@@ -72,11 +74,6 @@ export async function callOneToOne(peerUserID: string, deps: CallEntryDeps): Pro
     toast(AppTexts.callingBusy);
     return false;
   }
-  const refused = await (deps.refusedPermissions ?? refusedCallPermissions)();
-  if (refused.length > 0) {
-    await (deps.showRefused ?? showPermissionSettingsDialog)(refused.join("、"));
-    return false;
-  }
   const tip = blockTip(deps.self()?.blockType);
   if (tip !== undefined) {
     toast(tip);
@@ -84,6 +81,11 @@ export async function callOneToOne(peerUserID: string, deps: CallEntryDeps): Pro
   }
   const choice = await (deps.chooseType ?? showCallTypeSheet)();
   if (choice === undefined) return false;
+  const refused = await (deps.refusedPermissions ?? refusedCallPermissions)(choice === 1);
+  if (refused.length > 0) {
+    await (deps.showRefused ?? showPermissionSettingsDialog)(refused.join("、"));
+    return false;
+  }
   if ((deps.self()?.isVip ?? 0) === 0) {
     toast(AppTexts.NonMemberInitiatedVideoPrompt);
     return false;
