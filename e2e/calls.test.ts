@@ -89,6 +89,25 @@ async function ringing(page: Page, on: boolean): Promise<void> {
   );
 }
 
+/** The room tokens the page is given, and every line it writes to its console. */
+function watchTokensAndLog(page: Page): { tokens: Set<string>; lines: string[] } {
+  const tokens = new Set<string>();
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  const take = (text: string) => {
+    for (const [, token] of text.matchAll(/\\?"token\\?":\\?"([^"\\]{8,})/g)) tokens.add(token ?? "");
+    for (const [, token] of text.matchAll(/[?&]token=([^&#]{8,})/g))
+      tokens.add(decodeURIComponent(token ?? ""));
+  };
+  // The room's socket opens with each call: the token goes out on it, in its address or its first frame.
+  page.on("websocket", (socket) => {
+    take(socket.url());
+    socket.on("framesent", ({ payload }) => take(String(payload)));
+    socket.on("framereceived", ({ payload }) => take(String(payload)));
+  });
+  return { tokens, lines };
+}
+
 describe("one-to-one calls, in Chromium with fake cameras and microphones against the sandbox", () => {
   let app: AppUnderTest;
   beforeAll(async () => {
@@ -107,6 +126,7 @@ describe("one-to-one calls, in Chromium with fake cameras and microphones agains
     await sendText(b.page, a.userID, "在吗");
     await sendText(c.page, a.userID, "嗨");
     await watchRing(b.page);
+    const watched = [watchTokensAndLog(a.page), watchTokensAndLog(b.page)];
     // The membership is read with the signed-in record: A starts again to read it.
     await a.page.reload();
     await reachRoute(a.page, "/home");
@@ -130,6 +150,11 @@ describe("one-to-one calls, in Chromium with fake cameras and microphones agains
     await overlay(b.page).getByRole("button", { name: zh.hangUp }).click();
     await overlay(b.page).waitFor({ state: "detached" });
     await overlay(a.page).waitFor({ state: "detached" });
+    // Each got a room token, and none reached a log line.
+    for (const { tokens, lines } of watched) {
+      expect(tokens.size).toBeGreaterThan(0);
+      for (const token of tokens) expect(lines.filter((line) => line.includes(token))).toEqual([]);
+    }
 
     // C is ringing B: A calling C gets the busy line.
     await withEngine(
