@@ -394,8 +394,9 @@ describe("a short keyword over many small chats", () => {
 });
 
 describe("short keywords in a long chat", () => {
-  // More rows than a small chat holds, so the chat is searched step by step through the gram index.
-  const ROWS = 1200;
+  // More rows than a small chat holds, so the chat is searched step by step through the gram index; a
+  // keyword in more than a third of them ("1") goes on by scanning once a step is full.
+  const ROWS = 9000;
   const fixture = ["北京见", "明天 12 点", "烤鸭😀", "a1", "京", "b 2", "北", "12a"];
   let db: Db;
   const ids: number[] = [];
@@ -445,6 +446,7 @@ describe("short keywords in a long chat", () => {
 
   it.each([
     ["one Chinese character, also inside longer texts", ["京"], false],
+    ["a character in more rows than a step reads, the rest of them scanned", ["1"], false],
     ["two Chinese characters", ["北京"], false],
     ["two characters across a space", ["b "], false],
     ["a character outside the basic plane", ["😀"], false],

@@ -336,8 +336,8 @@ function stepHits(
   search: ViewSearch,
   part: Part,
   before: number,
-): { hits: Hit[]; next: number } {
-  const index = indexOf(search);
+  index: "trigrams" | "grams" | "none" = indexOf(search),
+): { hits: Hit[]; next: number; full: boolean } {
   // A trigram step reads the next rows the index lets through, whatever their keys; a short keyword's step
   // keeps to the window of text a scan would read, and reads only the rows there that hold its grams.
   const from = index === "trigrams" ? 0 : Math.max(0, before - SHORT_STEP_TEXT);
@@ -353,7 +353,7 @@ function stepHits(
       )
       .get(part.id, part.id, from, part.id, before - 1, rows) as { n: number; low: number | null };
     const next = span.n === rows ? (span.low ?? 0) : from;
-    if (span.n === 0) return { hits: [], next };
+    if (span.n === 0) return { hits: [], next, full: false };
     const hits = db
       .prepare(
         `select v.msg_id as id, v.send_time, v.conversation_id from message_search_keys k
@@ -362,7 +362,7 @@ function stepHits(
          where k.key between (? << 40) + ? and (? << 40) + ? and ${tests.sql}`,
       )
       .all(userID, part.id, span.low, part.id, before - 1, ...tests.values) as Hit[];
-    return { hits, next };
+    return { hits, next, full: span.n === rows };
   }
   const { table, match } = indexQuery(search, index);
   const keys = (
@@ -376,7 +376,7 @@ function stepHits(
   ).map((r) => r.k);
   // The next step starts below the last key read, or below this step's window when it was not full.
   const next = keys.length === rows ? (keys.at(-1) ?? 0) : from;
-  if (keys.length === 0) return { hits: [], next };
+  if (keys.length === 0) return { hits: [], next, full: false };
   const hits = db
     .prepare(
       `select v.msg_id as id, v.send_time, v.conversation_id from json_each(?) j
@@ -386,8 +386,24 @@ function stepHits(
        where ${tests.sql}`,
     )
     .all(JSON.stringify(keys), part.id, userID, ...tests.values) as Hit[];
-  return { hits, next };
+  return { hits, next, full: keys.length === rows };
 }
+
+/**
+ * Whether a full step of gram hits, from key `low` up to `before`, came from few more rows than it holds:
+ * then a scan's steps would read about as many rows for the same hits, in cheaper statements.
+ */
+function commonIn(db: Db, part: Part, low: number, before: number): boolean {
+  const { n } = db
+    .prepare(
+      "select count(*) as n from message_search_keys where key between (? << 40) + ? and (? << 40) + ?",
+    )
+    .get(part.id, low, part.id, before - 1) as { n: number };
+  return n <= COMMON_GRAM_ROWS;
+}
+
+/** Rows a full step of gram hits may span at most for the gram to count as common. */
+const COMMON_GRAM_ROWS = 3 * SHORT_STEP_ROWS;
 
 /** One step of a search without keywords: which of the caller's next views (newest first) match. */
 function viewsStep(
@@ -494,8 +510,12 @@ export async function searchHits(
     }
     for (const part of parts) {
       let found = 0;
+      let index = indexOf(search);
       for (let before = part.end; ; ) {
-        const step = stepHits(db, userID, search, part, before);
+        const step = stepHits(db, userID, search, part, before, index);
+        // Grams in most rows are cheaper tested on the rows themselves, read by their keys' range, than
+        // looked up: once a step is full of them, the rest of the part is scanned.
+        if (index === "grams" && step.full && commonIn(db, part, step.next, before)) index = "none";
         found += step.hits.length;
         hits.push(...step.hits);
         hits = keepNewest(hits, limit);
