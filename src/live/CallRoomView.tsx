@@ -1,5 +1,5 @@
 /** The overlay's content for a call: the one-to-one room; group rooms come with the group call pages. */
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { CallObj } from "./call-event";
 import type { CallRequest } from "./call-request";
 import type { RoomViewProps } from "./live-client";
@@ -11,7 +11,7 @@ export function CallRoomView(props: RoomViewProps) {
   return <UnansweredGroupCall request={request} close={() => props.client.closeCallOverlay()} />;
 }
 
-/** This app places no group calls yet; one that reaches it is declined at once. */
+/** This app places no group calls yet; one that reaches it is declined at once, once. */
 function UnansweredGroupCall({
   request,
   close,
@@ -19,14 +19,22 @@ function UnansweredGroupCall({
   readonly request: CallRequest;
   readonly close: () => void;
 }) {
+  const closing = useRef(close);
+  closing.current = close;
   useEffect(() => {
+    if (declined.has(request)) return;
+    declined.add(request);
     const { operations } = request;
     void (operations.onReject?.() ?? Promise.resolve())
-      .catch(() => {})
+      .catch(() => {
+        // The invitation times out for the inviter instead.
+      })
       .finally(() => {
         operations.onRoomClosed();
-        close();
+        closing.current();
       });
-  }, [request, close]);
+  }, [request]);
   return null;
 }
+
+const declined = new WeakSet<CallRequest>();

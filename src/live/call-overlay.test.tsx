@@ -99,6 +99,21 @@ describe("the one-to-one call in the overlay", () => {
   });
 });
 
+describe("a group call", () => {
+  it("is declined once and the overlay closes: this app places no group calls yet", async () => {
+    const client = new LiveClient({ wakeLock: { on: async () => {}, off: async () => {} }, slideMs: 0 });
+    client.setRoomView(CallRoomView);
+    const rejected = vi.fn(async () => {});
+    render(<CallOverlaySlot client={client} alert={new LiveAlertChannel()} />);
+    const group = { ...request(CallState.beCalled, { onReject: rejected }), obj: CallObj.group };
+    act(() => void client.showCallOverlay({ roomID: "g-room", request: group }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect([rejected.mock.calls.length, client.busy]).toEqual([1, false]);
+  });
+});
+
 describe("the call page's texts and buttons", () => {
   it.each<[CallState, CallState, boolean, string, string[]]>([
     [CallState.call, CallState.call, false, AppTexts.waitingVoiceCallHint, ["cancel"]],

@@ -126,6 +126,9 @@ export const SingleCallPage = observer(function SingleCallPage({
           >
             {peerHint(page, video, state.durationSeconds)}
           </span>
+          {page === CallState.call ? (
+            <AssetImageView name="assets/anim/live_loading.json" width={50} height={50} fit="contain" />
+          ) : null}
         </div>
       ) : null}
       {inVideoCall ? (
