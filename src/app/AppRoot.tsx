@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import { CallOverlaySlot } from "../live/CallOverlaySlot";
+import { MeetingOverlaySlot } from "../meeting/MeetingOverlaySlot";
 import { FeedbackHost } from "../velmor_common/feedback";
 import { PrefsStore } from "../velmor_common/storage";
 import { installStyleTable } from "../velmor_common/style";
@@ -81,6 +82,7 @@ export function AppRoot({
     <div ref={screen} className="app-root" style={screenStyle}>
       <div className="app-column" style={columnStyle}>
         <NavigatorView navigator={navigator} restartRoute={defaultInitialRoute} />
+        <MeetingOverlaySlot />
         <CallOverlaySlot />
         <FeedbackHost />
       </div>

@@ -37,6 +37,8 @@ export class MeetingClient {
   shown: ShownMeeting | undefined = undefined;
   /** True while the overlay slides out. */
   leaving = false;
+  /** The room is shrunk to its small window, and the pages beneath are in use. */
+  minimized = false;
   /** The room view, handed in with the meeting room's code. */
   roomView: ComponentType<MeetingViewProps> | undefined = undefined;
 
@@ -48,6 +50,8 @@ export class MeetingClient {
     makeObservable<MeetingClient, "finishClose">(this, {
       shown: observableRef,
       leaving: observable,
+      minimized: observable,
+      setMinimized: action,
       roomView: observableRef,
       setRoomView: action,
       show: action,
@@ -64,6 +68,10 @@ export class MeetingClient {
 
   setRoomView(view: ComponentType<MeetingViewProps> | undefined): void {
     this.roomView = view;
+  }
+
+  setMinimized(minimized: boolean): void {
+    this.minimized = minimized;
   }
 
   show(meeting: ShownMeeting): void {
@@ -96,6 +104,7 @@ export class MeetingClient {
     this.closing = undefined;
     this.shown = undefined;
     this.leaving = false;
+    this.minimized = false;
     this.connected = false;
     this.meetingID = undefined;
   }
