@@ -70,10 +70,19 @@ async function attachCalls(): Promise<void> {
   if (registry.isRegistered(ImController)) attachCallController(registry.find(ImController));
 }
 
+/** The meeting room's view and opener, so a meeting entered from its pages opens in the overlay. */
+async function installMeetings(): Promise<void> {
+  const [{ installMeetingRoom }, { AudioElementAlertPlayer }] = await Promise.all([
+    import("../meeting/room/install-meeting-room"),
+    import("../platform/device-alerts"),
+  ]);
+  installMeetingRoom(new AudioElementAlertPlayer());
+}
+
 /**
  * In their order: CacheLogic and DownloadLogic (started at once), then StoreDataService and
  * FileUploadService (lazily), then the photo sheets' picture step, then the watch on expired object links, then the call
- * controller.
+ * controller, then the meeting room.
  */
 export const laterRegistrations: readonly LaterRegistration[] = [
   registerCacheLogic,
@@ -83,6 +92,7 @@ export const laterRegistrations: readonly LaterRegistration[] = [
   installPictureStep,
   watchObjectLinks,
   attachCalls,
+  installMeetings,
 ];
 
 const running = new Map<LaterRegistration, Promise<void>>();

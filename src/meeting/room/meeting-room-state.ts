@@ -36,6 +36,9 @@ export interface MeetingRoomStateDeps {
 
 export class MeetingRoomState {
   isMinimized = false;
+  /** Where the small window sits, each from -1 (left, top) to 1 (right, bottom). */
+  smallWindowX = 0.9;
+  smallWindowY = -0.9;
   hideControls = false;
   closedByUser = false;
   /** The latest detail from the room's metadata. */
@@ -51,6 +54,8 @@ export class MeetingRoomState {
   private removeChange: (() => void) | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  private started = false;
+  private releasing: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: MeetingRoomStateDeps) {
     this.deps = deps;
@@ -110,7 +115,12 @@ export class MeetingRoomState {
     return Math.max(0, Math.min(this.pageIndex, this.pageCount - 1));
   }
 
+  /** Subscribes once; a view mounted again at once (a development double mount) keeps the room. */
   start(): void {
+    if (this.releasing !== undefined) clearTimeout(this.releasing);
+    this.releasing = undefined;
+    if (this.started) return;
+    this.started = true;
     const { room, listener, log } = this.deps;
     this.removeChange = room.addChangeListener(() => this.rebuildTiles());
     const rebuild = (name: string, metadata: string | undefined) => {
@@ -229,6 +239,11 @@ export class MeetingRoomState {
       return;
     }
     this.deps.onMeetingData?.(message);
+  }
+
+  /** The view went: it is released unless it mounts again at once. */
+  releaseSoon(): void {
+    if (this.releasing === undefined) this.releasing = setTimeout(() => void this.dispose(), 0);
   }
 
   /** The view goes: every handler is dropped and the room left and let go. */

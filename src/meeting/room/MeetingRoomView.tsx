@@ -1,0 +1,489 @@
+/**
+ * The meeting room in the meeting overlay: top bar, the pages of tiles (the focus page first when there is
+ * a focus tile) with their dots, the toolbar, and the room's sheets and dialogs; shrunk, a small window
+ * over the app's pages that brings it back.
+ */
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { RoomOverlayLayer } from "../../live/overlay/RoomOverlayLayer";
+import { RoomOverlayHelper } from "../../live/overlay/room-overlay-helper";
+import { formatCallClock } from "../../velmor_common/date-format";
+import { AlertCard } from "../../velmor_common/dialogs/AlertCard";
+import { textCss, textStyles } from "../../velmor_common/style";
+import { AppTexts, sprintf } from "../../velmor_common/translations";
+import { AssetImageView } from "../../velmor_common/views/AssetImageView";
+import type { MeetingViewProps } from "../meeting-client";
+import { meetingSubjectOf } from "../protocol/meeting-records";
+import { MeetingTileView, ParticipantSound, tileTestID } from "./MeetingTileView";
+import { MeetingControls, type SoundPlayer, toolbarEnabled } from "./meeting-controls";
+import { MeetingRoomState } from "./meeting-room-state";
+import { gridPage } from "./meeting-tiles";
+
+export interface MeetingRoomServices {
+  readonly userID: () => string | undefined;
+  readonly leaveMeeting: (meetingID: string, userID: string) => Promise<boolean>;
+  readonly endMeeting: (meetingID: string, userID: string, endType: number) => Promise<boolean>;
+  readonly forgetMeeting?: (meetingID: string) => void;
+  readonly player: SoundPlayer;
+  readonly setMinimized: (minimized: boolean) => void;
+  readonly log: (line: string) => void;
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+const barButton: CSSProperties = {
+  width: 48,
+  height: 48,
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  display: "grid",
+  placeItems: "center",
+  cursor: "pointer",
+};
+
+function ask(helper: RoomOverlayHelper, title: string, confirm: () => void): void {
+  const hide = () => helper.hideAllOverlays();
+  helper.showOverlayDialog(
+    <AlertCard
+      title={title}
+      actions={[
+        { label: AppTexts.cancel, onPress: hide },
+        {
+          label: AppTexts.confirm,
+          primary: true,
+          onPress: () => {
+            hide();
+            confirm();
+          },
+        },
+      ]}
+    />,
+  );
+}
+
+function LeaveSheet({
+  selfIsHost,
+  onLeave,
+  onEnd,
+  onCancel,
+}: {
+  readonly selfIsHost: boolean;
+  readonly onLeave: () => void;
+  readonly onEnd: () => void;
+  readonly onCancel: () => void;
+}) {
+  const entry = (label: string, onClick: () => void, color = "#333333"): ReactNode => (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        display: "block",
+        width: "100%",
+        height: 56,
+        border: "none",
+        borderBottom: "1px solid #eeeeee",
+        background: "#ffffff",
+        color,
+        fontSize: 17,
+        font: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div role="menu" aria-label={AppTexts.over} style={{ background: "#f4f4f4", paddingBottom: 8 }}>
+      {entry(AppTexts.leaveMeeting, onLeave)}
+      {selfIsHost ? entry(AppTexts.endMeeting, onEnd, "#FF381F") : null}
+      <div style={{ height: 8 }} />
+      {entry(AppTexts.cancel, onCancel)}
+    </div>
+  );
+}
+
+function ToolbarButton({
+  icon,
+  label,
+  enabled,
+  onTap,
+  pressed,
+}: {
+  readonly icon: string;
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+  readonly pressed?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      aria-disabled={!enabled}
+      aria-pressed={pressed}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        border: "none",
+        background: "transparent",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        opacity: enabled ? 1 : 0.5,
+        cursor: enabled ? "pointer" : "default",
+        ...textCss(textStyles.white10Regular),
+      }}
+    >
+      <AssetImageView name={icon} width={30} height={30} />
+      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+export const MeetingRoomView = observer(function MeetingRoomView({
+  meeting,
+  services,
+}: MeetingViewProps & { readonly services: MeetingRoomServices }) {
+  const [helper] = useState(() => new RoomOverlayHelper());
+  const [state] = useState(
+    () =>
+      new MeetingRoomState({
+        room: meeting.room,
+        listener: meeting.listener,
+        detail: meeting.detail,
+        onClose: meeting.close,
+        showClosedHint: (close) => ask(helper, AppTexts.meetingClosedHint, close),
+        log: services.log,
+      }),
+  );
+  const [controls] = useState(
+    () =>
+      new MeetingControls({
+        room: meeting.room,
+        meetingID: () => state.detail.info?.systemGenerated?.meetingID ?? "",
+        userID: services.userID,
+        leaveMeeting: services.leaveMeeting,
+        endMeeting: services.endMeeting,
+        forgetMeeting: services.forgetMeeting,
+        player: services.player,
+        closeRoom: (byUser) => state.closeRoom(byUser),
+        log: services.log,
+      }),
+  );
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    state.start();
+    const removeChange = meeting.room.addChangeListener(() => setVersion((v) => v + 1));
+    void controls.enableSpeakerphone(controls.speakerOn);
+    // The timer counts from the room's first frame on screen.
+    const frame = requestAnimationFrame(() => state.startTimer());
+    return () => {
+      cancelAnimationFrame(frame);
+      removeChange();
+      state.releaseSoon();
+    };
+  }, [state, controls, meeting.room]);
+  const setting = state.detail.setting;
+  const selfIsHost = state.selfIsHost;
+  useEffect(() => {
+    void controls.followSetting(setting, selfIsHost);
+  }, [controls, setting, selfIsHost]);
+
+  const local = meeting.room.localParticipant;
+  const remotes = meeting.room.remoteParticipants;
+  const enabled = toolbarEnabled({
+    microphoneOn: local.isMicrophoneOn,
+    cameraOn: local.isCameraOn,
+    sharingScreen: local.isScreenShareOn,
+    selfIsHost,
+    setting,
+  });
+  const minimize = () => {
+    state.setMinimized(true);
+    services.setMinimized(true);
+  };
+  const restore = () => {
+    state.setMinimized(false);
+    services.setMinimized(false);
+  };
+  const openLeave = () =>
+    helper.showOverlaySheet(
+      <LeaveSheet
+        selfIsHost={selfIsHost}
+        onCancel={() => helper.hideAllOverlays()}
+        onLeave={() => {
+          helper.hideAllOverlays();
+          ask(helper, AppTexts.leaveMeetingConfirmHint, () => void controls.leave());
+        }}
+        onEnd={() => {
+          helper.hideAllOverlays();
+          ask(helper, AppTexts.endMeetingConfirmHit, () => void controls.end());
+        }}
+      />,
+    );
+
+  const focus = state.focusTile;
+  const pageCount = state.pageCount;
+  const page = state.shownPage;
+  const gridIndex = focus === undefined ? page : page - 1;
+  const onTileDoubleTap = (identity: string) => () => {
+    state.focusOn(identity);
+    state.setPage(0);
+  };
+  let content: ReactNode;
+  if (remotes.length === 0) {
+    const own = state.tiles[0];
+    content =
+      own === undefined ? null : (
+        <div style={fill}>
+          <MeetingTileView tile={own} version={version} onDoubleTap={() => state.toggleControls()} />
+        </div>
+      );
+  } else if (focus !== undefined && page === 0) {
+    content = (
+      <div style={fill} data-testid="meeting-focus-page">
+        <MeetingTileView tile={focus} version={version} onDoubleTap={() => state.toggleControls()} />
+      </div>
+    );
+  } else {
+    const cells = gridPage(state.tiles, gridIndex);
+    content = (
+      <div
+        data-testid="meeting-grid-page"
+        style={{
+          ...fill,
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          gridTemplateRows: "1fr 1fr",
+          gap: 1,
+        }}
+      >
+        {cells.map((tile) => (
+          <div key={tileTestID(tile)} style={{ position: "relative", minWidth: 0, minHeight: 0 }}>
+            <MeetingTileView
+              tile={tile}
+              version={version}
+              onDoubleTap={onTileDoubleTap(tile.participant.identity)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      role="dialog"
+      aria-modal={!state.isMinimized}
+      aria-label={AppTexts.videoMeeting}
+      style={{ ...fill, pointerEvents: "none" }}
+    >
+      {remotes.map((remote) => {
+        const sound = remote.audioTrackPublications.find((p) => p.source === "microphone")?.track;
+        return sound === undefined ? null : <ParticipantSound key={remote.identity} track={sound} />;
+      })}
+      <div
+        style={{
+          ...fill,
+          display: state.isMinimized ? "none" : "flex",
+          flexDirection: "column",
+          background: "rgb(51, 51, 51)",
+          pointerEvents: "auto",
+        }}
+      >
+        {state.hideControls ? null : (
+          <div
+            style={{
+              position: "relative",
+              height: 48,
+              display: "flex",
+              alignItems: "center",
+              flex: "none",
+            }}
+          >
+            <button type="button" aria-label={AppTexts.videoMeeting} style={barButton} onClick={minimize}>
+              <AssetImageView name="assets/images/ic_live_close.webp" width={24} height={24} />
+            </button>
+            <button type="button" aria-disabled="true" style={{ ...barButton, opacity: 0.5 }}>
+              <AssetImageView
+                name={
+                  controls.speakerOn
+                    ? "assets/images/ic_meeting_trumpet.webp"
+                    : "assets/images/ic_meeting_ear.webp"
+                }
+                width={24}
+                height={24}
+              />
+            </button>
+            <div style={{ flex: 1 }} />
+            <button
+              type="button"
+              onClick={openLeave}
+              style={{
+                width: 54,
+                height: 28,
+                marginRight: 16,
+                border: "none",
+                borderRadius: 6,
+                background: "#FF381F",
+                cursor: "pointer",
+                ...textCss(textStyles.white17Regular),
+                padding: 0,
+              }}
+            >
+              {AppTexts.over}
+            </button>
+            <div
+              style={{
+                position: "absolute",
+                left: "50%",
+                top: 2,
+                transform: "translateX(-50%)",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                pointerEvents: "none",
+              }}
+            >
+              <span
+                data-testid="meeting-title"
+                style={{
+                  ...textCss(textStyles.white17Regular),
+                  maxWidth: 100,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {meetingSubjectOf(state.detail)}
+              </span>
+              <span role="timer" style={textCss(textStyles.white12Regular)}>
+                {formatCallClock(state.elapsedSeconds)}
+              </span>
+            </div>
+          </div>
+        )}
+        <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+          {content}
+          {remotes.length > 0 && pageCount > 1 ? (
+            <div
+              style={{
+                position: "absolute",
+                bottom: 8,
+                left: 0,
+                right: 0,
+                display: "flex",
+                justifyContent: "center",
+                gap: 0,
+              }}
+            >
+              {Array.from({ length: pageCount }, (_, n) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its page number
+                  key={n}
+                  type="button"
+                  aria-label={`${n + 1} / ${pageCount}`}
+                  aria-current={n === page ? "page" : undefined}
+                  onClick={() => state.setPage(n)}
+                  style={{
+                    width: 16,
+                    height: 16,
+                    border: "none",
+                    padding: 4,
+                    background: "transparent",
+                    cursor: "pointer",
+                  }}
+                >
+                  <span
+                    style={{
+                      display: "block",
+                      width: 8,
+                      height: 8,
+                      borderRadius: 4,
+                      background: n === page ? "#ffffff" : "rgba(255, 255, 255, 0.5)",
+                    }}
+                  />
+                </button>
+              ))}
+            </div>
+          ) : null}
+        </div>
+        {state.hideControls ? null : (
+          <div role="toolbar" style={{ height: 66, display: "flex", flex: "none", background: "#1b1b1f" }}>
+            <ToolbarButton
+              icon={
+                local.isMicrophoneOn
+                  ? "assets/images/ic_meeting_mic_on_white.webp"
+                  : "assets/images/ic_meeting_mic_off_white.webp"
+              }
+              label={local.isMicrophoneOn ? AppTexts.meetingMute : AppTexts.meetingUnmute}
+              enabled={enabled.microphone}
+              onTap={() => void controls.toggleMicrophone().catch(() => {})}
+            />
+            <ToolbarButton
+              icon={
+                local.isCameraOn
+                  ? "assets/images/ic_meeting_camera_on_white.webp"
+                  : "assets/images/ic_meeting_camera_off_white.webp"
+              }
+              label={local.isCameraOn ? AppTexts.meetingCloseVideo : AppTexts.meetingOpenVideo}
+              enabled={enabled.camera}
+              onTap={() => void controls.toggleCamera().catch(() => {})}
+            />
+            <ToolbarButton
+              icon={
+                local.isScreenShareOn
+                  ? "assets/images/ic_meeting_screen_share_on.webp"
+                  : "assets/images/ic_meeting_screen_share_off.webp"
+              }
+              label={local.isScreenShareOn ? AppTexts.meetingEndSharing : AppTexts.meetingShareScreen}
+              enabled={enabled.screenShare}
+              onTap={() => void controls.toggleScreenShare()}
+            />
+            <ToolbarButton
+              icon="assets/images/ic_meeting_members.webp"
+              label={sprintf(AppTexts.meetingMembers, String(remotes.length + 1))}
+              enabled={false}
+              onTap={() => {}}
+            />
+          </div>
+        )}
+        <RoomOverlayLayer helper={helper} />
+      </div>
+      {state.isMinimized ? (
+        <button
+          type="button"
+          onClick={restore}
+          style={{
+            position: "absolute",
+            left: `calc(${((state.smallWindowX + 1) / 2) * 100}% - ${((state.smallWindowX + 1) / 2) * 84}px)`,
+            top: `calc(${((state.smallWindowY + 1) / 2) * 100}% - ${((state.smallWindowY + 1) / 2) * 101}px)`,
+            width: 84,
+            height: 101,
+            borderRadius: 6,
+            border: "none",
+            background: "rgba(12, 28, 51, 0.6)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 8,
+            pointerEvents: "auto",
+            cursor: "pointer",
+            ...textCss(textStyles.white12Regular),
+          }}
+        >
+          <AssetImageView name="assets/images/ic_meeting_video.webp" width={48} height={48} />
+          {AppTexts.videoMeeting}
+        </button>
+      ) : null}
+    </div>
+  );
+});

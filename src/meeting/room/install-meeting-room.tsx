@@ -1,0 +1,48 @@
+/**
+ * Installs the meeting room: its view in the meeting overlay and its opener behind `openMeetingRoom`, tied
+ * to the app's room client, loading overlay, preferences, wake lock and logger. Runs once, past the first
+ * screen.
+ */
+import { browserWakeLock } from "../../live/live-client";
+import { createRoom } from "../../live/room/room-adapter";
+import { hideLoading, showLoading } from "../../velmor_common/feedback";
+import { AppLogger } from "../../velmor_common/logger";
+import { PrefsStore } from "../../velmor_common/storage/prefs-store";
+import { userScopedKey } from "../../velmor_common/storage/user-scoped-key";
+import { MeetingApi } from "../meeting-api";
+import { MeetingClient } from "../meeting-client";
+import { setMeetingRoomOpener } from "../meeting-room-entry";
+import { connectMeetingRoom } from "./connect-meeting";
+import { type MeetingRoomServices, MeetingRoomView } from "./MeetingRoomView";
+import type { SoundPlayer } from "./meeting-controls";
+
+export function installMeetingRoom(
+  player: SoundPlayer,
+  client: MeetingClient = MeetingClient.instance,
+): void {
+  if (client.roomView !== undefined) return;
+  const api = new MeetingApi();
+  const log = (line: string) => AppLogger.print(line, { tag: "meeting_room" });
+  const wakeLock = browserWakeLock();
+  const services: MeetingRoomServices = {
+    userID: () => PrefsStore.getLoginCertificate()?.userID,
+    leaveMeeting: (meetingID, userID) => api.leaveMeeting(meetingID, userID),
+    endMeeting: (meetingID, userID, endType) => api.endMeeting(meetingID, userID, endType),
+    player,
+    setMinimized: (minimized) => client.setMinimized(minimized),
+    log,
+  };
+  client.setRoomView((props) => <MeetingRoomView {...props} services={services} />);
+  setMeetingRoomOpener((entry) =>
+    connectMeetingRoom(entry, {
+      client,
+      createRoom: () => createRoom(),
+      showLoading,
+      hideLoading,
+      rememberInProgress: (meetingID) =>
+        PrefsStore.putString(userScopedKey("%s_meetingInProgress"), meetingID),
+      wakeLock,
+      log: (line) => AppLogger.print(line, { tag: "meeting_client" }),
+    }),
+  );
+}
