@@ -10,10 +10,18 @@ import { type AppUnderTest, startAppUnderTest } from "./support/app";
 const shots = "test-results/meeting-home";
 
 /**
- * Stands in for the meeting room, which is still to come: the page's room opener keeps what it is handed
- * (the meeting's number and whether room credentials came with it; never the token itself).
+ * Stands in for the meeting room, so this test sees the hand-over alone: the page's room opener keeps what
+ * it is handed (the meeting's number and whether room credentials came with it; never the token itself).
+ * It replaces the real room once that has installed itself past the first screen.
  */
 async function installRoomStandIn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(`import("/src/meeting/meeting-client.ts").then(
+        ({ MeetingClient }) => MeetingClient.instance.roomView !== undefined,
+      )`),
+    )
+    .toBe(true);
   // Written as text: the test runner would rewrite a dynamic import inside a function.
   await page.evaluate(`import("/src/meeting/meeting-room-entry.ts").then(({ setMeetingRoomOpener }) => {
     window.roomsOpened = [];
