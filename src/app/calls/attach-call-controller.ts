@@ -8,6 +8,7 @@ import { AudioElementAlertPlayer } from "../../platform/device-alerts";
 import { LiveAlertChannel } from "../../platform/live-alert-channel";
 import type { ImController } from "../controllers/im-controller";
 import { isInCallOrMeeting } from "./in-call-or-meeting";
+import { mirrorLiveAlert } from "./live-alert-notice";
 
 export function attachCallController(im: ImController): LiveController {
   const attached = im.live.controller;
@@ -23,6 +24,8 @@ export function attachCallController(im: ImController): LiveController {
     platformID: () => currentPlatformID(),
   });
   LiveClient.instance.setRoomView(CallRoomView);
+  // For the life of the app, as the controller.
+  mirrorLiveAlert(LiveAlertChannel.instance);
   part.attach(controller);
   return controller;
 }
