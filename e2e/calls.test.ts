@@ -6,7 +6,7 @@ import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import { conversationRow, conversationWith, sendText } from "./chat-kit";
-import { reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
+import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const overlay = (page: Page) => page.getByTestId("call-overlay");
@@ -183,5 +183,17 @@ describe("one-to-one calls, in Chromium with fake cameras and microphones agains
     await overlay(a.page).waitFor({ state: "detached" });
     await overlay(b.page).waitFor({ state: "detached" });
     await ringing(b.page, false);
+
+    // The profile panel calls too: A picks voice on B's profile, B rings, A cancels.
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).first().click();
+    await a.page.getByTestId("chat-page").waitFor({ state: "detached" });
+    await a.page.getByRole("tab", { name: zh.contacts }).click();
+    await a.page.getByTestId("contacts-list").locator(`[data-user-id="${b.userID}"]`).click();
+    await reachRoute(a.page, "/user_profile_panel");
+    await current(a.page).getByRole("button", { name: zh.audioAndVideoCall }).click();
+    await a.page.getByRole("dialog").getByRole("button", { name: zh.callVoice, exact: true }).click();
+    await overlay(b.page).getByText(zh.invitedVoiceCallHint).waitFor();
+    await overlay(a.page).getByRole("button", { name: zh.cancel }).click();
+    await overlay(b.page).waitFor({ state: "detached" });
   });
 });
