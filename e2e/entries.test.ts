@@ -66,7 +66,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     const aWithB = await conversationWith(page, b.userID);
     await conversationRow(page, aWithB).getByText("hello").waitFor();
 
-    // Home: the search box and the add menu; call records and meetings are still to come.
+    // Home: the search box and the add menu (its video meeting opens the meeting home); call records are still to come.
     expect(await page.getByRole("button", { name: zh.callRecords }).count()).toBe(0);
     await page.getByRole("button", { name: zh.search, exact: true }).click();
     await opensPageWithBack(page, "/home", "search");
@@ -75,7 +75,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     const items = (await page.getByRole("menuitem").allInnerTexts()).map((text) => text.trim());
     // Joining a found group goes through its profile panel: the entry shows once that page is built.
     const joinGroup = isPageBuilt("/group_profile_panel") ? [zh.addGroup] : [];
-    expect(items).toEqual([zh.scan, zh.addFriend, ...joinGroup, zh.createGroup]);
+    expect(items).toEqual([zh.scan, zh.addFriend, ...joinGroup, zh.createGroup, zh.videoMeeting]);
     await page.keyboard.press("Escape");
     for (const item of items) {
       await addMenu.click();

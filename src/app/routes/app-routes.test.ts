@@ -142,8 +142,8 @@ describe("appRoutes", () => {
     // their count, and landing a page changes only that table).
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
-    // The meeting home and the join page are built, but what opens them stays hidden until the room is.
-    expect(["/meeting", "/join_meeting"].map(isPageBuilt)).toEqual([false, false]);
+    // The meeting home and the join page open now that the meeting room is there.
+    expect(["/meeting", "/join_meeting"].map(isPageBuilt)).toEqual([true, true]);
   });
 
   it.each([

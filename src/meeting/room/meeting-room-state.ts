@@ -46,7 +46,8 @@ export class MeetingRoomState {
   pinnedUserID: string | undefined = undefined;
   focusedUserID: string | undefined = undefined;
   tiles: readonly MeetingTile[] = [];
-  pageIndex = 0;
+  /** The room opens on the first grid page, past the focus page (kept within the pages there are). */
+  pageIndex = 1;
   /** Seconds since the room first showed. */
   elapsedSeconds = 0;
 

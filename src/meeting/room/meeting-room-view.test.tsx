@@ -73,10 +73,11 @@ describe("the meeting room view", () => {
       room.join("b", ["microphone"], face("Bea"));
       room.join("c", ["camera", "microphone"], face("Cy"));
     });
-    // The focus page (the first with video) comes first; the grid is the next page.
+    // The room opens on the grid; the focus page (the first with video) is the page before it.
+    expect(tileIDs()).toEqual(["meeting-tile-c", "meeting-tile-b", "meeting-tile-me"]);
+    fireEvent.click(screen.getByRole("button", { name: "1 / 2" }));
     expect(tileIDs()).toEqual(["meeting-tile-c"]);
     fireEvent.click(screen.getByRole("button", { name: "2 / 2" }));
-    expect(tileIDs()).toEqual(["meeting-tile-c", "meeting-tile-b", "meeting-tile-me"]);
     const b = room.remoteParticipants[0];
     act(() => {
       const mic = b?.audioTrackPublications[0] as { muted: boolean };
