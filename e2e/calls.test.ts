@@ -45,7 +45,12 @@ async function remoteVideoPlays(page: Page): Promise<void> {
 
 /** The remote sound reaches the page: its track's level, measured on the element's stream, rises above zero. */
 async function remoteAudioHeard(page: Page): Promise<void> {
-  await page.getByTestId("remote-tile-audio").waitFor({ state: "attached" });
+  // The peer's sound plays once its track is subscribed.
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLAudioElement>('[data-testid="remote-tile-audio"]')?.srcObject instanceof
+      MediaStream,
+  );
   await page.evaluate(() => {
     const element = document.querySelector<HTMLAudioElement>('[data-testid="remote-tile-audio"]');
     const stream = element?.srcObject;
@@ -106,6 +111,17 @@ function watchTokensAndLog(page: Page): { tokens: Set<string>; lines: string[] }
     socket.on("framereceived", ({ payload }) => take(String(payload)));
   });
   return { tokens, lines };
+}
+
+/** The page goes to the background (hidden) or comes back, as a phone's app does. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (value ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
 }
 
 describe("one-to-one calls, in Chromium with fake cameras and microphones against the sandbox", () => {
@@ -194,6 +210,23 @@ describe("one-to-one calls, in Chromium with fake cameras and microphones agains
     await a.page.getByRole("dialog").getByRole("button", { name: zh.callVoice, exact: true }).click();
     await overlay(b.page).getByText(zh.invitedVoiceCallHint).waitFor();
     await overlay(a.page).getByRole("button", { name: zh.cancel }).click();
+    await overlay(b.page).waitFor({ state: "detached" });
+
+    // B in the background: the live alert names A's call; accepted there, the call opens answered on return.
+    await setHidden(b.page, true);
+    await overlay(a.page).waitFor({ state: "detached" });
+    await current(a.page).getByRole("button", { name: zh.audioAndVideoCall }).click();
+    await a.page.getByRole("dialog").getByRole("button", { name: zh.callVoice, exact: true }).click();
+    const alert = b.page.getByRole("alertdialog");
+    await alert.waitFor();
+    expect(await alert.getAttribute("aria-label")).toContain(zh.callVoice);
+    expect(await overlay(b.page).count()).toBe(0);
+    await alert.getByRole("button", { name: zh.acceptCall }).click();
+    await setHidden(b.page, false);
+    await overlay(b.page).getByRole("button", { name: zh.hangUp }).waitFor();
+    await remoteAudioHeard(a.page);
+    await overlay(a.page).getByRole("button", { name: zh.hangUp }).click();
+    await overlay(a.page).waitFor({ state: "detached" });
     await overlay(b.page).waitFor({ state: "detached" });
   });
 });
