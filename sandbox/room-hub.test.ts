@@ -269,6 +269,27 @@ describe("the room hub", () => {
     expect(sandbox.rooms.roomsOf(ben)).toEqual([]);
   });
 
+  it("lets a participant go at once when its page closes the connection without a leave", async () => {
+    // No grace runs out in this test: the leave can only come from the close itself.
+    sandbox.config.roomReconnectGraceMs = 600_000;
+    const a = await joined(call.callerToken);
+    const b = await joined(call.calleeToken);
+    b.socket.close(1001, "going away");
+    await a.next("participantLeft", (f) => f.identity === ben);
+    expect(sandbox.rooms.roomsOf(ben)).toEqual([]);
+  });
+
+  it("cuts a connection that answers no ping, and keeps its participant for a resume", async () => {
+    sandbox.config.limits.heartbeatMs = 30;
+    const a = await joined(call.callerToken);
+    const silent = await HubClient.join(call.liveURL, call.calleeToken, false, true);
+    clients.push(silent);
+    expect((await silent.untilClosed()).code).toBe(1006);
+    await expect.poll(() => sandbox.rooms.member(call.roomID, ben)?.peer).toBeUndefined();
+    expect(sandbox.rooms.roomsOf(ben)).toEqual([call.roomID]);
+    expect(a.of("participantLeft")).toEqual([]);
+  });
+
   it("has its test hooks in test mode only", async () => {
     const plain = await startTestSandbox({ roomTestHooks: false });
     try {

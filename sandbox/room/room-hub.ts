@@ -317,6 +317,16 @@ export class RoomHub {
 
   // ---- a broken connection ----
 
+  /**
+   * The member's connection closed. A close the client made (a page that goes away closes its sockets)
+   * is a leave; a broken one may resume within the grace.
+   */
+  closed(member: Member, peer: RoomPeer, clean: boolean): void {
+    if (member.peer !== peer) return;
+    if (clean) this.expel(member);
+    else this.lost(member, peer);
+  }
+
   /** The member's connection ended without a leave: it may resume within the grace. */
   lost(member: Member, peer: RoomPeer): void {
     if (member.peer !== peer) return;

@@ -59,6 +59,19 @@ export function attachRoomHub(deps: RoomHubDeps, rooms: RoomHub) {
         ws.terminate();
       },
     };
+    // A connection whose other end vanished without a word answers no ping: it is cut, and may resume.
+    let answered = true;
+    ws.on("pong", () => {
+      answered = true;
+    });
+    const heartbeat = setInterval(() => {
+      if (!answered) {
+        ws.terminate();
+        return;
+      }
+      answered = false;
+      ws.ping();
+    }, deps.config.limits.heartbeatMs);
     const joinTimer = deps.timers.setTimeout(() => {
       if (member === undefined) peer.close(HUB_CLOSE.joinTimeout, "no join in time");
     }, deps.config.limits.loginTimeoutMs);
@@ -90,12 +103,15 @@ export function attachRoomHub(deps: RoomHubDeps, rooms: RoomHub) {
       }
       rooms.handle(member, frame);
     });
-    ws.on("close", () => {
+    ws.on("close", (code) => {
       joinTimer.cancel();
+      clearInterval(heartbeat);
       const left = (socketsByAddress.get(address) ?? 1) - 1;
       if (left <= 0) socketsByAddress.delete(address);
       else socketsByAddress.set(address, left);
-      if (member !== undefined) rooms.lost(member, peer);
+      // 1006: no close frame came, the network broke (or a ping went unanswered); any other close the
+      // client made itself.
+      if (member !== undefined) rooms.closed(member, peer, code !== 1006);
     });
     ws.on("error", () => ws.terminate());
   }

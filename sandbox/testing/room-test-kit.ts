@@ -24,8 +24,9 @@ export class HubClient {
     });
   }
 
-  static open(url: string, origin?: string): Promise<HubClient> {
-    const socket = new WebSocket(url, origin === undefined ? {} : { origin });
+  /** With `silent`, the connection answers no ping, as one whose other end vanished. */
+  static open(url: string, origin?: string, silent = false): Promise<HubClient> {
+    const socket = new WebSocket(url, { ...(origin === undefined ? {} : { origin }), autoPong: !silent });
     return new Promise((resolve, reject) => {
       socket.once("open", () => resolve(new HubClient(socket)));
       socket.once("error", reject);
@@ -33,8 +34,8 @@ export class HubClient {
   }
 
   /** Opens and joins with the token; waits for the hub's first answer. */
-  static async join(url: string, token: string, resume = false): Promise<HubClient> {
-    const client = await HubClient.open(url);
+  static async join(url: string, token: string, resume = false, silent = false): Promise<HubClient> {
+    const client = await HubClient.open(url, undefined, silent);
     client.send({ t: "join", token, resume });
     await client.until(() => client.frames.length > 0 || client.closed !== undefined);
     return client;
