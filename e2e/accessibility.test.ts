@@ -448,6 +448,40 @@ function outgoingCall(db: Db, userID: string): AuditedPage {
   };
 }
 
+/**
+ * The meeting room of a quick meeting, alone in it: only a member may start one, so the user is one while
+ * the page is audited. A quick meeting lets its creator in with camera and microphone off.
+ */
+function meetingRoom(db: Db, userID: string): AuditedPage {
+  const member = async (page: Page, isVip: number) => {
+    setMembership(db, userID, { isVip, vipTier: isVip });
+    await page.reload();
+    await reachRoute(page, "/home");
+  };
+  const room = (page: Page) => page.getByTestId("meeting-overlay");
+  return {
+    name: "a meeting room",
+    overPage: true,
+    open: async ({ page, t }) => {
+      await member(page, 1);
+      await page.getByRole("button", { name: t.add, exact: true }).click();
+      await page.getByRole("menuitem", { name: t.videoMeeting, exact: true }).click();
+      await reachRoute(page, "/meeting");
+      await page.getByRole("button", { name: t.quickMeeting }).click();
+      await room(page).getByRole("toolbar").waitFor();
+    },
+    close: async (road) => {
+      const { page, t } = road;
+      await room(page).getByRole("button", { name: t.over, exact: true }).click();
+      await room(page).getByRole("menu").getByRole("button", { name: t.leaveMeeting }).click();
+      await room(page).getByRole("button", { name: t.confirm }).click();
+      await room(page).waitFor({ state: "detached" });
+      await backHome(road);
+      await member(page, 0);
+    },
+  };
+}
+
 /** Every page of the list, audited; answers the blocking findings, by page. */
 async function auditRoad(road: Road, pages: readonly AuditedPage[] = AUDITED_PAGES): Promise<string[]> {
   const findings: string[] = [];
@@ -530,7 +564,7 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     );
     const road = { page: a.page, friendID, conversationID };
 
-    const pages = [...AUDITED_PAGES, outgoingCall(deps.db, a.userID)];
+    const pages = [...AUDITED_PAGES, outgoingCall(deps.db, a.userID), meetingRoom(deps.db, a.userID)];
     const findings = await auditRoad({ ...road, t: zh }, pages);
     // Closed first: a chat open at the reload would open again over home.
     await backHome({ ...road, t: zh });

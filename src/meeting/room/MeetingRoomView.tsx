@@ -311,7 +311,13 @@ export const MeetingRoomView = observer(function MeetingRoomView({
             <button type="button" aria-label={AppTexts.videoMeeting} style={barButton} onClick={minimize}>
               <AssetImageView name="assets/images/ic_live_close.webp" width={24} height={24} />
             </button>
-            <button type="button" aria-disabled="true" style={{ ...barButton, opacity: 0.5 }}>
+            <button
+              type="button"
+              aria-label={AppTexts.speaker}
+              aria-pressed={controls.speakerOn}
+              aria-disabled="true"
+              style={{ ...barButton, opacity: 0.5 }}
+            >
               <AssetImageView
                 name={
                   controls.speakerOn
