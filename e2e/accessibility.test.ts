@@ -271,6 +271,7 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       ["privacy settings", "/privacySettings", (t: Texts) => t.allowAddMeByPhone],
       ["change password", "/change_password", (t: Texts) => t.oldPwd],
       ["cancel account", "/cancel_account", (t: Texts) => t.userDeactivateAlertTit],
+      ["youth mode", "/teen_mode", (t: Texts) => t.myInfoSetupTeenModeBtnOpen],
     ] as const
   ).map(
     ([name, route, shown]): AuditedPage => ({

@@ -57,7 +57,11 @@ function newPasswordOf(body: Body, key: string): string {
  * Checks a password in its turn, unless the account's password sign-in is locked; a wrong one counts
  * towards the lock, a right one ends the count.
  */
-async function checkPassword(ctx: RouteContext, row: UserRow, md5Hex: string): Promise<boolean> {
+/**
+ * True when the MD5 text is the account's password. Wrong guesses count towards the account's lock, and a
+ * locked account is refused before any hash.
+ */
+export async function checkPassword(ctx: RouteContext, row: UserRow, md5Hex: string): Promise<boolean> {
   const locked = () => passwordLockedUntil(ctx.db, row.user_id) > ctx.now();
   if (locked()) return refuse("accountLocked");
   return rationedHash(ctx, `user ${row.user_id}`, async () => {

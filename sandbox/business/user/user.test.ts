@@ -3,6 +3,7 @@ import { makeFriends } from "../../engine/friends/friend-events";
 import { ApiCode } from "../../http/kit";
 import {
   type Certificate,
+  md5,
   ok,
   post,
   register,
@@ -268,6 +269,29 @@ describe("profile update", () => {
       await post(sandbox, "/user/update", { userID: alice.userID, ...body, platform: 2 }, alice.chatToken),
     ).toMatchObject({ errCode: code });
     expect(await self()).toEqual(before);
+  });
+
+  it("switches youth mode off only with the account's password, which a wrong guess does not move", async () => {
+    expect(await update({ teenModeSwitch: 1 })).toMatchObject({ errCode: 0 });
+    const attempts: [string, Record<string, unknown>, number][] = [
+      ["no password", {}, ApiCode.args],
+      ["a password not in MD5 form", { password: "abc123" }, ApiCode.args],
+      ["a wrong password", { password: md5("abc124") }, ApiCode.wrongPassword],
+      ["another user's password", { password: md5("bob-pass") }, ApiCode.wrongPassword],
+    ];
+    for (const [name, proof, code] of attempts) {
+      expect(await update({ teenModeSwitch: 0, ...proof }), name).toMatchObject({ errCode: code });
+      expect((await self())?.teenModeSwitch, name).toBe(1);
+    }
+    // A refused switch-off carries no other change through with it.
+    expect(await update({ teenModeSwitch: 0, nickname: "Z", password: md5("x") })).toMatchObject({
+      errCode: ApiCode.wrongPassword,
+    });
+    expect((await self())?.nickname).not.toBe("Z");
+    expect(await update({ teenModeSwitch: 0, password: md5("abc123") })).toMatchObject({ errCode: 0 });
+    expect((await self())?.teenModeSwitch).toBe(0);
+    // Off already: nothing to prove.
+    expect(await update({ teenModeSwitch: 0 })).toMatchObject({ errCode: 0 });
   });
 
   it("tells the user's devices about a new nickname", async () => {

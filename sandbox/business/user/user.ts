@@ -4,11 +4,19 @@ import { findUser, findUsers, updateUser } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type Body } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { cleanName, isWebAddress } from "../../text-rules";
+import { checkPassword } from "../account/account";
 import { findUserByTarget, normalizeEmail } from "../account/identity-store";
 import { optInt, optText, pagination, text, textList } from "../kit/body";
 import { limitLookup } from "../kit/guards";
 import { refuse } from "../kit/refusals";
-import { type ProfileRow, searchUsers, setProfile, userFullInfoJson } from "../profile/profile-store";
+import { isMd5Hex } from "../passwords/passwords";
+import {
+  type ProfileRow,
+  profileOf,
+  searchUsers,
+  setProfile,
+  userFullInfoJson,
+} from "../profile/profile-store";
 
 const MAX_LOOKUP = 1000;
 
@@ -49,9 +57,10 @@ function choice(body: Body, key: string, allowed: readonly number[]): number | u
 
 /**
  * Changes the caller's own profile: only the keys that are present, nothing when one of them is bad.
- * A new avatar needs no review here, so it is shown at once.
+ * A new avatar needs no review here, so it is shown at once. Youth mode is switched off only with the
+ * account's password ("password", its MD5 text): whoever holds the unlocked phone must not undo it.
  */
-businessRoutes.define("/user/update", (ctx, body) => {
+businessRoutes.define("/user/update", async (ctx, body) => {
   const userID = text(body, "userID", 64);
   if (userID !== ctx.userID) return refuse("notYourself");
   optInt(body, "platform", 1, 9);
@@ -99,6 +108,13 @@ businessRoutes.define("/user/update", (ctx, body) => {
   for (const [key, column] of switches) {
     const value = choice(body, key, ON_OFF);
     if (value !== undefined) Object.assign(profile, { [column]: value });
+  }
+  const proof = optText(body, "password", 64);
+  if (profile.teen_mode_switch === 0 && profileOf(ctx.db, userID).teen_mode_switch === 1) {
+    if (proof === undefined || !isMd5Hex(proof)) {
+      return apiFail(ApiCode.args, "turning youth mode off needs the password", "请输入登录密码");
+    }
+    if (!(await checkPassword(ctx, row, proof))) return refuse("wrongPassword");
   }
   if (cityID !== undefined) profile.city_id = cityID;
   if (sign !== undefined) profile.sign = sign;

@@ -6,7 +6,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
   "/about_us",
   "/call_records",
-  "/teen_mode",
   "/contactCustomerService",
   "/vip_apply",
   "/ts_mail",

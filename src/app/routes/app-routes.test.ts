@@ -109,6 +109,7 @@ describe("appRoutes", () => {
       ["/build_tag_notification", "BuildTagNotificationBinding"],
       ["/tag_notification_detail", "TagNotificationDetailBinding"],
       ["/oa_notification_list", "OANotificationBinding"],
+      ["/teen_mode", "TeenModeBinding"],
       ["/privacySettings", "PrivacySettingsBinding"],
       ["/cancel_account", "CancelAccountBinding"],
       ["/platform_announcement", "PlatformAnnouncementBinding"],

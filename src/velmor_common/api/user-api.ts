@@ -57,19 +57,27 @@ const UPDATE_KEYS: readonly (keyof UserUpdate)[] = [
   "teenModeSwitch",
 ];
 
-/** The update body: "userID", only the fields given, then "platform". */
-export function userUpdateBody(userID: string, update: UserUpdate): Record<string, unknown> {
+/**
+ * The update body: "userID", only the fields given, then "platform". `passwordMd5` (the MD5 text of the
+ * login password) goes with a change the server asks proof for: switching youth mode off.
+ */
+export function userUpdateBody(
+  userID: string,
+  update: UserUpdate,
+  passwordMd5?: string,
+): Record<string, unknown> {
   const body: Record<string, unknown> = { userID };
   for (const key of UPDATE_KEYS) {
     const value = update[key];
     if (value !== null && value !== undefined) body[key] = value;
   }
   body.platform = currentPlatformID();
+  if (passwordMd5 !== undefined) body.password = passwordMd5;
   return body;
 }
 
-export function updateUserInfo(userID: string, update: UserUpdate): Promise<unknown> {
-  return post(ApiPaths.userUpdate(), userUpdateBody(userID, update));
+export function updateUserInfo(userID: string, update: UserUpdate, passwordMd5?: string): Promise<unknown> {
+  return post(ApiPaths.userUpdate(), userUpdateBody(userID, update, passwordMd5));
 }
 
 /** The server's check of a text before it is sent: its "check" flag, false when absent. */

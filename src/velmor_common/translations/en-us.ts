@@ -612,6 +612,13 @@ const later = {
   tapTooShort: "Recording too short",
   teenModeSwitchOpenTip: "Some features are restricted in teen mode. Turn it on?",
   teenModeSwitchOpenTitTip: "Turn On Teen Mode",
+  teenModePasswordTitle: "Enter your login password to turn teen mode off",
+  teenModePasswordHint: "Login password",
+  teenModeWrongPassword: "The account does not exist or the password is wrong",
+  teenModeOpened: "Turned on",
+  teenModeClosed: "Turned off",
+  teenModeNeedsPasswordSignIn:
+    "You signed in with a verification code on this device. Sign in with your password to turn teen mode off.",
   tencentMap: "Tencent Maps",
   muteDaysRange: "Enter a number of days above 0 and at most 366",
   tenMinutes: "10 Minutes",
