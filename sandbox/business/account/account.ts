@@ -6,9 +6,9 @@ import { cleanName, isWebAddress } from "../../text-rules";
 import { issueSessionTokens, platformOfToken, revokeUserTokens } from "../../tokens";
 import { CodePurpose, checkCode, consumeCode, targetOf } from "../codes/code-store";
 import { int, map, optBool, optInt, optText, text } from "../kit/body";
-import { guardsOf, limitLookup, rationedHash } from "../kit/guards";
+import { limitLookup, rationedHash } from "../kit/guards";
 import { refuse } from "../kit/refusals";
-import { hashPassword, isMd5Hex, verifyPassword } from "../passwords/passwords";
+import { hashPassword, isMd5Hex } from "../passwords/passwords";
 import { isDeactivated, setProfile } from "../profile/profile-store";
 import {
   findUserByAccount,
@@ -22,7 +22,8 @@ import {
   type Target,
   targetKey,
 } from "./identity-store";
-import { clearWrongPasswords, passwordLockedUntil, recordWrongPassword } from "./lockout-store";
+import { clearWrongPasswords } from "./lockout-store";
+import { checkPassword } from "./password-check";
 
 /** The certificate a sign-in answers: {userID, imToken, chatToken}. */
 export interface LoginCertificateJson {
@@ -57,24 +58,6 @@ function newPasswordOf(body: Body, key: string): string {
  * Checks a password in its turn, unless the account's password sign-in is locked; a wrong one counts
  * towards the lock, a right one ends the count.
  */
-/**
- * True when the MD5 text is the account's password. Wrong guesses count towards the account's lock, and a
- * locked account is refused before any hash.
- */
-export async function checkPassword(ctx: RouteContext, row: UserRow, md5Hex: string): Promise<boolean> {
-  const locked = () => passwordLockedUntil(ctx.db, row.user_id) > ctx.now();
-  if (locked()) return refuse("accountLocked");
-  return rationedHash(ctx, `user ${row.user_id}`, async () => {
-    // Guesses that waited while the lock came are answered without a hash.
-    if (locked()) return refuse("accountLocked");
-    const right = await verifyPassword(row.password_hash, md5Hex);
-    // Counted before the next check of the account takes its turn.
-    if (right) clearWrongPasswords(ctx.db, row.user_id);
-    else recordWrongPassword(ctx.db, row.user_id, ctx.now(), guardsOf(ctx).limits);
-    return right;
-  });
-}
-
 const hashFor = (ctx: RouteContext, target: Target, md5Hex: string) =>
   rationedHash(ctx, `target ${targetKey(target)}`, () => hashPassword(md5Hex));
 
