@@ -50,7 +50,7 @@ async function reportFailure(prefix: string, error: unknown): Promise<void> {
  * The password's salted hash is kept off the road to home: made in a worker (about 100 ms of scrypt) while
  * home draws, not awaited before it.
  */
-function keepLoginPassword(password: string): void {
+export function keepLoginPassword(password: string): void {
   PrefsStore.saveLoginPassword(password).catch((error: unknown) => {
     AppLogger.print(`the login password's hash was not kept: ${logText(error)}`, { isError: true });
   });

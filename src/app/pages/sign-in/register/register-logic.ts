@@ -11,7 +11,7 @@ import { AccountApi, CodePurpose } from "../../../account/account-api";
 import { isValidPhoneNumber } from "../../../account/credentials";
 import type { ImController } from "../../../controllers/im-controller";
 import { Controller } from "../../../registry/lifecycle";
-import type { LoginLogic } from "../login/login-logic";
+import { keepLoginPassword, type LoginLogic } from "../login/login-logic";
 import { LoginType } from "../login/login-type";
 import { holdsBothTokens, signInRegisteredUser } from "../shared/finish-registration";
 import { NewPasswordInputs } from "../shared/new-password-inputs";
@@ -87,6 +87,8 @@ export class RegisterLogic extends Controller {
       await PrefsStore.saveLoginCertificate(certificate);
       await PrefsStore.saveLoginAccount({ areaCode: this.areaCode, phoneNumber: identifier });
       await signInRegisteredUser(this.imController, certificate);
+      // The new user signed in with this password: youth mode is switched off with it, as after a sign-in.
+      keepLoginPassword(this.newPassword.password.text);
     } catch (error) {
       reportSignInFailure("register e: ", error);
     } finally {

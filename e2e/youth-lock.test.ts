@@ -1,0 +1,110 @@
+import "fake-indexeddb/auto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hashPasswordSync } from "../sandbox/business/passwords/passwords";
+import { md5 } from "../sandbox/testing/business-test-kit";
+import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import {
+  agreeToPrivacy,
+  current,
+  freshPhone,
+  openApp,
+  reachRoute,
+  registerByPhone,
+  settle,
+  withEngine,
+  zh,
+} from "./sign-in-kit";
+import { type AppUnderTest, startAppUnderTest } from "./support/app";
+
+const shots = "test-results/youth-lock";
+
+describe("youth mode, in Chromium against the sandbox", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => app?.close());
+
+  it("goes on and hides nearby from contacts, refuses a password the sandbox does not take, and goes off with the right one", async () => {
+    setDebugLogSink(() => {});
+    const { page } = await openApp(app);
+    await reachRoute(page, "/login");
+    await agreeToPrivacy(page);
+    const password = "abc12345";
+    await registerByPhone(app, page, freshPhone(), password);
+    const userID = await withEngine<string>(page, "return engine.userID;");
+    const stored = () =>
+      (
+        app.sandbox.db
+          .prepare("select teen_mode_switch as teen from business_profiles where user_id = ?")
+          .get(userID) as { teen: number } | undefined
+      )?.teen ?? 0;
+    const nearby = page.getByRole("button", { name: new RegExp(zh.contactNearbyPeople) });
+    await page.getByRole("tab", { name: zh.contacts }).click();
+    await nearby.waitFor();
+
+    await page.getByRole("tab", { name: zh.mine }).click();
+    await page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(page, "/account_setup");
+    await current(page)
+      .getByRole("button", { name: new RegExp(zh.myInfoSetupTeenMode) })
+      .click();
+    await reachRoute(page, "/teen_mode");
+    await current(page).getByRole("button", { name: zh.myInfoSetupTeenModeBtnOpen }).click();
+    await page.getByRole("dialog").getByRole("button", { name: zh.determine }).click();
+    await current(page).getByRole("button", { name: zh.myInfoSetupTeenModeBtnClose }).waitFor();
+    expect(stored()).toBe(1);
+    const back = () => current(page).getByRole("button", { name: "返回" }).click();
+    await back();
+    await reachRoute(page, "/account_setup");
+    await back();
+    await reachRoute(page, "/home");
+    await page.getByRole("tab", { name: zh.contacts }).click();
+    await expect.poll(() => nearby.count()).toBe(0);
+    await page.getByRole("tab", { name: zh.mine }).click();
+    await page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(page, "/account_setup");
+    await current(page)
+      .getByRole("button", { name: new RegExp(zh.myInfoSetupTeenMode) })
+      .click();
+    await reachRoute(page, "/teen_mode");
+
+    const switchOff = async (typed: string) => {
+      await current(page).getByRole("button", { name: zh.myInfoSetupTeenModeBtnClose }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByLabel(zh.teenModePasswordTitle).fill(typed);
+      await dialog.getByRole("button", { name: zh.determine }).click();
+      await dialog.waitFor({ state: "detached" });
+    };
+    // Wrong on this device already: refused without asking the server.
+    await switchOff("abc12346");
+    await page.getByText(zh.teenModeWrongPassword, { exact: true }).waitFor();
+    await page.locator("[data-toast]").waitFor({ state: "detached" });
+    // The password changed elsewhere: the device still knows the old one, the sandbox refuses it.
+    const right = app.sandbox.db
+      .prepare("select password_hash as h from users where user_id = ?")
+      .get(userID) as {
+      h: string;
+    };
+    app.sandbox.db
+      .prepare("update users set password_hash = ? where user_id = ?")
+      .run(hashPasswordSync(md5("elsewhere1")), userID);
+    await switchOff(password);
+    await page.getByText(zh.errorWrongPassword, { exact: true }).waitFor();
+    expect(stored()).toBe(1);
+    await settle(page);
+    await page.screenshot({ path: `${shots}/teen-mode-on.png` });
+
+    app.sandbox.db.prepare("update users set password_hash = ? where user_id = ?").run(right.h, userID);
+    await page.locator("[data-toast]").waitFor({ state: "detached" });
+    await switchOff(password);
+    await current(page).getByRole("button", { name: zh.myInfoSetupTeenModeBtnOpen }).waitFor();
+    expect(stored()).toBe(0);
+    await back();
+    await reachRoute(page, "/account_setup");
+    await back();
+    await reachRoute(page, "/home");
+    await page.getByRole("tab", { name: zh.contacts }).click();
+    await nearby.waitFor();
+  });
+});
