@@ -338,5 +338,16 @@ describe("the room hub", () => {
       expect(message.messageType).toMatchObject({ case: "kickOffMeetingData", value: { userID: ana } });
       expect((await first.next("disconnect")).reason).toBe("duplicateIdentity");
     });
+
+    it("keeps the room of a user alone in it who joins again, so the next to join meets them there", async () => {
+      const token = meetingRoomToken(sandbox.hub, meetingID, ana);
+      const first = await joined(token);
+      const again = await joined(token);
+      await first.next("disconnect");
+      const b = await joined(meetingRoomToken(sandbox.hub, meetingID, ben));
+      expect(b.of("joined")[0]?.participants.map((p) => p.identity)).toEqual([ana]);
+      expect((await again.next("participantJoined")).participant.identity).toBe(ben);
+      expect(sandbox.rooms.roomsOf(ana)).toEqual([meetingID]);
+    });
   });
 });

@@ -12,6 +12,7 @@ import {
 import { setMembership } from "../business/profile/membership-store";
 import { roomHubUrl } from "../room/room-url";
 import { type Certificate, type Envelope, register, type Sandbox } from "../testing/business-test-kit";
+import { HubClient } from "../testing/room-test-kit";
 import { startTestSandbox } from "../testing/test-support";
 import {
   duplicateLoginPayload,
@@ -295,6 +296,24 @@ describe("host operations", () => {
     expect((await post("/get_meeting_token", { meetingID }, bob)).errCode).toBe(1002);
     // The meeting stays in the list of one who joined it.
     expect(await listOf(bob)).toEqual([meetingID]);
+  });
+
+  it("takes a participant out of the meeting whose page left the room without a leave, not one replaced by a sign-in elsewhere", async () => {
+    sandbox.config.roomReconnectGraceMs = 600_000;
+    const meetingID = await quickMeeting();
+    const url = roomHubUrl(sandbox.imApiUrl);
+    const first = (await ok("/join_meeting", { meetingID }, bob)) as { token: string };
+    const older = await HubClient.join(url, first.token);
+    // Bob again from another device: the older connection goes, Bob stays in the meeting.
+    const again = (await ok("/join_meeting", { meetingID }, bob)) as { token: string };
+    const newer = await HubClient.join(url, again.token);
+    await older.until(() => older.closed !== undefined);
+    expect(isInRunningMeeting(sandbox.db, bob.userID)).toBe(true);
+    // The newer page closes its connection: Bob is out, with no token left to come back on.
+    newer.socket.close(1001, "going away");
+    await expect.poll(() => isInRunningMeeting(sandbox.db, bob.userID)).toBe(false);
+    expect(meetingTokenOwner(sandbox.hub, again.token)).toBeUndefined();
+    expect((await post("/get_meeting_token", { meetingID }, bob)).errCode).toBe(1002);
   });
 
   it("sends one data packet switching every other participant's microphone, from the host only", async () => {

@@ -25,11 +25,13 @@ import { findUser } from "../engine/users/user-store";
 import type { Hub } from "../gateway/hub";
 import type { SandboxLog } from "../log";
 import {
+  dropMeetingRoomToken,
   duplicateLoginPayload,
   type MeetingRoomChange,
   meetingTokenOwner,
   onMeetingRoomChange,
 } from "../meeting/meeting-rooms";
+import { leaveMember } from "../meeting/meeting-store";
 import { objectLinks } from "../objects/object-links";
 
 /** One connection of a participant, as the hub drives it. */
@@ -187,6 +189,9 @@ export class RoomHub {
         });
       }
       this.remove(room, existing, "duplicateIdentity", false);
+      // The newer connection takes the place in this same room, which the removal of its only member
+      // would otherwise have let go: whoever joins next must meet it there.
+      this.rooms.set(room.id, room);
     }
 
     const member: Member = {
@@ -360,7 +365,15 @@ export class RoomHub {
       this.rooms.delete(room.id);
       if (room.kind === "call") this.metadataOf.delete(room.id);
     }
-    if (report && !member.puppet && room.kind === "call") callRoomLeft(this.deps, room.id, member.identity);
+    if (!report || member.puppet) return;
+    if (room.kind === "call") {
+      callRoomLeft(this.deps, room.id, member.identity);
+    } else {
+      // Gone for good (a closed page, or no resume within the grace): out of the meeting as by a leave, so
+      // no busy line or token outlives them. A sign-in elsewhere that takes the place reports nothing.
+      leaveMember(this.deps.db, room.id, member.identity, this.deps.now());
+      dropMeetingRoomToken(this.deps.hub, room.id, member.identity);
+    }
   }
 
   private setSpeaking(room: Room, member: Member, speaking: boolean, audioLevel: number): void {
