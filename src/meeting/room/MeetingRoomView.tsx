@@ -4,7 +4,7 @@
  * over the app's pages that brings it back.
  */
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { RoomOverlayLayer } from "../../live/overlay/RoomOverlayLayer";
 import { RoomOverlayHelper } from "../../live/overlay/room-overlay-helper";
 import { formatCallClock } from "../../velmor_common/date-format";
@@ -178,6 +178,8 @@ export const MeetingRoomView = observer(function MeetingRoomView({
       }),
   );
   const [version, setVersion] = useState(0);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
   useEffect(() => {
     state.start();
     const removeChange = meeting.room.addChangeListener(() => setVersion((v) => v + 1));
@@ -280,6 +282,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({
 
   return (
     <div
+      ref={rootRef}
       role="dialog"
       aria-modal={!state.isMinimized}
       aria-label={AppTexts.videoMeeting}
@@ -466,9 +469,32 @@ export const MeetingRoomView = observer(function MeetingRoomView({
       {state.isMinimized ? (
         <button
           type="button"
-          onClick={restore}
+          onClick={() => {
+            // The tap that ends a drag leaves the window where it was put.
+            if (drag.current?.moved !== true) restore();
+            drag.current = undefined;
+          }}
+          onPointerDown={(event) => {
+            drag.current = { x: event.clientX, y: event.clientY, moved: false };
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+          }}
+          onPointerMove={(event) => {
+            const start = drag.current;
+            if (start === undefined) return;
+            if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > 4) start.moved = true;
+            if (!start.moved) return;
+            const screen = rootRef.current?.getBoundingClientRect();
+            if (screen === undefined) return;
+            state.moveSmallWindow(
+              event.clientX - screen.left,
+              event.clientY - screen.top,
+              screen.width,
+              screen.height,
+            );
+          }}
           style={{
             position: "absolute",
+            touchAction: "none",
             left: `calc(${((state.smallWindowX + 1) / 2) * 100}% - ${((state.smallWindowX + 1) / 2) * 84}px)`,
             top: `calc(${((state.smallWindowY + 1) / 2) * 100}% - ${((state.smallWindowY + 1) / 2) * 101}px)`,
             width: 84,

@@ -230,6 +230,16 @@ describe("the room state", () => {
     }
   });
 
+  it.each([
+    ["the right edge, half way down", 375, 406, 1, 0],
+    ["the top left corner", 0, 0, -1, -1],
+    ["past the bottom edge: not held in", 187.5, 1218, 0, 2],
+  ])("the small window follows a drag to %s", async (_, x, y, wx, wy) => {
+    const { state } = await connected();
+    state.moveSmallWindow(x, y, 375, 812);
+    expect([state.smallWindowX, state.smallWindowY]).toEqual([wx, wy]);
+  });
+
   it("counts seconds from the first frame and stops when the view goes, leaving and letting go of the room", async () => {
     vi.useFakeTimers();
     try {

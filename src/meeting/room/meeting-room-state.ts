@@ -62,6 +62,9 @@ export class MeetingRoomState {
     this.deps = deps;
     makeObservable<MeetingRoomState, "tick">(this, {
       isMinimized: observable,
+      smallWindowX: observable,
+      smallWindowY: observable,
+      moveSmallWindow: action,
       hideControls: observable,
       closedByUser: observable,
       metadataDetail: observableRef,
@@ -195,6 +198,16 @@ export class MeetingRoomState {
 
   setMinimized(minimized: boolean): void {
     this.isMinimized = minimized;
+  }
+
+  /**
+   * The small window follows the finger at (x, y) of a screen this wide and high: its place is the finger's
+   * offset from the centre in half screens, not held within the screen.
+   */
+  moveSmallWindow(x: number, y: number, width: number, height: number): void {
+    if (width <= 0 || height <= 0) return;
+    this.smallWindowX = (x - 0.5 * width) / (0.5 * width);
+    this.smallWindowY = (y - 0.5 * height) / (0.5 * height);
   }
 
   toggleControls(): void {

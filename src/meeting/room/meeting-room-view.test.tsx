@@ -147,11 +147,17 @@ describe("the meeting room view", () => {
     expect(calls).toEqual(["closed"]);
   });
 
-  it("shrinks to the small window, leaving the pages beneath in use, and grows back from it", async () => {
+  it("shrinks to the small window, leaving the pages beneath in use, and grows back from it at a tap", async () => {
     const { client } = await showRoom();
     fireEvent.click(screen.getByRole("button", { name: AppTexts.videoMeeting }));
     expect(client.minimized).toBe(true);
     expect(screen.queryByRole("toolbar")).toBeNull();
+    // A drag moves the window and the tap that ends it does not bring the room back.
+    const small = screen.getByRole("button", { name: AppTexts.videoMeeting });
+    fireEvent.pointerDown(small, { clientX: 300, clientY: 40, pointerId: 1 });
+    fireEvent.pointerMove(small, { clientX: 200, clientY: 300, pointerId: 1 });
+    fireEvent.click(small);
+    expect(client.minimized).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: AppTexts.videoMeeting }));
     expect(client.minimized).toBe(false);
     expect(screen.getByRole("toolbar")).toBeTruthy();
