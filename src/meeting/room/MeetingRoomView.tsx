@@ -235,6 +235,14 @@ export const MeetingRoomView = observer(function MeetingRoomView({
   const pageCount = state.pageCount;
   const page = state.shownPage;
   const gridIndex = focus === undefined ? page : page - 1;
+  // Only one's own tiles turn the camera; a failure leaves the camera as it was.
+  const switchOwnCamera = (tile: { participant: { isLocal: boolean } }) =>
+    tile.participant.isLocal
+      ? () =>
+          void meeting.room
+            .switchCamera()
+            .catch((error: unknown) => services.log(`could not restart track: ${String(error)}`))
+      : undefined;
   const onTileDoubleTap = (identity: string) => () => {
     state.focusOn(identity);
     state.setPage(0);
@@ -245,13 +253,23 @@ export const MeetingRoomView = observer(function MeetingRoomView({
     content =
       own === undefined ? null : (
         <div style={fill}>
-          <MeetingTileView tile={own} version={version} onDoubleTap={() => state.toggleControls()} />
+          <MeetingTileView
+            tile={own}
+            version={version}
+            onDoubleTap={() => state.toggleControls()}
+            onSwitchCamera={switchOwnCamera(own)}
+          />
         </div>
       );
   } else if (focus !== undefined && page === 0) {
     content = (
       <div style={fill} data-testid="meeting-focus-page">
-        <MeetingTileView tile={focus} version={version} onDoubleTap={() => state.toggleControls()} />
+        <MeetingTileView
+          tile={focus}
+          version={version}
+          onDoubleTap={() => state.toggleControls()}
+          onSwitchCamera={switchOwnCamera(focus)}
+        />
       </div>
     );
   } else {
@@ -273,6 +291,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({
               tile={tile}
               version={version}
               onDoubleTap={onTileDoubleTap(tile.participant.identity)}
+              onSwitchCamera={switchOwnCamera(tile)}
             />
           </div>
         ))}

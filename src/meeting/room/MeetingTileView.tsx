@@ -32,11 +32,14 @@ export function MeetingTileView({
   tile,
   version,
   onDoubleTap,
+  onSwitchCamera,
 }: {
   readonly tile: MeetingTile;
   /** Changes with every room change, so mute states and metadata are read again. */
   readonly version: number;
   readonly onDoubleTap?: () => void;
+  /** One's own camera tile: turns the camera the other way. */
+  readonly onSwitchCamera?: () => void;
 }) {
   const { participant, kind } = tile;
   const source = kind === "screenShare" ? "screenShare" : "camera";
@@ -90,6 +93,29 @@ export function MeetingTileView({
             {AppTexts.screenShareHint}
           </span>
         </div>
+      ) : null}
+      {onSwitchCamera !== undefined && kind === "userMedia" ? (
+        <button
+          type="button"
+          aria-label={AppTexts.meetingSwitchCamera}
+          onClick={onSwitchCamera}
+          style={{
+            position: "absolute",
+            left: 8,
+            top: 8,
+            width: 32,
+            height: 32,
+            border: "none",
+            borderRadius: 16,
+            padding: 0,
+            display: "grid",
+            placeItems: "center",
+            background: "rgba(255, 255, 255, 0.15)",
+            cursor: "pointer",
+          }}
+        >
+          <AssetImageView name="assets/images/ic_live_switch_camera.webp" width={20} height={20} />
+        </button>
       ) : null}
       <div
         style={{

@@ -65,7 +65,7 @@ const tileIDs = () =>
   screen.queryAllByTestId(/^meeting-tile-[^-]+(-share)?$/).map((t) => t.getAttribute("data-testid"));
 
 describe("the meeting room view", () => {
-  it("shows the title, the own tile alone, then a grid in order with the microphone states and the member count", async () => {
+  it("shows the title, the own tile alone, then a grid in order with the microphone states, the member count and the own camera's switch", async () => {
     const { room } = await showRoom();
     expect(screen.getByTestId("meeting-title").textContent).toBe("Weekly");
     expect(tileIDs()).toEqual(["meeting-tile-me"]);
@@ -87,6 +87,13 @@ describe("the meeting room view", () => {
     expect(screen.getByTestId("meeting-tile-b").dataset.mic).toBe("off");
     expect(screen.getByTestId("meeting-tile-c").dataset.mic).toBe("on");
     expect(screen.getByRole("button", { name: sprintf(AppTexts.meetingMembers, "3") })).toBeTruthy();
+    // Only one's own tile turns the camera.
+    const switches = screen.getAllByRole("button", { name: AppTexts.meetingSwitchCamera });
+    expect(switches.map((b) => b.closest("[data-testid]")?.getAttribute("data-testid"))).toEqual([
+      "meeting-tile-me",
+    ]);
+    await act(async () => fireEvent.click(switches[0] as HTMLElement));
+    expect(room.facing).toBe("back");
   });
 
   it("a participant who may not unmute can mute but not unmute again; the host can", async () => {

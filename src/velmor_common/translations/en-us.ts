@@ -307,6 +307,7 @@ const later = {
   meetingOrganizerIs: "Organizer: %s",
   meetingSettings: "Meeting Settings",
   meetingShareScreen: "Share Screen",
+  meetingSwitchCamera: "Switch Camera",
   meetingStartTime: "Start Time",
   meetingStartTimeIs: "Start: %s",
   meetingSubjectIs: "Subject: %s",

@@ -306,6 +306,7 @@ const later = {
   meetingOrganizerIs: "发起人：%s",
   meetingSettings: "会议设置",
   meetingShareScreen: "共享屏幕",
+  meetingSwitchCamera: "切换摄像头",
   meetingStartTime: "开始时间",
   meetingStartTimeIs: "开始时间：%s",
   meetingSubjectIs: "会议主题：%s",
