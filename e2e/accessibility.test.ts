@@ -272,6 +272,7 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       ["change password", "/change_password", (t: Texts) => t.oldPwd],
       ["cancel account", "/cancel_account", (t: Texts) => t.userDeactivateAlertTit],
       ["youth mode", "/teen_mode", (t: Texts) => t.myInfoSetupTeenModeBtnOpen],
+      ["about", "/about_us", (t: Texts) => t.checkNewVersion],
     ] as const
   ).map(
     ([name, route, shown]): AuditedPage => ({

@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setOfferedBuild } from "../sandbox/business/misc/offered-build-store";
 import { hashPasswordSync } from "../sandbox/business/passwords/passwords";
 import { md5 } from "../sandbox/testing/business-test-kit";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
@@ -18,7 +19,7 @@ import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/youth-lock";
 
-describe("youth mode, in Chromium against the sandbox", () => {
+describe("youth mode and the about page, in Chromium against the sandbox", () => {
   let app: AppUnderTest;
   beforeAll(async () => {
     app = await startAppUnderTest();
@@ -106,5 +107,54 @@ describe("youth mode, in Chromium against the sandbox", () => {
     await reachRoute(page, "/home");
     await page.getByRole("tab", { name: zh.contacts }).click();
     await nearby.waitFor();
+  });
+
+  it("offers a newer build set in the sandbox, a forced one in a dialog that cannot be put off, and uploads the logs", async () => {
+    setDebugLogSink(() => {});
+    const { page } = await openApp(app);
+    await reachRoute(page, "/login");
+    await agreeToPrivacy(page);
+    await registerByPhone(app, page, freshPhone(), "abc12345");
+    await page.getByRole("tab", { name: zh.mine }).click();
+    await page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(page, "/account_setup");
+    await current(page).getByRole("button", { name: zh.aboutUs }).click();
+    await reachRoute(page, "/about_us");
+    await expect
+      .poll(() => current(page).getByTestId("about-version").textContent())
+      .toMatch(/\d+\.\d+\.\d+$/);
+
+    const checkNewVersion = () => current(page).getByRole("button", { name: zh.checkNewVersion }).click();
+    const dialog = page.locator("[data-upgrade-dialog]");
+    setOfferedBuild(app.sandbox.db, { version: "99.0.0", text: "新的版本" });
+    await checkNewVersion();
+    await expect.poll(() => dialog.getAttribute("data-upgrade-dialog")).toBe("optional");
+    await dialog
+      .getByText(/99\.0\.0/)
+      .first()
+      .waitFor();
+    await dialog.getByRole("button", { name: zh.upgradeLater }).click();
+    await dialog.waitFor({ state: "detached" });
+
+    setOfferedBuild(app.sandbox.db, { version: "99.1.0", force: true });
+    await checkNewVersion();
+    await expect.poll(() => dialog.getAttribute("data-upgrade-dialog")).toBe("forced");
+    expect(await dialog.getByRole("button", { name: zh.upgradeLater }).count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await page.mouse.click(5, 5);
+    await settle(page);
+    expect(await dialog.count()).toBe(1);
+    await page.screenshot({ path: `${shots}/forced-update.png` });
+    await page.reload();
+    await reachRoute(page, "/home");
+
+    // The log upload shows the engine's progress, then says it is done.
+    await page.getByRole("tab", { name: zh.mine }).click();
+    await page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(page, "/account_setup");
+    await current(page).getByRole("button", { name: zh.aboutUs }).click();
+    await reachRoute(page, "/about_us");
+    await current(page).getByRole("button", { name: zh.uploadErrorLog }).click();
+    await page.getByText(zh.logUploadDone, { exact: true }).waitFor();
   });
 });

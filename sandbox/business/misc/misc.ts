@@ -1,6 +1,7 @@
 import { ApiCode, apiFail, type Body } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { int, optText, text } from "../kit/body";
+import { offeredBuild } from "./offered-build-store";
 import { serviceText } from "./service-texts";
 
 /** Words the text check reports; matched after blanks are removed, without regard to case. */
@@ -24,9 +25,6 @@ function textConfig(_ctx: unknown, body: Body) {
 businessRoutes.define("/common/getTextConfig", textConfig, { public: true });
 businessRoutes.define("/getTextConfig", textConfig, { public: true });
 
-/** The newest build the sandbox offers. */
-export const LATEST_BUILD = { version: "0.1.0", text: "首个版本。" } as const;
-
 /** "1.2.10" as [1, 2, 10]; a pre-release or build suffix is ignored. */
 export function versionParts(version: string): number[] | undefined {
   const core = version.trim().split(/[+-]/)[0] ?? "";
@@ -44,7 +42,7 @@ export function compareVersions(a: readonly number[], b: readonly number[]): num
 
 businessRoutes.define(
   "/application/checkUpdate",
-  (_ctx, body) => {
+  (ctx, body) => {
     const platform = body.platform;
     if (
       platform !== undefined &&
@@ -56,13 +54,14 @@ businessRoutes.define(
     }
     const installed = versionParts(optText(body, "version", 32) ?? "");
     if (!installed) return apiFail(ApiCode.args, '"version" must be a version such as 1.2.3', "版本号无效");
-    const latest = compareVersions(installed, versionParts(LATEST_BUILD.version) ?? []) >= 0;
+    const build = offeredBuild(ctx.db);
+    const latest = compareVersions(installed, versionParts(build.version) ?? []) >= 0;
     return {
       platform: platform === undefined || platform === null ? null : String(platform),
-      version: LATEST_BUILD.version,
-      url: null,
-      text: LATEST_BUILD.text,
-      force: false,
+      version: build.version,
+      url: build.url,
+      text: build.text,
+      force: !latest && build.force,
       latest,
       hot: false,
       mode: 0,

@@ -13,6 +13,7 @@ import {
 import { depsOf } from "../../testing/test-devices";
 import { RawGatewayClient, startTestSandbox } from "../../testing/test-support";
 import { storeLocation } from "../lbs/lbs-store";
+import { setOfferedBuild } from "../misc/offered-build-store";
 
 /** The user record's keys in the app's order and kinds; the server never sends "password". */
 const FULL_INFO_KEYS: [string, "text" | "int" | "bool" | "list"][] = [
@@ -388,6 +389,43 @@ describe("small public and signed-in paths", () => {
       hot: false,
       mode: 0,
     });
+  });
+
+  it.each([
+    [
+      "an optional build for an older app",
+      { version: "2.0.0", url: "https://example.com/a" },
+      "1.9.9",
+      { latest: false, force: false },
+    ],
+    [
+      "a forced build for an older app",
+      { version: "2.0.0", force: true },
+      "1.0",
+      { latest: false, force: true },
+    ],
+    // A forced build the app already has forces nothing.
+    [
+      "a forced build for the same app",
+      { version: "2.0.0", force: true },
+      "2.0.0",
+      { latest: true, force: false },
+    ],
+  ] as const)("offers %s as the sandbox was set", async (_case, build, version, expected) => {
+    setOfferedBuild(sandbox.db, build);
+    const info = await ok(sandbox, "/application/checkUpdate", { platform: 5, version });
+    expect(info).toMatchObject({ version: "2.0.0", url: "url" in build ? build.url : null, ...expected });
+  });
+
+  it("logs an engine log upload's progress before it answers", async () => {
+    const device = await RawGatewayClient.connect(sandbox.gatewayUrl, 5);
+    await device.call("login", { ManagerName: "imManager", userID: alice.userID, token: alice.imToken });
+    await device.call("uploadLogs", { ManagerName: "imManager", line: 0, ex: null });
+    const steps = device.callbacks
+      .filter((cb) => cb.method === "uploadLogsListener")
+      .map((cb) => cb.arguments.data as { current: number; size: number });
+    expect(steps.map(({ current, size }) => current / size)).toEqual([0.25, 0.5, 0.75, 1]);
+    device.close();
   });
 
   it("refuses an update check without a version", async () => {

@@ -121,8 +121,15 @@ defineMethod("uploadFile", IM, (ctx, args) => {
   return jsonAnswer(data);
 });
 
-defineMethod("uploadLogs", IM, (_ctx, args) => {
+/** The sandbox keeps no log files: it reports an upload of a stand-in size in four steps, then answers. */
+const LOG_UPLOAD_BYTES = 4096;
+
+defineMethod("uploadLogs", IM, (ctx, args) => {
   optInt(args, "line");
+  for (let step = 1; step <= 4; step++) {
+    const data = { current: (LOG_UPLOAD_BYTES * step) / 4, size: LOG_UPLOAD_BYTES };
+    ctx.session.callback("uploadLogsListener", { type: "onProgress", data });
+  }
   return null;
 });
 

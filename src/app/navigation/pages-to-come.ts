@@ -4,7 +4,6 @@
  */
 const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
-  "/about_us",
   "/call_records",
   "/contactCustomerService",
   "/vip_apply",

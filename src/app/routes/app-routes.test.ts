@@ -65,6 +65,7 @@ describe("appRoutes", () => {
       ["/blacklist", "BlacklistBinding"],
       ["/language_setup", "LanguageSetupBinding"],
       ["/change_password", "ChangePasswordBinding"],
+      ["/about_us", "AboutUsBinding"],
       ["/set_background_image", "SetBackgroundImageBinding"],
       ["/set_font_size", "SetFontSizeBinding"],
       ["/search_chat_history", "SearchChatHistoryBinding"],
