@@ -6,7 +6,10 @@ import { LiveClient } from "../../live/live-client";
 import { LiveController } from "../../live/live-controller";
 import { AudioElementAlertPlayer } from "../../platform/device-alerts";
 import { LiveAlertChannel } from "../../platform/live-alert-channel";
+import { CacheLogic } from "../controllers/cache-logic";
 import type { ImController } from "../controllers/im-controller";
+import { registry } from "../registry/registry";
+import { recordEndedCalls } from "./call-records";
 import { isInCallOrMeeting } from "./in-call-or-meeting";
 import { mirrorLiveAlert } from "./live-alert-notice";
 
@@ -26,6 +29,14 @@ export function attachCallController(im: ImController): LiveController {
   LiveClient.instance.setRoomView(CallRoomView);
   // For the life of the app, as the controller.
   mirrorLiveAlert(LiveAlertChannel.instance);
+  recordEndedCalls(part.callEndStream, {
+    engine: () => im.engine,
+    selfID: () => im.engine.userID,
+    // The cache controller comes with the sign-in; a call cannot end before it.
+    addRecord: (record) =>
+      registry.isRegistered(CacheLogic) ? registry.find(CacheLogic).addCallRecord(record) : Promise.resolve(),
+    inserted: (record) => im.callRecordInsertedStream.next(record),
+  });
   part.attach(controller);
   return controller;
 }

@@ -4,7 +4,6 @@
  */
 const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
-  "/call_records",
   "/contactCustomerService",
   "/vip_apply",
   "/ts_mail",

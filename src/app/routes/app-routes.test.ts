@@ -97,6 +97,7 @@ describe("appRoutes", () => {
       ["/create_group", "CreateGroupBinding"],
       ["/global_search", "GlobalSearchBinding"],
       ["/expand_chat_history", "ExpandChatHistoryBinding"],
+      ["/call_records", "CallRecordsBinding"],
       ["/register", "RegisterBinding"],
       ["/verify_phone", "VerifyPhoneBinding"],
       ["/set_password", "SetPasswordBinding"],

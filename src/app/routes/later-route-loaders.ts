@@ -30,6 +30,7 @@ const laterRouteLoaders = {
       return module;
     }),
   "/chat": () => import("../pages/chat/chat-route"),
+  "/call_records": () => import("../pages/call-records/call-records-route"),
   "/merged_record": () => import("../pages/merged-record/merged-record-route"),
   "/sticker_preview": () => import("../pages/media-viewer/sticker/sticker-preview-route"),
   "/register": () => import("../pages/sign-in/register/register-route"),

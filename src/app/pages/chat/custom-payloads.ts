@@ -27,7 +27,7 @@ import {
   videoElemFromJson,
 } from "../../../engine_bridge/records/elements";
 import { ContentType, type Message } from "../../../engine_bridge/records/message";
-import { formatClock } from "../../../velmor_common/date-format";
+import { formatCallClock } from "../../../velmor_common/date-format";
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
 import { CustomMessageType } from "../../message-summary";
 import { logMessageFailure } from "../../summaries/summary-failure";
@@ -59,7 +59,7 @@ export function callStateText(state: string | undefined, durationSeconds: number
   switch (state) {
     case "beHangup":
     case "hangup":
-      return sprintf(AppTexts.callDuration, formatClock(durationSeconds));
+      return sprintf(AppTexts.callDuration, formatCallClock(durationSeconds));
     case "cancel":
       return AppTexts.cancelled;
     case "beCanceled":
