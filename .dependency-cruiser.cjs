@@ -18,6 +18,7 @@ const FEATURES_TOP_DOWN = [
   "home",
   "mine",
   "search",
+  "call-records",
   "tags",
   "chat-setup",
   "profile",
