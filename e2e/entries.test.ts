@@ -66,8 +66,9 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     const aWithB = await conversationWith(page, b.userID);
     await conversationRow(page, aWithB).getByText("hello").waitFor();
 
-    // Home: the search box and the add menu (its video meeting opens the meeting home); call records are still to come.
-    expect(await page.getByRole("button", { name: zh.callRecords }).count()).toBe(0);
+    // Home: call records, the search box and the add menu (its video meeting opens the meeting home).
+    await page.getByRole("button", { name: zh.callRecords }).click();
+    await opensPageWithBack(page, "/home", "call records");
     await page.getByRole("button", { name: zh.search, exact: true }).click();
     await opensPageWithBack(page, "/home", "search");
     const addMenu = page.getByRole("button", { name: zh.add, exact: true });
