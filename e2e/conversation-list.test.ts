@@ -195,7 +195,9 @@ describe("the conversation list, in Chromium against the sandbox", () => {
     await reachRoute(page, "/add_contacts_by_search");
     await page.goBack();
     await reachRoute(page, "/home");
-    // The call records' page is still to come: no entry leads there yet.
-    expect(await home().getByRole("button", { name: zh.callRecords }).count()).toBe(0);
+    await home().getByRole("button", { name: zh.callRecords }).click();
+    await reachRoute(page, "/call_records");
+    await page.goBack();
+    await reachRoute(page, "/home");
   });
 });
