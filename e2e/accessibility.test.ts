@@ -273,6 +273,7 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       ["cancel account", "/cancel_account", (t: Texts) => t.userDeactivateAlertTit],
       ["youth mode", "/teen_mode", (t: Texts) => t.myInfoSetupTeenModeBtnOpen],
       ["about", "/about_us", (t: Texts) => t.checkNewVersion],
+      ["customer service", "/contactCustomerService", (t: Texts) => t.contactCustomerService],
     ] as const
   ).map(
     ([name, route, shown]): AuditedPage => ({

@@ -1,7 +1,9 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { insertAccount } from "../sandbox/business/account/identity-store";
 import { setOfferedBuild } from "../sandbox/business/misc/offered-build-store";
 import { hashPasswordSync } from "../sandbox/business/passwords/passwords";
+import { SERVICE_ACCOUNT_NAME } from "../sandbox/engine/users/service-account";
 import { md5 } from "../sandbox/testing/business-test-kit";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
 import {
@@ -19,7 +21,7 @@ import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/youth-lock";
 
-describe("youth mode and the about page, in Chromium against the sandbox", () => {
+describe("youth mode, the about page and customer service, in Chromium against the sandbox", () => {
   let app: AppUnderTest;
   beforeAll(async () => {
     app = await startAppUnderTest();
@@ -156,5 +158,49 @@ describe("youth mode and the about page, in Chromium against the sandbox", () =>
     await reachRoute(page, "/about_us");
     await current(page).getByRole("button", { name: zh.uploadErrorLog }).click();
     await page.getByText(zh.logUploadDone, { exact: true }).waitFor();
+  });
+
+  it("opens customer service from the mine tab and writes to the service account, which receives it", async () => {
+    setDebugLogSink(() => {});
+    // The service account the catalogue lists, as the sandbox's demo data holds it.
+    const serviceID = insertAccount(
+      app.sandbox.db,
+      {
+        nickname: "客服",
+        faceURL: "",
+        areaCode: "+86",
+        phoneNumber: "13800000091",
+        account: SERVICE_ACCOUNT_NAME,
+        email: null,
+        passwordHash: hashPasswordSync(md5("service-pass1")),
+        gender: 0,
+        birth: 0,
+      },
+      Date.now(),
+    );
+    const { page } = await openApp(app);
+    await reachRoute(page, "/login");
+    await agreeToPrivacy(page);
+    await registerByPhone(app, page, freshPhone(), "abc12345");
+    const userID = await withEngine<string>(page, "return engine.userID;");
+    await page.getByRole("tab", { name: zh.mine }).click();
+    await page.getByRole("button", { name: zh.contactCustomerService }).click();
+    await reachRoute(page, "/contactCustomerService");
+    const entry = current(page).locator(`li[data-user-id="${serviceID}"]`);
+    await entry.getByText(`ID:${serviceID}`, { exact: true }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${shots}/customer-service.png` });
+    await entry.getByRole("button", { name: new RegExp(zh.sendMessage) }).click();
+    await reachRoute(page, "/chat");
+    const text = "hello, customer service";
+    await page.getByTestId("chat-input").fill(text);
+    await page.getByTestId("chat-input").press("Enter");
+    const received = () =>
+      app.sandbox.db
+        .prepare(
+          "select count(*) as n from messages where send_id = ? and recv_id = ? and search_text like ?",
+        )
+        .get(userID, serviceID, `%${text}%`) as { n: number };
+    await expect.poll(() => received().n).toBeGreaterThan(0);
   });
 });

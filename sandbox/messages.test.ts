@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { conversationInfoFromJson } from "../src/engine_bridge/records/conversation";
 import { messageFromJson } from "../src/engine_bridge/records/message";
+import { SERVICE_ACCOUNT_NAME } from "./engine/users/service-account";
 import { singleID, startWorld, type World } from "./testing/message-test-kit";
 
 describe("sending between friends", () => {
@@ -120,6 +121,23 @@ describe("sending between friends", () => {
     expect(await a.refusal("sendMessage", { message, userID, groupID: "" })).toBe(code);
     await w.settle();
     expect([...b.received(mb), ...d.received(md)]).toEqual([]);
+  });
+
+  it("lets anyone write to the customer-service account, and it answer them, without being friends", async () => {
+    const { a, d, ids } = w;
+    w.sandbox.db.prepare("update users set account = ? where user_id = ?").run(SERVICE_ACCOUNT_NAME, ids.D);
+    const md = d.mark;
+    await a.sendText("help, please", { userID: ids.D });
+    await w.settle();
+    expect(d.received(md).map((m) => m.textElem?.content)).toEqual(["help, please"]);
+    const ma = a.mark;
+    await d.sendText("how can I help?", { userID: ids.A });
+    await w.settle();
+    expect(a.received(ma).map((m) => m.textElem?.content)).toEqual(["how can I help?"]);
+    // A block still holds.
+    await d.call("addBlacklist", { userID: ids.A, ex: "" }, "friendshipManager");
+    const message = await a.createText("x");
+    expect(await a.refusal("sendMessage", { message, userID: ids.D, groupID: "" })).toBe("1302");
   });
 
   it("refuses a send that names both a user and a group, or neither", async () => {

@@ -1,4 +1,5 @@
 import type { Db } from "../../db";
+import { SERVICE_ACCOUNT_NAME } from "../../engine/users/service-account";
 import { findUserByAccount } from "../account/identity-store";
 
 /**
@@ -63,9 +64,6 @@ export const BADGE_PRODUCTS: readonly BadgeProductRow[] = [
     isDefault: 0,
   },
 ];
-
-/** The demo account that answers customers: a real user, so a chat with it works. */
-export const SERVICE_ACCOUNT_NAME = "demo1";
 
 export function serviceAccounts(db: Db): ServiceAccountRow[] {
   const user = findUserByAccount(db, SERVICE_ACCOUNT_NAME);

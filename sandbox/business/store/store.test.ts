@@ -6,11 +6,11 @@ import { FileUploadService } from "../../../src/app/services/file-upload-service
 import { StoreDataService } from "../../../src/app/services/store-data-service";
 import { setRestExtraHeaders } from "../../../src/velmor_common/http";
 import { type Box, BoxStore, MemoryStorage, PrefsStore } from "../../../src/velmor_common/storage";
+import { SERVICE_ACCOUNT_NAME } from "../../engine/users/service-account";
 import { type Certificate, post, register } from "../../testing/business-test-kit";
 import { startTestSandbox, type TestSandbox } from "../../testing/test-support";
 import { findUserByAccount } from "../account/identity-store";
 import { feedbackOf } from "../feedback/feedback-store";
-import { SERVICE_ACCOUNT_NAME } from "./catalogue";
 
 // The catalogue and feedback paths, asked through the app's own REST clients and read by its readers.
 

@@ -4,6 +4,7 @@ import { EngineCode, engineFail } from "../errors";
 import { isBlocked, isFriend } from "../friends/friend-store";
 import { findGroup, findMember, GroupRole, GroupStatus } from "../groups/group-store";
 import type { EngineContext } from "../registry";
+import { isServiceAccount } from "../users/service-account";
 import { findUser } from "../users/user-store";
 import { AT_ALL_TAG } from "./message-json";
 import { messageBytesOf } from "./message-store";
@@ -21,20 +22,23 @@ export function maySendSingle(db: Db, senderID: string, recvID: string): boolean
     findUser(db, recvID) !== undefined &&
     !isBlocked(db, recvID, senderID) &&
     !isBlocked(db, senderID, recvID) &&
-    isFriend(db, senderID, recvID) &&
-    isFriend(db, recvID, senderID)
+    areFriendsOrService(db, senderID, recvID)
   );
 }
 
-/** A single chat needs friends both ways, and neither side may have blocked the other. */
+/** Friends both ways, or one side is the customer-service account, which serves strangers. */
+function areFriendsOrService(db: Db, senderID: string, recvID: string): boolean {
+  if (isFriend(db, senderID, recvID) && isFriend(db, recvID, senderID)) return true;
+  return isServiceAccount(db, recvID) || isServiceAccount(db, senderID);
+}
+
+/** A single chat needs friends both ways (or the service account), and neither side may have blocked the other. */
 export function checkSingleSend(ctx: EngineContext, recvID: string): void {
   if (!findUser(ctx.db, recvID)) engineFail(EngineCode.recordNotFound, "no such user");
   if (isBlocked(ctx.db, recvID, ctx.userID) || isBlocked(ctx.db, ctx.userID, recvID)) {
     engineFail(EngineCode.blocked, "blocked");
   }
-  if (!isFriend(ctx.db, ctx.userID, recvID) || !isFriend(ctx.db, recvID, ctx.userID)) {
-    engineFail(EngineCode.notFriend, "not a friend");
-  }
+  if (!areFriendsOrService(ctx.db, ctx.userID, recvID)) engineFail(EngineCode.notFriend, "not a friend");
 }
 
 /** Only the owner and admins may mention everyone: a member's @-all would mark every conversation. */

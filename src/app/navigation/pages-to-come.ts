@@ -4,7 +4,6 @@
  */
 const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/unlock_setup",
-  "/contactCustomerService",
   "/vip_apply",
   "/ts_mail",
   "/complaint_feedback",

@@ -112,6 +112,7 @@ describe("appRoutes", () => {
       ["/tag_notification_detail", "TagNotificationDetailBinding"],
       ["/oa_notification_list", "OANotificationBinding"],
       ["/teen_mode", "TeenModeBinding"],
+      ["/contactCustomerService", "ContactCustomerServiceBinding"],
       ["/privacySettings", "PrivacySettingsBinding"],
       ["/cancel_account", "CancelAccountBinding"],
       ["/platform_announcement", "PlatformAnnouncementBinding"],

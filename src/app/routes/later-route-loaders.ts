@@ -68,6 +68,7 @@ const laterRouteLoaders = {
   "/change_password": () => import("../pages/mine/account/change-password/change-password-route"),
   "/teen_mode": () => import("../pages/mine/account/teen-mode/teen-mode-route"),
   "/about_us": () => import("../pages/mine/about/about-us-route"),
+  "/contactCustomerService": () => import("../pages/mine/customer-service/customer-service-route"),
   "/my_info": () => import("../pages/mine/my-info/my-info-route"),
   "/edit_my_info": () => import("../pages/mine/edit-my-info/edit-my-info-route"),
   "/cancel_account": () => import("../pages/mine/account/cancel-account/cancel-account-route"),
