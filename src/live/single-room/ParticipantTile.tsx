@@ -1,6 +1,10 @@
 /** One participant of a call: the camera's video when it has one, else its avatar; its sound for a remote one. */
+
+import { MicOff } from "lucide-react";
 import { type CSSProperties, useEffect, useState } from "react";
+import { AppTexts } from "../../velmor_common/translations";
 import { AvatarView } from "../../velmor_common/views/AvatarView";
+import { microphoneOn } from "../room/participant-facts";
 import type { RoomParticipant, RoomTrack } from "../room/room-port";
 import { participantFace } from "./participant-metadata";
 
@@ -58,6 +62,16 @@ export function ParticipantTile({
         <div style={{ ...fill, display: "grid", placeItems: "center" }}>
           <AvatarView width={70} height={70} url={face.faceURL} text={face.nickname} />
         </div>
+      )}
+      {participant.isLocal || microphoneOn(participant) ? null : (
+        <span
+          role="img"
+          aria-label={AppTexts.microphoneOff}
+          data-testid={`${testID}-microphone-off`}
+          style={{ position: "absolute", top: 8, left: 8, display: "flex" }}
+        >
+          <MicOff size={18} color="#ffffff" />
+        </span>
       )}
       {participant.isLocal ? null : (
         // biome-ignore lint/a11y/useMediaCaption: a live call's sound has no captions to give

@@ -1,13 +1,14 @@
 /** The one-to-one call page over the tiles: the peer, the call's state or time, and its buttons. */
+import { Mic, MicOff, SwitchCamera, Video, VideoOff, Volume2, VolumeX } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { formatCallClock } from "../../velmor_common/date-format";
 import { textCss, textStyles } from "../../velmor_common/style";
 import { AppTexts } from "../../velmor_common/translations";
 import { AssetImageView } from "../../velmor_common/views/AssetImageView";
 import { AvatarView } from "../../velmor_common/views/AvatarView";
 import { CallState } from "../call-event";
-import type { SingleRoomState } from "./single-room-state";
+import type { RoomControl, SingleRoomState } from "./single-room-state";
 
 /** The hint under the peer's name, by state; none while a video call is on. */
 export function peerHint(state: CallState, video: boolean, seconds: number): string {
@@ -79,6 +80,95 @@ function CallActionButton({
 
 const fill: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
 
+/** The controls of a connected call: the camera's two only in a video call, the switch while it is on. */
+export function roomControls(video: boolean, cameraOn: boolean): readonly RoomControl[] {
+  if (!video) return ["microphone", "speaker"];
+  return cameraOn ? ["microphone", "speaker", "camera", "cameraSwitch"] : ["microphone", "speaker", "camera"];
+}
+
+const ControlButton = observer(function ControlButton({
+  state,
+  control,
+}: {
+  readonly state: SingleRoomState;
+  readonly control: RoomControl;
+}) {
+  const size = 26;
+  const white = "#ffffff";
+  const spec: Record<RoomControl, { label: string; on: boolean; icon: ReactNode; tap: () => Promise<void> }> =
+    {
+      microphone: {
+        label: AppTexts.microphone,
+        on: state.microphoneWanted,
+        icon: state.microphoneWanted ? (
+          <Mic size={size} color={white} />
+        ) : (
+          <MicOff size={size} color={white} />
+        ),
+        tap: () => state.toggleMicrophone(),
+      },
+      speaker: {
+        label: AppTexts.speaker,
+        on: state.speakerOn,
+        icon: state.speakerOn ? <Volume2 size={size} color={white} /> : <VolumeX size={size} color={white} />,
+        tap: () => state.toggleSpeaker(),
+      },
+      camera: {
+        label: AppTexts.camera,
+        on: state.cameraWanted,
+        icon: state.cameraWanted ? (
+          <Video size={size} color={white} />
+        ) : (
+          <VideoOff size={size} color={white} />
+        ),
+        tap: () => state.toggleCamera(),
+      },
+      cameraSwitch: {
+        label: AppTexts.meetingSwitchCamera,
+        on: false,
+        icon: <SwitchCamera size={size} color={white} />,
+        tap: () => state.switchCamera(),
+      },
+    };
+  const { label, on, icon, tap } = spec[control];
+  const busy = state.controlsBusy.has(control);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={control === "cameraSwitch" ? undefined : on}
+      aria-busy={busy}
+      onClick={() => void tap()}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 6,
+        border: "none",
+        background: "transparent",
+        padding: 0,
+        opacity: busy ? 0.6 : 1,
+        cursor: "pointer",
+        ...textCss(textStyles.white14Regular),
+      }}
+    >
+      <span
+        style={{
+          width: 52,
+          height: 52,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          background: on ? "rgba(255,255,255,0.35)" : "rgba(255,255,255,0.12)",
+        }}
+      >
+        {icon}
+      </span>
+      {label}
+    </button>
+  );
+});
+
 export const SingleCallPage = observer(function SingleCallPage({
   state,
 }: {
@@ -145,6 +235,23 @@ export const SingleCallPage = observer(function SingleCallPage({
         >
           {formatCallClock(state.durationSeconds)}
         </span>
+      ) : null}
+      {page === CallState.calling ? (
+        <div
+          style={{
+            position: "absolute",
+            bottom: 200,
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "space-evenly",
+            pointerEvents: "auto",
+          }}
+        >
+          {roomControls(video, state.cameraWanted).map((control) => (
+            <ControlButton key={control} state={state} control={control} />
+          ))}
+        </div>
       ) : null}
       <div
         style={{

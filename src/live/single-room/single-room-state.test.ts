@@ -358,3 +358,52 @@ describe("release", () => {
     expect([state.isClosed, room.isDisposed]).toEqual([false, false]);
   });
 });
+
+describe("the room controls of a connected call", () => {
+  async function connected(type: CallType = CallType.video) {
+    const kit = setup({ initial: CallState.beCalled, type });
+    kit.state.start();
+    await kit.state.onTapPickup();
+    kit.room.join("u2", ["camera", "microphone"]);
+    await kit.settle();
+    kit.room.localParticipant.calls.length = 0;
+    return kit;
+  }
+
+  it("a second tap while a change runs is ignored; the publication carries the mute to the peer", async () => {
+    const { state, room, settle } = await connected();
+    const first = state.toggleMicrophone();
+    const second = state.toggleMicrophone();
+    expect(state.controlsBusy.has("microphone")).toBe(true);
+    await Promise.all([first, second]);
+    await settle();
+    expect(room.localParticipant.calls).toEqual(["microphone:false"]);
+    expect([state.microphoneWanted, state.controlsBusy.size]).toEqual([false, 0]);
+    expect(room.localParticipant.isMicrophoneOn).toBe(false);
+    await state.toggleMicrophone();
+    expect([state.microphoneWanted, room.localParticipant.isMicrophoneOn]).toEqual([true, true]);
+  });
+
+  it("a failed change leaves the control as it was and frees its lock", async () => {
+    const { state, room } = await connected();
+    room.localParticipant.failNext.camera = new Error("device gone");
+    await state.toggleCamera();
+    expect([state.cameraWanted, state.controlsBusy.has("camera")]).toEqual([true, false]);
+    await state.toggleCamera();
+    expect([state.cameraWanted, room.localParticipant.isCameraOn]).toEqual([false, false]);
+  });
+
+  it("the speaker starts off and toggles; the camera switches only while it is on", async () => {
+    const { state, room } = await connected();
+    expect(state.speakerOn).toBe(false);
+    await state.toggleSpeaker();
+    expect([state.speakerOn, room.speakerOn]).toEqual([true, true]);
+    const facing = room.facing;
+    await state.switchCamera();
+    expect(room.facing).not.toBe(facing);
+    await state.toggleCamera();
+    const off = room.facing;
+    await state.switchCamera();
+    expect(room.facing).toBe(off);
+  });
+});

@@ -4,7 +4,7 @@
  * keeps the two tiles, the state the page shows and the elapsed seconds, and lets go of the room when the
  * overlay removes it. Every end goes through `close`; this state never removes itself.
  */
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Subscription } from "rxjs";
 import type { SignalingCertificate } from "../../engine_bridge/records/signaling";
 import type { UserInfo } from "../../engine_bridge/records/user";
@@ -41,6 +41,9 @@ export interface ParticipantTrack {
   readonly track: RoomTrack | undefined;
 }
 
+/** The in-call controls, each under a lock of its own. */
+export type RoomControl = "microphone" | "camera" | "speaker" | "cameraSwitch";
+
 export interface SingleRoomDeps {
   readonly request: CallRequest;
   /** A new, unconnected room (the room port's adapter). */
@@ -65,7 +68,10 @@ export class SingleRoomState {
   /** True: the remote tile fills the page and the local one is the small picture. */
   remoteInMainView = true;
   microphoneWanted = true;
+  cameraWanted: boolean;
   speakerOn = false;
+  /** The controls with a change in flight: a second tap waits for none, it is ignored. */
+  controlsBusy: ReadonlySet<RoomControl> = new Set();
   durationSeconds = 0;
   poorNetwork = false;
   /** A pick-up is running. */
@@ -97,6 +103,7 @@ export class SingleRoomState {
     const { request } = deps;
     this.initialState = request.initialState;
     this.pageState = request.initialState;
+    this.cameraWanted = request.type === CallType.video;
     this.roomID = request.roomID;
     this.peerUserID =
       request.initialState === CallState.call ? (request.inviteeUserIDList[0] ?? "") : request.inviterUserID;
@@ -111,6 +118,9 @@ export class SingleRoomState {
       localTile: observableRef,
       remoteInMainView: observable,
       microphoneWanted: observable,
+      cameraWanted: observable,
+      speakerOn: observable,
+      controlsBusy: observableRef,
       durationSeconds: observable,
       poorNetwork: observable,
       pickupBusy: observable,
@@ -324,12 +334,15 @@ export class SingleRoomState {
       .on("activeSpeakersChanged", ({ speakers }) =>
         this.log(`activeSpeakersChanged ${speakers.map((p) => p.identity).join(",")}`),
       )
-      .on("trackMuted", ({ participant, publication }) =>
-        this.log(`trackMuted ${participant.metadata ?? participant.identity} ${publication.kind}`),
-      )
-      .on("trackUnmuted", ({ participant, publication }) =>
-        this.log(`trackUnmuted ${participant.metadata ?? participant.identity} ${publication.kind}`),
-      );
+      // The peer's tile shows its microphone and camera from the publications: it redraws on each change.
+      .on("trackMuted", ({ participant, publication }) => {
+        this.log(`trackMuted ${participant.metadata ?? participant.identity} ${publication.kind}`);
+        this.rebuildTiles();
+      })
+      .on("trackUnmuted", ({ participant, publication }) => {
+        this.log(`trackUnmuted ${participant.metadata ?? participant.identity} ${publication.kind}`);
+        this.rebuildTiles();
+      });
   }
 
   /** The caller's microphone comes on once the peer is there, unless the user turned it off. */
@@ -373,6 +386,74 @@ export class SingleRoomState {
 
   private setState(state: CallState): void {
     if (!this.closed) this.pageState = state;
+  }
+
+  /**
+   * Runs one control's change under its lock: while it runs, taps on the same control are ignored. A
+   * failure leaves the control as it was and is only logged.
+   */
+  private async underLock(control: RoomControl, change: (room: RoomClient) => Promise<void>): Promise<void> {
+    const room = this.room;
+    if (room === undefined || this.closed || this.controlsBusy.has(control)) return;
+    this.setControlBusy(control, true);
+    try {
+      await change(room);
+    } catch (error) {
+      this.log(`${control} change failed: ${failureText(error)}`);
+    } finally {
+      this.setControlBusy(control, false);
+    }
+  }
+
+  private setControlBusy(control: RoomControl, busy: boolean): void {
+    const next = new Set(this.controlsBusy);
+    if (busy) next.add(control);
+    else next.delete(control);
+    runInAction(() => {
+      this.controlsBusy = next;
+    });
+  }
+
+  /** The microphone on or off; the peer sees it through the publication's mute state. */
+  toggleMicrophone(): Promise<void> {
+    return this.underLock("microphone", async (room) => {
+      const on = !this.microphoneWanted;
+      await room.localParticipant.setMicrophoneEnabled(on);
+      runInAction(() => {
+        this.microphoneWanted = on;
+      });
+    });
+  }
+
+  /** The camera on or off; the peer's tile shows the avatar while it is off. */
+  toggleCamera(): Promise<void> {
+    return this.underLock("camera", async (room) => {
+      const on = !this.cameraWanted;
+      await room.localParticipant.setCameraEnabled(on);
+      runInAction(() => {
+        this.cameraWanted = on;
+      });
+      this.rebuildTiles();
+    });
+  }
+
+  toggleSpeaker(): Promise<void> {
+    return this.underLock("speaker", async (room) => {
+      const on = !this.speakerOn;
+      await room.setSpeakerOn(on);
+      runInAction(() => {
+        this.speakerOn = on;
+      });
+    });
+  }
+
+  /** The other camera, while the camera is on. */
+  switchCamera(): Promise<void> {
+    if (!this.cameraWanted) return Promise.resolve();
+    return this.underLock("cameraSwitch", async (room) => {
+      await room.switchCamera();
+      this.rebuildTiles();
+    });
   }
 
   /** The small picture's tap: the tiles change places once the peer's tile is there. */

@@ -595,6 +595,7 @@ const later = {
   someoneMentionYou: "Someone @ you",
   sourceFrom: "Source: %s",
   speaker: "Speaker",
+  microphoneOff: "Microphone off",
   special_message: "Special Message",
   standard: "Standard",
   submit: "Submit",

@@ -591,6 +591,7 @@ const later = {
   someoneMentionYou: "有人@你",
   sourceFrom: "来源：%s",
   speaker: "扬声器",
+  microphoneOff: "麦克风已关闭",
   special_message: "特殊消息",
   standard: "标准",
   submit: "提交",
