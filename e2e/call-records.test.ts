@@ -26,7 +26,7 @@ describe("call records, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("B hangs up A's call: both chats show the call line, A's records page lists it and calls B back", async () => {
+  it("A mutes and turns the camera off, B sees it; B hangs up: both chats show the call line, A's records page lists it and calls B back", async () => {
     setDebugLogSink(() => {});
     const [a, b] = [await signedInUser(app), await signedInUser(app)];
     const deps = depsOf(app.sandbox);
@@ -44,6 +44,19 @@ describe("call records, in Chromium against the sandbox", () => {
     await a.page.getByRole("dialog").getByRole("button", { name: zh.callVideo, exact: true }).click();
     await overlay(b.page).getByRole("button", { name: zh.pickUp }).click();
     await overlay(a.page).getByRole("timer").waitFor();
+
+    // A mutes and turns the camera off: B's tile of A shows both, read from A's publications.
+    const aTile = overlay(b.page).getByTestId("remote-tile");
+    await aTile.getByTestId("remote-tile-video").waitFor();
+    await overlay(a.page).getByRole("button", { name: zh.microphone, exact: true }).click();
+    await aTile.getByRole("img", { name: zh.microphoneOff }).waitFor();
+    expect(
+      await overlay(a.page)
+        .getByRole("button", { name: zh.microphone, exact: true })
+        .getAttribute("aria-pressed"),
+    ).toBe("false");
+    await overlay(a.page).getByRole("button", { name: zh.camera, exact: true, pressed: true }).click();
+    await aTile.getByTestId("remote-tile-video").waitFor({ state: "hidden" });
     await overlay(b.page).getByRole("button", { name: zh.hangUp }).click();
     await overlay(a.page).waitFor({ state: "detached" });
 

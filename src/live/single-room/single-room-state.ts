@@ -353,6 +353,8 @@ export class SingleRoomState {
     this.log(`${event}: enable microphone`);
     local
       .setMicrophoneEnabled(true)
+      // A tap on the microphone while this ran wins: the microphone goes off again.
+      .then(() => (this.microphoneWanted ? undefined : local.setMicrophoneEnabled(false)))
       .catch((error: unknown) => this.log(`could not publish audio: ${failureText(error)}`));
   }
 
