@@ -3,6 +3,7 @@ import { startTestSandbox } from "../../../sandbox/testing/test-support";
 import { configureApiPostClient } from "../../velmor_common/http";
 import { AppLogger } from "../../velmor_common/logger";
 import { MemoryStorage, PrefsStore } from "../../velmor_common/storage";
+import { AppTexts } from "../../velmor_common/translations";
 import { compareVersions, isNewerVersion, versionParts } from "./app-version";
 import { openDownloadPage } from "./download-page";
 import { checkForUpdate, fetchUpgradeInfo, LATEST_VERSION_TEXT, updateOfferOf } from "./update-check";
@@ -75,6 +76,21 @@ describe("checkForUpdate", () => {
       expect(toast).not.toHaveBeenCalled();
     },
   );
+});
+
+describe("checkForUpdate with an answer that names no build", () => {
+  it.each<[string, UpgradeInfo]>([
+    ["an empty answer (the server's data was no record)", {}],
+    ["not latest, with no version", { latest: false, force: true, text: "notes" }],
+  ])("%s toasts the failure, shows no dialog and fails", async (_, info) => {
+    const toast = vi.fn();
+    const showDialog = vi.fn(async () => {});
+    await expect(
+      checkForUpdate({ installed: "1.0.0", fetchInfo: async () => info, toast, showDialog }),
+    ).rejects.toThrow();
+    expect(toast).toHaveBeenCalledWith(AppTexts.loadFailed);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
 });
 
 describe("openDownloadPage", () => {

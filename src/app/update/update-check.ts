@@ -8,6 +8,7 @@ import { getBusinessApiUrl } from "../../velmor_common/config/server-config";
 import { type ShowUpgradeDialogOptions, showUpgradeDialog } from "../../velmor_common/dialogs";
 import { showToast } from "../../velmor_common/feedback";
 import { apiPost } from "../../velmor_common/http";
+import { AppTexts } from "../../velmor_common/translations";
 import { installedVersion, isNewerVersion } from "./app-version";
 import { openDownloadPage } from "./download-page";
 import { type UpgradeInfo, upgradeInfoFromJson } from "./upgrade-info";
@@ -52,13 +53,23 @@ export interface CheckForUpdateOptions {
   readonly openPage?: () => void;
 }
 
-/** Runs the check: the toast "已是最新版本", or the upgrade dialog. Answers what was offered. */
+/**
+ * Runs the check: the toast "已是最新版本", or the upgrade dialog. Answers what was offered; an answer that
+ * names no build is toasted as a failure and fails.
+ */
 export async function checkForUpdate(options: CheckForUpdateOptions = {}): Promise<UpdateOffer> {
   const installed = options.installed ?? installedVersion();
   const info = await (options.fetchInfo ?? fetchUpgradeInfo)(installed);
+  const toast = options.toast ?? ((text: string) => void showToast(text));
+  // An answer that neither says "latest" nor names a build offers nothing to show: an empty dialog would
+  // ask the user to upgrade to nothing.
+  if (info.latest !== true && info.version === undefined) {
+    toast(AppTexts.loadFailed);
+    throw new Error("the update answer names no build");
+  }
   const offer = updateOfferOf(info, installed);
   if (offer.kind === "latest") {
-    (options.toast ?? ((text: string) => void showToast(text)))(LATEST_VERSION_TEXT);
+    toast(LATEST_VERSION_TEXT);
     return offer;
   }
   const openPage = options.openPage ?? (() => void openDownloadPage());
