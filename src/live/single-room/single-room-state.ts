@@ -420,10 +420,23 @@ export class SingleRoomState {
   toggleMicrophone(): Promise<void> {
     return this.underLock("microphone", async (room) => {
       const on = !this.microphoneWanted;
-      await room.localParticipant.setMicrophoneEnabled(on);
+      // The choice is known before the switch runs, so the caller's microphone coming on meanwhile (when
+      // the peer arrives) sees it and goes off again; a failed switch leaves the choice as it was.
       runInAction(() => {
         this.microphoneWanted = on;
       });
+      try {
+        await room.localParticipant.setMicrophoneEnabled(on);
+      } catch (error) {
+        runInAction(() => {
+          this.microphoneWanted = !on;
+        });
+        throw error;
+      }
+      // An enable that was already running may have finished after this switch: the choice wins.
+      if (room.localParticipant.isMicrophoneOn !== this.microphoneWanted) {
+        await room.localParticipant.setMicrophoneEnabled(this.microphoneWanted);
+      }
     });
   }
 
