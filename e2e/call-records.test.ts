@@ -48,6 +48,12 @@ describe("call records, in Chromium against the sandbox", () => {
     // A mutes and turns the camera off: B's tile of A shows both, read from A's publications.
     const aTile = overlay(b.page).getByTestId("remote-tile");
     await aTile.getByTestId("remote-tile-video").waitFor();
+    // B hears A first: A's microphone came on when B joined.
+    await b.page.waitForFunction(
+      () =>
+        document.querySelector<HTMLAudioElement>('[data-testid="remote-tile-audio"]')?.srcObject instanceof
+        MediaStream,
+    );
     await overlay(a.page).getByRole("button", { name: zh.microphone, exact: true }).click();
     await aTile.getByRole("img", { name: zh.microphoneOff }).waitFor();
     expect(
