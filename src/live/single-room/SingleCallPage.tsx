@@ -69,6 +69,7 @@ function CallActionButton({
         padding: 0,
         opacity: busy ? 0.6 : 1,
         cursor: "pointer",
+        textAlign: "center",
         ...textCss(textStyles.white14Regular),
       }}
     >
@@ -149,6 +150,7 @@ const ControlButton = observer(function ControlButton({
         padding: 0,
         opacity: busy ? 0.6 : 1,
         cursor: "pointer",
+        textAlign: "center",
         ...textCss(textStyles.white14Regular),
       }}
     >
@@ -168,6 +170,35 @@ const ControlButton = observer(function ControlButton({
     </button>
   );
 });
+
+/** The controls in equal columns, so each sits in its own share of the width whatever its label's length. */
+function ControlRow({
+  state,
+  controls,
+}: {
+  readonly state: SingleRoomState;
+  readonly controls: readonly RoomControl[];
+}) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        bottom: 200,
+        left: 0,
+        right: 0,
+        padding: "0 8px",
+        display: "grid",
+        gridTemplateColumns: `repeat(${controls.length}, 1fr)`,
+        alignItems: "start",
+        pointerEvents: "auto",
+      }}
+    >
+      {controls.map((control) => (
+        <ControlButton key={control} state={state} control={control} />
+      ))}
+    </div>
+  );
+}
 
 export const SingleCallPage = observer(function SingleCallPage({
   state,
@@ -206,12 +237,12 @@ export const SingleCallPage = observer(function SingleCallPage({
             role="status"
             style={{
               ...textCss(textStyles.white14Regular),
-              padding: "0 12px",
+              // An English hint runs longer than one line: it wraps, centred, rather than losing its end.
+              padding: "0 24px",
               maxWidth: "100%",
               boxSizing: "border-box",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              textAlign: "center",
+              overflowWrap: "anywhere",
             }}
           >
             {peerHint(page, video, state.durationSeconds)}
@@ -237,21 +268,7 @@ export const SingleCallPage = observer(function SingleCallPage({
         </span>
       ) : null}
       {page === CallState.calling ? (
-        <div
-          style={{
-            position: "absolute",
-            bottom: 200,
-            left: 0,
-            right: 0,
-            display: "flex",
-            justifyContent: "space-evenly",
-            pointerEvents: "auto",
-          }}
-        >
-          {roomControls(video, state.cameraWanted).map((control) => (
-            <ControlButton key={control} state={state} control={control} />
-          ))}
-        </div>
+        <ControlRow state={state} controls={roomControls(video, state.cameraWanted)} />
       ) : null}
       <div
         style={{

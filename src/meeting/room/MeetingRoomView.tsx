@@ -324,7 +324,8 @@ export const MeetingRoomView = observer(function MeetingRoomView({
           <div
             style={{
               position: "relative",
-              height: 48,
+              // Room for a title of two lines above the timer.
+              height: 60,
               display: "flex",
               alignItems: "center",
               flex: "none",
@@ -384,10 +385,15 @@ export const MeetingRoomView = observer(function MeetingRoomView({
                 data-testid="meeting-title"
                 style={{
                   ...textCss(textStyles.white17Regular),
+                  // At most 100 wide and two lines: a short English title wraps instead of losing its end.
                   maxWidth: 100,
-                  whiteSpace: "nowrap",
+                  lineHeight: "20px",
+                  textAlign: "center",
+                  display: "-webkit-box",
+                  WebkitBoxOrient: "vertical",
+                  WebkitLineClamp: 2,
                   overflow: "hidden",
-                  textOverflow: "ellipsis",
+                  overflowWrap: "anywhere",
                 }}
               >
                 {meetingSubjectOf(state.detail)}
