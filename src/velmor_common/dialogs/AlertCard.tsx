@@ -8,6 +8,12 @@ export interface AlertAction {
   readonly onPress: () => void;
   /** The action the keyboard starts on. */
   readonly primary?: boolean;
+  /** An action that cannot be taken back (red). */
+  readonly danger?: boolean;
+  /** Off, e.g. while a request it started runs. */
+  readonly disabled?: boolean;
+  /** Its request runs: off and dimmed. */
+  readonly busy?: boolean;
 }
 
 export interface AlertCardProps {
@@ -18,8 +24,19 @@ export interface AlertCardProps {
   readonly radius?: number;
 }
 
-const actionStyle = (primary: boolean): CSSProperties => ({
-  ...textCss(primary ? textStyles.primaryBlue16Regular : textStyles.greyText16Regular),
+/** The white card every dialog of the app stands on. */
+export const dialogCardStyle: CSSProperties = {
+  boxSizing: "border-box",
+  width: `calc(100% - ${w(80)}px)`,
+  maxWidth: w(320),
+  background: colors.white,
+  padding: `${h(20)}px ${w(20)}px ${h(8)}px`,
+};
+
+const actionStyle = (action: AlertAction): CSSProperties => ({
+  ...textCss(action.primary === true ? textStyles.primaryBlue16Regular : textStyles.greyText16Regular),
+  ...(action.danger === true ? { color: colors.warningRed } : {}),
+  opacity: action.busy === true ? 0.5 : 1,
   minHeight: h(40),
   padding: `0 ${w(12)}px`,
   border: "none",
@@ -37,17 +54,7 @@ export const AlertCard = observer(function AlertCard({
 }: AlertCardProps) {
   const scope = useModalScope();
   return (
-    <div
-      style={{
-        boxSizing: "border-box",
-        width: `calc(100% - ${w(80)}px)`,
-        maxWidth: w(320),
-        background: colors.white,
-        borderRadius: r(radius),
-        padding: `${h(20)}px ${w(20)}px ${h(8)}px`,
-        boxShadow: "0 8px 24px rgba(0, 0, 0, 0.16)",
-      }}
-    >
+    <div style={{ ...dialogCardStyle, borderRadius: r(radius), boxShadow: "0 8px 24px rgba(0, 0, 0, 0.16)" }}>
       <h2 id={scope?.titleId} style={{ ...textCss(textStyles.darkText17Medium), margin: 0, lineHeight: 1.3 }}>
         {title}
       </h2>
@@ -80,7 +87,9 @@ export const AlertCard = observer(function AlertCard({
             type="button"
             className="kit-tap"
             data-autofocus={action.primary === true ? "" : undefined}
-            style={actionStyle(action.primary === true)}
+            disabled={action.disabled === true || action.busy === true}
+            aria-busy={action.busy === true ? true : undefined}
+            style={actionStyle(action)}
             onClick={action.onPress}
           >
             {action.label}

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { showDialog, useModalScope } from "../../../../velmor_common/dialogs";
+import { dialogCardStyle } from "../../../../velmor_common/dialogs/AlertCard";
 import { showSuccessIconToast } from "../../../../velmor_common/feedback/toasts";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -19,14 +20,7 @@ const LinesCard = observer(function LinesCard({ logic }: { logic: AboutUsLogic }
   const inputId = useId();
   return (
     <form
-      style={{
-        boxSizing: "border-box",
-        width: `calc(100% - ${w(80)}px)`,
-        maxWidth: w(320),
-        padding: `${h(20)}px ${w(20)}px ${h(8)}px`,
-        borderRadius: r(8),
-        background: colors.white,
-      }}
+      style={{ ...dialogCardStyle, borderRadius: r(8) }}
       onSubmit={(event) => {
         event.preventDefault();
         scope?.close(true);

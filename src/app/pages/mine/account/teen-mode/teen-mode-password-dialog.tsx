@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { showDialog, useModalScope } from "../../../../../velmor_common/dialogs";
+import { dialogCardStyle } from "../../../../../velmor_common/dialogs/AlertCard";
 import { showToast } from "../../../../../velmor_common/feedback/toasts";
 import { colors, h, r, sp, w } from "../../../../../velmor_common/style";
 import { AppTexts } from "../../../../../velmor_common/translations";
@@ -16,14 +17,7 @@ function PasswordCard() {
   };
   return (
     <form
-      style={{
-        boxSizing: "border-box",
-        width: `calc(100% - ${w(80)}px)`,
-        maxWidth: w(320),
-        padding: `${h(20)}px ${w(20)}px ${h(8)}px`,
-        borderRadius: r(8),
-        background: colors.white,
-      }}
+      style={{ ...dialogCardStyle, borderRadius: r(8) }}
       onSubmit={(event) => {
         event.preventDefault();
         determine();
