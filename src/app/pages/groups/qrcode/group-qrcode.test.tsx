@@ -1,41 +1,7 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { renderToStaticMarkup } from "react-dom/server";
-import { beforeAll, describe, expect, it } from "vitest";
-import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
-import { QrCodeView } from "../../../../velmor_common/views/QrCodeView";
+import { describe, expect, it } from "vitest";
+import { decodeDrawnQr } from "../../../../velmor_common/views/testing/qr-decode";
 import { classifyScan } from "../../scan/scan-result";
 import { groupQrPayload } from "./group-qrcode-payload";
-
-/** The modules the view drew, read back from its path, as a black-on-white picture with a quiet zone. */
-function pictureOfView(value: string): { data: Uint8ClampedArray; width: number; height: number } {
-  const markup = renderToStaticMarkup(<QrCodeView value={value} size={140} />);
-  const count = Number(/viewBox="0 0 (\d+) \1"/.exec(markup)?.[1]);
-  const path = /<path d="([^"]*)"/.exec(markup)?.[1] ?? "";
-  const scale = 4;
-  const quiet = 4;
-  const side = (count + 2 * quiet) * scale;
-  const data = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (const [, col, row] of path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
-    for (let y = 0; y < scale; y += 1) {
-      for (let x = 0; x < scale; x += 1) {
-        const px = (Number(col) + quiet) * scale + x;
-        const py = (Number(row) + quiet) * scale + y;
-        data.fill(0, (py * side + px) * 4, (py * side + px) * 4 + 3);
-      }
-    }
-  }
-  return { data, width: side, height: side };
-}
-
-beforeAll(() => {
-  // The decoder's WebAssembly from the installed package, never from the network.
-  const require = createRequire(import.meta.url);
-  const wasm = readFileSync(require.resolve("zxing-wasm/reader/zxing_reader.wasm"));
-  prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
-  });
-});
 
 describe("the group QR code", () => {
   it("holds the prefix followed directly by the unchanged group ID", () => {
@@ -45,11 +11,9 @@ describe("the group QR code", () => {
   it.each(["g1", "2741893052", "g_x-Y.9"])(
     "decodes from the drawn view back to group %s",
     async (groupID) => {
-      const [found] = await readBarcodes(pictureOfView(groupQrPayload(groupID)) as ImageData, {
-        formats: ["QRCode"],
-      });
-      expect(found?.text).toBe(`io.velmor.app/joinGroup/${groupID}`);
-      expect(classifyScan(found?.text)).toEqual({ kind: "group", groupID });
+      const text = await decodeDrawnQr(groupQrPayload(groupID));
+      expect(text).toBe(`io.velmor.app/joinGroup/${groupID}`);
+      expect(classifyScan(text)).toEqual({ kind: "group", groupID });
     },
   );
 });

@@ -1,41 +1,7 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import { renderToStaticMarkup } from "react-dom/server";
-import { beforeAll, describe, expect, it } from "vitest";
-import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
-import { QrCodeView } from "../../../../velmor_common/views/QrCodeView";
+import { describe, expect, it } from "vitest";
+import { decodeDrawnQr } from "../../../../velmor_common/views/testing/qr-decode";
 import { ADD_FRIEND_PREFIX, classifyScan } from "../../scan/scan-result";
 import { ADD_FRIEND_QR_PREFIX, myQrPayload } from "./my-qrcode-payload";
-
-/** The modules the view drew, read back from its path, as a black-on-white picture with a quiet zone. */
-function pictureOfView(value: string): { data: Uint8ClampedArray; width: number; height: number } {
-  const markup = renderToStaticMarkup(<QrCodeView value={value} size={140} />);
-  const count = Number(/viewBox="0 0 (\d+) \1"/.exec(markup)?.[1]);
-  const path = /<path d="([^"]*)"/.exec(markup)?.[1] ?? "";
-  const scale = 4;
-  const quiet = 4;
-  const side = (count + 2 * quiet) * scale;
-  const data = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (const [, col, row] of path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
-    for (let y = 0; y < scale; y += 1) {
-      for (let x = 0; x < scale; x += 1) {
-        const px = (Number(col) + quiet) * scale + x;
-        const py = (Number(row) + quiet) * scale + y;
-        data.fill(0, (py * side + px) * 4, (py * side + px) * 4 + 3);
-      }
-    }
-  }
-  return { data, width: side, height: side };
-}
-
-beforeAll(() => {
-  // The decoder's WebAssembly from the installed package, never from the network.
-  const require = createRequire(import.meta.url);
-  const wasm = readFileSync(require.resolve("zxing-wasm/reader/zxing_reader.wasm"));
-  prepareZXingModule({
-    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
-  });
-});
 
 describe("my QR code", () => {
   it("holds the scan page's add-friend prefix followed directly by the unchanged user ID", () => {
@@ -46,11 +12,9 @@ describe("my QR code", () => {
   it.each(["3100000001", "u_x-Y.9", "用户1"])(
     "decodes from the drawn view back to user %s",
     async (userID) => {
-      const [found] = await readBarcodes(pictureOfView(myQrPayload(userID)) as ImageData, {
-        formats: ["QRCode"],
-      });
-      expect(found?.text).toBe(`io.velmor.app/addFriend/${userID}`);
-      expect(classifyScan(found?.text)).toEqual({ kind: "friend", userID });
+      const text = await decodeDrawnQr(myQrPayload(userID));
+      expect(text).toBe(`io.velmor.app/addFriend/${userID}`);
+      expect(classifyScan(text)).toEqual({ kind: "friend", userID });
     },
   );
 });
