@@ -16,6 +16,7 @@ import type { MeetingViewProps } from "../meeting-client";
 import { meetingSubjectOf } from "../protocol/meeting-records";
 import { MeetingTileView, ParticipantSound, tileTestID } from "./MeetingTileView";
 import { MeetingControls, type SoundPlayer, toolbarEnabled } from "./meeting-controls";
+import { handleMeetingData, type MeetingDevice } from "./meeting-data";
 import { MeetingRoomState } from "./meeting-room-state";
 import { gridPage } from "./meeting-tiles";
 
@@ -55,6 +56,35 @@ function ask(helper: RoomOverlayHelper, title: string, confirm: () => void): voi
           onPress: () => {
             hide();
             confirm();
+          },
+        },
+      ]}
+    />,
+  );
+}
+
+const DEVICE_REQUEST = { camera: "meetingEnableVideo", microphone: "meetingUnmute" } as const;
+
+/** The host asks to switch a device on: "keepClose" leaves it off, "confirm" switches it on. */
+function askToSwitchOn(
+  helper: RoomOverlayHelper,
+  device: MeetingDevice,
+  accept: () => void,
+  log: (line: string) => void,
+): void {
+  const text = sprintf(AppTexts.requestXDoHint, AppTexts[DEVICE_REQUEST[device]]);
+  log(`title:null, content: ${text}`);
+  helper.showOverlayDialog(
+    <AlertCard
+      title={text}
+      actions={[
+        { label: AppTexts.keepClose, onPress: () => helper.hideOverlayDialog() },
+        {
+          label: AppTexts.confirm,
+          primary: true,
+          onPress: () => {
+            helper.hideOverlayDialog();
+            accept();
           },
         },
       ]}
@@ -152,6 +182,8 @@ export const MeetingRoomView = observer(function MeetingRoomView({
   services,
 }: MeetingViewProps & { readonly services: MeetingRoomServices }) {
   const [helper] = useState(() => new RoomOverlayHelper());
+  // The controls need the state's meeting and close, the state's data handler the controls' switches.
+  const [late] = useState<{ controls?: MeetingControls }>(() => ({}));
   const [state] = useState(
     () =>
       new MeetingRoomState({
@@ -160,6 +192,13 @@ export const MeetingRoomView = observer(function MeetingRoomView({
         detail: meeting.detail,
         onClose: meeting.close,
         showClosedHint: (close) => ask(helper, AppTexts.meetingClosedHint, close),
+        onMeetingData: (message) =>
+          handleMeetingData(message, {
+            identity: () => meeting.room.localParticipant.identity,
+            setDevice: (device, on) => late.controls?.setDeviceEnabled(device, on) ?? Promise.resolve(),
+            askToSwitchOn: (device, accept) => askToSwitchOn(helper, device, accept, services.log),
+            log: services.log,
+          }),
         log: services.log,
       }),
   );
@@ -177,6 +216,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({
         log: services.log,
       }),
   );
+  late.controls = controls;
   const [version, setVersion] = useState(0);
   const rootRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);

@@ -102,6 +102,12 @@ export class MeetingControls {
     });
   }
 
+  /** The host's word on a device: switched silently, under the device's lock like a tap. */
+  setDeviceEnabled(device: "camera" | "microphone", on: boolean): Promise<void> {
+    if (device === "camera") return this.cameraLock(() => this.local.setCameraEnabled(on));
+    return this.microphoneLock(() => this.local.setMicrophoneEnabled(on));
+  }
+
   async stopScreenShare(): Promise<void> {
     if (this.local.isScreenShareOn) await this.local.setScreenShareEnabled(false);
   }

@@ -3,7 +3,7 @@
  * it, the host, the timer, and what each room event does. A room lost without the user leaving it (the
  * host ended the meeting, the network gave out) stays on screen behind "meetingClosedHint" until the user
  * closes it; a duplicated login elsewhere closes it at once. Data packets go to one handler, and only those
- * the server sent (no sending participant) count.
+ * the server sent (no sending participant) count: a kick closes the room only when it names this user.
  */
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { DisconnectReason, RoomClient, RoomEventListener } from "../../live/room/room-port";
@@ -17,6 +17,7 @@ import {
   type NotifyMeetingData,
   NotifyMeetingDataSchema,
   readJson,
+  writeJson,
 } from "../protocol/meeting-records";
 import { focusTileOf, type MeetingTile, orderTiles, pageCountOf } from "./meeting-tiles";
 
@@ -239,7 +240,7 @@ export class MeetingRoomState {
       this.deps.log(`meeting data unreadable: ${logText(error)}`);
       return;
     }
-    this.deps.log(`_parseDataReceived ${message.messageType.case ?? "none"}`);
+    this.deps.log(`_parseDataReceived ${JSON.stringify(writeJson(NotifyMeetingDataSchema, message))}`);
     const kind = message.messageType;
     if (
       kind.case === "kickOffMeetingData" &&

@@ -5,7 +5,13 @@ import { FakeRoom } from "../../live/room/testing/fake-room";
 import { AppTexts, sprintf } from "../../velmor_common/translations";
 import { MeetingOverlaySlot } from "../MeetingOverlaySlot";
 import { MeetingClient } from "../meeting-client";
-import { MeetingInfoSettingSchema, MeetingSettingSchema, record } from "../protocol/meeting-records";
+import {
+  encodeBinary,
+  MeetingInfoSettingSchema,
+  MeetingSettingSchema,
+  NotifyMeetingDataSchema,
+  record,
+} from "../protocol/meeting-records";
 import { MeetingRoomView } from "./MeetingRoomView";
 
 beforeEach(() => {
@@ -152,6 +158,28 @@ describe("the meeting room view", () => {
     expect(calls).toEqual([]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: AppTexts.confirm })));
     expect(calls).toEqual(["closed"]);
+  });
+
+  it("the host's request shows its question: keepClose leaves the camera off, confirm switches it on", async () => {
+    const { room } = await showRoom({ host: "someone" });
+    const request = encodeBinary(
+      NotifyMeetingDataSchema,
+      record(NotifyMeetingDataSchema, {
+        operatorUserID: "someone",
+        messageType: {
+          case: "streamOperateData",
+          value: { operation: [{ userID: "me", cameraOnEntry: { value: true } }] },
+        },
+      }),
+    );
+    const question = sprintf(AppTexts.requestXDoHint, AppTexts.meetingEnableVideo);
+    for (const answer of [AppTexts.keepClose, AppTexts.confirm]) {
+      act(() => room.emit("dataReceived", { payload: request, participant: undefined, topic: undefined }));
+      expect(screen.getByText(question)).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: answer })));
+      expect(screen.queryByText(question)).toBeNull();
+      expect(room.localParticipant.isCameraOn).toBe(answer === AppTexts.confirm);
+    }
   });
 
   it("shrinks to the small window, leaving the pages beneath in use, and grows back from it at a tap", async () => {
