@@ -196,9 +196,22 @@ define("/create_immediate_meeting", (ctx, body) => {
   );
 });
 
+/**
+ * A booked start may not lie in the past. The form picks whole minutes from the current one, so a start
+ * within the last minute still counts as now.
+ */
+const PAST_START_GRACE_SECONDS = 60;
+
+function checkStartNotPast(ctx: RouteContext, scheduledTime: number): void {
+  if (scheduledTime + PAST_START_GRACE_SECONDS < nowSeconds(ctx)) {
+    apiFail(ApiCode.args, '"scheduledTime" lies in the past', "开始时间不能早于当前时间");
+  }
+}
+
 define("/book_meeting", (ctx, body) => {
   const fields = readCreateBody(ctx, body);
   if (fields.scheduledTime === 0) apiFail(ApiCode.args, '"scheduledTime" must be set', "请选择开始时间");
+  checkStartNotPast(ctx, fields.scheduledTime);
   checkAccount(ctx, true);
   const meeting = addMeeting(
     ctx.db,
@@ -319,6 +332,10 @@ define("/update_meeting", (ctx, body) => {
 
   const meeting = liveMeeting(ctx, meetingID);
   requireHost(ctx, meeting);
+  // An edit of the subject alone sends the start unchanged, which may have passed by then.
+  if (scheduledTime !== undefined && scheduledTime !== meeting.scheduledTime) {
+    checkStartNotPast(ctx, scheduledTime);
+  }
   // Only the keys present change; false and 0 are values like any other.
   if (title !== undefined) meeting.title = title.trim();
   if (scheduledTime !== undefined) {
@@ -349,6 +366,18 @@ define("/leave_meeting", (ctx, body) => {
   return null;
 });
 
+/**
+ * Cancels a meeting nobody is in: a booked one, or one that a join started early and everyone has left
+ * since. It goes from every list, its members' rows with it.
+ */
+function cancelMeeting(ctx: RouteContext, meeting: Meeting): void {
+  if (meeting.status !== MeetingStatus.scheduled && membersNow(ctx.db, meeting.meetingID).length > 0) {
+    apiFail(ApiCode.args, "a meeting with participants in it cannot be cancelled", "会议进行中，无法取消");
+  }
+  deleteMeeting(ctx.db, meeting.meetingID);
+  dropMeetingRoom(ctx.hub, meeting.meetingID);
+}
+
 /** The "endType" numbers of the end request. */
 const EndType = { cancel: 0, end: 1 } as const;
 
@@ -359,11 +388,7 @@ define("/end_meeting", (ctx, body) => {
   const meeting = liveMeeting(ctx, meetingID);
   requireHost(ctx, meeting);
   if (endType === EndType.cancel) {
-    if (meeting.status !== MeetingStatus.scheduled) {
-      apiFail(ApiCode.args, "only a meeting that has not started can be cancelled", "会议已开始，无法取消");
-    }
-    deleteMeeting(ctx.db, meetingID);
-    dropMeetingRoom(ctx.hub, meetingID);
+    cancelMeeting(ctx, meeting);
     return null;
   }
   inTransaction(ctx.db, () => {

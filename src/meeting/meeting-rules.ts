@@ -1,6 +1,20 @@
 /** What the meeting pages show of a meeting, and who may start one: pure rules, no I/O. */
 import { format } from "date-fns";
-import { type MeetingInfoSetting, meetingDurationMsOf, meetingStartMsOf } from "./protocol/meeting-records";
+import {
+  type MeetingInfoSetting,
+  MeetingInfoSettingSchema,
+  meetingDurationMsOf,
+  meetingStartMsOf,
+} from "./protocol/meeting-records";
+
+/** A meeting's record as the meeting pages hand it to each other in route arguments. */
+export function isMeetingInfoSetting(value: unknown): value is MeetingInfoSetting {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    (value as { $typeName?: unknown }).$typeName === MeetingInfoSettingSchema.typeName
+  );
+}
 
 /** The listed meetings, the latest start first. */
 export function latestFirst(meetings: readonly MeetingInfoSetting[]): MeetingInfoSetting[] {

@@ -10,7 +10,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/previewSelectedPicture",
   "/collectPage",
   "/collectDetailPage",
-  "/book_meeting",
   "/meeting_detail",
 ]);
 

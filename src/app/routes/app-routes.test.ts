@@ -137,6 +137,7 @@ describe("appRoutes", () => {
       ["/visible_users_list", "VisibleUsersBinding"],
       ["/meeting", "MeetingBinding"],
       ["/join_meeting", "JoinMeetingBinding"],
+      ["/book_meeting", "BookMeetingBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
@@ -147,7 +148,7 @@ describe("appRoutes", () => {
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
     // The meeting home and the join page open now that the meeting room is there.
-    expect(["/meeting", "/join_meeting"].map(isPageBuilt)).toEqual([true, true]);
+    expect(["/meeting", "/join_meeting", "/book_meeting"].map(isPageBuilt)).toEqual([true, true, true]);
   });
 
   it.each([
@@ -187,6 +188,8 @@ describe("appRoutes", () => {
     ["/group_profile_panel", { groupID: "g", joinGroupMethod: "qrcode" }, true],
     ["/process_group_requests", { applicationInfo: { groupID: "g" } }, false],
     ["/process_group_requests", { applicationInfo: { groupID: "g", userID: "u2" } }, true],
+    ["/book_meeting", { meetingInfo: null }, true],
+    ["/book_meeting", { meetingInfo: { title: "not a meeting record" } }, false],
   ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
     const module = await appRoutes()
       .find((route) => route.name === name)

@@ -125,6 +125,7 @@ const laterRouteLoaders = {
   "/search_chat_history_file": () => import("../pages/search/chat-files/chat-files-route"),
   "/meeting": () => import("../pages/meeting/home/meeting-route"),
   "/join_meeting": () => import("../pages/meeting/join/join-meeting-route"),
+  "/book_meeting": () => import("../pages/meeting/book/book-meeting-route"),
 } satisfies Record<string, RouteLoader>;
 
 /** The loader of the route named `name`; a route whose page is still to come shows the placeholder. */
