@@ -33,6 +33,8 @@ export const ApiCode = {
   accountLocked: 20014,
   /** Too many requests of a kind from one client or for one account; try again later. */
   tooManyRequests: 20015,
+  /** A meeting its host locked: nobody new joins. */
+  meetingLocked: 20401,
   /** Too many expensive requests (uploads) of the user: try again later. */
   busy: 10006,
   /** The user's stored objects would pass the upload quota. */

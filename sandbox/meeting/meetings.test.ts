@@ -185,7 +185,10 @@ describe("creating and joining", () => {
 
   it("admits nobody new to a locked meeting but its host", async () => {
     const meetingID = await quickMeeting(alice, { lockMeeting: true });
-    expect((await post("/join_meeting", { meetingID }, bob)).errMsg).toContain("locked");
+    expect(await post("/join_meeting", { meetingID }, bob)).toMatchObject({
+      errCode: 20401,
+      errMsg: "the meeting is locked",
+    });
     await ok("/join_meeting", { meetingID }, alice);
   });
 

@@ -242,7 +242,7 @@ define("/join_meeting", (ctx, body) => {
       apiFail(ApiCode.noPermission, "wrong meeting password", "会议密码错误");
     }
     if (meeting.setting.lockMeeting === true)
-      apiFail(ApiCode.noPermission, "the meeting is locked", "会议已锁定");
+      apiFail(ApiCode.meetingLocked, "the meeting is locked", "会议已锁定");
     const early = meeting.status === MeetingStatus.scheduled && nowSeconds(ctx) < meeting.scheduledTime;
     if (early && meeting.setting.canParticipantJoinMeetingEarly !== true) {
       apiFail(ApiCode.noPermission, "the meeting has not started", "会议尚未开始");

@@ -9,6 +9,7 @@ import { MeetingApiClient } from "../velmor_common/http/meeting-client";
 import { AppLogger } from "../velmor_common/logger";
 import { MemoryStorage } from "../velmor_common/storage/memory-storage";
 import { PrefsStore } from "../velmor_common/storage/prefs-store";
+import { setCurrentLocale } from "../velmor_common/translations";
 import { setShowToast } from "../velmor_common/utils/feedback-hooks";
 import { CreateMeetingType, MeetingApi } from "./meeting-api";
 import {
@@ -154,6 +155,32 @@ describe("the meeting service paths against the sandbox", () => {
     ).toBe(true);
     expect(await api.endMeeting(running, "m1-ann")).toBe(true);
     await expect(api.getMeetingToken(running, "m1-ann")).rejects.toThrow(/NotExist/);
+  });
+
+  it("a locked meeting turns a newcomer away in the app's words, until its host unlocks it", async () => {
+    const meetingID = meetingIdOf((await quick()).detail);
+    const lock = (locked: boolean) => {
+      const request = newUpdateMeetingRequest(meetingID);
+      request.lockMeeting = locked;
+      return api.updateMeeting(request);
+    };
+    expect(await lock(true)).toBe(true);
+    expect((await api.getMeetingDetail(meetingID, "m1-ann")).setting?.lockMeeting).toBe(true);
+    actAs("m1-bob");
+    toasts.length = 0;
+    setCurrentLocale("en_US");
+    try {
+      expect(await api.joinWithToken(meetingID, "m1-bob")).toBeUndefined();
+    } finally {
+      setCurrentLocale(undefined);
+    }
+    expect(toasts).toEqual(["The meeting is locked"]);
+    actAs("m1-ann");
+    expect(await lock(false)).toBe(true);
+    actAs("m1-bob");
+    expect((await api.joinWithToken(meetingID, "m1-bob"))?.token).toBeTruthy();
+    actAs("m1-ann");
+    expect(await api.endMeeting(meetingID, "m1-ann")).toBe(true);
   });
 
   it("sends each request to the server the settings name at the time", async () => {

@@ -13,19 +13,27 @@ import { textCss, textStyles } from "../../velmor_common/style";
 import { AppTexts, sprintf } from "../../velmor_common/translations";
 import { AssetImageView } from "../../velmor_common/views/AssetImageView";
 import type { MeetingViewProps } from "../meeting-client";
-import { meetingSubjectOf } from "../protocol/meeting-records";
+import { type MeetingInfoSetting, meetingSubjectOf } from "../protocol/meeting-records";
 import { MeetingTileView, ParticipantSound, tileTestID } from "./MeetingTileView";
 import { MeetingControls, type SoundPlayer, toolbarEnabled } from "./meeting-controls";
 import { handleMeetingData, type MeetingDevice } from "./meeting-data";
+import { MeetingHostActions, type MeetingHostService } from "./meeting-host-actions";
 import { MeetingRoomState } from "./meeting-room-state";
 import { gridPage } from "./meeting-tiles";
+import { MeetingInfoSheet } from "./sheets/MeetingInfoSheet";
+import { MeetingMembersSheet } from "./sheets/MeetingMembersSheet";
+import { MeetingSettingsSheet } from "./sheets/MeetingSettingsSheet";
+import { settingsChoiceOf } from "./sheets/meeting-members";
 
-export interface MeetingRoomServices {
+export interface MeetingRoomServices extends MeetingHostService {
   readonly userID: () => string | undefined;
   readonly leaveMeeting: (meetingID: string, userID: string) => Promise<boolean>;
   readonly endMeeting: (meetingID: string, userID: string, endType: number) => Promise<boolean>;
   readonly forgetMeeting?: (meetingID: string) => void;
   readonly player: SoundPlayer;
+  readonly copyText: (text: string) => void;
+  /** Invites people to the meeting, where the app offers it. */
+  readonly inviteToMeeting?: (detail: MeetingInfoSetting) => void;
   readonly setMinimized: (minimized: boolean) => void;
   readonly log: (line: string) => void;
 }
@@ -217,6 +225,18 @@ export const MeetingRoomView = observer(function MeetingRoomView({
       }),
   );
   late.controls = controls;
+  const [host] = useState(
+    () =>
+      new MeetingHostActions({
+        meetingID: () => state.detail.info?.systemGenerated?.meetingID ?? "",
+        userID: services.userID,
+        operateAllStreams: services.operateAllStreams,
+        setPersonalSetting: services.setPersonalSetting,
+        updateMeeting: services.updateMeeting,
+        toggleOwnMicrophone: () => controls.toggleMicrophone(),
+        toggleOwnCamera: () => controls.toggleCamera(),
+      }),
+  );
   const [version, setVersion] = useState(0);
   const rootRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
@@ -270,6 +290,63 @@ export const MeetingRoomView = observer(function MeetingRoomView({
         }}
       />,
     );
+
+  const closeSheet = () => helper.hideAllOverlays();
+  const detailKnown = meetingSubjectOf(state.detail) !== "" || state.detail.setting !== undefined;
+  const openInfo = () => {
+    if (detailKnown)
+      helper.showOverlaySheet(<MeetingInfoSheet detail={state.detail} copyText={services.copyText} />);
+  };
+  const openMembers = () => {
+    const invite = services.inviteToMeeting;
+    helper.showOverlaySheet(
+      <MeetingMembersSheet
+        tiles={() => state.tiles}
+        selfIsHost={selfIsHost}
+        pinnedIdentity={() => state.pinnedMember}
+        actions={{
+          close: closeSheet,
+          invite:
+            invite === undefined
+              ? undefined
+              : () => {
+                  closeSheet();
+                  invite(state.detail);
+                },
+          muteAll: () => {
+            closeSheet();
+            void host.muteAll();
+          },
+          unmuteAll: () => {
+            closeSheet();
+            void host.unmuteAll();
+          },
+          switchMicrophone: (member) => void host.switchMemberMicrophone(member).catch(() => {}),
+          switchCamera: (member) => void host.switchMemberCamera(member).catch(() => {}),
+          pin: (identity) => {
+            closeSheet();
+            state.pinMember(identity);
+          },
+          unpin: () => {
+            closeSheet();
+            state.unpinMember();
+          },
+        }}
+      />,
+    );
+  };
+  const openSettings = () => {
+    if (state.detail.setting === undefined) return;
+    helper.showOverlaySheet(
+      <MeetingSettingsSheet
+        initial={settingsChoiceOf(state.detail.setting)}
+        onConfirm={(choice) => {
+          closeSheet();
+          void host.applySettings(choice);
+        }}
+      />,
+    );
+  };
 
   const focus = state.focusTile;
   const pageCount = state.pageCount;
@@ -421,23 +498,35 @@ export const MeetingRoomView = observer(function MeetingRoomView({
                 pointerEvents: "none",
               }}
             >
-              <span
-                data-testid="meeting-title"
+              <button
+                type="button"
+                onClick={openInfo}
                 style={{
-                  ...textCss(textStyles.white17Regular),
-                  // At most 100 wide and two lines: a short English title wraps instead of losing its end.
-                  maxWidth: 100,
-                  lineHeight: "20px",
-                  textAlign: "center",
-                  display: "-webkit-box",
-                  WebkitBoxOrient: "vertical",
-                  WebkitLineClamp: 2,
-                  overflow: "hidden",
-                  overflowWrap: "anywhere",
+                  pointerEvents: "auto",
+                  border: "none",
+                  background: "transparent",
+                  padding: 0,
+                  cursor: "pointer",
                 }}
               >
-                {meetingSubjectOf(state.detail)}
-              </span>
+                <span
+                  data-testid="meeting-title"
+                  style={{
+                    ...textCss(textStyles.white17Regular),
+                    // At most 100 wide and two lines: a short English title wraps instead of losing its end.
+                    maxWidth: 100,
+                    lineHeight: "20px",
+                    textAlign: "center",
+                    display: "-webkit-box",
+                    WebkitBoxOrient: "vertical",
+                    WebkitLineClamp: 2,
+                    overflow: "hidden",
+                    overflowWrap: "anywhere",
+                  }}
+                >
+                  {meetingSubjectOf(state.detail)}
+                </span>
+              </button>
               <span role="timer" style={textCss(textStyles.white12Regular)}>
                 {formatCallClock(state.elapsedSeconds)}
               </span>
@@ -524,9 +613,17 @@ export const MeetingRoomView = observer(function MeetingRoomView({
             <ToolbarButton
               icon="assets/images/ic_meeting_members.webp"
               label={sprintf(AppTexts.meetingMembers, String(remotes.length + 1))}
-              enabled={false}
-              onTap={() => {}}
+              enabled={true}
+              onTap={openMembers}
             />
+            {selfIsHost ? (
+              <ToolbarButton
+                icon="assets/images/ic_meeting_setting.webp"
+                label={AppTexts.settings}
+                enabled={state.detail.setting !== undefined}
+                onTap={openSettings}
+              />
+            ) : null}
           </div>
         )}
         <RoomOverlayLayer helper={helper} />

@@ -28,6 +28,12 @@ export function installMeetingRoom(
     userID: () => PrefsStore.getLoginCertificate()?.userID,
     leaveMeeting: (meetingID, userID) => api.leaveMeeting(meetingID, userID),
     endMeeting: (meetingID, userID, endType) => api.endMeeting(meetingID, userID, endType),
+    operateAllStreams: (meetingID, operatorUserID, on) =>
+      api.operateAllStreams(meetingID, operatorUserID, on),
+    setPersonalSetting: (meetingID, userID, setting) => api.setPersonalSetting(meetingID, userID, setting),
+    updateMeeting: (request) => api.updateMeeting(request),
+    // The room's own label says the number was copied; the app's toast would lie under the room.
+    copyText: (text) => void navigator.clipboard?.writeText(text).catch(() => {}),
     player,
     setMinimized: (minimized) => client.setMinimized(minimized),
     log,

@@ -45,6 +45,8 @@ export class MeetingRoomState {
   /** The latest detail from the room's metadata. */
   metadataDetail: MeetingInfoSetting | undefined = undefined;
   pinnedUserID: string | undefined = undefined;
+  /** The member the user pinned from the members sheet; the meeting's changes keep them in focus. */
+  pinnedMember: string | undefined = undefined;
   focusedUserID: string | undefined = undefined;
   tiles: readonly MeetingTile[] = [];
   /** The room opens on the first grid page, past the focus page (kept within the pages there are). */
@@ -70,6 +72,9 @@ export class MeetingRoomState {
       closedByUser: observable,
       metadataDetail: observableRef,
       pinnedUserID: observable,
+      pinnedMember: observable,
+      pinMember: action,
+      unpinMember: action,
       focusedUserID: observable,
       tiles: observableRef,
       pageIndex: observable,
@@ -168,6 +173,10 @@ export class MeetingRoomState {
     const { room } = this.deps;
     const local = room.localParticipant.identity === "" ? undefined : room.localParticipant;
     this.tiles = orderTiles(local, room.remoteParticipants, this.hostUserID);
+    // A pinned member who left gives the focus back.
+    const pinned = this.pinnedMember;
+    if (pinned !== undefined && !this.tiles.some((t) => t.participant.identity === pinned))
+      this.unpinMember();
   }
 
   parseRoomMetadata(): void {
@@ -185,8 +194,22 @@ export class MeetingRoomState {
     }
   }
 
+  /** The member's picture holds the focus page (the meeting's changes pin only while nobody is pinned). */
+  pinMember(identity: string): void {
+    this.pinnedMember = identity;
+    this.pinnedUserID = identity;
+    this.pageIndex = 0;
+  }
+
+  /** The focus goes back to the creator, as the meeting pins it. */
+  unpinMember(): void {
+    this.pinnedMember = undefined;
+    this.pinnedUserID = this.detail.info?.systemGenerated?.creatorUserID;
+  }
+
   /** A double tap on a tile: it becomes the focus until the next change of the meeting. */
   focusOn(identity: string): void {
+    this.pinnedMember = undefined;
     this.pinnedUserID = undefined;
     if (identity === this.focusedUserID) return;
     this.focusedUserID = identity;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeRoom } from "../../live/room/testing/fake-room";
+import { type FakeRemoteParticipant, FakeRoom } from "../../live/room/testing/fake-room";
 import { AppTexts, sprintf } from "../../velmor_common/translations";
 import { MeetingOverlaySlot } from "../MeetingOverlaySlot";
 import { MeetingClient } from "../meeting-client";
@@ -10,7 +10,10 @@ import {
   MeetingInfoSettingSchema,
   MeetingSettingSchema,
   NotifyMeetingDataSchema,
+  PersonalMeetingSettingSchema,
   record,
+  UpdateMeetingRequestSchema,
+  writeJson,
 } from "../protocol/meeting-records";
 import { MeetingRoomView } from "./MeetingRoomView";
 
@@ -25,7 +28,17 @@ afterEach(() => {
 
 const face = (nickname: string) => JSON.stringify({ userInfo: { userID: nickname, nickname } });
 
-async function showRoom({ host = "me", unmute = true } = {}) {
+async function showRoom({
+  host = "me",
+  unmute = true,
+  share = true,
+  invite = false,
+}: {
+  host?: string;
+  unmute?: boolean;
+  share?: boolean;
+  invite?: boolean;
+} = {}) {
   const room = new FakeRoom(undefined, "me");
   await room.connect("ws://127.0.0.1:1/room", "t");
   await room.localParticipant.setMicrophoneEnabled(true);
@@ -39,6 +52,17 @@ async function showRoom({ host = "me", unmute = true } = {}) {
         userID: () => "me",
         leaveMeeting: async (id) => Boolean(calls.push(`leave ${id}`)),
         endMeeting: async (id, _user, endType) => Boolean(calls.push(`end ${id} ${endType}`)),
+        operateAllStreams: async (id, operator, on) => Boolean(calls.push(`all ${id} ${operator} ${on}`)),
+        setPersonalSetting: async (id, user, setting) =>
+          Boolean(
+            calls.push(
+              `personal ${id} ${user} ${JSON.stringify(writeJson(PersonalMeetingSettingSchema, setting))}`,
+            ),
+          ),
+        updateMeeting: async (request) =>
+          Boolean(calls.push(`update ${JSON.stringify(writeJson(UpdateMeetingRequestSchema, request))}`)),
+        copyText: (text) => calls.push(`copy ${text}`),
+        ...(invite ? { inviteToMeeting: () => calls.push("invite") } : {}),
         player: { play: async () => {} },
         setMinimized: (minimized) => client.setMinimized(minimized),
         log: () => {},
@@ -47,10 +71,13 @@ async function showRoom({ host = "me", unmute = true } = {}) {
   ));
   const detail = record(MeetingInfoSettingSchema, {
     info: {
-      systemGenerated: { meetingID: "123456789", creatorUserID: host },
-      creatorDefinedMeeting: { title: "Weekly" },
+      systemGenerated: { meetingID: "123456789", creatorUserID: host, creatorNickname: "Ann" },
+      creatorDefinedMeeting: { title: "Weekly", meetingDuration: 1800n },
     },
-    setting: record(MeetingSettingSchema, { canParticipantsUnmuteMicrophone: unmute }),
+    setting: record(MeetingSettingSchema, {
+      canParticipantsUnmuteMicrophone: unmute,
+      canParticipantsShareScreen: share,
+    }),
   });
   render(<MeetingOverlaySlot client={client} />);
   act(() =>
@@ -196,5 +223,166 @@ describe("the meeting room view", () => {
     fireEvent.click(screen.getByRole("button", { name: AppTexts.videoMeeting }));
     expect(client.minimized).toBe(false);
     expect(screen.getByRole("toolbar")).toBeTruthy();
+  });
+});
+
+describe("the room's sheets", () => {
+  const openMembers = () =>
+    fireEvent.click(
+      within(screen.getByRole("toolbar")).getByRole("button", {
+        name: (name) => name.startsWith(AppTexts.meetingMembers.split("%s")[0] ?? ""),
+      }),
+    );
+  const members = () => within(screen.getByRole("region", { name: AppTexts.members }));
+  const row = (identity: string) => within(screen.getByTestId(`meeting-member-${identity}`));
+
+  it("lists everyone to the host with their switches: one member's switch leaves the sheet open, mute all and unmute all close it", async () => {
+    const { room, calls } = await showRoom({ host: "me" });
+    act(() => {
+      room.join("b", ["microphone"], face("Bea"));
+      room.join("c", ["camera"]);
+    });
+    openMembers();
+    const names = screen.getAllByRole("listitem").map((li) => li.getAttribute("data-testid"));
+    expect(names).toEqual(["meeting-member-c", "meeting-member-b", "meeting-member-me"]);
+    // No nickname in its record: listed under its identity.
+    expect(screen.getAllByRole("listitem").map((li) => li.getAttribute("aria-label"))).toEqual([
+      "c",
+      "Bea",
+      "me",
+    ]);
+    expect(row("me").getByText(AppTexts.meetingHostMark)).toBeTruthy();
+    expect(row("b").queryByText(AppTexts.meetingHostMark)).toBeNull();
+    fireEvent.click(row("b").getByRole("button", { name: AppTexts.meetingMute }));
+    fireEvent.click(row("c").getByRole("button", { name: AppTexts.meetingCloseVideo }));
+    fireEvent.click(row("b").getByRole("button", { name: AppTexts.meetingOpenVideo }));
+    await act(async () => {});
+    expect(calls).toEqual([
+      'personal 123456789 b {"microphoneOnEntry":false}',
+      'personal 123456789 c {"cameraOnEntry":false}',
+      'personal 123456789 b {"cameraOnEntry":true}',
+    ]);
+    // The member's new state shows once the room reports it.
+    act(() => {
+      const bea = room.remoteParticipants.find((p) => p.identity === "b");
+      const mic = bea?.audioTrackPublications[0] as { muted: boolean };
+      mic.muted = true;
+      room.changed();
+    });
+    expect(screen.getByTestId("meeting-member-b").dataset.mic).toBe("off");
+    expect(row("b").getByRole("button", { name: AppTexts.meetingUnmute })).toBeTruthy();
+    // The host's own row switches the host's own microphone.
+    await act(async () => fireEvent.click(row("me").getByRole("button", { name: AppTexts.meetingMute })));
+    expect(room.localParticipant.isMicrophoneOn).toBe(false);
+    calls.length = 0;
+    for (const [button, on] of [
+      [AppTexts.muteAll, false],
+      [AppTexts.unmuteAll, true],
+    ] as const) {
+      openMembers();
+      await act(async () => fireEvent.click(members().getByRole("button", { name: button })));
+      expect(screen.queryByRole("region", { name: AppTexts.members })).toBeNull();
+      expect(calls.pop()).toBe(`all 123456789 me ${on}`);
+    }
+  });
+
+  it("shows a participant only the members and invite, with no switches and no settings", async () => {
+    const withInvite = await showRoom({ host: "someone", invite: true });
+    act(() => void withInvite.room.join("someone", ["microphone", "camera"], face("Ann")));
+    expect(within(screen.getByRole("toolbar")).queryByRole("button", { name: AppTexts.settings })).toBeNull();
+    openMembers();
+    expect(row("someone").getByText(AppTexts.meetingHostMark)).toBeTruthy();
+    for (const name of [
+      AppTexts.meetingMute,
+      AppTexts.meetingCloseVideo,
+      AppTexts.muteAll,
+      AppTexts.unmuteAll,
+    ])
+      expect(members().queryByRole("button", { name })).toBeNull();
+    fireEvent.click(members().getByRole("button", { name: AppTexts.invite }));
+    expect(withInvite.calls).toEqual(["invite"]);
+    expect(screen.queryByRole("region", { name: AppTexts.members })).toBeNull();
+    cleanup();
+    // A room that offers no invitation shows no invite button.
+    await showRoom({ host: "someone" });
+    openMembers();
+    expect(members().queryByRole("button", { name: AppTexts.invite })).toBeNull();
+  });
+
+  it("pins a member's picture on the focus page until it is unpinned or the member leaves", async () => {
+    const { room } = await showRoom();
+    let b: FakeRemoteParticipant | undefined;
+    act(() => {
+      b = room.join("b", ["microphone"], face("Bea"));
+      room.join("c", ["camera"], face("Cy"));
+    });
+    openMembers();
+    fireEvent.click(row("b").getByRole("button", { name: AppTexts.pinThisMember }));
+    expect(screen.getByTestId("meeting-focus-page")).toBeTruthy();
+    expect(tileIDs()).toEqual(["meeting-tile-b"]);
+    openMembers();
+    expect(
+      row("b").getByRole("button", { name: AppTexts.unpinThisMember }).getAttribute("aria-pressed"),
+    ).toBe("true");
+    act(() => room.leave(b as FakeRemoteParticipant));
+    // The focus goes back to the creator, as the meeting pins it.
+    expect(tileIDs()).toEqual(["meeting-tile-me"]);
+  });
+
+  it("hands the host's switches over only at determine, each of them written, the lock too", async () => {
+    const { calls } = await showRoom({ host: "me", share: false });
+    const toolbar = within(screen.getByRole("toolbar"));
+    fireEvent.click(toolbar.getByRole("button", { name: AppTexts.settings }));
+    const sheet = () => within(screen.getByRole("region", { name: AppTexts.meetingSettings }));
+    const switchOf = (label: string) => sheet().getByRole("switch", { name: label });
+    expect(
+      [
+        AppTexts.allowMembersOpenMic,
+        AppTexts.allowMembersOpenVideo,
+        AppTexts.onlyHostShareScreen,
+        AppTexts.defaultMuteMembers,
+        AppTexts.lockMeeting,
+      ].map((label) => switchOf(label).getAttribute("aria-checked")),
+    ).toEqual(["true", "true", "true", "true", "false"]);
+    // Closed without determine: nothing is sent.
+    fireEvent.click(switchOf(AppTexts.lockMeeting));
+    fireEvent.click(screen.getAllByRole("button", { name: "close" })[0] as HTMLElement);
+    expect(calls).toEqual([]);
+    fireEvent.click(toolbar.getByRole("button", { name: AppTexts.settings }));
+    expect(switchOf(AppTexts.lockMeeting).getAttribute("aria-checked")).toBe("false");
+    fireEvent.click(switchOf(AppTexts.lockMeeting));
+    fireEvent.click(switchOf(AppTexts.allowMembersOpenMic));
+    await act(async () => fireEvent.click(sheet().getByRole("button", { name: AppTexts.determine })));
+    expect(screen.queryByRole("region", { name: AppTexts.meetingSettings })).toBeNull();
+    expect(calls.map((c) => JSON.parse(c.replace(/^update /, "")))).toEqual([
+      {
+        meetingID: "123456789",
+        canParticipantsEnableCamera: true,
+        canParticipantsUnmuteMicrophone: false,
+        canParticipantsShareScreen: false,
+        disableMicrophoneOnJoin: true,
+        lockMeeting: true,
+      },
+    ]);
+  });
+
+  it("shows the meeting's facts from the title, and says the number was copied for half a second from the first tap", async () => {
+    vi.useFakeTimers();
+    try {
+      const { calls } = await showRoom();
+      fireEvent.click(screen.getByTestId("meeting-title"));
+      const copy = screen.getByRole("button", { name: sprintf(AppTexts.meetingNoIs, "123456789") });
+      expect(screen.getByText(sprintf(AppTexts.meetingHostIs, "Ann"))).toBeTruthy();
+      expect(screen.getByText(`${sprintf(AppTexts.meetingDurationIs, "0.5")}${AppTexts.hour}`)).toBeTruthy();
+      fireEvent.click(copy);
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.click(copy);
+      expect(calls).toEqual(["copy 123456789", "copy 123456789"]);
+      expect(screen.getByText(AppTexts.copySuccessfully)).toBeTruthy();
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.queryByText(AppTexts.copySuccessfully)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

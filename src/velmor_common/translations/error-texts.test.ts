@@ -5,16 +5,19 @@ import { setCurrentLocale } from "./translation-lookup";
 
 afterEach(() => setCurrentLocale(undefined));
 
-// Every code the business server, the engine and the engine's local half answer with, 50141 aside (an
+// Every code the business server, the meeting service, the engine and the engine's local half answer with, 50141 aside (an
 // empty result the app accepts silently).
 const BUSINESS = [1001, 1002, 1004, 1501, 1503, 1504, 1505, 20001, 20002, 20003, 20004, 20005, 20010, 20011];
 const MORE_BUSINESS = [20012, 20013, 500];
+const MEETING = [20401];
 const ENGINE = [1001, 1002, 1003, 1004, 1204, 1205, 1206, 1207, 1302, 1303, 1507, 10004, 10005, 13002, 500];
 const LOCAL_ENGINE = [10201, 10202, 10203, 10204, 10205, 10206, 10207];
 
 describe("the error-code table", () => {
   it("has words for every code the servers answer with, in both languages", () => {
-    const codes = new Set([...BUSINESS, ...MORE_BUSINESS, ...ENGINE, ...LOCAL_ENGINE].map(String));
+    const codes = new Set(
+      [...BUSINESS, ...MORE_BUSINESS, ...MEETING, ...ENGINE, ...LOCAL_ENGINE].map(String),
+    );
     expect([...codes].filter((code) => errorCodeKey(code) === undefined)).toEqual([]);
     for (const code of translatedErrorCodes()) {
       const key = errorCodeKey(code) ?? "";

@@ -33,6 +33,8 @@ const errorKeys: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   ["20013", "errorCodeTooFrequent"],
   ["20014", "errorAccountLocked"],
   ["20015", "errorTooManyRequests"],
+  // Meeting service.
+  ["20401", "meetingIsLocked"],
   // Engine.
   ["1204", "errorNotInGroup"],
   ["1205", "groupDisbanded"],
