@@ -12,14 +12,25 @@ interface BiometricsProbe {
   canCheck: boolean;
   enrolled?: boolean;
   passed?: boolean;
+  /** The check asked only for a credential the authenticator does not hold. */
+  passedWithOther?: boolean;
 }
 
-/** Runs the module's steps in the page; written as text so the test runner leaves the import alone. */
+/**
+ * Runs the module's steps in the page; written as text so the test runner leaves the import alone. The
+ * credential made by the enrolment is kept on the page for the later checks, as the app keeps it per user.
+ */
 function probe(page: Page, steps: { enrol: boolean; authenticate: boolean }): Promise<BiometricsProbe> {
   return page.evaluate(`import("/src/platform/biometrics.ts").then(async (m) => {
     const result = { supported: m.isDeviceSupported(), canCheck: await m.canCheckBiometrics() };
-    if (${steps.enrol}) result.enrolled = await m.enrolBiometrics("u1", "User One");
-    if (${steps.authenticate}) result.passed = await m.authenticateWithBiometrics("unlock");
+    if (${steps.enrol}) {
+      window.__credential = await m.enrolBiometrics("u1", "User One");
+      result.enrolled = typeof window.__credential === "string" && window.__credential.length > 0;
+    }
+    if (${steps.authenticate}) {
+      result.passed = await m.authenticateWithBiometrics("unlock", window.__credential);
+      result.passedWithOther = await m.authenticateWithBiometrics("unlock", "b3RoZXItY3JlZGVudGlhbA");
+    }
     return result;
   })`);
 }
@@ -54,12 +65,13 @@ describe("biometric unlock through the platform authenticator", () => {
     await app?.close();
   });
 
-  it("enrols the user, then passes the check while the device verifies the user and fails when it does not", async () => {
+  it("enrols the user, then passes the check with that credential while the device verifies the user, and fails when it does not", async () => {
     expect(await probe(page, { enrol: true, authenticate: true })).toEqual({
       supported: true,
       canCheck: true,
       enrolled: true,
       passed: true,
+      passedWithOther: false,
     });
     await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
     expect((await probe(page, { enrol: false, authenticate: true })).passed).toBe(false);

@@ -211,7 +211,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await reachRoute(page, "/home");
   });
 
-  it("asks for the screen code after an automatic sign-in", async () => {
+  it("asks for the screen code after an automatic sign-in, and a code the older six-digit page kept still opens it", async () => {
     const { page } = await openApp(app);
     await reachRoute(page, "/login");
     await agreeToPrivacy(page);
@@ -228,7 +228,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     const lock = page.getByRole("group", { name: "请输入锁屏密码" });
     await lock.waitFor();
     for (const digit of "111111") await lock.getByRole("button", { name: digit, exact: true }).click();
-    await lock.getByRole("heading", { name: "密码错误" }).waitFor();
+    await lock.getByRole("status").getByText("错误1次").waitFor();
     await settle(page);
     await page.screenshot({ path: `${shots}/screen-lock.png` });
     for (const digit of "246802") await page.keyboard.press(digit);
@@ -237,7 +237,7 @@ describe("signing in, in Chromium against the sandbox", () => {
     await page.getByText("新用户", { exact: true }).waitFor();
   });
 
-  it("a forgotten screen code leads to the login page while the engine is out of reach", async () => {
+  it("three wrong screen codes lead to the login page while the engine is out of reach", async () => {
     const { context, page } = await openApp(app);
     let reachable = true;
     const sockets: WebSocketRoute[] = [];
@@ -272,7 +272,14 @@ describe("signing in, in Chromium against the sandbox", () => {
     // The engine goes away: its socket is cut and every new one refused.
     reachable = false;
     for (const socket of sockets.splice(0)) await socket.close({ code: 1011, reason: "down" });
-    await lock.getByRole("button", { name: "忘记密码" }).click();
+    for (const [wrong, code] of ["111111", "222222"].entries()) {
+      await page.keyboard.type(code);
+      await lock
+        .getByRole("status")
+        .getByText(`错误${wrong + 1}次`)
+        .waitFor();
+    }
+    await page.keyboard.type("333333");
     await reachRoute(page, "/login");
     await lock.waitFor({ state: "detached" });
     const stored = await page.evaluate(

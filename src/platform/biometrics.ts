@@ -3,6 +3,11 @@
  * device's own unlock). The browser draws its own prompt, so the app's prompt text is not shown by it;
  * the check is local, like the phone's: it tells that the person at the device passed the device's user
  * verification for the credential made when the user enabled biometric unlock.
+ *
+ * WebAuthn cannot ask for "biometrics only": user verification may be a fingerprint, a face or the
+ * device's PIN, as the platform decides, and the app cannot tell which it was. What it does require is
+ * that the user was verified (the UV flag), not merely present, and that the credential is the one this
+ * user made.
  */
 
 const RELYING_PARTY_NAME = "Tesalo";
@@ -16,6 +21,22 @@ function credentials(): CredentialsContainer | undefined {
   if (typeof navigator === "undefined" || typeof PublicKeyCredential === "undefined") return undefined;
   if (typeof window !== "undefined" && !window.isSecureContext) return undefined;
   return navigator.credentials;
+}
+
+function toBase64Url(bytes: ArrayBuffer): string {
+  let binary = "";
+  for (const byte of new Uint8Array(bytes)) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
+  if (!/^[A-Za-z0-9_-]+$/.test(text)) return undefined;
+  try {
+    const binary = atob(text.replace(/-/g, "+").replace(/_/g, "/"));
+    return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
 }
 
 function challenge(): Uint8Array<ArrayBuffer> {
@@ -48,13 +69,13 @@ function userVerified(credential: Credential | null): boolean {
 }
 
 /**
- * Makes the credential that later checks use, kept by the authenticator itself (nothing is stored by the
- * app). Answers true when the authenticator made it after verifying the user.
- * @browserTests a browser test imports this module in the page and calls it.
+ * Makes the credential that later checks use; its key stays in the authenticator. Answers the
+ * credential's ID (base64url) when the authenticator made it after verifying the user, none otherwise;
+ * the caller keeps the ID for this user, so that only this credential unlocks for them.
  */
-export async function enrolBiometrics(userID: string, displayName: string): Promise<boolean> {
+export async function enrolBiometrics(userID: string, displayName: string): Promise<string | undefined> {
   const container = credentials();
-  if (container === undefined) return false;
+  if (container === undefined) return undefined;
   try {
     const credential = await container.create({
       publicKey: {
@@ -73,25 +94,40 @@ export async function enrolBiometrics(userID: string, displayName: string): Prom
         timeout: PROMPT_TIMEOUT_MS,
       },
     });
-    return userVerified(credential);
+    return userVerified(credential) && credential instanceof PublicKeyCredential
+      ? toBase64Url(credential.rawId)
+      : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
 /**
  * Asks the device's biometric check; true on success. `_reason` is the app's prompt text, which the
- * browser's own prompt has no place for. A cancelled prompt, a device without a credential of this app
- * and a page without WebAuthn all answer false.
+ * browser's own prompt has no place for. With `credentialID` only that credential may answer. A
+ * cancelled prompt, a device without a credential of this app and a page without WebAuthn all answer
+ * false.
  */
-export async function authenticateWithBiometrics(_reason: string): Promise<boolean> {
+export async function authenticateWithBiometrics(_reason: string, credentialID?: string): Promise<boolean> {
   const container = credentials();
   if (container === undefined) return false;
+  const id = credentialID === undefined ? undefined : fromBase64Url(credentialID);
+  if (credentialID !== undefined && id === undefined) return false;
   try {
     const credential = await container.get({
-      publicKey: { challenge: challenge(), userVerification: "required", timeout: PROMPT_TIMEOUT_MS },
+      publicKey: {
+        challenge: challenge(),
+        userVerification: "required",
+        timeout: PROMPT_TIMEOUT_MS,
+        ...(id === undefined ? {} : { allowCredentials: [{ type: "public-key" as const, id }] }),
+      },
     });
-    return userVerified(credential);
+    if (!userVerified(credential)) return false;
+    // An authenticator answers only for a listed credential; checked all the same.
+    return (
+      id === undefined ||
+      (credential instanceof PublicKeyCredential && toBase64Url(credential.rawId) === credentialID)
+    );
   } catch {
     return false;
   }

@@ -47,12 +47,6 @@ export const SignInTexts = {
   get screenLocked(): string {
     return pick("请输入锁屏密码", "Enter your screen-lock code");
   },
-  get wrongScreenCode(): string {
-    return pick("密码错误", "Wrong code");
-  },
-  get forgotScreenCode(): string {
-    return pick("忘记密码", "Forgot the code");
-  },
   get useBiometrics(): string {
     return pick("使用生物识别解锁", "Unlock with biometrics");
   },

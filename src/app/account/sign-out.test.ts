@@ -3,14 +3,14 @@ import { EngineError } from "../../engine_bridge/channel";
 import { closeAllModals, isModalOpen, showPermissionSettingsDialog } from "../../velmor_common/dialogs";
 import { feedbackState } from "../../velmor_common/feedback/feedback-state";
 import { MeetingApiClient, meetingApiPost, restHttpClient } from "../../velmor_common/http";
-import { PrefsStore } from "../../velmor_common/storage";
+import { PrefsStore, ScreenLockPrefs } from "../../velmor_common/storage";
 import { appSessionPlaces, Session } from "../session/session";
 import { type SignInKit, startSignInKit } from "../testing/sign-in-test-kit";
 import {
   handleAccountException,
-  logOutAndForget,
   signOut,
   signOutAfterAccountChange,
+  signOutAfterLockLimit,
   signOutForTokenCode,
 } from "./sign-out";
 
@@ -36,7 +36,7 @@ const roads: [string, () => Promise<void>][] = [
   ["the forced sign-out", () => handleAccountException(undefined, { session, meetingWaitMs: 200 })],
   ["the sign-out for a void token", () => signOutForTokenCode({ session })],
   ["the sign-out after a password change or cancellation", () => signOutAfterAccountChange({ session })],
-  ["the forgotten screen code", () => logOutAndForget({ session })],
+  ["the start-up lock's last wrong entry", () => signOutAfterLockLimit({ session })],
 ];
 
 describe("every road out", () => {
@@ -87,37 +87,43 @@ describe("the settings' sign-outs", () => {
   ])(
     "%s reaches /login when the engine fails the logout, and keeps the user's lock settings",
     async (_, leave) => {
-      await PrefsStore.saveScreenPassword("123456");
-      await PrefsStore.enableBiometric();
+      await ScreenLockPrefs.saveScreenPassword("1234");
+      await ScreenLockPrefs.enableBiometric();
+      await ScreenLockPrefs.saveBiometricCredential("cred-1");
       kit.channel.fail("logout", new EngineError("10000", "no connection"));
       await leave();
       expect(kit.route().name).toBe("/login");
       expect(PrefsStore.getLoginCertificate()).toBeUndefined();
       expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeDefined();
       expect(PrefsStore.getBool("u1_enabledBiometric", undefined)).toBe(true);
+      expect(PrefsStore.getString("u1_biometricCredential", undefined)).toBe("cred-1");
     },
   );
 });
 
-describe("the forgotten screen code", () => {
+describe("the start-up lock's sign-out", () => {
   it("removes this user's lock settings and leaves another user's", async () => {
-    await PrefsStore.saveScreenPassword("123456");
-    await PrefsStore.enableBiometric();
+    await ScreenLockPrefs.saveScreenPassword("1234");
+    await ScreenLockPrefs.enableBiometric();
+    await ScreenLockPrefs.saveBiometricCredential("cred-1");
     await PrefsStore.putString("u2_screenPassword", "kept");
-    await logOutAndForget({ session });
+    await PrefsStore.putString("u2_biometricCredential", "cred-2");
+    await signOutAfterLockLimit({ session });
     expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeUndefined();
     expect(PrefsStore.getBool("u1_enabledBiometric", undefined)).toBeUndefined();
+    expect(PrefsStore.getString("u1_biometricCredential", undefined)).toBeUndefined();
     expect(PrefsStore.getString("u2_screenPassword")).toBe("kept");
+    expect(PrefsStore.getString("u2_biometricCredential")).toBe("cred-2");
   });
 
   it.each<[string, () => void]>([
     ["never answers", () => kit.channel.hold("logout")],
     ["fails the logout", () => kit.channel.fail("logout", new EngineError("10000", "no connection"))],
   ])("reaches /login with everything local cleared when the engine %s", async (_, engineDown) => {
-    await PrefsStore.saveScreenPassword("123456");
-    await PrefsStore.enableBiometric();
+    await ScreenLockPrefs.saveScreenPassword("1234");
+    await ScreenLockPrefs.enableBiometric();
     engineDown();
-    await logOutAndForget({ session });
+    await signOutAfterLockLimit({ session });
     expect(kit.route().name).toBe("/login");
     expect(PrefsStore.getLoginCertificate()).toBeUndefined();
     expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeUndefined();

@@ -13,7 +13,7 @@ import {
   runWithLoading,
 } from "../../velmor_common/http";
 import { AppLogger, logText } from "../../velmor_common/logger";
-import { PrefsStore } from "../../velmor_common/storage";
+import { ScreenLockPrefs } from "../../velmor_common/storage";
 import { AppTexts } from "../../velmor_common/translations";
 import type { Navigator } from "../navigation/navigator";
 import { ENGINE_LOGOUT_WAIT_MS, type Session, session, waitAtMost } from "../session/session";
@@ -108,15 +108,16 @@ export function signOutAfterAccountChange(given: GivenPlaces = {}): Promise<void
 }
 
 /**
- * The screen lock's forgotten-code road: the user's screen code and biometric flag go first (their keys
- * name the user the session is about to forget), then the session, then "/login" even with the engine
- * out of reach.
+ * The start-up lock's last wrong entry: the user's lock keys go (the code, the biometric flag and the
+ * credential that unlocked for them), then the session, then "/login" even with the engine out of reach.
+ * The keys go first because they are named by the user the session is about to forget.
  */
-export function logOutAndForget(given: GivenPlaces = {}): Promise<void> {
+export function signOutAfterLockLimit(given: GivenPlaces = {}): Promise<void> {
   return runWithLoading(() =>
     endAndLeave(placesOf(given), async () => {
-      await removeQuietly("screen code", () => PrefsStore.removeScreenPassword());
-      await removeQuietly("biometric flag", () => PrefsStore.removeBiometricEnabled());
+      await removeQuietly("screen code", () => ScreenLockPrefs.removeScreenPassword());
+      await removeQuietly("biometric flag", () => ScreenLockPrefs.removeBiometricEnabled());
+      await removeQuietly("biometric credential", () => ScreenLockPrefs.removeBiometricCredential());
     }),
   );
 }

@@ -15,3 +15,10 @@ export {
 export { MemoryStorage } from "./memory-storage";
 export { makePasswordHash, matchesPasswordHash } from "./password-hash";
 export { PrefsStore } from "./prefs-store";
+export {
+  makeScreenCodeRecord,
+  matchesScreenCode,
+  SCREEN_CODE_DIGITS,
+  screenCodeDigits,
+} from "./screen-code";
+export { ScreenLockPrefs } from "./screen-lock-prefs";

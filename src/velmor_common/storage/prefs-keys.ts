@@ -17,6 +17,8 @@ export const PrefsKeys = {
   friendApplication: "%s_friendApplication",
   groupApplication: "%s_groupApplication",
   enabledBiometric: "%s_enabledBiometric",
+  /** The ID of the platform credential the user made when switching biometric unlock on. */
+  biometricCredential: "%s_biometricCredential",
   screenPassword: "%s_screenPassword",
   loginPassword: "%s_loginPassword",
   /** The conversation whose chat is open, reopened after a reload. */

@@ -2,9 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { IMEngine } from "../../engine_bridge/engine";
 import { FakeMethodChannel } from "../../engine_bridge/testing/fake-channel";
 import { MemoryStorage } from "./memory-storage";
-import { matchesPasswordHash } from "./password-hash";
+import { makePasswordHash, matchesPasswordHash } from "./password-hash";
 import { PrefsKindError } from "./prefs-core";
 import { PrefsStore } from "./prefs-store";
+import { matchesScreenCode } from "./screen-code";
+import { ScreenLockPrefs } from "./screen-lock-prefs";
 import { NoSignedInUserError, userScopedKey } from "./user-scoped-key";
 
 let storage: MemoryStorage;
@@ -127,16 +129,19 @@ describe("per-user keys", () => {
     expect(storage.getItem("tesalo.u1_chatBackground_c9")).not.toBeNull();
   });
 
-  it("keeps a salted hash of the screen code, never the code", async () => {
-    await PrefsStore.saveScreenPassword("123456");
-    const stored = PrefsStore.getScreenPassword();
-    expect(stored).toBeDefined();
+  it("keeps a salted hash of the screen code, never the code, and a new code replaces an older one", async () => {
+    await PrefsStore.putString("u1_screenPassword", await makePasswordHash("135790"));
+    const record = await ScreenLockPrefs.saveScreenPassword("4826");
+    const stored = ScreenLockPrefs.getScreenPassword();
+    expect(stored).toBe(record);
     expect(
       JSON.stringify([...Array(storage.length)].map((_, i) => storage.getItem(storage.key(i) ?? ""))),
-    ).not.toContain("123456");
-    expect(await matchesPasswordHash("123456", stored)).toBe(true);
-    await PrefsStore.removeScreenPassword();
-    expect(PrefsStore.getScreenPassword()).toBeUndefined();
+    ).not.toContain("4826");
+    expect(await matchesScreenCode("4826", stored ?? "")).toBe(true);
+    await expect(ScreenLockPrefs.saveScreenPassword("135790")).rejects.toThrow();
+    expect(ScreenLockPrefs.getScreenPassword()).toBe(record);
+    await ScreenLockPrefs.removeScreenPassword();
+    expect(ScreenLockPrefs.getScreenPassword()).toBeUndefined();
   });
 
   it("writes the login password's hash for the user who signed in, not for one who came after", async () => {
@@ -150,10 +155,25 @@ describe("per-user keys", () => {
     expect(await matchesPasswordHash("abc123", PrefsStore.getLoginPassword())).toBe(true);
   });
 
-  it("has no biometric flag until enabled", async () => {
-    expect(PrefsStore.isBiometricEnabled()).toBeUndefined();
-    await PrefsStore.enableBiometric();
-    expect(PrefsStore.isBiometricEnabled()).toBe(true);
+  it("has no biometric flag or credential until enabled, each kept for its user", async () => {
+    expect([ScreenLockPrefs.isBiometricEnabled(), ScreenLockPrefs.getBiometricCredential()]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    await ScreenLockPrefs.enableBiometric();
+    await ScreenLockPrefs.saveBiometricCredential("cred-1");
+    expect([ScreenLockPrefs.isBiometricEnabled(), ScreenLockPrefs.getBiometricCredential()]).toEqual([
+      true,
+      "cred-1",
+    ]);
+    IMEngine.instance.userID = "u2";
+    expect([ScreenLockPrefs.isBiometricEnabled(), ScreenLockPrefs.getBiometricCredential()]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    IMEngine.instance.userID = "u1";
+    await ScreenLockPrefs.removeBiometricCredential();
+    expect(ScreenLockPrefs.getBiometricCredential()).toBeUndefined();
   });
 });
 

@@ -149,33 +149,6 @@ export class AppPrefs extends PrefsCore {
     return this.putStringList(userScopedKey(K.groupApplication), keys);
   }
 
-  /** True when enabled, none otherwise. */
-  isBiometricEnabled(): boolean | undefined {
-    return this.getBool(userScopedKey(K.enabledBiometric), undefined);
-  }
-
-  enableBiometric(): Promise<void> {
-    return this.putTrue(userScopedKey(K.enabledBiometric));
-  }
-
-  removeBiometricEnabled(): Promise<void> {
-    return this.removeStoredKey(userScopedKey(K.enabledBiometric));
-  }
-
-  /** The salted hash of the screen-lock code; none when no lock is set. */
-  getScreenPassword(): string | undefined {
-    return this.getString(userScopedKey(K.screenPassword), undefined);
-  }
-
-  async saveScreenPassword(code: string): Promise<void> {
-    const key = userScopedKey(K.screenPassword);
-    await this.putString(key, await passwordHash(code));
-  }
-
-  removeScreenPassword(): Promise<void> {
-    return this.removeStoredKey(userScopedKey(K.screenPassword));
-  }
-
   /** The salted hash of the login password; none when it was not kept. */
   getLoginPassword(): string | undefined {
     return this.getString(userScopedKey(K.loginPassword), undefined);

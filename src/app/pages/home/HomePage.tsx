@@ -93,6 +93,16 @@ export const HomePage = observer(function HomePage() {
     logic.selectTab(index);
   };
 
+  // While the start-up lock is up (or on its way), nothing of the user's is drawn under it.
+  if (logic.lockShowing) {
+    return (
+      <main
+        data-testid="home-locked"
+        style={{ position: "absolute", inset: 0, background: colors.darkText }}
+      />
+    );
+  }
+
   return (
     <main
       style={{

@@ -3,17 +3,17 @@ import { CallState } from "../../../live/call-event";
 import { LiveClient } from "../../../live/live-client";
 import type { LiveController } from "../../../live/live-controller";
 import { errorCodeStream } from "../../../velmor_common/http";
-import { PrefsStore } from "../../../velmor_common/storage";
+import { makePasswordHash, PrefsStore, ScreenLockPrefs } from "../../../velmor_common/storage";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
-import { logOutAndForget } from "../../account/sign-out";
+import { signOutAfterLockLimit } from "../../account/sign-out";
 import { AppLifecycle } from "../../app-lifecycle";
 import type { CacheLogic } from "../../controllers/cache-logic";
 import { appSessionPlaces, Session } from "../../session/session";
 import { friendRequestKey, groupRequestKey } from "../../stores/requests/request-keys";
 import { type SignInKit, startSignInKit } from "../../testing/sign-in-test-kit";
+import type { LockBiometrics, LockLogic } from "../mine";
 import { MineLogic } from "../mine/mine-logic";
-import { type BiometricService, HomeLogic, type HomeLogicOptions, unreadTotalOf } from "./home-logic";
-import type { LockLogic } from "./lock-logic";
+import { HomeLogic, type HomeLogicOptions, unreadTotalOf } from "./home-logic";
 
 let kit: SignInKit;
 let locks: LockLogic[];
@@ -21,11 +21,12 @@ let closedLocks: number;
 let signOuts: number[];
 let opened: HomeLogic[];
 
-function biometrics(canCheck: boolean, passes = true): BiometricService {
+function biometrics(canCheck: boolean, passes = true): LockBiometrics {
   return {
     isDeviceSupported: () => true,
     canCheckBiometrics: async () => canCheck,
-    authenticate: async () => passes,
+    enrol: async () => "cred-1",
+    authenticate: async (_, credential) => passes && credential === "cred-1",
   };
 }
 
@@ -35,8 +36,10 @@ function home(options: Partial<HomeLogicOptions> & { args?: unknown } = {}): Hom
     biometrics: options.biometrics ?? biometrics(false),
     showLock: (lock) => {
       locks.push(lock);
-      return () => {
-        closedLocks += 1;
+      return {
+        close: () => {
+          closedLocks += 1;
+        },
       };
     },
     workMomentUnread: async () => 2,
@@ -300,55 +303,120 @@ describe("HomeLogic and the app lifecycle", () => {
 });
 
 describe("HomeLogic screen lock", () => {
+  const typeCode = (lock: LockLogic | undefined, code: string) => {
+    for (const digit of code) lock?.type(digit);
+  };
+
   it("is not shown when home was opened from the login page, even with a stored code", async () => {
-    await PrefsStore.saveScreenPassword("123456");
+    await ScreenLockPrefs.saveScreenPassword("1234");
     const logic = home({ args: { isAutoLogin: false } });
     logic.onReady();
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(locks).toEqual([]);
+    expect([locks.length, logic.lockShowing]).toEqual([0, false]);
   });
 
   it("is not shown without a stored code", async () => {
     const logic = home({ args: { isAutoLogin: true } });
+    expect(logic.lockShowing).toBe(false);
     await logic.checkLock();
     expect([locks.length, logic.lockChecked]).toEqual([0, false]);
   });
 
   it.each([
-    ["without the biometric button on a device that cannot check", false, false],
-    ["with the biometric button when enabled and possible", true, true],
-  ])("after an automatic sign-in shows the lock %s", async (_, canCheck, offered) => {
-    await PrefsStore.saveScreenPassword("123456");
-    await PrefsStore.enableBiometric();
+    [
+      "with the fingerprint when switched on, with a credential, on a device that can check",
+      true,
+      true,
+      true,
+    ],
+    ["without it on a device that cannot check", true, true, false],
+    ["without it when switched on but no credential was kept", true, false, true],
+    ["without it when switched off", false, true, true],
+  ])("after an automatic sign-in shows the lock %s", async (_, enabled, credential, canCheck) => {
+    await ScreenLockPrefs.saveScreenPassword("1234");
+    if (enabled) await ScreenLockPrefs.enableBiometric();
+    if (credential) await ScreenLockPrefs.saveBiometricCredential("cred-1");
     const logic = home({ args: { isAutoLogin: true }, biometrics: biometrics(canCheck) });
     await logic.checkLock();
     await logic.checkLock();
     expect(locks).toHaveLength(1);
-    const [lock] = locks;
-    expect(lock?.offersBiometrics).toBe(offered);
-    expect(logic.lockChecked).toBe(true);
-    for (const digit of "123456") lock?.type(digit);
-    await expect.poll(() => logic.lockChecked).toBe(false);
-    expect(closedLocks).toBe(1);
+    expect(locks[0]?.offersBiometrics).toBe(enabled && credential && canCheck);
+    expect([logic.lockChecked, logic.lockShowing]).toEqual([true, true]);
   });
 
-  it("on a forgotten code keeps the lock up and signs out to /login, even with the engine out of reach", async () => {
+  it("marks the lock as showing in its start step, before home draws a frame", async () => {
+    await ScreenLockPrefs.saveScreenPassword("1234");
+    const logic = home({ args: { isAutoLogin: true } });
+    expect([logic.lockShowing, locks.length]).toEqual([true, 0]);
+  });
+
+  it.each([
+    ["the right code", async (lock: LockLogic | undefined) => typeCode(lock, "1234")],
+    ["the fingerprint", (lock: LockLogic | undefined) => lock?.useBiometrics()],
+  ])("clears the showing mark and closes the lock on %s", async (_, unlock) => {
+    await ScreenLockPrefs.saveScreenPassword("1234");
+    await ScreenLockPrefs.enableBiometric();
+    await ScreenLockPrefs.saveBiometricCredential("cred-1");
+    const logic = home({ args: { isAutoLogin: true }, biometrics: biometrics(true) });
+    await logic.checkLock();
+    await unlock(locks[0]);
+    await expect.poll(() => logic.lockShowing).toBe(false);
+    expect(closedLocks).toBe(1);
+    // Once per home page: it does not come back.
+    await logic.checkLock();
+    expect(locks).toHaveLength(1);
+  });
+
+  it("opens a lock the older six-digit page kept with its six digits", async () => {
+    await PrefsStore.putString("u1_screenPassword", await makePasswordHash("246802"));
+    const logic = home({ args: { isAutoLogin: true } });
+    await logic.checkLock();
+    expect(locks[0]?.codeLength).toBe(6);
+    typeCode(locks[0], "246802");
+    await expect.poll(() => logic.lockShowing).toBe(false);
+  });
+
+  it("on the third wrong entry removes exactly this user's lock keys and signs out to /login with the engine out of reach", async () => {
     await PrefsStore.saveLoginCertificate({ userID: "u1", imToken: "im-1", chatToken: "chat-1" });
-    await PrefsStore.saveScreenPassword("123456");
+    await ScreenLockPrefs.saveScreenPassword("1234");
+    await ScreenLockPrefs.enableBiometric();
+    await ScreenLockPrefs.saveBiometricCredential("cred-1");
+    await PrefsStore.saveChatFontSizeFactor(1.5);
+    await PrefsStore.putString("u2_screenPassword", "kept");
+    await PrefsStore.putTrue("u2_enabledBiometric");
     const quick = new Session({ ...appSessionPlaces, engineLogoutWaitMs: 30 });
     quick.begin(kit.im, { userID: "u1", imToken: "im-1", chatToken: "chat-1" }, { userID: "u1" });
     kit.channel.hold("logout");
     const logic = home({
       args: { isAutoLogin: true },
-      forgetAndLeave: () => logOutAndForget({ session: quick }),
+      signOutAfterLockLimit: () => signOutAfterLockLimit({ session: quick }),
     });
     await logic.checkLock();
-    const leaving = locks[0]?.forgotCode();
-    expect(closedLocks).toBe(0);
-    await leaving;
-    expect(kit.route().name).toBe("/login");
+    const lock = locks[0];
+    for (const [entry, wrong] of [
+      ["1111", 1],
+      ["2222", 2],
+    ] as const) {
+      typeCode(lock, entry);
+      await expect.poll(() => lock?.failedAttempts).toBe(wrong);
+      expect(kit.route().name).not.toBe("/login");
+    }
+    typeCode(lock, "3333");
+    await expect.poll(() => kit.route().name).toBe("/login");
+    expect(closedLocks).toBe(1);
+    // Home stays blank under the way out.
+    expect(logic.lockShowing).toBe(true);
     expect(PrefsStore.getLoginCertificate()).toBeUndefined();
-    expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeUndefined();
+    expect(
+      ["u1_screenPassword", "u1_biometricCredential", "u2_screenPassword"].map((key) =>
+        PrefsStore.getString(key, undefined),
+      ),
+    ).toEqual([undefined, undefined, "kept"]);
+    expect([
+      PrefsStore.getBool("u1_enabledBiometric", undefined),
+      PrefsStore.getBool("u2_enabledBiometric"),
+    ]).toEqual([undefined, true]);
+    expect(PrefsStore.getDouble("u1_chatFontSizeFactor")).toBe(1.5);
     expect(quick.isSignedIn).toBe(false);
   });
 });

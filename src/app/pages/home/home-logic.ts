@@ -1,18 +1,11 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import { Subject } from "rxjs";
 import type { IMEngine } from "../../../engine_bridge/engine";
 import type { ConversationInfo } from "../../../engine_bridge/records";
-import {
-  authenticateWithBiometrics,
-  canCheckBiometrics,
-  isDeviceSupported,
-} from "../../../platform/biometrics";
 import { showConfirmDialog } from "../../../velmor_common/dialogs";
 import { errorCodeStream, getWorkMomentUnreadCount } from "../../../velmor_common/http";
 import { AppLogger, logText } from "../../../velmor_common/logger";
-import { PrefsStore } from "../../../velmor_common/storage";
 import { AppTexts } from "../../../velmor_common/translations";
-import { logOutAndForget, signOut, signOutForTokenCode } from "../../account/sign-out";
+import { signOut, signOutAfterLockLimit, signOutForTokenCode } from "../../account/sign-out";
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from "../../app-lifecycle";
 import type { CacheLogic } from "../../controllers/cache-logic";
 import type { ImController } from "../../controllers/im-controller";
@@ -24,23 +17,15 @@ import { Controller } from "../../registry/lifecycle";
 import { GroupRequestStore } from "../../stores/groups/group-request-store";
 import { FriendRequestStore } from "../../stores/requests/friend-request-store";
 import { reopenOpenChat } from "../conversations";
+import {
+  browserBiometrics,
+  type LockBiometrics,
+  type LockLogic,
+  showStartupLock,
+  storedScreenCode,
+} from "../mine";
 import { setHomeBadgeSeen, setMomentCamera, setMomentContactPicker } from "../moments";
-import { showLockView } from "./LockView";
-import { LockLogic } from "./lock-logic";
 import { momentCameraView, pickForMoments } from "./moment-picker";
-
-/** The device's biometric check as the home controller uses it. */
-export interface BiometricService {
-  isDeviceSupported(): boolean;
-  canCheckBiometrics(): Promise<boolean>;
-  authenticate(reason: string): Promise<boolean>;
-}
-
-const browserBiometrics: BiometricService = {
-  isDeviceSupported,
-  canCheckBiometrics,
-  authenticate: authenticateWithBiometrics,
-};
 
 /** What home asks of AppController: the launcher badge follows the unread total. */
 export interface LauncherBadge {
@@ -59,14 +44,14 @@ export interface HomeLogicOptions {
   readonly lifecycle?: AppLifecycle;
   /** The arguments "/home" was opened with. */
   readonly routeArguments?: () => unknown;
-  readonly biometrics?: BiometricService;
-  /** Shows the lock over the page; answers its closer. */
-  readonly showLock?: (lock: LockLogic) => () => void;
+  readonly biometrics?: LockBiometrics;
+  /** Shows the lock over the app; answers its closer. */
+  readonly showLock?: (lock: LockLogic) => { close(): void };
   readonly workMomentUnread?: () => Promise<number>;
   /** The forced sign-out of a business code that ends the signed-in state. */
   readonly signOutForCode?: (code: number) => void;
-  /** The screen lock's forgotten-code road out. */
-  readonly forgetAndLeave?: () => Promise<void>;
+  /** The start-up lock's forced sign-out after its last wrong entry. */
+  readonly signOutAfterLockLimit?: () => Promise<void>;
   /** Asks whether the user means to sign out. */
   readonly confirmSignOut?: () => Promise<boolean>;
   /** The user's own sign-out. */
@@ -106,9 +91,15 @@ export class HomeLogic extends Controller {
   workbenchBadge = 0;
   isAutoLogin: boolean | undefined = undefined;
   preloadedConversations: readonly ConversationInfo[] = [];
+  /** The stored record of the screen code, read for the start-up lock. */
   screenCode: string | undefined = undefined;
+  /** The start-up lock has been taken up on this home page (it comes once per page). */
   lockChecked = false;
-  readonly lockInput = new Subject<string>();
+  /**
+   * The start-up lock is up, or about to come up: home draws none of its content meanwhile, so nothing
+   * of the user's shows before the code is in. Cleared by every unlock; the forced sign-out leaves it.
+   */
+  lockShowing = false;
   /** The selected bottom tab. */
   tabIndex = 0;
 
@@ -122,15 +113,16 @@ export class HomeLogic extends Controller {
   /** Installed by the conversation tab: runs on a double tap of its selected icon. */
   private conversationTabCallback: (() => void) | undefined;
   private readonly routeArguments: () => unknown;
-  private readonly biometrics: BiometricService;
-  private readonly showLock: (lock: LockLogic) => () => void;
+  private readonly biometrics: LockBiometrics;
+  private readonly showLock: ((lock: LockLogic) => { close(): void }) | undefined;
   private readonly workMomentUnreadCount: () => Promise<number>;
   private readonly signOutForCode: (code: number) => void;
-  private readonly forgetAndLeave: () => Promise<void>;
+  private readonly leaveAfterLockLimit: () => Promise<void>;
   private readonly confirmSignOut: () => Promise<boolean>;
   private readonly signOutNow: () => Promise<void>;
-  private lock: LockLogic | undefined;
   private closeLock: (() => void) | undefined;
+  /** Steps that wait for the start-up lock to open (the chat that was open comes back after it). */
+  private afterUnlock: (() => void)[] = [];
   private signingOut = false;
   private closed = false;
 
@@ -145,15 +137,15 @@ export class HomeLogic extends Controller {
     this.lifecycle = options.lifecycle ?? appLifecycle;
     this.routeArguments = options.routeArguments ?? (() => appNavigator.arguments);
     this.biometrics = options.biometrics ?? browserBiometrics;
-    this.showLock = options.showLock ?? showLockView;
+    this.showLock = options.showLock;
     this.workMomentUnreadCount = options.workMomentUnread ?? getWorkMomentUnreadCount;
     this.signOutForCode = options.signOutForCode ?? (() => void signOutForTokenCode());
-    this.forgetAndLeave = options.forgetAndLeave ?? (() => logOutAndForget());
+    this.leaveAfterLockLimit = options.signOutAfterLockLimit ?? (() => signOutAfterLockLimit());
     this.confirmSignOut = options.confirmSignOut ?? askToSignOut;
     this.signOutNow = options.signOut ?? (() => signOut());
     this.friendRequests = options.friendRequests ?? this.ownStore(new FriendRequestStore(imController));
     this.groupRequests = options.groupRequests ?? this.ownStore(new GroupRequestStore(imController));
-    makeObservable<HomeLogic, "setCount">(this, {
+    makeObservable<HomeLogic, "setCount" | "setLockShowing">(this, {
       unreadCount: observable,
       friendRequestCount: observable,
       groupRequestCount: observable,
@@ -161,7 +153,9 @@ export class HomeLogic extends Controller {
       workMomentCount: observable,
       workbenchBadge: observable,
       lockChecked: observable,
+      lockShowing: observable,
       tabIndex: observable,
+      setLockShowing: action,
       selectTab: action,
       setCount: action,
     });
@@ -229,6 +223,11 @@ export class HomeLogic extends Controller {
     void this.loadWorkMomentUnread();
     const args = argumentsOf(this.routeArguments());
     this.isAutoLogin = typeof args.isAutoLogin === "boolean" ? args.isAutoLogin : undefined;
+    // Decided before home's first frame: with a lock to show, that frame is blank.
+    if (this.isAutoLogin === true && !this.lockChecked) {
+      this.screenCode = storedScreenCode();
+      if (this.screenCode !== undefined) this.setLockShowing(true);
+    }
     this.preloadedConversations = Array.isArray(args.conversations)
       ? (args.conversations as ConversationInfo[])
       : [];
@@ -265,13 +264,24 @@ export class HomeLogic extends Controller {
   /**
    * After the first frame: the screen lock, when the user came in by the stored certificate; the chat
    * the user had open when the page went (kept per user, so only the same user's comes back, however they
-   * signed in); then the ready steps in their order. A failing step ends the chain and leaves the counts
-   * as they were.
+   * signed in), once the lock has opened; then the ready steps in their order. A failing step ends the
+   * chain and leaves the counts as they were.
    */
   override onReady(): void {
     if (this.isAutoLogin === true) notWaited(() => this.checkLock(), logFailure("screen lock check"));
-    notWaited(() => reopenOpenChat(), logFailure("open chat reopening"));
+    this.whenUnlocked(() => notWaited(() => reopenOpenChat(), logFailure("open chat reopening")));
     notWaited(() => this.runReadySteps(), logFailure("home ready step"));
+  }
+
+  private whenUnlocked(step: () => void): void {
+    if (this.lockShowing) this.afterUnlock.push(step);
+    else step();
+  }
+
+  private setLockShowing(showing: boolean): void {
+    this.lockShowing = showing;
+    if (showing) return;
+    for (const step of this.afterUnlock.splice(0)) step();
   }
 
   /** The call that woke the app rings, the counts load, and the per-user lists are read once. */
@@ -304,8 +314,7 @@ export class HomeLogic extends Controller {
   override onClose(): void {
     this.closed = true;
     for (const store of this.ownStores) store.close();
-    this.lockInput.complete();
-    this.lock?.close();
+    this.afterUnlock = [];
     this.closeLock?.();
   }
 
@@ -349,41 +358,28 @@ export class HomeLogic extends Controller {
       this.imController.live.receiveNewInvitation(info);
   }
 
-  /** The screen lock, once per home page, when a screen code is stored. */
+  /**
+   * The start-up lock, once per home page, when a screen code is stored. The right code or the biometric
+   * check opens it; the third wrong entry signs the user out, and home stays blank until "/login" replaces
+   * it, so a sign-out that fails on the way still shows nothing of the user's.
+   */
   async checkLock(): Promise<void> {
     if (this.lockChecked) return;
-    let code: string | undefined;
-    try {
-      code = PrefsStore.getScreenPassword();
-    } catch (error) {
-      AppLogger.print(`screen code unreadable: ${logText(error)}`, { isError: true });
-      return;
-    }
-    this.screenCode = code;
-    if (code === undefined || code === "") return;
-    const offerBiometrics =
-      PrefsStore.isBiometricEnabled() === true &&
-      (await this.biometrics.canCheckBiometrics()) &&
-      this.biometrics.isDeviceSupported();
-    if (this.closed) return;
+    const record = this.screenCode ?? storedScreenCode();
+    this.screenCode = record;
+    if (record === undefined) return;
     action(() => {
       this.lockChecked = true;
     })();
-    const lock = new LockLogic({
-      codeHash: code,
-      input: this.lockInput,
-      onUnlocked: (by) => {
-        if (by === "code")
-          action(() => {
-            this.lockChecked = false;
-          })();
-        this.closeLock?.();
-      },
-      biometric: offerBiometrics ? () => this.biometrics.authenticate(AppTexts.biometrics) : undefined,
-      // The lock stays up until "/login" replaces home: a failed road must not leave home unlocked.
-      onForgotten: () => this.forgetAndLeave().catch(logFailure("sign-out")),
+    this.setLockShowing(true);
+    const lock = await showStartupLock({
+      record,
+      biometrics: this.biometrics,
+      onUnlocked: () => this.setLockShowing(false),
+      onLimit: () => void this.leaveAfterLockLimit().catch(logFailure("sign-out")),
+      show: this.showLock,
     });
-    this.lock = lock;
-    this.closeLock = this.showLock(lock);
+    this.closeLock = () => lock.close();
+    if (this.closed) lock.close();
   }
 }

@@ -1,0 +1,53 @@
+/**
+ * The screen lock's per-user keys. Apart from the preferences class, so that the first screen, which
+ * locks nothing, does not carry them.
+ */
+import { PrefsKeys as K } from "./prefs-keys";
+import { PrefsStore } from "./prefs-store";
+import { makeScreenCodeRecord } from "./screen-code";
+import { userScopedKey } from "./user-scoped-key";
+
+export const ScreenLockPrefs = {
+  /** True when enabled, none otherwise. */
+  isBiometricEnabled(): boolean | undefined {
+    return PrefsStore.getBool(userScopedKey(K.enabledBiometric), undefined);
+  },
+
+  enableBiometric(): Promise<void> {
+    return PrefsStore.putTrue(userScopedKey(K.enabledBiometric));
+  },
+
+  removeBiometricEnabled(): Promise<void> {
+    return PrefsStore.removeStoredKey(userScopedKey(K.enabledBiometric));
+  },
+
+  /** The platform credential that unlocks for this user; none while biometric unlock is off. */
+  getBiometricCredential(): string | undefined {
+    return PrefsStore.getString(userScopedKey(K.biometricCredential), undefined);
+  },
+
+  saveBiometricCredential(credentialID: string): Promise<void> {
+    return PrefsStore.putString(userScopedKey(K.biometricCredential), credentialID);
+  },
+
+  removeBiometricCredential(): Promise<void> {
+    return PrefsStore.removeStoredKey(userScopedKey(K.biometricCredential));
+  },
+
+  /** The screen-lock code's record (see `screen-code.ts`); none when no lock is set. */
+  getScreenPassword(): string | undefined {
+    return PrefsStore.getString(userScopedKey(K.screenPassword), undefined);
+  },
+
+  /** Keeps the record of a new four-digit code, in place of any older one; answers the record. */
+  async saveScreenPassword(code: string): Promise<string> {
+    const key = userScopedKey(K.screenPassword);
+    const record = await makeScreenCodeRecord(code);
+    await PrefsStore.putString(key, record);
+    return record;
+  },
+
+  removeScreenPassword(): Promise<void> {
+    return PrefsStore.removeStoredKey(userScopedKey(K.screenPassword));
+  },
+};
