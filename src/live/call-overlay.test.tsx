@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveAlertChannel } from "../platform/live-alert-channel";
-import { AppTexts } from "../velmor_common/translations";
+import { AppTexts, sprintf } from "../velmor_common/translations";
 import { CallOverlaySlot } from "./CallOverlaySlot";
 import { CallRoomView } from "./CallRoomView";
 import { CallObj, CallState, CallType } from "./call-event";
@@ -99,18 +99,43 @@ describe("the one-to-one call in the overlay", () => {
   });
 });
 
-describe("a group call", () => {
-  it("is declined once and the overlay closes: this app places no group calls yet", async () => {
+describe("a group invitation in the overlay", () => {
+  it("names the inviter and how many are on it with reject and pick-up; a reject closes the overlay", async () => {
     const client = new LiveClient({ wakeLock: { on: async () => {}, off: async () => {} }, slideMs: 0 });
     client.setRoomView(CallRoomView);
     const rejected = vi.fn(async () => {});
+    const asked: string[][] = [];
     render(<CallOverlaySlot client={client} alert={new LiveAlertChannel()} />);
-    const group = { ...request(CallState.beCalled, { onReject: rejected }), obj: CallObj.group };
+    const group: CallRequest = {
+      ...request(CallState.beCalled, {
+        onReject: rejected,
+        getMembersInfo: async (_groupID, userIDs) => {
+          asked.push(userIDs);
+          return userIDs.map((userID) => ({ userID, nickname: userID === "u2" ? "Bea" : "Cal" }));
+        },
+      }),
+      obj: CallObj.group,
+      groupID: "g1",
+      inviteeUserIDList: ["me", "u3"],
+      selfUserID: "me",
+    };
     act(() => void client.showCallOverlay({ roomID: "g-room", request: group }));
+    expect(await screen.findByText(sprintf(AppTexts.whoInvitedVoiceCallHint, "Bea"))).toBeTruthy();
+    expect(screen.getByText(sprintf(AppTexts.nPeopleCalling, 3))).toBeTruthy();
+    expect(asked[0]).toEqual(["u2", "me", "u3"]);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      AppTexts.reject,
+      AppTexts.pickUp,
+    ]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: AppTexts.reject })));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect([rejected.mock.calls.length, client.busy]).toEqual([1, false]);
+    expect([rejected.mock.calls.length, client.busy, screen.queryByTestId("call-overlay")]).toEqual([
+      1,
+      false,
+      null,
+    ]);
   });
 });
 

@@ -44,6 +44,11 @@ export class CallPart {
   readonly inviteeStream = new ReplaySubject<readonly string[]>(1);
   readonly roomParticipantConnectedStream = new Subject<RoomCallingInfo>();
   readonly roomParticipantDisconnectedStream = new Subject<RoomCallingInfo>();
+  /**
+   * Every report of a group's call room, whatever call this user is in: a group chat's call bar follows
+   * its group's room from it.
+   */
+  readonly groupCallRoomStream = new Subject<RoomCallingInfo>();
   /** Custom texts sent within a call room. */
   readonly customSignalStream = new Subject<string>();
 
@@ -114,8 +119,14 @@ export class CallPart {
       onInviteeRejectedByOtherDevice: to("inviteeRejectedByOtherDevice"),
       onInviteeAcceptedByOtherDevice: to("inviteeAcceptedByOtherDevice"),
       onHangUp: to("beHangup"),
-      onRoomParticipantConnected: to("roomParticipantConnected"),
-      onRoomParticipantDisconnected: to("roomParticipantDisconnected"),
+      onRoomParticipantConnected: (info) => {
+        this.groupCallRoomStream.next(info);
+        this.deliver("roomParticipantConnected", info);
+      },
+      onRoomParticipantDisconnected: (info) => {
+        this.groupCallRoomStream.next(info);
+        this.deliver("roomParticipantDisconnected", info);
+      },
     });
   }
 

@@ -34,6 +34,8 @@ export interface CallRequest {
   readonly roomID: string | undefined;
   readonly initialState: CallState;
   readonly inviterUserID: string;
+  /** The signed-in user, who sees their own tile without the waiting veil. */
+  readonly selfUserID?: string;
   readonly inviteeUserIDList: readonly string[];
   /** The user already accepted on the live alert: the room view picks up at once. */
   readonly autoAccept: boolean;

@@ -524,6 +524,41 @@ describe("group invitations", () => {
     expect([ends, client.content]).toEqual([[CallState.beRejected], undefined]);
   });
 
+  it("one who joins a running call knows who is in it: an invitee leaving does not end it", async () => {
+    const { live, client, request, settle } = setup();
+    live.call({
+      obj: CallObj.group,
+      type: CallType.video,
+      inviteeUserIDList: ["u3"],
+      groupID: "g1",
+      roomID: "g-room",
+      inviterUserID: "u2",
+      state: CallState.join,
+      certificate: { token: "t", roomID: "g-room" },
+      participantIDs: ["u2", "u3"],
+    });
+    expect([live.participantIDs, live.ringing, request()?.initialState]).toEqual([
+      ["u2", "u3", "me"],
+      false,
+      CallState.join,
+    ]);
+    await expect(request()?.operations.onJoin?.()).resolves.toEqual({ token: "t", roomID: "g-room" });
+    live.beHangup(group("g-room", "u3"));
+    await settle();
+    expect([live.participantIDs, client.leaving]).toEqual([["u2", "me"], false]);
+  });
+
+  it("a new call starts with nobody in its room, whatever the last group call left", async () => {
+    const { live, client, settle } = setup();
+    live.participantIDs = ["u7", "u8"];
+    live.call({ obj: CallObj.single, type: CallType.audio, inviteeUserIDList: ["u2"] });
+    expect(live.participantIDs).toEqual([]);
+    // So a one-to-one call still ends with its peer.
+    live.removeInvitee("u2");
+    await settle();
+    expect(client.content).toBeUndefined();
+  });
+
   it("follows the room's participants of the current group only", () => {
     const { live, part, logged } = setup();
     live.receiveNewInvitation(group("g-room", "u2"));

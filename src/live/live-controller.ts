@@ -68,6 +68,8 @@ export interface CallStart {
   /** `join` for a running group call; a new call otherwise. */
   readonly state?: typeof CallState.call | typeof CallState.join;
   readonly certificate?: SignalingCertificate;
+  /** Who is in the running group call being joined, as the engine last told. */
+  readonly participantIDs?: readonly string[];
 }
 
 /** A failure's kind for a log line: never its text, which may hold a room token. */
@@ -546,6 +548,8 @@ export class LiveController implements AttachedCallController {
     const info: SignalingInfo = { userID: inviter, invitation };
     this.currentSignaling = info;
     const joining = start.state === CallState.join;
+    // The room's reports name who is in it from now on; one who joins knows who was there already.
+    this.participantIDs = joining ? [...new Set([...(start.participantIDs ?? []), this.selfID])] : [];
     if (!joining) this.startRing();
     const invite = (group: boolean) => async () => {
       invitation.timeout = INVITATION_TIMEOUT_SECONDS;
@@ -645,6 +649,7 @@ export class LiveController implements AttachedCallController {
   private showOverlay(fields: Omit<CallRequest, "callEventStream" | "inviteeStream">): boolean {
     const request: CallRequest = {
       ...fields,
+      selfUserID: this.selfID,
       callEventStream: this.part.callEventStream,
       inviteeStream: this.part.inviteeStream,
     };

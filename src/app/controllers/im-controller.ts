@@ -339,6 +339,7 @@ export class ImController extends Controller {
       live.callEndStream,
       live.inviteeStream,
       live.customSignalStream,
+      live.groupCallRoomStream,
     ];
   }
 

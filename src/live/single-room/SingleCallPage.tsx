@@ -24,7 +24,7 @@ export function peerHint(state: CallState, video: boolean, seconds: number): str
   }
 }
 
-type ButtonKind = "cancel" | "reject" | "pickUp" | "hangUp";
+export type ButtonKind = "cancel" | "reject" | "pickUp" | "hangUp";
 
 /** The buttons, left to right, by the page's state and the call's first state. */
 export function callButtons(state: CallState, initial: CallState): readonly ButtonKind[] {
@@ -43,7 +43,7 @@ const BUTTONS: Record<ButtonKind, { label: () => string; icon: string }> = {
   pickUp: { label: () => AppTexts.pickUp, icon: "assets/images/ic_live_pick_up.webp" },
 };
 
-function CallActionButton({
+export function CallActionButton({
   kind,
   onTap,
   busy = false,
@@ -87,11 +87,24 @@ export function roomControls(video: boolean, cameraOn: boolean): readonly RoomCo
   return cameraOn ? ["microphone", "speaker", "camera", "cameraSwitch"] : ["microphone", "speaker", "camera"];
 }
 
+/** What the controls read and run: the one-to-one room's state, or a group room's. */
+export type RoomControlsState = Pick<
+  SingleRoomState,
+  | "microphoneWanted"
+  | "speakerOn"
+  | "cameraWanted"
+  | "controlsBusy"
+  | "toggleMicrophone"
+  | "toggleSpeaker"
+  | "toggleCamera"
+  | "switchCamera"
+>;
+
 const ControlButton = observer(function ControlButton({
   state,
   control,
 }: {
-  readonly state: SingleRoomState;
+  readonly state: RoomControlsState;
   readonly control: RoomControl;
 }) {
   const size = 26;
@@ -172,20 +185,20 @@ const ControlButton = observer(function ControlButton({
 });
 
 /** The controls in equal columns, so each sits in its own share of the width whatever its label's length. */
-function ControlRow({
+export function ControlRow({
   state,
   controls,
+  placement = { position: "absolute", bottom: 200, left: 0, right: 0 },
 }: {
-  readonly state: SingleRoomState;
+  readonly state: RoomControlsState;
   readonly controls: readonly RoomControl[];
+  /** Where the row stands: over the one-to-one call's tiles unless a page places it itself. */
+  readonly placement?: CSSProperties;
 }) {
   return (
     <div
       style={{
-        position: "absolute",
-        bottom: 200,
-        left: 0,
-        right: 0,
+        ...placement,
         padding: "0 8px",
         display: "grid",
         gridTemplateColumns: `repeat(${controls.length}, 1fr)`,

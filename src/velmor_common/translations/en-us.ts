@@ -778,6 +778,7 @@ const later = {
   cameraHoldToRecord: "Tap for a picture, hold for a video",
   chatPeerBlacklisted: "You have added this user to your blacklist",
   chatMutedUntil: "You are muted until %s",
+  groupCallOver: "The call has ended",
   groupCallJoin: "Join",
   groupCallShowMembers: "Show who is on the call",
   announcementClose: "Close the announcement",

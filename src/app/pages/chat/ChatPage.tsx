@@ -1,7 +1,9 @@
 import { observer } from "mobx-react-lite";
+import { onFailure } from "../../../velmor_common/feedback";
 import { colors, sp } from "../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
 import { TitleBar } from "../../../velmor_common/views";
+import { joinGroupCall } from "../../calls/call-entries";
 import { ImController } from "../../controllers/im-controller";
 import { useController } from "../../navigation/route-context";
 import type { PageProps } from "../../navigation/route-definition";
@@ -96,7 +98,16 @@ export const ChatPage = observer(function ChatPage({ entry }: PageProps) {
           ? { leadingText: AppTexts.cancel, onBack: () => rows.selection.exit() }
           : {})}
       />
-      <ChatTopBars logic={logic} />
+      <ChatTopBars
+        logic={logic}
+        onJoinCall={() =>
+          void joinGroupCall(logic.conversationInfo.groupID ?? "", {
+            live: im.live,
+            self: () => im.userInfo,
+            engine: () => im.engine,
+          }).catch(onFailure)
+        }
+      />
       <MessageList logic={logic} selfUserID={im.engine.userID ?? ""} self={im.userInfo} rows={rows} />
       {/* The input stays mounted, with what was typed, while the multi-select bar takes its place. */}
       <div style={{ display: rows.selection.multiSelectMode ? "none" : "contents" }}>

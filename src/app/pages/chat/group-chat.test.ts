@@ -125,6 +125,26 @@ describe("loadGroupInfoForChat", () => {
     chat.release();
   });
 
+  it("follows the group's call room as the engine reports it, whatever call this user is in", async () => {
+    const { im, chat, group } = setup();
+    const listener = im.live.signalingListener();
+    const room = (groupID: string, ids: string[]) => ({
+      groupID,
+      roomID: "r1",
+      participant: ids.map((userID) => ({ userInfo: { userID } })),
+    });
+    listener.onRoomParticipantConnected?.(room("g1", ["a", "b"]));
+    listener.onRoomParticipantConnected?.(room("g2", ["x"]));
+    expect(group.roomParticipants.map((p) => p.userInfo?.userID)).toEqual(["a", "b"]);
+    listener.onRoomParticipantDisconnected?.(room("g1", ["a"]));
+    expect(group.roomParticipants.map((p) => p.userInfo?.userID)).toEqual(["a"]);
+    // The call ended: nobody is left and the bar goes.
+    listener.onRoomParticipantDisconnected?.(room("g1", []));
+    expect(group.roomParticipants).toHaveLength(0);
+    chat.onClose();
+    chat.release();
+  });
+
   it("shows the announcement the chat opened on, though the cleared mark comes back before the group", async () => {
     const { channel, chat, group } = setup();
     channel.answer("getGroupsInfo", JSON.stringify([{ groupID: "g1", notification: "Meet at 9" }]));

@@ -67,6 +67,7 @@ export class GroupChat extends ChatKind {
         applyGroup: action,
         applyMember: action,
         applyRoom: action,
+        receiveCallRoom: action,
         applyRelation: action,
         messageAdded: action,
         dismissAnnouncement: action,
@@ -120,6 +121,7 @@ export class GroupChat extends ChatKind {
     own(liveOnly(im.memberDeletedStream, (member) => this.receiveMemberDeleted(member)));
     own(liveOnly(im.joinedGroupDeletedStream, (group) => this.receiveJoinedGroup(group, false)));
     own(liveOnly(im.joinedGroupAddedStream, (group) => this.receiveJoinedGroup(group, true)));
+    own(im.live.groupCallRoomStream.subscribe((room) => this.receiveCallRoom(room)));
     this.watchMuteEnd();
   }
 
@@ -222,6 +224,13 @@ export class GroupChat extends ChatKind {
     this.groupCallRoom = room;
     const participants = room.participant ?? [];
     if (participants.length > 0) this.roomParticipants.replace(participants);
+  }
+
+  /** Someone came to or left the group's call room: the bar shows who is in it, and goes with the call. */
+  receiveCallRoom(room: RoomCallingInfo): void {
+    if (room.groupID === undefined || room.groupID !== this.groupID) return;
+    this.groupCallRoom = room;
+    this.roomParticipants.replace(room.participant ?? []);
   }
 
   receiveGroupInfo(group: GroupInfo): void {

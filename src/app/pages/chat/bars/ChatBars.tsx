@@ -2,7 +2,6 @@ import { X } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import type { Participant } from "../../../../engine_bridge/records/signaling";
-import { showToast } from "../../../../velmor_common/feedback";
 import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
@@ -132,13 +131,14 @@ export function GroupCallBar({
             }}
           >
             {shown.map((participant, index) =>
-              index === CALL_BAR_CELLS - 1 && participants.length > CALL_BAR_CELLS ? (
-                <AssetImageView
-                  key="more"
-                  name="assets/images/ic_more_call_member.webp"
-                  width={w(44)}
-                  height={w(44)}
-                />
+              index === CALL_BAR_CELLS - 1 && participants.length >= CALL_BAR_CELLS ? (
+                <span key="more" data-testid="group-call-more" style={{ display: "flex" }}>
+                  <AssetImageView
+                    name="assets/images/ic_more_call_member.webp"
+                    width={w(44)}
+                    height={w(44)}
+                  />
+                </span>
               ) : (
                 <AvatarView
                   key={participant.userInfo?.userID ?? index}
@@ -172,7 +172,14 @@ export function GroupCallBar({
 }
 
 /** The announcement and group-call bars at the top of the chat's body. */
-export const ChatTopBars = observer(function ChatTopBars({ logic }: { readonly logic: ChatLogic }) {
+export const ChatTopBars = observer(function ChatTopBars({
+  logic,
+  onJoinCall,
+}: {
+  readonly logic: ChatLogic;
+  /** Joins the group's running call. */
+  readonly onJoinCall: () => void;
+}) {
   const [callBarExpanded, setCallBarExpanded] = useState(false);
   const participants = logic.roomParticipants;
   return (
@@ -195,7 +202,7 @@ export const ChatTopBars = observer(function ChatTopBars({ logic }: { readonly l
           participants={participants}
           isVideo={logic.groupCallRoom?.invitation?.mediaType === "video"}
           onToggle={() => setCallBarExpanded((open) => !open)}
-          onJoin={() => void showToast(AppTexts.toolboxCallUnavailable)}
+          onJoin={onJoinCall}
         />
       )}
     </>

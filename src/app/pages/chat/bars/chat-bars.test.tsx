@@ -4,7 +4,6 @@ import { observable, observableRef, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
 import type { Participant } from "../../../../engine_bridge/records/signaling";
-import { feedbackState } from "../../../../velmor_common/feedback";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { setScreenSize } from "../../../../velmor_common/style";
 import { AppTexts, setCurrentLocale, sprintf } from "../../../../velmor_common/translations";
@@ -101,15 +100,16 @@ describe("the bars at the top of a group chat", () => {
 
   it("shows the announcement until it is closed", () => {
     const state = chatState({ announcement: "Meeting at 3" });
-    render(<ChatTopBars logic={asLogic(state)} />);
+    render(<ChatTopBars logic={asLogic(state)} onJoinCall={() => {}} />);
     expect(screen.getByTestId("announcement-bar").textContent).toContain("Meeting at 3");
     fireEvent.click(screen.getByRole("button", { name: AppTexts.announcementClose }));
     expect(screen.queryByTestId("announcement-bar")).toBeNull();
   });
 
-  it("shows a running call with its count, its members when opened, and says joining is not there yet", () => {
+  it("shows a running call with its count and its members when opened, and joins it", () => {
     const state = chatState();
-    render(<ChatTopBars logic={asLogic(state)} />);
+    const joins: string[] = [];
+    render(<ChatTopBars logic={asLogic(state)} onJoinCall={() => joins.push("join")} />);
     expect(screen.queryByTestId("group-call-bar")).toBeNull();
     act(() =>
       runInAction(() => {
@@ -121,11 +121,27 @@ describe("the bars at the top of a group chat", () => {
     expect(header.textContent).toBe(sprintf(AppTexts.groupVideoCallHint, 25));
     expect(screen.queryByRole("button", { name: AppTexts.groupCallJoin })).toBeNull();
     fireEvent.click(header);
-    // 19 avatars and the "more" cell: 20 cells for 25 members; all of them when they fit.
-    expect(screen.getByTestId("group-call-members").children).toHaveLength(20);
-    act(() => runInAction(() => (state.roomParticipants = [member("a"), member("b")])));
-    expect(screen.getByTestId("group-call-members").children).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: AppTexts.groupCallJoin }));
-    expect(feedbackState.toast?.text).toBe(AppTexts.toolboxCallUnavailable);
+    expect(joins).toEqual(["join"]);
+    // The call ended: the bar goes.
+    act(() => runInAction(() => (state.roomParticipants = [])));
+    expect(screen.queryByTestId("group-call-bar")).toBeNull();
+  });
+
+  it.each([
+    [25, 20, true],
+    [20, 20, true],
+    [19, 19, false],
+    [2, 2, false],
+  ])("%i in the call: %i cells, the last one 'more': %s", (count, cells, more) => {
+    const state = chatState({
+      groupCallRoom: { invitation: { mediaType: "audio" } },
+      roomParticipants: Array.from({ length: count }, (_, i) => member(`u${i}`)),
+    });
+    render(<ChatTopBars logic={asLogic(state)} onJoinCall={() => {}} />);
+    fireEvent.click(screen.getByRole("button", { name: AppTexts.groupCallShowMembers }));
+    const grid = screen.getByTestId("group-call-members");
+    expect(grid.children).toHaveLength(cells);
+    expect(grid.lastElementChild?.getAttribute("data-testid") === "group-call-more").toBe(more);
   });
 });

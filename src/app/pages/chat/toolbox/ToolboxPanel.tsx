@@ -1,6 +1,7 @@
 import { Star } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
+import type { GroupInfo } from "../../../../engine_bridge/records/group";
 import { showPermissionSettingsDialog } from "../../../../velmor_common/dialogs/permission-dialog";
 import { Permission, permissionName } from "../../../../velmor_common/dialogs/permission-name";
 import { onFailure, showToast } from "../../../../velmor_common/feedback";
@@ -8,7 +9,7 @@ import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import { callOneToOne } from "../../../calls/call-entries";
+import { callGroup, callOneToOne } from "../../../calls/call-entries";
 import { ImController } from "../../../controllers/im-controller";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
@@ -69,7 +70,14 @@ export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly
       sendCard: (person) => sendPickedCard(im.engine.messageManager, logic, person),
       startCall: logic.isSingleChat
         ? () => callOneToOne(logic.conversationInfo.userID ?? "", { live: im.live, self: () => im.userInfo })
-        : undefined,
+        : logic.groupInfo !== undefined
+          ? () =>
+              callGroup(logic.groupInfo as GroupInfo, logic.roomParticipants.length > 0, {
+                live: im.live,
+                self: () => im.userInfo,
+                engine: () => im.engine,
+              })
+          : undefined,
     }).catch(onFailure);
   return (
     <div
