@@ -1,14 +1,19 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { decodeJsonObject } from "../src/engine_bridge/decode";
 import { searchResultFromJson } from "../src/engine_bridge/records/search";
 import { type Db, inTransaction, openDb } from "./db";
 import { sendMessageAs } from "./engine/messages/delivery";
 import { burnMessage } from "./engine/messages/expiry-store";
 import { addView, insertMessage, storeRevoked } from "./engine/messages/message-store";
-import { STEP_ROWS, searchGrams, searchViews } from "./engine/messages/search-index-store";
+import {
+  indexStoredMessages,
+  STEP_ROWS,
+  searchGrams,
+  searchViews,
+} from "./engine/messages/search-index-store";
 import { type Device, singleID, startWorld, type World } from "./testing/message-test-kit";
 import { addUser } from "./testing/test-devices";
 import { MAX_KEYWORD_CHARS } from "./text-rules";
@@ -131,22 +136,22 @@ describe("a search over all chats", () => {
 });
 
 // The index as stores made before the keyed one had it: over every user's messages at once.
-const UNKEYED_INDEX = `drop trigger message_search_keyed_insert; drop trigger message_search_keyed_update;
+const UNKEYED_INDEX = `drop trigger message_search_keyed_update;
   drop trigger message_search_keyed_delete; drop table message_search; drop table message_search_keys;
-  drop table message_search_parts;
+  drop table message_search_parts; drop table message_search_done;
   create virtual table message_search using fts5(
     search_text, content='messages', content_rowid='id', tokenize='trigram');
   create trigger message_search_insert after insert on messages when new.search_text <> '' begin
     insert into message_search(rowid, search_text) values (new.id, new.search_text);
   end;`;
 
-const NO_INDEX = `drop trigger message_search_keyed_insert; drop trigger message_search_keyed_update;
+const NO_INDEX = `drop trigger message_search_keyed_update;
   drop trigger message_search_keyed_delete; drop table message_search; drop table message_search_keys;
-  drop table message_search_parts;`;
+  drop table message_search_parts; drop table message_search_done;`;
 
 // The keyed index as stores made before the gram index had it.
-const NO_GRAMS = `drop trigger message_search_keyed_insert; drop trigger message_search_keyed_update;
-  drop trigger message_search_keyed_delete; drop table message_grams;
+const NO_GRAMS = `drop trigger message_search_keyed_update;
+  drop trigger message_search_keyed_delete; drop table message_grams; drop table message_search_done;
   create trigger message_search_keyed_insert after insert on messages when new.search_text <> '' begin
     insert or ignore into message_search_parts (conversation_id, local_owner)
       values (new.conversation_id, new.local_owner);
@@ -212,6 +217,7 @@ describe("keyword index of a store made before it", () => {
         ).n;
       expect(grams("旧")).toBe(1);
       stored(reopened, "c3", "新的消息也能找到", 3);
+      indexStoredMessages(reopened);
       expect([grams("新"), grams("找")]).toEqual([1, 2]);
       expect((await searchViews(reopened, "a", search, 10)).map((r) => r.client_msg_id)).toEqual([
         "c3",
@@ -308,6 +314,8 @@ describe("search cost", () => {
       }
     });
     sendMessageAs(w.deps, ids.A, text("aaaa in Ann's own chat"), { recvID: ids.B });
+    // Indexed before the searches, whose steps are counted.
+    for (let more = true; more; ) more = indexStoredMessages(w.deps.db);
   });
   afterAll(() => w.close());
 
@@ -487,5 +495,106 @@ describe("short keywords in a long chat", () => {
     ).n;
     expect(grams(searchGrams("烤"))).toBe(holding);
     expect(grams(searchGrams("上"))).toBe(1);
+  });
+});
+
+describe("messages indexed after their commit", () => {
+  let db: Db;
+  let n = 0;
+  const stored = (search_text: string, conversation_id = "si_a_b") => {
+    n += 1;
+    const row = insertMessage(db, {
+      conversation_id,
+      client_msg_id: `c${n}`,
+      server_msg_id: "",
+      local_owner: "",
+      seq: n,
+      session_type: 1,
+      send_id: "b",
+      recv_id: "a",
+      group_id: "",
+      content_type: 101,
+      send_time: n,
+      is_read: 0,
+      has_read_time: 0,
+      search_text,
+      body: "{}",
+    });
+    addView(db, "a", row, false);
+    return row;
+  };
+  const indexed = () =>
+    (db.prepare("select count(*) as n from message_search_keys").get() as { n: number }).n;
+  const found = async (keywords: string[], conversationID = "si_a_b") =>
+    (await searchViews(db, "a", { conversationID, keywords, matchAll: false, senders: [], types: [] }, 100))
+      .map((r) => r.client_msg_id)
+      .sort();
+
+  beforeEach(() => {
+    db = openDb(":memory:");
+    n = 0;
+  });
+  afterEach(() => db.close());
+
+  it("finds what was stored before the search began, a revoke, edit or burn before the step included", async () => {
+    stored("北京见");
+    stored("我们明天去北京");
+    const revoked = stored("北京的秘密");
+    const edited = stored("上海见");
+    const burnt = stored("北京烤鸭");
+    stored("北京群", "sg_g1");
+    // Nothing of it is indexed on the send path.
+    expect(indexed()).toBe(0);
+    storeRevoked(db, revoked.id, 2101, "{}");
+    db.prepare("update messages set search_text = ? where id = ?").run("北京也见", edited.id);
+    burnMessage(db, burnt.id);
+    // Short and long keywords, in either chat: the search indexes what waits first.
+    expect(await found(["北京"])).toEqual(["c1", "c2", "c4"]);
+    expect(await found(["北京"], "sg_g1")).toEqual(["c6"]);
+    expect(await found(["北京见"])).toEqual(["c1"]);
+    expect(await found(["秘密"])).toEqual([]);
+    expect(indexed()).toBe(4);
+    // Changes after the step reach the index in their own change, as before.
+    db.prepare("update messages set search_text = ? where id = ?").run("广州", edited.id);
+    expect(await found(["北京"])).toEqual(["c1", "c2"]);
+    expect(await found(["广州"])).toEqual(["c4"]);
+    expect(indexed()).toBe(4);
+  });
+
+  it("indexes in steps of bounded text, each message once, in the order they were stored", async () => {
+    const long = "京".repeat(20_000);
+    const rows = Array.from({ length: 5 }, () => stored(long));
+    const short = stored("北京");
+    let steps = 0;
+    while (indexStoredMessages(db)) steps++;
+    expect(steps).toBeGreaterThan(1);
+    expect(indexStoredMessages(db)).toBe(false);
+    // The keys follow the stored order, which a search's newest-first steps rely on.
+    const keyed = db.prepare("select msg_id from message_search_keys order by key").all() as {
+      msg_id: number;
+    }[];
+    expect(keyed.map((k) => k.msg_id)).toEqual([...rows, short].map((r) => r.id));
+    expect(await found(["北京"])).toEqual([`c${short.id}`]);
+  });
+});
+
+describe("the sandbox's indexing", () => {
+  it("indexes sent messages on its own, without a search", async () => {
+    const w = await startWorld();
+    try {
+      sendMessageAs(w.deps, w.ids.A, text("自己会建索引"), { recvID: w.ids.B });
+      const newest = () =>
+        (w.deps.db.prepare("select max(id) as id from messages").get() as { id: number }).id;
+      const done = () =>
+        (w.deps.db.prepare("select last_msg_id as id from message_search_done").get() as { id: number }).id;
+      await expect.poll(done, { timeout: 10_000 }).toBe(newest());
+      expect(
+        w.deps.db
+          .prepare("select count(*) as n from message_grams where message_grams match ?")
+          .get(`"${searchGrams("建")}"`),
+      ).toEqual({ n: 1 });
+    } finally {
+      await w.close();
+    }
   });
 });

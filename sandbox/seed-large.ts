@@ -25,6 +25,7 @@ import {
   newMessageID,
   parseConversationID,
 } from "./engine/messages/message-store";
+import { indexStoredMessages } from "./engine/messages/search-index-store";
 import type { Hub } from "./gateway/hub";
 import { seedLargeFriends } from "./seed-large-friends";
 
@@ -238,6 +239,8 @@ export function seedLarge(db: Db, options: LargeSeedOptions): LargeSeed {
     seedLargeFriends(cached, userID, { account, passwordHash, now: newest });
     return { userID, peerIDs, longChat: { conversationID: longChatID, clientMsgIDs: longChatIDs } };
   });
+  // Indexed now, as a store that kept up with its messages holds them: a first search has nothing to catch up.
+  for (let more = true; more; ) more = indexStoredMessages(db);
   return {
     ...seeded,
     account,

@@ -3,8 +3,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { openDb } from "./db";
 import { makeFriends } from "./engine/friends/friend-events";
 import { createGroupDirect } from "./engine/groups/group-creation";
+import { searchViews } from "./engine/messages/search-index-store";
 import { singleID } from "./testing/message-test-kit";
 import { addUser, depsOf, imToken } from "./testing/test-devices";
 import { RawGatewayClient, startTestSandbox } from "./testing/test-support";
@@ -168,6 +170,18 @@ describe("a send survives a crash of the sandbox", () => {
       ben.close();
     } finally {
       await killed(child);
+    }
+    // The keyword index, kept in steps after the commits, holds each stored message once: a search of
+    // the store as the last kill left it finds every acknowledged message.
+    const store = openDb(dbPath);
+    try {
+      const search = { keywords: ["crash test"], matchAll: false, senders: [], types: [] };
+      const hits = await searchViews(store, ANN, search, 5000);
+      const ids = hits.map((row) => row.client_msg_id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect([...acked.keys()].filter((id) => !ids.includes(id))).toEqual([]);
+    } finally {
+      store.close();
     }
   }, 120_000);
 });

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { SandboxConfig } from "./config";
 import { type Db, openDb } from "./db";
 import { startExpirySweeps } from "./engine/messages/message-expiry";
+import { startSearchIndexing } from "./engine/messages/search-index-store";
 import type { Timers } from "./engine/registry";
 import { CallBudget } from "./gateway/call-budget";
 import type { GatewayStats } from "./gateway/gateway-stats";
@@ -140,6 +141,7 @@ export async function startSandbox(
   imApiBase = `http://${config.host}:${imApiPort}`;
   // What fell due while the sandbox was down goes first, then on schedule until it stops.
   startExpirySweeps({ db, hub, now }, timers, (error) => log.error(`expiry sweep failed: ${String(error)}`));
+  startSearchIndexing(db, timers, (error) => log.error(`indexing stored messages failed: ${String(error)}`));
 
   const running: RunningSandbox = {
     db,

@@ -1,7 +1,6 @@
 /**
  * The keyword index of stored messages: an FTS5 table with the trigram tokenizer over `search_text`, so
- * Chinese, Japanese and mixed-script text matches inside words. Triggers keep it in step with every
- * insert, revoke (search_text cleared) and delete of a message, in the same transaction as the change.
+ * Chinese, Japanese and mixed-script text matches inside words.
  *
  * The index is keyed so that one search touches only the caller's conversations: a message's key is its
  * part (one conversation's sent messages, or one user's local ones in it) shifted left by 40 bits, plus
@@ -13,8 +12,17 @@
  * `message_grams`, holds every message's distinct one- and two-character grams under the same keys, each
  * gram one token of the ascii tokenizer (its characters' code points in hex), so that a short keyword is
  * looked up as one token instead of tested on every row of a long chat.
+ *
+ * A stored message is indexed after its commit, not in it: the send path writes none of the index's
+ * pages (a third of a send's), and a step (`indexStoredMessages`) indexes the messages stored since the
+ * last one, many in one transaction, with the mark of how far the index reaches (`message_search_done`).
+ * The sandbox runs the step on a timer; a search first runs it up to the newest message, so it finds
+ * every message stored before it began. A revoke, an edit or a delete of an indexed message changes the
+ * index in its own transaction; one of a message not indexed yet needs nothing, the step reads its row
+ * as it then is.
  */
-import { type Db, defineSchema, defineTextFunction } from "../../db";
+import { type Db, defineSchema, defineTextFunction, inTransaction } from "../../db";
+import type { Timers } from "../registry";
 import { MAX_SEARCH_TEXT } from "./message-json";
 import "./message-store";
 import type { ViewedRow, ViewSearch } from "./message-store";
@@ -61,27 +69,19 @@ const INDEX_SQL = `create table if not exists message_search_parts (
   create virtual table if not exists message_grams using fts5(
     grams, content='', contentless_delete=1, tokenize='ascii', detail='none'
   );
-  create trigger if not exists message_search_keyed_insert after insert on messages
-  when new.search_text <> '' begin
-    insert or ignore into message_search_parts (conversation_id, local_owner)
-      values (new.conversation_id, new.local_owner);
-    insert into message_search_keys (key, msg_id)
-      select (p.id << 40) + p.next_key, new.id from message_search_parts p
-      where p.conversation_id = new.conversation_id and p.local_owner = new.local_owner;
-    update message_search_parts set next_key = next_key + length(new.search_text) + ${KEY_SPACING}
-      where conversation_id = new.conversation_id and local_owner = new.local_owner;
-    insert into message_search (rowid, search_text)
-      select key, new.search_text from message_search_keys where msg_id = new.id;
-    insert into message_grams (rowid, grams)
-      select key, search_grams(new.search_text) from message_search_keys where msg_id = new.id;
-  end;
+  create table if not exists message_search_done (
+    id integer primary key check (id = 1),
+    last_msg_id integer not null
+  );
+  insert or ignore into message_search_done (id, last_msg_id) values (1, 0);
   create trigger if not exists message_search_keyed_delete after delete on messages
   when old.search_text <> '' begin
     delete from message_search where rowid = (select key from message_search_keys where msg_id = old.id);
     delete from message_grams where rowid = (select key from message_search_keys where msg_id = old.id);
     delete from message_search_keys where msg_id = old.id;
   end;
-  create trigger if not exists message_search_keyed_update after update of search_text on messages begin
+  create trigger if not exists message_search_keyed_update after update of search_text on messages
+  when old.id <= (select last_msg_id from message_search_done) begin
     delete from message_search where rowid = (select key from message_search_keys where msg_id = old.id);
     delete from message_grams where rowid = (select key from message_search_keys where msg_id = old.id);
     delete from message_search_keys where msg_id = old.id;
@@ -143,6 +143,24 @@ function upgradeIndex(db: Db): void {
       insert into message_search (rowid, search_text)
         select k.key, m.search_text from message_search_keys k join messages m on m.id = k.msg_id;`);
     db.exec(GRAMS_FILLED);
+    db.exec(EVERY_ROW_DONE);
+  })();
+}
+
+/** Marks every stored row indexed (after the rows were indexed at once). */
+const EVERY_ROW_DONE =
+  "update message_search_done set last_msg_id = (select coalesce(max(id), 0) from messages)";
+
+/**
+ * A store made before the index was kept after the commit: its insert trigger indexed every row, so they
+ * all count as indexed, and the triggers are made again.
+ */
+function indexAfterCommit(db: Db): void {
+  if (!hasTable(db, "message_search_keys") || hasTable(db, "message_search_done")) return;
+  db.transaction(() => {
+    db.exec(KEYED_TRIGGERS_DROPPED);
+    db.exec(INDEX_SQL);
+    db.exec(EVERY_ROW_DONE);
   })();
 }
 
@@ -156,13 +174,123 @@ function addGramIndex(db: Db): void {
     db.exec(KEYED_TRIGGERS_DROPPED);
     db.exec(INDEX_SQL);
     db.exec(GRAMS_FILLED);
+    db.exec(EVERY_ROW_DONE);
   })();
 }
 
 defineSchema("message_search", INDEX_SQL, (db) => {
   upgradeIndex(db);
   addGramIndex(db);
+  indexAfterCommit(db);
 });
+
+/** Messages one indexing step takes at most, and their text at most (but one message, however long). */
+const INDEX_STEP_ROWS = 500;
+const INDEX_STEP_TEXT = 50_000;
+
+/**
+ * Indexes the messages stored since the last step, at most `INDEX_STEP_ROWS` of them and none past
+ * `upTo`, in one transaction with the mark of how far the index reaches; answers whether more wait.
+ * Each message takes its part's next key in the order messages were stored.
+ */
+export function indexStoredMessages(db: Db, upTo = Number.MAX_SAFE_INTEGER): boolean {
+  return inTransaction(db, () => {
+    const { last } = db.prepare("select last_msg_id as last from message_search_done").get() as {
+      last: number;
+    };
+    const rows = db
+      .prepare(
+        `select id, conversation_id, local_owner, length(search_text) as chars from messages
+         where id > ? and id <= ? and search_text <> '' order by id limit ?`,
+      )
+      .all(last, upTo, INDEX_STEP_ROWS) as PendingRow[];
+    // A few milliseconds of work in one transaction, so that other calls are not held up long.
+    let taken = 0;
+    for (let text = 0; taken < rows.length; taken++) {
+      text += (rows[taken] as PendingRow).chars;
+      if (text > INDEX_STEP_TEXT && taken > 0) break;
+    }
+    const full = taken < rows.length || rows.length === INDEX_STEP_ROWS;
+    rows.length = taken;
+    const end = full ? (rows.at(-1) as PendingRow).id : upTo;
+    const parts = new Map<string, { id: number; next: number }>();
+    for (const row of rows) {
+      const name = `${row.local_owner}\u0000${row.conversation_id}`;
+      let part = parts.get(name);
+      if (!part) {
+        db.prepare(
+          "insert or ignore into message_search_parts (conversation_id, local_owner) values (?, ?)",
+        ).run(row.conversation_id, row.local_owner);
+        part = db
+          .prepare(
+            "select id, next_key as next from message_search_parts where conversation_id = ? and local_owner = ?",
+          )
+          .get(row.conversation_id, row.local_owner) as { id: number; next: number };
+        parts.set(name, part);
+      }
+      // In SQL: a key passes the integers a JavaScript number holds exactly.
+      db.prepare("insert into message_search_keys (key, msg_id) values ((? << 40) + ?, ?)").run(
+        part.id,
+        part.next,
+        row.id,
+      );
+      part.next += row.chars + KEY_SPACING;
+    }
+    for (const part of parts.values())
+      db.prepare("update message_search_parts set next_key = ? where id = ?").run(part.next, part.id);
+    if (rows.length > 0) {
+      const from = (rows[0] as PendingRow).id;
+      db.prepare(
+        `insert into message_search (rowid, search_text) select k.key, m.search_text from messages m
+           join message_search_keys k on k.msg_id = m.id where m.id between ? and ?`,
+      ).run(from, end);
+      db.prepare(
+        `insert into message_grams (rowid, grams) select k.key, search_grams(m.search_text) from messages m
+           join message_search_keys k on k.msg_id = m.id where m.id between ? and ?`,
+      ).run(from, end);
+    }
+    // The mark moves past the rows without text too, up to the newest one the step could see.
+    const newest = Math.min(
+      end,
+      (db.prepare("select coalesce(max(id), 0) as id from messages").get() as { id: number }).id,
+    );
+    if (newest > last) db.prepare("update message_search_done set last_msg_id = ?").run(newest);
+    return full;
+  });
+}
+
+interface PendingRow {
+  id: number;
+  conversation_id: string;
+  local_owner: string;
+  chars: number;
+}
+
+/** Indexes every message stored so far, step after step with `pace` between them. */
+async function indexEveryStored(db: Db, pace: SearchPace): Promise<void> {
+  const { id } = db.prepare("select coalesce(max(id), 0) as id from messages").get() as { id: number };
+  while (indexStoredMessages(db, id)) await pace();
+}
+
+/** Milliseconds between indexing steps while nothing waits to be indexed past one step's worth. */
+const INDEX_INTERVAL_MS = 100;
+
+/**
+ * Keeps the index up with the stored messages: a step every `INDEX_INTERVAL_MS`, and one after the other
+ * (with the event loop's turn between) while more wait, as after a restart over many unindexed rows.
+ */
+export function startSearchIndexing(db: Db, timers: Timers, report: (error: unknown) => void): void {
+  const run = () => {
+    let more = false;
+    try {
+      more = indexStoredMessages(db);
+    } catch (error) {
+      report(error);
+    }
+    timers.setTimeout(run, more ? 0 : INDEX_INTERVAL_MS);
+  };
+  run();
+}
 
 /** Shortest keyword the trigram index can look up; shorter ones are tested on the window's rows. */
 export const INDEXED_KEYWORD_LENGTH = 3;
@@ -497,6 +625,7 @@ export async function searchHits(
 ): Promise<Hit[]> {
   let hits: Hit[] = [];
   if (search.keywords.length > 0) {
+    await indexEveryStored(db, pace);
     let parts = partsOf(db, userID, search.conversationID);
     // Short keywords: the small chats are cheaper read whole, many together, than looked up one by one.
     if (indexOf(search) !== "trigrams") {
