@@ -1,6 +1,13 @@
 export { CreateMeetingType, MeetingApi } from "./meeting-api";
 export { appMeetingEntryDeps, joinMeeting, type QuickMeeting, startQuickMeeting } from "./meeting-entry";
 export {
+  type Inviter,
+  invitationOf,
+  type MeetingInvitation,
+  readMeetingInvitation,
+  writeMeetingInvitation,
+} from "./meeting-invitation";
+export {
   blockTypeTipKey,
   hasStarted,
   isMeetingInfoSetting,
@@ -8,10 +15,13 @@ export {
   mayCreateMeeting,
   meetingDateText,
   meetingHoursText,
+  meetingMinutesText,
   meetingTimesText,
 } from "./meeting-rules";
 export {
   defaultMeetingSetting,
+  hostUserIDOf,
+  MeetingEndType,
   type MeetingInfoSetting,
   meetingDurationMsOf,
   meetingIdOf,

@@ -10,7 +10,6 @@ const PAGES_TO_COME: ReadonlySet<string> = new Set([
   "/previewSelectedPicture",
   "/collectPage",
   "/collectDetailPage",
-  "/meeting_detail",
 ]);
 
 /** False for a route whose page is still to come: whatever opens it is not shown. */

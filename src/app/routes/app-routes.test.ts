@@ -138,6 +138,7 @@ describe("appRoutes", () => {
       ["/meeting", "MeetingBinding"],
       ["/join_meeting", "JoinMeetingBinding"],
       ["/book_meeting", "BookMeetingBinding"],
+      ["/meeting_detail", "MeetingDetailBinding"],
     ]);
     const pages = new Map(modules.map(([name, module]) => [name, module.page]));
     expect(pages.get("/splash")?.name).not.toBe("PlaceholderPage");
@@ -148,7 +149,7 @@ describe("appRoutes", () => {
     expect(placeholders.map(([name]) => name).sort()).toEqual([...pagesToCome()].sort());
     expect(placeholders.every(([, module]) => module.binding === undefined)).toBe(true);
     // The meeting home and the join page open now that the meeting room is there.
-    expect(["/meeting", "/join_meeting", "/book_meeting"].map(isPageBuilt)).toEqual([true, true, true]);
+    expect(["/meeting", "/join_meeting", "/book_meeting", "/meeting_detail"].every(isPageBuilt)).toBe(true);
   });
 
   it.each([
@@ -190,6 +191,7 @@ describe("appRoutes", () => {
     ["/process_group_requests", { applicationInfo: { groupID: "g", userID: "u2" } }, true],
     ["/book_meeting", { meetingInfo: null }, true],
     ["/book_meeting", { meetingInfo: { title: "not a meeting record" } }, false],
+    ["/meeting_detail", { meetingInfo: { title: "not a meeting record" }, meetingCreator: "Ann" }, false],
   ])("opens %s with %j: %s", async (name, routeArguments, opens) => {
     const module = await appRoutes()
       .find((route) => route.name === name)

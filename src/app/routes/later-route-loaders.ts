@@ -126,6 +126,7 @@ const laterRouteLoaders = {
   "/meeting": () => import("../pages/meeting/home/meeting-route"),
   "/join_meeting": () => import("../pages/meeting/join/join-meeting-route"),
   "/book_meeting": () => import("../pages/meeting/book/book-meeting-route"),
+  "/meeting_detail": () => import("../pages/meeting/detail/meeting-detail-route"),
 } satisfies Record<string, RouteLoader>;
 
 /** The loader of the route named `name`; a route whose page is still to come shows the placeholder. */

@@ -311,6 +311,8 @@ export const MeetingRoomView = observer(function MeetingRoomView({
               ? undefined
               : () => {
                   closeSheet();
+                  // The pages and the contact picker show beneath the shrunk room.
+                  minimize();
                   invite(state.detail);
                 },
           muteAll: () => {

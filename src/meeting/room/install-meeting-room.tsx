@@ -15,6 +15,7 @@ import { setMeetingRoomOpener } from "../meeting-room-entry";
 import { connectMeetingRoom } from "./connect-meeting";
 import { type MeetingRoomServices, MeetingRoomView } from "./MeetingRoomView";
 import type { SoundPlayer } from "./meeting-controls";
+import { meetingInviter } from "./meeting-invite";
 
 export function installMeetingRoom(
   player: SoundPlayer,
@@ -36,6 +37,10 @@ export function installMeetingRoom(
     copyText: (text) => void navigator.clipboard?.writeText(text).catch(() => {}),
     player,
     setMinimized: (minimized) => client.setMinimized(minimized),
+    // Read as the members sheet opens: the app offers the invite only while its home page stands.
+    get inviteToMeeting() {
+      return meetingInviter();
+    },
     log,
   };
   client.setRoomView((props) => <MeetingRoomView {...props} services={services} />);

@@ -27,6 +27,7 @@ import {
   videoElemFromJson,
 } from "../../../engine_bridge/records/elements";
 import { ContentType, type Message } from "../../../engine_bridge/records/message";
+import { type MeetingInvitation, readMeetingInvitation } from "../../../meeting";
 import { formatCallClock } from "../../../velmor_common/date-format";
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
 import { CustomMessageType } from "../../message-summary";
@@ -88,18 +89,6 @@ export interface SpecialMessageData {
   readonly location?: LocationElem;
 }
 
-export interface MeetingInvitation {
-  readonly inviterUserID: string;
-  readonly inviterNickname?: string;
-  readonly inviterFaceURL: string;
-  readonly subject: string;
-  readonly id: string;
-  /** Seconds since the epoch. */
-  readonly start: number;
-  /** Seconds. */
-  readonly duration: number;
-}
-
 export interface Sticker {
   readonly url: string;
   readonly width?: number;
@@ -158,18 +147,6 @@ function specialFrom(data: JsonMap): SpecialMessageData {
   };
 }
 
-function meetingFrom(data: JsonMap): MeetingInvitation {
-  return {
-    inviterUserID: optString(data, "inviterUserID") ?? "",
-    inviterNickname: optString(data, "inviterNickname"),
-    inviterFaceURL: optString(data, "inviterFaceURL") ?? "",
-    subject: optString(data, "subject") ?? "",
-    id: optString(data, "id") ?? "",
-    start: optReal(data, "start") ?? 0,
-    duration: optReal(data, "duration") ?? 0,
-  };
-}
-
 function viewOf(envelope: Envelope): CustomView | null {
   const data = envelope.data ?? {};
   switch (envelope.customType) {
@@ -190,8 +167,11 @@ function viewOf(envelope: Envelope): CustomView | null {
       };
     case CustomMessageType.special:
       return { viewType: 903, special: specialFrom(data) };
-    case CustomMessageType.meetingInvitation:
-      return { viewType: 905, meeting: meetingFrom(data) };
+    case CustomMessageType.meetingInvitation: {
+      // An invitation that names no meeting, or holds values of the wrong type, is not drawn as one.
+      const meeting = readMeetingInvitation(data);
+      return meeting === undefined ? null : { viewType: 905, meeting };
+    }
     default:
       if (envelope.customType !== undefined && HINTS.has(envelope.customType)) {
         return { viewType: envelope.customType as 910 | 911 | 912 | 913 };

@@ -12,6 +12,7 @@ export {
 export { chatConversation } from "./chat-arguments";
 export { ChatLogic } from "./chat-logic";
 export { friendDisplayName } from "./chat-profiles";
+export { defaultOfflinePushInfo } from "./chat-send";
 export { ChatFileView, ChatPictureView, ChatVideoView, MessageContentView, openLink } from "./content";
 export { fileIconFor } from "./content/file-icons";
 export { ChatVoiceView } from "./content/small-views";
@@ -20,6 +21,7 @@ export { addStickersFromPicker } from "./input/sticker-add";
 export { MessageRow } from "./MessageRow";
 export { engineSender, recommendCard, type TargetSender } from "./send-card";
 export { type MediaTaps, mediaTaps } from "./taps/media-taps";
+export { joinMeetingFromInvite } from "./taps/meeting-invite-tap";
 export { tapActionOf } from "./taps/tap-actions";
 export { markTimeHeaders, timeLineText } from "./time-lines";
 export { CameraCapture } from "./toolbox/CameraCapture";

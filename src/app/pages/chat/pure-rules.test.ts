@@ -291,7 +291,7 @@ describe("custom payloads", () => {
       viewType: 905,
       meeting: { subject: "Plan", id: "m1", start: 1700000000, duration: 5400 },
     });
-    expect(view?.viewType === 905 && view.meeting.inviterNickname).toBeUndefined();
+    expect(view?.viewType === 905 && view.meeting.inviterNickname).toBe("");
   });
 
   it("reads a payload again when it changes", () => {

@@ -6,6 +6,7 @@ import { StoreDataService } from "../../services/store-data-service";
 import { appStores } from "../../stores/session-stores";
 import { ContactsLogic } from "../contacts";
 import { ConversationLogic } from "../conversations";
+import { MeetingShareInstaller } from "../meeting";
 import { MineLogic } from "../mine";
 import { newWorkbenchLogic, WORKBENCH_TAB_TAG, WorkbenchLogic } from "../moments";
 import { HomeLogic } from "./home-logic";
@@ -50,6 +51,8 @@ export function registerHomeControllers(): void {
  */
 function HomeBinding(): void {
   registerHomeControllers();
+  // The meeting room invites through the contact picker, which stands on the home page.
+  registry.put(MeetingShareInstaller, new MeetingShareInstaller());
 }
 
 export const binding = HomeBinding;

@@ -64,7 +64,12 @@ export const MergedRecordPage = observer(function MergedRecordPage() {
                   <div>
                     <MessageContentView
                       message={message}
-                      context={{ isMine: message.sendID === selfUserID, selfUserID, onContentTap }}
+                      context={{
+                        isMine: message.sendID === selfUserID,
+                        selfUserID,
+                        onContentTap,
+                        onMeetingTap: onContentTap,
+                      }}
                     />
                   </div>
                 </div>

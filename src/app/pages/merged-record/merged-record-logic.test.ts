@@ -40,6 +40,20 @@ describe("the merged record page", () => {
     expect(taps.requests).toHaveLength(1);
   });
 
+  it("joins the meeting of an invitation in the record; other custom messages do nothing", () => {
+    const card = (customType: number, data: unknown): Message => ({
+      ...msg(String(customType), "a", 110),
+      customElem: { data: JSON.stringify({ customType, data }) },
+    });
+    const joined: string[] = [];
+    const logic = new MergedRecordLogic({ title: "t", messages: [] }, media(), async (invitation) => {
+      joined.push(invitation.id);
+    });
+    logic.openContent(card(905, { subject: "Weekly", id: "123456789", start: 1, duration: 60 }));
+    logic.openContent(card(902, { url: "https://x/s.png" }));
+    expect(joined).toEqual(["123456789"]);
+  });
+
   it.each<[unknown, boolean]>([
     [{ title: "t", messages: [] }, true],
     [{ title: "t" }, false],

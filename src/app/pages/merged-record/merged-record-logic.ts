@@ -1,12 +1,13 @@
 /**
  * "/merged_record": the messages of a merged record. Taps open what the chat opens, pictures and videos
- * the viewer over the record's own pictures and videos; a record inside the record shows its title and
- * lines only (the page holds one record at a time).
+ * the viewer over the record's own pictures and videos, a meeting invitation joins its meeting; a record
+ * inside the record shows its title and lines only (the page holds one record at a time).
  */
 import { ContentType, type Message } from "../../../engine_bridge/records/message";
+import type { MeetingInvitation } from "../../../meeting";
 import { Controller } from "../../registry/lifecycle";
 import type { MergedRecordArguments } from "../chat";
-import { type MediaTaps, mediaTaps } from "../chat";
+import { joinMeetingFromInvite, type MediaTaps, mediaTaps, tapActionOf } from "../chat";
 
 export function isMergedRecordArguments(value: unknown): value is MergedRecordArguments {
   if (typeof value !== "object" || value === null) return false;
@@ -26,6 +27,7 @@ export class MergedRecordLogic extends Controller {
   constructor(
     record: MergedRecordArguments,
     private readonly media: MediaTaps = mediaTaps,
+    private readonly joinMeeting: (invitation: MeetingInvitation) => Promise<void> = joinMeetingFromInvite,
   ) {
     super();
     this.title = record.title;
@@ -57,6 +59,12 @@ export class MergedRecordLogic extends Controller {
       case ContentType.face:
         this.media.openSticker(message);
         return;
+      case ContentType.custom: {
+        // A meeting invitation joins its meeting, as in the chat.
+        const tap = tapActionOf(message);
+        if (tap.kind === "meeting") void this.joinMeeting(tap.invitation);
+        return;
+      }
       default:
         return;
     }

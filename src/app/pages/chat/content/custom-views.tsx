@@ -1,10 +1,10 @@
+import type { MeetingInvitation } from "../../../../meeting";
 import { dateTimePattern, formatTimestamp } from "../../../../velmor_common/date-format";
 import { h, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
 import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { AssetImageView } from "../../../../velmor_common/views/AssetImageView";
 import { bareButton } from "../../../../velmor_common/views/pressable";
-import type { MeetingInvitation } from "../custom-payloads";
 import { CardFrame } from "./CardFrame";
 import { CentredLine } from "./small-views";
 

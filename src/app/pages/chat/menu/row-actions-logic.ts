@@ -31,6 +31,7 @@ import { MessageForwarding } from "../actions/forwarding";
 import { installMergedRecordOpener } from "../actions/merged-record-opener";
 import type { ChatLogic } from "../chat-logic";
 import { mediaTaps } from "../taps/media-taps";
+import { joinMeetingFromInvite } from "../taps/meeting-invite-tap";
 import { MessageTaps } from "../taps/message-taps";
 import { type AudioOutput, VoicePlayer } from "../taps/voice-player";
 import { type MenuFacts, type MenuItemRule, menuItemsFor, selectable } from "./menu-items";
@@ -111,6 +112,7 @@ export class RowActionsLogic extends Controller {
       callAgain: (peer) =>
         void callOneToOne(peer, { live: im.live, self: () => im.userInfo, toast }).catch(onFailure),
       peerBlacklisted: () => chat.peerBlacklisted,
+      joinMeeting: (invitation) => void joinMeetingFromInvite(invitation).catch(onFailure),
     });
     this.actions = new MessageActions({
       chat,

@@ -58,11 +58,8 @@ describe("what a tap on a message does", () => {
     ["a location opens the map", { contentType: 109 }, "location"],
     ["a sticker opens large", { contentType: 115 }, "sticker"],
     ["a call record", custom(901, { state: "hangup", type: "audio" }), "callAgain"],
-    [
-      "a meeting invitation",
-      custom(905, { subject: "s", id: "1", start: 1, duration: 60 }),
-      "callsUnavailable",
-    ],
+    ["a meeting invitation", custom(905, { subject: "s", id: "1", start: 1, duration: 60 }), "meeting"],
+    ["an invitation naming no meeting", custom(905, { subject: "s", start: 1, duration: 60 }), "none"],
     [
       "a tag notice with voice plays it",
       custom(903, { soundElem: { sourceUrl: "https://x/a.wav" } }),
@@ -220,11 +217,14 @@ describe("the chat's taps", () => {
     expect([known.push.mock.calls, unknown.push.mock.calls]).toEqual([opened, []]);
   });
 
-  it("says meetings are not available", () => {
-    const { handler, showToast } = taps();
-    handler.onMeetingTap();
-    handler.onContentTap(message(custom(905, { subject: "s", id: "1", start: 1, duration: 60 })));
-    expect(showToast.mock.calls).toEqual([[AppTexts.callsNotAvailable], [AppTexts.callsNotAvailable]]);
+  it("joins the meeting of an invitation tapped on its card or under a reply, with no toast", () => {
+    const joinMeeting = vi.fn();
+    const { handler, showToast } = taps(chat(), { joinMeeting });
+    const invitation = message(custom(905, { subject: "s", id: "123456789", start: 1, duration: 60 }));
+    handler.onMeetingTap(invitation);
+    handler.onQuoteTap(invitation);
+    expect(joinMeeting.mock.calls.map(([tapped]) => tapped.id)).toEqual(["123456789", "123456789"]);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each([

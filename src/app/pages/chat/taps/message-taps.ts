@@ -1,12 +1,13 @@
 /**
  * The chat's answers to taps on its rows: voice plays in its bubble, media and files go to their
- * viewers, people open their profile panel, and call entries say that calls are not available.
+ * viewers, people open their profile panel, a call record calls again and a meeting invitation joins.
  */
 import type { ConversationInfo } from "../../../../engine_bridge/records/conversation";
 import type { GroupInfo, GroupMemberInfo } from "../../../../engine_bridge/records/group";
 import { ContentType, type Message } from "../../../../engine_bridge/records/message";
 import { isAtAllTag } from "../../../../engine_bridge/records/message-kinds";
 import type { SearchResult } from "../../../../engine_bridge/records/search";
+import type { MeetingInvitation } from "../../../../meeting";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { toEditGroupAnnouncement } from "../../../navigation/group-routes";
 import type { Navigator } from "../../../navigation/navigator";
@@ -57,6 +58,8 @@ export interface MessageTapsOptions {
   readonly media: MediaTaps;
   /** Calls the one-to-one chat's peer again (a call record's tap). */
   readonly callAgain?: (peerUserID: string) => void;
+  /** Joins the meeting of a tapped invitation (busy rule included). */
+  readonly joinMeeting?: (invitation: MeetingInvitation) => void;
   /** The one-to-one chat's peer has this user on their blacklist: a call record does nothing. */
   readonly peerBlacklisted?: () => boolean;
 }
@@ -130,8 +133,8 @@ export class MessageTaps {
         else this.options.callAgain(peer);
         return;
       }
-      case "callsUnavailable":
-        this.options.showToast(AppTexts.callsNotAvailable);
+      case "meeting":
+        this.options.joinMeeting?.(tap.invitation);
         return;
       case "none":
         return;
@@ -144,8 +147,9 @@ export class MessageTaps {
     this.onContentTap(quoted);
   };
 
-  onMeetingTap = (): void => {
-    this.options.showToast(AppTexts.callsNotAvailable);
+  /** The invitation card's own tap. */
+  onMeetingTap = (message: Message): void => {
+    this.onContentTap(message);
   };
 
   /** A mention in a text; the mention of everyone opens nothing. */

@@ -1,6 +1,7 @@
 /** What a tap on a message's body does, by its kind: the pure half of the chat's tap handling. */
 import type { SoundElem } from "../../../../engine_bridge/records/elements";
 import { ContentType, type Message } from "../../../../engine_bridge/records/message";
+import type { MeetingInvitation } from "../../../../meeting";
 import { parseCustomMessage } from "../custom-payloads";
 
 export type TapAction =
@@ -18,8 +19,8 @@ export type TapAction =
     }
   /** A call record: the peer is called again. */
   | { readonly kind: "callAgain" }
-  /** Meeting invitations: meetings are not part of the app yet. */
-  | { readonly kind: "callsUnavailable" }
+  /** A meeting invitation: its meeting is joined. */
+  | { readonly kind: "meeting"; readonly invitation: MeetingInvitation }
   | { readonly kind: "none" };
 
 const NONE: TapAction = { kind: "none" };
@@ -30,7 +31,7 @@ function customTap(message: Message): TapAction {
     case 901:
       return { kind: "callAgain" };
     case 905:
-      return { kind: "callsUnavailable" };
+      return { kind: "meeting", invitation: view.meeting };
     case 903:
       // A tag notice with a voice part plays it; one with text does nothing.
       return view.special.sound === undefined
