@@ -136,4 +136,48 @@ describe("group calls, in Chromium with fake cameras and microphones against the
     );
     expect(room.participant ?? []).toEqual([]);
   });
+
+  it("a voice call: C's reject takes C's waiting tile away, B picks up, and when A hangs up B is left alone and the call ends", async () => {
+    const [a, b, c] = [await signedInUser(app), await signedInUser(app), await signedInUser(app)];
+    const deps = depsOf(app.sandbox);
+    for (const user of [b, c]) makeFriends(deps, a.userID, user.userID);
+    const rename = app.sandbox.db.prepare("update users set nickname = ? where user_id = ?");
+    rename.run("Al", a.userID);
+    rename.run("Be", b.userID);
+    rename.run("Ce", c.userID);
+    expect(setMembership(deps.db, a.userID, { isVip: 1, vipTier: 1 })).toBeNull();
+    const groupID = await withEngine<string>(
+      a.page,
+      `const group = await engine.groupManager.createGroup({ groupID: "", groupName: "Trio", groupType: 2 },
+         ${JSON.stringify([b.userID, c.userID])});
+       return group.groupID;`,
+    );
+    await a.page.reload();
+    await reachRoute(a.page, "/home");
+    await openGroupChat(a.page, groupID);
+    await a.page.getByRole("button", { name: zh.chatInputTools }).click();
+    await a.page.getByTestId("toolbox-panel").getByRole("button", { name: zh.toolboxCall }).click();
+    await a.page.getByRole("dialog").getByRole("button", { name: zh.callVoice, exact: true }).click();
+    const picker = a.page.getByTestId("group-member-list-call");
+    await picker.getByRole("button", { name: "Be", exact: true }).click();
+    await picker.getByRole("button", { name: "Ce", exact: true }).click();
+    await picker.getByRole("button", { name: sprintf(zh.confirmSelectedPeople, 2, 3) }).click();
+    await expect.poll(() => waiting(a.page).count()).toBe(2);
+
+    await overlay(c.page).getByText(sprintf(zh.whoInvitedVoiceCallHint, "Al")).waitFor();
+    await overlay(c.page).getByRole("button", { name: zh.reject }).click();
+    await overlay(c.page).waitFor({ state: "detached" });
+    await expect
+      .poll(() =>
+        overlay(a.page).locator(`[data-testid="group-waiting-tile"][data-user-id="${c.userID}"]`).count(),
+      )
+      .toBe(0);
+    expect(await waiting(a.page).count()).toBe(1);
+
+    await overlay(b.page).getByRole("button", { name: zh.pickUp }).click();
+    for (const user of [a, b]) await expect.poll(() => tiles(user.page).count(), { timeout: 30_000 }).toBe(2);
+    await overlay(a.page).getByRole("button", { name: zh.hangUp }).click();
+    await overlay(a.page).waitFor({ state: "detached" });
+    await overlay(b.page).waitFor({ state: "detached" });
+  });
 });
