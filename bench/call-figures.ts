@@ -4,7 +4,7 @@
  * the figure runs from the caller's tap to the first frame of the callee's video painted on the caller's
  * page (both times on the caller's page clock). Each call is hung up before the next.
  */
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { agreeToPrivacy, freshPhone, reachRoute, registerByPhone, zh } from "../e2e/sign-in-kit";
 import type { AppUnderTest } from "../e2e/support/app";
 import { FAKE_MEDIA_FLAGS } from "../e2e/support/browser";
@@ -21,13 +21,15 @@ export const CALL_SETUP_FIGURE = {
   budget: atMost(3000, "ms"),
 } as const;
 
-interface Party {
+export interface Party {
   readonly page: Page;
+  readonly context: BrowserContext;
   readonly userID: string;
   close(): Promise<void>;
 }
 
-async function party(app: AppUnderTest): Promise<Party> {
+/** A fresh user signed in, in a browser of its own with the stand-in camera and microphone. */
+export async function party(app: AppUnderTest): Promise<Party> {
   const { context, page } = await app.openContext({ browserArgs: FAKE_MEDIA_FLAGS });
   await context.grantPermissions(["notifications", "camera", "microphone"], { origin: app.appUrl });
   await reachRoute(page, "/login");
@@ -38,7 +40,7 @@ async function party(app: AppUnderTest): Promise<Party> {
     | { user_id: string }
     | undefined;
   if (row === undefined) throw new Error("the registered user is not in the sandbox");
-  return { page, userID: row.user_id, close: () => context.close() };
+  return { page, context, userID: row.user_id, close: () => context.close() };
 }
 
 /** Runs in the caller's page: the next click's time and the first remote video frame's. */

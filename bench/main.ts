@@ -33,6 +33,7 @@ import {
 import { CONTACTS_FIGURE, contactsTab } from "./contacts-figures";
 import { engineRoundTrips } from "./engine-round-trip";
 import { anyFailed, atMost, type Figure, formatTable, judge, notMeasurable, percentile } from "./figures";
+import { GROUP_CALL_FIGURES, groupCall } from "./group-call-figures";
 import { GROUP_FANOUT_FIGURES, groupFanout } from "./group-fanout";
 import { LIVE_ROW_FIGURES, liveRows } from "./live-rows";
 import { MOMENT_FIGURES, momentsTimeline, seedMoments } from "./moments-figures";
@@ -199,6 +200,10 @@ try {
   progress("16. a one-to-one video call set up between two browsers with stand-in cameras");
   if (want("16"))
     figures.push(...(await attempt([CALL_SETUP_FIGURE], () => callSetup(app, settings.quick ? 1 : 5))));
+
+  progress("17. a four-person group video call in the mesh: CPU time and the remote tiles' frame rate");
+  if (want("17"))
+    figures.push(...(await attempt(GROUP_CALL_FIGURES, () => groupCall(app, settings.quick ? 5 : 20))));
 
   // A second sign-in of the same user puts the first device offline, so this comes last, in its own profile.
   progress(`9. catch-up of ${settings.catchUpMessages} messages held while offline`);
