@@ -196,6 +196,23 @@ function holdCallbacks(sessions: readonly DeviceSession[]) {
   };
 }
 
+/** The peer whose messages figure 9 holds back. */
+const catchUpPeer = (seed: LargeSeed) => seed.peerIDs[1] ?? "";
+
+/**
+ * Brings figure 9's chat to the top of the list before the user signs in again: the heap figure's stream
+ * sends from random peers for minutes, which leaves the chat below more rows than a probe scrolls through.
+ */
+export function raiseCatchUpChat(app: AppUnderTest, seed: LargeSeed): void {
+  const deps = { db: app.sandbox.db, hub: app.sandbox.hub, now: () => Date.now() };
+  sendMessageAs(
+    deps,
+    catchUpPeer(seed),
+    { contentType: 101, textElem: { content: "离线之前" } },
+    { recvID: seed.userID },
+  );
+}
+
 /**
  * 9. A peer's messages arrive while the user's app, in the chat with that peer, hears nothing; then the
  * connection gives them all at once. Messages a second from the release to the last one painted, and the
@@ -208,7 +225,7 @@ export async function catchUpAfterSilence(
   settings: BenchSettings,
 ): Promise<Figure[]> {
   const [handled, inputDelay] = chatFigures(seed, settings).catchUp;
-  const peer = seed.peerIDs[1] ?? "";
+  const peer = catchUpPeer(seed);
   await tapConversation(page, conversationIDFor(SessionType.single, seed.userID, peer), async () => {});
   await page.locator("[data-message-id]").first().waitFor();
   await sleep(300);

@@ -28,6 +28,7 @@ import {
   chatFigures,
   closeChat,
   openLongChat,
+  raiseCatchUpChat,
   scrollLongChatBack,
 } from "./chat-figures";
 import { CONTACTS_FIGURE, contactsTab } from "./contacts-figures";
@@ -211,6 +212,7 @@ try {
   if (want("9"))
     figures.push(
       ...(await attempt(catchUp, async () => {
+        raiseCatchUpChat(app, seed);
         const again = await signInToFirstRow(app, seed, settings.password);
         try {
           if (!again.hasList) return withoutList(catchUp);
