@@ -10,9 +10,15 @@ import type { Db } from "../sandbox/db";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { putFriendRequest } from "../sandbox/engine/friends/friend-store";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
+import { addMeeting, MeetingStatus } from "../sandbox/meeting/meeting-store";
 import { seedMoment } from "../sandbox/testing/moment-test-kit";
 import { addUser, depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import {
+  defaultMeetingSetting,
+  MeetingRepeatInfoSchema,
+  record,
+} from "../src/meeting/protocol/meeting-records";
 import { axeAudit, blockingViolations, coveredTexts, describeViolations } from "./axe-kit";
 import { chatRows, conversationRow } from "./chat-kit";
 import { badTabStops } from "./focus-kit";
@@ -27,6 +33,9 @@ interface Road {
   readonly friendID: string;
   readonly conversationID: string;
 }
+
+/** The meeting the user booked, listed on the meeting home. */
+const BOOKED_SUBJECT = "Weekly review";
 
 /** A page of the road and how to reach it from home; a page built later joins the list here. */
 interface AuditedPage {
@@ -352,6 +361,32 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       await search.getByText("see the picture").first().waitFor();
     },
   },
+  {
+    name: "booking a meeting",
+    open: async ({ page, t }) => {
+      await openRoute(page, "/book_meeting", { meetingInfo: null });
+      await current(page).getByPlaceholder(t.plsInputMeetingSubject).fill("Weekly review");
+      await current(page).getByRole("button", { name: t.bookAMeeting }).waitFor();
+    },
+  },
+  {
+    name: "the meeting start wheels",
+    overPage: true,
+    open: async ({ page, t }) => {
+      await openRoute(page, "/book_meeting", { meetingInfo: null });
+      await current(page).getByRole("button", { name: t.meetingStartTime }).click();
+      await page.getByRole("listbox", { name: t.meetingStartMinute }).waitFor();
+    },
+  },
+  {
+    name: "a booked meeting's detail",
+    open: async ({ page, t }) => {
+      await openRoute(page, "/meeting", {});
+      await current(page).getByRole("listitem").filter({ hasText: BOOKED_SUBJECT }).click();
+      await reachRoute(page, "/meeting_detail");
+      await current(page).getByRole("button", { name: t.meetingMoreActions }).waitFor();
+    },
+  },
 ];
 
 /** Back on home's first tab with nothing open over it. */
@@ -564,6 +599,23 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     const conversationID = await withEngine<string>(
       a.page,
       `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(friendID)})).conversationID;`,
+    );
+    addMeeting(
+      app.sandbox.db,
+      {
+        creatorUserID: a.userID,
+        creatorNickname: "",
+        status: MeetingStatus.scheduled,
+        startTime: Math.floor(Date.now() / 1000) + 86_400,
+        title: BOOKED_SUBJECT,
+        scheduledTime: Math.floor(Date.now() / 1000) + 86_400,
+        meetingDuration: 3600,
+        password: "",
+        timeZone: "",
+        setting: defaultMeetingSetting(),
+        repeatInfo: record(MeetingRepeatInfoSchema),
+      },
+      Date.now(),
     );
     const road = { page: a.page, friendID, conversationID };
 

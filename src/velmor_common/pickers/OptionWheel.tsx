@@ -105,7 +105,8 @@ export const OptionWheel = observer(function OptionWheel({
           boxSizing: "border-box",
           paddingTop: pad,
           paddingBottom: pad,
-          outline: "none",
+          // Keyboard focus keeps the browser's ring: the wheel is a stop of its own.
+          outlineOffset: -2,
         }}
       >
         {rows.map((row, rowIndex) => {
