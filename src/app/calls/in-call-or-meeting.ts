@@ -13,3 +13,11 @@ export function isInCallOrMeeting(
   AppLogger.print(`meeting_client has Connection: ${meeting.connected}`, { tag: "live_client" });
   return meeting.connected || live.hasConnection;
 }
+
+/** Closes the call overlay when its call is in this room (the user left the group whose call it is). */
+export function closeCallIfInRoom(
+  roomID: string | undefined,
+  live: LiveClient | undefined = LiveClient.existing,
+): void {
+  live?.closeIfRoom(roomID);
+}

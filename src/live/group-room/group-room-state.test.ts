@@ -4,6 +4,7 @@ import type { SignalingCertificate, SignalingInfo } from "../../engine_bridge/re
 import { AppTexts } from "../../velmor_common/translations";
 import { type CallEvent, CallObj, CallState, CallType } from "../call-event";
 import type { CallOperations, CallRequest } from "../call-request";
+import { RoomError } from "../room/room-error";
 import type { DisconnectReason } from "../room/room-port";
 import { FakeRoom } from "../room/testing/fake-room";
 import { GROUP_ROOM_RELEASE_MS, GroupRoomState } from "./group-room-state";
@@ -126,6 +127,19 @@ describe("the caller's group room", () => {
     state.start();
     await settle();
     expect([toasts, room.connectionState]).toEqual([[AppTexts.busyVideoCallHint], "connected"]);
+  });
+
+  it("past the cameras a mesh takes, it says so once and stays in to watch and listen", async () => {
+    const { state, room, toasts, settle } = setup({ initial: CallState.beCalled });
+    room.localParticipant.failNext.camera = new RoomError("roomFull", "publishers");
+    state.start();
+    await state.onTapPickup();
+    await settle();
+    expect([toasts, room.localParticipant.calls, state.pageState]).toEqual([
+      [AppTexts.groupCallPublishersFull],
+      ["camera:true"],
+      CallState.calling,
+    ]);
   });
 
   it("lists the inviter first over every invitee list, the last answer kept", async () => {

@@ -257,11 +257,18 @@ export class GroupRoomState {
     const room = this.room;
     if (room === undefined) return;
     const local = room.localParticipant;
+    // A mesh takes so many cameras and microphones; past them one is in the call to watch and listen.
+    const full = (error: unknown) => {
+      if (!(error instanceof RoomError && error.kind === "roomFull")) return false;
+      this.toast(AppTexts.groupCallPublishersFull);
+      return true;
+    };
     try {
       await local.setCameraEnabled(this.isVideo && this.cameraWanted);
       this.log("publish video success");
     } catch (error) {
       this.log(`could not publish video: ${failureText(error)}`);
+      if (full(error)) return;
     }
     // The caller's microphone waits for the first one to come, unless someone is there already.
     const microphone = answering || room.remoteParticipants.length > 0 ? this.microphoneWanted : false;
@@ -270,6 +277,7 @@ export class GroupRoomState {
       this.log(`setMicrophoneEnabled [${microphone}] success`);
     } catch (error) {
       this.log(`could not publish audio: ${failureText(error)}`);
+      full(error);
     }
     try {
       await room.setSpeakerOn(this.speakerOn);

@@ -778,6 +778,8 @@ const later = {
   cameraHoldToRecord: "Tap for a picture, hold for a video",
   chatPeerBlacklisted: "You have added this user to your blacklist",
   chatMutedUntil: "You are muted until %s",
+  groupCallPublishersFull:
+    "The call has as many cameras and microphones as it can take: you can watch and listen",
   groupCallOver: "The call has ended",
   groupCallJoin: "Join",
   groupCallShowMembers: "Show who is on the call",

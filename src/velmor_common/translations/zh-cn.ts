@@ -773,6 +773,7 @@ const later = {
   cameraHoldToRecord: "轻触拍照，按住摄像",
   chatPeerBlacklisted: "你已将对方加入黑名单",
   chatMutedUntil: "你已被禁言，%s 解除",
+  groupCallPublishersFull: "通话中开启画面和声音的人数已满，你可以观看和收听",
   groupCallOver: "通话已结束",
   groupCallJoin: "加入",
   groupCallShowMembers: "查看通话成员",

@@ -4,6 +4,7 @@ import { IMEngine } from "../../../engine_bridge/engine";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { Message } from "../../../engine_bridge/records/message";
 import { FakeMethodChannel } from "../../../engine_bridge/testing/fake-channel";
+import { LiveClient } from "../../../live/live-client";
 import { AppLogger } from "../../../velmor_common/logger";
 import { testImController } from "../../testing/im-test-kit";
 import { ChatLogic } from "./chat-logic";
@@ -141,6 +142,23 @@ describe("loadGroupInfoForChat", () => {
     // The call ended: nobody is left and the bar goes.
     listener.onRoomParticipantDisconnected?.(room("g1", []));
     expect(group.roomParticipants).toHaveLength(0);
+    chat.onClose();
+    chat.release();
+  });
+
+  it("a user taken out of the group loses its call bar, and the call in the group's room closes", async () => {
+    const { im, chat, group } = setup();
+    const client = LiveClient.instance;
+    client.setRoomView(() => null);
+    expect(client.showCallOverlay({ roomID: "r1", request: {} })).toBe(true);
+    im.live.signalingListener().onRoomParticipantConnected?.({
+      groupID: "g1",
+      roomID: "r1",
+      participant: [{ userInfo: { userID: "me" } }, { userInfo: { userID: "u2" } }],
+    });
+    expect(group.roomParticipants).toHaveLength(2);
+    group.receiveMemberDeleted({ groupID: "g1", userID: "me" });
+    expect([group.isInGroup, group.roomParticipants.length, client.leaving]).toEqual([false, 0, true]);
     chat.onClose();
     chat.release();
   });

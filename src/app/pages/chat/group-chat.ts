@@ -10,6 +10,7 @@ import { ContentType, type Message, SessionType } from "../../../engine_bridge/r
 import { groupNotificationDetailFromJson } from "../../../engine_bridge/records/notification";
 import type { Participant, RoomCallingInfo } from "../../../engine_bridge/records/signaling";
 import { AppLogger } from "../../../velmor_common/logger";
+import { closeCallIfInRoom } from "../../calls/in-call-or-meeting";
 import { notWaited } from "../../controllers/not-waited";
 import { ChatKind, type ChatKindHost, liveOnly } from "./chat-kind";
 import { ADMIN_ROLE_LEVEL, OWNER_ROLE_LEVEL } from "./revoke-rights";
@@ -122,6 +123,17 @@ export class GroupChat extends ChatKind {
     own(liveOnly(im.joinedGroupDeletedStream, (group) => this.receiveJoinedGroup(group, false)));
     own(liveOnly(im.joinedGroupAddedStream, (group) => this.receiveJoinedGroup(group, true)));
     own(im.live.groupCallRoomStream.subscribe((room) => this.receiveCallRoom(room)));
+    // Out of the group, out of its call: the bar goes and a call in the group's room closes.
+    own(
+      reaction(
+        () => this.isInGroup,
+        (inGroup) => {
+          if (inGroup) return;
+          this.roomParticipants.clear();
+          closeCallIfInRoom(this.groupCallRoom?.roomID);
+        },
+      ),
+    );
     this.watchMuteEnd();
   }
 
