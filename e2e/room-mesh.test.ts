@@ -14,8 +14,8 @@ function inPage<T>(page: Page, body: string): Promise<T> {
 
 const loadRoom = `const { createRoom } = await import("/src/live/room/room-adapter.ts");`;
 
-/** Creates the configured room in the page, connects and publishes camera and microphone. */
-function joinRoom(page: Page, url: string, token: string): Promise<void> {
+/** Creates the configured room in the page, connects and publishes camera and microphone (unless told not to). */
+function joinRoom(page: Page, url: string, token: string, microphone = true): Promise<void> {
   return inPage(
     page,
     `${loadRoom}
@@ -25,7 +25,7 @@ function joinRoom(page: Page, url: string, token: string): Promise<void> {
      Object.assign(window, { room, seen });
      await room.connect(${JSON.stringify(url)}, ${JSON.stringify(token)});
      await room.localParticipant.setCameraEnabled(true);
-     await room.localParticipant.setMicrophoneEnabled(true);`,
+     if (${microphone}) await room.localParticipant.setMicrophoneEnabled(true);`,
   );
 }
 
@@ -135,6 +135,61 @@ describe("the mesh room in Chromium", () => {
     await inPage(a, "await window.room.localParticipant.setCameraEnabled(true);");
     await expect.poll(() => inPage(b, "return window.room.remoteParticipants[0].isCameraOn;")).toBe(true);
     await framesGrow(b);
+  });
+
+  it("publishes a microphone once however its switches overlap, and a muted one sends nothing the other side could hear", async () => {
+    const [eve, fay] = [addUser(app.sandbox, "Eve"), addUser(app.sandbox, "Fay")];
+    const third = await acceptedCall(app.sandbox, eve, fay);
+    try {
+      const talking = (await app.openContext({ route: "/splash" })).page;
+      const hearing = (await app.openContext({ route: "/splash" })).page;
+      await joinRoom(talking, third.liveURL, third.callerToken, false);
+      await joinRoom(hearing, third.liveURL, third.calleeToken);
+      // Two enables and a disable before the first has captured: one publication, muted.
+      await inPage(
+        talking,
+        `const local = window.room.localParticipant;
+         await Promise.all([local.setMicrophoneEnabled(true), local.setMicrophoneEnabled(true), local.setMicrophoneEnabled(false)]);`,
+      );
+      const hubSees = () =>
+        [
+          ...(app.sandbox.rooms
+            .room(third.roomID)
+            ?.members.find((m) => m.identity === eve)
+            ?.publications.values() ?? []),
+        ]
+          .filter((p) => p.source === "microphone")
+          .map((p) => p.muted);
+      expect(hubSees()).toEqual([true]);
+      await expect
+        .poll(() =>
+          inPage(
+            hearing,
+            "return window.room.remoteParticipants[0].audioTrackPublications.map((p) => p.muted);",
+          ),
+        )
+        .toEqual([true]);
+
+      await inPage(talking, "await window.room.localParticipant.setMicrophoneEnabled(true);");
+      await expect.poll(() => playRemote(hearing)).toBe(true);
+      await expect.poll(() => remoteLevel(hearing)).toBeGreaterThan(0);
+      await inPage(talking, "await window.room.localParticipant.setMicrophoneEnabled(false);");
+      // Exactly zero, read after read: no packets reach the other side.
+      const silentReads = await inPage<number>(
+        hearing,
+        `let silent = 0;
+         for (let read = 0; read < 400 && silent < 20; read++) {
+           silent = window.remoteLevel() === 0 ? silent + 1 : 0;
+           await new Promise((resolve) => setTimeout(resolve, 50));
+         }
+         return silent;`,
+      );
+      expect(silentReads).toBe(20);
+      expect(hubSees()).toEqual([true]);
+    } finally {
+      third.callerPhone.close();
+      third.calleePhone.close();
+    }
   });
 
   it("reports reconnect attempts and gets the media back after a broken connection", async () => {

@@ -52,6 +52,11 @@ interface LocalSource {
   captured: MediaStreamTrack | undefined;
 }
 
+/** What a publication sends to the peers: its capture, or nothing while it is muted. */
+function sentTrack(local: LocalSource): MediaStreamTrack | undefined {
+  return local.publication.muted ? undefined : local.captured;
+}
+
 function delayFor(attempt: number): number {
   return Math.min(2_000, 250 * attempt);
 }
@@ -69,6 +74,7 @@ class MeshRoom implements RoomClient, LocalMediaControl {
   /** Remote tracks whose publication the hub has not told yet, by identity and sid. */
   private readonly unnamed = new Map<string, Map<string, MediaStreamTrack>>();
   private readonly sources = new Map<TrackSource, LocalSource>();
+  private readonly sourceChanges = new Map<LocalSourceName, Promise<void>>();
   metadata: string | undefined;
   isDisposed = false;
   speakerOn = false;
@@ -471,7 +477,7 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     const limits = this.limitsOf(source);
     link.addTrack(
       local.publication.sid,
-      local.captured ?? null,
+      sentTrack(local) ?? null,
       local.publication.kind,
       limits.bitrate,
       limits.fps,
@@ -586,7 +592,18 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     return stream.getTracks();
   }
 
-  async setSource(source: LocalSourceName, enabled: boolean, options?: unknown): Promise<void> {
+  /**
+   * Switches of one source run one after another: an enable still capturing or publishing when the next
+   * switch comes would otherwise be missed by it (a second publication, or a mute that finds nothing).
+   */
+  setSource(source: LocalSourceName, enabled: boolean, options?: unknown): Promise<void> {
+    const before = this.sourceChanges.get(source) ?? Promise.resolve();
+    const change = before.catch(() => {}).then(() => this.changeSource(source, enabled, options));
+    this.sourceChanges.set(source, change);
+    return change;
+  }
+
+  private async changeSource(source: LocalSourceName, enabled: boolean, options?: unknown): Promise<void> {
     const existing = this.sources.get(source);
     if (!enabled) {
       if (existing === undefined) return;
@@ -618,9 +635,9 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     }
   }
 
-  private async publish(source: TrackSource, track: MediaStreamTrack): Promise<void> {
+  private async publish(source: TrackSource, track: MediaStreamTrack, muted = false): Promise<void> {
     const kind: TrackKind = track.kind === "audio" ? "audio" : "video";
-    const wire = await this.requestPublish(kind, source, false);
+    const wire = await this.requestPublish(kind, source, muted);
     const publication = MeshPublication.fromWire(wire);
     const shown = new MeshTrack(kind, source, track, true);
     publication.track = shown;
@@ -658,7 +675,6 @@ class MeshRoom implements RoomClient, LocalMediaControl {
         // The camera's capture stops, so its light goes out; unmuting captures anew.
         local.captured?.stop();
         local.captured = undefined;
-        await Promise.all([...this.links.values()].map((l) => l.replaceTrack(local.publication.sid, null)));
       } else if (local.captured !== undefined) {
         local.captured.enabled = false;
       }
@@ -666,6 +682,11 @@ class MeshRoom implements RoomClient, LocalMediaControl {
       local.captured.enabled = true;
     }
     local.publication.muted = muted;
+    // A muted publication sends nothing: the peers get no packets at all, not a disabled track's silence
+    // or black frames (a receiver may still play noise from those).
+    await Promise.all(
+      [...this.links.values()].map((l) => l.replaceTrack(local.publication.sid, sentTrack(local) ?? null)),
+    );
     this.send({ t: "mute", sid: local.publication.sid, muted });
     if (source === "microphone" && muted) this.reportSpeaking(false, 0);
     this.events.emit(muted ? "trackMuted" : "trackUnmuted", {
@@ -679,7 +700,8 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     const old = local.captured;
     local.captured = track;
     local.track.replace(track);
-    for (const link of this.links.values()) void link.replaceTrack(local.publication.sid, track);
+    for (const link of this.links.values())
+      void link.replaceTrack(local.publication.sid, sentTrack(local) ?? null);
     if (old !== undefined && old !== track) old.stop();
     if (local.publication.source === "microphone") this.measure(track);
   }
@@ -693,7 +715,8 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     for (const remote of this.remotes.keys()) this.link(remote);
     for (const [source, local] of previous) {
       if (local.captured === undefined) continue;
-      await this.publish(source, local.captured).catch(() => local.captured?.stop());
+      // A muted microphone stays muted over the new connection.
+      await this.publish(source, local.captured, local.publication.muted).catch(() => local.captured?.stop());
     }
   }
 
