@@ -39,10 +39,12 @@ export const CallOverlaySlot = observer(function CallOverlaySlot({
   }, [content]);
   const up = shown && !client.leaving;
   const layerRef = useRef<HTMLDivElement>(null);
-  // The pages under a call take no focus or taps: the navigator comes before this layer.
+  // The pages under a call take no focus or taps, unless the call is shrunk to its small window: the
+  // navigator comes before this layer.
   const open = content !== undefined && RoomView !== undefined;
+  const covering = open && !client.minimised;
   useEffect(() => {
-    if (!open) return undefined;
+    if (!covering) return undefined;
     const beneath: HTMLElement[] = [];
     for (let at = layerRef.current?.previousElementSibling; at; at = at.previousElementSibling)
       if (at instanceof HTMLElement && !at.inert) beneath.push(at);
@@ -50,14 +52,19 @@ export const CallOverlaySlot = observer(function CallOverlaySlot({
     return () => {
       for (const element of beneath) element.inert = false;
     };
-  }, [open]);
+  }, [covering]);
   return (
     <>
       {open ? (
         <div
           ref={layerRef}
           data-testid="call-overlay"
-          style={{ ...layer, transform: up ? "translateY(0)" : "translateY(100%)" }}
+          style={{
+            ...layer,
+            transform: up ? "translateY(0)" : "translateY(100%)",
+            // Shrunk, only the small window takes taps; the room view draws its own black behind the call.
+            ...(client.minimised ? { background: "transparent", pointerEvents: "none" } : {}),
+          }}
         >
           <RoomView content={content} client={client} />
         </div>

@@ -10,6 +10,7 @@ import { CallObj, CallState, CallType } from "./call-event";
 import type { CallOperations, CallRequest } from "./call-request";
 import { LiveClient } from "./live-client";
 import { callButtons, peerHint } from "./single-room/SingleCallPage";
+import { callStateText } from "./window/call-state-text";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -83,7 +84,8 @@ describe("the one-to-one call in the overlay", () => {
     // A blank remark gives way to the nickname.
     expect(await screen.findByText("Bea")).toBeTruthy();
     expect(screen.getByRole("status").textContent).toBe(AppTexts.invitedVoiceCallHint);
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent)).toEqual([
+      AppTexts.callMinimize,
       AppTexts.reject,
       AppTexts.pickUp,
     ]);
@@ -96,6 +98,71 @@ describe("the one-to-one call in the overlay", () => {
       false,
       null,
     ]);
+  });
+});
+
+describe("the call window", () => {
+  it("minimised, the call shrinks to its window and the pages beneath are usable; a tap brings the call back, and its end takes the window away", async () => {
+    const client = new LiveClient({ wakeLock: { on: async () => {}, off: async () => {} }, slideMs: 0 });
+    client.setRoomView(CallRoomView);
+    const closed = vi.fn();
+    render(
+      <>
+        <div data-testid="pages">
+          <button type="button">a page's button</button>
+        </div>
+        <CallOverlaySlot client={client} alert={new LiveAlertChannel()} />
+      </>,
+    );
+    act(
+      () =>
+        void client.showCallOverlay({
+          roomID: "r1",
+          request: request(CallState.call, { onRoomClosed: closed }),
+        }),
+    );
+    const pages = screen.getByTestId("pages");
+    expect(await screen.findByText("Bea")).toBeTruthy();
+    expect([pages.inert, screen.queryByTestId("call-window")]).toEqual([true, null]);
+
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: AppTexts.callMinimize })));
+    const window = screen.getByRole("button", { name: AppTexts.callReturn });
+    // Not yet answered: the window says so, and the call goes on behind it.
+    expect(screen.getByTestId("call-window-line").textContent).toBe(AppTexts.waitingToAnswer);
+    const call = screen.getByRole("dialog", { name: AppTexts.audioAndVideoCall, hidden: true });
+    expect([pages.inert, call.hasAttribute("inert"), document.activeElement]).toEqual([false, true, window]);
+    expect(screen.getByTestId("call-overlay").style.pointerEvents).toBe("none");
+    expect(closed).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(window));
+    expect([pages.inert, screen.queryByTestId("call-window")]).toEqual([true, null]);
+    expect(call.hasAttribute("inert")).toBe(false);
+
+    // Ended while minimised: the window goes with the overlay, and the next call starts full screen.
+    act(() => client.setMinimised(true));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: AppTexts.callReturn })));
+    act(() => client.setMinimised(true));
+    act(() => client.closeCallOverlay());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect([screen.queryByTestId("call-window"), pages.inert, client.minimised]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe("the call window's line", () => {
+  it.each<[CallState, string]>([
+    [CallState.call, AppTexts.waitingToAnswer],
+    [CallState.beCalled, AppTexts.invitedYouToCall],
+    [CallState.connecting, AppTexts.connecting],
+    [CallState.calling, AppTexts.calling],
+    [CallState.timeout, ""],
+  ])("%s: %j", (state, line) => {
+    expect(callStateText(state)).toBe(line);
   });
 });
 

@@ -27,6 +27,12 @@ export interface RoomViewProps {
   readonly client: LiveClient;
 }
 
+/** The small window's edge and height, as the window's placement keeps them. */
+export interface CallWindowPlace {
+  readonly side: "left" | "right";
+  readonly top: number;
+}
+
 /** The screen wake lock held while a call overlay shows. */
 export interface WakeLockSwitch {
   on(): Promise<void>;
@@ -79,6 +85,10 @@ export class LiveClient {
   leaving = false;
   /** The room view the call controller handed in. */
   roomView: ComponentType<RoomViewProps> | undefined = undefined;
+  /** The call shrunk to its small window, the pages beneath in use; each call starts full screen. */
+  minimised = false;
+  /** Where the small window was left during this call; none until it is first placed. */
+  windowPlace: CallWindowPlace | undefined = undefined;
 
   private readonly wakeLock: WakeLockSwitch;
   private readonly slideMs: number;
@@ -95,6 +105,10 @@ export class LiveClient {
       setRoomView: action,
       removeOverlay: action,
       closeCallOverlay: action,
+      minimised: observable,
+      windowPlace: observableRef,
+      setMinimised: action,
+      setWindowPlace: action,
     });
   }
 
@@ -132,11 +146,21 @@ export class LiveClient {
     this.roomID = content.roomID;
     this.content = content;
     this.leaving = false;
+    this.minimised = false;
+    this.windowPlace = undefined;
     // The soft keyboard closes.
     if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement)
       document.activeElement.blur();
     void this.wakeLock.on();
     return true;
+  }
+
+  setMinimised(minimised: boolean): void {
+    this.minimised = minimised && this.content !== undefined;
+  }
+
+  setWindowPlace(place: CallWindowPlace): void {
+    this.windowPlace = place;
   }
 
   setRoom(room: HeldRoom | undefined): void {
@@ -175,6 +199,8 @@ export class LiveClient {
     this.closing = undefined;
     this.content = undefined;
     this.leaving = false;
+    this.minimised = false;
+    this.windowPlace = undefined;
     void this.wakeLock.off();
     this.busy = false;
     this.roomID = undefined;

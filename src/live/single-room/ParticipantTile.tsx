@@ -23,12 +23,15 @@ export function ParticipantTile({
   track,
   version,
   testID,
+  compact = false,
 }: {
   readonly participant: RoomParticipant;
   readonly track: RoomTrack | undefined;
   /** Changes with every room change, so mute states and metadata are read again. */
   readonly version: number;
   readonly testID: string;
+  /** The call window's picture: the video or the face only, no sound (the full view plays it). */
+  readonly compact?: boolean;
 }) {
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [audio, setAudio] = useState<HTMLAudioElement | null>(null);
@@ -36,7 +39,8 @@ export function ParticipantTile({
   const showVideo = track !== undefined && !muted;
   useAttached(showVideo ? track : undefined, video);
   // A remote participant is heard through its first audio track; the local microphone never plays here.
-  const sound = participant.isLocal ? undefined : participant.audioTrackPublications[0]?.track;
+  const audible = !participant.isLocal && !compact;
+  const sound = audible ? participant.audioTrackPublications[0]?.track : undefined;
   useAttached(sound, audio);
   const face = participantFace(participant.metadata);
   return (
@@ -60,10 +64,15 @@ export function ParticipantTile({
       />
       {showVideo ? null : (
         <div style={{ ...fill, display: "grid", placeItems: "center" }}>
-          <AvatarView width={70} height={70} url={face.faceURL} text={face.nickname} />
+          <AvatarView
+            width={compact ? 40 : 70}
+            height={compact ? 40 : 70}
+            url={face.faceURL}
+            text={face.nickname}
+          />
         </div>
       )}
-      {participant.isLocal || microphoneOn(participant) ? null : (
+      {!audible || microphoneOn(participant) ? null : (
         <span
           role="img"
           aria-label={AppTexts.microphoneOff}
@@ -73,10 +82,10 @@ export function ParticipantTile({
           <MicOff size={18} color="#ffffff" />
         </span>
       )}
-      {participant.isLocal ? null : (
+      {audible ? (
         // biome-ignore lint/a11y/useMediaCaption: a live call's sound has no captions to give
         <audio ref={setAudio} data-testid={`${testID}-audio`} autoPlay />
-      )}
+      ) : null}
     </div>
   );
 }

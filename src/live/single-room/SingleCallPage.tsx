@@ -215,8 +215,11 @@ export function ControlRow({
 
 export const SingleCallPage = observer(function SingleCallPage({
   state,
+  onMinimise,
 }: {
   readonly state: SingleRoomState;
+  /** Shrinks the call to its small window over the app's pages. */
+  readonly onMinimise?: () => void;
 }) {
   const page = state.pageState;
   const video = state.isVideo;
@@ -231,6 +234,29 @@ export const SingleCallPage = observer(function SingleCallPage({
   };
   return (
     <div style={fill}>
+      {onMinimise === undefined ? null : (
+        <button
+          type="button"
+          aria-label={AppTexts.callMinimize}
+          onClick={onMinimise}
+          style={{
+            position: "absolute",
+            top: "calc(env(safe-area-inset-top, 0px) + 7px)",
+            left: 16,
+            width: 40,
+            height: 40,
+            padding: 0,
+            border: "none",
+            background: "transparent",
+            display: "grid",
+            placeItems: "center",
+            cursor: "pointer",
+            pointerEvents: "auto",
+          }}
+        >
+          <AssetImageView name="assets/images/ic_live_close.webp" width={24} height={24} />
+        </button>
+      )}
       {peer !== undefined && !inVideoCall ? (
         <div
           style={{

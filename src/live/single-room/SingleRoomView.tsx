@@ -1,15 +1,21 @@
 /**
  * A one-to-one call in the overlay: the main tile (the peer's once it is there, or one's own after a
- * swap), the small picture, and the call page over them.
+ * swap), the small picture, and the call page over them; minimised, the call window over the app's pages.
  */
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
+import { formatCallClock } from "../../velmor_common/date-format";
 import { showToast } from "../../velmor_common/feedback";
+import { textCss, textStyles } from "../../velmor_common/style";
 import { AppTexts } from "../../velmor_common/translations";
+import { AvatarView } from "../../velmor_common/views/AvatarView";
+import { CallState } from "../call-event";
 import type { CallRequest } from "../call-request";
 import type { RoomViewProps } from "../live-client";
 import { RoomOverlayLayer } from "../overlay/RoomOverlayLayer";
 import { createRoom } from "../room/room-adapter";
+import { CallWindowLayout } from "../window/CallWindowLayout";
+import { callStateText } from "../window/call-state-text";
 import { ParticipantTile } from "./ParticipantTile";
 import { SingleCallPage } from "./SingleCallPage";
 import { SingleRoomState } from "./single-room-state";
@@ -35,48 +41,98 @@ export const SingleRoomView = observer(function SingleRoomView({ content, client
   const main = state.remoteInMainView ? state.remoteTile : state.localTile;
   const small = state.remoteInMainView ? state.localTile : state.remoteTile;
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={AppTexts.audioAndVideoCall}
-      style={{ ...fill, background: "#000" }}
-    >
-      {state.remoteTile !== undefined && main !== undefined ? (
-        <ParticipantTile
-          participant={main.participant}
-          track={main.track}
-          version={state.roomVersion}
-          testID={main === state.remoteTile ? "remote-tile" : "local-tile"}
-        />
-      ) : null}
-      <SingleCallPage state={state} />
-      {small !== undefined && state.isVideo ? (
-        <button
-          type="button"
-          aria-label={AppTexts.camera}
-          onClick={() => state.swapTiles()}
-          style={{
-            position: "absolute",
-            top: 97,
-            right: 12,
-            width: 120,
-            height: 180,
-            padding: 0,
-            border: "none",
-            borderRadius: 6,
-            overflow: "hidden",
-            background: "#2b2f36",
-          }}
-        >
+    <div style={fill}>
+      <CallWindowLayout
+        client={client}
+        label={AppTexts.audioAndVideoCall}
+        windowBody={<SingleCallWindowBody state={state} />}
+      >
+        {state.remoteTile !== undefined && main !== undefined ? (
           <ParticipantTile
-            participant={small.participant}
-            track={small.track}
+            participant={main.participant}
+            track={main.track}
             version={state.roomVersion}
-            testID={small === state.remoteTile ? "remote-tile" : "local-tile"}
+            testID={main === state.remoteTile ? "remote-tile" : "local-tile"}
           />
-        </button>
-      ) : null}
-      <RoomOverlayLayer />
+        ) : null}
+        <SingleCallPage state={state} onMinimise={() => client.setMinimised(true)} />
+        {small !== undefined && state.isVideo ? (
+          <button
+            type="button"
+            aria-label={AppTexts.camera}
+            onClick={() => state.swapTiles()}
+            style={{
+              position: "absolute",
+              top: 97,
+              right: 12,
+              width: 120,
+              height: 180,
+              padding: 0,
+              border: "none",
+              borderRadius: 6,
+              overflow: "hidden",
+              background: "#2b2f36",
+            }}
+          >
+            <ParticipantTile
+              participant={small.participant}
+              track={small.track}
+              version={state.roomVersion}
+              testID={small === state.remoteTile ? "remote-tile" : "local-tile"}
+            />
+          </button>
+        ) : null}
+        <RoomOverlayLayer />
+      </CallWindowLayout>
     </div>
+  );
+});
+
+/** The call window of a one-to-one call: the peer's video while its camera is on, else its face; the clock. */
+const SingleCallWindowBody = observer(function SingleCallWindowBody({
+  state,
+}: {
+  readonly state: SingleRoomState;
+}) {
+  const remote = state.remoteTile;
+  const peer = state.peerInfo;
+  const name = peer?.remark?.trim() ? peer.remark : peer?.nickname;
+  const on = state.pageState === CallState.calling;
+  const line = on ? formatCallClock(state.durationSeconds) : callStateText(state.pageState);
+  const picture =
+    remote !== undefined && state.isVideo ? (
+      <ParticipantTile
+        participant={remote.participant}
+        track={remote.track}
+        version={state.roomVersion}
+        testID="window-tile"
+        compact
+      />
+    ) : null;
+  return (
+    <span style={{ ...fill, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      {picture ?? (
+        <span style={{ marginTop: 18, display: "flex" }}>
+          <AvatarView width={40} height={40} url={peer?.faceURL} text={name} />
+        </span>
+      )}
+      <span
+        data-testid="call-window-line"
+        style={{
+          position: "absolute",
+          left: 4,
+          right: 4,
+          bottom: 10,
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          textShadow: "0 1px 2px rgba(0, 0, 0, 0.6)",
+          ...textCss(textStyles.white12Regular),
+        }}
+      >
+        {line}
+      </span>
+    </span>
   );
 });

@@ -72,6 +72,8 @@ const later = {
   callingBusy: "You are already on a call or in a meeting and cannot perform this operation!",
   callingInterruption: "Calling interruption",
   callTimeout: "Call Timeout",
+  callMinimize: "Minimise call",
+  callReturn: "Back to the call",
   callVideo: "Video Call",
   callVoice: "Voice Call",
   cancelAccount: "Cancel Account",

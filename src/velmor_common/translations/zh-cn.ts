@@ -73,6 +73,8 @@ const later = {
   callingBusy: "你已在通话中或正在会议中，不能进行此操作！",
   callingInterruption: "通话中断",
   callTimeout: "超时无响应",
+  callMinimize: "收起通话",
+  callReturn: "返回通话",
   callVideo: "视频通话",
   callVoice: "语音通话",
   cancelAccount: "注销账号",
