@@ -1,10 +1,12 @@
 import "fake-indexeddb/auto";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setMembership } from "../sandbox/business/profile/membership-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
-import { depsOf } from "../sandbox/testing/test-devices";
+import { findUser } from "../sandbox/engine/users/user-store";
+import { addUser, depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { remoteSoundHeard, remoteSoundSilent, watchRemoteLevel } from "./call-kit";
 import { conversationRow, conversationWith, sendText } from "./chat-kit";
 import { reachRoute, signedInUser, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
@@ -12,6 +14,18 @@ import { type AppUnderTest, startAppUnderTest } from "./support/app";
 const overlay = (page: Page) => page.getByTestId("call-overlay");
 const callLine = (page: Page) =>
   page.getByTestId("chat-page").getByText(zh.callDuration.replace("%s", "").trim());
+
+/** A mouse drag of `target` by (dx, dy) in small steps, as a finger would move it. */
+async function dragBy(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to drag");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
 
 async function openChat(page: Page, peerID: string): Promise<void> {
   const conversationID = await conversationWith(page, peerID);
@@ -26,11 +40,15 @@ describe("call records, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("A mutes and turns the camera off, B sees it; B hangs up: both chats show the call line, A's records page lists it and calls B back", async () => {
+  it("A mutes (B's tile shows it and A's sound falls silent) and turns the camera off; A minimises the call, drags its window to the left edge, opens another chat and taps the window back; B hangs up: both chats show the call line with its duration, A's records page lists it and calls B back", async () => {
     setDebugLogSink(() => {});
     const [a, b] = [await signedInUser(app), await signedInUser(app)];
     const deps = depsOf(app.sandbox);
     makeFriends(deps, a.userID, b.userID);
+    // Another chat of A's, to open while the call is minimised.
+    const c = addUser(app.sandbox, `77${Date.now() % 100_000_000}`, "Cora");
+    makeFriends(deps, a.userID, c);
+    await sendText(a.page, c, "稍后聊");
     setMembership(deps.db, a.userID, { isVip: 1, vipTier: 1 });
     await sendText(b.page, a.userID, "在吗");
     // The membership is read with the signed-in record: A starts again to read it.
@@ -49,13 +67,12 @@ describe("call records, in Chromium against the sandbox", () => {
     const aTile = overlay(b.page).getByTestId("remote-tile");
     await aTile.getByTestId("remote-tile-video").waitFor();
     // B hears A first: A's microphone came on when B joined.
-    await b.page.waitForFunction(
-      () =>
-        document.querySelector<HTMLAudioElement>('[data-testid="remote-tile-audio"]')?.srcObject instanceof
-        MediaStream,
-    );
+    await watchRemoteLevel(b.page);
+    await remoteSoundHeard(b.page);
     await overlay(a.page).getByRole("button", { name: zh.microphone, exact: true }).click();
     await aTile.getByRole("img", { name: zh.microphoneOff }).waitFor();
+    // Muted, A sends no sound at all: what B receives of A reads zero.
+    await remoteSoundSilent(b.page);
     expect(
       await overlay(a.page)
         .getByRole("button", { name: zh.microphone, exact: true })
@@ -63,12 +80,53 @@ describe("call records, in Chromium against the sandbox", () => {
     ).toBe("false");
     await overlay(a.page).getByRole("button", { name: zh.camera, exact: true, pressed: true }).click();
     await aTile.getByTestId("remote-tile-video").waitFor({ state: "hidden" });
+    // In place of A's video, A's face.
+    await aTile.getByRole("img", { name: findUser(deps.db, a.userID)?.nickname, exact: true }).waitFor();
+
+    // A minimises: the window shows B and the clock over the chat, which takes taps again.
+    await overlay(a.page).getByRole("button", { name: zh.callMinimize }).click();
+    const callWindow = a.page.getByRole("button", { name: zh.callReturn });
+    await callWindow.waitFor();
+    await a.page
+      .getByTestId("call-window-line")
+      .filter({ hasText: /^\d\d:\d\d$/ })
+      .waitFor();
+    const start = await callWindow.boundingBox();
+    expect(start === null ? 0 : start.x + start.width).toBeGreaterThan(360);
+    await dragBy(a.page, callWindow, -300, 200);
+    // Let go left of the middle, it settles at the left edge at the height it was left.
+    await a.page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="call-window"]')?.getBoundingClientRect();
+      return box !== undefined && box.left === 8;
+    });
+    const settled = await callWindow.boundingBox();
+    expect(Math.round((settled?.y ?? 0) - (start?.y ?? 0))).toBe(200);
+
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).first().click();
+    await a.page.getByTestId("chat-page").waitFor({ state: "detached" });
+    await openChat(a.page, c);
+    await a.page.getByTestId("chat-page").getByText("稍后聊").waitFor();
+    await callWindow.click();
+    // Back in the call: the full view, the pages beneath inert again, B's camera still off.
+    await overlay(a.page).getByRole("button", { name: zh.hangUp }).waitFor();
+    await callWindow.waitFor({ state: "detached" });
+    expect(await a.page.getByTestId("chat-page").evaluate((page) => page.closest("[inert]") !== null)).toBe(
+      true,
+    );
+
     await overlay(b.page).getByRole("button", { name: zh.hangUp }).click();
     await overlay(a.page).waitFor({ state: "detached" });
 
-    // Each side wrote its own line into the open chat.
-    await callLine(a.page).waitFor();
-    await callLine(b.page).waitFor();
+    // Each side wrote its own line into its chat, with the call's duration.
+    await callLine(b.page)
+      .filter({ hasText: /\d\d:\d\d/ })
+      .waitFor();
+    await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).first().click();
+    await a.page.getByTestId("chat-page").waitFor({ state: "detached" });
+    await openChat(a.page, b.userID);
+    await callLine(a.page)
+      .filter({ hasText: /\d\d:\d\d/ })
+      .waitFor();
 
     await a.page.getByTestId("chat-page").getByRole("button", { name: "返回" }).first().click();
     await a.page.getByTestId("chat-page").waitFor({ state: "detached" });
