@@ -74,7 +74,7 @@ describe("invitations and booked meetings, in Chromium with fake cameras against
   });
   afterAll(async () => app?.close());
 
-  it("A starts a meeting and invites B and C into their chats from the room; both join from the card; A ends it", async () => {
+  it("A starts a meeting and invites B and C into their chats from the room, the chat with B open beneath; both join from the card; A ends it", async () => {
     setDebugLogSink(() => {});
     const [a, b, c] = await people(app, ["Ann", "Bo", "Cy"]);
     if (a === undefined || b === undefined || c === undefined) throw new Error("no users");
@@ -85,6 +85,14 @@ describe("invitations and booked meetings, in Chromium with fake cameras against
     const meetingID = await a.page.evaluate<string>(
       `import("/src/meeting/meeting-client.ts").then(({ MeetingClient }) => MeetingClient.instance.meetingID)`,
     );
+
+    // A shrinks the room and opens the chat with B beneath it, then comes back to the room.
+    await room(a.page).getByRole("button", { name: zh.videoMeeting, exact: true }).click();
+    await current(a.page).getByRole("button", { name: "返回" }).first().click();
+    await reachRoute(a.page, "/home");
+    await conversationRow(a.page, await conversationWith(a.page, b.userID)).click();
+    await reachRoute(a.page, "/chat");
+    await room(a.page).getByRole("button", { name: zh.videoMeeting, exact: true }).click();
 
     // The members sheet's invite shrinks the room and opens the contact picker over the pages.
     await toolbar(a.page)
@@ -99,7 +107,12 @@ describe("invitations and booked meetings, in Chromium with fake cameras against
     await current(a.page).getByRole("button", { name: "Cy", exact: true }).click();
     await current(a.page).getByRole("button", { name: "确定(2/999)" }).click();
     await toast(a.page, zh.shareSuccessfully).waitFor();
-    await reachRoute(a.page, "/meeting");
+    // The chat beneath shows its card at once.
+    await reachRoute(a.page, "/chat");
+    await chatRows(a.page)
+      .locator('[data-content="meeting"]')
+      .getByText(zh.meetingNoIs.replace("%s", meetingID))
+      .waitFor();
 
     // B and C find the card in their chat with A and join from it.
     for (const user of [b, c]) {

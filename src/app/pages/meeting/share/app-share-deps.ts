@@ -3,7 +3,9 @@ import { runWithLoading } from "../../../../velmor_common/feedback/loading";
 import { showToast } from "../../../../velmor_common/feedback/toasts";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { ImController } from "../../../controllers/im-controller";
+import { chatPageTags } from "../../../navigation/page-tags";
 import { registry } from "../../../registry/registry";
+import { ChatLogic } from "../../chat";
 import { type Picked, selectContactsWithAction } from "../../contact-picker";
 import type { ShareDeps } from "./share-meeting";
 
@@ -23,6 +25,12 @@ export function appShareDeps(): ShareDeps {
       faceURL: im.userInfo?.faceURL,
     }),
     messages: im.engine.messageManager,
+    chatBelow: () => {
+      const tag = chatPageTags.newest();
+      return tag !== undefined && registry.isRegistered(ChatLogic, tag)
+        ? registry.find(ChatLogic, tag)
+        : undefined;
+    },
     runWithLoading,
     toast: (text) => void showToast(text),
     log: (line) => AppLogger.print(line),

@@ -13,7 +13,11 @@ const meeting = record(MeetingInfoSettingSchema, {
   },
 });
 
-function world(picked: Picked[] | undefined, failOn?: string) {
+function world(
+  picked: Picked[] | undefined,
+  failOn?: string,
+  chatWith?: { userID?: string; groupID?: string },
+) {
   const sent: { to: string; data: unknown; title: string }[] = [];
   const toasts: string[] = [];
   const logs: string[] = [];
@@ -34,6 +38,15 @@ function world(picked: Picked[] | undefined, failOn?: string) {
         return message;
       },
     },
+    chatBelow: () =>
+      chatWith === undefined
+        ? undefined
+        : {
+            conversationInfo: chatWith,
+            send: async (_message, target) => {
+              sent.push({ to: `open chat of ${target.userID ?? target.groupID}`, data: null, title: "" });
+            },
+          },
     runWithLoading: async (step) => {
       loading += 1;
       return step();
@@ -77,6 +90,19 @@ describe("sharing a meeting into chats", () => {
       "metaData duration : 3600",
     ]);
   });
+
+  it.each([
+    ["a one-to-one chat", { userID: "u3" }, ["user u2", "group g1", "open chat of u3"]],
+    ["a group chat", { groupID: "g1" }, ["user u2", "open chat of g1", "user u3"]],
+    ["a chat with someone not picked", { userID: "u9" }, ["user u2", "group g1", "user u3"]],
+  ])(
+    "sends through %s open below when it is a target's, so its row shows at once",
+    async (_, chatWith, to) => {
+      const w = world(picks, undefined, chatWith);
+      await shareMeetingToChats(meeting, AppTexts.shareSuccessfully, w.deps);
+      expect(w.sent.map((s) => s.to)).toEqual(to);
+    },
+  );
 
   it("sends nothing and says nothing when the picker is left with back", async () => {
     const w = world(undefined);

@@ -5,6 +5,7 @@
  */
 import type { MessageManager } from "../../../../engine_bridge/managers/message-manager";
 import type { OfflinePushInfo } from "../../../../engine_bridge/records/elements";
+import type { Message } from "../../../../engine_bridge/records/message";
 import {
   type Inviter,
   invitationOf,
@@ -26,11 +27,19 @@ export interface ShareTarget {
   readonly groupID?: string;
 }
 
+/** The chat page open below, which shows a card sent into its own conversation at once. */
+export interface ChatBelow {
+  readonly conversationInfo: { readonly userID?: string; readonly groupID?: string };
+  /** Shows the message in the chat and sends it; a failure shows on its row. */
+  send(message: Message, target: ShareTarget): Promise<void>;
+}
+
 export interface ShareDeps {
   /** The contact picker for a meeting; undefined when the user backs out. */
   readonly pick: () => Promise<ReadonlyMap<string, Picked> | undefined>;
   readonly inviter: () => Inviter;
   readonly messages: Pick<MessageManager, "createCustomMessage" | "sendMessage">;
+  readonly chatBelow?: () => ChatBelow | undefined;
   readonly runWithLoading: <T>(step: () => Promise<T>) => Promise<T>;
   readonly toast: (text: string) => void;
   readonly log: (line: string) => void;
@@ -51,13 +60,27 @@ export function invitationPushInfo(): OfflinePushInfo {
   return { ...defaultOfflinePushInfo(), title: AppTexts.offlineMeetingMessage };
 }
 
-/** Sends one invitation to one target. */
+const isChatOf = (chat: ChatBelow, target: ShareTarget): boolean => {
+  const { userID, groupID } = chat.conversationInfo;
+  if ((target.groupID ?? "") !== "") return target.groupID === groupID;
+  return (target.userID ?? "") !== "" && target.userID === userID && (groupID ?? "") === "";
+};
+
+/**
+ * Sends one invitation to one target: through the chat open below when it is that target's, so its row
+ * shows there at once (with the chat's own push texts).
+ */
 export async function sendMeetingInvitation(
   invitation: MeetingInvitation,
   target: ShareTarget,
   messages: ShareDeps["messages"],
+  chatBelow?: ChatBelow,
 ): Promise<void> {
   const message = await messages.createCustomMessage(writeMeetingInvitation(invitation));
+  if (chatBelow !== undefined && isChatOf(chatBelow, target)) {
+    await chatBelow.send(message, target);
+    return;
+  }
   await messages.sendMessage({
     message,
     offlinePushInfo: invitationPushInfo(),
@@ -83,8 +106,9 @@ export async function shareMeetingToChats(
   if (picked === undefined) return;
   const invitation = invitationOf(detail, deps.inviter());
   const targets = shareTargetsOf(picked);
+  const chatBelow = deps.chatBelow?.();
   await deps.runWithLoading(async () => {
-    for (const target of targets) await sendMeetingInvitation(invitation, target, deps.messages);
+    for (const target of targets) await sendMeetingInvitation(invitation, target, deps.messages, chatBelow);
   });
   deps.toast(successText);
 }
