@@ -2,7 +2,7 @@
 // picture, a friend request; each page is opened from home as a user would and audited once it is still,
 // then walked once round with Tab.
 import "fake-indexeddb/auto";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addLike, addNotice } from "../sandbox/business/moments/moment-store";
 import { setMembership } from "../sandbox/business/profile/membership-store";
@@ -486,11 +486,37 @@ function outgoingCall(db: Db, userID: string): AuditedPage {
   };
 }
 
+/** A sheet of the meeting room, opened once the room shows, the user its host. */
+interface MeetingSheet {
+  readonly name: string;
+  readonly open: (room: Locator, t: Texts) => Promise<void>;
+}
+
+const MEETING_SHEETS: readonly MeetingSheet[] = [
+  {
+    name: "members sheet",
+    open: async (room, t) => {
+      await room
+        .getByRole("toolbar")
+        .getByRole("button", { name: t.meetingMembers.replace("%s", "1") })
+        .click();
+      await room.getByRole("region", { name: t.members }).waitFor();
+    },
+  },
+  {
+    name: "settings sheet",
+    open: async (room, t) => {
+      await room.getByRole("toolbar").getByRole("button", { name: t.settings }).click();
+      await room.getByRole("region", { name: t.meetingSettings }).waitFor();
+    },
+  },
+];
+
 /**
  * The meeting room of a quick meeting, alone in it: only a member may start one, so the user is one while
  * the page is audited. A quick meeting lets its creator in with camera and microphone off.
  */
-function meetingRoom(db: Db, userID: string): AuditedPage {
+function meetingRoom(db: Db, userID: string, sheet?: MeetingSheet): AuditedPage {
   const member = async (page: Page, isVip: number) => {
     setMembership(db, userID, { isVip, vipTier: isVip });
     await page.reload();
@@ -498,7 +524,7 @@ function meetingRoom(db: Db, userID: string): AuditedPage {
   };
   const room = (page: Page) => page.getByTestId("meeting-overlay");
   return {
-    name: "a meeting room",
+    name: sheet === undefined ? "a meeting room" : `a meeting room's ${sheet.name}`,
     overPage: true,
     open: async ({ page, t }) => {
       await member(page, 1);
@@ -507,9 +533,16 @@ function meetingRoom(db: Db, userID: string): AuditedPage {
       await reachRoute(page, "/meeting");
       await page.getByRole("button", { name: t.quickMeeting }).click();
       await room(page).getByRole("toolbar").waitFor();
+      await sheet?.open(room(page), t);
     },
     close: async (road) => {
       const { page, t } = road;
+      // The sheet's backdrop closes it.
+      if (sheet !== undefined)
+        await room(page)
+          .getByRole("button", { name: "close" })
+          .first()
+          .click({ position: { x: 20, y: 20 } });
       await room(page).getByRole("button", { name: t.over, exact: true }).click();
       await room(page).getByRole("menu").getByRole("button", { name: t.leaveMeeting }).click();
       await room(page).getByRole("button", { name: t.confirm }).click();
@@ -619,7 +652,12 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     );
     const road = { page: a.page, friendID, conversationID };
 
-    const pages = [...AUDITED_PAGES, outgoingCall(deps.db, a.userID), meetingRoom(deps.db, a.userID)];
+    const pages = [
+      ...AUDITED_PAGES,
+      outgoingCall(deps.db, a.userID),
+      meetingRoom(deps.db, a.userID),
+      ...MEETING_SHEETS.map((sheet) => meetingRoom(deps.db, a.userID, sheet)),
+    ];
     const findings = await auditRoad({ ...road, t: zh }, pages);
     // Closed first: a chat open at the reload would open again over home.
     await backHome({ ...road, t: zh });
@@ -629,5 +667,5 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
     findings.push(...(await auditRoad({ ...road, t: en }, pages)).map((line) => `en ${line}`));
     expect(findings).toEqual([]);
     // A bound, not a measure: every audited page twice, in one browser, on a machine running other files.
-  }, 180_000);
+  }, 240_000);
 });

@@ -1,85 +1,23 @@
 import "fake-indexeddb/auto";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setMembership } from "../sandbox/business/profile/membership-store";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import {
-  agreeToPrivacy,
-  current,
-  freshPhone,
-  openApp,
-  openRoute,
-  reachRoute,
-  registerByPhone,
-  signInByPhone,
-  withEngine,
-  zh,
-} from "./sign-in-kit";
+import { agreeToPrivacy, openApp, reachRoute, signInByPhone, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
+import {
+  joinByNumber,
+  MEETING_PASSWORD,
+  type MeetingUser,
+  quickMeeting,
+  registered,
+  room,
+  switchOn,
+  tilePlays,
+  tilesShown,
+  toolbar,
+} from "./support/meeting-kit";
 
 const shots = "test-results/meetings";
-const PASSWORD = "abc12345";
-
-interface User {
-  readonly page: Page;
-  readonly userID: string;
-  readonly phone: string;
-}
-
-async function registered(app: AppUnderTest): Promise<User> {
-  const { page } = await openApp(app);
-  await reachRoute(page, "/login");
-  await agreeToPrivacy(page);
-  const phone = freshPhone();
-  await registerByPhone(app, page, phone, PASSWORD);
-  return { page, phone, userID: await withEngine<string>(page, "return engine.userID;") };
-}
-
-const room = (page: Page) => page.getByTestId("meeting-overlay");
-const toolbar = (page: Page) => room(page).getByRole("toolbar");
-
-/** The tiles of the page on screen, in order, as "<userID>" or "<userID>-share". */
-function tilesShown(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-testid^="meeting-tile-"]')]
-      .map((e) => e.dataset.testid ?? "")
-      .filter((id) => !id.endsWith("-video"))
-      .map((id) => id.replace("meeting-tile-", "")),
-  );
-}
-
-/** The tile's video plays: it has a size and its frame count grows. */
-async function tilePlays(page: Page, tile: string): Promise<void> {
-  const selector = `[data-testid="meeting-tile-${tile}-video"]`;
-  const frames = () =>
-    page.evaluate((s) => {
-      const video = document.querySelector<HTMLVideoElement>(s);
-      return video !== null && video.videoWidth > 0 ? video.getVideoPlaybackQuality().totalVideoFrames : 0;
-    }, selector);
-  await expect.poll(frames, { timeout: 30_000 }).toBeGreaterThan(0);
-  const first = await frames();
-  await expect.poll(frames, { timeout: 30_000 }).toBeGreaterThan(first);
-}
-
-async function switchOn(page: Page, label: string): Promise<void> {
-  await toolbar(page).getByRole("button", { name: label }).click();
-}
-
-async function joinByNumber(page: Page, meetingID: string): Promise<void> {
-  await openRoute(page, "/join_meeting", {});
-  await current(page).getByPlaceholder(zh.plsInputMeetingNo).fill(meetingID);
-  await current(page).getByRole("button", { name: zh.enterMeeting }).click();
-  await toolbar(page).waitFor();
-}
-
-async function quickMeeting(page: Page): Promise<string> {
-  await openRoute(page, "/meeting", {});
-  await current(page).getByRole("button", { name: zh.quickMeeting }).click();
-  await toolbar(page).waitFor();
-  return page.evaluate(
-    `import("/src/meeting/meeting-client.ts").then(({ MeetingClient }) => MeetingClient.instance.meetingID)`,
-  );
-}
 
 describe("meetings, in Chromium with fake cameras and microphones against the sandbox", () => {
   let app: AppUnderTest;
@@ -107,7 +45,7 @@ describe("meetings, in Chromium with fake cameras and microphones against the sa
       await toolbar(user.page).getByRole("button", { name: zh.meetingMute }).waitFor();
     }
     // Remote participants with video by join time, one's own tile last.
-    const expected: [User, string[]][] = [
+    const expected: [MeetingUser, string[]][] = [
       [a, [b.userID, c.userID, a.userID]],
       [b, [a.userID, c.userID, b.userID]],
       [c, [a.userID, b.userID, c.userID]],
@@ -159,7 +97,7 @@ describe("meetings, in Chromium with fake cameras and microphones against the sa
     const { page: elsewhere } = await openApp(app);
     await reachRoute(elsewhere, "/login");
     await agreeToPrivacy(elsewhere);
-    await signInByPhone(elsewhere, b.phone, PASSWORD);
+    await signInByPhone(elsewhere, b.phone, MEETING_PASSWORD);
     await reachRoute(elsewhere, "/home");
     await joinByNumber(elsewhere, second);
     await room(b.page).waitFor({ state: "detached", timeout: 30_000 });

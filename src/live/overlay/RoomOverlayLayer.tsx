@@ -32,7 +32,10 @@ export const RoomOverlayLayer = observer(function RoomOverlayLayer({
             style={{ ...fill, border: "none", background: "transparent" }}
             onClick={() => helper.hideOverlayDialog()}
           />
-          <div style={{ position: "relative" }}>{helper.dialog}</div>
+          {/* As wide as the overlay, so a card sized against its box keeps the width it asks for. */}
+          <div style={{ position: "relative", width: "100%", display: "flex", justifyContent: "center" }}>
+            {helper.dialog}
+          </div>
         </div>
       ) : null}
       {helper.toast !== undefined ? (

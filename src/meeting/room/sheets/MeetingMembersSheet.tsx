@@ -109,8 +109,13 @@ function MemberRow({
         style={{
           ...iconButton,
           width: "auto",
+          height: "auto",
+          minHeight: 32,
+          // A long label wraps rather than squeezing the name away.
+          maxWidth: 96,
           padding: "0 4px",
-          ...textCss(textStyles.primaryBlue14Regular),
+          textAlign: "center",
+          ...textCss(textStyles.primaryBlue12Regular),
         }}
       >
         {pinned ? AppTexts.unpinThisMember : AppTexts.pinThisMember}
