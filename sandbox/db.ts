@@ -48,6 +48,9 @@ export interface OpenOptions {
   groupCommit?: boolean;
 }
 
+/** Pages of log (4 KB each) after which a group-committing store checkpoints; SQLite's default is 1,000. */
+const CHECKPOINT_PAGES = 10_000;
+
 /** Opens the store; `report` hears of stored rows that cannot be read (they are skipped, not fatal). */
 export function openDb(path: string, report?: StoreReport, options: OpenOptions = {}): Db {
   const file = path !== ":memory:";
@@ -67,8 +70,14 @@ export function openDb(path: string, report?: StoreReport, options: OpenOptions 
     upgrade?.(db);
     db.exec(sql);
   }
-  if (grouped)
+  if (grouped) {
     gates.set(db, new CommitGate(changeCount(db), logSyncs(db, `${path}-wal`), report ?? (() => {})));
+    // A checkpoint copies each page the log holds once, however often it was written since, and syncs
+    // both files: a send's pages are mostly the same few leaves, so a longer log leaves far less to copy
+    // and sync per send (figure 13 syncs the store 50 times instead of 440). A commit is as durable as
+    // before: it is on the disk once the log is synced; a checkpoint only copies the log into the store.
+    db.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
+  }
   return withStatementCache(db);
 }
 
