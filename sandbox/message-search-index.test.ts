@@ -316,7 +316,8 @@ describe("search cost", () => {
     sendMessageAs(w.deps, ids.A, text("aaaa in Ann's own chat"), { recvID: ids.B });
     // Indexed before the searches, whose steps are counted.
     for (let more = true; more; ) more = indexStoredMessages(w.deps.db);
-  });
+    // A bound, not a measure: the planted text takes seconds to index on a busy machine.
+  }, 60_000);
   afterAll(() => w.close());
 
   const filter = (keywordList: string[]) => ({
