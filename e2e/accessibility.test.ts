@@ -281,6 +281,7 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       ["change password", "/change_password", (t: Texts) => t.oldPwd],
       ["cancel account", "/cancel_account", (t: Texts) => t.userDeactivateAlertTit],
       ["youth mode", "/teen_mode", (t: Texts) => t.myInfoSetupTeenModeBtnOpen],
+      ["unlock settings", "/unlock_setup", (t: Texts) => t.password],
       ["about", "/about_us", (t: Texts) => t.checkNewVersion],
       ["customer service", "/contactCustomerService", (t: Texts) => t.contactCustomerService],
     ] as const
@@ -294,6 +295,19 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       },
     }),
   ),
+  {
+    name: "the screen lock's keypad for a new code",
+    overPage: true,
+    open: async ({ page, t }) => {
+      await openRoute(page, "/account_setup", {});
+      await openRoute(page, "/unlock_setup", {});
+      await current(page).getByRole("switch", { name: t.password, exact: true }).click();
+      await page
+        .getByRole("group", { name: t.unlockSettings })
+        .getByRole("heading", { name: t.plsEnterNewPwd })
+        .waitFor();
+    },
+  },
   {
     name: "the cancel-account question",
     overPage: true,

@@ -64,6 +64,7 @@ describe("appRoutes", () => {
       ["/account_setup", "AccountSetupBinding"],
       ["/blacklist", "BlacklistBinding"],
       ["/language_setup", "LanguageSetupBinding"],
+      ["/unlock_setup", "UnlockSetupBinding"],
       ["/change_password", "ChangePasswordBinding"],
       ["/about_us", "AboutUsBinding"],
       ["/set_background_image", "SetBackgroundImageBinding"],

@@ -67,6 +67,7 @@ const laterRouteLoaders = {
   "/privacySettings": () => import("../pages/mine/account/privacy/privacy-settings-route"),
   "/change_password": () => import("../pages/mine/account/change-password/change-password-route"),
   "/teen_mode": () => import("../pages/mine/account/teen-mode/teen-mode-route"),
+  "/unlock_setup": () => import("../pages/mine/account/screen-lock/unlock-setup-route"),
   "/about_us": () => import("../pages/mine/about/about-us-route"),
   "/contactCustomerService": () => import("../pages/mine/customer-service/customer-service-route"),
   "/my_info": () => import("../pages/mine/my-info/my-info-route"),

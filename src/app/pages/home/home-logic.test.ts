@@ -25,6 +25,7 @@ function biometrics(canCheck: boolean, passes = true): LockBiometrics {
   return {
     isDeviceSupported: () => true,
     canCheckBiometrics: async () => canCheck,
+    getAvailableBiometrics: async () => [],
     enrol: async () => "cred-1",
     authenticate: async (_, credential) => passes && credential === "cred-1",
   };

@@ -4,11 +4,10 @@ import {
   enrolBiometrics,
   isDeviceSupported,
 } from "../../../../../platform/biometrics";
+import type { BiometricCapabilities } from "./biometric-support";
 
 /** The device's biometric check as the screen lock uses it. */
-export interface LockBiometrics {
-  isDeviceSupported(): boolean | Promise<boolean>;
-  canCheckBiometrics(): Promise<boolean>;
+export interface LockBiometrics extends BiometricCapabilities {
   /** Makes this user's credential after verifying them; answers its ID, none when that failed. */
   enrol(userID: string, displayName: string): Promise<string | undefined>;
   /** True when the user passed the check with the given credential. */
@@ -18,6 +17,8 @@ export interface LockBiometrics {
 export const browserBiometrics: LockBiometrics = {
   isDeviceSupported,
   canCheckBiometrics,
+  // WebAuthn does not say which kind the platform uses (finger, face or the device's PIN).
+  getAvailableBiometrics: async () => ((await canCheckBiometrics()) ? ["platform"] : []),
   enrol: enrolBiometrics,
   authenticate: authenticateWithBiometrics,
 };

@@ -3,6 +3,9 @@ import { makePasswordHash, makeScreenCodeRecord } from "../../../../../velmor_co
 import { CreateCodeLogic } from "./create-code-logic";
 import { LockLogic, type LockLogicOptions } from "./lock-logic";
 
+/** The same bound as `expect.poll`: each check hashes, which a busy machine makes slow. */
+const WAIT = { timeout: 10_000 };
+
 /** A four-digit record whose check is a plain comparison, so the tests need no hashing. */
 const FOUR = "d4:stored";
 
@@ -31,7 +34,7 @@ describe("LockLogic", () => {
     const { logic, onUnlocked, typeCode } = lock({ record, matches: undefined });
     expect(logic.codeLength).toBe(length);
     typeCode(code);
-    await vi.waitFor(() => expect(onUnlocked).toHaveBeenCalledWith("code"));
+    await vi.waitFor(() => expect(onUnlocked).toHaveBeenCalledWith("code"), WAIT);
     expect([logic.done, logic.failedAttempts]).toEqual([true, 0]);
   });
 
@@ -41,7 +44,7 @@ describe("LockLogic", () => {
     typeCode("1357");
     expect(logic.entry).toBe("1357");
     typeCode("00");
-    await vi.waitFor(() => expect(logic.failedAttempts).toBe(1));
+    await vi.waitFor(() => expect(logic.failedAttempts).toBe(1), WAIT);
     expect(onUnlocked).not.toHaveBeenCalled();
   });
 
@@ -53,7 +56,7 @@ describe("LockLogic", () => {
     const { logic, onLimit, onUnlocked, typeCode } = lock({ attemptLimit: 3 });
     for (let i = 1; i <= wrong; i++) {
       typeCode("1111");
-      await vi.waitFor(() => expect(logic.failedAttempts).toBe(i));
+      await vi.waitFor(() => expect(logic.failedAttempts).toBe(i), WAIT);
       expect(logic.entry).toBe("");
     }
     expect([onLimit.mock.calls.length, logic.done]).toEqual([givesUp ? 1 : 0, givesUp]);
@@ -67,7 +70,7 @@ describe("LockLogic", () => {
     const { logic, onLimit, typeCode } = lock();
     for (let i = 1; i <= 5; i++) {
       typeCode("1111");
-      await vi.waitFor(() => expect(logic.failedAttempts).toBe(i));
+      await vi.waitFor(() => expect(logic.failedAttempts).toBe(i), WAIT);
     }
     expect([onLimit.mock.calls.length, logic.done]).toEqual([0, false]);
   });
@@ -90,7 +93,7 @@ describe("LockLogic", () => {
     logic.type("1");
     answers[0]?.(true);
     answers[1]?.(false);
-    await vi.waitFor(() => expect(logic.failedAttempts).toBe(1));
+    await vi.waitFor(() => expect(logic.failedAttempts).toBe(1), WAIT);
     expect(onUnlocked).not.toHaveBeenCalled();
   });
 

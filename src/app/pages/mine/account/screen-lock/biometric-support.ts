@@ -3,19 +3,19 @@ import { runInAction } from "mobx";
 
 /** The biometric service's questions the unlock setup asks. */
 export interface BiometricCapabilities {
-  canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean> | boolean;
+  canCheckBiometrics(): Promise<boolean>;
   getAvailableBiometrics(): Promise<string[]>;
 }
 
 export interface UnlockCapabilityState {
-  canCheckBiometrics: boolean;
   isDeviceSupported: boolean;
+  canCheckBiometrics: boolean;
   availableBiometrics: string[] | undefined;
 }
 
 export function newUnlockCapabilityState(): UnlockCapabilityState {
-  return { canCheckBiometrics: false, isDeviceSupported: false, availableBiometrics: undefined };
+  return { isDeviceSupported: false, canCheckBiometrics: false, availableBiometrics: undefined };
 }
 
 /** Asks in order; a failing question ends the step and keeps what was stored before it. */
@@ -23,13 +23,13 @@ export async function loadUnlockCapabilities(
   service: BiometricCapabilities,
   state: UnlockCapabilityState,
 ): Promise<void> {
-  const canCheck = await service.canCheckBiometrics();
-  runInAction(() => {
-    state.canCheckBiometrics = canCheck;
-  });
   const supported = await service.isDeviceSupported();
   runInAction(() => {
     state.isDeviceSupported = supported;
+  });
+  const canCheck = await service.canCheckBiometrics();
+  runInAction(() => {
+    state.canCheckBiometrics = canCheck;
   });
   const kinds = await service.getAvailableBiometrics();
   runInAction(() => {

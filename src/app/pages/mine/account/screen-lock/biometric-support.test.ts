@@ -4,15 +4,15 @@ import {
   loadUnlockCapabilities,
   newUnlockCapabilityState,
   offersBiometricSwitch,
-} from "./start-steps";
+} from "./biometric-support";
 
 describe("the unlock setup's capability step", () => {
-  const service = (canCheck: boolean | Error, supported: boolean): BiometricCapabilities => ({
-    canCheckBiometrics: async () => {
-      if (canCheck instanceof Error) throw canCheck;
-      return canCheck;
+  const service = (canCheck: boolean, supported: boolean | Error): BiometricCapabilities => ({
+    canCheckBiometrics: async () => canCheck,
+    isDeviceSupported: async () => {
+      if (supported instanceof Error) throw supported;
+      return supported;
     },
-    isDeviceSupported: () => supported,
     getAvailableBiometrics: async () => ["fingerprint"],
   });
 
@@ -32,10 +32,10 @@ describe("the unlock setup's capability step", () => {
 
   it("keeps the start values after a failing question", async () => {
     const state = newUnlockCapabilityState();
-    await expect(loadUnlockCapabilities(service(new Error("no sensor"), true), state)).rejects.toThrow();
+    await expect(loadUnlockCapabilities(service(true, new Error("no sensor")), state)).rejects.toThrow();
     expect(state).toEqual({
-      canCheckBiometrics: false,
       isDeviceSupported: false,
+      canCheckBiometrics: false,
       availableBiometrics: undefined,
     });
   });
