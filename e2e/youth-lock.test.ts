@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertAccount } from "../sandbox/business/account/identity-store";
 import { setOfferedBuild } from "../sandbox/business/misc/offered-build-store";
@@ -20,6 +21,44 @@ import {
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/youth-lock";
+
+/**
+ * Routes the engine's socket and holds back the answer to the first call of `method` until the returned
+ * step lets it through; every other frame passes both ways as it comes.
+ */
+async function holdAnswerTo(context: BrowserContext, gatewayHost: string, method: string) {
+  let callID: number | undefined;
+  let held: (() => void) | undefined;
+  let released = false;
+  await context.routeWebSocket(
+    (url) => url.host === gatewayHost,
+    (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        if (callID === undefined && typeof message === "string") {
+          const frame = JSON.parse(message) as { id?: number; method?: string };
+          if (frame.method === method) callID = frame.id;
+        }
+        server.send(message);
+      });
+      server.onMessage((message) => {
+        if (!released && callID !== undefined && typeof message === "string") {
+          const frame = JSON.parse(message) as { id?: number; method?: string };
+          if (frame.id === callID && frame.method === undefined) {
+            held = () => socket.send(message);
+            return;
+          }
+        }
+        socket.send(message);
+      });
+    },
+  );
+  return async () => {
+    await expect.poll(() => held !== undefined).toBe(true);
+    released = true;
+    held?.();
+  };
+}
 
 describe("youth mode, the about page and customer service, in Chromium against the sandbox", () => {
   let app: AppUnderTest;
@@ -113,7 +152,7 @@ describe("youth mode, the about page and customer service, in Chromium against t
 
   it("offers a newer build set in the sandbox, a forced one in a dialog that cannot be put off, and uploads the logs", async () => {
     setDebugLogSink(() => {});
-    const { page } = await openApp(app);
+    const { context, page } = await openApp(app);
     await reachRoute(page, "/login");
     await agreeToPrivacy(page);
     await registerByPhone(app, page, freshPhone(), "abc12345");
@@ -147,6 +186,9 @@ describe("youth mode, the about page and customer service, in Chromium against t
     await settle(page);
     expect(await dialog.count()).toBe(1);
     await page.screenshot({ path: `${shots}/forced-update.png` });
+    // From the reload on, the engine's answer to the log upload waits until the test lets it through, so
+    // the progress its listener reported stands on the page meanwhile.
+    const release = await holdAnswerTo(context, new URL(app.sandbox.gatewayUrl).host, "uploadLogs");
     await page.reload();
     await reachRoute(page, "/home");
 
@@ -157,7 +199,13 @@ describe("youth mode, the about page and customer service, in Chromium against t
     await current(page).getByRole("button", { name: zh.aboutUs }).click();
     await reachRoute(page, "/about_us");
     await current(page).getByRole("button", { name: zh.uploadErrorLog }).click();
+    const progress = current(page).getByRole("progressbar", { name: zh.uploadErrorLog });
+    await expect.poll(() => progress.getAttribute("aria-valuetext")).toBe("100%");
+    expect(await progress.textContent()).toBe("100%");
+    expect(await page.getByText(zh.logUploadDone, { exact: true }).count()).toBe(0);
+    await release();
     await page.getByText(zh.logUploadDone, { exact: true }).waitFor();
+    await progress.waitFor({ state: "detached" });
   });
 
   it("opens customer service from the mine tab and writes to the service account, which receives it", async () => {
