@@ -14,6 +14,7 @@ export {
   latestFirst,
   mayCreateMeeting,
   meetingDateText,
+  meetingHoursLabel,
   meetingHoursText,
   meetingMinutesText,
   meetingTimesText,

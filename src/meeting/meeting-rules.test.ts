@@ -1,10 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { setCurrentLocale } from "../velmor_common/translations";
 import {
   blockTypeTipKey,
   hasStarted,
   latestFirst,
   mayCreateMeeting,
   meetingDateText,
+  meetingHoursLabel,
   meetingHoursText,
   meetingMinutesText,
   meetingTimesText,
@@ -85,5 +87,19 @@ describe("who may start a meeting", () => {
     [undefined, false],
   ])("isVip %s may create: %s", (isVip, may) => {
     expect(mayCreateMeeting(isVip)).toBe(may);
+  });
+});
+
+describe("a length in hours", () => {
+  afterEach(() => setCurrentLocale("en_US"));
+  it.each([
+    ["en_US", "1", "1 hour"],
+    ["en_US", "1.0", "1.0 hours"],
+    ["en_US", "0.5", "0.5 hours"],
+    ["zh_CN", "1", "1 小时"],
+    ["zh_CN", "1.5", "1.5 小时"],
+  ])("in %s writes %s as %s", (locale, hours, text) => {
+    setCurrentLocale(locale);
+    expect(meetingHoursLabel(hours)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 /** What the meeting pages show of a meeting, and who may start one: pure rules, no I/O. */
 import { format } from "date-fns";
+import { AppTexts } from "../velmor_common/translations";
 import {
   type MeetingInfoSetting,
   MeetingInfoSettingSchema,
@@ -46,6 +47,11 @@ export function meetingMinutesText(seconds: number): string {
 export function meetingHoursText(seconds: number): string {
   const hours = seconds / 3600;
   return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
+}
+
+/** A length in hours as the pages write it: "1.5 hours", "1.0 hours", and "1 hour" alone singular. */
+export function meetingHoursLabel(hours: string): string {
+  return hours === "1" ? AppTexts.meetingOneHour : `${hours} ${AppTexts.hours}`;
 }
 
 /** The translation key of the refusal for a restricted account (block types 1 to 4), or none. */

@@ -1,4 +1,4 @@
-import type { MeetingInvitation } from "../../../../meeting";
+import { type MeetingInvitation, meetingHoursLabel } from "../../../../meeting";
 import { dateTimePattern, formatTimestamp } from "../../../../velmor_common/date-format";
 import { h, w } from "../../../../velmor_common/style/screen-adaptation";
 import { colors, textCss, textStyles } from "../../../../velmor_common/style/style-table";
@@ -23,7 +23,7 @@ function Dot() {
 export function MeetingInviteView({ meeting, onTap }: { meeting: MeetingInvitation; onTap?: () => void }) {
   const lines = [
     sprintf(AppTexts.meetingStartTimeIs, formatTimestamp(meeting.start * 1000, dateTimePattern())),
-    sprintf(AppTexts.meetingDurationIs, `${meetingHours(meeting.duration)} ${AppTexts.hours}`),
+    sprintf(AppTexts.meetingDurationIs, meetingHoursLabel(meetingHours(meeting.duration))),
     sprintf(AppTexts.meetingNoIs, meeting.id),
   ];
   return (

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { meetingHoursLabel } from "../../../../meeting";
 import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts, currentLanguageCode } from "../../../../velmor_common/translations";
@@ -50,7 +51,7 @@ export const BookMeetingPage = observer(function BookMeetingPage() {
   const chooseDuration = () =>
     void showActionSheet(
       DURATION_CHOICES.map((hours) => ({
-        label: `${hours} ${AppTexts.hours}`,
+        label: meetingHoursLabel(String(hours)),
         onTap: () => logic.setDuration(hours),
       })),
       { label: AppTexts.meetingDuration },

@@ -134,7 +134,7 @@ describe("editing a booked meeting", () => {
       true,
     ]);
     w.logic.setDuration(1);
-    expect(w.logic.durationText).toBe(`1 ${AppTexts.hours}`);
+    expect(w.logic.durationText).toBe(AppTexts.meetingOneHour);
     w.logic.setSubject(" Planning, again ");
     await w.logic.updateBookedMeeting();
     expect(w.updates[0]).toMatchObject({

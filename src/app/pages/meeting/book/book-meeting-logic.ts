@@ -14,6 +14,7 @@ import {
   type MeetingInfoSetting,
   mayCreateMeeting,
   meetingDurationMsOf,
+  meetingHoursLabel,
   meetingHoursText,
   meetingIdOf,
   meetingStartMsOf,
@@ -86,7 +87,7 @@ export class BookMeetingLogic extends Controller {
     this.startTime = Math.floor(startMs / 1000);
     this.selectedDurationSeconds = Math.floor(meetingDurationMsOf(meeting) / 1000);
     this.startText = format(startMs, this.startPattern);
-    this.durationText = `${meetingHoursText(this.selectedDurationSeconds)} ${AppTexts.hours}`;
+    this.durationText = meetingHoursLabel(meetingHoursText(this.selectedDurationSeconds));
     this.updateBookEnabled();
   }
 
@@ -109,7 +110,7 @@ export class BookMeetingLogic extends Controller {
   /** One of the offered lengths, in hours. */
   setDuration(hours: number): void {
     this.selectedDurationSeconds = durationSecondsOf(hours);
-    this.durationText = `${hours} ${AppTexts.hours}`;
+    this.durationText = meetingHoursLabel(String(hours));
     this.updateBookEnabled();
   }
 

@@ -92,8 +92,7 @@ export const MeetingDetailPage = observer(function MeetingDetailPage() {
             <span style={{ flex: 1 }} />
             <span style={greyLine} />
             <span style={{ padding: `0 ${w(5)}px` }}>
-              {logic.minutesText}
-              {AppTexts.minute}
+              {sprintf(AppTexts.meetingMinutesLength, logic.minutesText)}
             </span>
             <span style={greyLine} />
             <span style={{ flex: 1 }} />
