@@ -37,6 +37,7 @@ defineSchema(
   create index if not exists messages_seq on messages(conversation_id, seq);
   create index if not exists messages_unread_from on messages(conversation_id, send_id)
     where is_read = 0 and local_owner = '';
+  create index if not exists messages_client on messages(client_msg_id);
   create table if not exists message_views (
     user_id text not null,
     msg_id integer not null references messages(id) on delete cascade,
@@ -47,7 +48,7 @@ defineSchema(
     primary key (user_id, msg_id)
   ) without rowid;
   create index if not exists message_views_order on message_views(user_id, conversation_id, send_time, msg_id);
-  create index if not exists message_views_client on message_views(user_id, client_msg_id);
+  drop index if exists message_views_client;
   create index if not exists message_views_unread on message_views(user_id, conversation_id) where unread = 1;
   create index if not exists message_views_msg on message_views(msg_id);
   create table if not exists group_reads (
@@ -348,11 +349,13 @@ export function addViews(
 
 const VIEWED = `select m.*, v.unread from message_views v join messages m on m.id = v.msg_id`;
 /**
- * Views by client message ID. Without it the planner walks all of the user's views by the primary key,
- * so a send's repeated-send check grew with the user's messages.
+ * The user's views of the messages under a client message ID (a message's ID, one per conversation), found
+ * through the messages' own index: one entry a message, where an index of the views took one a
+ * recipient (5,000 for a message to a large group). Without it the planner walks all of the user's views
+ * by the primary key, so a send's repeated-send check grew with the user's messages.
  */
-const VIEWED_BY_CLIENT_ID = `select m.*, v.unread from message_views v indexed by message_views_client
-  join messages m on m.id = v.msg_id`;
+const VIEWED_BY_CLIENT_ID = `select m.*, v.unread from messages m indexed by messages_client
+  join message_views v on v.user_id = ? and v.msg_id = m.id`;
 
 /** The user's copy of a message in a conversation, by its client message ID. */
 export function findView(
@@ -365,8 +368,8 @@ export function findView(
     db
       // One sent message per ID in a conversation; a local one of the user's own under the same ID comes first.
       .prepare(
-        `${VIEWED_BY_CLIENT_ID} where v.user_id = ? and v.client_msg_id = ? and v.conversation_id = ?
-       order by m.local_owner = '', v.msg_id limit 1`,
+        `${VIEWED_BY_CLIENT_ID} where m.client_msg_id = ? and m.conversation_id = ?
+       order by m.local_owner = '', m.id limit 1`,
       )
       .get(userID, clientMsgID, conversationID) as ViewedRow | undefined
   );
@@ -375,9 +378,7 @@ export function findView(
 /** The user's copy of a message in any of their conversations. */
 export function findAnyView(db: Db, userID: string, clientMsgID: string): ViewedRow | undefined {
   return db
-    .prepare(
-      `${VIEWED_BY_CLIENT_ID} where v.user_id = ? and v.client_msg_id = ? order by m.local_owner = '', v.msg_id limit 1`,
-    )
+    .prepare(`${VIEWED_BY_CLIENT_ID} where m.client_msg_id = ? order by m.local_owner = '', m.id limit 1`)
     .get(userID, clientMsgID) as ViewedRow | undefined;
 }
 
