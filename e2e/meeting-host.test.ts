@@ -66,7 +66,7 @@ describe("the meeting host, in Chromium with fake cameras and microphones agains
   });
   afterAll(async () => app?.close());
 
-  it("A mutes all with no question, asks B for the camera and sees B's video once B agrees; B's packet as if from A changes nothing; A locks the meeting against D and ends it", async () => {
+  it("A mutes all with no question, asks B for the camera and sees B's video once B agrees; B's packet as if from A changes nothing; A takes C out, locks the meeting against D and ends it", async () => {
     setDebugLogSink(() => {});
     const [a, b, c, d] = [
       await registered(app),
@@ -123,6 +123,18 @@ describe("the meeting host, in Chromium with fake cameras and microphones agains
     await toolbar(b.page).getByRole("button", { name: zh.meetingCloseVideo }).waitFor({ timeout: 30_000 });
     await tilePlays(a.page, b.userID);
 
+    // A takes C out of the meeting: C is told why, and A's room goes on without C.
+    const third = await membersSheet(a.page);
+    await third
+      .getByTestId(`meeting-member-${c.userID}`)
+      .getByRole("button", { name: zh.meetingRemoveMember })
+      .click();
+    await room(a.page).getByRole("button", { name: zh.confirm }).click();
+    await room(c.page).getByText(zh.participantRemovedHit).waitFor({ timeout: 30_000 });
+    await room(c.page).getByRole("button", { name: zh.confirm }).click();
+    await room(c.page).waitFor({ state: "detached" });
+    await a.page.getByTestId(`meeting-tile-${c.userID}`).waitFor({ state: "detached", timeout: 30_000 });
+
     // A locks the meeting: D's join is refused in the app's words.
     const settings = await openSheet(a.page, zh.settings, zh.meetingSettings);
     await settings.getByRole("switch", { name: zh.lockMeeting }).click();
@@ -134,15 +146,13 @@ describe("the meeting host, in Chromium with fake cameras and microphones agains
     await d.page.getByText(zh.meetingIsLocked).waitFor({ timeout: 30_000 });
     expect(await room(d.page).count()).toBe(0);
 
-    // A ends it: B and C are told.
+    // A ends it: B is told.
     await room(a.page).getByRole("button", { name: zh.over, exact: true }).click();
     await room(a.page).getByRole("menu").getByRole("button", { name: zh.endMeeting }).click();
     await room(a.page).getByRole("button", { name: zh.confirm }).click();
     await room(a.page).waitFor({ state: "detached" });
-    for (const user of [b, c]) {
-      await room(user.page).getByText(zh.meetingClosedHint).waitFor({ timeout: 30_000 });
-      await room(user.page).getByRole("button", { name: zh.confirm }).click();
-      await room(user.page).waitFor({ state: "detached" });
-    }
+    await room(b.page).getByText(zh.meetingClosedHint).waitFor({ timeout: 30_000 });
+    await room(b.page).getByRole("button", { name: zh.confirm }).click();
+    await room(b.page).waitFor({ state: "detached" });
   });
 });

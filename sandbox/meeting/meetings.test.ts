@@ -301,6 +301,32 @@ describe("host operations", () => {
     expect(await listOf(bob)).toEqual([meetingID]);
   });
 
+  it("lets the host alone take a participant out of the meeting, as a leave", async () => {
+    const meetingID = await quickMeeting();
+    const { token } = (await ok("/join_meeting", { meetingID }, bob)) as { token: string };
+    await ok("/join_meeting", { meetingID }, carol);
+    const remove = (userID: string, who: Certificate) =>
+      post("/remove_meeting_participant", { meetingID, userID }, who);
+    expect((await remove(carol.userID, bob)).errCode).toBe(1002);
+    expect((await remove(alice.userID, alice)).errCode).toBe(1001);
+    expect((await remove("nobody", alice)).errCode).toBe(1004);
+    expect(
+      (
+        await post(
+          "/remove_meeting_participant",
+          { meetingID, userID: bob.userID, operatorUserID: bob.userID },
+          alice,
+        )
+      ).errCode,
+    ).toBe(1002);
+    expect(changes.filter((c) => c.kind === "left")).toEqual([]);
+    await ok("/remove_meeting_participant", { meetingID, userID: bob.userID }, alice);
+    expect(changes).toContainEqual({ kind: "left", roomID: meetingID, userID: bob.userID });
+    expect(meetingTokenOwner(sandbox.hub, token)).toBeUndefined();
+    expect(isInRunningMeeting(sandbox.db, bob.userID)).toBe(false);
+    expect(isInRunningMeeting(sandbox.db, carol.userID)).toBe(true);
+  });
+
   it("takes a participant out of the meeting whose page left the room without a leave, not one replaced by a sign-in elsewhere", async () => {
     sandbox.config.roomReconnectGraceMs = 600_000;
     const meetingID = await quickMeeting();

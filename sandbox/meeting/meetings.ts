@@ -483,3 +483,22 @@ define("/set_personal_setting", (ctx, body) => {
   ]);
   return null;
 });
+
+define("/remove_meeting_participant", (ctx, body) => {
+  checkSelf(ctx, body, "operatorUserID");
+  const meetingID = meetingIDOf(body);
+  // Here "userID" names the participant the host takes out of the meeting.
+  const userID = text(body, "userID", MAX_ID);
+  const meeting = liveMeeting(ctx, meetingID);
+  requireHost(ctx, meeting);
+  if (meeting.status !== MeetingStatus.running) notExist();
+  if (userID === ctx.userID) apiFail(ApiCode.args, "the host cannot remove themself", "不能移出自己");
+  if (!isInMeetingNow(ctx.db, meetingID, userID)) {
+    apiFail(ApiCode.recordNotFound, "the user is not in the meeting", "该成员不在会议中");
+  }
+  // As a leave: out of the meeting, the room token withdrawn, the connection closed as removed.
+  leaveMember(ctx.db, meetingID, userID, ctx.now());
+  dropMeetingRoomToken(ctx.hub, meetingID, userID);
+  tellMeetingRoom(ctx.hub, { kind: "left", roomID: meetingID, userID });
+  return null;
+});

@@ -183,6 +183,20 @@ describe("the meeting service paths against the sandbox", () => {
     expect(await api.endMeeting(meetingID, "m1-ann")).toBe(true);
   });
 
+  it("takes a participant out of the meeting through its host only", async () => {
+    const meetingID = meetingIdOf((await quick()).detail);
+    actAs("m1-bob");
+    expect((await api.joinWithToken(meetingID, "m1-bob"))?.token).toBeTruthy();
+    expect(await api.removeParticipant(meetingID, "m1-bob", "m1-ann")).toBe(false);
+    actAs("m1-ann");
+    expect(await api.removeParticipant(meetingID, "m1-ann", "m1-bob")).toBe(true);
+    expect(await api.removeParticipant(meetingID, "m1-ann", "m1-bob")).toBe(false);
+    actAs("m1-bob");
+    await expect(api.getMeetingToken(meetingID, "m1-bob")).rejects.toThrow();
+    actAs("m1-ann");
+    expect(await api.endMeeting(meetingID, "m1-ann")).toBe(true);
+  });
+
   it("sends each request to the server the settings name at the time", async () => {
     const other = await startTestSandbox();
     try {

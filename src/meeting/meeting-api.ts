@@ -214,4 +214,9 @@ export class MeetingApi {
     const body = { meetingID, userID, ...writeJson(PersonalMeetingSettingSchema, setting) };
     return this.attempt("setPersonalSetting", body, true);
   }
+
+  /** Takes a participant out of the meeting (host only); their room closes as removed. */
+  removeParticipant(meetingID: string, operatorUserID: string, userID: string): Promise<boolean> {
+    return this.attempt("removeMeetingParticipant", { meetingID, operatorUserID, userID }, true);
+  }
 }

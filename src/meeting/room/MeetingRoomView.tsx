@@ -199,7 +199,8 @@ export const MeetingRoomView = observer(function MeetingRoomView({
         listener: meeting.listener,
         detail: meeting.detail,
         onClose: meeting.close,
-        showClosedHint: (close) => ask(helper, AppTexts.meetingClosedHint, close),
+        showClosedHint: (close, removed) =>
+          ask(helper, removed ? AppTexts.participantRemovedHit : AppTexts.meetingClosedHint, close),
         onMeetingData: (message) =>
           handleMeetingData(message, {
             identity: () => meeting.room.localParticipant.identity,
@@ -220,6 +221,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({
         endMeeting: services.endMeeting,
         forgetMeeting: services.forgetMeeting,
         player: services.player,
+        leaving: () => state.markLeaving(),
         closeRoom: (byUser) => state.closeRoom(byUser),
         log: services.log,
       }),
@@ -233,6 +235,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({
         operateAllStreams: services.operateAllStreams,
         setPersonalSetting: services.setPersonalSetting,
         updateMeeting: services.updateMeeting,
+        removeParticipant: services.removeParticipant,
         toggleOwnMicrophone: () => controls.toggleMicrophone(),
         toggleOwnCamera: () => controls.toggleCamera(),
       }),
@@ -325,6 +328,14 @@ export const MeetingRoomView = observer(function MeetingRoomView({
           },
           switchMicrophone: (member) => void host.switchMemberMicrophone(member).catch(() => {}),
           switchCamera: (member) => void host.switchMemberCamera(member).catch(() => {}),
+          remove: (member) => {
+            closeSheet();
+            ask(
+              helper,
+              sprintf(AppTexts.meetingRemoveMemberHint, member.name),
+              () => void host.removeMember(member),
+            );
+          },
           pin: (identity) => {
             closeSheet();
             state.pinMember(identity);

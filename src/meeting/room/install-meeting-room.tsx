@@ -33,6 +33,8 @@ export function installMeetingRoom(
       api.operateAllStreams(meetingID, operatorUserID, on),
     setPersonalSetting: (meetingID, userID, setting) => api.setPersonalSetting(meetingID, userID, setting),
     updateMeeting: (request) => api.updateMeeting(request),
+    removeParticipant: (meetingID, operatorUserID, userID) =>
+      api.removeParticipant(meetingID, operatorUserID, userID),
     // The room's own label says the number was copied; the app's toast would lie under the room.
     copyText: (text) => void navigator.clipboard?.writeText(text).catch(() => {}),
     player,

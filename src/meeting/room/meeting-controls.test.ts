@@ -59,8 +59,9 @@ function setUp({ leaveOk = true, endOk = true, userID = "me" as string | undefin
   const sounds: string[] = [];
   const closed: boolean[] = [];
   const forgotten: string[] = [];
-  const leaveMeeting = vi.fn(async () => leaveOk);
-  const endMeeting = vi.fn(async () => endOk);
+  const steps: string[] = [];
+  const leaveMeeting = vi.fn(async () => Boolean(steps.push("service")) && leaveOk);
+  const endMeeting = vi.fn(async () => Boolean(steps.push("service")) && endOk);
   const controls = new MeetingControls({
     room,
     meetingID: () => "555",
@@ -73,10 +74,11 @@ function setUp({ leaveOk = true, endOk = true, userID = "me" as string | undefin
         sounds.push(`${asset}@${volume}|mic:${room.localParticipant.isMicrophoneOn}`);
       },
     },
+    leaving: () => steps.push("leaving"),
     closeRoom: (byUser) => closed.push(byUser),
     log: () => {},
   });
-  return { room, controls, sounds, closed, forgotten, leaveMeeting, endMeeting };
+  return { room, controls, sounds, closed, forgotten, leaveMeeting, endMeeting, steps };
 }
 
 describe("the room's actions", () => {
@@ -157,6 +159,8 @@ describe("the room's actions", () => {
       const t = setUp({ leaveOk, endOk });
       await (name.startsWith("leave") ? t.controls.leave() : t.controls.end());
       expect(t.closed).toEqual([true]);
+      // The room hears of the leave before the service's answer can close it.
+      expect(t.steps).toEqual(["leaving", "service"]);
       expect(t.forgotten).toEqual(forgotten);
       expect(t.leaveMeeting).toHaveBeenCalledTimes(leaves);
       expect(t.endMeeting).toHaveBeenCalledTimes(ends);

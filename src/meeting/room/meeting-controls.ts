@@ -64,6 +64,8 @@ export interface MeetingControlsDeps {
   /** Drops an ended meeting from the meeting home's list, when that page is open. */
   readonly forgetMeeting?: (meetingID: string) => void;
   readonly player: SoundPlayer;
+  /** Told before a leave or an end goes to the service, whose answer may close the room first. */
+  readonly leaving?: () => void;
   /** The room's close; true: the user closed it. */
   readonly closeRoom: (byUser: boolean) => void;
   readonly log: (line: string) => void;
@@ -152,6 +154,7 @@ export class MeetingControls {
 
   /** Leaves on the service and closes the room, whatever the service said. */
   async leave(): Promise<void> {
+    this.deps.leaving?.();
     try {
       const userID = this.deps.userID();
       if (userID !== undefined) await this.deps.leaveMeeting(this.deps.meetingID(), userID);
@@ -165,6 +168,7 @@ export class MeetingControls {
   /** Ends the meeting for everyone; it leaves the meeting home's list only when the service agreed. */
   async end(): Promise<void> {
     const meetingID = this.deps.meetingID();
+    this.deps.leaving?.();
     try {
       const userID = this.deps.userID();
       const ended =

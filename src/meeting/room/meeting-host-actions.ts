@@ -24,6 +24,7 @@ export interface MeetingHostService {
     setting: PersonalMeetingSetting,
   ) => Promise<boolean>;
   readonly updateMeeting: (request: UpdateMeetingRequest) => Promise<boolean>;
+  readonly removeParticipant: (meetingID: string, operatorUserID: string, userID: string) => Promise<boolean>;
 }
 
 export interface MeetingHostDeps extends MeetingHostService {
@@ -79,6 +80,13 @@ export class MeetingHostActions {
       member.identity,
       record(PersonalMeetingSettingSchema, setting),
     );
+  }
+
+  /** Takes the member out of the meeting; their room closes, telling them why. */
+  async removeMember(member: MeetingMember): Promise<boolean> {
+    const userID = this.deps.userID();
+    if (userID === undefined || member.isLocal) return false;
+    return this.deps.removeParticipant(this.deps.meetingID(), userID, member.identity);
   }
 
   /** Sends the settings sheet's switches; the room learns the new setting from its metadata. */

@@ -136,6 +136,7 @@ async function connected(entryDetail = detail("creator", "Entry title")) {
   const room = new FakeRoom(undefined, "me");
   await room.connect("ws://127.0.0.1:1/room", "t");
   const hints: (() => void)[] = [];
+  const removed: boolean[] = [];
   const onClose = vi.fn();
   const onMeetingData = vi.fn();
   const state = new MeetingRoomState({
@@ -143,12 +144,15 @@ async function connected(entryDetail = detail("creator", "Entry title")) {
     listener: room.createListener(),
     detail: entryDetail,
     onClose,
-    showClosedHint: (close) => hints.push(close),
+    showClosedHint: (close, byHost) => {
+      hints.push(close);
+      removed.push(byHost);
+    },
     onMeetingData,
     log: () => {},
   });
   state.start();
-  return { room, state, hints, onClose, onMeetingData };
+  return { room, state, hints, removed, onClose, onMeetingData };
 }
 
 describe("the room state", () => {
@@ -190,16 +194,21 @@ describe("the room state", () => {
   });
 
   it.each([
-    ["the host ends the meeting", "roomDeleted", false, 1, false],
-    ["the network gives out", "reconnectAttemptsExhausted", false, 1, false],
-    ["the user left first", "clientInitiated", true, 0, false],
-    ["signed in elsewhere", "duplicateIdentity", false, 0, true],
-  ] as const)("a lost room when %s", async (_, reason, leftFirst, hints, closed) => {
+    ["the host ends the meeting", "roomDeleted", undefined, 1, false],
+    ["the network gives out", "reconnectAttemptsExhausted", undefined, 1, false],
+    ["the host takes the user out", "participantRemoved", undefined, 1, false],
+    ["the user left first", "clientInitiated", "closed", 0, false],
+    ["the user's leave is on its way", "participantRemoved", "leaving", 0, false],
+    ["the user's end is on its way", "roomDeleted", "leaving", 0, false],
+    ["signed in elsewhere", "duplicateIdentity", undefined, 0, true],
+  ] as const)("a lost room when %s", async (_, reason, before, hints, closed) => {
     const t = await connected();
-    if (leftFirst) t.state.closeRoom(true);
+    if (before === "closed") t.state.closeRoom(true);
+    if (before === "leaving") t.state.markLeaving();
     t.onClose.mockClear();
     t.room.serverDisconnect(reason);
     expect(t.hints).toHaveLength(hints);
+    expect(t.removed).toEqual(hints > 0 ? [reason === "participantRemoved"] : []);
     expect(t.onClose).toHaveBeenCalledTimes(closed ? 1 : 0);
     t.hints[0]?.();
     if (hints > 0) expect(t.onClose).toHaveBeenCalledTimes(1);

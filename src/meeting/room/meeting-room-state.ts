@@ -28,8 +28,8 @@ export interface MeetingRoomStateDeps {
   readonly detail: MeetingInfoSetting;
   /** Closes the meeting's view. */
   readonly onClose: () => void;
-  /** Asks the user about a room lost from outside; `close` closes the view. */
-  readonly showClosedHint: (close: () => void) => void;
+  /** Asks the user about a room lost from outside (`removed`: the host took them out); `close` closes the view. */
+  readonly showClosedHint: (close: () => void, removed: boolean) => void;
   /** The server's meeting messages other than a duplicated login, once decoded. */
   readonly onMeetingData?: (message: NotifyMeetingData) => void;
   readonly log: (line: string) => void;
@@ -90,6 +90,7 @@ export class MeetingRoomState {
       setMinimized: action,
       toggleControls: action,
       closeRoom: action,
+      markLeaving: action,
       tick: action,
     });
   }
@@ -238,6 +239,11 @@ export class MeetingRoomState {
     this.hideControls = !this.hideControls;
   }
 
+  /** The user leaves or ends the meeting: the disconnect the service's answer brings asks nothing. */
+  markLeaving(): void {
+    this.closedByUser = true;
+  }
+
   /** Closes the view; closed by the user, the room's disconnect that follows asks nothing. */
   closeRoom(byUser: boolean): void {
     this.closedByUser = byUser;
@@ -252,7 +258,7 @@ export class MeetingRoomState {
       this.closeRoom(true);
       return;
     }
-    this.deps.showClosedHint(() => this.closeRoom(false));
+    this.deps.showClosedHint(() => this.closeRoom(false), reason === "participantRemoved");
   }
 
   private onData(payload: Uint8Array): void {

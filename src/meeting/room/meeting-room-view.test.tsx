@@ -50,8 +50,17 @@ async function showRoom({
       {...props}
       services={{
         userID: () => "me",
-        leaveMeeting: async (id) => Boolean(calls.push(`leave ${id}`)),
-        endMeeting: async (id, _user, endType) => Boolean(calls.push(`end ${id} ${endType}`)),
+        // As the service does, the room closes before the answer comes.
+        leaveMeeting: async (id) => {
+          room.serverDisconnect("participantRemoved");
+          return Boolean(calls.push(`leave ${id}`));
+        },
+        endMeeting: async (id, _user, endType) => {
+          room.serverDisconnect("roomDeleted");
+          return Boolean(calls.push(`end ${id} ${endType}`));
+        },
+        removeParticipant: async (id, operator, user) =>
+          Boolean(calls.push(`remove ${id} ${operator} ${user}`)),
         operateAllStreams: async (id, operator, on) => Boolean(calls.push(`all ${id} ${operator} ${on}`)),
         setPersonalSetting: async (id, user, setting) =>
           Boolean(
@@ -175,13 +184,17 @@ describe("the meeting room view", () => {
       expect(client.shown).toBeUndefined();
       expect(room.connectionState).toBe("disconnected");
       expect(screen.queryByText(AppTexts.meetingClosedHint)).toBeNull();
+      expect(screen.queryByText(AppTexts.participantRemovedHit)).toBeNull();
     },
   );
 
-  it("a meeting ended by the host stays behind meetingClosedHint until it is confirmed", async () => {
+  it.each([
+    ["a meeting ended by the host", "roomDeleted", AppTexts.meetingClosedHint],
+    ["a participant the host took out", "participantRemoved", AppTexts.participantRemovedHit],
+  ] as const)("%s stays behind its hint until it is confirmed", async (_, reason, hint) => {
     const { room, calls } = await showRoom({ host: "someone" });
-    act(() => room.serverDisconnect("roomDeleted"));
-    expect(screen.getByText(AppTexts.meetingClosedHint)).toBeTruthy();
+    act(() => room.serverDisconnect(reason));
+    expect(screen.getByText(hint)).toBeTruthy();
     expect(calls).toEqual([]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: AppTexts.confirm })));
     expect(calls).toEqual(["closed"]);
@@ -284,6 +297,13 @@ describe("the room's sheets", () => {
       expect(screen.queryByRole("region", { name: AppTexts.members })).toBeNull();
       expect(calls.pop()).toBe(`all 123456789 me ${on}`);
     }
+    // The host takes a member out after a question naming them; the host's own row offers no removal.
+    openMembers();
+    expect(row("me").queryByRole("button", { name: AppTexts.meetingRemoveMember })).toBeNull();
+    fireEvent.click(row("b").getByRole("button", { name: AppTexts.meetingRemoveMember }));
+    expect(screen.getByText(sprintf(AppTexts.meetingRemoveMemberHint, "Bea"))).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: AppTexts.confirm })));
+    expect(calls).toEqual(["remove 123456789 me b"]);
   });
 
   it("shows a participant only the members and invite, with no switches and no settings", async () => {
@@ -297,6 +317,7 @@ describe("the room's sheets", () => {
       AppTexts.meetingCloseVideo,
       AppTexts.muteAll,
       AppTexts.unmuteAll,
+      AppTexts.meetingRemoveMember,
     ])
       expect(members().queryByRole("button", { name })).toBeNull();
     fireEvent.click(members().getByRole("button", { name: AppTexts.invite }));

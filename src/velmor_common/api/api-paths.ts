@@ -46,6 +46,7 @@ export const ApiPaths = {
   endMeeting: meeting("/end_meeting"),
   operateMeetingAllStream: meeting("/operate_meeting_all_stream"),
   setPersonalSetting: meeting("/set_personal_setting"),
+  removeMeetingParticipant: meeting("/remove_meeting_participant"),
 } as const;
 
 /** The page size of the paged feature lists. */

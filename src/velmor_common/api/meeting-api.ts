@@ -17,7 +17,8 @@ export type MeetingPath =
   | "leaveMeeting"
   | "endMeeting"
   | "operateMeetingAllStream"
-  | "setPersonalSetting";
+  | "setPersonalSetting"
+  | "removeMeetingParticipant";
 
 /** POSTs `body` to the meeting service's path; answers the envelope's data. */
 export function postMeetingService(path: MeetingPath, body: unknown): Promise<unknown> {

@@ -310,6 +310,8 @@ const later = {
   meetingOpenVideo: "Start Video",
   meetingOrganizerIs: "Organizer: %s",
   meetingOneHour: "1 hour",
+  meetingRemoveMember: "Remove",
+  meetingRemoveMemberHint: "Remove %s from the meeting?",
   meetingSettings: "Meeting Settings",
   meetingSheetClose: "Close",
   meetingShareScreen: "Share Screen",

@@ -309,6 +309,8 @@ const later = {
   meetingOpenVideo: "开启视频",
   meetingOrganizerIs: "发起人：%s",
   meetingOneHour: "1 小时",
+  meetingRemoveMember: "移出会议",
+  meetingRemoveMemberHint: "确定将%s移出会议吗？",
   meetingSettings: "会议设置",
   meetingSheetClose: "关闭",
   meetingShareScreen: "共享屏幕",

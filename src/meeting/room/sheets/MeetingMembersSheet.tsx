@@ -21,6 +21,8 @@ export interface MeetingMembersActions {
   readonly switchMicrophone: (member: MeetingMember) => void;
   readonly switchCamera: (member: MeetingMember) => void;
   readonly pin: (identity: string) => void;
+  /** The host takes a member out of the meeting. */
+  readonly remove: (member: MeetingMember) => void;
   readonly unpin: () => void;
 }
 
@@ -47,6 +49,19 @@ const footerButton: CSSProperties = {
   cursor: "pointer",
   padding: "0 4px",
 };
+
+/** A row's text action; a long label wraps rather than squeezing the name away. */
+const textAction = (color: "primaryBlue" | "warningRed"): CSSProperties => ({
+  ...iconButton,
+  width: "auto",
+  height: "auto",
+  minHeight: 28,
+  maxWidth: 96,
+  padding: "0 4px",
+  textAlign: "center",
+  ...textCss(textStyles.primaryBlue12Regular),
+  color: colors[color],
+});
 
 function MemberRow({
   member,
@@ -102,24 +117,21 @@ function MemberRow({
           {AppTexts.meetingHostMark}
         </span>
       ) : null}
-      <button
-        type="button"
-        aria-pressed={pinned}
-        onClick={() => (pinned ? actions.unpin() : actions.pin(member.identity))}
-        style={{
-          ...iconButton,
-          width: "auto",
-          height: "auto",
-          minHeight: 32,
-          // A long label wraps rather than squeezing the name away.
-          maxWidth: 96,
-          padding: "0 4px",
-          textAlign: "center",
-          ...textCss(textStyles.primaryBlue12Regular),
-        }}
-      >
-        {pinned ? AppTexts.unpinThisMember : AppTexts.pinThisMember}
-      </button>
+      <span style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
+        <button
+          type="button"
+          aria-pressed={pinned}
+          onClick={() => (pinned ? actions.unpin() : actions.pin(member.identity))}
+          style={textAction("primaryBlue")}
+        >
+          {pinned ? AppTexts.unpinThisMember : AppTexts.pinThisMember}
+        </button>
+        {selfIsHost && !member.isLocal && !member.isHost ? (
+          <button type="button" onClick={() => actions.remove(member)} style={textAction("warningRed")}>
+            {AppTexts.meetingRemoveMember}
+          </button>
+        ) : null}
+      </span>
       {deviceSwitch(
         member.microphoneOn,
         "assets/images/ic_meeting_mic_on_gray.webp",
