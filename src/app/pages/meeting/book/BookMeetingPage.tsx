@@ -68,7 +68,7 @@ export const BookMeetingPage = observer(function BookMeetingPage() {
             value={logic.subject}
             placeholder={AppTexts.plsInputMeetingSubject}
             onChange={(event) => logic.setSubject(event.target.value)}
-            style={{ ...rowStyle, border: 0, outline: "none" }}
+            style={{ ...rowStyle, border: 0, outline: "none", fontFamily: "inherit" }}
           />
           <PickerRow
             label={AppTexts.meetingStartTime}
