@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDb } from "./db";
-import { addView, findView, insertMessage } from "./engine/messages/message-store";
+import { addView, findView, insertMessage, newMessageID } from "./engine/messages/message-store";
 import { singleID, startWorld, type World } from "./testing/message-test-kit";
 
 describe("message IDs", () => {
@@ -109,5 +109,13 @@ describe("message IDs in a store made before they were unique per conversation",
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("fresh message IDs", () => {
+  it("are 32 hex digits, none twice, across the pages of random bytes they are cut from", () => {
+    const made = Array.from({ length: 1000 }, () => newMessageID());
+    expect(made.every((id) => /^[0-9a-f]{32}$/.test(id))).toBe(true);
+    expect(new Set(made).size).toBe(made.length);
   });
 });

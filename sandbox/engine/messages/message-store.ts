@@ -230,9 +230,18 @@ export interface ViewedRow extends MessageRow {
   unread: number;
 }
 
+// Random bytes drawn a page at a time: asking for 16 at a time was a few per cent of a send.
+let idBytes = Buffer.alloc(0);
+let idAt = 0;
+
 /** A fresh 32-hex ID (client and server message IDs). */
 export function newMessageID(): string {
-  return randomBytes(16).toString("hex");
+  if (idAt + 16 > idBytes.length) {
+    idBytes = randomBytes(4096);
+    idAt = 0;
+  }
+  idAt += 16;
+  return idBytes.toString("hex", idAt - 16, idAt);
 }
 
 /** The conversation of a session: sorted user pair for a single chat, the group, or the notifier. */
