@@ -27,6 +27,19 @@ async function dragBy(page: Page, target: Locator, dx: number, dy: number): Prom
   await page.mouse.up();
 }
 
+/** The remote tile's video goes on playing: its frame count grows. */
+async function remoteFramesGrow(page: Page): Promise<void> {
+  const frames = () =>
+    page.evaluate(
+      () =>
+        document
+          .querySelector<HTMLVideoElement>('[data-testid="remote-tile-video"]')
+          ?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
+    );
+  const before = await frames();
+  await expect.poll(frames).toBeGreaterThan(before);
+}
+
 async function openChat(page: Page, peerID: string): Promise<void> {
   const conversationID = await conversationWith(page, peerID);
   await conversationRow(page, conversationID).click();
@@ -40,9 +53,12 @@ describe("call records, in Chromium against the sandbox", () => {
   });
   afterAll(async () => app?.close());
 
-  it("A mutes (B's tile shows it and A's sound falls silent) and turns the camera off; A minimises the call, drags its window to the left edge, opens another chat and taps the window back; B hangs up: both chats show the call line with its duration, A's records page lists it and calls B back", async () => {
+  it("A mutes (B's tile shows it and A's sound falls silent), switches cameras and turns the camera off; A minimises the call, drags its window to the left edge, opens another chat and taps the window back; B hangs up: both chats show the call line with its duration, A's records page lists it and calls B back", async () => {
     setDebugLogSink(() => {});
-    const [a, b] = [await signedInUser(app), await signedInUser(app)];
+    const [a, b] = [
+      await signedInUser(app, ["--use-fake-device-for-media-stream=device-count=3"]),
+      await signedInUser(app),
+    ];
     const deps = depsOf(app.sandbox);
     makeFriends(deps, a.userID, b.userID);
     // Another chat of A's, to open while the call is minimised.
@@ -78,6 +94,27 @@ describe("call records, in Chromium against the sandbox", () => {
         .getByRole("button", { name: zh.microphone, exact: true })
         .getAttribute("aria-pressed"),
     ).toBe("false");
+    // A's browser has three stand-in cameras, which tell no facing: the switch takes the next one. Chromium's
+    // second stand-in gives depth frames, which no encoder sends, so A switches on to the third, whose frames
+    // B goes on getting over the same publication.
+    const aCamera = () =>
+      a.page.evaluate(
+        () =>
+          (
+            document.querySelector<HTMLVideoElement>('[data-testid="local-tile-video"]')?.srcObject as
+              | MediaStream
+              | null
+              | undefined
+          )?.getVideoTracks()[0]?.label ?? "",
+      );
+    expect(await aCamera()).toBe("fake_device_0");
+    const switchCamera = overlay(a.page).getByRole("button", { name: zh.meetingSwitchCamera, exact: true });
+    await switchCamera.click();
+    await expect.poll(aCamera).toBe("fake_device_1");
+    await a.page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null);
+    await switchCamera.click();
+    await expect.poll(aCamera).toBe("fake_device_2");
+    await remoteFramesGrow(b.page);
     await overlay(a.page).getByRole("button", { name: zh.camera, exact: true, pressed: true }).click();
     await aTile.getByTestId("remote-tile-video").waitFor({ state: "hidden" });
     // In place of A's video, A's face.

@@ -30,7 +30,10 @@ export async function sentCode(app: AppUnderTest, phone: string): Promise<string
  * A fresh browser profile on the app. Notifications are allowed up front: the push service asks for them
  * at the first sign-in, and a headless browser would refuse (the app then shows its settings hint).
  */
-export async function openApp(app: AppUnderTest, options: { locale?: string; route?: string } = {}) {
+export async function openApp(
+  app: AppUnderTest,
+  options: { locale?: string; route?: string; browserArgs?: readonly string[] } = {},
+) {
   const opened = await app.openContext(options);
   // A grant for the origin replaces the profile's own: the devices it allowed stay in the list.
   await opened.context.grantPermissions(["notifications", ...app.devicePermissions], { origin: app.appUrl });
@@ -140,9 +143,12 @@ export function withEngine<T>(page: Page, body: string): Promise<T> {
   })`) as Promise<T>;
 }
 
-/** A new user registered by phone in a page of its own, signed in on home. */
-export async function signedInUser(app: AppUnderTest): Promise<{ page: Page; userID: string }> {
-  const { page } = await openApp(app);
+/** A new user registered by phone in a page of its own (in a browser of its own given `browserArgs`), signed in on home. */
+export async function signedInUser(
+  app: AppUnderTest,
+  browserArgs?: readonly string[],
+): Promise<{ page: Page; userID: string }> {
+  const { page } = await openApp(app, browserArgs === undefined ? {} : { browserArgs });
   await reachRoute(page, "/login");
   await agreeToPrivacy(page);
   await registerByPhone(app, page, freshPhone(), "abc12345");

@@ -81,6 +81,8 @@ class MeshRoom implements RoomClient, LocalMediaControl {
   selectedAudioOutput: string | undefined;
   private audioInput: string | undefined;
   private facing: CameraFacing;
+  /** The camera chosen by a switch where cameras tell no facing; none: by facing. */
+  private cameraDevice: string | undefined;
   private socket: WebSocket | undefined;
   private url = "";
   private token = "";
@@ -559,7 +561,9 @@ class MeshRoom implements RoomClient, LocalMediaControl {
       width: { ideal: c.width },
       height: { ideal: c.height },
       frameRate: { ideal: c.frameRate },
-      facingMode: (options?.facing ?? this.facing) === "front" ? "user" : "environment",
+      ...(this.cameraDevice === undefined
+        ? { facingMode: (options?.facing ?? this.facing) === "front" ? "user" : "environment" }
+        : { deviceId: { exact: this.cameraDevice } }),
     };
   }
 
@@ -597,10 +601,21 @@ class MeshRoom implements RoomClient, LocalMediaControl {
    * switch comes would otherwise be missed by it (a second publication, or a mute that finds nothing).
    */
   setSource(source: LocalSourceName, enabled: boolean, options?: unknown): Promise<void> {
+    return this.inTurn(source, () => this.changeSource(source, enabled, options));
+  }
+
+  /** Runs `change` once the source's earlier changes have ended, however they ended. */
+  private inTurn<T>(source: LocalSourceName, change: () => Promise<T>): Promise<T> {
     const before = this.sourceChanges.get(source) ?? Promise.resolve();
-    const change = before.catch(() => {}).then(() => this.changeSource(source, enabled, options));
-    this.sourceChanges.set(source, change);
-    return change;
+    const next = before.then(change);
+    this.sourceChanges.set(
+      source,
+      next.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return next;
   }
 
   private async changeSource(source: LocalSourceName, enabled: boolean, options?: unknown): Promise<void> {
@@ -766,14 +781,34 @@ class MeshRoom implements RoomClient, LocalMediaControl {
     this.speakerOn = on;
   }
 
-  async switchCamera(): Promise<CameraFacing> {
+  /** The other camera; in turn with the camera's switches, so a mute or unmute meanwhile is not lost. */
+  switchCamera(): Promise<CameraFacing> {
+    return this.inTurn("camera", () => this.turnCamera());
+  }
+
+  private async turnCamera(): Promise<CameraFacing> {
     this.facing = this.facing === "front" ? "back" : "front";
     const camera = this.sources.get("camera");
-    if (camera?.captured !== undefined) {
-      const [track] = await this.capture("camera", { facing: this.facing });
-      if (track !== undefined) this.replaceCapture(camera, track);
-    }
+    const current = camera?.captured;
+    if (camera === undefined || current === undefined) return this.facing;
+    this.cameraDevice = await this.nextCameraDevice(current);
+    const [track] = await this.capture("camera", { facing: this.facing });
+    if (track !== undefined) this.replaceCapture(camera, track);
     return this.facing;
+  }
+
+  /**
+   * Cameras that tell which way they face (a phone's) are switched by facing; those that do not (a
+   * computer's, or a browser's stand-ins) take turns by device: the one after the current one.
+   */
+  private async nextCameraDevice(current: MediaStreamTrack): Promise<string | undefined> {
+    if ((current.getCapabilities?.().facingMode ?? []).length > 0) return undefined;
+    const cameras = (await navigator.mediaDevices.enumerateDevices()).filter(
+      (device) => device.kind === "videoinput" && device.deviceId !== "",
+    );
+    if (cameras.length < 2) return undefined;
+    const at = cameras.findIndex((device) => device.deviceId === current.getSettings().deviceId);
+    return cameras[(at + 1) % cameras.length]?.deviceId;
   }
 
   async selectAudioInput(deviceId: string): Promise<void> {
