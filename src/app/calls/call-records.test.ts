@@ -42,7 +42,22 @@ describe("the 901 line of an ended call", () => {
     expect(parseCustomMessage(message)).toEqual({ viewType: 901, callType: "audio", content });
   });
 
-  it.each(["busyLine", "join", "beCalled"])("%s shows no call line", (state) => {
+  it.each([
+    ["hangup", 75, "通话时长 01:15"],
+    ["beHangup", 3600, "通话时长 01:00:00"],
+    ["cancel", 0, "已取消"],
+    ["timeout", 0, "超时无响应"],
+  ])("in Chinese, %s after %i s reads %s", (state, duration, content) => {
+    setCurrentLocale("zh_CN");
+    const message: Message = {
+      contentType: 110,
+      customElem: { data: callRecordPayload(duration, state, "video") },
+      exMap: {},
+    };
+    expect(parseCustomMessage(message)).toEqual({ viewType: 901, callType: "video", content });
+  });
+
+  it.each(["busyLine", "join", "beCalled", "otherAccepted", "noReply"])("%s shows no call line", (state) => {
     const message: Message = {
       contentType: 110,
       customElem: { data: callRecordPayload(10, state, "video") },
