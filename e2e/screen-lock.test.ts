@@ -68,7 +68,7 @@ function lockWatch(page: Page): Promise<LockWatch> {
 function storedLockKeys(page: Page, userID: string): Promise<(string | null)[]> {
   return page.evaluate(
     (id) =>
-      ["screenPassword", "enabledBiometric", "biometricCredential"].map((key) =>
+      ["screenPassword", "enabledBiometric", "biometricCredential", "screenLockFailures"].map((key) =>
         localStorage.getItem(`tesalo.${id}_${key}`),
       ),
     userID,
@@ -170,7 +170,7 @@ describe("the screen lock, in Chromium against the sandbox", () => {
     await page.keyboard.type("2222");
     await reachRoute(page, "/login");
     await lock.waitFor({ state: "detached" });
-    expect(await storedLockKeys(page, userID)).toEqual([null, null, null]);
+    expect(await storedLockKeys(page, userID)).toEqual([null, null, null, null]);
     expect((await lockWatch(page)).rowBeforeUnlock).toBe(false);
 
     // Signed in again and started again: no lock.

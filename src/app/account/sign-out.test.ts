@@ -106,12 +106,14 @@ describe("the start-up lock's sign-out", () => {
     await ScreenLockPrefs.saveScreenPassword("1234");
     await ScreenLockPrefs.enableBiometric();
     await ScreenLockPrefs.saveBiometricCredential("cred-1");
+    await ScreenLockPrefs.saveLockFailures(2);
     await PrefsStore.putString("u2_screenPassword", "kept");
     await PrefsStore.putString("u2_biometricCredential", "cred-2");
     await signOutAfterLockLimit({ session });
     expect(PrefsStore.getString("u1_screenPassword", undefined)).toBeUndefined();
     expect(PrefsStore.getBool("u1_enabledBiometric", undefined)).toBeUndefined();
     expect(PrefsStore.getString("u1_biometricCredential", undefined)).toBeUndefined();
+    expect(ScreenLockPrefs.getLockFailures()).toBe(0);
     expect(PrefsStore.getString("u2_screenPassword")).toBe("kept");
     expect(PrefsStore.getString("u2_biometricCredential")).toBe("cred-2");
   });

@@ -108,8 +108,8 @@ export function signOutAfterAccountChange(given: GivenPlaces = {}): Promise<void
 }
 
 /**
- * The start-up lock's last wrong entry: the user's lock keys go (the code, the biometric flag and the
- * credential that unlocked for them), then the session, then "/login" even with the engine out of reach.
+ * The start-up lock's last wrong entry: the user's lock keys go (the code, the biometric flag, the
+ * credential that unlocked for them and the count of wrong entries), then the session, then "/login" even with the engine out of reach.
  * The keys go first because they are named by the user the session is about to forget.
  */
 export function signOutAfterLockLimit(given: GivenPlaces = {}): Promise<void> {
@@ -118,6 +118,7 @@ export function signOutAfterLockLimit(given: GivenPlaces = {}): Promise<void> {
       await removeQuietly("screen code", () => ScreenLockPrefs.removeScreenPassword());
       await removeQuietly("biometric flag", () => ScreenLockPrefs.removeBiometricEnabled());
       await removeQuietly("biometric credential", () => ScreenLockPrefs.removeBiometricCredential());
+      await removeQuietly("wrong entry count", () => ScreenLockPrefs.removeLockFailures());
     }),
   );
 }

@@ -20,6 +20,8 @@ export const PrefsKeys = {
   /** The ID of the platform credential the user made when switching biometric unlock on. */
   biometricCredential: "%s_biometricCredential",
   screenPassword: "%s_screenPassword",
+  /** Wrong entries at the start-up lock since it last opened, so that a reload does not reset them. */
+  screenLockFailures: "%s_screenLockFailures",
   loginPassword: "%s_loginPassword",
   /** The conversation whose chat is open, reopened after a reload. */
   openChat: "%s_openChat",

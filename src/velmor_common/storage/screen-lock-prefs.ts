@@ -50,4 +50,22 @@ export const ScreenLockPrefs = {
   removeScreenPassword(): Promise<void> {
     return PrefsStore.removeStoredKey(userScopedKey(K.screenPassword));
   },
+
+  /** Wrong entries at the start-up lock not yet followed by an unlock; 0 when none are kept. */
+  getLockFailures(): number {
+    try {
+      const count = PrefsStore.getInt(userScopedKey(K.screenLockFailures));
+      return Math.max(count, 0);
+    } catch {
+      return 0;
+    }
+  },
+
+  saveLockFailures(count: number): Promise<void> {
+    return PrefsStore.putInt(userScopedKey(K.screenLockFailures), count);
+  },
+
+  removeLockFailures(): Promise<void> {
+    return PrefsStore.removeStoredKey(userScopedKey(K.screenLockFailures));
+  },
 };

@@ -377,6 +377,41 @@ describe("HomeLogic screen lock", () => {
     await expect.poll(() => logic.lockShowing).toBe(false);
   });
 
+  it("keeps the wrong entries across a start of the app, and forgets them once the lock opens", async () => {
+    await ScreenLockPrefs.saveScreenPassword("1234");
+    const first = home({ args: { isAutoLogin: true } });
+    await first.checkLock();
+    typeCode(locks[0], "1111");
+    await expect.poll(() => ScreenLockPrefs.getLockFailures()).toBe(1);
+    // The app starts again: the count goes on from where it was.
+    const again = home({ args: { isAutoLogin: true } });
+    await again.checkLock();
+    expect(locks[1]?.failedAttempts).toBe(1);
+    typeCode(locks[1], "1234");
+    await expect.poll(() => again.lockShowing).toBe(false);
+    expect(ScreenLockPrefs.getLockFailures()).toBe(0);
+  });
+
+  it.each([
+    ["one wrong entry after two kept ones", 2, true],
+    ["no entry at all after three kept ones", 3, false],
+  ])("signs out on %s", async (_, kept, shown) => {
+    await ScreenLockPrefs.saveScreenPassword("1234");
+    await ScreenLockPrefs.saveLockFailures(kept);
+    let leaving = 0;
+    const logic = home({
+      args: { isAutoLogin: true },
+      signOutAfterLockLimit: async () => {
+        leaving += 1;
+      },
+    });
+    await logic.checkLock();
+    expect(locks.length).toBe(shown ? 1 : 0);
+    if (shown) typeCode(locks[0], "1111");
+    await expect.poll(() => leaving).toBe(1);
+    expect(logic.lockShowing).toBe(true);
+  });
+
   it("on the third wrong entry removes exactly this user's lock keys and signs out to /login with the engine out of reach", async () => {
     await PrefsStore.saveLoginCertificate({ userID: "u1", imToken: "im-1", chatToken: "chat-1" });
     await ScreenLockPrefs.saveScreenPassword("1234");

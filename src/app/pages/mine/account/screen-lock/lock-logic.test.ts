@@ -49,22 +49,34 @@ describe("LockLogic", () => {
   });
 
   it.each([
-    [1, false],
-    [2, false],
-    [3, true],
-  ])("after %i wrong entries of three allowed, gives up: %s", async (wrong, givesUp) => {
-    const { logic, onLimit, onUnlocked, typeCode } = lock({ attemptLimit: 3 });
-    for (let i = 1; i <= wrong; i++) {
-      typeCode("1111");
-      await vi.waitFor(() => expect(logic.failedAttempts).toBe(i), WAIT);
-      expect(logic.entry).toBe("");
-    }
-    expect([onLimit.mock.calls.length, logic.done]).toEqual([givesUp ? 1 : 0, givesUp]);
-    // The right code still opens a lock with attempts left, and nothing once it has given up.
-    typeCode("2468");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(onUnlocked).toHaveBeenCalledTimes(givesUp ? 0 : 1);
-  });
+    [0, 1, false],
+    [0, 2, false],
+    [0, 3, true],
+    [2, 1, true],
+  ])(
+    "with %i wrong entries made before, after %i more of three allowed, gives up: %s",
+    async (before, wrong, givesUp) => {
+      const onWrong = vi.fn();
+      const { logic, onLimit, onUnlocked, typeCode } = lock({
+        attemptLimit: 3,
+        failedBefore: before,
+        onWrong,
+      });
+      for (let i = 1; i <= wrong; i++) {
+        typeCode("1111");
+        await vi.waitFor(() => expect(logic.failedAttempts).toBe(before + i), WAIT);
+        expect(logic.entry).toBe("");
+      }
+      expect(onWrong.mock.calls.map(([count]) => count)).toEqual(
+        Array.from({ length: wrong }, (_, i) => before + i + 1),
+      );
+      expect([onLimit.mock.calls.length, logic.done]).toEqual([givesUp ? 1 : 0, givesUp]);
+      // The right code still opens a lock with attempts left, and nothing once it has given up.
+      typeCode("2468");
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(onUnlocked).toHaveBeenCalledTimes(givesUp ? 0 : 1);
+    },
+  );
 
   it("takes any number of wrong entries without a limit", async () => {
     const { logic, onLimit, typeCode } = lock();

@@ -15,6 +15,10 @@ export interface LockLogicOptions {
   readonly record: string;
   /** Wrong entries after which the lock gives up; none: as many as the user likes. */
   readonly attemptLimit?: number;
+  /** Wrong entries made before this lock came up (kept across a reload), counted towards the limit. */
+  readonly failedBefore?: number;
+  /** Each wrong entry, with the count so far. */
+  readonly onWrong?: (failedAttempts: number) => void;
   /** The lock opened: by the right code, or by the biometric check. */
   readonly onUnlocked: (by: "code" | "biometrics") => void;
   /** The last allowed wrong entry was made. */
@@ -45,6 +49,7 @@ export class LockLogic implements PinEntry {
     this.options = options;
     this.codeLength = screenCodeDigits(options.record);
     this.matches = options.matches ?? matchesScreenCode;
+    this.failedAttempts = options.failedBefore ?? 0;
     makeObservable<LockLogic, "settle" | "finish">(this, {
       entry: observable,
       failedAttempts: observable,
@@ -94,6 +99,7 @@ export class LockLogic implements PinEntry {
     }
     this.failedAttempts += 1;
     this.entry = "";
+    this.options.onWrong?.(this.failedAttempts);
     const limit = this.options.attemptLimit;
     if (limit !== undefined && this.failedAttempts >= limit) {
       this.done = true;

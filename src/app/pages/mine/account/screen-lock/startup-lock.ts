@@ -48,6 +48,8 @@ export interface StartupLockOptions {
 export async function showStartupLock(
   options: StartupLockOptions,
 ): Promise<{ logic: LockLogic; close(): void }> {
+  // The wrong entries are kept, so that starting the app again gives no fresh three tries.
+  const failedBefore = keptLockFailures();
   const credential = enabledBiometricCredential();
   const offered = credential !== undefined && (await biometricsAvailable(options.biometrics));
   let shown: { close(): void } | undefined;
@@ -58,8 +60,11 @@ export async function showStartupLock(
   const logic = new LockLogic({
     record: options.record,
     attemptLimit: STARTUP_LOCK_ATTEMPTS,
+    failedBefore,
+    onWrong: (count) => keep("wrong entry count", () => ScreenLockPrefs.saveLockFailures(count)),
     onUnlocked: () => {
       close();
+      keep("wrong entry count", () => ScreenLockPrefs.removeLockFailures());
       options.onUnlocked();
     },
     onLimit: () => {
@@ -71,8 +76,28 @@ export async function showStartupLock(
         ? () => options.biometrics.authenticate(BIOMETRIC_REASON, credential)
         : undefined,
   });
+  if (failedBefore >= STARTUP_LOCK_ATTEMPTS) {
+    // The limit was reached before the sign-out could finish: it runs again, with no lock to try.
+    logic.close();
+    options.onLimit();
+    return { logic, close };
+  }
   const show =
     options.show ?? ((lock: LockLogic) => showVerifyLock(lock, { title: AppTexts.plsEnterPassword }));
   shown = show(logic);
   return { logic, close };
+}
+
+function keptLockFailures(): number {
+  try {
+    return ScreenLockPrefs.getLockFailures();
+  } catch {
+    return 0;
+  }
+}
+
+function keep(what: string, write: () => Promise<void>): void {
+  write().catch((error: unknown) =>
+    AppLogger.print(`${what} keeping failed: ${logText(error)}`, { isError: true }),
+  );
 }

@@ -118,6 +118,8 @@ describe("UnlockSetupLogic", () => {
   });
 
   it("switches the code on with the same four digits typed twice, kept only as its record", async () => {
+    // Wrong entries at the start-up lock of an older code count for nothing against the new one.
+    await ScreenLockPrefs.saveLockFailures(2);
     const { logic, creates, views, type } = setup();
     const on = logic.togglePassword();
     // A second tap while the view is up opens nothing more.
@@ -130,6 +132,7 @@ describe("UnlockSetupLogic", () => {
     const record = ScreenLockPrefs.getScreenPassword() ?? "";
     expect(record).not.toContain("5173");
     expect(await matchesScreenCode("5173", record)).toBe(true);
+    expect(ScreenLockPrefs.getLockFailures()).toBe(0);
   });
 
   it("changes nothing when the create view is cancelled", async () => {

@@ -117,6 +117,7 @@ export class UnlockSetupLogic extends Controller {
     if (typed === undefined) return;
     try {
       this.record = await ScreenLockPrefs.saveScreenPassword(typed);
+      await ScreenLockPrefs.removeLockFailures();
       if (!this.isClosed) this.setState({ passwordSet: true });
     } catch (error) {
       logFailure("screen code keeping")(error);
@@ -142,6 +143,7 @@ export class UnlockSetupLogic extends Controller {
       await ScreenLockPrefs.removeScreenPassword();
       await ScreenLockPrefs.removeBiometricEnabled();
       await ScreenLockPrefs.removeBiometricCredential();
+      await ScreenLockPrefs.removeLockFailures();
       this.record = undefined;
       if (!this.isClosed) this.setState({ passwordSet: false, biometricEnabled: false });
     } catch (error) {
