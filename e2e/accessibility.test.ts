@@ -9,16 +9,20 @@ import { setMembership } from "../sandbox/business/profile/membership-store";
 import type { Db } from "../sandbox/db";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { putFriendRequest } from "../sandbox/engine/friends/friend-store";
+import { createGroupDirect } from "../sandbox/engine/groups/group-creation";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
+import { conversationIDFor } from "../sandbox/engine/messages/message-store";
 import { addMeeting, MeetingStatus } from "../sandbox/meeting/meeting-store";
 import { seedMoment } from "../sandbox/testing/moment-test-kit";
 import { addUser, depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { SessionType } from "../src/engine_bridge/records/message";
 import {
   defaultMeetingSetting,
   MeetingRepeatInfoSchema,
   record,
 } from "../src/meeting/protocol/meeting-records";
+import { sprintf } from "../src/velmor_common/translations";
 import { axeAudit, blockingViolations, coveredTexts, describeViolations } from "./axe-kit";
 import { chatRows, conversationRow } from "./chat-kit";
 import { badTabStops } from "./focus-kit";
@@ -527,6 +531,45 @@ const MEETING_SHEETS: readonly MeetingSheet[] = [
 ];
 
 /**
+ * A group voice call the user starts in a group with the friend, its grid waiting for the friend: only a
+ * member may call, so the user is one while the page is audited.
+ */
+function groupCallRoom(db: Db, userID: string, groupConversationID: string): AuditedPage {
+  const member = async (page: Page, isVip: number) => {
+    setMembership(db, userID, { isVip, vipTier: isVip });
+    await page.reload();
+    await reachRoute(page, "/home");
+  };
+  const room = (page: Page) => page.getByTestId("call-overlay");
+  return {
+    name: "a group call",
+    overPage: true,
+    open: async ({ page, t }) => {
+      await page.context().grantPermissions(["microphone"], { origin: new URL(page.url()).origin });
+      await member(page, 1);
+      await conversationRow(page, groupConversationID).click();
+      await reachRoute(page, "/chat");
+      await page.getByTestId("chat-page").getByRole("button", { name: t.chatInputTools }).click();
+      await page.getByTestId("toolbox-panel").getByRole("button", { name: t.toolboxCall }).click();
+      await page.getByRole("dialog").getByRole("button", { name: t.callVoice, exact: true }).click();
+      const picker = page.getByTestId("group-member-list-call");
+      await picker.getByRole("button", { name: "Lin", exact: true }).click();
+      await picker.getByRole("button", { name: sprintf(t.confirmSelectedPeople, 1, 2) }).click();
+      // In the room: one's own tile, and the friend still waited for.
+      await room(page).getByRole("timer").waitFor();
+      await expect.poll(() => room(page).getByTestId("group-waiting-tile").count()).toBe(1);
+    },
+    close: async (road) => {
+      const { page, t } = road;
+      await room(page).getByRole("button", { name: t.hangUp, exact: true }).click();
+      await room(page).waitFor({ state: "detached" });
+      await backHome(road);
+      await member(page, 0);
+    },
+  };
+}
+
+/**
  * The meeting room of a quick meeting, alone in it: only a member may start one, so the user is one while
  * the page is audited. A quick meeting lets its creator in with camera and microphone off.
  */
@@ -665,10 +708,13 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
       Date.now(),
     );
     const road = { page: a.page, friendID, conversationID };
+    const team = createGroupDirect(deps, a.userID, "Team", [friendID]).group_id;
+    const teamConversation = conversationIDFor(SessionType.group, a.userID, team);
 
     const pages = [
       ...AUDITED_PAGES,
       outgoingCall(deps.db, a.userID),
+      groupCallRoom(deps.db, a.userID, teamConversation),
       meetingRoom(deps.db, a.userID),
       ...MEETING_SHEETS.map((sheet) => meetingRoom(deps.db, a.userID, sheet)),
     ];
