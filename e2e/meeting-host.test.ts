@@ -154,5 +154,6 @@ describe("the meeting host, in Chromium with fake cameras and microphones agains
     await room(b.page).getByText(zh.meetingClosedHint).waitFor({ timeout: 30_000 });
     await room(b.page).getByRole("button", { name: zh.confirm }).click();
     await room(b.page).waitFor({ state: "detached" });
-  });
+    // A bound, not a measure: several browsers' rooms on a machine running other files.
+  }, 120_000);
 });

@@ -104,5 +104,6 @@ describe("meetings, in Chromium with fake cameras and microphones against the sa
     expect(await b.page.getByText(zh.meetingClosedHint).count()).toBe(0);
     // A still sees one B: the one signed in elsewhere.
     await expect.poll(() => tilesShown(a.page), { timeout: 30_000 }).toEqual([b.userID, a.userID]);
-  });
+    // A bound, not a measure: several browsers' rooms on a machine running other files.
+  }, 120_000);
 });
