@@ -16,12 +16,7 @@ export const PrefsKeys = {
   chatBackground: "%s_chatBackground_%s",
   friendApplication: "%s_friendApplication",
   groupApplication: "%s_groupApplication",
-  enabledBiometric: "%s_enabledBiometric",
-  /** The ID of the platform credential the user made when switching biometric unlock on. */
-  biometricCredential: "%s_biometricCredential",
-  screenPassword: "%s_screenPassword",
-  /** Wrong entries at the start-up lock since it last opened, so that a reload does not reset them. */
-  screenLockFailures: "%s_screenLockFailures",
+  // The screen lock's keys are in `screen-lock-prefs.ts`, which the first screen does not load.
   loginPassword: "%s_loginPassword",
   /** The conversation whose chat is open, reopened after a reload. */
   openChat: "%s_openChat",

@@ -2,10 +2,19 @@
  * The screen lock's per-user keys. Apart from the preferences class, so that the first screen, which
  * locks nothing, does not carry them.
  */
-import { PrefsKeys as K } from "./prefs-keys";
 import { PrefsStore } from "./prefs-store";
 import { makeScreenCodeRecord } from "./screen-code";
 import { userScopedKey } from "./user-scoped-key";
+
+/** The per-user keys of the screen lock. */
+const K = {
+  enabledBiometric: "%s_enabledBiometric",
+  /** The ID of the platform credential the user made when switching biometric unlock on. */
+  biometricCredential: "%s_biometricCredential",
+  screenPassword: "%s_screenPassword",
+  /** Wrong entries at the start-up lock since it last opened, so that a reload does not reset them. */
+  screenLockFailures: "%s_screenLockFailures",
+} as const;
 
 export const ScreenLockPrefs = {
   /** True when enabled, none otherwise. */
