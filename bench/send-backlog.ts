@@ -1,22 +1,22 @@
 /**
  * 13. Acknowledged sends a second from one client over the gateway: with the sandbox on its file store
  * (as `npm start` runs it), one send at a time and with several in flight as the app's outbox sends them,
- * and in memory; with nothing unread at the receiver, and with 10,000 unread messages there. The receiver
- * has a device online, which is handed every message.
+ * and in memory; with nothing unread at the receiver, and with 10,000 unread messages there. Each
+ * receiver has a device online, which is handed every message.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { sendMessageAs } from "../sandbox/engine/messages/delivery";
-import { RawGatewayClient, startTestSandbox } from "../sandbox/testing/test-support";
+import { RawGatewayClient, startTestSandbox, type TestSandbox } from "../sandbox/testing/test-support";
 import { issueToken } from "../sandbox/tokens";
 import { atLeast, atMost, type Figure, perSecond } from "./figures";
 
 const BACKLOG = 10_000;
 /** Sends the app keeps in flight when several messages go at once (a forward, quick taps). */
 const IN_FLIGHT = 8;
-const [ANN, BEN] = ["2000000901", "2000000902"];
+const [ANN, BEN, CAL] = ["2000000901", "2000000902", "2000000903"];
 const backlog = BACKLOG.toLocaleString("en-US");
 
 export const SEND_BACKLOG_FIGURES = [
@@ -64,11 +64,30 @@ interface StoreRates {
   backlog?: number;
 }
 
-/** Ann's sends to Ben on a sandbox of its own: on a file store in `folder`, or in memory without one. */
+/** Rounds the one-at-a-time sends are measured in, to the two receivers in turn. */
+const ROUNDS = 5;
+
+/** A signed-in gateway client of the user's. */
+async function signedIn(sandbox: TestSandbox, userID: string): Promise<RawGatewayClient> {
+  const client = await RawGatewayClient.connect(sandbox.gatewayUrl);
+  const token = issueToken(sandbox.db, userID, "im", 5, Date.now());
+  const login = await client.call("login", { ManagerName: "imManager", userID, token });
+  if (login.error) {
+    client.close();
+    throw new Error(`${userID} could not sign in`);
+  }
+  return client;
+}
+
+/**
+ * Ann's sends on a sandbox of its own (on a file store in `folder`, or in memory without one): to Cal,
+ * who has nothing unread, and to Ben, who has the backlog. The one-at-a-time sends to the two go in
+ * rounds, one after the other, so that both rates are taken over the same stretch of time: a busy
+ * machine slows them alike instead of whichever came second.
+ */
 async function ratesOf(sends: number, folder: string | undefined): Promise<StoreRates> {
   const sandbox = await startTestSandbox(folder ? { dbPath: join(folder, "sandbox.db") } : {});
-  let ann: RawGatewayClient | undefined;
-  let ben: RawGatewayClient | undefined;
+  const clients: RawGatewayClient[] = [];
   try {
     const addUser = sandbox.db.prepare(
       `insert into users (user_id, nickname, face_url, create_time, app_manager_level, allow_add_friend)
@@ -76,21 +95,17 @@ async function ratesOf(sends: number, folder: string | undefined): Promise<Store
     );
     addUser.run(ANN, "Ann");
     addUser.run(BEN, "Ben");
+    addUser.run(CAL, "Cal");
     const deps = { db: sandbox.db, hub: sandbox.hub, now: () => Date.now() };
     makeFriends(deps, ANN, BEN);
-    const client = await RawGatewayClient.connect(sandbox.gatewayUrl);
-    ann = client;
-    const token = issueToken(sandbox.db, ANN, "im", 5, Date.now());
-    const login = await client.call("login", { ManagerName: "imManager", userID: ANN, token });
-    if (login.error) throw new Error("the sender could not sign in");
-    // The receiver is online, so every send is also handed to a device of his.
-    ben = await RawGatewayClient.connect(sandbox.gatewayUrl);
-    const benToken = issueToken(sandbox.db, BEN, "im", 5, Date.now());
-    const benLogin = await ben.call("login", { ManagerName: "imManager", userID: BEN, token: benToken });
-    if (benLogin.error) throw new Error("the receiver could not sign in");
+    makeFriends(deps, ANN, CAL);
+    const client = await signedIn(sandbox, ANN);
+    clients.push(client);
+    // The receivers are online, so every send is also handed to a device of theirs.
+    for (const receiver of [BEN, CAL]) clients.push(await signedIn(sandbox, receiver));
     let next = 0;
-    /** `count` texts from Ann to Ben, `inFlight` at a time, each acknowledged; sends a second. */
-    const measure = async (count: number, inFlight = 1): Promise<number | undefined> => {
+    /** `count` texts from Ann to `to`, `inFlight` at a time, each acknowledged; the milliseconds they took. */
+    const timed = async (count: number, to: string, inFlight = 1): Promise<number> => {
       const start = performance.now();
       let started = 0;
       const sender = async () => {
@@ -99,7 +114,7 @@ async function ratesOf(sends: number, folder: string | undefined): Promise<Store
           const frame = await client.call("sendMessage", {
             ManagerName: "messageManager",
             message: { clientMsgID: `bench-${next++}`, contentType: 101, textElem: { content: `m${n}` } },
-            userID: BEN,
+            userID: to,
             groupID: "",
             isOnlineOnly: false,
           });
@@ -107,16 +122,19 @@ async function ratesOf(sends: number, folder: string | undefined): Promise<Store
         }
       };
       await Promise.all(Array.from({ length: inFlight }, sender));
-      return perSecond(count, performance.now() - start);
+      return performance.now() - start;
     };
-    // Each measured run follows a warm-up of its own: the backlog's bulk store leaves the send path's
-    // compiled code to be made again, which is no cost of the backlog.
+    const readAll = sandbox.db.prepare("update message_views set unread = 0 where user_id = ?");
+    // Each measurement follows a warm-up: the backlog's bulk store leaves the send path's compiled code
+    // to be made again, which is no cost of the backlog.
     const WARM_UP = 300;
-    await measure(WARM_UP);
-    sandbox.db.exec("update message_views set unread = 0");
-    const idle = await measure(sends);
-    const inFlight = folder ? await measure(sends, IN_FLIGHT) : undefined;
-    sandbox.db.exec("update message_views set unread = 0");
+    const warmUp = async () => {
+      await timed(WARM_UP, CAL);
+      await timed(WARM_UP, BEN);
+      sandbox.db.exec("update message_views set unread = 0");
+    };
+    await warmUp();
+    const inFlight = folder ? perSecond(sends, await timed(sends, CAL, IN_FLIGHT)) : undefined;
     // Ben's backlog: unread messages in the same conversation, stored through the delivery.
     sandbox.db.transaction(() => {
       for (let i = 0; i < BACKLOG; i++)
@@ -127,11 +145,23 @@ async function ratesOf(sends: number, folder: string | undefined): Promise<Store
           { recvID: BEN },
         );
     })();
-    await measure(WARM_UP);
-    return { idle, inFlight, backlog: await measure(sends) };
+    await timed(WARM_UP, CAL);
+    await timed(WARM_UP, BEN);
+    const spent = { idle: 0, backlog: 0 };
+    for (let round = 0; round < ROUNDS; round++) {
+      const count = Math.round(sends / ROUNDS);
+      readAll.run(CAL);
+      spent.idle += await timed(count, CAL);
+      spent.backlog += await timed(count, BEN);
+    }
+    const measured = Math.round(sends / ROUNDS) * ROUNDS;
+    return {
+      idle: perSecond(measured, spent.idle),
+      inFlight,
+      backlog: perSecond(measured, spent.backlog),
+    };
   } finally {
-    ann?.close();
-    ben?.close();
+    for (const client of clients) client.close();
     await sandbox.close();
   }
 }
