@@ -157,16 +157,18 @@ describe("the screen lock, in Chromium against the sandbox", () => {
     await conversationRow(page, withB).getByText("在吗").waitFor();
     expect(await lockWatch(page)).toEqual({ lockSeen: true, rowBeforeUnlock: false });
 
-    // Again, and three wrong codes: out to "/login" with the lock keys gone.
+    // Again, and three wrong codes: out to "/login" with the lock keys gone. Starting the app again after
+    // the first two gives no fresh tries.
     await page.reload();
     await lock.waitFor();
+    const wrongCount = (count: number) => lock.getByRole("status").getByText(`错误${count}次`).waitFor();
     for (const [wrong, code] of ["0000", "1111"].entries()) {
       await page.keyboard.type(code);
-      await lock
-        .getByRole("status")
-        .getByText(`错误${wrong + 1}次`)
-        .waitFor();
+      await wrongCount(wrong + 1);
     }
+    await page.reload();
+    await lock.waitFor();
+    await wrongCount(2);
     await page.keyboard.type("2222");
     await reachRoute(page, "/login");
     await lock.waitFor({ state: "detached" });
