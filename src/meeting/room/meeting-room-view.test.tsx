@@ -394,7 +394,7 @@ describe("the room's sheets", () => {
       fireEvent.click(screen.getByTestId("meeting-title"));
       const copy = screen.getByRole("button", { name: sprintf(AppTexts.meetingNoIs, "123456789") });
       expect(screen.getByText(sprintf(AppTexts.meetingHostIs, "Ann"))).toBeTruthy();
-      expect(screen.getByText(`${sprintf(AppTexts.meetingDurationIs, "0.5")}${AppTexts.hour}`)).toBeTruthy();
+      expect(screen.getByText(sprintf(AppTexts.meetingDurationIs, `0.5 ${AppTexts.hours}`))).toBeTruthy();
       fireEvent.click(copy);
       act(() => vi.advanceTimersByTime(300));
       fireEvent.click(copy);

@@ -4,6 +4,7 @@ import { dateTimePattern, formatTimestamp } from "../../../velmor_common/date-fo
 import { textCss, textStyles } from "../../../velmor_common/style";
 import { AppTexts, sprintf } from "../../../velmor_common/translations";
 import { AssetImageView } from "../../../velmor_common/views/AssetImageView";
+import { meetingHoursLabel, meetingHoursText } from "../../meeting-rules";
 import {
   type MeetingInfoSetting,
   meetingDurationMsOf,
@@ -15,12 +16,6 @@ import {
 import { sheetStyle } from "./sheet-style";
 
 const COPIED_MS = 500;
-
-/** Hours as a decimal number, one place at least: 1.0, 0.5, 1.25. */
-export function durationHours(ms: number): string {
-  const hours = ms / 3_600_000;
-  return Number.isInteger(hours) ? hours.toFixed(1) : String(hours);
-}
 
 export function MeetingInfoSheet({
   detail,
@@ -80,8 +75,10 @@ export function MeetingInfoSheet({
         {sprintf(AppTexts.meetingStartTimeIs, formatTimestamp(meetingStartMsOf(detail), dateTimePattern()))}
       </p>
       <p style={line}>
-        {sprintf(AppTexts.meetingDurationIs, durationHours(meetingDurationMsOf(detail)))}
-        {AppTexts.hour}
+        {sprintf(
+          AppTexts.meetingDurationIs,
+          meetingHoursLabel(meetingHoursText(meetingDurationMsOf(detail) / 1000)),
+        )}
       </p>
       {copiedTurns > 0 ? (
         <output
