@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveAlertChannel } from "../platform/live-alert-channel";
@@ -154,6 +154,35 @@ describe("the call window", () => {
   });
 });
 
+describe("a group call's window", () => {
+  it("shows the group's face and name and the call's state; a tap brings the group call back", async () => {
+    const client = new LiveClient({ wakeLock: { on: async () => {}, off: async () => {} }, slideMs: 0 });
+    client.setRoomView(CallRoomView);
+    render(<CallOverlaySlot client={client} alert={new LiveAlertChannel()} />);
+    const group: CallRequest = {
+      ...request(CallState.beCalled, {
+        getGroupInfo: async (groupID) => ({ groupID, groupName: "Hikers" }),
+      }),
+      obj: CallObj.group,
+      groupID: "g1",
+      inviteeUserIDList: ["me", "u3"],
+      selfUserID: "me",
+    };
+    act(() => void client.showCallOverlay({ roomID: "g-room", request: group }));
+    await act(async () =>
+      fireEvent.click(await screen.findByRole("button", { name: AppTexts.callMinimize })),
+    );
+    const window = screen.getByRole("button", { name: AppTexts.callReturn });
+    expect(await within(window).findByRole("img", { name: "Hikers" })).toBeTruthy();
+    expect(screen.getByTestId("call-window-line").textContent).toBe(AppTexts.invitedYouToCall);
+    await act(async () => fireEvent.click(window));
+    expect([client.minimised, screen.getByRole("button", { name: AppTexts.pickUp }).textContent]).toEqual([
+      false,
+      AppTexts.pickUp,
+    ]);
+  });
+});
+
 describe("the call window's line", () => {
   it.each<[CallState, string]>([
     [CallState.call, AppTexts.waitingToAnswer],
@@ -190,7 +219,8 @@ describe("a group invitation in the overlay", () => {
     expect(await screen.findByText(sprintf(AppTexts.whoInvitedVoiceCallHint, "Bea"))).toBeTruthy();
     expect(screen.getByText(sprintf(AppTexts.nPeopleCalling, 3))).toBeTruthy();
     expect(asked[0]).toEqual(["u2", "me", "u3"]);
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual([
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label") ?? b.textContent)).toEqual([
+      AppTexts.callMinimize,
       AppTexts.reject,
       AppTexts.pickUp,
     ]);

@@ -169,7 +169,14 @@ const IncomingCallCard = observer(function IncomingCallCard({ state }: { readonl
   );
 });
 
-export const GroupCallPage = observer(function GroupCallPage({ state }: { readonly state: GroupRoomState }) {
+export const GroupCallPage = observer(function GroupCallPage({
+  state,
+  onMinimise,
+}: {
+  readonly state: GroupRoomState;
+  /** Shrinks the call to its small window over the app's pages. */
+  readonly onMinimise?: () => void;
+}) {
   const page = state.pageState;
   const tap = (kind: ButtonKind) => () => {
     if (kind === "cancel") void state.cancelAndClose();
@@ -181,6 +188,7 @@ export const GroupCallPage = observer(function GroupCallPage({ state }: { readon
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <div
         style={{
+          position: "relative",
           flex: "none",
           height: 45,
           padding: "0 16px",
@@ -189,6 +197,28 @@ export const GroupCallPage = observer(function GroupCallPage({ state }: { readon
           justifyContent: "center",
         }}
       >
+        {onMinimise === undefined ? null : (
+          <button
+            type="button"
+            aria-label={AppTexts.callMinimize}
+            onClick={onMinimise}
+            style={{
+              position: "absolute",
+              left: 8,
+              top: 2,
+              width: 40,
+              height: 40,
+              padding: 0,
+              border: "none",
+              background: "transparent",
+              display: "grid",
+              placeItems: "center",
+              cursor: "pointer",
+            }}
+          >
+            <AssetImageView name="assets/images/ic_live_close.webp" width={24} height={24} />
+          </button>
+        )}
         {page === CallState.calling ? (
           <span role="timer" style={textCss(textStyles.white14Regular)}>
             {formatCallClock(state.durationSeconds)}

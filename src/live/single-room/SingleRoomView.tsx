@@ -6,14 +6,13 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
 import { formatCallClock } from "../../velmor_common/date-format";
 import { showToast } from "../../velmor_common/feedback";
-import { textCss, textStyles } from "../../velmor_common/style";
 import { AppTexts } from "../../velmor_common/translations";
-import { AvatarView } from "../../velmor_common/views/AvatarView";
 import { CallState } from "../call-event";
 import type { CallRequest } from "../call-request";
 import type { RoomViewProps } from "../live-client";
 import { RoomOverlayLayer } from "../overlay/RoomOverlayLayer";
 import { createRoom } from "../room/room-adapter";
+import { CallWindowBody } from "../window/CallWindowBody";
 import { CallWindowLayout } from "../window/CallWindowLayout";
 import { callStateText } from "../window/call-state-text";
 import { ParticipantTile } from "./ParticipantTile";
@@ -108,31 +107,6 @@ const SingleCallWindowBody = observer(function SingleCallWindowBody({
         testID="window-tile"
         compact
       />
-    ) : null;
-  return (
-    <span style={{ ...fill, display: "flex", flexDirection: "column", alignItems: "center" }}>
-      {picture ?? (
-        <span style={{ marginTop: 18, display: "flex" }}>
-          <AvatarView width={40} height={40} url={peer?.faceURL} text={name} />
-        </span>
-      )}
-      <span
-        data-testid="call-window-line"
-        style={{
-          position: "absolute",
-          left: 4,
-          right: 4,
-          bottom: 10,
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          textShadow: "0 1px 2px rgba(0, 0, 0, 0.6)",
-          ...textCss(textStyles.white12Regular),
-        }}
-      >
-        {line}
-      </span>
-    </span>
-  );
+    ) : undefined;
+  return <CallWindowBody picture={picture} faceURL={peer?.faceURL} name={name} line={line} />;
 });
