@@ -597,7 +597,7 @@ function meetingRoom(db: Db, userID: string, sheet?: MeetingSheet): AuditedPage 
       // The sheet's backdrop closes it.
       if (sheet !== undefined)
         await room(page)
-          .getByRole("button", { name: "close" })
+          .getByRole("button", { name: t.overlayClose })
           .first()
           .click({ position: { x: 20, y: 20 } });
       await room(page).getByRole("button", { name: t.over, exact: true }).click();

@@ -1,6 +1,7 @@
 /** What `RoomOverlayHelper` holds, drawn inside the call overlay: a sheet, a dialog over it, a toast on top. */
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
+import { AppTexts } from "../../velmor_common/translations";
 import { RoomOverlayHelper } from "./room-overlay-helper";
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
@@ -17,7 +18,7 @@ export const RoomOverlayLayer = observer(function RoomOverlayLayer({
         <div style={{ ...fill, zIndex: 10, background: backdrop }}>
           <button
             type="button"
-            aria-label="close"
+            aria-label={AppTexts.overlayClose}
             style={{ ...fill, border: "none", background: "transparent" }}
             onClick={() => helper.hideAllOverlays()}
           />
@@ -28,7 +29,7 @@ export const RoomOverlayLayer = observer(function RoomOverlayLayer({
         <div style={{ ...fill, zIndex: 11, background: backdrop, display: "grid", placeItems: "center" }}>
           <button
             type="button"
-            aria-label="close"
+            aria-label={AppTexts.overlayClose}
             style={{ ...fill, border: "none", background: "transparent" }}
             onClick={() => helper.hideOverlayDialog()}
           />

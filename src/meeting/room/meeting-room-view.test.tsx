@@ -367,7 +367,7 @@ describe("the room's sheets", () => {
     ).toEqual(["true", "true", "true", "true", "false"]);
     // Closed without determine: nothing is sent.
     fireEvent.click(switchOf(AppTexts.lockMeeting));
-    fireEvent.click(screen.getAllByRole("button", { name: "close" })[0] as HTMLElement);
+    fireEvent.click(screen.getAllByRole("button", { name: AppTexts.overlayClose })[0] as HTMLElement);
     expect(calls).toEqual([]);
     fireEvent.click(toolbar.getByRole("button", { name: AppTexts.settings }));
     expect(switchOf(AppTexts.lockMeeting).getAttribute("aria-checked")).toBe("false");
