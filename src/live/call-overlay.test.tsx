@@ -136,7 +136,8 @@ describe("the call window", () => {
 
     await act(async () => fireEvent.click(window));
     expect([pages.inert, screen.queryByTestId("call-window")]).toEqual([true, null]);
-    expect(call.hasAttribute("inert")).toBe(false);
+    // Back in the call, which holds the focus again.
+    expect([call.hasAttribute("inert"), document.activeElement]).toEqual([false, call]);
 
     // Ended while minimised: the window goes with the overlay, and the next call starts full screen.
     act(() => client.setMinimised(true));

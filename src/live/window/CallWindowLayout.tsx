@@ -92,17 +92,27 @@ export const CallWindowLayout = observer(function CallWindowLayout({
   const [dragged, setDragged] = useState<Point | undefined>(undefined);
   const corner = dragged ?? placeOf(client.windowPlace ?? firstPlace(bounds), bounds, size);
   const minimised = client.minimised;
+  const view = useRef<HTMLDivElement>(null);
+  const wasMinimised = useRef(minimised);
+  useEffect(() => {
+    // Restored, the call takes the focus back from the window that went.
+    if (wasMinimised.current && !minimised) view.current?.focus({ preventScroll: true });
+    wasMinimised.current = minimised;
+  }, [minimised]);
   return (
     <>
       <div ref={safeRef} aria-hidden="true" style={safeArea} />
       {/* Shrunk, the view is inert: out of the way of taps, focus and screen readers alike. */}
       <div
+        ref={view}
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         inert={minimised}
         style={{
           ...fill,
+          outline: "none",
           background: "#000",
           transform: minimised ? "scale(0)" : "scale(1)",
           transformOrigin: `${corner.x + size.width / 2}px ${corner.y + size.height / 2}px`,
