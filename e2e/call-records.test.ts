@@ -144,12 +144,19 @@ describe("call records, in Chromium against the sandbox", () => {
     await openChat(a.page, c);
     await a.page.getByTestId("chat-page").getByText("稍后聊").waitFor();
     await callWindow.click();
-    // Back in the call: the full view, the pages beneath inert again, B's camera still off.
+    // Back in the call: the full view, the pages beneath inert again.
     await overlay(a.page).getByRole("button", { name: zh.hangUp }).waitFor();
     await callWindow.waitFor({ state: "detached" });
     expect(await a.page.getByTestId("chat-page").evaluate((page) => page.closest("[inert]") !== null)).toBe(
       true,
     );
+    // Minimised again in the same call, the window shows where it was left.
+    await overlay(a.page).getByRole("button", { name: zh.callMinimize }).click();
+    await callWindow.waitFor();
+    expect(await callWindow.evaluate((element) => element.getBoundingClientRect().left)).toBe(8);
+    expect(Math.round((await callWindow.boundingBox())?.y ?? 0)).toBe(Math.round(settled?.y ?? 0));
+    await callWindow.click();
+    await callWindow.waitFor({ state: "detached" });
 
     await overlay(b.page).getByRole("button", { name: zh.hangUp }).click();
     await overlay(a.page).waitFor({ state: "detached" });
