@@ -83,13 +83,14 @@ export async function startSandbox(
   dropUnfinishedChunks(db);
   if (options.seed ?? true) seedIfEmpty(deps);
 
+  let imApiBase = "";
   const business = createServer((req, res) => {
     if (handleCors(req, res, config.allowedOrigins)) return;
     const path = new URL(req.url ?? "/", "http://sandbox").pathname;
-    void serveJsonRoute(req, res, businessRoutes, deps, path);
+    // Business paths that take object addresses check them against the object store's own address.
+    void serveJsonRoute(req, res, businessRoutes, { ...deps, imApiAddress: () => imApiBase }, path);
   });
 
-  let imApiBase = "";
   const imApi = createServer((req, res) => {
     if (handleCors(req, res, config.allowedOrigins)) return;
     if (handleMapRequest(req, res, deps)) return;
