@@ -21,6 +21,7 @@ const FEATURES_TOP_DOWN = [
   "call-records",
   "tags",
   "chat-setup",
+  "collect",
   "profile",
   "merged-record",
   "notices",

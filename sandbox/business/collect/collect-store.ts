@@ -36,3 +36,20 @@ export function addCollect(db: Db, row: Omit<CollectRow, "id">): number {
 export function collectsOf(db: Db, userID: string): CollectRow[] {
   return db.prepare("select * from collects where user_id = ? order by id").all(userID) as CollectRow[];
 }
+
+/** One page of the user's items, newest first (the highest ID is the latest collected). */
+export function collectPage(db: Db, userID: string, offset: number, limit: number): CollectRow[] {
+  return db
+    .prepare("select * from collects where user_id = ? order by id desc limit ? offset ?")
+    .all(userID, limit, offset) as CollectRow[];
+}
+
+/** Deletes those of `ids` the user owns, all or none; another user's IDs match no row and stay. */
+export function deleteCollects(db: Db, userID: string, ids: readonly number[]): number {
+  const remove = db.prepare("delete from collects where user_id = ? and id = ?");
+  let removed = 0;
+  db.transaction(() => {
+    for (const id of ids) removed += remove.run(userID, id).changes;
+  })();
+  return removed;
+}
