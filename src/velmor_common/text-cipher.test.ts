@@ -24,35 +24,68 @@ function nodeRaw(bytes: Buffer): string {
   return Buffer.concat([cipher.update(bytes), cipher.final()]).toString("base64");
 }
 
-describe("encryptText", () => {
+/** The same cipher by another route: Node's AES-128-CTR from a counter block of our choice. */
+function nodeV2(text: string, counter: Buffer): string {
+  const data = Buffer.from(text, "utf8");
+  const n = 16 - (data.length % 16);
+  const padded = Buffer.concat([data, Buffer.alloc(n, n)]);
+  const cipher = createCipheriv("aes-128-ctr", Buffer.from("Quiet amber hall", "utf8"), counter);
+  return `v2:${Buffer.concat([counter, cipher.update(padded), cipher.final()]).toString("base64")}`;
+}
+
+describe("items written before the counter block (no prefix, a zero counter)", () => {
   it.each([
     ["a", "9i9m2iv4RsblGjVIH0kj8A=="],
     ["hello world", "/0UFuUvXPqaYeV5CFUMp+g=="],
     ["0123456789abcdef", "pxFb5hDCf/7SLFslcyJJmYZld0co7X5fOiNw1Sgc+bE="],
     ["你好，世界", "c53JMIFKpnVm8YLR99Og/g=="],
     ['{"clientMsgID":"1"}', "7AIKuU2SJ72nZl0OVGQW3adXGlo18GNCJz5tyDUB5Kw="],
-  ])("gives the known answer for %j under the default key", (text, expected) => {
-    expect(encryptText(text)).toBe(expected);
-    expect(nodeEncrypt(text)).toBe(expected);
+  ])("still open: %j from its known cipher text under the default key", (text, stored) => {
+    expect(nodeEncrypt(text)).toBe(stored);
+    expect(decryptText(stored)).toBe(text);
   });
 
-  it("agrees with the independent route on a text spanning many blocks (counter carries)", () => {
+  it("still open when they span many blocks (counter carries)", () => {
     const text = "消息".repeat(300) + "🙂".repeat(50);
-    expect(encryptText(text)).toBe(nodeEncrypt(text));
+    expect(decryptText(nodeEncrypt(text))).toBe(text);
+  });
+
+  it("open as a whole collected message", () => {
+    const message = { clientMsgID: "m-old", contentType: 101, textElem: { content: "旧的收藏" } };
+    expect(JSON.parse(decryptText(nodeEncrypt(JSON.stringify(message))))).toEqual(message);
+  });
+});
+
+describe("encryptText", () => {
+  it("writes the version prefix and a fresh counter block per item, so equal texts differ", () => {
+    const first = encryptText("same");
+    const second = encryptText("same");
+    expect(first).toMatch(/^v2:[A-Za-z0-9+/]+={0,2}$/);
+    expect(first).not.toBe(second);
+    expect(Buffer.from(first.slice(3), "base64").subarray(0, 16)).not.toEqual(
+      Buffer.from(second.slice(3), "base64").subarray(0, 16),
+    );
+  });
+
+  it("agrees with the independent route under the counter block it wrote", () => {
+    const text = "消息".repeat(300) + "🙂".repeat(50);
+    const written = encryptText(text);
+    const counter = Buffer.from(written.slice(3), "base64").subarray(0, 16);
+    expect(written).toBe(nodeV2(text, counter));
+    expect(decryptText(nodeV2("from elsewhere", Buffer.alloc(16, 0xff)))).toBe("from elsewhere");
   });
 
   it.each([
-    [1, 24],
-    [15, 24],
-    [16, 44],
-    [17, 44],
-    [32, 64],
-  ])("%i UTF-8 bytes give %i base64 characters", (bytes, chars) => {
-    expect(encryptText("x".repeat(bytes))).toHaveLength(chars);
+    [1, 2],
+    [15, 2],
+    [16, 3],
+    [17, 3],
+    [32, 4],
+  ])("%i UTF-8 bytes give the counter block and %i blocks", (bytes, blocks) => {
+    expect(Buffer.from(encryptText("x".repeat(bytes)).slice(3), "base64")).toHaveLength(blocks * 16);
   });
 
-  it("is deterministic and keeps the empty text", () => {
-    expect(encryptText("same")).toBe(encryptText("same"));
+  it("keeps the empty text", () => {
     expect(encryptText("")).toBe("");
   });
 });
@@ -85,6 +118,8 @@ describe("decryptText", () => {
     ["base64 with blanks", "9i9m2iv4 RsblGjVIH0kj8A=="],
     ["a length that is not whole blocks", Buffer.alloc(10).toString("base64")],
     ["a last byte of 0", nodeRaw(Buffer.alloc(16, 0))],
+    ["a new item with only its counter block", `v2:${Buffer.alloc(16).toString("base64")}`],
+    ["a new item whose Base64 is broken", "v2:not base64!"],
     ["a last byte above 16", nodeRaw(Buffer.alloc(16, 17))],
     ["pad bytes that disagree", nodeRaw(Buffer.concat([Buffer.alloc(13, 1), Buffer.from([2, 3, 3])]))],
   ])("fails on %s", (_, text) => {
@@ -102,8 +137,15 @@ describe("the key setting", () => {
     vi.stubEnv("VITE_COLLECT_CIPHER_KEY", "Another key, 16B");
     vi.resetModules();
     const fresh = await import("./text-cipher");
-    expect(fresh.encryptText("a")).not.toBe("9i9m2iv4RsblGjVIH0kj8A==");
     expect(fresh.decryptText(fresh.encryptText("a"))).toBe("a");
+    const underDefault = (): string | undefined => {
+      try {
+        return fresh.decryptText("9i9m2iv4RsblGjVIH0kj8A==");
+      } catch {
+        return undefined;
+      }
+    };
+    expect(underDefault()).not.toBe("a");
   });
 
   it("refuses a key that is not 16 bytes", async () => {

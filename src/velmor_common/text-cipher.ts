@@ -1,12 +1,17 @@
 /**
  * The text cipher of collected items, and the record the business server keeps for one of them.
  *
- * This cipher only hides the saved messages from casual view on the server: the key ships inside every
- * copy of the app, so it is no protection against anyone who looks. It stays because items stored by one
- * installation have to open in every other, and it must not change or every stored item is lost.
+ * This is obfuscation only: it hides the saved messages from casual view on the server, but the key ships
+ * inside every copy of the app, so it is no protection against anyone who looks. Items stored by one
+ * installation have to open in every other, so the key must not change or every stored item is lost.
+ *
+ * Items are written as "v2:" + Base64 of a random 16-byte counter block and the enciphered text, so equal
+ * texts no longer give equal cipher texts. Items written before have no prefix and a zero counter block;
+ * they still open.
  */
 
 import { ctr } from "@noble/ciphers/aes.js";
+import { randomBytes } from "@noble/ciphers/utils.js";
 import { type JsonMap, optString, RecordReadError } from "../engine_bridge/json";
 
 /** The built-in key; a build may name another through VITE_COLLECT_CIPHER_KEY (16 UTF-8 bytes). */
@@ -35,9 +40,11 @@ function cipherKey(): Uint8Array {
   return appKey;
 }
 
-/** The counter stream starts from a zero block for every text, so equal texts give equal cipher texts. */
-function counterStream(data: Uint8Array): Uint8Array {
-  return ctr(cipherKey(), new Uint8Array(BLOCK)).encrypt(data);
+/** The prefix of items with a counter block of their own. */
+const VERSION_2 = "v2:";
+
+function counterStream(counter: Uint8Array, data: Uint8Array): Uint8Array {
+  return ctr(cipherKey(), counter).encrypt(data);
 }
 
 function pad(data: Uint8Array): Uint8Array {
@@ -77,16 +84,35 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-/** Base64 of the padded, enciphered UTF-8 bytes of `text`; the empty text stays empty. */
+/**
+ * "v2:" + Base64 of a fresh random counter block followed by the padded, enciphered UTF-8 bytes of `text`;
+ * the empty text stays empty.
+ */
 export function encryptText(text: string): string {
   if (text === "") return "";
-  return toBase64(counterStream(pad(new TextEncoder().encode(text))));
+  const counter = randomBytes(BLOCK);
+  const sealed = counterStream(counter.slice(), pad(new TextEncoder().encode(text)));
+  const out = new Uint8Array(BLOCK + sealed.length);
+  out.set(counter);
+  out.set(sealed, BLOCK);
+  return VERSION_2 + toBase64(out);
 }
 
-/** The text `encryptText` made; the empty text stays empty. Fails with `TextCipherError`. */
+/**
+ * The text `encryptText` made, or one an earlier version made (no prefix, a zero counter block); the empty
+ * text stays empty. Fails with `TextCipherError`.
+ */
 export function decryptText(text: string): string {
   if (text === "") return "";
-  const plain = unpad(counterStream(fromBase64(text)));
+  let plain: Uint8Array;
+  if (text.startsWith(VERSION_2)) {
+    const bytes = fromBase64(text.slice(VERSION_2.length));
+    if (bytes.length < 2 * BLOCK)
+      throw new TextCipherError("cipher text is shorter than its counter and a block");
+    plain = unpad(counterStream(bytes.subarray(0, BLOCK), bytes.subarray(BLOCK)));
+  } else {
+    plain = unpad(counterStream(new Uint8Array(BLOCK), fromBase64(text)));
+  }
   // Keep a leading byte-order mark: it belongs to the text.
   return new TextDecoder("utf-8", { ignoreBOM: true }).decode(plain);
 }

@@ -10,6 +10,7 @@ import { addCollect, type CollectRow, collectPage, deleteCollects } from "./coll
 const MAX_DATA = 1_000_000;
 const BASE64 =
   /^(?:[A-Za-z0-9+/]{4})+(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$|^(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)$/;
+const VERSION_2 = "v2:";
 /** User content types (text 101 to face 115); notices are not collected. */
 const FIRST_TYPE = 101;
 const LAST_TYPE = 115;
@@ -18,8 +19,10 @@ const MAX_LENGTH = 2 ** 32;
 
 businessRoutes.define("/user/collect/add", (ctx, body) => {
   const data = text(body, "data", MAX_DATA);
-  // Cipher text comes in whole blocks of 16 bytes.
-  if (!BASE64.test(data) || atob(data).length % 16 !== 0) {
+  // Cipher text comes in whole blocks of 16 bytes: "v2:" and its counter block, or (older apps) alone.
+  const sealed = data.startsWith(VERSION_2) ? data.slice(VERSION_2.length) : data;
+  const least = sealed === data ? 16 : 32;
+  if (!BASE64.test(sealed) || atob(sealed).length % 16 !== 0 || atob(sealed).length < least) {
     apiFail(ApiCode.args, '"data" must be the enciphered message in Base64', "请求参数错误");
   }
   const type = int(body, "type", FIRST_TYPE, LAST_TYPE);

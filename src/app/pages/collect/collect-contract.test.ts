@@ -5,7 +5,7 @@ import { type Certificate, post, register } from "../../../../sandbox/testing/bu
 import type { TestSandbox } from "../../../../sandbox/testing/test-support";
 import { ApiFailure, configureApiPostClient } from "../../../velmor_common/http";
 import { MemoryStorage, PrefsStore } from "../../../velmor_common/storage";
-import { encryptText } from "../../../velmor_common/text-cipher";
+import { decryptText, encryptText } from "../../../velmor_common/text-cipher";
 import { useContractWorld } from "../../testing/contract-world";
 import { COLLECT_DEL_PATH, COLLECT_LIST_PATH, deleteCollects, getCollectList } from "./collect-api";
 
@@ -39,15 +39,21 @@ describe("the favourites against the sandbox", () => {
     const first = await getCollectList(1);
     const second = await getCollectList(2);
     expect(first?.list).toHaveLength(15);
-    const texts = (page: typeof first) => (page?.list ?? []).map((r) => r.data);
-    expect(texts(first)?.[0]).toBe(encryptText("a17"));
-    expect([...texts(first), ...texts(second)]).toEqual(
-      Array.from({ length: 17 }, (_, i) => encryptText(`a${17 - i}`)),
-    );
+    const texts = (page: typeof first) => (page?.list ?? []).map((r) => decryptText(r.data ?? ""));
+    expect([...texts(first), ...texts(second)]).toEqual(Array.from({ length: 17 }, (_, i) => `a${17 - i}`));
     expect(second?.list?.[1]).toMatchObject({ type: 101, length: 0 });
     expect(typeof second?.list?.[1]?.id).toBe("string");
     expect(second?.list?.[1]?.createTime).toBeGreaterThan(1_700_000_000_000);
     expect((await getCollectList(3))?.list).toEqual([]);
+  });
+
+  it("keeps an item an older app wrote (no prefix, a zero counter block), and it still opens", async () => {
+    const [a] = await users(world.sandbox);
+    // "收藏" under the default key from a zero counter block, as the app wrote items before.
+    const old = { data: "cbTfPbN4Q8PgHzBNGkwm9Q==", type: 101, length: 0 };
+    expect((await post(world.sandbox, "/user/collect/add", old, a.chatToken)).errCode).toBe(0);
+    await PrefsStore.saveLoginCertificate(a);
+    expect(decryptText((await getCollectList(1))?.list?.[0]?.data ?? "")).toBe("收藏");
   });
 
   it("deletes only the user's own items, passing over another user's IDs", async () => {
@@ -68,6 +74,11 @@ describe("the favourites against the sandbox", () => {
     [COLLECT_LIST_PATH, "a page size over 50", { pagination: { pageNumber: 1, showNumber: 51 } }],
     [COLLECT_LIST_PATH, "a page number that is text", { pagination: { pageNumber: "1", showNumber: 15 } }],
     [COLLECT_LIST_PATH, "a negative page number", { pagination: { pageNumber: -1, showNumber: 15 } }],
+    [
+      "/user/collect/add",
+      "an item with only its counter block",
+      { data: `v2:${btoa("0".repeat(16))}`, type: 101, length: 0 },
+    ],
     [COLLECT_DEL_PATH, "no IDs", { ids: [] }],
     [COLLECT_DEL_PATH, "IDs that are not a list", { ids: "1" }],
     [COLLECT_DEL_PATH, "an ID that is not a row number", { ids: ["1", "1 or 1=1"] }],
