@@ -116,7 +116,7 @@ describe("the meeting host, in Chromium with fake cameras and microphones agains
       .getByTestId(`meeting-member-${b.userID}`)
       .getByRole("button", { name: zh.meetingOpenVideo })
       .click();
-    await room(a.page).getByRole("button", { name: zh.meetingSheetClose }).click();
+    await room(a.page).getByRole("button", { name: zh.meetingSheetClose, exact: true }).click();
     await room(b.page).getByText(requestHint(zh.meetingEnableVideo)).waitFor({ timeout: 30_000 });
     await b.page.screenshot({ path: `${shots}/request.png` });
     await room(b.page).getByRole("button", { name: zh.confirm }).click();

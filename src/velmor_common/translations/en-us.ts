@@ -468,7 +468,7 @@ const later = {
   otherNetworkNotStableHint: "The other party's network is unstable",
   outgoingCall: "Outgoing",
   over: "End",
-  overlayClose: "Close",
+  overlayClose: "Dismiss",
   partiallyInvisible: "Hide From",
   partiallyVisible: "Partially Visible",
   participantRemovedHit: "The host has removed you from the meeting",

@@ -466,7 +466,7 @@ const later = {
   otherNetworkNotStableHint: "对方网络不稳定",
   outgoingCall: "呼出",
   over: "结束",
-  overlayClose: "关闭",
+  overlayClose: "关闭浮层",
   partiallyInvisible: "不给谁看",
   partiallyVisible: "部分可见",
   participantRemovedHit: "你已被主持人移出会议",
