@@ -16,6 +16,7 @@ import "./business/lbs/lbs";
 import "./business/misc/misc";
 import "./business/moments/work-moments";
 import "./business/store/store";
+import "./business/pay/pay";
 import "./business/feedback/feedback";
 import "./business/collect/collect";
 import "./business/tags/tags";

@@ -74,6 +74,8 @@ export interface RouteContext {
   readonly clientAddress: string;
   /** The IM API's own address, on its routes. */
   readonly imApiAddress?: () => string;
+  /** On a route defined by its prefix, the rest of the path after it (an ID, say). */
+  readonly pathTail?: string;
 }
 
 export type RouteHandler = (ctx: RouteContext, body: Body) => unknown;
@@ -95,8 +97,21 @@ export class RouteTable {
     this.routes.set(path, { handler, public: options.public ?? false });
   }
 
-  find(path: string): Route | undefined {
-    return this.routes.get(path);
+  /** A route for every path that starts with `prefix` (which ends in "/") and has one more segment. */
+  definePrefix(prefix: string, handler: RouteHandler, options: { public?: boolean } = {}): void {
+    if (!prefix.endsWith("/")) throw new Error(`route prefix ${prefix} must end with "/"`);
+    this.define(prefix, handler, options);
+  }
+
+  /** The route of the exact path, else of its prefix; the rest is one segment of at most 64 characters. */
+  find(path: string): { route: Route; tail?: string } | undefined {
+    const exact = this.routes.get(path);
+    if (exact !== undefined && !path.endsWith("/")) return { route: exact };
+    const cut = path.lastIndexOf("/") + 1;
+    const tail = path.slice(cut);
+    const byPrefix = this.routes.get(path.slice(0, cut));
+    if (byPrefix === undefined || tail === "" || tail.length > 64) return undefined;
+    return { route: byPrefix, tail };
   }
 }
 
@@ -176,7 +191,8 @@ export async function serveJsonRoute(
   deps: ServerDeps,
   path: string,
 ): Promise<void> {
-  const route = table.find(path);
+  const found = table.find(path);
+  const route = found?.route;
   if (!route)
     return sendJson(res, 404, envelope(ApiCode.recordNotFound, "no such path", "no such path", null));
   if (req.method !== "POST")
@@ -203,7 +219,15 @@ export async function serveJsonRoute(
       userID = owner;
     }
     const clientAddress = req.socket.remoteAddress ?? "";
-    const ctx: RouteContext = { ...deps, now: deps.now, userID, headers: req.headers, token, clientAddress };
+    const ctx: RouteContext = {
+      ...deps,
+      now: deps.now,
+      userID,
+      headers: req.headers,
+      token,
+      clientAddress,
+      pathTail: found?.tail,
+    };
     const data = await route.handler(ctx, body as Body);
     // Object addresses leave signed: the caller was shown the data that carries them.
     const links = objectLinks(deps.config, deps.now);
