@@ -1,9 +1,9 @@
+import { AgreementType } from "../../../../velmor_common/utils/app-enums";
 import { copyToClipboard } from "../../../../velmor_common/utils/clipboard";
 import { ImController } from "../../../controllers/im-controller";
+import { appNavigator } from "../../../navigation/app-navigator";
 import { registry } from "../../../registry/registry";
 import { StoreDataService } from "../../../services/store-data-service";
-import { AgreementType } from "../../sign-in/agreement/agreement-type";
-import { openAgreement } from "../../sign-in/agreement/open-agreement";
 import { appPaymentFlow } from "./app-payment-flow";
 import { VipApplyLogic } from "./vip-apply-logic";
 
@@ -18,7 +18,8 @@ function VipApplyBinding(): void {
     return new VipApplyLogic(StoreDataService.instance, {
       self: () => im.userInfo,
       flow: appPaymentFlow(),
-      openAgreement: () => void openAgreement(AgreementType.memberServiceAgreement),
+      openAgreement: () =>
+        void appNavigator.push("/agreement", { arguments: { type: AgreementType.memberServiceAgreement } }),
       copy: copyToClipboard,
       regionText,
     });

@@ -1,8 +1,8 @@
+import { AgreementType } from "../../../../velmor_common/utils/app-enums";
 import { ImController } from "../../../controllers/im-controller";
+import { appNavigator } from "../../../navigation/app-navigator";
 import { registry } from "../../../registry/registry";
 import { StoreDataService } from "../../../services/store-data-service";
-import { AgreementType } from "../../sign-in/agreement/agreement-type";
-import { openAgreement } from "../../sign-in/agreement/open-agreement";
 import { appPaymentFlow } from "../membership/app-payment-flow";
 import { NameplateLogic } from "./nameplate-logic";
 
@@ -14,7 +14,8 @@ function NameplateBinding(): void {
     return new NameplateLogic(StoreDataService.instance, {
       self: () => im.userInfo,
       flow: appPaymentFlow(),
-      openAgreement: () => void openAgreement(AgreementType.memberServiceAgreement),
+      openAgreement: () =>
+        void appNavigator.push("/agreement", { arguments: { type: AgreementType.memberServiceAgreement } }),
     });
   });
 }
