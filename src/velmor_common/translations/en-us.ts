@@ -623,7 +623,8 @@ const later = {
   standard: "Standard",
   standInCashierCancel: "Cancel",
   standInCashierFail: "Fail",
-  standInCashierNote: "Stand-in cashier of the test server: no real money moves. Choose how the payment ends.",
+  standInCashierNote:
+    "Stand-in cashier of the test server: no real money moves. Choose how the payment ends.",
   standInCashierPay: "Pay",
   standInCashierTitle: "Stand-in cashier (test only)",
   submit: "Submit",
