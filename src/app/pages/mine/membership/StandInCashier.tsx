@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { bareButton } from "../../../../velmor_common/views/pressable";
@@ -18,6 +19,18 @@ const CHOICES: readonly { outcome: PayOutcome; label: () => string; background: 
  */
 export const StandInCashier = observer(function StandInCashier({ flow }: { readonly flow: PaymentFlow }) {
   const sheet = flow.sheet;
+  const first = useRef<HTMLButtonElement>(null);
+  const open = sheet !== undefined;
+  useEffect(() => {
+    if (!open) return;
+    first.current?.focus();
+    // Escape leaves the cashier as its Cancel does.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") flow.choose("cancelled");
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open, flow]);
   if (sheet === undefined) return null;
   const provider = sheet.payType === PayType.weChat ? AppTexts.mineVipVXBuy : AppTexts.mineVipZFBBuy;
   return (
@@ -60,6 +73,7 @@ export const StandInCashier = observer(function StandInCashier({ flow }: { reado
           {CHOICES.map((choice) => (
             <button
               key={choice.outcome}
+              ref={choice.outcome === "paid" ? first : undefined}
               type="button"
               onClick={() => flow.choose(choice.outcome)}
               style={{
