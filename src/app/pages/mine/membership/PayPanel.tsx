@@ -160,6 +160,7 @@ const PayPanel = observer(function PayPanel({ logic }: { readonly logic: PaidPag
           ...bareButton,
           width: "100%",
           height: h(44),
+          textAlign: "center",
           borderRadius: r(22),
           background: LINK_BLUE,
           opacity: logic.canPay ? 1 : 0.5,

@@ -80,6 +80,7 @@ export const StandInCashier = observer(function StandInCashier({ flow }: { reado
                 ...bareButton,
                 flex: 1,
                 height: h(42),
+                textAlign: "center",
                 borderRadius: r(8),
                 background: choice.background,
                 color: colors.white,
