@@ -134,6 +134,13 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
       (name) => name !== zh.logout && name !== a.userID && name !== "",
     );
     const shownIfBuilt = (route: string, title: string) => (isPageBuilt(route) ? [title] : []);
+    // The membership card leads with its invitation; its button also holds the "activate" text.
+    expect(mineEntries.slice(0, 1)).toEqual(shownIfBuilt("/vip_apply", zh.memberCenterLaunch));
+    if (isPageBuilt("/vip_apply")) {
+      mineEntries.shift();
+      await mine.getByRole("button", { name: new RegExp(zh.activateNow) }).click();
+      await opensPageWithBack(page, "/home", zh.memberCenterLaunch);
+    }
     expect(mineEntries).toEqual([
       ...shownIfBuilt("/my_info", zh.myInfo),
       zh.workingCircle,
