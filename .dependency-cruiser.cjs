@@ -30,6 +30,7 @@ const FEATURES_TOP_DOWN = [
   "groups",
   "contact-picker",
   "contacts",
+  "feedback",
   "moments",
   "organization",
   "conversations",

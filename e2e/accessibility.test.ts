@@ -160,6 +160,44 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
     },
   },
   {
+    name: "feedback about the app",
+    open: async ({ page, t }) => {
+      await openRoute(page, "/complaint_feedback", { type: 0, reportUserId: "" });
+      await current(page).getByTestId("feedback-add-picture").waitFor();
+      await current(page).getByText(t.feedbackTip, { exact: true }).waitFor();
+    },
+  },
+  {
+    name: "a complaint about a friend",
+    open: async (road) => {
+      await openRoute(road.page, "/complaint_feedback", {
+        type: 1,
+        reportUserId: road.friendID,
+        nickname: "Lin",
+      });
+      await current(road.page).getByText(road.t.complaintTarget).waitFor();
+    },
+  },
+  {
+    name: "previewing a complaint's pictures",
+    open: async (road) => {
+      const { page, t } = road;
+      await openRoute(page, "/complaint_feedback", { type: 1, reportUserId: road.friendID, nickname: "Lin" });
+      const chooser = page.waitForEvent("filechooser");
+      await current(page).getByTestId("feedback-add-picture").click();
+      await page.getByRole("button", { name: t.selectAssetsFromAlbum }).click();
+      await (await chooser).setFiles([
+        { name: "a.png", mimeType: "image/png", buffer: PNG },
+        { name: "b.png", mimeType: "image/png", buffer: PNG },
+      ]);
+      await current(page)
+        .getByRole("button", { name: `${t.picture} 2` })
+        .click();
+      await reachRoute(page, "/previewSelectedPicture");
+      await current(page).getByText("2/2").waitFor();
+    },
+  },
+  {
     name: "choosing who can see a moment",
     open: async ({ page, t }) => {
       await page.getByRole("tab", { name: t.workbench }).click();

@@ -5,6 +5,7 @@
  * look-up there always finds them.
  */
 import { AppLogger, logText } from "../velmor_common/logger";
+import { AppTexts, sprintf } from "../velmor_common/translations";
 import type { CacheLogic } from "./controllers/cache-logic";
 import { registry } from "./registry/registry";
 
@@ -38,7 +39,8 @@ async function registerStoreDataService(): Promise<void> {
 }
 
 async function registerFileUploadService(): Promise<void> {
-  const { FileUploadService } = await import("./services/file-upload-service");
+  const { FileUploadService, setFeedbackKeptText } = await import("./services/file-upload-service");
+  setFeedbackKeptText((reason) => sprintf(AppTexts.feedbackKept, reason));
   registry.lazyPut(FileUploadService, () => FileUploadService.instance, { permanent: true });
 }
 

@@ -3,8 +3,6 @@
  * here and give its route its loader); a route opened anyway shows the "coming soon" page with a way back.
  */
 const PAGES_TO_COME: ReadonlySet<string> = new Set([
-  "/complaint_feedback",
-  "/previewSelectedPicture",
   "/collectPage",
   "/collectDetailPage",
 ]);

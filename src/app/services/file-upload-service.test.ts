@@ -43,6 +43,7 @@ function service(options: Partial<FileUploadServiceOptions> = {}): FileUploadSer
       posted.push(body);
     },
     showError: (text) => shown.push(text),
+    keptText: (reason) => `kept: ${reason}`,
     now: () => new Date(2026, 4, 6, 7, 8, 9),
     ...options,
   });
@@ -109,9 +110,45 @@ describe("submitFeedback", () => {
         throw new Error("server busy");
       },
     });
-    await failing.submitFeedback({ userId: "u1", content: "slow", imgList: ["/p/a.png"], type: 0 });
-    expect(shown).toEqual(["upload refused", "server busy"]);
+    const outcome = await failing.submitFeedback({
+      userId: "u1",
+      content: "slow",
+      imgList: ["/p/a.png"],
+      type: 0,
+    });
+    expect(shown).toEqual(["upload refused", "kept: server busy"]);
+    expect(outcome).toEqual({ sent: false, keptAs: "2026-05-06 07:08:09" });
     expect(await box.keys()).toEqual(["2026-05-06 07:08:09"]);
+  });
+
+  it("keeps a complaint whose pictures did not all go up, and posts nothing", async () => {
+    const failing = service({
+      engine: () => engine("/p/b.jpg"),
+      prepare: async (path) => ({ thumb: path, original: path }),
+    });
+    const complaint = {
+      userId: "u1",
+      content: "rude",
+      reportUserId: "u9",
+      imgList: ["/p/a.jpg", "/p/b.jpg", "/p/c.jpg"],
+      type: 1,
+    };
+    const outcome = await failing.submitFeedback(complaint);
+    expect([outcome, posted, shown]).toEqual([
+      { sent: false, keptAs: "2026-05-06 07:08:09" },
+      [],
+      ["kept: upload refused"],
+    ]);
+    const [[, stored]] = (await box.entries()) as [string, unknown][];
+    expect(stored).toMatchObject({ ...complaint, createTime: "2026-05-06 07:08:09" });
+
+    // Sent again from the page, the kept entry makes way for the new one; once sent, none is left.
+    const again = await service({
+      prepare: async (path) => ({ thumb: path, original: path }),
+    }).submitFeedback(complaint, {
+      replaces: outcome.keptAs,
+    });
+    expect([again, posted.length, await box.keys()]).toEqual([{ sent: true }, 1, []]);
   });
 
   it("refuses a complaint without its target and sends nothing", async () => {

@@ -45,6 +45,17 @@ export interface FileUploadServiceOptions {
   readonly prepare?: (path: string) => Promise<AttachmentPair>;
   readonly now?: () => Date;
   readonly showError?: (text: string) => void;
+  /** The toast of a submission that failed and waits for the next sign-in; `reason` is why it failed. */
+  readonly keptText?: (reason: string) => string;
+}
+
+/**
+ * What became of a submission: sent; kept in the box (under `keptAs`) for the next sign-in; or refused
+ * before anything was stored.
+ */
+export interface FeedbackOutcome {
+  readonly sent: boolean;
+  readonly keptAs?: string;
 }
 
 export interface FeedbackBody {
@@ -55,6 +66,16 @@ export interface FeedbackBody {
 }
 
 export { fileSuffix };
+
+// The sign-in on the first screen uses this service, whose code carries none of the later texts: the
+// toast that says a failed submission waits comes with them (`setFeedbackKeptText`), the bare reason
+// until then.
+let keptTextOf: (reason: string) => string = (reason) => reason;
+
+/** Words the toast of a submission that failed and waits for the next sign-in. */
+export function setFeedbackKeptText(text: (reason: string) => string): void {
+  keptTextOf = text;
+}
 
 /** The compression and thumbnail steps load with the first submission that has attachments. */
 async function preparedPair(path: string): Promise<AttachmentPair> {
@@ -115,6 +136,7 @@ export class FileUploadService {
   private readonly prepare: (path: string) => Promise<AttachmentPair>;
   private readonly now: () => Date;
   private readonly showError: (text: string) => void;
+  private readonly keptText: (reason: string) => string;
 
   constructor(options: FileUploadServiceOptions = {}) {
     this.engineOf = options.engine ?? (() => IMEngine.instance);
@@ -123,6 +145,7 @@ export class FileUploadService {
     this.prepare = options.prepare ?? preparedPair;
     this.now = options.now ?? (() => new Date());
     this.showError = options.showError ?? ((text) => showErrorIconToast(text));
+    this.keptText = options.keptText ?? ((reason) => keptTextOf(reason));
   }
 
   /** The process-wide service, created on first use. */
@@ -144,23 +167,28 @@ export class FileUploadService {
   }
 
   /**
-   * Sends one submission: stores it as waiting, uploads its pictures (thumb, full, thumb, full ...) at
-   * once, posts it with the full files' addresses, and takes it out of the box once the server took it.
-   * A failed upload is shown and the submission goes on without pictures; a failed post is shown and the
-   * entry waits for the next sign-in.
+   * Sends one submission and answers what became of it: stores it as waiting, uploads its pictures
+   * (thumb, full, thumb, full ...) at once, posts it with the full files' addresses, and takes it out of
+   * the box once the server took it. A complaint whose pictures did not all go up is not posted: without
+   * them it would be refused, so it waits for the next sign-in as a failed post does. Feedback goes on
+   * without its pictures. `replaces` names an earlier kept entry of the same submission, taken out of the
+   * box first so a second try leaves one entry, not two.
    */
   async submitFeedback(
     entry: Omit<PendingFeedbackEntry, "createTime"> & { createTime?: string },
-  ): Promise<void> {
+    options: { replaces?: string } = {},
+  ): Promise<FeedbackOutcome> {
     const reportUserId = entry.reportUserId === "" ? undefined : entry.reportUserId;
     if (entry.type === COMPLAINT && reportUserId === undefined) {
       this.showError(COMPLAINT_WITHOUT_TARGET);
       AppLogger.print(COMPLAINT_WITHOUT_TARGET, { isError: true });
-      return;
+      return { sent: false };
     }
+    if (options.replaces !== undefined) await this.boxOf().delete(options.replaces);
     const createTime = entry.createTime ?? this.feedbackTimeText();
     const key = await this.store({ ...entry, reportUserId, createTime });
-    await this.send(key, { ...entry, reportUserId, createTime });
+    const sent = await this.send(key, { ...entry, reportUserId, createTime });
+    return sent ? { sent } : { sent, keptAs: key };
   }
 
   /**
@@ -175,8 +203,18 @@ export class FileUploadService {
     return key;
   }
 
-  private async send(key: string, entry: PendingFeedbackEntry): Promise<void> {
-    const images = await this.uploadPictures(entry.imgList);
+  /** True once the server took the entry; otherwise the entry stays under `key`, and why is shown. */
+  private async send(key: string, entry: PendingFeedbackEntry): Promise<boolean> {
+    let images = "";
+    try {
+      images = await this.uploadPictures(entry.imgList);
+    } catch (error) {
+      if (entry.type === COMPLAINT) {
+        this.showError(this.keptText(errorText(error)));
+        return false;
+      }
+      this.showError(errorText(error));
+    }
     try {
       await this.post({
         content: entry.content,
@@ -185,27 +223,24 @@ export class FileUploadService {
         reportUserID: entry.type === COMPLAINT ? entry.reportUserId : undefined,
       });
     } catch (error) {
-      this.showError(errorText(error));
-      return;
+      this.showError(this.keptText(errorText(error)));
+      return false;
     }
     await this.boxOf().delete(key);
+    return true;
   }
 
+  /** The full files' addresses joined with ","; fails when any file does not go up. */
   private async uploadPictures(pictures: readonly string[]): Promise<string> {
     if (pictures.length === 0) return "";
-    try {
-      const pairs: AttachmentPair[] = [];
-      for (const picture of pictures) {
-        pairs.push(isGif(picture) ? await samePicture(picture) : await this.prepare(picture));
-      }
-      const batchID = newUuid();
-      const files = pairs.flatMap((pair) => [pair.thumb, pair.original]);
-      const urls = await Promise.all(files.map((file) => this.uploadAttachment(batchID, file)));
-      return urls.filter((_, index) => index % 2 === 1).join(",");
-    } catch (error) {
-      this.showError(errorText(error));
-      return "";
+    const pairs: AttachmentPair[] = [];
+    for (const picture of pictures) {
+      pairs.push(isGif(picture) ? await samePicture(picture) : await this.prepare(picture));
     }
+    const batchID = newUuid();
+    const files = pairs.flatMap((pair) => [pair.thumb, pair.original]);
+    const urls = await Promise.all(files.map((file) => this.uploadAttachment(batchID, file)));
+    return urls.filter((_, index) => index % 2 === 1).join(",");
   }
 
   /**

@@ -114,7 +114,7 @@ function usePictureZoom(pager: { readonly current: HTMLDivElement | null }, show
 export const PicturePreviewPage = observer(function PicturePreviewPage() {
   const logic = useController(PicturePreviewLogic);
   const pager = useRef<HTMLDivElement>(null);
-  const pictures = logic.publishLogic.picked;
+  const pictures = logic.owner.picked;
   const shown = logic.shownIndex;
   const { zoom, onDoubleClick, onKey, onPointerDown, onPointerMove, onPointerUp } = usePictureZoom(
     pager,

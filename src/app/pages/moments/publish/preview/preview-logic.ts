@@ -1,6 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
 import { Controller } from "../../../../registry/lifecycle";
-import type { PublishLogic } from "../publish-logic";
+import type { PickedMedia, PublishLogic } from "../publish-logic";
+
+/** A page's list of picked pictures, which the preview shows and deletes from in place. */
+export interface PickedPictures {
+  readonly picked: readonly PickedMedia[];
+  removePicked(index: number): void;
+}
 
 /** The shown index kept inside the picked list: past the last picture it names the last one. */
 export function clampPreviewIndex(index: number, count: number): number {
@@ -15,14 +21,15 @@ export function currentIndexOf(routeArguments: unknown): number {
 }
 
 /**
- * "/preview_selected_picture": the publish page's picked pictures full screen, one page each. It works on
- * the publish page's own list, so a deletion here shows there at once.
+ * A page's picked pictures full screen, one page each ("/preview_selected_picture" over the publish page,
+ * "/previewSelectedPicture" over the complaint page). It works on that page's own list, so a deletion
+ * here shows there at once.
  */
 export class PicturePreviewLogic extends Controller {
   previewIndex: number;
 
   constructor(
-    readonly publishLogic: PublishLogic,
+    readonly owner: PickedPictures,
     start: number,
     private readonly close: () => void,
   ) {
@@ -33,12 +40,12 @@ export class PicturePreviewLogic extends Controller {
 
   /** The index drawn and deleted: never past the last picture. */
   get shownIndex(): number {
-    return Math.max(0, clampPreviewIndex(this.previewIndex, this.publishLogic.picked.length));
+    return Math.max(0, clampPreviewIndex(this.previewIndex, this.owner.picked.length));
   }
 
   /** "2/5" for the second of five. */
   get title(): string {
-    return `${this.shownIndex + 1}/${this.publishLogic.picked.length}`;
+    return `${this.shownIndex + 1}/${this.owner.picked.length}`;
   }
 
   setPreviewIndex(index: number): void {
@@ -47,8 +54,8 @@ export class PicturePreviewLogic extends Controller {
 
   /** After the last one the one before it is shown; the page closes with the list empty. */
   deletePreviewed(): void {
-    this.publishLogic.removePicked(this.shownIndex);
-    if (this.publishLogic.picked.length === 0) this.close();
+    this.owner.removePicked(this.shownIndex);
+    if (this.owner.picked.length === 0) this.close();
     else this.previewIndex = this.shownIndex;
   }
 }

@@ -1,0 +1,228 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
+import { showPermissionSettingsDialog } from "../../../../velmor_common/dialogs/permission-dialog";
+import { Permission, permissionName } from "../../../../velmor_common/dialogs/permission-name";
+import { showToast } from "../../../../velmor_common/feedback";
+import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
+import { colors, h, sp, w } from "../../../../velmor_common/style";
+import { AppTexts } from "../../../../velmor_common/translations";
+import { AssetImageView, AvatarView, TapToCloseKeyboard, TitleBar } from "../../../../velmor_common/views";
+import { appNavigator } from "../../../navigation/app-navigator";
+import { useController } from "../../../navigation/route-context";
+import { momentCamera } from "../../moments";
+import { ComplaintFeedbackLogic } from "./complaint-feedback-logic";
+
+const DARK = "#0C1C33";
+const GREY = "#8E9AB0";
+
+const bare: CSSProperties = {
+  border: "none",
+  background: "none",
+  padding: 0,
+  cursor: "pointer",
+  font: "inherit",
+  color: "inherit",
+};
+
+const heading: CSSProperties = { fontSize: sp(16), fontWeight: 700, color: DARK, margin: 0 };
+
+/** The add tile: the camera or the album; the album alone while no camera is handed in. */
+async function chooseSource(logic: ComplaintFeedbackLogic, openCamera: () => void): Promise<void> {
+  if (momentCamera() === undefined) {
+    await logic.pickFromAlbum();
+    return;
+  }
+  const source = await showActionSheet<"camera" | "album">([
+    { label: AppTexts.selectAssetsFromCamera, result: "camera" },
+    { label: AppTexts.selectAssetsFromAlbum, result: "album" },
+  ]);
+  if (source === "camera") openCamera();
+  else if (source === "album") await logic.pickFromAlbum();
+}
+
+/** The in-app camera, for one picture. */
+function Camera({
+  logic,
+  onClose,
+}: {
+  readonly logic: ComplaintFeedbackLogic;
+  readonly onClose: () => void;
+}) {
+  const View = momentCamera();
+  if (View === undefined) return null;
+  return (
+    <View
+      onClose={onClose}
+      onUnavailable={(why) => {
+        onClose();
+        // A refusal is the user's to undo in the settings: the dialog says where.
+        if (why === "refused") void showPermissionSettingsDialog(permissionName(Permission.camera));
+        else void showToast(AppTexts.toolboxCameraUnavailable);
+      }}
+      onCaptured={(picture) => {
+        onClose();
+        void logic.addCaptured(picture);
+      }}
+    />
+  );
+}
+
+const PictureGrid = observer(function PictureGrid({
+  logic,
+  openCamera,
+}: {
+  readonly logic: ComplaintFeedbackLogic;
+  readonly openCamera: () => void;
+}) {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: w(8) }}>
+      {logic.picked.map((item, index) => (
+        <button
+          key={item.path}
+          type="button"
+          data-testid="feedback-picture"
+          aria-label={`${AppTexts.picture} ${index + 1}`}
+          onClick={() =>
+            void appNavigator.push("/previewSelectedPicture", { arguments: { currentIndex: index } })
+          }
+          style={{ ...bare, aspectRatio: "1", display: "block" }}
+        >
+          <img
+            src={item.previewURL}
+            alt=""
+            style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 12, display: "block" }}
+          />
+        </button>
+      ))}
+      {logic.addTileShown ? (
+        <button
+          type="button"
+          data-testid="feedback-add-picture"
+          aria-label={AppTexts.addPic}
+          onClick={() => void chooseSource(logic, openCamera)}
+          style={{ ...bare, aspectRatio: "1", display: "flex" }}
+        >
+          <AssetImageView name="assets/images/ic_add_favorite.webp" width={w(76)} height={w(76)} />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** "/complaint_feedback": feedback about the app, or a complaint about the user it names. */
+export const ComplaintFeedbackPage = observer(function ComplaintFeedbackPage() {
+  const logic = useController(ComplaintFeedbackLogic);
+  const [cameraOpen, setCameraOpen] = useState(false);
+  const input = useRef<HTMLTextAreaElement>(null);
+  const inputId = useId();
+  const complaint = logic.isComplaint;
+  const title = complaint ? AppTexts.friendSetupComplaintReport : AppTexts.feedbackTit;
+  const focusRequests = logic.focusRequests;
+  useEffect(() => {
+    if (focusRequests > 0) input.current?.focus();
+  }, [focusRequests]);
+  return (
+    <TapToCloseKeyboard
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#F8F9FA",
+      }}
+    >
+      <div data-testid="complaint-feedback" style={{ display: "contents" }}>
+        <TitleBar title={title} />
+        <main style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${h(12)}px ${w(12)}px` }}>
+          <section
+            style={{
+              background: colors.white,
+              borderRadius: 8,
+              padding: `${h(16)}px ${w(16)}px`,
+              display: "flex",
+              flexDirection: "column",
+              gap: h(12),
+            }}
+          >
+            {complaint ? (
+              <>
+                <h2 style={heading}>{AppTexts.complaintTarget}</h2>
+                <div style={{ display: "flex", alignItems: "center", gap: w(12) }}>
+                  <AvatarView
+                    url={logic.faceURL}
+                    text={logic.nickname}
+                    width={80}
+                    height={80}
+                    showAccountStatus={(logic.blockType ?? 0) >= 1}
+                  />
+                  <span
+                    style={{
+                      flex: 1,
+                      minWidth: 0,
+                      fontSize: sp(16),
+                      color: DARK,
+                      display: "-webkit-box",
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: "vertical",
+                      overflow: "hidden",
+                      overflowWrap: "anywhere",
+                    }}
+                  >
+                    {logic.nickname ?? ""}
+                  </span>
+                </div>
+              </>
+            ) : null}
+            <label htmlFor={inputId} style={{ display: "flex", alignItems: "baseline", gap: w(4) }}>
+              <span style={heading}>{title}</span>
+              <span style={{ flex: 1, fontSize: sp(11), color: GREY }}>
+                {complaint ? AppTexts.feedbackTip1 : AppTexts.feedbackTip}
+              </span>
+            </label>
+            <textarea
+              id={inputId}
+              ref={input}
+              value={logic.description}
+              placeholder={complaint ? AppTexts.feedbackHint1 : AppTexts.feedbackHint}
+              onChange={(event) => logic.setDescription(event.target.value)}
+              style={{
+                boxSizing: "border-box",
+                width: "100%",
+                height: h(380),
+                border: "1px solid #E8EAEF",
+                borderRadius: 6,
+                padding: w(10),
+                resize: "none",
+                fontSize: sp(14),
+                color: DARK,
+                font: "inherit",
+              }}
+            />
+            <h2 style={heading}>{AppTexts.addPic}</h2>
+            <PictureGrid logic={logic} openCamera={() => setCameraOpen(true)} />
+          </section>
+          <button
+            type="button"
+            disabled={logic.sending}
+            onClick={() => void logic.submit()}
+            style={{
+              ...bare,
+              width: "100%",
+              height: h(48),
+              marginTop: h(24),
+              borderRadius: 24,
+              background: colors.primaryBlue,
+              opacity: logic.sending ? 0.5 : 1,
+              color: "#fff",
+              fontSize: sp(18),
+              fontWeight: 700,
+            }}
+          >
+            {AppTexts.submit}
+          </button>
+        </main>
+        {cameraOpen ? <Camera logic={logic} onClose={() => setCameraOpen(false)} /> : null}
+      </div>
+    </TapToCloseKeyboard>
+  );
+});
