@@ -107,6 +107,31 @@ describe("complaints and feedback, in Chromium against the sandbox", () => {
     expect(await waitingEntries(a.page)).toEqual([]);
   });
 
+  it("feedback from the about page needs no picture and names nobody", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    await a.page.getByRole("tab", { name: zh.mine }).click();
+    await a.page.getByRole("button", { name: zh.setUp }).click();
+    await reachRoute(a.page, "/account_setup");
+    await current(a.page).getByText(zh.aboutUs).click();
+    await reachRoute(a.page, "/about_us");
+    await current(a.page).getByText(zh.feedbackTit).click();
+    await reachRoute(a.page, "/complaint_feedback");
+    expect(await current(a.page).getByText(zh.complaintTarget).count()).toBe(0);
+    await current(a.page).getByLabel(zh.feedbackTit).fill("the list scrolls slowly");
+    await current(a.page).getByRole("button", { name: zh.submit }).click();
+    await reachRoute(a.page, "/about_us");
+    await toast(a.page, zh.feedbackSuccess).waitFor();
+    expect(feedbackOf(app.sandbox.db, a.userID)).toEqual([
+      expect.objectContaining({
+        type: 0,
+        content: "the list scrolls slowly",
+        report_user_id: null,
+        pictures: [],
+      }),
+    ]);
+  });
+
   it("keeps a complaint whose pictures could not go up, says so, and sends it with the next sign-in", async () => {
     setDebugLogSink(() => {});
     const a = await signedInUser(app);

@@ -151,6 +151,28 @@ describe("submitFeedback", () => {
     expect([again, posted.length, await box.keys()]).toEqual([{ sent: true }, 1, []]);
   });
 
+  it("removes the pickers' copies of the pictures once sent, and only those", async () => {
+    const removed: string[] = [];
+    const entry = {
+      userId: "u1",
+      content: "slow",
+      imgList: ["/temp/picked/a.jpg", "/documents/b.jpg"],
+      type: 0,
+    };
+    const prepare = async (path: string) => ({ thumb: path, original: path });
+    const refusing = service({
+      prepare,
+      removeFile: async (path) => void removed.push(path),
+      postFeedback: async () => {
+        throw new Error("server busy");
+      },
+    });
+    await refusing.submitFeedback(entry);
+    expect(removed).toEqual([]);
+    await service({ prepare, removeFile: async (path) => void removed.push(path) }).submitFeedback(entry);
+    await expect.poll(() => removed).toEqual(["/temp/picked/a.jpg"]);
+  });
+
   it("refuses a complaint without its target and sends nothing", async () => {
     await service().submitFeedback({ userId: "u1", content: "x", reportUserId: "", imgList: [], type: 1 });
     expect([shown, posted, await box.keys()]).toEqual([[COMPLAINT_WITHOUT_TARGET], [], []]);

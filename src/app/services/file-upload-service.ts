@@ -7,12 +7,14 @@
 import { IMEngine } from "../../engine_bridge/engine";
 import type { JsonMap } from "../../engine_bridge/json";
 import { UploadFileListener } from "../../engine_bridge/listeners";
+import { fileStore } from "../../platform/file-store";
 import { showErrorIconToast } from "../../velmor_common/feedback";
 import { commonApiClient } from "../../velmor_common/http";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import { type Box, feedBackBox } from "../../velmor_common/storage";
 import { newUuid } from "../../velmor_common/utils/uuid";
 import { fileSuffix, uploadFileName } from "../attachments/media-kinds";
+import { PICKED_FOLDER } from "../attachments/pick-assets";
 import { uploadedUrl } from "../controllers/cache-logic";
 
 /** A submission waiting in "feedBackBox", stored under its createTime. */
@@ -47,6 +49,8 @@ export interface FileUploadServiceOptions {
   readonly showError?: (text: string) => void;
   /** The toast of a submission that failed and waits for the next sign-in; `reason` is why it failed. */
   readonly keptText?: (reason: string) => string;
+  /** Removes a picked picture's copy once its submission is sent. */
+  readonly removeFile?: (path: string) => Promise<void>;
 }
 
 /**
@@ -137,6 +141,7 @@ export class FileUploadService {
   private readonly now: () => Date;
   private readonly showError: (text: string) => void;
   private readonly keptText: (reason: string) => string;
+  private readonly removeFile: (path: string) => Promise<void>;
 
   constructor(options: FileUploadServiceOptions = {}) {
     this.engineOf = options.engine ?? (() => IMEngine.instance);
@@ -146,6 +151,7 @@ export class FileUploadService {
     this.now = options.now ?? (() => new Date());
     this.showError = options.showError ?? ((text) => showErrorIconToast(text));
     this.keptText = options.keptText ?? ((reason) => keptTextOf(reason));
+    this.removeFile = options.removeFile ?? ((path) => fileStore().remove(path));
   }
 
   /** The process-wide service, created on first use. */
@@ -227,7 +233,20 @@ export class FileUploadService {
       return false;
     }
     await this.boxOf().delete(key);
+    void this.removePicked(entry.imgList);
     return true;
+  }
+
+  /**
+   * The copies the pickers made of the pictures are needed until the entry is sent, then by nothing; a
+   * file the service did not get from a picker is never touched.
+   */
+  private async removePicked(paths: readonly string[]): Promise<void> {
+    for (const path of paths.filter((p) => p.startsWith(`${PICKED_FOLDER}/`))) {
+      await this.removeFile(path).catch((error: unknown) =>
+        AppLogger.print(`removing a sent picture failed: ${logText(error)}`, { isError: true }),
+      );
+    }
   }
 
   /** The full files' addresses joined with ","; fails when any file does not go up. */

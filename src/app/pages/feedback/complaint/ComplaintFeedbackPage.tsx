@@ -10,7 +10,7 @@ import { AssetImageView, AvatarView, TapToCloseKeyboard, TitleBar } from "../../
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
 import { momentCamera } from "../../moments";
-import { ComplaintFeedbackLogic } from "./complaint-feedback-logic";
+import { ComplaintFeedbackLogic, MAX_DESCRIPTION } from "./complaint-feedback-logic";
 
 const DARK = "#0C1C33";
 const GREY = "#8E9AB0";
@@ -183,6 +183,7 @@ export const ComplaintFeedbackPage = observer(function ComplaintFeedbackPage() {
               id={inputId}
               ref={input}
               value={logic.description}
+              maxLength={MAX_DESCRIPTION}
               placeholder={complaint ? AppTexts.feedbackHint1 : AppTexts.feedbackHint}
               onChange={(event) => logic.setDescription(event.target.value)}
               style={{

@@ -9,6 +9,8 @@ import type { PickedMedia, PickedPictures } from "../../moments";
 export const MAX_FEEDBACK_PICTURES = 9;
 /** A complaint shows what happened: at least this many pictures. */
 export const MIN_COMPLAINT_PICTURES = 3;
+/** The server takes descriptions up to this length; a longer one would wait in the box forever. */
+export const MAX_DESCRIPTION = 10_000;
 export const FEEDBACK = 0;
 export const COMPLAINT = 1;
 
@@ -112,7 +114,7 @@ export class ComplaintFeedbackLogic extends Controller implements PickedPictures
   }
 
   setDescription(text: string): void {
-    this.description = text;
+    this.description = text.slice(0, MAX_DESCRIPTION);
   }
 
   removePicked(index: number): void {
