@@ -164,3 +164,30 @@ describe("complaints and feedback, in Chromium against the sandbox", () => {
     await expect.poll(() => waitingEntries(a.page)).toEqual([]);
   });
 });
+
+describe("the complaint page's camera, in Chromium with a fake camera", () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startAppUnderTest({}, { fakeMedia: true });
+  });
+  afterAll(async () => app?.close());
+
+  it("adds a picture taken with the camera to the picked ones", async () => {
+    setDebugLogSink(() => {});
+    const a = await signedInUser(app);
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    await openComplaint(a.page, b.userID);
+    await addPictures(a.page, ["a.png"]);
+    await current(a.page).getByTestId("feedback-add-picture").click();
+    await a.page.getByRole("button", { name: zh.selectAssetsFromCamera }).click();
+    const camera = a.page.getByRole("dialog", { name: zh.toolboxCamera });
+    const shutter = camera.getByRole("button", { name: zh.cameraTakePicture });
+    await expect.poll(() => shutter.isEnabled()).toBe(true);
+    // Pictures only: the camera offers no recording here.
+    expect(await camera.getByText(zh.cameraHoldToRecord).count()).toBe(0);
+    await shutter.click();
+    await camera.waitFor({ state: "detached" });
+    await expect.poll(() => current(a.page).getByTestId("feedback-picture").count()).toBe(2);
+  });
+});
