@@ -122,7 +122,7 @@ describe("feedback", () => {
     expect(shown).toEqual([]);
   });
 
-  it("keeps a complaint the server refused, and shows why", async () => {
+  it("drops a submission the server refused as faulty, which no later sign-in could send, and shows why", async () => {
     const shown: string[] = [];
     const service = new FileUploadService({
       box: () => box,
@@ -130,9 +130,10 @@ describe("feedback", () => {
       now: () => new Date(2026, 0, 1, 9, 30, 0),
     });
     // An empty description is refused by the server.
-    await service.submitFeedback({ userId: cert.userID, content: " ", imgList: [], type: 0 });
+    const outcome = await service.submitFeedback({ userId: cert.userID, content: " ", imgList: [], type: 0 });
+    expect(outcome).toEqual({ sent: false });
     expect(shown).toHaveLength(1);
-    expect(await box.keys()).toEqual(["2026-01-01 09:30:00"]);
+    expect(await box.keys()).toEqual([]);
     expect(feedbackOf(sandbox.db, cert.userID)).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { UploadFileListener } from "../../engine_bridge/listeners";
 import { fileStore } from "../../platform/file-store";
 import { showErrorIconToast } from "../../velmor_common/feedback";
 import { commonApiClient } from "../../velmor_common/http";
+import { CoreAPIException } from "../../velmor_common/http/rest-client";
 import { AppLogger, logText } from "../../velmor_common/logger";
 import { type Box, feedBackBox } from "../../velmor_common/storage";
 import { newUuid } from "../../velmor_common/utils/uuid";
@@ -32,6 +33,8 @@ export interface PendingFeedbackEntry {
 
 export const COMPLAINT_WITHOUT_TARGET = "当 type 为 1 时，reportUserId 不能为空";
 const COMPLAINT = 1;
+/** The business server's errCode for a request whose arguments it refuses. */
+const ARGUMENTS_REFUSED = 1001;
 
 /** The thumbnail and the full file of one picked picture. */
 export interface AttachmentPair {
@@ -194,7 +197,8 @@ export class FileUploadService {
     const createTime = entry.createTime ?? this.feedbackTimeText();
     const key = await this.store({ ...entry, reportUserId, createTime });
     const sent = await this.send(key, { ...entry, reportUserId, createTime });
-    return sent ? { sent } : { sent, keptAs: key };
+    if (sent) return { sent };
+    return (await this.boxOf().containsKey(key)) ? { sent, keptAs: key } : { sent };
   }
 
   /**
@@ -229,7 +233,13 @@ export class FileUploadService {
         reportUserID: entry.type === COMPLAINT ? entry.reportUserId : undefined,
       });
     } catch (error) {
-      this.showError(this.keptText(errorText(error)));
+      if (refusedForGood(error)) {
+        // Sent again it would be refused again, at every sign-in; the page still holds what was entered.
+        await this.boxOf().delete(key);
+        this.showError(errorText(error));
+      } else {
+        this.showError(this.keptText(errorText(error)));
+      }
       return false;
     }
     await this.boxOf().delete(key);
@@ -282,6 +292,11 @@ export class FileUploadService {
       );
     }
   }
+}
+
+/** The server's refusal of the body itself (its argument check), which no later try can change. */
+function refusedForGood(error: unknown): boolean {
+  return error instanceof CoreAPIException && error.code === ARGUMENTS_REFUSED;
 }
 
 function errorText(error: unknown): string {
