@@ -4,6 +4,7 @@
 import "fake-indexeddb/auto";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addCollect } from "../sandbox/business/collect/collect-store";
 import { addLike, addNotice } from "../sandbox/business/moments/moment-store";
 import { setMembership } from "../sandbox/business/profile/membership-store";
 import type { Db } from "../sandbox/db";
@@ -22,6 +23,7 @@ import {
   MeetingRepeatInfoSchema,
   record,
 } from "../src/meeting/protocol/meeting-records";
+import { encryptText } from "../src/velmor_common/text-cipher";
 import { sprintf } from "../src/velmor_common/translations";
 import { axeAudit, blockingViolations, coveredTexts, describeViolations } from "./axe-kit";
 import { chatRows, conversationRow } from "./chat-kit";
@@ -37,6 +39,9 @@ interface Road {
   readonly friendID: string;
   readonly conversationID: string;
 }
+
+/** The text the user keeps among the favourites. */
+const KEPT_TEXT = "a line worth keeping";
 
 /** The meeting the user booked, listed on the meeting home. */
 const BOOKED_SUBJECT = "Weekly review";
@@ -365,6 +370,28 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       await page.getByRole("tab", { name: t.mine }).click();
       await page.getByRole("button", { name: t.platformAnnouncement }).click();
       await reachRoute(page, "/platform_announcement");
+    },
+  },
+  {
+    name: "favourites, selecting",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.myCollection }).click();
+      await reachRoute(page, "/collectPage");
+      await current(page).getByText(KEPT_TEXT).waitFor();
+      await current(page).getByRole("button", { name: t.menuMulti }).click();
+      await current(page).getByRole("button", { name: t.delete }).waitFor();
+    },
+  },
+  {
+    name: "a favourite's detail",
+    open: async ({ page, t }) => {
+      await page.getByRole("tab", { name: t.mine }).click();
+      await page.getByRole("button", { name: t.myCollection }).click();
+      await reachRoute(page, "/collectPage");
+      await current(page).getByTestId("collect-open").first().click();
+      await reachRoute(page, "/collectDetailPage");
+      await current(page).getByText(KEPT_TEXT).waitFor();
     },
   },
   {
@@ -724,6 +751,20 @@ describe("accessibility of the signed-in pages, in Chromium against the sandbox"
        const text = await engine.messageManager.createTextMessage("see the picture");
        await engine.messageManager.sendMessage({ message: text, offlinePushInfo: push, userID: ${JSON.stringify(friendID)} });`,
     );
+    addCollect(app.sandbox.db, {
+      user_id: a.userID,
+      data: encryptText(
+        JSON.stringify({
+          clientMsgID: "kept-1",
+          contentType: 101,
+          senderNickname: "Friend",
+          textElem: { content: KEPT_TEXT },
+        }),
+      ),
+      type: 101,
+      length: 0,
+      created_at: Date.now(),
+    });
     const conversationID = await withEngine<string>(
       a.page,
       `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(friendID)})).conversationID;`,

@@ -144,6 +144,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
     expect(mineEntries).toEqual([
       ...shownIfBuilt("/my_info", zh.myInfo),
       zh.workingCircle,
+      zh.myCollection,
       ...shownIfBuilt("/ts_mail", zh.mineTSMail),
       ...shownIfBuilt("/contactCustomerService", zh.contactCustomerService),
       zh.platformAnnouncement,
@@ -155,7 +156,7 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
       await opensPageWithBack(page, "/home", name);
     }
 
-    // The chat's toolbox: the favourites are still to come; the card opens the picker.
+    // The chat's toolbox: the favourites and the card open their pages.
     await page.getByRole("tab", { name: zh.home }).click();
     await conversationRow(page, aWithB).click();
     await reachRoute(page, "/chat");
@@ -169,16 +170,22 @@ describe("the entries of the tabs and the toolbox, in Chromium against the sandb
       zh.toolboxFile,
       zh.toolboxCard,
       zh.toolboxLocation,
+      zh.toolboxCollect,
     ]);
     await page.screenshot({ path: `${shots}/toolbox.png` });
-    await panel.getByRole("button", { name: zh.toolboxCard }).click();
-    await opensPageWithBack(page, "/chat", zh.toolboxCard);
+    for (const name of [zh.toolboxCard, zh.toolboxCollect]) {
+      await panel.getByRole("button", { name, exact: true }).click();
+      await opensPageWithBack(page, "/chat", name);
+      if (!(await panel.isVisible())) await page.getByRole("button", { name: zh.chatInputTools }).click();
+      await panel.waitFor();
+    }
 
-    // A page still to come, opened anyway, says so with a way back and no route name.
+    // A page still to come, opened anyway, says so with a way back and no route name (while any is).
     const toCome = pagesToCome()[0];
-    expect(toCome).toBeDefined();
-    await openRoute(page, toCome ?? "", {});
-    await current(page).getByText(zh.comingSoon).waitFor();
-    await opensPageWithBack(page, "/chat", "a page to come");
+    if (toCome !== undefined) {
+      await openRoute(page, toCome, {});
+      await current(page).getByText(zh.comingSoon).waitFor();
+      await opensPageWithBack(page, "/chat", "a page to come");
+    }
   });
 });

@@ -5,7 +5,6 @@ import { AppLogger } from "../velmor_common/logger";
 import { currentLocale, setCurrentLocale, tr } from "../velmor_common/translations";
 import { AppRoot, chooseLocale } from "./AppRoot";
 import { Navigator } from "./navigation/navigator";
-import { pagesToCome } from "./navigation/pages-to-come";
 import { Registry } from "./registry/registry";
 import { startShell } from "./start-up";
 
@@ -33,8 +32,8 @@ describe("chooseLocale", () => {
 describe("AppRoot", () => {
   function startedNavigator(): Navigator {
     const navigator = new Navigator(new Registry({ schedule: () => {} }));
-    // A page that needs no app-wide controller: the test registers none.
-    startShell(navigator, { initialRegistrations: [], platformRoute: pagesToCome()[0] });
+    // A page past the first screen with no binding and no app-wide controller: the test registers none.
+    startShell(navigator, { initialRegistrations: [], platformRoute: "/add_contacts_method" });
     return navigator;
   }
 
@@ -43,8 +42,8 @@ describe("AppRoot", () => {
       <AppRoot navigator={startedNavigator()} readLanguage={() => 1} readBrowserLocale={() => "en-US"} />,
     );
     // A bound, not a measure: a page past the first screen loads its module and what every such page needs.
-    // A route still to come: its page says so in the stored language.
-    const heading = screen.findByRole("heading", { name: "敬请期待" }, { timeout: 10_000 });
+    // Its title reads in the stored language.
+    const heading = screen.findByRole("heading", { name: "添加" }, { timeout: 10_000 });
     expect(await heading).toBeTruthy();
     expect(currentLocale()).toBe("zh_CN");
     expect(tr("aboutUs")).toBe("关于我们");

@@ -2,10 +2,7 @@
  * The routes whose pages are not built yet. Their entries stay hidden until the page comes (drop its name
  * here and give its route its loader); a route opened anyway shows the "coming soon" page with a way back.
  */
-const PAGES_TO_COME: ReadonlySet<string> = new Set([
-  "/collectPage",
-  "/collectDetailPage",
-]);
+const PAGES_TO_COME: ReadonlySet<string> = new Set([]);
 
 /** False for a route whose page is still to come: whatever opens it is not shown. */
 export function isPageBuilt(name: string): boolean {

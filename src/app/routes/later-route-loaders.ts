@@ -132,6 +132,8 @@ const laterRouteLoaders = {
   "/join_meeting": () => import("../pages/meeting/join/join-meeting-route"),
   "/book_meeting": () => import("../pages/meeting/book/book-meeting-route"),
   "/meeting_detail": () => import("../pages/meeting/detail/meeting-detail-route"),
+  "/collectPage": () => import("../pages/collect/list/collect-route"),
+  "/collectDetailPage": () => import("../pages/collect/detail/collect-detail-route"),
 } satisfies Record<string, RouteLoader>;
 
 /** The loader of the route named `name`; a route whose page is still to come shows the placeholder. */

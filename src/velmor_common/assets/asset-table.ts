@@ -353,6 +353,7 @@ const entries: Record<string, AssetEntry> = {
   "assets/svg/ic_mine_vip_pay_vx.svg": tile(Wallet, "Pay by wallet", green),
   "assets/svg/ic_mine_vip_pay_zfb.svg": tile(Wallet, "Pay by wallet", blue),
   "assets/svg/ic_mine_vip_sm_Bg.svg": picture(GoldBackground, "Membership"),
+  "assets/svg/svg_collect.svg": icon(Star, "Favourites"),
   "assets/svg/svg_female.svg": icon(Venus, "Female", pink),
   "assets/svg/svg_info.svg": icon(Info, "About"),
   "assets/svg/svg_male.svg": icon(Mars, "Male", blue),

@@ -840,6 +840,17 @@ const later = {
   // Contact tags, tag notices and the organization
   tagNotice: "Tag Notices",
   departmentPath: "Department path",
+  // Favourites
+  collectEmpty: "No favorites yet",
+  collectUnreadable: "This favorite cannot be opened",
+  collectSelect: "Select %s",
+  collectSelected: "%s selected",
+  collectLoadMore: "Load more",
+  collectLoadFailed: "Favorites could not be loaded",
+  collectDeleteFailed: "The favorites could not be deleted",
+  collectSendToChat: "Send to a chat",
+  collectNoChats: "No recent chats to send to",
+  collectDeleteOne: "Delete this favorite",
 } satisfies Record<string, string>;
 
 export const enUS = Object.freeze({ ...enUSFirstScreen, ...later });

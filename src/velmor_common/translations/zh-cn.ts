@@ -833,6 +833,17 @@ const later = {
   // Contact tags, tag notices and the organization
   tagNotice: "标签通知",
   departmentPath: "部门路径",
+  // 收藏
+  collectEmpty: "还没有收藏",
+  collectUnreadable: "无法打开这条收藏",
+  collectSelect: "选择%s",
+  collectSelected: "已选%s项",
+  collectLoadMore: "加载更多",
+  collectLoadFailed: "收藏加载失败",
+  collectDeleteFailed: "收藏删除失败",
+  collectSendToChat: "发送给聊天",
+  collectNoChats: "没有可发送的最近聊天",
+  collectDeleteOne: "删除这条收藏",
 } satisfies Record<Exclude<ChineseKey, FirstScreenKey>, string>;
 
 export const zhCN = Object.freeze({ ...zhCNFirstScreen, ...later });

@@ -735,6 +735,20 @@ export class ChatLogic extends Controller {
     this.sendingChat.append(message);
   }
 
+  /** Messages another page sent into this chat (the favourites page): shown as the newest, each once. */
+  showSentElsewhere(messages: readonly Message[]): void {
+    runInAction(() => {
+      const fresh = messages.filter((message) => !this.holds(message));
+      if (fresh.length === 0) return;
+      this.flushPendingMessages();
+      for (const message of fresh) {
+        if (this.history.newestReached) this.history.append(message);
+        else this.pendingList.push(message);
+      }
+      this.scroll.scrollToBottom();
+    });
+  }
+
   /** Sends a message `showPending` already shows. Never rejects. */
   sendShown(message: Message): Promise<void> {
     return sendChatMessage(this.sendingChat, message, {}, false);

@@ -1,6 +1,7 @@
 /** What the chat feature offers the rest of the pages; its other modules are its own. */
 
 export type { MergedRecordArguments } from "./actions/merged-record-opener";
+export { installMergedRecordOpener } from "./actions/merged-record-opener";
 export {
   chatTextScale,
   clampFontFactor,
@@ -15,6 +16,7 @@ export { friendDisplayName } from "./chat-profiles";
 export { defaultOfflinePushInfo } from "./chat-send";
 export { ChatFileView, ChatPictureView, ChatVideoView, MessageContentView, openLink } from "./content";
 export { fileIconFor } from "./content/file-icons";
+export { installFileTaps } from "./content/file-taps";
 export { ChatVoiceView } from "./content/small-views";
 export { decodeSpecialMessageData, type SpecialMessageData } from "./custom-payloads";
 export { addStickersFromPicker } from "./input/sticker-add";

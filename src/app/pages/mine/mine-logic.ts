@@ -87,6 +87,9 @@ export class MineLogic extends Controller {
       case "openMyMoments":
         this.openMyMoments();
         return;
+      case "openFavourites":
+        void this.navigator.push("/collectPage");
+        return;
       case "openNameplates":
         void this.navigator.push("/ts_mail");
         return;

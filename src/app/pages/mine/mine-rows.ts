@@ -11,7 +11,12 @@ export function youthModeOn(info: UserFullInfo | undefined): boolean {
 }
 
 export type MineOperation =
-  "openMyInfo" | "openMyMoments" | "openNameplates" | "openCustomerService" | "openAnnouncements";
+  | "openMyInfo"
+  | "openMyMoments"
+  | "openFavourites"
+  | "openNameplates"
+  | "openCustomerService"
+  | "openAnnouncements";
 
 export interface MineRow {
   readonly title: TextKey;
@@ -38,6 +43,13 @@ const ROWS: readonly MineRow[] = [
     iconSize: 23,
     operation: "openMyMoments",
     route: "/user_work_moments_list",
+  },
+  {
+    title: "myCollection",
+    icon: "assets/svg/svg_collect.svg",
+    iconSize: 24,
+    operation: "openFavourites",
+    route: "/collectPage",
   },
   {
     title: "mineTSMail",

@@ -8,7 +8,14 @@ describe("the mine tab's rules", () => {
   const everyPageBuilt = () => true;
   const titles = (info: UserFullInfo | undefined, built: (route: string) => boolean = everyPageBuilt) =>
     mineRows(info, built).map((row) => row.title);
-  const all = ["myInfo", "workingCircle", "mineTSMail", "contactCustomerService", "platformAnnouncement"];
+  const all = [
+    "myInfo",
+    "workingCircle",
+    "myCollection",
+    "mineTSMail",
+    "contactCustomerService",
+    "platformAnnouncement",
+  ];
   const withoutNameplates = all.filter((title) => title !== "mineTSMail");
 
   it.each([
@@ -21,7 +28,12 @@ describe("the mine tab's rules", () => {
 
   it("hides the rows whose page is still to come", () => {
     const built = (route: string) => route !== "/ts_mail" && route !== "/contactCustomerService";
-    expect(titles({ teenModeSwitch: 0 }, built)).toEqual(["myInfo", "workingCircle", "platformAnnouncement"]);
+    expect(titles({ teenModeSwitch: 0 }, built)).toEqual([
+      "myInfo",
+      "workingCircle",
+      "myCollection",
+      "platformAnnouncement",
+    ]);
   });
 
   it.each([

@@ -68,6 +68,7 @@ export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly
       conversationInfo: logic.conversationInfo,
       sendLocation: (result) => media.sendLocation(result),
       sendCard: (person) => sendPickedCard(im.engine.messageManager, logic, person),
+      showSent: (messages) => logic.showSentElsewhere(messages),
       startCall: logic.isSingleChat
         ? () => callOneToOne(logic.conversationInfo.userID ?? "", { live: im.live, self: () => im.userInfo })
         : logic.groupInfo !== undefined

@@ -1,4 +1,5 @@
 /** What the toolbox's entries do: pickers and the camera on the page, sends and routes here. */
+import type { Message } from "../../../../engine_bridge/records/message";
 import type { UserInfo } from "../../../../engine_bridge/records/user";
 import { requestLocationPermission } from "../../../../location";
 import { AppTexts } from "../../../../velmor_common/translations";
@@ -20,6 +21,8 @@ export interface ToolboxActionDeps {
   readonly sendCard: (person: UserInfo) => Promise<void>;
   /** Starts a call from the chat: a one-to-one chat asks voice or video; group calls are still to come. */
   readonly startCall?: () => Promise<unknown>;
+  /** Shows the messages the favourites page sent into this chat (the engine does not echo own sends). */
+  readonly showSent?: (messages: readonly Message[]) => void;
   /** Runs the step once the location permission is granted (the map picker). */
   readonly requestLocation?: (onGranted: () => Promise<void>) => Promise<void>;
 }
@@ -51,8 +54,12 @@ export async function runToolboxAction(action: ToolboxAction, deps: ToolboxActio
         await deps.sendLocation(place);
       });
       return;
-    case "openCollect":
-      await deps.navigator.push("/collectPage", { arguments: { conversationInfo: deps.conversationInfo } });
+    case "openCollect": {
+      const sent = await deps.navigator.push("/collectPage", {
+        arguments: { conversationInfo: deps.conversationInfo },
+      });
+      if (Array.isArray(sent) && sent.length > 0) deps.showSent?.(sent as Message[]);
       return;
+    }
   }
 }

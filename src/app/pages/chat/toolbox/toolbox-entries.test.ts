@@ -17,8 +17,8 @@ describe("the toolbox", () => {
     expect(toolboxEntries(type, allBuilt).map((entry) => entry.name)).toEqual(names);
   });
 
-  it("leaves out the entries whose page is still to come: the favourites", () => {
-    expect(toolboxEntries(1).map((entry) => entry.name)).toEqual([
+  it("leaves out the entries whose page is still to come", () => {
+    expect(toolboxEntries(1, (route) => route !== "/collectPage").map((entry) => entry.name)).toEqual([
       "album",
       "camera",
       "call",
@@ -79,6 +79,25 @@ describe("the toolbox", () => {
     ]);
     expect(placeSent).toEqual([{ description: "", latitude: 1, longitude: 2 }]);
     expect(cardsSent).toEqual([picked]);
+  });
+
+  it("shows in the chat what the favourites page sent, and nothing when it was left without a send", async () => {
+    const shown: unknown[] = [];
+    const sent = [{ clientMsgID: "c1" }, { clientMsgID: "c2" }];
+    for (const answer of [sent, undefined, []]) {
+      await runToolboxAction("openCollect", {
+        pickAlbum: () => {},
+        pickFiles: () => {},
+        openCamera: () => {},
+        toast: () => {},
+        navigator: { push: async () => answer },
+        conversationInfo: { conversationID: "si_a_b" },
+        sendLocation: async () => {},
+        sendCard: async () => {},
+        showSent: (messages) => void shown.push(messages.map((m) => m.clientMsgID)),
+      });
+    }
+    expect(shown).toEqual([["c1", "c2"]]);
   });
 
   it("starts the chat's call where the chat places one, instead of the toast", async () => {
