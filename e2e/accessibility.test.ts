@@ -342,6 +342,30 @@ const AUDITED_PAGES: readonly AuditedPage[] = [
       },
     }),
   ),
+  ...(
+    [
+      ["the membership page", "/vip_apply", "vip-apply"],
+      ["the nameplates page", "/ts_mail", "nameplates"],
+    ] as const
+  ).map(
+    ([name, route, testID]): AuditedPage => ({
+      name,
+      open: async ({ page }) => {
+        await openRoute(page, route, {});
+        // The catalogue has come when a product is chosen.
+        await current(page).getByTestId(testID).locator('[aria-pressed="true"][data-product-id]').waitFor();
+      },
+    }),
+  ),
+  {
+    name: "the stand-in cashier",
+    overPage: true,
+    open: async ({ page, t }) => {
+      await openRoute(page, "/vip_apply", {});
+      await current(page).getByRole("button", { name: t.vipApplyAgreeAndPay }).click();
+      await page.getByRole("dialog", { name: t.standInCashierTitle }).waitFor();
+    },
+  },
   {
     name: "the screen lock's keypad for a new code",
     overPage: true,
