@@ -477,6 +477,7 @@ const later = {
   passwordLogin: "Password Login",
   payCancelled: "Payment cancelled: nothing was charged and nothing changed",
   payFailed: "Payment failed",
+  payNotifyUnreadable: "The payment result could not be read; your membership shows after a reload",
   payOrderUnreadable: "The order could not be read, so no payment was started",
   paySucceeded: "Payment successful",
   payUnavailable: "Payment is not available in this version",

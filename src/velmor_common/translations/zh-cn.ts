@@ -475,6 +475,7 @@ const later = {
   passwordLogin: "密码登录",
   payCancelled: "支付已取消，未扣款，一切未变",
   payFailed: "支付失败",
+  payNotifyUnreadable: "支付结果读取失败，重新进入后可查看会员状态",
   payOrderUnreadable: "订单信息有误，未发起支付",
   paySucceeded: "支付成功",
   payUnavailable: "当前版本暂不支持支付",

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
+import { showErrorIconToast } from "../../../velmor_common/feedback/toasts";
+import { AppLogger } from "../../../velmor_common/logger";
 import { AppTexts } from "../../../velmor_common/translations";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
 import { copyToClipboard } from "../../../velmor_common/utils/clipboard";
@@ -8,13 +10,15 @@ import { appNavigator } from "../../navigation/app-navigator";
 import type { Navigator } from "../../navigation/navigator";
 import { Controller } from "../../registry/lifecycle";
 import { openUserWorkMoments } from "../moments";
-import { type MineOperation, paidUserID } from "./mine-rows";
+import { type MineOperation, readPayNotice } from "./mine-rows";
 
 export interface MineLogicOptions {
   readonly navigator?: Pick<Navigator, "push">;
   readonly copy?: (text: string) => void;
   /** "Province,city" of a code; the region table loads with the first call, not with the home page. */
   readonly regionText?: (cityID: string) => Promise<string>;
+  /** Where an unreadable payment notice is told; the details go to the log. */
+  readonly errorToast?: (text: string) => void;
 }
 
 const loadRegionText = async (cityID: string): Promise<string> =>
@@ -31,6 +35,7 @@ export class MineLogic extends Controller {
   private readonly navigator: Pick<Navigator, "push">;
   private readonly copy: (text: string) => void;
   private readonly regionOf: (cityID: string) => Promise<string>;
+  private readonly errorToast: (text: string) => void;
 
   constructor(
     readonly imController: ImController,
@@ -41,6 +46,7 @@ export class MineLogic extends Controller {
     this.navigator = options.navigator ?? appNavigator;
     this.copy = options.copy ?? copyToClipboard;
     this.regionOf = options.regionText ?? loadRegionText;
+    this.errorToast = options.errorToast ?? ((text) => void showErrorIconToast(text));
     makeObservable<MineLogic, "setRegionLine">(this, { regionLine: observable, setRegionLine: action });
   }
 
@@ -54,9 +60,17 @@ export class MineLogic extends Controller {
     );
     this.own(
       this.imController.customBusinessStream.subscribe((payload) => {
-        const userID = paidUserID(payload);
-        // Another account's confirmation (a device shared since) changes nothing here.
-        if (userID !== undefined && userID === this.imController.userInfo?.userID)
+        const notice = readPayNotice(payload);
+        if (notice.kind === "unreadable") {
+          const error = notice.error;
+          const detail = error instanceof Error ? `${error.message}\n${error.stack ?? ""}` : String(error);
+          AppLogger.print(`payNotify data unreadable: ${detail}`, { isError: true, tag: "pay" });
+          this.errorToast(AppTexts.payNotifyUnreadable);
+          return;
+        }
+        // Compared before anything is fetched: another account's confirmation (a device shared since)
+        // changes nothing here.
+        if (notice.kind === "paid" && notice.userID === this.imController.userInfo?.userID)
           void this.imController.refreshSelfFullInfo();
       }),
     );

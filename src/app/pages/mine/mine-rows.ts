@@ -100,21 +100,42 @@ export function genderMark(gender: number | undefined): string {
   return gender === 0 ? "assets/svg/svg_female.svg" : "assets/svg/svg_male.svg";
 }
 
+export type PayNotice =
+  | { readonly kind: "paid"; readonly userID: string }
+  | { readonly kind: "none" }
+  | { readonly kind: "unreadable"; readonly error: unknown };
+
 /**
- * The user whose payment a business message confirms: {"key": "payNotify", "data": JSON text of
- * {"body": {"userID", "payStatus"}}} with payStatus 1. Anything else, unreadable payloads included, is none.
+ * What a business message says of a payment: {"key": "payNotify", "data": JSON text of {"body": {"userID",
+ * "payStatus"}}} with payStatus 1 confirms the user's payment. Another key, another status or a payload
+ * that is no JSON is none; a payNotify whose data does not read is unreadable.
  */
-export function paidUserID(payload: string): string | undefined {
+export function readPayNotice(payload: string): PayNotice {
+  let message: unknown;
   try {
-    const message: unknown = JSON.parse(payload);
-    if (!isMap(message) || message.key !== "payNotify") return undefined;
-    const data: unknown = typeof message.data === "string" ? JSON.parse(message.data) : message.data;
-    const body = isMap(data) ? data.body : undefined;
-    if (!isMap(body) || body.payStatus !== 1) return undefined;
-    return typeof body.userID === "string" && body.userID !== "" ? body.userID : undefined;
+    message = JSON.parse(payload);
   } catch {
-    return undefined;
+    return { kind: "none" };
   }
+  if (!isMap(message) || message.key !== "payNotify") return { kind: "none" };
+  let body: unknown;
+  try {
+    const data: unknown = typeof message.data === "string" ? JSON.parse(message.data) : message.data;
+    body = isMap(data) ? data.body : undefined;
+    if (!isMap(body)) throw new Error("payNotify data has no body");
+  } catch (error) {
+    return { kind: "unreadable", error };
+  }
+  if (body.payStatus !== 1) return { kind: "none" };
+  return typeof body.userID === "string" && body.userID !== ""
+    ? { kind: "paid", userID: body.userID }
+    : { kind: "none" };
+}
+
+/** The user whose payment a business message confirms; none for anything else. */
+export function paidUserID(payload: string): string | undefined {
+  const notice = readPayNotice(payload);
+  return notice.kind === "paid" ? notice.userID : undefined;
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
+import { AppTexts } from "../../../velmor_common/translations";
 import { type SignInKit, settled, startSignInKit } from "../../testing/sign-in-test-kit";
 import { MineLogic } from "./mine-logic";
 import { genderMark, membershipCard, mineRows, paidUserID } from "./mine-rows";
@@ -126,6 +127,20 @@ describe("MineLogic", () => {
       JSON.stringify({ key: "payNotify", data: JSON.stringify({ body: { userID: "u1", payStatus: 1 } }) }),
     );
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells of a payment notice it cannot read in a short text, without a reload", () => {
+    const refresh = vi.spyOn(kit.im, "refreshSelfFullInfo").mockResolvedValue();
+    const toasts: string[] = [];
+    const told = new MineLogic(kit.im, async () => {}, { errorToast: (text) => toasts.push(text) });
+    told.onInit();
+    for (const data of ["{", JSON.stringify({ nobody: 1 })])
+      kit.im.customBusinessStream.next(JSON.stringify({ key: "payNotify", data }));
+    kit.im.customBusinessStream.next(JSON.stringify({ key: "other", data: "{" }));
+    told.onClose();
+    told.release();
+    expect(toasts).toEqual([AppTexts.payNotifyUnreadable, AppTexts.payNotifyUnreadable]);
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it("follows the record's city code in the region line", async () => {
