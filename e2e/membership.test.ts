@@ -114,4 +114,26 @@ describe("membership bought through the stand-in cashier, in Chromium against th
     await reachRoute(a.page, "/home");
     await conversationRow(a.page, withCy).getByText("pass it on").waitFor();
   });
+
+  it("a nameplate bought by WeChat Pay shows on the nameplate page once the sandbox confirms it", async () => {
+    const a = await signedInUser(app);
+    await a.page.getByRole("tab", { name: zh.mine }).click();
+    await mineTab(a.page).getByRole("button", { name: zh.mineTSMail }).click();
+    await reachRoute(a.page, "/ts_mail");
+    const page = () => current(a.page).getByTestId("nameplates");
+    await page().getByTestId("current-nameplate").getByText(zh.nameplateValueNo).waitFor();
+    // The second row is chosen on opening, though the first is the catalogue's default.
+    await page().locator('[aria-pressed="true"][data-product-id="badge-gold"]').waitFor();
+    await page().getByRole("button", { name: zh.mineVipVXBuy }).click();
+    await page().getByRole("button", { name: zh.vipApplyAgreeAndPay }).click();
+    const cashier = a.page.getByTestId("stand-in-cashier");
+    await cashier.getByText(`${zh.mineVipVXBuy} · 金色铭牌`).waitFor();
+    await cashier.getByRole("button", { name: zh.standInCashierPay }).click();
+    await a.page.getByText(zh.paySucceeded).waitFor();
+    expect(membershipOf(app.sandbox.db, a.userID)).toMatchObject({ isVip: 0, badgeType: 2 });
+    await page()
+      .getByTestId("current-nameplate")
+      .getByText(new RegExp(`^${zh.nameplateLab1}靓`))
+      .waitFor();
+  });
 });
