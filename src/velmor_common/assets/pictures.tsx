@@ -374,10 +374,18 @@ export function membershipRight(n: string): Art {
     return (
       <SvgBox {...props} viewBox="0 0 32 32">
         <circle cx="16" cy="16" r="16" fill="#fff4df" />
-        <Star x={8} y={6} width={16} height={16} color="#c98a2b" strokeWidth={2} />
-        <text x="16" y="29" textAnchor="middle" fontSize="7" fontWeight="700" fill="#8a5a12">
-          {n}
-        </text>
+        {/* Each right takes its own number of points, so the twelve tell apart without a text in the art. */}
+        <Star x={8} y={8} width={16} height={16} color="#c98a2b" strokeWidth={2} />
+        {Array.from({ length: Math.min(Number(n) || 0, 12) }, (_, i) => (
+          <circle
+            // biome-ignore lint/suspicious/noArrayIndexKey: the dots are alike and never reorder
+            key={i}
+            cx={16 + 12 * Math.sin((i * Math.PI) / 6)}
+            cy={16 - 12 * Math.cos((i * Math.PI) / 6)}
+            r="1.2"
+            fill="#c98a2b"
+          />
+        ))}
       </SvgBox>
     );
   }

@@ -116,7 +116,7 @@ const PayPanel = observer(function PayPanel({ logic }: { readonly logic: PaidPag
       aria-label={AppTexts.vipApplyPayType}
       style={{
         position: "relative",
-        background: "#eef5ff",
+        background: colors.paleBlue,
         padding: `${h(12)}px ${w(16)}px calc(${h(12)}px + env(safe-area-inset-bottom, 0px))`,
       }}
     >
@@ -141,7 +141,7 @@ const PayPanel = observer(function PayPanel({ logic }: { readonly logic: PaidPag
           label={AppTexts.mineVipZFBBuy}
         />
       </div>
-      <p style={{ margin: `${h(6)}px 0`, fontSize: sp(12), color: colors.greyText }}>
+      <p style={{ margin: `${h(6)}px 0`, fontSize: sp(12), color: colors.darkText }}>
         {AppTexts.vipApplyAgreementRead}
         <button
           type="button"

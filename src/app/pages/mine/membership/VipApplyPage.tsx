@@ -72,27 +72,24 @@ const ProductGrid = observer(function ProductGrid({ logic }: { readonly logic: V
             aria-pressed={chosen}
             data-product-id={product.productID}
             onClick={() => logic.select(index)}
-            style={{ ...bareButton, position: "relative", display: "block", width: "100%" }}
+            style={{
+              ...bareButton,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: h(2),
+              width: "100%",
+              paddingBottom: h(8),
+            }}
           >
             <SvgImageView
               name={`assets/svg/ic_mine_vip_${level}_${chosen ? "sel" : "nor"}.svg`}
-              width={w(117)}
-              height={w(130)}
+              width={w(78)}
+              height={w(90)}
             />
-            <span
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: h(6),
-              }}
-            >
-              <span style={{ fontSize: sp(14), color: colors.darkText }}>{product.title ?? ""}</span>
-              <strong style={{ fontSize: sp(18), color: colors.darkText }}>{priceText(product.price)}</strong>
-            </span>
+            {/* Under the picture, not over it: its level caption stays clear to read. */}
+            <span style={{ fontSize: sp(13), color: colors.darkText }}>{product.title ?? ""}</span>
+            <strong style={{ fontSize: sp(17), color: colors.darkText }}>{priceText(product.price)}</strong>
           </button>
         );
       })}
