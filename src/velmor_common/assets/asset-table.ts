@@ -395,11 +395,11 @@ const families: readonly {
   },
   {
     pattern: /^assets\/svg\/ic_mine_mail_nameplate_(\w+?)_(sel|nor)\.svg$/,
-    build: (m) => picture(productTile(m[1] ?? "", m[2] === "sel", "mail"), `Nameplate ${m[1]}`),
+    build: (m) => picture(productTile(m[2] === "sel", "mail"), `Nameplate ${m[1]}`),
   },
   {
     pattern: /^assets\/svg\/ic_mine_vip_(\w+?)_(sel|nor)\.svg$/,
-    build: (m) => picture(productTile(`V${m[1]}`, m[2] === "sel", "crown"), `Membership ${m[1]}`),
+    build: (m) => picture(productTile(m[2] === "sel", "crown"), `Membership ${m[1]}`),
   },
 ];
 

@@ -326,8 +326,11 @@ export function mailLevelIcon(level: string): Art {
   return MailLevelIcon;
 }
 
-/** A product tile (membership levels, mail nameplates): gold when selected, grey otherwise. */
-export function productTile(caption: string, selected: boolean, glyph: "crown" | "mail"): Art {
+/**
+ * A product tile (membership levels, mail nameplates): gold when selected, grey otherwise. It draws no
+ * text: the pages write the product's name and price as text of their own, beside or over it.
+ */
+export function productTile(selected: boolean, glyph: "crown" | "mail"): Art {
   const Glyph = glyph === "crown" ? Crown : Mail;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per asset when the table is built, never while rendering
   function ProductTile(props: ArtProps) {
@@ -345,29 +348,19 @@ export function productTile(caption: string, selected: boolean, glyph: "crown" |
         />
         <Glyph
           x={36}
-          y={22}
+          y={44}
           width={32}
           height={32}
           color={selected ? "#c98a2b" : "#8e9ab0"}
           strokeWidth={2}
         />
-        <text
-          x="52"
-          y="86"
-          textAnchor="middle"
-          fontSize="14"
-          fontWeight="600"
-          fill={selected ? "#8a5a12" : "#8e9ab0"}
-        >
-          {caption}
-        </text>
       </SvgBox>
     );
   }
   return ProductTile;
 }
 
-/** A membership right: a gold disc with a star and its number. */
+/** A membership right: a gold disc with a star and as many dots as its number. */
 export function membershipRight(n: string): Art {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per asset when the table is built, never while rendering
   function MembershipRight(props: ArtProps) {

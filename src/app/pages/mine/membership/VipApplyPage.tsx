@@ -108,7 +108,7 @@ export const VipApplyPage = observer(function VipApplyPage() {
       logic={logic}
     >
       <div style={{ position: "relative", marginBottom: h(12) }}>
-        <SvgImageView name="assets/svg/ic_mine_vip_sm_Bg.svg" width={w(351)} height={h(36)} />
+        <SvgImageView name="assets/svg/ic_mine_vip_sm_Bg.svg" width={w(351)} height={h(36)} fit="fill" />
         <span
           style={{
             position: "absolute",
