@@ -62,10 +62,24 @@ interface StoreRates {
   idle?: number;
   inFlight?: number;
   backlog?: number;
+  /** How much slower the sends to the backlog were than those to nobody's backlog, in per cent. */
+  slowdown?: number;
 }
 
-/** Rounds the one-at-a-time sends are measured in, to the two receivers in turn. */
-const ROUNDS = 5;
+/**
+ * Rounds the one-at-a-time sends are measured in, to the two receivers in turn. Many short rounds, and
+ * the slowdown taken as the median of the rounds' own comparisons, so that a few slow disk syncs in one
+ * stretch do not land on one side.
+ */
+const ROUNDS = 20;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
 
 /** A signed-in gateway client of the user's. */
 async function signedIn(sandbox: TestSandbox, userID: string): Promise<RawGatewayClient> {
@@ -148,17 +162,30 @@ async function ratesOf(sends: number, folder: string | undefined): Promise<Store
     await timed(WARM_UP, CAL);
     await timed(WARM_UP, BEN);
     const spent = { idle: 0, backlog: 0 };
+    const slowdowns: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const count = Math.round(sends / ROUNDS);
       readAll.run(CAL);
-      spent.idle += await timed(count, CAL);
-      spent.backlog += await timed(count, BEN);
+      // Which receiver goes first alternates, so neither always follows the other's syncs.
+      let idle: number;
+      let backlog: number;
+      if (round % 2 === 0) {
+        idle = await timed(count, CAL);
+        backlog = await timed(count, BEN);
+      } else {
+        backlog = await timed(count, BEN);
+        idle = await timed(count, CAL);
+      }
+      spent.idle += idle;
+      spent.backlog += backlog;
+      slowdowns.push((1 - idle / backlog) * 100);
     }
     const measured = Math.round(sends / ROUNDS) * ROUNDS;
     return {
       idle: perSecond(measured, spent.idle),
       inFlight,
       backlog: perSecond(measured, spent.backlog),
+      slowdown: median(slowdowns),
     };
   } finally {
     for (const client of clients) client.close();
@@ -179,16 +206,14 @@ export async function sendBacklog(sends: number): Promise<Figure[]> {
   const memory = await ratesOf(sends, undefined);
   const note = `${sends} sends each`;
   const [none, full, fall, inFlight, memoryNone, memoryFull] = SEND_BACKLOG_FIGURES;
-  const { idle, backlog } = file;
+  const { idle, backlog, slowdown } = file;
   return [
     { ...none, value: rounded(idle), note },
     { ...full, value: rounded(backlog), note },
     {
       ...fall,
-      value:
-        idle === undefined || backlog === undefined
-          ? undefined
-          : Number((((idle - backlog) / idle) * 100).toFixed(1)),
+      value: slowdown === undefined ? undefined : Number(slowdown.toFixed(1)),
+      note: `median of ${ROUNDS} rounds`,
     },
     { ...inFlight, value: rounded(file.inFlight), note },
     { ...memoryNone, value: rounded(memory.idle), note },
