@@ -19,7 +19,7 @@ export interface ToolboxActionDeps {
   readonly sendLocation: (result: unknown) => Promise<void>;
   /** Sends the person picked for a card into the open chat. */
   readonly sendCard: (person: UserInfo) => Promise<void>;
-  /** Starts a call from the chat: a one-to-one chat asks voice or video; group calls are still to come. */
+  /** Starts a call from the chat: voice or video with the peer, or with members picked in a group. */
   readonly startCall?: () => Promise<unknown>;
   /** Shows the messages the favourites page sent into this chat (the engine does not echo own sends). */
   readonly showSent?: (messages: readonly Message[]) => void;
