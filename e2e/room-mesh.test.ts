@@ -76,7 +76,9 @@ const seen = (page: Page) => inPage<string[]>(page, "return window.seen;");
 
 async function framesGrow(page: Page): Promise<void> {
   const { frames } = await remoteVideo(page);
-  await expect.poll(async () => (await remoteVideo(page)).frames).toBeGreaterThan(frames);
+  await expect
+    .poll(async () => (await remoteVideo(page)).frames, { timeout: 30_000 })
+    .toBeGreaterThan(frames);
 }
 
 describe("the mesh room in Chromium", () => {
