@@ -22,12 +22,17 @@ export const CollectDetailPage = observer(function CollectDetailPage() {
       onClick={run}
       style={{
         ...bareButton,
-        flex: 1,
-        height: h(44),
+        flex: "1 1 0",
+        minWidth: 0,
+        // At least a line's height; a long label (in English) takes a second line inside the pill.
+        minHeight: h(44),
+        padding: `${h(4)}px ${w(10)}px`,
         borderRadius: 22,
         background: colors.white,
         color,
         fontSize: sp(16),
+        lineHeight: 1.2,
+        textAlign: "center",
       }}
     >
       {label}
