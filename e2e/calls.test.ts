@@ -5,6 +5,7 @@ import { setMembership } from "../sandbox/business/profile/membership-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
+import { remoteSoundHeard, watchRemoteLevel } from "./call-kit";
 import { conversationRow, conversationWith, sendText } from "./chat-kit";
 import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
@@ -45,32 +46,8 @@ async function remoteVideoPlays(page: Page): Promise<void> {
 
 /** The remote sound reaches the page: its track's level, measured on the element's stream, rises above zero. */
 async function remoteAudioHeard(page: Page): Promise<void> {
-  // The peer's sound plays once its track is subscribed.
-  await page.waitForFunction(
-    () =>
-      document.querySelector<HTMLAudioElement>('[data-testid="remote-tile-audio"]')?.srcObject instanceof
-      MediaStream,
-  );
-  await page.evaluate(() => {
-    const element = document.querySelector<HTMLAudioElement>('[data-testid="remote-tile-audio"]');
-    const stream = element?.srcObject;
-    if (!(stream instanceof MediaStream)) throw new Error("the remote sound has no stream");
-    const audio = new AudioContext();
-    const analyser = audio.createAnalyser();
-    audio.createMediaStreamSource(stream).connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    (window as unknown as { remoteLevel: () => number }).remoteLevel = () => {
-      analyser.getFloatTimeDomainData(samples);
-      return Math.max(...samples.map(Math.abs));
-    };
-  });
-  await page.waitForFunction(
-    () => (window as unknown as { remoteLevel: () => number }).remoteLevel() > 0,
-    null,
-    {
-      polling: 50,
-    },
-  );
+  await watchRemoteLevel(page);
+  await remoteSoundHeard(page);
 }
 
 /** From now on the page keeps the looping sounds it plays: the call ring is the app's only one. */

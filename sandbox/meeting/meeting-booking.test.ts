@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setMembership } from "../business/profile/membership-store";
-import { type Certificate, type Envelope, register, type Sandbox } from "../testing/business-test-kit";
+import {
+  type Certificate,
+  okMeeting,
+  postMeeting,
+  register,
+  type Sandbox,
+} from "../testing/business-test-kit";
 import { startTestSandbox } from "../testing/test-support";
 
 const NOW_SECONDS = 1_767_225_600;
@@ -10,20 +16,8 @@ let sandbox: Sandbox;
 let alice: Certificate;
 let bob: Certificate;
 
-async function post(path: string, body: unknown, who: Certificate): Promise<Envelope> {
-  const res = await fetch(`${sandbox.imApiUrl}/rtc-meeting${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", operationID: "1", token: who.imToken },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-async function ok(path: string, body: unknown, who: Certificate): Promise<Record<string, unknown>> {
-  const reply = await post(path, body, who);
-  expect(reply, path).toMatchObject({ errCode: 0 });
-  return reply.data as Record<string, unknown>;
-}
+const post = (path: string, body: unknown, who: Certificate) => postMeeting(sandbox, path, body, who);
+const ok = (path: string, body: unknown, who: Certificate) => okMeeting(sandbox, path, body, who);
 
 function bookBody(title: string, scheduledTime: number) {
   return {

@@ -11,7 +11,13 @@ import {
 } from "../../src/meeting/protocol/meeting-records";
 import { setMembership } from "../business/profile/membership-store";
 import { roomHubUrl } from "../room/room-url";
-import { type Certificate, type Envelope, register, type Sandbox } from "../testing/business-test-kit";
+import {
+  type Certificate,
+  okMeeting,
+  postMeeting,
+  register,
+  type Sandbox,
+} from "../testing/business-test-kit";
 import { HubClient } from "../testing/room-test-kit";
 import { startTestSandbox } from "../testing/test-support";
 import {
@@ -31,20 +37,8 @@ let bob: Certificate;
 let carol: Certificate;
 let changes: MeetingRoomChange[];
 
-async function post(path: string, body: unknown, who: Certificate): Promise<Envelope> {
-  const res = await fetch(`${sandbox.imApiUrl}/rtc-meeting${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", operationID: "1", token: who.imToken },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-async function ok(path: string, body: unknown, who: Certificate): Promise<Record<string, unknown>> {
-  const reply = await post(path, body, who);
-  expect(reply, path).toMatchObject({ errCode: 0 });
-  return reply.data as Record<string, unknown>;
-}
+const post = (path: string, body: unknown, who: Certificate) => postMeeting(sandbox, path, body, who);
+const ok = (path: string, body: unknown, who: Certificate) => okMeeting(sandbox, path, body, who);
 
 const setting = {
   canParticipantsEnableCamera: true,

@@ -44,6 +44,33 @@ export async function ok(sandbox: Sandbox, path: string, body: unknown, token?: 
   return reply.data;
 }
 
+/** A POST to the meeting service under the IM API, as the meeting client makes it, with the user's chat token. */
+export async function postMeeting(
+  sandbox: Sandbox,
+  path: string,
+  body: unknown,
+  who: Certificate,
+): Promise<Envelope> {
+  const res = await fetch(`${sandbox.imApiUrl}/rtc-meeting${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", operationID: "1", token: who.imToken },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope;
+}
+
+/** The data of the meeting service's successful reply; fails the test with the envelope otherwise. */
+export async function okMeeting(
+  sandbox: Sandbox,
+  path: string,
+  body: unknown,
+  who: Certificate,
+): Promise<Record<string, unknown>> {
+  const reply = await postMeeting(sandbox, path, body, who);
+  expect(reply, path).toMatchObject({ errCode: 0 });
+  return reply.data as Record<string, unknown>;
+}
+
 /** The app's registration body (phone tab, nickname "新用户"). */
 export function registerBody(
   phoneNumber: string | null,

@@ -1,16 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setMembership } from "../../sandbox/business/profile/membership-store";
+import { describe, expect, it } from "vitest";
 import { meetingTokenOwner } from "../../sandbox/meeting/meeting-rooms";
-import { addUser } from "../../sandbox/testing/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../sandbox/testing/test-support";
-import { issueToken } from "../../sandbox/tokens";
-import { setDebugLogSink } from "../engine_bridge/debug-log";
-import { MeetingApiClient } from "../velmor_common/http/meeting-client";
-import { AppLogger } from "../velmor_common/logger";
-import { MemoryStorage } from "../velmor_common/storage/memory-storage";
+import { startTestSandbox } from "../../sandbox/testing/test-support";
 import { PrefsStore } from "../velmor_common/storage/prefs-store";
 import { setCurrentLocale } from "../velmor_common/translations";
-import { setShowToast } from "../velmor_common/utils/feedback-hooks";
 import { CreateMeetingType, MeetingApi } from "./meeting-api";
 import {
   defaultMeetingSetting,
@@ -22,23 +14,15 @@ import {
   PersonalMeetingSettingSchema,
   record,
 } from "./protocol/meeting-records";
+import { meetingServiceWorld } from "./testing/meeting-service-world";
 
 const NOW_S = Math.floor(Date.now() / 1000);
-let sandbox: TestSandbox;
-const toasts: string[] = [];
+const world = meetingServiceWorld([
+  ["m1-ann", "Ann"],
+  ["m1-bob", "Bob"],
+]);
+const { toasts, actAs } = world;
 const api = new MeetingApi();
-const tokens = new Map<string, string>();
-
-/** The meeting requests that follow carry this user's IM token, as sign-in sets it. */
-function actAs(userID: string): void {
-  MeetingApiClient.instance.setToken(tokens.get(userID));
-}
-
-function user(s: TestSandbox, userID: string, nickname: string): string {
-  addUser(s, userID, nickname);
-  tokens.set(userID, issueToken(s.db, userID, "im", 2, Date.now()));
-  return userID;
-}
 
 async function quick(title = "Stand-up") {
   return api.createMeeting(
@@ -49,33 +33,6 @@ async function quick(title = "Stand-up") {
   );
 }
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  user(sandbox, "m1-ann", "Ann");
-  user(sandbox, "m1-bob", "Bob");
-  setMembership(sandbox.db, "m1-ann", { isVip: 1 });
-  AppLogger.setConsoleSink(() => {});
-  setDebugLogSink(() => {});
-  setShowToast((text) => toasts.push(text));
-});
-
-beforeEach(async () => {
-  await PrefsStore.open(new MemoryStorage());
-  await PrefsStore.putString("server", JSON.stringify({ apiUrl: sandbox.imApiUrl }));
-  toasts.length = 0;
-  actAs("m1-ann");
-});
-
-afterEach(() => PrefsStore.close());
-
-afterAll(async () => {
-  MeetingApiClient.instance.setToken(undefined);
-  setShowToast(null);
-  AppLogger.setConsoleSink(null);
-  setDebugLogSink(null);
-  await sandbox.close();
-});
-
 describe("the meeting service paths against the sandbox", () => {
   it("creates a quick meeting from a start in milliseconds and enters its room", async () => {
     const { liveKit, detail } = await quick();
@@ -84,7 +41,7 @@ describe("the meeting service paths against the sandbox", () => {
     expect(start).toBeLessThan(NOW_S + 60);
     expect(detail.info?.systemGenerated).toMatchObject({ creatorUserID: "m1-ann", creatorNickname: "Ann" });
     expect(detail.setting?.lockMeeting).toBe(false);
-    expect(meetingTokenOwner(sandbox.hub, liveKit?.token ?? "")).toEqual({
+    expect(meetingTokenOwner(world.sandbox.hub, liveKit?.token ?? "")).toEqual({
       roomID: meetingIdOf(detail),
       userID: "m1-ann",
     });
@@ -94,7 +51,7 @@ describe("the meeting service paths against the sandbox", () => {
     const meetingID = meetingIdOf((await quick("Review")).detail);
     actAs("m1-bob");
     const liveKit = await api.joinWithToken(meetingID, "m1-bob");
-    expect(meetingTokenOwner(sandbox.hub, liveKit?.token ?? "")).toEqual({
+    expect(meetingTokenOwner(world.sandbox.hub, liveKit?.token ?? "")).toEqual({
       roomID: meetingID,
       userID: "m1-bob",
     });
@@ -200,7 +157,7 @@ describe("the meeting service paths against the sandbox", () => {
   it("sends each request to the server the settings name at the time", async () => {
     const other = await startTestSandbox();
     try {
-      user(other, "m1-ann", "Ann");
+      world.addUserTo(other, "m1-ann", "Ann");
       expect((await api.getMeetings("m1-ann")).length).toBeGreaterThan(0);
       await PrefsStore.putString("server", JSON.stringify({ apiUrl: other.imApiUrl }));
       actAs("m1-ann");

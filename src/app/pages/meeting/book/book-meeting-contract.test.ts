@@ -1,27 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setMembership } from "../../../../../sandbox/business/profile/membership-store";
-import { addUser } from "../../../../../sandbox/testing/test-devices";
-import { startTestSandbox, type TestSandbox } from "../../../../../sandbox/testing/test-support";
-import { issueToken } from "../../../../../sandbox/tokens";
-import { setDebugLogSink } from "../../../../engine_bridge/debug-log";
+import { describe, expect, it } from "vitest";
 import { MeetingApi, type MeetingInfoSetting, meetingIdOf, meetingSubjectOf } from "../../../../meeting";
 import { MeetingEndType } from "../../../../meeting/protocol/meeting-records";
-import { MeetingApiClient } from "../../../../velmor_common/http/meeting-client";
-import { AppLogger } from "../../../../velmor_common/logger";
-import { MemoryStorage } from "../../../../velmor_common/storage/memory-storage";
-import { PrefsStore } from "../../../../velmor_common/storage/prefs-store";
+import { meetingServiceWorld } from "../../../../meeting/testing/meeting-service-world";
 import { AppTexts } from "../../../../velmor_common/translations";
-import { setShowToast } from "../../../../velmor_common/utils/feedback-hooks";
 import { BookMeetingLogic } from "./book-meeting-logic";
 
-let sandbox: TestSandbox;
-const toasts: string[] = [];
-const tokens = new Map<string, string>();
+const world = meetingServiceWorld([
+  ["bk-ann", "Ann"],
+  ["bk-bob", "Bob"],
+]);
+const { toasts, actAs } = world;
 const api = new MeetingApi();
-
-function actAs(userID: string): void {
-  MeetingApiClient.instance.setToken(tokens.get(userID));
-}
 
 /** The form of this user; with a meeting, its edit form as the detail page hands it over. */
 function form(userID: string, meeting?: MeetingInfoSetting) {
@@ -44,38 +33,6 @@ const subjects = async (userID: string) => {
   actAs(userID);
   return (await api.getMeetings(userID)).map(meetingSubjectOf);
 };
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  for (const [userID, nickname] of [
-    ["bk-ann", "Ann"],
-    ["bk-bob", "Bob"],
-  ] as const) {
-    addUser(sandbox, userID, nickname);
-    tokens.set(userID, issueToken(sandbox.db, userID, "im", 2, Date.now()));
-  }
-  setMembership(sandbox.db, "bk-ann", { isVip: 1 });
-  AppLogger.setConsoleSink(() => {});
-  setDebugLogSink(() => {});
-  setShowToast((text) => toasts.push(text));
-});
-
-beforeEach(async () => {
-  await PrefsStore.open(new MemoryStorage());
-  await PrefsStore.putString("server", JSON.stringify({ apiUrl: sandbox.imApiUrl }));
-  toasts.length = 0;
-  actAs("bk-ann");
-});
-
-afterEach(() => PrefsStore.close());
-
-afterAll(async () => {
-  MeetingApiClient.instance.setToken(undefined);
-  setShowToast(null);
-  AppLogger.setConsoleSink(null);
-  setDebugLogSink(null);
-  await sandbox.close();
-});
 
 describe("the booking form against the sandbox", () => {
   it("keeps the form when the start has passed, and books, edits and cancels a meeting through both lists", async () => {
