@@ -35,6 +35,70 @@ const headerButton: CSSProperties = {
   alignSelf: "stretch",
 };
 
+/** A picker sheet's top line: cancel, the title (with its description under it) and confirm. */
+export function PickerHeader({
+  title,
+  description,
+  topRule = false,
+  onCancel,
+  onConfirm,
+}: {
+  readonly title: string;
+  readonly description?: string;
+  /** A rule above the line too, where the sheet's top edge has none of its own. */
+  readonly topRule?: boolean;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}) {
+  const scope = useModalScope();
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: w(16),
+        padding: `${h(10)}px ${w(16)}px`,
+        ...(topRule ? { borderTop: `1px solid ${colors.dividerGrey}` } : {}),
+        borderBottom: `1px solid ${colors.dividerGrey}`,
+      }}
+    >
+      <button
+        type="button"
+        className="kit-tap"
+        style={{ ...headerButton, ...textCss(textStyles.darkText17Regular) }}
+        onClick={onCancel}
+      >
+        {AppTexts.cancel}
+      </button>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <h2
+          id={scope?.titleId}
+          style={{
+            ...textCss(textStyles.darkText17Regular),
+            margin: 0,
+            marginBottom: description === undefined ? 0 : h(7),
+            fontWeight: 400,
+          }}
+        >
+          {title}
+        </h2>
+        {description === undefined ? null : (
+          <span style={textCss(textStyles.greyText14Regular)}>{description}</span>
+        )}
+      </div>
+      <button
+        type="button"
+        className="kit-tap"
+        data-autofocus=""
+        style={{ ...headerButton, ...textCss(textStyles.primaryBlue17Regular) }}
+        onClick={onConfirm}
+      >
+        {AppTexts.confirm}
+      </button>
+    </div>
+  );
+}
+
 /** Title, description, cancel and confirm over one wheel per column. */
 export const OptionPicker = observer(function OptionPicker({
   title,
@@ -60,48 +124,7 @@ export const OptionPicker = observer(function OptionPicker({
 
   return (
     <div style={{ background: colors.white, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(16),
-          padding: `${h(10)}px ${w(16)}px`,
-          borderTop: `1px solid ${colors.dividerGrey}`,
-          borderBottom: `1px solid ${colors.dividerGrey}`,
-        }}
-      >
-        <button
-          type="button"
-          className="kit-tap"
-          style={{ ...headerButton, ...textCss(textStyles.darkText17Regular) }}
-          onClick={close}
-        >
-          {AppTexts.cancel}
-        </button>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <h2
-            id={scope?.titleId}
-            style={{
-              ...textCss(textStyles.darkText17Regular),
-              margin: 0,
-              marginBottom: h(7),
-              fontWeight: 400,
-            }}
-          >
-            {title}
-          </h2>
-          <span style={textCss(textStyles.greyText14Regular)}>{description}</span>
-        </div>
-        <button
-          type="button"
-          className="kit-tap"
-          data-autofocus=""
-          style={{ ...headerButton, ...textCss(textStyles.primaryBlue17Regular) }}
-          onClick={confirm}
-        >
-          {AppTexts.confirm}
-        </button>
-      </div>
+      <PickerHeader title={title} description={description} topRule onCancel={close} onConfirm={confirm} />
       <div style={{ display: "flex", padding: `0 ${w(16)}px` }}>
         {columns.map((rows, column) => (
           <OptionWheel
