@@ -2,7 +2,12 @@
 export { openUserWorkMoments } from "./open-moment-pages";
 export { openWorkbenchPage } from "./open-workbench";
 // The complaint page picks, photographs and previews its pictures as the publish page does.
-export { momentCamera, setMomentCamera } from "./publish/moment-camera";
+export {
+  chooseCameraOrAlbum,
+  momentCamera,
+  sayCameraUnavailable,
+  setMomentCamera,
+} from "./publish/moment-camera";
 export {
   type MomentContactPicker,
   type MomentPick,

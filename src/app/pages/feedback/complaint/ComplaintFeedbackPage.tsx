@@ -1,15 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
-import { showPermissionSettingsDialog } from "../../../../velmor_common/dialogs/permission-dialog";
-import { Permission, permissionName } from "../../../../velmor_common/dialogs/permission-name";
-import { showToast } from "../../../../velmor_common/feedback";
-import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, AvatarView, TapToCloseKeyboard, TitleBar } from "../../../../velmor_common/views";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
-import { momentCamera } from "../../moments";
+import { chooseCameraOrAlbum, momentCamera, sayCameraUnavailable } from "../../moments";
 import { ComplaintFeedbackLogic, MAX_DESCRIPTION } from "./complaint-feedback-logic";
 
 const DARK = "#0C1C33";
@@ -26,20 +22,6 @@ const bare: CSSProperties = {
 
 const heading: CSSProperties = { fontSize: sp(16), fontWeight: 700, color: DARK, margin: 0 };
 
-/** The add tile: the camera or the album; the album alone while no camera is handed in. */
-async function chooseSource(logic: ComplaintFeedbackLogic, openCamera: () => void): Promise<void> {
-  if (momentCamera() === undefined) {
-    await logic.pickFromAlbum();
-    return;
-  }
-  const source = await showActionSheet<"camera" | "album">([
-    { label: AppTexts.selectAssetsFromCamera, result: "camera" },
-    { label: AppTexts.selectAssetsFromAlbum, result: "album" },
-  ]);
-  if (source === "camera") openCamera();
-  else if (source === "album") await logic.pickFromAlbum();
-}
-
 /** The in-app camera, for one picture. */
 function Camera({
   logic,
@@ -55,9 +37,7 @@ function Camera({
       onClose={onClose}
       onUnavailable={(why) => {
         onClose();
-        // A refusal is the user's to undo in the settings: the dialog says where.
-        if (why === "refused") void showPermissionSettingsDialog(permissionName(Permission.camera));
-        else void showToast(AppTexts.toolboxCameraUnavailable);
+        sayCameraUnavailable(why);
       }}
       onCaptured={(picture) => {
         onClose();
@@ -99,7 +79,7 @@ const PictureGrid = observer(function PictureGrid({
           type="button"
           data-testid="feedback-add-picture"
           aria-label={AppTexts.addPic}
-          onClick={() => void chooseSource(logic, openCamera)}
+          onClick={() => void chooseCameraOrAlbum(openCamera, () => logic.pickFromAlbum())}
           style={{ ...bare, aspectRatio: "1", display: "flex" }}
         >
           <AssetImageView name="assets/images/ic_add_favorite.webp" width={w(76)} height={w(76)} />

@@ -1,16 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useState } from "react";
 import { MAX_DESCRIPTION, PublishType } from "../../../../moments/publish-rules";
-import { showPermissionSettingsDialog } from "../../../../velmor_common/dialogs/permission-dialog";
-import { Permission, permissionName } from "../../../../velmor_common/dialogs/permission-name";
 import { showToast } from "../../../../velmor_common/feedback";
-import { showActionSheet } from "../../../../velmor_common/pickers/ActionSheet";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, TitleBar } from "../../../../velmor_common/views";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
-import { momentCamera } from "./moment-camera";
+import { chooseCameraOrAlbum, momentCamera, sayCameraUnavailable } from "./moment-camera";
 import { PublishLogic } from "./publish-logic";
 
 const DARK = "#0C1C33";
@@ -84,20 +81,6 @@ function openPreview(kind: "image" | "video", index: number): void {
   else void appNavigator.push("/preview_selected_picture", { arguments: { currentIndex: index } });
 }
 
-/** The add cell: the camera or the album; the album alone while no camera is handed in. */
-async function chooseSource(logic: PublishLogic, openCamera: () => void): Promise<void> {
-  if (momentCamera() === undefined) {
-    await logic.pickMedia();
-    return;
-  }
-  const source = await showActionSheet<"camera" | "album">([
-    { label: AppTexts.selectAssetsFromCamera, result: "camera" },
-    { label: AppTexts.selectAssetsFromAlbum, result: "album" },
-  ]);
-  if (source === "camera") openCamera();
-  else if (source === "album") await logic.pickMedia();
-}
-
 /**
  * The in-app camera: pictures only on a picture page; on a video page a hold records 1 to 60 seconds and
  * a tap counts as a recording too short.
@@ -115,9 +98,7 @@ function Camera({ logic, onClose }: { readonly logic: PublishLogic; readonly onC
       onClose={onClose}
       onUnavailable={(why) => {
         onClose();
-        // A refusal is the user's to undo in the settings: the dialog says where.
-        if (why === "refused") void showPermissionSettingsDialog(permissionName(Permission.camera));
-        else void showToast(AppTexts.toolboxCameraUnavailable);
+        sayCameraUnavailable(why);
       }}
       onCaptured={video ? () => void showToast(AppTexts.tapTooShort) : keep}
       onRecorded={video ? keep : undefined}
@@ -240,7 +221,12 @@ export const PublishPage = observer(function PublishPage() {
                 type="button"
                 data-testid="add-media"
                 aria-label={video ? AppTexts.addVideo : AppTexts.addPic}
-                onClick={() => void chooseSource(logic, () => setCameraOpen(true))}
+                onClick={() =>
+                  void chooseCameraOrAlbum(
+                    () => setCameraOpen(true),
+                    () => logic.pickMedia(),
+                  )
+                }
                 style={{ ...bare, aspectRatio: "1", display: "flex" }}
               >
                 <AssetImageView name="assets/images/ic_add_favorite.webp" width={w(72)} height={w(72)} />
