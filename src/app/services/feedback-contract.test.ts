@@ -1,14 +1,13 @@
 import "fake-indexeddb/auto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import { feedbackOf } from "../../../sandbox/business/feedback/feedback-store";
 import { type Certificate, register } from "../../../sandbox/testing/business-test-kit";
+import { startAppEngine } from "../../../sandbox/testing/test-devices";
 import { startTestSandbox, type TestSandbox } from "../../../sandbox/testing/test-support";
 import { setDebugLogSink } from "../../engine_bridge/debug-log";
-import { IMEngine } from "../../engine_bridge/engine";
-import { ConnectListener } from "../../engine_bridge/listeners";
-import { LocalEngineChannel } from "../../platform/engine-channel";
-import { MemoryFileStore } from "../../platform/file-store";
+import type { IMEngine } from "../../engine_bridge/engine";
+import type { LocalEngineChannel } from "../../platform/engine-channel";
+import type { MemoryFileStore } from "../../platform/file-store";
 import { setRestExtraHeaders } from "../../velmor_common/http";
 import { type Box, BoxStore, MemoryStorage, PrefsStore } from "../../velmor_common/storage";
 import { type FeedbackBody, FileUploadService, postFeedback } from "./file-upload-service";
@@ -21,24 +20,14 @@ let channel: LocalEngineChannel;
 let engine: IMEngine;
 let me: Certificate;
 let other: Certificate;
-const files = new MemoryFileStore();
+let files: MemoryFileStore;
 
 beforeAll(async () => {
   setDebugLogSink(() => {});
   sandbox = await startTestSandbox();
   me = await register(sandbox, "13900000021");
   other = await register(sandbox, "13900000022");
-  channel = new LocalEngineChannel({ WebSocket, fileStore: files, connectTimeoutMs: 2000 });
-  engine = new IMEngine(channel);
-  await engine.initSDK({
-    platformID: 5,
-    apiAddr: sandbox.imApiUrl,
-    wsAddr: sandbox.gatewayUrl,
-    dataDir: "/documents/",
-    logLevel: 5,
-    logFilePath: "/documents/",
-    listener: new ConnectListener({}),
-  });
+  ({ engine, channel, files } = await startAppEngine(sandbox, 5));
   await engine.login(me.userID, me.imToken, () => ({ userID: me.userID }));
   await PrefsStore.open(new MemoryStorage());
   await PrefsStore.putString("server", JSON.stringify({ authUrl: sandbox.businessUrl }));
