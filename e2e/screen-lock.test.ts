@@ -24,6 +24,7 @@ import {
   zh,
 } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
+import { addPlatformAuthenticator } from "./support/platform-authenticator";
 
 const shots = "test-results/screen-lock";
 const LOCK_NAME = "请输入锁屏密码";
@@ -89,18 +90,7 @@ describe("the screen lock, in Chromium against the sandbox", () => {
     await context.grantPermissions(["notifications"], { origin: local });
     await watchLock(context);
     await page.goto(`${local}/`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("WebAuthn.enable");
-    await cdp.send("WebAuthn.addVirtualAuthenticator", {
-      options: {
-        protocol: "ctap2",
-        transport: "internal",
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    await addPlatformAuthenticator(context, page);
     await reachRoute(page, "/login");
     await agreeToPrivacy(page);
     const phone = freshPhone();

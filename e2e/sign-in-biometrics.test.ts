@@ -6,6 +6,7 @@
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
+import { addPlatformAuthenticator } from "./support/platform-authenticator";
 
 interface BiometricsProbe {
   supported: boolean;
@@ -46,18 +47,7 @@ describe("biometric unlock through the platform authenticator", () => {
     app = await startAppUnderTest();
     context = await app.browser.newContext();
     page = await context.newPage();
-    cdp = await context.newCDPSession(page);
-    await cdp.send("WebAuthn.enable");
-    ({ authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-      options: {
-        protocol: "ctap2",
-        transport: "internal",
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    }));
+    ({ cdp, authenticatorId } = await addPlatformAuthenticator(context, page));
     await page.goto(`${app.appUrl.replace("127.0.0.1", "localhost")}/biometrics-probe.json`);
   });
   afterAll(async () => {
