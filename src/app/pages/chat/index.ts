@@ -22,6 +22,7 @@ export { decodeSpecialMessageData, type SpecialMessageData } from "./custom-payl
 export { addStickersFromPicker } from "./input/sticker-add";
 export { MessageRow } from "./MessageRow";
 export { engineSender, recommendCard, type TargetSender } from "./send-card";
+export { engineCode, localHint, refusalHintType } from "./send-failure";
 export { type MediaTaps, mediaTaps } from "./taps/media-taps";
 export { joinMeetingFromInvite } from "./taps/meeting-invite-tap";
 export { tapActionOf } from "./taps/tap-actions";

@@ -18,6 +18,16 @@ const SINGLE_HINTS: Readonly<Record<number, number>> = {
 };
 const GROUP_REFUSALS = new Set([1203, 1204]);
 
+/**
+ * The hint a refusal code has: in a one-to-one chat blocked or no longer friends; in a group removed
+ * from it, or disbanded when the group is.
+ */
+export function refusalHintType(code: number, single: boolean, groupDismissed = false): number | undefined {
+  if (single) return SINGLE_HINTS[code];
+  if (!GROUP_REFUSALS.has(code)) return undefined;
+  return groupDismissed ? CustomMessageType.groupDisbanded : CustomMessageType.removedFromGroup;
+}
+
 /** The open chat as the failure reaction sees it. */
 export interface SendFailureChat {
   readonly messageManager: MessageManager;
@@ -40,14 +50,19 @@ export interface SendFailure {
   readonly error: unknown;
 }
 
-function engineCode(error: unknown): number | undefined {
+/** The engine's refusal code of a failed send, when it gives one. */
+export function engineCode(error: unknown): number | undefined {
   if (!(error instanceof EngineError)) return undefined;
   const code = Number(error.code);
   return Number.isInteger(code) ? code : undefined;
 }
 
-async function hint(chat: SendFailureChat, customType: number): Promise<Message> {
-  const message = await chat.messageManager.createCustomTypeMessage(customType);
+/** A local hint: shown as read and succeeded, kept in the local store and never sent. */
+export async function localHint(
+  messageManager: Pick<MessageManager, "createCustomTypeMessage">,
+  customType: number,
+): Promise<Message> {
+  const message = await messageManager.createCustomTypeMessage(customType);
   message.status = MessageStatus.succeeded;
   message.isRead = true;
   return message;
@@ -65,21 +80,19 @@ export async function onSendFailed(chat: SendFailureChat, failure: SendFailure):
   if (code === undefined) return;
   try {
     if (chat.isSingleChat) {
-      const customType = SINGLE_HINTS[code];
+      const customType = refusalHintType(code, true);
       if (customType === undefined) return;
-      const note = await hint(chat, customType);
+      const note = await localHint(chat.messageManager, customType);
       if (userID === undefined || userID === chat.peerUserID) chat.append(note);
       await chat.messageManager.insertSingleMessageToLocalStorage(
         note,
         userID ?? chat.peerUserID ?? "",
         chat.selfUserID,
       );
-    } else if (groupID === undefined && GROUP_REFUSALS.has(code)) {
-      const customType =
-        chat.groupStatus === GROUP_DISMISSED
-          ? CustomMessageType.groupDisbanded
-          : CustomMessageType.removedFromGroup;
-      const note = await hint(chat, customType);
+    } else if (groupID === undefined) {
+      const customType = refusalHintType(code, false, chat.groupStatus === GROUP_DISMISSED);
+      if (customType === undefined) return;
+      const note = await localHint(chat.messageManager, customType);
       chat.append(note);
       await chat.messageManager.insertGroupMessageToLocalStorage(chat.groupID ?? "", note, chat.selfUserID);
     }

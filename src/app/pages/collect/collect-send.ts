@@ -3,23 +3,12 @@
  * were ticked, so they arrive in that order. A refusal that has a hint (blocked, not friends any more, not
  * in the group) adds the chat's local hint, kept in the local store and never sent.
  */
-import { EngineError } from "../../../engine_bridge/channel";
 import type { MessageManager } from "../../../engine_bridge/managers/message-manager";
 import type { Message } from "../../../engine_bridge/records/message";
 import { AppLogger, logText } from "../../../velmor_common/logger";
-import { CustomMessageType } from "../../message-summary";
-import { defaultOfflinePushInfo } from "../chat";
+import { defaultOfflinePushInfo, engineCode, localHint, refusalHintType } from "../chat";
 
-const MessageStatus = { succeeded: 2, failed: 3 } as const;
-
-const SINGLE_HINTS: Readonly<Record<number, number>> = {
-  1302: CustomMessageType.blockedByFriend,
-  1303: CustomMessageType.deletedByFriend,
-};
-const GROUP_HINTS: Readonly<Record<number, number>> = {
-  1203: CustomMessageType.removedFromGroup,
-  1204: CustomMessageType.removedFromGroup,
-};
+const MESSAGE_FAILED = 3;
 
 export type CollectMessages = Pick<
   MessageManager,
@@ -42,12 +31,6 @@ export interface CollectSendResult {
   readonly failed: number;
 }
 
-function engineCode(error: unknown): number | undefined {
-  if (!(error instanceof EngineError)) return undefined;
-  const code = Number(error.code);
-  return Number.isInteger(code) ? code : undefined;
-}
-
 const present = (id: string | undefined): string | undefined =>
   id === undefined || id.trim() === "" ? undefined : id;
 
@@ -60,11 +43,9 @@ async function hintFor(
   if (code === undefined) return undefined;
   const userID = present(target.userID);
   const groupID = present(target.groupID);
-  const customType = userID !== undefined ? SINGLE_HINTS[code] : GROUP_HINTS[code];
+  const customType = refusalHintType(code, userID !== undefined);
   if (customType === undefined) return undefined;
-  const hint = await engine.createCustomTypeMessage(customType);
-  hint.status = MessageStatus.succeeded;
-  hint.isRead = true;
+  const hint = await localHint(engine, customType);
   if (userID !== undefined) await engine.insertSingleMessageToLocalStorage(hint, userID, selfUserID);
   else if (groupID !== undefined) await engine.insertGroupMessageToLocalStorage(groupID, hint, selfUserID);
   return hint;
@@ -100,7 +81,7 @@ export async function sendCollectedMessages(
         isError: true,
       });
       if (copy === undefined) continue;
-      copy.status = MessageStatus.failed;
+      copy.status = MESSAGE_FAILED;
       shown.push(copy);
       try {
         const hint = await hintFor(engine, target, selfUserID, engineCode(error));
