@@ -15,7 +15,8 @@ import {
   refusedCallPermissions,
 } from "./call-entries";
 
-function entry(options: { busy?: boolean; self?: UserFullInfo; choice?: number; refused?: string[] }) {
+/** A call part whose controller only records the calls it is asked to place. */
+function partWithCall() {
   const part = new CallPart();
   const call = vi.fn(() => true);
   part.attach({
@@ -25,6 +26,11 @@ function entry(options: { busy?: boolean; self?: UserFullInfo; choice?: number; 
     resetCallState() {},
     onAppResumed() {},
   } as unknown as LiveController);
+  return { part, call };
+}
+
+function entry(options: { busy?: boolean; self?: UserFullInfo; choice?: number; refused?: string[] }) {
+  const { part, call } = partWithCall();
   const toasts: string[] = [];
   const chooseType = vi.fn(async () => options.choice);
   const run = () =>
@@ -117,15 +123,7 @@ function groupEntry(
     tokenFails?: boolean;
   } = {},
 ) {
-  const part = new CallPart();
-  const call = vi.fn(() => true);
-  part.attach({
-    call,
-    start() {},
-    stop() {},
-    resetCallState() {},
-    onAppResumed() {},
-  } as unknown as LiveController);
+  const { part, call } = partWithCall();
   const toasts: string[] = [];
   const asked: string[] = [];
   const engine = {

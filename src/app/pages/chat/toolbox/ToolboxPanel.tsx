@@ -1,7 +1,6 @@
 import { Star } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import type { GroupInfo } from "../../../../engine_bridge/records/group";
 import { showPermissionSettingsDialog } from "../../../../velmor_common/dialogs/permission-dialog";
 import { Permission, permissionName } from "../../../../velmor_common/dialogs/permission-name";
 import { onFailure, showToast } from "../../../../velmor_common/feedback";
@@ -58,6 +57,7 @@ export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly
   const [cameraOpen, setCameraOpen] = useState(false);
   const entries = toolboxEntries(logic.conversationInfo.conversationType);
   const disabled = logic.inputDisabled;
+  const group = logic.groupInfo;
   const run = (entry: ToolboxEntry) =>
     void runToolboxAction(entry.action, {
       pickAlbum: () => album.current?.click(),
@@ -71,9 +71,9 @@ export const ToolboxPanel = observer(function ToolboxPanel({ logic }: { readonly
       showSent: (messages) => logic.showSentElsewhere(messages),
       startCall: logic.isSingleChat
         ? () => callOneToOne(logic.conversationInfo.userID ?? "", { live: im.live, self: () => im.userInfo })
-        : logic.groupInfo !== undefined
+        : group !== undefined
           ? () =>
-              callGroup(logic.groupInfo as GroupInfo, logic.roomParticipants.length > 0, {
+              callGroup(group, logic.roomParticipants.length > 0, {
                 live: im.live,
                 self: () => im.userInfo,
                 engine: () => im.engine,
