@@ -3,7 +3,7 @@ import type { GroupMemberInfo } from "../../engine_bridge/records/group";
 import { CallState } from "../call-event";
 import { firstCameraTrack } from "../room/participant-facts";
 import type { RoomParticipant } from "../room/room-port";
-import type { ParticipantTrack } from "../single-room/single-room-state";
+import type { ParticipantTrack } from "../room-core/call-room-core";
 
 /**
  * One's own tile first, then the others in the room's order. A participant whose identity is the room's

@@ -8,7 +8,8 @@ import { AppTexts } from "../../velmor_common/translations";
 import { AssetImageView } from "../../velmor_common/views/AssetImageView";
 import { AvatarView } from "../../velmor_common/views/AvatarView";
 import { CallState } from "../call-event";
-import type { RoomControl, SingleRoomState } from "./single-room-state";
+import type { RoomControl } from "../room-core/call-room-core";
+import type { SingleRoomState } from "./single-room-state";
 
 /** The hint under the peer's name, by state; none while a video call is on. */
 export function peerHint(state: CallState, video: boolean, seconds: number): string {
