@@ -11,7 +11,7 @@ import { AppLogger } from "../../velmor_common/logger";
 import { AppTexts } from "../../velmor_common/translations";
 import { type CallEvent, CallingOperationType, CallState } from "../call-event";
 import { RoomError } from "../room/room-error";
-import type { DisconnectReason, RoomClient, RoomEventListener, RoomParticipant } from "../room/room-port";
+import type { DisconnectReason, RoomClient, RoomEventListener } from "../room/room-port";
 import {
   CallRoomCore,
   type CallRoomDeps,
@@ -45,6 +45,7 @@ export class GroupRoomState extends CallRoomCore<GroupRoomDeps> {
   tiles: readonly ParticipantTrack[] = [];
 
   protected readonly releaseDelayMs = GROUP_ROOM_RELEASE_MS;
+  protected readonly closingReasons = CLOSING_REASONS;
   /** The controller was told the room closed. */
   private reset = false;
 
@@ -158,41 +159,20 @@ export class GroupRoomState extends CallRoomCore<GroupRoomDeps> {
 
   protected listen(listener: RoomEventListener): void {
     const { operations } = this.deps.request;
-    const logged = (name: string, participant?: RoomParticipant) =>
-      this.log(
-        name,
-        participant === undefined ? undefined : ["metadata", participant.metadata ?? participant.identity],
-      );
     listener
-      .on("disconnected", ({ reason }) => {
-        this.log("disconnected", ["reason", reason]);
-        if (CLOSING_REASONS.has(reason)) this.endWithoutSignal();
-      })
       .on("participantConnected", ({ participant }) => {
-        logged("participantConnected", participant);
+        this.logParticipant("participantConnected", participant);
         this.microphoneRule();
         this.rebuildTiles();
         operations.onParticipantOperation(CallingOperationType.participantConnected, participant.identity);
       })
       .on("participantDisconnected", ({ participant }) => {
-        logged("participantDisconnected", participant);
+        this.logParticipant("participantDisconnected", participant);
         this.rebuildTiles();
         operations.onParticipantOperation(CallingOperationType.participantDisconnected, participant.identity);
       })
-      .on("localTrackPublished", ({ participant }) => {
-        logged("localTrackPublished", participant);
-        this.rebuildTiles();
-      })
-      .on("localTrackUnpublished", ({ participant }) => {
-        logged("localTrackUnpublished", participant);
-        this.rebuildTiles();
-      })
       .on("trackSubscribed", ({ participant }) => {
-        logged("trackSubscribed", participant);
-        this.rebuildTiles();
-      })
-      .on("trackUnsubscribed", ({ participant }) => {
-        logged("trackUnsubscribed", participant);
+        this.logParticipant("trackSubscribed", participant);
         this.rebuildTiles();
       })
       // The tiles show each camera and microphone from the publications: they redraw on each change.
@@ -200,8 +180,7 @@ export class GroupRoomState extends CallRoomCore<GroupRoomDeps> {
       .on("trackUnmuted", () => this.rebuildTiles())
       .on("reconnecting", ({ attempt, maxAttempts }) =>
         this.log("reconnecting", ["attempt", attempt, "maxAttempts", maxAttempts]),
-      )
-      .on("reconnected", () => this.log("reconnected"));
+      );
   }
 
   rebuildTiles(): void {

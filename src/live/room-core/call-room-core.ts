@@ -12,7 +12,13 @@ import { type CallEvent, CallState, CallType } from "../call-event";
 import type { CallRequest } from "../call-request";
 import type { HeldRoom } from "../live-client";
 import { RoomError } from "../room/room-error";
-import type { RoomClient, RoomEventListener, RoomParticipant, RoomTrack } from "../room/room-port";
+import type {
+  DisconnectReason,
+  RoomClient,
+  RoomEventListener,
+  RoomParticipant,
+  RoomTrack,
+} from "../room/room-port";
 
 /** One tile: a participant and its camera track, if it has one. */
 export interface ParticipantTrack {
@@ -134,7 +140,10 @@ export abstract class CallRoomCore<Deps extends CallRoomDeps = CallRoomDeps> {
   /** The room's tiles from its participants. */
   abstract rebuildTiles(): void;
 
-  /** This room's room events, on a connected room. */
+  /** Reasons after which the room is gone for good: the call ends. */
+  protected abstract readonly closingReasons: ReadonlySet<DisconnectReason>;
+
+  /** This room's own room events, besides the ones both follow alike. */
   protected abstract listen(listener: RoomEventListener): void;
 
   /** The room is connected and followed: publish, and whatever else starts the call. */
@@ -210,7 +219,7 @@ export abstract class CallRoomCore<Deps extends CallRoomDeps = CallRoomDeps> {
       if (this.closed) return;
       const connected = room;
       this.removeChange = room.addChangeListener(() => this.onRoomChange(connected));
-      this.listen(this.listener);
+      this.followRoom(this.listener);
       this.deps.onRoom(room);
       this.log("connect success");
       this.rebuildTiles();
@@ -220,6 +229,33 @@ export abstract class CallRoomCore<Deps extends CallRoomDeps = CallRoomDeps> {
       this.log("connect error", ["error", failureText(error)]);
       this.deps.request.operations.onError(error);
     }
+  }
+
+  private followRoom(listener: RoomEventListener): void {
+    listener
+      .on("disconnected", ({ reason }) => {
+        this.log("disconnected", ["reason", reason]);
+        if (this.closingReasons.has(reason)) this.endWithoutSignal();
+      })
+      .on("localTrackPublished", ({ participant }) => {
+        this.logParticipant("localTrackPublished", participant);
+        this.rebuildTiles();
+      })
+      .on("localTrackUnpublished", ({ participant }) => {
+        this.logParticipant("localTrackUnpublished", participant);
+        this.rebuildTiles();
+      })
+      .on("trackUnsubscribed", ({ participant }) => {
+        this.logParticipant("trackUnsubscribed", participant);
+        this.rebuildTiles();
+      })
+      .on("reconnected", () => this.log("reconnected"));
+    this.listen(listener);
+  }
+
+  /** A room event's line: the participant by its metadata, never more. */
+  protected logParticipant(name: string, participant: RoomParticipant): void {
+    this.log(name, ["metadata", participant.metadata ?? participant.identity]);
   }
 
   /** Something in the room changed: the tiles follow. */

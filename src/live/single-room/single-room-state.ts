@@ -11,7 +11,7 @@ import { AppTexts, sprintf } from "../../velmor_common/translations";
 import { type CallEvent, CallState, SINGLE_SESSION } from "../call-event";
 import { showOverlayToast } from "../overlay/room-overlay-helper";
 import { firstCameraTrack } from "../room/participant-facts";
-import type { DisconnectReason, RoomEventListener, RoomParticipant } from "../room/room-port";
+import type { DisconnectReason, RoomEventListener } from "../room/room-port";
 import { CallRoomCore, type CallRoomDeps, type ParticipantTrack } from "../room-core/call-room-core";
 
 const TAG = "single-room";
@@ -37,6 +37,7 @@ export class SingleRoomState extends CallRoomCore {
   poorNetwork = false;
 
   protected readonly releaseDelayMs = 0;
+  protected readonly closingReasons = CLOSING_REASONS;
 
   constructor(deps: SingleRoomDeps) {
     super(deps, TAG);
@@ -101,45 +102,24 @@ export class SingleRoomState extends CallRoomCore {
   }
 
   protected listen(listener: RoomEventListener): void {
-    const logged = (name: string, participant?: RoomParticipant) =>
-      this.log(
-        name,
-        participant === undefined ? undefined : ["metadata", participant.metadata ?? participant.identity],
-      );
     const microphoneRule = (event: string) =>
       this.microphoneRule(() => this.log(`${event}: enable microphone`));
     listener
-      .on("disconnected", ({ reason }) => {
-        this.log("disconnected", ["reason", reason]);
-        if (CLOSING_REASONS.has(reason)) this.endWithoutSignal();
-      })
       .on("participantConnected", ({ participant }) => {
-        logged("participantConnected", participant);
+        this.logParticipant("participantConnected", participant);
         microphoneRule("participantConnected");
         this.markCalling();
       })
       .on("participantDisconnected", ({ participant }) => {
-        logged("participantDisconnected", participant);
+        this.logParticipant("participantDisconnected", participant);
         if (this.poorNetwork) {
           // The hang-up runs when the hint ends, shown or not (another toast may hold the slot).
           showOverlayToast(AppTexts.callingInterruption, () => void this.hangUpAndClose(false));
         } else void this.hangUpAndClose(false);
       })
-      .on("localTrackPublished", ({ participant }) => {
-        logged("localTrackPublished", participant);
-        this.rebuildTiles();
-      })
-      .on("localTrackUnpublished", ({ participant }) => {
-        logged("localTrackUnpublished", participant);
-        this.rebuildTiles();
-      })
       .on("trackSubscribed", ({ participant }) => {
-        logged("trackSubscribed", participant);
+        this.logParticipant("trackSubscribed", participant);
         microphoneRule("trackSubscribed");
-        this.rebuildTiles();
-      })
-      .on("trackUnsubscribed", ({ participant }) => {
-        logged("trackUnsubscribed", participant);
         this.rebuildTiles();
       })
       .on("connectionQualityChanged", ({ participant, quality }) => {
@@ -156,7 +136,6 @@ export class SingleRoomState extends CallRoomCore {
         this.log("reconnecting", ["attempt", attempt, "maxAttempts", maxAttempts]);
         if (attempt === 3) showOverlayToast(AppTexts.callingInterruption);
       })
-      .on("reconnected", () => this.log("reconnected"))
       .on("activeSpeakersChanged", ({ speakers }) =>
         this.log(`activeSpeakersChanged ${speakers.map((p) => p.identity).join(",")}`),
       )
