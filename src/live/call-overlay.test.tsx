@@ -9,7 +9,8 @@ import { CallRoomView } from "./CallRoomView";
 import { CallObj, CallState, CallType } from "./call-event";
 import type { CallOperations, CallRequest } from "./call-request";
 import { LiveClient } from "./live-client";
-import { callButtons, peerHint } from "./single-room/SingleCallPage";
+import { callButtons } from "./room-core/CallControls";
+import { peerHint } from "./single-room/SingleCallPage";
 import { callStateText } from "./window/call-state-text";
 
 beforeEach(() => {

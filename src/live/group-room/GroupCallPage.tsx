@@ -11,14 +11,8 @@ import { AppTexts, sprintf } from "../../velmor_common/translations";
 import { AssetImageView } from "../../velmor_common/views/AssetImageView";
 import { AvatarView } from "../../velmor_common/views/AvatarView";
 import { CallState } from "../call-event";
+import { CallButtonRow, ControlRow, MinimiseButton, roomControls } from "../room-core/CallControls";
 import { ParticipantTile } from "../single-room/ParticipantTile";
-import {
-  type ButtonKind,
-  CallActionButton,
-  ControlRow,
-  callButtons,
-  roomControls,
-} from "../single-room/SingleCallPage";
 import type { GroupRoomState } from "./group-room-state";
 import { type GroupCell, gridMembers, groupGridCells } from "./group-tiles";
 
@@ -178,12 +172,6 @@ export const GroupCallPage = observer(function GroupCallPage({
   readonly onMinimise?: () => void;
 }) {
   const page = state.pageState;
-  const tap = (kind: ButtonKind) => () => {
-    if (kind === "cancel") void state.cancelAndClose();
-    else if (kind === "reject") void state.rejectAndClose();
-    else if (kind === "hangUp") void state.hangUpAndClose(true);
-    else void state.onTapPickup();
-  };
   return (
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <div
@@ -198,26 +186,7 @@ export const GroupCallPage = observer(function GroupCallPage({
         }}
       >
         {onMinimise === undefined ? null : (
-          <button
-            type="button"
-            aria-label={AppTexts.callMinimize}
-            onClick={onMinimise}
-            style={{
-              position: "absolute",
-              left: 8,
-              top: 2,
-              width: 40,
-              height: 40,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              display: "grid",
-              placeItems: "center",
-              cursor: "pointer",
-            }}
-          >
-            <AssetImageView name="assets/images/ic_live_close.webp" width={24} height={24} />
-          </button>
+          <MinimiseButton onTap={onMinimise} placement={{ position: "absolute", left: 8, top: 2 }} />
         )}
         {page === CallState.calling ? (
           <span role="timer" style={textCss(textStyles.white14Regular)}>
@@ -241,24 +210,7 @@ export const GroupCallPage = observer(function GroupCallPage({
           placement={{ flex: "none", marginTop: 10 }}
         />
       ) : null}
-      <div
-        style={{
-          flex: "none",
-          marginTop: 10,
-          marginBottom: 32,
-          display: "flex",
-          justifyContent: "space-evenly",
-        }}
-      >
-        {callButtons(page, state.initialState).map((kind) => (
-          <CallActionButton
-            key={kind}
-            kind={kind}
-            onTap={tap(kind)}
-            busy={kind === "pickUp" && state.pickupBusy}
-          />
-        ))}
-      </div>
+      <CallButtonRow state={state} placement={{ flex: "none", marginTop: 10, marginBottom: 32 }} />
     </div>
   );
 });

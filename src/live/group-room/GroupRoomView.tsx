@@ -3,38 +3,22 @@
  * window over the app's pages.
  */
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { formatCallClock } from "../../velmor_common/date-format";
-import { showToast } from "../../velmor_common/feedback";
 import { AppTexts } from "../../velmor_common/translations";
-import { CallState } from "../call-event";
-import type { CallRequest } from "../call-request";
 import type { RoomViewProps } from "../live-client";
 import { RoomOverlayLayer } from "../overlay/RoomOverlayLayer";
-import { createRoom } from "../room/room-adapter";
+import { useCallRoom } from "../room-core/use-call-room";
 import { CallWindowBody } from "../window/CallWindowBody";
 import { CallWindowLayout } from "../window/CallWindowLayout";
-import { callStateText } from "../window/call-state-text";
+import { callWindowLine } from "../window/call-state-text";
 import { GroupCallPage } from "./GroupCallPage";
 import { GroupRoomState } from "./group-room-state";
 
-export const GroupRoomView = observer(function GroupRoomView({ content, client }: RoomViewProps) {
-  const [state] = useState(() => {
-    const request = content.request as CallRequest;
-    return new GroupRoomState({
-      request,
-      selfID: request.selfUserID ?? "",
-      createRoom: () => createRoom(),
-      onRoomID: (roomID) => client.setRoomID(roomID),
-      onRoom: (room) => client.setRoom(room),
-      onClose: () => client.closeCallOverlay(),
-      toast: (text) => void showToast(text),
-    });
-  });
-  useEffect(() => {
-    state.start();
-    return () => state.releaseSoon();
-  }, [state]);
+export const GroupRoomView = observer(function GroupRoomView(props: RoomViewProps) {
+  const state = useCallRoom(
+    props,
+    (deps) => new GroupRoomState({ ...deps, selfID: deps.request.selfUserID ?? "" }),
+  );
+  const { client } = props;
   return (
     <div data-testid="group-call-room" style={{ position: "absolute", inset: 0 }}>
       <CallWindowLayout
@@ -56,9 +40,6 @@ const GroupCallWindowBody = observer(function GroupCallWindowBody({
   readonly state: GroupRoomState;
 }) {
   const group = state.groupInfo;
-  const line =
-    state.pageState === CallState.calling
-      ? formatCallClock(state.durationSeconds)
-      : callStateText(state.pageState);
+  const line = callWindowLine(state.pageState, state.durationSeconds);
   return <CallWindowBody faceURL={group?.faceURL} name={group?.groupName} line={line} />;
 });

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SignalingCertificate, SignalingInfo } from "../../engine_bridge/records/signaling";
 import { AppTexts } from "../../velmor_common/translations";
 import { type CallEvent, CallObj, CallState, CallType } from "../call-event";
-import type { CallOperations, CallRequest } from "../call-request";
+import type { CallRequest } from "../call-request";
 import { RoomError } from "../room/room-error";
 import type { DisconnectReason } from "../room/room-port";
 import { FakeRoom } from "../room/testing/fake-room";
+import { roomStateFixture } from "../room-core/testing/room-state-fixture";
 import { GROUP_ROOM_RELEASE_MS, GroupRoomState } from "./group-room-state";
 
 const CERTIFICATE: SignalingCertificate = { token: "group-token-9", roomID: "room-1", liveURL: "ws://hub" };
@@ -33,31 +34,18 @@ function setup(
   const room = new FakeRoom();
   const events = new Subject<CallEvent>();
   const invitees = new Subject<readonly string[]>();
-  const done: string[] = [];
   const asked: string[][] = [];
-  const certificate = options.certificate ?? CERTIFICATE;
-  const operations: CallOperations = {
-    onInvite: async () => certificate,
-    onJoin: async () => certificate,
-    onAccept: async () => certificate,
-    onReject: async () => void done.push("reject"),
-    onCancel: async () => {
-      done.push("cancel");
-      return true;
+  const { operations, deps, done, toasts, logged } = roomStateFixture(
+    options.certificate ?? CERTIFICATE,
+    room,
+    {
+      getGroupInfo: async (groupID) => ({ groupID, groupName: "Team" }),
+      getMembersInfo: async (_groupID, userIDs) => {
+        asked.push(userIDs);
+        return userIDs.map((userID) => ({ userID, nickname: userID }));
+      },
     },
-    onHangUp: async (seconds, send) => void done.push(`hangUp ${seconds} ${send}`),
-    onStopRing: () => {},
-    onBusyHint: () => void done.push("busy"),
-    onError: (error) => void done.push(`error ${(error as Error).name}`),
-    onRoomClosed: () => void done.push("reset"),
-    onParticipantOperation: (operation, userID) => void done.push(`${operation} ${userID}`),
-    getUserInfo: async () => undefined,
-    getGroupInfo: async (groupID) => ({ groupID, groupName: "Team" }),
-    getMembersInfo: async (_groupID, userIDs) => {
-      asked.push(userIDs);
-      return userIDs.map((userID) => ({ userID, nickname: userID }));
-    },
-  };
+  );
   const inviter = options.inviter ?? (initial === CallState.call ? "me" : "a");
   const request: CallRequest = {
     obj: CallObj.group,
@@ -73,18 +61,7 @@ function setup(
     inviteeStream: invitees,
     operations,
   };
-  const toasts: string[] = [];
-  const logged: string[] = [];
-  const state = new GroupRoomState({
-    request,
-    selfID: "me",
-    createRoom: async () => room,
-    onRoomID: (roomID) => done.push(`roomID ${roomID}`),
-    onRoom: () => {},
-    onClose: () => done.push("close"),
-    toast: (text) => toasts.push(text),
-    log: (line, values) => logged.push([line, ...(values ?? [])].join(" ")),
-  });
+  const state = new GroupRoomState({ ...deps(request), selfID: "me" });
   const signal = (state: CallState, roomID = "room-1") =>
     events.next({ state, data: { userID: "a", invitation: { roomID, sessionType: 3 } } as SignalingInfo });
   const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);

@@ -3,40 +3,23 @@
  * swap), the small picture, and the call page over them; minimised, the call window over the app's pages.
  */
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
-import { formatCallClock } from "../../velmor_common/date-format";
-import { showToast } from "../../velmor_common/feedback";
+import type { CSSProperties } from "react";
 import { AppTexts } from "../../velmor_common/translations";
-import { CallState } from "../call-event";
-import type { CallRequest } from "../call-request";
 import type { RoomViewProps } from "../live-client";
 import { RoomOverlayLayer } from "../overlay/RoomOverlayLayer";
-import { createRoom } from "../room/room-adapter";
+import { useCallRoom } from "../room-core/use-call-room";
 import { CallWindowBody } from "../window/CallWindowBody";
 import { CallWindowLayout } from "../window/CallWindowLayout";
-import { callStateText } from "../window/call-state-text";
+import { callWindowLine } from "../window/call-state-text";
 import { ParticipantTile } from "./ParticipantTile";
 import { SingleCallPage } from "./SingleCallPage";
 import { SingleRoomState } from "./single-room-state";
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 
-export const SingleRoomView = observer(function SingleRoomView({ content, client }: RoomViewProps) {
-  const [state] = useState(
-    () =>
-      new SingleRoomState({
-        request: content.request as CallRequest,
-        createRoom: () => createRoom(),
-        onRoomID: (roomID) => client.setRoomID(roomID),
-        onRoom: (room) => client.setRoom(room),
-        onClose: () => client.closeCallOverlay(),
-        toast: (text) => void showToast(text),
-      }),
-  );
-  useEffect(() => {
-    state.start();
-    return () => state.releaseSoon();
-  }, [state]);
+export const SingleRoomView = observer(function SingleRoomView(props: RoomViewProps) {
+  const state = useCallRoom(props, (deps) => new SingleRoomState(deps));
+  const { client } = props;
   const main = state.remoteInMainView ? state.remoteTile : state.localTile;
   const small = state.remoteInMainView ? state.localTile : state.remoteTile;
   return (
@@ -96,8 +79,7 @@ const SingleCallWindowBody = observer(function SingleCallWindowBody({
   const remote = state.remoteTile;
   const peer = state.peerInfo;
   const name = peer?.remark?.trim() ? peer.remark : peer?.nickname;
-  const on = state.pageState === CallState.calling;
-  const line = on ? formatCallClock(state.durationSeconds) : callStateText(state.pageState);
+  const line = callWindowLine(state.pageState, state.durationSeconds);
   const picture =
     remote !== undefined && state.isVideo ? (
       <ParticipantTile

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SignalingCertificate, SignalingInfo } from "../../engine_bridge/records/signaling";
 import { AppTexts, sprintf } from "../../velmor_common/translations";
 import { type CallEvent, CallObj, CallState, CallType } from "../call-event";
-import type { CallOperations, CallRequest } from "../call-request";
+import type { CallRequest } from "../call-request";
 import { RoomOverlayHelper } from "../overlay/room-overlay-helper";
 import type { DisconnectReason } from "../room/room-port";
 import { FakeRoom } from "../room/testing/fake-room";
+import { roomStateFixture } from "../room-core/testing/room-state-fixture";
 import { SingleRoomState } from "./single-room-state";
 
 const CERTIFICATE: SignalingCertificate = { token: "room-token-123", roomID: "r1", liveURL: "ws://hub" };
@@ -34,26 +35,11 @@ function setup(
   const initial = options.initial ?? CallState.call;
   const room = options.room ?? new FakeRoom();
   const events = new Subject<CallEvent>();
-  const done: string[] = [];
-  const certificate = options.certificate ?? CERTIFICATE;
-  const operations: CallOperations = {
-    onInvite: async () => certificate,
-    onAccept: async () => certificate,
-    onReject: async () => void done.push("reject"),
-    onCancel: async () => {
-      done.push("cancel");
-      return true;
-    },
-    onHangUp: async (seconds, send) => void done.push(`hangUp ${seconds} ${send}`),
-    onStopRing: () => {},
-    onBusyHint: () => void done.push("busy"),
-    onError: (error) => void done.push(`error ${(error as Error).name}`),
-    onRoomClosed: () => void done.push("reset"),
-    onParticipantOperation: () => {},
-    getUserInfo: async (userID) => ({ userID, nickname: "Bea" }),
-    getGroupInfo: async () => undefined,
-    getMembersInfo: async () => [],
-  };
+  const { operations, deps, done, created, held, toasts, logged } = roomStateFixture(
+    options.certificate ?? CERTIFICATE,
+    room,
+    { getUserInfo: async (userID) => ({ userID, nickname: "Bea" }) },
+  );
   const request: CallRequest = {
     obj: CallObj.single,
     type: options.type ?? CallType.video,
@@ -67,22 +53,7 @@ function setup(
     inviteeStream: new Subject(),
     operations,
   };
-  const created: FakeRoom[] = [];
-  const logged: string[] = [];
-  const toasts: string[] = [];
-  const held: unknown[] = [];
-  const state = new SingleRoomState({
-    request,
-    createRoom: async () => {
-      created.push(room);
-      return room;
-    },
-    onRoomID: (roomID) => done.push(`roomID ${roomID}`),
-    onRoom: (value) => held.push(value),
-    onClose: () => done.push("close"),
-    toast: (text) => toasts.push(text),
-    log: (line, values) => logged.push([line, ...(values ?? [])].join(" ")),
-  });
+  const state = new SingleRoomState(deps(request));
   const signal = (state: CallState, userID = "u2", roomID = "r1") =>
     events.next({ state, data: { userID, invitation: { roomID, sessionType: 1 } } as SignalingInfo });
   const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);

@@ -1,3 +1,4 @@
+import { formatCallClock } from "../../velmor_common/date-format";
 import { AppTexts } from "../../velmor_common/translations";
 import { CallState } from "../call-event";
 
@@ -16,4 +17,9 @@ export function callStateText(state: CallState): string {
       // An ending call: the window goes with it a moment later, with no line of its own.
       return "";
   }
+}
+
+/** The small window's line: the clock once the call is on, else what the call is doing. */
+export function callWindowLine(state: CallState, seconds: number): string {
+  return state === CallState.calling ? formatCallClock(seconds) : callStateText(state);
 }
