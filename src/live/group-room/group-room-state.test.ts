@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { SignalingCertificate, SignalingInfo } from "../../engine_bridge/records/signaling";
 import { AppTexts } from "../../velmor_common/translations";
 import { type CallEvent, CallObj, CallState, CallType } from "../call-event";
@@ -7,20 +7,12 @@ import type { CallRequest } from "../call-request";
 import { RoomError } from "../room/room-error";
 import type { DisconnectReason } from "../room/room-port";
 import { FakeRoom } from "../room/testing/fake-room";
-import { roomStateFixture } from "../room-core/testing/room-state-fixture";
+import { onFakeClock, roomStateFixture } from "../room-core/testing/room-state-fixture";
 import { GROUP_ROOM_RELEASE_MS, GroupRoomState } from "./group-room-state";
 
 const CERTIFICATE: SignalingCertificate = { token: "group-token-9", roomID: "room-1", liveURL: "ws://hub" };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+onFakeClock();
 
 function setup(
   options: {

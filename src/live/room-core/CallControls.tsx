@@ -30,6 +30,23 @@ const BUTTONS: Record<ButtonKind, { label: () => string; icon: string }> = {
   pickUp: { label: () => AppTexts.pickUp, icon: "assets/images/ic_live_pick_up.webp" },
 };
 
+/** A round picture over its label, faded while its change runs. */
+function labelledButton(gap: number, busy: boolean): CSSProperties {
+  return {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    gap,
+    border: "none",
+    background: "transparent",
+    padding: 0,
+    opacity: busy ? 0.6 : 1,
+    cursor: "pointer",
+    textAlign: "center",
+    ...textCss(textStyles.white14Regular),
+  };
+}
+
 function CallActionButton({
   kind,
   onTap,
@@ -41,25 +58,7 @@ function CallActionButton({
 }) {
   const { label, icon } = BUTTONS[kind];
   return (
-    <button
-      type="button"
-      disabled={busy}
-      aria-busy={busy}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 10,
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        opacity: busy ? 0.6 : 1,
-        cursor: "pointer",
-        textAlign: "center",
-        ...textCss(textStyles.white14Regular),
-      }}
-    >
+    <button type="button" disabled={busy} aria-busy={busy} onClick={onTap} style={labelledButton(10, busy)}>
       <AssetImageView name={icon} width={62} height={62} />
       {label()}
     </button>
@@ -206,19 +205,7 @@ const ControlButton = observer(function ControlButton({
       aria-pressed={control === "cameraSwitch" ? undefined : on}
       aria-busy={busy}
       onClick={() => void tap()}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 6,
-        border: "none",
-        background: "transparent",
-        padding: 0,
-        opacity: busy ? 0.6 : 1,
-        cursor: "pointer",
-        textAlign: "center",
-        ...textCss(textStyles.white14Regular),
-      }}
+      style={labelledButton(6, busy)}
     >
       <span
         style={{

@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SignalingCertificate, SignalingInfo } from "../../engine_bridge/records/signaling";
 import { AppTexts, sprintf } from "../../velmor_common/translations";
 import { type CallEvent, CallObj, CallState, CallType } from "../call-event";
@@ -7,21 +7,13 @@ import type { CallRequest } from "../call-request";
 import { RoomOverlayHelper } from "../overlay/room-overlay-helper";
 import type { DisconnectReason } from "../room/room-port";
 import { FakeRoom } from "../room/testing/fake-room";
-import { roomStateFixture } from "../room-core/testing/room-state-fixture";
+import { onFakeClock, roomStateFixture } from "../room-core/testing/room-state-fixture";
 import { SingleRoomState } from "./single-room-state";
 
 const CERTIFICATE: SignalingCertificate = { token: "room-token-123", roomID: "r1", liveURL: "ws://hub" };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  RoomOverlayHelper.instance.hideAllOverlays();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+onFakeClock();
+beforeEach(() => RoomOverlayHelper.instance.hideAllOverlays());
 
 function setup(
   options: {

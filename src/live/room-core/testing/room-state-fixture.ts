@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from "vitest";
 import type { SignalingCertificate } from "../../../engine_bridge/records/signaling";
 import type { CallOperations, CallRequest } from "../../call-request";
 import type { FakeRoom } from "../../room/testing/fake-room";
@@ -51,4 +52,16 @@ export function roomStateFixture(
     log: (line, values) => logged.push([line, ...(values ?? [])].join(" ")),
   });
   return { operations: calls, deps, done, created, held, toasts, logged };
+}
+
+/** Each test of a room state runs on a fake clock with the app's log lines kept off the console. */
+export function onFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
