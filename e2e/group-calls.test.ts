@@ -104,6 +104,8 @@ describe("group calls, in Chromium with fake cameras and microphones against the
       await remoteVideosPlay(user.page, 2);
     }
     expect(await waiting(a.page).count()).toBe(0);
+    // Each cell names its participant, so the grid says who is who without video too.
+    expect((await tiles(a.page).allTextContents()).sort()).toEqual(["Ann", "Bo", "Cy"]);
     await a.page.screenshot({ path: `${shots}/three.png` });
 
     // D sees the call in the group chat with its count, opens the bar and joins.

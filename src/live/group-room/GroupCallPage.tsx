@@ -13,6 +13,7 @@ import { AvatarView } from "../../velmor_common/views/AvatarView";
 import { CallState } from "../call-event";
 import { CallButtonRow, ControlRow, MinimiseButton, roomControls } from "../room-core/CallControls";
 import { ParticipantTile } from "../single-room/ParticipantTile";
+import { participantFace } from "../single-room/participant-metadata";
 import type { GroupRoomState } from "./group-room-state";
 import { type GroupCell, gridMembers, groupGridCells } from "./group-tiles";
 
@@ -46,23 +47,30 @@ function WaitingTile({ member, waiting }: { readonly member: GroupMemberInfo; re
           <AssetImageView name="assets/anim/live_loading.json" width={120} height={40} fit="contain" />
         </div>
       ) : null}
-      <span
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          padding: "7px 10px",
-          background: "rgba(0,0,0,0.3)",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          ...textCss(textStyles.white12Regular),
-        }}
-      >
-        {member.nickname ?? ""}
-      </span>
+      <NameBar name={member.nickname} />
     </div>
+  );
+}
+
+/** The name along a cell's bottom edge, so a grid of faces without video still says who is who. */
+function NameBar({ name }: { readonly name: string | undefined }) {
+  return (
+    <span
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: "7px 10px",
+        background: "rgba(0,0,0,0.3)",
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        ...textCss(textStyles.white12Regular),
+      }}
+    >
+      {name ?? ""}
+    </span>
   );
 }
 
@@ -77,6 +85,7 @@ function Cell({ cell, version }: { readonly cell: GroupCell; readonly version: n
         version={version}
         testID={participant.isLocal ? "group-local-tile" : "group-remote-tile"}
       />
+      <NameBar name={participantFace(participant.metadata).nickname} />
     </div>
   );
 }
