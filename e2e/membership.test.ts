@@ -115,7 +115,7 @@ describe("membership bought through the stand-in cashier, in Chromium against th
     await conversationRow(a.page, withCy).getByText("pass it on").waitFor();
   });
 
-  it("a nameplate bought by WeChat Pay shows on the nameplate page once the sandbox confirms it", async () => {
+  it("a nameplate bought by WeChat Pay shows on the nameplate page once the sandbox confirms it, and on the buyer's avatar for everyone", async () => {
     const a = await signedInUser(app);
     await a.page.getByRole("tab", { name: zh.mine }).click();
     await mineTab(a.page).getByRole("button", { name: zh.mineTSMail }).click();
@@ -135,5 +135,26 @@ describe("membership bought through the stand-in cashier, in Chromium against th
       .getByTestId("current-nameplate")
       .getByText(new RegExp(`^${zh.nameplateLab1}靓`))
       .waitFor();
+
+    // The buyer's own avatars draw the grade: the mine tab's and the chats tab's header.
+    await current(a.page).getByRole("button", { name: "返回" }).first().click();
+    await reachRoute(a.page, "/home");
+    await mineTab(a.page).locator('[data-nameplate="2"]').getByText("靓").waitFor();
+    await a.page.getByRole("tab", { name: zh.home }).click();
+    await a.page.locator('header [data-nameplate="2"]').first().waitFor();
+
+    // A friend sees it on the buyer's conversation row, from the buyer's record on the server.
+    const b = await signedInUser(app);
+    makeFriends(depsOf(app.sandbox), a.userID, b.userID);
+    sendMessageAs(
+      depsOf(app.sandbox),
+      a.userID,
+      { contentType: 101, textElem: { content: "new nameplate" } },
+      { recvID: b.userID },
+    );
+    const row = conversationRow(b.page, await conversationWith(b.page, a.userID));
+    await row.getByText("new nameplate").waitFor();
+    await row.locator('[data-nameplate="2"]').getByText("靓").waitFor();
+    await b.page.screenshot({ path: `${shots}/nameplate-row.png` });
   });
 });

@@ -175,6 +175,25 @@ describe("Registry ownership by route", () => {
     expect(log).toEqual(['"ChatLogic_9" already removed']);
   });
 
+  it("logs a row's quiet controller only when it fails, and the coming and going of the others", () => {
+    const { journal, registry, log } = fixture();
+    class Row extends Probe {
+      override onClose(): void {
+        throw new Error("row close failed");
+      }
+    }
+    registry.put(Row, new Row("row", journal), { tag: "_r1", quiet: true });
+    registry.delete(Row, "_r1");
+    expect(log).toEqual(['onClose of "Row_r1" failed: row close failed']);
+    registry.put(ChatLogic, new ChatLogic("chat", journal), { tag: "_c1" });
+    registry.delete(ChatLogic, "_c1");
+    expect(log.slice(1)).toEqual([
+      'Instance "ChatLogic_c1" has been created',
+      'Instance "ChatLogic_c1" started',
+      '"ChatLogic_c1" deleted from memory',
+    ]);
+  });
+
   it("keeps removing the route's other controllers when one close step fails", () => {
     const { journal, registry, log } = fixture();
     class Failing extends Probe {

@@ -6,6 +6,8 @@ export interface RegisterOptions {
   readonly tag?: string;
   /** App-wide controllers and services: never tied to a route and never removed. */
   readonly permanent?: boolean;
+  /** Controllers of list rows, which come and go with scrolling: only their failures are logged. */
+  readonly quiet?: boolean;
 }
 
 /** A look-up of a key that was never registered or has been removed. */
@@ -25,6 +27,7 @@ interface Entry {
   readonly label: string;
   readonly build: () => unknown;
   readonly permanent: boolean;
+  readonly quiet: boolean;
   created: boolean;
   instance: unknown;
   started: boolean;
@@ -83,7 +86,7 @@ export class Registry {
     if (!entry.created) {
       entry.instance = entry.build();
       entry.created = true;
-      this.log(`Instance "${entry.label}" has been created`);
+      if (!entry.quiet) this.log(`Instance "${entry.label}" has been created`);
     }
     if (!entry.started && hasLifecycle(entry.instance)) this.start(entry, entry.instance);
     return entry.instance as T;
@@ -143,6 +146,7 @@ export class Registry {
       label: keyLabel(type, tag),
       build,
       permanent: options.permanent ?? false,
+      quiet: options.quiet ?? false,
       created: false,
       instance: undefined,
       started: false,
@@ -162,7 +166,8 @@ export class Registry {
       if (list === undefined) this.owned.set(route, [entry]);
       else list.push(entry);
     }
-    this.log(`Instance "${entry.label}" started${route === undefined ? "" : ` with route ${route}`}`);
+    if (!entry.quiet)
+      this.log(`Instance "${entry.label}" started${route === undefined ? "" : ` with route ${route}`}`);
     instance.onInit?.();
     if (instance.onReady !== undefined) {
       this.schedule(() => {
@@ -204,7 +209,7 @@ export class Registry {
         release();
       }
     }
-    this.log(`"${entry.label}" deleted from memory`);
+    if (!entry.quiet) this.log(`"${entry.label}" deleted from memory`);
   }
 }
 

@@ -71,3 +71,8 @@ function makeAppStores(): SessionStores {
 export function appStores(): SessionStores {
   return session.hold(makeAppStores);
 }
+
+/** The session's full record of the user; without a session (signed out meanwhile) the look-up fails. */
+export async function sessionFullInfo(userID: string): Promise<UserFullInfo | undefined> {
+  return appStores().users.fullInfo(userID);
+}

@@ -59,6 +59,7 @@ export interface UserFullInfo {
   onlineStatusSwitch?: number;
   onlineStatus?: number;
   teenModeSwitch?: number;
+  /** The nameplate's grade, 1 to 3 (see `nameplateGradeWord`); 0 or absent: none. */
   badgeType?: number;
   flag?: number;
   blockType?: number;
@@ -70,6 +71,13 @@ export interface UserFullInfo {
   /** The nameplate product ID, under the server's key "bagdeId". */
   bagdeId?: number;
   badgeEndTime?: number;
+}
+
+const GRADE_WORDS: Readonly<Record<number, string>> = { 1: "优", 2: "靓", 3: "尊" };
+
+/** The word of a nameplate grade, the same in every language; empty for no grade or one not known. */
+export function nameplateGradeWord(badgeType: number | null | undefined): string {
+  return GRADE_WORDS[badgeType ?? 0] ?? "";
 }
 
 export function userFromJson(map: JsonMap): UserFullInfo {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { GroupSilhouette, PersonSilhouette } from "../assets/pictures";
+import { nameplateGradeWord } from "../records/user-full-info";
 import { h, r, w } from "../style/screen-adaptation";
 import { colors, type TextStyle, textCss, textStyles } from "../style/style-table";
 import { isHttpUrl } from "../utils/text-checks";
@@ -30,8 +31,8 @@ export interface AvatarViewProps {
   readonly textStyle?: TextStyle;
   readonly isGroup?: boolean;
   readonly showAccountStatus?: boolean;
-  /** Drawn over the top-left corner (badges of the chat's rows). */
-  readonly overlay?: ReactNode;
+  /** The user's nameplate grade (`UserFullInfo.badgeType`), drawn as a tag in the top-left corner. */
+  readonly badgeType?: number | null;
   /** Accessible name; the text when absent. */
   readonly label?: string;
 }
@@ -73,6 +74,45 @@ function Placeholder({
       }}
     >
       {letter ?? <Mark width={side / 2} height={side / 2} color={colors.white} />}
+    </span>
+  );
+}
+
+/** Each grade's colours, lowest first. */
+const GRADE_FILLS: Readonly<Record<number, string>> = {
+  1: "linear-gradient(135deg, #5AA2FF, #1B66E0)",
+  2: "linear-gradient(135deg, #C07BFF, #7A2FE0)",
+  3: "linear-gradient(135deg, #FFD66B, #E09A12)",
+};
+
+/** The nameplate's grade word in a tag fitted into the avatar's top-left corner; nothing without a grade. */
+function NameplateTag({ badgeType, side }: { badgeType: number | null | undefined; side: number }) {
+  const word = nameplateGradeWord(badgeType);
+  if (word === "") return null;
+  const size = Math.max(14, Math.round(side * 0.36));
+  return (
+    <span
+      aria-hidden="true"
+      data-nameplate={badgeType}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: size,
+        height: size,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        borderBottomRightRadius: Math.round(size / 2),
+        background: GRADE_FILLS[badgeType ?? 0],
+        color: colors.white,
+        fontSize: Math.max(9, Math.round(size * 0.68)),
+        fontWeight: 600,
+        lineHeight: 1,
+        textShadow: "0 1px 1px rgba(0,0,0,0.25)",
+      }}
+    >
+      {word}
     </span>
   );
 }
@@ -131,7 +171,7 @@ export const AvatarView = observer(function AvatarView({
   textStyle = textStyles.white16Regular,
   isGroup = false,
   showAccountStatus = false,
-  overlay,
+  badgeType,
   label,
 }: AvatarViewProps) {
   const side = Math.min(width === undefined ? w(44) : width, height === undefined ? h(44) : height);
@@ -167,9 +207,7 @@ export const AvatarView = observer(function AvatarView({
             boxStyle={{ position: "absolute", left: (side - w(35)) / 2, top: (side - w(35)) / 2 }}
           />
         ) : null}
-        {overlay === undefined ? null : (
-          <span style={{ position: "absolute", left: 0, top: 0 }}>{overlay}</span>
-        )}
+        {isGroup ? null : <NameplateTag badgeType={badgeType} side={side} />}
       </>
     );
   const box: CSSProperties = {

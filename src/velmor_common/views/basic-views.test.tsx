@@ -121,6 +121,22 @@ describe("AvatarView", () => {
     expect(placeholder(container)?.textContent).toBe("L");
   });
 
+  it.each([
+    [1, false, "优"],
+    [2, false, "靓"],
+    [3, false, "尊"],
+    [0, false, null],
+    [4, false, null],
+    [undefined, false, null],
+    [3, true, null],
+  ])("nameplate grade %j (group %s) draws the corner tag %j", (badgeType, isGroup, word) => {
+    const { container } = render(<AvatarView text="Li" isGroup={isGroup} badgeType={badgeType} />);
+    const tag = container.querySelector<HTMLElement>("[data-nameplate]");
+    expect(tag?.textContent ?? null).toBe(word);
+    // The tag is drawn, not read: the avatar's name stays the user's.
+    expect(container.firstElementChild?.getAttribute("aria-label")).toBe("Li");
+  });
+
   it("answers a tap and a long press separately", () => {
     vi.useFakeTimers();
     try {

@@ -72,6 +72,7 @@ export const ContactRow = observer(function ContactRow({
         url={entry.faceURL}
         text={name}
         showAccountStatus={item.blockType >= 1}
+        badgeType={item.badgeType}
       />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }}>
         <span style={nameStyle}>{name}</span>

@@ -1,20 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import type { ConversationInfo } from "../../../engine_bridge/records/conversation";
 import type { UserFullInfo } from "../../../velmor_common/records/user-full-info";
-import { registry } from "../../registry/registry";
-import { appStores } from "../../stores/session-stores";
+import { useTaggedController } from "../../registry/use-tagged-controller";
+import { sessionFullInfo } from "../../stores/session-stores";
 import { ConversationItemView } from "./ConversationItemView";
 import { ConversationItemLogic, conversationItemTag } from "./conversation-item-logic";
 
-/** The session's record of the user; without a session (signed out meanwhile) the look-up fails. */
-const sessionFullInfo = async (userID: string): Promise<UserFullInfo | undefined> =>
-  appStores().users.fullInfo(userID);
-
-/**
- * A drawn row with its controller, registered under the row's tag while the row is on screen (the list
- * draws only the rows near the view, so off-screen rows hold none).
- */
+/** A drawn row with its controller, registered under the row's tag while the row is on screen. */
 export const ConversationItem = observer(function ConversationItem({
   conversation,
   selfUserID,
@@ -24,25 +16,17 @@ export const ConversationItem = observer(function ConversationItem({
   readonly selfUserID: string | undefined;
   readonly fullInfo?: (userID: string) => Promise<UserFullInfo | undefined>;
 }) {
-  const [logic, setLogic] = useState<ConversationItemLogic | undefined>(undefined);
-  const id = conversation.conversationID;
-  // The row's peer and kind stay with its ID; a newer copy of the conversation needs no new controller.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the conversation's ID on purpose
-  useEffect(() => {
-    const tag = conversationItemTag(id);
-    const item = registry.put(ConversationItemLogic, new ConversationItemLogic(conversation, fullInfo), {
-      tag,
-    });
-    setLogic(item);
-    return () => {
-      if (
-        registry.isRegistered(ConversationItemLogic, tag) &&
-        registry.find(ConversationItemLogic, tag) === item
-      )
-        registry.delete(ConversationItemLogic, tag);
-    };
-  }, [id]);
+  const logic = useTaggedController(
+    ConversationItemLogic,
+    conversationItemTag(conversation.conversationID),
+    () => new ConversationItemLogic(conversation, fullInfo),
+  );
   return (
-    <ConversationItemView conversation={conversation} selfUserID={selfUserID} vipTier={logic?.vipTier ?? 0} />
+    <ConversationItemView
+      conversation={conversation}
+      selfUserID={selfUserID}
+      vipTier={logic?.vipTier ?? 0}
+      badgeType={logic?.badgeType ?? 0}
+    />
   );
 });

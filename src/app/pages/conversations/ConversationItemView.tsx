@@ -15,6 +15,8 @@ export interface ConversationItemViewProps {
   readonly selfUserID: string | undefined;
   /** The peer's membership tier, which the badge beside the name shows (none for 0). */
   readonly vipTier?: number;
+  /** The peer's nameplate grade, drawn on the avatar (none for 0). */
+  readonly badgeType?: number;
 }
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -27,6 +29,7 @@ export const ConversationItemView = memo(function ConversationItemView({
   conversation: c,
   selfUserID,
   vipTier = 0,
+  badgeType = 0,
 }: ConversationItemViewProps) {
   // Memoised: without this it would keep the old language's texts.
   useTextLocale();
@@ -70,6 +73,7 @@ export const ConversationItemView = memo(function ConversationItemView({
         text={name}
         isGroup={isGroup}
         showAccountStatus={c.accountStatus === 1}
+        badgeType={badgeType}
       />
       <span
         style={{

@@ -86,7 +86,14 @@ const Header = observer(function Header({ logic }: { readonly logic: Conversatio
         background: colors.white,
       }}
     >
-      <AvatarView width={42} height={42} url={user?.faceURL} text={user?.nickname} />
+      <AvatarView
+        width={42}
+        height={42}
+        url={user?.faceURL}
+        text={user?.nickname}
+        showAccountStatus={(user?.blockType ?? 0) >= 1}
+        badgeType={user?.badgeType}
+      />
       <span
         style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: w(10), marginLeft: w(10) }}
       >

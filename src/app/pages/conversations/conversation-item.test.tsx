@@ -61,19 +61,20 @@ describe("conversation row controller", () => {
     expect([failing.vipTier, logged.length]).toEqual([0, 1]);
   });
 
-  it("a drawn row holds its controller under its tag, shows the peer's tier badge, and lets go when it goes", async () => {
+  it("a drawn row holds its controller under its tag, shows the peer's tier and nameplate, and lets go when it goes", async () => {
     const tag = conversationItemTag(single.conversationID);
     const view = render(
       <ConversationItem
         conversation={single}
         selfUserID="me"
-        fullInfo={async () => ({ userID: "u2", vipTier: 2 })}
+        fullInfo={async () => ({ userID: "u2", vipTier: 2, badgeType: 3 })}
       />,
     );
     await act(async () => {});
     expect(registry.isRegistered(ConversationItemLogic, tag)).toBe(true);
     const badge = view.getByTestId("membership-badge");
     expect(badge.innerHTML).toContain("ic_vip_2");
+    expect(view.container.querySelector("[data-nameplate]")?.textContent).toBe("尊");
     view.unmount();
     expect(registry.isRegistered(ConversationItemLogic, tag)).toBe(false);
   });

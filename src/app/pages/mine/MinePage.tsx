@@ -137,6 +137,7 @@ const Header = observer(function Header({ logic }: { readonly logic: MineLogic }
             url={user?.faceURL}
             text={user?.nickname}
             showAccountStatus={(user?.blockType ?? 0) >= 1}
+            badgeType={user?.badgeType}
           />
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }}>
             <strong

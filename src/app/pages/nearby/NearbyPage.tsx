@@ -52,7 +52,7 @@ export function NearbyUserCard({ user }: { user: NearbyUser }) {
     >
       <span style={{ display: "flex", gap: w(10), alignItems: "center", width: "100%" }}>
         <span style={{ position: "relative", flex: "none" }}>
-          <AvatarView url={user.faceURL} text={user.nickname} />
+          <AvatarView url={user.faceURL} text={user.nickname} badgeType={user.badgeType} />
           {(user.blockType ?? 0) > 0 ? (
             <span style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}>
               <AssetImageView name="assets/images/ic_account_status.png" width={w(40)} />

@@ -2,7 +2,7 @@
 
 import { formatTimestamp } from "../../../../velmor_common/date-format";
 import type { BadgeProduct } from "../../../../velmor_common/records/products";
-import type { UserFullInfo } from "../../../../velmor_common/records/user-full-info";
+import { nameplateGradeWord, type UserFullInfo } from "../../../../velmor_common/records/user-full-info";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { type PaidPageDeps, PaidPageLogic } from "../membership/paid-page-logic";
 import { ProductCategory } from "../membership/pay-rules";
@@ -11,14 +11,12 @@ export interface BadgeProductSource {
   readonly badgeProducts: readonly BadgeProduct[];
 }
 
-const GRADE_WORDS: Readonly<Record<number, string>> = { 1: "优", 2: "靓", 3: "尊" };
-
 /** The current nameplate line: none below grade 1, else the grade word, the tip and the end date. */
 export function currentNameplateText(info: UserFullInfo | undefined): string {
   const type = info?.badgeType ?? 0;
   if (type < 1) return AppTexts.nameplateValueNo;
   const ends = formatTimestamp(info?.badgeEndTime ?? 0, "yyyy-MM-dd");
-  return `${GRADE_WORDS[type] ?? ""}${AppTexts.badgeEndTimeTip}${ends}`;
+  return `${nameplateGradeWord(type)}${AppTexts.badgeEndTimeTip}${ends}`;
 }
 
 export class NameplateLogic extends PaidPageLogic<BadgeProduct> {

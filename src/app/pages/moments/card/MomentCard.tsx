@@ -44,6 +44,8 @@ export interface MomentCardProps {
   readonly me: { readonly userID?: string; readonly nickname?: string };
   readonly now: number;
   readonly handlers: MomentCardHandlers;
+  /** The author's nameplate grade, drawn on the avatar (the workbench's cards load it). */
+  readonly badgeType?: number;
 }
 
 const bare: CSSProperties = {
@@ -378,6 +380,7 @@ export const MomentCard = memo(function MomentCard({
   me,
   now,
   handlers,
+  badgeType,
 }: MomentCardProps) {
   // Memoised: without this it would keep the old language's texts.
   useTextLocale();
@@ -402,6 +405,7 @@ export const MomentCard = memo(function MomentCard({
           height={w(48)}
           url={moment.faceURL}
           text={moment.nickname}
+          badgeType={badgeType}
           onTap={handlers.onTapAvatar === undefined ? undefined : () => handlers.onTapAvatar?.(moment)}
         />
       </div>

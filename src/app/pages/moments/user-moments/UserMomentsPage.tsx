@@ -236,17 +236,16 @@ const Header = observer(function Header({ logic }: { readonly logic: UserMoments
           </span>
           <VipLevelBadge level={logic.vipTier} width={62} />
         </span>
-        <span data-badge-type={logic.badgeType} style={{ display: "flex" }}>
-          <AvatarView
-            width={w(76)}
-            height={w(76)}
-            url={logic.faceURL}
-            text={logic.nickname}
-            showAccountStatus={logic.blockType >= 1}
-            label={AppTexts.avatar}
-            onTap={() => logic.openAvatar()}
-          />
-        </span>
+        <AvatarView
+          width={w(76)}
+          height={w(76)}
+          url={logic.faceURL}
+          text={logic.nickname}
+          showAccountStatus={logic.blockType >= 1}
+          badgeType={logic.badgeType}
+          label={AppTexts.avatar}
+          onTap={() => logic.openAvatar()}
+        />
       </div>
     </header>
   );

@@ -6,10 +6,11 @@ import { AppTexts, sprintf } from "../../../../velmor_common/translations";
 import { AssetImageView, AvatarView, RefreshListView } from "../../../../velmor_common/views";
 import { useNavigator } from "../../../navigation/route-context";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
-import { MomentCard, type MomentCardHandlers } from "../card/MomentCard";
+import type { MomentCardHandlers } from "../card/MomentCard";
 import { openPublishMenu, openUserWorkMoments, openVisibleUsers } from "../open-moment-pages";
 import { CommentBar } from "./CommentBar";
 import { MomentViewerOverlay } from "./MomentViewerOverlay";
+import { WorkbenchMomentItem } from "./WorkbenchMomentItem";
 import type { WorkbenchLogic } from "./workbench-logic";
 
 function openUser(user: WorkMomentUser): void {
@@ -243,7 +244,7 @@ export const WorkbenchPage = observer(function WorkbenchPage({ logic }: { readon
             const moment = moments[index - fixedRows];
             if (moment === undefined) return null;
             return (
-              <MomentCard
+              <WorkbenchMomentItem
                 key={logic.isSecondPage ? "isSecondPage" : (moment.workMomentID ?? "")}
                 moment={moment}
                 momentBarOwnerID={logic.momentBarOwnerID}

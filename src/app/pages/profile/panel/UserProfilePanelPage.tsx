@@ -47,6 +47,7 @@ const Header = observer(function Header({ logic }: { readonly logic: UserProfile
         url={user.faceURL}
         text={user.nickname}
         showAccountStatus={logic.blockType >= 1}
+        badgeType={logic.badgeType}
       />
       <div style={{ display: "flex", flexDirection: "column", gap: h(4), minWidth: 0, flex: 1 }}>
         <strong
