@@ -98,6 +98,13 @@ describe("favourites, in Chromium against the sandbox", () => {
     const viewer = a.page.getByTestId("media-browser");
     await viewer.locator('[data-testid="viewer-picture"][data-state="loaded"]').waitFor();
     await a.page.screenshot({ path: `${shots}/viewer.png` });
+    // A long press offers saving the kept picture, not forwarding it.
+    await a.page.mouse.click(187, 400, { button: "right" });
+    const sheet = a.page.getByTestId("media-action-sheet");
+    await sheet.waitFor();
+    expect(await sheet.getByRole("button").allTextContents()).toEqual([zh.save, zh.cancel]);
+    await sheet.getByRole("button", { name: zh.cancel }).click();
+    await sheet.waitFor({ state: "detached" });
     // A single tap puts the viewer away, back onto the detail page.
     await a.page.mouse.click(187, 400);
     await viewer.waitFor({ state: "detached" });

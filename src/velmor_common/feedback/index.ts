@@ -8,6 +8,7 @@ export {
   showLoading,
 } from "./loading";
 export {
+  errorText,
   onFailure,
   showErrorIconToast,
   showErrorToast,

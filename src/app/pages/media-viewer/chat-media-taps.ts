@@ -41,8 +41,8 @@ function stickerUrl(message: Message): string | undefined {
 
 type Open = (index: number, messages: readonly Message[], options: PreviewMediaOptions) => Promise<void>;
 
-/** The viewer's code comes with the first tap, not with the chat. */
-const previewLater: Open = async (index, messages, options) => {
+/** The media viewer, its code loaded with the first use, not with the page that offers it. */
+export const previewMediaLater: Open = async (index, messages, options) => {
   const { previewMediaFile } = await import("./open-media");
   return previewMediaFile(index, messages, options);
 };
@@ -53,7 +53,7 @@ const previewLater: Open = async (index, messages, options) => {
  */
 export function installChatMediaTaps(
   hooks: ChatMediaHooks,
-  open: Open = previewLater,
+  open: Open = previewMediaLater,
   options: StickerAndPlaceOptions = { navigator: appNavigator, showToast },
 ): void {
   hooks.openSticker = (message) => {

@@ -12,7 +12,10 @@ beforeAll(() => {
 });
 afterAll(() => AppLogger.setConsoleSink(null));
 
-function detail(message: Partial<Message>, options: { inCall?: boolean; failDelete?: boolean } = {}) {
+function detail(
+  message: Partial<Message>,
+  options: { inCall?: boolean; failDelete?: boolean; failViewer?: boolean } = {},
+) {
   const done: string[] = [];
   const toasts: string[] = [];
   const closedWith: unknown[] = [];
@@ -29,6 +32,10 @@ function detail(message: Partial<Message>, options: { inCall?: boolean; failDele
     { message: { clientMsgID: "m1", ...message } as Message, id: "7" },
     {
       media,
+      previewMedia: async (m, muted) => {
+        if (options.failViewer === true) throw new Error("no viewer");
+        done.push(`viewer ${m.clientMsgID}${muted ? " muted" : ""}`);
+      },
       joinMeeting: async (invitation) => void done.push(`join ${invitation.id}`),
       openUser: (user) => void done.push(`user ${user.userID}`),
       isInCallOrMeeting: () => options.inCall === true,
@@ -80,8 +87,8 @@ const meeting = JSON.stringify({
 
 describe("a tap on the favourite", () => {
   it.each<[string, Partial<Message>, string[]]>([
-    ["a picture opens the viewer on it alone", { contentType: 102 }, ["picture m1"]],
-    ["a video opens the viewer", { contentType: 104 }, ["video m1"]],
+    ["a picture opens the viewer on it alone", { contentType: 102 }, ["viewer m1"]],
+    ["a video opens the viewer on it alone", { contentType: 104 }, ["viewer m1"]],
     ["a file opens the file", { contentType: 105 }, ["file"]],
     ["a place opens the map", { contentType: 109 }, ["location"]],
     ["a merged record opens its page", { contentType: 107 }, ["merged"]],
@@ -106,6 +113,22 @@ describe("a tap on the favourite", () => {
     w.logic.openContent();
     await Promise.resolve();
     expect(w.done).toEqual(expected);
+  });
+});
+
+describe("a kept picture or video", () => {
+  it("opens without sound during a call or meeting", async () => {
+    const w = detail({ contentType: 104 }, { inCall: true });
+    w.logic.openContent();
+    await Promise.resolve();
+    expect(w.done).toEqual(["viewer m1 muted"]);
+  });
+
+  it("shows why the viewer did not open", async () => {
+    const w = detail({ contentType: 102 }, { failViewer: true });
+    w.logic.openContent();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([w.done, w.toasts]).toEqual([[], ["Error: no viewer"]]);
   });
 });
 

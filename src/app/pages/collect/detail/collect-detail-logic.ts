@@ -8,6 +8,7 @@ import { action, makeObservable, observable } from "mobx";
 import type { SoundElem } from "../../../../engine_bridge/records/elements";
 import type { Message } from "../../../../engine_bridge/records/message";
 import type { MeetingInvitation } from "../../../../meeting";
+import { errorText } from "../../../../velmor_common/feedback";
 import { AppLogger, logText } from "../../../../velmor_common/logger";
 import { AppTexts } from "../../../../velmor_common/translations";
 import type { Navigator } from "../../../navigation/navigator";
@@ -39,6 +40,11 @@ export interface VoicePlayer {
 
 export interface CollectDetailDeps {
   readonly media: MediaTaps;
+  /**
+   * The media viewer over this one picture or video; its long press offers saving, never forwarding. Muted
+   * asks for a video without sound.
+   */
+  readonly previewMedia: (message: Message, muted: boolean) => Promise<void>;
   readonly joinMeeting: (invitation: MeetingInvitation) => Promise<void>;
   readonly openUser: (user: { userID: string; nickname?: string; faceURL?: string }) => void;
   readonly isInCallOrMeeting: () => boolean;
@@ -106,13 +112,11 @@ export class CollectDetailLogic extends Controller {
       case "picture":
       case "video": {
         this.stopPlayingVoice();
-        const request = {
-          message,
-          conversationID: "",
-          loadGallery: async () => ({ messages: [message], index: 0 }),
-        };
-        if (tap.kind === "picture") this.deps.media.openPicture(request);
-        else this.deps.media.openVideo(request);
+        // A call or meeting keeps the sound to itself.
+        this.deps.previewMedia(message, this.deps.isInCallOrMeeting()).catch((error: unknown) => {
+          AppLogger.print(`the viewer of a favourite failed: ${logText(error)}`, { isError: true });
+          this.deps.toast(errorText(error));
+        });
         return;
       }
       case "file":

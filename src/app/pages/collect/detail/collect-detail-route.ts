@@ -8,7 +8,7 @@ import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { registry } from "../../../registry/registry";
 import { installFileTaps, installMergedRecordOpener, joinMeetingFromInvite, mediaTaps } from "../../chat";
 import { pickedTarget, pickForwardTargets, SelAction } from "../../contact-picker";
-import { installChatMediaTaps } from "../../media-viewer";
+import { installChatMediaTaps, previewMediaLater } from "../../media-viewer";
 import { deleteCollects } from "../collect-api";
 import { sendCollectedMessages } from "../collect-send";
 import { CollectDetailLogic, isCollectDetailArguments, type VoicePlayer } from "./collect-detail-logic";
@@ -48,6 +48,9 @@ function CollectDetailBinding(routeArguments: unknown): void {
     const { engine } = registry.find(ImController);
     return new CollectDetailLogic(routeArguments, {
       media: mediaTaps,
+      previewMedia: (message, muted) =>
+        // A long press of its own turns the viewer's sheet on without its forward entry.
+        previewMediaLater(0, [message], { muted, onLongPress: () => {} }),
       joinMeeting: (invitation) => joinMeetingFromInvite(invitation),
       openUser: (user) =>
         void toUserProfilePanel(user.userID, {

@@ -18,12 +18,13 @@ const video = (tag: string): MediaBrowserItem => ({ ...picture(tag), isVideo: tr
 beforeEach(() => setCurrentLocale("en_US"));
 afterEach(cleanup);
 
-function viewer(items: MediaBrowserItem[], initialIndex: number) {
+function viewer(items: MediaBrowserItem[], initialIndex: number, muted?: boolean) {
   const calls: string[] = [];
   render(
     <MediaBrowser
       items={items}
       initialIndex={initialIndex}
+      muted={muted}
       onVideoPageBuilt={(index) => {
         calls.push(`built ${index}`);
         return true;
@@ -47,6 +48,15 @@ describe("the media viewer", () => {
     const { calls } = viewer([picture("a"), video("b"), picture("c"), video("d")], 0);
     expect(screen.getAllByTestId("media-page").map((page) => page.childElementCount)).toEqual([1, 1, 0, 0]);
     expect(calls).toEqual(["built 1"]);
+  });
+
+  it.each([
+    [true, true],
+    [undefined, false],
+  ])("muted %j plays its videos without sound: %s", (muted, silent) => {
+    viewer([video("a")], 0, muted);
+    const player = document.querySelector("video");
+    expect(player?.muted).toBe(silent);
   });
 
   it("turns pages with the arrow keys, never past either end", async () => {
