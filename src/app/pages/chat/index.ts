@@ -26,6 +26,7 @@ export { engineCode, localHint, refusalHintType } from "./send-failure";
 export { type MediaTaps, mediaTaps } from "./taps/media-taps";
 export { joinMeetingFromInvite } from "./taps/meeting-invite-tap";
 export { tapActionOf } from "./taps/tap-actions";
+export { VoicePlayer } from "./taps/voice-player";
 export { markTimeHeaders, timeLineText } from "./time-lines";
 export { CameraCapture } from "./toolbox/CameraCapture";
 export { HoldToTalkButton } from "./voice/HoldToTalkButton";

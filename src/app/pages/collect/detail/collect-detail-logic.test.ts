@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Message } from "../../../../engine_bridge/records/message";
+import { MemoryFileStore } from "../../../../platform/file-store";
 import { AppLogger } from "../../../../velmor_common/logger";
 import { AppTexts, setCurrentLocale } from "../../../../velmor_common/translations";
 import type { MediaTaps } from "../../chat";
+import { VoicePlayer } from "../../chat/taps/voice-player";
+import { FakeAudio } from "../../chat/testing/fake-audio";
 import { COLLECT_DELETED } from "../list/collect-logic";
 import { CollectDetailLogic } from "./collect-detail-logic";
 
@@ -14,12 +17,13 @@ afterAll(() => AppLogger.setConsoleSink(null));
 
 function detail(
   message: Partial<Message>,
-  options: { inCall?: boolean; failDelete?: boolean; failViewer?: boolean } = {},
+  options: { inCall?: boolean; failDelete?: boolean; failViewer?: boolean; files?: MemoryFileStore } = {},
 ) {
   const done: string[] = [];
   const toasts: string[] = [];
   const closedWith: unknown[] = [];
-  let finishVoice: (() => void) | undefined;
+  const audio = new FakeAudio();
+  const inCall = () => options.inCall === true;
   const media: MediaTaps = {
     openPicture: (r) => void done.push(`picture ${r.message.clientMsgID}`),
     openVideo: (r) => void done.push(`video ${r.message.clientMsgID}`),
@@ -38,19 +42,14 @@ function detail(
       },
       joinMeeting: async (invitation) => void done.push(`join ${invitation.id}`),
       openUser: (user) => void done.push(`user ${user.userID}`),
-      isInCallOrMeeting: () => options.inCall === true,
-      player: {
-        play: (source, volume) => {
-          done.push(`play ${source} at ${volume}`);
-          return new Promise<void>((resolve) => {
-            finishVoice = resolve;
-          });
-        },
-        stop: () => {
-          done.push("stop");
-          finishVoice?.();
-        },
-      },
+      isInCallOrMeeting: inCall,
+      player: new VoicePlayer({
+        files: options.files ?? new MemoryFileStore(),
+        selfUserID: () => "me",
+        inCall,
+        createAudio: () => audio,
+        objectUrls: { create: (blob) => `blob:${blob.size}`, revoke: () => {} },
+      }),
       pickTargets: async () => [{ userID: "u2" }, { groupID: "g1" }],
       send: async (target) => {
         done.push(`send to ${target.userID ?? target.groupID}`);
@@ -70,7 +69,7 @@ function detail(
       },
     },
   );
-  return { logic, done, toasts, closedWith };
+  return { logic, done, toasts, closedWith, audio };
 }
 
 const meeting = JSON.stringify({
@@ -133,30 +132,45 @@ describe("a kept picture or video", () => {
 });
 
 describe("a kept voice", () => {
-  const voice = { contentType: 103, soundElem: { sourceUrl: "http://127.0.0.1/v.m4a", duration: 3 } };
+  const sound = { sourceUrl: "http://127.0.0.1/v.m4a", soundPath: "/voice/v.wav", duration: 3 };
+  const voice = { contentType: 103, sendID: "u2", soundElem: sound };
 
-  it("plays from its address on the first tap and stops on the next", () => {
+  it("plays from its address on the first tap and stops on the next", async () => {
     const w = detail(voice);
-    w.logic.openContent();
-    expect(w.logic.isPlaying).toBe(true);
-    w.logic.openContent();
-    expect(w.logic.isPlaying).toBe(false);
-    expect(w.done).toEqual(["play http://127.0.0.1/v.m4a at 1", "stop"]);
+    await w.logic.playCollectedVoice(sound);
+    expect([w.logic.isPlaying, w.audio.played, w.audio.volume]).toEqual([
+      true,
+      ["http://127.0.0.1/v.m4a"],
+      1,
+    ]);
+    await w.logic.playCollectedVoice(sound);
+    expect([w.logic.isPlaying, w.audio.paused]).toEqual([false, true]);
   });
 
-  it("plays silently during a call or meeting, and stops when the page closes", () => {
+  it.each([
+    ["the user's own, its recording still here", "me", true, "blob:4"],
+    ["the user's own, its recording gone", "me", false, "http://127.0.0.1/v.m4a"],
+    ["a peer's, whose path names a file of theirs", "u2", true, "http://127.0.0.1/v.m4a"],
+  ])("%s, plays from %s", async (_what, sendID, fileHere, played) => {
+    const files = new MemoryFileStore();
+    if (fileHere) await files.write("/voice/v.wav", new Blob(["RIFF"], { type: "audio/wav" }));
+    const w = detail({ ...voice, sendID }, { files });
+    await w.logic.playCollectedVoice(sound);
+    expect(w.audio.played).toEqual([played]);
+  });
+
+  it("plays silently during a call or meeting, and stops when the page closes", async () => {
     const w = detail(voice, { inCall: true });
-    w.logic.openContent();
-    expect(w.done).toEqual(["play http://127.0.0.1/v.m4a at 0"]);
+    await w.logic.playCollectedVoice(sound);
+    expect([w.logic.isPlaying, w.audio.volume]).toEqual([true, 0]);
     w.logic.onClose();
-    expect(w.logic.isPlaying).toBe(false);
+    expect([w.logic.isPlaying, w.audio.paused]).toEqual([false, true]);
   });
 
-  it("does not play without an address", () => {
+  it("does not play without an address", async () => {
     const w = detail({ contentType: 103, soundElem: { duration: 3 } });
-    w.logic.openContent();
-    expect(w.done).toEqual([]);
-    expect(w.logic.isPlaying).toBe(false);
+    await w.logic.playCollectedVoice({ duration: 3 });
+    expect([w.logic.isPlaying, w.audio.played]).toEqual([false, []]);
   });
 });
 

@@ -32,10 +32,17 @@ export function isCollectDetailArguments(value: unknown): value is CollectDetail
   return typeof message === "object" && message !== null && typeof id === "string";
 }
 
-/** The page's one voice player: the browser's audio element in the app, a fake in tests. */
-export interface VoicePlayer {
-  play(source: string, volume: number): Promise<void>;
+/**
+ * The page's one voice player (the chat's): the user's own recording plays from this device's copy while
+ * it is there, anything else from its address, silent while a call or meeting is on.
+ */
+export interface CollectVoicePlayer {
+  /** The client message ID of the voice playing; "" when none. Observable. */
+  readonly playingMessageID: string;
+  /** Plays the voice, or stops it when it is the one playing. */
+  toggle(message: Message, sound?: SoundElem): Promise<boolean>;
   stop(): void;
+  close(): void;
 }
 
 export interface CollectDetailDeps {
@@ -48,7 +55,7 @@ export interface CollectDetailDeps {
   readonly joinMeeting: (invitation: MeetingInvitation) => Promise<void>;
   readonly openUser: (user: { userID: string; nickname?: string; faceURL?: string }) => void;
   readonly isInCallOrMeeting: () => boolean;
-  readonly player: VoicePlayer;
+  readonly player: CollectVoicePlayer;
   /** Picks the chats to send to; none when the user left the picker. */
   readonly pickTargets: () => Promise<readonly CollectTarget[] | undefined>;
   readonly send: (target: CollectTarget, messages: readonly Message[]) => Promise<CollectSendResult>;
@@ -61,7 +68,6 @@ export interface CollectDetailDeps {
 export class CollectDetailLogic extends Controller {
   readonly message: Message;
   readonly id: string;
-  playingMessageID = "";
   busy = false;
 
   constructor(
@@ -71,12 +77,11 @@ export class CollectDetailLogic extends Controller {
     super();
     this.message = args.message;
     this.id = args.id;
-    makeObservable<CollectDetailLogic, "setPlaying" | "setBusy">(this, {
-      playingMessageID: observable,
-      busy: observable,
-      setPlaying: action,
-      setBusy: action,
-    });
+    makeObservable<CollectDetailLogic, "setBusy">(this, { busy: observable, setBusy: action });
+  }
+
+  get playingMessageID(): string {
+    return this.deps.player.playingMessageID;
   }
 
   get isPlaying(): boolean {
@@ -85,11 +90,7 @@ export class CollectDetailLogic extends Controller {
 
   override onClose(): void {
     // A voice does not play on behind the page.
-    this.stopPlayingVoice();
-  }
-
-  private setPlaying(id: string): void {
-    this.playingMessageID = id;
+    this.deps.player.close();
   }
 
   private setBusy(busy: boolean): void {
@@ -97,9 +98,7 @@ export class CollectDetailLogic extends Controller {
   }
 
   stopPlayingVoice(): void {
-    if (!this.isPlaying) return;
-    this.deps.player.stop();
-    this.setPlaying("");
+    if (this.isPlaying) this.deps.player.stop();
   }
 
   openContent(): void {
@@ -148,22 +147,7 @@ export class CollectDetailLogic extends Controller {
 
   /** A first tap plays the voice from its start, the next one stops it. */
   async playCollectedVoice(sound: SoundElem | undefined): Promise<void> {
-    const id = this.message.clientMsgID ?? "";
-    const wasPlaying = this.playingMessageID === id && this.isPlaying;
-    this.stopPlayingVoice();
-    if (wasPlaying) return;
-    // A favourite is a copy on another device: its own local file is not here, so the voice plays from its
-    // address; one without an address does not play.
-    const source = sound?.sourceUrl ?? "";
-    if (source === "") return;
-    this.setPlaying(id);
-    try {
-      await this.deps.player.play(source, this.deps.isInCallOrMeeting() ? 0 : 1);
-    } catch (error) {
-      AppLogger.print(`favourite voice did not play: ${logText(error)}`, { isError: true });
-    } finally {
-      if (this.playingMessageID === id) this.setPlaying("");
-    }
+    await this.deps.player.toggle(this.message, sound);
   }
 
   /** Whether the favourite has a text to copy. */

@@ -1,3 +1,4 @@
+import { fileStore } from "../../../../platform/file-store";
 import { copyToClipboard } from "../../../../velmor_common/utils/clipboard";
 import { showToast } from "../../../../velmor_common/utils/feedback-hooks";
 import { isInCallOrMeeting } from "../../../calls/in-call-or-meeting";
@@ -6,36 +7,20 @@ import { messageSummary } from "../../../message-summary";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { toUserProfilePanel } from "../../../navigation/to-user-profile-panel";
 import { registry } from "../../../registry/registry";
-import { installFileTaps, installMergedRecordOpener, joinMeetingFromInvite, mediaTaps } from "../../chat";
+import {
+  installFileTaps,
+  installMergedRecordOpener,
+  joinMeetingFromInvite,
+  mediaTaps,
+  VoicePlayer,
+} from "../../chat";
 import { pickedTarget, pickForwardTargets, SelAction } from "../../contact-picker";
 import { installChatMediaTaps, previewMediaLater } from "../../media-viewer";
 import { deleteCollects } from "../collect-api";
 import { sendCollectedMessages } from "../collect-send";
-import { CollectDetailLogic, isCollectDetailArguments, type VoicePlayer } from "./collect-detail-logic";
+import { CollectDetailLogic, isCollectDetailArguments } from "./collect-detail-logic";
 
 export { CollectDetailPage as page } from "./CollectDetailPage";
-
-/** The browser's audio element: one a page, so a second tap stops what the first one started. */
-function audioPlayer(): VoicePlayer {
-  let audio: HTMLAudioElement | undefined;
-  return {
-    play: (source, volume) => {
-      audio?.pause();
-      audio = new Audio(source);
-      audio.volume = volume;
-      const playing = audio;
-      return new Promise<void>((resolve, reject) => {
-        playing.addEventListener("ended", () => resolve(), { once: true });
-        playing.addEventListener("pause", () => resolve(), { once: true });
-        playing.play().catch(reject);
-      });
-    },
-    stop: () => {
-      audio?.pause();
-      audio = undefined;
-    },
-  };
-}
 
 /** "/collectDetailPage": CollectDetailLogic for the favourite of the arguments. */
 function CollectDetailBinding(routeArguments: unknown): void {
@@ -59,7 +44,11 @@ function CollectDetailBinding(routeArguments: unknown): void {
           forceCanAdd: true,
         }),
       isInCallOrMeeting: () => isInCallOrMeeting(),
-      player: audioPlayer(),
+      player: new VoicePlayer({
+        files: fileStore(),
+        selfUserID: () => engine.userID,
+        inCall: () => isInCallOrMeeting(),
+      }),
       pickTargets: async () => {
         const hint = messageSummary(routeArguments.message, true, engine.userID);
         const pick = await pickForwardTargets(SelAction.forward, hint, appNavigator);
