@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { RoomOverlayLayer } from "../../live/overlay/RoomOverlayLayer";
 import { RoomOverlayHelper } from "../../live/overlay/room-overlay-helper";
+import type { OrientationTarget } from "../../platform/screen-orientation";
 import { formatCallClock } from "../../velmor_common/date-format";
 import { AlertCard } from "../../velmor_common/dialogs/AlertCard";
 import { textCss, textStyles } from "../../velmor_common/style";
@@ -35,6 +36,8 @@ export interface MeetingRoomServices extends MeetingHostService {
   /** Invites people to the meeting, where the app offers it. */
   readonly inviteToMeeting?: (detail: MeetingInfoSetting) => void;
   readonly setMinimized: (minimized: boolean) => void;
+  /** Turns the screen and waits for it; answers whether it turned. */
+  readonly setScreenOrientation?: (target: OrientationTarget) => Promise<boolean>;
   readonly log: (line: string) => void;
 }
 
@@ -270,9 +273,21 @@ export const MeetingRoomView = observer(function MeetingRoomView({
     selfIsHost,
     setting,
   });
-  const minimize = () => {
-    state.setMinimized(true);
-    services.setMinimized(true);
+  const turn = (target: OrientationTarget) => {
+    const turning = services.setScreenOrientation?.(target);
+    void turning?.then((turned) => services.log(`screen orientation ${target}: ${turned}`));
+    return turning;
+  };
+  /** The pages beneath are drawn upright: the screen turns first, then the room shrinks. */
+  const minimize = (then?: () => void) => {
+    const shrink = () => {
+      state.setMinimized(true);
+      services.setMinimized(true);
+      then?.();
+    };
+    const upright = turn("portraitUp");
+    if (upright === undefined) shrink();
+    else void upright.then(shrink);
   };
   const restore = () => {
     state.setMinimized(false);
@@ -315,8 +330,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({
               : () => {
                   closeSheet();
                   // The pages and the contact picker show beneath the shrunk room.
-                  minimize();
-                  invite(state.detail);
+                  minimize(() => invite(state.detail));
                 },
           muteAll: () => {
             closeSheet();
@@ -461,7 +475,12 @@ export const MeetingRoomView = observer(function MeetingRoomView({
               flex: "none",
             }}
           >
-            <button type="button" aria-label={AppTexts.videoMeeting} style={barButton} onClick={minimize}>
+            <button
+              type="button"
+              aria-label={AppTexts.videoMeeting}
+              style={barButton}
+              onClick={() => minimize()}
+            >
               <AssetImageView name="assets/images/ic_live_close.webp" width={24} height={24} />
             </button>
             <button
@@ -548,6 +567,14 @@ export const MeetingRoomView = observer(function MeetingRoomView({
         )}
         <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
           {content}
+          <button
+            type="button"
+            aria-label={AppTexts.rotateScreen}
+            onClick={() => void turn(window.innerWidth > window.innerHeight ? "portraitUp" : "landscapeLeft")}
+            style={{ ...barButton, position: "absolute", right: 16, bottom: 16, width: 44, height: 44 }}
+          >
+            <AssetImageView name="assets/images/ic_meeting_rotate_screen.webp" width={44} height={44} />
+          </button>
           {remotes.length > 0 && pageCount > 1 ? (
             <div
               style={{

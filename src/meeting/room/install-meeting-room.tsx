@@ -5,6 +5,7 @@
  */
 import { browserWakeLock } from "../../live/live-client";
 import { createRoom } from "../../live/room/room-adapter";
+import { screenOrientation } from "../../platform/screen-orientation";
 import { hideLoading, showLoading } from "../../velmor_common/feedback";
 import { AppLogger } from "../../velmor_common/logger";
 import { PrefsStore } from "../../velmor_common/storage/prefs-store";
@@ -39,6 +40,7 @@ export function installMeetingRoom(
     copyText: (text) => void navigator.clipboard?.writeText(text).catch(() => {}),
     player,
     setMinimized: (minimized) => client.setMinimized(minimized),
+    setScreenOrientation: (target) => screenOrientation().set(target),
     // Read as the members sheet opens: the app offers the invite only while its home page stands.
     get inviteToMeeting() {
       return meetingInviter();

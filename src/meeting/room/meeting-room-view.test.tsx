@@ -33,11 +33,14 @@ async function showRoom({
   unmute = true,
   share = true,
   invite = false,
+  orientation,
 }: {
   host?: string;
   unmute?: boolean;
   share?: boolean;
   invite?: boolean;
+  /** Answers the screen's turns when the test lets them settle. */
+  orientation?: (target: string) => Promise<boolean>;
 } = {}) {
   const room = new FakeRoom(undefined, "me");
   await room.connect("ws://127.0.0.1:1/room", "t");
@@ -74,6 +77,7 @@ async function showRoom({
         ...(invite ? { inviteToMeeting: () => calls.push("invite") } : {}),
         player: { play: async () => {} },
         setMinimized: (minimized) => client.setMinimized(minimized),
+        ...(orientation === undefined ? {} : { setScreenOrientation: orientation }),
         log: () => {},
       }}
     />
@@ -236,6 +240,57 @@ describe("the meeting room view", () => {
     fireEvent.click(screen.getByRole("button", { name: AppTexts.videoMeeting }));
     expect(client.minimized).toBe(false);
     expect(screen.getByRole("toolbar")).toBeTruthy();
+  });
+});
+
+describe("the screen's orientation in the room", () => {
+  const { innerWidth, innerHeight } = window;
+  afterEach(() => Object.assign(window, { innerWidth, innerHeight }));
+
+  function turns() {
+    const asked: string[] = [];
+    let settle: (() => void) | undefined;
+    const orientation = (target: string) => {
+      asked.push(target);
+      return new Promise<boolean>((resolve) => {
+        settle = () => resolve(true);
+      });
+    };
+    return { asked, orientation, settle: () => act(async () => settle?.()) };
+  }
+
+  it.each([
+    [390, 844, "landscapeLeft"],
+    [844, 390, "portraitUp"],
+  ])("a %i × %i screen turns to %s at the rotate button", async (width, height, target) => {
+    const { asked, orientation } = turns();
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    await showRoom({ orientation });
+    fireEvent.click(screen.getByRole("button", { name: AppTexts.rotateScreen }));
+    expect(asked).toEqual([target]);
+  });
+
+  it("turns upright before it shrinks, and invites only once it has shrunk", async () => {
+    const { asked, orientation, settle } = turns();
+    const { client, calls } = await showRoom({ orientation, invite: true });
+    fireEvent.click(screen.getByRole("button", { name: AppTexts.videoMeeting }));
+    expect([asked, client.minimized]).toEqual([["portraitUp"], false]);
+    await settle();
+    expect(client.minimized).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: AppTexts.videoMeeting }));
+    fireEvent.click(
+      within(screen.getByRole("toolbar")).getByRole("button", {
+        name: (name) => name.startsWith(AppTexts.meetingMembers.split("%s")[0] ?? ""),
+      }),
+    );
+    fireEvent.click(
+      within(screen.getByRole("region", { name: AppTexts.members })).getByRole("button", {
+        name: AppTexts.invite,
+      }),
+    );
+    expect([client.minimized, calls.includes("invite")]).toEqual([false, false]);
+    await settle();
+    expect([client.minimized, calls.includes("invite")]).toEqual([true, true]);
   });
 });
 

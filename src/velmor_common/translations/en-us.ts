@@ -559,6 +559,7 @@ const later = {
   restore: "Restore",
   revokeMsg: "withdrew a message",
   rollUp: "Collapse",
+  rotateScreen: "Rotate screen",
   saturday: "Saturday",
   save: "Save",
   saveFailed: "Save Failed",

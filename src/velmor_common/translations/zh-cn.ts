@@ -555,6 +555,7 @@ const later = {
   restore: "恢复",
   revokeMsg: "撤回了一条消息",
   rollUp: "收起",
+  rotateScreen: "旋转屏幕",
   saturday: "星期六",
   save: "保存",
   saveFailed: "保存失败",
