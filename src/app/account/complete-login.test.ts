@@ -20,7 +20,9 @@ afterEach(async () => kit.close());
 describe("completeLogin", () => {
   it("signs the engine in, hands out the tokens and merges the business record into the user", async () => {
     kit.answer("/user/find/full", {
-      users: [{ userID: "u1", nickname: "Alice B", phoneNumber: "138", level: 3 }],
+      users: [
+        { userID: "u1", nickname: "Alice B", phoneNumber: "138", level: 3, badgeType: 2, badgeEndTime: 9 },
+      ],
     });
     await completeLogin(kit.im, certificate);
 
@@ -28,7 +30,13 @@ describe("completeLogin", () => {
     expect(kit.engine).toMatchObject({ userID: "u1", token: "im-1" });
     expect((await MeetingApiClient.instance.http()).defaults.headers.common.token).toBe("im-1");
     await settled(kit, () => kit.im.userInfo?.phoneNumber === "138");
-    expect(kit.im.userInfo).toMatchObject({ userID: "u1", nickname: "Alice B", level: 3 });
+    expect(kit.im.userInfo).toMatchObject({
+      userID: "u1",
+      nickname: "Alice B",
+      level: 3,
+      badgeType: 2,
+      badgeEndTime: 9,
+    });
     const [lookUp] = kit.bodiesOf("/user/find/full");
     expect(lookUp).toMatchObject({ pagination: { pageNumber: 0, showNumber: 10 }, userIDs: ["u1"] });
     expect(kit.server.requests.find((r) => r.path === "/user/find/full")?.headers.token).toBe("chat-1");

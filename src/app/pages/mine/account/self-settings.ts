@@ -41,6 +41,8 @@ export const REFRESHED_FIELDS = [
   "vipLevel",
   "vipTime",
   "vipDays",
+  // The nameplate's grade goes with its end: one without the other would show a stale nameplate.
+  "badgeType",
   "badgeEndTime",
 ] as const satisfies readonly (keyof UserFullInfo)[];
 

@@ -106,8 +106,10 @@ describe("account setup refresh", () => {
     }
   });
 
-  it("names sixteen fields", () => {
-    expect(new Set(REFRESHED_FIELDS).size).toBe(16);
+  it("takes the settings and the marks afresh, the nameplate's grade with its end, and keeps the rest", () => {
+    expect(
+      withRefreshedSettings({ badgeType: 1, badgeEndTime: 5 }, { badgeType: 3, badgeEndTime: 9 }),
+    ).toMatchObject({ badgeType: 3, badgeEndTime: 9 });
     expect(withRefreshedSettings({ nickname: "a" }, {})).toEqual({
       nickname: "a",
       ...Object.fromEntries(REFRESHED_FIELDS.map((key) => [key, undefined])),
