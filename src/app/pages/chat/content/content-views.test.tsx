@@ -435,14 +435,24 @@ describe("small rules of the views", () => {
   });
 
   it.each([
-    ["zh_CN", "开始时间：2027年01月02日 09时30分"],
-    ["en_US", "Start: 2027/01/02 09:30"],
-  ])("a meeting card in %s shows its start in the language's date-time pattern", (locale, line) => {
-    setCurrentLocale(locale);
-    const start = new Date(2027, 0, 2, 9, 30).getTime() / 1000;
-    draw(custom(905, { subject: "Weekly", id: "42", start, duration: 3600 }));
-    expect(screen.getByText(line)).toBeTruthy();
-  });
+    ["zh_CN", "开始时间：2027年01月02日 09时30分", "09时30分"],
+    ["en_US", "Start: 2027/01/02 09:30", "09:30"],
+  ])(
+    "a meeting card in %s shows its start in the language's date-time pattern, its time kept whole",
+    (locale, line, time) => {
+      setCurrentLocale(locale);
+      const start = new Date(2027, 0, 2, 9, 30).getTime() / 1000;
+      draw(custom(905, { subject: "Weekly", id: "42", start, duration: 3600 }));
+      const [first] = screen.getAllByTestId("meeting-line");
+      expect(first?.textContent).toBe(line);
+      // A narrow card wraps the line between the date and the time, never inside either.
+      const pieces = [...(first?.children ?? [])].map((piece) => [
+        piece.textContent,
+        (piece as HTMLElement).style.whiteSpace,
+      ]);
+      expect(pieces.at(-1)).toEqual([time, "nowrap"]);
+    },
+  );
 });
 
 describe("quote previews, bubbles and pictures", () => {

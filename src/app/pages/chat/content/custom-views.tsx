@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { type MeetingInvitation, meetingHoursLabel } from "../../../../meeting";
 import { dateTimePattern, formatTimestamp } from "../../../../velmor_common/date-format";
 import { h, w } from "../../../../velmor_common/style/screen-adaptation";
@@ -45,7 +46,16 @@ export function MeetingInviteView({ meeting, onTap }: { meeting: MeetingInvitati
           }}
         >
           <Dot />
-          {line}
+          {/* A line that wraps breaks between its words, never inside the date or the time. */}
+          <span data-testid="meeting-line" style={{ minWidth: 0 }}>
+            {line.split(" ").map((word, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a word's place is its identity here
+              <Fragment key={i}>
+                {i === 0 ? null : " "}
+                <span style={{ whiteSpace: "nowrap" }}>{word}</span>
+              </Fragment>
+            ))}
+          </span>
         </span>
       ))}
       <span
