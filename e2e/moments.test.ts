@@ -242,6 +242,9 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     seedMoment(app.sandbox, { userID: b.userID, text: "Morning stand-up", createTime: now - 2000 });
     seedMoment(app.sandbox, { userID: b.userID, text: "Lunch", createTime: now - 1000 });
     seedMoment(app.sandbox, { userID: b.userID, text: "Late shift", createTime: yesterday.getTime() });
+    // Older days, so the page scrolls.
+    for (let day = 3; day < 13; day++)
+      seedMoment(app.sandbox, { userID: b.userID, text: `Day ${day}`, createTime: now - day * 86_400_000 });
     await a.page.getByRole("tab", { name: zh.contacts }).click();
     await a.page.getByTestId("contacts-list").locator(`[data-user-id="${b.userID}"]`).click();
     await reachRoute(a.page, "/user_profile_panel");
@@ -249,7 +252,7 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     await reachRoute(a.page, "/user_work_moments_list");
     const items = current(a.page).getByTestId("user-moment");
     await expect
-      .poll(() => items.allTextContents())
+      .poll(async () => (await items.allTextContents()).slice(0, 3))
       .toEqual([
         expect.stringMatching(/^今天.*Lunch/),
         expect.not.stringMatching(/今天|昨天/),
@@ -265,6 +268,12 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     await expect.poll(() => avatar.locator("img").getAttribute("src")).toBe(`${PICTURES}/bob.png`);
     await avatar.click();
     await avatar.waitFor({ state: "detached" });
+    // Scrolled down, the header's picture is gone and its title bar stays at the top, in its own colour.
+    await userPage.getByTestId("user-moments").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const bar = userPage.getByTestId("user-moments-bar");
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(4, 29, 49)");
+    expect((await userPage.getByRole("button", { name: zh.goBack }).boundingBox())?.y).toBeLessThan(60);
+    await a.page.screenshot({ path: `${shots}/a-user-moments-scrolled.png` });
 
     // A publishes three pictures from the publish page; B sees the moment with its three pictures.
     await current(a.page).getByRole("button", { name: zh.goBack }).click();

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, type RefObject, useRef } from "react";
 import { mediaGrid } from "../../../../moments/media-grid";
 import { type MomentDayRow, momentDayRows } from "../../../../moments/moment-days";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
@@ -158,68 +158,118 @@ function clamp(lines: number): CSSProperties {
   };
 }
 
-const Header = observer(function Header({ logic }: { readonly logic: UserMomentsLogic }) {
+/** The title bar's height below the status bar; the header's picture lies beneath it. */
+const BAR_HEIGHT = 48;
+const BAR_COLOUR = "4, 29, 49";
+
+/**
+ * The header collapses as the list scrolls: the title bar stays at the top and darkens to its colour as the
+ * picture goes, and the picture moves at half the list's speed. Scrolling writes the two styles directly,
+ * without drawing the page again.
+ */
+function useCollapsingHeader() {
+  const bar = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
+  const onScroll = (top: number) => {
+    const shown = Math.max(0, top);
+    const collapsed = Math.min(1, shown / Math.max(1, h(178) - h(BAR_HEIGHT)));
+    if (bar.current !== null) bar.current.style.background = `rgba(${BAR_COLOUR}, ${collapsed})`;
+    if (picture.current !== null) picture.current.style.transform = `translateY(${shown / 2}px)`;
+  };
+  return { bar, picture, onScroll };
+}
+
+const TitleBar = observer(function TitleBar({
+  logic,
+  barRef,
+}: {
+  readonly logic: UserMomentsLogic;
+  readonly barRef: RefObject<HTMLDivElement | null>;
+}) {
   const navigator = useNavigator();
   return (
-    <header style={{ position: "relative", height: h(178), background: "#041D31", color: "#fff" }}>
+    <div
+      ref={barRef}
+      data-testid="user-moments-bar"
+      style={{
+        position: "sticky",
+        top: 0,
+        zIndex: 1,
+        boxSizing: "border-box",
+        height: `calc(env(safe-area-inset-top, 0px) + ${h(BAR_HEIGHT)}px)`,
+        display: "flex",
+        alignItems: "center",
+        gap: w(10),
+        padding: `env(safe-area-inset-top, 0px) ${w(16)}px 0 ${w(10)}px`,
+        background: `rgba(${BAR_COLOUR}, 0)`,
+        color: "#fff",
+      }}
+    >
+      <button type="button" aria-label={AppTexts.goBack} onClick={() => void navigator.back()} style={bare}>
+        <AssetImageView name="assets/images/ic_back_black.webp" width={w(28)} height={w(28)} color="#fff" />
+      </button>
+      <h1 style={{ margin: 0, flex: 1, fontSize: sp(20), fontWeight: 500 }}>{AppTexts.workingCircle}</h1>
+      {logic.isOwnPage ? (
+        <button
+          type="button"
+          aria-label={AppTexts.message}
+          onClick={() => void logic.openMomentNotices()}
+          style={bare}
+        >
+          <AssetImageView name="assets/images/ic_working_circle_message.webp" width={w(24)} height={w(24)} />
+        </button>
+      ) : null}
+      {logic.isOwnPage ? (
+        <button
+          type="button"
+          aria-label={AppTexts.publish}
+          data-testid="publish-menu"
+          onClick={() => void openPublishMenu()}
+          style={{ ...bare, marginLeft: w(6) }}
+        >
+          <AssetImageView
+            name="assets/images/ic_working_circle_publish.webp"
+            width={w(24)}
+            height={w(24)}
+            color="#fff"
+          />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+const Header = observer(function Header({
+  logic,
+  pictureRef,
+}: {
+  readonly logic: UserMomentsLogic;
+  readonly pictureRef: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <header
+      style={{
+        position: "relative",
+        height: h(178),
+        // Beneath the title bar, which stays at the top of the list.
+        marginTop: `calc(-1 * (env(safe-area-inset-top, 0px) + ${h(BAR_HEIGHT)}px))`,
+        background: "#041D31",
+        color: "#fff",
+      }}
+    >
       <div style={{ position: "absolute", inset: `0 0 ${h(24)}px 0`, overflow: "hidden" }}>
-        <AssetImageView
-          name="assets/images/ic_working_circle_header_bg.webp"
-          width={w(375)}
-          height={h(154)}
-          fit="cover"
-        />
+        <div ref={pictureRef} style={{ willChange: "transform" }}>
+          <AssetImageView
+            name="assets/images/ic_working_circle_header_bg.webp"
+            width={w(375)}
+            height={h(154)}
+            fit="cover"
+          />
+        </div>
       </div>
       <div
         style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: h(24), background: "#F8F9FA" }}
       />
-      <div
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          padding: `calc(env(safe-area-inset-top, 0px) + ${h(10)}px) ${w(16)}px ${h(10)}px ${w(10)}px`,
-        }}
-      >
-        <button type="button" aria-label={AppTexts.goBack} onClick={() => void navigator.back()} style={bare}>
-          <AssetImageView name="assets/images/ic_back_black.webp" width={w(28)} height={w(28)} color="#fff" />
-        </button>
-        <h1 style={{ margin: 0, flex: 1, fontSize: sp(20), fontWeight: 500 }}>{AppTexts.workingCircle}</h1>
-        {logic.isOwnPage ? (
-          <button
-            type="button"
-            aria-label={AppTexts.message}
-            onClick={() => void logic.openMomentNotices()}
-            style={bare}
-          >
-            <AssetImageView
-              name="assets/images/ic_working_circle_message.webp"
-              width={w(24)}
-              height={w(24)}
-            />
-          </button>
-        ) : null}
-        {logic.isOwnPage ? (
-          <button
-            type="button"
-            aria-label={AppTexts.publish}
-            data-testid="publish-menu"
-            onClick={() => void openPublishMenu()}
-            style={{ ...bare, marginLeft: w(6) }}
-          >
-            <AssetImageView
-              name="assets/images/ic_working_circle_publish.webp"
-              width={w(24)}
-              height={w(24)}
-              color="#fff"
-            />
-          </button>
-        ) : null}
-      </div>
       <div
         style={{
           position: "absolute",
@@ -255,6 +305,7 @@ const Header = observer(function Header({ logic }: { readonly logic: UserMoments
 export const UserMomentsPage = observer(function UserMomentsPage({ entry }: PageProps) {
   const logic = useController(UserMomentsLogic, entry.tag);
   const rows = momentDayRows(logic.moments, Date.now(), currentLanguageCode());
+  const header = useCollapsingHeader();
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <main
@@ -262,11 +313,13 @@ export const UserMomentsPage = observer(function UserMomentsPage({ entry }: Page
         aria-label={logic.nickname}
         onScroll={(event) => {
           const list = event.currentTarget;
+          header.onScroll(list.scrollTop);
           if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) void logic.loadMoreUserMoments();
         }}
         style={{ position: "absolute", inset: 0, overflowY: "auto", background: colors.white }}
       >
-        <Header logic={logic} />
+        <TitleBar logic={logic} barRef={header.bar} />
+        <Header logic={logic} pictureRef={header.picture} />
         <div style={{ height: h(26) }} />
         {rows.map((row) => (
           <DayItem
