@@ -128,6 +128,23 @@ describe("nearby people, in Chromium against the sandbox", () => {
     const picker = current(a.page);
     // The places around the user come first; a search replaces them, and its camera move keeps them.
     await picker.getByTestId("place-row").first().waitFor();
+    // The panel's handle drags it up and it settles open; a tap closes it again.
+    const handle = picker.getByRole("button", { name: zh.location, exact: true });
+    const box = await handle.boundingBox();
+    if (box === null) throw new Error("the panel's handle is not on screen");
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await a.page.mouse.move(x, y);
+    await a.page.mouse.down();
+    await a.page.mouse.move(x, y - 120, { steps: 6 });
+    const panel = picker.getByRole("region", { name: zh.location });
+    const dragged = (await panel.boundingBox())?.height ?? 0;
+    await a.page.mouse.move(x, y - 200, { steps: 4 });
+    await a.page.mouse.up();
+    await expect.poll(() => handle.getAttribute("aria-expanded")).toBe("true");
+    expect(dragged).toBeGreaterThan(812 * 0.4 + 100);
+    await expect.poll(async () => Math.round(((await panel.boundingBox())?.height ?? 0) / 8.12)).toBe(70);
+    await handle.click();
+    await expect.poll(() => handle.getAttribute("aria-expanded")).toBe("false");
     await picker.getByRole("searchbox", { name: zh.searchPlaceHint }).fill("豫园");
     const chosen = picker.getByRole("option", { selected: true });
     await chosen.getByText("豫园", { exact: true }).waitFor();

@@ -1,12 +1,13 @@
 import "../location-map.css";
 import { Crosshair, MapPin, Search } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { colors, h, r, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { RefreshListView } from "../../../../velmor_common/views";
 import { bareButton } from "../../../../velmor_common/views/pressable";
 import { useController } from "../../../navigation/route-context";
+import { draggedPanelShare, PANEL_CLOSED, PANEL_OPEN, settlesOpen } from "./panel-drag";
 import { PlacePickerLogic } from "./place-picker-logic";
 
 // Leaflet needs a window as it loads, so the map's code comes with the page's first drawing.
@@ -64,9 +65,16 @@ export const PlacePickerPage = observer(function PlacePickerPage() {
     return () => clearTimeout(timer);
   }, [bounces]);
   const rows = logic.rows;
-  const panelHeight = open ? "70%" : "40%";
+  // While the handle is dragged the panel follows the finger; a drag that did not move is a tap.
+  const [dragShare, setDragShare] = useState<number | undefined>(undefined);
+  const drag = useRef<{ startY: number; startShare: number; moved: boolean } | undefined>(undefined);
+  const dragEnded = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  const share = dragShare ?? (open ? PANEL_OPEN : PANEL_CLOSED);
+  const panelHeight = `${share * 100}%`;
   return (
     <div
+      ref={page}
       data-testid="place-picker-page"
       className="location-map"
       style={{
@@ -140,15 +148,47 @@ export const PlacePickerPage = observer(function PlacePickerPage() {
           borderTopRightRadius: r(12),
           boxShadow: "0 -2px 8px rgba(0,0,0,0.08)",
           background: colors.white,
-          transition: "height 200ms",
+          transition: dragShare === undefined ? "height 200ms" : "none",
         }}
       >
         <button
           type="button"
           aria-label={AppTexts.location}
           aria-expanded={open}
-          onClick={() => setOpen(!open)}
-          style={{ ...bareButton, alignSelf: "center", padding: h(6) }}
+          onPointerDown={(event) => {
+            event.currentTarget.setPointerCapture?.(event.pointerId);
+            drag.current = { startY: event.clientY, startShare: share, moved: false };
+            dragEnded.current = false;
+          }}
+          onPointerMove={(event) => {
+            const held = drag.current;
+            if (held === undefined) return;
+            if (Math.abs(event.clientY - held.startY) > 4) held.moved = true;
+            if (!held.moved) return;
+            const height = page.current?.clientHeight ?? 0;
+            setDragShare(draggedPanelShare(held.startShare, held.startY, event.clientY, height));
+          }}
+          onPointerUp={() => {
+            const held = drag.current;
+            drag.current = undefined;
+            if (held?.moved !== true || dragShare === undefined) return;
+            dragEnded.current = true;
+            setOpen(settlesOpen(dragShare));
+            setDragShare(undefined);
+          }}
+          onPointerCancel={() => {
+            drag.current = undefined;
+            setDragShare(undefined);
+          }}
+          onClick={() => {
+            // The click that ends a drag does not toggle the panel back.
+            if (dragEnded.current) {
+              dragEnded.current = false;
+              return;
+            }
+            setOpen(!open);
+          }}
+          style={{ ...bareButton, alignSelf: "center", padding: h(6), touchAction: "none", cursor: "grab" }}
         >
           <span
             style={{
