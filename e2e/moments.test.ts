@@ -271,7 +271,9 @@ describe("one user's moments, notices and the detail, in Chromium against the sa
     // Scrolled down, the header's picture is gone and its title bar stays at the top, in its own colour.
     await userPage.getByTestId("user-moments").evaluate((list) => list.scrollTo(0, list.scrollHeight));
     const bar = userPage.getByTestId("user-moments-bar");
-    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(4, 29, 49)");
+    await expect
+      .poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe("rgb(4, 29, 49)");
     expect((await userPage.getByRole("button", { name: zh.goBack }).boundingBox())?.y).toBeLessThan(60);
     await a.page.screenshot({ path: `${shots}/a-user-moments-scrolled.png` });
 
