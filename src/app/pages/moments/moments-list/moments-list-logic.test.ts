@@ -18,7 +18,7 @@ function setUp(
   const fake = fakeMomentService();
   const logic = new WorkMomentsListLogic({
     shown,
-    me: () => ({ userID: "me", nickname: "Me", faceURL: "me.png" }),
+    me: () => ({ userID: "me", nickname: "Me", faceURL: "me.png", badgeType: 2 }),
     bus: () => bus,
     service: fake.service,
     runWithLoading: (step) => step(),
@@ -47,6 +47,8 @@ describe("WorkMomentsListLogic", () => {
       await settle();
       expect(made).toEqual(calls);
       expect(logic.shown).toMatchObject(header);
+      // The route's header draws no nameplate, the user's own included.
+      expect(logic.shown.badgeType).toBeUndefined();
       expect(logic.unreadCount).toBe(0);
     },
   );

@@ -152,7 +152,13 @@ const TimelineHeader = observer(function TimelineHeader({ logic }: { readonly lo
           }}
           style={{ border: "none", background: "none", padding: 0, display: "flex", cursor: "pointer" }}
         >
-          <AvatarView width={w(64)} height={w(64)} url={shown.faceURL} text={shown.nickname} />
+          <AvatarView
+            width={w(64)}
+            height={w(64)}
+            url={shown.faceURL}
+            text={shown.nickname}
+            badgeType={shown.badgeType}
+          />
         </button>
       </div>
     </header>

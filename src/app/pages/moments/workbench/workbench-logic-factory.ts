@@ -24,6 +24,7 @@ export function newWorkbenchLogic(isSecondPage: boolean): WorkbenchLogic {
       userID: im.userInfo?.userID,
       nickname: im.userInfo?.nickname,
       faceURL: im.userInfo?.faceURL,
+      badgeType: im.userInfo?.badgeType,
     }),
     isSecondPage,
     onNoticesSeen: () => homeBadgeSeen?.(),

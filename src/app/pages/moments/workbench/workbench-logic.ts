@@ -30,6 +30,8 @@ export interface TimelineUser {
   readonly userID?: string;
   readonly nickname?: string;
   readonly faceURL?: string;
+  /** The nameplate's grade on the header's avatar; none when absent. */
+  readonly badgeType?: number;
 }
 
 export type MomentService = Pick<
