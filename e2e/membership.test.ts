@@ -136,10 +136,16 @@ describe("membership bought through the stand-in cashier, in Chromium against th
       .getByText(new RegExp(`^${zh.nameplateLab1}靓`))
       .waitFor();
 
-    // The buyer's own avatars draw the grade: the mine tab's, the workbench's header and the chats tab's.
+    // The buyer's own avatars draw the grade: the mine tab's, the QR page's, the workbench's header and the
+    // chats tab's.
     await current(a.page).getByRole("button", { name: "返回" }).first().click();
     await reachRoute(a.page, "/home");
     await mineTab(a.page).locator('[data-nameplate="2"]').getByText("靓").waitFor();
+    await mineTab(a.page).getByRole("button", { name: zh.qrcode }).click();
+    await reachRoute(a.page, "/my_qrcode");
+    await current(a.page).locator('[data-nameplate="2"]').waitFor();
+    await current(a.page).getByRole("button", { name: "返回" }).first().click();
+    await reachRoute(a.page, "/home");
     await a.page.getByRole("tab", { name: zh.workbench }).click();
     await a.page.getByTestId("own-moments").locator('[data-nameplate="2"]').waitFor();
     await a.page.getByRole("tab", { name: zh.home }).click();

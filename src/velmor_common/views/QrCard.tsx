@@ -7,6 +7,8 @@ export interface QrCardProps {
   readonly faceURL: string | undefined;
   readonly name: string | undefined;
   readonly isGroup?: boolean;
+  /** The user's nameplate grade on the avatar. */
+  readonly badgeType?: number;
   /** Design width the name may take before it ends in an ellipsis. */
   readonly nameWidth: number;
   /** None while it is not known: the card shows no code. */
@@ -24,6 +26,7 @@ export function QrCard({
   faceURL,
   name,
   isGroup = false,
+  badgeType,
   nameWidth,
   payload,
   label,
@@ -47,7 +50,14 @@ export function QrCard({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: w(12) }}>
-        <AvatarView url={faceURL} text={name} isGroup={isGroup} width={w(48)} height={w(48)} />
+        <AvatarView
+          url={faceURL}
+          text={name}
+          isGroup={isGroup}
+          badgeType={badgeType}
+          width={w(48)}
+          height={w(48)}
+        />
         <span
           style={{
             maxWidth: w(nameWidth),

@@ -21,6 +21,7 @@ export const MyQrcodePage = observer(function MyQrcodePage() {
         <QrCard
           faceURL={user?.faceURL}
           name={user?.nickname}
+          badgeType={user?.badgeType}
           nameWidth={200}
           payload={userID === "" ? undefined : myQrPayload(userID)}
           label={AppTexts.qrcode}
