@@ -48,8 +48,10 @@ export const describeStop = (at: Focused) =>
   `${at.tag}${at.role === "" ? "" : `[${at.role}]`} "${at.label || at.text}"`;
 
 /**
- * Presses Tab (Shift+Tab with `back`) until focus is on what `wanted` picks, at most `limit` times.
- * Answers the stop reached and the stops passed on the way, or fails naming them.
+ * Presses Tab (Shift+Tab with `back`) until focus is on what `wanted` picks, passing at most `limit` stops.
+ * A press that leaves focus on the page's body (a page whose code is still loading has nothing to stop
+ * on) is no stop; those end after five times the limit. Answers the stop reached and the stops passed on
+ * the way, or fails naming them.
  */
 export async function tabTo(
   page: Page,
@@ -57,11 +59,13 @@ export async function tabTo(
   { back = false, limit = 40 } = {},
 ): Promise<{ at: Focused; passed: Focused[] }> {
   const passed: Focused[] = [];
-  for (let press = 0; press < limit; press++) {
+  let stops = 0;
+  for (let press = 0; press < limit * 5 && stops < limit; press++) {
     await page.keyboard.press(back ? "Shift+Tab" : "Tab");
     const at = await focused(page);
     if (wanted(at)) return { at, passed };
     passed.push(at);
+    if (!isBody(at)) stops++;
   }
   throw new Error(`not reached with ${back ? "Shift+Tab" : "Tab"}: ${passed.map(describeStop).join(", ")}`);
 }
