@@ -126,12 +126,18 @@ const CollectRowView = observer(function CollectRowView({
           style={{
             display: "flex",
             justifyContent: "space-between",
+            gap: w(12),
             fontSize: sp(14),
             color: colors.greyText,
           }}
         >
-          <span>{message?.senderNickname ?? ""}</span>
-          <span>{collectTimeText(row.record.createTime, row.record.type)}</span>
+          {/* A long name ends in an ellipsis; the time stays whole on its line. */}
+          <span style={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {message?.senderNickname ?? ""}
+          </span>
+          <span style={{ flex: "none", whiteSpace: "nowrap" }}>
+            {collectTimeText(row.record.createTime, row.record.type)}
+          </span>
         </div>
         <button
           type="button"
@@ -201,6 +207,7 @@ const SelectionPanel = observer(function SelectionPanel({ logic }: { readonly lo
         height: h(50),
         fontSize: sp(16),
         color,
+        textAlign: "center",
         borderTop: "1px solid #E8EAEF",
       }}
     >
