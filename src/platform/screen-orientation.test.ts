@@ -47,14 +47,24 @@ describe("the screen's orientation", () => {
     expect(document.fullscreenElement).toBeNull();
   });
 
-  it("keeps a full screen the user entered, and asks upright alone when nothing was turned", async () => {
+  it("keeps a full screen the user entered, and asks nothing upright when nothing was turned", async () => {
     const { host, asked, document } = page();
-    document.fullscreenElement = {};
     const lock = new ScreenOrientationLock(host);
+    expect(await lock.set("portraitUp")).toBe(false);
+    expect(asked).toEqual([]);
+    document.fullscreenElement = {};
     await lock.set("landscapeLeft");
-    await lock.set("portraitUp");
-    expect(asked).toEqual(["lock landscape-primary", "lock portrait-primary"]);
+    await lock.release();
+    expect(asked).toEqual(["lock landscape-primary", "lock portrait-primary", "unlock"]);
     expect(document.fullscreenElement).not.toBeNull();
+  });
+
+  it("turns in the order asked, a quick upright after landscape included", async () => {
+    const { host, document } = page();
+    const lock = new ScreenOrientationLock(host);
+    const turns = [lock.set("landscapeLeft"), lock.set("portraitUp")];
+    expect(await Promise.all(turns)).toEqual([true, true]);
+    expect(document.fullscreenElement).toBeNull();
   });
 
   it.each([
@@ -63,7 +73,7 @@ describe("the screen's orientation", () => {
     [
       "a lock the browser refuses, which leaves the full screen again",
       { refuse: ["lock"] },
-      ["fullscreen", "lock landscape-primary", "unlock", "exit"],
+      ["fullscreen", "lock landscape-primary", "exit"],
       false,
     ],
   ] as const)("answers false for %s, and never fails", async (_what, options, steps, turned) => {

@@ -44,28 +44,58 @@ function bounded(step: Promise<void>): Promise<boolean> {
 export class ScreenOrientationLock {
   /** The full screen this lock entered for landscape, left again for portrait. */
   private enteredFullscreen = false;
+  /** Landscape is locked: upright has something to undo. */
+  private turned = false;
+  /** Turns run one after another, so a quick second turn cannot finish before the first. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly host: OrientationHost = globalThis as unknown as OrientationHost) {}
 
   /** Turns the screen and waits for it; answers whether the browser turned it. */
-  async set(target: OrientationTarget): Promise<boolean> {
+  set(target: OrientationTarget): Promise<boolean> {
+    const run = this.queue.then(() => (target === "landscapeLeft" ? this.landscape() : this.upright()));
+    this.queue = run;
+    return run;
+  }
+
+  /** Lets go of what a landscape turn holds (the lock and its full screen), as when its room closes. */
+  release(): Promise<boolean> {
+    return this.set("portraitUp");
+  }
+
+  private async landscape(): Promise<boolean> {
     const orientation = this.host.screen.orientation;
     if (orientation?.lock === undefined) return false;
     const { document } = this.host;
-    if (target === "landscapeLeft" && document.fullscreenElement == null) {
+    if (document.fullscreenElement == null) {
       const enter = document.documentElement.requestFullscreen;
       if (enter === undefined || !(await bounded(enter.call(document.documentElement)))) return false;
       this.enteredFullscreen = true;
     }
-    const locked = await bounded(orientation.lock(LOCK_TYPES[target]));
-    // Back upright, or landscape refused: the full screen entered for it goes.
-    if (this.enteredFullscreen && (target === "portraitUp" || !locked)) {
-      this.enteredFullscreen = false;
-      orientation.unlock?.();
-      if (document.fullscreenElement != null && document.exitFullscreen !== undefined)
-        await bounded(document.exitFullscreen.call(document));
-    }
+    this.turned = await bounded(orientation.lock(LOCK_TYPES.landscapeLeft));
+    // Landscape refused: the full screen entered for it goes.
+    if (!this.turned) await this.leaveFullscreen();
+    return this.turned;
+  }
+
+  /** Upright again: only a screen this lock turned has anything to undo. */
+  private async upright(): Promise<boolean> {
+    const orientation = this.host.screen.orientation;
+    if (!this.turned || orientation?.lock === undefined) return false;
+    this.turned = false;
+    const locked = await bounded(orientation.lock(LOCK_TYPES.portraitUp));
+    // The lock goes with the turn: the screen follows the device again.
+    orientation.unlock?.();
+    await this.leaveFullscreen();
     return locked;
+  }
+
+  private async leaveFullscreen(): Promise<void> {
+    if (!this.enteredFullscreen) return;
+    this.enteredFullscreen = false;
+    const { document } = this.host;
+    if (document.fullscreenElement != null && document.exitFullscreen !== undefined)
+      await bounded(document.exitFullscreen.call(document));
   }
 }
 

@@ -211,6 +211,8 @@ export const MeetingRoomView = observer(function MeetingRoomView({
             askToSwitchOn: (device, accept) => askToSwitchOn(helper, device, accept, services.log),
             log: services.log,
           }),
+        // A room left in landscape gives the app's pages their upright screen back.
+        onDisposed: () => void services.setScreenOrientation?.("portraitUp"),
         log: services.log,
       }),
   );
@@ -246,6 +248,7 @@ export const MeetingRoomView = observer(function MeetingRoomView({
   const [version, setVersion] = useState(0);
   const rootRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
+  const shrinking = useRef(false);
   useEffect(() => {
     state.start();
     const removeChange = meeting.room.addChangeListener(() => setVersion((v) => v + 1));
@@ -278,16 +281,25 @@ export const MeetingRoomView = observer(function MeetingRoomView({
     void turning?.then((turned) => services.log(`screen orientation ${target}: ${turned}`));
     return turning;
   };
-  /** The pages beneath are drawn upright: the screen turns first, then the room shrinks. */
+  /**
+   * The pages beneath are drawn upright: the screen turns first, then the room shrinks, once however often
+   * tapped meanwhile, and not at all when the room went in the meantime.
+   */
   const minimize = (then?: () => void) => {
+    if (shrinking.current) return;
     const shrink = () => {
+      shrinking.current = false;
+      if (state.isDisposed) return;
       state.setMinimized(true);
       services.setMinimized(true);
       then?.();
     };
     const upright = turn("portraitUp");
     if (upright === undefined) shrink();
-    else void upright.then(shrink);
+    else {
+      shrinking.current = true;
+      void upright.then(shrink);
+    }
   };
   const restore = () => {
     state.setMinimized(false);

@@ -139,6 +139,7 @@ async function connected(entryDetail = detail("creator", "Entry title")) {
   const removed: boolean[] = [];
   const onClose = vi.fn();
   const onMeetingData = vi.fn();
+  const onDisposed = vi.fn();
   const state = new MeetingRoomState({
     room,
     listener: room.createListener(),
@@ -149,10 +150,11 @@ async function connected(entryDetail = detail("creator", "Entry title")) {
       removed.push(byHost);
     },
     onMeetingData,
+    onDisposed,
     log: () => {},
   });
   state.start();
-  return { room, state, hints, removed, onClose, onMeetingData };
+  return { room, state, hints, removed, onClose, onMeetingData, onDisposed };
 }
 
 describe("the room state", () => {
@@ -252,7 +254,7 @@ describe("the room state", () => {
   it("counts seconds from the first frame and stops when the view goes, leaving and letting go of the room", async () => {
     vi.useFakeTimers();
     try {
-      const { room, state } = await connected();
+      const { room, state, onDisposed } = await connected();
       vi.advanceTimersByTime(3000);
       expect(state.elapsedSeconds).toBe(0);
       state.startTimer();
@@ -260,6 +262,9 @@ describe("the room state", () => {
       vi.advanceTimersByTime(60_000);
       expect(state.elapsedSeconds).toBe(60);
       await state.dispose();
+      await state.dispose();
+      // What the room held beyond itself (the screen's turn) goes once.
+      expect([state.isDisposed, onDisposed.mock.calls.length]).toEqual([true, 1]);
       vi.advanceTimersByTime(5000);
       expect(state.elapsedSeconds).toBe(60);
       expect(room.connectionState).toBe("disconnected");

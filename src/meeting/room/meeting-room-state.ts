@@ -32,6 +32,8 @@ export interface MeetingRoomStateDeps {
   readonly showClosedHint: (close: () => void, removed: boolean) => void;
   /** The server's meeting messages other than a duplicated login, once decoded. */
   readonly onMeetingData?: (message: NotifyMeetingData) => void;
+  /** The room let go: what it held beyond the room (the screen's orientation) goes too. */
+  readonly onDisposed?: () => void;
   readonly log: (line: string) => void;
 }
 
@@ -285,6 +287,11 @@ export class MeetingRoomState {
     this.deps.onMeetingData?.(message);
   }
 
+  /** True once the room has been let go. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** The view went: it is released unless it mounts again at once. */
   releaseSoon(): void {
     if (this.releasing === undefined) this.releasing = setTimeout(() => void this.dispose(), 0);
@@ -294,6 +301,7 @@ export class MeetingRoomState {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.deps.onDisposed?.();
     if (this.timer !== undefined) clearInterval(this.timer);
     this.removeChange?.();
     this.deps.listener.dispose();

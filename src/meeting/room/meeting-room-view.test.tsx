@@ -273,6 +273,8 @@ describe("the screen's orientation in the room", () => {
   it("turns upright before it shrinks, and invites only once it has shrunk", async () => {
     const { asked, orientation, settle } = turns();
     const { client, calls } = await showRoom({ orientation, invite: true });
+    // A second tap while the screen turns does not turn or shrink again.
+    fireEvent.click(screen.getByRole("button", { name: AppTexts.videoMeeting }));
     fireEvent.click(screen.getByRole("button", { name: AppTexts.videoMeeting }));
     expect([asked, client.minimized]).toEqual([["portraitUp"], false]);
     await settle();
