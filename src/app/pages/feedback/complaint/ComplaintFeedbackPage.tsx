@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import { colors, h, sp, w } from "../../../../velmor_common/style";
 import { AppTexts } from "../../../../velmor_common/translations";
 import { AssetImageView, AvatarView, TapToCloseKeyboard, TitleBar } from "../../../../velmor_common/views";
+import { bareButton } from "../../../../velmor_common/views/pressable";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { useController } from "../../../navigation/route-context";
 import { chooseCameraOrAlbum, momentCamera, sayCameraUnavailable } from "../../moments";
@@ -10,15 +11,6 @@ import { ComplaintFeedbackLogic, MAX_DESCRIPTION } from "./complaint-feedback-lo
 
 const DARK = "#0C1C33";
 const GREY = "#8E9AB0";
-
-const bare: CSSProperties = {
-  border: "none",
-  background: "none",
-  padding: 0,
-  cursor: "pointer",
-  font: "inherit",
-  color: "inherit",
-};
 
 const heading: CSSProperties = { fontSize: sp(16), fontWeight: 700, color: DARK, margin: 0 };
 
@@ -65,7 +57,7 @@ const PictureGrid = observer(function PictureGrid({
           onClick={() =>
             void appNavigator.push("/previewSelectedPicture", { arguments: { currentIndex: index } })
           }
-          style={{ ...bare, aspectRatio: "1", display: "block" }}
+          style={{ ...bareButton, aspectRatio: "1", display: "block" }}
         >
           <img
             src={item.previewURL}
@@ -80,7 +72,7 @@ const PictureGrid = observer(function PictureGrid({
           data-testid="feedback-add-picture"
           aria-label={AppTexts.addPic}
           onClick={() => void chooseCameraOrAlbum(openCamera, () => logic.pickFromAlbum())}
-          style={{ ...bare, aspectRatio: "1", display: "flex" }}
+          style={{ ...bareButton, aspectRatio: "1", display: "flex" }}
         >
           <AssetImageView name="assets/images/ic_add_favorite.webp" width={w(76)} height={w(76)} />
         </button>
@@ -174,9 +166,10 @@ export const ComplaintFeedbackPage = observer(function ComplaintFeedbackPage() {
                 borderRadius: 6,
                 padding: w(10),
                 resize: "none",
+                // The shorthand first: after the size it would put the inherited size back.
+                font: "inherit",
                 fontSize: sp(14),
                 color: DARK,
-                font: "inherit",
               }}
             />
             <h2 style={heading}>{AppTexts.addPic}</h2>
@@ -187,7 +180,8 @@ export const ComplaintFeedbackPage = observer(function ComplaintFeedbackPage() {
             disabled={logic.sending}
             onClick={() => void logic.submit()}
             style={{
-              ...bare,
+              ...bareButton,
+              textAlign: "center",
               width: "100%",
               height: h(48),
               marginTop: h(24),

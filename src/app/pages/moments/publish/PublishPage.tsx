@@ -154,10 +154,11 @@ export const PublishPage = observer(function PublishPage() {
               height: h(120),
               border: "none",
               resize: "none",
+              // The shorthand first: after the size it would put the inherited size back.
+              font: "inherit",
               fontSize: sp(16),
               color: DARK,
               outline: "none",
-              font: "inherit",
             }}
           />
           <div style={{ textAlign: "right", fontSize: sp(12), color: GREY }}>
