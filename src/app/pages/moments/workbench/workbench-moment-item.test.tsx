@@ -88,8 +88,10 @@ describe("a workbench card's author", () => {
     expect(registry.isRegistered(WorkbenchMomentItemLogic, tag)).toBe(true);
     expect(asked).toEqual(["u2"]);
     expect(first.container.querySelector("[data-nameplate]")?.textContent).toBe("优");
-    first.unmount();
+    // The card that shared the controller goes first: the one that made it still holds it.
     second.unmount();
+    expect(registry.isRegistered(WorkbenchMomentItemLogic, tag)).toBe(true);
+    first.unmount();
     expect(registry.isRegistered(WorkbenchMomentItemLogic, tag)).toBe(false);
   });
 });
