@@ -5,19 +5,12 @@ import { collectsOf } from "../sandbox/business/collect/collect-store";
 import { makeFriends } from "../sandbox/engine/friends/friend-events";
 import { depsOf } from "../sandbox/testing/test-devices";
 import { setDebugLogSink } from "../src/engine_bridge/debug-log";
-import { chatRows, conversationRow } from "./chat-kit";
+import { chatRows, conversationRow, conversationWith } from "./chat-kit";
 import { current, reachRoute, signedInUser, withEngine, zh } from "./sign-in-kit";
 import { type AppUnderTest, startAppUnderTest } from "./support/app";
 
 const shots = "test-results/favourites";
 const KEPT = "worth keeping for later";
-
-function conversationWith(page: Page, peer: string): Promise<string> {
-  return withEngine<string>(
-    page,
-    `return (await engine.conversationManager.getOneConversation(1, ${JSON.stringify(peer)})).conversationID;`,
-  );
-}
 
 /** In the sender's page: a small picture, then a text, sent to `peer`. */
 async function sendPictureAndText(page: Page, peer: string): Promise<void> {

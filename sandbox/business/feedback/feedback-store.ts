@@ -65,6 +65,3 @@ export function feedbackOf(db: Db, userID: string): FeedbackWithPictures[] {
 }
 
 /** Whether `userID` names a user of the sandbox. */
-export function userExists(db: Db, userID: string): boolean {
-  return db.prepare("select 1 from users where user_id = ?").get(userID) !== undefined;
-}

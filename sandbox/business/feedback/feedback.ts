@@ -1,9 +1,11 @@
 // The complaint and feedback path: type 0 is feedback about the app, 1 a complaint about a user.
+
+import { findUser } from "../../engine/users/user-store";
 import { ApiCode, apiFail, type RouteContext } from "../../http/kit";
 import { businessRoutes } from "../../http/routes";
 import { findObject } from "../../objects/object-store";
 import { int, optText, text } from "../kit/body";
-import { addFeedback, userExists } from "./feedback-store";
+import { addFeedback } from "./feedback-store";
 
 const FEEDBACK = 0;
 const COMPLAINT = 1;
@@ -59,7 +61,7 @@ businessRoutes.define("/common/feedback", (ctx, body) => {
   if (type === COMPLAINT) {
     if (reportUserID === "") refuse('a complaint needs "reportUserID"');
     if (reportUserID === ctx.userID) refuse("a complaint is about another user");
-    if (!userExists(ctx.db, reportUserID)) refuse('"reportUserID" names no user');
+    if (findUser(ctx.db, reportUserID) === undefined) refuse('"reportUserID" names no user');
   } else if (reportUserID !== "") {
     refuse('feedback names no "reportUserID"');
   }

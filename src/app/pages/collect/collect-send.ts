@@ -4,11 +4,9 @@
  * in the group) adds the chat's local hint, kept in the local store and never sent.
  */
 import type { MessageManager } from "../../../engine_bridge/managers/message-manager";
-import type { Message } from "../../../engine_bridge/records/message";
+import { type Message, MessageStatus } from "../../../engine_bridge/records/message";
 import { AppLogger, logText } from "../../../velmor_common/logger";
 import { defaultOfflinePushInfo, engineCode, localHint, refusalHintType } from "../chat";
-
-const MESSAGE_FAILED = 3;
 
 export type CollectMessages = Pick<
   MessageManager,
@@ -81,7 +79,7 @@ export async function sendCollectedMessages(
         isError: true,
       });
       if (copy === undefined) continue;
-      copy.status = MESSAGE_FAILED;
+      copy.status = MessageStatus.failed;
       shown.push(copy);
       try {
         const hint = await hintFor(engine, target, selfUserID, engineCode(error));
