@@ -22,7 +22,8 @@ businessRoutes.define("/user/collect/add", (ctx, body) => {
   // Cipher text comes in whole blocks of 16 bytes: "v2:" and its counter block, or (older apps) alone.
   const sealed = data.startsWith(VERSION_2) ? data.slice(VERSION_2.length) : data;
   const least = sealed === data ? 16 : 32;
-  if (!BASE64.test(sealed) || atob(sealed).length % 16 !== 0 || atob(sealed).length < least) {
+  const bytes = BASE64.test(sealed) ? atob(sealed).length : -1;
+  if (bytes < least || bytes % 16 !== 0) {
     apiFail(ApiCode.args, '"data" must be the enciphered message in Base64', "请求参数错误");
   }
   const type = int(body, "type", FIRST_TYPE, LAST_TYPE);
@@ -35,8 +36,8 @@ businessRoutes.define("/user/collect/add", (ctx, body) => {
 const MAX_PAGE = 50;
 /** Most IDs one delete names: the app deletes what the user ticked on the pages loaded. */
 const MAX_DELETE = 1000;
-/** Item IDs are the decimal row numbers the list answers. */
-const ROW_ID = /^[1-9][0-9]{0,15}$/;
+/** Item IDs are the decimal row numbers the list answers, at most 15 digits, so each reads as an exact number. */
+const ROW_ID = /^[1-9][0-9]{0,14}$/;
 
 function item(row: CollectRow) {
   return {

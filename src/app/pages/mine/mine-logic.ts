@@ -4,6 +4,7 @@ import { AppLogger } from "../../../velmor_common/logger";
 import { AppTexts } from "../../../velmor_common/translations";
 import { KickoffType } from "../../../velmor_common/utils/app-enums";
 import { copyToClipboard } from "../../../velmor_common/utils/clipboard";
+import { regionTextLater } from "../../../velmor_common/utils/region-text-later";
 import { handleAccountException } from "../../account/sign-out";
 import type { ImController } from "../../controllers/im-controller";
 import { appNavigator } from "../../navigation/app-navigator";
@@ -20,9 +21,6 @@ export interface MineLogicOptions {
   /** Where an unreadable payment notice is told; the details go to the log. */
   readonly errorToast?: (text: string) => void;
 }
-
-const loadRegionText = async (cityID: string): Promise<string> =>
-  (await import("../../../velmor_common/utils/region-text")).regionText(cityID);
 
 /**
  * The mine tab's controller. It lives as long as the home page, so its two app-wide duties hold on every
@@ -45,7 +43,7 @@ export class MineLogic extends Controller {
     super();
     this.navigator = options.navigator ?? appNavigator;
     this.copy = options.copy ?? copyToClipboard;
-    this.regionOf = options.regionText ?? loadRegionText;
+    this.regionOf = options.regionText ?? regionTextLater;
     this.errorToast = options.errorToast ?? ((text) => void showErrorIconToast(text));
     makeObservable<MineLogic, "setRegionLine">(this, { regionLine: observable, setRegionLine: action });
   }

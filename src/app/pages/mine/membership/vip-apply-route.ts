@@ -1,5 +1,6 @@
 import { AgreementType } from "../../../../velmor_common/utils/app-enums";
 import { copyToClipboard } from "../../../../velmor_common/utils/clipboard";
+import { regionTextLater } from "../../../../velmor_common/utils/region-text-later";
 import { ImController } from "../../../controllers/im-controller";
 import { appNavigator } from "../../../navigation/app-navigator";
 import { registry } from "../../../registry/registry";
@@ -8,9 +9,6 @@ import { appPaymentFlow } from "./app-payment-flow";
 import { VipApplyLogic } from "./vip-apply-logic";
 
 export { VipApplyPage as page } from "./VipApplyPage";
-
-const regionText = async (cityID: string): Promise<string> =>
-  (await import("../../../../velmor_common/utils/region-text")).regionText(cityID);
 
 function VipApplyBinding(): void {
   registry.lazyPut(VipApplyLogic, () => {
@@ -21,7 +19,7 @@ function VipApplyBinding(): void {
       openAgreement: () =>
         void appNavigator.push("/agreement", { arguments: { type: AgreementType.memberServiceAgreement } }),
       copy: copyToClipboard,
-      regionText,
+      regionText: regionTextLater,
     });
   });
 }
